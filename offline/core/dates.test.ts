@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Bootstrap } from '../shared/types';
-import { dateNumber, daruDate, daruTimezone } from './dates';
+import { daruDate, daruTimezone, dateNumber } from './dates';
 import { vaultWith } from './test-fixtures';
 
 const boot = (fields: JsonLike) => vaultWith({ bootstrap: fields as Bootstrap });

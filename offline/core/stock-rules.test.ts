@@ -93,7 +93,12 @@ describe('stock value and revision', () => {
 describe('ledger limits', () => {
   it.each([
     [{}, 100_000, 1_000_000, 9_999_999_999],
-    [{ daruLedgerQuantityMax: 4294967295, daruLedgerMoneyMax: '9999999999.99' }, 4294967295, 4294967295, 999_999_999_999],
+    [
+      { daruLedgerQuantityMax: 4294967295, daruLedgerMoneyMax: '9999999999.99' },
+      4294967295,
+      4294967295,
+      999_999_999_999,
+    ],
     [{ daruLedgerQuantityMax: '4294967295', daruLedgerMoneyMax: 9999999999.99 }, 100_000, 1_000_000, 9_999_999_999],
   ])('flags %j', (flags, quantity, stock, money) => {
     const vault = vaultWith({ bootstrap: flags as Bootstrap });
