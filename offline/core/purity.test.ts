@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { QueueRow, SnapshotEntry, VaultData } from '../shared/types';
+import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/types';
 import { contacts } from './contacts';
 import { inventory } from './inventory';
 import { productHistory } from './product-history';
@@ -119,7 +119,7 @@ const vaults = fc
           details: {},
           product_id: 1,
         },
-        returnLines: item.items.map((entry) => ({ ...entry, restock: true, cost: 100, serials: [] })),
+        returnLines: item.items.map((entry) => ({ ...entry, restock: true, cost: 100, serials: [] })) as ReturnLine[],
       }),
     );
     return vaultWith({ snapshots, queue, localIds: mapping });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { QueueRow, VaultData } from '../shared/types';
 import {
-  after,
   afterBalanceSnapshot,
   customerDueSnapshotUsable,
   queryKey,
+  after as rowAfter,
   snapshots,
   supplierSnapshotUsable,
   usableDueSnapshot,
@@ -87,7 +87,7 @@ describe('rows on top of a copy', () => {
     ['rejected inventory write', queueRow('stock.adjust', {}, { inventoryRejected: true }), 0, false],
     ['return waiting for unit numbers', queueRow('return.create', {}, { verifyRestockSerials: true }), 0, false],
   ])('after: %s', (_name, row, at, expected) => {
-    expect(after(row, at)).toBe(expected);
+    expect(rowAfter(row, at)).toBe(expected);
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('rows on top of a copy', () => {
 
   it('a synced receipt outside an unverified copy still counts for after', () => {
     const row = queueRow('manual-due.collect', {}, { status: 'synced', syncedAt: 3000 });
-    expect(after(row, 1000)).toBe(true);
+    expect(rowAfter(row, 1000)).toBe(true);
     expect(afterBalanceSnapshot(row, 1000, false)).toBe(false);
   });
 });
