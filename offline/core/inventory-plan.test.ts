@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Bootstrap, JsonRecord, Product } from '../shared/types';
 import type { StockMap } from './inventory';
 import { inventoryPlan } from './inventory-plan';
-import { failureOf, product, vaultWith } from './test-fixtures';
+import { failureOf, inventoryEvent, product, vaultWith } from './test-fixtures';
 
 const vault = vaultWith();
 
@@ -87,19 +87,9 @@ describe('archive and restore', () => {
   };
 
   it('plans an archive with the revision raised and nothing moved', () => {
-    expect(inventoryPlan(vault, 'product.archive', payload, stockOf(product({ id: 1 })))).toEqual({
-      kind: 'archive',
-      quantity_before: 5,
-      quantity_after: 5,
-      value_before_minor: 1000,
-      value_after_minor: 1000,
-      expense_minor: 0,
-      version_before: 3,
-      version_after: 4,
-      reason: 'old model',
-      details: {},
-      product_id: 1,
-    });
+    expect(inventoryPlan(vault, 'product.archive', payload, stockOf(product({ id: 1 })))).toEqual(
+      inventoryEvent({ kind: 'archive', reason: 'old model' }),
+    );
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { InventoryEvent, JsonRecord, QueueRow, VaultData } from '../shared/types';
+import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
 import { inventory } from './inventory';
 import { operationInventoryHistory } from './stock-history';
-import { product, productsCopy, queueRow, vaultWith } from './test-fixtures';
+import { inventoryEvent, product, productsCopy, queueRow, vaultWith } from './test-fixtures';
 
 function project(vault: VaultData) {
   const before = structuredClone(vault);
@@ -14,23 +14,6 @@ function project(vault: VaultData) {
 const savedFive = {
   'products?': productsCopy([product({ id: 1, stock: 5, stock_value_minor: 1000, inventory_version: 3 })]),
 };
-
-function event(fields: Partial<InventoryEvent>): InventoryEvent {
-  return {
-    kind: 'correction',
-    quantity_before: 5,
-    quantity_after: 5,
-    value_before_minor: 1000,
-    value_after_minor: 1000,
-    expense_minor: 0,
-    version_before: 3,
-    version_after: 4,
-    reason: 'x',
-    details: {},
-    product_id: 1,
-    ...fields,
-  };
-}
 
 const expected = { product_id: 1, expected_version: 3, expected_stock: 5, expected_value_minor: 1000 };
 
@@ -188,7 +171,7 @@ describe('queued movements', () => {
     const row = queueRow(
       'stock.adjust',
       { ...expected, expected_version: 7 },
-      { inventoryEvent: event({ quantity_after: 9 }) },
+      { inventoryEvent: inventoryEvent({ quantity_after: 9 }) },
     );
     expect(project(vaultWith({ snapshots: saved, queue: [row] })).get(1)).toMatchObject({
       stock: 5,
@@ -208,7 +191,7 @@ describe('queued movements', () => {
     const row = queueRow(
       'stock.adjust',
       { ...expected, expected_stock: 2, serial_ids: [4] },
-      { inventoryEvent: event({ quantity_after: 1, value_after_minor: 500, version_after: 4 }) },
+      { inventoryEvent: inventoryEvent({ quantity_after: 1, value_after_minor: 500, version_after: 4 }) },
     );
     const item = project(vaultWith({ snapshots: { 'products?': productsCopy([phones]) }, queue: [row] })).get(1);
     expect(item).toMatchObject({
@@ -224,13 +207,13 @@ describe('queued movements', () => {
   it('archives then restores an active product', () => {
     const queue = [
       queueRow('product.archive', expected, {
-        inventoryEvent: event({ kind: 'archive' }),
+        inventoryEvent: inventoryEvent({ kind: 'archive' }),
         createdAt: Date.UTC(2024, 0, 2),
       }),
       queueRow(
         'product.restore',
         { ...expected, expected_version: 4 },
-        { inventoryEvent: event({ kind: 'restore', version_after: 5 }) },
+        { inventoryEvent: inventoryEvent({ kind: 'restore', version_after: 5 }) },
       ),
     ];
     const vault = vaultWith({ snapshots: savedFive, queue });

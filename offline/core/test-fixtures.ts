@@ -1,5 +1,13 @@
 // Small device copies for the core's tests.
-import type { Bootstrap, JsonRecord, Product, QueueRow, SnapshotEntry, VaultData } from '../shared/types';
+import type {
+  Bootstrap,
+  InventoryEvent,
+  JsonRecord,
+  Product,
+  QueueRow,
+  SnapshotEntry,
+  VaultData,
+} from '../shared/types';
 
 export function vaultWith(parts: Partial<VaultData> = {}): VaultData {
   return {
@@ -62,4 +70,22 @@ export function failureOf(run: () => unknown): { message: string; code?: string;
     return error as { message: string; code?: string; offline?: boolean };
   }
   throw new Error('expected a failure');
+}
+
+// The plan of a correction of product 1 from 5 units worth 1000 paisa at revision 3.
+export function inventoryEvent(fields: Partial<InventoryEvent> = {}): InventoryEvent {
+  return {
+    kind: 'correction',
+    quantity_before: 5,
+    quantity_after: 5,
+    value_before_minor: 1000,
+    value_after_minor: 1000,
+    expense_minor: 0,
+    version_before: 3,
+    version_after: 4,
+    reason: 'x',
+    details: {},
+    product_id: 1,
+    ...fields,
+  };
 }
