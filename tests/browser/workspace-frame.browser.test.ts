@@ -1,33 +1,11 @@
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
 import { projectRoot } from '../../server/settings';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 
 const suite = useBrowserSuite();
-
-const MEMBERS = [
-  'cartTotals',
-  'purchaseTotals',
-  'getBoot',
-  'E',
-  'button',
-  'card',
-  'table',
-  'field',
-  'input',
-  'select',
-  'toast',
-  'openDialog',
-  'go',
-  'money',
-  'today',
-  'request',
-  'submit',
-  'view',
-  'can',
-  'updateBootstrap',
-];
 
 let searchBundle = '';
 beforeAll(async () => {
@@ -65,7 +43,7 @@ describe('workspace frame in Chromium', () => {
       };
     });
     expect(shape).toEqual({
-      keys: MEMBERS,
+      keys: [...MERCHANT_MEMBERS],
       frozen: true,
       viewIsShellView: true,
       shop: suite.server.seed.shopId,
