@@ -107,7 +107,7 @@ describe('workspace frame in Chromium', () => {
     ['phone', { width: 390, height: 800 }, '.sm-dialog-close'],
   ])(
     'the shared dialog on a %s screen opens with focus placed and gives it back on close',
-    async (_case, viewport, focusTarget) => {
+    async (screen, viewport, focusTarget) => {
       const item = await suite.open({ as: 'owner', context: { viewport } });
       const { page } = item;
       await started(item);
@@ -136,6 +136,7 @@ describe('workspace frame in Chromium', () => {
         ),
       ).toBe(true);
       expect(await page.locator('#sm-dialog-title').textContent()).toBe('নতুন পণ্য');
+      await item.screenshot(`workspace-frame-dialog-${screen}`);
       await page.keyboard.press('Escape');
       await expect
         .poll(() => page.evaluate(() => (document.getElementById('sm-dialog') as HTMLDialogElement).open))
