@@ -147,7 +147,7 @@ export function createReadRoad(deps: ReadRoadDeps) {
   function vxPendingFor(section: string): boolean {
     if (queuedRows(status()) <= 0) return false;
     const vault = engine();
-    return !vault?.pendingAffects || vault.pendingAffects(section) !== false;
+    return vault?.pendingAffects?.(section) !== false;
   }
 
   function vxPrefersConfirmedLedger(section: string, current: OfflineStatus): boolean {
