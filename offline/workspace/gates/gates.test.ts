@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isRequestError } from '../../shared/request-error';
-import type { Bootstrap } from '../../shared/types/bootstrap';
+import type { Bootstrap } from '../bootstrap/types';
 import type { OfflineStatus } from '../../shared/types/offline-api';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { actionAllowed } from './action-rules';
@@ -24,7 +24,7 @@ interface Setup {
 }
 
 function context(setup: Setup = {}): GateContext {
-  const boot: Bootstrap = { isOwner: setup.owner ?? false, ...setup.boot };
+  const boot: Bootstrap = { baseUrl: '/daru-management/stores/7', isOwner: setup.owner ?? false, ...setup.boot };
   const engine = setup.status === null ? undefined : new FakeOffline({ status: setup.status ?? {} });
   return {
     boot,
@@ -194,6 +194,6 @@ describe('requireLocalUnlock', () => {
     vault.failing.set('status', new Error('broken'));
     const ctx = { ...context(owner), vault: probeVault(vault) };
     expect(() => requireLocalUnlock(ctx)).toThrow(UNLOCK_MESSAGE);
-    expect(() => requireLocalUnlock({ ...ctx, boot: { isOwner: false } })).not.toThrow();
+    expect(() => requireLocalUnlock({ ...ctx, boot: { baseUrl: '', isOwner: false } })).not.toThrow();
   });
 });
