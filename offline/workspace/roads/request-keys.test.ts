@@ -47,7 +47,11 @@ function setup(options: { crypto?: boolean; bill?: number } = {}) {
   return { keyFor, removeKeySlot, storage, counter };
 }
 
-const sale = (paid: string, discount = '5'): JsonRecord => ({ items: [{ product_id: 1, quantity: 1 }], discount, paid });
+const sale = (paid: string, discount = '5'): JsonRecord => ({
+  items: [{ product_id: 1, quantity: 1 }],
+  discount,
+  paid,
+});
 
 describe('keyFor', () => {
   it.each([
@@ -122,7 +126,11 @@ describe('keyFor: sales', () => {
 });
 
 describe('keyFor: receipts', () => {
-  const receipt = (amount: string, saleId: number | null = 41): JsonRecord => ({ sale_id: saleId, amount, method: 'cash' });
+  const receipt = (amount: string, saleId: number | null = 41): JsonRecord => ({
+    sale_id: saleId,
+    amount,
+    method: 'cash',
+  });
 
   it('100 and 100.00 for one bill are one key', async () => {
     const { keyFor } = setup();
