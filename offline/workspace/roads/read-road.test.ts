@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isRequestError, type RequestError, requestError } from '../../shared/request-error';
+import { requestError } from '../../shared/request-error';
 import type { OfflineStatusReading } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
 import { probeVault } from '../gates/gate-context';
+import { failure } from '../testing/failure';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { createReadRoad, GATE_UNCONFIRMED_TEXT, NO_CONNECTION_TEXT, READ_TIMEOUT_MS } from './read-road';
 import { SCOPE_CHANGED_TEXT } from './read-scope';
@@ -52,16 +53,6 @@ function setup(world: World = {}, answer: Answer = { rows: ['server'] }) {
     now: () => 5000,
   });
   return { road, vault, boot, env, request, paths, notes };
-}
-
-async function failure(promise: Promise<unknown>): Promise<RequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isRequestError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const pendingRows: OfflineStatusReading = { ...UNLOCKED, pending: 2, queuedCount: 2 };

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isRequestError, type RequestError } from '../../shared/request-error';
+import type { RequestError } from '../../shared/request-error';
+import { failure } from '../testing/failure';
 import { errorText, FALLBACK_TEXT, LOGIN_EXPIRED_TEXT, NO_RIGHT_TEXT, SESSION_EXPIRED_TEXT } from './error-text';
 import { createRequest, NETWORK_TEXT, type RequestDeps, UNREADABLE_REPLY_TEXT } from './request';
 
@@ -41,16 +42,6 @@ function cutOff(status = 200): Response {
 function redirected(response: Response): Response {
   Object.defineProperty(response, 'redirected', { value: true });
   return response;
-}
-
-async function failure(promise: Promise<unknown>): Promise<RequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isRequestError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('request headers', () => {
