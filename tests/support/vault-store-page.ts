@@ -4,7 +4,10 @@ import { storeConformance } from '../../offline/vault/store/store-conformance';
 
 let made = 0;
 const harness = {
-  fresh: () => ({ factory: indexedDB, name: `vx-conformance-${Date.now()}-${(made += 1)}` }),
+  fresh() {
+    made += 1;
+    return { factory: indexedDB, name: `vx-conformance-${Date.now()}-${made}` };
+  },
 };
 
 (globalThis as { vxStoreConformance?: unknown }).vxStoreConformance = {
