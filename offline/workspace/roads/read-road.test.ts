@@ -107,7 +107,7 @@ describe('get: query text', () => {
     [{ q: '', page: 2, from: null, to: undefined }, 'sales?page=2'],
     [{}, 'sales'],
     [{ q: 'a&page=9#x' }, 'sales?q=a%26page%3D9%23x'],
-    [{ q: '50% + ছাড়=' }, `sales?q=${encodeURIComponent('50% + ছাড়=')}`],
+    [{ q: '50% + ছাড়=' }, `sales?q=${encodeURIComponent('50% + ছাড়=')}`],
     [{ 'a b&c': 'x' }, 'sales?a%20b%26c=x'],
     [{ paid: false, page: 0 }, 'sales?paid=false&page=0'],
   ])('%j', async (query, path) => {
@@ -146,7 +146,7 @@ describe('get: saving server replies', () => {
     const { road, vault, notes } = setup();
     vault?.failing.set('cacheRead', new Error('disk full'));
     expect(await road.get('products')).toEqual({ rows: ['server'] });
-    expect(notes.warning).toBe('ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।');
+    expect(notes.warning).toBe('ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।');
   });
 
   it('rows queued while the read ran: the copy with them on top is returned', async () => {
