@@ -1,5 +1,7 @@
 // Bundle entry of the merchant workspace (global `VXMerchant`). Modules that fill the service and workspace
 // slots are imported above the start so their fills run first; the page starts the workspace once.
+import './gates/install';
+import './roads/install';
 import './units/install';
 import { startWorkspace } from './startup';
 
