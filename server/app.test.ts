@@ -85,7 +85,7 @@ describe('sign-in and sessions', () => {
       body: new URLSearchParams({ _token: token, ...form }).toString(),
     });
     expect(res.status).toBe(200);
-    expect(await res.text()).toContain('লগইন বা পাসওয়ার্ড সঠিক নয়।');
+    expect(await res.text()).toContain('লগইন বা পাসওয়ার্ড সঠিক নয়।');
     expect((await client.send(api('dashboard'))).status).toBe(401);
   });
 
@@ -206,7 +206,7 @@ describe('API refusals answer JSON {message, errors, code}', () => {
   });
 
   it('answers 423 when the login opened another shop since', async () => {
-    const second = server.store.createShop({ name: 'দ্বিতীয় দোকান' });
+    const second = server.store.createShop({ name: 'দ্বিতীয় দোকান' });
     server.store.addMembership(server.seed.ownerId, second.id, 'owner', ['*']);
     const client = new Client();
     await client.signIn('owner');

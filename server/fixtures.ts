@@ -5,7 +5,7 @@ import type { ShopSettings, Store } from './store';
 // The seed's default logins; settings (environment) may replace both name and password.
 export const demoLoginDefaults = {
   owner: { login: 'owner', password: 'demo-owner-2468', name: 'রহিম উদ্দিন' },
-  staff: { login: 'staff', password: 'demo-staff-1357', name: 'করিম মিয়া' },
+  staff: { login: 'staff', password: 'demo-staff-1357', name: 'করিম মিয়া' },
 } as const;
 
 export interface DemoLogin {
@@ -63,7 +63,7 @@ const demoProducts = [
     serial_tracking: true,
   },
   {
-    name: 'চার্জার ২০ ওয়াট',
+    name: 'চার্জার ২০ ওয়াট',
     sku: 'CH-20W',
     barcode: '8801000000028',
     price: '650.00',
@@ -73,7 +73,7 @@ const demoProducts = [
     serial_tracking: false,
   },
   {
-    name: 'ইয়ারফোন',
+    name: 'ইয়ারফোন',
     sku: 'EA-01',
     barcode: '8801000000035',
     price: '350.00',

@@ -20,7 +20,7 @@ export function renderLoginPage(input: LoginPageInput): string {
     <input type="hidden" name="_token" value="${escapeHtml(input.csrf)}">
     <input type="hidden" name="next" value="${escapeHtml(input.next)}">
     <label>লগইন <input name="login" autocomplete="username" required value="${escapeHtml(input.login ?? '')}"></label>
-    <label>পাসওয়ার্ড <input name="password" type="password" autocomplete="current-password" required></label>
+    <label>পাসওয়ার্ড <input name="password" type="password" autocomplete="current-password" required></label>
     <button type="submit">লগইন করুন</button>
   </form>
 </main>

@@ -93,9 +93,9 @@ describe('archive and restore', () => {
   });
 
   it.each([
-    ['product.archive', { archived_at: '2024-01-01' }, 'পণ্যটি আগেই সরানো হয়েছে।'],
-    ['product.restore', { archived_at: null }, 'পণ্যটি সরানো তালিকায় নেই।'],
-    ['stock.adjust', { archived_at: '2024-01-01' }, 'পণ্যটি আগে ফিরিয়ে আনুন।'],
+    ['product.archive', { archived_at: '2024-01-01' }, 'পণ্যটি আগেই সরানো হয়েছে।'],
+    ['product.restore', { archived_at: null }, 'পণ্যটি সরানো তালিকায় নেই।'],
+    ['stock.adjust', { archived_at: '2024-01-01' }, 'পণ্যটি আগে ফিরিয়ে আনুন।'],
   ])('%s refuses a product with %j', (action, base, message) => {
     const stock = stockOf(product({ id: 1, ...base }));
     expect(
@@ -150,13 +150,13 @@ describe('stock corrections', () => {
   });
 
   it('refuses added units without a readable cost', () => {
-    expect(failureOf(() => adjust({ new_stock: 4, unit_cost: '1.' })).message).toBe('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
-    expect(failureOf(() => adjust({ new_stock: 4 }, { cost: '' })).message).toBe('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
+    expect(failureOf(() => adjust({ new_stock: 4, unit_cost: '1.' })).message).toBe('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
+    expect(failureOf(() => adjust({ new_stock: 4 }, { cost: '' })).message).toBe('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
   });
 
   it('refuses a value past the money limit', () => {
     expect(failureOf(() => adjust({ new_stock: 100_000, unit_cost: '100000.00' })).message).toBe(
-      'স্টকের মূল্য সুরক্ষা সীমা ছাড়িয়েছে।',
+      'স্টকের মূল্য সুরক্ষা সীমা ছাড়িয়েছে।',
     );
   });
 });
@@ -188,19 +188,19 @@ describe('serial units in a correction', () => {
   });
 
   it.each([
-    ['too few ids', { new_stock: 0, serial_ids: [11] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
-    ['one id twice', { new_stock: 0, serial_ids: [11, 11] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
-    ['a unit of another product', { new_stock: 1, serial_ids: [99] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
+    ['too few ids', { new_stock: 0, serial_ids: [11] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
+    ['one id twice', { new_stock: 0, serial_ids: [11, 11] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
+    ['a unit of another product', { new_stock: 1, serial_ids: [99] }, 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।'],
     [
       'a new entry on a decrease',
       { new_stock: 1, serial_ids: [11], serials: ['N1'] },
-      'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
+      'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
     ],
-    ['an increase without entries', { new_stock: 3 }, 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।'],
+    ['an increase without entries', { new_stock: 3 }, 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।'],
     [
       'an increase naming old units',
       { new_stock: 3, serials: ['N1'], serial_ids: [11] },
-      'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
+      'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
     ],
   ])('refuses %s', (_name, fields, message) => {
     expect(failureOf(() => adjust({ kind: 'correction', ...fields }, phones)).message).toBe(message);
@@ -213,11 +213,11 @@ describe('serial units in a correction', () => {
   it('refuses every correction while the saved unit list is shorter than the stock', () => {
     const short = { ...phones, stock: 3, stock_value_minor: 3000 };
     expect(failureOf(() => adjust({ new_stock: 4, serials: ['N1'] }, short)).message).toBe(
-      'স্টক ও IMEI-এর সংখ্যায় অমিল আছে। আগে হিসাব যাচাই করুন।',
+      'স্টক ও IMEI-এর সংখ্যায় অমিল আছে। আগে হিসাব যাচাই করুন।',
     );
   });
 
   it('refuses serials on a product without them', () => {
-    expect(failureOf(() => adjust({ new_stock: 2, serial_ids: [1] })).message).toBe('এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।');
+    expect(failureOf(() => adjust({ new_stock: 2, serial_ids: [1] })).message).toBe('এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।');
   });
 });

@@ -62,21 +62,21 @@ function serialDetails(
   const ids = named(payload.serial_ids).map((id) => mapped(vault, id));
   const entries = named(payload.serials);
   if (!serializedProduct(product)) {
-    if (ids.length > 0 || entries.length > 0) fail('এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।');
+    if (ids.length > 0 || entries.length > 0) fail('এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।');
     return {};
   }
   const units = Math.abs(changeTicks) / 1000;
-  if (units > SERIALS_PER_ENTRY_MAX) fail('এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।');
+  if (units > SERIALS_PER_ENTRY_MAX) fail('এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।');
   const saved = list<SerialUnit>(product.serials);
-  if (saved.length !== stock) fail('স্টক ও IMEI-এর সংখ্যায় অমিল আছে। আগে হিসাব যাচাই করুন।');
+  if (saved.length !== stock) fail('স্টক ও IMEI-এর সংখ্যায় অমিল আছে। আগে হিসাব যাচাই করুন।');
   if (changeTicks > 0) {
-    if (ids.length > 0 || entries.length !== units) fail('যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।');
+    if (ids.length > 0 || entries.length !== units) fail('যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।');
     return {};
   }
   const chosen = new Set(ids);
   const removed = saved.filter((unit) => isRecord(unit) && chosen.has(mapped(vault, unit.id)));
   if (ids.length !== units || chosen.size !== ids.length || removed.length !== ids.length || entries.length > 0) {
-    fail('কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।');
+    fail('কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।');
   }
   return { serials: removed.map((unit) => ({ ...unit })) };
 }
@@ -108,14 +108,14 @@ export function inventoryPlan(vault: VaultData, action: string, payload: JsonRec
     product_id: product.id,
   };
   if (action === 'product.archive') {
-    if (archived(product)) fail('পণ্যটি আগেই সরানো হয়েছে।');
+    if (archived(product)) fail('পণ্যটি আগেই সরানো হয়েছে।');
     return plan;
   }
   if (action === 'product.restore') {
-    if (!archived(product)) fail('পণ্যটি সরানো তালিকায় নেই।');
+    if (!archived(product)) fail('পণ্যটি সরানো তালিকায় নেই।');
     return plan;
   }
-  if (archived(product)) fail('পণ্যটি আগে ফিরিয়ে আনুন।');
+  if (archived(product)) fail('পণ্যটি আগে ফিরিয়ে আনুন।');
 
   const counted = readQuantity(
     payload.new_stock as string | number,
@@ -137,14 +137,14 @@ export function inventoryPlan(vault: VaultData, action: string, payload: JsonRec
   let valueChange: number;
   if (change > 0) {
     const unitCost = cents(present(payload.unit_cost) && payload.unit_cost !== '' ? payload.unit_cost : product.cost);
-    if (Number.isNaN(unitCost)) fail('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
+    if (Number.isNaN(unitCost)) fail('যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।');
     valueChange = priceForQuantity(unitCost, change);
   } else {
     valueChange = -share(value, -change, current);
   }
   const after = value + valueChange;
   if (!Number.isSafeInteger(after) || after < 0 || after > ledgerMoneyMax(vault)) {
-    fail('স্টকের মূল্য সুরক্ষা সীমা ছাড়িয়েছে।');
+    fail('স্টকের মূল্য সুরক্ষা সীমা ছাড়িয়েছে।');
   }
   plan.quantity_after = counted as number;
   plan.value_after_minor = after;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { checkSerials, registeredSerials, serialEntries, warrantyUntil } from './serials';
 import { failureOf, product, productsCopy, queueRow, vaultWith } from './test-fixtures';
 
-const BAD_SERIAL = 'IMEI / সিরিয়াল সঠিকভাবে লিখুন।';
-const BAD_SECOND = 'দ্বিতীয় IMEI সঠিক নয়।';
+const BAD_SERIAL = 'IMEI / সিরিয়াল সঠিকভাবে লিখুন।';
+const BAD_SECOND = 'দ্বিতীয় IMEI সঠিক নয়।';
 
 describe('serialEntries', () => {
   it.each([
@@ -23,7 +23,7 @@ describe('serialEntries', () => {
   });
 
   it('refuses a value that is not a list', () => {
-    expect(failureOf(() => serialEntries('A1')).message).toBe('সিরিয়ালের তালিকা সঠিক নয়।');
+    expect(failureOf(() => serialEntries('A1')).message).toBe('সিরিয়ালের তালিকা সঠিক নয়।');
   });
 
   it('trims and normalises the second identifier', () => {
@@ -75,7 +75,7 @@ describe('checkSerials', () => {
     ["one unit's second IMEI as another's first", [{ serial: 'N1', secondary_serial: 'N2' }, 'n2']],
   ])('refuses %s', (_name, values) => {
     expect(failureOf(() => checkSerials(registeredSerials(vault), values, values.length))).toMatchObject({
-      message: 'এই IMEI / সিরিয়াল আগে আছে।',
+      message: 'এই IMEI / সিরিয়াল আগে আছে।',
       code: 'offline_serial',
     });
   });
@@ -99,8 +99,8 @@ describe('checkSerials', () => {
   });
 
   it.each([
-    [100_001, 'এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।'],
-    [2, 'প্রতি ইউনিটের একটি IMEI / সিরিয়াল জোড়া দিন।'],
+    [100_001, 'এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।'],
+    [2, 'প্রতি ইউনিটের একটি IMEI / সিরিয়াল জোড়া দিন।'],
   ])('quantity %d against one entry fails', (quantity, message) => {
     expect(failureOf(() => checkSerials(new Set(), ['ONE'], quantity)).message).toBe(message);
   });
@@ -130,6 +130,6 @@ describe('warrantyUntil', () => {
     ['2023-02-29', 1],
     ['10/05/2024', 1],
   ])('refuses %s with %d months', (date, months) => {
-    expect(failureOf(() => warrantyUntil(date, months)).message).toBe('ওয়ারেন্টির মেয়াদ বা বিক্রির তারিখ সঠিক নয়।');
+    expect(failureOf(() => warrantyUntil(date, months)).message).toBe('ওয়ারেন্টির মেয়াদ বা বিক্রির তারিখ সঠিক নয়।');
   });
 });

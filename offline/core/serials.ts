@@ -35,16 +35,16 @@ function hasControl(text: string): boolean {
 function secondText(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
-    fail('দ্বিতীয় IMEI সঠিক নয়।');
+    fail('দ্বিতীয় IMEI সঠিক নয়।');
   }
   const text = String(value).trim();
-  if (text !== '' && (utf8Bytes(text) > SERIAL_BYTES_MAX || hasControl(text))) fail('দ্বিতীয় IMEI সঠিক নয়।');
+  if (text !== '' && (utf8Bytes(text) > SERIAL_BYTES_MAX || hasControl(text))) fail('দ্বিতীয় IMEI সঠিক নয়।');
   return text;
 }
 
 function entry(value: unknown): SerialEntry {
   const raw = typeof value === 'string' ? { serial: value } : value;
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) fail('IMEI / সিরিয়াল সঠিকভাবে লিখুন।');
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) fail('IMEI / সিরিয়াল সঠিকভাবে লিখুন।');
   const { serial, secondary_serial } = raw as { serial?: unknown; secondary_serial?: unknown };
   if (
     typeof serial !== 'string' ||
@@ -52,14 +52,14 @@ function entry(value: unknown): SerialEntry {
     utf8Bytes(serial) > SERIAL_BYTES_MAX ||
     hasControl(serial)
   ) {
-    fail('IMEI / সিরিয়াল সঠিকভাবে লিখুন।');
+    fail('IMEI / সিরিয়াল সঠিকভাবে লিখুন।');
   }
   return { serial: serial.trim(), secondary_serial: secondText(secondary_serial) };
 }
 
 // Parsed serial entries in order; the first bad entry refuses the list.
 export function serialEntries(values: unknown): SerialEntry[] {
-  if (!Array.isArray(values)) fail('সিরিয়ালের তালিকা সঠিক নয়।');
+  if (!Array.isArray(values)) fail('সিরিয়ালের তালিকা সঠিক নয়।');
   return values.map(entry);
 }
 
@@ -96,13 +96,13 @@ export function registeredSerials(vault: VaultData): Set<string> {
 // Parses and registers the serials of units entering stock. `registered` is shared by all the checks of one
 // validation, so a serial repeated within the write is refused as well.
 export function checkSerials(registered: Set<string>, values: unknown, quantity: number): SerialEntry[] {
-  if (quantity > SERIALS_PER_ENTRY_MAX) fail('এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।');
+  if (quantity > SERIALS_PER_ENTRY_MAX) fail('এক এন্ট্রিতে সর্বোচ্চ ১,০০,০০০টি IMEI দেওয়া যায়।');
   const entries = serialEntries(values ?? []);
-  if (entries.length !== quantity) fail('প্রতি ইউনিটের একটি IMEI / সিরিয়াল জোড়া দিন।');
+  if (entries.length !== quantity) fail('প্রতি ইউনিটের একটি IMEI / সিরিয়াল জোড়া দিন।');
   for (const { serial, secondary_serial } of entries) {
     for (const text of secondary_serial ? [serial, secondary_serial] : [serial]) {
       const key = text.toLowerCase();
-      if (registered.has(key)) fail('এই IMEI / সিরিয়াল আগে আছে।', 'offline_serial');
+      if (registered.has(key)) fail('এই IMEI / সিরিয়াল আগে আছে।', 'offline_serial');
       registered.add(key);
     }
   }
@@ -121,7 +121,7 @@ function wholeMonths(value: unknown): number | null {
 export function warrantyUntil(date: unknown, months: unknown): string | null {
   const count = wholeMonths(months);
   if (Number.isNaN(dateNumber(date)) || count === null || count < 0 || count > WARRANTY_MONTHS_MAX) {
-    fail('ওয়ারেন্টির মেয়াদ বা বিক্রির তারিখ সঠিক নয়।');
+    fail('ওয়ারেন্টির মেয়াদ বা বিক্রির তারিখ সঠিক নয়।');
   }
   if (count === 0) return null;
   const [, year, month, day] = DATE_PARTS.exec(date as string) as RegExpExecArray;

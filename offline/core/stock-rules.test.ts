@@ -106,9 +106,9 @@ describe('ledger limits', () => {
   });
 
   it.each([
-    ['stock past the ceiling', 999_996, 0, 'স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।'],
-    ['stock below zero', -6, 0, 'স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।'],
-    ['value past the ceiling', 1, 9_999_999_000, 'স্টকের মোট মূল্য সীমা ছাড়িয়েছে।'],
+    ['stock past the ceiling', 999_996, 0, 'স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।'],
+    ['stock below zero', -6, 0, 'স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।'],
+    ['value past the ceiling', 1, 9_999_999_000, 'স্টকের মোট মূল্য সীমা ছাড়িয়েছে।'],
   ])('checkStockAfter refuses %s', (_name, units, value, message) => {
     expect(failureOf(() => checkStockAfter(vaultWith(), product({ id: 1 }), units, value)).message).toBe(message);
   });

@@ -80,9 +80,9 @@ export function inventorySnapshotReady(product: Product | null | undefined): boo
 // Refuses a movement that would take a product's stock or its value past the ledger ceilings.
 export function checkStockAfter(vault: VaultData, product: Product, addedUnits: number, addedValue: number): void {
   const stock = quantitySum(Number(product.stock) || 0, addedUnits);
-  if (stockQuantity(stock, ledgerStockMax(vault)) === null) fail('স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।');
+  if (stockQuantity(stock, ledgerStockMax(vault)) === null) fail('স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।');
   const value = stockValue(product);
   if (value === null) return;
   const total = value + addedValue;
-  if (!Number.isSafeInteger(total) || total > ledgerMoneyMax(vault)) fail('স্টকের মোট মূল্য সীমা ছাড়িয়েছে।');
+  if (!Number.isSafeInteger(total) || total > ledgerMoneyMax(vault)) fail('স্টকের মোট মূল্য সীমা ছাড়িয়েছে।');
 }

@@ -121,14 +121,14 @@ describe('bindLiveSearch', () => {
   });
 
   it('a failure of the current search is shown as an error toast with its user text', async () => {
-    fillHooks({ errorText: () => 'সার্ভার পাওয়া যায়নি' });
+    fillHooks({ errorText: () => 'সার্ভার পাওয়া যায়নি' });
     search.mockRejectedValueOnce(new Error('x'));
     bindLiveSearch(input, search);
     type('চা');
     await settle(250);
     const toast = document.getElementById('sm-toast')!;
     expect(toast.hidden).toBe(false);
-    expect(toast.textContent).toBe('সার্ভার পাওয়া যায়নি');
+    expect(toast.textContent).toBe('সার্ভার পাওয়া যায়নি');
     expect(toast.className).toBe('sm-toast error');
   });
 

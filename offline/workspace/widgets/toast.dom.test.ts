@@ -26,8 +26,8 @@ describe('toast', () => {
   it('a normal toast shown during an error replaces it and stays 4.5 s from then', () => {
     toast('ভুল', true);
     vi.advanceTimersByTime(3000);
-    toast('সেভ হয়েছে');
-    expect(el().textContent).toBe('সেভ হয়েছে');
+    toast('সেভ হয়েছে');
+    expect(el().textContent).toBe('সেভ হয়েছে');
     expect(el().className).toBe('sm-toast');
     vi.advanceTimersByTime(4499);
     expect(el().hidden).toBe(false);
