@@ -1,11 +1,7 @@
 import { RequestError } from '../../shared/request-error';
-
-export type LeaseReason = 'locked' | 'restore_refresh' | 'clock_changed' | 'lease_expired';
-
-export interface LeaseState {
-  valid: boolean;
-  reason: LeaseReason | null;
-}
+import type { OfflineLeaseReason } from '../../shared/types/offline-status';
+import type { Clock, VaultState } from '../state';
+import type { LeaseState } from '../status';
 
 /** The fields of a copy that decide its lease. */
 export interface LeaseFields {
@@ -39,7 +35,7 @@ export function leaseState(data: LeaseFields | null | undefined, clock: LeaseClo
   return { valid: true, reason: null };
 }
 
-const LEASE_MESSAGES: Record<LeaseReason, string> = {
+const LEASE_MESSAGES: Record<OfflineLeaseReason, string> = {
   clock_changed: 'ফোনের সময় বদলেছে। অনলাইনে পরিচয় যাচাই করুন।',
   restore_refresh: 'পুনরুদ্ধারের পরে বর্তমান সার্ভারের কপি আপডেট করুন।',
   lease_expired: 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।',
@@ -50,4 +46,15 @@ const LEASE_MESSAGES: Record<LeaseReason, string> = {
 export function assertLease(state: LeaseState): void {
   if (state.valid || !state.reason) return;
   throw new RequestError(LEASE_MESSAGES[state.reason], { code: state.reason });
+}
+
+/** The lease rule of the vault's status: this page's clocks against the baseline kept in its state. */
+export function vaultLease(clock: Clock): (data: LeaseFields | null, state: VaultState) => LeaseState {
+  return (data, state) =>
+    leaseState(data, {
+      wall: clock.now(),
+      mono: clock.mono(),
+      startedWall: state.startedWall,
+      startedMono: state.startedMono,
+    });
 }

@@ -1,6 +1,6 @@
 import { RequestError } from '../../shared/request-error';
+import { DAY_MS } from '../constants';
 
-const DAY_MS = 86400000;
 const LEASE_CAP_MS = 7 * DAY_MS;
 const MALFORMED = 'অফলাইন পরিচয়ের উত্তর সঠিক নয়।';
 const NOT_ALLOWED = 'অফলাইন ব্যবহারের অনুমতি নেই।';
