@@ -1,6 +1,6 @@
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
-import type { PageFacts } from '../keys/native-entry';
+import { browserFacts, type PageFacts } from '../keys/native-entry';
 import type { Clock } from '../state';
 import type { Vault } from '../vault';
 import type { Net } from './fetch-json';
@@ -75,7 +75,7 @@ export function dispatch(env: VaultEnv, name: string, detail: unknown): void {
   env.page.events.dispatchEvent(new CustomEvent(name, { detail }));
 }
 
-export function browserPage(win: Window & typeof globalThis): Omit<PageHost, 'facts'> {
+export function browserPage(win: Window & typeof globalThis): PageHost {
   const storage = (pick: () => Storage): (() => KeyValueStorage | null) => {
     return () => {
       try {
@@ -87,6 +87,7 @@ export function browserPage(win: Window & typeof globalThis): Omit<PageHost, 'fa
   };
   return {
     events: win,
+    facts: browserFacts,
     hidden: () => win.document.visibilityState === 'hidden',
     offlineShell: () => win.document.body?.dataset.offlineShell === 'true',
     setCsrfMeta(token) {

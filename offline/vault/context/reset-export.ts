@@ -7,7 +7,10 @@ const NOTHING_ARCHIVED = 'এই ডিভাইসে রিসেটের আ
 
 function archivedRows(data: VaultData | null): number {
   if (!data || !Array.isArray(data.resetQueueArchive)) return 0;
-  return data.resetQueueArchive.reduce((sum, entry) => sum + (Array.isArray(entry.pending) ? entry.pending.length : 0), 0);
+  return data.resetQueueArchive.reduce(
+    (sum, entry) => sum + (Array.isArray(entry.pending) ? entry.pending.length : 0),
+    0,
+  );
 }
 
 export function resetArchiveCount(vault: Vault): number {

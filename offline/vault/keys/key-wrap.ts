@@ -1,9 +1,9 @@
 import { RequestError } from '../../shared/request-error';
+import { ITERATIONS } from '../constants';
 import { keyWrapAad, type SealedRowFields, type WrapPurpose } from '../crypto/additional-data';
 import type { VaultCrypto } from '../crypto/provider';
 import { b64, unb64 } from '../encoding';
 import type { KeyWrap, ProfileRow } from '../records';
-import { ITERATIONS } from '../constants';
 import { wrappingKey } from './derive';
 
 const NOT_READY = 'রিকভারি প্রস্তুত নেই অথবা কোড সঠিক নয়।';

@@ -8,7 +8,7 @@ export interface PageFacts {
   userAgent: string;
 }
 
-export function browserPage(): PageFacts {
+export function browserFacts(): PageFacts {
   const meta = document.querySelector('meta[name="vx-native-offline-bundle"]');
   return {
     pathname: location.pathname,

@@ -1,8 +1,8 @@
 import type { VaultData } from '../../shared/types';
+import { ITERATIONS } from '../constants';
 import type { Sealer } from '../crypto/seal';
 import { unb64 } from '../encoding';
 import type { ProfileRow } from '../records';
-import { ITERATIONS } from '../constants';
 import { derive, importDataKey } from './derive';
 import { unwrapKey, type WrapContext } from './key-wrap';
 
