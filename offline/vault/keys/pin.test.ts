@@ -3,11 +3,16 @@ import { asciiDigits, pinValid } from './pin';
 import { cleanRecovery, RECOVERY_ALPHABET, recoveryCode } from './recovery-code';
 
 describe('pinValid', () => {
-  it.each(['123456', '123456789012'])('accepts %s', (pin) => {
-    expect(() => pinValid(pin)).not.toThrow();
+  it.each([
+    ['123456', '123456'],
+    ['123456789012', '123456789012'],
+    ['১২৩৪৫৬', '123456'],
+    ['১২3৪৫৬', '123456'],
+  ])('accepts %s as %s', (pin, ascii) => {
+    expect(pinValid(pin)).toBe(ascii);
   });
 
-  it.each(['12345', '1234567890123', '12345a', '১২৩৪৫৬', ' 123456', '', 123456])('refuses %s', (pin) => {
+  it.each(['12345', '1234567890123', '12345a', '১২৩৪৫', ' 123456', '١٢٣٤٥٦', '', 123456])('refuses %s', (pin) => {
     expect(() => pinValid(pin)).toThrow(
       expect.objectContaining({ code: 'pin_format', message: '৬ থেকে ১২ সংখ্যার PIN দিন।' }),
     );

@@ -86,6 +86,13 @@ describe('unlock', () => {
     expect(h.fired.map((f) => f.type)).toContain('vx-offline-context');
   });
 
+  it('derives from ASCII digits, so a PIN set in Bengali digits opens when typed in ASCII and back', async () => {
+    const h = await configured('২৪৬৮১০');
+    await expect(h.members.unlock('246810')).resolves.toMatchObject({ status: { unlocked: true } });
+    h.vault.lock();
+    await expect(h.members.unlock('২৪৬৮১০')).resolves.toMatchObject({ status: { unlocked: true } });
+  });
+
   it('fails a wrong PIN with pin_invalid and stays locked', async () => {
     const h = await configured();
     expect(await failure(h.members.unlock('999999'))).toMatchObject({

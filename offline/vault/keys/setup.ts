@@ -28,7 +28,7 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
 
   return async function setup(pin) {
     const generation = state.generation;
-    pinValid(pin);
+    const ascii = pinValid(pin);
     if (!state.boot) throw new RequestError(NO_SHOP);
     const page = vault.identity(state.boot);
     const context = await ops.context(state.boot.baseUrl);
@@ -52,7 +52,7 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
       scopeId: await vault.scopeTag(actor, shop, PIN_SCOPE_LABEL),
       revision: 0,
     };
-    const key = await derive(pin, salt);
+    const key = await derive(ascii, salt);
     const deviceNow = clock.now();
     const data: VaultData = {
       format: FORMAT,

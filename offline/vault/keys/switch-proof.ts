@@ -3,7 +3,7 @@ import type { VaultEnv } from '../context/env';
 import { utf8 } from '../encoding';
 import { matchesDaru } from './daru-match';
 import { keyContext } from './key-context';
-import { asciiDigits, pinValid } from './pin';
+import { pinValid } from './pin';
 import { type OpenedRow, readWithPin } from './profile-key';
 import { rowOf } from './profile-rows';
 import { positiveId } from './profiles';
@@ -51,8 +51,7 @@ export async function switchProof(
   challenge: SwitchChallenge = {},
 ): Promise<{ proof: string; enroll_key?: string }> {
   const { vault } = env;
-  const pin = asciiDigits(String(input ?? ''));
-  pinValid(pin);
+  const pin = pinValid(typeof input === 'number' ? String(input) : input);
   const ticket = challenge?.ticket;
   if (typeof ticket !== 'string' || ticket === '' || ticket.length > MAX_TICKET) throw new RequestError(EXPIRED);
   const generation = vault.state.generation;

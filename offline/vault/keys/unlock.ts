@@ -51,9 +51,9 @@ export function createUnlock(env: VaultEnv, ops: ContextOps, scheduleIdentityChe
 
   return async function unlock(pin, profileId, options = {}) {
     const generation = state.generation;
-    pinValid(pin);
+    const ascii = pinValid(pin);
     const expected = Number(options?.expectedDaru) || 0;
-    const { row, k, data } = await resolvePin(env, pin, profileId || '', expected, generation);
+    const { row, k, data } = await resolvePin(env, ascii, profileId || '', expected, generation);
     const bound = state.boundIdentity;
     if (bound && (data.actorId !== bound.actor || data.tenantId !== bound.shop)) {
       throw new RequestError(BOUND_MISMATCH, { code: 'offline_identity', status: 409 });

@@ -20,8 +20,7 @@ export async function verifyAppPin(env: VaultEnv, input: unknown, actor: unknown
   }
   let opened: OpenedRow;
   try {
-    pinValid(input);
-    opened = await readWithPin(keyContext(env), input, row);
+    opened = await readWithPin(keyContext(env), pinValid(input), row);
   } catch {
     throw new RequestError(WRONG_PIN, { code: 'pin_invalid' });
   }
