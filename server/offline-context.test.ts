@@ -7,7 +7,7 @@ let otherShop: number;
 
 beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
-  const shop = server.store.createShop({ name: 'দ্বিতীয় দোকান', timezone: 'Asia/Dhaka', settings: {} });
+  const shop = server.store.createShop({ name: 'দ্বিতীয় দোকান', timezone: 'Asia/Dhaka', settings: {} });
   server.store.addMembership(server.seed.ownerId, shop.id, 'owner', ['*']);
   otherShop = shop.id;
 });

@@ -70,7 +70,7 @@ describe('applyContext', () => {
     expect(await h.store.record('p')).toEqual(before);
     expect(h.fired.map((f) => f.type)).not.toContain('vx-offline-context');
     expect(await failure(h.members.exportResetArchive())).toMatchObject({
-      message: 'এই ডিভাইসে রিসেটের আগের অপেক্ষমাণ হিসাব পাওয়া যায়নি।',
+      message: 'এই ডিভাইসে রিসেটের আগের অপেক্ষমাণ হিসাব পাওয়া যায়নি।',
     });
   });
 

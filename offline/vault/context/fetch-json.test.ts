@@ -55,21 +55,21 @@ describe('fetchJSON', () => {
       'JSON 500 without message',
       500,
       '{}',
-      { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 500, errors: {}, ambiguous: true },
+      { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 500, errors: {}, ambiguous: true },
     ],
     [
       '502 web page',
       502,
       '<html>Bad gateway</html>',
-      { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 502, ambiguous: true },
+      { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 502, ambiguous: true },
     ],
     [
       '200 web page',
       200,
       '<html>login</html>',
-      { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 200, ambiguous: true },
+      { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 200, ambiguous: true },
     ],
-    ['404 web page', 404, 'not found', { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 404 }],
+    ['404 web page', 404, 'not found', { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 404 }],
   ])('classifies a %s', async (_name, status, body, expected) => {
     const { net: n } = net(reply(status, body));
     const error = await failure(fetchJSON('/x', {}, n));
@@ -86,7 +86,7 @@ describe('fetchJSON', () => {
       throw new TypeError('Failed to fetch');
     });
     const error = await failure(fetchJSON('/x', { method: 'POST', body }, n));
-    expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous });
+    expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous });
   });
 
   it('lets the time-out cover a body that never finishes', async () => {
@@ -102,6 +102,6 @@ describe('fetchJSON', () => {
     const started = Date.now();
     const error = await failure(fetchJSON('/x', { timeoutMs: 50 }, n));
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous: false });
+    expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous: false });
   });
 });

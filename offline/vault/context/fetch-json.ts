@@ -22,9 +22,9 @@ export interface FetchOptions {
 export const DEFAULT_TIMEOUT_MS = 25000;
 
 const OFFLINE = 'ইন্টারনেট সংযোগ নেই।';
-const NO_ANSWER = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
-const UNCONFIRMED = 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।';
-const REFUSED = 'অনুরোধ গ্রহণ করা হয়নি।';
+const NO_ANSWER = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
+const UNCONFIRMED = 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।';
+const REFUSED = 'অনুরোধ গ্রহণ করা হয়নি।';
 
 function withAccept(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = { ...(headers ?? {}) };

@@ -47,10 +47,10 @@ describe('lease', () => {
   });
 
   it.each([
-    ['clock_changed', 'ফোনের সময় বদলেছে। অনলাইনে পরিচয় যাচাই করুন।'],
+    ['clock_changed', 'ফোনের সময় বদলেছে। অনলাইনে পরিচয় যাচাই করুন।'],
     ['restore_refresh', 'পুনরুদ্ধারের পরে বর্তমান সার্ভারের কপি আপডেট করুন।'],
-    ['lease_expired', 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।'],
-    ['locked', 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।'],
+    ['lease_expired', 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।'],
+    ['locked', 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।'],
   ] as const)('refuses %s with its code and message', (reason, message) => {
     expect(() => assertLease({ valid: false, reason })).toThrow(expect.objectContaining({ code: reason, message }));
   });

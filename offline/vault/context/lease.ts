@@ -36,10 +36,10 @@ export function leaseState(data: LeaseFields | null | undefined, clock: LeaseClo
 }
 
 const LEASE_MESSAGES: Record<OfflineLeaseReason, string> = {
-  clock_changed: 'ফোনের সময় বদলেছে। অনলাইনে পরিচয় যাচাই করুন।',
+  clock_changed: 'ফোনের সময় বদলেছে। অনলাইনে পরিচয় যাচাই করুন।',
   restore_refresh: 'পুনরুদ্ধারের পরে বর্তমান সার্ভারের কপি আপডেট করুন।',
-  lease_expired: 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।',
-  locked: 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।',
+  lease_expired: 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।',
+  locked: 'অফলাইন অনুমতির মেয়াদ শেষ। অনলাইনে তথ্য আপডেট করুন।',
 };
 
 /** Fails with the lease's reason as code when the lease is not valid. */

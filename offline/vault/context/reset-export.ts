@@ -3,7 +3,7 @@ import type { VaultData } from '../../shared/types';
 import { isOpen } from '../state';
 import type { Vault } from '../vault';
 
-const NOTHING_ARCHIVED = 'এই ডিভাইসে রিসেটের আগের অপেক্ষমাণ হিসাব পাওয়া যায়নি।';
+const NOTHING_ARCHIVED = 'এই ডিভাইসে রিসেটের আগের অপেক্ষমাণ হিসাব পাওয়া যায়নি।';
 
 function archivedRows(data: VaultData | null): number {
   if (!data || !Array.isArray(data.resetQueueArchive)) return 0;

@@ -53,7 +53,7 @@ describe('readContext', () => {
     ['an empty CSRF token', { csrf_token: '' }],
   ])('refuses %s as a malformed context', (_name, over) => {
     expect(() => readContext(reply(over), rules)).toThrow(
-      expect.objectContaining({ code: 'offline_context', message: 'অফলাইন পরিচয়ের উত্তর সঠিক নয়।' }),
+      expect.objectContaining({ code: 'offline_context', message: 'অফলাইন পরিচয়ের উত্তর সঠিক নয়।' }),
     );
   });
 });

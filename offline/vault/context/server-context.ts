@@ -2,7 +2,7 @@ import { RequestError } from '../../shared/request-error';
 import { DAY_MS } from '../constants';
 
 const LEASE_CAP_MS = 7 * DAY_MS;
-const MALFORMED = 'অফলাইন পরিচয়ের উত্তর সঠিক নয়।';
+const MALFORMED = 'অফলাইন পরিচয়ের উত্তর সঠিক নয়।';
 const NOT_ALLOWED = 'অফলাইন ব্যবহারের অনুমতি নেই।';
 
 /** The server's offline context as checked and normalised by the vault. */

@@ -66,7 +66,7 @@ describe('key wraps', () => {
     ['text that is not base64', { salt: '***', iv: '***', ciphertext: '***' }],
   ])('refuses %s before deriving', async (_name, wrap) => {
     await expect(unwrapKey(ctx, 'x', { ...row, recoveryWrap: wrap }, 'recovery')).rejects.toThrow(
-      'রিকভারি প্রস্তুত নেই অথবা কোড সঠিক নয়।',
+      'রিকভারি প্রস্তুত নেই অথবা কোড সঠিক নয়।',
     );
   });
 

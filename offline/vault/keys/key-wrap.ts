@@ -6,7 +6,7 @@ import { b64, unb64 } from '../encoding';
 import type { KeyWrap, ProfileRow } from '../records';
 import { wrappingKey } from './derive';
 
-const NOT_READY = 'রিকভারি প্রস্তুত নেই অথবা কোড সঠিক নয়।';
+const NOT_READY = 'রিকভারি প্রস্তুত নেই অথবা কোড সঠিক নয়।';
 
 export interface WrapContext {
   crypto: VaultCrypto;

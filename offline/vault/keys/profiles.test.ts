@@ -93,7 +93,7 @@ describe('profile search of the carried entry', () => {
         await pinRow(h, 'r1', '111111', 7, 12);
         await pinRow(h, 'r2', '111111', 8, 12);
       },
-      { code: 'profile_required', message: 'একই PIN দিয়ে এই দোকানের একাধিক কপি পাওয়া গেছে। নির্দিষ্ট প্রোফাইল বাছুন।' },
+      { code: 'profile_required', message: 'একই PIN দিয়ে এই দোকানের একাধিক কপি পাওয়া গেছে। নির্দিষ্ট প্রোফাইল বাছুন।' },
     ],
     [
       'no row of shop 12 that opens',
@@ -103,7 +103,7 @@ describe('profile search of the carried entry', () => {
       },
       {
         code: 'pin_invalid',
-        message: 'এই দোকানের অফলাইন প্রোফাইল খোলা যায়নি। দোকানের PIN দিন অথবা অনলাইনে দোকান নির্বাচন করুন।',
+        message: 'এই দোকানের অফলাইন প্রোফাইল খোলা যায়নি। দোকানের PIN দিন অথবা অনলাইনে দোকান নির্বাচন করুন।',
       },
     ],
   ])('refuses %s', async (_name, fill, expected) => {
@@ -135,8 +135,8 @@ describe('verifyAppPin', () => {
 
   it.each([
     ['the wrong shop', '111111', 43, 'PIN profile unavailable for this shop.', undefined],
-    ['a wrong PIN', '111112', 42, 'পিন সঠিক নয়।', 'pin_invalid'],
-    ['a malformed PIN', '11111', 42, 'পিন সঠিক নয়।', 'pin_invalid'],
+    ['a wrong PIN', '111112', 42, 'পিন সঠিক নয়।', 'pin_invalid'],
+    ['a malformed PIN', '11111', 42, 'পিন সঠিক নয়।', 'pin_invalid'],
   ])('refuses %s', async (_name, pin, shop, message, code) => {
     const h = harness();
     await pinRow(h, 'r1', '111111', 7, 42);
@@ -181,10 +181,10 @@ describe('switch proofs', () => {
   });
 
   it.each([
-    ['an empty ticket', '111111', 42, { ticket: '' }, 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।'],
-    ['a ticket over 4096 characters', '111111', 42, { ticket: 'x'.repeat(4097) }, 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।'],
+    ['an empty ticket', '111111', 42, { ticket: '' }, 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।'],
+    ['a ticket over 4096 characters', '111111', 42, { ticket: 'x'.repeat(4097) }, 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।'],
     ['another shop', '111111', 43, { ticket: 't' }, 'সঠিক দোকানের অফলাইন প্রোফাইল বাছুন।'],
-    ['a wrong PIN', '111112', 42, { ticket: 't' }, 'অফলাইন PIN সঠিক নয়।'],
+    ['a wrong PIN', '111112', 42, { ticket: 't' }, 'অফলাইন PIN সঠিক নয়।'],
   ])('refuses %s', async (_name, pin, shop, challenge, message) => {
     const h = harness();
     await pinRow(h, 'r1', '111111', 7, 42);

@@ -7,10 +7,10 @@ import { nativeRequestedDaru } from './native-entry';
 import { type OpenedRow, readWithPin } from './profile-key';
 
 const CHOOSE = 'অফলাইন প্রোফাইল বাছাই করুন।';
-const WRONG_PIN = 'PIN সঠিক নয় অথবা সংরক্ষিত ফাইল পড়া যাচ্ছে না।';
+const WRONG_PIN = 'PIN সঠিক নয় অথবা সংরক্ষিত ফাইল পড়া যাচ্ছে না।';
 const TOO_MANY = 'এই ফোনে অনেক অফলাইন প্রোফাইল আছে। তালিকা থেকে নির্দিষ্ট প্রোফাইল বাছুন।';
-const SEVERAL = 'একই PIN দিয়ে এই দোকানের একাধিক কপি পাওয়া গেছে। নির্দিষ্ট প্রোফাইল বাছুন।';
-const NONE_OPENED = 'এই দোকানের অফলাইন প্রোফাইল খোলা যায়নি। দোকানের PIN দিন অথবা অনলাইনে দোকান নির্বাচন করুন।';
+const SEVERAL = 'একই PIN দিয়ে এই দোকানের একাধিক কপি পাওয়া গেছে। নির্দিষ্ট প্রোফাইল বাছুন।';
+const NONE_OPENED = 'এই দোকানের অফলাইন প্রোফাইল খোলা যায়নি। দোকানের PIN দিন অথবা অনলাইনে দোকান নির্বাচন করুন।';
 
 // Each try costs one full key derivation, so the search refuses to run over more rows than this.
 const SEARCH_LIMIT = 8;

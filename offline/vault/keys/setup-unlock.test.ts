@@ -97,7 +97,7 @@ describe('unlock', () => {
     const h = await configured();
     expect(await failure(h.members.unlock('999999'))).toMatchObject({
       code: 'pin_invalid',
-      message: 'PIN সঠিক নয় অথবা সংরক্ষিত ফাইল পড়া যাচ্ছে না।',
+      message: 'PIN সঠিক নয় অথবা সংরক্ষিত ফাইল পড়া যাচ্ছে না।',
     });
     expect(h.vault.status().unlocked).toBe(false);
   });
@@ -169,7 +169,7 @@ describe('unlock', () => {
     const h = await configured();
     const pending = h.members.unlock('246810');
     h.vault.lock();
-    expect(await failure(pending)).toMatchObject({ code: 'offline_locked', message: 'আনলক বাতিল হয়েছে।' });
+    expect(await failure(pending)).toMatchObject({ code: 'offline_locked', message: 'আনলক বাতিল হয়েছে।' });
     expect(h.vault.status().unlocked).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { ownPinRow } from './profile-rows';
 
 const NO_SHOP = 'প্রথমে অনলাইনে নিজের দোকান খুলুন।';
 const ACCOUNT_CHANGED = 'অ্যাকাউন্ট বদলেছে। আবার নিজের দোকান খুলুন।';
-const ALREADY = 'এই দোকানের অফলাইন তথ্য আগে তৈরি আছে। PIN দিয়ে আনলক করুন; পুরোনো তথ্য মুছবেন না।';
+const ALREADY = 'এই দোকানের অফলাইন তথ্য আগে তৈরি আছে। PIN দিয়ে আনলক করুন; পুরোনো তথ্য মুছবেন না।';
 
 export interface SetupResult {
   bootstrap: Bootstrap;

@@ -8,13 +8,13 @@ import { type OpenedRow, readWithPin } from './profile-key';
 import { rowOf } from './profile-rows';
 import { positiveId } from './profiles';
 
-const EXPIRED = 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।';
+const EXPIRED = 'অনুরোধের সময় শেষ। পেজ আবার খুলুন।';
 const WRONG_PROFILE = 'সঠিক দোকানের অফলাইন প্রোফাইল বাছুন।';
-const WRONG_PIN = 'অফলাইন PIN সঠিক নয়।';
-const NOT_OWNER = 'এই প্রোফাইলটি নির্বাচিত দোকান মালিকের নয়।';
+const WRONG_PIN = 'অফলাইন PIN সঠিক নয়।';
+const NOT_OWNER = 'এই প্রোফাইলটি নির্বাচিত দোকান মালিকের নয়।';
 const MAIN_PROFILE = 'মূল অফলাইন প্রোফাইলটি বেছে নিন।';
-const UNVERIFIED = 'অফলাইন প্রোফাইল যাচাই হয়নি।';
-const SWITCH_CANCELLED = 'দোকান পরিবর্তন বাতিল হয়েছে।';
+const UNVERIFIED = 'অফলাইন প্রোফাইল যাচাই হয়নি।';
+const SWITCH_CANCELLED = 'দোকান পরিবর্তন বাতিল হয়েছে।';
 const MAX_TICKET = 4096;
 
 export interface SwitchChallenge {

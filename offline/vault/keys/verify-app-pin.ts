@@ -7,7 +7,7 @@ import { rowOf } from './profile-rows';
 import { positiveId } from './profiles';
 
 const UNAVAILABLE = 'PIN profile unavailable for this shop.';
-const WRONG_PIN = 'পিন সঠিক নয়।';
+const WRONG_PIN = 'পিন সঠিক নয়।';
 const MISMATCH = 'PIN profile identity mismatch.';
 
 /** Proves that `input` opens profile `id` of this actor and shop; the open vault is left as it is. */
