@@ -20,7 +20,15 @@ beforeAll(async () => {
   vaultScript = out.outputFiles[0].text;
 });
 
-type Offline = Record<string, (...args: unknown[]) => Promise<Record<string, unknown>> | Record<string, unknown>>;
+type Status = Record<string, unknown>;
+interface Offline {
+  init(boot: unknown): Promise<Status>;
+  setup(pin: string): Promise<{ status: Status }>;
+  unlock(pin: string): Promise<{ status: Status }>;
+  lock(): void;
+  status(): Status;
+  listProfiles(): Promise<unknown[]>;
+}
 
 // The vault on the owner's online workspace page; it starts only beside the local operation core.
 async function loadVault(page: Page): Promise<void> {

@@ -1,17 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isRequestError } from '../../shared/request-error';
 import type { QueueRow } from '../../shared/types';
 import { dataKey, openCopy, profileRow, queueRow, vaultData } from '../testing/fixtures';
-import { contextReply, DAY, type Harness, harness, json, SERVER_NOW, shopBoot } from './testing/harness';
-
-async function failure(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(isRequestError(error)).toBe(true);
-  return error as Record<string, unknown>;
-}
+import { contextReply, DAY, failure, type Harness, harness, json, SERVER_NOW, shopBoot } from './testing/harness';
 
 const queue: QueueRow[] = [
   queueRow('p1'),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isRequestError } from '../../shared/request-error';
 import { fetchJSON, type Net } from './fetch-json';
+import { failure } from './testing/harness';
 
 function net(respond: (url: string, init: RequestInit) => Promise<Response>, offline = false) {
   const fetch = vi.fn(respond);
@@ -8,15 +8,6 @@ function net(respond: (url: string, init: RequestInit) => Promise<Response>, off
 }
 
 const reply = (status: number, body: string) => async () => new Response(body, { status });
-
-async function failure(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(isRequestError(error)).toBe(true);
-  return error as Record<string, unknown>;
-}
 
 describe('fetchJSON', () => {
   it('sends nothing when the device reports itself offline', async () => {

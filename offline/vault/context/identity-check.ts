@@ -19,11 +19,11 @@ export function createIdentityCheck(env: VaultEnv, confirm: ConfirmOps): () => v
   let running = false;
   let lastStart: number | null = null;
 
-  const idle = () => isOpen(state) && !env.net.offline() && !env.page.hidden();
+  const eligible = () => isOpen(state) && !env.net.offline() && !env.page.hidden();
 
   async function run(): Promise<void> {
     scheduled = false;
-    if (running || !idle()) return;
+    if (running || !eligible()) return;
     const generation = state.generation;
     running = true;
     lastStart = clock.mono();
@@ -43,7 +43,7 @@ export function createIdentityCheck(env: VaultEnv, confirm: ConfirmOps): () => v
   }
 
   return function scheduleIdentityCheck(): void {
-    if (scheduled || running || !idle()) return;
+    if (scheduled || running || !eligible()) return;
     if (lastStart !== null && clock.mono() - lastStart < MIN_GAP_MS) return;
     scheduled = true;
     env.page.setTimeout(() => void run(), DEBOUNCE_MS);

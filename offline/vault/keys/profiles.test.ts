@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isRequestError } from '../../shared/request-error';
 import { FORMAT, PIN_SCOPE_LABEL } from '../constants';
-import { type Harness, harness, shopBoot } from '../context/testing/harness';
+import { failure, type Harness, harness, shopBoot } from '../context/testing/harness';
 import { b64 } from '../encoding';
 import type { ProfileRow } from '../records';
 import { vaultData } from '../testing/fixtures';
 import { derive } from './derive';
-
-async function failure(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(isRequestError(error)).toBe(true);
-  return error as Record<string, unknown>;
-}
 
 /** Stores a version-1 PIN profile of actor and shop, as set-up makes it. */
 async function pinRow(h: Harness, id: string, pin: string, actor: number, shop: number, scoped = true) {

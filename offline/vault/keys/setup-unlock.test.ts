@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isRequestError } from '../../shared/request-error';
-import { contextReply, DAY, harness, json, onlinePage, SERVER_NOW, shopBoot } from '../context/testing/harness';
-
-async function failure(promise: Promise<unknown>) {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(isRequestError(error)).toBe(true);
-  return error as Record<string, unknown>;
-}
+import {
+  contextReply,
+  DAY,
+  failure,
+  harness,
+  json,
+  onlinePage,
+  SERVER_NOW,
+  shopBoot,
+} from '../context/testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 

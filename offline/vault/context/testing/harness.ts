@@ -1,12 +1,14 @@
 // A vault over a fresh fake-indexeddb database with a scripted server, page and clocks, for the Node tests of
 // the server context and the PIN profiles.
 import { IDBFactory } from 'fake-indexeddb';
+import { expect } from 'vitest';
+import { isRequestError } from '../../../shared/request-error';
 import type { Bootstrap } from '../../../shared/types';
 import { DB_NAME } from '../../constants';
 import type { PageFacts } from '../../keys/native-entry';
 import type { Clock } from '../../state';
 import { createIdbStore } from '../../store/idb-store';
-import { ORIGIN, testVault } from '../../testing/fixtures';
+import { ORIGIN, testClock, testVault } from '../../testing/fixtures';
 import { type KeyValueStorage, type LaterParts, NO_LATER_PARTS, type PageHost, type VaultEnv } from '../env';
 import type { Net } from '../fetch-json';
 import { vaultLease } from '../lease';
@@ -28,20 +30,28 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-/** Wall and monotonic clocks that tests move together or apart. */
+/** Wall and monotonic clocks that tests move together, or the wall clock alone. */
 export function movableClock(wall = SERVER_NOW): Clock & { advance(ms: number): void; setWall(ms: number): void } {
-  let mono = 1000;
+  const clock = testClock(wall);
+  let shift = 0;
   return {
-    now: () => wall,
-    mono: () => mono,
-    advance(ms) {
-      wall += ms;
-      mono += ms;
-    },
+    now: () => clock.now() + shift,
+    mono: () => clock.mono(),
+    advance: (ms) => clock.advance(ms),
     setWall(ms) {
-      wall = ms;
+      shift = ms - clock.now();
     },
   };
+}
+
+/** Awaits a promise that must fail with a RequestError, and returns the failure. */
+export async function failure(promise: Promise<unknown>): Promise<Record<string, unknown>> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(isRequestError(error)).toBe(true);
+  return error as Record<string, unknown>;
 }
 
 export function shopBoot(shop = 42, actor = 7, extra: Partial<Bootstrap> = {}): Bootstrap {
