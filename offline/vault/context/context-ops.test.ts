@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QueueRow } from '../../shared/types';
 import { dataKey, openCopy, profileRow, queueRow, vaultData } from '../testing/fixtures';
+import { installContextEvents } from './members';
 import { contextReply, DAY, failure, type Harness, harness, json, SERVER_NOW, shopBoot } from './testing/harness';
 
 const queue: QueueRow[] = [
@@ -138,6 +139,22 @@ describe('workspace confirmation', () => {
     h.context.ops.dropProof();
     expect(h.members.workspaceConfirmed(42, 7, 120000)).toBe(false);
   });
+
+  it.each(['pagehide', 'offline', 'vx-native-background'])(
+    'is no longer confirmed after %s until the next applied context',
+    async (type) => {
+      const h = harness();
+      const win = new EventTarget();
+      installContextEvents(h.context, { window: win, document: new EventTarget(), setInterval: () => 0 });
+      await opened(h);
+      await h.members.confirmWorkspace(42, 7);
+      win.dispatchEvent(new Event(type));
+      expect(h.members.workspaceConfirmed(42, 7)).toBe(false);
+      await h.members.confirmWorkspace(42, 7);
+      expect(h.calls).toHaveLength(2);
+      expect(h.members.workspaceConfirmed(42, 7)).toBe(true);
+    },
+  );
 
   it('refuses another shop or actor', async () => {
     const h = harness();
