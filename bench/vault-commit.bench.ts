@@ -12,23 +12,19 @@ const SIZES = [1_000, 10_000, 50_000];
 const ROUNDS = 5;
 const crypto = webCrypto(globalThis.crypto);
 
+// A product list of a shop's size, each record about as large as the server's.
+const PRODUCT = { cost: '12.50', price: '15.00', stock: 20, stock_value_minor: 25_000, active: true };
+
 function copyOf(records: number): VaultData {
-  const products: JsonRecord[] = [];
-  for (let id = 1; id <= records; id += 1) {
-    products.push({
-      id,
-      name: `Product ${id}`,
-      sku: `SKU-${id}`,
-      barcode: String(8_900_000_000_000 + id),
-      category: `Group ${id % 40}`,
-      cost: '12.50',
-      price: '15.00',
-      stock: 20,
-      stock_value_minor: 25_000,
-      serialized: id % 10 === 0,
-      active: true,
-    });
-  }
+  const products: JsonRecord[] = Array.from({ length: records }, (_, index) => ({
+    ...PRODUCT,
+    id: index + 1,
+    name: `Product ${index + 1}`,
+    sku: `SKU-${index + 1}`,
+    barcode: String(8_900_000_000_000 + index),
+    category: `Group ${index % 40}`,
+    serialized: index % 10 === 0,
+  }));
   const entry = { section: 'products', filters: {}, data: { products }, at: 0 };
   return vaultData({ snapshots: { 'products?': entry } });
 }

@@ -131,6 +131,53 @@ describe('status', () => {
   });
 });
 
+describe('mutate', () => {
+  it('raises lastSeenAt to the corrected clock and never lowers it', async () => {
+    const clock = testClock(1_000_000);
+    const p = page({ clock });
+    await open(p, vaultData({ clockOffset: 500, lastSeenAt: 0 }));
+    await p.vault.mutate(() => undefined);
+    expect(p.vault.state.vault?.lastSeenAt).toBe(1_000_500);
+    await p.vault.mutate((data) => {
+      data.lastSeenAt = 9_000_000;
+    });
+    await p.vault.mutate(() => undefined);
+    expect((await p.vault.latest()).lastSeenAt).toBe(9_000_000);
+  });
+
+  const refusals: [string, (vault: Vault) => void, string, string][] = [
+    ['while this page holds a storage lease', (v) => (v.state.premiumBusy = true), 'offline_busy', MESSAGES.busyOwn],
+    [
+      'when the stored row is gone',
+      (v) => (v.state.profile = { ...v.state.profile!, id: 'other' }),
+      'storage_missing',
+      MESSAGES.storageMissing,
+    ],
+    ['when locked', (v) => v.lock(false), 'offline_locked', MESSAGES.unlockPin],
+  ];
+
+  it.each(refusals)('fails %s', async (_what, prepare, code, message) => {
+    const p = page();
+    await open(p);
+    prepare(p.vault);
+    await expect(p.vault.mutate(() => 1)).rejects.toMatchObject({ code, message });
+  });
+
+  it('fails to open without a device database', async () => {
+    const store = createIdbStore({ factory: null, sessionId: 's', now: () => 0 });
+    await expect(store.records()).rejects.toThrow(MESSAGES.unsupported);
+  });
+
+  it('refuses an old token after a lock in sessionGuard', async () => {
+    const p = page();
+    await open(p);
+    const { generation, key, profileId } = p.vault.token();
+    expect(() => p.vault.sessionGuard(generation, key, profileId)).not.toThrow();
+    p.vault.lock(false);
+    expect(() => p.vault.sessionGuard(generation, key, profileId)).toThrow(MESSAGES.locked);
+  });
+});
+
 describe('lock', () => {
   it('forgets key and copy, keeps the profile, and fires both events once', async () => {
     const p = page();

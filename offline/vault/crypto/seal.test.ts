@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { isRequestError } from '../../shared/request-error';
-import { FORMAT, KEY_WRAP_LABEL, PHOTO_LABEL, VAULT_LABEL } from '../constants';
+import { DEVICE_SCOPE_LABEL, FORMAT, KEY_WRAP_LABEL, PHOTO_LABEL, PIN_SCOPE_LABEL, VAULT_LABEL } from '../constants';
 import { b64, unb64, utf8 } from '../encoding';
 import { MESSAGES } from '../messages';
 import type { ProfileRow } from '../records';
 import { dataKey, ORIGIN, profileRow, vaultData } from '../testing/fixtures';
 import { additionalData } from './additional-data';
 import { webCrypto } from './provider';
+import { scopeTag } from './scope-tag';
 import { createSealer } from './seal';
 
 const crypto = webCrypto(globalThis.crypto);
@@ -87,6 +88,7 @@ describe('labels of the additional data', () => {
       'vx-offline-photo-v1',
       'vx-offline-keywrap-v1',
     ]);
+    expect([PIN_SCOPE_LABEL, DEVICE_SCOPE_LABEL]).toEqual(['vx-offline-scope-pin-v1', 'vx-offline-scope-device-v1']);
     expect(FORMAT).toBe('vexalor-offline-v1');
   });
 
@@ -110,5 +112,22 @@ describe('base64', () => {
     const text = b64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(Buffer.from(unb64(text)).equals(Buffer.from(bytes))).toBe(true);
+  });
+});
+
+describe('scope tags and ids', () => {
+  it('tags origin, actor, shop and salt joined by "|" with SHA-256 in base64', async () => {
+    const { createHash } = await import('node:crypto');
+    const expected = createHash('sha256').update(`${ORIGIN}|7|42|vx-offline-scope-pin-v1`, 'utf8').digest('base64');
+    expect(await scopeTag(crypto, ORIGIN, 7, 42, PIN_SCOPE_LABEL)).toBe(expected);
+    expect(await scopeTag(crypto, ORIGIN, 7, 42, DEVICE_SCOPE_LABEL)).not.toBe(expected);
+  });
+
+  it.each([
+    ['the platform', globalThis.crypto],
+    ['a provider without randomUUID', { getRandomValues: (b: Uint8Array) => globalThis.crypto.getRandomValues(b) }],
+  ])('gives lowercase version 4 UUIDs from %s', (_what, provider) => {
+    const id = webCrypto(provider as Crypto).randomId();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });
