@@ -9,6 +9,7 @@ import { type HttpError, isHttpError, refuse } from './errors';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
 import { renderLoginPage } from './login-page';
 import { messages } from './messages';
+import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { applyOnce } from './request-keys';
@@ -214,6 +215,11 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (rest === 'offline/context' && read) {
+        const access = shopAccess(sessions.find(req), shopId, false);
+        const shop = store.shop(shopId)!;
+        const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
+        return sendJson(res, 200, { data });
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

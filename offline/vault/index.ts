@@ -1,6 +1,10 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
 import { LOCK_CHANNEL } from './constants';
+import { browserPage, NO_LATER_PARTS } from './context/env';
+import { browserNet } from './context/fetch-json';
+import { vaultLease } from './context/lease';
+import { createContextMembers, installContextEvents } from './context/members';
 import { platformCrypto, webCrypto } from './crypto/provider';
 import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
@@ -48,12 +52,15 @@ function start(page: Page): void {
     sessionId,
     now: () => Date.now(),
   });
+  const clock = { now: () => Date.now(), mono: () => performance.now() };
+  const copy = typeof core.copy === 'function' ? core.copy.bind(core) : structuredCopy;
   const vault = createVault({
     origin: page.location.origin,
     store,
     crypto: random,
-    clock: { now: () => Date.now(), mono: () => performance.now() },
-    copy: typeof core.copy === 'function' ? core.copy.bind(core) : structuredCopy,
+    clock,
+    copy,
+    lease: vaultLease(clock),
     events: page,
     channel,
     storage: () => page.localStorage,
@@ -71,7 +78,20 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode);
+  const context = createContextMembers({
+    vault,
+    clock,
+    net: browserNet,
+    page: browserPage(page as Window & typeof globalThis),
+    later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
+    copy,
+  });
+  installContextEvents(context, {
+    window: page,
+    document: page.document,
+    setInterval: (run, ms) => page.setInterval(run, ms),
+  });
+  page.VXOffline = vaultMembers(vault, inDeviceMode, context.members);
 }
 
 start(globalThis as Page);

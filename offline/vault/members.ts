@@ -75,8 +75,13 @@ function notAvailable(name: string): () => never {
 }
 
 /** The members this build implements; the rest fail with `not_available`. */
-export function vaultMembers(vault: Vault, deviceMode: () => boolean): Readonly<VaultMembers> {
+export function vaultMembers(
+  vault: Vault,
+  deviceMode: () => boolean,
+  later: Partial<VaultMembers> = {},
+): Readonly<VaultMembers> {
   const implemented: Partial<VaultMembers> = {
+    ...later,
     deviceMode,
     lock: (broadcast?: boolean, reason?: string) => vault.lock(broadcast ?? true, reason ?? 'lock'),
     status: () => vault.status(),

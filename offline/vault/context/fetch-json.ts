@@ -1,0 +1,94 @@
+import { type FieldErrors, RequestError } from '../../shared/request-error';
+
+// The network facility of the vault: the page's fetch and its connection flag, injectable for tests.
+export interface Net {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  /** True only when the device itself reports having no connection. */
+  offline(): boolean;
+}
+
+export const browserNet: Net = {
+  fetch: (url, init) => globalThis.fetch(url, init),
+  offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+};
+
+export interface FetchOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+  timeoutMs?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 25000;
+
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই।';
+const NO_ANSWER = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
+const UNCONFIRMED = 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।';
+const REFUSED = 'অনুরোধ গ্রহণ করা হয়নি।';
+
+function withAccept(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = { ...(headers ?? {}) };
+  if (!Object.keys(out).some((name) => name.toLowerCase() === 'accept')) out.Accept = 'application/json';
+  return out;
+}
+
+function parseJSON(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * One JSON call to the server. Every outcome other than a 2xx JSON reply is a RequestError whose flags tell
+ * the callers apart: `network` (nothing came back), `ambiguous` (the server may have acted), `status`, `code`.
+ */
+export async function fetchJSON(url: string, options: FetchOptions = {}, net: Net = browserNet): Promise<unknown> {
+  if (net.offline()) throw new RequestError(OFFLINE, { network: true, ambiguous: false });
+  const hasBody = options.body !== undefined && options.body !== null;
+  const controller = new AbortController();
+  // The time-out runs until the body has been read: a server that sends headers and then stalls still ends.
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  let status: number;
+  let text: string;
+  try {
+    const response = await net.fetch(url, {
+      method: options.method ?? 'GET',
+      headers: withAccept(options.headers),
+      body: hasBody ? options.body : undefined,
+      credentials: 'same-origin',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch {
+    throw new RequestError(NO_ANSWER, { network: true, ambiguous: hasBody });
+  } finally {
+    clearTimeout(timer);
+  }
+  const ok = status >= 200 && status < 300;
+  const parsed = parseJSON(text);
+  if (!parsed.ok) {
+    if (ok || status >= 500) throw new RequestError(UNCONFIRMED, { status, ambiguous: true });
+    throw new RequestError(REFUSED, { status });
+  }
+  const reply = parsed.value;
+  if (!ok) {
+    const body = isRecord(reply) ? reply : {};
+    const message = typeof body.message === 'string' && body.message !== '' ? body.message : REFUSED;
+    throw new RequestError(message, {
+      status,
+      errors: isRecord(body.errors) ? (body.errors as FieldErrors) : {},
+      code: typeof body.code === 'string' ? body.code : undefined,
+      ambiguous: status >= 500,
+    });
+  }
+  if (isRecord(reply) && reply.data !== undefined) return reply.data;
+  return reply;
+}

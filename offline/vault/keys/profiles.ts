@@ -1,0 +1,53 @@
+import { PIN_SCOPE_LABEL } from '../constants';
+import type { VaultEnv } from '../context/env';
+import type { Vault } from '../vault';
+import { rowOf } from './profile-rows';
+
+export interface ProfileEntry {
+  id: string;
+  label: string;
+  updatedAt: number | undefined;
+}
+
+/** Every PIN-openable profile in key order, numbered from 1 and told apart by the end of the id. */
+export async function listProfiles(vault: Vault): Promise<ProfileEntry[]> {
+  const rows = (await vault.store.records()).filter((row) => row.keyVersion !== 3);
+  return rows.map((row, index) => ({
+    id: row.id,
+    label: 'অফলাইন প্রোফাইল ' + (index + 1) + ' · ' + row.id.slice(-4),
+    updatedAt: row.updatedAt,
+  }));
+}
+
+/** A whole number that is a positive safe integer, from a number or its decimal text; else null. */
+export function positiveId(value: unknown): number | null {
+  const number = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+/** For each distinct shop, the first PIN profile of that actor and shop, for a server-driven shop switch. */
+export async function switchProfiles(
+  env: VaultEnv,
+  actor: unknown,
+  shops: unknown,
+): Promise<{ daru: number; id: string }[]> {
+  const actorId = positiveId(actor);
+  if (actorId === null || !Array.isArray(shops)) return [];
+  const rows = await env.vault.store.records();
+  const seen = new Set<number>();
+  const found: { daru: number; id: string }[] = [];
+  for (const value of shops) {
+    const shop = positiveId(value);
+    if (shop === null || seen.has(shop)) continue;
+    seen.add(shop);
+    const scopeId = await env.vault.scopeTag(actorId, shop, PIN_SCOPE_LABEL);
+    for (const row of rows) {
+      const match = row.scopeId ? row.scopeId === scopeId : await rowOf(env, row, actorId, shop);
+      if (match) {
+        found.push({ daru: shop, id: row.id });
+        break;
+      }
+    }
+  }
+  return found;
+}
