@@ -36,6 +36,8 @@ async function loadVault(page: Page): Promise<void> {
     const page = globalThis as { VXOfflineCore?: unknown };
     page.VXOfflineCore ??= {};
   });
+  // The served page carries the built vault once it exists; bundle it here only when it does not.
+  if (await page.evaluate(() => 'VXOffline' in globalThis)) return;
   await page.addScriptTag({ content: vaultScript });
 }
 
