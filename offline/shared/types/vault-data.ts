@@ -4,7 +4,7 @@ import type { SnapshotEntry } from './snapshot';
 
 export interface ResetQueueArchive {
   generation: string | number;
-  archivedAt: number;
+  archivedAt: string;
   pending: QueueRow[];
 }
 

@@ -51,7 +51,7 @@ export function isolatePreviousGeneration(
   if (pending.length > 0) {
     const archive = Array.isArray(data.resetQueueArchive) ? data.resetQueueArchive : [];
     // The archive entry keeps its moment as ISO text of the device clock.
-    archive.push({ generation: old, archivedAt: archivedAt as unknown as number, pending });
+    archive.push({ generation: old, archivedAt, pending });
     data.resetQueueArchive = archive;
   }
   data.queue = [];
