@@ -29,12 +29,14 @@ export const paymentAccountKeys: readonly PaymentAccountKey[] = Object.freeze(pa
 /** The digital group that the balance screens gather. */
 export const digitalAccountKeys: readonly PaymentAccountKey[] = Object.freeze(['bkash', 'nagad', 'mobile']);
 
-export const legacyPaymentMethods: readonly { readonly key: LegacyMethodKey; readonly label: string }[] = Object.freeze([
-  { key: 'cash', label: 'নগদ' },
-  { key: 'mobile', label: 'মোবাইল পেমেন্ট' },
-  { key: 'card', label: 'কার্ড' },
-  { key: 'bank', label: 'ব্যাংক' },
-]);
+export const legacyPaymentMethods: readonly { readonly key: LegacyMethodKey; readonly label: string }[] = Object.freeze(
+  [
+    { key: 'cash', label: 'নগদ' },
+    { key: 'mobile', label: 'মোবাইল পেমেন্ট' },
+    { key: 'card', label: 'কার্ড' },
+    { key: 'bank', label: 'ব্যাংক' },
+  ],
+);
 
 /** Labels of every method key that saved records may carry. */
 export const methods: Readonly<Record<string, string>> = Object.freeze({

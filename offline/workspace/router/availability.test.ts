@@ -86,7 +86,13 @@ it.each([
 });
 
 describe('damage section', () => {
-  const base = { isOwner: true, canViewProducts: true, damageReplacements: true, browserOnline: true, offlineShell: false };
+  const base = {
+    isOwner: true,
+    canViewProducts: true,
+    damageReplacements: true,
+    browserOnline: true,
+    offlineShell: false,
+  };
   it.each([
     [{}, true],
     [{ isOwner: false }, false],

@@ -34,7 +34,8 @@ export function originalAvailable(section: string, i: AvailabilityInputs): boole
   if (section === 'loans') return i.loanUrl() !== null;
   if (section === 'tutorials') return true;
   if (section === 'security') return i.isOwner;
-  if (section === 'tools') return i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create');
+  if (section === 'tools')
+    return i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create');
   if (section === 'scanner') return i.scannerModes().length > 0;
   if (section === 'funds') return i.isOwner && i.fundsEnabled && i.can('expenses');
   if (section === 'warranty' && i.modules.warranty === false) return false;

@@ -1,12 +1,12 @@
 // The section router: draws one section into the view, dropping every result that a later load overtook.
 import { renderNav } from '../shell/nav';
-import { firstAvailableSection, available } from './available';
+import { available, firstAvailableSection } from './available';
 import { sameFingerprint, vxReadFingerprint } from './fingerprint';
 import { type LoadOptions, type RouterHost, routerHost } from './host';
 import { navigation } from './router-state';
 import { readSection, sectionQuery } from './section-query';
-import { drawSelfDrawn } from './self-drawn';
 import { menuGroups, pageTitle, sections } from './sections';
+import { drawSelfDrawn } from './self-drawn';
 
 export const noSectionTitle = 'কোনো সেকশনের অনুমতি নেই';
 const noSectionDescription = 'আপনার দোকান মালিকের কাছ থেকে প্রয়োজনীয় অনুমতি নিন।';
@@ -114,7 +114,13 @@ function showFailure(host: RouterHost, section: string, error: unknown, options:
     nodes.push(track);
   }
   if (section === 'reports') nodes.push(...host.features.productProfitTabs());
-  nodes.push(host.empty(failedTitle, text, host.button(retryLabel, () => load(section))));
+  nodes.push(
+    host.empty(
+      failedTitle,
+      text,
+      host.button(retryLabel, () => load(section)),
+    ),
+  );
   // The failure state is not the screen the last fingerprint describes; a later equal re-read must repaint.
   navigation.lastView = null;
   host.view().replaceChildren(...nodes);
@@ -162,7 +168,12 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
     if (stale()) return;
     if (section === 'installments') {
       const reply = data as { plans?: unknown; offline_snapshot?: unknown } | null;
-      if (!Array.isArray(reply?.plans) && !host.browserOffline() && !reply?.offline_snapshot && !host.readMeta(data)?.offline) {
+      if (
+        !Array.isArray(reply?.plans) &&
+        !host.browserOffline() &&
+        !reply?.offline_snapshot &&
+        !host.readMeta(data)?.offline
+      ) {
         data = await host.features.installmentBillCards(query);
         if (stale()) return;
       }

@@ -100,7 +100,12 @@ export interface MenuGroup {
 
 export const menuGroups: readonly MenuGroup[] = Object.freeze([
   { key: 'sales', title: 'বিক্রি ও গ্রাহক', icon: 'cart', sections: ['pos', 'sales', 'contacts', 'warranty', 'returns'] },
-  { key: 'stock', title: 'পণ্য ও ক্রয়', icon: 'box', sections: ['products', 'damage-replacements', 'purchases', 'scanner'] },
+  {
+    key: 'stock',
+    title: 'পণ্য ও ক্রয়',
+    icon: 'box',
+    sections: ['products', 'damage-replacements', 'purchases', 'scanner'],
+  },
   {
     key: 'finance',
     title: 'ক্যাশ ও হিসাব',

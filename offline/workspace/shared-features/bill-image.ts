@@ -6,7 +6,10 @@ export const billShareFont = '"Noto Sans Bengali", sans-serif';
 /** Width of the bill image in pixels (layout units). */
 export const billShareWidth = 820;
 /** An A4 page in PDF points. */
-export const billShareA4: Readonly<{ width: number; height: number }> = Object.freeze({ width: 595.28, height: 841.89 });
+export const billShareA4: Readonly<{ width: number; height: number }> = Object.freeze({
+  width: 595.28,
+  height: 841.89,
+});
 /** One A4 page at the bill's width: 820 × 841.89 ÷ 595.28, to the nearest pixel. */
 export const billShareA4Height = Math.round((billShareWidth * billShareA4.height) / billShareA4.width);
 
