@@ -1,0 +1,6 @@
+// Bengali digits (U+09E6..U+09EF) typed on a phone keyboard are read as the ASCII digit of the same value.
+const BENGALI_ZERO = 0x09e6;
+
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u09e6-\u09ef]/g, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
+}

@@ -1,0 +1,7 @@
+// Number rules shared by the workspace and the local operation core, so both price and count alike.
+export { asciiDigits } from './digits';
+export * from './limits';
+export * from './measured-units';
+export { decimal, type MinorAmount } from './money-text';
+export { priceForQuantity } from './price-for-quantity';
+export { quantitySum, quantityTicks, readQuantity, type ScaledQuantity } from './quantity';

@@ -1,0 +1,43 @@
+import { serializedProduct } from '../../shared/numbers/measured-units';
+import { integer } from '../arithmetic/money';
+import type { SaleUnit, SoldItem, UnitProduct } from './types';
+
+const PIECE = 'পিস';
+
+function named(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function productUnit(product: UnitProduct | null | undefined): string {
+  return named(product?.quantity_unit) || named(product?.unit);
+}
+
+/** The unit the product is stocked in. */
+export function vxStockUnit(product: UnitProduct | null | undefined): string {
+  return productUnit(product) || PIECE;
+}
+
+/** A stock count for reading: "12 কেজি", or "12টি" when the product names no unit. */
+export function vxStockCount(product: UnitProduct, count: number | string | null | undefined = product.stock): string {
+  const unit = productUnit(product);
+  return integer(count) + (unit ? ` ${unit}` : 'টি');
+}
+
+/** A sold line's quantity as sold: the alias quantity and unit name when it was sold in an alias unit. */
+export function vxInvoiceQuantity(item: SoldItem): string {
+  const snapshot = item.unit_snapshot;
+  if (snapshot && named(snapshot.name)) return `${snapshot.quantity ?? ''} ${snapshot.name}`;
+  return integer(item.quantity);
+}
+
+/** A count of a sold line's stock units, in the stock unit recorded at the time of sale. */
+export function vxInvoiceStockCount(item: SoldItem, count: number | string | null | undefined): string {
+  const stockUnit = named(item.unit_snapshot?.stock_unit);
+  return integer(count) + (stockUnit ? ` ${stockUnit}` : 'টি');
+}
+
+/** The alias units a product offers; a serialized product offers none. */
+export function vxUnitOptions(product: UnitProduct): SaleUnit[] {
+  if (serializedProduct(product) || !Array.isArray(product.sale_units)) return [];
+  return product.sale_units as SaleUnit[];
+}
