@@ -1,0 +1,46 @@
+import { contacts } from './contacts';
+import { daruDate, daruTimezone } from './dates';
+import { canonical, copy, mapped } from './identity';
+import { inventory } from './inventory';
+import { cents } from './money';
+import { decimal } from './quantities';
+import { warrantyUntil } from './serials';
+import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
+import { inventorySnapshotReady, share } from './stock-rules';
+import {
+  ALLOWED,
+  contactDirectoryActions,
+  customerDueSections,
+  paymentBalanceSections,
+  saleCustomerSections,
+} from './tables';
+
+// The public face of the local operation core, in its published order. Members still to come are added in place
+// as their rules land; the object stays unfrozen so hosts can read it like any module, and only ALLOWED is frozen.
+export function createCore() {
+  return {
+    ALLOWED,
+    customerDueSections,
+    customerDueSnapshotUsable,
+    paymentBalanceSections,
+    supplierSnapshotUsable,
+    contactDirectoryActions,
+    saleCustomerSections,
+    copy,
+    canonical,
+    cents,
+    decimal,
+    queryKey,
+    usableDueSnapshot,
+    inventory,
+    inventorySnapshotReady,
+    contacts,
+    mapped,
+    share,
+    daruTimezone,
+    daruDate,
+    warrantyUntil,
+  };
+}
+
+export type OfflineCore = ReturnType<typeof createCore>;

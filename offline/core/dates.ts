@@ -1,0 +1,72 @@
+import type { VaultData } from '../shared/types';
+import { type Clock, deviceClock } from './clock';
+
+export const DEFAULT_TIMEZONE = 'Asia/Dhaka';
+
+const DAY = 86_400_000;
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatter(zone: string): Intl.DateTimeFormat | null {
+  if (!formatters.has(zone)) {
+    let made: Intl.DateTimeFormat | null = null;
+    try {
+      made = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      });
+    } catch {
+      made = null;
+    }
+    formatters.set(zone, made);
+  }
+  return formatters.get(zone) ?? null;
+}
+
+function zoneName(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export function daruTimezone(vault: VaultData): string {
+  const boot = vault.bootstrap ?? {};
+  const zone = zoneName(boot.daru?.timezone) ?? zoneName(boot.timezone) ?? DEFAULT_TIMEZONE;
+  return formatter(zone) ? zone : DEFAULT_TIMEZONE;
+}
+
+// The shop's calendar date of a server-clock moment; without one, the device clock moved by the copy's offset.
+export function daruDate(vault: VaultData, at?: number, clock: Clock = deviceClock): string {
+  const moment = at ?? clock.now() + (Number(vault.clockOffset) || 0);
+  const format = formatter(daruTimezone(vault)) ?? (formatter(DEFAULT_TIMEZONE) as Intl.DateTimeFormat);
+  const parts: Record<string, string> = {};
+  for (const part of format.formatToParts(new Date(moment))) parts[part.type] = part.value;
+  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;
+}
+
+// Whole days since the Unix epoch of a real calendar date; not a number for anything else.
+export function dateNumber(text: unknown): number {
+  const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
+  if (!match) return Number.NaN;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return Number.NaN;
+  }
+  return Math.floor(date.getTime() / DAY);
+}
+
+export function dateText(days: number): string {
+  const date = new Date(days * DAY);
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const day = String(date.getUTCDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+// ISO text of a stored moment; a moment that is not a valid time reads as the epoch rather than failing.
+export function isoTime(ms: unknown): string {
+  const date = new Date(Number(ms));
+  return Number.isNaN(date.getTime()) ? new Date(0).toISOString() : date.toISOString();
+}

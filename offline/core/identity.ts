@@ -1,0 +1,55 @@
+import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
+
+// Every id passes through the copy's map of local to server ids before it is compared or sent.
+export function mapped(vault: VaultData, id: unknown): number {
+  const ids = vault.localIds;
+  const key = String(id);
+  if (ids && typeof ids === 'object' && Object.hasOwn(ids, key)) return Number(ids[key]);
+  return Number(id);
+}
+
+export function same(vault: VaultData, a: unknown, b: unknown): boolean {
+  return mapped(vault, a) === mapped(vault, b);
+}
+
+export function pending(row: Pick<QueueRow, 'status'>): boolean {
+  return row.status !== 'synced';
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+// The record a row made or names: its local id, else the payload's id, else the id the server answered with.
+export function rowId(vault: VaultData, row: QueueRow): number | null {
+  if (present(row.localId)) return mapped(vault, row.localId);
+  if (present(row.payload?.id)) return mapped(vault, row.payload.id);
+  const result = row.result as JsonRecord | null | undefined;
+  if (present(result?.id)) return mapped(vault, result?.id);
+  return null;
+}
+
+export function sourceFor(section: string): 'purchase' | 'expense' | 'return' | 'sale' {
+  if (section === 'purchases') return 'purchase';
+  if (section === 'expenses') return 'expense';
+  if (section === 'returns') return 'return';
+  return 'sale';
+}
+
+// A deep copy through JSON text: only JSON values survive.
+export function copy<T>(value: T): T {
+  if (value === undefined) return value;
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function sortedKeys(value: unknown): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const sorted = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.keys(value).sort()) sorted[key] = (value as Record<string, unknown>)[key];
+  return sorted;
+}
+
+// Two payloads are the same request when these texts are equal.
+export function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, item) => sortedKeys(item)) as string;
+}

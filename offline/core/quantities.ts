@@ -1,0 +1,13 @@
+// The quantity, measured-unit and money-text rules the core shares with the workspace.
+export {
+  decimal,
+  measuredProduct,
+  measuredReturn,
+  measuredUnit,
+  measuredUnits,
+  priceForQuantity,
+  quantitySum,
+  quantityTicks,
+  readQuantity,
+  serializedProduct,
+} from '../shared/numbers';

@@ -1,0 +1,46 @@
+// Failures shown inside the form that was submitted: a banner first, then each field's messages under it.
+import type { FieldErrors } from '../../shared/request-error';
+import { errorText } from './error-text';
+
+function fieldErrors(error: unknown): FieldErrors {
+  const errors = error && typeof error === 'object' ? (error as { errors?: unknown }).errors : undefined;
+  return errors && typeof errors === 'object' && !Array.isArray(errors) ? (errors as FieldErrors) : {};
+}
+
+function controlsNamed(form: HTMLElement, name: string): Element[] {
+  // Compared as text, so a field name never becomes part of a selector.
+  return Array.from(form.querySelectorAll('[name]')).filter((el) => el.getAttribute('name') === name);
+}
+
+export function showFormErrors(form: HTMLElement, error: unknown): void {
+  const doc = form.ownerDocument;
+  const banner = doc.createElement('div');
+  banner.className = 'sm-error-banner sm-form-error';
+  banner.setAttribute('role', 'alert');
+  banner.textContent = errorText(error);
+  form.insertBefore(banner, form.firstChild);
+
+  for (const [name, messages] of Object.entries(fieldErrors(error))) {
+    const controls = controlsNamed(form, name);
+    if (controls.length === 1) {
+      const control = controls[0];
+      const details = control.closest('.vx-product-add-details');
+      if (details && !details.hasAttribute('open')) details.setAttribute('open', '');
+      control.setAttribute('aria-invalid', 'true');
+      const note = doc.createElement('span');
+      note.className = 'sm-field-error';
+      note.textContent = Array.isArray(messages) ? messages.join(' ') : String(messages);
+      (control.closest('.sm-field') ?? control.parentElement ?? form).append(note);
+    } else if (Array.isArray(messages)) {
+      const line = doc.createElement('div');
+      line.textContent = messages.join(' ');
+      banner.append(line);
+    }
+  }
+  banner.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+}
+
+export function clearFormErrors(form: HTMLElement): void {
+  for (const el of Array.from(form.querySelectorAll('.sm-field-error, .sm-form-error'))) el.remove();
+  for (const el of Array.from(form.querySelectorAll('[aria-invalid]'))) el.removeAttribute('aria-invalid');
+}

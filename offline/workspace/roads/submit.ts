@@ -1,0 +1,188 @@
+// The one way a screen writes: gates, a request key, then the owner's device queue or the server.
+// Every outcome is shown here; the caller only hears of success through `onSuccess`.
+import type { JsonRecord } from '../../shared/types/json';
+import type { VXOfflineApi } from '../../shared/types/offline-api';
+import type { Request } from './request';
+import type { KeyForResult } from './request-keys';
+
+export const DEFAULT_SUCCESS_TEXT = 'সফলভাবে সেভ হয়েছে।';
+export const QUEUED_TEXT = 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।';
+export const SCAN_BUSY_TEXT = 'সব স্ক্যান কার্টে যোগ হলে বিল তৈরি করুন।';
+export const NOT_ALLOWED_TEXT = 'এই কাজের অনুমতি বা অনলাইন সংযোগ এখন নেই। সিঙ্কের অবস্থা দেখে আবার চেষ্টা করুন।';
+export const ONLINE_ONLY_TEXT = 'এই কাজের জন্য অনলাইন সংযোগ প্রয়োজন।';
+export const SAVING_TEXT = 'সেভ হচ্ছে…';
+export const SERIAL_RESTOCK_QUEUE_TEXT = 'সিরিয়ালসহ ফেরত নেওয়ার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
+export const ALIAS_UNIT_QUEUE_TEXT = 'বাড়তি এককে সেভ করার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
+/** The write is stored; only drawing its result failed. */
+export const SAVED_BUT_NOT_SHOWN_TEXT = 'সেভ হয়েছে, তবে স্ক্রিন আপডেট করা যায়নি। পেজ রিফ্রেশ করে দেখুন।';
+
+export const QUEUED_SYNC_DELAY_MS = 1200;
+
+export type ToastKind = 'success' | 'error' | 'warning';
+export type SaveWrapper = <T>(action: string, save: () => Promise<T>) => Promise<T>;
+
+export interface WriteRoadDeps {
+  actionAllowed(action: string, payload: JsonRecord): boolean;
+  offlineReady(): boolean;
+  offlineActionAllowed(action: string): boolean;
+  /** Raises when the owner's configured copy is not open for queued writes. */
+  requireLocalUnlock(): void;
+  browserOnline(): boolean;
+  engine(): VXOfflineApi | undefined;
+  /** The payload sells or buys in an alias unit. */
+  unitOnline(payload: JsonRecord): boolean;
+  keyFor(action: string, payload: JsonRecord): Promise<KeyForResult>;
+  removeKeySlot(name: string): void;
+  request: Request;
+  /** The owner tools' approval detour, when they are loaded. */
+  guardedRequest(): ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined;
+  customerDueLedgerWrite: SaveWrapper;
+  paymentBalanceWrite: SaveWrapper;
+  checkoutBusy(): boolean;
+  setCheckoutBusy(busy: boolean): void;
+  scanBusy(): boolean;
+  renderPosDock(): void;
+  toast(text: string, kind: ToastKind): void;
+  scheduleAutoSync(delay: number): void;
+  updateSyncNotice(): void;
+  showFormErrors(form: HTMLElement, error: unknown): void;
+  clearFormErrors(form: HTMLElement): void;
+  errorText(error: unknown): string;
+}
+
+export type OnSuccess = (data: JsonRecord) => unknown;
+
+function restocksSerials(action: string, payload: JsonRecord): boolean {
+  if (action !== 'return.create' || !Array.isArray(payload.items)) return false;
+  return payload.items.some((item) => !!item && typeof item === 'object' && 'restock_serials' in item);
+}
+
+function submitButton(form: HTMLElement, override: HTMLElement | null | undefined): HTMLElement | null {
+  if (override) return override;
+  return form.querySelector<HTMLElement>('button[type="submit"], input[type="submit"], button:not([type])');
+}
+
+/** Shows the button as busy; the returned function puts back what it showed. */
+function markBusy(button: HTMLElement | null): () => void {
+  if (!button) return () => {};
+  const content = Array.from(button.childNodes);
+  const disabled = button.hasAttribute('disabled');
+  const doc = button.ownerDocument;
+  const spinner = doc.createElement('span');
+  spinner.className = 'sm-spinner';
+  spinner.setAttribute('aria-hidden', 'true');
+  button.replaceChildren(spinner, doc.createTextNode(SAVING_TEXT));
+  button.setAttribute('disabled', '');
+  return () => {
+    button.replaceChildren(...content);
+    if (!disabled) button.removeAttribute('disabled');
+  };
+}
+
+class Refusal extends Error {}
+
+export function createSubmit(deps: WriteRoadDeps) {
+  async function send(action: string, payload: JsonRecord, requestKey: string): Promise<unknown> {
+    const body = { ...payload, request_key: requestKey };
+    return deps.customerDueLedgerWrite(action, () =>
+      deps.paymentBalanceWrite(action, async () => {
+        const guarded = deps.guardedRequest();
+        if (guarded) return guarded(action, body);
+        return deps.request(action, { method: 'POST', body: JSON.stringify(body) });
+      }),
+    );
+  }
+
+  async function queueIsEmpty(vault: VXOfflineApi | undefined): Promise<boolean> {
+    const rows = vault ? await vault.listQueue() : [];
+    return rows.every((row) => row.status === 'synced' || row.status === 'discarded');
+  }
+
+  return async function submit(
+    form: HTMLElement,
+    action: string,
+    payload: JsonRecord,
+    onSuccess?: OnSuccess,
+    successText: string = DEFAULT_SUCCESS_TEXT,
+    submitterOverride?: HTMLElement | null,
+  ): Promise<void> {
+    const sale = action === 'sale.create';
+    if ((sale && deps.checkoutBusy()) || form.hasAttribute('data-busy')) return;
+    deps.clearFormErrors(form);
+    const refuse = (text: string) => deps.showFormErrors(form, new Refusal(text));
+    if (sale && deps.scanBusy()) return refuse(SCAN_BUSY_TEXT);
+    if (!deps.actionAllowed(action, payload)) return refuse(NOT_ALLOWED_TEXT);
+
+    const aliasUnits = deps.unitOnline(payload);
+    const serialRestock = restocksSerials(action, payload);
+    const queueable = deps.offlineActionAllowed(action);
+    const canQueue = !aliasUnits && !serialRestock && deps.offlineReady() && queueable;
+    if (queueable) {
+      try {
+        deps.requireLocalUnlock();
+      } catch (error) {
+        return deps.showFormErrors(form, error);
+      }
+    }
+    if (!deps.browserOnline() && !canQueue) return refuse(ONLINE_ONLY_TEXT);
+
+    if (sale) deps.setCheckoutBusy(true);
+    form.setAttribute('data-busy', '1');
+    deps.renderPosDock();
+    const restoreButton = markBusy(submitButton(form, submitterOverride));
+    try {
+      let data: JsonRecord;
+      let queued = false;
+      let storageKey: string;
+      let requestKey: string;
+      try {
+        if ((aliasUnits || serialRestock) && deps.offlineReady() && !(await queueIsEmpty(deps.engine()))) {
+          throw new Refusal(serialRestock ? SERIAL_RESTOCK_QUEUE_TEXT : ALIAS_UNIT_QUEUE_TEXT);
+        }
+        const key = await deps.keyFor(action, payload);
+        storageKey = key.storageKey;
+        requestKey = key.requestKey;
+        const vault = deps.engine();
+        if (canQueue && vault) {
+          const result = await vault.write(action, key.payload, { requestKey });
+          data = result.data;
+          queued = result.queued === true;
+          if (result.request_key) requestKey = result.request_key;
+        } else {
+          data = (await send(action, key.payload, requestKey)) as JsonRecord;
+        }
+      } catch (error) {
+        // The key slot stays, so the next attempt with the same content reuses the key.
+        if (form.isConnected) deps.showFormErrors(form, error);
+        else deps.toast(deps.errorText(error), 'error');
+        return;
+      }
+
+      // Accepted by the vault or the server: from here on nothing may look like a failed save, and the slot
+      // goes first so no later failure can leave a stale key behind.
+      deps.removeKeySlot(storageKey);
+      form.removeAttribute('data-dirty');
+      deps.toast(queued ? QUEUED_TEXT : successText, 'success');
+      let shown = true;
+      const attempt = async (step: () => unknown) => {
+        try {
+          await step();
+        } catch {
+          shown = false;
+        }
+      };
+      if (queued) await attempt(() => deps.scheduleAutoSync(QUEUED_SYNC_DELAY_MS));
+      const record = queued ? { ...data, __offlineQueued: true, request_key: requestKey } : data;
+      if (onSuccess) await attempt(() => onSuccess(record));
+      await attempt(() => deps.updateSyncNotice());
+      if (!shown) deps.toast(SAVED_BUT_NOT_SHOWN_TEXT, 'warning');
+    } finally {
+      if (sale) deps.setCheckoutBusy(false);
+      form.removeAttribute('data-busy');
+      deps.renderPosDock();
+      restoreButton();
+    }
+  };
+}
+
+export type Submit = ReturnType<typeof createSubmit>;

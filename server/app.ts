@@ -1,0 +1,240 @@
+// Request routing of the stand-in server.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { allowed } from './access';
+import { actions } from './actions';
+import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
+import { buildBootstrap, shopBase } from './bootstrap';
+import { requireCsrf } from './csrf';
+import { type HttpError, isHttpError, refuse } from './errors';
+import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { renderLoginPage } from './login-page';
+import { messages } from './messages';
+import { renderWorkspacePage } from './page';
+import { hashPassword, verifyPassword } from './passwords';
+import { applyOnce } from './request-keys';
+import { sections } from './sections';
+import { type Session, Sessions } from './sessions';
+import type { ServerSettings } from './settings';
+import type { MembershipRow, Store } from './store';
+
+export interface AppOptions {
+  store: Store;
+  settings: ServerSettings;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+const LOGIN = '/daru-management/login';
+const LOGOUT = '/daru-management/logout';
+const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
+const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
+const MAX_REQUEST_KEY = 191;
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+interface ShopAccess {
+  session: Session;
+  membership: MembershipRow;
+  shopId: number;
+}
+
+// A sign-in target must stay on this service's own pages.
+function safeNext(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value.startsWith('/daru-management/')) return undefined;
+  if (value.startsWith('//') || value.includes('\\')) return undefined;
+  if ([...value].some((char) => char.charCodeAt(0) < 0x20)) return undefined;
+  return value;
+}
+
+export function createApp(options: AppOptions): Handler {
+  const { store, settings } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.error(line));
+  const sessions = new Sessions(store, settings.sessionTtlMs, now);
+  let dummyHash: string | undefined;
+
+  function cookieHeader(session: Session): Record<string, string> {
+    return session.setCookie ? { 'Set-Cookie': session.setCookie } : {};
+  }
+
+  function sendError(res: ServerResponse, error: HttpError): void {
+    sendJson(res, error.status, error.body());
+  }
+
+  async function body(req: IncomingMessage): Promise<Body> {
+    return parseBody(req, await readBody(req, settings.bodyLimit));
+  }
+
+  function homeOf(session: Session): string {
+    const shopId = session.shop_id ?? (session.user_id ? store.firstShopOf(session.user_id) : undefined);
+    return shopId ? `${shopBase(shopId)}/` : LOGIN;
+  }
+
+  function showLogin(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const session = sessions.findOrStart(req);
+    if (session.user_id) {
+      redirect(res, safeNext(url.searchParams.get('next')) ?? homeOf(session));
+      return;
+    }
+    const html = renderLoginPage({
+      csrf: session.csrf,
+      next: safeNext(url.searchParams.get('next')) ?? '',
+      styles: pageStyles(settings.assetsDir),
+    });
+    sendHtml(res, 200, html, cookieHeader(session));
+  }
+
+  async function login(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = await body(req);
+    const session = sessions.find(req);
+    requireCsrf(req, form, session);
+    const name = typeof form.login === 'string' ? form.login.trim() : '';
+    const password = typeof form.password === 'string' ? form.password : '';
+    const user = store.userByLogin(name);
+    // An unknown login costs as much as a wrong password, so timing does not tell which logins exist.
+    dummyHash ??= hashPassword('not a password');
+    const passwordOk = verifyPassword(password, user?.password_hash ?? dummyHash) && user !== undefined;
+    const shopId = user ? store.firstShopOf(user.id) : undefined;
+    if (!user || !passwordOk || shopId === undefined) {
+      const html = renderLoginPage({
+        csrf: session!.csrf,
+        next: safeNext(form.next) ?? '',
+        login: name,
+        error: messages.loginFailed,
+        styles: pageStyles(settings.assetsDir),
+      });
+      return sendHtml(res, 200, html);
+    }
+    const signedIn = sessions.start(user.id, shopId, session);
+    redirect(res, safeNext(form.next) ?? `${shopBase(shopId)}/`, cookieHeader(signedIn));
+  }
+
+  async function logout(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = await body(req);
+    const session = sessions.find(req);
+    if (!session) return redirect(res, LOGIN);
+    requireCsrf(req, form, session);
+    redirect(res, LOGIN, { 'Set-Cookie': sessions.end(session) });
+  }
+
+  // The signed-in member of this shop; the login must also have this shop selected (else 423).
+  function shopAccess(session: Session | undefined, shopId: number, select: boolean): ShopAccess {
+    if (!session?.user_id) throw refuse.loginExpired();
+    const membership = store.membership(session.user_id, shopId);
+    if (!membership || !store.shop(shopId)) throw refuse.forbidden();
+    if (select) sessions.selectShop(session, shopId);
+    else if (session.shop_id !== shopId) throw refuse.anotherShopSelected();
+    return { session, membership, shopId };
+  }
+
+  function workspacePage(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number): void {
+    const session = sessions.find(req);
+    if (!session?.user_id) {
+      redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
+      return;
+    }
+    // Opening a shop's page selects that shop for the login.
+    const { membership } = shopAccess(session, shopId, true);
+    const shop = store.shop(shopId)!;
+    const html = renderWorkspacePage({
+      bootstrap: buildBootstrap(shop, membership, session.csrf),
+      csrf: session.csrf,
+      shopName: shop.name,
+      styles: pageStyles(settings.assetsDir),
+      scripts: pageScripts(settings.assetsDir),
+    });
+    sendHtml(res, 200, html);
+  }
+
+  function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {
+    const access = shopAccess(sessions.find(req), shopId, false);
+    const section = Object.hasOwn(sections, name) ? sections[name] : undefined;
+    if (!section) throw refuse.notFound();
+    if (!allowed(access.membership, section.module, 'view')) throw refuse.forbidden();
+    sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
+  }
+
+  async function write(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
+    const payload = await body(req);
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    requireCsrf(req, payload, session);
+    const access = shopAccess(session, shopId, false);
+    const action = ACTION_NAME.test(name) && Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!action) throw refuse.notFound();
+    const [module, right] = action.right(payload);
+    if (!allowed(access.membership, module, right)) throw refuse.forbidden();
+    const key = payload.request_key;
+    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
+      throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
+    }
+    const errors = action.validate(payload);
+    if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
+    const at = now();
+    const answer = applyOnce(store, {
+      shopId,
+      requestKey: key,
+      action: name,
+      payload,
+      now: at,
+      apply: () => ({
+        status: 200,
+        body: { data: action.apply({ store, shopId, actorId: access.membership.user_id, payload, now: at }) },
+      }),
+    });
+    sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    const read = method === 'GET' || method === 'HEAD';
+
+    if (path.startsWith(ASSET_PREFIX) && read) {
+      const file = resolveAsset(settings.assetsDir, path);
+      if (!file) throw refuse.notFound();
+      return sendAsset(res, file, method === 'HEAD');
+    }
+    if (path === LOGIN) {
+      if (read) return showLogin(req, res, url);
+      if (method === 'POST') return login(req, res);
+    }
+    if (path === LOGOUT && method === 'POST') return logout(req, res);
+    if ((path === '/daru-management' || path === '/daru-management/') && read) {
+      const session = sessions.find(req);
+      return redirect(res, session?.user_id ? homeOf(session) : LOGIN);
+    }
+    const match = SHOP_PATH.exec(path);
+    if (match && Number.isSafeInteger(Number(match[1]))) {
+      const shopId = Number(match[1]);
+      const rest = match[2] ?? '';
+      if (rest.startsWith('api/')) {
+        const name = rest.slice(4);
+        if (name.includes('/') || name === '') throw refuse.notFound();
+        if (read) return readSection(req, res, url, shopId, name);
+        if (method === 'POST') return write(req, res, shopId, name);
+      } else if (read) {
+        return workspacePage(req, res, url, shopId);
+      }
+    }
+    if (method === 'POST') {
+      // Every POST is checked, even one to an address that does not exist.
+      const payload = await body(req);
+      requireCsrf(req, payload, sessions.find(req));
+    }
+    throw refuse.notFound();
+  }
+
+  return (req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (isHttpError(error)) return sendError(res, error);
+      log(`request failed: ${req.method} ${req.url}: ${(error as Error)?.stack ?? error}`);
+      sendError(res, refuse.serverFailure());
+    });
+  };
+}

@@ -1,0 +1,31 @@
+// The Bootstrap record of the signed-in user and shop, as the workspace page carries it.
+import type { MembershipRow, ShopRow } from './store';
+
+export function shopBase(shopId: number): string {
+  return `/daru-management/stores/${shopId}`;
+}
+
+export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
+  const base = shopBase(shop.id);
+  const isOwner = membership.role === 'owner';
+  const { configuration, daruFeatures, ...flags } = shop.settings;
+  return {
+    isOwner,
+    actor_id: membership.user_id,
+    daru: { id: shop.id, name: shop.name, timezone: shop.timezone || 'Asia/Dhaka' },
+    baseUrl: base,
+    apiUrl: `${base}/api`,
+    configuration: { enabled: true, modules: {}, ...configuration },
+    permissions: isOwner ? ['*'] : membership.permissions,
+    daruFeatures: { ...daruFeatures },
+    daruDataGeneration: shop.data_generation,
+    daruDataRevision: shop.data_revision,
+    ...flags,
+    teamAccess: !isOwner,
+    updateUrl: `${base}/app/update`,
+    appUrl: `${base}/app`,
+    catalogUrl: '/daru-management',
+    premium: { settings: {} },
+    csrf,
+  };
+}

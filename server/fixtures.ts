@@ -1,0 +1,155 @@
+// The demo shop: what `npm start` and the browser tests find in a fresh store.
+import { hashPassword, verifyPassword } from './passwords';
+import type { ShopSettings, Store } from './store';
+
+// The seed's default logins; settings (environment) may replace both name and password.
+export const demoLoginDefaults = {
+  owner: { login: 'owner', password: 'demo-owner-2468', name: 'রহিম উদ্দিন' },
+  staff: { login: 'staff', password: 'demo-staff-1357', name: 'করিম মিয়া' },
+} as const;
+
+export interface DemoLogin {
+  login: string;
+  password: string;
+}
+
+export interface DemoLogins {
+  owner: DemoLogin;
+  staff: DemoLogin;
+}
+
+// What a staff member of the demo shop may do: sell and look things up, add customers; no expenses, no reports.
+export const demoStaffPermissions = [
+  'daru.dashboard.view',
+  'daru.sales.view',
+  'daru.sales.create',
+  'daru.products.view',
+  'daru.contacts.view',
+  'daru.contacts.create',
+];
+
+export const demoShopSettings: ShopSettings = {
+  configuration: {
+    enabled: true,
+    modules: {
+      app: true,
+      warranty: true,
+      installments: true,
+      imei: true,
+      barcode: true,
+      reports: true,
+    },
+  },
+  daruFeatures: { imei_enabled: true, warranty_enabled: true, installments_enabled: true, barcode_enabled: true },
+  paymentAccountsEnabled: true,
+  fundsEnabled: true,
+  fundWithdrawals: true,
+  purchaseCancellation: true,
+  inventoryTools: true,
+  costCorrections: true,
+  damageReplacements: true,
+  contactProfilesEnabled: false,
+};
+
+const demoProducts = [
+  {
+    name: 'স্মার্টফোন এ১৫',
+    sku: 'PH-A15',
+    barcode: '8801000000011',
+    price: '18500.00',
+    cost: '16800.00',
+    stock: 6,
+    unit: 'পিস',
+    serial_tracking: true,
+  },
+  {
+    name: 'চার্জার ২০ ওয়াট',
+    sku: 'CH-20W',
+    barcode: '8801000000028',
+    price: '650.00',
+    cost: '420.00',
+    stock: 25,
+    unit: 'পিস',
+    serial_tracking: false,
+  },
+  {
+    name: 'ইয়ারফোন',
+    sku: 'EA-01',
+    barcode: '8801000000035',
+    price: '350.00',
+    cost: '210.00',
+    stock: 40,
+    unit: 'পিস',
+    serial_tracking: false,
+  },
+  {
+    name: 'স্ক্রিন প্রটেক্টর',
+    sku: 'SP-01',
+    barcode: '8801000000042',
+    price: '150.50',
+    cost: '60.00',
+    stock: 100,
+    unit: 'পিস',
+    serial_tracking: false,
+  },
+];
+
+const demoContacts = [
+  { name: 'সালমা বেগম', phone: '01711000001', type: 'customer', due: '0.00' },
+  { name: 'জামাল হোসেন', phone: '01811000002', type: 'customer', due: '1200.00' },
+  { name: 'ঢাকা মোবাইল হোলসেল', phone: '01911000003', type: 'supplier', due: '0.00' },
+];
+
+export interface SeedResult {
+  shopId: number;
+  ownerId: number;
+  staffId: number;
+}
+
+// Seeds once: a store that already has a shop is left as it is, apart from the demo passwords (see below).
+export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): SeedResult {
+  const existing = store.firstShop();
+  if (existing) {
+    const owner = store.userByLogin(logins.owner.login);
+    const staff = store.userByLogin(logins.staff.login);
+    syncPassword(store, owner?.id, owner?.password_hash, logins.owner.password);
+    syncPassword(store, staff?.id, staff?.password_hash, logins.staff.password);
+    return { shopId: existing.id, ownerId: owner?.id ?? 0, staffId: staff?.id ?? 0 };
+  }
+  return store.transaction(() => {
+    const shop = store.createShop({ name: 'রহিম মোবাইল ঘর', timezone: 'Asia/Dhaka', settings: demoShopSettings });
+    const ownerId = store.createUser({
+      login: logins.owner.login,
+      name: demoLoginDefaults.owner.name,
+      passwordHash: hashPassword(logins.owner.password),
+    });
+    const staffId = store.createUser({
+      login: logins.staff.login,
+      name: demoLoginDefaults.staff.name,
+      passwordHash: hashPassword(logins.staff.password),
+    });
+    store.addMembership(ownerId, shop.id, 'owner', ['*']);
+    store.addMembership(staffId, shop.id, 'staff', demoStaffPermissions);
+    const created = new Date(now).toISOString();
+    for (const product of demoProducts) store.insertRecord(shop.id, 'product', { ...product, created_at: created });
+    for (const contact of demoContacts) store.insertRecord(shop.id, 'contact', { ...contact, created_at: created });
+    store.insertRecord(shop.id, 'sale', {
+      number: 'S-0001',
+      contact_id: null,
+      total: '1000.00',
+      paid: '1000.00',
+      items: [
+        { product_id: 2, quantity: 1, unit_price: '650.00' },
+        { product_id: 3, quantity: 1, unit_price: '350.00' },
+      ],
+      created_at: created,
+    });
+    return { shopId: shop.id, ownerId, staffId };
+  });
+}
+
+// A file store keeps the first run's hashes; when the settings name another password, the stored hash follows it.
+function syncPassword(store: Store, userId: number | undefined, stored: string | undefined, password: string): void {
+  if (userId === undefined || stored === undefined) return;
+  if (!verifyPassword(password, stored)) store.setPasswordHash(userId, hashPassword(password));
+}

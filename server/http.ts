@@ -1,0 +1,107 @@
+// Small helpers over node:http: replies, cookies and bounded request bodies.
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import { refuse } from './errors';
+import { messages } from './messages';
+
+const common = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'same-origin',
+};
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  // Node knows no reason phrase for 419.
+  res.writeHead(status, STATUS_CODES[status] ?? (status === 419 ? 'Page Expired' : 'Error'), {
+    ...common,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    ...common,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': String(Buffer.byteLength(html)),
+    ...headers,
+  });
+  res.end(html);
+}
+
+export function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
+  res.writeHead(303, { ...common, Location: location, 'Cache-Control': 'no-store', ...headers });
+  res.end();
+}
+
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    const name = part.slice(0, at).trim();
+    const raw = part.slice(at + 1).trim();
+    try {
+      if (!cookies.has(name)) cookies.set(name, decodeURIComponent(raw));
+    } catch {
+      // A malformed cookie is ignored like a missing one.
+    }
+  }
+  return cookies;
+}
+
+export function serializeCookie(name: string, value: string, options: { maxAgeSeconds?: number } = {}): string {
+  const parts = [`${name}=${encodeURIComponent(value)}`, 'Path=/', 'HttpOnly', 'SameSite=Lax'];
+  if (options.maxAgeSeconds !== undefined) parts.push(`Max-Age=${Math.max(0, Math.floor(options.maxAgeSeconds))}`);
+  return parts.join('; ');
+}
+
+// Reads the whole body, refusing more than `limit` bytes with 413.
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw refuse.tooLarge();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const buffer = chunk as Buffer;
+    size += buffer.length;
+    if (size > limit) throw refuse.tooLarge();
+    chunks.push(buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export type Body = Record<string, unknown>;
+
+// A JSON object or a url-encoded form; anything else (or JSON that is not an object) is a validation refusal.
+export function parseBody(req: IncomingMessage, raw: Buffer): Body {
+  if (raw.length === 0) return {};
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  const text = raw.toString('utf8');
+  if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(text));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw refuse.invalid({ body: [messages.bodyInvalid] });
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw refuse.invalid({ body: [messages.bodyInvalid] });
+  return parsed as Body;
+}

@@ -1,0 +1,39 @@
+// The plain sign-in form of the stand-in server.
+import { escapeHtml } from './html';
+
+export interface LoginPageInput {
+  csrf: string;
+  next: string;
+  login?: string;
+  error?: string;
+  styles: string[];
+}
+
+export function renderLoginPage(input: LoginPageInput): string {
+  const styles = input.styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n  ');
+  const error = input.error ? `<p class="sm-login-error" role="alert">${escapeHtml(input.error)}</p>` : '';
+  return `<!doctype html>
+<html lang="bn">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <meta name="robots" content="noindex, nofollow">
+  <title>লগইন · Vexalor</title>
+  ${styles}
+</head>
+<body class="sm-login">
+<main class="sm-login-main">
+  <h1>দোকানে লগইন</h1>
+  ${error}
+  <form id="sm-login-form" method="post" action="/daru-management/login">
+    <input type="hidden" name="_token" value="${escapeHtml(input.csrf)}">
+    <input type="hidden" name="next" value="${escapeHtml(input.next)}">
+    <label>লগইন <input name="login" autocomplete="username" required value="${escapeHtml(input.login ?? '')}"></label>
+    <label>পাসওয়ার্ড <input name="password" type="password" autocomplete="current-password" required></label>
+    <button type="submit">লগইন করুন</button>
+  </form>
+</main>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,82 @@
+// A write's request key is applied once. The first request applies the write and records the key with the
+// payload's fingerprint and the answer, in one transaction; a repeat with the same payload gets the recorded
+// answer; a repeat with another payload (or another action) is refused. The UNIQUE constraint on (shop, key)
+// backs this up across connections.
+import { createHash } from 'node:crypto';
+import { refuse } from './errors';
+import type { Store } from './store';
+
+export interface WriteAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface AppliedWrite extends WriteAnswer {
+  // True when the answer is the one recorded for an earlier request with this key.
+  replayed: boolean;
+}
+
+// JSON with object keys sorted at every depth, so the order of keys never changes a fingerprint.
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item ?? null)).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, item]) => item !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+// The payload's fingerprint: the action and the payload without its request_key (or CSRF field).
+export function payloadFingerprint(action: string, payload: Record<string, unknown>): string {
+  const { request_key: _key, _token: _csrf, ...rest } = payload;
+  return createHash('sha256')
+    .update(canonicalJson({ action, payload: rest }))
+    .digest('hex');
+}
+
+export interface ApplyOnceInput {
+  shopId: number;
+  requestKey: string;
+  action: string;
+  payload: Record<string, unknown>;
+  // Applies the write; runs inside the transaction, so a failure (thrown) records nothing and changes nothing.
+  apply: () => WriteAnswer;
+  now?: number;
+}
+
+function recorded(store: Store, input: ApplyOnceInput, fingerprint: string): AppliedWrite | undefined {
+  const row = store.requestKey(input.shopId, input.requestKey);
+  if (!row) return undefined;
+  if (row.action !== input.action || row.fingerprint !== fingerprint) throw refuse.immutablePayload();
+  return { status: row.status, body: row.response, replayed: true };
+}
+
+export function applyOnce(store: Store, input: ApplyOnceInput): AppliedWrite {
+  const fingerprint = payloadFingerprint(input.action, input.payload);
+  try {
+    return store.transaction(() => {
+      const earlier = recorded(store, input, fingerprint);
+      if (earlier) return earlier;
+      const answer = input.apply();
+      store.insertRequestKey({
+        shop_id: input.shopId,
+        request_key: input.requestKey,
+        action: input.action,
+        fingerprint,
+        status: answer.status,
+        response: answer.body,
+        created_at: input.now ?? Date.now(),
+      });
+      return { ...answer, replayed: false };
+    });
+  } catch (error) {
+    // Another connection recorded the key between our read and our insert: its answer stands, ours rolled back.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      const earlier = recorded(store, input, fingerprint);
+      if (earlier) return earlier;
+    }
+    throw error;
+  }
+}

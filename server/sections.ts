@@ -1,0 +1,65 @@
+// API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
+import { fromPaisa, toPaisa } from './money';
+import type { Store, StoredRecord } from './store';
+
+export interface SectionContext {
+  store: Store;
+  shopId: number;
+  query: URLSearchParams;
+}
+
+export interface Section {
+  module: string;
+  read: (ctx: SectionContext) => unknown;
+}
+
+export interface Page<T> {
+  rows: T[];
+  total: number;
+  page: number;
+  per_page: number;
+}
+
+const MAX_PER_PAGE = 100;
+
+function positive(text: string | null, fallback: number, max: number): number {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= 1 ? Math.min(value, max) : fallback;
+}
+
+export function pageOf(ctx: SectionContext, kind: string): Page<StoredRecord> {
+  const perPage = positive(ctx.query.get('per_page'), 25, MAX_PER_PAGE);
+  const page = positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+  const total = ctx.store.countRecords(ctx.shopId, kind);
+  const rows = ctx.store.listRecords(ctx.shopId, kind, { offset: (page - 1) * perPage, limit: perPage });
+  return { rows, total, page, per_page: perPage };
+}
+
+function sumOf(records: StoredRecord[], field: string): string {
+  return fromPaisa(records.reduce((sum, record) => sum + (toPaisa(record[field]) ?? 0n), 0n));
+}
+
+function all(ctx: SectionContext, kind: string): StoredRecord[] {
+  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+}
+
+export const sections: Record<string, Section> = {
+  products: { module: 'products', read: (ctx) => pageOf(ctx, 'product') },
+  contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
+  sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
+  expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },
+  dashboard: {
+    module: 'dashboard',
+    read: (ctx) => {
+      const sales = all(ctx, 'sale');
+      return {
+        sales_count: sales.length,
+        sales_total: sumOf(sales, 'total'),
+        expenses_total: sumOf(all(ctx, 'expense'), 'amount'),
+        due_total: sumOf(all(ctx, 'contact'), 'due'),
+        products_count: ctx.store.countRecords(ctx.shopId, 'product'),
+        contacts_count: ctx.store.countRecords(ctx.shopId, 'contact'),
+      };
+    },
+  },
+};

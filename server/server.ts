@@ -1,0 +1,45 @@
+// Starts the stand-in server: store, demo seed and HTTP listener.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createApp } from './app';
+import { type SeedResult, seedDemo } from './fixtures';
+import { type ServerSettings, settingsFromEnv } from './settings';
+import { Store } from './store';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: Store;
+  settings: ServerSettings;
+  seed: SeedResult;
+  close: () => Promise<void>;
+}
+
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings = { ...settingsFromEnv(), ...overrides };
+  const store = new Store(settings.database);
+  const seed = seedDemo(store, settings.logins);
+  const server = createServer(createApp({ store, settings }));
+  server.keepAliveTimeout = 1000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    store,
+    settings,
+    seed,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,41 @@
+// Settings of the stand-in server, from the environment; the demo logins default to the seed's.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type DemoLogins, demoLoginDefaults } from './fixtures';
+
+export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  // SQLite file, or ":memory:".
+  database: string;
+  // Built bundles and page assets (scripts/build.mjs writes them).
+  assetsDir: string;
+  logins: DemoLogins;
+  sessionTtlMs: number;
+  // Largest request body accepted, in bytes.
+  bodyLimit: number;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = Number(env.VX_PORT ?? env.PORT ?? 8080);
+  return {
+    host: env.VX_HOST || '127.0.0.1',
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
+    database: env.VX_DATABASE || join(projectRoot, 'data', 'workspace.sqlite'),
+    assetsDir: env.VX_ASSETS_DIR || join(projectRoot, 'dist', 'assets'),
+    logins: {
+      owner: {
+        login: env.VX_DEMO_OWNER_LOGIN || demoLoginDefaults.owner.login,
+        password: env.VX_DEMO_OWNER_PASSWORD || demoLoginDefaults.owner.password,
+      },
+      staff: {
+        login: env.VX_DEMO_STAFF_LOGIN || demoLoginDefaults.staff.login,
+        password: env.VX_DEMO_STAFF_PASSWORD || demoLoginDefaults.staff.password,
+      },
+    },
+    sessionTtlMs: 12 * 60 * 60 * 1000,
+    bodyLimit: 1024 * 1024,
+  };
+}

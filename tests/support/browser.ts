@@ -1,0 +1,163 @@
+// Browser-test support: the stand-in server in this process with an in-memory store, one Chromium per test
+// file, and pages signed in as the demo owner or staff member, optionally inside the phone-app stand-in.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { PhoneHost, type PhoneHostOptions } from '../../phone-host/controller';
+import { type RunningServer, startServer } from '../../server/server';
+import { projectRoot } from '../../server/settings';
+
+export const resultsDir = join(projectRoot, 'test-results');
+
+// CHROMIUM_PATH, else chromium (or chromium-browser) from PATH.
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+// The stand-in server on a free loopback port with a fresh in-memory store and the demo seed.
+export function startTestServer(): Promise<RunningServer> {
+  return startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+}
+
+export type Role = 'owner' | 'staff';
+
+export interface OpenOptions {
+  // Sign in first (default owner); null opens the page signed out.
+  as?: Role | null;
+  // Where to go after signing in; default the demo shop's workspace page.
+  path?: string;
+  userAgent?: string;
+  // Run inside the phone-app stand-in (true: defaults).
+  phone?: PhoneHostOptions | true;
+  context?: BrowserContextOptions;
+}
+
+export interface WorkspacePage {
+  context: BrowserContext;
+  page: Page;
+  phone?: PhoneHost;
+  // Absolute address of a path on the stand-in server.
+  url(path: string): string;
+  setOffline(offline: boolean): Promise<void>;
+  // Saves a PNG under test-results/ and returns its path.
+  screenshot(name: string): Promise<string>;
+  // The page's Bootstrap, parsed from sm-bootstrap.
+  bootstrap(): Promise<Record<string, unknown>>;
+  // The page's CSRF token from the csrf-token meta element.
+  csrf(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface BrowserSuite {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  // The demo shop's workspace path.
+  readonly shopPath: string;
+  open(options?: OpenOptions): Promise<WorkspacePage>;
+  signIn(page: Page, role: Role, next?: string): Promise<void>;
+}
+
+// Registers the file's hooks: one server and one browser for the whole file; pages opened by a test are
+// closed after it.
+export function useBrowserSuite(): BrowserSuite {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const open = new Set<WorkspacePage>();
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer(), launchChromium()]);
+  });
+  afterEach(async () => {
+    await Promise.all([...open].map((item) => item.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const suite: BrowserSuite = {
+    get server() {
+      if (!server) throw new Error('browser suite not started');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('browser suite not started');
+      return browser;
+    },
+    get shopPath() {
+      return `/daru-management/stores/${suite.server.seed.shopId}/`;
+    },
+    async signIn(page, role, next) {
+      const login = suite.server.settings.logins[role];
+      const target = next ?? suite.shopPath;
+      await page.goto(`${suite.server.url}/daru-management/login?next=${encodeURIComponent(target)}`);
+      await page.fill('input[name="login"]', login.login);
+      await page.fill('input[name="password"]', login.password);
+      await Promise.all([
+        page.waitForURL((url) => url.pathname !== '/daru-management/login'),
+        page.click('button[type="submit"]'),
+      ]);
+    },
+    async open(options = {}) {
+      const phoneOptions = options.phone === true ? {} : options.phone;
+      const context = await suite.browser.newContext({
+        ...(phoneOptions ? PhoneHost.contextOptions(phoneOptions) : {}),
+        ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+        ...options.context,
+      });
+      const phone = phoneOptions ? await PhoneHost.attach(context, phoneOptions) : undefined;
+      const page = await context.newPage();
+      const role = options.as === undefined ? 'owner' : options.as;
+      const path = options.path ?? suite.shopPath;
+      const item: WorkspacePage = {
+        context,
+        page,
+        phone,
+        url: (p) => new URL(p, suite.server.url).href,
+        setOffline: (offline) => context.setOffline(offline),
+        async screenshot(name) {
+          mkdirSync(resultsDir, { recursive: true });
+          const file = join(resultsDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+          await page.screenshot({ path: file, fullPage: true });
+          return file;
+        },
+        async bootstrap() {
+          const text = await page.locator('script#sm-bootstrap').textContent();
+          return JSON.parse(text ?? '') as Record<string, unknown>;
+        },
+        async csrf() {
+          return (await page.locator('meta[name="csrf-token"]').getAttribute('content')) ?? '';
+        },
+        async close() {
+          open.delete(item);
+          await context.close();
+        },
+      };
+      open.add(item);
+      if (role) await suite.signIn(page, role, path);
+      else await page.goto(item.url(path));
+      return item;
+    },
+  };
+  return suite;
+}
