@@ -1,5 +1,6 @@
 // Dashboard periods: calendar arithmetic and Bengali labels on year-month-day text. Everything is read and
 // formatted in universal time, so the shop's or the device's time zone never shifts a day.
+import { accountMinor, accountMoney } from '../arithmetic';
 
 export type OverviewPeriod = 'day' | 'week' | 'month';
 
@@ -111,4 +112,10 @@ export function overviewStateFor(scope: OverviewScope): OverviewState {
 /** Dropped when the vault locks, so the next dashboard starts on "day". */
 export function forgetOverviewState(): void {
   overviewState = null;
+}
+
+/** A signed decimal balance as money text; "—" when it is not one. */
+export function vxOverviewMoney(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return accountMoney(null);
+  return accountMoney(accountMinor(value));
 }
