@@ -1,0 +1,17 @@
+// Where the workspace runs: inside the phone app (its user-agent token carries the build), inside the gate page.
+
+const APP_TOKEN = /VexalorDaru\/(\d+)/;
+
+/** The phone app's build number, or null outside the app. */
+export function appBuild(userAgent: string): number | null {
+  const match = APP_TOKEN.exec(userAgent);
+  return match ? Number(match[1]) : null;
+}
+
+export function inPhoneApp(win: Window): boolean {
+  return appBuild(win.navigator.userAgent) !== null;
+}
+
+export function inGatePage(doc: Document): boolean {
+  return doc.body?.dataset.offlineShell === 'true';
+}

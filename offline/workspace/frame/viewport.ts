@@ -1,0 +1,36 @@
+// Tracks the visible height of the page, so the layout can shrink above a phone's on-screen keyboard.
+
+/** A keyboard takes more than this many pixels; smaller drops are browser bars. */
+export const KEYBOARD_THRESHOLD = 140;
+
+let baseline = 0;
+
+export function setViewportBaseline(height: number): void {
+  baseline = height;
+}
+
+const EDITING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+
+export function syncViewport(win: Window = window): void {
+  const doc = win.document;
+  const height = win.visualViewport?.height ?? win.innerHeight;
+  const editing = EDITING.has(doc.activeElement?.tagName ?? '');
+  if (!editing) baseline = Math.max(win.innerHeight, height);
+  const keyboard = editing && baseline - height > KEYBOARD_THRESHOLD;
+  doc.documentElement.style.setProperty('--sm-visible-height', `${Math.round(height)}px`);
+  doc.body?.classList.toggle('sm-keyboard-open', keyboard);
+}
+
+export function installViewportTracking(win: Window): void {
+  const sync = () => syncViewport(win);
+  baseline = win.innerHeight;
+  win.visualViewport?.addEventListener('resize', sync);
+  win.addEventListener('resize', sync);
+  win.document.addEventListener('focusin', sync);
+  win.document.addEventListener('focusout', () => setTimeout(sync, 100));
+  win.addEventListener('orientationchange', () => {
+    baseline = win.innerHeight;
+    setTimeout(sync, 200);
+  });
+  sync();
+}

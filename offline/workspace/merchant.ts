@@ -1,0 +1,104 @@
+// The global object the owner tools and the gate page use. Members that other workspace modules build are
+// reached through their slots at call time, so the object can be frozen before those modules fill them.
+import { updateBootstrap } from './bootstrap/merge';
+import type { Bootstrap } from './bootstrap/types';
+import { frame, getBoot } from './frame/context';
+import { money, today } from './frame/format-slot';
+import { type CartTotals, hooks, type PurchaseTotals } from './frame/hooks';
+import { card, table } from './widgets/blocks';
+import { button } from './widgets/buttons';
+import { openDialog } from './widgets/dialog';
+import { E } from './widgets/element';
+import { field, input, select } from './widgets/form';
+import { toast } from './widgets/toast';
+
+export interface VXMerchantApi {
+  cartTotals(): CartTotals;
+  purchaseTotals(draft: unknown): PurchaseTotals;
+  getBoot(): Bootstrap;
+  E: typeof E;
+  button: typeof button;
+  card: typeof card;
+  table: typeof table;
+  field: typeof field;
+  input: typeof input;
+  select: typeof select;
+  toast: typeof toast;
+  openDialog: typeof openDialog;
+  go(section: string): void;
+  money(value: unknown): string;
+  today(): string;
+  request(path: string, options?: RequestInit): Promise<unknown>;
+  submit(
+    form: HTMLFormElement | null,
+    action: string,
+    payload: Record<string, unknown>,
+    ...rest: unknown[]
+  ): Promise<void>;
+  view: HTMLElement;
+  can(code: string): boolean;
+  updateBootstrap: typeof updateBootstrap;
+}
+
+/** The member names, in the order the object carries them. */
+export const MERCHANT_MEMBERS = [
+  'cartTotals',
+  'purchaseTotals',
+  'getBoot',
+  'E',
+  'button',
+  'card',
+  'table',
+  'field',
+  'input',
+  'select',
+  'toast',
+  'openDialog',
+  'go',
+  'money',
+  'today',
+  'request',
+  'submit',
+  'view',
+  'can',
+  'updateBootstrap',
+] as const satisfies readonly (keyof VXMerchantApi)[];
+
+declare global {
+  interface Window {
+    VXMerchant?: VXMerchantApi;
+  }
+}
+
+export function buildMerchant(): VXMerchantApi {
+  return Object.freeze({
+    cartTotals: () => hooks.current.cartTotals(),
+    purchaseTotals: (draft: unknown) => hooks.current.purchaseTotals(draft),
+    getBoot,
+    E,
+    button,
+    card,
+    table,
+    field,
+    input,
+    select,
+    toast,
+    openDialog,
+    go: (section: string) => hooks.current.go(section),
+    money,
+    today,
+    request: (path: string, options?: RequestInit) => hooks.current.request(path, options),
+    submit: (form: HTMLFormElement | null, action: string, payload: Record<string, unknown>, ...rest: unknown[]) =>
+      hooks.current.submit(form, action, payload, ...rest),
+    view: frame().view,
+    can: (code: string) => hooks.current.can(code),
+    updateBootstrap,
+  });
+}
+
+/** Sets the global once; it is never replaced afterwards. */
+export function installMerchant(win: Window): VXMerchantApi {
+  const merchant = buildMerchant();
+  Object.defineProperty(win, 'VXMerchant', { value: merchant, enumerable: true, writable: false, configurable: true });
+  return merchant;
+}

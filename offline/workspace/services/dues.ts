@@ -1,0 +1,24 @@
+// What the workspace core calls of the contacts and customer-dues screens.
+import { notAvailable } from '../frame/not-available';
+import { placeholderRenderer } from './draw';
+
+/** Classes of the multi-bill due collection form and its void form; each carries `data-busy` while saving. */
+export const DUE_COLLECTION_CLASS = 'sm-due-collection';
+export const DUE_VOID_CLASS = 'sm-due-void';
+
+export interface DuesServices {
+  /** The contact directory read of `contacts`. Default: fails "not available" (the router shows its failure state). */
+  readContactDirectory(query: Record<string, unknown>): Promise<unknown>;
+  /** Renderers of `contacts` and `receivables`. Default: placeholder. */
+  renderContacts(data: unknown): void;
+  renderReceivables(data: unknown): void;
+  /** Reopens a customer account shown in the dialog. Default: false (no account is ever shown). */
+  refreshOpenCustomerAccount(): boolean;
+}
+
+export const duesDefaults = (): DuesServices => ({
+  readContactDirectory: () => notAvailable(),
+  renderContacts: placeholderRenderer('contacts'),
+  renderReceivables: placeholderRenderer('receivables'),
+  refreshOpenCustomerAccount: () => false,
+});

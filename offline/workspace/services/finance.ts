@@ -1,0 +1,46 @@
+// What the workspace core calls of the finance, report and dashboard screens.
+import { placeholderRenderer } from './draw';
+
+export type LoanLinkKind = 'nav' | 'more' | 'action';
+
+export interface FinanceServices {
+  /** The shop-loans page path when loans may be shown. Default: null, so `loans` is not available. */
+  loanUrl(): string | null;
+  /** The shop-loans link of a surface. Default: null (no link). */
+  loanLink(kind: LoanLinkKind): HTMLElement | null;
+  /** Self-drawn `loans`. Default: placeholder. */
+  renderWorkspaceLoan(): void;
+  /** Self-drawn `dps`, given the router's sequence number. Default: placeholder. */
+  renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
+  /** Self-drawn `tutorials`. Default: placeholder. */
+  renderTutorials(): void | Promise<void>;
+  /** The owner's per-product profit view inside `reports`. Default: placeholder. */
+  renderProductProfit(): void | Promise<void>;
+  /** The report-kind tabs. Default: none. */
+  vxProductProfitTabs(): HTMLElement[];
+  /** Renderers of `dashboard`, `funds`, `expenses`, `reports`. Default: placeholder. */
+  renderDashboard(data: unknown): void;
+  renderFunds(data: unknown): void;
+  renderExpenses(data: unknown): void;
+  renderReports(data: unknown): void;
+  /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
+  safeQueueReason(): string | null;
+  /** Runs a balance-changing write with the balance copies marked stale. Default: just runs `save()`. */
+  paymentBalanceWrite<T>(action: string, save: () => T): T;
+}
+
+export const financeDefaults = (): FinanceServices => ({
+  loanUrl: () => null,
+  loanLink: () => null,
+  renderWorkspaceLoan: placeholderRenderer('loans'),
+  renderMobileDps: placeholderRenderer('dps'),
+  renderTutorials: placeholderRenderer('tutorials'),
+  renderProductProfit: placeholderRenderer('product-profit'),
+  vxProductProfitTabs: () => [],
+  renderDashboard: placeholderRenderer('dashboard'),
+  renderFunds: placeholderRenderer('funds'),
+  renderExpenses: placeholderRenderer('expenses'),
+  renderReports: placeholderRenderer('reports'),
+  safeQueueReason: () => null,
+  paymentBalanceWrite: (_action, save) => save(),
+});

@@ -1,0 +1,21 @@
+// What the workspace core calls of the installment screens.
+import { notAvailable } from '../frame/not-available';
+import { placeholderRenderer } from './draw';
+
+export interface InstallmentsServices {
+  /** The bill installment cards read. Default: fails "not available" (the router keeps its own reply). */
+  installmentBillCards(query: Record<string, unknown>): Promise<unknown>;
+  /** Self-drawn manual installments tab. Default: placeholder. */
+  renderManualInstallments(sequence: number, create?: boolean, reopenTemplates?: boolean): void | Promise<void>;
+  /** Self-drawn installment date-list tab. Default: placeholder. */
+  renderInstallmentDateList(): void | Promise<void>;
+  /** Renderer of `installments`. Default: placeholder. */
+  renderInstallments(data: unknown): void;
+}
+
+export const installmentsDefaults = (): InstallmentsServices => ({
+  installmentBillCards: () => notAvailable(),
+  renderManualInstallments: placeholderRenderer('installments-manual'),
+  renderInstallmentDateList: placeholderRenderer('installments-report'),
+  renderInstallments: placeholderRenderer('installments'),
+});

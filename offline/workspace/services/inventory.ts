@@ -1,0 +1,56 @@
+// What the workspace core calls of the inventory and product media screens.
+
+import { requestError } from '../../shared/request-error';
+import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
+import { E } from '../widgets/element';
+import { toast } from '../widgets/toast';
+import { placeholderRenderer } from './draw';
+
+export type SerialEntry = string | { serial: string; secondary_serial: string };
+
+export interface SerialEditor {
+  node: HTMLElement;
+  textarea: HTMLTextAreaElement;
+  update(): void;
+}
+
+export interface InventoryServices {
+  /** Renderer of `products`. Default: placeholder. */
+  renderProducts(data: unknown): void;
+  /** Renderer of `warranty`. Default: placeholder. */
+  renderWarranty(data: unknown): void;
+  /** Draws the unit-history tab of `sales` into the view. Default: placeholder. */
+  vxRenderUnitHistory(): void;
+  /** The sales section's tab bar. Default: null (no tabs are drawn). */
+  vxUnitTabs(active: boolean): HTMLElement | null;
+  /** Tags of a serialized cart line's chosen units. Default: null (nothing drawn). */
+  vxSerialCartLabels(line: unknown): HTMLElement | null;
+  /** Saves a product photo. Default: fails "not available"; nothing is stored. */
+  saveProductPhoto(id: number, file: Blob): Promise<void>;
+  /** A product's thumbnail. Default: an empty thumbnail box. */
+  productThumb(product: unknown): HTMLElement;
+  /** Splits a serial list into units. Default: throws "not available" (nothing is accepted unchecked). */
+  parseSerialEntries(text: string): SerialEntry[];
+  /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */
+  serialEntryEditor(onCount?: (count: number) => void, fast?: boolean): SerialEditor;
+  /** Opens a sale's return form. Default: the "not available" error toast. */
+  vxHistoryOpenReturn(sale: unknown): void;
+}
+
+export const inventoryDefaults = (): InventoryServices => ({
+  renderProducts: placeholderRenderer('products'),
+  renderWarranty: placeholderRenderer('warranty'),
+  vxRenderUnitHistory: placeholderRenderer('unit-history'),
+  vxUnitTabs: () => null,
+  vxSerialCartLabels: () => null,
+  saveProductPhoto: () => notAvailable(),
+  productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }),
+  parseSerialEntries: () => {
+    throw requestError(NOT_AVAILABLE, { code: 'not_available' });
+  },
+  serialEntryEditor: () => {
+    const textarea = E('textarea', { name: 'serials', rows: 4 });
+    return { node: E('div', { class: 'sm-serial-editor' }, textarea), textarea, update: () => {} };
+  },
+  vxHistoryOpenReturn: () => toast(NOT_AVAILABLE, true),
+});

@@ -1,0 +1,73 @@
+// What the workspace core calls of the owner tools, staff and settings screens, and of the owner tools'
+// global object `VXPremium` (its own bundle, which may not be on the page).
+import { hooks } from '../frame/hooks';
+import { placeholderInto, placeholderRenderer } from './draw';
+
+export interface OwnerServices {
+  /** Staff availability of a section. Default: only `more` (fails closed until the staff rules exist). */
+  teamAvailable(section: string): boolean;
+  /** Renderer of `staff`. Default: placeholder. */
+  renderStaff(data: unknown): void;
+  /** The owner's calculator and its top-bar launcher. Default: nothing. */
+  installDaruCalculator(): void;
+  /** A calculator launcher button. Default: null (no calculator to open). */
+  daruCalculatorLauncher(productForm: boolean): HTMLElement | null;
+  /** The owner's shop switcher. Default: nothing (links stay as served). */
+  installDaruSwitcher(): void;
+  /** The staff rights check. Default: nothing. */
+  teamCheck(): Promise<void>;
+  /** Draws `settings` from its read. Default: placeholder. */
+  vxRenderSettings(data: unknown): void;
+  /** Staff export action on settings. Default: nothing. */
+  teamSettings(data: unknown): void;
+}
+
+export const ownerDefaults = (): OwnerServices => ({
+  teamAvailable: (section) => section === 'more',
+  renderStaff: placeholderRenderer('staff'),
+  installDaruCalculator: () => {},
+  daruCalculatorLauncher: () => null,
+  installDaruSwitcher: () => {},
+  teamCheck: async () => {},
+  vxRenderSettings: placeholderRenderer('settings'),
+  teamSettings: () => {},
+});
+
+/** The members of `VXPremium` the workspace uses. */
+export interface PremiumTools {
+  render(target: Element): unknown;
+  renderSecurity(target: Element): unknown;
+  recoverUI(): Promise<unknown>;
+  prepareRecovery(pin: string): Promise<unknown>;
+  guardedRequest(action: string, payload: Record<string, unknown>): Promise<unknown>;
+  readonly systemBusy: boolean;
+}
+
+declare global {
+  interface Window {
+    VXPremium?: Partial<PremiumTools>;
+  }
+}
+
+/**
+ * The owner tools, read from the page at call time. Without them: the two screens draw a placeholder, PIN
+ * recovery and recovery set-up do nothing, guarded writes are posted plainly (no approval detour) and the
+ * phone's system dialogs are never held open.
+ */
+export function premiumTools(): PremiumTools {
+  const loaded = typeof window === 'undefined' ? undefined : window.VXPremium;
+  return {
+    render: (target) => (loaded?.render ? loaded.render(target) : placeholderInto('tools')(target)),
+    renderSecurity: (target) =>
+      loaded?.renderSecurity ? loaded.renderSecurity(target) : placeholderInto('security')(target),
+    recoverUI: () => (loaded?.recoverUI ? loaded.recoverUI() : Promise.resolve()),
+    prepareRecovery: (pin) => (loaded?.prepareRecovery ? loaded.prepareRecovery(pin) : Promise.resolve()),
+    guardedRequest: (action, payload) =>
+      loaded?.guardedRequest
+        ? loaded.guardedRequest(action, payload)
+        : hooks.current.request(action, { method: 'POST', body: JSON.stringify(payload) }),
+    get systemBusy() {
+      return loaded?.systemBusy === true;
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// What the workspace core calls of the purchasing, supplier and damage screens.
+import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
+import { toast } from '../widgets/toast';
+import { placeholderRenderer } from './draw';
+
+export interface PurchasingServices {
+  /** Applies a section's default filters before every read. Default: nothing (filters stay as they are). */
+  vxLockedQueryDefaults(section: string): void;
+  /** The damage history read of `damage-replacements`. Default: fails "not available". */
+  vxReadDamageHistory(query: Record<string, unknown>): Promise<unknown>;
+  /** Renderers of `damage-replacements` and `purchases`. Default: placeholder. */
+  renderDamageReplacements(data: unknown): void;
+  renderPurchases(data: unknown): void;
+  /** Opens the new-purchase dialog on the saved draft. Default: the "not available" error toast. */
+  purchaseForm(): void;
+}
+
+export const purchasingDefaults = (): PurchasingServices => ({
+  vxLockedQueryDefaults: () => {},
+  vxReadDamageHistory: () => notAvailable(),
+  renderDamageReplacements: placeholderRenderer('damage-replacements'),
+  renderPurchases: placeholderRenderer('purchases'),
+  purchaseForm: () => toast(NOT_AVAILABLE, true),
+});

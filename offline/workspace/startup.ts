@@ -1,0 +1,119 @@
+// Start-up of the workspace, in the order the rest of the workspace relies on.
+
+import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
+import { readCsrf } from './bootstrap/merge';
+import { type Frame, frame, setFrame } from './frame/context';
+import { appBuild, inGatePage, inPhoneApp } from './frame/env';
+import { hooks } from './frame/hooks';
+import { runStartPhase } from './frame/installers';
+import { offlineVault } from './frame/offline-bridge';
+import { pageNavigation } from './frame/page-nav';
+import { createState } from './frame/state';
+import { installViewportTracking } from './frame/viewport';
+import { installMerchant } from './merchant';
+import { premiumTools } from './services/owner';
+import { services } from './services/registry';
+
+/** Phone-app builds from this one up to (not including) PINLESS_SWITCH_BUILD keep the app's own switch links. */
+export const APP_SWITCH_LINKS_BUILD = 20014;
+export const PINLESS_SWITCH_BUILD = 30000;
+
+export interface Started {
+  frame: Frame;
+  /** The asynchronous tail: vault start, first section, recovery, auto-sync, notices. */
+  ready: Promise<void>;
+}
+
+/**
+ * Starts the workspace on the page, or returns null and leaves the page untouched when it carries no usable
+ * Bootstrap (missing, not JSON, not a plain object, no `baseUrl`) or lacks its view or dialog.
+ */
+export function startWorkspace(win: Window = window): Started | null {
+  const doc = win.document;
+  const boot = parseBootstrap(doc.getElementById('sm-bootstrap')?.textContent);
+  if (!boot) return null;
+  const view = doc.getElementById('sm-view');
+  const dialog = doc.getElementById('sm-dialog');
+  if (!view || !dialog || dialog.tagName !== 'DIALOG') return null;
+
+  boot.isOwner = ownerFlag(boot);
+  const base = baseOf(boot);
+  setFrame({
+    boot,
+    config: configurationOf(boot) ?? {},
+    base,
+    apiBase: apiBaseOf(boot, base),
+    csrf: readCsrf(doc),
+    permissions: new Set(permissionCodes(boot.permissions)),
+    state: createState(win.navigator.onLine === false),
+    view,
+    dialog: dialog as HTMLDialogElement,
+    doc,
+  });
+
+  runStartPhase('sections');
+  runStartPhase('core');
+  runStartPhase('features');
+  runStartPhase('shell');
+
+  hideForeignLinks(doc);
+  installViewportTracking(win);
+  if (boot.isOwner) services.current.installDaruCalculator();
+  if (inPhoneApp(win) && !inGatePage(doc)) {
+    win.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) pageNavigation.current.reload();
+    });
+  }
+  const build = appBuild(win.navigator.userAgent);
+  if (build !== null && build >= APP_SWITCH_LINKS_BUILD && build < PINLESS_SWITCH_BUILD) {
+    hooks.current.normaliseSwitchLinks();
+  } else services.current.installDaruSwitcher();
+  guardDialogClose(dialog as HTMLDialogElement);
+
+  installMerchant(win);
+  return { frame: frame(), ready: afterStart(win) };
+}
+
+function hideForeignLinks(doc: Document): void {
+  const { boot, config } = frame();
+  if (!boot.isOwner) for (const link of doc.querySelectorAll<HTMLElement>('[data-owner-link]')) link.hidden = true;
+  if (config.modules?.app === false || !hooks.current.can('daru.app.view')) {
+    for (const link of doc.querySelectorAll<HTMLElement>('[data-app-link]')) link.hidden = true;
+  }
+}
+
+function guardDialogClose(dialog: HTMLDialogElement): void {
+  dialog.addEventListener('cancel', (event) => hooks.current.blockDueCollectionClose(event));
+  dialog
+    .querySelector('.sm-dialog-close-form')
+    ?.addEventListener('submit', (event) => hooks.current.blockDueCollectionClose(event));
+}
+
+// Each step waits for the one before; a failing step is passed over (the workspace writes no log) and the
+// next one still runs, so a broken notice or update check never keeps the first section from loading.
+async function afterStart(win: Window): Promise<void> {
+  const { boot, state } = frame();
+  const query = new URLSearchParams(win.location.search);
+  const vault = offlineVault(win);
+  if (typeof vault?.init === 'function') {
+    try {
+      await vault.init(boot);
+    } catch (error) {
+      state.offlineInitError = hooks.current.errorText(error);
+    }
+  }
+  await step(() => hooks.current.updateSyncNotice());
+  await step(() => hooks.current.load(win.location.hash.replace(/^#/, '') || 'dashboard'));
+  if (!inPhoneApp(win) && query.has('pin_recovery')) await step(() => premiumTools().recoverUI());
+  await step(() => hooks.current.scheduleAutoSync());
+  await step(() => hooks.current.showFeatureNotice());
+  await step(() => hooks.current.checkAppUpdate(query.get('app_update') === '1'));
+}
+
+async function step(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // Passed over: see above.
+  }
+}

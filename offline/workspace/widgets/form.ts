@@ -1,0 +1,65 @@
+import { frame } from '../frame/context';
+import { hooks } from '../frame/hooks';
+import { type Attrs, applyAttrs, type Child, E } from './element';
+import { icon } from './icons';
+import { texts } from './texts';
+
+export function field(label: Child, control: HTMLElement, help: Child = '', full = false) {
+  if (!control.id) control.id = `sm-f-${hooks.current.uuid()}`;
+  return E(
+    'div',
+    { class: full ? 'sm-field full' : 'sm-field' },
+    E('label', { for: control.id }, label),
+    control,
+    help !== '' && help !== null && help !== undefined ? E('small', {}, help) : null,
+  );
+}
+
+export function input(name: string, value: unknown = '', type = 'text', attrs?: Attrs) {
+  const el = E('input', { name, type });
+  el.value = value === null || value === undefined ? '' : String(value);
+  if (type === 'number') el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
+  applyAttrs(el, attrs);
+  return el;
+}
+
+export interface SelectOption {
+  value: string | number;
+  label: Child;
+}
+
+export function select(name: string, options: readonly SelectOption[], value: unknown = '', attrs?: Attrs) {
+  const el = E(
+    'select',
+    { name },
+    options.map((option) => E('option', { value: String(option.value) }, option.label)),
+  );
+  applyAttrs(el, attrs);
+  const wanted = value === null || value === undefined ? '' : String(value);
+  const index = Array.from(el.options).findIndex((option) => option.value === wanted);
+  el.selectedIndex = index;
+  return el;
+}
+
+/** The form's current fields, name to value; of a repeated name the last value wins. */
+export function formValues(form: HTMLFormElement): Record<string, FormDataEntryValue> {
+  const values: Record<string, FormDataEntryValue> = {};
+  for (const [name, value] of new FormData(form)) values[name] = value;
+  return values;
+}
+
+export function formFooter<F extends HTMLFormElement>(form: F, submitLabel: Child = texts.saveLabel): F {
+  form.appendChild(
+    E(
+      'div',
+      { class: 'sm-form-footer' },
+      E(
+        'button',
+        { type: 'button', class: 'sm-button secondary', on: { click: () => frame().dialog.close() } },
+        texts.closeLabel,
+      ),
+      E('button', { type: 'submit', class: 'sm-button' }, icon('check', 16), submitLabel),
+    ),
+  );
+  return form;
+}

@@ -1,0 +1,14 @@
+// The widget kit's own words, kept in one place so every screen shows them alike.
+export const texts = {
+  saveLabel: 'সেভ করুন',
+  closeLabel: 'বন্ধ করুন',
+  emptyTitle: 'এখনও কোনো তথ্য নেই',
+  emptyDescription: 'প্রথম তথ্যটি যোগ করলেই এখানে তালিকা দেখতে পাবেন।',
+  searchPlaceholder: 'নাম বা নম্বর দিয়ে খুঁজুন',
+  searchMismatch: 'সার্চের দৃশ্য মিলছে না। অন্য সেকশন খুলে আবার চেষ্টা করুন।',
+  pagerTotal: 'টি তথ্য · পৃষ্ঠা ',
+  pagerPrevious: 'আগের',
+  pagerNext: 'পরের',
+  errorFallback: 'তথ্য আনা যায়নি। আবার চেষ্টা করুন।',
+  loading: 'তথ্য আসছে…',
+} as const;
