@@ -1,5 +1,6 @@
 // Which sections the acting user may see. Pure rules over explicit inputs; the live inputs are gathered by
 // `availabilityInputs` (router/context.ts) from the workspace's record, gates and feature services.
+import { PHONE_APP_MODE_BUILD } from '../shared-features/native-app';
 import { hasSection, moduleFor } from './sections';
 
 export type CanFn = (module: string, action?: string, write?: boolean, checkConnection?: boolean) => boolean;
@@ -19,11 +20,8 @@ export interface AvailabilityInputs {
   scannerModes: () => readonly unknown[];
 }
 
-/** From this build on the phone app hosts the workspace in its own drawer mode. */
-export const phoneAppModeBuild = 20014;
-
 function phoneAppMode(i: AvailabilityInputs): boolean {
-  return i.phoneAppBuild >= phoneAppModeBuild;
+  return i.phoneAppBuild >= PHONE_APP_MODE_BUILD;
 }
 
 /** The owner's rules; staff consult them for the scanner and the warranty manager. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { expenseFilterMonth, isMonthText, vxExpenseLastMonth, withdrawalQueryMonth } from './query-rules';
+import {
+  expenseFilterMonth,
+  isMonthText,
+  staffReportQuery,
+  vxExpenseLastMonth,
+  withdrawalQueryMonth,
+} from './query-rules';
 
 describe('month rules', () => {
   it.each([
@@ -39,5 +45,33 @@ describe('month rules', () => {
     ['x', '2024-05-31', '2024-05'],
   ])('withdrawal month %j on %s reads %s', (month, today, expected) => {
     expect(withdrawalQueryMonth(month, today)).toBe(expected);
+  });
+});
+
+describe('staff report query', () => {
+  const today = '2024-05-10';
+  it.each([
+    ['only the monthly right', {}, { daily: false, monthly: true }, { mode: 'team-month', period: '2024-05' }],
+    [
+      'only monthly with a month period',
+      { mode: 'team-month', period: '2024-02' },
+      { daily: false, monthly: true },
+      { mode: 'team-month', period: '2024-02' },
+    ],
+    ['both rights, no mode', {}, { daily: true, monthly: true }, { mode: 'team-day', period: today }],
+    [
+      'both rights, month chosen',
+      { mode: 'team-month' },
+      { daily: true, monthly: true },
+      { mode: 'team-month', period: '2024-05' },
+    ],
+    [
+      'a day period does not carry into the month view',
+      { mode: 'team-day', period: '2024-05-01' },
+      { daily: false, monthly: true },
+      { mode: 'team-month', period: '2024-05' },
+    ],
+  ])('%s', (_name, filter, rights, expected) => {
+    expect(staffReportQuery(filter, rights, today)).toEqual(expected);
   });
 });

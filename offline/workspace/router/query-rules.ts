@@ -30,3 +30,16 @@ export function withdrawalQueryMonth(month: unknown, today: string): string {
   const current = currentMonth(today);
   return isMonthText(month) && month <= current ? month : current;
 }
+
+/** The staff report query: monthly when the user holds only the monthly right, or both and chose the month
+ * view; the filter's period when it belongs to that mode, else today (cut to the month when monthly). */
+export function staffReportQuery(
+  filter: Readonly<Record<string, unknown>>,
+  rights: { daily: boolean; monthly: boolean },
+  today: string,
+): { mode: string; period: string } {
+  const monthly = rights.monthly && (!rights.daily || filter.mode === 'team-month');
+  const mode = monthly ? 'team-month' : 'team-day';
+  const period = filter.mode === mode && typeof filter.period === 'string' && filter.period !== '' ? filter.period : '';
+  return { mode, period: period || (monthly ? currentMonth(today) : today) };
+}

@@ -1,27 +1,22 @@
-// The phone app announces itself in the user agent as `VexalorDaru/<build>`.
+// Which phone-app features the page may use, from the app's build in the user agent.
+import { appBuild } from '../frame/env';
 
-const token = /VexalorDaru\/(\d+)/;
+/** From this build on the app hosts the workspace in its drawer mode (device copy, hidden PIN screens). */
+export const PHONE_APP_MODE_BUILD = 20014;
 
-/** The app's build number, or 0 when the page does not run inside the app. */
-export function phoneAppBuild(userAgent: string): number {
-  const m = token.exec(userAgent ?? '');
-  if (!m) return 0;
-  const build = Number(m[1]);
-  return Number.isSafeInteger(build) ? build : 0;
-}
-
-/** True inside the phone app, whatever its build. */
-export function isNativeDaruWorkspace(userAgent: string): boolean {
-  return token.test(userAgent ?? '');
-}
-
-function currentUserAgent(): string {
+function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : String(navigator.userAgent ?? '');
 }
 
-export const nativeDaruWorkspace: boolean = isNativeDaruWorkspace(currentUserAgent());
+/** True inside the phone app, whatever its build. */
+export const nativeDaruWorkspace: boolean = appBuild(userAgent()) !== null;
 
-/** The build of the app hosting this page (read each time: tests swap the user agent). */
-export function currentPhoneAppBuild(): number {
-  return phoneAppBuild(currentUserAgent());
+/** The app's build, 0 outside the app (read each time: a test may swap the user agent). */
+export function currentAppBuild(): number {
+  return appBuild(userAgent()) ?? 0;
+}
+
+/** Phone-app mode: build 20014 or later. */
+export function mobileMode(): boolean {
+  return currentAppBuild() >= PHONE_APP_MODE_BUILD;
 }
