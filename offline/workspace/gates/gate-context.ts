@@ -1,6 +1,6 @@
 // The inputs every gate decides from, passed explicitly so the rules stay pure; the live wrappers build one
 // per call from the current Bootstrap, the vault's status and the connection.
-import type { Bootstrap, BootstrapConfiguration } from '../../shared/types/bootstrap';
+import type { Bootstrap, Configuration } from '../bootstrap/types';
 import type { OfflineStatus, VXOfflineApi } from '../../shared/types/offline-api';
 
 /** What the vault says right now. `failed`: a vault is loaded but its status could not be read. */
@@ -12,7 +12,7 @@ export interface VaultProbe {
 
 export interface GateContext {
   boot: Bootstrap;
-  config: BootstrapConfiguration;
+  config: Configuration;
   permissions: ReadonlySet<string>;
   vault: VaultProbe;
   /** The browser's own connection report. */

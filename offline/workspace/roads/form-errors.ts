@@ -1,5 +1,6 @@
 // Failures shown inside the form that was submitted: a banner first, then each field's messages under it.
 import type { FieldErrors } from '../../shared/request-error';
+import { E } from '../widgets/element';
 import { errorText } from './error-text';
 
 function fieldErrors(error: unknown): FieldErrors {
@@ -13,11 +14,7 @@ function controlsNamed(form: HTMLElement, name: string): Element[] {
 }
 
 export function showFormErrors(form: HTMLElement, error: unknown): void {
-  const doc = form.ownerDocument;
-  const banner = doc.createElement('div');
-  banner.className = 'sm-error-banner sm-form-error';
-  banner.setAttribute('role', 'alert');
-  banner.textContent = errorText(error);
+  const banner = E('div', { class: 'sm-error-banner sm-form-error', role: 'alert' }, errorText(error));
   form.insertBefore(banner, form.firstChild);
 
   for (const [name, messages] of Object.entries(fieldErrors(error))) {
@@ -27,14 +24,10 @@ export function showFormErrors(form: HTMLElement, error: unknown): void {
       const details = control.closest('.vx-product-add-details');
       if (details && !details.hasAttribute('open')) details.setAttribute('open', '');
       control.setAttribute('aria-invalid', 'true');
-      const note = doc.createElement('span');
-      note.className = 'sm-field-error';
-      note.textContent = Array.isArray(messages) ? messages.join(' ') : String(messages);
-      (control.closest('.sm-field') ?? control.parentElement ?? form).append(note);
+      const text = Array.isArray(messages) ? messages.join(' ') : String(messages);
+      (control.closest('.sm-field') ?? control.parentElement ?? form).append(E('span', { class: 'sm-field-error' }, text));
     } else if (Array.isArray(messages)) {
-      const line = doc.createElement('div');
-      line.textContent = messages.join(' ');
-      banner.append(line);
+      banner.append(E('div', null, messages.join(' ')));
     }
   }
   banner.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });

@@ -1,7 +1,7 @@
 // Every screen read: from the server when it can be trusted, else from the owner's device copy with the
 // waiting writes laid over it. Server replies are saved into the copy so the screen works later offline.
 import { isRequestError, requestError } from '../../shared/request-error';
-import type { Bootstrap } from '../../shared/types/bootstrap';
+import type { Bootstrap } from '../bootstrap/types';
 import type { JsonRecord } from '../../shared/types/json';
 import type { CacheReadOptions, OfflineStatus, VXOfflineApi } from '../../shared/types/offline-api';
 import type { VaultProbe } from '../gates/gate-context';

@@ -1,7 +1,7 @@
 // The identity a read belongs to. Taken when a read starts and compared after every wait, so an answer that
 // arrives after the shop, the user, the vault profile or the data generation changed is dropped.
 import { requestError } from '../../shared/request-error';
-import type { Bootstrap } from '../../shared/types/bootstrap';
+import type { Bootstrap } from '../bootstrap/types';
 import type { OfflineStatus } from '../../shared/types/offline-api';
 
 export const SCOPE_CHANGED_TEXT = 'দোকান বা অ্যাকাউন্ট বদলেছে। আবার দোকান খুলুন।';

@@ -2,6 +2,7 @@
 // Every outcome is shown here; the caller only hears of success through `onSuccess`.
 import type { JsonRecord } from '../../shared/types/json';
 import type { VXOfflineApi } from '../../shared/types/offline-api';
+import { E } from '../widgets/element';
 import type { Request } from './request';
 import type { KeyForResult } from './request-keys';
 
@@ -67,11 +68,7 @@ function markBusy(button: HTMLElement | null): () => void {
   if (!button) return () => {};
   const content = Array.from(button.childNodes);
   const disabled = button.hasAttribute('disabled');
-  const doc = button.ownerDocument;
-  const spinner = doc.createElement('span');
-  spinner.className = 'sm-spinner';
-  spinner.setAttribute('aria-hidden', 'true');
-  button.replaceChildren(spinner, doc.createTextNode(SAVING_TEXT));
+  button.replaceChildren(E('span', { class: 'sm-spinner', 'aria-hidden': 'true' }), SAVING_TEXT);
   button.setAttribute('disabled', '');
   return () => {
     button.replaceChildren(...content);

@@ -1,8 +1,7 @@
 import { serializedProduct } from '../../shared/numbers/measured-units';
 import { integer } from '../arithmetic/money';
+import { unitTexts } from './texts';
 import type { SaleUnit, SoldItem, UnitProduct } from './types';
-
-const PIECE = 'পিস';
 
 function named(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -14,13 +13,13 @@ function productUnit(product: UnitProduct | null | undefined): string {
 
 /** The unit the product is stocked in. */
 export function vxStockUnit(product: UnitProduct | null | undefined): string {
-  return productUnit(product) || PIECE;
+  return productUnit(product) || unitTexts.piece;
 }
 
 /** A stock count for reading: "12 কেজি", or "12টি" when the product names no unit. */
 export function vxStockCount(product: UnitProduct, count: number | string | null | undefined = product.stock): string {
   const unit = productUnit(product);
-  return integer(count) + (unit ? ` ${unit}` : 'টি');
+  return integer(count) + (unit ? ` ${unit}` : unitTexts.pieceSuffix);
 }
 
 /** A sold line's quantity as sold: the alias quantity and unit name when it was sold in an alias unit. */
@@ -33,7 +32,7 @@ export function vxInvoiceQuantity(item: SoldItem): string {
 /** A count of a sold line's stock units, in the stock unit recorded at the time of sale. */
 export function vxInvoiceStockCount(item: SoldItem, count: number | string | null | undefined): string {
   const stockUnit = named(item.unit_snapshot?.stock_unit);
-  return integer(count) + (stockUnit ? ` ${stockUnit}` : 'টি');
+  return integer(count) + (stockUnit ? ` ${stockUnit}` : unitTexts.pieceSuffix);
 }
 
 /** The alias units a product offers; a serialized product offers none. */

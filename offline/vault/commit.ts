@@ -1,0 +1,113 @@
+import { isRequestError } from '../shared/request-error';
+import type { VaultData } from '../shared/types';
+import { COMMIT_ATTEMPTS } from './constants';
+import type { Sealer } from './crypto/seal';
+import { MESSAGES, vaultError } from './messages';
+import type { PhotoRecord, ProfileRow } from './records';
+import { type SessionToken, tokenHolds, type VaultState } from './state';
+import type { VaultStore } from './store/contract';
+
+export interface CommitDeps {
+  state: VaultState;
+  store: VaultStore;
+  sealer: Sealer;
+  /** Device time plus the copy's clock offset. */
+  effectiveNow(data: VaultData): number;
+  ensureUnlocked(): void;
+  emit(): void;
+}
+
+export type Change<R> = (data: VaultData) => R;
+
+export interface Commits {
+  mutate<R>(change: Change<R>, attachments?: readonly PhotoRecord[], afterCommit?: () => void): Promise<R>;
+  latest(): Promise<VaultData>;
+  token(): SessionToken;
+}
+
+export function createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit }: CommitDeps): Commits {
+  function token(): SessionToken {
+    ensureUnlocked();
+    return { generation: state.generation, key: state.key!, profileId: state.profile!.id };
+  }
+
+  function lockedDuring(): Error {
+    return vaultError(MESSAGES.lockedDuring, 'offline_locked');
+  }
+
+  type Outcome<R> = { result: R; data: VaultData; sealed: ProfileRow } | { conflict: unknown };
+
+  async function attempt<R>(held: SessionToken, change: Change<R>, attachments: readonly PhotoRecord[]) {
+    const stored = await store.record(held.profileId);
+    if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
+    const data = await sealer.unseal(stored, held.key);
+    if (!tokenHolds(state, held)) throw lockedDuring();
+    const result = change(data);
+    data.lastSeenAt = Math.max(Number(data.lastSeenAt) || 0, effectiveNow(data));
+    // Encrypt before the transaction opens: an await on the cryptography inside it would end the transaction.
+    const sealed = await sealer.seal(stored, data, held.key);
+    if (!tokenHolds(state, held)) throw lockedDuring();
+    try {
+      await store.putCAS(sealed, stored.revision ?? 0, attachments, () => tokenHolds(state, held));
+    } catch (error) {
+      // Only a lost compare-and-swap is retried; a failure of `change` or of storage ends the task.
+      if (isRequestError(error) && error.code === 'revision_conflict') return { conflict: error } as Outcome<R>;
+      throw error;
+    }
+    return { result, data, sealed } as Outcome<R>;
+  }
+
+  async function run<R>(
+    held: SessionToken,
+    change: Change<R>,
+    attachments: readonly PhotoRecord[],
+    after?: () => void,
+  ) {
+    if (!tokenHolds(state, held)) throw vaultError(MESSAGES.locked, 'offline_locked');
+    for (let round = 1; ; round += 1) {
+      const outcome = await attempt(held, change, attachments);
+      if ('conflict' in outcome) {
+        if (round >= COMMIT_ATTEMPTS) throw outcome.conflict;
+        continue;
+      }
+      // A result computed for an older generation stays stored but is never installed.
+      if (state.generation === held.generation) {
+        state.profile = outcome.sealed;
+        state.vault = outcome.data;
+        after?.();
+        emit();
+      }
+      return outcome.result;
+    }
+  }
+
+  return {
+    token,
+    mutate(change, attachments = [], afterCommit) {
+      if (state.premiumBusy) return Promise.reject(vaultError(MESSAGES.busyOwn, 'offline_busy'));
+      let held: SessionToken;
+      try {
+        held = token();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      const task = state.chain.then(() => run(held, change, attachments, afterCommit));
+      // The chain itself never fails: the next task starts whatever this one gave.
+      state.chain = task.then(
+        () => undefined,
+        () => undefined,
+      );
+      return task;
+    },
+    async latest() {
+      const held = token();
+      const stored = await store.record(held.profileId);
+      if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
+      const data = await sealer.unseal(stored, held.key);
+      if (state.generation !== held.generation) throw vaultError(MESSAGES.lockedDuring);
+      state.profile = stored;
+      state.vault = data;
+      return data;
+    },
+  };
+}

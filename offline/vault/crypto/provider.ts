@@ -1,0 +1,50 @@
+// The cryptography the vault uses, behind one small contract. The browser's WebCrypto and Node's WebCrypto both
+// implement it through `webCrypto`; a failed decryption is passed on as the provider's own failure.
+
+export interface VaultCrypto {
+  randomBytes(length: number): Uint8Array;
+  /** Version 4 UUID, lowercase 8-4-4-4-12. */
+  randomId(): string;
+  encrypt(key: CryptoKey, iv: Uint8Array, plain: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+  decrypt(key: CryptoKey, iv: Uint8Array, cipher: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array>;
+  sha256(bytes: Uint8Array): Promise<Uint8Array>;
+}
+
+const TAG_BITS = 128;
+
+// Typed arrays of the callers may be views on larger buffers; WebCrypto takes them as they are.
+type Bytes = Uint8Array<ArrayBuffer>;
+
+export function webCrypto(provider: Crypto): VaultCrypto {
+  const subtle = provider.subtle;
+  return {
+    randomBytes(length) {
+      return provider.getRandomValues(new Uint8Array(length));
+    },
+    randomId() {
+      if (typeof provider.randomUUID === 'function') return provider.randomUUID();
+      const b = provider.getRandomValues(new Uint8Array(16));
+      b[6] = (b[6] & 0x0f) | 0x40;
+      b[8] = (b[8] & 0x3f) | 0x80;
+      const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+      return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    },
+    async encrypt(key, iv, plain, additionalData) {
+      const params = { name: 'AES-GCM', iv: iv as Bytes, additionalData: additionalData as Bytes, tagLength: TAG_BITS };
+      return new Uint8Array(await subtle.encrypt(params, key, plain as Bytes));
+    },
+    async decrypt(key, iv, cipher, additionalData) {
+      const params = { name: 'AES-GCM', iv: iv as Bytes, additionalData: additionalData as Bytes, tagLength: TAG_BITS };
+      return new Uint8Array(await subtle.decrypt(params, key, cipher as Bytes));
+    },
+    async sha256(bytes) {
+      return new Uint8Array(await subtle.digest('SHA-256', bytes as Bytes));
+    },
+  };
+}
+
+/** The page's provider, or nothing where the platform has none (an insecure page). */
+export function platformCrypto(): VaultCrypto | null {
+  const provider = (globalThis as { crypto?: Crypto }).crypto;
+  return provider?.subtle ? webCrypto(provider) : null;
+}

@@ -1,0 +1,77 @@
+// Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
+
+import { LOCK_CHANNEL } from './constants';
+import { platformCrypto, webCrypto } from './crypto/provider';
+import { deviceMode } from './device-mode';
+import { installLockEvents } from './lock/page-events';
+import type { ChannelLike } from './lock/signal';
+import { vaultMembers } from './members';
+import { createIdbStore } from './store/idb-store';
+import type { NextSyncRow } from './sync-row';
+import { createVault } from './vault';
+
+interface CoreGlobal {
+  copy?: <T>(value: T) => T;
+  nextSyncRow?: NextSyncRow;
+}
+
+type Page = typeof globalThis & {
+  VXOfflineCore?: CoreGlobal;
+  VXOffline?: unknown;
+  VXPremium?: { systemBusy?: unknown };
+  ZEDaveDuzazev?: unknown;
+};
+
+// Used only when the loaded core predates its own deep copy; stored data is plain JSON either way.
+const structuredCopy = <T>(value: T): T => structuredClone(value);
+
+function openChannel(): ChannelLike | null {
+  try {
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK_CHANNEL) : null;
+  } catch {
+    return null;
+  }
+}
+
+function start(page: Page): void {
+  const core = page.VXOfflineCore;
+  if (!core) return;
+  const cryptography = platformCrypto();
+  const random = cryptography ?? webCrypto(page.crypto);
+  const sessionId = random.randomId();
+  const channel = openChannel();
+  const inDeviceMode = () =>
+    deviceMode({ userAgent: navigator.userAgent, secureContext: page.isSecureContext, bridge: page.ZEDaveDuzazev });
+  const store = createIdbStore({
+    // Without cryptography nothing can be sealed, so the database is not opened either.
+    factory: cryptography ? page.indexedDB : null,
+    sessionId,
+    now: () => Date.now(),
+  });
+  const vault = createVault({
+    origin: page.location.origin,
+    store,
+    crypto: random,
+    clock: { now: () => Date.now(), mono: () => performance.now() },
+    copy: typeof core.copy === 'function' ? core.copy.bind(core) : structuredCopy,
+    events: page,
+    channel,
+    storage: () => page.localStorage,
+    sessionId,
+    nextSyncRow: typeof core.nextSyncRow === 'function' ? core.nextSyncRow.bind(core) : undefined,
+    offlineShell: () => page.document.body?.dataset.offlineShell === 'true',
+    deviceMode: inDeviceMode,
+    systemBusy: () => page.VXPremium?.systemBusy === true,
+    revokeUrl: (url) => URL.revokeObjectURL(url),
+  });
+  installLockEvents(vault, {
+    window: page,
+    document: page.document,
+    channel,
+    setInterval: (run, ms) => page.setInterval(run, ms),
+    clearInterval: (handle) => page.clearInterval(handle as number),
+  });
+  page.VXOffline = vaultMembers(vault, inDeviceMode);
+}
+
+start(globalThis as Page);

@@ -1,0 +1,24 @@
+import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
+
+// What the vault needs of the device database. `createIdbStore` implements it over IndexedDB (the browser's, or
+// fake-indexeddb in Node); the same conformance suite checks both.
+export interface VaultStore {
+  /** Every `ProfileRow` in key order. */
+  records(): Promise<ProfileRow[]>;
+  record(id: string): Promise<ProfileRow | undefined>;
+  /** Every attachment record of one `profileId`, in key order. */
+  attachments(profileId: string): Promise<AttachmentRecord[]>;
+  /**
+   * Writes `row` and the photo records with it, in one transaction, if the stored row still has `revision`.
+   * Resolves when the transaction has completed; nothing is written when it fails.
+   */
+  putCAS(
+    row: ProfileRow,
+    revision: number,
+    attachments?: readonly PhotoRecord[],
+    guard?: () => boolean,
+    premiumOperation?: boolean,
+  ): Promise<void>;
+  /** Drops the shared connection; the next call opens a new one. */
+  close(): void;
+}

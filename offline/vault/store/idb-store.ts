@@ -1,0 +1,115 @@
+import { ATTACHMENTS, MEDIA_TOTAL_LIMIT, PROFILES } from '../constants';
+import { MESSAGES, vaultError } from '../messages';
+import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
+import { type ConnectionOptions, createConnection } from './connection';
+import type { VaultStore } from './contract';
+
+export interface IdbStoreOptions extends ConnectionOptions {
+  /** This page's `sessionId`: the owner of the storage leases it takes. */
+  sessionId: string;
+  /** Device clock, milliseconds. */
+  now: () => number;
+  /** Plain bytes of all photos of one profile. */
+  mediaLimit?: number;
+}
+
+export interface IdbStore extends VaultStore {
+  open(): Promise<IDBDatabase>;
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export function createIdbStore(options: IdbStoreOptions): IdbStore {
+  const connection = createConnection(options);
+  const { sessionId, now, mediaLimit = MEDIA_TOTAL_LIMIT } = options;
+
+  async function read<T>(storeName: string, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await connection.open();
+    return requestResult(run(db.transaction(storeName, 'readonly').objectStore(storeName)));
+  }
+
+  async function putCAS(
+    row: ProfileRow,
+    revision: number,
+    attachments: readonly PhotoRecord[] = [],
+    guard?: () => boolean,
+    premiumOperation = false,
+  ): Promise<void> {
+    const db = await connection.open();
+    const withPhotos = attachments.length > 0;
+    let failure: unknown = null;
+    let transaction: IDBTransaction;
+    try {
+      transaction = db.transaction(withPhotos ? [PROFILES, ATTACHMENTS] : [PROFILES], 'readwrite');
+    } catch {
+      throw vaultError(MESSAGES.storageFailure, 'storage_failure');
+    }
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(failure ?? vaultError(MESSAGES.storageFailure, 'storage_failure'));
+    });
+    const profiles = transaction.objectStore(PROFILES);
+    const refuse = (error: unknown) => {
+      failure = error;
+      transaction.abort();
+    };
+    const guardFails = () => guard !== undefined && !guard();
+    const write = () => {
+      if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
+      try {
+        profiles.put(row);
+        if (withPhotos) {
+          const store = transaction.objectStore(ATTACHMENTS);
+          for (const record of attachments) store.put(record);
+        }
+      } catch {
+        refuse(vaultError(MESSAGES.storageFailure, 'storage_failure'));
+      }
+    };
+
+    const stored = profiles.get(row.id);
+    stored.onsuccess = () => {
+      const current = stored.result as ProfileRow | undefined;
+      if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
+      const lease = current?.premiumLease;
+      if (lease && lease.until > now() && (!premiumOperation || lease.owner !== sessionId)) {
+        return refuse(vaultError(MESSAGES.busyOther, 'offline_busy'));
+      }
+      if ((current?.revision ?? 0) !== revision) {
+        return refuse(vaultError(MESSAGES.revisionConflict, 'revision_conflict'));
+      }
+      if (!withPhotos) return write();
+      // The quota is counted in the same transaction as the queue row, so two tabs cannot spend the same space.
+      const replaced = new Set(attachments.map((record) => record.id));
+      let total = attachments.reduce((sum, record) => sum + Number(record.size), 0);
+      const cursor = transaction.objectStore(ATTACHMENTS).index('profileId').openCursor(row.id);
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at) {
+          const record = at.value as PhotoRecord;
+          if (!replaced.has(record.id)) total += Number(record.size) || 0;
+          at.continue();
+          return;
+        }
+        if (!(total <= mediaLimit)) return refuse(vaultError(MESSAGES.mediaQuota, 'media_quota'));
+        write();
+      };
+    };
+    return done;
+  }
+
+  return {
+    open: () => connection.open(),
+    close: () => connection.close(),
+    records: () => read(PROFILES, (store) => store.getAll() as IDBRequest<ProfileRow[]>),
+    record: (id) => read(PROFILES, (store) => store.get(id) as IDBRequest<ProfileRow | undefined>),
+    attachments: (profileId) =>
+      read(ATTACHMENTS, (store) => store.index('profileId').getAll(profileId) as IDBRequest<AttachmentRecord[]>),
+    putCAS,
+  };
+}

@@ -1,0 +1,177 @@
+import type { Bootstrap, VaultData } from '../shared/types';
+import type { OfflineStatus } from '../shared/types/offline-status';
+import { apiUrl, type Identity, identity, safeBoot } from './boot';
+import { type Change, type Commits, createCommits } from './commit';
+import type { VaultCrypto } from './crypto/provider';
+import { scopeTag } from './crypto/scope-tag';
+import { createSealer, type Sealer } from './crypto/seal';
+import { autoLockSettings, backgroundLockDue, idleLockDue } from './lock/auto-lock';
+import { type LockReason, lockVault } from './lock/lock';
+import { type ChannelLike, type StorageLike, sendLockSignal } from './lock/signal';
+import { MESSAGES, vaultError } from './messages';
+import type { PhotoRecord, ProfileRow } from './records';
+import { type Clock, createState, isOpen, type SessionToken, tokenHolds, type VaultState } from './state';
+import { type LeaseState, offlineStatus } from './status';
+import type { VaultStore } from './store/contract';
+import { type NextSyncRow, selectSyncRow } from './sync-row';
+
+export interface VaultDeps {
+  origin: string;
+  store: VaultStore;
+  crypto: VaultCrypto;
+  clock: Clock;
+  /** The core's deep copy of stored data. */
+  copy: <T>(value: T) => T;
+  /** Where `vx-offline-change` and `vx-offline-locked` are fired (the window). */
+  events: EventTarget;
+  channel?: ChannelLike | null;
+  storage?: () => StorageLike | null;
+  sessionId?: string;
+  /** The lease of the open copy; a locked vault has none. */
+  lease?: (data: VaultData, state: VaultState) => LeaseState;
+  nextSyncRow?: NextSyncRow;
+  offlineShell?: () => boolean;
+  deviceMode?: () => boolean;
+  /** The owner tools hold a system dialog of the phone open. */
+  systemBusy?: () => boolean;
+  revokeUrl?: (url: string) => void;
+}
+
+/** The vault of one page: its state and the operations that the members of `VXOffline` are built on. */
+export interface Vault {
+  readonly state: VaultState;
+  readonly store: VaultStore;
+  readonly crypto: VaultCrypto;
+  readonly sealer: Sealer;
+  readonly origin: string;
+  status(): OfflineStatus;
+  emit(): void;
+  ensureUnlocked(): void;
+  sessionGuard(generation: number, key: CryptoKey | null, profileId: string | null): void;
+  effectiveNow(data?: VaultData | null): number;
+  mutate<R>(change: Change<R>, attachments?: readonly PhotoRecord[], afterCommit?: () => void): Promise<R>;
+  latest(): Promise<VaultData>;
+  token(): SessionToken;
+  /** Opens the vault: a new generation, then key, copy, profile, `configured` and `boot` together. */
+  publish(key: CryptoKey, vault: VaultData, profile: ProfileRow): void;
+  lock(broadcast?: boolean, reason?: LockReason): void;
+  signalLock(): void;
+  noteActivity(): void;
+  idleCheck(): void;
+  backgroundCheck(): void;
+  safeBoot(bootstrap: Bootstrap): Bootstrap;
+  apiUrl(base: unknown): string;
+  identity(bootstrap: Bootstrap | null | undefined): Identity;
+  scopeTag(actor: number, shop: number, salt: string): Promise<string>;
+  randomId(): string;
+}
+
+// Until the lease rules are wired in, an open copy is treated as having no valid lease: nothing is queued on it.
+const NO_LEASE = (): LeaseState => ({ valid: false, reason: 'lease_expired' });
+const LOCKED: LeaseState = { valid: false, reason: 'locked' };
+
+export function createVault(deps: VaultDeps): Vault {
+  const { origin, store, crypto, clock, copy, events } = deps;
+  const sessionId = deps.sessionId ?? crypto.randomId();
+  const state = createState(sessionId, clock);
+  const sealer = createSealer({ crypto, origin, now: () => clock.now() });
+  const lease = deps.lease ?? NO_LEASE;
+  const deviceMode = deps.deviceMode ?? (() => false);
+  const revokeUrl = deps.revokeUrl ?? (() => undefined);
+
+  function dispatch(name: string, detail: unknown): void {
+    events.dispatchEvent(new CustomEvent(name, { detail }));
+  }
+
+  function effectiveNow(data: VaultData | null = state.vault): number {
+    return clock.now() + (Number(data?.clockOffset) || 0);
+  }
+
+  function status(): OfflineStatus {
+    const open = isOpen(state) ? state.vault : null;
+    return offlineStatus({
+      offlineShell: deps.offlineShell?.() ?? false,
+      configured: state.configured,
+      vault: open,
+      profileId: state.profile?.id ?? null,
+      boot: state.boot,
+      lease: open ? lease(open, state) : LOCKED,
+      syncRow: open ? selectSyncRow(open, sessionId, clock.now(), deps.nextSyncRow) : undefined,
+      mediaBytes: state.mediaBytes,
+      syncing: state.syncPromise !== null,
+    });
+  }
+
+  function emit(): void {
+    dispatch('vx-offline-change', status());
+  }
+
+  function ensureUnlocked(): void {
+    if (!isOpen(state)) {
+      throw vaultError(deviceMode() ? MESSAGES.unlockDevice : MESSAGES.unlockPin, 'offline_locked');
+    }
+  }
+
+  const commits: Commits = createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit });
+
+  function signalLock(): void {
+    sendLockSignal({
+      sessionId,
+      channel: deps.channel ?? null,
+      storage: deps.storage ?? (() => null),
+      randomId: () => crypto.randomId(),
+      now: () => clock.now(),
+    });
+  }
+
+  function lock(broadcast = true, reason: LockReason = 'lock'): void {
+    lockVault({ state, signalLock, emit, dispatch, revokeUrl }, broadcast, reason);
+  }
+
+  const vault: Vault = {
+    state,
+    store,
+    crypto,
+    sealer,
+    origin,
+    status,
+    emit,
+    ensureUnlocked,
+    sessionGuard(generation, key, profileId) {
+      const held = { generation, key: key as CryptoKey, profileId: profileId as string };
+      if (!tokenHolds(state, held)) throw vaultError(MESSAGES.locked, 'offline_locked');
+    },
+    effectiveNow,
+    mutate: commits.mutate,
+    latest: commits.latest,
+    token: commits.token,
+    publish(key, data, profile) {
+      state.generation += 1;
+      state.key = key;
+      state.vault = data;
+      state.profile = profile;
+      state.configured = true;
+      state.boot = data.bootstrap ?? state.boot;
+    },
+    lock,
+    signalLock,
+    noteActivity() {
+      state.lastActivity = clock.mono();
+    },
+    idleCheck() {
+      const settings = autoLockSettings(isOpen(state) ? state.vault : null, deviceMode());
+      const idleFor = clock.mono() - state.lastActivity;
+      if (idleLockDue({ settings, keyPresent: state.key !== null, premiumBusy: state.premiumBusy, idleFor })) lock();
+    },
+    backgroundCheck() {
+      const settings = autoLockSettings(isOpen(state) ? state.vault : null, deviceMode());
+      if (backgroundLockDue(settings, state.premiumBusy, deps.systemBusy?.() ?? false)) lock();
+    },
+    safeBoot: (bootstrap) => safeBoot(bootstrap, origin, copy),
+    apiUrl: (base) => apiUrl(base, origin),
+    identity,
+    scopeTag: (actor, shop, salt) => scopeTag(crypto, origin, actor, shop, salt),
+    randomId: () => crypto.randomId(),
+  };
+  return vault;
+}

@@ -1,0 +1,160 @@
+// An in-memory stand-in for the vault object, for tests of the workspace roads: a settable status, saved
+// copies per section, a queue, and a log of every call.
+import { requestError } from '../../shared/request-error';
+import type { JsonRecord } from '../../shared/types/json';
+import type {
+  CacheReadOptions,
+  OfflineStatus,
+  OfflineWriteResult,
+  QueueRowView,
+  VXOfflineApi,
+} from '../../shared/types/offline-api';
+import type { OfflineReadResult } from '../../shared/types/snapshot';
+
+export interface FakeCall {
+  name: string;
+  args: unknown[];
+}
+
+export interface FakeOfflineOptions {
+  status?: OfflineStatus;
+  /** Sections whose saved copy may change; absent: every section. */
+  affected?: string[];
+  /** Leave out optional members, as an older vault would. */
+  without?: (keyof VXOfflineApi)[];
+}
+
+/** An open owner copy with a valid lease and an empty queue. */
+export const UNLOCKED: OfflineStatus = {
+  configured: true,
+  unlocked: true,
+  profileId: 'profile-1',
+  leaseValid: true,
+  expired: false,
+  reason: null,
+  pending: 0,
+  queuedCount: 0,
+  conflicts: [],
+  conflictCount: 0,
+};
+
+export class FakeOffline implements VXOfflineApi {
+  state: OfflineStatus;
+  readonly calls: FakeCall[] = [];
+  readonly snapshots = new Map<string, { data: unknown; snapshotAt: number | null }>();
+  readonly saved: { section: string; query: JsonRecord; data: unknown; options: CacheReadOptions; ledger: boolean }[] =
+    [];
+  queue: QueueRowView[] = [];
+  affected: Set<string> | null;
+  /** Make the next call of a member fail with this error. */
+  failing = new Map<string, unknown>();
+  /** Runs inside `read` and the saves, so a test can change the world mid-call. */
+  during?: (name: string) => void;
+  private localId = 0;
+
+  constructor(options: FakeOfflineOptions = {}) {
+    this.state = { ...(options.status ?? UNLOCKED) };
+    this.affected = options.affected ? new Set(options.affected) : null;
+    for (const name of options.without ?? []) {
+      Object.defineProperty(this, name, { value: undefined });
+    }
+  }
+
+  private note(name: string, args: unknown[]): void {
+    this.calls.push({ name, args });
+    const failure = this.failing.get(name);
+    if (failure !== undefined) {
+      this.failing.delete(name);
+      throw failure;
+    }
+    this.during?.(name);
+  }
+
+  called(name: string): FakeCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  setStatus(patch: OfflineStatus): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  status(): OfflineStatus {
+    this.note('status', []);
+    return { ...this.state };
+  }
+
+  async read(section: string, filters: JsonRecord = {}): Promise<OfflineReadResult> {
+    this.note('read', [section, filters]);
+    const copy = this.snapshots.get(section);
+    if (!copy) throw requestError('এই অংশের অফলাইন তথ্য সংরক্ষিত নেই। অনলাইনে তথ্য আপডেট করুন।', { code: 'snapshot_missing' });
+    return { data: structuredClone(copy.data), snapshotAt: copy.snapshotAt, offline: true };
+  }
+
+  async cacheRead(section: string, query: JsonRecord, data: unknown, options: CacheReadOptions): Promise<boolean> {
+    this.note('cacheRead', [section, query, data, options]);
+    this.saved.push({ section, query, data, options, ledger: false });
+    return true;
+  }
+
+  async cacheConfirmedLedger(section: string, query: JsonRecord, data: unknown, options: CacheReadOptions) {
+    this.note('cacheConfirmedLedger', [section, query, data, options]);
+    this.saved.push({ section, query, data, options, ledger: true });
+    return true;
+  }
+
+  pendingAffects(section: string): boolean {
+    this.note('pendingAffects', [section]);
+    return this.state.unlocked !== true || this.affected === null || this.affected.has(section);
+  }
+
+  async write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult> {
+    this.note('write', [action, payload, options]);
+    const existing = this.queue.find((row) => row.id === options.requestKey);
+    if (existing?.status === 'synced') {
+      return { data: (existing.result as JsonRecord) ?? {}, queued: false, request_key: existing.id };
+    }
+    this.localId -= 1;
+    const data: JsonRecord = {
+      id: this.localId,
+      offline: true,
+      provisional: true,
+      request_key: options.requestKey,
+      number: `OFF-${options.requestKey.slice(0, 8).toUpperCase()}`,
+    };
+    if (!existing) this.queue.push({ id: options.requestKey, action, status: 'pending', payload });
+    const count = this.queue.filter((row) => row.status !== 'synced' && row.status !== 'discarded').length;
+    this.setStatus({ pending: count, queuedCount: count });
+    return { data, queued: true, request_key: options.requestKey };
+  }
+
+  async listQueue(): Promise<QueueRowView[]> {
+    this.note('listQueue', []);
+    return this.queue.map((row) => ({ ...row }));
+  }
+
+  workspaceConfirmed(shop: number, actor: number): boolean {
+    this.note('workspaceConfirmed', [shop, actor]);
+    return this.state.unlocked === true;
+  }
+
+  async confirmWorkspace(shop: number, actor: number): Promise<true> {
+    this.note('confirmWorkspace', [shop, actor]);
+    return true;
+  }
+
+  async markCustomerDueCopies(): Promise<void> {
+    this.note('markCustomerDueCopies', []);
+  }
+
+  async refreshCustomerDueCopies(): Promise<void> {
+    this.note('refreshCustomerDueCopies', []);
+  }
+
+  async markBalanceCopies(): Promise<void> {
+    this.note('markBalanceCopies', []);
+  }
+
+  async refreshBalanceCopies(): Promise<void> {
+    this.note('refreshBalanceCopies', []);
+  }
+}
