@@ -1,5 +1,6 @@
 // Bundle entry of the merchant workspace (global `VXMerchant`). Modules that fill the service and workspace
 // slots are imported above the start so their fills run first; the page starts the workspace once.
+import './router/install';
 import { startWorkspace } from './startup';
 
 function boot(): void {
