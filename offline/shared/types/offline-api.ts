@@ -1,25 +1,17 @@
 // What the workspace calls on the vault object `VXOffline`, in one place. The workspace reaches the vault only
 // through this shape, so a vault that lacks an optional member keeps working with the documented fallbacks.
 import type { JsonRecord } from './json';
+import type { OfflineStatus } from './offline-status';
 import type { QueueRowStatus } from './queue-row';
 import type { OfflineReadResult } from './snapshot';
 
-// Placeholder for the vault's status record until its own type lands; only the fields the workspace reads.
-export interface OfflineStatus {
-  offlineShell?: boolean;
-  configured?: boolean;
-  unlocked?: boolean;
-  profileId?: string | null;
-  tenantId?: number | null;
-  actorId?: number | null;
-  leaseValid?: boolean;
-  expired?: boolean;
-  reason?: string | null;
-  pending?: number;
-  queuedCount?: number;
-  conflicts?: { id: string; action: string; message: string }[];
-  conflictCount?: number;
-}
+export type { OfflineStatus };
+
+/**
+ * The status as the workspace reads it: any field may be missing, and with no vault loaded (or a status that
+ * could not be read) it is an empty record.
+ */
+export type OfflineStatusReading = Partial<OfflineStatus>;
 
 /** Options of a save of a server reply into the device copy. */
 export interface CacheReadOptions {

@@ -1,12 +1,13 @@
 // The inputs every gate decides from, passed explicitly so the rules stay pure; the live wrappers build one
 // per call from the current Bootstrap, the vault's status and the connection.
+
+import type { OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import type { Bootstrap, Configuration } from '../bootstrap/types';
-import type { OfflineStatus, VXOfflineApi } from '../../shared/types/offline-api';
 
 /** What the vault says right now. `failed`: a vault is loaded but its status could not be read. */
 export interface VaultProbe {
   engine: VXOfflineApi | undefined;
-  status: OfflineStatus;
+  status: OfflineStatusReading;
   failed: boolean;
 }
 

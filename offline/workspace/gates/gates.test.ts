@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRequestError } from '../../shared/request-error';
+import type { OfflineStatusReading } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
-import type { OfflineStatus } from '../../shared/types/offline-api';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { actionAllowed } from './action-rules';
 import { type GateContext, probeVault } from './gate-context';
@@ -14,7 +14,7 @@ interface Setup {
   rights?: string[];
   online?: boolean;
   serverUnreachable?: boolean;
-  status?: OfflineStatus | null;
+  status?: OfflineStatusReading | null;
   modules?: Record<string, boolean>;
   enabled?: boolean;
   boot?: Partial<Bootstrap>;
@@ -96,7 +96,13 @@ describe('actionAllowed', () => {
     ['stock adjust needs inventory tools', owner, 'stock.adjust', {}, false],
     ['stock adjust by the owner with tools', inventoryOwner, 'stock.adjust', {}, true],
     ['stock adjust never for staff', { rights: ['*'], boot: { inventoryTools: true } }, 'stock.adjust', {}, false],
-    ['fund withdraw needs the withdrawal switch', { ...owner, boot: { fundsEnabled: true } }, 'fund.withdraw', {}, false],
+    [
+      'fund withdraw needs the withdrawal switch',
+      { ...owner, boot: { fundsEnabled: true } },
+      'fund.withdraw',
+      {},
+      false,
+    ],
     ['fund withdraw with both switches', inventoryOwner, 'fund.withdraw', {}, true],
     ['fund cancel while a reason blocks it', { ...inventoryOwner, queueReason: 'x' }, 'fund.cancel', {}, false],
     ['fund cancel with no reason', inventoryOwner, 'fund.cancel', {}, true],

@@ -1,6 +1,6 @@
 // The gates over the live workspace: each call builds its context from the current Bootstrap, the vault's
 // status of this moment and the connection, so a merged Bootstrap or a lock is seen at once.
-import type { OfflineStatus, VXOfflineApi } from '../../shared/types/offline-api';
+import type { OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import { frame } from '../frame/context';
 import { appBuild } from '../frame/env';
 import { slotTable } from '../frame/slots';
@@ -53,7 +53,7 @@ export function gateContext(): GateContext {
   };
 }
 
-export function offlineStatus(): OfflineStatus {
+export function offlineStatus(): OfflineStatusReading {
   return probeVault(offlineEngine()).status;
 }
 

@@ -25,7 +25,9 @@ export function showFormErrors(form: HTMLElement, error: unknown): void {
       if (details && !details.hasAttribute('open')) details.setAttribute('open', '');
       control.setAttribute('aria-invalid', 'true');
       const text = Array.isArray(messages) ? messages.join(' ') : String(messages);
-      (control.closest('.sm-field') ?? control.parentElement ?? form).append(E('span', { class: 'sm-field-error' }, text));
+      (control.closest('.sm-field') ?? control.parentElement ?? form).append(
+        E('span', { class: 'sm-field-error' }, text),
+      );
     } else if (Array.isArray(messages)) {
       banner.append(E('div', null, messages.join(' ')));
     }

@@ -1,9 +1,9 @@
 // Every screen read: from the server when it can be trusted, else from the owner's device copy with the
 // waiting writes laid over it. Server replies are saved into the copy so the screen works later offline.
 import { isRequestError, requestError } from '../../shared/request-error';
-import type { Bootstrap } from '../bootstrap/types';
 import type { JsonRecord } from '../../shared/types/json';
-import type { CacheReadOptions, OfflineStatus, VXOfflineApi } from '../../shared/types/offline-api';
+import type { CacheReadOptions, OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
+import type { Bootstrap } from '../bootstrap/types';
 import type { VaultProbe } from '../gates/gate-context';
 import { queryText } from './query-text';
 import { type ReadScope, readScope, sameScope, scopeChanged, workspaceActor } from './read-scope';
@@ -57,11 +57,11 @@ export interface ReadRoadDeps {
 
 type Query = JsonRecord;
 
-function queuedRows(status: OfflineStatus): number {
+function queuedRows(status: OfflineStatusReading): number {
   return Number(status.queuedCount ?? status.pending ?? 0) || 0;
 }
 
-function conflictRows(status: OfflineStatus): number {
+function conflictRows(status: OfflineStatusReading): number {
   return Number(status.conflictCount ?? status.conflicts?.length ?? 0) || 0;
 }
 
@@ -87,7 +87,7 @@ export function createReadRoad(deps: ReadRoadDeps) {
   const readMetadata = new WeakMap<object, ReadMeta>();
   let firstDashboardRead = true;
 
-  const status = (): OfflineStatus => deps.vault().status;
+  const status = (): OfflineStatusReading => deps.vault().status;
   const engine = (): VXOfflineApi | undefined => deps.vault().engine;
 
   function vxReadScope(): ReadScope {
@@ -98,11 +98,11 @@ export function createReadRoad(deps: ReadRoadDeps) {
     if (!sameScope(start, vxReadScope())) throw scopeChanged();
   }
 
-  function inOfflineGate(current: OfflineStatus): boolean {
+  function inOfflineGate(current: OfflineStatusReading): boolean {
     return current.offlineShell === true || deps.bodyOfflineShell();
   }
 
-  function shopAndActor(current: OfflineStatus): [number, number] {
+  function shopAndActor(current: OfflineStatusReading): [number, number] {
     return [Number(deps.boot().daru?.id), workspaceActor(deps.boot(), current)];
   }
 
@@ -150,7 +150,7 @@ export function createReadRoad(deps: ReadRoadDeps) {
     return vault?.pendingAffects?.(section) !== false;
   }
 
-  function vxPrefersConfirmedLedger(section: string, current: OfflineStatus): boolean {
+  function vxPrefersConfirmedLedger(section: string, current: OfflineStatusReading): boolean {
     return ledgerSections.has(section) && (section === 'reports' || conflictRows(current) > 0);
   }
 

@@ -1,8 +1,8 @@
 // The identity a read belongs to. Taken when a read starts and compared after every wait, so an answer that
 // arrives after the shop, the user, the vault profile or the data generation changed is dropped.
 import { requestError } from '../../shared/request-error';
+import type { OfflineStatusReading } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
-import type { OfflineStatus } from '../../shared/types/offline-api';
 
 export const SCOPE_CHANGED_TEXT = 'দোকান বা অ্যাকাউন্ট বদলেছে। আবার দোকান খুলুন।';
 
@@ -18,12 +18,12 @@ export function dataGeneration(boot: Bootstrap): string {
   return generation === undefined || generation === null ? '0' : String(generation);
 }
 
-export function workspaceActor(boot: Bootstrap, status: OfflineStatus): number {
+export function workspaceActor(boot: Bootstrap, status: OfflineStatusReading): number {
   const actor = boot.actor_id ?? boot.actorId ?? status.actorId;
   return Number(actor);
 }
 
-export function readScope(boot: Bootstrap, status: OfflineStatus): ReadScope {
+export function readScope(boot: Bootstrap, status: OfflineStatusReading): ReadScope {
   return {
     daru: Number(boot.daru?.id),
     actor: workspaceActor(boot, status),

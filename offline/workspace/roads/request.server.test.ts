@@ -34,7 +34,9 @@ async function signIn(): Promise<void> {
     redirect: 'manual',
   });
   cookie = reply.headers.get('set-cookie')?.split(';')[0] ?? '';
-  const page = await fetch(`${server.url}/daru-management/stores/${server.seed.shopId}/`, { headers: { Cookie: cookie } });
+  const page = await fetch(`${server.url}/daru-management/stores/${server.seed.shopId}/`, {
+    headers: { Cookie: cookie },
+  });
   csrf = /name="csrf-token" content="([^"]+)"/.exec(await page.text())?.[1] ?? '';
 }
 

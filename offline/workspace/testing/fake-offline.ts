@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../shared/types/json';
 import type {
   CacheReadOptions,
   OfflineStatus,
+  OfflineStatusReading,
   OfflineWriteResult,
   QueueRowView,
   VXOfflineApi,
@@ -17,25 +18,52 @@ export interface FakeCall {
 }
 
 export interface FakeOfflineOptions {
-  status?: OfflineStatus;
+  status?: OfflineStatusReading;
   /** Sections whose saved copy may change; absent: every section. */
   affected?: string[];
   /** Leave out optional members, as an older vault would. */
   without?: (keyof VXOfflineApi)[];
 }
 
-/** An open owner copy with a valid lease and an empty queue. */
-export const UNLOCKED: OfflineStatus = {
-  configured: true,
-  unlocked: true,
-  profileId: 'profile-1',
-  leaseValid: true,
+/** No copy on the device: every field at its resting value. */
+export const NOT_CONFIGURED: OfflineStatus = {
+  offlineShell: false,
+  configured: false,
+  unlocked: false,
+  profileId: null,
+  tenantId: null,
+  actorId: null,
+  leaseValid: false,
   expired: false,
   reason: null,
   pending: 0,
   queuedCount: 0,
   conflicts: [],
   conflictCount: 0,
+  syncReady: false,
+  snapshotAt: null,
+  lastSyncAt: null,
+  cacheLimited: false,
+  dueCollectionNeedsRefresh: false,
+  mediaBytes: 0,
+  mediaLimit: 0,
+  mediaPendingConversion: 0,
+  mediaConverting: 0,
+  mediaPendingUpload: 0,
+  mediaUploading: 0,
+  mediaFailed: 0,
+  coldStartReady: false,
+  coldStartError: null,
+  leaseExpiresAt: null,
+  syncing: false,
+};
+
+/** An open owner copy with a valid lease and an empty queue. */
+export const UNLOCKED: OfflineStatusReading = {
+  configured: true,
+  unlocked: true,
+  profileId: 'profile-1',
+  leaseValid: true,
 };
 
 export class FakeOffline implements VXOfflineApi {
@@ -53,7 +81,7 @@ export class FakeOffline implements VXOfflineApi {
   private localId = 0;
 
   constructor(options: FakeOfflineOptions = {}) {
-    this.state = { ...(options.status ?? UNLOCKED) };
+    this.state = { ...NOT_CONFIGURED, ...(options.status ?? UNLOCKED) };
     this.affected = options.affected ? new Set(options.affected) : null;
     for (const name of options.without ?? []) {
       Object.defineProperty(this, name, { value: undefined });
@@ -74,7 +102,7 @@ export class FakeOffline implements VXOfflineApi {
     return this.calls.filter((call) => call.name === name);
   }
 
-  setStatus(patch: OfflineStatus): void {
+  setStatus(patch: OfflineStatusReading): void {
     this.state = { ...this.state, ...patch };
   }
 
@@ -86,7 +114,8 @@ export class FakeOffline implements VXOfflineApi {
   async read(section: string, filters: JsonRecord = {}): Promise<OfflineReadResult> {
     this.note('read', [section, filters]);
     const copy = this.snapshots.get(section);
-    if (!copy) throw requestError('এই অংশের অফলাইন তথ্য সংরক্ষিত নেই। অনলাইনে তথ্য আপডেট করুন।', { code: 'snapshot_missing' });
+    if (!copy)
+      throw requestError('এই অংশের অফলাইন তথ্য সংরক্ষিত নেই। অনলাইনে তথ্য আপডেট করুন।', { code: 'snapshot_missing' });
     return { data: structuredClone(copy.data), snapshotAt: copy.snapshotAt, offline: true };
   }
 

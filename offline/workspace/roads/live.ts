@@ -1,0 +1,125 @@
+// The roads over the live workspace: the frame's addresses, token and state, the vault on the page, the
+// counter's flags and the neighbouring services' slots, all read at call time.
+import type { JsonRecord } from '../../shared/types/json';
+import { frame } from '../frame/context';
+import { inGatePage } from '../frame/env';
+import { hooks } from '../frame/hooks';
+import { slotTable } from '../frame/slots';
+import { probeVault } from '../gates/gate-context';
+import * as gates from '../gates/live';
+import { premiumTools } from '../services/owner';
+import { services } from '../services/registry';
+import { vxUnitOnline } from '../units/unit-payload';
+import { toast } from '../widgets/toast';
+import { createCustomerDueLedgerWrite } from './due-copies';
+import { errorText } from './error-text';
+import { createFingerprint } from './fingerprint';
+import { clearFormErrors, showFormErrors } from './form-errors';
+import { createReadRoad } from './read-road';
+import { dataGeneration } from './read-scope';
+import { createRequest } from './request';
+import { createKeyFor } from './request-keys';
+import { createSubmit } from './submit';
+
+export interface RoadSlots {
+  /** Lifecycle: a silent re-read of the screen on view. Default: nothing. */
+  scheduleRefresh(reason: string): void;
+}
+
+export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }));
+
+function page(): Window | null {
+  return frame().doc.defaultView;
+}
+
+const browserOnline = (): boolean => page()?.navigator.onLine !== false;
+const setCacheWarning = (text: string): void => {
+  frame().state.cacheWarning = text;
+};
+const updateSyncNotice = (): void => hooks.current.updateSyncNotice();
+
+export const request = createRequest({
+  fetch: (input, init) => fetch(input, init),
+  apiBase: () => frame().apiBase,
+  dataGeneration: () => dataGeneration(frame().boot),
+  csrf: () => frame().csrf,
+  setServerUnreachable: (value) => {
+    frame().state.networkUnavailable = value;
+  },
+  updateSyncNotice,
+});
+
+export const readRoad = createReadRoad({
+  request,
+  boot: () => frame().boot,
+  vault: () => probeVault(gates.offlineEngine()),
+  offlineReadable: gates.offlineReadable,
+  networkUnavailable: gates.networkUnavailable,
+  browserOnline,
+  bodyOfflineShell: () => inGatePage(frame().doc),
+  setCacheWarning,
+  updateSyncNotice,
+  scheduleRefresh: (reason) => roadSlots.current.scheduleRefresh(reason),
+  now: () => Date.now(),
+});
+
+export const { get, readMeta, vxReadScope, vxCheckReadScope, vxEnsureWorkspaceOnline, vxConfirmedWorkspaceOnline } =
+  readRoad;
+export const { vxWorkspaceRead, vxFeatureRead, vxPendingFor, vxPrefersConfirmedLedger } = readRoad;
+
+const keys = createKeyFor({
+  storage: () => {
+    try {
+      return page()?.sessionStorage;
+    } catch {
+      return undefined;
+    }
+  },
+  shopId: () => String(frame().boot.daru?.id ?? ''),
+  scope: () => vxReadScope(),
+  activeBill: () => services.current.activeBill,
+  billSessionId: () => services.current.billSessionId,
+  fingerprint: createFingerprint(),
+  uuid: () => hooks.current.uuid(),
+});
+
+export const { keyFor, removeKeySlot } = keys;
+
+export const customerDueLedgerWrite = createCustomerDueLedgerWrite({
+  engine: gates.offlineEngine,
+  offlineReadable: gates.offlineReadable,
+  browserOnline,
+  setCacheWarning,
+});
+
+export const submit = createSubmit({
+  actionAllowed: gates.actionAllowed,
+  offlineReady: gates.offlineReady,
+  offlineActionAllowed: gates.offlineActionAllowed,
+  requireLocalUnlock: gates.requireLocalUnlock,
+  browserOnline,
+  engine: gates.offlineEngine,
+  unitOnline: (payload: JsonRecord) => vxUnitOnline(payload),
+  keyFor,
+  removeKeySlot,
+  request,
+  guardedRequest: () => {
+    const tools = (page() as { VXPremium?: { guardedRequest?: unknown } } | null)?.VXPremium;
+    return typeof tools?.guardedRequest === 'function' ? premiumTools().guardedRequest : undefined;
+  },
+  customerDueLedgerWrite,
+  paymentBalanceWrite: (action, save) => services.current.paymentBalanceWrite(action, save),
+  checkoutBusy: () => services.current.checkoutBusy === true,
+  setCheckoutBusy: (busy) => {
+    services.current.checkoutBusy = busy;
+  },
+  scanBusy: () => services.current.vxPosScanBusy(),
+  renderPosDock: () => services.current.renderPosDock(),
+  // The toast line knows plain and error; a warning after a stored write must not look like a failure.
+  toast: (text, kind) => toast(text, kind === 'error'),
+  scheduleAutoSync: (delay) => hooks.current.scheduleAutoSync(delay),
+  updateSyncNotice,
+  showFormErrors,
+  clearFormErrors,
+  errorText,
+});
