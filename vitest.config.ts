@@ -34,6 +34,8 @@ export default defineConfig({
           hookTimeout: 60_000,
           fileParallelism: true,
           maxWorkers: 4,
+          // Its own worker limit needs its own group: the browser files run after the Node and DOM ones.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

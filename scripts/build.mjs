@@ -33,7 +33,7 @@ export async function buildAll({ quiet = false } = {}) {
         outfile: join(out, b.file),
         bundle: true,
         format: 'iife',
-        target: ['chrome90', 'safari14'],
+        target: ['chrome90', 'safari14.1'],
         sourcemap: true,
         minify: false,
         legalComments: 'none',

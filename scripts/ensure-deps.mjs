@@ -1,15 +1,36 @@
-// Installs what a fresh machine lacks before start or test: node modules when absent or older than the lock file.
+// Installs what a fresh machine lacks before start or test: runs `npm ci` when a package that the lock file names
+// is missing from node_modules or has another version. Compares contents, not file times, which a checkout changes.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const lock = join(root, 'package-lock.json');
-const installed = join(root, 'node_modules', '.package-lock.json');
 
-const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
-if (stale) {
-  console.log('Installing node modules (npm ci)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+function installedVersion(path) {
+  try {
+    return JSON.parse(readFileSync(join(root, path, 'package.json'), 'utf8')).version;
+  } catch {
+    return undefined;
+  }
+}
+
+export function staleReason() {
+  if (!existsSync(join(root, 'node_modules'))) return 'node_modules is missing';
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  for (const [path, entry] of Object.entries(lock.packages ?? {})) {
+    // Platform packages that npm leaves out on this machine are optional.
+    if (!path.startsWith('node_modules/') || entry.optional || entry.link) continue;
+    const version = installedVersion(path);
+    if (version !== entry.version) return `${path} is ${version ?? 'missing'}, the lock file wants ${entry.version}`;
+  }
+  return undefined;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const reason = staleReason();
+  if (reason) {
+    console.log(`Installing node modules (npm ci): ${reason}`);
+    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  }
 }

@@ -1,15 +1,19 @@
 // `npm start`: serves the workspace with the demo shop and prints where, and how to sign in.
+import { demoLoginDefaults } from './fixtures';
 import { startServer } from './server';
 
 const running = await startServer();
 const { owner, staff } = running.settings.logins;
+
+// A seed default is shown; a password given through the environment is the operator's secret and is not printed.
+function shown(password: string, role: 'owner' | 'staff', variable: string): string {
+  return password === demoLoginDefaults[role].password ? password : `(from ${variable})`;
+}
+
 console.log(`Workspace: ${running.url}/daru-management/stores/${running.seed.shopId}/`);
 console.log(`Store: ${running.settings.database}`);
-console.log(`Owner login: ${owner.login} / ${owner.password}`);
-console.log(`Staff login: ${staff.login} / ${staff.password}`);
-console.log(
-  '(logins come from VX_DEMO_OWNER_LOGIN/_PASSWORD and VX_DEMO_STAFF_LOGIN/_PASSWORD, else the seed defaults)',
-);
+console.log(`Owner login: ${owner.login} / ${shown(owner.password, 'owner', 'VX_DEMO_OWNER_PASSWORD')}`);
+console.log(`Staff login: ${staff.login} / ${shown(staff.password, 'staff', 'VX_DEMO_STAFF_PASSWORD')}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

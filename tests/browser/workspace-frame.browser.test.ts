@@ -1,0 +1,184 @@
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
+import { projectRoot } from '../../server/settings';
+import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+
+const suite = useBrowserSuite();
+
+let searchBundle = '';
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [join(projectRoot, 'tests/browser/fixtures/search-entry.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: ['chrome90'],
+    logLevel: 'silent',
+  });
+  searchBundle = result.outputFiles[0].text;
+});
+
+const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
+
+describe('workspace frame in Chromium', () => {
+  it('starts on the server page with a frozen VXMerchant carrying its members in order', async () => {
+    const item = await suite.open({ as: 'owner' });
+    await started(item);
+    const shape = await item.page.evaluate(() => {
+      const merchant = window.VXMerchant!;
+      try {
+        (window as { VXMerchant?: unknown }).VXMerchant = {};
+      } catch {
+        // Strict code gets an error; either way the global must stay.
+      }
+      return {
+        keys: Object.keys(merchant),
+        frozen: Object.isFrozen(merchant),
+        viewIsShellView: merchant.view === document.getElementById('sm-view'),
+        shop: merchant.getBoot().daru?.id,
+        same: window.VXMerchant === merchant,
+        section: document.body.dataset.section,
+      };
+    });
+    expect(shape).toEqual({
+      keys: [...MERCHANT_MEMBERS],
+      frozen: true,
+      viewIsShellView: true,
+      shop: suite.server.seed.shopId,
+      same: true,
+      section: 'dashboard',
+    });
+  });
+
+  it('a live search keeps the focused field and its caret across a re-render', async () => {
+    const item = await suite.open({ as: 'owner', path: `${suite.shopPath}#products` });
+    const { page } = item;
+    await page.route('**/daru-management/assets/vx-merchant.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: searchBundle }),
+    );
+    await page.reload();
+    await started(item);
+    const search = page.locator('#sm-view input[data-search]');
+    await expect.poll(() => page.locator('.product-list li').count()).toBe(6);
+    await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('#sm-view input[data-search]')!;
+      (field as unknown as { marker: string }).marker = 'original';
+      (field.closest('.toolbar') as unknown as { marker: string }).marker = 'toolbar';
+    });
+    await search.focus();
+    await page.keyboard.insertText('ডাল');
+    // Move the caret into the word before the re-render lands.
+    await page.evaluate(() =>
+      document.querySelector<HTMLInputElement>('#sm-view input[data-search]')!.setSelectionRange(1, 1),
+    );
+    await expect.poll(() => page.locator('.product-list li').allTextContents()).toEqual(['ডাল', 'মসুর ডাল']);
+    const after = await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('#sm-view input[data-search]')!;
+      return {
+        same: (field as unknown as { marker?: string }).marker === 'original',
+        toolbarKept: (field.closest('.toolbar') as unknown as { marker?: string }).marker === 'toolbar',
+        count: field.closest('.toolbar')!.getAttribute('data-count'),
+        focused: document.activeElement === field,
+        caret: [field.selectionStart, field.selectionEnd],
+        value: field.value,
+        fields: document.querySelectorAll('#sm-view input[data-search]').length,
+      };
+    });
+    expect(after).toEqual({
+      same: true,
+      toolbarKept: true,
+      count: '6',
+      focused: true,
+      caret: [1, 1],
+      value: 'ডাল',
+      fields: 1,
+    });
+    // Typing goes on at the caret, in the same field.
+    await page.keyboard.press('End');
+    await page.keyboard.insertText(' ');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => search.inputValue()).toBe('ডাল');
+  });
+
+  it.each([
+    ['wide', { width: 1280, height: 800 }, 'input[name="name"]'],
+    ['phone', { width: 390, height: 800 }, '.sm-dialog-close'],
+  ])(
+    'the shared dialog on a %s screen opens with focus placed and gives it back on close',
+    async (screen, viewport, focusTarget) => {
+      const item = await suite.open({ as: 'owner', context: { viewport } });
+      const { page } = item;
+      await started(item);
+      await page.evaluate(() => {
+        const m = window.VXMerchant!;
+        const opener = m.button('পণ্য যোগ', () => {
+          const form = m.E(
+            'form',
+            {},
+            m.field('পণ্যের নাম', m.input('name')),
+            m.field('দাম', m.input('price', '', 'number')),
+          );
+          m.openDialog('নতুন পণ্য', form, 'পণ্যের তথ্য দিন');
+        });
+        opener.id = 'opener';
+        m.view.replaceChildren(opener);
+      });
+      await page.click('#opener');
+      await expect
+        .poll(() => page.evaluate(() => (document.getElementById('sm-dialog') as HTMLDialogElement).open))
+        .toBe(true);
+      expect(
+        await page.evaluate(
+          (selector) => document.activeElement === document.querySelector(`#sm-dialog ${selector}`),
+          focusTarget,
+        ),
+      ).toBe(true);
+      expect(await page.locator('#sm-dialog-title').textContent()).toBe('নতুন পণ্য');
+      await item.screenshot(`workspace-frame-dialog-${screen}`);
+      await page.keyboard.press('Escape');
+      await expect
+        .poll(() => page.evaluate(() => (document.getElementById('sm-dialog') as HTMLDialogElement).open))
+        .toBe(false);
+      expect(await page.evaluate(() => document.activeElement?.id)).toBe('opener');
+      // The close form closes it too.
+      await page.click('#opener');
+      await page.click('#sm-dialog .sm-dialog-close');
+      await expect
+        .poll(() => page.evaluate(() => (document.getElementById('sm-dialog') as HTMLDialogElement).open))
+        .toBe(false);
+    },
+  );
+
+  it('draws the empty shell with its Bengali text in Noto Sans Bengali', async () => {
+    const item = await suite.open({ as: 'owner', context: { viewport: { width: 1280, height: 800 } } });
+    const { page } = item;
+    await started(item);
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(() => {
+      const loaded = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali');
+      return {
+        bengaliFaceLoaded: loaded.some((face) => face.status === 'loaded' && face.unicodeRange.includes('U+980')),
+        check: document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'),
+        family: getComputedStyle(document.getElementById('sm-page-title')!).fontFamily,
+      };
+    });
+    expect(faces.bengaliFaceLoaded).toBe(true);
+    expect(faces.check).toBe(true);
+    expect(faces.family).toMatch(/^"?Noto Sans Bengali"?/);
+
+    // The font the renderer really used for the heading's glyphs.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#sm-page-title' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    expect(fonts.find((font) => font.isCustomFont)?.familyName).toBe('Noto Sans Bengali');
+    expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+
+    const file = await item.screenshot('workspace-frame-empty-shell');
+    expect(file).toMatch(/workspace-frame-empty-shell\.png$/);
+  });
+});
