@@ -25,7 +25,9 @@ async function sidebarSections(page: Page): Promise<string[]> {
 async function pressInSidebar(page: Page, section: string): Promise<void> {
   const item = page.locator(`#sm-nav .sm-nav-button[data-section="${section}"]`);
   if (!(await item.isVisible())) {
-    const group = page.locator('#sm-nav [data-menu-group]', { has: item });
+    const group = page.locator('#sm-nav [data-menu-group]', {
+      has: page.locator(`.sm-nav-button[data-section="${section}"]`),
+    });
     await group.locator('[aria-expanded="false"]').click();
   }
   await item.click();
@@ -55,6 +57,7 @@ describe('navigation shell', () => {
     }
     await pressInSidebar(page, 'products');
     await expectShown(page, 'products', 'nav');
+    await page.evaluate(() => document.getElementById('sm-sidebar')?.scrollTo(0, 0));
     await screenshot('navigation-wide');
   });
 
@@ -101,6 +104,7 @@ describe('navigation shell', () => {
       const box = document.getElementById('sm-sidebar')?.getBoundingClientRect();
       return box !== undefined && box.left >= 0;
     });
+    await page.evaluate(() => document.getElementById('sm-sidebar')?.scrollTo(0, 0));
     await page.waitForTimeout(250);
     await screenshot('navigation-phone-drawer');
   });

@@ -1,5 +1,6 @@
 // Everything the router and the navigation shell use of the rest of the workspace, in one typed seam.
 // `installRouterHost` is called once at start-up with the live implementation; tests install fakes.
+import type { ReadMeta } from '../roads/read-road';
 import type { AvailabilityInputs } from './availability';
 
 export type FilterRecord = Record<string, unknown> & { page?: unknown };
@@ -13,12 +14,7 @@ export interface RouterState {
   workspaceObserver?: { disconnect(): void } | null;
 }
 
-export interface ReadMeta {
-  offline?: boolean;
-  local?: boolean;
-  snapshotAt?: number;
-  ledgerConfirmed?: boolean;
-}
+export type { ReadMeta } from '../roads/read-road';
 
 export interface LoadOptions {
   searchInput?: HTMLInputElement | null;

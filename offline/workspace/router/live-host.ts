@@ -5,6 +5,7 @@ import { inGatePage } from '../frame/env';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
 import { can } from '../gates/live';
+import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
 import { services } from '../services/registry';
 import { currentAppBuild } from '../shared-features/native-app';
@@ -16,7 +17,6 @@ import { renderSearchResults } from '../widgets/search-render';
 import { type AvailabilityInputs, damageSectionAvailable } from './availability';
 import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
 import { staffReportQuery } from './query-rules';
-import { readSlots } from './read-slots';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
 
@@ -99,8 +99,8 @@ export function createLiveHost(): RouterHost {
     availability: liveAvailability,
     can: (module) => can(module),
     today,
-    get: (section, query) => readSlots.current.get(section, query),
-    readMeta: (data) => readSlots.current.readMeta(data),
+    get: (section, query) => get(section, query),
+    readMeta: (data) => readMeta(data as object),
     errorText: (error) => hooks.current.errorText(error),
     browserOffline: () => !browserOnline(),
     empty: (title, description, action) => empty(title, description, action),

@@ -129,7 +129,10 @@ describe('overtaken and silent loads', () => {
   it('a silent re-read with other data or another source repaints', async () => {
     let offline = false;
     let rows = [1];
-    const host = installFakeHost({ get: async () => ({ rows }), readMeta: () => ({ offline }) });
+    const host = installFakeHost({
+      get: async () => ({ rows }),
+      readMeta: () => (offline ? { offline, local: true, snapshotAt: 1 } : { offline, ledgerConfirmed: false }),
+    });
     await load('sales');
     rows = [1, 2];
     await load('sales', { revalidate: true });

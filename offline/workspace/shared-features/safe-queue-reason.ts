@@ -15,7 +15,7 @@ export interface QueueGuardInputs {
   /** Phone-app mode (build 20014 or later). */
   mobileMode: boolean;
   /** The vault's status; an empty record without a vault. */
-  status: OfflineStatus & { syncing?: boolean };
+  status: Partial<OfflineStatus>;
   autoSyncBusy: boolean;
   /** Lines in the cart of the active open bill. */
   cartLines: number;
