@@ -20,7 +20,8 @@ declare global {
   }
 }
 
-onStart('core', () => {
+/** The router, its hooks and the shared feature functions; run in the start-up's core phase. */
+export function installRouterCore(): void {
   installRouterHost(createLiveHost());
   fillHooks({
     load,
@@ -36,9 +37,13 @@ onStart('core', () => {
   });
   window.VXDaruFinanceBlock = safeQueueReason;
   window.addEventListener('vx-offline-locked', () => forgetOverviewState());
-});
+}
 
-onStart('shell', () => {
+/** The side menu's controls and the fragment listener; run in the start-up's shell phase. */
+export function installRouterShell(): void {
   wireSideMenu(window);
   listenToFragment();
-});
+}
+
+onStart('core', installRouterCore);
+onStart('shell', installRouterShell);
