@@ -18,3 +18,17 @@ export function jsonForScript(value: unknown): string {
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 }
+
+// The head every page of the server starts with; `extra` is markup the caller built from escaped parts.
+export function documentHead(title: string, styles: string[], extra = ''): string {
+  const links = styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n  ');
+  return `<!doctype html>
+<html lang="bn">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+  <meta name="robots" content="noindex, nofollow">${extra}
+  <title>${escapeHtml(title)}</title>
+  ${links}
+</head>`;
+}

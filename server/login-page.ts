@@ -1,5 +1,5 @@
 // The plain sign-in form of the stand-in server.
-import { escapeHtml } from './html';
+import { documentHead, escapeHtml } from './html';
 
 export interface LoginPageInput {
   csrf: string;
@@ -10,17 +10,8 @@ export interface LoginPageInput {
 }
 
 export function renderLoginPage(input: LoginPageInput): string {
-  const styles = input.styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n  ');
   const error = input.error ? `<p class="sm-login-error" role="alert">${escapeHtml(input.error)}</p>` : '';
-  return `<!doctype html>
-<html lang="bn">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1">
-  <meta name="robots" content="noindex, nofollow">
-  <title>লগইন · Vexalor</title>
-  ${styles}
-</head>
+  return `${documentHead('লগইন · Vexalor', input.styles)}
 <body class="sm-login">
 <main class="sm-login-main">
   <h1>দোকানে লগইন</h1>

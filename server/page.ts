@@ -1,5 +1,5 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
-import { escapeHtml, jsonForScript } from './html';
+import { documentHead, escapeHtml, jsonForScript } from './html';
 
 export interface WorkspacePageInput {
   bootstrap: Record<string, unknown>;
@@ -15,18 +15,13 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const initial = escapeHtml(Array.from(input.shopName || 'দোকান')[0] ?? '');
   const csrf = escapeHtml(input.csrf);
   const arrow = '<span class="sm-link-arrow" aria-hidden="true">↗</span>';
-  const styles = input.styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n  ');
   const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n');
-  return `<!doctype html>
-<html lang="bn">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-  <meta name="csrf-token" content="${csrf}">
-  <meta name="robots" content="noindex, nofollow">
-  <title>${name} · Vexalor</title>
-  ${styles}
-</head>
+  const head = documentHead(
+    `${input.shopName || 'দোকান'} · Vexalor`,
+    input.styles,
+    `\n  <meta name="csrf-token" content="${csrf}">`,
+  );
+  return `${head}
 <body class="sm-body">
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
 <div class="sm-shell" id="sm-shell">

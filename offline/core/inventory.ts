@@ -39,8 +39,10 @@ function savedProducts(data: unknown): unknown[] {
 // Fields of `source` over the entry's own copy; the saved object itself is never written to.
 function merge(entries: Entries, id: number, source: JsonRecord, at: number | null): Entry {
   const old = entries.get(id);
-  // Spread, not assign: a "__proto__" key from outside stays a plain field.
-  const product = { ...old?.product, ...source } as Product;
+  // Spread, not assign: a "__proto__" key from outside stays a plain field. Saved photo addresses never reach
+  // the projection: the device's photos come from the vault.
+  const { image_url: _photo, ...fields } = source;
+  const product = (old ? { ...old.product, ...fields } : fields) as Product;
   product.id = id;
   product.inventory_version = inventoryInteger(product.inventory_version);
   product.inventory_snapshot_incomplete = !inventorySnapshotReady(source as Product);
@@ -262,6 +264,7 @@ function matchesExpected(product: Product, payload: JsonRecord): boolean {
 
 // Units unique by mapped id: a later unit of an id replaces the earlier one in its place.
 function uniqueUnits(vault: VaultData, units: unknown): SerialUnit[] {
+  if (!Array.isArray(units) || units.length === 0) return [];
   const result: SerialUnit[] = [];
   const at = new Map<number, number>();
   for (const unit of list(units)) {
@@ -290,7 +293,7 @@ export function inventory(vault: VaultData): StockMap {
   const stock: StockMap = new Map();
   for (const [id, { product }] of entries) {
     if (Object.hasOwn(product, 'serials')) product.serials = uniqueUnits(vault, product.serials);
-    delete product.image_url;
+    if (Object.hasOwn(product, 'image_url')) delete product.image_url;
     stock.set(id, product);
   }
   return stock;

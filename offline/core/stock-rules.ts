@@ -61,6 +61,8 @@ export function nextInventoryVersion(product: Product | null | undefined): numbe
 // A stored quantity: at most `max`, fractions and zero allowed.
 export function stockQuantity(value: unknown, max: number): number | null {
   if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  // Whole counts are the common case; the text rule below decides everything else.
+  if (Number.isSafeInteger(value) && (value as number) >= 0) return (value as number) <= max ? (value as number) : null;
   return readQuantity(value as string | number, max, true, true);
 }
 

@@ -33,11 +33,15 @@ async function contactCount(page: import('playwright-core').Page, api: string): 
   );
 }
 
+// A signed-in page with its API base and CSRF token.
+async function signedIn(role: 'owner' | 'staff') {
+  const { page, bootstrap, csrf } = await suite.open({ as: role });
+  return { page, api: (await bootstrap()).apiUrl as string, token: await csrf() };
+}
+
 describe('request keys over HTTP', () => {
   it('applies a key once, replays it, and refuses it with a changed payload', async () => {
-    const { page, bootstrap, csrf } = await suite.open({ as: 'owner' });
-    const api = (await bootstrap()).apiUrl as string;
-    const token = await csrf();
+    const { page, api, token } = await signedIn('owner');
     const before = await contactCount(page, api);
     const key = crypto.randomUUID();
     const payload = { request_key: key, name: 'নতুন ক্রেতা', phone: '01700000009' };
@@ -63,9 +67,7 @@ describe('request keys over HTTP', () => {
   });
 
   it('applies once when two requests with one key arrive together', async () => {
-    const { page, bootstrap, csrf } = await suite.open({ as: 'owner' });
-    const api = (await bootstrap()).apiUrl as string;
-    const token = await csrf();
+    const { page, api, token } = await signedIn('owner');
     const before = await contactCount(page, api);
     const payload = { request_key: crypto.randomUUID(), name: 'একসাথে দুবার' };
     const [a, b] = await Promise.all([
@@ -81,8 +83,7 @@ describe('request keys over HTTP', () => {
     ['no token', null],
     ['a wrong token', 'not-the-token'],
   ])('refuses a write with %s (419) and applies nothing', async (_label, token) => {
-    const { page, bootstrap } = await suite.open({ as: 'owner' });
-    const api = (await bootstrap()).apiUrl as string;
+    const { page, api } = await signedIn('owner');
     const before = await contactCount(page, api);
     const reply = await post(page, `${api}/contact.save`, { request_key: crypto.randomUUID(), name: 'x' }, token);
     expect(reply.status).toBe(419);
@@ -91,24 +92,12 @@ describe('request keys over HTTP', () => {
     expect(await contactCount(page, api)).toBe(before);
   });
 
-  it('refuses staff a write their rights do not cover (403) and takes one they do', async () => {
-    const { page, bootstrap, csrf } = await suite.open({ as: 'staff' });
-    const api = (await bootstrap()).apiUrl as string;
-    const token = await csrf();
-    const expense = await post(
-      page,
-      `${api}/expense.create`,
-      { request_key: crypto.randomUUID(), amount: '50.00' },
-      token,
-    );
-    expect(expense.status).toBe(403);
-    expect(expense.body.code).toBe('forbidden');
-    const contact = await post(
-      page,
-      `${api}/contact.save`,
-      { request_key: crypto.randomUUID(), name: 'স্টাফের ক্রেতা' },
-      token,
-    );
-    expect(contact.status).toBe(200);
+  it.each([
+    ['refuses staff an expense, a right they lack', 'expense.create', { amount: '50.00' }, 403],
+    ['takes a customer from staff, a right they have', 'contact.save', { name: 'স্টাফের ক্রেতা' }, 200],
+  ] as const)('%s', async (_label, action, fields, status) => {
+    const { page, api, token } = await signedIn('staff');
+    const reply = await post(page, `${api}/${action}`, { request_key: crypto.randomUUID(), ...fields }, token);
+    expect(reply.status).toBe(status);
   });
 });

@@ -25,7 +25,7 @@ export interface Bootstrap extends JsonRecord {
   configuration?: BootstrapConfiguration;
   config?: BootstrapConfiguration;
   permissions?: string[] | Record<string, unknown>;
-  daruFeatures?: Record<string, boolean>;
+  daruFeatures?: Record<string, unknown>;
   daruDataGeneration?: string | number;
   daruDataRevision?: number;
   daruLedgerMoneyMax?: unknown;

@@ -42,10 +42,13 @@ export interface StockHistoryLine extends JsonRecord {
 
 // A line of a return plan; a restocking line puts units back into stock.
 export interface ReturnLine extends JsonRecord {
+  sale_item_id?: number;
   product_id?: number;
   quantity?: number;
   restock?: boolean;
-  /** The line's part of the stock value, paisa, or null. */
+  /** Paisa credited for the line. */
+  amount?: number;
+  /** Paisa of cost brought back, or null. */
   cost?: number | null;
   serials?: SerialUnit[];
 }

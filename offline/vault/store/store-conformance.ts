@@ -3,7 +3,7 @@ import { ATTACHMENTS, DB_VERSION, MEDIA_TOTAL_LIMIT, PROFILES } from '../constan
 import { MESSAGES } from '../messages';
 import type { ProfileRow } from '../records';
 import { check, failsWith, same } from '../testing/assert';
-import { dataKey, openCopy, openStored, photo, profileRow, queueRow, testVault, vaultData } from '../testing/fixtures';
+import { dataKey, openCopy, openStored, photo, profileRow, queueRow, testVault } from '../testing/fixtures';
 import type { Timers } from './connection';
 import type { VaultStore } from './contract';
 import { createIdbStore, type IdbStore } from './idb-store';
@@ -64,7 +64,9 @@ export const storeConformance: ConformanceCase[] = [
     name: 'opens version 3 with both stores and their indexes, upgrading an older database in place',
     async run(h) {
       const env = h.fresh();
-      const old = await rawOpen(env, 1, (db) => db.createObjectStore(PROFILES, { keyPath: 'id' }).put(profileRow('old')));
+      const old = await rawOpen(env, 1, (db) =>
+        db.createObjectStore(PROFILES, { keyPath: 'id' }).put(profileRow('old')),
+      );
       old.close();
       const db = await storeOf(env).open();
       same(db.version, DB_VERSION, 'version');
@@ -123,7 +125,11 @@ export const storeConformance: ConformanceCase[] = [
       const store = storeOf(h.fresh());
       await store.putCAS(profileRow('b', { revision: 1 }), 0);
       await store.putCAS(profileRow('a', { revision: 1 }), 0);
-      same((await store.records()).map((row) => row.id), ['a', 'b'], 'key order');
+      same(
+        (await store.records()).map((row) => row.id),
+        ['a', 'b'],
+        'key order',
+      );
       await failsWith(store.putCAS(profileRow('a', { revision: 2, iv: 'x' }), 0), 'revision_conflict', 'stale');
       same((await store.record('a'))?.iv, undefined, 'row unchanged');
       await store.putCAS(profileRow('a', { revision: 2 }), 1);
@@ -135,8 +141,16 @@ export const storeConformance: ConformanceCase[] = [
     name: 'a failing guard aborts with offline_locked and writes neither row nor photos',
     async run(h) {
       const store = storeOf(h.fresh());
-      await failsWith(store.putCAS(profileRow('a'), 0, [], () => false), 'offline_locked', 'without photos');
-      await failsWith(store.putCAS(profileRow('a'), 0, [photo('p', 'a', 1)], () => false), 'offline_locked', 'photos');
+      await failsWith(
+        store.putCAS(profileRow('a'), 0, [], () => false),
+        'offline_locked',
+        'without photos',
+      );
+      await failsWith(
+        store.putCAS(profileRow('a'), 0, [photo('p', 'a', 1)], () => false),
+        'offline_locked',
+        'photos',
+      );
       same(await store.records(), [], 'no row');
       same(await photoIds(store, 'a'), [], 'no photo');
     },
@@ -187,7 +201,11 @@ export const storeConformance: ConformanceCase[] = [
       await store.putCAS(profileRow('a', { scopeId: 'same' }), 0);
       const error = await failsWith(store.putCAS(profileRow('b', { scopeId: 'same' }), 0), 'storage_failure', 'dup');
       same(error.message, MESSAGES.storageFailure, 'message');
-      same((await store.records()).map((row) => row.id), ['a'], 'only the first row');
+      same(
+        (await store.records()).map((row) => row.id),
+        ['a'],
+        'only the first row',
+      );
     },
   },
   {
@@ -223,7 +241,11 @@ export const storeConformance: ConformanceCase[] = [
       same(stored?.revision, 3, 'two commits');
       const data = await tabA.sealer.unseal(stored!, key);
       same(data.queue.map((row) => row.id).sort(), ['from-a', 'from-b'], 'both rows stored');
-      same(tabB.state.vault?.queue.map((row) => row.id), ['from-a', 'from-b'], 'the loser installed the merged copy');
+      same(
+        tabB.state.vault?.queue.map((row) => row.id),
+        ['from-a', 'from-b'],
+        'the loser installed the merged copy',
+      );
     },
   },
   {
@@ -242,7 +264,11 @@ export const storeConformance: ConformanceCase[] = [
         (error: Error) => same(error.message, 'validation', 'the change’s own failure'),
       );
       await next;
-      same((await vault.latest()).queue.map((row) => row.id), ['good'], 'only the good change');
+      same(
+        (await vault.latest()).queue.map((row) => row.id),
+        ['good'],
+        'only the good change',
+      );
     },
   },
   {

@@ -3,8 +3,8 @@ import { requestError } from '../../shared/request-error';
 import type { GateContext } from './gate-context';
 import { isOwner } from './rights';
 
-export const UNLOCK_MESSAGE = 'এই ফোনে সেভ করতে আগে অফলাইন PIN দিয়ে খুলুন। অফলাইন বাটন চাপুন।';
-export const UNLOCK_MESSAGE_MOBILE = 'অফলাইন কপি প্রস্তুত করতে সংযোগ দিয়ে দোকান খুলুন।';
+export const UNLOCK_MESSAGE = 'এই ফোনে সেভ করতে আগে অফলাইন PIN দিয়ে খুলুন। অফলাইন বাটন চাপুন।';
+export const UNLOCK_MESSAGE_MOBILE = 'অফলাইন কপি প্রস্তুত করতে সংযোগ দিয়ে দোকান খুলুন।';
 export const LEASE_MESSAGE = 'ফোনে সেভ করার অনুমতি অনলাইনে যাচাই করুন। অফলাইন ও সিঙ্ক থেকে কপি আপডেট করুন।';
 
 export function requireLocalUnlock(ctx: GateContext): void {

@@ -2,7 +2,7 @@
 // copy taken around the write is never shown as current.
 import type { VXOfflineApi } from '../../shared/types/offline-api';
 
-export const DUE_COPY_WARNING_TEXT = 'ফোনের বাকির কপি আপডেট করা যায়নি। সংযোগ দিয়ে হিসাবটি আবার খুলুন।';
+export const DUE_COPY_WARNING_TEXT = 'ফোনের বাকির কপি আপডেট করা যায়নি। সংযোগ দিয়ে হিসাবটি আবার খুলুন।';
 
 /** The writes that change customer dues. */
 export const customerDueWrites: ReadonlySet<string> = new Set([

@@ -1,8 +1,8 @@
 // The text the user sees for any failure.
 import { texts } from '../widgets/texts';
 
-export const LOGIN_EXPIRED_TEXT = 'লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করে চেষ্টা করুন।';
-export const SESSION_EXPIRED_TEXT = 'সেশন আপডেট প্রয়োজন। পেজ রিফ্রেশ করে আবার চেষ্টা করুন।';
+export const LOGIN_EXPIRED_TEXT = 'লগইনের মেয়াদ শেষ হয়েছে। আবার লগইন করে চেষ্টা করুন।';
+export const SESSION_EXPIRED_TEXT = 'সেশন আপডেট প্রয়োজন। পেজ রিফ্রেশ করে আবার চেষ্টা করুন।';
 export const NO_RIGHT_TEXT = 'এই কাজের অনুমতি নেই। দোকান মালিকের সঙ্গে যোগাযোগ করুন।';
 export const FALLBACK_TEXT = texts.errorFallback;
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isRequestError, type RequestError, requestError } from '../../shared/request-error';
+import { requestError } from '../../shared/request-error';
 import type { OfflineStatusReading } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
 import { probeVault } from '../gates/gate-context';
+import { failure } from '../testing/failure';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { createReadRoad, GATE_UNCONFIRMED_TEXT, NO_CONNECTION_TEXT, READ_TIMEOUT_MS } from './read-road';
 import { SCOPE_CHANGED_TEXT } from './read-scope';
@@ -52,16 +53,6 @@ function setup(world: World = {}, answer: Answer = { rows: ['server'] }) {
     now: () => 5000,
   });
   return { road, vault, boot, env, request, paths, notes };
-}
-
-async function failure(promise: Promise<unknown>): Promise<RequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isRequestError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 const pendingRows: OfflineStatusReading = { ...UNLOCKED, pending: 2, queuedCount: 2 };
@@ -116,7 +107,7 @@ describe('get: query text', () => {
     [{ q: '', page: 2, from: null, to: undefined }, 'sales?page=2'],
     [{}, 'sales'],
     [{ q: 'a&page=9#x' }, 'sales?q=a%26page%3D9%23x'],
-    [{ q: '50% + ছাড়=' }, `sales?q=${encodeURIComponent('50% + ছাড়=')}`],
+    [{ q: '50% + ছাড়=' }, `sales?q=${encodeURIComponent('50% + ছাড়=')}`],
     [{ 'a b&c': 'x' }, 'sales?a%20b%26c=x'],
     [{ paid: false, page: 0 }, 'sales?paid=false&page=0'],
   ])('%j', async (query, path) => {
@@ -155,7 +146,7 @@ describe('get: saving server replies', () => {
     const { road, vault, notes } = setup();
     vault?.failing.set('cacheRead', new Error('disk full'));
     expect(await road.get('products')).toEqual({ rows: ['server'] });
-    expect(notes.warning).toBe('ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।');
+    expect(notes.warning).toBe('ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।');
   });
 
   it('rows queued while the read ran: the copy with them on top is returned', async () => {

@@ -12,7 +12,7 @@ import type { Request } from './request';
 export const READ_TIMEOUT_MS = 12_000;
 export const NO_CONNECTION_TEXT = 'ইন্টারনেট সংযোগ নেই।';
 export const GATE_UNCONFIRMED_TEXT = 'দোকানের সংযোগ যাচাই করতে অনলাইনে নিজের দোকান আবার খুলুন।';
-export const CACHE_WARNING_TEXT = 'ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।';
+export const CACHE_WARNING_TEXT = 'ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।';
 
 /** Sections the device copy can serve. */
 export const localSections: ReadonlySet<string> = new Set([

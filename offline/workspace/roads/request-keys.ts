@@ -4,7 +4,7 @@ import type { JsonRecord } from '../../shared/types/json';
 import { accountDecimal, accountMinor, decimal, minor } from '../arithmetic';
 import type { Fingerprint } from './fingerprint';
 
-export const SALE_MONEY_TEXT = 'বিলের ছাড় ও প্রাপ্ত টাকা ঠিক করুন।';
+export const SALE_MONEY_TEXT = 'বিলের ছাড় ও প্রাপ্ত টাকা ঠিক করুন।';
 
 export interface KeySlotRecord {
   fingerprint: string;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { messages } from '../../../server/messages';
 import { type RunningServer, startServer } from '../../../server/server';
-import { isRequestError, type RequestError } from '../../shared/request-error';
+import { failure } from '../testing/failure';
 import { errorText, LOGIN_EXPIRED_TEXT } from './error-text';
 import { createRequest, NETWORK_TEXT, type Request, UNREADABLE_REPLY_TEXT } from './request';
 
@@ -58,16 +58,6 @@ function road(apiBase: string, signedIn = true): { request: Request; flags: bool
 }
 
 const api = () => `${server.url}/daru-management/stores/${server.seed.shopId}/api`;
-
-async function failure(promise: Promise<unknown>): Promise<RequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isRequestError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });

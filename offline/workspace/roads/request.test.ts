@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isRequestError, type RequestError } from '../../shared/request-error';
+import type { RequestError } from '../../shared/request-error';
+import { failure } from '../testing/failure';
 import { errorText, FALLBACK_TEXT, LOGIN_EXPIRED_TEXT, NO_RIGHT_TEXT, SESSION_EXPIRED_TEXT } from './error-text';
 import { createRequest, NETWORK_TEXT, type RequestDeps, UNREADABLE_REPLY_TEXT } from './request';
 
@@ -41,16 +42,6 @@ function cutOff(status = 200): Response {
 function redirected(response: Response): Response {
   Object.defineProperty(response, 'redirected', { value: true });
   return response;
-}
-
-async function failure(promise: Promise<unknown>): Promise<RequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (isRequestError(error)) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('request headers', () => {
@@ -121,7 +112,7 @@ describe('request replies', () => {
       json({ message: 'ভুল', errors: { phone: ['a', 'b'] } }, 422),
       { message: 'ভুল', status: 422, errors: { phone: ['a', 'b'] } },
     ],
-    ['a 403 without a message', json({}, 403), { message: 'অনুরোধ সফল হয়নি (403)', status: 403, errors: {} }],
+    ['a 403 without a message', json({}, 403), { message: 'অনুরোধ সফল হয়নি (403)', status: 403, errors: {} }],
   ])('raises for %s', async (_label, response, expected) => {
     const { request, flags } = setup(response);
     const error = await failure(request('x'));
@@ -157,7 +148,7 @@ describe('errorText', () => {
   it.each<[string, unknown, string]>([
     ['401 shows the login text whatever it says', { status: 401, message: 'Unauthenticated.' }, LOGIN_EXPIRED_TEXT],
     ['419 shows the session text', { status: 419, message: 'x' }, SESSION_EXPIRED_TEXT],
-    ['403 keeps its own message', { status: 403, message: 'অনুরোধ সফল হয়নি (403)' }, 'অনুরোধ সফল হয়নি (403)'],
+    ['403 keeps its own message', { status: 403, message: 'অনুরোধ সফল হয়নি (403)' }, 'অনুরোধ সফল হয়নি (403)'],
     ['403 without a message', { status: 403, message: '' }, NO_RIGHT_TEXT],
     ['any other message', { status: 422, message: 'ভুল' }, 'ভুল'],
     ['an empty message', new Error(''), FALLBACK_TEXT],

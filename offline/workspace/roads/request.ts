@@ -3,7 +3,7 @@
 import { type FieldErrors, requestError } from '../../shared/request-error';
 
 export const NETWORK_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন। সেভের ফল নিশ্চিত না হলে একই ফর্ম থেকে আবার চেষ্টা করুন।';
-export const UNREADABLE_REPLY_TEXT = 'সার্ভারের উত্তর পড়া যায়নি। পেজ রিফ্রেশ করে আপনার বিলের তালিকা দেখুন।';
+export const UNREADABLE_REPLY_TEXT = 'সার্ভারের উত্তর পড়া যায়নি। পেজ রিফ্রেশ করে আপনার বিলের তালিকা দেখুন।';
 
 export type RequestOptions = RequestInit;
 
@@ -21,7 +21,7 @@ export interface RequestDeps {
 export type Request = (path: string, options?: RequestOptions) => Promise<unknown>;
 
 function failedText(status: number): string {
-  return `অনুরোধ সফল হয়নি (${status})`;
+  return `অনুরোধ সফল হয়নি (${status})`;
 }
 
 function headersFor(deps: RequestDeps, options: RequestOptions): Headers {

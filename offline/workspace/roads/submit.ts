@@ -6,16 +6,16 @@ import { E } from '../widgets/element';
 import type { Request } from './request';
 import type { KeyForResult } from './request-keys';
 
-export const DEFAULT_SUCCESS_TEXT = 'সফলভাবে সেভ হয়েছে।';
-export const QUEUED_TEXT = 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।';
+export const DEFAULT_SUCCESS_TEXT = 'সফলভাবে সেভ হয়েছে।';
+export const QUEUED_TEXT = 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।';
 export const SCAN_BUSY_TEXT = 'সব স্ক্যান কার্টে যোগ হলে বিল তৈরি করুন।';
 export const NOT_ALLOWED_TEXT = 'এই কাজের অনুমতি বা অনলাইন সংযোগ এখন নেই। সিঙ্কের অবস্থা দেখে আবার চেষ্টা করুন।';
-export const ONLINE_ONLY_TEXT = 'এই কাজের জন্য অনলাইন সংযোগ প্রয়োজন।';
+export const ONLINE_ONLY_TEXT = 'এই কাজের জন্য অনলাইন সংযোগ প্রয়োজন।';
 export const SAVING_TEXT = 'সেভ হচ্ছে…';
-export const SERIAL_RESTOCK_QUEUE_TEXT = 'সিরিয়ালসহ ফেরত নেওয়ার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
-export const ALIAS_UNIT_QUEUE_TEXT = 'বাড়তি এককে সেভ করার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
+export const SERIAL_RESTOCK_QUEUE_TEXT = 'সিরিয়ালসহ ফেরত নেওয়ার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
+export const ALIAS_UNIT_QUEUE_TEXT = 'বাড়তি এককে সেভ করার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
 /** The write is stored; only drawing its result failed. */
-export const SAVED_BUT_NOT_SHOWN_TEXT = 'সেভ হয়েছে, তবে স্ক্রিন আপডেট করা যায়নি। পেজ রিফ্রেশ করে দেখুন।';
+export const SAVED_BUT_NOT_SHOWN_TEXT = 'সেভ হয়েছে, তবে স্ক্রিন আপডেট করা যায়নি। পেজ রিফ্রেশ করে দেখুন।';
 
 export const QUEUED_SYNC_DELAY_MS = 1200;
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyUnitChoice,
-  billDiscountRefusal,
   billFinalTotal,
   currentChoice,
   priceForChoice,
-  salePriceRefusal,
   salePriceStatus,
   startingPrice,
   startingQuantity,
+  typedBillDiscount,
+  typedSalePrice,
   unitCalculation,
   unitChoiceLabel,
   unitChoices,
@@ -130,14 +130,14 @@ describe('unit calculation and saving', () => {
 
 describe('price dialog', () => {
   it.each([
-    ['95.50', null],
-    ['0', null],
-    ['', unitTexts.priceRefusal],
-    ['-1', unitTexts.priceRefusal],
-    ['9.999', unitTexts.priceRefusal],
-    ['100000000.00', unitTexts.priceRefusal],
-  ])('price %j refusal is %s', (text, refusal) => {
-    expect(salePriceRefusal(text, caps)).toBe(refusal);
+    ['95.50', 9550],
+    ['0', 0],
+    ['', null],
+    ['-1', null],
+    ['9.999', null],
+    ['100000000.00', null],
+  ])('typed price %j is %s', (text, paisa) => {
+    expect(typedSalePrice(text, caps)).toBe(paisa);
   });
 
   it('shows the discount against the basis and the line total, or dashes while the price is invalid', () => {
@@ -154,13 +154,13 @@ describe('price dialog', () => {
 
 describe('bill discount', () => {
   it.each([
-    ['equal to the subtotal', '250.00', null, 0],
-    ['one paisa more', '250.01', unitTexts.discountRefusal, 0],
-    ['part of it', '50', null, 20000],
-    ['malformed', '5,0', unitTexts.discountRefusal, 25000],
-    ['empty', '', unitTexts.discountRefusal, 25000],
-  ])('%s', (_name, text, refusal, finalTotal) => {
-    expect(billDiscountRefusal(text, 25000)).toBe(refusal);
+    ['equal to the subtotal', '250.00', 25000, 0],
+    ['one paisa more', '250.01', null, 0],
+    ['part of it', '50', 5000, 20000],
+    ['malformed', '5,0', null, 25000],
+    ['empty', '', null, 25000],
+  ])('%s', (_name, text, discount, finalTotal) => {
+    expect(typedBillDiscount(text, 25000)).toBe(discount);
     expect(billFinalTotal(text, 25000)).toBe(finalTotal);
   });
 });

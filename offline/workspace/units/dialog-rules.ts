@@ -145,10 +145,6 @@ export function typedSalePrice(text: string, caps: Caps): MinorAmount | null {
   return validMinor(paisa) && paisa <= caps.money ? paisa : null;
 }
 
-export function salePriceRefusal(text: string, caps: Caps): string | null {
-  return typedSalePrice(text, caps) === null ? unitTexts.priceRefusal : null;
-}
-
 export function salePriceStatus(line: PricedLine, basis: MinorAmount, text: string, caps: Caps): string {
   const price = typedSalePrice(text, caps);
   const quantity = typeof line.quantity === 'number' ? line.quantity : 0;
@@ -162,10 +158,6 @@ export function salePriceStatus(line: PricedLine, basis: MinorAmount, text: stri
 export function typedBillDiscount(text: string, subtotal: MinorAmount): MinorAmount | null {
   const paisa = minor(text);
   return validMinor(paisa) && paisa <= subtotal ? paisa : null;
-}
-
-export function billDiscountRefusal(text: string, subtotal: MinorAmount): string | null {
-  return typedBillDiscount(text, subtotal) === null ? unitTexts.discountRefusal : null;
 }
 
 /** The bill's final total while a discount is typed (an invalid one counts as 0). */

@@ -1,0 +1,89 @@
+// Times the inventory projection over saved copies of growing shops, as a ratio to a structuredClone of the same
+// copy (a floor for any projection that must not touch what it reads). Run: npx tsx bench/inventory.bench.ts
+import { inventory } from '../offline/core/inventory';
+import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+
+function savedCopy(products: number, rows: number): VaultData {
+  const list: JsonRecord[] = [];
+  for (let id = 1; id <= products; id += 1) {
+    const serialized = id % 10 === 0;
+    list.push({
+      id,
+      name: `Product ${id}`,
+      sku: `SKU-${id}`,
+      barcode: String(8_900_000_000_000 + id),
+      category: `Group ${id % 40}`,
+      cost: '12.50',
+      price: '15.00',
+      min_stock: 2,
+      stock: serialized ? 2 : 20,
+      stock_value_minor: serialized ? 2500 : 25_000,
+      inventory_version: 4,
+      serialized,
+      serials: serialized
+        ? [
+            { id: id * 10, serial: `IMEI${id}A`, secondary_serial: null },
+            { id: id * 10 + 1, serial: `IMEI${id}B`, secondary_serial: `IMEI${id}C` },
+          ]
+        : [],
+      active: true,
+      archived_at: null,
+      image_url: `/img/${id}.webp`,
+    });
+  }
+  const queue: QueueRow[] = [];
+  for (let index = 0; index < rows; index += 1) {
+    const productId = 1 + ((index * 7919) % products);
+    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
+    queue.push({
+      id: `bench-${index}`,
+      action,
+      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
+      requestPayload: {},
+      status: index % 5 === 0 ? 'synced' : 'pending',
+      syncedAt: 10_000 + index,
+      createdAt: 10_000 + index,
+      preparedPayload: null,
+      localId: -(index + 1),
+      localSerials: [],
+      localItems: [],
+      message: '',
+    });
+  }
+  return {
+    format: 'vexalor-offline-v1',
+    actorId: 1,
+    tenantId: 1,
+    bootstrap: { isOwner: true },
+    snapshots: { 'products?': { section: 'products', filters: {}, data: { rows: list }, at: 5000 } },
+    queue,
+    localIds: {},
+    nextLocalId: -(rows + 1),
+  };
+}
+
+function median(run: () => void, budgetMs: number): number {
+  const times: number[] = [];
+  const started = performance.now();
+  do {
+    const at = performance.now();
+    run();
+    times.push(performance.now() - at);
+  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+console.log('products  rows  inventory ms  clone ms  ratio');
+for (const products of [1_000, 10_000, 50_000]) {
+  for (const rows of [0, 50, 500]) {
+    const vault = savedCopy(products, rows);
+    const budget = products >= 50_000 ? 2500 : 800;
+    inventory(vault);
+    const projected = median(() => inventory(vault), budget);
+    const cloned = median(() => structuredClone(vault), budget);
+    console.log(
+      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${projected.toFixed(2).padStart(12)}  ${cloned.toFixed(2).padStart(8)}  ${(projected / cloned).toFixed(2).padStart(5)}`,
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { runInNewContext } from 'node:vm';
+import { build } from 'esbuild';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+let bundle = '';
+
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [new URL('./index.ts', import.meta.url).pathname],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    logLevel: 'silent',
+  });
+  bundle = result.outputFiles[0].text;
+});
+
+const PUBLIC_ORDER = [
+  'ALLOWED',
+  'customerDueSections',
+  'customerDueSnapshotUsable',
+  'paymentBalanceSections',
+  'supplierSnapshotUsable',
+  'contactDirectoryActions',
+  'saleCustomerSections',
+  'copy',
+  'canonical',
+  'cents',
+  'decimal',
+  'queryKey',
+  'usableDueSnapshot',
+  'inventory',
+  'inventorySnapshotReady',
+  'contacts',
+  'mapped',
+  'share',
+  'daruTimezone',
+  'daruDate',
+  'warrantyUntil',
+];
+
+describe('the core bundle', () => {
+  it('sets the global on a page: not frozen, ALLOWED frozen, members in published order', () => {
+    const page: { VXOfflineCore?: Record<string, unknown> } = {};
+    runInNewContext(bundle, Object.assign(page, { Intl, URLSearchParams }));
+    const core = page.VXOfflineCore as Record<string, unknown>;
+    expect(Object.keys(core)).toEqual(PUBLIC_ORDER);
+    expect(Object.isFrozen(core)).toBe(false);
+    expect(Object.isFrozen(core.ALLOWED)).toBe(true);
+    expect((core.queryKey as (s: string, f: object) => string)('sales', { page: 1, q: '', status: 'open' })).toBe(
+      'sales?status=open',
+    );
+  });
+
+  it('becomes the export of a host that offers one, and sets no global', () => {
+    const host = { module: { exports: {} as Record<string, unknown> }, Intl, URLSearchParams };
+    const context = runInNewContext(`${bundle};this`, host) as { VXOfflineCore?: unknown };
+    expect(Object.keys(host.module.exports)).toEqual(PUBLIC_ORDER);
+    expect(context.VXOfflineCore).toBeUndefined();
+  });
+});

@@ -1,0 +1,172 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/types';
+import { contacts } from './contacts';
+import { inventory } from './inventory';
+import { productHistory } from './product-history';
+import { registeredSerials } from './serials';
+import { operationInventoryHistory } from './stock-history';
+import { vaultWith } from './test-fixtures';
+
+const id = fc.integer({ min: -3, max: 4 }).filter((value) => value !== 0);
+const quantity = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(0.5, 1.25, '2'));
+const unit = fc.record({ id, serial: fc.string({ maxLength: 4 }) });
+const savedProduct = fc.record(
+  {
+    id,
+    stock: quantity,
+    stock_value_minor: fc.oneof(fc.integer({ min: 0, max: 5000 }), fc.constant(null)),
+    inventory_version: fc.oneof(fc.nat(9), fc.constant(null), fc.constant('3')),
+    cost: fc.constantFrom('2.00', '', '1.5'),
+    serialized: fc.boolean(),
+    serials: fc.array(unit, { maxLength: 3 }),
+    active: fc.boolean(),
+    archived_at: fc.constantFrom(null, '2024-01-01'),
+    image_url: fc.constant('/x.jpg'),
+  },
+  { requiredKeys: ['id'] },
+);
+const line = fc.record({
+  product_id: id,
+  quantity,
+  unit_cost: fc.constantFrom('3.00', 'x'),
+  serial_ids: fc.array(id, { maxLength: 2 }),
+  serials: fc.array(fc.string({ maxLength: 3 }), { maxLength: 2 }),
+});
+const row = fc.record({
+  action: fc.constantFrom(
+    'product.save',
+    'product.archive',
+    'product.restore',
+    'stock.adjust',
+    'purchase.create',
+    'sale.create',
+    'return.create',
+    'contact.save',
+  ),
+  status: fc.constantFrom('pending', 'syncing', 'synced', 'conflict'),
+  syncedAt: fc.integer({ min: 0, max: 3000 }),
+  localId: fc.oneof(id, fc.constant(null)),
+  edit: fc.boolean(),
+  items: fc.array(line, { maxLength: 3 }),
+  result: fc.option(fc.record({ products: fc.array(savedProduct, { maxLength: 2 }) }), { nil: undefined }),
+});
+
+const vaults = fc
+  .record({
+    copies: fc.array(
+      fc.record({
+        section: fc.constantFrom('pos', 'products', 'contacts'),
+        at: fc.integer({ min: 0, max: 3000 }),
+        products: fc.array(savedProduct, { maxLength: 4 }),
+      }),
+      { maxLength: 3 },
+    ),
+    rows: fc.array(row, { maxLength: 6 }),
+    mapping: fc.dictionary(fc.constantFrom('-1', '-2', '-3'), fc.integer({ min: 1, max: 4 })),
+  })
+  .map(({ copies, rows, mapping }): VaultData => {
+    const snapshots: Record<string, SnapshotEntry> = {};
+    copies.forEach((copy, index) => {
+      snapshots[`${copy.section}?n=${index}`] = {
+        section: copy.section,
+        filters: {},
+        at: copy.at,
+        data: { products: copy.products, rows: copy.products, contacts: copy.products },
+      };
+    });
+    const queue = rows.map(
+      (item, index): QueueRow => ({
+        id: `row-${index}`,
+        action: item.action,
+        payload: {
+          product_id: item.items[0]?.product_id ?? 1,
+          items: item.items,
+          expected_version: 3,
+          expected_stock: 2,
+          expected_value_minor: 1000,
+          opening_stock: 2,
+          cost: '1.00',
+          name: 'n',
+        },
+        requestPayload: {},
+        status: item.status as QueueRow['status'],
+        createdAt: 1000 + index,
+        syncedAt: item.syncedAt,
+        preparedPayload: null,
+        localId: item.localId,
+        edit: item.edit,
+        localSerials: item.items.map((entry, lineIndex) => ({
+          id: -lineIndex - 1,
+          serial: `s${lineIndex}`,
+          secondary_serial: null,
+          product_id: entry.product_id,
+          lineIndex,
+        })),
+        localItems: [],
+        message: '',
+        result: item.result,
+        inventoryEvent: {
+          kind: 'correction',
+          quantity_before: 2,
+          quantity_after: 1,
+          value_before_minor: 1000,
+          value_after_minor: 500,
+          expense_minor: 0,
+          version_before: 3,
+          version_after: 4,
+          reason: 'r',
+          details: {},
+          product_id: 1,
+        },
+        returnLines: item.items.map((entry) => ({ ...entry, restock: true, cost: 100, serials: [] })) as ReturnLine[],
+      }),
+    );
+    return vaultWith({ snapshots, queue, localIds: mapping });
+  });
+
+describe('projections leave the saved copy untouched', () => {
+  it('for any copy and queue', () => {
+    fc.assert(
+      fc.property(vaults, (vault) => {
+        const before = structuredClone(vault);
+        const stock = inventory(vault);
+        for (const item of stock.values()) {
+          // A consumer that changes its answer must not reach the saved copy either.
+          item.stock = -1;
+          item.serials?.forEach((serial) => {
+            serial.serial = 'changed';
+          });
+        }
+        contacts(vault).forEach((contact) => {
+          contact.name = 'changed';
+        });
+        registeredSerials(vault);
+        for (const queued of vault.queue) operationInventoryHistory(vault, queued, inventory(vault));
+        for (const productId of inventory(vault).keys()) {
+          try {
+            productHistory(
+              vault,
+              { product_id: productId },
+              { section: 'product-history', filters: {}, data: {}, at: 0 },
+            );
+          } catch (error) {
+            // Only its own refusal may come out: an id the copy maps elsewhere has no offline copy.
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        expect(vault).toEqual(before);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('gives the same answer twice', () => {
+    fc.assert(
+      fc.property(vaults, (vault) => {
+        expect([...inventory(vault)]).toEqual([...inventory(vault)]);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

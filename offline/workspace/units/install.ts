@@ -1,0 +1,23 @@
+// Imported once by the workspace entry before start-up: puts the exact arithmetic into the frame's money,
+// count and date slots and the cart and purchase totals into its hooks.
+
+import { integer, money } from '../arithmetic/money';
+import { shopTimeZone, today } from '../arithmetic/shop-date';
+import { frame, hasFrame } from '../frame/context';
+import { fillFormats } from '../frame/format-slot';
+import { fillHooks } from '../frame/hooks';
+import { pricing } from './index';
+import type { PurchaseDraft } from './types';
+
+const asText = (value: unknown) => (value === null || value === undefined ? value : String(value)) as string | null;
+
+fillFormats({
+  money: (value) => money(asText(value)),
+  integer: (value) => integer(asText(value)),
+  today: () => today(Date.now(), shopTimeZone(hasFrame() ? frame().boot : null)),
+});
+
+fillHooks({
+  cartTotals: () => pricing.cartTotals(),
+  purchaseTotals: (draft) => pricing.purchaseTotals((draft ?? {}) as PurchaseDraft),
+});

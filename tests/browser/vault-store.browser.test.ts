@@ -1,0 +1,45 @@
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { storeConformance } from '../../offline/vault/store/store-conformance';
+import { projectRoot } from '../../server/settings';
+import { useBrowserSuite } from '../support/browser';
+
+const suite = useBrowserSuite();
+let script = '';
+
+beforeAll(async () => {
+  const out = await build({
+    entryPoints: [join(projectRoot, 'tests/support/vault-store-page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: ['chrome90'],
+    logLevel: 'silent',
+  });
+  script = out.outputFiles[0].text;
+});
+
+// The suite runs on Chromium's own IndexedDB and WebCrypto, in a page of the stand-in server's origin.
+// Pages are closed after each test, so every case gets a fresh one.
+async function suitePage(): Promise<Page> {
+  const { page } = await suite.open({ as: null, path: '/daru-management/login' });
+  await page.addScriptTag({ content: script });
+  return page;
+}
+
+describe('vault store in Chromium', () => {
+  it.each(storeConformance.map((c) => c.name))('%s', async (name) => {
+    const page = await suitePage();
+    const result = await page.evaluate(
+      (caseName) =>
+        (
+          globalThis as unknown as { vxStoreConformance: { run(n: string): Promise<{ ok: boolean; error?: string }> } }
+        ).vxStoreConformance.run(caseName),
+      name,
+    );
+    expect(result.error ?? '').toBe('');
+    expect(result.ok).toBe(true);
+  });
+});
