@@ -3,6 +3,7 @@
 import './gates/install';
 import './roads/install';
 import './units/install';
+import './router/install';
 import { startWorkspace } from './startup';
 
 function boot(): void {

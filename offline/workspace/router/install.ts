@@ -1,0 +1,49 @@
+// Installs the router, the navigation shell and the shared feature functions into the workspace at start-up.
+import { fillHooks } from '../frame/hooks';
+import { onStart } from '../frame/installers';
+import { type Services, services } from '../services/registry';
+import { blockDueCollectionClose } from '../shared-features/due-collection';
+import { paymentBalanceWrite, safeQueueReason } from '../shared-features/live';
+import { forgetOverviewState } from '../shared-features/overview-period';
+import { renderNav } from '../shell/nav';
+import { wireSideMenu } from '../shell/side-menu-wiring';
+import { isAvailable } from './availability';
+import { go, listenToFragment } from './go';
+import { installRouterHost } from './host';
+import { createLiveHost, liveAvailability } from './live-host';
+import { load } from './load';
+import { renderers } from './renderers';
+
+declare global {
+  interface Window {
+    VXDaruFinanceBlock?: () => string | null;
+  }
+}
+
+/** The router, its hooks and the shared feature functions; run in the start-up's core phase. */
+export function installRouterCore(): void {
+  installRouterHost(createLiveHost());
+  fillHooks({
+    load,
+    go,
+    renderNav,
+    rendererFor: (section) => (Object.hasOwn(renderers, section) ? renderers[section] : undefined),
+    blockDueCollectionClose,
+  });
+  services.fill({
+    teamAvailable: (section) => isAvailable(section, liveAvailability()),
+    safeQueueReason,
+    paymentBalanceWrite: paymentBalanceWrite as unknown as Services['paymentBalanceWrite'],
+  });
+  window.VXDaruFinanceBlock = safeQueueReason;
+  window.addEventListener('vx-offline-locked', () => forgetOverviewState());
+}
+
+/** The side menu's controls and the fragment listener; run in the start-up's shell phase. */
+export function installRouterShell(): void {
+  wireSideMenu(window);
+  listenToFragment();
+}
+
+onStart('core', installRouterCore);
+onStart('shell', installRouterShell);

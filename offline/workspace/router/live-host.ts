@@ -1,0 +1,118 @@
+// The router's seam over the live workspace: the frame's values, the widgets, the gates and roads, the
+// feature services and the router slots, each read at call time.
+import { frame, isOwner } from '../frame/context';
+import { inGatePage } from '../frame/env';
+import { today } from '../frame/format-slot';
+import { hooks } from '../frame/hooks';
+import { can } from '../gates/live';
+import { get, readMeta } from '../roads/live';
+import { premiumTools as premium } from '../services/owner';
+import { services } from '../services/registry';
+import { currentAppBuild } from '../shared-features/native-app';
+import { empty } from '../widgets/blocks';
+import { button } from '../widgets/buttons';
+import { icon } from '../widgets/icons';
+import { headingActions } from '../widgets/page';
+import { renderSearchResults } from '../widgets/search-render';
+import { type AvailabilityInputs, damageSectionAvailable } from './availability';
+import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
+import { staffReportQuery } from './query-rules';
+import { renderers } from './renderers';
+import { routerSlots } from './slots';
+
+const svc = () => services.current;
+const slots = () => routerSlots.current;
+
+function browserOnline(): boolean {
+  return frame().doc.defaultView?.navigator.onLine !== false;
+}
+
+export function liveAvailability(): AvailabilityInputs {
+  const { boot, config, permissions, doc } = frame();
+  const owner = boot.isOwner === true;
+  return {
+    isOwner: owner,
+    can,
+    modules: config.modules ?? {},
+    permissions,
+    phoneAppBuild: currentAppBuild(),
+    fundsEnabled: boot.fundsEnabled === true,
+    damageAvailable: () =>
+      damageSectionAvailable({
+        isOwner: owner,
+        canViewProducts: can('products'),
+        damageReplacements: boot.damageReplacements,
+        browserOnline: browserOnline(),
+        offlineShell: inGatePage(doc),
+      }),
+    loanUrl: () => svc().loanUrl(),
+    scannerModes: () => svc().scannerModes(),
+  };
+}
+
+const features: RouterFeatures = {
+  forgetCatalogRefresher: () => {
+    svc().vxRefreshPosCatalog = null;
+  },
+  leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
+  unitHistoryOpen: () => svc().vxHistoryTab?.open === true,
+  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery(),
+  renderUnitHistory: () => svc().vxRenderUnitHistory(),
+  unitTabs: (active) => svc().vxUnitTabs(active),
+  renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),
+  renderMobileDps: (sequence, options) => svc().renderMobileDps(sequence, { ...options }),
+  installmentTab: () => slots().installmentTab(),
+  renderManualInstallments: (sequence, create, reopen) => svc().renderManualInstallments(sequence, create, reopen),
+  renderInstallmentDateList: () => svc().renderInstallmentDateList(),
+  renderSecurity: (target) => premium().renderSecurity(target),
+  renderTools: (target) => premium().render(target),
+  renderTutorials: () => svc().renderTutorials(),
+  renderMore: () => svc().renderMore(),
+  renderOffline: () => slots().renderOffline(),
+  renderScanner: () => svc().renderScanner(),
+  productProfitActive: () => slots().productProfitActive(),
+  renderProductProfit: () => svc().renderProductProfit(),
+  productProfitTabs: () => svc().vxProductProfitTabs(),
+  lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
+  salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
+  teamQuery: () =>
+    staffReportQuery(
+      (frame().state.filters.reports ?? {}) as FilterRecord,
+      { daily: can('reports'), monthly: can('reports', 'monthly') },
+      today(),
+    ),
+  installmentBillCards: (query) => svc().installmentBillCards(query),
+  readContactDirectory: (query) => svc().readContactDirectory(query),
+  readDamageHistory: (query) => svc().vxReadDamageHistory(query),
+  loanLink: (surface) => svc().loanLink(surface),
+  renderers,
+};
+
+export function createLiveHost(): RouterHost {
+  return {
+    get state() {
+      return frame().state as unknown as RouterState;
+    },
+    isOwner,
+    fundWithdrawals: () => frame().boot.fundWithdrawals === true,
+    view: () => frame().view,
+    availability: liveAvailability,
+    can: (module) => can(module),
+    today,
+    get: (section, query) => get(section, query),
+    readMeta: (data) => readMeta(data as object),
+    errorText: (error) => hooks.current.errorText(error),
+    browserOffline: () => !browserOnline(),
+    empty: (title, description, action) => empty(title, description, action),
+    button: (label, onClick, kind, iconName) => button(label, onClick, kind, iconName) as HTMLButtonElement,
+    headingActions: (...nodes) => headingActions(...nodes),
+    icon: (name, size) => icon(name, size),
+    renderSearchResults,
+    canRefreshScreen: (section) => slots().canRefreshScreen(section),
+    updateSyncNotice: () => hooks.current.updateSyncNotice(),
+    clearSnapshotNotice: () => slots().clearSnapshotNotice(),
+    showSnapshotNotice: (meta) => slots().showSnapshotNotice(meta),
+    appDrawer: () => slots().appDrawer(),
+    features,
+  };
+}

@@ -1,0 +1,47 @@
+// Operations of workspace Parts that the router asks but that other modules own (the refresh gate, the
+// saved-copy notice, the phone-app drawer, the installment and product-profit screen state). Each owner fills
+// its slot at load; the defaults keep the router working without them, as each comment says.
+import { frame } from '../frame/context';
+import { drawPlaceholder } from '../frame/placeholder';
+import { slotTable } from '../frame/slots';
+import type { AppDrawer, ReadMeta } from './host';
+
+export interface RouterSlots {
+  /** The refresh gate: may the shown section be replaced silently now. Default: yes. */
+  canRefreshScreen(section: string): boolean;
+  /** Clears the saved-copy notice. Default: nothing. */
+  clearSnapshotNotice(): void;
+  /** Shows the saved-copy notice for a read's metadata. Default: nothing. */
+  showSnapshotNotice(meta: ReadMeta | undefined): void;
+  /** The phone app's drawer. Default: none (the browser's side menu). */
+  appDrawer(): AppDrawer | null;
+  /** The installments tab on view. Default: the page address's `installment_view` (manual or report), else bill. */
+  installmentTab(): string;
+  /** The owner's product-profit view is shown inside reports. Default: no. */
+  productProfitActive(): boolean;
+  /** The sales unit-history tab holds a unit query. Default: no. */
+  unitHistoryShowsQuery(): boolean;
+  /** Draws the offline and sync section. Default: a placeholder. */
+  renderOffline(): unknown;
+}
+
+function addressTab(): string {
+  const tab =
+    typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('installment_view');
+  return tab === 'manual' || tab === 'report' ? tab : 'bill';
+}
+
+const pageTab = addressTab();
+
+export const routerSlots = slotTable<RouterSlots>(() => ({
+  canRefreshScreen: () => true,
+  clearSnapshotNotice: () => {},
+  showSnapshotNotice: () => {},
+  appDrawer: () => null,
+  installmentTab: () => pageTab,
+  productProfitActive: () => false,
+  unitHistoryShowsQuery: () => false,
+  renderOffline: () => drawPlaceholder(frame().view, 'offline'),
+}));
+
+export const fillRouterSlots = routerSlots.fill;
