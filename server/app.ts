@@ -151,7 +151,7 @@ export function createApp(options: AppOptions): Handler {
     const access = shopAccess(sessions.find(req), shopId, false);
     const section = Object.hasOwn(sections, name) ? sections[name] : undefined;
     if (!section) throw refuse.notFound();
-    if (!allowed(access.membership, section.module, 'view')) throw refuse.forbidden();
+    if (!allowed(access.membership, section.module, section.action ?? 'view')) throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 

@@ -10,6 +10,8 @@ export interface SectionContext {
 
 export interface Section {
   module: string;
+  /** The right needed besides the module; `view` when absent. */
+  action?: string;
   read: (ctx: SectionContext) => unknown;
 }
 
@@ -48,6 +50,20 @@ export const sections: Record<string, Section> = {
   contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
   sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
   expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },
+  // The counter's catalogue: every product, customers and suppliers apart.
+  pos: {
+    module: 'sales',
+    action: 'create',
+    read: (ctx) => {
+      const contacts = all(ctx, 'contact');
+      const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
+      return {
+        products: all(ctx, 'product'),
+        contacts: contacts.filter(isType('customer')),
+        suppliers: contacts.filter(isType('supplier')),
+      };
+    },
+  },
   dashboard: {
     module: 'dashboard',
     read: (ctx) => {
