@@ -1,8 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isRequestError } from '../shared/request-error';
 import type { OfflineStatus } from '../shared/types/offline-status';
 import { LOCK_SIGNAL_KEY, MEDIA_TOTAL_LIMIT } from './constants';
+import { webCrypto } from './crypto/provider';
 import { installLockEvents, type PageHost } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
 import { MESSAGES } from './messages';
@@ -119,6 +121,68 @@ describe('status', () => {
     ]);
   });
 
+  it('of an open copy gives every field in order, flags as booleans, and hides a cold-start error once ready', async () => {
+    const p = page();
+    await open(
+      p,
+      vaultData({
+        snapshotAt: 111,
+        lastSyncAt: 222,
+        leaseExpiresAt: 333,
+        cacheLimited: 1 as never,
+        coldStartReady: true,
+        coldStartError: { code: 'old', message: 'পুরনো' },
+      }),
+    );
+    p.vault.state.mediaBytes = 2048;
+    p.vault.state.syncPromise = new Promise(() => undefined);
+    const status = p.vault.status();
+    expect(Object.keys(status)).toEqual([
+      'offlineShell',
+      'configured',
+      'unlocked',
+      'profileId',
+      'tenantId',
+      'actorId',
+      'leaseValid',
+      'expired',
+      'reason',
+      'pending',
+      'queuedCount',
+      'conflicts',
+      'conflictCount',
+      'syncReady',
+      'snapshotAt',
+      'lastSyncAt',
+      'cacheLimited',
+      'dueCollectionNeedsRefresh',
+      'mediaBytes',
+      'mediaLimit',
+      'mediaPendingConversion',
+      'mediaConverting',
+      'mediaPendingUpload',
+      'mediaUploading',
+      'mediaFailed',
+      'coldStartReady',
+      'coldStartError',
+      'leaseExpiresAt',
+      'syncing',
+    ]);
+    expect(status).toMatchObject({
+      tenantId: 42,
+      actorId: 7,
+      snapshotAt: 111,
+      lastSyncAt: 222,
+      leaseExpiresAt: 333,
+      cacheLimited: true,
+      dueCollectionNeedsRefresh: false,
+      mediaBytes: 2048,
+      coldStartReady: true,
+      coldStartError: null,
+      syncing: true,
+    });
+  });
+
   it('reports a lease that is not valid as expired with its reason', async () => {
     const p = page({ lease: () => ({ valid: false, reason: 'clock_changed' }) });
     await open(p, vaultData({ queue: [queueRow('a')] }));
@@ -166,6 +230,57 @@ describe('mutate', () => {
   it('fails to open without a device database', async () => {
     const store = createIdbStore({ factory: null, sessionId: 's', now: () => 0 });
     await expect(store.records()).rejects.toThrow(MESSAGES.unsupported);
+  });
+
+  // Waits inside one attempt: a lock there ends the change (or the re-read) before anything is stored or installed.
+  function lockingPage(at: 'record' | 'encrypt') {
+    const store = createIdbStore({ factory: new IDBFactory(), sessionId: 's', now: () => 0 });
+    const real = webCrypto(globalThis.crypto);
+    const armed = { on: false };
+    let vault: Vault | null = null;
+    const trip = () => {
+      if (armed.on) vault?.lock(false);
+    };
+    const p = page({
+      store: {
+        ...store,
+        async record(id) {
+          const row = await store.record(id);
+          if (at === 'record') trip();
+          return row;
+        },
+      },
+      crypto: {
+        ...real,
+        async encrypt(...args) {
+          if (at === 'encrypt') trip();
+          return real.encrypt(...args);
+        },
+      },
+    });
+    vault = p.vault;
+    return { p, store, armed };
+  }
+
+  it.each(['record', 'encrypt'] as const)('gives up when a lock comes during the %s wait', async (at) => {
+    const { p, store, armed } = lockingPage(at);
+    await open(p);
+    armed.on = true;
+    await expect(p.vault.mutate((data) => data.queue.push(queueRow('late')))).rejects.toMatchObject({
+      code: 'offline_locked',
+      message: MESSAGES.lockedDuring,
+    });
+    expect(p.vault.state.vault).toBeNull();
+    expect((await store.record('profile-1'))?.revision).toBe(1);
+  });
+
+  it('latest fails without a code and installs nothing when a lock comes while it reads', async () => {
+    const { p, armed } = lockingPage('record');
+    await open(p);
+    armed.on = true;
+    const failure = await p.vault.latest().catch((error: unknown) => error);
+    expect(isRequestError(failure) && [failure.message, failure.code]).toEqual([MESSAGES.lockedDuring, undefined]);
+    expect(p.vault.state.vault).toBeNull();
   });
 
   it('refuses an old token after a lock in sessionGuard', async () => {
@@ -293,6 +408,19 @@ describe('lock signal between tabs', () => {
     expect(p.locked).toEqual([]);
     for (const listener of listeners) listener({ data: { type: 'lock', sender: 'x' } } as MessageEvent);
     expect(p.locked).toEqual(['lock']);
+  });
+
+  it.each([
+    ['a removed signal', LOCK_SIGNAL_KEY, null, []],
+    ['an empty value', LOCK_SIGNAL_KEY, '', []],
+    ['another key', 'other-key', '{"sender":"x"}', []],
+    ['cleared storage', null, null, []],
+    ['a new signal', LOCK_SIGNAL_KEY, '{"sender":"x"}', ['lock']],
+  ])('on a storage change with %s locks %j', (_what, key, newValue, locked) => {
+    const p = page({}, 'me');
+    closers.push(installLockEvents(p.vault, host(p.window, null)));
+    p.window.dispatchEvent(Object.assign(new Event('storage'), { key, newValue }));
+    expect(p.locked).toEqual(locked);
   });
 });
 
