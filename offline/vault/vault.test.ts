@@ -193,6 +193,18 @@ describe('status', () => {
       syncReady: true,
     });
   });
+  it('still answers, and a commit still succeeds, when the lease or sync-row rule throws', async () => {
+    const broken = () => {
+      throw new Error('rule failed');
+    };
+    const p = page({ lease: broken, nextSyncRow: broken });
+    await open(p, vaultData({ queue: [queueRow('a')] }));
+    await p.vault.mutate((data) => {
+      data.cacheLimited = true;
+    });
+    expect((await p.vault.latest()).cacheLimited).toBe(true);
+    expect(p.vault.status()).toMatchObject({ unlocked: true, leaseValid: false, syncReady: false });
+  });
 });
 
 describe('mutate', () => {

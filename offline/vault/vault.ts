@@ -69,6 +69,17 @@ export interface Vault {
 // Until the lease rules are wired in, an open copy is treated as having no valid lease: nothing is queued on it.
 const NO_LEASE = (): LeaseState => ({ valid: false, reason: 'lease_expired' });
 const LOCKED: LeaseState = { valid: false, reason: 'locked' };
+const LEASE_UNREADABLE: LeaseState = { valid: false, reason: 'lease_expired' };
+
+// status() must answer even when a rule it consults throws: it runs right after a commit, and a thrown status
+// would report a stored write as failed and invite a second attempt.
+function guarded<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
 
 export function createVault(deps: VaultDeps): Vault {
   const { origin, store, crypto, clock, copy, events } = deps;
@@ -95,8 +106,10 @@ export function createVault(deps: VaultDeps): Vault {
       vault: open,
       profileId: state.profile?.id ?? null,
       boot: state.boot,
-      lease: open ? lease(open, state) : LOCKED,
-      syncRow: open ? selectSyncRow(open, sessionId, clock.now(), deps.nextSyncRow) : undefined,
+      lease: open ? guarded(() => lease(open, state), LEASE_UNREADABLE) : LOCKED,
+      syncRow: open
+        ? guarded(() => selectSyncRow(open, sessionId, clock.now(), deps.nextSyncRow), undefined)
+        : undefined,
       mediaBytes: state.mediaBytes,
       syncing: state.syncPromise !== null,
     });
