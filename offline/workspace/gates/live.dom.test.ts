@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { VXOfflineApi } from '../../shared/types/offline-api';
+import { MEMBER_NAMES } from '../../vault/members';
 import type { Bootstrap } from '../bootstrap/types';
 import { setFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
@@ -65,5 +67,28 @@ describe('live gates', () => {
     expect(offlineStatus()).toMatchObject({ unlocked: true });
     boot.inventoryTools = true;
     expect(actionAllowed('stock.adjust')).toBe(true);
+  });
+});
+
+describe('the vault object', () => {
+  it('names every member the workspace calls, under the same names', () => {
+    // A record over the interface's keys: a member added to the interface must be listed here.
+    const called: Record<keyof VXOfflineApi, true> = {
+      status: true,
+      read: true,
+      cacheRead: true,
+      cacheConfirmedLedger: true,
+      pendingAffects: true,
+      write: true,
+      listQueue: true,
+      workspaceConfirmed: true,
+      confirmWorkspace: true,
+      markCustomerDueCopies: true,
+      refreshCustomerDueCopies: true,
+      markBalanceCopies: true,
+      refreshBalanceCopies: true,
+    };
+    const named: readonly string[] = MEMBER_NAMES;
+    expect(Object.keys(called).filter((name) => !named.includes(name))).toEqual([]);
   });
 });

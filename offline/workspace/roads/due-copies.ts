@@ -13,6 +13,23 @@ export const customerDueWrites: ReadonlySet<string> = new Set([
   'manual-due.collect',
 ]);
 
+/** The writes that move payment-account balances; the balance-copy wrapper of the finance screens keys on them. */
+export const paymentBalanceWrites: ReadonlySet<string> = new Set([
+  'sale.create',
+  'purchase.create',
+  'purchase.cancel',
+  'fund.create',
+  'fund.withdraw',
+  'fund.cancel',
+  'fund.allocate',
+  'expense.create',
+  'return.create',
+  'receipt.create',
+  'manual-due.collect',
+  'supplier-payment.create',
+  'installment.create',
+]);
+
 export interface DueCopyDeps {
   engine(): VXOfflineApi | undefined;
   offlineReadable(): boolean;

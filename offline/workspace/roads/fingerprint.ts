@@ -1,6 +1,6 @@
-// The fingerprint that tells a retried form from a changed one. Members are sorted, so the same content
-// built in another order still matches; without a crypto provider the canonical text itself is the
-// fingerprint, so a retry still finds its key instead of getting a new one.
+// The fingerprint that tells a retried form from a changed one: the SHA-256 of the payload's JSON text, members
+// in the order the screen built them. Without a crypto provider the canonical text itself (members sorted) is
+// the fingerprint, so a retry still finds its key instead of getting a new one.
 
 export function canonicalJson(value: unknown): string {
   return JSON.stringify(value, (_key, item: unknown) => {
@@ -13,15 +13,15 @@ export function canonicalJson(value: unknown): string {
 
 export type Fingerprint = (payload: unknown) => Promise<string>;
 
-export function createFingerprint(subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle): Fingerprint {
+/** `null`: no crypto provider (an absent argument means the platform's). */
+export function createFingerprint(subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle): Fingerprint {
   return async (payload) => {
-    const text = canonicalJson(payload);
-    if (!subtle) return text;
+    if (!subtle) return canonicalJson(payload);
     try {
-      const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
+      const digest = await subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(payload)));
       return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
     } catch {
-      return text;
+      return canonicalJson(payload);
     }
   };
 }

@@ -16,7 +16,7 @@ import { errorText } from './error-text';
 import { createFingerprint } from './fingerprint';
 import { clearFormErrors, showFormErrors } from './form-errors';
 import { createReadRoad } from './read-road';
-import { dataGeneration } from './read-scope';
+import { dataGeneration, workspaceActor } from './read-scope';
 import { createRequest } from './request';
 import { createKeyFor } from './request-keys';
 import { createSubmit } from './submit';
@@ -66,6 +66,9 @@ export const readRoad = createReadRoad({
 export const { get, readMeta, vxReadScope, vxCheckReadScope, vxEnsureWorkspaceOnline, vxConfirmedWorkspaceOnline } =
   readRoad;
 export const { vxWorkspaceRead, vxFeatureRead, vxPendingFor, vxPrefersConfirmedLedger } = readRoad;
+
+/** The acting user's id: the Bootstrap's, else the vault status's. */
+export const vxWorkspaceActor = (status = gates.offlineStatus()): number => workspaceActor(frame().boot, status);
 
 const keys = createKeyFor({
   storage: () => {

@@ -84,6 +84,13 @@ describe('get: server or saved copy', () => {
     expect(road.readMeta(data)).toMatchObject({ offline: source === 'copy' });
   });
 
+  it('a vault that cannot tell which sections its rows affect counts every section as affected', async () => {
+    const { road, vault, request } = setup({ status: pendingRows, affected: [] });
+    vault?.failing.set('pendingAffects', new Error('not_available'));
+    expect(await road.get('sales')).toEqual({ rows: ['copy'] });
+    expect(request).not.toHaveBeenCalled();
+  });
+
   it('staff offline get the no-connection failure, not a copy', async () => {
     const { road, request } = setup({ owner: false, online: false });
     const error = await failure(road.get('products'));
@@ -284,5 +291,12 @@ describe('online checks in the gate page', () => {
       code: 'offline_scope',
       message: GATE_UNCONFIRMED_TEXT,
     });
+  });
+
+  it('a vault that fails to answer has not confirmed the workspace', () => {
+    const { road, vault } = setup({ gate: true });
+    expect(road.vxConfirmedWorkspaceOnline()).toBe(true);
+    vault?.failing.set('workspaceConfirmed', new Error('not_available'));
+    expect(road.vxConfirmedWorkspaceOnline()).toBe(false);
   });
 });

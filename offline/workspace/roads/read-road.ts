@@ -119,7 +119,12 @@ export function createReadRoad(deps: ReadRoadDeps) {
     if (deps.networkUnavailable()) return false;
     const current = status();
     if (!inOfflineGate(current)) return true;
-    return engine()?.workspaceConfirmed?.(...shopAndActor(current)) === true;
+    try {
+      return engine()?.workspaceConfirmed?.(...shopAndActor(current)) === true;
+    } catch {
+      // A vault that cannot answer has not confirmed the workspace.
+      return false;
+    }
   }
 
   async function vxWorkspaceRead(path: string): Promise<unknown> {
@@ -146,8 +151,12 @@ export function createReadRoad(deps: ReadRoadDeps) {
 
   function vxPendingFor(section: string): boolean {
     if (queuedRows(status()) <= 0) return false;
-    const vault = engine();
-    return vault?.pendingAffects?.(section) !== false;
+    try {
+      return engine()?.pendingAffects?.(section) !== false;
+    } catch {
+      // Only a plain "no" clears a section; a vault that cannot tell leaves the waiting rows on top.
+      return true;
+    }
   }
 
   function vxPrefersConfirmedLedger(section: string, current: OfflineStatusReading): boolean {

@@ -41,7 +41,7 @@ function setup(options: { crypto?: boolean; bill?: number } = {}) {
     scope: () => ({ actor: 3, generation: '2' }),
     activeBill: () => counter.bill,
     billSessionId: () => 'set-1',
-    fingerprint: createFingerprint(options.crypto === false ? undefined : (webcrypto.subtle as SubtleCrypto)),
+    fingerprint: createFingerprint(options.crypto === false ? null : (webcrypto.subtle as SubtleCrypto)),
     uuid: () => `key-${++n}`,
   });
   return { keyFor, removeKeySlot, storage, counter };
@@ -60,7 +60,7 @@ describe('keyFor', () => {
   ])('same payload, same key; changed payload, new key: %s', async (_label, crypto) => {
     const { keyFor } = setup({ crypto });
     const first = await keyFor('expense.create', { amount: '10.00', note: 'চা' });
-    const retry = await keyFor('expense.create', { note: 'চা', amount: '10.00' });
+    const retry = await keyFor('expense.create', { amount: '10.00', note: 'চা' });
     const changed = await keyFor('expense.create', { amount: '12.00', note: 'চা' });
     expect(first.requestKey).toBe('key-1');
     expect(retry.requestKey).toBe('key-1');
@@ -68,17 +68,24 @@ describe('keyFor', () => {
     expect(first.storageKey).toBe('sm-request-7-expense.create');
   });
 
-  it('stores the SHA-256 of the payload with the key', async () => {
+  it('stores the SHA-256 of the JSON text, members in the order the screen built them', async () => {
     const { keyFor, storage } = setup();
-    const payload = { name: 'রহিম', phone: '017' };
+    const payload = { phone: '017', name: 'রহিম' };
     await keyFor('contact.save', payload);
-    const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode(canonicalJson(payload)));
+    const digest = await webcrypto.subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(payload)));
     const hex = Buffer.from(digest).toString('hex');
     expect(JSON.parse(storage.getItem('sm-request-7-contact.save') ?? '')).toEqual({
       fingerprint: hex,
       request_key: 'key-1',
     });
     expect(hex).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('without a crypto provider the canonical text is the fingerprint', async () => {
+    const { keyFor, storage } = setup({ crypto: false });
+    const payload = { phone: '017', name: 'রহিম' };
+    await keyFor('contact.save', payload);
+    expect(JSON.parse(storage.getItem('sm-request-7-contact.save') ?? '').fingerprint).toBe(canonicalJson(payload));
   });
 
   it('a removed slot gives the next write a new key', async () => {
