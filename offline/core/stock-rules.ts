@@ -11,7 +11,7 @@ function integerAmount(value: unknown): value is number {
 // `amount` × part ÷ whole in exact arithmetic, truncated; quantities with decimals are taken in thousandths.
 export function share(amount: number, part: number, whole: number): number {
   if (!(whole > 0)) return 0;
-  if (!integerAmount(amount) || !Number.isFinite(part)) return Number.NaN;
+  if (!integerAmount(amount) || !Number.isFinite(part) || !Number.isFinite(whole)) return Number.NaN;
   const wholeUnits = Number.isInteger(part) && Number.isInteger(whole);
   const top = wholeUnits ? part : quantityTicks(part);
   const bottom = wholeUnits ? whole : quantityTicks(whole);
@@ -22,6 +22,7 @@ export function share(amount: number, part: number, whole: number): number {
 // The unit cost in paisa, rounded half up, of a stock value spread over a stock.
 export function averageCost(value: number, stock: number): number {
   if (!(stock > 0)) return 0;
+  if (!Number.isFinite(stock)) return Number.NaN;
   const ticks = quantityTicks(stock);
   if (ticks <= 0) return 0;
   if (!integerAmount(value)) return Number.NaN;
