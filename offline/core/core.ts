@@ -20,6 +20,8 @@ import {
 export function createCore() {
   return {
     ALLOWED,
+    // Tells the purchase form that split payments are checked on the device as well.
+    purchaseSplitPayments: true as const,
     customerDueSections,
     customerDueSnapshotUsable,
     paymentBalanceSections,

@@ -32,6 +32,8 @@ describe('shop dates', () => {
     const vault = vaultWith({ clockOffset: 2 * 3600_000 });
     expect(daruDate(vault, undefined, clock)).toBe('2024-03-02');
     expect(daruDate({ ...vault, clockOffset: 0 }, undefined, clock)).toBe('2024-03-01');
+    expect(daruDate(vault, Number.NaN, clock)).toBe('2024-03-02');
+    expect(daruDate(vault, 9e15, clock)).toBe('2024-03-02');
   });
 
   it.each([

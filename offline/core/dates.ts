@@ -4,6 +4,8 @@ import { type Clock, deviceClock } from './clock';
 export const DEFAULT_TIMEZONE = 'Asia/Dhaka';
 
 const DAY = 86_400_000;
+// The widest moment a Date can hold.
+const MOMENT_MAX = 8.64e15;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
@@ -35,9 +37,11 @@ export function daruTimezone(vault: VaultData): string {
   return formatter(zone) ? zone : DEFAULT_TIMEZONE;
 }
 
-// The shop's calendar date of a server-clock moment; without one, the device clock moved by the copy's offset.
-export function daruDate(vault: VaultData, at?: number, clock: Clock = deviceClock): string {
-  const moment = at ?? clock.now() + (Number(vault.clockOffset) || 0);
+// The shop's calendar date of a server-clock moment; without one (or with one that is no time at all), the device
+// clock moved by the copy's offset.
+export function daruDate(vault: VaultData, at?: number | null, clock: Clock = deviceClock): string {
+  const given = typeof at === 'number' && Number.isFinite(at) && Math.abs(at) <= MOMENT_MAX;
+  const moment = given ? at : clock.now() + (Number(vault.clockOffset) || 0);
   const format = formatter(daruTimezone(vault)) ?? (formatter(DEFAULT_TIMEZONE) as Intl.DateTimeFormat);
   const parts: Record<string, string> = {};
   for (const part of format.formatToParts(new Date(moment))) parts[part.type] = part.value;

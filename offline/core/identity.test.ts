@@ -46,6 +46,12 @@ describe('payload texts', () => {
     expect(canonical({ a: 1, b: 2 })).toBe(canonical({ b: 2, a: 1 }));
   });
 
+  it('orders index-like keys by code unit too', () => {
+    expect(canonical({ b: 1, 9: [{ 2: 'x', 10: 'y' }], 10: 2, a: 3 })).toBe(
+      '{"10":2,"9":[{"10":"y","2":"x"}],"a":3,"b":1}',
+    );
+  });
+
   it('keeps an outside "__proto__" key as a plain field', () => {
     const payload = JSON.parse('{"__proto__":{"x":1},"a":2}');
     expect(canonical(payload)).toBe('{"__proto__":{"x":1},"a":2}');

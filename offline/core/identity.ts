@@ -42,14 +42,22 @@ export function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-function sortedKeys(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  const sorted = Object.create(null) as Record<string, unknown>;
-  for (const key of Object.keys(value).sort()) sorted[key] = (value as Record<string, unknown>)[key];
-  return sorted;
+// Written out by hand: an object's own key order puts index-like keys ("9", "10") first, so a rebuilt object
+// could not hold keys in code-unit order.
+function canonicalText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  const record = value as Record<string, unknown>;
+  const fields = Object.keys(record)
+    .sort()
+    .map((key) => `${JSON.stringify(key)}:${canonicalText(record[key])}`);
+  return `{${fields.join(',')}}`;
 }
 
 // Two payloads are the same request when these texts are equal.
 export function canonical(value: unknown): string {
-  return JSON.stringify(value, (_key, item) => sortedKeys(item)) as string;
+  // Through JSON first, so only JSON values (and their JSON forms) take part.
+  const json = JSON.stringify(value) as string | undefined;
+  if (json === undefined) return json as unknown as string;
+  return canonicalText(JSON.parse(json));
 }

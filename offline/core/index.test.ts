@@ -17,6 +17,7 @@ beforeAll(async () => {
 
 const PUBLIC_ORDER = [
   'ALLOWED',
+  'purchaseSplitPayments',
   'customerDueSections',
   'customerDueSnapshotUsable',
   'paymentBalanceSections',
@@ -47,6 +48,7 @@ describe('the core bundle', () => {
     expect(Object.keys(core)).toEqual(PUBLIC_ORDER);
     expect(Object.isFrozen(core)).toBe(false);
     expect(Object.isFrozen(core.ALLOWED)).toBe(true);
+    expect(core.purchaseSplitPayments).toBe(true);
     expect((core.queryKey as (s: string, f: object) => string)('sales', { page: 1, q: '', status: 'open' })).toBe(
       'sales?status=open',
     );

@@ -103,10 +103,13 @@ describe('archive and restore', () => {
     ).toBe(message);
   });
 
-  it('archiving needs the revision guard as well', () => {
-    const stale = { ...payload, expected_version: 2 };
-    expect(failureOf(() => inventoryPlan(vault, 'product.archive', stale, stockOf(product({ id: 1 })))).code).toBe(
-      'offline_stock_revision',
+  it.each([
+    ['an older revision', { expected_version: 2 }, { code: 'offline_stock_revision' }],
+    ['a reason too short', { reason: ' ab ' }, { message: 'পরিবর্তনের কারণ ৩ থেকে ৫০০ অক্ষরে লিখুন।' }],
+  ])('archiving needs the revision guard and reason as well: %s', (_name, fields, expected) => {
+    const stale = { ...payload, ...fields };
+    expect(failureOf(() => inventoryPlan(vault, 'product.archive', stale, stockOf(product({ id: 1 }))))).toMatchObject(
+      expected,
     );
   });
 });

@@ -161,7 +161,7 @@ describe('queued movements', () => {
     expect(item?.serials).toEqual([
       { id: 5, serial: 'P5' },
       { id: -1, serial: 'N1', secondary_serial: null, product_id: 1, lineIndex: 0, status: 'stock' },
-      { id: 4, serial: 'P4', status: 'stock' },
+      { id: 4, serial: 'P4', product_id: 1, status: 'stock' },
     ]);
     expect(item).toMatchObject({ stock: 3, stock_value_minor: 3000, inventory_version: 6 });
   });

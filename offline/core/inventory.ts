@@ -241,7 +241,7 @@ class RowApplier {
       if (product.stock_value_minor !== null) product.cost = costText(product.stock_value_minor, stock);
       const units = list<SerialUnit>(line.serials)
         .filter(isRecord)
-        .map((unit) => ({ ...unit, id: mapped(this.vault, unit.id), status: 'stock' }));
+        .map((unit) => ({ ...unit, id: mapped(this.vault, unit.id), product_id: product.id, status: 'stock' }));
       product.serials = withUnits(product.serials, units);
     }
   }

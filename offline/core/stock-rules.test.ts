@@ -27,8 +27,12 @@ describe('share and average cost', () => {
     expect(share(amount, part, whole)).toBe(expected);
   });
 
-  it('refuses a fractional amount', () => {
+  it('refuses a fractional amount and a stock that is no quantity, without throwing', () => {
     expect(share(10.5, 1, 2)).toBeNaN();
+    expect(share(100, 1, Number.POSITIVE_INFINITY)).toBeNaN();
+    expect(share(100, 0.5, 1e306)).toBeNaN();
+    expect(averageCost(100, Number.POSITIVE_INFINITY)).toBeNaN();
+    expect(averageCost(100, 1e306)).toBeNaN();
   });
 
   it.each([

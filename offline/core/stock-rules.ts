@@ -11,10 +11,12 @@ function integerAmount(value: unknown): value is number {
 // `amount` × part ÷ whole in exact arithmetic, truncated; quantities with decimals are taken in thousandths.
 export function share(amount: number, part: number, whole: number): number {
   if (!(whole > 0)) return 0;
-  if (!integerAmount(amount) || !Number.isFinite(part)) return Number.NaN;
+  if (!integerAmount(amount)) return Number.NaN;
   const wholeUnits = Number.isInteger(part) && Number.isInteger(whole);
   const top = wholeUnits ? part : quantityTicks(part);
   const bottom = wholeUnits ? whole : quantityTicks(whole);
+  // A part or whole too large to be a quantity has no exact share.
+  if (!Number.isFinite(top) || !Number.isFinite(bottom)) return Number.NaN;
   if (bottom <= 0) return 0;
   return Number((BigInt(amount) * BigInt(top)) / BigInt(bottom));
 }
@@ -23,6 +25,7 @@ export function share(amount: number, part: number, whole: number): number {
 export function averageCost(value: number, stock: number): number {
   if (!(stock > 0)) return 0;
   const ticks = quantityTicks(stock);
+  if (!Number.isFinite(ticks)) return Number.NaN;
   if (ticks <= 0) return 0;
   if (!integerAmount(value)) return Number.NaN;
   const cost = Number((BigInt(value) * 1000n + BigInt(Math.floor(ticks / 2))) / BigInt(ticks));
