@@ -1,3 +1,4 @@
+import { NOT_AVAILABLE } from '../shared/not-available';
 import { RequestError } from '../shared/request-error';
 import type { Vault } from './vault';
 
@@ -68,10 +69,8 @@ export const MEMBER_NAMES = [
 export type MemberName = (typeof MEMBER_NAMES)[number];
 export type VaultMembers = Record<MemberName, (...args: never[]) => unknown>;
 
-function notAvailable(name: string): () => never {
-  return () => {
-    throw new RequestError(`VXOffline.${name} is not available in this build.`, { code: 'not_available' });
-  };
+function notAvailable(): never {
+  throw new RequestError(NOT_AVAILABLE, { code: 'not_available' });
 }
 
 /** The members this build implements; the rest fail with `not_available`. */
@@ -87,6 +86,6 @@ export function vaultMembers(
     status: () => vault.status(),
   };
   const members = {} as VaultMembers;
-  for (const name of MEMBER_NAMES) members[name] = implemented[name] ?? notAvailable(name);
+  for (const name of MEMBER_NAMES) members[name] = implemented[name] ?? notAvailable;
   return Object.freeze(members);
 }
