@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
+import { fillHooks } from '../frame/hooks';
 import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
 import { BALANCE_COPY_WARNING_TEXT } from './balance-copies';
 import { financeRemoval } from './finance';
+import { FINANCE_REMOVED_EVENT, FINANCE_REMOVED_TEXT } from './finance-removed';
 import { premiumTools } from './owner';
 import { fill, services } from './registry';
 
@@ -138,4 +140,36 @@ describe('balance writes mark the balance copies', () => {
     expect(premiumTools().systemBusy).toBe(true);
     Reflect.deleteProperty(window, 'VXPremium');
   });
+});
+
+describe('a finance record removed online', () => {
+  it.each([
+    ['dashboard', true],
+    ['sales', false],
+  ])(
+    'on %s drops the lookups, refreshes the finance copies, reloads: %s, then tells the user',
+    async (section, reloads) => {
+      const order: string[] = [];
+      const load = vi.fn(async () => {
+        order.push('load');
+      });
+      fillHooks({ load });
+      const started = startShell();
+      await started.ready;
+      load.mockClear();
+      order.length = 0;
+      window.VXOffline = {
+        refreshDaruFinance: async () => {
+          order.push('refresh');
+          throw new Error('offline');
+        },
+      } as never;
+      started.frame.state.section = section;
+      started.frame.state.lookups = { accounts: [] };
+      window.dispatchEvent(new Event(FINANCE_REMOVED_EVENT));
+      await vi.waitFor(() => expect(document.getElementById('sm-toast')!.textContent).toBe(FINANCE_REMOVED_TEXT));
+      expect(started.frame.state.lookups).toBeNull();
+      expect(order).toEqual(reloads ? ['refresh', 'load'] : ['refresh']);
+    },
+  );
 });
