@@ -15,6 +15,8 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const initial = escapeHtml(Array.from(input.shopName || 'দোকান')[0] ?? '');
   const csrf = escapeHtml(input.csrf);
   const arrow = '<span class="sm-link-arrow" aria-hidden="true">↗</span>';
+  const { appUrl: givenAppUrl, baseUrl } = input.bootstrap;
+  const appUrl = typeof givenAppUrl === 'string' && givenAppUrl !== '' ? givenAppUrl : `${String(baseUrl ?? '')}/app`;
   const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n');
   const head = documentHead(
     `${input.shopName || 'দোকান'} · Vexalor`,
@@ -35,7 +37,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
     <p class="sm-nav-label">দোকান পরিচালনা</p>
     <nav class="sm-nav" id="sm-nav" aria-label="প্রধান মেনু"></nav>
     <div class="sm-sidebar-footer">
-      <a class="sm-sidebar-link" href="${escapeHtml(String(input.bootstrap.baseUrl ?? ''))}/app" data-app-link>অ্যাপ ও ডাউনলোড ${arrow}</a>
+      <a class="sm-sidebar-link" href="${escapeHtml(appUrl)}" data-app-link>অ্যাপ ও ডাউনলোড ${arrow}</a>
       <a class="sm-sidebar-link" href="/account" data-owner-link>আমার অ্যাকাউন্ট ${arrow}</a>
       <a class="sm-sidebar-link vx-drawer-website" href="/">মূল ওয়েবসাইট</a>
       <form class="sm-logout-form" id="sm-logout-form" method="post" action="/daru-management/logout">

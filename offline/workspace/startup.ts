@@ -11,6 +11,7 @@ import { pageNavigation } from './frame/page-nav';
 import { createState } from './frame/state';
 import { installViewportTracking } from './frame/viewport';
 import { installMerchant } from './merchant';
+import { installFinanceRemovedListener } from './services/finance-removed';
 import { premiumTools } from './services/owner';
 import { services } from './services/registry';
 
@@ -53,6 +54,7 @@ export function startWorkspace(win: Window = window): Started | null {
 
   runStartPhase('sections');
   runStartPhase('core');
+  installFinanceRemovedListener(win);
   runStartPhase('features');
   runStartPhase('shell');
 

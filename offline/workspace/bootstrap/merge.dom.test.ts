@@ -63,6 +63,13 @@ describe('updateBootstrap refuses records it must not merge', () => {
     expect(frame().boot).toBe(before);
   });
 
+  it('a null data generation is no reset: the record merges and nothing reloads', () => {
+    updateBootstrap({ ...BASE_BOOT, daruDataGeneration: null as never, daru: { id: 3, name: 'নতুন নাম' } });
+    expect(reload).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(frame().boot.daru?.name).toBe('নতুন নাম');
+  });
+
   it('ignores something that is not a record', () => {
     const before = frame().boot;
     updateBootstrap(null);

@@ -42,7 +42,9 @@ export function updateBootstrap(next?: Partial<Bootstrap> | null): void {
     return;
   }
   if (dataRevisionOf(next) < dataRevisionOf(current)) return;
-  if (next.daruDataGeneration !== undefined && String(next.daruDataGeneration) !== dataGenerationOf(current)) {
+  // A null generation carries none: taking it as the text "null" would reload the page on every context check.
+  const generation = next.daruDataGeneration;
+  if (generation !== undefined && generation !== null && String(generation) !== dataGenerationOf(current)) {
     if (inGatePage(doc)) {
       pageNavigation.current.replace(
         typeof next.baseUrl === 'string' && next.baseUrl !== '' ? next.baseUrl : current.baseUrl,

@@ -1,4 +1,5 @@
 // What the workspace core calls of the finance, report and dashboard screens.
+import { paymentBalanceWrite } from './balance-copies';
 import { placeholderRenderer } from './draw';
 
 export type LoanLinkKind = 'nav' | 'more' | 'action';
@@ -25,8 +26,12 @@ export interface FinanceServices {
   renderReports(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
-  /** Runs a balance-changing write with the balance copies marked stale. Default: just runs `save()`. */
-  paymentBalanceWrite<T>(action: string, save: () => T): T;
+  /**
+   * Runs a balance-changing write with the vault's balance copies marked stale before and after, then
+   * refreshes them when online; any other write just runs `save()`. Default: that rule itself, as it needs
+   * only the vault.
+   */
+  paymentBalanceWrite<T>(action: string, save: () => Promise<T>): Promise<T>;
 }
 
 export const financeDefaults = (): FinanceServices => ({
@@ -42,5 +47,28 @@ export const financeDefaults = (): FinanceServices => ({
   renderExpenses: placeholderRenderer('expenses'),
   renderReports: placeholderRenderer('reports'),
   safeQueueReason: () => null,
-  paymentBalanceWrite: (_action, save) => save(),
+  paymentBalanceWrite,
 });
+
+/** The finance-record removal dialog's global object, as the phone's back button uses it. */
+export interface FinanceRemoval {
+  /** False when no removal dialog is open; else true, closing it unless its removal is being saved. */
+  close(): boolean;
+}
+
+declare global {
+  interface Window {
+    VXDaruFinanceRemoval?: Partial<FinanceRemoval>;
+  }
+}
+
+/** The removal dialog of `win` (the page, or the embedded loans page), read at call time. Without it no dialog is open. */
+export function financeRemoval(win: Window | null | undefined): FinanceRemoval {
+  let loaded: Partial<FinanceRemoval> | undefined;
+  try {
+    loaded = win?.VXDaruFinanceRemoval;
+  } catch {
+    // An embedded page of another origin: nothing of it can be open here.
+  }
+  return { close: () => (typeof loaded?.close === 'function' ? loaded.close() === true : false) };
+}

@@ -3,6 +3,9 @@
 import { hooks } from '../frame/hooks';
 import { placeholderInto, placeholderRenderer } from './draw';
 
+/** Class of the owner-approval wait dialog; a cancel event on it ends the wait. */
+export const APPROVAL_WAIT_CLASS = 'sm-approval-wait';
+
 export interface OwnerServices {
   /** Staff availability of a section. Default: only `more` (fails closed until the staff rules exist). */
   teamAvailable(section: string): boolean;

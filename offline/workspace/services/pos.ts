@@ -7,6 +7,10 @@ import { placeholderRenderer } from './draw';
 import { mediaStageLabel, offlineActionLabels, stampNone } from './labels';
 import { services } from './registry';
 
+/** Classes of the bill-sharing sheet and the customer picker, both dialogs the phone's back button closes. */
+export const BILL_SHARE_SHEET_CLASS = 'sm-bill-share-sheet';
+export const CUSTOMER_SHEET_CLASS = 'sm-customer-sheet';
+
 export interface ScanMode {
   value: string;
   label: string;

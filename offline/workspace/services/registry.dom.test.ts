@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
-import { resetWorkspace, startShell } from '../testing/shell';
+import { fillHooks } from '../frame/hooks';
+import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
+import { BALANCE_COPY_WARNING_TEXT } from './balance-copies';
+import { financeRemoval } from './finance';
+import { FINANCE_REMOVED_EVENT, FINANCE_REMOVED_TEXT } from './finance-removed';
 import { premiumTools } from './owner';
 import { fill, services } from './registry';
 
@@ -31,12 +35,73 @@ describe('service slots', () => {
   });
 
   it('operations without their subsystem fail "not available" or stay closed', async () => {
+    startShell();
     await expect(services.current.readContactDirectory({})).rejects.toMatchObject({ code: 'not_available' });
     expect(services.current.teamAvailable('sales')).toBe(false);
     expect(services.current.teamAvailable('more')).toBe(true);
     expect(services.current.scannerModes()).toEqual([]);
     expect(services.current.loanUrl()).toBeNull();
-    expect(services.current.paymentBalanceWrite('fund.create', () => 7)).toBe(7);
+    await expect(services.current.paymentBalanceWrite('fund.create', async () => 7)).resolves.toBe(7);
+  });
+
+  it.each([
+    ['no removal object', undefined, false],
+    ['a dialog it closed', { close: () => true }, true],
+    ['no dialog open', { close: () => false }, false],
+    ['a broken object', { close: 'x' }, false],
+  ])('the finance removal close with %s reports %s', (_case, object, closed) => {
+    expect(financeRemoval({ VXDaruFinanceRemoval: object } as unknown as Window).close()).toBe(closed);
+  });
+});
+
+describe('balance writes mark the balance copies', () => {
+  const calls: string[] = [];
+  const vault = {
+    markBalanceCopies: vi.fn(async () => {
+      calls.push('mark');
+    }),
+    refreshBalanceCopies: vi.fn(async () => {
+      calls.push('refresh');
+    }),
+  };
+  const save = async () => {
+    calls.push('save');
+    return 'reply';
+  };
+  beforeEach(() => {
+    calls.length = 0;
+    vault.markBalanceCopies.mockClear();
+  });
+
+  it('marks before and after the write, then refreshes without waiting', async () => {
+    startShell({ boot: { ...BASE_BOOT, paymentAccountsEnabled: true } });
+    window.VXOffline = vault as never;
+    await expect(services.current.paymentBalanceWrite('expense.create', save)).resolves.toBe('reply');
+    await Promise.resolve();
+    expect(calls).toEqual(['mark', 'save', 'mark', 'refresh']);
+  });
+
+  it.each([
+    ['payment accounts are off', false, 'expense.create'],
+    ['the write moves no balance', true, 'product.save'],
+  ])('only saves when %s', async (_case, enabled, action) => {
+    startShell({ boot: { ...BASE_BOOT, paymentAccountsEnabled: enabled } });
+    window.VXOffline = vault as never;
+    await services.current.paymentBalanceWrite(action, save);
+    expect(calls).toEqual(['save']);
+  });
+
+  it('a failed mark warns and still saves; a failed write is marked again and passed on', async () => {
+    startShell({ boot: { ...BASE_BOOT, paymentAccountsEnabled: true } });
+    vault.markBalanceCopies.mockRejectedValueOnce(new Error('copy'));
+    window.VXOffline = vault as never;
+    const failing = async () => {
+      calls.push('save');
+      throw new Error('server');
+    };
+    await expect(services.current.paymentBalanceWrite('fund.create', failing)).rejects.toThrow('server');
+    expect(vault.markBalanceCopies).toHaveBeenCalledTimes(2);
+    expect(frame().state.cacheWarning).toBe(BALANCE_COPY_WARNING_TEXT);
   });
 
   it('hands an export payload out once and never after it expired', () => {
@@ -75,4 +140,36 @@ describe('service slots', () => {
     expect(premiumTools().systemBusy).toBe(true);
     Reflect.deleteProperty(window, 'VXPremium');
   });
+});
+
+describe('a finance record removed online', () => {
+  it.each([
+    ['dashboard', true],
+    ['sales', false],
+  ])(
+    'on %s drops the lookups, refreshes the finance copies, reloads: %s, then tells the user',
+    async (section, reloads) => {
+      const order: string[] = [];
+      const load = vi.fn(async () => {
+        order.push('load');
+      });
+      fillHooks({ load });
+      const started = startShell();
+      await started.ready;
+      load.mockClear();
+      order.length = 0;
+      window.VXOffline = {
+        refreshDaruFinance: async () => {
+          order.push('refresh');
+          throw new Error('offline');
+        },
+      } as never;
+      started.frame.state.section = section;
+      started.frame.state.lookups = { accounts: [] };
+      window.dispatchEvent(new Event(FINANCE_REMOVED_EVENT));
+      await vi.waitFor(() => expect(document.getElementById('sm-toast')!.textContent).toBe(FINANCE_REMOVED_TEXT));
+      expect(started.frame.state.lookups).toBeNull();
+      expect(order).toEqual(reloads ? ['refresh', 'load'] : ['refresh']);
+    },
+  );
 });
