@@ -213,7 +213,7 @@ describe('identity check', () => {
     const win = new EventTarget();
     const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     const every: number[] = [];
-    let tick = () => undefined as void;
+    let tick: () => void = () => undefined;
     installContextEvents(h.context, {
       window: win,
       document: doc,
