@@ -167,6 +167,10 @@ describe('workspace confirmation', () => {
 describe('identity check', () => {
   it.each([
     ['a 401', () => json({ message: 'লগইন' }, 401), false],
+    ['a 403', () => json({ message: 'অনুমতি নেই' }, 403), false],
+    ['a 419', () => json({ message: 'সময় শেষ' }, 419), false],
+    ['a context of another owner', () => json({ data: contextReply(42, 8, { bootstrap: shopBoot(42, 8) }) }), false],
+    ['a 423', () => json({ message: 'অন্য দোকান' }, 423), true],
     ['no network', () => Promise.reject(new TypeError('offline')), true],
     ['a server error', () => json({ message: 'x' }, 503), true],
   ])('after %s keeps the copy open: %s', async (_name, respond, open) => {
@@ -186,7 +190,8 @@ describe('identity check', () => {
     await opened(h);
     h.context.scheduleIdentityCheck();
     h.runTimers();
-    await vi.waitFor(() => expect(h.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(h.members.workspaceConfirmed(42, 7)).toBe(true));
+    expect(h.calls).toHaveLength(1);
     h.context.ops.dropProof();
     h.clock.advance(10000);
     h.context.scheduleIdentityCheck();
@@ -197,6 +202,39 @@ describe('identity check', () => {
     h.runTimers();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(h.calls).toHaveLength(1);
+    h.setHidden(false);
+    h.context.scheduleIdentityCheck();
+    h.runTimers();
+    await vi.waitFor(() => expect(h.calls).toHaveLength(2));
+  });
+
+  it('runs every 60 s and on focus, and a hidden page drops the proof', async () => {
+    const h = harness();
+    const win = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const every: number[] = [];
+    let tick: () => void = () => undefined;
+    installContextEvents(h.context, {
+      window: win,
+      document: doc,
+      setInterval: (run, ms) => {
+        every.push(ms);
+        tick = run;
+      },
+    });
+    expect(every).toEqual([60000]);
+    await opened(h);
+    tick();
+    h.runTimers();
+    await vi.waitFor(() => expect(h.members.workspaceConfirmed(42, 7)).toBe(true));
+    expect(h.calls).toHaveLength(1);
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+    expect(h.members.workspaceConfirmed(42, 7)).toBe(false);
+    h.clock.advance(30000);
+    win.dispatchEvent(new Event('focus'));
+    h.runTimers();
+    await vi.waitFor(() => expect(h.calls).toHaveLength(2));
   });
 });
 

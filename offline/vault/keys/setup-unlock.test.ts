@@ -124,6 +124,14 @@ describe('unlock', () => {
     expect(h.fired.map((f) => f.type)).not.toContain('vx-offline-context');
   });
 
+  it('asks no server when the device reports itself offline', async () => {
+    const h = await configured();
+    h.setOffline(true);
+    const result = await h.members.unlock('246810');
+    expect(result.status).toMatchObject({ unlocked: true, leaseExpiresAt: SERVER_NOW + 3 * DAY });
+    expect(h.calls).toHaveLength(1);
+  });
+
   it('refuses when the reachable server reports another signed-in owner', async () => {
     const h = await configured();
     h.serve(() => json({ data: contextReply(42, 8, { bootstrap: shopBoot(42, 8) }) }));
