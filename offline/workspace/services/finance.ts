@@ -1,5 +1,4 @@
 // What the workspace core calls of the finance, report and dashboard screens.
-import { paymentBalanceWrite } from './balance-copies';
 import { placeholderRenderer } from './draw';
 
 export type LoanLinkKind = 'nav' | 'more' | 'action';
@@ -28,8 +27,8 @@ export interface FinanceServices {
   safeQueueReason(): string | null;
   /**
    * Runs a balance-changing write with the vault's balance copies marked stale before and after, then
-   * refreshes them when online; any other write just runs `save()`. Default: that rule itself, as it needs
-   * only the vault.
+   * refreshes them when online; any other write just runs `save()`. Default: runs `save()`; the workspace's
+   * shared features fill in the rule at start-up.
    */
   paymentBalanceWrite<T>(action: string, save: () => Promise<T>): Promise<T>;
 }
@@ -47,7 +46,7 @@ export const financeDefaults = (): FinanceServices => ({
   renderExpenses: placeholderRenderer('expenses'),
   renderReports: placeholderRenderer('reports'),
   safeQueueReason: () => null,
-  paymentBalanceWrite,
+  paymentBalanceWrite: (_action, save) => save(),
 });
 
 /** The finance-record removal dialog's global object, as the phone's back button uses it. */

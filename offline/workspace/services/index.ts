@@ -1,4 +1,3 @@
-export { BALANCE_COPY_WARNING_TEXT, paymentBalanceWrites } from './balance-copies';
 export { DUE_COLLECTION_CLASS, DUE_VOID_CLASS, type DuesServices } from './dues';
 export { type FinanceRemoval, type FinanceServices, financeRemoval, type LoanLinkKind } from './finance';
 export { FINANCE_REMOVED_EVENT, FINANCE_REMOVED_TEXT } from './finance-removed';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
 import { fillHooks } from '../frame/hooks';
+import { paymentBalanceWrite } from '../shared-features/live';
+import { BALANCE_COPY_WARNING_TEXT } from '../shared-features/payment-balance-write';
 import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
-import { BALANCE_COPY_WARNING_TEXT } from './balance-copies';
 import { financeRemoval } from './finance';
 import { FINANCE_REMOVED_EVENT, FINANCE_REMOVED_TEXT } from './finance-removed';
 import { premiumTools } from './owner';
@@ -41,7 +42,7 @@ describe('service slots', () => {
     expect(services.current.teamAvailable('more')).toBe(true);
     expect(services.current.scannerModes()).toEqual([]);
     expect(services.current.loanUrl()).toBeNull();
-    await expect(services.current.paymentBalanceWrite('fund.create', async () => 7)).resolves.toBe(7);
+    await expect(paymentBalanceWrite('fund.create', async () => 7)).resolves.toBe(7);
   });
 
   it.each([
@@ -76,7 +77,7 @@ describe('balance writes mark the balance copies', () => {
   it('marks before and after the write, then refreshes without waiting', async () => {
     startShell({ boot: { ...BASE_BOOT, paymentAccountsEnabled: true } });
     window.VXOffline = vault as never;
-    await expect(services.current.paymentBalanceWrite('expense.create', save)).resolves.toBe('reply');
+    await expect(paymentBalanceWrite('expense.create', save)).resolves.toBe('reply');
     await Promise.resolve();
     expect(calls).toEqual(['mark', 'save', 'mark', 'refresh']);
   });
@@ -87,7 +88,7 @@ describe('balance writes mark the balance copies', () => {
   ])('only saves when %s', async (_case, enabled, action) => {
     startShell({ boot: { ...BASE_BOOT, paymentAccountsEnabled: enabled } });
     window.VXOffline = vault as never;
-    await services.current.paymentBalanceWrite(action, save);
+    await paymentBalanceWrite(action, save);
     expect(calls).toEqual(['save']);
   });
 
@@ -99,7 +100,7 @@ describe('balance writes mark the balance copies', () => {
       calls.push('save');
       throw new Error('server');
     };
-    await expect(services.current.paymentBalanceWrite('fund.create', failing)).rejects.toThrow('server');
+    await expect(paymentBalanceWrite('fund.create', failing)).rejects.toThrow('server');
     expect(vault.markBalanceCopies).toHaveBeenCalledTimes(2);
     expect(frame().state.cacheWarning).toBe(BALANCE_COPY_WARNING_TEXT);
   });

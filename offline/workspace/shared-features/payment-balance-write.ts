@@ -1,25 +1,11 @@
 // Online writes that move payment-account balances mark the vault's balance copies stale before and after,
 // so no saved balance taken around the write is shown as current, whatever the write's outcome.
 import type { VXOfflineApi } from '../../shared/types/offline-api';
+import { paymentBalanceWrites } from '../roads/due-copies';
+
+export { paymentBalanceWrites };
 
 export const BALANCE_COPY_WARNING_TEXT = 'ব্যালেন্সের ফোনের কপি আপডেট করা যায়নি। সিঙ্কের অবস্থা দেখুন।';
-
-/** The writes that move a payment account's balance. */
-export const paymentBalanceWrites: ReadonlySet<string> = new Set([
-  'sale.create',
-  'purchase.create',
-  'purchase.cancel',
-  'fund.create',
-  'fund.withdraw',
-  'fund.cancel',
-  'fund.allocate',
-  'expense.create',
-  'return.create',
-  'receipt.create',
-  'manual-due.collect',
-  'supplier-payment.create',
-  'installment.create',
-]);
 
 export interface BalanceCopyDeps {
   paymentAccountsEnabled(): boolean;
