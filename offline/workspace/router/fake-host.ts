@@ -26,6 +26,8 @@ export interface FakeHostOptions {
   features?: Partial<RouterFeatures>;
   readMeta?: (data: unknown) => ReadMeta | undefined;
   canRefresh?: () => boolean;
+  /** The focus-keeping re-render's answer; by default it splices and reports true. */
+  searchSplice?: boolean;
 }
 
 export interface FakeHost extends RouterHost {
@@ -154,6 +156,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     icon: () => document.createElementNS('http://www.w3.org/2000/svg', 'svg'),
     renderSearchResults: (section, data) => {
+      if (options.searchSplice === false) return false;
       drawInto(section, paints)(data);
       return true;
     },

@@ -56,7 +56,7 @@ const features: RouterFeatures = {
   },
   leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
   unitHistoryOpen: () => svc().vxHistoryTab?.open === true,
-  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery(),
+  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(svc().vxHistoryTab?.query ?? '').trim() !== '',
   renderUnitHistory: () => svc().vxRenderUnitHistory(),
   unitTabs: (active) => svc().vxUnitTabs(active),
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),

@@ -221,6 +221,50 @@ describe('overtaken and silent loads', () => {
   });
 });
 
+describe('loads that must still end in a sound screen', () => {
+  function liveInput() {
+    const input = document.createElement('input');
+    const wrap = document.createElement('div');
+    wrap.append(input);
+    view().append(wrap);
+    return input;
+  }
+
+  it('a live search whose new screen cannot be spliced is drawn whole', async () => {
+    let rows = ['old'];
+    const host = installFakeHost({ searchSplice: false, get: async () => ({ rows }) });
+    await load('products');
+    const input = liveInput();
+    rows = ['new'];
+    await load('products', { searchInput: input });
+    expect(host.paints).toHaveLength(2);
+    expect(view().textContent).toContain('new');
+  });
+
+  it('a silent re-read of a section that is no longer available draws the fallback in full', async () => {
+    const host = installFakeHost({ isOwner: false, rights: ['daru.sales.view'] });
+    host.state.section = 'products';
+    document.getElementById('sm-page-title')!.textContent = 'পণ্য ও স্টক';
+    await load('products', { revalidate: true });
+    expect(host.state.section).toBe('sales');
+    expect(document.getElementById('sm-page-title')!.textContent).toBe('বিক্রির তালিকা');
+    expect(document.querySelector('#sm-nav [aria-current="page"]')?.getAttribute('data-section')).toBe('sales');
+  });
+
+  it('a fault while drawing the menu resolves with the failure state instead of rejecting', async () => {
+    installFakeHost({
+      features: {
+        loanLink: () => {
+          throw new Error('মেনু আঁকা যায়নি');
+        },
+      },
+    });
+    await expect(load('expenses')).resolves.toBeUndefined();
+    expect(heading()).toBe('তথ্য লোড করা যায়নি');
+    expect(view().textContent).toContain('মেনু আঁকা যায়নি');
+  });
+});
+
 describe('bottom bar', () => {
   const bar = () => [...document.querySelectorAll<HTMLElement>('#sm-mobile-nav .sm-nav-button')];
   const mark = (b: HTMLElement) =>

@@ -134,67 +134,86 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
   } catch {
     return;
   }
-  const section = available(requested) ? requested : firstAvailableSection();
-  leaveScreens(host, section);
-  if (!section) {
-    host.state.sequence += 1;
-    navigation.lastView = null;
-    host.view().replaceChildren(host.empty(noSectionTitle, noSectionDescription));
-    return;
-  }
-
-  const search = options.searchInput ?? null;
-  const live = !!search && host.state.section === section && host.view().contains(search);
-  const silent = live || !!options.revalidate;
-  enterSection(host, section);
-  const sequence = ++host.state.sequence;
-  const stale = () =>
-    host.state.sequence !== sequence || host.state.section !== section || (!!options.current && !options.current());
-
-  if (!silent) {
-    renderNav();
-    host.updateSyncNotice();
-    drawHeading(host, section);
-    host.view().replaceChildren(loadingBlock());
-  }
-  setBanner(null);
-  if (live) search?.parentElement?.classList.add('sm-search-busy');
-  if (!silent) host.clearSnapshotNotice();
-
+  let sequence = 0;
+  let live = false;
+  let search: HTMLInputElement | null = null;
   try {
-    if (await drawSelfDrawn(host, section, sequence, options)) return;
-    const query = sectionQuery(host, section);
-    let data = await readSection(host, section, query);
-    if (stale()) return;
-    if (section === 'installments') {
-      const reply = data as { plans?: unknown; offline_snapshot?: unknown } | null;
-      if (
-        !Array.isArray(reply?.plans) &&
-        !host.browserOffline() &&
-        !reply?.offline_snapshot &&
-        !host.readMeta(data)?.offline
-      ) {
-        data = await host.features.installmentBillCards(query);
-        if (stale()) return;
+    const section = available(requested) ? requested : firstAvailableSection();
+    // Leaving is judged by the section actually drawn, so a refused fragment never keeps a screen's helpers alive.
+    leaveScreens(host, section);
+    if (!section) {
+      host.state.sequence += 1;
+      navigation.lastView = null;
+      host.view().replaceChildren(host.empty(noSectionTitle, noSectionDescription));
+      return;
+    }
+
+    search = options.searchInput ?? null;
+    const shown = host.state.section === section;
+    live = !!search && shown && host.view().contains(search);
+    // A silent re-read that lands on another section (its own became unavailable) draws it in full.
+    const opts: LoadOptions = options.revalidate && !shown ? { ...options, revalidate: false } : options;
+    const silent = live || !!opts.revalidate;
+    enterSection(host, section);
+    sequence = ++host.state.sequence;
+    const mine = sequence;
+    const stale = () =>
+      host.state.sequence !== mine || host.state.section !== section || (!!opts.current && !opts.current());
+
+    if (!silent) {
+      renderNav();
+      host.updateSyncNotice();
+      drawHeading(host, section);
+      host.view().replaceChildren(loadingBlock());
+    }
+    setBanner(null);
+    if (live) search?.parentElement?.classList.add('sm-search-busy');
+    if (!silent) host.clearSnapshotNotice();
+
+    try {
+      if (await drawSelfDrawn(host, section, sequence, opts)) return;
+      const query = sectionQuery(host, section);
+      let data = await readSection(host, section, query);
+      if (stale()) return;
+      if (section === 'installments') {
+        const reply = data as { plans?: unknown; offline_snapshot?: unknown } | null;
+        if (
+          !Array.isArray(reply?.plans) &&
+          !host.browserOffline() &&
+          !reply?.offline_snapshot &&
+          !host.readMeta(data)?.offline
+        ) {
+          data = await host.features.installmentBillCards(query);
+          if (stale()) return;
+        }
       }
+      if (opts.revalidate && !host.canRefreshScreen(section)) return;
+      const meta = host.readMeta(data);
+      const fingerprint = vxReadFingerprint(section, data, !!meta?.offline);
+      if (opts.revalidate && fingerprint && sameFingerprint(fingerprint, navigation.lastView)) return;
+      navigation.lastView = fingerprint;
+      // The focus-keeping splice declines when the new screen has no search field; then the screen is drawn whole,
+      // so the results on view always match the search.
+      if (!(live && search && host.renderSearchResults(section, data, search))) {
+        const renderer = host.features.renderers[section];
+        if (!renderer) throw new Error('');
+        await renderer(data);
+      }
+      host.showSnapshotNotice(meta);
+      if (!live && opts.focusSearch) host.view().querySelector<HTMLElement>('[data-search]')?.focus();
+    } catch (error) {
+      if (host.state.sequence !== sequence || (!!opts.current && !opts.current())) return;
+      showFailure(host, section, error, opts, live);
     }
-    if (options.revalidate && !host.canRefreshScreen(section)) return;
-    const meta = host.readMeta(data);
-    const fingerprint = vxReadFingerprint(section, data, !!meta?.offline);
-    if (options.revalidate && fingerprint && sameFingerprint(fingerprint, navigation.lastView)) return;
-    navigation.lastView = fingerprint;
-    if (live && search) {
-      host.renderSearchResults(section, data, search);
-    } else {
-      const renderer = host.features.renderers[section];
-      if (!renderer) throw new Error('');
-      await renderer(data);
-    }
-    host.showSnapshotNotice(meta);
-    if (!live && options.focusSearch) host.view().querySelector<HTMLElement>('[data-search]')?.focus();
   } catch (error) {
-    if (host.state.sequence !== sequence || (!!options.current && !options.current())) return;
-    showFailure(host, section, error, options, live);
+    // A fault outside the read (the menu, the heading, a failure state itself) still ends in a readable state.
+    try {
+      if (host.state.sequence === sequence || sequence === 0) {
+        host.view().replaceChildren(host.empty(failedTitle, host.errorText(error)));
+      }
+    } catch {
+      // Nothing more can be shown.
+    }
   } finally {
     if (live && host.state.sequence === sequence) search?.parentElement?.classList.remove('sm-search-busy');
   }

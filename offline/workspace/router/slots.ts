@@ -19,7 +19,7 @@ export interface RouterSlots {
   installmentTab(): string;
   /** The owner's product-profit view is shown inside reports. Default: no. */
   productProfitActive(): boolean;
-  /** The sales unit-history tab holds a unit query. Default: no. */
+  /** The sales unit-history tab shows a unit query. Default: no (the router also reads the tab's typed query). */
   unitHistoryShowsQuery(): boolean;
   /** Draws the offline and sync section. Default: a placeholder. */
   renderOffline(): unknown;

@@ -59,6 +59,8 @@ describe('sale status', () => {
     ['0.00', 'পরিশোধিত', false],
     ['0.01', 'বাকি', true],
     ['-5.00', 'পরিশোধিত', false],
+    ['0.005', 'বাকি', true],
+    [12, 'বাকি', true],
     [undefined, 'পরিশোধিত', false],
   ])('balance %j shows %s', (balance, text, amber) => {
     setup();
