@@ -1,7 +1,7 @@
 // Installs the router, the navigation shell and the shared feature functions into the workspace at start-up.
 import { fillHooks } from '../frame/hooks';
 import { onStart } from '../frame/installers';
-import { type Services, services } from '../services/registry';
+import { services } from '../services/registry';
 import { blockDueCollectionClose } from '../shared-features/due-collection';
 import { paymentBalanceWrite, safeQueueReason } from '../shared-features/live';
 import { forgetOverviewState } from '../shared-features/overview-period';
@@ -33,7 +33,7 @@ export function installRouterCore(): void {
   services.fill({
     teamAvailable: (section) => isAvailable(section, liveAvailability()),
     safeQueueReason,
-    paymentBalanceWrite: paymentBalanceWrite as unknown as Services['paymentBalanceWrite'],
+    paymentBalanceWrite,
   });
   window.VXDaruFinanceBlock = safeQueueReason;
   window.addEventListener('vx-offline-locked', () => forgetOverviewState());
