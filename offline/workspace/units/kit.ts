@@ -43,6 +43,9 @@ export interface UnitScreenKit {
  * shown in the form while the dialog stays open; after a save the dialog closes and `after` runs.
  */
 export function onSave(kit: UnitScreenKit, form: HTMLFormElement, save: () => string | null, after?: () => void) {
+  // The fields' min, max and step only shape the keyboard: the browser's own check would block the save with
+  // its own wording before `save` could show the form's refusal.
+  form.noValidate = true;
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     kit.clearFormErrors(form);

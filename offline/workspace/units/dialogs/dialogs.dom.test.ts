@@ -169,3 +169,27 @@ describe('bill discount dialog', () => {
     expect(kit.closed).toBe(0);
   });
 });
+
+describe('refusals through the browser submit path', () => {
+  // `requestSubmit` runs the browser's own field checks first; out-of-range values must still reach the form's
+  // refusal with its message rather than being stopped silently by min, max or step.
+  type Open = (kit: ReturnType<typeof testKit>, line: PricedLine) => HTMLFormElement;
+  const discount: Open = (kit) => billDiscountDialog(kit)!;
+  const price: Open = (kit) => salePriceDialog(kit, egg)!;
+  const unit: Open = (kit, line) => vxChooseUnit(kit, line, false);
+
+  it.each([
+    ['bill discount one paisa above the subtotal', discount, 'discount', '250.01', unitTexts.discountRefusal],
+    ['sale price with three decimals', price, 'unit_price', '9.999', unitTexts.priceRefusal],
+    ['sale price above the money cap', price, 'unit_price', '100000000.00', unitTexts.priceRefusal],
+    ['empty unit quantity', unit, 'unit_quantity', '', unitTexts.unitRefusal],
+  ])('%s', (_name, open, fieldName, typed, refusal) => {
+    const line = eggLine({ quantity: 2, unit_price: '125.00' });
+    const kit = testKit([line]);
+    const form = open(kit, line);
+    type(form, fieldName, typed);
+    form.requestSubmit();
+    expect(kit.refusals).toEqual([refusal]);
+    expect(kit.closed).toBe(0);
+  });
+});

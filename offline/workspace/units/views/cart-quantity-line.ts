@@ -55,10 +55,11 @@ export function vxCartQuantityLine(kit: UnitScreenKit, line: PricedLine, updateS
   };
 
   const readInputs = () => {
-    const bound = Math.min(stock, caps().quantity);
-    line.quantity = readQuantity(quantityInput.value, bound, measured);
     line.unit_price = priceInput.value;
+    // A serialized line counts its chosen units; it has no typed quantity to read.
     if (!serialized) {
+      const bound = Math.min(stock, caps().quantity);
+      line.quantity = readQuantity(quantityInput.value, bound, measured);
       const invalid = line.quantity === null;
       quantityInput.setCustomValidity?.(invalid ? unitTexts.quantityInvalid : '');
       if (invalid) quantityInput.setAttribute('aria-invalid', 'true');

@@ -55,6 +55,16 @@ describe('counter line without an alias unit', () => {
     expect(amountOf(view)).toBe('—');
   });
 
+  it('keeps a serialized line counted by its chosen units when only the price is typed', () => {
+    const phone: UnitProduct = { id: 9, name: 'ফোন', price: '15000.00', serialized: true };
+    const line: PricedLine = { product: phone, quantity: 2, serial_ids: [31, 32] };
+    const view = vxCartQuantityLine(testKit([line]), line, () => {});
+    expect(buttonNamed(view, '2').textContent).toBe(`2${unitTexts.serialButtonSuffix}`);
+    type(view, 'unit_price', '14500');
+    expect(line).toMatchObject({ quantity: 2, unit_price: '14500' });
+    expect(amountOf(view)).toBe('৳29,000');
+  });
+
   it('switches to wholesale and back, and removes the line', () => {
     const line: PricedLine = { product: egg, quantity: 2 };
     const kit = testKit([line]);
