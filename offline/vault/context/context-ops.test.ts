@@ -168,7 +168,7 @@ describe('identity check', () => {
   it.each([
     ['a 401', () => json({ message: 'লগইন' }, 401), false],
     ['a 403', () => json({ message: 'অনুমতি নেই' }, 403), false],
-    ['a 419', () => json({ message: 'সময় শেষ' }, 419), false],
+    ['a 419', () => json({ message: 'সময় শেষ' }, 419), false],
     ['a context of another owner', () => json({ data: contextReply(42, 8, { bootstrap: shopBoot(42, 8) }) }), false],
     ['a 423', () => json({ message: 'অন্য দোকান' }, 423), true],
     ['no network', () => Promise.reject(new TypeError('offline')), true],

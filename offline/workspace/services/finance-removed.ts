@@ -5,7 +5,7 @@ import { hooks } from '../frame/hooks';
 import { toast } from '../widgets/toast';
 
 export const FINANCE_REMOVED_EVENT = 'vx-shop-finance-removed';
-export const FINANCE_REMOVED_TEXT = 'এন্ট্রি মুছে হিসাব সমন্বয় হয়েছে।';
+export const FINANCE_REMOVED_TEXT = 'এন্ট্রি মুছে হিসাব সমন্বয় হয়েছে।';
 
 /** Sections drawn from the finance copies. */
 const FINANCE_SECTIONS = new Set(['dps', 'dashboard', 'reports', 'funds']);
