@@ -1,35 +1,50 @@
-import type { JsonRecord } from './json';
+// The signed-in user and shop as the server gives them; the device copy keeps a cleaned copy. Every field may be
+// missing or malformed (older servers, saved copies): readers apply the documented defaults. The workspace's own
+// record, once started, also has a `baseUrl`.
 
-// The signed-in user and shop as the server gives them; the device copy keeps a cleaned copy. Every field is
-// optional because older servers and saved copies may lack it; readers apply the documented defaults.
-export interface BootstrapConfiguration extends JsonRecord {
-  enabled?: boolean;
-  modules?: Record<string, boolean>;
-}
-
-export interface BootstrapShop extends JsonRecord {
+export interface DaruInfo {
   id?: number;
   name?: string;
   timezone?: string;
+  [key: string]: unknown;
 }
 
-export interface Bootstrap extends JsonRecord {
+export interface Configuration {
+  /** false: the service is paused and writes are refused. */
+  enabled?: boolean;
+  /** Module switches; false turns a module off. */
+  modules?: Record<string, boolean>;
+  [key: string]: unknown;
+}
+
+export interface StoreSetup {
+  url?: string;
+  unitsUrl?: string;
+  label?: string;
+  productUrl?: string;
+  units?: string[];
+  category?: string;
+  [key: string]: unknown;
+}
+
+export type PermissionInput = string[] | Record<string, unknown>;
+
+export interface Bootstrap {
   isOwner?: boolean;
   owner?: boolean;
   actor_id?: number;
   actorId?: number;
-  daru?: BootstrapShop;
-  timezone?: string;
+  daru?: DaruInfo;
   baseUrl?: string;
   apiUrl?: string;
-  configuration?: BootstrapConfiguration;
-  config?: BootstrapConfiguration;
-  permissions?: string[] | Record<string, unknown>;
+  configuration?: Configuration;
+  config?: Configuration;
+  permissions?: PermissionInput;
   daruFeatures?: Record<string, unknown>;
   daruDataGeneration?: string | number;
   daruDataRevision?: number;
-  daruLedgerMoneyMax?: unknown;
-  daruLedgerQuantityMax?: unknown;
+  daruLedgerMoneyMax?: string;
+  daruLedgerQuantityMax?: number;
   paymentAccountsEnabled?: boolean;
   fundsEnabled?: boolean;
   fundWithdrawals?: boolean;
@@ -39,13 +54,18 @@ export interface Bootstrap extends JsonRecord {
   damageReplacements?: boolean;
   contactProfilesEnabled?: boolean;
   teamAccess?: boolean;
-  storeSetup?: JsonRecord;
+  storeSetup?: StoreSetup;
   loansUrl?: string;
-  workspacePage?: JsonRecord;
+  workspacePage?: { section?: string; url?: string };
   logoUrl?: string;
   updateUrl?: string;
   appUrl?: string;
   catalogUrl?: string;
   dataResetUrl?: string;
-  premium?: JsonRecord;
+  premium?: { settings?: Record<string, unknown>; [key: string]: unknown };
+  [key: string]: unknown;
 }
+
+/** Older names of the nested records, as the device copy's readers know them. */
+export type BootstrapConfiguration = Configuration;
+export type BootstrapShop = DaruInfo;

@@ -1,66 +1,9 @@
-// The signed-in user and shop as the server's page (or the gate page) hands them to the workspace.
-// Every field may be missing or malformed: readers go through the rules in ./derive.ts.
+// The workspace's Bootstrap: the shared record, which start-up only accepts with a non-empty text `baseUrl`.
+// Every other field may be missing or malformed: readers go through the rules in ./derive.ts.
+import type { Bootstrap as BootstrapRecord } from '../../shared/types/bootstrap';
 
-export interface DaruInfo {
-  id?: number;
-  name?: string;
-  timezone?: string;
-  [key: string]: unknown;
-}
+export type { Configuration, DaruInfo, PermissionInput, StoreSetup } from '../../shared/types/bootstrap';
 
-export interface Configuration {
-  /** false: the service is paused and writes are refused. */
-  enabled?: boolean;
-  /** Module switches; false turns a module off. */
-  modules?: Record<string, boolean>;
-  [key: string]: unknown;
-}
-
-export interface StoreSetup {
-  url?: string;
-  unitsUrl?: string;
-  label?: string;
-  productUrl?: string;
-  units?: string[];
-  category?: string;
-  [key: string]: unknown;
-}
-
-export type PermissionInput = string[] | Record<string, unknown>;
-
-export interface Bootstrap {
-  isOwner?: boolean;
-  owner?: boolean;
-  actor_id?: number;
-  actorId?: number;
-  daru?: DaruInfo;
+export interface Bootstrap extends BootstrapRecord {
   baseUrl: string;
-  apiUrl?: string;
-  configuration?: Configuration;
-  config?: Configuration;
-  permissions?: PermissionInput;
-  daruFeatures?: Record<string, unknown>;
-  daruDataGeneration?: string | number;
-  daruDataRevision?: number;
-  daruLedgerMoneyMax?: string;
-  daruLedgerQuantityMax?: number;
-  paymentAccountsEnabled?: boolean;
-  fundsEnabled?: boolean;
-  fundWithdrawals?: boolean;
-  purchaseCancellation?: boolean;
-  inventoryTools?: boolean;
-  costCorrections?: boolean;
-  damageReplacements?: boolean;
-  contactProfilesEnabled?: boolean;
-  teamAccess?: boolean;
-  storeSetup?: StoreSetup;
-  loansUrl?: string;
-  workspacePage?: { section?: string; url?: string };
-  logoUrl?: string;
-  updateUrl?: string;
-  appUrl?: string;
-  catalogUrl?: string;
-  dataResetUrl?: string;
-  premium?: { settings?: Record<string, unknown>; [key: string]: unknown };
-  [key: string]: unknown;
 }
