@@ -1,31 +1,13 @@
+import { calendarDate, DEFAULT_TIME_ZONE, knownTimeZone } from '../shared/dates/zone-calendar';
 import type { VaultData } from '../shared/types';
 import { type Clock, deviceClock } from './clock';
 
-export const DEFAULT_TIMEZONE = 'Asia/Dhaka';
+export const DEFAULT_TIMEZONE = DEFAULT_TIME_ZONE;
 
 const DAY = 86_400_000;
-// The widest moment a Date can hold.
+// The largest moment a Date can hold.
 const MOMENT_MAX = 8.64e15;
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const formatters = new Map<string, Intl.DateTimeFormat | null>();
-
-function formatter(zone: string): Intl.DateTimeFormat | null {
-  if (!formatters.has(zone)) {
-    let made: Intl.DateTimeFormat | null = null;
-    try {
-      made = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-        timeZone: zone,
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-      });
-    } catch {
-      made = null;
-    }
-    formatters.set(zone, made);
-  }
-  return formatters.get(zone) ?? null;
-}
 
 function zoneName(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -34,7 +16,7 @@ function zoneName(value: unknown): string | null {
 export function daruTimezone(vault: VaultData): string {
   const boot = vault.bootstrap ?? {};
   const zone = zoneName(boot.daru?.timezone) ?? zoneName(boot.timezone) ?? DEFAULT_TIMEZONE;
-  return formatter(zone) ? zone : DEFAULT_TIMEZONE;
+  return knownTimeZone(zone) ? zone : DEFAULT_TIMEZONE;
 }
 
 // The shop's calendar date of a server-clock moment; without one (or with one that is no time at all), the device
@@ -42,10 +24,7 @@ export function daruTimezone(vault: VaultData): string {
 export function daruDate(vault: VaultData, at?: number | null, clock: Clock = deviceClock): string {
   const given = typeof at === 'number' && Number.isFinite(at) && Math.abs(at) <= MOMENT_MAX;
   const moment = given ? at : clock.now() + (Number(vault.clockOffset) || 0);
-  const format = formatter(daruTimezone(vault)) ?? (formatter(DEFAULT_TIMEZONE) as Intl.DateTimeFormat);
-  const parts: Record<string, string> = {};
-  for (const part of format.formatToParts(new Date(moment))) parts[part.type] = part.value;
-  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;
+  return calendarDate(moment, daruTimezone(vault));
 }
 
 // Whole days since the Unix epoch of a real calendar date; not a number for anything else.
