@@ -4,7 +4,7 @@ import { updateBootstrap } from './bootstrap/merge';
 import type { Bootstrap } from './bootstrap/types';
 import { frame, getBoot } from './frame/context';
 import { money, today } from './frame/format-slot';
-import { type CartTotals, hooks, type PurchaseTotals } from './frame/hooks';
+import { type CartTotals, hooks, type PurchaseTotals, type WorkspaceHooks } from './frame/hooks';
 import { card, table } from './widgets/blocks';
 import { button } from './widgets/buttons';
 import { openDialog } from './widgets/dialog';
@@ -28,15 +28,10 @@ export interface VXMerchantApi {
   go(section: string): void;
   money(value: unknown): string;
   today(): string;
-  request(path: string, options?: RequestInit): Promise<unknown>;
-  submit(
-    form: HTMLFormElement | null,
-    action: string,
-    payload: Record<string, unknown>,
-    ...rest: unknown[]
-  ): Promise<void>;
+  request: WorkspaceHooks['request'];
+  submit: WorkspaceHooks['submit'];
   view: HTMLElement;
-  can(code: string): boolean;
+  can: WorkspaceHooks['can'];
   updateBootstrap: typeof updateBootstrap;
 }
 
