@@ -1,5 +1,6 @@
 // Installs what a fresh machine lacks before start or test: runs `npm ci` when a package that the lock file names
-// is missing from node_modules or has another version. Compares contents, not file times, which a checkout changes.
+// is missing from node_modules or has another version (contents, not file times, which a checkout changes); with
+// --browser, also Debian's chromium for the browser tests.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -27,10 +28,32 @@ export function staleReason() {
   return undefined;
 }
 
+function onPath(command) {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The browser tests drive Debian's chromium; a root shell can install it, anyone else is told how.
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Installing Debian chromium for the browser tests (apt-get)…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', env, shell: '/bin/sh' });
+    return;
+  }
+  console.warn('Chromium was not found: install the Debian package chromium or set CHROMIUM_PATH.');
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const reason = staleReason();
   if (reason) {
     console.log(`Installing node modules (npm ci): ${reason}`);
     execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   }
+  if (process.argv.includes('--browser')) ensureChromium();
 }
