@@ -21,6 +21,11 @@ beforeAll(async () => {
 });
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
+// The first section draws after start-up and would replace anything a test puts into the view before then.
+const drawn = (item: WorkspacePage) =>
+  item.page.waitForFunction(
+    () => Boolean(document.body.dataset.section) && !document.querySelector('#sm-view .sm-loading'),
+  );
 
 describe('workspace frame in Chromium', () => {
   it('starts on the server page with a frozen VXMerchant carrying its members in order', async () => {
@@ -111,6 +116,7 @@ describe('workspace frame in Chromium', () => {
       const item = await suite.open({ as: 'owner', context: { viewport } });
       const { page } = item;
       await started(item);
+      await drawn(item);
       await page.evaluate(() => {
         const m = window.VXMerchant!;
         const opener = m.button('পণ্য যোগ', () => {

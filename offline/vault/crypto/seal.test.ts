@@ -49,6 +49,26 @@ describe('seal and unseal', () => {
     expect(sealed).toEqual(before);
   });
 
+  it.each([
+    ['ciphertext', 'ciphertext'],
+    ['nonce', 'iv'],
+  ] as const)('refuses a row with any single byte of its %s changed', async (_what, field) => {
+    const key = await dataKey();
+    const sealed = await sealer.seal(profileRow('a'), vaultData(), key);
+    const before = structuredClone(sealed);
+    const length = unb64(sealed[field]!).length;
+    const opened = await Promise.all(
+      Array.from({ length }, (_, index) =>
+        sealer.unseal({ ...sealed, [field]: flipByte(sealed[field]!, index) }, key).then(
+          () => index,
+          () => null,
+        ),
+      ),
+    );
+    expect(opened.filter((index) => index !== null)).toEqual([]);
+    expect(sealed).toEqual(before);
+  });
+
   it('refuses a row sealed on another origin or under another key', async () => {
     const key = await dataKey();
     const sealed = await sealer.seal(profileRow('a'), vaultData(), key);

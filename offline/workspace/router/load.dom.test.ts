@@ -121,9 +121,14 @@ describe('overtaken and silent loads', () => {
     const host = installFakeHost({ get: async () => ({ rows: [1, 2] }) });
     await load('sales');
     const painted = view().firstElementChild;
+    const field = view().appendChild(document.createElement('input'));
+    field.focus();
+    window.scrollTo(0, 240);
     await load('sales', { revalidate: true });
     expect(host.paints).toHaveLength(1);
     expect(view().firstElementChild).toBe(painted);
+    expect(document.activeElement).toBe(field);
+    expect(window.scrollY).toBe(240);
   });
 
   it('a silent re-read with other data or another source repaints', async () => {
