@@ -23,6 +23,8 @@ export const bundles = [
   },
 ];
 
+const sourcemaps = process.env.VX_SOURCEMAPS === '1';
+
 export async function buildAll({ quiet = false } = {}) {
   mkdirSync(out, { recursive: true });
   const present = bundles.filter((b) => existsSync(join(root, b.entry)));
@@ -34,8 +36,9 @@ export async function buildAll({ quiet = false } = {}) {
         bundle: true,
         format: 'iife',
         target: ['chrome90', 'safari14.1'],
-        sourcemap: true,
-        minify: false,
+        // Source maps only on request (VX_SOURCEMAPS=1), and the server serves them only then.
+        sourcemap: sourcemaps,
+        minify: true,
         legalComments: 'none',
         logLevel: quiet ? 'silent' : 'warning',
       }),

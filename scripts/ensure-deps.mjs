@@ -37,13 +37,20 @@ function onPath(command) {
   }
 }
 
-// The browser tests drive Debian's chromium; a root shell can install it, anyone else is told how.
+// The browser tests drive Debian's chromium; a root shell can install it, anyone else is told how. The one place
+// that installs it: .ci/run reaches it through `npm test`. apt's output goes to a log shown only on failure.
 function ensureChromium() {
   if (process.env.CHROMIUM_PATH || onPath('chromium')) return;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Installing Debian chromium for the browser tests (apt-get)…');
+    console.log('Installing Debian chromium for the browser tests (apt-get, log in /tmp/vx-chromium-install.log)…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit', env, shell: '/bin/sh' });
+    const command = 'apt-get update -qq && apt-get install -y -qq --no-install-recommends chromium';
+    try {
+      execSync(`{ ${command}; } > /tmp/vx-chromium-install.log 2>&1`, { stdio: 'inherit', env, shell: '/bin/sh' });
+    } catch (error) {
+      execSync('tail -n 30 /tmp/vx-chromium-install.log', { stdio: 'inherit', shell: '/bin/sh' });
+      throw error;
+    }
     return;
   }
   console.warn('Chromium was not found: install the Debian package chromium or set CHROMIUM_PATH.');

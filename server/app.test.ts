@@ -84,7 +84,7 @@ describe('sign-in and sessions', () => {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ _token: token, ...form }).toString(),
     });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(401);
     expect(await res.text()).toContain('লগইন বা পাসওয়ার্ড সঠিক নয়।');
     expect((await client.send(api('dashboard'))).status).toBe(401);
   });

@@ -5,6 +5,7 @@ import { actions } from './actions';
 import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
+import { emptyReads } from './empty-reads';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
 import { renderLoginPage } from './login-page';
@@ -12,6 +13,7 @@ import { messages } from './messages';
 import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
+import { renderPlainPage } from './plain-page';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
 import { type Session, Sessions } from './sessions';
@@ -32,6 +34,17 @@ const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
 const MAX_REQUEST_KEY = 191;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+function wantsHtml(req: IncomingMessage): boolean {
+  return String(req.headers.accept ?? '').includes('text/html');
+}
+
+// The service's other pages, which this stand-in does not have; each says so in Bengali.
+const plainPages: Record<string, { title: string; text: string }> = {
+  '/account': { title: 'অ্যাকাউন্ট', text: 'অ্যাকাউন্টের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
+  '/daru-management/start': { title: 'দোকানসমূহ', text: 'অ্যাপ ও দোকান বাছাইয়ের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
+  notFound: { title: 'পাতা পাওয়া যায়নি', text: 'যা খুঁজছেন তা পাওয়া যায়নি।' },
+};
 
 interface ShopAccess {
   session: Session;
@@ -104,7 +117,7 @@ export function createApp(options: AppOptions): Handler {
         error: messages.loginFailed,
         styles: pageStyles(settings.assetsDir),
       });
-      return sendHtml(res, 200, html);
+      return sendHtml(res, 401, html);
     }
     const signedIn = sessions.start(user.id, shopId, session);
     redirect(res, safeNext(form.next) ?? `${shopBase(shopId)}/`, cookieHeader(signedIn));
@@ -149,7 +162,11 @@ export function createApp(options: AppOptions): Handler {
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {
     const access = shopAccess(sessions.find(req), shopId, false);
-    const section = Object.hasOwn(sections, name) ? sections[name] : undefined;
+    const section = Object.hasOwn(sections, name)
+      ? sections[name]
+      : Object.hasOwn(emptyReads, name)
+        ? emptyReads[name]
+        : undefined;
     if (!section) throw refuse.notFound();
     if (!allowed(access.membership, section.module, section.action ?? 'view')) throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
@@ -193,9 +210,14 @@ export function createApp(options: AppOptions): Handler {
     const read = method === 'GET' || method === 'HEAD';
 
     if (path.startsWith(ASSET_PREFIX) && read) {
-      const file = resolveAsset(settings.assetsDir, path);
+      const file = resolveAsset(settings.assetsDir, path, settings.serveSourceMaps);
       if (!file) throw refuse.notFound();
-      return sendAsset(res, file, method === 'HEAD');
+      return sendAsset(req, res, file, method === 'HEAD');
+    }
+    if (path === '/favicon.ico' && read) return redirect(res, `${ASSET_PREFIX}icons/favicon.svg`);
+    if (path === '/' && read) {
+      const session = sessions.find(req);
+      return redirect(res, session?.user_id ? homeOf(session) : LOGIN);
     }
     if (path === LOGIN) {
       if (read) return showLogin(req, res, url);
@@ -229,10 +251,28 @@ export function createApp(options: AppOptions): Handler {
       const payload = await body(req);
       requireCsrf(req, payload, sessions.find(req));
     }
+    // A person's browser gets a page; the workspace's own calls keep their JSON refusal.
+    if (read && wantsHtml(req)) {
+      const page = plainPages[path] ?? plainPages.notFound!;
+      return sendHtml(
+        res,
+        page === plainPages.notFound ? 404 : 200,
+        renderPlainPage({ ...page, styles: pageStyles(settings.assetsDir) }),
+      );
+    }
     throw refuse.notFound();
   }
 
   return (req, res) => {
+    if (settings.logRequests) {
+      const started = process.hrtime.bigint();
+      res.once('finish', () => {
+        const ms = Number((process.hrtime.bigint() - started) / 1000n) / 1000;
+        // The path only: queries can carry searches and tokens.
+        const path = (req.url ?? '/').split('?')[0];
+        log(`${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)} ms`);
+      });
+    }
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();

@@ -1,7 +1,8 @@
 // Static files under /daru-management/assets/ from the built assets folder, with no way out of it.
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { assetVersion, chooseEncoding, etagMatches } from './compressed-assets';
 
 export const ASSET_PREFIX = '/daru-management/assets/';
 
@@ -31,8 +32,9 @@ const types: Record<string, string> = {
 
 // The file inside `root` that the request path names, or undefined for anything that is not a plain file there
 // (traversal, encoded separators, hidden names, NUL, folders).
-export function resolveAsset(root: string, pathname: string): string | undefined {
+export function resolveAsset(root: string, pathname: string, serveSourceMaps = false): string | undefined {
   if (!pathname.startsWith(ASSET_PREFIX)) return undefined;
+  if (!serveSourceMaps && pathname.toLowerCase().endsWith('.map')) return undefined;
   let rest: string;
   try {
     rest = decodeURIComponent(pathname.slice(ASSET_PREFIX.length));
@@ -53,16 +55,27 @@ export function resolveAsset(root: string, pathname: string): string | undefined
   }
 }
 
-export function sendAsset(res: ServerResponse, file: string, head = false): void {
-  const size = statSync(file).size;
-  res.writeHead(200, {
+// Compressed when the client takes it, revalidated by ETag: a reload answers 304 without the body.
+export function sendAsset(req: IncomingMessage, res: ServerResponse, file: string, head = false): void {
+  const version = assetVersion(file);
+  const headers: Record<string, string> = {
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(size),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (head) res.end();
-  else createReadStream(file).pipe(res);
+    ETag: version.etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (etagMatches(req.headers['if-none-match'], version.etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const encoding = chooseEncoding(req.headers['accept-encoding'], version);
+  const body = version.bodies[encoding] ?? version.raw;
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(head ? undefined : body);
 }
 
 export function pageScripts(root: string): string[] {

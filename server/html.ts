@@ -29,6 +29,7 @@ export function documentHead(title: string, styles: string[], extra = ''): strin
   <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
   <meta name="robots" content="noindex, nofollow">${extra}
   <title>${escapeHtml(title)}</title>
+  <link rel="icon" href="/daru-management/assets/icons/favicon.svg" type="image/svg+xml">
   ${links}
 </head>`;
 }

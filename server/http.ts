@@ -26,6 +26,24 @@ export function sendJson(
   res.end(text);
 }
 
+// Pages run only the service's own scripts and cannot be framed by another site.
+export const PAGE_SECURITY: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; '),
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 export function sendHtml(
   res: ServerResponse,
   status: number,
@@ -34,6 +52,7 @@ export function sendHtml(
 ): void {
   res.writeHead(status, {
     ...common,
+    ...PAGE_SECURITY,
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
     'Content-Length': String(Buffer.byteLength(html)),

@@ -2,7 +2,18 @@
 import { demoLoginDefaults } from './fixtures';
 import { startServer } from './server';
 
-const running = await startServer();
+let running: Awaited<ReturnType<typeof startServer>>;
+try {
+  running = await startServer();
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    const port = process.env.VX_PORT ?? process.env.PORT ?? '8080';
+    console.error(`Port ${port} is not free (${code}); set VX_PORT to another port, e.g. VX_PORT=8081 npm start.`);
+    process.exit(1);
+  }
+  throw error;
+}
 const { owner, staff } = running.settings.logins;
 
 // A seed default is shown; a password given through the environment is the operator's secret and is not printed.

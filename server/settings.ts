@@ -16,6 +16,10 @@ export interface ServerSettings {
   sessionTtlMs: number;
   // Largest request body accepted, in bytes.
   bodyLimit: number;
+  // Source maps are served only when they were built on request.
+  serveSourceMaps: boolean;
+  // One line per request on standard error; off under the test runner.
+  logRequests: boolean;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,5 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     },
     sessionTtlMs: 12 * 60 * 60 * 1000,
     bodyLimit: 1024 * 1024,
+    serveSourceMaps: env.VX_SOURCEMAPS === '1',
+    logRequests: env.VX_LOG_REQUESTS ? env.VX_LOG_REQUESTS !== '0' : !env.VITEST,
   };
 }

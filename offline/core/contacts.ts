@@ -1,6 +1,6 @@
 import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
 import { pending, rowId } from './identity';
-import { isRecord, list, time } from './records';
+import { detached, isRecord, list, num, time } from './records';
 import { after, snapshots } from './snapshots';
 
 export interface Contact extends JsonRecord {
@@ -20,7 +20,7 @@ interface Held {
 
 function mergeRow(held: Map<number, Held>, raw: unknown, at: number, fallbackType: string | null): void {
   if (!isRecord(raw)) return;
-  const id = Number(raw.id);
+  const id = num(raw.id);
   if (!Number.isFinite(id)) return;
   const old = held.get(id)?.contact;
   const own = typeof raw.type === 'string' && raw.type !== '' ? raw.type : null;
@@ -53,5 +53,5 @@ export function contacts(vault: VaultData): Contact[] {
     const contact = { ...old?.contact, ...payload, id, offline: pending(row), provisional: pending(row) } as Contact;
     held.set(id, { contact, at: old?.at ?? 0 });
   }
-  return [...held.values()].map(({ contact }) => contact);
+  return [...held.values()].map(({ contact }) => detached(contact));
 }

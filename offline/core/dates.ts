@@ -1,6 +1,7 @@
 import { calendarDate, DEFAULT_TIME_ZONE, knownTimeZone } from '../shared/dates/zone-calendar';
 import type { VaultData } from '../shared/types';
 import { type Clock, deviceClock } from './clock';
+import { num, str } from './records';
 
 export const DEFAULT_TIMEZONE = DEFAULT_TIME_ZONE;
 
@@ -23,7 +24,7 @@ export function daruTimezone(vault: VaultData): string {
 // clock moved by the copy's offset.
 export function daruDate(vault: VaultData, at?: number | null, clock: Clock = deviceClock): string {
   const given = typeof at === 'number' && Number.isFinite(at) && Math.abs(at) <= MOMENT_MAX;
-  const moment = given ? at : clock.now() + (Number(vault.clockOffset) || 0);
+  const moment = given ? at : clock.now() + (num(vault.clockOffset) || 0);
   return calendarDate(moment, daruTimezone(vault));
 }
 
@@ -31,7 +32,7 @@ export function daruDate(vault: VaultData, at?: number | null, clock: Clock = de
 export function dateNumber(text: unknown): number {
   const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
   if (!match) return Number.NaN;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const [year, month, day] = [num(match[1]), num(match[2]), num(match[3])];
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
@@ -42,14 +43,14 @@ export function dateNumber(text: unknown): number {
 
 export function dateText(days: number): string {
   const date = new Date(days * DAY);
-  const year = String(date.getUTCFullYear()).padStart(4, '0');
-  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
-  const day = String(date.getUTCDate()).padStart(2, '0');
+  const year = str(date.getUTCFullYear()).padStart(4, '0');
+  const month = str(date.getUTCMonth() + 1).padStart(2, '0');
+  const day = str(date.getUTCDate()).padStart(2, '0');
   return `${year}-${month}-${day}`;
 }
 
 // ISO text of a stored moment; a moment that is not a valid time reads as the epoch rather than failing.
 export function isoTime(ms: unknown): string {
-  const date = new Date(Number(ms));
+  const date = new Date(num(ms));
   return Number.isNaN(date.getTime()) ? new Date(0).toISOString() : date.toISOString();
 }

@@ -1,11 +1,12 @@
 import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
+import { num, str } from './records';
 
 // Every id passes through the copy's map of local to server ids before it is compared or sent.
 export function mapped(vault: VaultData, id: unknown): number {
   const ids = vault.localIds;
-  const key = String(id);
-  if (ids && typeof ids === 'object' && Object.hasOwn(ids, key)) return Number(ids[key]);
-  return Number(id);
+  const key = str(id);
+  if (ids && typeof ids === 'object' && Object.hasOwn(ids, key)) return num(ids[key]);
+  return num(id);
 }
 
 export function same(vault: VaultData, a: unknown, b: unknown): boolean {

@@ -6,7 +6,7 @@ import { ledgerMoneyMax, ledgerQuantityMax, ledgerStockMax, SERIALS_PER_ENTRY_MA
 import { cents } from './money';
 import { inventoryToolsGranted } from './owner';
 import { measuredProduct, priceForQuantity, quantityTicks, readQuantity, serializedProduct } from './quantities';
-import { isRecord, list, present } from './records';
+import { isRecord, list, num, present } from './records';
 import {
   inventoryInteger,
   inventorySnapshotReady,
@@ -29,7 +29,7 @@ function revisionGuard(vault: VaultData, product: Product, payload: JsonRecord):
     expectedValue !== null &&
     expectedStock !== null &&
     inventoryVersion(product) === expectedVersion &&
-    quantityTicks(Number(product.stock)) === quantityTicks(expectedStock) &&
+    quantityTicks(num(product.stock)) === quantityTicks(expectedStock) &&
     stockValue(product) === expectedValue &&
     product.offline_inventory_conflict !== true;
   if (!holds) fail(REVISION_CHANGED, 'offline_stock_revision');
@@ -90,7 +90,7 @@ export function inventoryPlan(vault: VaultData, action: string, payload: JsonRec
   if (!product) fail('এই পণ্যের সংরক্ষিত কপি নেই।');
   revisionGuard(vault, product, payload);
   const reason = reasonText(payload.reason);
-  const current = Number(product.stock);
+  const current = num(product.stock);
   const value = stockValue(product) as number;
   const version = inventoryVersion(product) as number;
   const kind = action === 'product.archive' ? 'archive' : action === 'product.restore' ? 'restore' : payload.kind;

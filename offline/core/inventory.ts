@@ -6,7 +6,7 @@ import { WIDE_QUANTITY_MAX } from './limits';
 import { localSerials } from './local-serials';
 import { cents } from './money';
 import { decimal, priceForQuantity, quantitySum, quantityTicks } from './quantities';
-import { isRecord, list, time } from './records';
+import { detached, isRecord, list, num, time } from './records';
 import { after, snapshots } from './snapshots';
 import {
   averageCost,
@@ -58,7 +58,7 @@ function fromSnapshots(vault: VaultData): Entries {
     const at = time(copy.at);
     for (const raw of savedProducts(copy.data)) {
       if (!isRecord(raw)) continue;
-      const id = Number(raw.id);
+      const id = num(raw.id);
       if (Number.isFinite(id)) merge(entries, id, raw, at);
     }
   }
@@ -75,7 +75,7 @@ function withUnits(units: SerialUnit[] | undefined, added: SerialUnit[]): Serial
 }
 
 function quantity(value: unknown): number | null {
-  const number = Number(value);
+  const number = num(value);
   return Number.isFinite(number) && number >= 0 ? number : null;
 }
 
@@ -129,7 +129,7 @@ class RowApplier {
   private replyProducts(result: JsonRecord): void {
     for (const reply of [result.product, ...list(result.products)]) {
       if (!isRecord(reply)) continue;
-      const id = Number(reply.id);
+      const id = num(reply.id);
       if (!Number.isFinite(id)) continue;
       const old = this.entries.get(id);
       if (old && !after(this.row, old.at)) continue;
@@ -180,8 +180,8 @@ class RowApplier {
       product.archive_active = null;
       product.archived_at = null;
     } else {
-      product.stock = Number(event.quantity_after);
-      product.stock_value_minor = Number(event.value_after_minor);
+      product.stock = num(event.quantity_after);
+      product.stock_value_minor = num(event.value_after_minor);
       if (product.stock > 0) product.cost = costText(product.stock_value_minor, product.stock);
       const units = withoutUnits(this.vault, product.serials, payload.serial_ids);
       product.serials = withUnits(units, localSerials(this.vault, this.row));
@@ -197,7 +197,7 @@ class RowApplier {
       const { product } = entry;
       const old = stockValue(product);
       const value = old === null ? null : old + priceForQuantity(cents(line.unit_cost), count);
-      const stock = quantitySum(Number(product.stock) || 0, count);
+      const stock = quantitySum(num(product.stock) || 0, count);
       product.stock_value_minor = value === null || Number.isNaN(value) ? null : value;
       if (product.stock_value_minor !== null) product.cost = costText(product.stock_value_minor, stock);
       product.stock = stock;
@@ -213,7 +213,7 @@ class RowApplier {
       const count = quantity(line.quantity);
       if (!entry || count === null || vxStockIdentityConflict(entry.product, count, line.serial_ids)) continue;
       const { product } = entry;
-      const before = Number(product.stock) || 0;
+      const before = num(product.stock) || 0;
       const old = stockValue(product);
       const stock = Math.max(0, quantityTicks(before) - quantityTicks(count)) / 1000;
       const value = old === null ? null : Math.max(0, old - share(old, count, before));
@@ -234,7 +234,7 @@ class RowApplier {
       const { product } = entry;
       const old = stockValue(product);
       const cost = typeof line.cost === 'number' && Number.isSafeInteger(line.cost) ? line.cost : null;
-      const stock = quantitySum(Number(product.stock) || 0, count);
+      const stock = quantitySum(num(product.stock) || 0, count);
       product.stock = stock;
       product.inventory_version = nextInventoryVersion(product);
       product.stock_value_minor = old === null || cost === null ? null : old + cost;
@@ -256,7 +256,7 @@ function matchesExpected(product: Product, payload: JsonRecord): boolean {
     version !== null &&
     version === inventoryInteger(payload.expected_version) &&
     expectedStock !== null &&
-    quantityTicks(Number(product.stock)) === quantityTicks(expectedStock) &&
+    quantityTicks(num(product.stock)) === quantityTicks(expectedStock) &&
     value !== null &&
     value === inventoryInteger(payload.expected_value_minor)
   );
@@ -294,7 +294,7 @@ export function inventory(vault: VaultData): StockMap {
   for (const [id, { product }] of entries) {
     if (Object.hasOwn(product, 'serials')) product.serials = uniqueUnits(vault, product.serials);
     if (Object.hasOwn(product, 'image_url')) delete product.image_url;
-    stock.set(id, product);
+    stock.set(id, detached(product));
   }
   return stock;
 }

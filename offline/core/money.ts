@@ -1,3 +1,4 @@
+import { num, str } from './records';
 // The core's strict money text rules. Unlike the workspace's parser, `cents` trims nothing, reads nothing as zero,
 // refuses a trailing point and stops at the largest amount a ledger may hold.
 
@@ -9,7 +10,7 @@ const CONTACT_DUE = /^-?[0-9]+\.[0-9]{2}$/;
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : str(value);
 }
 
 function paisa(whole: string, fraction: string | undefined): bigint {
@@ -20,7 +21,7 @@ export function cents(value: unknown): number {
   const match = UNSIGNED.exec(text(value));
   if (!match) return Number.NaN;
   const result = paisa(match[1], match[2]);
-  return result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
+  return result > BigInt(AMOUNT_MAX) ? Number.NaN : num(result);
 }
 
 export function signedCents(value: unknown): number {
@@ -28,12 +29,12 @@ export function signedCents(value: unknown): number {
   if (!match) return Number.NaN;
   const magnitude = paisa(match[2], match[3]);
   if (magnitude > MAX_EXACT) return Number.NaN;
-  return match[1] ? -Number(magnitude) : Number(magnitude);
+  return match[1] ? -num(magnitude) : num(magnitude);
 }
 
 export function accountMinor(value: unknown): bigint | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const match = SIGNED.exec(String(value));
+  const match = SIGNED.exec(str(value));
   if (!match) return null;
   const magnitude = paisa(match[2], match[3]);
   return match[1] ? -magnitude : magnitude;
@@ -54,7 +55,7 @@ export function contactDueDecimal(minor: bigint): string {
 
 // Rounded to a whole paisa, printed with two decimals and its sign; a value that rounds to zero prints 0.00.
 export function signedDecimal(minor: unknown): string {
-  const value = Number(minor);
+  const value = num(minor);
   const rounded = Number.isFinite(value) ? Math.round(value) : 0;
   if (rounded === 0) return '0.00';
   return contactDueDecimal(BigInt(rounded));

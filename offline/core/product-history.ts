@@ -5,7 +5,7 @@ import { copy, mapped, pending, same } from './identity';
 import { inventory } from './inventory';
 import { inventoryToolsGranted } from './owner';
 import { decimal } from './quantities';
-import { isRecord, list, present } from './records';
+import { isRecord, list, num, present, str } from './records';
 import { after } from './snapshots';
 import { operationInventoryHistory } from './stock-history';
 import { inventoryActions } from './tables';
@@ -25,7 +25,7 @@ function replyNumber(result: unknown): string | null {
     (result.purchase as JsonRecord | undefined)?.number,
     (result.return as JsonRecord | undefined)?.number,
   ]) {
-    if (present(value) && value !== '') return String(value);
+    if (present(value) && value !== '') return str(value);
   }
   return null;
 }
@@ -44,8 +44,8 @@ function eventEntry(row: QueueRow): JsonRecord | null {
 }
 
 function byCreatedNewestFirst(a: JsonRecord, b: JsonRecord): number {
-  const left = String(a.created_at ?? '');
-  const right = String(b.created_at ?? '');
+  const left = str(a.created_at ?? '');
+  const right = str(b.created_at ?? '');
   return left < right ? 1 : left > right ? -1 : 0;
 }
 
@@ -61,7 +61,7 @@ export function productHistory(vault: VaultData, filters: JsonRecord, entry: Sna
   const savedProduct = isRecord(data.product) ? data.product : null;
   if (savedProduct && same(vault, savedProduct.id, product.id)) {
     for (const row of list(data.rows)) {
-      if (isRecord(row)) held.set(present(row.entry_id) ? String(row.entry_id) : {}, copy(row));
+      if (isRecord(row)) held.set(present(row.entry_id) ? str(row.entry_id) : {}, copy(row));
     }
   }
   const queue = list<QueueRow>(vault.queue).filter((row) => isRecord(row) && after(row, at));
@@ -71,9 +71,9 @@ export function productHistory(vault: VaultData, filters: JsonRecord, entry: Sna
     if (!event || !present(event.entry_id)) continue;
     event.product_id = product.id;
     for (const [text, minor] of MONEY_FIELDS) {
-      if (!present(event[text])) event[text] = decimal(Number(event[minor] ?? 0));
+      if (!present(event[text])) event[text] = decimal(num(event[minor] ?? 0));
     }
-    held.set(String(event.entry_id), event);
+    held.set(str(event.entry_id), event);
   }
   const numbered = new Set<string>();
   for (const row of held.values()) {
@@ -93,7 +93,7 @@ export function productHistory(vault: VaultData, filters: JsonRecord, entry: Sna
         created_at: isoTime(row.createdAt),
         actor: DEVICE_ACTOR,
         pending: pending(row),
-        number: known ?? `OFF-${String(row.id).slice(0, 8).toUpperCase()}`,
+        number: known ?? `OFF-${str(row.id).slice(0, 8).toUpperCase()}`,
       });
     });
   }
@@ -103,7 +103,7 @@ export function productHistory(vault: VaultData, filters: JsonRecord, entry: Sna
     ...page,
     product: copy(product),
     rows,
-    total: Math.max(Number(data.total) || 0, rows.length),
+    total: Math.max(num(data.total) || 0, rows.length),
     page: present(data.page) ? data.page : 1,
     per_page: present(data.per_page) ? data.per_page : Math.max(1, rows.length),
     cached_history_only: true,

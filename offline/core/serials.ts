@@ -2,6 +2,7 @@ import type { Product, QueueRow, SerialEntry, VaultData } from '../shared/types'
 import { dateNumber } from './dates';
 import { fail } from './fail';
 import { SERIALS_PER_ENTRY_MAX } from './limits';
+import { num, str } from './records';
 import { snapshots } from './snapshots';
 
 const SERIAL_BYTES_MAX = 100;
@@ -37,7 +38,7 @@ function secondText(value: unknown): string | null {
   if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
     fail('দ্বিতীয় IMEI সঠিক নয়।');
   }
-  const text = String(value).trim();
+  const text = str(value).trim();
   if (text !== '' && (utf8Bytes(text) > SERIAL_BYTES_MAX || hasControl(text))) fail('দ্বিতীয় IMEI সঠিক নয়।');
   return text;
 }
@@ -113,7 +114,7 @@ const DATE_PARTS = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function wholeMonths(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[0-9]{1,3}$/.test(value)) return Number(value);
+  if (typeof value === 'string' && /^[0-9]{1,3}$/.test(value)) return num(value);
   return null;
 }
 
@@ -125,11 +126,11 @@ export function warrantyUntil(date: unknown, months: unknown): string | null {
   }
   if (count === 0) return null;
   const [, year, month, day] = DATE_PARTS.exec(date as string) as RegExpExecArray;
-  const index = Number(year) * 12 + Number(month) - 1 + count;
+  const index = num(year) * 12 + num(month) - 1 + count;
   const endYear = Math.floor(index / 12);
   const endMonth = (index % 12) + 1;
-  const endDay = Math.min(Number(day), monthDays(endYear, endMonth));
-  return `${String(endYear).padStart(4, '0')}-${String(endMonth).padStart(2, '0')}-${String(endDay).padStart(2, '0')}`;
+  const endDay = Math.min(num(day), monthDays(endYear, endMonth));
+  return `${str(endYear).padStart(4, '0')}-${str(endMonth).padStart(2, '0')}-${str(endDay).padStart(2, '0')}`;
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

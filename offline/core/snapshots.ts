@@ -1,5 +1,6 @@
 import type { QueueRow, SnapshotEntry, VaultData } from '../shared/types';
 import { pending } from './identity';
+import { num, str } from './records';
 import {
   customerDueSections,
   dueRefreshSections,
@@ -19,14 +20,14 @@ export function queryKey(section: string, filters?: Record<string, unknown> | nu
   for (const name of Object.keys(source).sort()) {
     const value = source[name];
     if (absent(value)) continue;
-    if (name === 'page' && String(value).trim() !== '' && Number(value) === 1) continue;
-    query.append(name, String(value));
+    if (name === 'page' && str(value).trim() !== '' && num(value) === 1) continue;
+    query.append(name, str(value));
   }
   return `${section}?${query.toString()}`;
 }
 
 function time(value: unknown): number {
-  const number = Number(value);
+  const number = num(value);
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -84,7 +85,7 @@ export function vxUnconfirmedSerialReturn(row: QueueRow): boolean {
 // True when the row's effect is not inside a copy taken at `at` yet and must be laid over it.
 export function after(row: QueueRow, at: unknown): boolean {
   if (row.inventoryRejected === true || vxUnconfirmedSerialReturn(row)) return false;
-  return pending(row) || Number(row.syncedAt) > time(at);
+  return pending(row) || num(row.syncedAt) > time(at);
 }
 
 const RECEIPT_ACTIONS = new Set(['receipt.create', 'manual-due.collect']);

@@ -3,7 +3,7 @@ import { mapped } from './identity';
 import type { StockMap } from './inventory';
 import { cents } from './money';
 import { priceForQuantity, quantitySum } from './quantities';
-import { isRecord, list, present } from './records';
+import { isRecord, list, num, present } from './records';
 import { stockValue } from './stock-rules';
 
 function reasonOf(payload: JsonRecord): string {
@@ -25,7 +25,7 @@ function line(
   stock: StockMap | undefined,
 ): StockHistoryLine {
   const product: Product | undefined = stock?.get(productId);
-  const before = product ? Number(product.stock) : null;
+  const before = product ? num(product.stock) : null;
   const valueBefore = product ? stockValue(product) : null;
   const quantityAfter = before === null || !Number.isFinite(before) ? null : quantitySum(before, change);
   return {
@@ -48,7 +48,7 @@ export function operationInventoryHistory(vault: VaultData, row: QueueRow, stock
   switch (row.action) {
     case 'product.save': {
       const edit = present(payload.id);
-      const opening = Number(payload.opening_stock ?? 0) || 0;
+      const opening = num(payload.opening_stock ?? 0) || 0;
       const kind = edit ? 'updated' : opening > 0 ? 'opening' : 'created';
       const value = edit || opening === 0 ? 0 : amount(priceForQuantity(cents(payload.cost), opening));
       return [line(kind, mapped(vault, row.localId), edit ? 0 : opening, value, reason, stock)];
@@ -57,7 +57,7 @@ export function operationInventoryHistory(vault: VaultData, row: QueueRow, stock
       return list(payload.items)
         .filter(isRecord)
         .map((item) => {
-          const count = Number(item.quantity) || 0;
+          const count = num(item.quantity) || 0;
           const value = amount(priceForQuantity(cents(item.unit_cost), count));
           return line('purchase', mapped(vault, item.product_id), count, value, reason, stock);
         });
@@ -67,7 +67,7 @@ export function operationInventoryHistory(vault: VaultData, row: QueueRow, stock
         if (!isRecord(item)) return [];
         const cost = costs[index];
         const value = typeof cost === 'number' && Number.isSafeInteger(cost) ? -cost : 0;
-        return [line('sale', mapped(vault, item.product_id), -(Number(item.quantity) || 0), value, reason, stock)];
+        return [line('sale', mapped(vault, item.product_id), -(num(item.quantity) || 0), value, reason, stock)];
       });
     }
     case 'return.create':
@@ -76,7 +76,7 @@ export function operationInventoryHistory(vault: VaultData, row: QueueRow, stock
         .map((item) => {
           const record = item as JsonRecord;
           const cost = typeof record.cost === 'number' && Number.isSafeInteger(record.cost) ? record.cost : 0;
-          return line('return', mapped(vault, record.product_id), Number(record.quantity) || 0, cost, reason, stock);
+          return line('return', mapped(vault, record.product_id), num(record.quantity) || 0, cost, reason, stock);
         });
     default:
       return [];

@@ -3,6 +3,7 @@ import { fail } from './fail';
 import { ledgerMoneyMax, ledgerStockMax, WIDE_QUANTITY_MAX } from './limits';
 import { AMOUNT_MAX, cents } from './money';
 import { priceForQuantity, quantitySum, quantityTicks, readQuantity } from './quantities';
+import { num } from './records';
 
 function integerAmount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
@@ -18,7 +19,7 @@ export function share(amount: number, part: number, whole: number): number {
   // A part or whole too large to be a quantity has no exact share.
   if (!Number.isFinite(top) || !Number.isFinite(bottom)) return Number.NaN;
   if (bottom <= 0) return 0;
-  return Number((BigInt(amount) * BigInt(top)) / BigInt(bottom));
+  return num((BigInt(amount) * BigInt(top)) / BigInt(bottom));
 }
 
 // The unit cost in paisa, rounded half up, of a stock value spread over a stock.
@@ -28,7 +29,7 @@ export function averageCost(value: number, stock: number): number {
   if (!Number.isFinite(ticks)) return Number.NaN;
   if (ticks <= 0) return 0;
   if (!integerAmount(value)) return Number.NaN;
-  const cost = Number((BigInt(value) * 1000n + BigInt(Math.floor(ticks / 2))) / BigInt(ticks));
+  const cost = num((BigInt(value) * 1000n + BigInt(Math.floor(ticks / 2))) / BigInt(ticks));
   return Math.min(cost, AMOUNT_MAX);
 }
 
@@ -38,7 +39,7 @@ export function stockValue(product: Product | null | undefined): number | null {
   if (product.stock_value_minor === null && Object.hasOwn(product, 'stock_value_minor')) return null;
   const cost = cents(product.cost);
   if (Number.isNaN(cost)) return null;
-  const value = priceForQuantity(cost, Number(product.stock));
+  const value = priceForQuantity(cost, num(product.stock));
   return Number.isNaN(value) ? null : value;
 }
 
@@ -47,7 +48,7 @@ const INTEGER_TEXT = /^(?:0|[1-9][0-9]*)$/;
 export function inventoryInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
   if (typeof value !== 'string' || !INTEGER_TEXT.test(value)) return null;
-  const number = Number(value);
+  const number = num(value);
   return Number.isSafeInteger(number) ? number : null;
 }
 
@@ -82,7 +83,7 @@ export function inventorySnapshotReady(product: Product | null | undefined): boo
 
 // Refuses a movement that would take a product's stock or its value past the ledger ceilings.
 export function checkStockAfter(vault: VaultData, product: Product, addedUnits: number, addedValue: number): void {
-  const stock = quantitySum(Number(product.stock) || 0, addedUnits);
+  const stock = quantitySum(num(product.stock) || 0, addedUnits);
   if (stockQuantity(stock, ledgerStockMax(vault)) === null) fail('স্টকের মোট পরিমাণ সীমা ছাড়িয়েছে।');
   const value = stockValue(product);
   if (value === null) return;

@@ -38,7 +38,7 @@ async function loadVault(page: Page): Promise<void> {
   });
   // The served page carries the built vault once it exists; bundle it here only when it does not.
   if (await page.evaluate(() => 'VXOffline' in globalThis)) return;
-  await page.addScriptTag({ content: vaultScript });
+  await page.evaluate(vaultScript);
 }
 
 async function storedRows(page: Page): Promise<string> {

@@ -25,7 +25,7 @@ beforeAll(async () => {
 // Pages are closed after each test, so every case gets a fresh one.
 async function suitePage(): Promise<Page> {
   const { page } = await suite.open({ as: null, path: '/daru-management/login' });
-  await page.addScriptTag({ content: script });
+  await page.evaluate(script);
   return page;
 }
 
