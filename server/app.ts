@@ -42,8 +42,8 @@ function wantsHtml(req: IncomingMessage): boolean {
 // The service's other pages, which this stand-in does not have; each says so in Bengali.
 const plainPages: Record<string, { title: string; text: string }> = {
   '/account': { title: 'অ্যাকাউন্ট', text: 'অ্যাকাউন্টের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
-  '/daru-management/start': { title: 'দোকানসমূহ', text: 'অ্যাপ ও দোকান বাছাইয়ের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
-  notFound: { title: 'পাতা পাওয়া যায়নি', text: 'যা খুঁজছেন তা পাওয়া যায়নি।' },
+  '/daru-management/start': { title: 'দোকানসমূহ', text: 'অ্যাপ ও দোকান বাছাইয়ের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
+  notFound: { title: 'পাতা পাওয়া যায়নি', text: 'যা খুঁজছেন তা পাওয়া যায়নি।' },
 };
 
 interface ShopAccess {
