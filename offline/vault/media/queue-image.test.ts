@@ -126,7 +126,7 @@ describe('queueImage', () => {
       const data = await latest();
       if (!raced) {
         raced = true;
-        const other = await mediaHarnessRow(h, file);
+        const other = await otherTabRow(file);
         await h.vault.mutate((copy) => copy.queue.push(other), []);
       }
       return data;
@@ -137,7 +137,7 @@ describe('queueImage', () => {
   });
 });
 
-async function mediaHarnessRow(h: Awaited<ReturnType<typeof mediaHarness>>, file: Blob) {
+async function otherTabRow(file: Blob) {
   const { mediaPayload, mediaRow } = await import('./row');
   const bytes = new Uint8Array(await file.arrayBuffer());
   const sha256 = Buffer.from(await crypto.subtle.digest('SHA-256', bytes)).toString('base64');
