@@ -9,6 +9,8 @@ import { platformCrypto, webCrypto } from './crypto/provider';
 import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
+import type { ImageToolsLike } from './media/deps';
+import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createIdbStore } from './store/idb-store';
 import type { NextSyncRow } from './sync-row';
@@ -20,7 +22,8 @@ interface CoreGlobal {
 }
 
 type Page = typeof globalThis & {
-  VXOfflineCore?: CoreGlobal;
+  VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
+  VXImages?: ImageToolsLike;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
   ZEDaveDuzazev?: unknown;
@@ -78,12 +81,28 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
+  const media = createMedia(
+    mediaDeps({
+      vault,
+      clock,
+      core: () => ({ canonical: (value) => JSON.stringify(value), ...page.VXOfflineCore }),
+      images: () => page.VXImages,
+      online: () => page.navigator.onLine !== false,
+      makeUrl: (file) => URL.createObjectURL(file),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
+  );
   const context = createContextMembers({
     vault,
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
+    later: {
+      ...NO_LATER_PARTS,
+      deviceMode: inDeviceMode,
+      loadMediaBytes: media.loadMediaBytes,
+      revokePhotoUrls: media.revokePhotoUrls,
+    },
     copy,
   });
   installContextEvents(context, {
@@ -91,7 +110,7 @@ function start(page: Page): void {
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode, context.members);
+  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...media.members });
 }
 
 start(globalThis as Page);
