@@ -17,6 +17,7 @@ import { sections } from './sections';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { MembershipRow, Store } from './store';
+import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
   store: Store;
@@ -186,6 +187,32 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  async function upload(req: IncomingMessage, res: ServerResponse, shopId: number, target: UploadTarget) {
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    const form = await readUpload(req, target.field);
+    requireCsrf(req, form.fields, session);
+    const access = shopAccess(session, shopId, false);
+    if (!allowed(access.membership, ...target.right)) throw refuse.forbidden();
+    const { requestKey, file } = checkedUpload(form, target.field);
+    if (target.productId !== null && !store.record(shopId, 'product', target.productId)) throw refuse.notFound();
+    const photo = photoRecord(target, file, form.fileName);
+    const { data: _bytes, ...fingerprinted } = photo;
+    const at = now();
+    const answer = applyOnce(store, {
+      shopId,
+      requestKey,
+      action: target.action,
+      payload: fingerprinted,
+      now: at,
+      apply: () => {
+        const kept = store.insertRecord(shopId, 'photo', { ...photo, request_key: requestKey }, at);
+        return { status: 200, body: { data: { ...fingerprinted, id: kept.id } } };
+      },
+    });
+    sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -215,6 +242,8 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (method === 'POST' && uploadTarget(rest)) {
+        return upload(req, res, shopId, uploadTarget(rest) as UploadTarget);
       } else if (rest === 'offline/context' && read) {
         const access = shopAccess(sessions.find(req), shopId, false);
         const shop = store.shop(shopId)!;
