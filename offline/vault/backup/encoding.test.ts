@@ -55,3 +55,14 @@ describe('profileValid', () => {
     expect(profileValid(null)).toBe(false);
   });
 });
+
+describe('file names and the reset archive', () => {
+  it('names a backup by the UTC date of its export and writes the reset archive as plain JSON', async () => {
+    const { backupFileName, resetArchiveFile } = await import('./format');
+    expect(backupFileName('2027-01-31T23:59:59.999Z')).toBe('VX-Daru-2027-01-31.vxbackup');
+    const entry = { generation: '3', archivedAt: '2027-01-01T00:00:00.000Z', pending: [{ id: 'r' }] };
+    const file = resetArchiveFile(42, [entry]);
+    expect(file.type).toBe('application/json');
+    expect(JSON.parse(await file.text())).toEqual({ format: 'vexalor-reset-pending/1', daru_id: 42, archive: [entry] });
+  });
+});

@@ -32,7 +32,7 @@ export function mediaPrepare(data: VaultData, row: QueueRow): JsonRecord {
   return body;
 }
 
-function mayChange(kind: MediaKind, data: VaultData): boolean {
+export function mayChange(kind: MediaKind, data: VaultData): boolean {
   const boot = data.bootstrap ?? {};
   const owner = boot.isOwner ?? boot.owner ?? false;
   const modules = (boot.configuration ?? boot.config)?.modules ?? {};
@@ -59,8 +59,9 @@ export function mediaDeps(host: MediaHost): MediaDeps {
     mayChange,
     productExists(data, productId) {
       const stock = host.core().inventory?.(data);
-      const id = mappedId(data, productId);
-      return Boolean(stock && (stock.has(id) || stock.has(String(id))));
+      // A product made offline may still be projected under its local id after its server id is known.
+      const ids = [mappedId(data, productId), Number(productId)];
+      return Boolean(stock && ids.some((id) => stock.has(id)));
     },
     prepare: (data, row) => (host.core().prepare ?? mediaPrepare)(data, row),
     canonical: (value) => host.core().canonical(value),
