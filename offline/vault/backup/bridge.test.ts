@@ -8,6 +8,7 @@ interface Call {
   operation: string;
   payload: Record<string, unknown>;
   id: string;
+  timeout?: number;
 }
 
 // A phone app whose bridge records each call; `answer` sends a reply event for a call.
@@ -94,8 +95,8 @@ function savingPhone(fail: Partial<Record<string, boolean>> = {}) {
   const downloads: { file: Blob; filename: string }[] = [];
   const host = (bridge: boolean): SaveHost => ({
     nativeAvailable: () => bridge,
-    async native(operation, payload = {}) {
-      calls.push({ operation, payload, id: '' });
+    async native(operation, payload = {}, timeout) {
+      calls.push({ operation, payload, id: '', timeout });
       if (fail[operation]) throw Object.assign(new Error(`${operation} failed`), { code: 'native_failed' });
       return operation === 'backup.begin' ? { id: 'job-1' } : null;
     },
@@ -124,6 +125,7 @@ describe('saveStream', () => {
     expect(slices.map((s) => s.length)).toEqual([BRIDGE_SLICE, BRIDGE_SLICE, BRIDGE_SLICE / 2, 4]);
     expect(Buffer.concat(slices.slice(0, 3)).equals(Buffer.from(chunk))).toBe(true);
     expect(calls.every((c) => c.operation === 'backup.begin' || c.payload.session === 'job-1')).toBe(true);
+    expect(calls.map((c) => c.timeout)).toEqual([120000, 30000, 30000, 30000, 30000, 30000]);
     expect(progress).toEqual([chunk.length, chunk.length + 4]);
     expect(result).toEqual({ bytes: chunk.length + 4 });
   });
@@ -150,7 +152,7 @@ describe('saveStream', () => {
     const { calls, downloads, host } = savingPhone('fail' in options ? { 'backup.chunk': true } : {});
     const guard = 'guard' in options ? options.guard : undefined;
     await expect(saveStream(host(true), 'f', chunks(), { guard })).rejects.toThrow(message);
-    expect(calls.at(-1)?.operation).toBe('backup.cancel');
+    expect(calls.at(-1)).toMatchObject({ operation: 'backup.cancel', payload: { session: 'job-1' }, timeout: 5000 });
     expect(calls.filter((c) => c.operation === 'backup.finish')).toEqual([]);
     expect(downloads).toEqual([]);
     if ('fail' in options) return;

@@ -1,6 +1,7 @@
 import { b64, MAX_FILE } from './encoding';
 import { BACKUP_MIME } from './format';
 import { BACKUP_MESSAGES, backupError } from './messages';
+import { NATIVE_TIMEOUTS } from './native-operations';
 
 /** A save job's bytes cross the bridge in slices of this size. */
 export const BRIDGE_SLICE = 49152;
@@ -21,7 +22,9 @@ export interface SaveOptions {
 const encoder = new TextEncoder();
 
 async function openJob(host: SaveHost, filename: string): Promise<string> {
-  const reply = (await host.native('backup.begin', { filename }, 120000)) as { id?: unknown } | null;
+  const reply = (await host.native('backup.begin', { filename }, NATIVE_TIMEOUTS['backup.begin'])) as {
+    id?: unknown;
+  } | null;
   const id = reply?.id;
   if (typeof id !== 'string' && typeof id !== 'number') {
     throw backupError(BACKUP_MESSAGES.nativeFailed, 'native_failed');
@@ -52,16 +55,17 @@ export async function saveStream(
       else {
         for (let start = 0; start < bytes.length; start += BRIDGE_SLICE) {
           const data = b64(bytes.subarray(start, start + BRIDGE_SLICE));
-          await host.native('backup.chunk', { session, data }, 30000);
+          await host.native('backup.chunk', { session, data }, NATIVE_TIMEOUTS['backup.chunk']);
         }
       }
       onProgress?.(total);
     }
     if (session === null) host.download(new Blob(kept as BlobPart[], { type: BACKUP_MIME }), filename);
-    else await host.native('backup.finish', { session }, 30000);
+    else await host.native('backup.finish', { session }, NATIVE_TIMEOUTS['backup.finish']);
     return { bytes: total };
   } catch (error) {
-    if (session !== null) await host.native('backup.cancel', { session }, 5000).catch(() => undefined);
+    if (session !== null)
+      await host.native('backup.cancel', { session }, NATIVE_TIMEOUTS['backup.cancel']).catch(() => undefined);
     throw error;
   }
 }
