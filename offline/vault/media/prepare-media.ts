@@ -5,6 +5,7 @@ import type { SessionToken } from '../state';
 import { guardOf, type MediaDeps } from './deps';
 import { revokeRowUrls } from './image-url';
 import { MEDIA_MESSAGES, mediaError } from './messages';
+import { syncedPhotoChanges } from './photo-plan';
 import { recountMedia } from './queue-image';
 import { decryptAttachment, encryptAttachment, photoOf, sha256Base64 } from './records';
 import { isPrepared } from './row';
@@ -86,6 +87,7 @@ export async function prepareMedia(deps: MediaDeps, claimed: QueueRow, session: 
     },
     [replacement],
     () => revokeRowUrls(deps, claimed.id),
+    syncedPhotoChanges,
   );
   await recountMedia(deps);
   return prepared;

@@ -154,6 +154,17 @@ describe('the media quota', () => {
     await h.media.members.queueImage('product', 6, pngFile(4000));
   });
 
+  it('stops counting photos whose rows a shop data reset set aside', async () => {
+    const h = await mediaHarness({ mediaLimit: 10_000 });
+    await h.media.members.queueImage('product', 5, pngFile(9000));
+    // The reset moves the unsynced rows into the archive and empties the queue.
+    await h.vault.mutate((data) => {
+      data.queue = [];
+    });
+    await h.media.members.queueImage('product', 6, pngFile(9000));
+    expect(await h.media.attachmentUsage(PROFILE)).toBe(9000);
+  });
+
   it('queues 300 photos through sync without a refusal, keeping only the newest picture of each product', async () => {
     const products = Array.from({ length: 100 }, (_, i) => i + 1);
     const h = await mediaHarness({ mediaLimit: 2 * 1024 * 1024, products });

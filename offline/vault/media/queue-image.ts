@@ -3,6 +3,7 @@ import type { QueueRow, VaultData } from '../../shared/types';
 import { MEDIA_INPUT_LIMIT } from '../constants';
 import { guardOf, type ImageToolsLike, type MediaDeps } from './deps';
 import { MEDIA_MESSAGES, mediaError } from './messages';
+import { syncedPhotoChanges } from './photo-plan';
 import { encryptAttachment, sha256Base64 } from './records';
 import { type MediaKind, type MediaPayload, mediaPayload, mediaRow } from './row';
 
@@ -99,6 +100,8 @@ export async function queueImage(
         copy.queue.push(mediaRow(id, payload, vault.effectiveNow(copy)));
       },
       [record],
+      undefined,
+      syncedPhotoChanges,
     );
   } catch (error) {
     if (!isRequestError(error) || error.code !== 'media_exists') throw error;

@@ -219,7 +219,7 @@ describe('syncedPhotoChanges', () => {
     status,
     payload: { product_id: product, attachment_id: id, kind: action.slice(6) },
   });
-  it('releases every synced photo and deletes those no newer picture of the same product needs', () => {
+  it('counts only waiting photos and deletes synced ones no newer picture of the same product needs', () => {
     const data = {
       localIds: { '-1': 9 },
       queue: [
@@ -232,6 +232,10 @@ describe('syncedPhotoChanges', () => {
         row('g', 'sale.create', null, 'synced'),
       ],
     };
-    expect(syncedPhotoChanges(data as never)).toEqual({ release: ['a', 'b', 'c', 'e'], remove: ['a', 'c'] });
+    expect(syncedPhotoChanges(data as never)).toEqual({
+      release: ['a', 'b', 'c', 'e'],
+      remove: ['a', 'c'],
+      counted: ['d', 'f'],
+    });
   });
 });

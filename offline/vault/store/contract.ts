@@ -4,6 +4,8 @@ import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
 export interface PhotoChanges {
   release?: readonly string[];
   remove?: readonly string[];
+  /** When given, only these photos (and the ones put by the commit) count from now on; the rest are released. */
+  counted?: readonly string[];
 }
 
 // What the vault needs of the device database. `createIdbStore` implements it over IndexedDB (the browser's, or

@@ -44,7 +44,8 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
   ): Promise<void> {
     const db = await connection.open();
     const released = [...(photoChanges.release ?? []), ...(photoChanges.remove ?? [])];
-    const withPhotos = attachments.length > 0 || released.length > 0;
+    const counted = photoChanges.counted ? new Set(photoChanges.counted) : null;
+    const withPhotos = attachments.length > 0 || released.length > 0 || counted !== null;
     let failure: unknown = null;
     let transaction: IDBTransaction;
     try {
@@ -93,6 +94,7 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       // the running count spares reading the photos themselves.
       readUsage(transaction.objectStore(ATTACHMENTS), row.id, (sizes) => {
         for (const id of released) sizes.delete(id);
+        if (counted) for (const id of [...sizes.keys()]) if (!counted.has(id)) sizes.delete(id);
         for (const record of attachments) sizes.set(record.id, Number(record.size) || 0);
         if (attachments.length > 0 && !(total(sizes) <= mediaLimit)) {
           return refuse(vaultError(MESSAGES.mediaQuota, 'media_quota'));
