@@ -223,6 +223,8 @@ export const storeConformance: ConformanceCase[] = [
       await store.putCAS(profileRow('a', { revision: 3 }), 2, [photo('p2', 'a', MEDIA_TOTAL_LIMIT)]);
       same(await store.mediaUsage('a'), MEDIA_TOTAL_LIMIT, 'the new photo alone');
       same(await store.mediaUsage('b'), 0, 'another profile');
+      await store.putCAS(profileRow('a', { revision: 4 }), 3, [photo('p3', 'a', 5)], undefined, false, { counted: [] });
+      same(await store.mediaUsage('a'), 5, 'only the listed photos and the new one count');
     },
   },
   {
