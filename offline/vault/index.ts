@@ -1,7 +1,9 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { PremiumCore } from './backup/premium-core';
+import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_LATER_PARTS } from './context/env';
+import { browserPage, NO_LATER_PARTS, type VaultEnv } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
@@ -12,6 +14,7 @@ import type { ChannelLike } from './lock/signal';
 import type { ImageToolsLike } from './media/deps';
 import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
+import { createPremium, scheduleStageCleanup } from './premium/premium';
 import { createIdbStore } from './store/idb-store';
 import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
@@ -26,6 +29,7 @@ type Page = typeof globalThis & {
   VXImages?: ImageToolsLike;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
+  VXPremiumCore?: PremiumCore;
   ZEDaveDuzazev?: unknown;
 };
 
@@ -92,7 +96,7 @@ function start(page: Page): void {
       revokeUrl: (url) => URL.revokeObjectURL(url),
     }),
   );
-  const context = createContextMembers({
+  const env: VaultEnv = {
     vault,
     clock,
     net: browserNet,
@@ -104,13 +108,30 @@ function start(page: Page): void {
       revokePhotoUrls: media.revokePhotoUrls,
     },
     copy,
+  };
+  const context = createContextMembers(env);
+  const premium = createPremium({
+    vault,
+    db: () => store.open(),
+    now: () => Date.now(),
+    userAgent: () => navigator.userAgent,
+    keyRange: page.IDBKeyRange,
+  });
+  scheduleStageCleanup(premium, (run, ms) => page.setTimeout(run, ms));
+  const owner = createOwnerMembers({
+    env,
+    ops: context.ops,
+    premium,
+    core: () => page.VXPremiumCore,
+    // The copy refresh is a member of its own; it is looked up when a restore has finished.
+    refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
   });
   installContextEvents(context, {
     window: page,
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...media.members });
+  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...media.members, ...owner });
 }
 
 start(globalThis as Page);
