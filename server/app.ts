@@ -12,6 +12,7 @@ import { messages } from './messages';
 import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
+import { premiumAnswer } from './premium';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
 import { type Session, Sessions } from './sessions';
@@ -213,6 +214,15 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  async function premium(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
+    const payload = await body(req);
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    requireCsrf(req, payload, session);
+    const { membership } = shopAccess(session, shopId, false);
+    sendJson(res, 200, { data: premiumAnswer(name, { membership, shopId, body: payload }) });
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -249,6 +259,8 @@ export function createApp(options: AppOptions): Handler {
         const shop = store.shop(shopId)!;
         const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
         return sendJson(res, 200, { data });
+      } else if (rest.startsWith('premium/') && method === 'POST') {
+        return premium(req, res, shopId, rest.slice('premium/'.length));
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }
