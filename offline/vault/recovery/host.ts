@@ -20,9 +20,13 @@ export const RECOVERY_MESSAGES = {
   ownShop: 'নিজের দোকানের মালিকের অ্যাকাউন্টে লগইন করুন।',
 } as const;
 
-/** A failure of the cryptography (a wrong secret or damaged ciphertext) is the provider's own, never ours. */
+/**
+ * A failure of the cryptography (a wrong secret or damaged ciphertext) is the provider's own: neither ours nor a
+ * module's coded failure. The provider's DOMException carries a numeric legacy code, ours carry texts.
+ */
 export function isDecryptFailure(error: unknown): boolean {
-  return !isRequestError(error) && !(typeof error === 'object' && error !== null && 'code' in error);
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return !isRequestError(error) && typeof code !== 'string';
 }
 
 /** Runs a decrypting step and words its cryptography failure as `message`; other failures pass unchanged. */
