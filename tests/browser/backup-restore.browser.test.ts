@@ -38,9 +38,14 @@ async function loadBundles(page: Page): Promise<void> {
   }
 }
 
-type Vault = Record<string, (...args: unknown[]) => Promise<Record<string, unknown>>> & {
+interface Vault {
+  init(boot: unknown): Promise<unknown>;
+  setup(pin: string): Promise<unknown>;
+  queueImage(kind: string, productId: null, file: File): Promise<unknown>;
+  backupFull(): Promise<{ bytes: number }>;
+  restoreFull(file: File | undefined, secret: string): Promise<Record<string, unknown>>;
   status(): Record<string, unknown>;
-};
+}
 
 async function photoCount(page: Page): Promise<number> {
   return page.evaluate(
