@@ -141,6 +141,20 @@ describe('restore', () => {
     expect(await stored(b)).toEqual({ rows: [], attachments: [] });
   });
 
+  it('accepts a backup without the photo of a sent photo row, which the photo plan may have removed', async () => {
+    const a = await device();
+    const [sent] = await addPhotos(a, 1);
+    const db = await a.store.open();
+    const tx = db.transaction('attachments', 'readwrite');
+    tx.objectStore('attachments').delete(sent!.id);
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+    await a.owner.backupFull();
+    const b = await device({ pin: null });
+    await expect(b.owner.restoreFull(await lastBackup(a), PIN)).resolves.toMatchObject({ restored: true });
+  });
+
   it('refuses a restore by recovery code without a new PIN before asking the server', async () => {
     const { file } = await backedUp(0);
     const b = await device({ pin: null });
