@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failure } from '../context/testing/harness';
 import type { PhotoRecord } from '../records';
 import { queueRow } from '../testing/fixtures';
-import { addPhotos, type Device, device, lastBackup, PIN, stored } from './test-harness';
+import { addPhotos, BASE, type Device, device, lastBackup, PIN, stored } from './test-harness';
 
 async function backedUp(photos = 2) {
   const a = await device();
@@ -173,6 +173,24 @@ describe('restore', () => {
     b.vault.lock();
     await expect(failure(b.members.unlock(PIN))).resolves.toMatchObject({ code: 'pin_invalid' });
     await expect(b.members.unlock('8642013')).resolves.toBeDefined();
+  });
+});
+
+describe('phone-app build guard', () => {
+  const PHONE_14 = 'Mozilla/5.0 (Linux; Android 14) VexalorDaru/14';
+  it.each<[string, (d: Device) => Promise<unknown>]>([
+    ['enableRecovery', (d) => d.owner.enableRecovery(PIN)],
+    ['changePin', (d) => d.owner.changePin(PIN, '999999')],
+    ['recoverPin', (d) => d.owner.recoverPin(d.vault.state.profile!.id, 'A'.repeat(24), '999999', BASE, {})],
+    ['backupFull', (d) => d.owner.backupFull()],
+    ['restoreFull', (d) => d.owner.restoreFull(new Blob(['x']), PIN)],
+    ['backupArchive', (d) => d.owner.backupArchive('00000000-0000-4000-8000-000000000001')],
+  ])('refuses %s below build 15 before anything else', async (_name, run) => {
+    const d = await device({ userAgent: PHONE_14 });
+    const asked = d.server.requests.length;
+    expect(await failure(run(d))).toMatchObject({ code: 'native_upgrade_optional' });
+    expect(d.server.requests.length).toBe(asked);
+    expect(d.vault.state.premiumBusy).toBe(false);
   });
 });
 

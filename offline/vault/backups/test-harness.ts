@@ -20,7 +20,7 @@ export interface Server {
   requests: { url: string; init: RequestInit }[];
 }
 
-export async function device(options: { pin?: string | null } = {}) {
+export async function device(options: { pin?: string | null; userAgent?: string } = {}) {
   const h = harness();
   // The store of this page owns leases as "page-1"; the page's vault must carry the same session id, as it does
   // when the bundle builds both from one id.
@@ -44,7 +44,7 @@ export async function device(options: { pin?: string | null } = {}) {
     vault: h.vault,
     db: () => h.store.open(),
     now: () => h.clock.now(),
-    userAgent: () => 'Mozilla/5.0',
+    userAgent: () => options.userAgent ?? 'Mozilla/5.0',
     keyRange: IDBKeyRange,
   });
   const downloads: { file: Blob; name: string }[] = [];
