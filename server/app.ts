@@ -14,11 +14,13 @@ import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
+import { premiumAnswer } from './premium';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { MembershipRow, Store } from './store';
+import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
   store: Store;
@@ -203,6 +205,41 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  async function upload(req: IncomingMessage, res: ServerResponse, shopId: number, target: UploadTarget) {
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    const form = await readUpload(req, target.field);
+    requireCsrf(req, form.fields, session);
+    const access = shopAccess(session, shopId, false);
+    if (!allowed(access.membership, ...target.right)) throw refuse.forbidden();
+    const { requestKey, file } = checkedUpload(form, target.field);
+    if (target.productId !== null && !store.record(shopId, 'product', target.productId)) throw refuse.notFound();
+    const photo = photoRecord(target, file, form.fileName);
+    const { data: _bytes, ...fingerprinted } = photo;
+    const at = now();
+    const answer = applyOnce(store, {
+      shopId,
+      requestKey,
+      action: target.action,
+      payload: fingerprinted,
+      now: at,
+      apply: () => {
+        const kept = store.insertRecord(shopId, 'photo', { ...photo, request_key: requestKey }, at);
+        return { status: 200, body: { data: { ...fingerprinted, id: kept.id } } };
+      },
+    });
+    sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
+  async function premium(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
+    const payload = await body(req);
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    requireCsrf(req, payload, session);
+    const { membership } = shopAccess(session, shopId, false);
+    sendJson(res, 200, { data: premiumAnswer(name, { membership, shopId, body: payload }) });
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -237,11 +274,15 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (method === 'POST' && uploadTarget(rest)) {
+        return upload(req, res, shopId, uploadTarget(rest) as UploadTarget);
       } else if (rest === 'offline/context' && read) {
         const access = shopAccess(sessions.find(req), shopId, false);
         const shop = store.shop(shopId)!;
         const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
         return sendJson(res, 200, { data });
+      } else if (rest.startsWith('premium/') && method === 'POST') {
+        return premium(req, res, shopId, rest.slice('premium/'.length));
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

@@ -1,7 +1,9 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { PremiumCore } from './backup/premium-core';
+import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_LATER_PARTS } from './context/env';
+import { browserPage, NO_LATER_PARTS, type VaultEnv } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
@@ -9,7 +11,10 @@ import { platformCrypto, webCrypto } from './crypto/provider';
 import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
+import type { ImageToolsLike } from './media/deps';
+import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
+import { createPremium, scheduleStageCleanup } from './premium/premium';
 import { createIdbStore } from './store/idb-store';
 import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
@@ -20,9 +25,11 @@ interface CoreGlobal {
 }
 
 type Page = typeof globalThis & {
-  VXOfflineCore?: CoreGlobal;
+  VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
+  VXImages?: ImageToolsLike;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
+  VXPremiumCore?: PremiumCore;
   ZEDaveDuzazev?: unknown;
 };
 
@@ -78,20 +85,53 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
-  const context = createContextMembers({
+  const media = createMedia(
+    mediaDeps({
+      vault,
+      clock,
+      core: () => ({ canonical: (value) => JSON.stringify(value), ...page.VXOfflineCore }),
+      images: () => page.VXImages,
+      online: () => page.navigator.onLine !== false,
+      makeUrl: (file) => URL.createObjectURL(file),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
+  );
+  const env: VaultEnv = {
     vault,
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
+    later: {
+      ...NO_LATER_PARTS,
+      deviceMode: inDeviceMode,
+      loadMediaBytes: media.loadMediaBytes,
+      revokePhotoUrls: media.revokePhotoUrls,
+    },
     copy,
+  };
+  const context = createContextMembers(env);
+  const premium = createPremium({
+    vault,
+    db: () => store.open(),
+    now: () => Date.now(),
+    userAgent: () => navigator.userAgent,
+    keyRange: page.IDBKeyRange,
+  });
+  scheduleStageCleanup(premium, (run, ms) => page.setTimeout(run, ms));
+  const owner = createOwnerMembers({
+    env,
+    ops: context.ops,
+    premium,
+    core: () => page.VXPremiumCore,
+    // The copy refresh is a member of its own; it is looked up when a restore has finished.
+    refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
   });
   installContextEvents(context, {
     window: page,
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode, context.members);
+  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...media.members, ...owner });
 }
 
 start(globalThis as Page);
