@@ -12,7 +12,7 @@ interface Job {
   chunks: Buffer[];
 }
 
-const FAILED = 'ফাইলটি সেভ করা যায়নি।';
+const FAILED = 'ফাইলটি সেভ করা যায়নি।';
 
 export const BACKUP_OPERATIONS = ['backup.begin', 'backup.chunk', 'backup.finish', 'backup.cancel'] as const;
 

@@ -22,7 +22,7 @@ const premiumActions: Record<string, PremiumAction> = {
   'recovery/complete': ({ membership, shopId, body }) => {
     const id = body.profile_id;
     if (typeof id !== 'string' || !PROFILE_ID.test(id)) {
-      throw refuse.invalid({ profile_id: ['প্রোফাইলের পরিচয় সঠিক নয়।'] });
+      throw refuse.invalid({ profile_id: ['প্রোফাইলের পরিচয় সঠিক নয়।'] });
     }
     return { completed: true, profile_id: id, actor_id: membership.user_id, tenant_id: shopId };
   },

@@ -28,7 +28,7 @@ interface PageCore {
 describe('VXPremiumCore in Chromium inside the phone app', () => {
   it('reads a backup back and saves it through the app in 49,152-byte slices', async () => {
     const { page, phone } = await suite.open({ as: null, path: '/daru-management/login', phone: true });
-    await page.addScriptTag({ content: script });
+    await page.evaluate(script);
     const text = await backupText([photo(1), photo(2)]);
     const result = await page.evaluate(async (backup) => {
       const core = (globalThis as unknown as { VXPremiumCore: PageCore }).VXPremiumCore;

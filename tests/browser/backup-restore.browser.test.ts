@@ -34,7 +34,7 @@ async function loadBundles(page: Page): Promise<void> {
   });
   for (const bundle of bundles) {
     if (await page.evaluate((name) => name in globalThis, bundle.global)) continue;
-    await page.addScriptTag({ content: bundle.script });
+    await page.evaluate(bundle.script);
   }
 }
 

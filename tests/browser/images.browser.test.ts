@@ -30,7 +30,7 @@ function exifSegment(): number[] {
 describe('VXImages in Chromium', () => {
   it('converts a real 4000 × 3000 JPEG with orientation 6 into a 1200 × 1600 WebP of at most 1 MiB', async () => {
     const { page } = await suite.open({ as: null, path: '/daru-management/login' });
-    await page.addScriptTag({ content: script });
+    await page.evaluate(script);
     const result = await page.evaluate(async (exif) => {
       const canvas = document.createElement('canvas');
       canvas.width = 4000;

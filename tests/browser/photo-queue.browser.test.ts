@@ -32,7 +32,7 @@ async function load(page: Page): Promise<void> {
   });
   for (const name of ['VXImages', 'VXOffline']) {
     if (!(await page.evaluate((global) => global in globalThis, name))) {
-      await page.addScriptTag({ content: scripts[name] });
+      await page.evaluate(scripts[name] as string);
     }
   }
 }

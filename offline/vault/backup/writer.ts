@@ -54,7 +54,7 @@ export async function* backupLines(
     yield tools.line({ kind: 'attachment', record, sha256 });
   }
   // A count that differs from the header would give a file that no restore accepts.
-  if (count !== fields.attachmentCount) throw backupError('ব্যাকআপের একটি ছবি পাওয়া যায়নি।');
+  if (count !== fields.attachmentCount) throw backupError('ব্যাকআপের একটি ছবি পাওয়া যায়নি।');
   yield tools.line({ kind: 'complete', count, chain });
 }
 

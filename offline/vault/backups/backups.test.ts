@@ -101,7 +101,7 @@ describe('restore', () => {
     [
       'a wrong PIN',
       async (_b, file) => [file, '999999'],
-      { message: 'ব্যাকআপের PIN / Recovery Code সঠিক নয় অথবা ফাইল নষ্ট হয়েছে।' },
+      { message: 'ব্যাকআপের PIN / Recovery Code সঠিক নয় অথবা ফাইল নষ্ট হয়েছে।' },
     ],
   ])('refuses %s and changes nothing', async (_name, prepare, expected) => {
     const { file } = await backedUp(1);
@@ -137,7 +137,7 @@ describe('restore', () => {
     await a.owner.backupFull();
     const b = await device({ pin: null });
     const error = await failure(b.owner.restoreFull(await lastBackup(a), PIN));
-    expect(error.message).toBe('ব্যাকআপে একটি প্রয়োজনীয় ছবি নেই; আগের হিসাব বদলানো হয়নি।');
+    expect(error.message).toBe('ব্যাকআপে একটি প্রয়োজনীয় ছবি নেই; আগের হিসাব বদলানো হয়নি।');
     expect(await stored(b)).toEqual({ rows: [], attachments: [] });
   });
 

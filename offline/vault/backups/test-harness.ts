@@ -36,7 +36,7 @@ export async function device(options: { pin?: string | null; userAgent?: string 
     if (url.endsWith('/premium/recovery/complete')) {
       return server.completeStatus === 200
         ? json({ data: { completed: true } })
-        : json({ message: 'যাচাই হয়নি।' }, server.completeStatus);
+        : json({ message: 'যাচাই হয়নি।' }, server.completeStatus);
     }
     return json({ message: 'নেই' }, 404);
   });

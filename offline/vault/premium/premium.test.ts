@@ -82,7 +82,7 @@ describe('staged replacement', () => {
     await a.premium.stagePut(STAGE, 2, { ...photo(12), profileId: leased.id });
     const before = await snapshot(a.store);
     await expect(a.premium.replaceStaged(leased, next, STAGE, 3, () => true)).rejects.toThrow(
-      'ব্যাকআপের একটি অংশ পাওয়া যায়নি।',
+      'ব্যাকআপের একটি অংশ পাওয়া যায়নি।',
     );
     expect(await snapshot(a.store)).toEqual(before);
     expect((await a.store.attachments(leased.id)).map((r) => r.id)).toEqual([photo(1).id, photo(2).id]);
@@ -105,7 +105,7 @@ describe('staged replacement', () => {
   it.each([
     ['the old row moved on', (r: ProfileRow) => ({ old: { ...r, revision: 99 } }), 'অন্য সেশনে তথ্য বদলেছে।'],
     ['no old row but its scope is taken', (_r: ProfileRow) => ({ old: null, id: 'other' }), 'এই দোকানের কপি আগে আছে।'],
-    ['another profile under the new id', (r: ProfileRow) => ({ old: null, id: r.id }), 'এই পরিচয়ে অন্য প্রোফাইল'],
+    ['another profile under the new id', (r: ProfileRow) => ({ old: null, id: r.id }), 'এই পরিচয়ে অন্য প্রোফাইল'],
   ])('refuses when %s', async (_name, shape, message) => {
     const { a, leased, next } = await leasedWithPhotos();
     const { old, id } = shape(leased) as { old: ProfileRow | null; id?: string };
@@ -120,7 +120,7 @@ describe('staged replacement', () => {
     const { a, leased, next } = await leasedWithPhotos();
     await putAttachments(a.store, [photo(11, 'someone-else')]);
     await expect(a.premium.replaceStaged(leased, next, STAGE, 3, () => true)).rejects.toThrow(
-      'ছবির পরিচয় অন্য প্রোফাইলে ব্যবহৃত হয়েছে।',
+      'ছবির পরিচয় অন্য প্রোফাইলে ব্যবহৃত হয়েছে।',
     );
   });
 });

@@ -13,10 +13,10 @@ export interface OwnerOpsHost {
 }
 
 export const RECOVERY_MESSAGES = {
-  wrongPin: 'বর্তমান PIN সঠিক নয়।',
+  wrongPin: 'বর্তমান PIN সঠিক নয়।',
   needsRecovery: 'আগে Recovery Code তৈরি করুন; তারপর PIN পরিবর্তন করুন।',
-  unavailable: 'এই পুরোনো কপিতে Recovery Code প্রস্তুত করা হয়নি। পুরোনো PIN ছাড়া সিঙ্ক না হওয়া হিসাব খোলা যাবে না; অ্যাপের ডেটা মুছবেন না।',
-  wrongCode: 'Recovery Code সঠিক নয়।',
+  unavailable: 'এই পুরোনো কপিতে Recovery Code প্রস্তুত করা হয়নি। পুরোনো PIN ছাড়া সিঙ্ক না হওয়া হিসাব খোলা যাবে না; অ্যাপের ডেটা মুছবেন না।',
+  wrongCode: 'Recovery Code সঠিক নয়।',
   ownShop: 'নিজের দোকানের মালিকের অ্যাকাউন্টে লগইন করুন।',
 } as const;
 

@@ -34,7 +34,7 @@ describe('enabling recovery', () => {
     await addPhotos(d, 1);
     const before = await d.store.record(d.vault.state.profile!.id);
     const error = await failure(d.owner.enableRecovery('654321'));
-    expect(error.message).toBe('বর্তমান PIN সঠিক নয়।');
+    expect(error.message).toBe('বর্তমান PIN সঠিক নয়।');
     const after = await d.store.record(before!.id);
     expect(after?.ciphertext).toBe(before?.ciphertext);
     expect(after?.premiumLease).toBeUndefined();
@@ -49,7 +49,7 @@ describe('PIN change and recovery', () => {
     const first = await d.owner.enableRecovery(PIN);
     await expect(d.owner.changePin(PIN, '2222222')).resolves.toEqual({ saved: true });
     await expect(failure(d.owner.changePin(PIN, '3333333'))).resolves.toMatchObject({
-      message: 'বর্তমান PIN সঠিক নয়।',
+      message: 'বর্তমান PIN সঠিক নয়।',
     });
     d.vault.lock();
     const grant = { token: 'g' };
@@ -58,7 +58,7 @@ describe('PIN change and recovery', () => {
     await d.owner.enableRecovery('444444');
     d.vault.lock();
     const stale = await failure(d.owner.recoverPin(first.profileId, first.code, '555555', BASE, grant));
-    expect(stale.message).toBe('Recovery Code সঠিক নয়।');
+    expect(stale.message).toBe('Recovery Code সঠিক নয়।');
     const complete = d.server.requests.find((r) => r.url.endsWith('/premium/recovery/complete'));
     expect(JSON.parse(String(complete?.init.body))).toEqual({ token: 'g', profile_id: first.profileId });
     expect(new Headers(complete?.init.headers).get('X-CSRF-TOKEN')).toBe('context-token');
@@ -87,7 +87,7 @@ describe('PIN change and recovery', () => {
         d.vault.lock();
         return d.owner.recoverPin(d.vault.state.profile!.id, 'A'.repeat(24), '999999', BASE, {});
       },
-      'এই পুরোনো কপিতে Recovery Code প্রস্তুত করা হয়নি। পুরোনো PIN ছাড়া সিঙ্ক না হওয়া হিসাব খোলা যাবে না; অ্যাপের ডেটা মুছবেন না।',
+      'এই পুরোনো কপিতে Recovery Code প্রস্তুত করা হয়নি। পুরোনো PIN ছাড়া সিঙ্ক না হওয়া হিসাব খোলা যাবে না; অ্যাপের ডেটা মুছবেন না।',
     ],
   ])('refuses %s', async (_name, run, message) => {
     const d = await device();
