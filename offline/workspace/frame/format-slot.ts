@@ -33,7 +33,7 @@ export const formats = slotTable<FormatSlots>(() => ({
     const zone = hasFrame() ? frame().boot.daru?.timezone : undefined;
     return dateIn(typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE);
   },
-}));
+}), 'formats');
 
 export const money = (value: unknown): string => formats.current.money(value);
 export const integer = (value: unknown): string => formats.current.integer(value);

@@ -3,6 +3,7 @@
 // module installs its implementation once with `fillHooks`. The defaults keep a bare frame usable: they draw
 // a plain placeholder, answer "not available" or do nothing, as each comment says.
 
+import type { JsonRecord } from '../../shared/types/json';
 import { texts } from '../widgets/texts';
 import { frame } from './context';
 import { notAvailable } from './not-available';
@@ -45,18 +46,28 @@ export interface WorkspaceHooks {
   rendererFor(section: string): Renderer | undefined;
   /** Router: redraw the side menu and bottom bar. Default: nothing. */
   renderNav(): void;
-  /** Gates: permission test. Default: the owner passes, staff need the code (or "*") in their set. */
-  can(code: string): boolean;
+  /**
+   * Gates: may the user do `action` (default view) in `module`; `write` asks for a write the connection must
+   * carry, `checkConnection` false skips that check. Asked with one argument, a whole code ("daru.app.view")
+   * is also accepted. Default: the owner passes, staff need the code (or "*") in their set.
+   */
+  can(module: string, action?: string, write?: boolean, checkConnection?: boolean): boolean;
   /** Request road: one API call. Default: fails "not available". */
   request(path: string, options?: RequestInit): Promise<unknown>;
   /** Request road: the user text of any failure. Default: its message, else the generic read failure. */
   errorText(error: unknown): string;
-  /** Write road: one write. Default: fails "not available". */
+  /**
+   * Write road: one write of `action` with `payload`. Failures are shown on `form` (a toast without one);
+   * `onSuccess` gets the server's record, `successText` is the toast, `submitter` the busy button.
+   * Default: fails "not available".
+   */
   submit(
     form: HTMLFormElement | null,
     action: string,
-    payload: Record<string, unknown>,
-    ...rest: unknown[]
+    payload: JsonRecord,
+    onSuccess?: (data: JsonRecord) => unknown,
+    successText?: string,
+    submitter?: HTMLElement | null,
   ): Promise<void>;
   /** Write road: a version-4 UUID. Default: the platform's generator, else 16 secure random bytes. */
   uuid(): string;
@@ -109,8 +120,9 @@ export const hooks = slotTable<WorkspaceHooks>(() => ({
   },
   rendererFor: () => undefined,
   renderNav: () => {},
-  can: (code) => {
+  can: (module, action) => {
     const { boot, permissions } = frame();
+    const code = action === undefined ? module : `daru.${module}.${action}`;
     return boot.isOwner === true || permissions.has(code) || permissions.has('*');
   },
   request: () => notAvailable(),
@@ -126,6 +138,6 @@ export const hooks = slotTable<WorkspaceHooks>(() => ({
   updateSyncNotice: () => {},
   renderOfflineEntry: () => {},
   normaliseSwitchLinks: () => {},
-}));
+}), 'hooks');
 
 export const fillHooks = hooks.fill;

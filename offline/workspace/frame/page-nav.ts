@@ -9,4 +9,4 @@ export interface PageNavigation {
 export const pageNavigation = slotTable<PageNavigation>(() => ({
   reload: () => window.location.reload(),
   replace: (url) => window.location.replace(url),
-}));
+}), 'pageNavigation');

@@ -26,7 +26,7 @@ export interface RoadSlots {
   scheduleRefresh(reason: string): void;
 }
 
-export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }));
+export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
 
 function page(): Window | null {
   return frame().doc.defaultView;

@@ -1,6 +1,5 @@
 // Installs the router, the navigation shell and the shared feature functions into the workspace at start-up.
 import { fillHooks } from '../frame/hooks';
-import { onStart } from '../frame/installers';
 import { services } from '../services/registry';
 import { blockDueCollectionClose } from '../shared-features/due-collection';
 import { paymentBalanceWrite, safeQueueReason } from '../shared-features/live';
@@ -44,6 +43,3 @@ export function installRouterShell(): void {
   wireSideMenu(window);
   listenToFragment();
 }
-
-onStart('core', installRouterCore);
-onStart('shell', installRouterShell);

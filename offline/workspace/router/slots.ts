@@ -42,6 +42,6 @@ export const routerSlots = slotTable<RouterSlots>(() => ({
   productProfitActive: () => false,
   unitHistoryShowsQuery: () => false,
   renderOffline: () => drawPlaceholder(frame().view, 'offline'),
-}));
+}), 'router');
 
 export const fillRouterSlots = routerSlots.fill;

@@ -25,6 +25,6 @@ export const services = slotTable<Services>(() => ({
   ...installmentsDefaults(),
   ...financeDefaults(),
   ...ownerDefaults(),
-}));
+}), 'services');
 
 export const fill = services.fill;

@@ -1,11 +1,8 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
 import { setFrame } from '../frame/context';
-import { formats } from '../frame/format-slot';
-import { hooks } from '../frame/hooks';
 import { clearStartSteps } from '../frame/installers';
-import { pageNavigation } from '../frame/page-nav';
-import { services } from '../services/registry';
+import { resetSlotTables } from '../frame/slots';
 import { type Started, startWorkspace } from '../startup';
 
 export const SHELL = `
@@ -36,10 +33,7 @@ export const BASE_BOOT: Bootstrap = {
 
 /** Resets every slot table and the page, so each test starts from a bare workspace. */
 export function resetWorkspace(): void {
-  hooks.reset();
-  services.reset();
-  formats.reset();
-  pageNavigation.reset();
+  resetSlotTables();
   clearStartSteps();
   setFrame(null);
   Reflect.deleteProperty(window, 'VXMerchant');

@@ -18,7 +18,7 @@ export interface FormErrorSlots {
 export const formErrorSlots = slotTable<FormErrorSlots>(() => ({
   showFormErrors: (_form, error) => toast(hooks.current.errorText(error), true),
   clearFormErrors: () => {},
-}));
+}), 'formErrors');
 
 export const frameUnitKit: UnitScreenKit = {
   boot: () => frame().boot as UnitBoot,
