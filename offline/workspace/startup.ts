@@ -4,8 +4,8 @@ import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissi
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, setFrame } from './frame/context';
 import { appBuild, inGatePage, inPhoneApp } from './frame/env';
-import { hooks } from './frame/hooks';
 import { reportFault } from './frame/faults';
+import { hooks } from './frame/hooks';
 import { runStartPhase } from './frame/installers';
 import { offlineVault } from './frame/offline-bridge';
 import { pageNavigation } from './frame/page-nav';

@@ -69,8 +69,6 @@ export interface WorkspaceHooks {
     successText?: string,
     submitter?: HTMLElement | null,
   ): Promise<void>;
-  /** Write road: a version-4 UUID. Default: the platform's generator, else 16 secure random bytes. */
-  uuid(): string;
   /** Sale pricing: the cart's totals. Default: the totals of an empty cart (no counter, no lines). */
   cartTotals(): CartTotals;
   /** Sale pricing: a purchase draft's totals. Default: all zero. */
@@ -91,53 +89,48 @@ export interface WorkspaceHooks {
   normaliseSwitchLinks(): void;
 }
 
-export function randomUuid(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const bytes = c.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+/** Moved to `offline/shared/bytes.ts`; kept here for existing imports. */
+export { randomUuid } from '../../shared/bytes';
 
 function errorMessage(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : texts.errorFallback;
 }
 
-export const hooks = slotTable<WorkspaceHooks>(() => ({
-  load: async (section) => {
-    const { state, view, doc } = frame();
-    state.section = section;
-    doc.body.dataset.section = section;
-    drawPlaceholder(view, section);
-  },
-  go: (section) => {
-    const win = frame().doc.defaultView;
-    if (win && win.location.hash !== `#${section}`) win.location.hash = section;
-    void hooks.current.load(section);
-  },
-  rendererFor: () => undefined,
-  renderNav: () => {},
-  can: (module, action) => {
-    const { boot, permissions } = frame();
-    const code = action === undefined ? module : `daru.${module}.${action}`;
-    return boot.isOwner === true || permissions.has(code) || permissions.has('*');
-  },
-  request: () => notAvailable(),
-  errorText: errorMessage,
-  submit: () => notAvailable(),
-  uuid: randomUuid,
-  cartTotals: () => ({ original: 0, subtotal: 0, lineDiscount: 0, discount: 0, total: 0, count: 0 }),
-  purchaseTotals: () => ({ total: 0, paid: 0, due: 0, units: 0 }),
-  blockDueCollectionClose: () => {},
-  scheduleAutoSync: () => {},
-  showFeatureNotice: () => {},
-  checkAppUpdate: async () => {},
-  updateSyncNotice: () => {},
-  renderOfflineEntry: () => {},
-  normaliseSwitchLinks: () => {},
-}), 'hooks');
+export const hooks = slotTable<WorkspaceHooks>(
+  () => ({
+    load: async (section) => {
+      const { state, view, doc } = frame();
+      state.section = section;
+      doc.body.dataset.section = section;
+      drawPlaceholder(view, section);
+    },
+    go: (section) => {
+      const win = frame().doc.defaultView;
+      if (win && win.location.hash !== `#${section}`) win.location.hash = section;
+      void hooks.current.load(section);
+    },
+    rendererFor: () => undefined,
+    renderNav: () => {},
+    can: (module, action) => {
+      const { boot, permissions } = frame();
+      const code = action === undefined ? module : `daru.${module}.${action}`;
+      return boot.isOwner === true || permissions.has(code) || permissions.has('*');
+    },
+    request: () => notAvailable(),
+    errorText: errorMessage,
+    submit: () => notAvailable(),
+    cartTotals: () => ({ original: 0, subtotal: 0, lineDiscount: 0, discount: 0, total: 0, count: 0 }),
+    purchaseTotals: () => ({ total: 0, paid: 0, due: 0, units: 0 }),
+    blockDueCollectionClose: () => {},
+    scheduleAutoSync: () => {},
+    showFeatureNotice: () => {},
+    checkAppUpdate: async () => {},
+    updateSyncNotice: () => {},
+    renderOfflineEntry: () => {},
+    normaliseSwitchLinks: () => {},
+  }),
+  'hooks',
+);
 
 export const fillHooks = hooks.fill;

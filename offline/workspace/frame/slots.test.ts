@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { collectFaults } from './faults';
 import { slotTable } from './slots';
 
-const table = () => slotTable(() => ({ a: () => 'default a', b: () => 'default b' }), 'test');
+interface Pair {
+  a(): string;
+  b(): string;
+}
+
+const table = () => slotTable<Pair>(() => ({ a: () => 'default a', b: () => 'default b' }), 'test');
 
 describe('slot tables', () => {
   it('a slot filled twice is a fault, and the later fill still holds', async () => {
@@ -27,6 +32,18 @@ describe('slot tables', () => {
     expect(t.defaultKeys()).toEqual(['a', 'b']);
     t.fill({ a: () => 'again' });
     expect(t.current.a()).toBe('again');
+  });
+
+  it('a filled getter stays live', () => {
+    const t = slotTable(() => ({ busy: false }), 'getter');
+    let busy = false;
+    t.fill({
+      get busy() {
+        return busy;
+      },
+    });
+    busy = true;
+    expect(t.current.busy).toBe(true);
   });
 
   it('a test stand-in overrides a filled slot without a fault', () => {

@@ -33,15 +33,18 @@ function addressTab(): string {
 
 const pageTab = addressTab();
 
-export const routerSlots = slotTable<RouterSlots>(() => ({
-  canRefreshScreen: () => true,
-  clearSnapshotNotice: () => {},
-  showSnapshotNotice: () => {},
-  appDrawer: () => null,
-  installmentTab: () => pageTab,
-  productProfitActive: () => false,
-  unitHistoryShowsQuery: () => false,
-  renderOffline: () => drawPlaceholder(frame().view, 'offline'),
-}), 'router');
+export const routerSlots = slotTable<RouterSlots>(
+  () => ({
+    canRefreshScreen: () => true,
+    clearSnapshotNotice: () => {},
+    showSnapshotNotice: () => {},
+    appDrawer: () => null,
+    installmentTab: () => pageTab,
+    productProfitActive: () => false,
+    unitHistoryShowsQuery: () => false,
+    renderOffline: () => drawPlaceholder(frame().view, 'offline'),
+  }),
+  'router',
+);
 
 export const fillRouterSlots = routerSlots.fill;

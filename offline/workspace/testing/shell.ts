@@ -1,5 +1,6 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
+import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
@@ -34,6 +35,7 @@ export const BASE_BOOT: Bootstrap = {
 /** Resets every slot table and the page, so each test starts from a bare workspace. */
 export function resetWorkspace(): void {
   resetSlotTables();
+  resetCounterState();
   clearStartSteps();
   setFrame(null);
   Reflect.deleteProperty(window, 'VXMerchant');
