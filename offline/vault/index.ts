@@ -1,5 +1,6 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import { LOCK_CHANNEL } from './constants';
 import { browserPage, NO_LATER_PARTS } from './context/env';
 import { browserNet } from './context/fetch-json';
@@ -11,13 +12,10 @@ import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
 import { vaultMembers } from './members';
 import { createIdbStore } from './store/idb-store';
-import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
 
-interface CoreGlobal {
-  copy?: <T>(value: T) => T;
-  nextSyncRow?: NextSyncRow;
-}
+// An older core may lack either member.
+type CoreGlobal = Partial<Pick<VXOfflineCore, 'copy' | 'nextSyncRow'>>;
 
 type Page = typeof globalThis & {
   VXOfflineCore?: CoreGlobal;

@@ -1,4 +1,5 @@
 // Installs the router, the navigation shell and the shared feature functions into the workspace at start-up.
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { fillHooks } from '../frame/hooks';
 import { services } from '../services/registry';
 import { blockDueCollectionClose } from '../shared-features/due-collection';
@@ -35,7 +36,7 @@ export function installRouterCore(): void {
     paymentBalanceWrite,
   });
   window.VXDaruFinanceBlock = safeQueueReason;
-  window.addEventListener('vx-offline-locked', () => forgetOverviewState());
+  onPageEvent(window, PAGE_EVENTS.offlineLocked, () => forgetOverviewState());
 }
 
 /** The side menu's controls and the fragment listener; run in the start-up's shell phase. */

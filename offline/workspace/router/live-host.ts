@@ -1,6 +1,6 @@
 // The router's seam over the live workspace: the frame's values, the widgets, the gates and roads, the
 // feature services and the router slots, each read at call time.
-import { setCatalogRefresher, unitHistoryTab } from '../features/counter/state';
+import { setVxRefreshPosCatalog, vxHistoryTab } from '../features/counter/state';
 import { frame, isOwner } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { today } from '../frame/format-slot';
@@ -52,10 +52,10 @@ export function liveAvailability(): AvailabilityInputs {
 }
 
 const features: RouterFeatures = {
-  forgetCatalogRefresher: () => setCatalogRefresher(null),
+  forgetCatalogRefresher: () => setVxRefreshPosCatalog(null),
   leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
-  unitHistoryOpen: () => unitHistoryTab().open === true,
-  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(unitHistoryTab().query ?? '').trim() !== '',
+  unitHistoryOpen: () => vxHistoryTab().open === true,
+  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(vxHistoryTab().query ?? '').trim() !== '',
   renderUnitHistory: () => svc().vxRenderUnitHistory(),
   unitTabs: (active) => svc().vxUnitTabs(active),
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),

@@ -14,7 +14,7 @@ interface CounterState {
   checkoutBusy: boolean;
   activeBill: number;
   heldBills: unknown[];
-  catalogRefresher: (() => Promise<unknown>) | null;
+  vxRefreshPosCatalog: (() => Promise<unknown>) | null;
   unitHistory: UnitHistoryTab;
 }
 
@@ -22,7 +22,7 @@ const fresh = (): CounterState => ({
   checkoutBusy: false,
   activeBill: 1,
   heldBills: [],
-  catalogRefresher: null,
+  vxRefreshPosCatalog: null,
   unitHistory: { open: false, query: null, scope: null, refresh: null },
 });
 
@@ -47,14 +47,14 @@ export function setActiveBill(bill: number): void {
 export const heldBills = (): unknown[] => state.heldBills;
 
 /** The counter's silent catalogue refresher while it is shown. */
-export const catalogRefresher = (): (() => Promise<unknown>) | null => state.catalogRefresher;
-export function setCatalogRefresher(refresh: (() => Promise<unknown>) | null): void {
-  state.catalogRefresher = refresh;
+export const vxRefreshPosCatalog = (): (() => Promise<unknown>) | null => state.vxRefreshPosCatalog;
+export function setVxRefreshPosCatalog(refresh: (() => Promise<unknown>) | null): void {
+  state.vxRefreshPosCatalog = refresh;
 }
 
 /** The sales unit-history tab. */
-export const unitHistoryTab = (): UnitHistoryTab => state.unitHistory;
-export function setUnitHistoryTab(tab: UnitHistoryTab): void {
+export const vxHistoryTab = (): UnitHistoryTab => state.unitHistory;
+export function setVxHistoryTab(tab: UnitHistoryTab): void {
   state.unitHistory = tab;
 }
 
