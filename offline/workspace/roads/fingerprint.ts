@@ -2,15 +2,9 @@
 // in the order the screen built them. Without a crypto provider the canonical text itself (members sorted) is
 // the fingerprint, so a retry still finds its key instead of getting a new one.
 import { toHex } from '../../shared/bytes';
+import { canonicalJson } from '../../shared/canonical-json';
 
-export function canonicalJson(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return item;
-    const sorted: Record<string, unknown> = {};
-    for (const key of Object.keys(item).sort()) sorted[key] = (item as Record<string, unknown>)[key];
-    return sorted;
-  });
-}
+export { canonicalJson } from '../../shared/canonical-json';
 
 export type Fingerprint = (payload: unknown) => Promise<string>;
 
