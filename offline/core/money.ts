@@ -1,6 +1,8 @@
 // The core's strict money text rules. Unlike the workspace's parser, `cents` trims nothing, reads nothing as zero,
 // refuses a trailing point and stops at the largest amount a ledger may hold.
 
+import { signedMinorStrict } from '../shared/numbers/money-text';
+
 export const AMOUNT_MAX = 999_999_999_999;
 
 const UNSIGNED = /^([0-9]+)(?:\.([0-9]{1,2}))?$/;
@@ -31,12 +33,10 @@ export function signedCents(value: unknown): number {
   return match[1] ? -Number(magnitude) : Number(magnitude);
 }
 
+/** The strict signed rule of the shared money text. */
 export function accountMinor(value: unknown): bigint | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const match = SIGNED.exec(String(value));
-  if (!match) return null;
-  const magnitude = paisa(match[2], match[3]);
-  return match[1] ? -magnitude : magnitude;
+  return signedMinorStrict(String(value));
 }
 
 export function contactDueMinor(value: unknown): bigint | null {

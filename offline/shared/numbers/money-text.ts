@@ -13,3 +13,29 @@ export function decimal(value: MinorAmount | null | undefined): string {
   const paisa = Number.isFinite(rounded) && rounded > 0 ? BigInt(rounded) : 0n;
   return `${paisa / 100n}.${String(paisa % 100n).padStart(2, '0')}`;
 }
+
+const STRICT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{1,2}))?$/;
+const LENIENT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
+
+function signedPaisa(match: RegExpExecArray | null): bigint | null {
+  if (!match) return null;
+  const [, sign, whole = '0', fraction = ''] = match;
+  const paisa = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
+  return sign ? -paisa : paisa;
+}
+
+/**
+ * The strict signed rule (the local core's): an optional "-", digits, optionally a point and one or two
+ * digits, nothing trimmed; BigInt paisa, or null.
+ */
+export function signedMinorStrict(text: string): bigint | null {
+  return signedPaisa(STRICT_SIGNED.exec(text));
+}
+
+/**
+ * The lenient signed rule (the workspace's balances): the text trimmed first, and a point may end the number
+ * ("12." is 1,200 paisa); BigInt paisa, or null.
+ */
+export function signedMinorLenient(text: string): bigint | null {
+  return signedPaisa(LENIENT_SIGNED.exec(text.trim()));
+}
