@@ -2,7 +2,7 @@
 
 import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_LATER_PARTS } from './context/env';
+import { browserPage, NO_VAULT_PLUGINS } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
@@ -81,7 +81,7 @@ function start(page: Page): void {
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
+    later: { ...NO_VAULT_PLUGINS, deviceMode: inDeviceMode },
     copy,
   });
   installContextEvents(context, {
