@@ -21,14 +21,14 @@ function paisa(whole: string, fraction: string | undefined): bigint {
 export function cents(value: unknown): number {
   const match = UNSIGNED.exec(text(value));
   if (!match) return Number.NaN;
-  const result = paisa(match[1], match[2]);
+  const result = paisa(match[1] ?? '', match[2]);
   return result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
 }
 
 export function signedCents(value: unknown): number {
   const match = SIGNED.exec(text(value));
   if (!match) return Number.NaN;
-  const magnitude = paisa(match[2], match[3]);
+  const magnitude = paisa(match[2] ?? '', match[3]);
   if (magnitude > MAX_EXACT) return Number.NaN;
   return match[1] ? -Number(magnitude) : Number(magnitude);
 }

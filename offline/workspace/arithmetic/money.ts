@@ -15,7 +15,7 @@ export function minor(value?: string | number | null): MinorAmount {
   const text = String(value ?? '0').trim();
   const match = AMOUNT_TEXT.exec(text);
   if (!match) return Number.NaN;
-  const paisa = BigInt(match[1]) * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
+  const paisa = BigInt(match[1] ?? '0') * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
   return paisa > MAX_EXACT ? Number.NaN : Number(paisa);
 }
 
@@ -39,7 +39,7 @@ export function ledgerDisplay(value?: string | number | null): string {
   const text = String(value ?? '0').trim() || '0';
   const match = DISPLAY_TEXT.exec(text);
   if (!match) return '—';
-  const whole = match[2].replace(/^0+(?=\d)/, '');
+  const whole = (match[2] ?? '').replace(/^0+(?=\d)/, '');
   const decimals = (match[3] ?? '').replace(/0+$/, '');
   const zero = /^0+$/.test(whole) && decimals === '';
   const sign = match[1] && !zero ? '-' : '';
