@@ -89,7 +89,7 @@ describe('query rules before the read', () => {
       const host = installFakeHost({ today: '2024-05-10' });
       host.state.filters.expenses = { page: 1, month };
       await load('expenses');
-      expect(host.reads[0].query.month).toBe('2024-05');
+      expect(host.reads[0]!.query.month).toBe('2024-05');
       expect(host.state.filters.expenses.month).toBe('2024-05');
     },
   );
@@ -98,7 +98,7 @@ describe('query rules before the read', () => {
     const host = installFakeHost({ today: '2024-05-31' });
     host.state.filters.expenses = { page: 1, month: '2024-06' };
     await load('expenses');
-    expect(host.reads[0].query.month).toBe('2024-06');
+    expect(host.reads[0]!.query.month).toBe('2024-06');
   });
 });
 
