@@ -1,3 +1,4 @@
+import { firePageEvent, type PageEventDetails, type PageEventName } from '../../shared/contracts/page-events';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { browserFacts, type PageFacts } from '../keys/native-entry';
@@ -75,8 +76,9 @@ export interface VaultEnv {
   copy<T>(value: T): T;
 }
 
-export function dispatch(env: VaultEnv, name: string, detail: unknown): void {
-  env.page.events.dispatchEvent(new CustomEvent(name, { detail }));
+/** Fires a page event of the shared map, so its name and detail are checked. */
+export function dispatch<K extends PageEventName>(env: VaultEnv, name: K, detail: PageEventDetails[K]): void {
+  firePageEvent(env.page.events, name, detail);
 }
 
 export function browserPage(win: Window & typeof globalThis): PageHost {
