@@ -4,6 +4,7 @@ import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
+import { resetNavigation } from '../router/router-state';
 import { type Started, startWorkspace } from '../startup';
 
 export const SHELL = `
@@ -32,10 +33,12 @@ export const BASE_BOOT: Bootstrap = {
   daruDataRevision: 5,
 };
 
-/** Resets every slot table and the page, so each test starts from a bare workspace. */
+/** The one reset for tests: every slot table, the start steps, the feature state and the page, so each test
+ * starts from a bare workspace. */
 export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
+  resetNavigation();
   clearStartSteps();
   setFrame(null);
   Reflect.deleteProperty(window, 'VXMerchant');
