@@ -1,6 +1,8 @@
 // What the workspace core calls of the counter, scanning and sales screens.
+
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
+import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
 import { placeholderRenderer } from './draw';
 import { stampNone } from './labels';
@@ -42,9 +44,9 @@ export interface PosServices {
   /** Redraws the cart. Default: nothing (no cart on the page). */
   renderCart(): void;
   /** Adds a product to the cart. Default: nothing (no counter). */
-  addToCart(product: unknown): void;
+  addToCart(product: UnitProduct): void;
   /** Opens the serial chooser. Default: nothing; `onSaved` is not called. */
-  chooseSerials(product: unknown, onSaved?: () => void): void;
+  chooseSerials(product: UnitProduct, onSaved?: () => void): void;
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
   /** Whether the customer sheet may close. Default: true (no sheet form can be busy). */
