@@ -1,4 +1,5 @@
 // What the workspace core calls of the counter, scanning and sales screens.
+import type { ListPage, SaleRecord } from '../../shared/types/records';
 
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
@@ -28,7 +29,7 @@ export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 export interface PosServices {
   /** Renderers of `pos`, `sales`, `returns`. Default: placeholder. */
   renderPos(data: unknown): void;
-  renderSales(data: unknown): void;
+  renderSales(data: ListPage<SaleRecord>): void;
   renderReturns(data: unknown): void;
   /** Self-drawn `scanner` and `more`. Default: placeholder. */
   renderScanner(): void;

@@ -1,4 +1,5 @@
 // The counter's sections: selling, the sales list, returns, the scanner and the More screen.
+import type { ListPage, SaleRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 
@@ -17,7 +18,7 @@ export const posSection = defineSection({
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 
-export const salesSection = defineSection({
+export const salesSection = defineSection<ListPage<SaleRecord>>({
   key: 'sales',
   title: 'বিক্রির তালিকা',
   description: 'আগের বিল, পেমেন্ট ও বিক্রির বিস্তারিত দেখুন।',

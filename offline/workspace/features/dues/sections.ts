@@ -1,8 +1,9 @@
 // Contacts and the receivables book.
+import type { ContactDirectoryPage, ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 
-export const contactsSection = defineSection({
+export const contactsSection = defineSection<ContactDirectoryPage>({
   key: 'contacts',
   title: 'কাস্টমার ও সাপ্লায়ার',
   description: 'আপনার গ্রাহক এবং সাপ্লায়ারের তথ্য।',
@@ -10,11 +11,12 @@ export const contactsSection = defineSection({
   rereads: true,
   menu: { group: 'sales', rank: 3 },
   staff: 'module',
-  read: (host, query) => host.features.readContactDirectory(query),
+  // Server or device JSON as the directory read answers it; the screen checks what it draws.
+  read: async (host, query) => (await host.features.readContactDirectory(query)) as ContactDirectoryPage,
   render: (data) => services.current.renderContacts(data),
 });
 
-export const receivablesSection = defineSection({
+export const receivablesSection = defineSection<ReceivablesPage>({
   key: 'receivables',
   title: 'বাকি খাতা',
   description: 'কার কাছে কত পাওনা আছে এবং কত টাকা আদায় হলো।',

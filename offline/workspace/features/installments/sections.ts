@@ -1,13 +1,9 @@
 // Customer installments: the plan list, and the manual and date-report tabs that draw themselves.
+import type { InstallmentPlansPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 
-interface PlansReply {
-  plans?: unknown;
-  offline_snapshot?: unknown;
-}
-
-export const installmentsSection = defineSection({
+export const installmentsSection = defineSection<InstallmentPlansPage>({
   key: 'installments',
   title: 'গ্রাহকের কিস্তি আদায়',
   description: 'গ্রাহক কিস্তিতে কত টাকা দিয়েছেন ও কত বাকি আছে।',
@@ -18,9 +14,9 @@ export const installmentsSection = defineSection({
   query: (_host, filter) => ({ ...filter, mode: 'plans' }),
   // A server without the plan list answers with bill cards, read separately (never from the saved copy).
   read: async (host, query, stale) => {
-    const data = await host.get('installments', query);
+    const data = (await host.get('installments', query)) as InstallmentPlansPage;
     if (stale()) return data;
-    const reply = data as PlansReply | null;
+    const reply = data as InstallmentPlansPage | null;
     if (
       Array.isArray(reply?.plans) ||
       host.browserOffline() ||
@@ -29,7 +25,7 @@ export const installmentsSection = defineSection({
     ) {
       return data;
     }
-    return host.features.installmentBillCards(query);
+    return (await host.features.installmentBillCards(query)) as InstallmentPlansPage;
   },
   render: (data) => services.current.renderInstallments(data),
   selfDrawn: async (host, sequence, options) => {

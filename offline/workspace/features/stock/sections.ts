@@ -1,4 +1,5 @@
 // Products, the warranty manager, damage replacements and purchases.
+import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 
@@ -43,7 +44,7 @@ export const damageSection = defineSection({
   render: (data) => s().renderDamageReplacements(data),
 });
 
-export const purchasesSection = defineSection({
+export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
   key: 'purchases',
   title: 'ক্রয় ও সাপ্লায়ার',
   description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
