@@ -1,11 +1,10 @@
 // The core's strict money text rules. Unlike the workspace's parser, `cents` trims nothing, reads nothing as zero,
 // refuses a trailing point and stops at the largest amount a ledger may hold.
 
-import { signedMinorStrict } from '../shared/numbers/money-text';
+import { signedMinorStrict, unsignedMinorStrict } from '../shared/numbers/money-text';
 
 export const AMOUNT_MAX = 999_999_999_999;
 
-const UNSIGNED = /^([0-9]+)(?:\.([0-9]{1,2}))?$/;
 const SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{1,2}))?$/;
 const CONTACT_DUE = /^-?[0-9]+\.[0-9]{2}$/;
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
@@ -19,10 +18,8 @@ function paisa(whole: string, fraction: string | undefined): bigint {
 }
 
 export function cents(value: unknown): number {
-  const match = UNSIGNED.exec(text(value));
-  if (!match) return Number.NaN;
-  const result = paisa(match[1] ?? '', match[2]);
-  return result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
+  const result = unsignedMinorStrict(text(value));
+  return result === null || result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
 }
 
 export function signedCents(value: unknown): number {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decimal, signedMinorLenient, signedMinorStrict } from './money-text';
+import {
+  decimal,
+  signedMinorLenient,
+  signedMinorStrict,
+  unsignedMinorLenient,
+  unsignedMinorStrict,
+} from './money-text';
 
 describe('decimal', () => {
   it.each([
@@ -33,5 +39,19 @@ describe('signed money text: the strict and the lenient rule', () => {
   ])('%j: strict %s, lenient %s', (text, strict, lenient) => {
     expect(signedMinorStrict(text)).toBe(strict);
     expect(signedMinorLenient(text)).toBe(lenient);
+  });
+});
+
+describe('unsigned money text: the strict and the lenient rule', () => {
+  it.each([
+    ['5', 500n, 500n],
+    [' 5.00 ', null, 500n],
+    ['12.', null, 1200n],
+    ['0.05', 5n, 5n],
+    ['-1', null, null],
+    ['১০', null, null],
+  ])('%j: strict %s, lenient %s', (text, strict, lenient) => {
+    expect(unsignedMinorStrict(text)).toBe(strict);
+    expect(unsignedMinorLenient(text)).toBe(lenient);
   });
 });

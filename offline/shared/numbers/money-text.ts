@@ -15,6 +15,8 @@ export function decimal(value: MinorAmount | null | undefined): string {
 }
 
 const STRICT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{1,2}))?$/;
+const STRICT_UNSIGNED = /^()([0-9]+)(?:\.([0-9]{1,2}))?$/;
+const LENIENT_UNSIGNED = /^()([0-9]+)(?:\.([0-9]{0,2}))?$/;
 const LENIENT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
 function signedPaisa(match: RegExpExecArray | null): bigint | null {
@@ -38,4 +40,14 @@ export function signedMinorStrict(text: string): bigint | null {
  */
 export function signedMinorLenient(text: string): bigint | null {
   return signedPaisa(LENIENT_SIGNED.exec(text.trim()));
+}
+
+/** The strict unsigned rule (the local core's `cents`): digits, optionally a point and one or two digits. */
+export function unsignedMinorStrict(text: string): bigint | null {
+  return signedPaisa(STRICT_UNSIGNED.exec(text));
+}
+
+/** The lenient unsigned rule (the workspace's `minor`): trimmed, and a point may end the number. */
+export function unsignedMinorLenient(text: string): bigint | null {
+  return signedPaisa(LENIENT_UNSIGNED.exec(text.trim()));
 }
