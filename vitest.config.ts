@@ -16,6 +16,7 @@ export default defineConfig({
             'tests/unit/**/*.test.ts',
           ],
           exclude: ['**/*.dom.test.ts', '**/*.browser.test.ts', 'node_modules/**'],
+          setupFiles: ['tests/support/faults-setup.ts'],
         },
       },
       {
@@ -23,6 +24,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['offline/**/*.dom.test.ts', 'tests/dom/**/*.dom.test.ts'],
+          setupFiles: ['tests/support/faults-setup.ts'],
         },
       },
       {

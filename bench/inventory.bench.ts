@@ -71,7 +71,7 @@ function median(run: () => void, budgetMs: number): number {
     times.push(performance.now() - at);
   } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? 0;
 }
 
 console.log('products  rows  inventory ms  clone ms  ratio');

@@ -31,7 +31,7 @@ function copyOf(records: number): VaultData {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function put(db: IDBDatabase, value: JsonRecord): Promise<void> {

@@ -54,8 +54,8 @@ function pageSource(): string {
     globalName: '__vxPhoneHostPage',
     target: ['chrome90'],
     logLevel: 'silent',
-  }).outputFiles[0].text;
-  return pageScript;
+  }).outputFiles[0]?.text;
+  return pageScript ?? '';
 }
 
 export function initScript(config: PhoneHostPageConfig): string {

@@ -18,7 +18,7 @@ class Client {
     if (this.cookie) headers.set('Cookie', this.cookie);
     const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
     const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0];
+    if (set) this.cookie = set.split(';')[0] ?? '';
     return res;
   }
 

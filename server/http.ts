@@ -108,10 +108,7 @@ export type Body = Record<string, unknown>;
 // A JSON object or a url-encoded form; anything else (or JSON that is not an object) is a validation refusal.
 export function parseBody(req: IncomingMessage, raw: Buffer): Body {
   if (raw.length === 0) return {};
-  const type = String(req.headers['content-type'] ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
+  const type = (String(req.headers['content-type'] ?? '').split(';')[0] ?? '').trim().toLowerCase();
   const text = raw.toString('utf8');
   if (type === 'application/x-www-form-urlencoded') return Object.fromEntries(new URLSearchParams(text));
   let parsed: unknown;

@@ -8,7 +8,7 @@ export function toPaisa(value: unknown): bigint | null {
   if (typeof text !== 'string') return null;
   const match = DECIMAL.exec(text.trim());
   if (!match) return null;
-  return BigInt(match[1]) * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
+  return BigInt(match[1]!) * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
 }
 
 export function fromPaisa(paisa: bigint): string {

@@ -21,7 +21,7 @@ async function signedIn(role: 'owner' | 'staff') {
     if (cookie) headers.set('Cookie', cookie);
     const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
     const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
+    if (set) cookie = set.split(';')[0] ?? '';
     return res;
   };
   const html = await (await send('/daru-management/login')).text();

@@ -2,7 +2,9 @@
 // payload's fingerprint and the answer, in one transaction; a repeat with the same payload gets the recorded
 // answer; a repeat with another payload (or another action) is refused. The UNIQUE constraint on (shop, key)
 // backs this up across connections.
+
 import { createHash } from 'node:crypto';
+import { canonicalJson } from '../offline/shared/canonical-json';
 import { refuse } from './errors';
 import type { Store } from './store';
 
@@ -17,16 +19,7 @@ export interface AppliedWrite extends WriteAnswer {
 }
 
 // JSON with object keys sorted at every depth, so the order of keys never changes a fingerprint.
-export function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map((item) => canonicalJson(item ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, item]) => item !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonicalJson(item)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
+export { canonicalJson } from '../offline/shared/canonical-json';
 
 // The payload's fingerprint: the action and the payload without its request_key (or CSRF field).
 export function payloadFingerprint(action: string, payload: Record<string, unknown>): string {

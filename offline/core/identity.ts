@@ -1,3 +1,4 @@
+import { canonicalJson } from '../shared/canonical-json';
 import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
 import { num, str } from './records';
 
@@ -43,22 +44,8 @@ export function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-// Written out by hand: an object's own key order puts index-like keys ("9", "10") first, so a rebuilt object
-// could not hold keys in code-unit order.
-function canonicalText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
-  if (value === null || typeof value !== 'object') return JSON.stringify(value);
-  const record = value as Record<string, unknown>;
-  const fields = Object.keys(record)
-    .sort()
-    .map((key) => `${JSON.stringify(key)}:${canonicalText(record[key])}`);
-  return `{${fields.join(',')}}`;
-}
-
-// Two payloads are the same request when these texts are equal.
+// Two payloads are the same request when these texts are equal (the shared canonical writer).
 export function canonical(value: unknown): string {
-  // Through JSON first, so only JSON values (and their JSON forms) take part.
-  const json = JSON.stringify(value) as string | undefined;
-  if (json === undefined) return json as unknown as string;
-  return canonicalText(JSON.parse(json));
+  if (JSON.stringify(value) === undefined) return undefined as unknown as string;
+  return canonicalJson(value);
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
     write: false,
     logLevel: 'silent',
   });
-  bundle = result.outputFiles[0].text;
+  bundle = result.outputFiles[0]!.text;
 });
 
 const PUBLIC_ORDER = [

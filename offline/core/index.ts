@@ -1,9 +1,10 @@
+import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import { createCore } from './core';
 
 // A host with a module export object gets the core as that export and no global; a page gets the global.
 declare const module: { exports: unknown } | undefined;
 
-const core = createCore();
+const core: VXOfflineCore = createCore();
 const host = typeof module === 'object' && module !== null && typeof module.exports === 'object' ? module : null;
 
 if (host) host.exports = core;

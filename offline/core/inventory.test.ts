@@ -248,7 +248,7 @@ describe('queued movements', () => {
     const item = project(vaultWith({ queue: [row] })).get(-1);
     expect(item).toMatchObject({ id: -1, offline: true, provisional: true, ...fields });
     expect(item).not.toHaveProperty('opening_stock');
-    expect(operationInventoryHistory(vaultWith(), row)[0].kind).toBe(kind);
+    expect(operationInventoryHistory(vaultWith(), row)[0]?.kind).toBe(kind);
   });
 
   it('keeps stock, units and serialized of an edit, and skips an edit of an unknown product', () => {

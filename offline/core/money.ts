@@ -2,9 +2,10 @@ import { num, str } from './records';
 // The core's strict money text rules. Unlike the workspace's parser, `cents` trims nothing, reads nothing as zero,
 // refuses a trailing point and stops at the largest amount a ledger may hold.
 
+import { signedMinorStrict, unsignedMinorStrict } from '../shared/numbers/money-text';
+
 export const AMOUNT_MAX = 999_999_999_999;
 
-const UNSIGNED = /^([0-9]+)(?:\.([0-9]{1,2}))?$/;
 const SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{1,2}))?$/;
 const CONTACT_DUE = /^-?[0-9]+\.[0-9]{2}$/;
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
@@ -18,26 +19,22 @@ function paisa(whole: string, fraction: string | undefined): bigint {
 }
 
 export function cents(value: unknown): number {
-  const match = UNSIGNED.exec(text(value));
-  if (!match) return Number.NaN;
-  const result = paisa(match[1], match[2]);
-  return result > BigInt(AMOUNT_MAX) ? Number.NaN : num(result);
+  const result = unsignedMinorStrict(text(value));
+  return result === null || result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
 }
 
 export function signedCents(value: unknown): number {
   const match = SIGNED.exec(text(value));
   if (!match) return Number.NaN;
-  const magnitude = paisa(match[2], match[3]);
+  const magnitude = paisa(match[2] ?? '', match[3]);
   if (magnitude > MAX_EXACT) return Number.NaN;
   return match[1] ? -num(magnitude) : num(magnitude);
 }
 
+/** The strict signed rule of the shared money text. */
 export function accountMinor(value: unknown): bigint | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const match = SIGNED.exec(str(value));
-  if (!match) return null;
-  const magnitude = paisa(match[2], match[3]);
-  return match[1] ? -magnitude : magnitude;
+  return signedMinorStrict(String(value));
 }
 
 export function contactDueMinor(value: unknown): bigint | null {

@@ -3,7 +3,7 @@ import { isRequestError } from '../shared/request-error';
 import { MEMBER_NAMES } from './members';
 
 type Page = typeof globalThis & {
-  VXOffline?: Record<string, (...args: unknown[]) => unknown>;
+  VXOffline?: Record<(typeof MEMBER_NAMES)[number], (...args: unknown[]) => unknown>;
   VXOfflineCore?: unknown;
 };
 const page = globalThis as Page;

@@ -1,9 +1,10 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import type { PremiumCore } from './backup/premium-core';
 import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_LATER_PARTS, type VaultEnv } from './context/env';
+import { browserPage, NO_VAULT_PLUGINS, type VaultEnv } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
@@ -16,13 +17,10 @@ import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createPremium, scheduleStageCleanup } from './premium/premium';
 import { createIdbStore } from './store/idb-store';
-import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
 
-interface CoreGlobal {
-  copy?: <T>(value: T) => T;
-  nextSyncRow?: NextSyncRow;
-}
+// An older core may lack either member.
+type CoreGlobal = Partial<Pick<VXOfflineCore, 'copy' | 'nextSyncRow'>>;
 
 type Page = typeof globalThis & {
   VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
@@ -102,7 +100,7 @@ function start(page: Page): void {
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
     later: {
-      ...NO_LATER_PARTS,
+      ...NO_VAULT_PLUGINS,
       deviceMode: inDeviceMode,
       loadMediaBytes: media.loadMediaBytes,
       revokePhotoUrls: media.revokePhotoUrls,

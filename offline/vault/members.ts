@@ -1,73 +1,13 @@
+import { VX_OFFLINE_MEMBERS, type VXOffline, type VXOfflineMemberName } from '../shared/contracts/vx-offline';
 import { NOT_AVAILABLE } from '../shared/not-available';
 import { RequestError } from '../shared/request-error';
 import type { Vault } from './vault';
 
-/** The members of `VXOffline`, in their published order. */
-export const MEMBER_NAMES = [
-  'forgetRemovedExpense',
-  'workspaceConfirmed',
-  'confirmWorkspace',
-  'pendingAffects',
-  'markCustomerDueCopies',
-  'refreshCustomerDueCopies',
-  'markBalanceCopies',
-  'refreshBalanceCopies',
-  'markSupplierReceivableCopies',
-  'refreshSupplierReceivableCopies',
-  'markSaleCustomerCopies',
-  'refreshSaleCustomerCopies',
-  'refreshContactDirectory',
-  'deviceMode',
-  'deviceOpen',
-  'deviceWarm',
-  'deviceLegacyCopy',
-  'deviceDaruChoices',
-  'deviceSelectDaru',
-  'refreshDaruFinance',
-  'deviceForget',
-  'verifyAppPin',
-  'switchProfiles',
-  'switchProof',
-  'biometricDaruAllowed',
-  'init',
-  'setup',
-  'unlock',
-  'lock',
-  'status',
-  'prepareDueCollection',
-  'refreshDueCollection',
-  'resolveId',
-  'listProfiles',
-  'cacheRead',
-  'cacheConfirmedLedger',
-  'read',
-  'write',
-  'sync',
-  'retry',
-  'discardRejectedInventory',
-  'refresh',
-  'repairReturnSerials',
-  'listQueue',
-  'exportPending',
-  'resetArchiveCount',
-  'exportResetArchive',
-  'scan',
-  'queueImage',
-  'imageUrl',
-  'enableRecovery',
-  'changePin',
-  'recoverPin',
-  'recoveryInfo',
-  'backupFull',
-  'restoreFull',
-  'listArchives',
-  'backupArchive',
-  'biometricEnable',
-  'biometricUnlock',
-] as const;
+/** The members of `VXOffline`, in their published order (declared with the contract). */
+export const MEMBER_NAMES = VX_OFFLINE_MEMBERS;
 
-export type MemberName = (typeof MEMBER_NAMES)[number];
-export type VaultMembers = Record<MemberName, (...args: never[]) => unknown>;
+export type MemberName = VXOfflineMemberName;
+export type VaultMembers = VXOffline;
 
 function notAvailable(): never {
   throw new RequestError(NOT_AVAILABLE, { code: 'not_available' });
@@ -85,7 +25,8 @@ export function vaultMembers(
     lock: (broadcast?: boolean, reason?: string) => vault.lock(broadcast ?? true, reason ?? 'lock'),
     status: () => vault.status(),
   };
-  const members = {} as VaultMembers;
+  // Each slot holds its own member or the not-available stub; the loop cannot see that per key.
+  const members: Record<string, unknown> = {};
   for (const name of MEMBER_NAMES) members[name] = implemented[name] ?? notAvailable;
-  return Object.freeze(members);
+  return Object.freeze(members as VaultMembers);
 }

@@ -1,7 +1,9 @@
 import type { QueueRow, VaultData } from '../shared/types';
 import { CLAIM_BLOCK_MS } from './constants';
 
-export type NextSyncRow = (data: VaultData, sessionId: string, now: number) => QueueRow | null | undefined;
+export type { NextSyncRow } from '../shared/contracts/vx-offline-core';
+
+import type { NextSyncRow } from '../shared/contracts/vx-offline-core';
 
 /**
  * The row to send next. The core's ordering decides when it is loaded; otherwise the first row that is neither

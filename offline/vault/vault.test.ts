@@ -389,10 +389,10 @@ describe('lock signal between tabs', () => {
 
   it.each(['channel', 'storage'] as const)('over the %s locks every other tab once, with no echo', async (road) => {
     const [a, b, c] = await tabs(road);
-    a.vault.lock();
+    a!.vault.lock();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect([a.locked, b.locked, c.locked]).toEqual([['lock'], ['lock'], ['lock']]);
-    expect([b.vault.state.key, c.vault.state.key]).toEqual([null, null]);
+    expect([a!.locked, b!.locked, c!.locked]).toEqual([['lock'], ['lock'], ['lock']]);
+    expect([b!.vault.state.key, c!.vault.state.key]).toEqual([null, null]);
   });
 
   it('writes a fresh value under the storage key for every signal', async () => {
@@ -402,7 +402,7 @@ describe('lock signal between tabs', () => {
     p.vault.lock();
     expect(values).toHaveLength(2);
     expect(new Set(values).size).toBe(2);
-    expect(JSON.parse(values[0])).toMatchObject({ sender: p.vault.state.sessionId, at: expect.any(Number) });
+    expect(JSON.parse(values[0] ?? '')).toMatchObject({ sender: p.vault.state.sessionId, at: expect.any(Number) });
   });
 
   it('ignores a message from itself and messages of another type', async () => {

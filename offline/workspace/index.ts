@@ -1,13 +1,11 @@
-// Bundle entry of the merchant workspace (global `VXMerchant`). Modules that fill the service and workspace
-// slots are imported above the start so their fills run first; the page starts the workspace once.
-import './gates/install';
-import './roads/install';
-import './units/install';
-import './router/install';
+// Bundle entry of the merchant workspace (global `VXMerchant`). The workspace's modules are wired into the
+// start-up phases first; the page starts the workspace once.
 import { startWorkspace } from './startup';
+import { wireWorkspace } from './wiring';
 
 function boot(): void {
   if (window.VXMerchant) return;
+  wireWorkspace();
   startWorkspace(window);
 }
 

@@ -83,10 +83,9 @@ export function buildMerchant(): VXMerchantApi {
     money,
     today,
     request: (path: string, options?: RequestInit) => hooks.current.request(path, options),
-    submit: (form: HTMLFormElement | null, action: string, payload: Record<string, unknown>, ...rest: unknown[]) =>
-      hooks.current.submit(form, action, payload, ...rest),
+    submit: (...args: Parameters<WorkspaceHooks['submit']>) => hooks.current.submit(...args),
     view: frame().view,
-    can: (code: string) => hooks.current.can(code),
+    can: (...args: Parameters<WorkspaceHooks['can']>) => hooks.current.can(...args),
     updateBootstrap,
   });
 }

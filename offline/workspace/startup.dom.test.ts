@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from './frame/context';
+import { collectFaults } from './frame/faults';
 import { fillHooks } from './frame/hooks';
 import { MERCHANT_MEMBERS } from './merchant';
 import { fill } from './services/registry';
@@ -144,8 +145,9 @@ describe('the asynchronous start', () => {
       },
       scheduleAutoSync,
     });
-    await startShell().ready;
+    const faults = await collectFaults(() => startShell().ready);
     expect(scheduleAutoSync).toHaveBeenCalledTimes(1);
+    expect(faults.map((f) => (f.fault as Error).message)).toEqual(['notice broke']);
   });
 
   it('installs the calculator for the owner only', () => {

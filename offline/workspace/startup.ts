@@ -4,6 +4,7 @@ import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissi
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, setFrame } from './frame/context';
 import { appBuild, inGatePage, inPhoneApp } from './frame/env';
+import { reportFault } from './frame/faults';
 import { hooks } from './frame/hooks';
 import { runStartPhase } from './frame/installers';
 import { offlineVault } from './frame/offline-bridge';
@@ -91,7 +92,7 @@ function guardDialogClose(dialog: HTMLDialogElement): void {
     ?.addEventListener('submit', (event) => hooks.current.blockDueCollectionClose(event));
 }
 
-// Each step waits for the one before; a failing step is passed over (the workspace writes no log) and the
+// Each step waits for the one before; a failing step is reported as a fault (silent on the page) and the
 // next one still runs, so a broken notice or update check never keeps the first section from loading.
 async function afterStart(win: Window): Promise<void> {
   const { boot, state } = frame();
@@ -115,7 +116,7 @@ async function afterStart(win: Window): Promise<void> {
 async function step(run: () => unknown): Promise<void> {
   try {
     await run();
-  } catch {
-    // Passed over: see above.
+  } catch (error) {
+    reportFault(error, 'start');
   }
 }

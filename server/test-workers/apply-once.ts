@@ -3,7 +3,7 @@
 import { applyOnce } from '../request-keys';
 import { Store } from '../store';
 
-const [file, shopText, key, startText, label] = process.argv.slice(2);
+const [file = '', shopText, key = '', startText, label] = process.argv.slice(2);
 const shopId = Number(shopText);
 const store = new Store(file);
 while (Date.now() < Number(startText)) {

@@ -17,7 +17,7 @@ beforeAll(async () => {
     target: ['chrome90'],
     logLevel: 'silent',
   });
-  vaultScript = out.outputFiles[0].text;
+  vaultScript = out.outputFiles[0]!.text;
 });
 
 type Status = Record<string, unknown>;
@@ -100,7 +100,7 @@ describe('PIN profile in Chromium', () => {
     }
     // Nor inside the base64 ciphertext itself.
     const [row] = JSON.parse(stored) as { ciphertext: string }[];
-    const sealed = Buffer.from(row.ciphertext, 'base64').toString('utf8');
+    const sealed = Buffer.from(row!.ciphertext, 'base64').toString('utf8');
     expect(sealed).not.toContain(shopName);
     expect(sealed).not.toContain('baseUrl');
     const storage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));

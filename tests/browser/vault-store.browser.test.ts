@@ -18,7 +18,7 @@ beforeAll(async () => {
     target: ['chrome90'],
     logLevel: 'silent',
   });
-  script = out.outputFiles[0].text;
+  script = out.outputFiles[0]!.text;
 });
 
 // The suite runs on Chromium's own IndexedDB and WebCrypto, in a page of the stand-in server's origin.

@@ -17,7 +17,7 @@ beforeAll(async () => {
     target: ['chrome90'],
     logLevel: 'silent',
   });
-  searchBundle = result.outputFiles[0].text;
+  searchBundle = result.outputFiles[0]!.text;
 });
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));

@@ -29,7 +29,7 @@ beforeAll(async () => {
     write: false,
     logLevel: 'silent',
   });
-  workspace = result.outputFiles[0].text;
+  workspace = result.outputFiles[0]!.text;
 });
 
 async function withWorkspace(page: Page): Promise<void> {

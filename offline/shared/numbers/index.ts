@@ -2,6 +2,13 @@
 export { asciiDigits } from './digits';
 export * from './limits';
 export * from './measured-units';
-export { decimal, type MinorAmount } from './money-text';
+export {
+  decimal,
+  type MinorAmount,
+  signedMinorLenient,
+  signedMinorStrict,
+  unsignedMinorLenient,
+  unsignedMinorStrict,
+} from './money-text';
 export { priceForQuantity } from './price-for-quantity';
 export { quantitySum, quantityTicks, readQuantity, type ScaledQuantity } from './quantity';

@@ -11,5 +11,20 @@ export type {
   ReturnLine,
   StockHistoryLine,
 } from './queue-row';
+export type {
+  ContactDirectoryPage,
+  ContactRecord,
+  DueEntry,
+  InstallmentPlan,
+  InstallmentPlansPage,
+  ListPage,
+  PendingMarks,
+  PurchaseLine,
+  PurchaseRecord,
+  ReceivablesMonth,
+  ReceivablesPage,
+  SaleLine,
+  SaleRecord,
+} from './records';
 export type { OfflineReadResult, SnapshotEntry } from './snapshot';
 export type { ResetQueueArchive, VaultData } from './vault-data';

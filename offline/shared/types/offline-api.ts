@@ -1,9 +1,7 @@
-// What the workspace calls on the vault object `VXOffline`, in one place. The workspace reaches the vault only
+// What the workspace calls on the vault object `VXOffline`. The workspace reaches the vault only
 // through this shape, so a vault that lacks an optional member keeps working with the documented fallbacks.
-import type { JsonRecord } from './json';
+import type { VXOfflineTyped } from '../contracts/vx-offline';
 import type { OfflineStatus } from './offline-status';
-import type { QueueRowStatus } from './queue-row';
-import type { OfflineReadResult } from './snapshot';
 
 export type { OfflineStatus };
 
@@ -13,44 +11,20 @@ export type { OfflineStatus };
  */
 export type OfflineStatusReading = Partial<OfflineStatus>;
 
-/** Options of a save of a server reply into the device copy. */
-export interface CacheReadOptions {
-  /** Device-clock milliseconds when the read began. */
-  requestedAt: number;
-  profileId?: string | null;
-  dataGeneration?: string;
-  workspaceRead?: boolean;
-  dueCollectionRefresh?: boolean;
-}
+export type { CacheReadOptions, OfflineWriteResult, QueueRowView } from '../contracts/vx-offline';
 
-/** The vault's answer to a queued write. */
-export interface OfflineWriteResult {
-  /** The provisional record, or the server's stored result when the same key had already synced. */
-  data: JsonRecord;
-  queued: boolean;
-  request_key: string;
-}
+/** Members an older vault may lack; the workspace has a fallback for each. */
+type OptionalMember =
+  | 'cacheConfirmedLedger'
+  | 'pendingAffects'
+  | 'workspaceConfirmed'
+  | 'confirmWorkspace'
+  | 'markCustomerDueCopies'
+  | 'refreshCustomerDueCopies'
+  | 'markBalanceCopies'
+  | 'refreshBalanceCopies';
 
-/** One row of `listQueue`, as far as the workspace core reads it. */
-export interface QueueRowView extends JsonRecord {
-  id: string;
-  action: string;
-  status: QueueRowStatus | 'discarded';
-}
+type Required = 'status' | 'read' | 'cacheRead' | 'write' | 'listQueue';
 
-export interface VXOfflineApi {
-  status(): OfflineStatus;
-  read(section: string, filters?: JsonRecord): Promise<OfflineReadResult>;
-  cacheRead(section: string, filters: JsonRecord, data: unknown, options: CacheReadOptions): Promise<boolean>;
-  cacheConfirmedLedger?(section: string, query: JsonRecord, data: unknown, options: CacheReadOptions): Promise<unknown>;
-  /** False only when no unsynced row can change the section. */
-  pendingAffects?(section: string): boolean;
-  write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult>;
-  listQueue(): Promise<QueueRowView[]>;
-  workspaceConfirmed?(shop: number, actor: number, maxAge?: number): boolean;
-  confirmWorkspace?(shop: number, actor: number, maxAge?: number): Promise<true>;
-  markCustomerDueCopies?(): Promise<void>;
-  refreshCustomerDueCopies?(): Promise<void>;
-  markBalanceCopies?(): Promise<void>;
-  refreshBalanceCopies?(): Promise<void>;
-}
+/** The workspace's view of `VXOffline` (declared in `shared/contracts/vx-offline.ts`). */
+export type VXOfflineApi = Pick<VXOfflineTyped, Required> & Partial<Pick<VXOfflineTyped, OptionalMember>>;

@@ -40,8 +40,8 @@ describe('applyContext', () => {
     const stored = await h.vault.latest();
     expect(stored.resetQueueArchive).toHaveLength(1);
     expect(stored.resetQueueArchive![0]).toMatchObject({ generation: 'g1' });
-    expect(stored.resetQueueArchive![0].pending.map((row) => row.id)).toEqual(['p1', 'c1', 'p2']);
-    expect(Date.parse(String(stored.resetQueueArchive![0].archivedAt))).toBe(SERVER_NOW);
+    expect(stored.resetQueueArchive![0]!.pending.map((row) => row.id)).toEqual(['p1', 'c1', 'p2']);
+    expect(Date.parse(String(stored.resetQueueArchive![0]!.archivedAt))).toBe(SERVER_NOW);
     expect(stored).toMatchObject({ queue: [], localIds: {}, nextLocalId: -1, leaseExpiresAt: SERVER_NOW + 3 * DAY });
     expect(stored).not.toHaveProperty('lastSyncAt');
     expect(h.members.resetArchiveCount()).toBe(3);

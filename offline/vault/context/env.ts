@@ -1,3 +1,4 @@
+import { firePageEvent, type PageEventDetails, type PageEventName } from '../../shared/contracts/page-events';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { browserFacts, type PageFacts } from '../keys/native-entry';
@@ -35,7 +36,7 @@ export interface PageHost {
  * Operations of device mode, copy downloads, photos and the scan index that these operations call. Their own
  * modules fill them in; until then they answer as a page without device mode, photos or saved copies would.
  */
-export interface LaterParts {
+export interface VaultPlugins {
   deviceMode(): boolean;
   deviceInit(bootstrap: Bootstrap): Promise<OfflineStatus>;
   /** After a 423 reply: true when the login's current shop was switched to this one. */
@@ -49,7 +50,7 @@ export interface LaterParts {
   revokePhotoUrls(): void;
 }
 
-export const NO_LATER_PARTS: LaterParts = {
+export const NO_VAULT_PLUGINS: VaultPlugins = {
   deviceMode: () => false,
   deviceInit: () => Promise.reject(new Error('device mode is not available')),
   rebindDeviceDaru: async () => false,
@@ -61,18 +62,23 @@ export const NO_LATER_PARTS: LaterParts = {
   revokePhotoUrls: () => undefined,
 };
 
+/** Old names of `VaultPlugins` and `NO_VAULT_PLUGINS`, kept for existing imports. */
+export type LaterParts = VaultPlugins;
+export const NO_LATER_PARTS: VaultPlugins = NO_VAULT_PLUGINS;
+
 export interface VaultEnv {
   vault: Vault;
   clock: Clock;
   net: Net;
   page: PageHost;
-  later: LaterParts;
+  later: VaultPlugins;
   /** The core's deep copy of stored data. */
   copy<T>(value: T): T;
 }
 
-export function dispatch(env: VaultEnv, name: string, detail: unknown): void {
-  env.page.events.dispatchEvent(new CustomEvent(name, { detail }));
+/** Fires a page event of the shared map, so its name and detail are checked. */
+export function dispatch<K extends PageEventName>(env: VaultEnv, name: K, detail: PageEventDetails[K]): void {
+  firePageEvent(env.page.events, name, detail);
 }
 
 export function browserPage(win: Window & typeof globalThis): PageHost {

@@ -20,14 +20,14 @@ describe('fetchJSON', () => {
   it('asks for JSON with same-origin cookies and no caching, keeping a caller Accept', async () => {
     const { net: n, fetch } = net(reply(200, '{"data":{"a":1}}'));
     await expect(fetchJSON('/x', { headers: { 'X-A': '1' } }, n)).resolves.toEqual({ a: 1 });
-    expect(fetch.mock.calls[0][1]).toMatchObject({
+    expect(fetch.mock.calls[0]![1]).toMatchObject({
       method: 'GET',
       credentials: 'same-origin',
       cache: 'no-store',
       headers: { Accept: 'application/json', 'X-A': '1' },
     });
     await fetchJSON('/x', { headers: { accept: 'text/plain' } }, n);
-    expect(fetch.mock.calls[1][1].headers).toEqual({ accept: 'text/plain' });
+    expect(fetch.mock.calls[1]![1].headers).toEqual({ accept: 'text/plain' });
   });
 
   it('returns the whole reply when it carries no data member', async () => {

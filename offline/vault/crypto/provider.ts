@@ -1,5 +1,6 @@
 // The cryptography the vault uses, behind one small contract. The browser's WebCrypto and Node's WebCrypto both
 // implement it through `webCrypto`; a failed decryption is passed on as the provider's own failure.
+import { randomUuid } from '../../shared/bytes';
 
 export interface VaultCrypto {
   randomBytes(length: number): Uint8Array;
@@ -22,12 +23,7 @@ export function webCrypto(provider: Crypto): VaultCrypto {
       return provider.getRandomValues(new Uint8Array(length));
     },
     randomId() {
-      if (typeof provider.randomUUID === 'function') return provider.randomUUID();
-      const b = provider.getRandomValues(new Uint8Array(16));
-      b[6] = (b[6] & 0x0f) | 0x40;
-      b[8] = (b[8] & 0x3f) | 0x80;
-      const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-      return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+      return randomUuid(provider);
     },
     async encrypt(key, iv, plain, additionalData) {
       const params = { name: 'AES-GCM', iv: iv as Bytes, additionalData: additionalData as Bytes, tagLength: TAG_BITS };

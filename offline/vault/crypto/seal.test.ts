@@ -15,7 +15,7 @@ const sealer = createSealer({ crypto, origin: ORIGIN, now: () => 1234 });
 
 function flipByte(text: string, index: number): string {
   const bytes = unb64(text);
-  bytes[index] ^= 0x01;
+  bytes[index]! ^= 0x01;
   return b64(bytes);
 }
 

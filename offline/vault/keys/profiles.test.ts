@@ -53,7 +53,7 @@ describe('listProfiles', () => {
       { id: 'b-profile-aaaa', label: 'অফলাইন প্রোফাইল 1 · aaaa' },
       { id: 'c-profile-bbbb', label: 'অফলাইন প্রোফাইল 2 · bbbb' },
     ]);
-    expect(typeof list[0].updatedAt).toBe('number');
+    expect(typeof list[0]!.updatedAt).toBe('number');
   });
 });
 

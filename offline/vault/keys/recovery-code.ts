@@ -14,7 +14,7 @@ export function recoveryCode(random: RandomBytes = secureRandom): string {
   let code = '';
   for (let i = 0; i < LENGTH; i += 1) {
     if (i > 0 && i % 4 === 0) code += '-';
-    code += RECOVERY_ALPHABET[bytes[i] % 32];
+    code += RECOVERY_ALPHABET[(bytes[i] ?? 0) % 32];
   }
   bytes.fill(0);
   return code;

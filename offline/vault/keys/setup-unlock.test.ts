@@ -30,7 +30,7 @@ describe('setup', () => {
     expect(h.vault.state.csrf).toBe('context-token');
     const [row] = await h.store.records();
     expect(row).toMatchObject({ kdf: 'PBKDF2-SHA256', iterations: 600000, revision: 1 });
-    expect(row.scopeId).toBe(await h.vault.scopeTag(7, 42, 'vx-offline-scope-pin-v1'));
+    expect(row!.scopeId).toBe(await h.vault.scopeTag(7, 42, 'vx-offline-scope-pin-v1'));
     expect(h.vault.state.vault).toMatchObject({ leaseExpiresAt: SERVER_NOW + 3 * DAY, nextLocalId: -1, queue: [] });
     expect(h.fired.map((f) => f.type)).toEqual(['vx-offline-unlocked']);
     expect(h.calls).toEqual(['/daru-management/stores/42/offline/context']);

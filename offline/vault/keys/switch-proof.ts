@@ -1,3 +1,4 @@
+import { toHex } from '../../shared/bytes';
 import { RequestError } from '../../shared/request-error';
 import type { VaultEnv } from '../context/env';
 import { utf8 } from '../encoding';
@@ -22,7 +23,7 @@ export interface SwitchChallenge {
   enroll?: boolean;
 }
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const hex = toHex;
 
 function fromHex(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length / 2);

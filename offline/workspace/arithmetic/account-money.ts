@@ -1,15 +1,12 @@
+import { signedMinorLenient } from '../../shared/numbers/money-text';
 import { money } from './money';
 
 // Balances that may be negative or pass 2^53 (payment accounts and their sums) are held as BigInt paisa.
-const SIGNED_AMOUNT = /^(-?)(\d+)(?:\.(\d{0,2}))?$/;
 
-/** Signed decimal text to BigInt paisa, or null. */
+/** Signed decimal text to BigInt paisa, or null, by the lenient rule (trimmed; "12." reads). */
 export function accountMinor(value: string | number | null | undefined): bigint | null {
   if (value === null || value === undefined) return null;
-  const match = SIGNED_AMOUNT.exec(String(value).trim());
-  if (!match) return null;
-  const paisa = BigInt(match[2]) * 100n + BigInt((match[3] ?? '').padEnd(2, '0'));
-  return match[1] ? -paisa : paisa;
+  return signedMinorLenient(String(value));
 }
 
 /** BigInt paisa to signed decimal text with two decimals (minus five paisa prints "-0.05"). */

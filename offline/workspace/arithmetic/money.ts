@@ -1,22 +1,17 @@
-import type { MinorAmount } from '../../shared/numbers/money-text';
+import { type MinorAmount, unsignedMinorLenient } from '../../shared/numbers/money-text';
 
 export { decimal, type MinorAmount } from '../../shared/numbers/money-text';
 
 const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
-
-// ASCII digits, then optionally a point and up to two decimals ("12." is accepted).
-const AMOUNT_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
 
 /**
  * Decimal taka text (or a number) to whole paisa, without passing through floating point.
  * Null or absent reads as "0"; empty, signed, Bengali-digit, three-decimal or out-of-range text gives NaN.
  */
 export function minor(value?: string | number | null): MinorAmount {
-  const text = String(value ?? '0').trim();
-  const match = AMOUNT_TEXT.exec(text);
-  if (!match) return Number.NaN;
-  const paisa = BigInt(match[1]) * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
-  return paisa > MAX_EXACT ? Number.NaN : Number(paisa);
+  // The lenient rule: ASCII digits, then optionally a point and up to two decimals ("12." is accepted).
+  const paisa = unsignedMinorLenient(String(value ?? '0'));
+  return paisa === null || paisa > MAX_EXACT ? Number.NaN : Number(paisa);
 }
 
 // An optional minus, digits, then optionally one to eight decimals.
@@ -39,7 +34,7 @@ export function ledgerDisplay(value?: string | number | null): string {
   const text = String(value ?? '0').trim() || '0';
   const match = DISPLAY_TEXT.exec(text);
   if (!match) return '—';
-  const whole = match[2].replace(/^0+(?=\d)/, '');
+  const whole = (match[2] ?? '').replace(/^0+(?=\d)/, '');
   const decimals = (match[3] ?? '').replace(/0+$/, '');
   const zero = /^0+$/.test(whole) && decimals === '';
   const sign = match[1] && !zero ? '-' : '';

@@ -26,14 +26,17 @@ export function dateIn(zone: string, at: Date = new Date()): string {
   }
 }
 
-export const formats = slotTable<FormatSlots>(() => ({
-  money: (value) => `৳${plain(value)}`,
-  integer: plain,
-  today: () => {
-    const zone = hasFrame() ? frame().boot.daru?.timezone : undefined;
-    return dateIn(typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE);
-  },
-}));
+export const formats = slotTable<FormatSlots>(
+  () => ({
+    money: (value) => `৳${plain(value)}`,
+    integer: plain,
+    today: () => {
+      const zone = hasFrame() ? frame().boot.daru?.timezone : undefined;
+      return dateIn(typeof zone === 'string' && zone !== '' ? zone : DEFAULT_ZONE);
+    },
+  }),
+  'formats',
+);
 
 export const money = (value: unknown): string => formats.current.money(value);
 export const integer = (value: unknown): string => formats.current.integer(value);

@@ -3,6 +3,7 @@
 // module installs its implementation once with `fillHooks`. The defaults keep a bare frame usable: they draw
 // a plain placeholder, answer "not available" or do nothing, as each comment says.
 
+import type { JsonRecord } from '../../shared/types/json';
 import { texts } from '../widgets/texts';
 import { frame } from './context';
 import { notAvailable } from './not-available';
@@ -45,21 +46,29 @@ export interface WorkspaceHooks {
   rendererFor(section: string): Renderer | undefined;
   /** Router: redraw the side menu and bottom bar. Default: nothing. */
   renderNav(): void;
-  /** Gates: permission test. Default: the owner passes, staff need the code (or "*") in their set. */
-  can(code: string): boolean;
+  /**
+   * Gates: may the user do `action` (default view) in `module`; `write` asks for a write the connection must
+   * carry, `checkConnection` false skips that check. Asked with one argument, a whole code ("daru.app.view")
+   * is also accepted. Default: the owner passes, staff need the code (or "*") in their set.
+   */
+  can(module: string, action?: string, write?: boolean, checkConnection?: boolean): boolean;
   /** Request road: one API call. Default: fails "not available". */
   request(path: string, options?: RequestInit): Promise<unknown>;
   /** Request road: the user text of any failure. Default: its message, else the generic read failure. */
   errorText(error: unknown): string;
-  /** Write road: one write. Default: fails "not available". */
+  /**
+   * Write road: one write of `action` with `payload`. Failures are shown on `form` (a toast without one);
+   * `onSuccess` gets the server's record, `successText` is the toast, `submitter` the busy button.
+   * Default: fails "not available".
+   */
   submit(
     form: HTMLFormElement | null,
     action: string,
-    payload: Record<string, unknown>,
-    ...rest: unknown[]
+    payload: JsonRecord,
+    onSuccess?: (data: JsonRecord) => unknown,
+    successText?: string,
+    submitter?: HTMLElement | null,
   ): Promise<void>;
-  /** Write road: a version-4 UUID. Default: the platform's generator, else 16 secure random bytes. */
-  uuid(): string;
   /** Sale pricing: the cart's totals. Default: the totals of an empty cart (no counter, no lines). */
   cartTotals(): CartTotals;
   /** Sale pricing: a purchase draft's totals. Default: all zero. */
@@ -80,52 +89,48 @@ export interface WorkspaceHooks {
   normaliseSwitchLinks(): void;
 }
 
-export function randomUuid(): string {
-  const c = globalThis.crypto;
-  if (typeof c?.randomUUID === 'function') return c.randomUUID();
-  const bytes = c.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
+/** Moved to `offline/shared/bytes.ts`; kept here for existing imports. */
+export { randomUuid } from '../../shared/bytes';
 
 function errorMessage(error: unknown): string {
   const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : texts.errorFallback;
 }
 
-export const hooks = slotTable<WorkspaceHooks>(() => ({
-  load: async (section) => {
-    const { state, view, doc } = frame();
-    state.section = section;
-    doc.body.dataset.section = section;
-    drawPlaceholder(view, section);
-  },
-  go: (section) => {
-    const win = frame().doc.defaultView;
-    if (win && win.location.hash !== `#${section}`) win.location.hash = section;
-    void hooks.current.load(section);
-  },
-  rendererFor: () => undefined,
-  renderNav: () => {},
-  can: (code) => {
-    const { boot, permissions } = frame();
-    return boot.isOwner === true || permissions.has(code) || permissions.has('*');
-  },
-  request: () => notAvailable(),
-  errorText: errorMessage,
-  submit: () => notAvailable(),
-  uuid: randomUuid,
-  cartTotals: () => ({ original: 0, subtotal: 0, lineDiscount: 0, discount: 0, total: 0, count: 0 }),
-  purchaseTotals: () => ({ total: 0, paid: 0, due: 0, units: 0 }),
-  blockDueCollectionClose: () => {},
-  scheduleAutoSync: () => {},
-  showFeatureNotice: () => {},
-  checkAppUpdate: async () => {},
-  updateSyncNotice: () => {},
-  renderOfflineEntry: () => {},
-  normaliseSwitchLinks: () => {},
-}));
+export const hooks = slotTable<WorkspaceHooks>(
+  () => ({
+    load: async (section) => {
+      const { state, view, doc } = frame();
+      state.section = section;
+      doc.body.dataset.section = section;
+      drawPlaceholder(view, section);
+    },
+    go: (section) => {
+      const win = frame().doc.defaultView;
+      if (win && win.location.hash !== `#${section}`) win.location.hash = section;
+      void hooks.current.load(section);
+    },
+    rendererFor: () => undefined,
+    renderNav: () => {},
+    can: (module, action) => {
+      const { boot, permissions } = frame();
+      const code = action === undefined ? module : `daru.${module}.${action}`;
+      return boot.isOwner === true || permissions.has(code) || permissions.has('*');
+    },
+    request: () => notAvailable(),
+    errorText: errorMessage,
+    submit: () => notAvailable(),
+    cartTotals: () => ({ original: 0, subtotal: 0, lineDiscount: 0, discount: 0, total: 0, count: 0 }),
+    purchaseTotals: () => ({ total: 0, paid: 0, due: 0, units: 0 }),
+    blockDueCollectionClose: () => {},
+    scheduleAutoSync: () => {},
+    showFeatureNotice: () => {},
+    checkAppUpdate: async () => {},
+    updateSyncNotice: () => {},
+    renderOfflineEntry: () => {},
+    normaliseSwitchLinks: () => {},
+  }),
+  'hooks',
+);
 
 export const fillHooks = hooks.fill;

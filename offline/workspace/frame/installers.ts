@@ -1,7 +1,8 @@
 // Start-up runs the workspace modules' set-up in a fixed order: the sections table first, then the core
 // frame's listeners, then the feature screens', then the shell wiring. Each module registers its set-up at
-// load with `onStart`. A failing set-up is passed over (the workspace writes no log) so that one broken
-// screen never keeps the rest of the workspace from starting.
+// load with `onStart`. A failing set-up is reported as a fault (silent on the page) and passed over, so that
+// one broken screen never keeps the rest of the workspace from starting.
+import { reportFault } from './faults';
 
 export type StartPhase = 'sections' | 'core' | 'features' | 'shell';
 
@@ -15,8 +16,8 @@ export function runStartPhase(phase: StartPhase): void {
   for (const step of steps[phase]) {
     try {
       step();
-    } catch {
-      // Passed over: see above.
+    } catch (error) {
+      reportFault(error, `start ${phase}`);
     }
   }
 }

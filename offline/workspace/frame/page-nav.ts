@@ -6,7 +6,10 @@ export interface PageNavigation {
   replace(url: string): void;
 }
 
-export const pageNavigation = slotTable<PageNavigation>(() => ({
-  reload: () => window.location.reload(),
-  replace: (url) => window.location.replace(url),
-}));
+export const pageNavigation = slotTable<PageNavigation>(
+  () => ({
+    reload: () => window.location.reload(),
+    replace: (url) => window.location.replace(url),
+  }),
+  'pageNavigation',
+);

@@ -31,7 +31,6 @@ export interface WorkspaceState {
   vxDirectorySelection?: unknown;
   vxLockedDueSelected?: unknown;
   refreshAfterRemoval?: unknown;
-  [field: string]: unknown;
 }
 
 export function createState(deviceOffline: boolean): WorkspaceState {

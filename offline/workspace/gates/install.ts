@@ -1,15 +1,17 @@
-// Puts the right check into the workspace's slot; imported once by the bundle entry. The slot is also asked
-// with a whole code ("daru.app.view"), which is split into its module and action.
+// Puts the right check into the workspace's slot (`wiring.ts` runs it in the start-up's core phase). The
+// slot is also asked with a whole code ("daru.app.view"), which is split into its module and action.
 import { fillHooks } from '../frame/hooks';
 import { can } from './live';
 
 const CODE = /^daru\.([^.]+)\.([^.]+)$/;
 
-fillHooks({
-  can: (moduleOrCode: string, ...rest: unknown[]) => {
-    const code = rest.length === 0 ? CODE.exec(moduleOrCode) : null;
-    if (code) return can(code[1], code[2]);
-    const [action, write, checkConnection] = rest as [string?, boolean?, boolean?];
-    return can(moduleOrCode, action, write, checkConnection);
-  },
-});
+/** The slot's check: every argument reaches the gates; a lone whole code is split first. */
+export function canSlot(module: string, action?: string, write?: boolean, checkConnection?: boolean): boolean {
+  const code = action === undefined && write === undefined && checkConnection === undefined ? CODE.exec(module) : null;
+  if (code?.[1] && code[2]) return can(code[1], code[2]);
+  return can(module, action, write, checkConnection);
+}
+
+export function installGates(): void {
+  fillHooks({ can: canSlot });
+}

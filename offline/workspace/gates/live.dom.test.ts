@@ -6,7 +6,7 @@ import { setFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { createState } from '../frame/state';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
-import './install';
+import { installGates } from './install';
 import { actionAllowed, offlineActionAllowed, offlineStatus, requireLocalUnlock } from './live';
 import { UNLOCK_MESSAGE } from './local-unlock';
 
@@ -26,6 +26,8 @@ function start(boot: Partial<Bootstrap>, permissions: string[] = []) {
     dialog: document.createElement('dialog'),
     doc: document,
   });
+  hooks.reset();
+  installGates();
   return full;
 }
 

@@ -17,7 +17,7 @@ export interface GateSlots {
   damageWritable(): boolean;
 }
 
-export const gateSlots = slotTable<GateSlots>(() => ({ damageWritable: () => false }));
+export const gateSlots = slotTable<GateSlots>(() => ({ damageWritable: () => false }), 'gates');
 
 function page(): Window | null {
   return frame().doc.defaultView;

@@ -1,15 +1,10 @@
 // The fingerprint that tells a retried form from a changed one: the SHA-256 of the payload's JSON text, members
 // in the order the screen built them. Without a crypto provider the canonical text itself (members sorted) is
 // the fingerprint, so a retry still finds its key instead of getting a new one.
+import { toHex } from '../../shared/bytes';
+import { canonicalJson } from '../../shared/canonical-json';
 
-export function canonicalJson(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return item;
-    const sorted: Record<string, unknown> = {};
-    for (const key of Object.keys(item).sort()) sorted[key] = (item as Record<string, unknown>)[key];
-    return sorted;
-  });
-}
+export { canonicalJson } from '../../shared/canonical-json';
 
 export type Fingerprint = (payload: unknown) => Promise<string>;
 
@@ -19,7 +14,7 @@ export function createFingerprint(subtle: SubtleCrypto | null | undefined = glob
     if (!subtle) return canonicalJson(payload);
     try {
       const digest = await subtle.digest('SHA-256', new TextEncoder().encode(JSON.stringify(payload)));
-      return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      return toHex(new Uint8Array(digest));
     } catch {
       return canonicalJson(payload);
     }

@@ -19,8 +19,8 @@ export function showFormErrors(form: HTMLElement, error: unknown): void {
 
   for (const [name, messages] of Object.entries(fieldErrors(error))) {
     const controls = controlsNamed(form, name);
-    if (controls.length === 1) {
-      const control = controls[0];
+    const [control] = controls;
+    if (controls.length === 1 && control) {
       const details = control.closest('.vx-product-add-details');
       if (details && !details.hasAttribute('open')) details.setAttribute('open', '');
       control.setAttribute('aria-invalid', 'true');

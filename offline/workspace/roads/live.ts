@@ -1,6 +1,9 @@
 // The roads over the live workspace: the frame's addresses, token and state, the vault on the page, the
 // counter's flags and the neighbouring services' slots, all read at call time.
+
+import { randomUuid } from '../../shared/bytes';
 import type { JsonRecord } from '../../shared/types/json';
+import { activeBill, billSessionId, checkoutBusy, setCheckoutBusy } from '../features/counter/state';
 import { frame } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { hooks } from '../frame/hooks';
@@ -26,7 +29,7 @@ export interface RoadSlots {
   scheduleRefresh(reason: string): void;
 }
 
-export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }));
+export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
 
 function page(): Window | null {
   return frame().doc.defaultView;
@@ -80,10 +83,10 @@ const keys = createKeyFor({
   },
   shopId: () => String(frame().boot.daru?.id ?? ''),
   scope: () => vxReadScope(),
-  activeBill: () => services.current.activeBill,
-  billSessionId: () => services.current.billSessionId,
+  activeBill,
+  billSessionId: () => billSessionId,
   fingerprint: createFingerprint(),
-  uuid: () => hooks.current.uuid(),
+  uuid: () => randomUuid(),
 });
 
 export const { keyFor, removeKeySlot } = keys;
@@ -112,10 +115,8 @@ export const submit = createSubmit({
   },
   customerDueLedgerWrite,
   paymentBalanceWrite: (action, save) => services.current.paymentBalanceWrite(action, save),
-  checkoutBusy: () => services.current.checkoutBusy === true,
-  setCheckoutBusy: (busy) => {
-    services.current.checkoutBusy = busy;
-  },
+  checkoutBusy,
+  setCheckoutBusy,
   scanBusy: () => services.current.vxPosScanBusy(),
   renderPosDock: () => services.current.renderPosDock(),
   // The toast line knows plain and error; a warning after a stored write must not look like a failure.

@@ -285,7 +285,7 @@ describe('online checks in the gate page', () => {
   it('needs the vault to confirm the workspace', async () => {
     const { road, vault } = setup({ gate: true, status: { configured: true } });
     await road.vxEnsureWorkspaceOnline();
-    expect(vault?.called('confirmWorkspace')[0].args).toEqual([7, 3]);
+    expect(vault?.called('confirmWorkspace')[0]?.args).toEqual([7, 3]);
     const older = setup({ gate: true, vault: false });
     expect(await failure(older.road.vxEnsureWorkspaceOnline())).toMatchObject({
       code: 'offline_scope',

@@ -82,7 +82,8 @@ export function createKeyFor(deps: KeyDeps) {
     const stored = readSlot(slot);
     if (stored && stored.fingerprint === fingerprint)
       return { requestKey: stored.request_key, storageKey: slot, payload };
-    const bill = payload[RECEIPT_BILL[action]];
+    const field = RECEIPT_BILL[action];
+    const bill = field === undefined ? undefined : payload[field];
     if (bill === undefined || bill === null) return reuseOrMint(slot, payload);
 
     const amount = accountMinor(payload.amount as string | number | null | undefined);

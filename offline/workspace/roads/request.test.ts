@@ -48,7 +48,7 @@ describe('request headers', () => {
   it('a read carries neither a content type nor the CSRF token', async () => {
     const { request, calls } = setup(json({ data: [] }));
     await request('sales?page=2', { cache: 'no-store' });
-    const { url, init } = calls[0];
+    const { url, init } = calls[0]!;
     const headers = init.headers as Headers;
     expect(url).toBe('/daru-management/stores/7/api/sales?page=2');
     expect([...headers.entries()]).toEqual([
@@ -66,7 +66,7 @@ describe('request headers', () => {
       headers: { 'x-csrf-token': 'override', 'X-Extra': '1' },
       credentials: 'include',
     });
-    const headers = calls[0].init.headers as Headers;
+    const headers = calls[0]!.init.headers as Headers;
     expect(Object.fromEntries(headers)).toEqual({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -74,7 +74,7 @@ describe('request headers', () => {
       'x-extra': '1',
       'x-vx-daru-data-generation': '3',
     });
-    expect(calls[0].init.credentials).toBe('include');
+    expect(calls[0]!.init.credentials).toBe('include');
   });
 });
 

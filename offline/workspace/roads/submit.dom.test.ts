@@ -134,8 +134,8 @@ describe('submit: queue or server', () => {
     expect(vault?.called('write')).toHaveLength(1);
     expect(toasts).toEqual([[QUEUED_TEXT, 'success']]);
     expect(autoSync).toHaveBeenCalledWith(QUEUED_SYNC_DELAY_MS);
-    expect(onSuccess.mock.calls[0][0]).toMatchObject({ __offlineQueued: true, provisional: true, id: -1 });
-    expect(onSuccess.mock.calls[0][0].request_key).toMatch(/^00000000-/);
+    expect(onSuccess.mock.calls[0]![0]).toMatchObject({ __offlineQueued: true, provisional: true, id: -1 });
+    expect(onSuccess.mock.calls[0]![0].request_key).toMatch(/^00000000-/);
   });
 
   it('a locked copy stops every queueable write, also online', async () => {
@@ -154,9 +154,9 @@ describe('submit: queue or server', () => {
     });
     await submit(form, 'sale.create', sale('100.5'));
     expect(sent).toHaveLength(1);
-    expect(sent[0].action).toBe('sale.create');
-    expect(sent[0].body).toMatchObject({ discount: '0.00', paid: '100.50' });
-    expect(sent[0].body.request_key).toMatch(/^00000000-/);
+    expect(sent[0]!.action).toBe('sale.create');
+    expect(sent[0]!.body).toMatchObject({ discount: '0.00', paid: '100.50' });
+    expect(sent[0]!.body.request_key).toMatch(/^00000000-/);
     expect(toasts).toEqual([[DEFAULT_SUCCESS_TEXT, 'success']]);
   });
 
@@ -231,7 +231,7 @@ describe('submit: failures and retries', () => {
     await submit(form, 'expense.create', { amount: '10.00' });
     expect(banner(form)).toBe(NETWORK_TEXT);
     await submit(form, 'expense.create', { amount: '10.00' });
-    expect(sent.map((s) => s.body.request_key)).toEqual([sent[0].body.request_key, sent[0].body.request_key]);
+    expect(sent.map((s) => s.body.request_key)).toEqual([sent[0]!.body.request_key, sent[0]!.body.request_key]);
     expect(form.querySelector('.sm-form-error')).toBeNull();
   });
 
@@ -256,7 +256,7 @@ describe('submit: failures and retries', () => {
     expect(form.querySelector('.sm-form-error')).toBeNull();
     expect(storage.length).toBe(0);
     await submit(form, 'expense.create', { amount: '10.00' });
-    expect(sent[1].body.request_key).not.toBe(sent[0].body.request_key);
+    expect(sent[1]!.body.request_key).not.toBe(sent[0]!.body.request_key);
   });
 
   it('shows the button busy while saving and restores it after', async () => {

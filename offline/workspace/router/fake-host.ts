@@ -1,4 +1,6 @@
 // A router host for DOM tests: a shell page, a right set, and reads the test controls.
+
+import { sectionList } from '../sections/registry';
 import type { AvailabilityInputs } from './availability';
 import type { FilterRecord, ReadMeta, RouterFeatures, RouterHost, RouterState } from './host';
 import { installRouterHost } from './host';
@@ -58,20 +60,9 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const can = (module: string, action = 'view') => isOwner || rights.has('*') || rights.has(`daru.${module}.${action}`);
   const reads: FakeHost['reads'] = [];
   const paints: FakeHost['paints'] = [];
+  // Every declared section with a renderer paints a marker the tests read.
   const renderers: Record<string, (data: unknown) => unknown> = {};
-  for (const s of [
-    'dashboard',
-    'pos',
-    'sales',
-    'products',
-    'receivables',
-    'expenses',
-    'funds',
-    'reports',
-    'contacts',
-  ]) {
-    renderers[s] = drawInto(s, paints);
-  }
+  for (const section of sectionList()) if (section.render) renderers[section.key] = drawInto(section.key, paints);
   const noop = () => undefined;
   const features: RouterFeatures = {
     forgetCatalogRefresher: noop,

@@ -1,22 +1,12 @@
 // What a silent re-read compares against the screen on view: the same section, the same data, the same source.
+import { sectionList } from '../sections/registry';
 
 /** Screens that may be re-read and redrawn silently. */
-export const vxReadOnlyScreens: ReadonlySet<string> = new Set([
-  'damage-replacements',
-  'dashboard',
-  'products',
-  'purchases',
-  'sales',
-  'contacts',
-  'receivables',
-  'installments',
-  'dps',
-  'expenses',
-  'returns',
-  'reports',
-  'funds',
-  'warranty',
-]);
+export const vxReadOnlyScreens: ReadonlySet<string> = new Set(
+  sectionList()
+    .filter((s) => s.rereads)
+    .map((s) => s.key),
+);
 
 export interface ViewFingerprint {
   readonly section: string;

@@ -1,6 +1,6 @@
 // Installs the router, the navigation shell and the shared feature functions into the workspace at start-up.
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { fillHooks } from '../frame/hooks';
-import { onStart } from '../frame/installers';
 import { services } from '../services/registry';
 import { blockDueCollectionClose } from '../shared-features/due-collection';
 import { paymentBalanceWrite, safeQueueReason } from '../shared-features/live';
@@ -36,7 +36,7 @@ export function installRouterCore(): void {
     paymentBalanceWrite,
   });
   window.VXDaruFinanceBlock = safeQueueReason;
-  window.addEventListener('vx-offline-locked', () => forgetOverviewState());
+  onPageEvent(window, PAGE_EVENTS.offlineLocked, () => forgetOverviewState());
 }
 
 /** The side menu's controls and the fragment listener; run in the start-up's shell phase. */
@@ -44,6 +44,3 @@ export function installRouterShell(): void {
   wireSideMenu(window);
   listenToFragment();
 }
-
-onStart('core', installRouterCore);
-onStart('shell', installRouterShell);

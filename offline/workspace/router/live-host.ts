@@ -1,5 +1,6 @@
 // The router's seam over the live workspace: the frame's values, the widgets, the gates and roads, the
 // feature services and the router slots, each read at call time.
+import { setVxRefreshPosCatalog, vxHistoryTab } from '../features/counter/state';
 import { frame, isOwner } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { today } from '../frame/format-slot';
@@ -51,12 +52,10 @@ export function liveAvailability(): AvailabilityInputs {
 }
 
 const features: RouterFeatures = {
-  forgetCatalogRefresher: () => {
-    svc().vxRefreshPosCatalog = null;
-  },
+  forgetCatalogRefresher: () => setVxRefreshPosCatalog(null),
   leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
-  unitHistoryOpen: () => svc().vxHistoryTab?.open === true,
-  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(svc().vxHistoryTab?.query ?? '').trim() !== '',
+  unitHistoryOpen: () => vxHistoryTab().open === true,
+  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(vxHistoryTab().query ?? '').trim() !== '',
   renderUnitHistory: () => svc().vxRenderUnitHistory(),
   unitTabs: (active) => svc().vxUnitTabs(active),
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),

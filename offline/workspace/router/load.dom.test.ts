@@ -89,7 +89,7 @@ describe('query rules before the read', () => {
       const host = installFakeHost({ today: '2024-05-10' });
       host.state.filters.expenses = { page: 1, month };
       await load('expenses');
-      expect(host.reads[0].query.month).toBe('2024-05');
+      expect(host.reads[0]!.query.month).toBe('2024-05');
       expect(host.state.filters.expenses.month).toBe('2024-05');
     },
   );
@@ -98,7 +98,7 @@ describe('query rules before the read', () => {
     const host = installFakeHost({ today: '2024-05-31' });
     host.state.filters.expenses = { page: 1, month: '2024-06' };
     await load('expenses');
-    expect(host.reads[0].query.month).toBe('2024-06');
+    expect(host.reads[0]!.query.month).toBe('2024-06');
   });
 });
 
@@ -327,5 +327,51 @@ describe('side menu', () => {
     document.querySelector<HTMLButtonElement>('#sm-nav [data-section="pos"]')!.click();
     expect(document.body.classList.contains('sm-drawer-open')).toBe(false);
     expect(document.activeElement?.id).toBe('sm-main');
+  });
+});
+
+describe('overtaken loads', () => {
+  function searchField() {
+    const input = document.createElement('input');
+    const wrap = document.createElement('div');
+    wrap.append(input);
+    view().append(wrap);
+    return { input, wrap };
+  }
+
+  it('a live search overtaken by a newer one of the same section drops its late result', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let call = 0;
+    const host = installFakeHost({
+      get: () => (call === 0 ? Promise.resolve({ rows: ['all'] }) : replies[call - 1]!.promise),
+    });
+    await load('products');
+    const { input, wrap } = searchField();
+    call = 1;
+    const first = load('products', { searchInput: input });
+    call = 2;
+    const second = load('products', { searchInput: input });
+    replies[1]!.resolve({ rows: ['newer'] });
+    await second;
+    replies[0]!.resolve({ rows: ['older'] });
+    await first;
+    expect(host.paints.map((p) => p.data)).toEqual([{ rows: ['all'] }, { rows: ['newer'] }]);
+    expect(view().textContent).toContain('newer');
+    expect(wrap.classList.contains('sm-search-busy')).toBe(false);
+  });
+
+  it('an overtaken read that fails shows nothing of its failure', async () => {
+    const failing = deferred<unknown>();
+    const host = installFakeHost({
+      get: (section) => (section === 'products' ? failing.promise : Promise.resolve({ section })),
+    });
+    const first = load('products');
+    await load('sales');
+    failing.reject(httpError(500, 'সার্ভার সমস্যা'));
+    await first;
+    expect(host.state.section).toBe('sales');
+    expect(view().textContent).not.toContain('সার্ভার সমস্যা');
+    expect(document.getElementById('sm-page-error')!.hidden).toBe(true);
+    expect(host.paints.map((p) => p.section)).toEqual(['sales']);
   });
 });

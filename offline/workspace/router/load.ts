@@ -1,4 +1,6 @@
 // The section router: draws one section into the view, dropping every result that a later load overtook.
+
+import { sectionDescriptor, sectionList } from '../sections/registry';
 import { renderNav } from '../shell/nav';
 import { available, firstAvailableSection } from './available';
 import { sameFingerprint, vxReadFingerprint } from './fingerprint';
@@ -48,13 +50,7 @@ function loadingBlock(): HTMLElement {
 }
 
 function leaveScreens(host: RouterHost, section: string | null): void {
-  if (section !== 'pos') host.features.forgetCatalogRefresher();
-  if (section !== 'sales') host.features.leaveUnitHistory();
-  if (section !== 'loans') {
-    host.state.workspaceObserver?.disconnect();
-    host.state.workspaceObserver = null;
-    host.state.workspaceFrame = null;
-  }
+  for (const screen of sectionList()) if (screen.onLeave && screen.key !== section) screen.onLeave(host);
 }
 
 function enterSection(host: RouterHost, section: string): void {
@@ -105,15 +101,7 @@ function showFailure(host: RouterHost, section: string, error: unknown, options:
     setBanner(text);
     return;
   }
-  const nodes: Node[] = [];
-  if (section === 'sales' && host.can('sales') && errorCode(error) === 'snapshot_missing') {
-    const track = document.createElement('div');
-    track.className = 'vx-unit-track';
-    const tabs = host.features.unitTabs(false);
-    if (tabs) track.append(tabs);
-    nodes.push(track);
-  }
-  if (section === 'reports') nodes.push(...host.features.productProfitTabs());
+  const nodes: Node[] = [...(sectionDescriptor(section)?.failureLead?.(host, error) ?? [])];
   nodes.push(
     host.empty(
       failedTitle,
@@ -173,20 +161,8 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
     try {
       if (await drawSelfDrawn(host, section, sequence, opts)) return;
       const query = sectionQuery(host, section);
-      let data = await readSection(host, section, query);
+      const data = await readSection(host, section, query, stale);
       if (stale()) return;
-      if (section === 'installments') {
-        const reply = data as { plans?: unknown; offline_snapshot?: unknown } | null;
-        if (
-          !Array.isArray(reply?.plans) &&
-          !host.browserOffline() &&
-          !reply?.offline_snapshot &&
-          !host.readMeta(data)?.offline
-        ) {
-          data = await host.features.installmentBillCards(query);
-          if (stale()) return;
-        }
-      }
       if (opts.revalidate && !host.canRefreshScreen(section)) return;
       const meta = host.readMeta(data);
       const fingerprint = vxReadFingerprint(section, data, !!meta?.offline);

@@ -1,6 +1,6 @@
-// The query a section is read with, and the read itself.
+// The query a section is read with, and the read itself; both as the section declares them.
+import { sectionDescriptor } from '../sections/registry';
 import type { FilterRecord, RouterHost } from './host';
-import { expenseFilterMonth, withdrawalQueryMonth } from './query-rules';
 
 /** The section's filter record, created with page 1 on first use. */
 export function filterRecord(host: RouterHost, section: string): FilterRecord {
@@ -12,24 +12,16 @@ export function filterRecord(host: RouterHost, section: string): FilterRecord {
 /** Applies the section's query rules to its filters and returns the query to read with. */
 export function sectionQuery(host: RouterHost, section: string): FilterRecord {
   const filter = filterRecord(host, section);
-  const today = host.today();
-  if (section === 'expenses') filter.month = expenseFilterMonth(filter.month, today);
-  let query: FilterRecord = { ...filter };
-  if (section === 'sales') query = { ...query, ...host.features.salesListQuery(query) };
-  if (section === 'reports' && !host.isOwner()) query = { ...host.features.teamQuery() };
-  if (section === 'funds' && query.flow === 'withdrawals' && host.fundWithdrawals()) {
-    const month = withdrawalQueryMonth(query.month, today);
-    if (month !== query.month) {
-      query.month = month;
-      filter.month = month;
-    }
-  }
-  if (section === 'installments') query.mode = 'plans';
-  return query;
+  const rule = sectionDescriptor(section)?.query;
+  return rule ? rule(host, filter, host.today()) : { ...filter };
 }
 
-export function readSection(host: RouterHost, section: string, query: FilterRecord): Promise<unknown> {
-  if (section === 'contacts') return host.features.readContactDirectory(query);
-  if (section === 'damage-replacements') return host.features.readDamageHistory(query);
-  return host.get(section, query);
+export function readSection(
+  host: RouterHost,
+  section: string,
+  query: FilterRecord,
+  stale: () => boolean = () => false,
+): Promise<unknown> {
+  const read = sectionDescriptor(section)?.read;
+  return read ? read(host, query, stale) : host.get(section, query);
 }

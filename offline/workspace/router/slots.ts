@@ -1,4 +1,4 @@
-// Operations of workspace Parts that the router asks but that other modules own (the refresh gate, the
+// Operations of the workspace that the router asks but that other modules own (the refresh gate, the
 // saved-copy notice, the phone-app drawer, the installment and product-profit screen state). Each owner fills
 // its slot at load; the defaults keep the router working without them, as each comment says.
 import { frame } from '../frame/context';
@@ -33,15 +33,18 @@ function addressTab(): string {
 
 const pageTab = addressTab();
 
-export const routerSlots = slotTable<RouterSlots>(() => ({
-  canRefreshScreen: () => true,
-  clearSnapshotNotice: () => {},
-  showSnapshotNotice: () => {},
-  appDrawer: () => null,
-  installmentTab: () => pageTab,
-  productProfitActive: () => false,
-  unitHistoryShowsQuery: () => false,
-  renderOffline: () => drawPlaceholder(frame().view, 'offline'),
-}));
+export const routerSlots = slotTable<RouterSlots>(
+  () => ({
+    canRefreshScreen: () => true,
+    clearSnapshotNotice: () => {},
+    showSnapshotNotice: () => {},
+    appDrawer: () => null,
+    installmentTab: () => pageTab,
+    productProfitActive: () => false,
+    unitHistoryShowsQuery: () => false,
+    renderOffline: () => drawPlaceholder(frame().view, 'offline'),
+  }),
+  'router',
+);
 
 export const fillRouterSlots = routerSlots.fill;

@@ -1,4 +1,5 @@
 // What the workspace core calls of the contacts and customer-dues screens.
+import type { ContactDirectoryPage, ReceivablesPage } from '../../shared/types/records';
 import { notAvailable } from '../frame/not-available';
 import { placeholderRenderer } from './draw';
 
@@ -10,8 +11,8 @@ export interface DuesServices {
   /** The contact directory read of `contacts`. Default: fails "not available" (the router shows its failure state). */
   readContactDirectory(query: Record<string, unknown>): Promise<unknown>;
   /** Renderers of `contacts` and `receivables`. Default: placeholder. */
-  renderContacts(data: unknown): void;
-  renderReceivables(data: unknown): void;
+  renderContacts(data: ContactDirectoryPage): void;
+  renderReceivables(data: ReceivablesPage): void;
   /** Reopens a customer account shown in the dialog. Default: false (no account is ever shown). */
   refreshOpenCustomerAccount(): boolean;
 }

@@ -1,10 +1,11 @@
 // After a DPS account or entry, a shop loan or a loan-savings entry was removed online, the device's finance
 // copies and the screens built on them are out of date: drop them and read again.
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { type Frame, frame, hasFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { toast } from '../widgets/toast';
 
-export const FINANCE_REMOVED_EVENT = 'vx-shop-finance-removed';
+export const FINANCE_REMOVED_EVENT = PAGE_EVENTS.financeRemoved;
 export const FINANCE_REMOVED_TEXT = 'এন্ট্রি মুছে হিসাব সমন্বয় হয়েছে।';
 
 /** Sections drawn from the finance copies. */
@@ -12,7 +13,7 @@ const FINANCE_SECTIONS = new Set(['dps', 'dashboard', 'reports', 'funds']);
 
 export function installFinanceRemovedListener(win: Window): void {
   const mine = frame();
-  win.addEventListener(FINANCE_REMOVED_EVENT, () => {
+  onPageEvent(win, FINANCE_REMOVED_EVENT, () => {
     // Only the workspace that installed it answers (a test page starts several in turn).
     if (hasFrame() && frame() === mine) void financeRemoved(win, mine);
   });

@@ -1,4 +1,5 @@
 // What the workspace core calls of the installment screens.
+import type { InstallmentPlansPage } from '../../shared/types/records';
 import { notAvailable } from '../frame/not-available';
 import { placeholderRenderer } from './draw';
 
@@ -10,7 +11,7 @@ export interface InstallmentsServices {
   /** Self-drawn installment date-list tab. Default: placeholder. */
   renderInstallmentDateList(): void | Promise<void>;
   /** Renderer of `installments`. Default: placeholder. */
-  renderInstallments(data: unknown): void;
+  renderInstallments(data: InstallmentPlansPage): void;
 }
 
 export const installmentsDefaults = (): InstallmentsServices => ({

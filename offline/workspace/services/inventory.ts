@@ -1,6 +1,7 @@
 // What the workspace core calls of the inventory and product media screens.
 
 import { requestError } from '../../shared/request-error';
+import type { Product } from '../../shared/types/product';
 import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { E } from '../widgets/element';
 import { toast } from '../widgets/toast';
@@ -28,7 +29,7 @@ export interface InventoryServices {
   /** Saves a product photo. Default: fails "not available"; nothing is stored. */
   saveProductPhoto(id: number, file: Blob): Promise<void>;
   /** A product's thumbnail. Default: an empty thumbnail box. */
-  productThumb(product: unknown): HTMLElement;
+  productThumb(product: Product): HTMLElement;
   /** Splits a serial list into units. Default: throws "not available" (nothing is accepted unchecked). */
   parseSerialEntries(text: string): SerialEntry[];
   /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */

@@ -1,4 +1,5 @@
 // What the workspace core calls of the purchasing, supplier and damage screens.
+import type { ListPage, PurchaseRecord } from '../../shared/types/records';
 import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
@@ -10,7 +11,7 @@ export interface PurchasingServices {
   vxReadDamageHistory(query: Record<string, unknown>): Promise<unknown>;
   /** Renderers of `damage-replacements` and `purchases`. Default: placeholder. */
   renderDamageReplacements(data: unknown): void;
-  renderPurchases(data: unknown): void;
+  renderPurchases(data: ListPage<PurchaseRecord>): void;
   /** Opens the new-purchase dialog on the saved draft. Default: the "not available" error toast. */
   purchaseForm(): void;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exportPayloads, vexalorDaruExportPayload } from '../features/counter/exports';
 import { frame } from '../frame/context';
 import { fillHooks } from '../frame/hooks';
 import { paymentBalanceWrite } from '../shared-features/live';
@@ -7,6 +8,7 @@ import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
 import { financeRemoval } from './finance';
 import { FINANCE_REMOVED_EVENT, FINANCE_REMOVED_TEXT } from './finance-removed';
 import { premiumTools } from './owner';
+import { noticeNode, stamp } from './pos';
 import { fill, services } from './registry';
 
 afterEach(resetWorkspace);
@@ -22,17 +24,6 @@ describe('service slots', () => {
     services.reset();
     services.current.renderProducts({});
     expect(frame().view.querySelector('[data-placeholder]')).not.toBeNull();
-  });
-
-  it('a filled getter stays live', () => {
-    let busy = false;
-    fill({
-      get checkoutBusy() {
-        return busy;
-      },
-    } as never);
-    busy = true;
-    expect(services.current.checkoutBusy).toBe(true);
   });
 
   it('operations without their subsystem fail "not available" or stay closed', async () => {
@@ -107,20 +98,20 @@ describe('balance writes mark the balance copies', () => {
 
   it('hands an export payload out once and never after it expired', () => {
     const payload = { requestId: 'r1', filename: 'a.json', base64: 'e30=' };
-    services.current.exportPayloads.set('r1', { expires: Date.now() + 1000, payload });
-    services.current.exportPayloads.set('r2', { expires: Date.now() - 1, payload });
-    expect(services.current.vexalorDaruExportPayload('r1')).toEqual(payload);
-    expect(services.current.vexalorDaruExportPayload('r1')).toBeNull();
-    expect(services.current.vexalorDaruExportPayload('r2')).toBeNull();
-    expect(services.current.exportPayloads.size).toBe(0);
+    exportPayloads.set('r1', { expires: Date.now() + 1000, payload });
+    exportPayloads.set('r2', { expires: Date.now() - 1, payload });
+    expect(vexalorDaruExportPayload('r1')).toEqual(payload);
+    expect(vexalorDaruExportPayload('r1')).toBeNull();
+    expect(vexalorDaruExportPayload('r2')).toBeNull();
+    expect(exportPayloads.size).toBe(0);
   });
 
   it('noticeNode creates one hidden notice before the page heading', () => {
     startShell();
-    const box = services.current.noticeNode('sm-sync-notice');
+    const box = noticeNode('sm-sync-notice');
     expect(box.hidden).toBe(true);
     expect(box.nextElementSibling?.id).toBe('sm-page-heading');
-    expect(services.current.noticeNode('sm-sync-notice')).toBe(box);
+    expect(noticeNode('sm-sync-notice')).toBe(box);
   });
 
   it.each([
@@ -128,7 +119,7 @@ describe('balance writes mark the balance copies', () => {
     [null, 'এখনও নেই'],
     ['not a time', 'not a time'],
   ])('stamp(%j) is %s', (value, text) => {
-    expect(services.current.stamp(value)).toBe(text);
+    expect(stamp(value)).toBe(text);
   });
 
   it('the owner tools fall back to a plain POST through the request slot when absent', async () => {

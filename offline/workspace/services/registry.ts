@@ -17,14 +17,17 @@ export type Services = InventoryServices &
   FinanceServices &
   OwnerServices;
 
-export const services = slotTable<Services>(() => ({
-  ...inventoryDefaults(),
-  ...posDefaults(),
-  ...duesDefaults(),
-  ...purchasingDefaults(),
-  ...installmentsDefaults(),
-  ...financeDefaults(),
-  ...ownerDefaults(),
-}));
+export const services = slotTable<Services>(
+  () => ({
+    ...inventoryDefaults(),
+    ...posDefaults(),
+    ...duesDefaults(),
+    ...purchasingDefaults(),
+    ...installmentsDefaults(),
+    ...financeDefaults(),
+    ...ownerDefaults(),
+  }),
+  'services',
+);
 
 export const fill = services.fill;

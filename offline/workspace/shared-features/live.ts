@@ -13,7 +13,7 @@ export interface QueueGuardSlots {
   autoSyncBusy(): boolean;
 }
 
-export const queueGuardSlots = slotTable<QueueGuardSlots>(() => ({ autoSyncBusy: () => false }));
+export const queueGuardSlots = slotTable<QueueGuardSlots>(() => ({ autoSyncBusy: () => false }), 'queueGuard');
 
 /** Why an online-only correction must wait now, or null. */
 export function safeQueueReason(): string | null {

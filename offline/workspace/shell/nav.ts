@@ -1,18 +1,19 @@
-// The side menu and the phone-width bottom bar, redrawn from the section table and the user's rights.
+// The side menu and the phone-width bottom bar, redrawn from the section table (`sections/table.ts`) and the user's rights.
 import { available } from '../router/available';
 import { go } from '../router/go';
 import { routerHost } from '../router/host';
 import { navigation } from '../router/router-state';
 import { sections } from '../router/sections';
+import { sectionList } from '../sections/registry';
 import { renderMenuGroups } from './menu-groups';
 
-/** The bottom bar's four fixed sections and their short labels; every other section counts as "more". */
-export const bottomBarSections: readonly { section: string; label: string }[] = Object.freeze([
-  { section: 'dashboard', label: 'হোম' },
-  { section: 'pos', label: 'বিক্রি' },
-  { section: 'products', label: 'পণ্য' },
-  { section: 'receivables', label: 'বাকি' },
-]);
+/** The bottom bar's fixed sections and their short labels; every other section counts as "more". */
+export const bottomBarSections: readonly { section: string; label: string }[] = Object.freeze(
+  sectionList()
+    .flatMap((s) => (s.bottomBar ? [{ section: s.key, ...s.bottomBar }] : []))
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ section, label }) => Object.freeze({ section, label })),
+);
 const moreLabel = 'আরও';
 
 function navButton(section: string, label: string, iconName: string, active: boolean, current: boolean): HTMLElement {

@@ -1,11 +1,10 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
+import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
-import { formats } from '../frame/format-slot';
-import { hooks } from '../frame/hooks';
 import { clearStartSteps } from '../frame/installers';
-import { pageNavigation } from '../frame/page-nav';
-import { services } from '../services/registry';
+import { resetSlotTables } from '../frame/slots';
+import { resetNavigation } from '../router/router-state';
 import { type Started, startWorkspace } from '../startup';
 
 export const SHELL = `
@@ -34,12 +33,12 @@ export const BASE_BOOT: Bootstrap = {
   daruDataRevision: 5,
 };
 
-/** Resets every slot table and the page, so each test starts from a bare workspace. */
+/** The one reset for tests: every slot table, the start steps, the feature state and the page, so each test
+ * starts from a bare workspace. */
 export function resetWorkspace(): void {
-  hooks.reset();
-  services.reset();
-  formats.reset();
-  pageNavigation.reset();
+  resetSlotTables();
+  resetCounterState();
+  resetNavigation();
   clearStartSteps();
   setFrame(null);
   Reflect.deleteProperty(window, 'VXMerchant');

@@ -9,6 +9,7 @@ import {
   startingQuantity,
   typedBillDiscount,
   typedSalePrice,
+  type UnitChoice,
   unitCalculation,
   unitChoiceLabel,
   unitChoices,
@@ -33,7 +34,7 @@ const egg: UnitProduct = {
   ],
 };
 const rice: UnitProduct = { id: 8, name: 'চাল', price: '60.00', cost: '50.00', quantity_unit: 'kg', stock: 10 };
-const [stockChoice, dozen, tray] = unitChoices(egg);
+const [stockChoice, dozen, tray] = unitChoices(egg) as [UnitChoice, UnitChoice, UnitChoice];
 
 function line(fields: Partial<PricedLine> = {}): PricedLine {
   return { product: egg, quantity: 1, ...fields };

@@ -25,7 +25,7 @@ export interface UnitChoice {
   stock: boolean;
 }
 
-export function unitChoices(product: UnitProduct): UnitChoice[] {
+export function unitChoices(product: UnitProduct): [UnitChoice, ...UnitChoice[]] {
   const stock: UnitChoice = { name: vxStockUnit(product), factor: 1, price: null, stock: true };
   const aliases = vxUnitOptions(product).map((unit) => ({
     name: String(unit.name),

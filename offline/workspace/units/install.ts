@@ -1,4 +1,4 @@
-// Imported once by the workspace entry before start-up: puts the exact arithmetic into the frame's money,
+// Run in the start-up's core phase (`wiring.ts`): puts the exact arithmetic into the frame's money,
 // count and date slots and the cart and purchase totals into its hooks.
 
 import { integer, money } from '../arithmetic/money';
@@ -11,13 +11,14 @@ import type { PurchaseDraft } from './types';
 
 const asText = (value: unknown) => (value === null || value === undefined ? value : String(value)) as string | null;
 
-fillFormats({
-  money: (value) => money(asText(value)),
-  integer: (value) => integer(asText(value)),
-  today: () => today(Date.now(), shopTimeZone(hasFrame() ? frame().boot : null)),
-});
-
-fillHooks({
-  cartTotals: () => pricing.cartTotals(),
-  purchaseTotals: (draft) => pricing.purchaseTotals((draft ?? {}) as PurchaseDraft),
-});
+export function installUnits(): void {
+  fillFormats({
+    money: (value) => money(asText(value)),
+    integer: (value) => integer(asText(value)),
+    today: () => today(Date.now(), shopTimeZone(hasFrame() ? frame().boot : null)),
+  });
+  fillHooks({
+    cartTotals: () => pricing.cartTotals(),
+    purchaseTotals: (draft) => pricing.purchaseTotals((draft ?? {}) as PurchaseDraft),
+  });
+}

@@ -15,10 +15,13 @@ export interface FormErrorSlots {
 }
 
 /** Until the request road fills these, a refusal still reaches the user as an error toast. */
-export const formErrorSlots = slotTable<FormErrorSlots>(() => ({
-  showFormErrors: (_form, error) => toast(hooks.current.errorText(error), true),
-  clearFormErrors: () => {},
-}));
+export const formErrorSlots = slotTable<FormErrorSlots>(
+  () => ({
+    showFormErrors: (_form, error) => toast(hooks.current.errorText(error), true),
+    clearFormErrors: () => {},
+  }),
+  'formErrors',
+);
 
 export const frameUnitKit: UnitScreenKit = {
   boot: () => frame().boot as UnitBoot,

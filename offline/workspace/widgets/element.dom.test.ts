@@ -133,9 +133,9 @@ describe('blocks', () => {
   it('table cells carry their column class and label', () => {
     const el = table(['নাম', { label: 'দাম', class: 'num' }], [['চাল', '৳50']]);
     const cells = el.querySelectorAll('td');
-    expect(cells[1].className).toBe('num');
-    expect(cells[1].dataset.label).toBe('দাম');
-    expect(cells[0].dataset.label).toBe('নাম');
+    expect(cells[1]!.className).toBe('num');
+    expect(cells[1]!.dataset.label).toBe('দাম');
+    expect(cells[0]!.dataset.label).toBe('নাম');
   });
 
   it('cellTitle shows a dash for an empty name', () => {

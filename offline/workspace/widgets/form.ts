@@ -1,11 +1,11 @@
+import { randomUuid } from '../../shared/bytes';
 import { frame } from '../frame/context';
-import { hooks } from '../frame/hooks';
 import { type Attrs, applyAttrs, type Child, E } from './element';
 import { icon } from './icons';
 import { texts } from './texts';
 
 export function field(label: Child, control: HTMLElement, help: Child = '', full = false) {
-  if (!control.id) control.id = `sm-f-${hooks.current.uuid()}`;
+  if (!control.id) control.id = `sm-f-${randomUuid()}`;
   return E(
     'div',
     { class: full ? 'sm-field full' : 'sm-field' },

@@ -43,7 +43,7 @@ describe('bindLiveSearch', () => {
     expect(search).not.toHaveBeenCalled();
     await settle(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search.mock.calls[0][0]).toBe('চাল');
+    expect(search.mock.calls[0]![0]).toBe('চাল');
   });
 
   it('typing during a composition starts no search; it runs 250 ms after the composition ends', async () => {

@@ -13,8 +13,11 @@ export function headingActions(...nodes: Child[]): void {
 /** The filter record of `section`, created as page 1 on first use. */
 export function filtersOf(section: string): SectionFilter {
   const { filters } = frame().state;
-  if (!Object.hasOwn(filters, section)) filters[section] = { page: 1 };
-  return filters[section];
+  const kept = Object.hasOwn(filters, section) ? filters[section] : undefined;
+  if (kept) return kept;
+  const created = { page: 1 };
+  filters[section] = created;
+  return created;
 }
 
 /** The filter record of the section on view. */

@@ -38,14 +38,14 @@ describe('paginate', () => {
     [4, 3, false, true],
   ])('on page %i of %i: previous disabled %s, next disabled %s', (page, _pages, previousOff, nextOff) => {
     const [previous, next] = paginate({ total: 101, page })!.querySelectorAll('button');
-    expect(previous.disabled).toBe(previousOff);
-    expect(next.disabled).toBe(nextOff);
+    expect(previous!.disabled).toBe(previousOff);
+    expect(next!.disabled).toBe(nextOff);
   });
 
   it('turning a page sets the filter and loads the section again', () => {
     const [, next] = paginate({ total: 101, page: 1 })!.querySelectorAll('button');
-    next.click();
-    expect(frame().state.filters.products.page).toBe(2);
+    next!.click();
+    expect(frame().state.filters.products?.page).toBe(2);
     expect(load).toHaveBeenCalledWith('products');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isRequestError } from '../../shared/request-error';
 import { frame } from '../frame/context';
-import { fillHooks, type LoadOptions } from '../frame/hooks';
+import { fillHooks, hooks, type LoadOptions } from '../frame/hooks';
 import { resetWorkspace, startShell } from '../testing/shell';
 import { E } from './element';
 import { filtersOf } from './page';
@@ -86,7 +86,7 @@ describe('live search re-render keeps the field', () => {
   it('does not search once another section is on view', async () => {
     const input = searchInput();
     const spy = vi.fn(load);
-    fillHooks({ load: spy });
+    hooks.override({ load: spy });
     frame().state.section = 'sales';
     input.value = 'চা';
     input.dispatchEvent(new Event('input'));
@@ -99,14 +99,14 @@ describe('live search re-render keeps the field', () => {
 describe('renderSearchResults', () => {
   it('returns false and changes nothing when the rendering holds no search field', () => {
     const before = view().innerHTML;
-    fillHooks({ rendererFor: () => () => frame().view.append(E('p', {}, 'x')) });
+    hooks.override({ rendererFor: () => () => frame().view.append(E('p', {}, 'x')) });
     expect(renderSearchResults('products', [], searchInput())).toBe(false);
     expect(view().innerHTML).toBe(before);
   });
 
   it('restores the view also when the renderer fails', () => {
     const shown = view();
-    fillHooks({
+    hooks.override({
       rendererFor: () => () => {
         throw new Error('draw failed');
       },

@@ -9,7 +9,7 @@ import type { PageFacts } from '../../keys/native-entry';
 import type { Clock } from '../../state';
 import { createIdbStore } from '../../store/idb-store';
 import { ORIGIN, testClock, testVault } from '../../testing/fixtures';
-import { type KeyValueStorage, type LaterParts, NO_LATER_PARTS, type PageHost, type VaultEnv } from '../env';
+import { type KeyValueStorage, NO_VAULT_PLUGINS, type PageHost, type VaultEnv, type VaultPlugins } from '../env';
 import type { Net } from '../fetch-json';
 import { vaultLease } from '../lease';
 import { createContextMembers } from '../members';
@@ -82,7 +82,7 @@ export type Responder = (url: string, init: RequestInit) => Promise<Response> | 
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<LaterParts>; gate?: boolean } = {}) {
+export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<VaultPlugins>; gate?: boolean } = {}) {
   const clock = movableClock();
   const factory = new IDBFactory();
   const store = createIdbStore({ factory, name: DB_NAME, sessionId: 'page-1', now: () => clock.now() });
@@ -127,7 +127,7 @@ export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<L
     clock,
     net,
     page,
-    later: { ...NO_LATER_PARTS, ...options.later },
+    later: { ...NO_VAULT_PLUGINS, ...options.later },
     copy: (value) => structuredClone(value),
   };
   const context = createContextMembers(env);

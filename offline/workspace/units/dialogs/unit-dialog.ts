@@ -29,6 +29,7 @@ export function vxChooseUnit(
   const stockUnit = vxStockUnit(product);
   const choices = unitChoices(product);
   let chosen = currentChoice(line, choices);
+  const choice = () => choices[chosen] ?? choices[0];
 
   const unitSelect = select(
     'unit_name',
@@ -47,7 +48,7 @@ export function vxChooseUnit(
   });
   const status = E('p', { class: 'vx-unit-status', 'aria-live': 'polite' });
 
-  const calculate = () => unitCalculation(product, choices[chosen], quantityInput.value, priceInput.value, capsOf(kit));
+  const calculate = () => unitCalculation(product, choice(), quantityInput.value, priceInput.value, capsOf(kit));
   const update = () => {
     status.textContent = unitStatusText(calculate(), stockUnit);
   };
@@ -55,7 +56,7 @@ export function vxChooseUnit(
   unitSelect.addEventListener('change', () => {
     chosen = Number(unitSelect.value) || 0;
     quantityInput.value = '1';
-    priceInput.value = priceForChoice(line, choices[chosen], purchasing, capsOf(kit));
+    priceInput.value = priceForChoice(line, choice(), purchasing, capsOf(kit));
     update();
   });
   quantityInput.addEventListener('input', update);
@@ -88,7 +89,7 @@ export function vxChooseUnit(
     () => {
       const calculation = calculate();
       const refusal = unitSaveRefusal(calculation, product, purchasing);
-      if (refusal === null) applyUnitChoice(line, choices[chosen], quantityInput.value, calculation, purchasing);
+      if (refusal === null) applyUnitChoice(line, choice(), quantityInput.value, calculation, purchasing);
       return refusal;
     },
     afterSave,

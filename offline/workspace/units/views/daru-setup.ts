@@ -137,7 +137,8 @@ export function vxProductUnitForm(
   });
   quantity.addEventListener('input', update);
 
-  mark(buttons[Math.max(0, choices.indexOf(first))]);
+  const firstButton = buttons[Math.max(0, choices.indexOf(first))];
+  if (firstButton) mark(firstButton);
   quantityField.classList.add('full');
   quantityField.append(
     E('div', { class: 'vx-unit-choice', role: 'group', 'aria-label': unitTexts.stockUnitGroup }, buttons),

@@ -1,0 +1,127 @@
+// The vault as the other bundles see it: the frozen global `VXOffline`. Its member names and their order are
+// part of the published object; a member's signature is written in `VXOfflineTyped` when the member lands, and
+// until then it is any function (the vault answers it with `not_available`).
+import type { Bootstrap } from '../types/bootstrap';
+import type { JsonRecord } from '../types/json';
+import type { OfflineStatus } from '../types/offline-status';
+import type { QueueRowStatus } from '../types/queue-row';
+import type { OfflineReadResult } from '../types/snapshot';
+
+/** The members of `VXOffline`, in their published order. */
+export const VX_OFFLINE_MEMBERS = [
+  'forgetRemovedExpense',
+  'workspaceConfirmed',
+  'confirmWorkspace',
+  'pendingAffects',
+  'markCustomerDueCopies',
+  'refreshCustomerDueCopies',
+  'markBalanceCopies',
+  'refreshBalanceCopies',
+  'markSupplierReceivableCopies',
+  'refreshSupplierReceivableCopies',
+  'markSaleCustomerCopies',
+  'refreshSaleCustomerCopies',
+  'refreshContactDirectory',
+  'deviceMode',
+  'deviceOpen',
+  'deviceWarm',
+  'deviceLegacyCopy',
+  'deviceDaruChoices',
+  'deviceSelectDaru',
+  'refreshDaruFinance',
+  'deviceForget',
+  'verifyAppPin',
+  'switchProfiles',
+  'switchProof',
+  'biometricDaruAllowed',
+  'init',
+  'setup',
+  'unlock',
+  'lock',
+  'status',
+  'prepareDueCollection',
+  'refreshDueCollection',
+  'resolveId',
+  'listProfiles',
+  'cacheRead',
+  'cacheConfirmedLedger',
+  'read',
+  'write',
+  'sync',
+  'retry',
+  'discardRejectedInventory',
+  'refresh',
+  'repairReturnSerials',
+  'listQueue',
+  'exportPending',
+  'resetArchiveCount',
+  'exportResetArchive',
+  'scan',
+  'queueImage',
+  'imageUrl',
+  'enableRecovery',
+  'changePin',
+  'recoverPin',
+  'recoveryInfo',
+  'backupFull',
+  'restoreFull',
+  'listArchives',
+  'backupArchive',
+  'biometricEnable',
+  'biometricUnlock',
+] as const;
+
+export type VXOfflineMemberName = (typeof VX_OFFLINE_MEMBERS)[number];
+
+/** Options of a save of a server reply into the device copy. */
+export interface CacheReadOptions {
+  /** Device-clock milliseconds when the read began. */
+  requestedAt: number;
+  profileId?: string | null;
+  dataGeneration?: string;
+  workspaceRead?: boolean;
+  dueCollectionRefresh?: boolean;
+}
+
+/** The vault's answer to a queued write. */
+export interface OfflineWriteResult {
+  /** The provisional record, or the server's stored result when the same key had already synced. */
+  data: JsonRecord;
+  queued: boolean;
+  request_key: string;
+}
+
+/** One row of `listQueue`, as far as the other bundles read it. */
+export interface QueueRowView extends JsonRecord {
+  id: string;
+  action: string;
+  status: QueueRowStatus | 'discarded';
+}
+
+/** The members whose signatures are settled. Add a member here when it lands. */
+export interface VXOfflineTyped {
+  deviceMode(): boolean;
+  init(bootstrap?: Bootstrap | null): Promise<unknown>;
+  lock(broadcast?: boolean, reason?: string): unknown;
+  status(): OfflineStatus;
+  read(section: string, filters?: JsonRecord): Promise<OfflineReadResult>;
+  cacheRead(section: string, filters: JsonRecord, data: unknown, options: CacheReadOptions): Promise<boolean>;
+  cacheConfirmedLedger(section: string, query: JsonRecord, data: unknown, options: CacheReadOptions): Promise<unknown>;
+  /** False only when no unsynced row can change the section. */
+  pendingAffects(section: string): boolean;
+  write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult>;
+  listQueue(): Promise<QueueRowView[]>;
+  workspaceConfirmed(shop: number, actor: number, maxAge?: number): boolean;
+  confirmWorkspace(shop: number, actor: number, maxAge?: number): Promise<true>;
+  markCustomerDueCopies(): Promise<void>;
+  refreshCustomerDueCopies(): Promise<void>;
+  markBalanceCopies(): Promise<void>;
+  refreshBalanceCopies(): Promise<void>;
+}
+
+/** Any member not typed yet. */
+export type UntypedMember = (...args: never[]) => unknown;
+
+export type VXOffline = {
+  [K in VXOfflineMemberName]: K extends keyof VXOfflineTyped ? VXOfflineTyped[K] : UntypedMember;
+};

@@ -1,0 +1,154 @@
+// The records of the section reads as the screens read them. Every field may be missing from an older server
+// or a saved copy, so each is optional; fields beyond these pass through untouched. Money is decimal taka text
+// unless the name ends in `_minor` (paisa).
+import type { JsonRecord } from './json';
+
+/** A page of a list read. */
+export interface ListPage<T> extends JsonRecord {
+  rows?: T[];
+  total?: number;
+  page?: number;
+  per_page?: number;
+  has_more?: boolean;
+}
+
+/** Marks of a record made or changed on the device and not yet synced. */
+export interface PendingMarks {
+  offline?: boolean;
+  provisional?: boolean;
+  pending?: boolean;
+  request_key?: string;
+}
+
+export interface SaleLine extends JsonRecord {
+  id?: number;
+  product_id?: number;
+  name?: string;
+  barcode?: string | null;
+  quantity?: string | number;
+}
+
+/** A sale bill; `id` is negative while unsynced. */
+export interface SaleRecord extends JsonRecord, PendingMarks {
+  id: number;
+  number?: string;
+  date?: string;
+  source?: string;
+  contact_id?: number | null;
+  contact_name?: string | null;
+  contact_phone?: string | null;
+  subtotal?: string;
+  total?: string;
+  paid?: string;
+  returned?: string;
+  balance?: string;
+  due_discount?: string;
+  due_discount_minor?: number;
+  items?: SaleLine[];
+}
+
+/** A customer, a supplier or both; `id` is negative while made offline. */
+export interface ContactRecord extends JsonRecord, PendingMarks {
+  id: number;
+  name?: string;
+  /** customer, supplier or both. */
+  type?: string;
+  phone?: string | null;
+  archived_at?: string | null;
+  customer_due?: string;
+  supplier_due?: string;
+  /** Null when the directory has no receivable data for the supplier. */
+  supplier_receivable?: string | null;
+}
+
+export interface ContactDirectoryPage extends ListPage<ContactRecord> {
+  complete?: boolean;
+  summary?: { customer?: number; supplier?: number };
+}
+
+/** A sale or hand-written due of the receivables book. */
+export interface DueEntry extends JsonRecord, PendingMarks {
+  id: number;
+  source?: 'sale' | 'manual';
+  number?: string;
+  date?: string;
+  contact_id?: number | null;
+  contact_name?: string | null;
+  contact_phone?: string | null;
+  total?: string;
+  paid?: string;
+  returned?: string;
+  balance?: string;
+  due_discount?: string;
+  due_discount_minor?: number;
+}
+
+export interface ReceivablesMonth extends JsonRecord {
+  month?: string;
+  opening_due?: string;
+  sales_due?: string;
+  manual_due?: string;
+  new_due?: string;
+  collected?: string;
+  credits?: string;
+  closing_due?: string;
+}
+
+export interface ReceivablesPage extends ListPage<DueEntry> {
+  summary?: { outstanding?: string; manual_outstanding?: string; collected?: string; receipt_status?: unknown };
+  monthly?: {
+    year?: number | string;
+    opening_balance?: string;
+    closing_balance?: string;
+    as_of?: string;
+    months?: ReceivablesMonth[];
+  };
+}
+
+export interface PurchaseLine extends JsonRecord {
+  product_id?: number;
+  name?: string;
+  quantity?: string | number;
+  unit_cost?: string;
+  serials?: unknown[];
+}
+
+/** A purchase bill. */
+export interface PurchaseRecord extends JsonRecord, PendingMarks {
+  id: number;
+  number?: string;
+  date?: string;
+  contact_id?: number | null;
+  contact_name?: string | null;
+  reference?: string | null;
+  total?: string;
+  paid?: string;
+  balance?: string;
+  cancelled?: boolean;
+  cancelled_at?: string | null;
+  items?: PurchaseLine[];
+}
+
+/** One plan card of the installments read in the plans mode. */
+export interface InstallmentPlan extends JsonRecord {
+  sale_id?: number;
+  number?: string;
+  contact_name?: string;
+  count?: number;
+  cleared?: number;
+  balance?: string;
+  due_today?: string;
+  overdue?: string;
+  next_due?: string | null;
+}
+
+export interface InstallmentPlansPage extends JsonRecord {
+  plans?: InstallmentPlan[];
+  today?: string;
+  page?: number;
+  per_page?: number;
+  total?: number;
+  summary?: { due_today?: string; overdue?: string };
+  /** Set when the page was built from the device copy. */
+  offline_snapshot?: unknown;
+}

@@ -1,0 +1,88 @@
+// The counter's sections: selling, the sales list, returns, the scanner and the More screen.
+import type { ListPage, SaleRecord } from '../../../shared/types/records';
+import { defineSection } from '../../sections/descriptor';
+import { services } from '../../services/registry';
+
+const s = () => services.current;
+
+export const posSection = defineSection({
+  key: 'pos',
+  title: 'বিক্রি করুন',
+  description: 'পণ্য বেছে নিন, টাকা বুঝে নিন এবং বিল তৈরি করুন।',
+  icon: 'cart',
+  bottomBar: { label: 'বিক্রি', rank: 2 },
+  menu: { group: 'sales', rank: 1 },
+  module: 'sales',
+  staff: (i) => i.can('sales', 'create', true, false),
+  render: (data) => s().renderPos(data),
+  onLeave: (host) => host.features.forgetCatalogRefresher(),
+});
+
+export const salesSection = defineSection<ListPage<SaleRecord>>({
+  key: 'sales',
+  title: 'বিক্রির তালিকা',
+  description: 'আগের বিল, পেমেন্ট ও বিক্রির বিস্তারিত দেখুন।',
+  icon: 'receipt',
+  rereads: true,
+  menu: { group: 'sales', rank: 2 },
+  staff: 'module',
+  query: (host, filter) => ({ ...filter, ...host.features.salesListQuery({ ...filter }) }),
+  render: (data) => s().renderSales(data),
+  // The unit-history tab draws itself; a silent re-read leaves a tab that shows a unit query alone.
+  selfDrawn: async (host, _sequence, options) => {
+    const f = host.features;
+    if (!f.unitHistoryOpen() || !host.can('sales')) return false;
+    if (!(options.revalidate && f.unitHistoryShowsQuery())) await f.renderUnitHistory();
+    return true;
+  },
+  // Without the saved copy the unit-history tab is still offered.
+  failureLead: (host, error) => {
+    if (!host.can('sales') || (error as { code?: unknown } | null)?.code !== 'snapshot_missing') return [];
+    const track = document.createElement('div');
+    track.className = 'vx-unit-track';
+    const tabs = host.features.unitTabs(false);
+    if (tabs) track.append(tabs);
+    return [track];
+  },
+  onLeave: (host) => host.features.leaveUnitHistory(),
+});
+
+export const returnsSection = defineSection({
+  key: 'returns',
+  title: 'বিক্রি ফেরত',
+  description: 'আগের বিল থেকে পণ্য ফেরত ও হিসাব সমন্বয়।',
+  icon: 'return',
+  rereads: true,
+  menu: { group: 'sales', rank: 5 },
+  staff: 'module',
+  render: (data) => s().renderReturns(data),
+});
+
+export const scannerSection = defineSection({
+  key: 'scanner',
+  title: 'স্ক্যানার',
+  description: 'বিক্রি, পণ্য ও ওয়ারেন্টির জন্য বারকোড / QR / IMEI স্ক্যান করুন।',
+  icon: 'scan',
+  menu: { group: 'stock', rank: 4 },
+  available: (i) => i.scannerModes().length > 0,
+  staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
+  render: () => s().renderScanner(),
+  selfDrawn: async (host) => {
+    await host.features.renderScanner();
+    return true;
+  },
+});
+
+export const moreSection = defineSection({
+  key: 'more',
+  title: 'আরও',
+  description: 'দোকানের হিসাব, অ্যাকাউন্ট ও নিয়ন্ত্রণ এক জায়গায়।',
+  icon: 'more',
+  available: () => true,
+  staff: () => true,
+  render: () => s().renderMore(),
+  selfDrawn: async (host) => {
+    await host.features.renderMore();
+    return true;
+  },
+});

@@ -1,0 +1,110 @@
+// Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
+
+import { expenseFilterMonth, withdrawalQueryMonth } from '../../router/query-rules';
+import { defineSection } from '../../sections/descriptor';
+import { services } from '../../services/registry';
+import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
+
+const s = () => services.current;
+
+export const fundsSection = defineSection({
+  key: 'funds',
+  title: 'ক্যাশ ও ব্যালেন্স',
+  description: 'দোকানে টাকা যোগ, মালিকের উত্তোলন এবং মাধ্যম অনুযায়ী ব্যালেন্স।',
+  icon: 'wallet',
+  rereads: true,
+  menu: { group: 'finance', rank: 1 },
+  module: 'expenses',
+  available: (i) => i.isOwner && i.fundsEnabled && i.can('expenses'),
+  // The withdrawals list always reads a valid month, and remembers it.
+  query: (host, filter, today) => {
+    const query = { ...filter };
+    if (query.flow === 'withdrawals' && host.fundWithdrawals()) {
+      const month = withdrawalQueryMonth(query.month, today);
+      if (month !== query.month) {
+        query.month = month;
+        filter.month = month;
+      }
+    }
+    return query;
+  },
+  render: (data) => s().renderFunds(data),
+});
+
+export const expensesSection = defineSection({
+  key: 'expenses',
+  title: 'খরচের হিসাব',
+  description: 'দোকানের খরচ লিখুন এবং ক্যাশের হিসাব রাখুন।',
+  icon: 'receipt',
+  rereads: true,
+  menu: { group: 'finance', rank: 5 },
+  staff: 'module',
+  query: (_host, filter, today) => {
+    filter.month = expenseFilterMonth(filter.month, today);
+    return { ...filter };
+  },
+  render: (data) => s().renderExpenses(data),
+});
+
+export const reportsSection = defineSection({
+  key: 'reports',
+  title: 'রিপোর্ট',
+  description: 'বিক্রি, ক্রয়মূল্য, খরচ ও লাভের পরিষ্কার হিসাব।',
+  icon: 'chart',
+  rereads: true,
+  menu: { group: 'finance', rank: 6 },
+  staff: (i) => i.can('reports') || i.can('reports', 'monthly'),
+  query: (host, filter) => (host.isOwner() ? { ...filter } : { ...host.features.teamQuery() }),
+  render: (data) => s().renderReports(data),
+  failureLead: (host) => host.features.productProfitTabs(),
+  selfDrawn: async (host) => {
+    if (!host.isOwner() || !host.features.productProfitActive()) return false;
+    await host.features.renderProductProfit();
+    return true;
+  },
+});
+
+export const tutorialsSection = defineSection({
+  key: 'tutorials',
+  title: 'ভিডিও টিউটোরিয়াল',
+  description: 'দেখে দেখে দোকানের কাজ শিখুন।',
+  icon: 'phone',
+  menu: { group: 'security', rank: 3 },
+  available: () => true,
+  selfDrawn: async (host) => {
+    await host.features.renderTutorials();
+    return true;
+  },
+});
+
+export const dpsSection = defineSection({
+  key: 'dps',
+  title: 'DPS',
+  description: 'মাসিক সময়সূচি, জমা ও উত্তোলনের হিসাব।',
+  icon: 'wallet',
+  rereads: true,
+  menu: { group: 'finance', rank: 4 },
+  available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
+  selfDrawn: async (host, sequence, options) => {
+    await host.features.renderMobileDps(sequence, options);
+    return true;
+  },
+});
+
+export const loansSection = defineSection({
+  key: 'loans',
+  title: 'দোকানের ঋণ পরিশোধ',
+  description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
+  icon: 'calendar',
+  available: (i) => i.loanUrl() !== null,
+  selfDrawn: async (host) => {
+    await host.features.renderWorkspaceLoan();
+    return true;
+  },
+  // The embedded loans page and its size observer go with it.
+  onLeave: (host) => {
+    host.state.workspaceObserver?.disconnect();
+    host.state.workspaceObserver = null;
+    host.state.workspaceFrame = null;
+  },
+});

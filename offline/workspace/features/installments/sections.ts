@@ -1,0 +1,44 @@
+// Customer installments: the plan list, and the manual and date-report tabs that draw themselves.
+import type { InstallmentPlansPage } from '../../../shared/types/records';
+import { defineSection } from '../../sections/descriptor';
+import { services } from '../../services/registry';
+
+export const installmentsSection = defineSection<InstallmentPlansPage>({
+  key: 'installments',
+  title: 'গ্রাহকের কিস্তি আদায়',
+  description: 'গ্রাহক কিস্তিতে কত টাকা দিয়েছেন ও কত বাকি আছে।',
+  icon: 'calendar',
+  rereads: true,
+  menu: { group: 'finance', rank: 3 },
+  staff: 'module',
+  query: (_host, filter) => ({ ...filter, mode: 'plans' }),
+  // A server without the plan list answers with bill cards, read separately (never from the saved copy).
+  read: async (host, query, stale) => {
+    const data = (await host.get('installments', query)) as InstallmentPlansPage;
+    if (stale()) return data;
+    const reply = data as InstallmentPlansPage | null;
+    if (
+      Array.isArray(reply?.plans) ||
+      host.browserOffline() ||
+      reply?.offline_snapshot ||
+      host.readMeta(data)?.offline
+    ) {
+      return data;
+    }
+    return (await host.features.installmentBillCards(query)) as InstallmentPlansPage;
+  },
+  render: (data) => services.current.renderInstallments(data),
+  selfDrawn: async (host, sequence, options) => {
+    const f = host.features;
+    const tab = f.installmentTab();
+    if (tab === 'manual') {
+      await f.renderManualInstallments(sequence, !!options.manualCreate, !!options.reopenTemplates);
+      return true;
+    }
+    if (tab === 'report') {
+      await f.renderInstallmentDateList();
+      return true;
+    }
+    return false;
+  },
+});

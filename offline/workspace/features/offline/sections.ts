@@ -1,0 +1,15 @@
+// The device copy and its sync.
+import { defineSection } from '../../sections/descriptor';
+
+export const offlineSection = defineSection({
+  key: 'offline',
+  title: 'অফলাইন ও সিঙ্ক',
+  description: 'এই ডিভাইসে নিরাপদে রাখা হিসাব ও সার্ভারের সিঙ্ক দেখুন।',
+  icon: 'lock',
+  menu: { group: 'security', rank: 1 },
+  available: (i) => i.isOwner,
+  selfDrawn: async (host) => {
+    await host.features.renderOffline();
+    return true;
+  },
+});

@@ -1,0 +1,56 @@
+// Products, the warranty manager, damage replacements and purchases.
+import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
+import { defineSection } from '../../sections/descriptor';
+import { services } from '../../services/registry';
+
+const s = () => services.current;
+
+export const productsSection = defineSection({
+  key: 'products',
+  title: 'পণ্য ও স্টক',
+  description: 'পণ্য, দাম, বারকোড ও বর্তমান স্টক।',
+  icon: 'box',
+  rereads: true,
+  bottomBar: { label: 'পণ্য', rank: 3 },
+  menu: { group: 'stock', rank: 1 },
+  staff: 'module',
+  render: (data) => s().renderProducts(data),
+});
+
+const warrantyOn = (modules: Readonly<Record<string, unknown>>) => modules.warranty !== false;
+
+export const warrantySection = defineSection({
+  key: 'warranty',
+  title: 'ওয়ারেন্টি ম্যানেজার',
+  description: 'কাস্টমার, পণ্য ও প্রতিটি বিক্রির ওয়ারেন্টি এক জায়গায়।',
+  icon: 'shield',
+  rereads: true,
+  menu: { group: 'sales', rank: 4 },
+  module: 'products',
+  available: (i) => warrantyOn(i.modules) && i.can('products'),
+  staff: (i) => i.can('sales') && i.can('products') && warrantyOn(i.modules),
+  render: (data) => s().renderWarranty(data),
+});
+
+export const damageSection = defineSection({
+  key: 'damage-replacements',
+  title: 'ড্যামেজ ও রিপ্লেসমেন্ট',
+  description: 'ড্যামেজ এন্ট্রিতে রিপ্লেসমেন্ট হবে কি না বাছুন।',
+  icon: 'return',
+  rereads: true,
+  menu: { group: 'stock', rank: 2 },
+  available: (i) => i.damageAvailable(),
+  read: (host, query) => host.features.readDamageHistory(query),
+  render: (data) => s().renderDamageReplacements(data),
+});
+
+export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
+  key: 'purchases',
+  title: 'ক্রয় ও সাপ্লায়ার',
+  description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
+  icon: 'truck',
+  rereads: true,
+  menu: { group: 'stock', rank: 3 },
+  staff: 'module',
+  render: (data) => s().renderPurchases(data),
+});

@@ -1,0 +1,57 @@
+// Staff and rights, shop settings, the owner's tools and this device's PIN screen.
+import { isOwner } from '../../frame/context';
+import { defineSection } from '../../sections/descriptor';
+import { services } from '../../services/registry';
+import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
+
+const s = () => services.current;
+
+export const staffSection = defineSection({
+  key: 'staff',
+  title: 'স্টাফ ও অনুমতি',
+  description: 'কে কোন কাজ করতে পারবেন, তা ঠিক করুন।',
+  icon: 'shield',
+  menu: { group: 'team', rank: 1 },
+  render: (data) => s().renderStaff(data),
+});
+
+export const settingsSection = defineSection({
+  key: 'settings',
+  title: 'দোকানের সেটিংস',
+  description: 'দোকানের তথ্য, বিল এবং অতিরিক্ত সুবিধা।',
+  icon: 'settings',
+  menu: { group: 'team', rank: 2 },
+  staff: 'module',
+  // Staff also get the settings export.
+  render: (data) => {
+    s().vxRenderSettings(data);
+    if (!isOwner()) s().teamSettings(data);
+  },
+});
+
+export const toolsSection = defineSection({
+  key: 'tools',
+  title: 'অতিরিক্ত সুবিধা',
+  description: 'মালিকের অতিরিক্ত টুল, PIN ও অনুমোদন।',
+  icon: 'shield',
+  menu: { group: 'team', rank: 3 },
+  available: (i) => i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create'),
+  selfDrawn: async (host) => {
+    await host.features.renderTools(host.view());
+    return true;
+  },
+});
+
+export const securitySection = defineSection({
+  key: 'security',
+  title: 'PIN ও ফিঙ্গারপ্রিন্ট',
+  description: 'এই ডিভাইসের PIN, ফিঙ্গারপ্রিন্ট ও Recovery Code।',
+  icon: 'shield',
+  menu: { group: 'security', rank: 2 },
+  // Inside the phone app's drawer mode the app owns the PIN screens.
+  available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
+  selfDrawn: async (host) => {
+    await host.features.renderSecurity(host.view());
+    return true;
+  },
+});

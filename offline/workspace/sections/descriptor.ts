@@ -1,0 +1,46 @@
+// One section of the workspace, declared once by the feature that owns it. The router, the side menu, the
+// bottom bar, availability and the test host all read these declarations (see `table.ts`).
+import type { AvailabilityInputs } from '../router/availability';
+import type { FilterRecord, LoadOptions, RouterHost } from '../router/host';
+import type { MenuGroupKey } from './menu-groups';
+
+/** `R` is the reply of the section's read, drawn by `render`. */
+export interface SectionDescriptor<R = unknown> {
+  readonly key: string;
+  /** Menu label and page title. */
+  readonly title: string;
+  readonly description: string;
+  readonly icon: string;
+  /** Page title when it differs from the menu label. */
+  readonly heading?: string;
+  /** Side-menu group and the item's place in it (ascending); none for sections outside the groups. */
+  readonly menu?: { readonly group: MenuGroupKey; readonly rank: number };
+  /** One of the phone-width bottom bar's fixed buttons: its short label and place (ascending). */
+  readonly bottomBar?: { readonly label: string; readonly rank: number };
+  /** Permission module of the section. Default: its key. */
+  readonly module?: string;
+  /** The owner's rule (staff consult it for some sections). Default: the user may view the module. */
+  readonly available?: (i: AvailabilityInputs) => boolean;
+  /** Staff rule. `'module'`: the section's own key as a module right. Default: never for staff. */
+  readonly staff?: 'module' | ((i: AvailabilityInputs) => boolean);
+  /** Adjusts the section's filter record and returns the query to read with. Default: a copy of the filter. */
+  readonly query?: (host: RouterHost, filter: FilterRecord, today: string) => FilterRecord;
+  /** The read; `stale` tells when a newer load overtook this one. Default: the section's server read. */
+  readonly read?: (host: RouterHost, query: FilterRecord, stale: () => boolean) => Promise<R>;
+  /** Draws the reply; absent for sections that only draw themselves. */
+  // Method form: the table holds sections of every reply type as `SectionDescriptor<unknown>`.
+  render?(data: R): unknown;
+  /** Draws the section without the router's read; true when it did (then the router stops). */
+  readonly selfDrawn?: (host: RouterHost, sequence: number, options: LoadOptions) => Promise<boolean>;
+  /** Nodes drawn above the read-failure card (the screen's tabs, so the user can switch away). */
+  readonly failureLead?: (host: RouterHost, error: unknown) => Node[];
+  /** The screen may be re-read and redrawn silently when its data changed. */
+  readonly rereads?: boolean;
+  /** Runs whenever the router draws another section (releases the screen's helpers). */
+  readonly onLeave?: (host: RouterHost) => void;
+}
+
+/** Declares a section; the reply type of `read` flows into `render`. */
+export function defineSection<R = unknown>(descriptor: SectionDescriptor<R>): SectionDescriptor<R> {
+  return Object.freeze(descriptor);
+}

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import './units/wire';
+import './roads/live';
+import './shared-features/live';
+import './gates/live';
+import './router/slots';
+import './frame/page-nav';
+import { slotTables } from './frame/slots';
+import { BASE_BOOT, resetWorkspace, startShell } from './testing/shell';
+import { wireWorkspace } from './wiring';
+
+afterEach(() => {
+  resetWorkspace();
+  vi.unstubAllGlobals();
+});
+
+function startWired(boot: Record<string, unknown>) {
+  resetWorkspace();
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+  wireWorkspace();
+  return startShell({ boot: { ...BASE_BOOT, ...boot } });
+}
+
+describe('the wired workspace', () => {
+  // A slot that a built module should fill but does not shows up here; one that a new module fills leaves.
+  it('leaves exactly these slots at their defaults', () => {
+    startWired({});
+    const open = Object.fromEntries(slotTables().map((t) => [t.name, t.defaultKeys().sort()]));
+    expect(open).toMatchInlineSnapshot(`
+      {
+        "formErrors": [
+          "clearFormErrors",
+          "showFormErrors",
+        ],
+        "formats": [],
+        "gates": [
+          "damageWritable",
+        ],
+        "hooks": [
+          "checkAppUpdate",
+          "normaliseSwitchLinks",
+          "renderOfflineEntry",
+          "scheduleAutoSync",
+          "showFeatureNotice",
+          "updateSyncNotice",
+        ],
+        "pageNavigation": [
+          "reload",
+          "replace",
+        ],
+        "queueGuard": [
+          "autoSyncBusy",
+        ],
+        "roads": [
+          "scheduleRefresh",
+        ],
+        "router": [
+          "appDrawer",
+          "canRefreshScreen",
+          "clearSnapshotNotice",
+          "installmentTab",
+          "productProfitActive",
+          "renderOffline",
+          "showSnapshotNotice",
+          "unitHistoryShowsQuery",
+        ],
+        "services": [
+          "addToCart",
+          "canCloseCustomerDialog",
+          "chooseSerials",
+          "daruCalculatorLauncher",
+          "installDaruCalculator",
+          "installDaruSwitcher",
+          "installmentBillCards",
+          "loanLink",
+          "loanUrl",
+          "parseSerialEntries",
+          "productThumb",
+          "purchaseForm",
+          "readContactDirectory",
+          "refreshOpenCustomerAccount",
+          "renderCart",
+          "renderContacts",
+          "renderDamageReplacements",
+          "renderDashboard",
+          "renderExpenses",
+          "renderFunds",
+          "renderInstallmentDateList",
+          "renderInstallments",
+          "renderManualInstallments",
+          "renderMobileDps",
+          "renderMore",
+          "renderPos",
+          "renderPosDock",
+          "renderProductProfit",
+          "renderProducts",
+          "renderPurchases",
+          "renderReceivables",
+          "renderReports",
+          "renderReturns",
+          "renderSales",
+          "renderScanner",
+          "renderStaff",
+          "renderTutorials",
+          "renderWarranty",
+          "renderWorkspaceLoan",
+          "saveProductPhoto",
+          "scannerModes",
+          "serialEntryEditor",
+          "teamCheck",
+          "teamSettings",
+          "vxHistoryOpenReturn",
+          "vxLeaveUnitHistory",
+          "vxLockedQueryDefaults",
+          "vxPosScanBusy",
+          "vxProductProfitTabs",
+          "vxReadDamageHistory",
+          "vxRenderSettings",
+          "vxRenderUnitHistory",
+          "vxSalesListQuery",
+          "vxSerialCartLabels",
+          "vxUnitTabs",
+        ],
+      }
+    `);
+  });
+
+  it.each([
+    ['view only: create is refused', ['daru.sales.view'], ['sales', 'create'], false],
+    ['view only: view is allowed', ['daru.sales.view'], ['sales'], true],
+    ['create right: create is allowed', ['daru.sales.view', 'daru.sales.create'], ['sales', 'create'], true],
+    ['a whole code', ['daru.app.view'], ['daru.app.view'], true],
+  ])('VXMerchant.can for staff, %s', (_case, permissions, args, allowed) => {
+    startWired({ isOwner: false, permissions });
+    const [module = '', action] = args;
+    expect(window.VXMerchant?.can(module, action)).toBe(allowed);
+  });
+});

@@ -1,0 +1,16 @@
+// The one place that wires the workspace's own modules into its slots, as start-up phases. A new module adds
+// its installer here; nothing fills a slot at import.
+
+import { onStart } from './frame/installers';
+import { installGates } from './gates/install';
+import { installRoads } from './roads/install';
+import { installRouterCore, installRouterShell } from './router/install';
+import { installUnits } from './units/install';
+
+export function wireWorkspace(): void {
+  onStart('core', installGates);
+  onStart('core', installRoads);
+  onStart('core', installUnits);
+  onStart('core', installRouterCore);
+  onStart('shell', installRouterShell);
+}
