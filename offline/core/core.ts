@@ -4,6 +4,7 @@ import { canonical, copy, mapped } from './identity';
 import { inventory } from './inventory';
 import { cents } from './money';
 import { decimal } from './quantities';
+import { prepareScan, scan } from './scan';
 import { warrantyUntil } from './serials';
 import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
 import { inventorySnapshotReady, share } from './stock-rules';
@@ -37,6 +38,8 @@ export function createCore() {
     inventory,
     inventorySnapshotReady,
     contacts,
+    scan,
+    prepareScan,
     mapped,
     share,
     daruTimezone,
