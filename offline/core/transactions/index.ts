@@ -1,0 +1,4 @@
+export { currentDueDiscount, DUE_DISCOUNT_MISMATCH } from './due-discount';
+export type { RowSource, TransactionRow, TransactionSection } from './row-types';
+export { supplierBillShare } from './supplier-share';
+export { transactionRows } from './transaction-rows';
