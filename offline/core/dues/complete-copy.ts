@@ -13,7 +13,7 @@ function firstPage(value: unknown): boolean {
 
 // A receivables copy that holds every open bill of the shop as the server saw it.
 export function isCompleteDueCopy(entry: SnapshotEntry): boolean {
-  if (!entry || entry.section !== 'receivables' || !isRecord(entry.data)) return false;
+  if (entry?.section !== 'receivables' || !isRecord(entry.data)) return false;
   const data = entry.data;
   const filters = isRecord(entry.filters) ? entry.filters : {};
   if (!Array.isArray(data.rows)) return false;

@@ -12,7 +12,7 @@ export function allocationLines(row: QueueRow): JsonRecord[] | null {
 
 // The part of one supplier payment that falls on one purchase bill: {purchase_id, amount, balance?}, or null.
 export function supplierBillShare(vault: VaultData, row: QueueRow, purchaseId: unknown): JsonRecord | null {
-  if (!row || row.action !== 'supplier-payment.create') return null;
+  if (row?.action !== 'supplier-payment.create') return null;
   const lines = allocationLines(row);
   if (lines) return lines.find((line) => same(vault, line.purchase_id, purchaseId)) ?? null;
   const payload = isRecord(row.payload) ? row.payload : {};
