@@ -1,4 +1,5 @@
 export { acknowledge } from './acknowledge';
+export { buildRow, createRow, datedPayload, QUEUED_MESSAGE, recordActions } from './create-row';
 export { definiteQueueRejection, independentFromEarlier } from './independence';
 export { prerequisiteMessage } from './messages';
 export { CLAIM_WINDOW_MS, nextSyncRow } from './next-row';
