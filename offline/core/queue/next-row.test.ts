@@ -13,8 +13,18 @@ function row(name: string, action: string, payload: JsonRecord, fields: Partial<
 }
 
 // Settled refusals: the server refused the content, or the row could not be prepared.
-const refused = { status: 'conflict', preparedPayload: { x: 1 }, httpStatus: 422, errors: { name: ['x'] } } as const;
-const undone = { status: 'conflict', httpStatus: 409, localSyncError: 'offline_dependency', errors: {} } as const;
+const refused: Partial<QueueRow> = {
+  status: 'conflict',
+  preparedPayload: { x: 1 },
+  httpStatus: 422,
+  errors: { name: ['x'] },
+};
+const undone: Partial<QueueRow> = {
+  status: 'conflict',
+  httpStatus: 409,
+  localSyncError: 'offline_dependency',
+  errors: {},
+};
 
 const sale = (name: string, productId: number, fields: Partial<QueueRow> = {}, contactId?: number) =>
   row(
