@@ -15,6 +15,7 @@ import {
   paymentBalanceSections,
   saleCustomerSections,
 } from './tables';
+import { warrantyRows } from './warranty';
 
 // The public face of the local operation core, in its published order. Members still to come are added in place
 // as their rules land; the object stays unfrozen so hosts can read it like any module, and only ALLOWED is frozen.
@@ -45,6 +46,7 @@ export function createCore() {
     daruTimezone,
     daruDate,
     warrantyUntil,
+    warrantyRows,
   };
 }
 
