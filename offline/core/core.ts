@@ -1,5 +1,6 @@
 import { contacts } from './contacts';
 import { daruDate, daruTimezone } from './dates';
+import { dueBalance } from './dues';
 import { canonical, copy, mapped } from './identity';
 import { inventory } from './inventory';
 import { cents } from './money';
@@ -15,6 +16,7 @@ import {
   paymentBalanceSections,
   saleCustomerSections,
 } from './tables';
+import { transactionRows } from './transactions';
 import { warrantyRows } from './warranty';
 
 // The public face of the local operation core, in its published order. Members still to come are added in place
@@ -39,9 +41,11 @@ export function createCore() {
     inventory,
     inventorySnapshotReady,
     contacts,
+    dueBalance,
     scan,
     prepareScan,
     mapped,
+    transactionRows,
     share,
     daruTimezone,
     daruDate,
