@@ -5,6 +5,7 @@ import { canonical, copy, mapped } from './identity';
 import { inventory } from './inventory';
 import { cents } from './money';
 import { decimal } from './quantities';
+import { acknowledge, createRow, nextSyncRow, prepare, provisional } from './queue';
 import { prepareScan, scan } from './scan';
 import { warrantyUntil } from './serials';
 import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
@@ -26,6 +27,7 @@ export function createCore() {
     ALLOWED,
     // Tells the purchase form that split payments are checked on the device as well.
     purchaseSplitPayments: true as const,
+    nextSyncRow,
     customerDueSections,
     customerDueSnapshotUsable,
     paymentBalanceSections,
@@ -42,8 +44,12 @@ export function createCore() {
     inventorySnapshotReady,
     contacts,
     dueBalance,
+    prepare,
+    provisional,
     scan,
     prepareScan,
+    createRow,
+    acknowledge,
     mapped,
     transactionRows,
     share,

@@ -4,6 +4,7 @@ import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/t
 import { contacts } from './contacts';
 import { inventory } from './inventory';
 import { productHistory } from './product-history';
+import { nextSyncRow, prepare, provisional, queueScope } from './queue';
 import { registeredSerials } from './serials';
 import { operationInventoryHistory } from './stock-history';
 import { vaultWith } from './test-fixtures';
@@ -142,6 +143,17 @@ describe('projections leave the saved copy untouched', () => {
           contact.name = 'changed';
         });
         registeredSerials(vault);
+        nextSyncRow(vault, 'page', 0);
+        for (const queued of vault.queue) {
+          queueScope(vault, queued);
+          provisional(queued).id = 0;
+          try {
+            prepare(vault, queued).request_key = 'changed';
+          } catch (error) {
+            // A local id without a server id is the only refusal.
+            expect((error as { code?: string }).code).toBe('offline_dependency');
+          }
+        }
         for (const queued of vault.queue) operationInventoryHistory(vault, queued, inventory(vault));
         for (const productId of inventory(vault).keys()) {
           try {
