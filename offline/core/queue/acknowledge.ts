@@ -41,7 +41,7 @@ function saleItems(vault: VaultData, row: QueueRow, result: JsonRecord, ids: Map
     const productId = isRecord(line) ? mapped(vault, line.product_id) : Number.NaN;
     const item = items.find((entry) => Number(entry.product_id) === productId);
     const id = serverId(item?.id);
-    if (id === null) fail('সার্ভারের বিলের পণ্যের পরিচয় নিশ্চিত নয়।', 'offline_ack');
+    if (id === null) fail('সার্ভারের বিলের পণ্যের পরিচয় নিশ্চিত নয়।', 'offline_ack');
     ids.set(local, id);
   });
 }
@@ -53,7 +53,7 @@ function installmentRows(row: QueueRow, result: JsonRecord, ids: Map<number, num
     if (local === null) continue;
     const match = replied.find((entry) => entry.sequence === planned.sequence);
     const id = serverId(match?.id);
-    if (id === null) fail('সার্ভারের কিস্তির পরিচয় নিশ্চিত নয়।', 'offline_ack');
+    if (id === null) fail('সার্ভারের কিস্তির পরিচয় নিশ্চিত নয়।', 'offline_ack');
     ids.set(local, id);
   }
 }
@@ -80,7 +80,7 @@ function serials(row: QueueRow, result: JsonRecord, ids: Map<number, number>): v
         secondary(entry.secondary_serial) === secondary(unit.secondary_serial),
     );
     const id = serverId(match?.id);
-    if (id === null) fail('সার্ভারের সিরিয়াল পরিচয় নিশ্চিত নয়।', 'offline_ack');
+    if (id === null) fail('সার্ভারের সিরিয়াল পরিচয় নিশ্চিত নয়।', 'offline_ack');
     ids.set(local, id);
   }
 }
@@ -93,7 +93,7 @@ export function acknowledge(vault: VaultData, row: QueueRow, result: unknown): v
   const own = localNumber(row.localId);
   if (own !== null) {
     const id = recordId(row, reply);
-    if (id === null) fail('সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।', 'offline_ack');
+    if (id === null) fail('সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।', 'offline_ack');
     ids.set(own, id);
   }
   if (row.action === 'sale.create') saleItems(vault, row, reply, ids);

@@ -149,7 +149,7 @@ describe('createRow: facts frozen at the time of the write', () => {
       status: 'pending',
       createdAt: AT,
       preparedPayload: null,
-      message: 'এই ফোনে সেভ হয়েছে; সার্ভারের সিঙ্ক বাকি।',
+      message: 'এই ফোনে সেভ হয়েছে; সার্ভারের সিঙ্ক বাকি।',
     });
     expect(row.inventoryHistory?.map((line) => [line.product_id, line.quantity_change])).toEqual([
       [1, -1],

@@ -9,7 +9,7 @@ import { inventoryActions } from '../tables';
 import { LocalIds } from './local-ids';
 import { lineFacts, serialUnits } from './row-lines';
 
-export const QUEUED_MESSAGE = 'এই ফোনে সেভ হয়েছে; সার্ভারের সিঙ্ক বাকি।';
+export const QUEUED_MESSAGE = 'এই ফোনে সেভ হয়েছে; সার্ভারের সিঙ্ক বাকি।';
 
 // The actions whose write makes a record of its own, which takes a local id until the server names it.
 export const recordActions: ReadonlySet<string> = new Set([

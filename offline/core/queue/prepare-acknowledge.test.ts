@@ -170,18 +170,18 @@ describe('acknowledge', () => {
   });
 
   it.each<[string, QueueRow, JsonRecord, string]>([
-    ['no id anywhere', queueRow('fund.create', {}, { localId: -1 }), { ok: true }, 'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।'],
+    ['no id anywhere', queueRow('fund.create', {}, { localId: -1 }), { ok: true }, 'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।'],
     [
       'an id that is not a whole number above 0',
       queueRow('expense.create', {}, { localId: -1 }),
       { id: '7' },
-      'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।',
+      'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।',
     ],
     [
       'a bill that names only its sale',
       queueRow('return.create', {}, { localId: -1 }),
       { sale: { id: 9 } },
-      'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।',
+      'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।',
     ],
     [
       'the sold item listed under another product',
@@ -195,7 +195,7 @@ describe('acknowledge', () => {
           ],
         },
       },
-      'সার্ভারের বিলের পণ্যের পরিচয় নিশ্চিত নয়।',
+      'সার্ভারের বিলের পণ্যের পরিচয় নিশ্চিত নয়।',
     ],
     [
       'a serial echoed in other letters',
@@ -205,13 +205,13 @@ describe('acknowledge', () => {
         { localSerials: [{ id: -4, serial: 'ab12', secondary_serial: null, product_id: 1, lineIndex: 0 }] },
       ),
       { product: { serials: [{ id: 9, serial: 'AB12' }] } },
-      'সার্ভারের সিরিয়াল পরিচয় নিশ্চিত নয়।',
+      'সার্ভারের সিরিয়াল পরিচয় নিশ্চিত নয়।',
     ],
     [
       'an installment row missing from the reply',
       queueRow('installment.create', {}, { installmentRows: [{ id: -1, sequence: 1 }] as never }),
       { rows: [{ id: 50, sequence: 2 }] },
-      'সার্ভারের কিস্তির পরিচয় নিশ্চিত নয়।',
+      'সার্ভারের কিস্তির পরিচয় নিশ্চিত নয়।',
     ],
   ])('fails with offline_ack and learns nothing on %s', (_name, row, reply, message) => {
     const vault = vaultWith({ localIds: { '-9': 19 } });
@@ -221,7 +221,7 @@ describe('acknowledge', () => {
 });
 
 describe('an accepted reply that never identifies the record', () => {
-  const message = 'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।';
+  const message = 'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।';
   const refusedAgain = (row: QueueRow, reply: JsonRecord) => Object.assign(row, unidentifiedReply(row, reply, message));
 
   it(`is resent until the same reply came ${UNIDENTIFIED_REPLY_LIMIT} times, then settles as a conflict`, () => {
