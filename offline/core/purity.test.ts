@@ -2,12 +2,17 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/types';
 import { contacts } from './contacts';
+import { knownProfileDues, projectDues, projectedGlobalDue } from './dues';
 import { inventory } from './inventory';
 import { productHistory } from './product-history';
 import { nextSyncRow, prepare, provisional, queueScope } from './queue';
+import { prepareScan } from './scan';
 import { registeredSerials } from './serials';
 import { operationInventoryHistory } from './stock-history';
 import { vaultWith } from './test-fixtures';
+import { supplierBills, type TransactionSection, transactionRows } from './transactions';
+import { vxFilterSalesOffline, vxUnitHistoryLocal } from './unit-history';
+import { warrantyRows } from './warranty';
 
 const id = fc.integer({ min: -3, max: 4 }).filter((value) => value !== 0);
 const quantity = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(0.5, 1.25, '2'));
@@ -143,6 +148,22 @@ describe('projections leave the saved copy untouched', () => {
           contact.name = 'changed';
         });
         registeredSerials(vault);
+        const sections: TransactionSection[] = ['sales', 'receivables', 'purchases', 'expenses', 'returns'];
+        for (const section of sections) {
+          for (const row of transactionRows(vault, section)) {
+            row.balance = 'changed';
+            (row.items as { name?: string }[] | undefined)?.forEach((item) => {
+              item.name = 'changed';
+            });
+          }
+        }
+        supplierBills(vault, 1).forEach((bill) => {
+          bill.balance = 'changed';
+        });
+        const dueRows = transactionRows(vault, 'receivables');
+        projectedGlobalDue(vault, dueRows);
+        knownProfileDues(vault, 0, dueRows);
+        projectDues(vault, { summary: {}, monthly: { year: '2026', months: [] } }, null, dueRows);
         nextSyncRow(vault, 'page', 0);
         for (const queued of vault.queue) {
           queueScope(vault, queued);
@@ -164,6 +185,34 @@ describe('projections leave the saved copy untouched', () => {
             );
           } catch (error) {
             // Only its own refusal may come out: an id the copy maps elsewhere has no offline copy.
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        const lookup = prepareScan(vault);
+        for (const code of [
+          's0',
+          's1',
+          'VX1:P:3:1',
+          'VX1:S:3:-1',
+          ...[...inventory(vault).values()].map((p) => p.sku),
+        ]) {
+          try {
+            lookup(code).product.stock = -1;
+          } catch (error) {
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        for (const read of [
+          () => {
+            for (const entry of warrantyRows(vault)) entry.quantity = -1;
+          },
+          () => vxUnitHistoryLocal(vault, 's0'),
+          () => vxFilterSalesOffline(vault, { q: 's' }),
+        ]) {
+          try {
+            read();
+          } catch (error) {
+            // Several units carrying one number, or a bill copy that does not read, are the only refusals.
             expect((error as { offline?: boolean }).offline).toBe(true);
           }
         }
