@@ -19,7 +19,7 @@ function conflictSet(vault: VaultData): Set<string> {
 
 function answer(entry: IndexEntry | undefined): ScanMatch {
   if (entry === AMBIGUOUS) fail('কোডটি একাধিক রেকর্ডের সঙ্গে মিলে গেছে।', 'offline_scan_ambiguous');
-  if (entry === undefined) fail('সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing');
+  if (entry === undefined) fail('সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing');
   // The caller may change its answer; the index must stay as built.
   return copy(entry);
 }
@@ -31,11 +31,11 @@ export function prepareScan(vault: VaultData): ScanLookup {
   const tenantId = vault.tenantId;
   return (raw: unknown): ScanMatch => {
     const code = codeText(raw);
-    if (code === '' || code.length > CODE_MAX) fail('কোড সঠিক নয়।');
+    if (code === '' || code.length > CODE_MAX) fail('কোড সঠিক নয়।');
     if (conflicts.has(code)) fail('কোডটি একাধিক রেকর্ডের সঙ্গে মেলে। অনলাইনে যাচাই করুন।', 'offline_scan_ambiguous');
     if (!code.startsWith(SHOP_QR_PREFIX)) return answer(index.raw.get(code));
     const qr = shopQr(code);
-    if (!qr) fail('QR কোড সঠিক নয়।');
+    if (!qr) fail('QR কোড সঠিক নয়।');
     if (!ownShop(qr, tenantId)) fail('এটি অন্য দোকানের QR কোড।', 'offline_scope');
     if (qr.kind === 'P' && !index.switches.barcode) fail('বারকোড সুবিধা বন্ধ আছে।');
     if (qr.kind === 'S' && !index.switches.imei) fail('IMEI সুবিধা বন্ধ আছে।');

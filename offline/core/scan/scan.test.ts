@@ -45,17 +45,17 @@ describe('scan lookup', () => {
   });
 
   it.each([
-    ['', 'কোড সঠিক নয়।', 'offline_validation'],
-    ['   ', 'কোড সঠিক নয়।', 'offline_validation'],
-    ['A'.repeat(161), 'কোড সঠিক নয়।', 'offline_validation'],
-    ['VX1:P:03:11', 'QR কোড সঠিক নয়।', 'offline_validation'],
-    ['VX1:P:3:011', 'QR কোড সঠিক নয়।', 'offline_validation'],
-    ['VX1:X:3:11', 'QR কোড সঠিক নয়।', 'offline_validation'],
-    ['VX1:P:3:11:9', 'QR কোড সঠিক নয়।', 'offline_validation'],
+    ['', 'কোড সঠিক নয়।', 'offline_validation'],
+    ['   ', 'কোড সঠিক নয়।', 'offline_validation'],
+    ['A'.repeat(161), 'কোড সঠিক নয়।', 'offline_validation'],
+    ['VX1:P:03:11', 'QR কোড সঠিক নয়।', 'offline_validation'],
+    ['VX1:P:3:011', 'QR কোড সঠিক নয়।', 'offline_validation'],
+    ['VX1:X:3:11', 'QR কোড সঠিক নয়।', 'offline_validation'],
+    ['VX1:P:3:11:9', 'QR কোড সঠিক নয়।', 'offline_validation'],
     ['VX1:P:4:11', 'এটি অন্য দোকানের QR কোড।', 'offline_scope'],
-    ['vx1:p:3:11', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
-    ['charge', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
-    ['VX1:P:3:99', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
+    ['vx1:p:3:11', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
+    ['charge', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
+    ['VX1:P:3:99', 'সংরক্ষিত পণ্যে কোডটি পাওয়া যায়নি।', 'offline_scan_missing'],
   ])('%j fails with %s', (code, message, code2) => {
     expect(failureOf(() => lookup(code))).toMatchObject({ message, code: code2, offline: true });
   });
@@ -64,7 +64,7 @@ describe('scan lookup', () => {
     const long = 'ক'.repeat(160);
     const vault = shop([product({ id: 12, barcode: long })]);
     expect(scan(vault, ` ${long} `).product.id).toBe(12);
-    expect(failureOf(() => scan(vault, `${long}x`)).message).toBe('কোড সঠিক নয়।');
+    expect(failureOf(() => scan(vault, `${long}x`)).message).toBe('কোড সঠিক নয়।');
   });
 
   it('answers copies that cannot reach the index', () => {

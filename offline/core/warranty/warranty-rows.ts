@@ -17,10 +17,10 @@ export function warrantyGate(vault: VaultData): void {
   const boot = vault.bootstrap ?? {};
   const config = boot.configuration ?? {};
   if (!ownerCopy(vault) || config.enabled === false || config.modules?.warranty === false) {
-    fail('ওয়ারেন্টির অফলাইন তথ্য দেখার অনুমতি নেই।', 'offline_permission');
+    fail('ওয়ারেন্টির অফলাইন তথ্য দেখার অনুমতি নেই।', 'offline_permission');
   }
   const shop = boot.daru?.id;
-  if (present(shop) && Number(shop) !== Number(vault.tenantId)) fail('ওয়ারেন্টির তথ্য অন্য দোকানের।', 'offline_scope');
+  if (present(shop) && Number(shop) !== Number(vault.tenantId)) fail('ওয়ারেন্টির তথ্য অন্য দোকানের।', 'offline_scope');
 }
 
 // The time of each sale: its newest saved copy, moved on by a queued sale that is not inside that copy.

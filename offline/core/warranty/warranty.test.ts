@@ -152,7 +152,7 @@ describe('warranty register', () => {
     const failure = failureOf(() => warrantyRows(vault, undefined, july));
     expect(failure).toMatchObject({ code, offline: true });
     expect(failure.message).toBe(
-      code === 'offline_scope' ? 'ওয়ারেন্টির তথ্য অন্য দোকানের।' : 'ওয়ারেন্টির অফলাইন তথ্য দেখার অনুমতি নেই।',
+      code === 'offline_scope' ? 'ওয়ারেন্টির তথ্য অন্য দোকানের।' : 'ওয়ারেন্টির অফলাইন তথ্য দেখার অনুমতি নেই।',
     );
   });
 });
