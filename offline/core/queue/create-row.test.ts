@@ -127,6 +127,31 @@ describe('createRow: local ids', () => {
     expect(row.inventoryEvent).toMatchObject({ kind: 'correction', quantity_before: 3, quantity_after: 4 });
   });
 
+  it('gives an installment plan no id of its own but one per installment, in sequence order', () => {
+    const bill = { id: 12, source: 'sale', contact_id: 4, contact_name: 'Rahim', number: 'S-12', date: '2024-05-01' };
+    const sales = {
+      section: 'sales',
+      filters: {},
+      data: { rows: [{ ...bill, total: '9.00', paid: '0.00', balance: '9.00' }] },
+      at: 500,
+    };
+    const vault = shop({ snapshots: { s: sales }, nextLocalId: -4 });
+    const row = createRow(
+      vault,
+      'installment.create',
+      { sale_id: 12, count: 3, first_due_date: '2024-06-30' },
+      KEY,
+      AT,
+    );
+    expect(row.localId).toBeNull();
+    expect(row.installmentRows?.map((entry) => [entry.id, entry.sequence, entry.due_date, entry.amount])).toEqual([
+      [-4, 1, '2024-06-30', '3.00'],
+      [-5, 2, '2024-07-30', '3.00'],
+      [-6, 3, '2024-08-30', '3.00'],
+    ]);
+    expect(vault.nextLocalId).toBe(-7);
+  });
+
   it('moves no counter when a plan refuses the write', () => {
     const vault = shop({ nextLocalId: -3 });
     const refusal = failureOf(() =>

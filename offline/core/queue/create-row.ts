@@ -1,6 +1,8 @@
-import type { JsonRecord, LocalSerial, QueueRow, VaultData } from '../../shared/types';
+import type { InstallmentRow, JsonRecord, LocalSerial, QueueRow, VaultData } from '../../shared/types';
+import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import { copy } from '../identity';
+import { installmentPlan } from '../installments';
 import { inventory } from '../inventory';
 import { inventoryPlan } from '../inventory-plan';
 import { isRecord, present } from '../records';
@@ -35,6 +37,12 @@ export function datedPayload(vault: VaultData, action: string, payload: unknown,
   const dated = isRecord(payload) ? copy(payload) : {};
   if (action === 'sale.create' && !present(dated.date)) dated.date = daruDate(vault, at);
   return dated;
+}
+
+// The device clock that reads as the write's server-clock time, so every "today" of the write is the same day.
+export function clockAt(vault: VaultData, at: number): Clock {
+  const offset = Number(vault.clockOffset) || 0;
+  return { now: () => at - offset };
 }
 
 function localIdFor(action: string, payload: JsonRecord, ids: LocalIds): number | null {
@@ -83,6 +91,10 @@ export function buildRow(
   }
   if (action === 'product.save' && !present(payload.id)) {
     row.localSerials.push(...(serialUnits(payload.serials, localId, null, ids) as LocalSerial[]));
+  }
+  if (action === 'installment.create') {
+    const planned = installmentPlan(vault, payload, clockAt(vault, at)).sort((a, b) => a.sequence - b.sequence);
+    row.installmentRows = planned.map((entry) => ({ ...entry, id: ids.take() }) as InstallmentRow);
   }
   row.inventoryHistory = operationInventoryHistory(vault, row, stock);
   ids.store(vault);
