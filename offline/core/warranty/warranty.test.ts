@@ -126,6 +126,29 @@ describe('warranty register', () => {
   });
 
   it.each([
+    ['a newer register copy', 1000, 5000, 12],
+    ['a newer sales copy', 5000, 1000, 6],
+  ])('takes the row of %s', (_, salesAt, registerAt, months) => {
+    const sale = {
+      id: 812,
+      date: '2026-01-31',
+      contact_id: 8,
+      items: [{ id: 9001, product_id: 10, warranty_months: 6, warranty_until: '2026-07-31', serials: [{ id: 44 }] }],
+    };
+    const saved = registerRow({ sale_id: 812, sale_item_id: 9001, serial_id: 44, warranty_months: 12 });
+    const people = {
+      section: 'contacts',
+      filters: {},
+      data: { rows: [{ id: 8, name: 'Karim', phone: '017' }] },
+      at: 1,
+    };
+    const vault = shopWith([], [copyOf('sales', [sale], salesAt), copyOf('warranty', [saved], registerAt), people]);
+    const [row] = warrantyRows(vault, undefined, july);
+    expect(row?.warranty_months).toBe(months);
+    if (months === 6) expect(row).toMatchObject({ id: 'serial:9001:44', contact_name: 'Karim', contact_phone: '017' });
+  });
+
+  it.each([
     ['another shop', { tenant_id: 4 }],
     ['sale line 0', { sale_item_id: 0 }],
     ['a fractional sale line', { sale_item_id: 1.5 }],
