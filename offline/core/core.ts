@@ -1,7 +1,9 @@
+import { balanceWriteAmbiguous, fundRows, projectedBalances } from './balances';
 import { contacts } from './contacts';
 import { daruDate, daruTimezone } from './dates';
 import { dueBalance } from './dues';
 import { canonical, copy, mapped } from './identity';
+import { installmentAllocation, installmentPlan, installmentRows, installmentSchedule } from './installments';
 import { inventory } from './inventory';
 import { cents } from './money';
 import { decimal } from './quantities';
@@ -31,6 +33,7 @@ export function createCore() {
     customerDueSections,
     customerDueSnapshotUsable,
     paymentBalanceSections,
+    balanceWriteAmbiguous,
     supplierSnapshotUsable,
     contactDirectoryActions,
     saleCustomerSections,
@@ -52,11 +55,17 @@ export function createCore() {
     acknowledge,
     mapped,
     transactionRows,
+    installmentPlan,
+    installmentRows,
+    installmentSchedule,
+    installmentAllocation,
     share,
     daruTimezone,
     daruDate,
     warrantyUntil,
     warrantyRows,
+    fundRows,
+    projectedBalances,
   };
 }
 
