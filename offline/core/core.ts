@@ -20,6 +20,7 @@ import {
   saleCustomerSections,
 } from './tables';
 import { transactionRows } from './transactions';
+import { returnPlan, validate } from './validation';
 import { warrantyRows } from './warranty';
 
 // The public face of the local operation core, in its published order. Members still to come are added in place
@@ -47,6 +48,7 @@ export function createCore() {
     inventorySnapshotReady,
     contacts,
     dueBalance,
+    validate,
     prepare,
     provisional,
     scan,
@@ -55,6 +57,7 @@ export function createCore() {
     acknowledge,
     mapped,
     transactionRows,
+    returnPlan,
     installmentPlan,
     installmentRows,
     installmentSchedule,
