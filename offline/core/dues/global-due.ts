@@ -3,7 +3,7 @@ import { contactDueMinor } from '../money';
 import { isRecord, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
-import { transactionRows } from '../transactions/transaction-rows';
+import { markedRows, savedRows } from '../transactions/saved-rows';
 import { completeDueSnapshot } from './complete-copy';
 import { type DueMovement, dueMoves } from './movement';
 import { newerDueObservations } from './observations';
@@ -66,16 +66,24 @@ export function projectedGlobalDue(
   const manual = contactDueMinor(stated.manual_outstanding);
   const collected = contactDueMinor(stated.collected);
   const baselineAt = baseline && time(baseline.at) !== 0 ? time(baseline.at) : complete ? time(complete.at) : 0;
-  const baselineRows = transactionRows(vault, 'receivables', baselineAt, false);
+  // Read here and let go, so the saved fields need no copy.
+  const baselineRows = markedRows(savedRows(vault, 'receivables', baselineAt, false).held);
   const baselineTotals = dueTotals(baselineRows);
   const covered = complete !== null && time(complete.at) <= baselineAt;
   const canSum = summable(baselineTotals, covered, outstanding, manual);
   const sums = canSum ? dueTotals(rows) : null;
+  // Without a copy newer than the baseline nothing can have been observed since.
+  const newer = copies.some((entry) => time(entry.at) > baselineAt);
   const unsafe =
     baseline !== null &&
     !canSum &&
-    newerDueObservations(baselineRows, transactionRows(vault, 'receivables', undefined, false), baselineAt, vault)
-      .changed;
+    newer &&
+    newerDueObservations(
+      baselineRows,
+      markedRows(savedRows(vault, 'receivables', undefined, false).held),
+      baselineAt,
+      vault,
+    ).changed;
   const moves = baseline ? dueMoves(vault, baseline) : [];
   const receipt_status = pendingReceiptStatus(vault);
   const collectedNow = moved(collected, moves, (move) => (move.key === 'collected' ? move.amount : 0));

@@ -31,10 +31,12 @@ function openBalance(row: TransactionRow): boolean {
 }
 
 // The saved rows of a section, oldest copy first, so a newer copy of a bill replaces its older fields.
+// `detach` false shares the saved fields with the answer: only for callers that read it and let it go.
 export function savedRows(
   vault: VaultData,
   section: TransactionSection,
   through = Number.POSITIVE_INFINITY,
+  detach = true,
 ): SavedRows {
   const copies = snapshots(vault).filter((entry) => time(entry.at) <= through && takesCopy(section, entry));
   const complete = section === 'receivables' ? completeDueSnapshot(copies) : null;
@@ -52,7 +54,7 @@ export function savedRows(
       const id = Number(raw.id);
       if (!Number.isFinite(id)) continue;
       const source = typeof raw.source === 'string' && raw.source !== '' ? raw.source : fallback;
-      const fields = copy(raw) as TransactionRow;
+      const fields = (detach ? copy(raw) : raw) as TransactionRow;
       // An open bill that the later complete list lacks is no longer open.
       if (index < completeIndex && openBalance(fields)) continue;
       const key = rowKey(source, id);
@@ -63,4 +65,13 @@ export function savedRows(
     }
   });
   return { held, complete };
+}
+
+// The saved rows with the time and receipts mark of their copies, as the due rules compare them.
+export function markedRows(held: HeldRows): TransactionRow[] {
+  return [...held.values()].map(({ row, at, receiptsChecked }) => ({
+    ...row,
+    _at: at,
+    _receiptsChecked: receiptsChecked,
+  }));
 }

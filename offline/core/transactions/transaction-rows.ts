@@ -4,9 +4,9 @@ import { after, vxUnconfirmedSerialReturn } from '../snapshots';
 import { applyBillMovements } from './bill-movements';
 import { queueIndex } from './queue-index';
 import { queuedId, queuedRecord, queuedReturn, RecordContext } from './queued-records';
-import type { HeldRows, RowSource, TransactionRow, TransactionSection } from './row-types';
+import type { RowSource, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
-import { savedRows } from './saved-rows';
+import { markedRows, savedRows } from './saved-rows';
 
 const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSource>>> = {
   sales: { 'sale.create': 'sale' },
@@ -15,14 +15,6 @@ const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSourc
   expenses: { 'expense.create': 'expense' },
   returns: { 'return.create': 'return' },
 };
-
-function withCopyMarks(held: HeldRows): TransactionRow[] {
-  return [...held.values()].map(({ row, at, receiptsChecked }) => ({
-    ...row,
-    _at: at,
-    _receiptsChecked: receiptsChecked,
-  }));
-}
 
 // The rows of a section: saved copies merged oldest first, then the queued records, then every queued receipt,
 // supplier payment and return laid over the bill it names.
@@ -33,7 +25,7 @@ export function transactionRows(
   overlay = true,
 ): TransactionRow[] {
   const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
-  if (!overlay) return withCopyMarks(held);
+  if (!overlay) return markedRows(held);
   const sources = RECORD_SOURCES[section] ?? {};
   const context = new RecordContext(vault);
   const completeAt = complete ? time(complete.at) : null;
