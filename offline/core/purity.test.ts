@@ -1,8 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/types';
+import { balanceWriteAmbiguous, fundRows, projectedBalances } from './balances';
+import { ledgerVaults } from './balances/test-fixtures';
+import type { Clock } from './clock';
 import { contacts } from './contacts';
+import { mobileDpsProjection } from './dps';
 import { knownProfileDues, projectDues, projectedGlobalDue } from './dues';
+import { installmentPlan, installmentPlans, installmentRows } from './installments';
 import { inventory } from './inventory';
 import { productHistory } from './product-history';
 import { nextSyncRow, prepare, provisional, queueScope } from './queue';
@@ -228,6 +233,57 @@ describe('projections leave the saved copy untouched', () => {
         expect([...inventory(vault)]).toEqual([...inventory(vault)]);
       }),
       { numRuns: 100 },
+    );
+  });
+});
+
+describe('money projections leave the saved copy untouched', () => {
+  const clock: Clock = { now: () => Date.UTC(2026, 2, 10, 6) };
+  const answers = (vault: VaultData) => {
+    const dps = Object.values(vault.snapshots).find((entry) => entry.section === 'dps');
+    return {
+      balances: projectedBalances(vault, dps ?? null, clock),
+      funds: fundRows(vault),
+      installments: installmentRows(vault, clock),
+      plans: installmentPlans(vault, { status: 'overdue' }, clock),
+      dps: mobileDpsProjection(vault, dps, clock),
+      ambiguous: vault.queue.map((queued) => balanceWriteAmbiguous(queued, 1500)),
+    };
+  };
+
+  it('for any copy and queue, answering the same twice', () => {
+    fc.assert(
+      fc.property(ledgerVaults, (vault) => {
+        const before = structuredClone(vault);
+        const first = answers(vault);
+        expect(answers(vault)).toEqual(first);
+        // A consumer that changes its answer must not reach the saved copy either.
+        first.funds.forEach((entry) => {
+          entry.amount = 'changed';
+        });
+        first.installments.forEach((entry) => {
+          entry.paid = 'changed';
+        });
+        first.dps.accounts.forEach((scheme) => {
+          scheme.deposited_minor = -1;
+        });
+        first.dps.entries.forEach((entry) => {
+          entry.notes = 'changed';
+        });
+        for (const sale of [1, 2, -1]) {
+          try {
+            installmentPlan(vault, { sale_id: sale, count: 2, first_due_date: '2026-03-10' }, clock).forEach(
+              (entry) => {
+                entry.amount = 'changed';
+              },
+            );
+          } catch (error) {
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        expect(vault).toEqual(before);
+      }),
+      { numRuns: 300 },
     );
   });
 });
