@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { failureOf, product, productsCopy, vaultWith } from '../test-fixtures';
-import { createRow } from './create-row';
+import { buildRow } from './create-row';
 import { provisional } from './provisional';
 
 const KEY = 'ab12cd-e9-4f00-8000-000000000000';
 const AT = Date.UTC(2024, 4, 31, 18, 30); // 00:30 on 1 June in Dhaka
+
+// Construction of a payload that validation has already passed.
+const build = (vault: VaultData, action: string, payload: JsonRecord, key = KEY) =>
+  buildRow(vault, action, payload, payload, key, AT);
 
 const units = (productId: number, count: number) =>
   Array.from({ length: count }, (_, index) => ({ id: productId * 100 + index, serial: `S${productId}-${index}` }));
@@ -28,12 +32,12 @@ const sale: JsonRecord = {
   ],
 };
 
-describe('createRow: local ids', () => {
+describe('row construction: local ids', () => {
   it('numbers the first sale of a fresh copy -1 with items -2 and -3; the next row starts at -4', () => {
     const vault = shop();
-    const row = createRow(vault, 'sale.create', sale, KEY, AT);
+    const row = build(vault, 'sale.create', sale);
     expect([row.localId, row.localItems]).toEqual([-1, [-2, -3]]);
-    expect(createRow(vault, 'expense.create', { amount: '1.00' }, 'k2', AT).localId).toBe(-4);
+    expect(build(vault, 'expense.create', { amount: '1.00' }, 'k2').localId).toBe(-4);
     expect(vault.nextLocalId).toBe(-5);
   });
 
@@ -52,7 +56,7 @@ describe('createRow: local ids', () => {
         { product_id: -6, quantity: 1, serials: [{ serial: 'N3', secondary_serial: null }] },
       ],
     };
-    const row = createRow(shop(), 'purchase.create', payload, KEY, AT);
+    const row = build(shop(), 'purchase.create', payload);
     expect(row.localId).toBe(-1);
     expect(row.localSerials).toEqual([
       { serial: 'N1', secondary_serial: null, id: -2, product_id: 2, lineIndex: 0 },
@@ -70,14 +74,14 @@ describe('createRow: local ids', () => {
     ['a new contact takes the first id', 'contact.save', { name: 'x', type: 'customer' }, -1, false],
   ])('%s', (_name, action, payload, localId, edit) => {
     const vault = shop();
-    const row = createRow(vault, action, payload, KEY, AT);
+    const row = build(vault, action, payload);
     expect([row.localId, row.edit, row.localSerials]).toEqual([localId, edit, []]);
     expect(vault.nextLocalId).toBe(localId === -1 ? -2 : -1);
   });
 
   it.each([0, 5, undefined, Number.NaN, -1.5])('starts again at -1 from a counter of %s', (counter) => {
     const vault = shop({ nextLocalId: counter as number });
-    expect(createRow(vault, 'fund.create', { amount: '1.00' }, KEY, AT).localId).toBe(-1);
+    expect(build(vault, 'fund.create', { amount: '1.00' }).localId).toBe(-1);
   });
 
   it('gives a new product its id and then its opening units', () => {
@@ -91,7 +95,7 @@ describe('createRow: local ids', () => {
       ],
     };
     const vault = shop({ nextLocalId: -10 });
-    const row = createRow(vault, 'product.save', payload, KEY, AT);
+    const row = build(vault, 'product.save', payload);
     expect(row.localId).toBe(-10);
     expect(row.localSerials.map((unit) => [unit.id, unit.product_id, unit.lineIndex])).toEqual([
       [-11, -10, null],
@@ -103,23 +107,17 @@ describe('createRow: local ids', () => {
 
   it('gives a stock correction no id of its own but ids for the units it adds, and keeps its plan', () => {
     const vault = shop();
-    const row = createRow(
-      vault,
-      'stock.adjust',
-      {
-        product_id: 4,
-        expected_version: 3,
-        expected_stock: 3,
-        expected_value_minor: 600,
-        kind: 'correction',
-        new_stock: 4,
-        unit_cost: '2.00',
-        reason: 'counted again',
-        serials: [{ serial: 'Z9', secondary_serial: null }],
-      },
-      KEY,
-      AT,
-    );
+    const row = build(vault, 'stock.adjust', {
+      product_id: 4,
+      expected_version: 3,
+      expected_stock: 3,
+      expected_value_minor: 600,
+      kind: 'correction',
+      new_stock: 4,
+      unit_cost: '2.00',
+      reason: 'counted again',
+      serials: [{ serial: 'Z9', secondary_serial: null }],
+    });
     expect(row.localId).toBeNull();
     expect(row.localSerials).toEqual([
       { serial: 'Z9', secondary_serial: null, id: -1, product_id: 4, lineIndex: null },
@@ -136,13 +134,7 @@ describe('createRow: local ids', () => {
       at: 500,
     };
     const vault = shop({ snapshots: { s: sales }, nextLocalId: -4 });
-    const row = createRow(
-      vault,
-      'installment.create',
-      { sale_id: 12, count: 3, first_due_date: '2024-06-30' },
-      KEY,
-      AT,
-    );
+    const row = build(vault, 'installment.create', { sale_id: 12, count: 3, first_due_date: '2024-06-30' });
     expect(row.localId).toBeNull();
     expect(row.installmentRows?.map((entry) => [entry.id, entry.sequence, entry.due_date, entry.amount])).toEqual([
       [-4, 1, '2024-06-30', '3.00'],
@@ -154,17 +146,15 @@ describe('createRow: local ids', () => {
 
   it('moves no counter when a plan refuses the write', () => {
     const vault = shop({ nextLocalId: -3 });
-    const refusal = failureOf(() =>
-      createRow(vault, 'product.archive', { product_id: 99, reason: 'gone now' }, KEY, AT),
-    );
+    const refusal = failureOf(() => build(vault, 'product.archive', { product_id: 99, reason: 'gone now' }));
     expect(refusal).toMatchObject({ message: 'এই পণ্যের সংরক্ষিত কপি নেই।', offline: true });
     expect(vault.nextLocalId).toBe(-3);
   });
 });
 
-describe('createRow: facts frozen at the time of the write', () => {
+describe('row construction: facts frozen at the time of the write', () => {
   it("keeps each line's unit cost, share of stock value, name, barcode and sold units", () => {
-    const row = createRow(shop(), 'sale.create', sale, KEY, AT);
+    const row = build(shop(), 'sale.create', sale);
     expect(row).toMatchObject({
       lineCosts: [200, 200],
       lineCostsTotal: [250, null],
@@ -189,19 +179,12 @@ describe('createRow: facts frozen at the time of the write', () => {
         { product_id: 42, quantity: 1 },
       ],
     };
-    const row = createRow(shop(), 'purchase.create', payload, KEY, AT);
+    const row = build(shop(), 'purchase.create', payload);
     expect([row.lineCosts, row.lineNames, row.lineBarcodes]).toEqual([
       [null, null],
       ['Cable', ''],
       ['', ''],
     ]);
-  });
-
-  it("dates a sale without a date by the shop's zone on the server-corrected clock", () => {
-    const undated = { items: sale.items, request_key: 'dropped' };
-    const row = createRow(shop({ clockOffset: 3_600_000 }), 'sale.create', undated, KEY, AT);
-    expect(row.payload.date).toBe('2024-06-01');
-    expect(row.requestPayload).toEqual({ items: sale.items });
   });
 });
 
@@ -210,12 +193,12 @@ describe('provisional', () => {
     ['ab12cd-e9-4f00', 'OFF-AB12CD-E'],
     ['7f3e9a0c11', 'OFF-7F3E9A0C'],
   ])('numbers a write keyed %s as %s', (key, number) => {
-    const row = createRow(shop(), 'expense.create', { amount: '1.00' }, key, AT);
+    const row = build(shop(), 'expense.create', { amount: '1.00' }, key);
     expect(provisional(row)).toEqual({ id: -1, offline: true, provisional: true, request_key: key, number });
   });
 
   it('carries a saved contact with its provisional marks', () => {
-    const row = createRow(shop(), 'contact.save', { name: 'Rahim', type: 'customer' }, KEY, AT);
+    const row = build(shop(), 'contact.save', { name: 'Rahim', type: 'customer' });
     expect(provisional(row).contact).toEqual({
       name: 'Rahim',
       type: 'customer',

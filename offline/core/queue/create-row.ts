@@ -8,6 +8,7 @@ import { inventoryPlan } from '../inventory-plan';
 import { isRecord, present } from '../records';
 import { operationInventoryHistory } from '../stock-history';
 import { inventoryActions } from '../tables';
+import { returnPlan, supplierPlan, validate } from '../validation';
 import { LocalIds } from './local-ids';
 import { lineFacts, serialUnits } from './row-lines';
 
@@ -50,7 +51,7 @@ function localIdFor(action: string, payload: JsonRecord, ids: LocalIds): number 
   return present(payload.id) ? Number(payload.id) : ids.take();
 }
 
-// The queue row of a validated write: local ids, frozen line facts and the derived plans. Only the copy's
+// The queue row of a write that has passed validation: local ids, frozen line facts and the derived plans. Only the copy's
 // local-id counter changes, and only once the whole row is built.
 export function buildRow(
   vault: VaultData,
@@ -83,6 +84,10 @@ export function buildRow(
     lineBarcodes: facts.lineBarcodes,
     message: QUEUED_MESSAGE,
   };
+  const clock = clockAt(vault, at);
+  if (action === 'supplier-payment.create' && present(payload.contact_id) && payload.contact_id !== '') {
+    row.supplierLines = supplierPlan(vault, payload, clock);
+  }
   if (inventoryActions.has(action)) {
     row.inventoryEvent = inventoryPlan(vault, action, payload, stock);
     if (action === 'stock.adjust') {
@@ -92,8 +97,16 @@ export function buildRow(
   if (action === 'product.save' && !present(payload.id)) {
     row.localSerials.push(...(serialUnits(payload.serials, localId, null, ids) as LocalSerial[]));
   }
+  if (action === 'return.create') {
+    const plan = returnPlan(vault, payload, clock);
+    row.returnLines = plan.lines;
+    row.returnAmount = plan.amount;
+    row.returnDebt = plan.debt;
+    row.returnDiscountReversed = plan.discountReversed;
+    row.returnRefund = plan.refund;
+  }
   if (action === 'installment.create') {
-    const planned = installmentPlan(vault, payload, clockAt(vault, at)).sort((a, b) => a.sequence - b.sequence);
+    const planned = installmentPlan(vault, payload, clock).sort((a, b) => a.sequence - b.sequence);
     row.installmentRows = planned.map((entry) => ({ ...entry, id: ids.take() }) as InstallmentRow);
   }
   row.inventoryHistory = operationInventoryHistory(vault, row, stock);
@@ -101,7 +114,8 @@ export function buildRow(
   return row;
 }
 
-// The row of a write the device keeps for later. `payload` has passed validation; `at` is server-clock time.
+// The row of a write the device keeps for later, validated against the copy as of `at` (server-clock time).
 export function createRow(vault: VaultData, action: string, payload: JsonRecord, id: string, at: number): QueueRow {
-  return buildRow(vault, action, datedPayload(vault, action, payload, at), payload, id, at);
+  const clean = validate(vault, action, datedPayload(vault, action, payload, at), clockAt(vault, at));
+  return buildRow(vault, action, clean, payload, id, at);
 }
