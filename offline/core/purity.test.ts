@@ -17,6 +17,7 @@ import { operationInventoryHistory } from './stock-history';
 import { vaultWith } from './test-fixtures';
 import { supplierBills, type TransactionSection, transactionRows } from './transactions';
 import { vxFilterSalesOffline, vxUnitHistoryLocal } from './unit-history';
+import { validate } from './validation';
 import { warrantyRows } from './warranty';
 
 const id = fc.integer({ min: -3, max: 4 }).filter((value) => value !== 0);
@@ -233,6 +234,52 @@ describe('projections leave the saved copy untouched', () => {
         expect([...inventory(vault)]).toEqual([...inventory(vault)]);
       }),
       { numRuns: 100 },
+    );
+  });
+
+  it('validation changes neither the copy nor the payload, and refuses only through its own failure', () => {
+    const writes = fc.tuple(
+      fc.constantFrom(
+        'sale.create',
+        'purchase.create',
+        'return.create',
+        'stock.adjust',
+        'product.save',
+        'contact.save',
+      ),
+      fc.array(line, { maxLength: 3 }),
+      id,
+    );
+    fc.assert(
+      fc.property(vaults, writes, (vault, [action, items, target]) => {
+        const payload = {
+          id: action === 'product.save' ? target : undefined,
+          product_id: target,
+          sale_id: target,
+          items: items.map((item) => ({ ...item, sale_item_id: item.product_id, restock: true })),
+          expected_version: 3,
+          expected_stock: 2,
+          expected_value_minor: 1000,
+          new_stock: 3,
+          reason: 'counted',
+          name: 'n',
+          type: 'customer',
+          cost: '1.00',
+          price: '2.00',
+          paid: '0',
+          method: 'cash',
+        };
+        const before = structuredClone(vault);
+        const sent = structuredClone(payload);
+        try {
+          validate(vault, action, payload);
+        } catch (error) {
+          expect((error as { offline?: boolean }).offline).toBe(true);
+        }
+        expect(vault).toEqual(before);
+        expect(payload).toEqual(sent);
+      }),
+      { numRuns: 200 },
     );
   });
 });
