@@ -229,6 +229,14 @@ describe('projectDues', () => {
     expect(table.months.map((row) => row.collected)).toEqual(['0.00', '0.00', '0.00']);
   });
 
+  it('runs a table whose saved date lies before its year through today, not through December', () => {
+    const data: JsonRecord = { monthly: { ...monthly('2027', '2027-03-31'), as_of: '2026-12-31' } };
+    projectDues(vaultWith(), data, null, [], may);
+    const table = data.monthly as JsonRecord & { months: JsonRecord[] };
+    expect(table.months.map((row) => row.month)).toEqual(['2027-01', '2027-02', '2027-03', '2027-04', '2027-05']);
+    expect(table.as_of).toBe('2027-05-10');
+  });
+
   it('leaves a future year table unchanged', () => {
     const vault = vaultWith({ queue: [queueRow('manual-due.create', { amount: '50.00', date: '2027-05-03' })] });
     const data: JsonRecord = { monthly: monthly('2028', '2028-03-31') };

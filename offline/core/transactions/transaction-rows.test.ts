@@ -196,6 +196,15 @@ describe('receipts and returns on each bill', () => {
     });
   });
 
+  it.each([
+    ['pending', '60.00'],
+    ['conflict', '100.00'],
+  ])('applies a receipt in status %s as a balance of %s', (status, balance) => {
+    const saved = snapshotsOf(listCopy('receivables', [bill()], 100));
+    const receipt = queueRow('receipt.create', { sale_id: 1, amount: '40.00' }, { status: status as 'pending' });
+    expect(transactionRows(vaultWith({ snapshots: saved, queue: [receipt] }), 'receivables')[0]?.balance).toBe(balance);
+  });
+
   it('does not subtract a sent receipt again from a later copy whose receipts were not checked', () => {
     const saved = snapshotsOf(listCopy('receivables', [bill({ balance: '60.00' })], 900, { receiptsChecked: false }));
     const receipt = queueRow('receipt.create', { sale_id: 1, amount: '40.00' }, { status: 'syncing' });

@@ -21,7 +21,7 @@ const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSourc
 export function transactionRows(
   vault: VaultData,
   section: TransactionSection,
-  through: number = Number.POSITIVE_INFINITY,
+  through: number | null = Number.POSITIVE_INFINITY,
   overlay = true,
 ): TransactionRow[] {
   const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
