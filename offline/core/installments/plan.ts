@@ -9,7 +9,7 @@ import { installmentRows } from './rows';
 import { installmentCount, installmentSchedule, type ScheduledInstallment } from './schedule';
 
 export const PLAN_BILL_MESSAGE = 'কিস্তির জন্য কাস্টমারসহ সংরক্ষিত বিল বাছাই করুন।';
-export const PLAN_COUNT_MESSAGE = 'এই বিলের কিস্তি আছে বা সংখ্যা/বাকি সঠিক নয়।';
+export const PLAN_COUNT_MESSAGE = 'এই বিলের কিস্তি আছে বা সংখ্যা/বাকি সঠিক নয়।';
 export const PLAN_DATE_MESSAGE = 'কিস্তির তারিখ পাঁচ বছরের মধ্যে দিন।';
 
 export interface PlannedInstallment extends ScheduledInstallment {
