@@ -96,6 +96,9 @@ describe('projectedGlobalDue', () => {
     const vault = vaultWith({ snapshots: snapshotsOf(receivables(rows)), queue: [pendingSale] });
     const due = projectedGlobalDue(vault, transactionRows(vault, 'receivables'));
     expect(due).toEqual({ outstanding: 10500n, manual: 0n, collected: 1000n, receipt_status: null });
+    const data: JsonRecord = { summary: { outstanding: '100.00' } };
+    projectDues(vault, data, null, transactionRows(vault, 'receivables'));
+    expect(data.summary).toMatchObject({ outstanding: '105.00', manual_outstanding: '0.00', collected: '10.00' });
   });
 
   it('knows no outstanding due once a newer copy changes a baseline bill', () => {
