@@ -88,17 +88,27 @@ function debtOf(row: QueueRow): number {
   return typeof row.returnDebt === 'number' ? row.returnDebt : 0;
 }
 
+function bySale(vault: VaultData, held: Map<number, Held>): Map<number, Held[]> {
+  const bills = new Map<number, Held[]>();
+  for (const entry of held.values()) {
+    const sale = mapped(vault, entry.row.sale_id);
+    const rows = bills.get(sale);
+    if (rows) rows.push(entry);
+    else bills.set(sale, [entry]);
+  }
+  return bills;
+}
+
 function payments(vault: VaultData, held: Map<number, Held>, queue: QueueRow[]): void {
+  const bills = bySale(vault, held);
   queue.forEach((row, position) => {
     const receipt = row.action === 'receipt.create';
     if (!receipt && row.action !== 'return.create') return;
     const payload = isRecord(row.payload) ? row.payload : {};
     const sale = mapped(vault, payload.sale_id);
-    const targets = [...held.values()].filter(
-      (entry) =>
-        mapped(vault, entry.row.sale_id) === sale &&
-        position > entry.position &&
-        afterBalanceSnapshot(row, entry.at, entry.receiptsChecked),
+    if (Number.isNaN(sale)) return;
+    const targets = (bills.get(sale) ?? []).filter(
+      (entry) => position > entry.position && afterBalanceSnapshot(row, entry.at, entry.receiptsChecked),
     );
     // Receipts pay the oldest installment first; returns credit the last one first.
     const order = receipt ? 1 : -1;
