@@ -1,5 +1,4 @@
 import type { InstallmentRow, JsonRecord, LocalSerial, QueueRow, VaultData } from '../../shared/types';
-import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import { copy } from '../identity';
 import { installmentPlan } from '../installments';
@@ -10,9 +9,9 @@ import { operationInventoryHistory } from '../stock-history';
 import { inventoryActions } from '../tables';
 import { returnPlan, supplierPlan, validate } from '../validation';
 import { LocalIds } from './local-ids';
+import { mobileDpsRow } from './mobile-dps-row';
+import { clockAt, QUEUED_MESSAGE } from './row-basics';
 import { lineFacts, serialUnits } from './row-lines';
-
-export const QUEUED_MESSAGE = 'এই ফোনে সেভ হয়েছে; সার্ভারের সিঙ্ক বাকি।';
 
 // The actions whose write makes a record of its own, which takes a local id until the server names it.
 export const recordActions: ReadonlySet<string> = new Set([
@@ -38,12 +37,6 @@ export function datedPayload(vault: VaultData, action: string, payload: unknown,
   const dated = isRecord(payload) ? copy(payload) : {};
   if (action === 'sale.create' && !present(dated.date)) dated.date = daruDate(vault, at);
   return dated;
-}
-
-// The device clock that reads as the write's server-clock time, so every "today" of the write is the same day.
-export function clockAt(vault: VaultData, at: number): Clock {
-  const offset = Number(vault.clockOffset) || 0;
-  return { now: () => at - offset };
 }
 
 function localIdFor(action: string, payload: JsonRecord, ids: LocalIds): number | null {
@@ -116,6 +109,7 @@ export function buildRow(
 
 // The row of a write the device keeps for later, validated against the copy as of `at` (server-clock time).
 export function createRow(vault: VaultData, action: string, payload: JsonRecord, id: string, at: number): QueueRow {
+  if (typeof action === 'string' && action.startsWith('dps.')) return mobileDpsRow(vault, action, payload, id, at);
   const clean = validate(vault, action, datedPayload(vault, action, payload, at), clockAt(vault, at));
   return buildRow(vault, action, clean, payload, id, at);
 }
