@@ -6,7 +6,7 @@ import { completeCopy, listCopy, saleRow, snapshotsOf } from './test-fixtures';
 import { transactionRows } from './transaction-rows';
 
 const line = (price: string, fields: JsonRecord = {}) => ({ product_id: 1, quantity: 1, unit_price: price, ...fields });
-const items = (row: JsonRecord) => row.items as JsonRecord[];
+const items = (row: JsonRecord | undefined) => (row?.items ?? []) as JsonRecord[];
 
 describe('queued records', () => {
   it('spreads the bill discount by running totals so the lines add up to it', () => {
