@@ -49,10 +49,6 @@ export function validateFund(checks: Checks, action: string, payload: Payload): 
 
 // The account's balance as the copy projects it, in paisa; null when the copy cannot tell.
 function balanceOf(checks: Checks, method: string): bigint | null {
-  const balances = projectedBalances(checks.vault, null, checks.clock).balances as
-    | Record<string, unknown>
-    | null
-    | undefined;
-  const value = balances?.[method];
+  const value = projectedBalances(checks.vault, null, checks.clock).balances[method];
   return typeof value === 'string' ? accountMinor(value) : null;
 }

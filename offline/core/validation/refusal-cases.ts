@@ -46,7 +46,7 @@ export const overpaidBill = shop({
 });
 
 // Every payload a form could send, so that a case changes only the field it is about.
-export const ok: Record<string, JsonRecord> = {
+export const ok = {
   fund: { amount: '100.00', kind: 'capital', method: 'cash', notes: 'owner adds', date: TODAY },
   drawing: { amount: '100.00', method: 'cash', notes: 'owner takes' },
   contact: { name: 'Nadia', type: 'customer' },
@@ -80,14 +80,14 @@ export const ok: Record<string, JsonRecord> = {
   billPayment: { purchase_id: 701, amount: '1000.00', method: 'cash' },
   return: { sale_id: 501, items: [{ sale_item_id: 41, quantity: 1, restock: true }], reason: 'torn', method: 'cash' },
   expense: { amount: '30.00', category: 'Rent', method: 'cash' },
-};
+} satisfies Record<string, JsonRecord>;
 
-export function with_(name: string, fields: JsonRecord): JsonRecord {
+export function with_(name: keyof typeof ok, fields: JsonRecord): JsonRecord {
   return { ...ok[name], ...fields };
 }
 
-export function line(name: string, fields: JsonRecord): JsonRecord {
-  const payload = ok[name] as { items: JsonRecord[] };
+export function line(name: 'sale' | 'phoneSale' | 'purchase' | 'return', fields: JsonRecord): JsonRecord {
+  const payload: { items: JsonRecord[] } = ok[name];
   return { ...payload, items: [{ ...payload.items[0], ...fields }] };
 }
 
