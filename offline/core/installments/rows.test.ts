@@ -42,6 +42,49 @@ describe('installmentRows', () => {
     ]);
   });
 
+  it.each<[string, QueueRow, string[], string[]]>([
+    [
+      'a pending receipt',
+      queueRow('receipt.create', { sale_id: 12, amount: '150.00' }),
+      ['100.00', '50.00', '0.00'],
+      ['0.00', '0.00', '0.00'],
+    ],
+    [
+      'a receipt in conflict',
+      queueRow('receipt.create', { sale_id: 12, amount: '150.00' }, { status: 'conflict' }),
+      ['0.00', '0.00', '0.00'],
+      ['0.00', '0.00', '0.00'],
+    ],
+    [
+      'a receipt being sent over unverified receipts',
+      queueRow('receipt.create', { sale_id: 12, amount: '150.00' }, { status: 'syncing' }),
+      ['0.00', '0.00', '0.00'],
+      ['0.00', '0.00', '0.00'],
+    ],
+    [
+      'a receipt on another bill',
+      queueRow('receipt.create', { sale_id: 13, amount: '150.00' }),
+      ['0.00', '0.00', '0.00'],
+      ['0.00', '0.00', '0.00'],
+    ],
+    [
+      "a synced return, by the server's debt reduction",
+      queueRow(
+        'return.create',
+        { sale_id: 12 },
+        { returnDebt: 15000, status: 'synced', syncedAt: 2000, result: { return: { debt_reduction: '30.00' } } },
+      ),
+      ['0.00', '0.00', '0.00'],
+      ['0.00', '0.00', '30.00'],
+    ],
+  ])('applies %s', (_name, queued, paid, credited) => {
+    const saved = copyOf([installment(1), installment(2), installment(3)]);
+    const rows = installmentRows(vaultWith({ snapshots: { a: saved }, queue: [queued] }), clock);
+    expect(rows.map((row) => row.paid)).toEqual(paid);
+    expect(rows.map((row) => row.credited)).toEqual(credited);
+    expect(rows[0]).toMatchObject({ number: 'S-12', contact_name: 'Rahim' });
+  });
+
   it('spreads a receipt oldest first, only over plans queued before it', () => {
     const plan = (saleId: number, fields: Partial<QueueRow> = {}) =>
       queueRow(
