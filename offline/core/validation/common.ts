@@ -12,10 +12,6 @@ export function given(value: unknown): boolean {
   return present(value) && value !== '';
 }
 
-export function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 // Length in characters as the shopkeeper counts them, not in UTF-16 units.
 export function length(value: string): number {
   return [...value].length;

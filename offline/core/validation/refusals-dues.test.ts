@@ -2,6 +2,16 @@ import { describe, it } from 'vitest';
 import { base, type Case, expectRefusal, line, ok, overpaidBill, with_ } from './refusal-cases';
 
 const cases: Case[] = [
+  // Manual dues.
+  [
+    'manual due without an amount',
+    'manual-due.create',
+    base,
+    with_('manualDue', { amount: '' }),
+    'বাকির পরিমাণ সঠিকভাবে লিখুন।',
+  ],
+  ['manual due on a supplier', 'manual-due.create', base, with_('manualDue', { contact_id: 31 }), 'কাস্টমার বাছাই করুন।'],
+  ['manual due without notes', 'manual-due.create', base, with_('manualDue', { notes: '  ab ' }), 'বাকির বিবরণ লিখুন।'],
   // Supplier payments spread over the supplier's bills.
   [
     'supplier payment of zero',

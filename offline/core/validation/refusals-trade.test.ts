@@ -260,16 +260,6 @@ const cases: Case[] = [
     with_('purchase', { contact_id: 21 }),
     'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
   ],
-  // Manual dues.
-  [
-    'manual due without an amount',
-    'manual-due.create',
-    base,
-    with_('manualDue', { amount: '' }),
-    'বাকির পরিমাণ সঠিকভাবে লিখুন।',
-  ],
-  ['manual due on a supplier', 'manual-due.create', base, with_('manualDue', { contact_id: 31 }), 'কাস্টমার বাছাই করুন।'],
-  ['manual due without notes', 'manual-due.create', base, with_('manualDue', { notes: '  ab ' }), 'বাকির বিবরণ লিখুন।'],
 ];
 
 describe('validate refuses sales and purchases', () => {
