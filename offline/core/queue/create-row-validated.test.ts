@@ -36,6 +36,7 @@ describe('createRow validates the write, then builds its row', () => {
   ])('dates a sale without a date by the shop zone at the write time: %s', (_name, at, date) => {
     const { date: _dropped, ...undated } = sale;
     expect(createRow(shop(), 'sale.create', undated, KEY, at).payload.date).toBe(date);
+    expect(createRow(shop(), 'sale.create', { ...sale, date: '' }, KEY, at).payload.date).toBe(date);
   });
 
   it('stores the supplier plan of a payment to a supplier, oldest bill first', () => {

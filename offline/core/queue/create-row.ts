@@ -35,7 +35,7 @@ function withoutRequestKey(payload: unknown): JsonRecord {
 // A sale without a date belongs to the shop's calendar day at the moment of the write.
 export function datedPayload(vault: VaultData, action: string, payload: unknown, at: number): JsonRecord {
   const dated = isRecord(payload) ? copy(payload) : {};
-  if (action === 'sale.create' && !present(dated.date)) dated.date = daruDate(vault, at);
+  if (action === 'sale.create' && (!present(dated.date) || dated.date === '')) dated.date = daruDate(vault, at);
   return dated;
 }
 
