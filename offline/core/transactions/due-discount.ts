@@ -2,7 +2,7 @@ import { fail } from '../fail';
 import { cents } from '../money';
 import { isRecord, present } from '../records';
 
-export const DUE_DISCOUNT_MISMATCH = 'বিলের ছাড়ের কপি মেলেনি। অনলাইনে কপি আপডেট করুন।';
+export const DUE_DISCOUNT_MISMATCH = 'বিলের ছাড়ের কপি মেলেনি। অনলাইনে কপি আপডেট করুন।';
 
 // A bill's due discount in paisa; a copy that carries a negative or fractional one cannot be trusted.
 export function currentDueDiscount(record: unknown, fallback = 0): number {

@@ -167,7 +167,7 @@ describe('saved rows', () => {
   ])('fails on a due discount of %s', (_name, fields) => {
     const vault = vaultWith({ snapshots: snapshotsOf(listCopy('sales', [saleRow(1, '10.00', fields)], 100)) });
     expect(failureOf(() => transactionRows(vault, 'sales'))).toMatchObject({
-      message: 'বিলের ছাড়ের কপি মেলেনি। অনলাইনে কপি আপডেট করুন।',
+      message: 'বিলের ছাড়ের কপি মেলেনি। অনলাইনে কপি আপডেট করুন।',
       code: 'snapshot_missing',
       offline: true,
     });
