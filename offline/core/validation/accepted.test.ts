@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../shared/types';
+import { inventory } from '../inventory';
 import { clock, copyOf, queueRow, shop, TODAY } from './fixtures';
 import { ok, with_ } from './refusal-cases';
 import { validate } from './validate';
@@ -22,10 +23,10 @@ describe('validate answers the cleaned payload', () => {
     expect(accepted('contact.save', payload)).toEqual({ name: ' Nadia  Akter', type: 'customer' });
   });
 
-  it('dates a sale today and writes back prices, warranty, discount and paid as the server takes them', () => {
+  it('dates a sale today and writes back quantities, prices, warranty, discount and paid as the server takes them', () => {
     const payload = {
       items: [
-        { product_id: 1, quantity: '2' },
+        { product_id: 1, quantity: '২' },
         { product_id: 2, quantity: 1, unit_price: '950', serial_ids: [11] },
         { product_id: 3, quantity: 0.25 },
       ],
@@ -40,11 +41,16 @@ describe('validate answers the cleaned payload', () => {
       discount: '0.50',
       paid: '900.00',
       items: [
-        { product_id: 1, quantity: '2', unit_price: '10.00', warranty_months: 0, warranty_until: null },
+        { product_id: 1, quantity: 2, unit_price: '10.00', warranty_months: 0, warranty_until: null },
         { ...payload.items[1], unit_price: '950.00', warranty_months: 12, warranty_until: '2025-03-10' },
         { product_id: 3, quantity: 0.25, unit_price: '80.00', warranty_months: 0, warranty_until: null },
       ],
     });
+  });
+
+  it('queues a quantity typed in Bengali digits so that it moves the projected stock', () => {
+    const clean = accepted('sale.create', with_('sale', { items: [{ product_id: 1, quantity: '৩' }], paid: '30' }));
+    expect(inventory(shop({ queue: [queueRow('sale.create', clean)] })).get(1)?.stock).toBe(2);
   });
 
   it('sells the full stock, and paid in full needs no customer', () => {

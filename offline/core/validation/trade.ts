@@ -108,6 +108,8 @@ export function validateTrade(checks: Checks, action: string, payload: Payload):
     const product = lineProduct(checks, line, seen);
     const item = line as JsonRecord;
     const quantity = lineQuantity(checks, item, product);
+    // As read: a quantity typed in Bengali digits would otherwise move no stock in the projections.
+    item.quantity = quantity;
     const field = sale ? 'unit_price' : 'unit_cost';
     const rate = cents(sale && !given(item.unit_price) ? product.price : item[field]);
     if (Number.isNaN(rate)) fail('পণ্যের দাম সঠিক নয়।');
