@@ -198,6 +198,17 @@ describe('validate answers the cleaned payload', () => {
     expect(accepted('contact.save', { name: 'Rahim Khan', type: 'supplier' }, vault).type).toBe('supplier');
   });
 
+  it('edits a contact known only from the directory copy, and keeps warranty months that are switched off', () => {
+    const vault = shop({
+      boot: { daruFeatures: { warranty_enabled: false } },
+      extra: [copyOf('contact-directory', { rows: [{ id: 40, name: 'Sumi', type: 'customer' }] }, 900)],
+    });
+    expect(accepted('contact.save', { id: 40, name: 'Sumi Akter', type: 'customer' }, vault).id).toBe(40);
+    expect(
+      accepted('product.save', { id: 2, name: 'Phone', cost: '800.00', price: '990' }, vault).warranty_months,
+    ).toBe(12);
+  });
+
   it('plans installments on a bill with a customer', () => {
     const payload = { sale_id: 501, count: 3, first_due_date: '2024-04-10' };
     expect(accepted('installment.create', payload)).toEqual(payload);

@@ -13,6 +13,9 @@ export const noKisti = shop({ boot: { daruFeatures: { installments_enabled: fals
 export const noFunds = shop({ boot: { fundsEnabled: false } });
 export const noDrawings = shop({ boot: { fundWithdrawals: false } });
 export const noWarranty = shop({ boot: { daruFeatures: { warranty_enabled: false } } });
+export const archivedInDirectory = shop({
+  extra: [copyOf('contact-directory', { rows: [{ id: 40, name: 'Sumi', archived_at: '2024-01-01' }] }, 900)],
+});
 export const noBalances = shop({ extra: [] });
 delete noBalances.snapshots['funds?'];
 export const threeSold = shop({ queue: [queueRow('sale.create', { items: [{ product_id: 1, quantity: 3 }] })] });

@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
 import {
+  archivedInDirectory,
   base,
   type Case,
   expectRefusal,
@@ -91,6 +92,13 @@ const cases: Case[] = [
     'contact.save',
     base,
     with_('contact', { id: 99 }),
+    'পরিবর্তনের জন্য এই যোগাযোগের সংরক্ষিত কপি নেই।',
+  ],
+  [
+    'edit of a contact archived in the directory',
+    'contact.save',
+    archivedInDirectory,
+    with_('contact', { id: 40 }),
     'পরিবর্তনের জন্য এই যোগাযোগের সংরক্ষিত কপি নেই।',
   ],
   ['unknown avatar', 'contact.save', base, with_('contact', { profile_avatar: 'robot' }), 'সঠিক প্রোফাইলের ধরন বাছাই করুন।'],
