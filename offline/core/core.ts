@@ -6,6 +6,7 @@ import { canonical, copy, mapped } from './identity';
 import { installmentAllocation, installmentPlan, installmentRows, installmentSchedule } from './installments';
 import { inventory } from './inventory';
 import { cents } from './money';
+import { projected } from './projection';
 import { decimal } from './quantities';
 import { acknowledge, createRow, nextSyncRow, prepare, provisional } from './queue';
 import { prepareScan, scan } from './scan';
@@ -51,6 +52,7 @@ export function createCore() {
     validate,
     prepare,
     provisional,
+    projected,
     scan,
     prepareScan,
     createRow,
