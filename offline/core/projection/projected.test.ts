@@ -54,6 +54,20 @@ describe('the common start', () => {
   });
 });
 
+describe('failures of the projections it calls', () => {
+  it.each([
+    ['product history without inventory tools', 'product-history', { product_id: 1 }],
+    ['unit history for staff', 'sales', { mode: 'unit-history', code: 'x' }],
+    ['warranty for staff', 'warranty', {}],
+  ])('pass through unchanged: %s', (_, section, filters) => {
+    const staff = vaultWith({ bootstrap: { isOwner: false } });
+    expect(failureOf(() => read(staff, section, filters))).toMatchObject({
+      code: 'offline_permission',
+      offline: true,
+    });
+  });
+});
+
 describe('lists of bills', () => {
   const dues = listCopy(
     'receivables',

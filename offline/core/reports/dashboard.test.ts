@@ -141,13 +141,11 @@ describe('dashboard customer due and balances', () => {
       ['cash_balance', 'balance_as_of', 'account_balances', 'balances_ready', 'total_balance'],
     ],
   ])('writes the balances with %s', (_, flags, fields) => {
-    const entry = dashboardCopy({ cash_balance: '10.00', balance_as_of: 'saved' }, { to: TODAY });
-    delete (entry.data.today as JsonRecord).cash_balance;
-    delete (entry.data.today as JsonRecord).balance_as_of;
+    const entry = dashboardCopy({}, { to: TODAY });
     const bootstrap = { isOwner: true, daru: { timezone: 'Asia/Dhaka' }, ...flags } as Bootstrap;
     const today = read(entry, [], { bootstrap }).today as JsonRecord;
     for (const field of ['cash_balance', 'balance_as_of', 'account_balances', 'balances_ready', 'total_balance']) {
-      expect(Object.hasOwn(today, field), field).toBe(fields.includes(field));
+      expect(Object.hasOwn(today, field), field).toBe((fields as string[]).includes(field));
     }
   });
 });
