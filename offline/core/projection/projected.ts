@@ -1,8 +1,10 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
+import { contactAccount, contactDirectory } from '../contact-account';
 import { mobileDpsProjection } from '../dps';
 import { installmentPlans, installmentRows } from '../installments';
 import { inventory, type StockMap } from '../inventory';
+import { expenseMonthProjection, vxOfflinePurchaseMonth } from '../months';
 import { productHistory } from '../product-history';
 import { isRecord } from '../records';
 import { dashboardReply, reportReply } from '../reports';
@@ -15,10 +17,35 @@ import { fundsReply } from './funds';
 import { contactsReply, posReply, productsReply, receivablesReply, transactionListReply } from './list-sections';
 
 const LISTS = new Set<string>(['sales', 'purchases', 'expenses', 'returns']);
+const MONTH_START = /^\d{4}-\d{2}-01$/;
+const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function expenseMonth(value: unknown): boolean {
+  const match = typeof value === 'string' ? MONTH.exec(value) : null;
+  return match !== null && Number(match[1]) >= 1000;
+}
 
 // Answered before the common start, with the filters as the screen gave them.
 function early(vault: VaultData, section: string, filters: Filters, entry: SnapshotEntry, clock: Clock): unknown {
   if (section === 'sales' && filters.mode === 'unit-history') return vxUnitHistoryLocal(vault, filters.code);
+  if (
+    section === 'purchases' &&
+    typeof filters.from === 'string' &&
+    MONTH_START.test(filters.from) &&
+    present(filters.to)
+  ) {
+    return vxOfflinePurchaseMonth(vault, { ...filters }, entry);
+  }
+  if (section === 'expenses' && expenseMonth(filters.month))
+    return expenseMonthProjection(vault, { ...filters }, clock);
+  if (section === 'contact-directory') return contactDirectory(vault, entry, { ...filters });
+  if (section === 'contact-account') {
+    return contactAccount(vault, { ...filters }, entry.section === 'contact-account' ? entry : null);
+  }
   if (section === 'dps') return mobileDpsProjection(vault, entry, clock);
   if (section === 'supplier-profile') return supplierProfile(vault, { ...filters }, entry);
   if (section === 'installments' && filters.mode === 'plans') return installmentPlans(vault, filters, clock);
