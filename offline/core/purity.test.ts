@@ -4,11 +4,13 @@ import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/t
 import { balanceWriteAmbiguous, fundRows, projectedBalances } from './balances';
 import { ledgerVaults } from './balances/test-fixtures';
 import type { Clock } from './clock';
+import { contactAccount, contactDirectory } from './contact-account';
 import { contacts } from './contacts';
 import { mobileDpsProjection } from './dps';
 import { knownProfileDues, projectDues, projectedGlobalDue } from './dues';
 import { installmentPlan, installmentPlans, installmentRows } from './installments';
 import { inventory } from './inventory';
+import { expenseMonthProjection, vxOfflinePurchaseMonth } from './months';
 import { productHistory } from './product-history';
 import { nextSyncRow, prepare, provisional, queueScope } from './queue';
 import { prepareScan } from './scan';
@@ -166,6 +168,12 @@ describe('projections leave the saved copy untouched', () => {
         supplierBills(vault, 1).forEach((bill) => {
           bill.balance = 'changed';
         });
+        for (const entry of contactDirectory(vault, null, { q: 'n' }).rows) entry.name = 'changed';
+        contactAccount(vault, { contact_id: 1 }, null).contact.name = 'changed';
+        for (const entry of expenseMonthProjection(vault, { month: '2026-03' }).rows) entry.amount = 'changed';
+        for (const entry of vxOfflinePurchaseMonth(vault, { from: '2026-03-01', to: '2026-03-31' }).rows) {
+          entry.total = 'changed';
+        }
         const dueRows = transactionRows(vault, 'receivables');
         projectedGlobalDue(vault, dueRows);
         knownProfileDues(vault, 0, dueRows);
