@@ -1,6 +1,7 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { mapped } from '../identity';
 import { isRecord } from '../records';
+import { safeNumber, safeText } from './safe';
 
 export type Filters = Readonly<Record<string, unknown>>;
 
@@ -22,7 +23,9 @@ export function mappedFilters(vault: VaultData, filters: Filters): JsonRecord {
   const result: JsonRecord = { ...filters };
   for (const name of ID_FILTERS) {
     const value = result[name];
-    if (value !== undefined && value !== null && value !== '') result[name] = mapped(vault, value);
+    if (value === undefined || value === null || value === '') continue;
+    // A query holds text or numbers; anything else names no record.
+    result[name] = typeof value === 'string' || typeof value === 'number' ? mapped(vault, value) : Number.NaN;
   }
   return result;
 }
@@ -47,7 +50,7 @@ export function onePage(reply: JsonRecord, rows: readonly unknown[]): JsonRecord
 
 function dateText(row: unknown): string {
   const date = isRecord(row) ? row.date : undefined;
-  return date === undefined || date === null ? '' : String(date);
+  return safeText(date);
 }
 
 // Newest date first, dates compared as text; rows of one date keep their order.
@@ -63,6 +66,6 @@ export function activeFlag(value: unknown): boolean {
 }
 
 export function numberOr0(value: unknown): number {
-  const number = Number(value);
+  const number = safeNumber(value);
   return Number.isFinite(number) ? number : 0;
 }

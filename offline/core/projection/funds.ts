@@ -5,11 +5,12 @@ import { daruDate } from '../dates';
 import { fail } from '../fail';
 import { cents, signedCents, signedDecimal } from '../money';
 import { ownerCopy } from '../owner';
-import { isRecord, list, time } from '../records';
+import { isRecord, list } from '../records';
 import { searchRows } from '../search-rows';
 import { after } from '../snapshots';
 import type { Filters } from './common';
 import { onePage } from './common';
+import { safeText, safeTime } from './safe';
 
 export const FUNDS_REFUSED = 'এই ব্যালেন্স দেখার অনুমতি নেই।';
 
@@ -30,14 +31,12 @@ function chosenRows(vault: VaultData, filters: Filters): JsonRecord[] {
   if (flow === 'all') return rows;
   if (flow !== 'withdrawals') return rows.filter((row) => row.kind !== 'drawing');
   const month = withdrawalMonth(filters);
-  return rows.filter(
-    (row) => row.kind === 'drawing' && (month === null || String(row.date ?? '').slice(0, 7) === month),
-  );
+  return rows.filter((row) => row.kind === 'drawing' && (month === null || safeText(row.date).slice(0, 7) === month));
 }
 
 export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
   const date = isRecord(row.payload) ? row.payload.date : undefined;
-  return typeof date === 'string' && date !== '' ? date : daruDate(vault, time(row.createdAt), clock);
+  return typeof date === 'string' && date !== '' ? date : daruDate(vault, safeTime(row.createdAt), clock);
 }
 
 // Today's additions or withdrawals: the saved figure when it speaks for today, plus today's queued rows.
@@ -51,11 +50,17 @@ function todayFigure(
   clock: Clock,
 ): string {
   const stated = saved[field];
-  let sum = saved.as_of === today && stated !== undefined && stated !== null ? signedCents(stated) : 0;
+  let sum =
+    saved.as_of === today && stated !== undefined && stated !== null
+      ? typeof stated === 'string' || typeof stated === 'number'
+        ? signedCents(stated)
+        : Number.NaN
+      : 0;
   for (const row of list<QueueRow>(vault.queue)) {
     if (!isRecord(row) || row.action !== action || !after(row, entry.at)) continue;
     if (rowDate(vault, row, clock) !== today) continue;
-    sum += cents(isRecord(row.payload) ? row.payload.amount : undefined);
+    const amount = isRecord(row.payload) ? row.payload.amount : undefined;
+    sum += typeof amount === 'string' || typeof amount === 'number' ? cents(amount) : Number.NaN;
   }
   return Number.isNaN(sum) ? '0.00' : signedDecimal(sum);
 }

@@ -1,7 +1,8 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { projectedGlobalDue } from '../dues';
 import { accountMinor, contactDueDecimal, contactDueMinor } from '../money';
-import { isRecord, time } from '../records';
+import { safeTime } from '../projection/safe';
+import { isRecord } from '../records';
 import { snapshots } from '../snapshots';
 import { transactionRows } from '../transactions';
 
@@ -23,8 +24,8 @@ function statedDue(vault: VaultData, entry: SnapshotEntry): bigint | null {
   if (own !== null) return own;
   const receivables = contactDueMinor(saved.receivables);
   if (receivables === null) return null;
-  const at = time(entry.at);
-  const copies = snapshots(vault).filter((copy) => copy.section === 'receivables' && time(copy.at) <= at);
+  const at = safeTime(entry.at);
+  const copies = snapshots(vault).filter((copy) => copy.section === 'receivables' && safeTime(copy.at) <= at);
   const newest = copies[copies.length - 1];
   return newest && outstandingOf(newest) === receivables ? receivables : null;
 }

@@ -5,7 +5,8 @@ import type { StockMap } from '../inventory';
 import { contactDueDecimal } from '../money';
 import { newestFirst } from '../projection/common';
 import { lowStock } from '../projection/product-summary';
-import { isRecord, list, time } from '../records';
+import { safeTime } from '../projection/safe';
+import { isRecord, list } from '../records';
 import { queryKey } from '../snapshots';
 import { stockValue } from '../stock-rules';
 import { transactionRows } from '../transactions';
@@ -69,7 +70,8 @@ export function dashboardReply(
   }
   const date = daruDate(vault, undefined, clock);
   const savedTo = month.to;
-  const copyDay = typeof savedTo === 'string' && DAY.test(savedTo) ? savedTo : daruDate(vault, time(entry.at), clock);
+  const copyDay =
+    typeof savedTo === 'string' && DAY.test(savedTo) ? savedTo : daruDate(vault, safeTime(entry.at), clock);
   if (copyDay !== date) zero(today, TODAY_RESET);
   if (copyDay.slice(0, 7) !== date.slice(0, 7)) zero(month, MONTH_RESET);
   month.from = `${date.slice(0, 7)}-01`;

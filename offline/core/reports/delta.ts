@@ -3,6 +3,7 @@ import { purchaseCashPaid } from '../balances';
 import type { Clock } from '../clock';
 import { cents } from '../money';
 import { rowDate } from '../projection/funds';
+import { safeNumber } from '../projection/safe';
 import { priceForQuantity } from '../quantities';
 import { isRecord, list } from '../records';
 
@@ -39,7 +40,9 @@ export function emptyDelta(): Delta {
   return Object.fromEntries(DELTA_KEYS.map((key) => [key, 0])) as Delta;
 }
 
+// Only text and numbers are money; anything else counts as 0.
 function paisa(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return 0;
   const amount = cents(value);
   return Number.isNaN(amount) ? 0 : amount;
 }
@@ -50,7 +53,7 @@ function integer(value: unknown): number {
 
 function lineAmount(line: unknown, rateField: string): number {
   if (!isRecord(line)) return 0;
-  const amount = priceForQuantity(paisa(line[rateField]), Number(line.quantity));
+  const amount = priceForQuantity(paisa(line[rateField]), safeNumber(line.quantity));
   return Number.isSafeInteger(amount) ? amount : 0;
 }
 
@@ -72,7 +75,7 @@ function saleCost(row: QueueRow, payload: JsonRecord): { cost: number; uncertain
   let uncertain = false;
   list(payload.items).forEach((line, index) => {
     const unit = costs[index];
-    const amount = isRecord(line) && typeof unit === 'number' ? priceForQuantity(unit, Number(line.quantity)) : NaN;
+    const amount = isRecord(line) && typeof unit === 'number' ? priceForQuantity(unit, safeNumber(line.quantity)) : NaN;
     if (Number.isSafeInteger(amount)) cost += amount;
     else uncertain = true;
   });

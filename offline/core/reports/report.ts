@@ -1,6 +1,7 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
+import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { writeBalances } from './balances';
 import { DELTA_KEYS, type Delta, grossProfit, MONTH_KEYS, monthMoves, netProfit, type RowEffect } from './delta';
@@ -14,7 +15,7 @@ function bound(value: unknown): string | null {
 }
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return safeText(value);
 }
 
 // The month rows of the report's monthly table move only up to the day the table was drawn.
