@@ -5,9 +5,21 @@ import { snapshots } from '../snapshots';
 import { transactionRows } from '../transactions';
 import type { DirectoryState } from './directory-base';
 
+const BILL_COPIES = new Set(['sales', 'receivables']);
+
+// Only account copies from the directory's time on, and bill copies after it, can say anything newer.
+function newerDueCopies(vault: VaultData, at: number): boolean {
+  return snapshots(vault).some(
+    (entry) =>
+      (entry.section === 'contact-account' && time(entry.at) >= at) ||
+      (BILL_COPIES.has(entry.section) && time(entry.at) > at),
+  );
+}
+
 // Brings each customer's due in line with due rows newer than the directory copy. Returns whether every customer
 // due is still known.
 export function correctCustomerDues(vault: VaultData, state: DirectoryState, at: number): boolean {
+  if (!newerDueCopies(vault, at)) return true;
   const current = transactionRows(vault, 'receivables');
   const exact = knownProfileDues(vault, at, current);
   const complete = completeDueSnapshot(snapshots(vault));
