@@ -106,10 +106,7 @@ class Replay {
       case 'return.create': {
         const reduction = returnReduction(row);
         if (reduction === 0) return true;
-        const key = billKey(vault, 'sale', payload.sale_id);
-        // A known bill without a customer moves no customer's due.
-        if (owners.has(key) && owners.get(key) === null && Number.isSafeInteger(reduction)) return true;
-        return this.move(owners.get(key) ?? null, 'customer', -reduction);
+        return this.move(owners.get(billKey(vault, 'sale', payload.sale_id)) ?? null, 'customer', -reduction);
       }
       case 'receipt.create':
         return this.move(payer(vault, payload, owners, 'sale', payload.sale_id), 'customer', -cents(payload.amount));
