@@ -136,7 +136,16 @@ const READS: [string, JsonRecord, string | null][] = [
   ['returns', {}, null],
   ['dashboard', {}, 'dashboard?'],
   ['reports', { from: '2026-12-01', to: '2026-12-20' }, 'reports?from=2026-12-01&to=2026-12-20'],
+  ['purchases', { from: '2026-12-01', to: '2026-12-31' }, null],
+  ['expenses', { month: '2026-12' }, null],
   ['installments', {}, null],
+  ['installments', { mode: 'plans' }, null],
+  ['warranty', {}, null],
+  ['product-history', { product_id: 1 }, null],
+  ['sales', { mode: 'unit-history', code: 'SKU-1' }, null],
+  ['dps', {}, null],
+  ['supplier-profile', { contact_id: 1 }, null],
+  ['contact-account', { contact_id: 1 }, null],
   ['contact-directory', {}, null],
   ['staff', {}, null],
 ];
@@ -144,12 +153,13 @@ const READS: [string, JsonRecord, string | null][] = [
 const vault = deviceCopy();
 const cloned = median(() => structuredClone({ snapshots: vault.snapshots, queue: vault.queue }), 2000);
 console.log(`device copy clone ${cloned.toFixed(1)} ms`);
-console.log('section               ms  ratio');
+console.log('section                   ms  ratio');
 for (const [section, filters, key] of READS) {
   const copy = key === null ? undefined : vault.snapshots[key];
   const run = () => projected(vault, section, filters, copy, clock);
   run();
   const spent = median(run, 1500);
-  const label = filters.mode ? `${section}:${String(filters.mode)}` : section;
-  console.log(`${label.padEnd(18)} ${spent.toFixed(1).padStart(6)}  ${(spent / cloned).toFixed(2).padStart(5)}`);
+  const mode = filters.mode ?? filters.month ?? (section === 'purchases' ? filters.from : undefined);
+  const label = mode ? `${section}:${String(mode)}` : section;
+  console.log(`${label.padEnd(22)} ${spent.toFixed(1).padStart(6)}  ${(spent / cloned).toFixed(2).padStart(5)}`);
 }
