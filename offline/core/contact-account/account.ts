@@ -36,8 +36,8 @@ function directoryCopy(vault: VaultData): SnapshotEntry | null {
 }
 
 function newestFirst(a: JsonRecord, b: JsonRecord): number {
-  const left = String(a.date ?? '');
-  const right = String(b.date ?? '');
+  const left = typeof a.date === 'string' ? a.date : '';
+  const right = typeof b.date === 'string' ? b.date : '';
   return left < right ? 1 : left > right ? -1 : 0;
 }
 

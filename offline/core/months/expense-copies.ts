@@ -9,6 +9,10 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 export function activeKeys(filters: JsonRecord): string[] {
   return Object.keys(filters).filter((key) => hasValue(filters[key]));
 }
@@ -60,8 +64,8 @@ export function expenseCopy(entry: SnapshotEntry): ExpenseCopy {
 // Whether a copy of the expenses list may speak for the month at all.
 export function speaksForMonth(entry: SnapshotEntry, month: string): boolean {
   const filters = isRecord(entry.filters) ? entry.filters : {};
-  if (hasValue(filters.month) && String(filters.month) !== month) return false;
-  if (hasValue(filters.from) && String(filters.from).slice(0, 7) > month) return false;
-  if (hasValue(filters.to) && String(filters.to).slice(0, 7) < month) return false;
+  if (hasValue(filters.month) && text(filters.month) !== month) return false;
+  if (hasValue(filters.from) && text(filters.from).slice(0, 7) > month) return false;
+  if (hasValue(filters.to) && text(filters.to).slice(0, 7) < month) return false;
   return true;
 }

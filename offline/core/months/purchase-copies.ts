@@ -8,6 +8,10 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 // The usable purchases copies and the one the read chose, newest first.
 export function purchaseCopies(vault: VaultData, chosen: SnapshotEntry | null | undefined): SnapshotEntry[] {
   const copies = snapshots(vault).filter((entry) => entry.section === 'purchases');
@@ -30,8 +34,8 @@ export function completeForMonth(entry: SnapshotEntry, from: string, to: string)
   const ids = rows.map((row) => (isRecord(row) ? row.id : undefined));
   if (new Set(ids).size !== ids.length) return false;
   if (Object.keys(filters).some((key) => !RANGE_KEYS.has(key) && hasValue(filters[key]))) return false;
-  if (hasValue(filters.from) && String(filters.from) > from) return false;
-  return !(hasValue(filters.to) && String(filters.to) < to);
+  if (hasValue(filters.from) && text(filters.from) > from) return false;
+  return !(hasValue(filters.to) && text(filters.to) < to);
 }
 
 export function statementOf(entry: SnapshotEntry, month: string): JsonRecord | null {
