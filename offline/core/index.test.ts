@@ -12,15 +12,18 @@ beforeAll(async () => {
     write: false,
     logLevel: 'silent',
   });
-  bundle = result.outputFiles[0]!.text;
+  bundle = result.outputFiles[0]?.text ?? '';
 });
 
+// The published member list, in the order of the exported object.
 const PUBLIC_ORDER = [
   'ALLOWED',
   'purchaseSplitPayments',
+  'nextSyncRow',
   'customerDueSections',
   'customerDueSnapshotUsable',
   'paymentBalanceSections',
+  'balanceWriteAmbiguous',
   'supplierSnapshotUsable',
   'contactDirectoryActions',
   'saleCustomerSections',
@@ -33,11 +36,29 @@ const PUBLIC_ORDER = [
   'inventory',
   'inventorySnapshotReady',
   'contacts',
+  'dueBalance',
+  'validate',
+  'prepare',
+  'provisional',
+  'projected',
+  'scan',
+  'prepareScan',
+  'createRow',
+  'acknowledge',
   'mapped',
+  'transactionRows',
+  'returnPlan',
+  'installmentPlan',
+  'installmentRows',
+  'installmentSchedule',
+  'installmentAllocation',
   'share',
   'daruTimezone',
   'daruDate',
   'warrantyUntil',
+  'warrantyRows',
+  'fundRows',
+  'projectedBalances',
 ];
 
 describe('the core bundle', () => {
@@ -46,6 +67,7 @@ describe('the core bundle', () => {
     runInNewContext(bundle, Object.assign(page, { Intl, URLSearchParams }));
     const core = page.VXOfflineCore as Record<string, unknown>;
     expect(Object.keys(core)).toEqual(PUBLIC_ORDER);
+    for (const name of PUBLIC_ORDER) expect(core[name], name).toBeDefined();
     expect(Object.isFrozen(core)).toBe(false);
     expect(Object.isFrozen(core.ALLOWED)).toBe(true);
     expect(core.purchaseSplitPayments).toBe(true);

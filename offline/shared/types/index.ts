@@ -26,5 +26,6 @@ export type {
   SaleLine,
   SaleRecord,
 } from './records';
+export type { ScanLookup, ScanMatch } from './scan';
 export type { OfflineReadResult, SnapshotEntry } from './snapshot';
 export type { ResetQueueArchive, VaultData } from './vault-data';

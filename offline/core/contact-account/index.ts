@@ -1,0 +1,2 @@
+export { type CustomerAccount, contactAccount } from './account';
+export { type ContactDirectoryPage, contactDirectory, type DirectorySummary } from './directory';

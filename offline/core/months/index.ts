@@ -1,0 +1,2 @@
+export { type ExpenseMonthPage, expenseMonthProjection } from './expense-month';
+export { type PurchaseMonthPage, vxOfflinePurchaseMonth } from './purchase-month';

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { Bootstrap, JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
+import type { Clock } from '../clock';
+import { failureOf, queueRow, vaultWith } from '../test-fixtures';
+import { FUNDS_REFUSED } from './funds';
+import { projected } from './projected';
+
+// Noon in Dhaka on the 10th of March 2026.
+const clock: Clock = { now: () => Date.UTC(2026, 2, 10, 6) };
+const boot = { isOwner: true, fundsEnabled: true, daru: { timezone: 'Asia/Dhaka' } } as Bootstrap;
+
+function fundsCopy(summary: JsonRecord, rows: JsonRecord[] = []): SnapshotEntry {
+  return { section: 'funds', filters: {}, at: 2000, data: { rows, summary } };
+}
+
+function shop(entry: SnapshotEntry, queue = [] as VaultData['queue'], bootstrap: Bootstrap = boot): VaultData {
+  return vaultWith({ bootstrap, snapshots: { 'funds?': entry }, queue });
+}
+
+function read(vault: VaultData, filters: JsonRecord, entry: SnapshotEntry): JsonRecord {
+  return projected(vault, 'funds', filters, entry, clock) as JsonRecord;
+}
+
+const addition = (date: string, amount: string) => queueRow('fund.create', { date, amount, method: 'cash' });
+
+describe('funds', () => {
+  it.each([
+    ['staff', { ...boot, isOwner: false }],
+    ['funds not granted', { ...boot, fundsEnabled: false }],
+    ['expenses switched off', { ...boot, configuration: { modules: { expenses: false } } }],
+  ])('refuses the read for %s', (_, bootstrap) => {
+    const entry = fundsCopy({});
+    const failure = failureOf(() => read(shop(entry, [], bootstrap as Bootstrap), {}, entry));
+    expect(failure).toMatchObject({ message: FUNDS_REFUSED, code: 'offline_permission', offline: true });
+  });
+
+  it.each([
+    ['saved yesterday: only today’s pending additions', '2026-03-09', '1000.00', '25.00'],
+    ['saved today: the saved figure plus them', '2026-03-10', '1000.00', '1025.00'],
+    ['saved today with a figure that does not read', '2026-03-10', 'x', '0.00'],
+  ])('counts today_added %s', (_, asOf, saved, expected) => {
+    const entry = fundsCopy({ as_of: asOf, today_added: saved, today_withdrawn: '5.00' });
+    const queue = [addition('2026-03-10', '20.00'), addition('2026-03-10', '5.00'), addition('2026-03-09', '7.00')];
+    const summary = read(shop(entry, queue), {}, entry).summary as JsonRecord;
+    expect(summary.today_added).toBe(expected);
+    expect(summary.today_withdrawn).toBe(asOf === '2026-03-10' ? '5.00' : '0.00');
+  });
+
+  const rows = [
+    { id: 1, kind: 'capital', date: '2026-03-02', amount: '10.00' },
+    { id: 2, kind: 'drawing', date: '2026-03-03', amount: '4.00' },
+    { id: 3, kind: 'drawing', date: '2026-02-03', amount: '3.00' },
+  ];
+
+  it.each([
+    ['additions by default', {}, [1], 'saved'],
+    ['withdrawals of a month', { flow: 'withdrawals', month: '2026-03' }, [2], null],
+    ['withdrawals, month 13 filtering nothing', { flow: 'withdrawals', month: '2026-13' }, [2, 3], 'saved'],
+    ['every row', { flow: 'all' }, [2, 1, 3], 'saved'],
+  ])('chooses %s', (_, filters, ids, month) => {
+    const entry = fundsCopy({ withdrawals_month: 'saved' }, rows);
+    const reply = read(shop(entry), filters, entry);
+    expect((reply.rows as JsonRecord[]).map((row) => row.id)).toEqual(ids);
+    expect((reply.summary as JsonRecord).withdrawals_month).toBe(month);
+  });
+
+  it('overlays the projected balances on the saved summary', () => {
+    const entry = fundsCopy({ balances: { cash: '100.00' }, as_of: '2026-03-10', note: 'kept' });
+    const queue = [queueRow('expense.create', { date: '2026-03-10', amount: '30.00', method: 'cash' })];
+    const summary = read(shop(entry, queue), {}, entry).summary as JsonRecord;
+    expect(summary).toMatchObject({ note: 'kept', balances_ready: false, total_balance: null });
+    expect((summary.balances as JsonRecord).cash).toBe('70.00');
+  });
+});

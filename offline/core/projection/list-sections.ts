@@ -1,0 +1,86 @@
+import type { JsonRecord, Product, SnapshotEntry, VaultData } from '../../shared/types';
+import type { Clock } from '../clock';
+import { contacts } from '../contacts';
+import { projectDues } from '../dues';
+import type { StockMap } from '../inventory';
+import { signedCents } from '../money';
+import { searchRows } from '../search-rows';
+import { type TransactionSection, transactionRows } from '../transactions';
+import { activeFlag, type Filters, newestFirst, numberOr0, onePage } from './common';
+import { isArchived, lowStock, productSummary } from './product-summary';
+
+function customerSide(type: unknown): boolean {
+  return type === 'customer' || type === 'both';
+}
+
+function supplierSide(type: unknown): boolean {
+  return type === 'supplier' || type === 'both';
+}
+
+export function posReply(vault: VaultData, reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
+  const sellable = [...stock.values()].filter((product) => activeFlag(product.active) && !isArchived(product));
+  const people = contacts(vault);
+  reply.products = searchRows(sellable, filters);
+  reply.contacts = searchRows(
+    people.filter((contact) => customerSide(contact.type)),
+    { q: filters.contact_q },
+  );
+  reply.suppliers = people.filter((contact) => supplierSide(contact.type));
+  return reply;
+}
+
+function byArchive(products: Product[], archive: unknown): Product[] {
+  if (archive === 'all') return products;
+  if (archive === 'archived') return products.filter(isArchived);
+  return products.filter((product) => !isArchived(product));
+}
+
+function byStock(products: Product[], stock: unknown): Product[] {
+  if (stock === 'in') return products.filter((product) => numberOr0(product.stock) > 0);
+  if (stock === 'out') return products.filter((product) => numberOr0(product.stock) === 0);
+  if (stock === 'low') return products.filter((product) => lowStock(product));
+  return products;
+}
+
+export function productsReply(reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
+  const all = [...stock.values()];
+  const rows = byStock(searchRows(byArchive(all, filters.archive), filters), filters.stock);
+  onePage(reply, rows);
+  const { summary, cost_estimated, categories } = productSummary(all);
+  reply.summary = summary;
+  reply.cost_estimated = cost_estimated;
+  reply.categories = categories;
+  return reply;
+}
+
+export function contactsReply(vault: VaultData, reply: JsonRecord, filters: Filters): JsonRecord {
+  return onePage(reply, searchRows(contacts(vault), filters));
+}
+
+function openBalance(row: JsonRecord): boolean {
+  return signedCents(row.balance) > 0;
+}
+
+export function receivablesReply(
+  vault: VaultData,
+  reply: JsonRecord,
+  filters: Filters,
+  entry: SnapshotEntry,
+  clock: Clock,
+): JsonRecord {
+  const rows = transactionRows(vault, 'receivables');
+  projectDues(vault, reply, entry, rows, clock);
+  const kept = searchRows(rows, { ...filters, status: undefined }).filter(
+    (row) => filters.status === 'all' || openBalance(row),
+  );
+  return onePage(reply, newestFirst(kept));
+}
+
+export function transactionListReply(
+  vault: VaultData,
+  reply: JsonRecord,
+  section: TransactionSection,
+  filters: Filters,
+): JsonRecord {
+  return onePage(reply, newestFirst(searchRows(transactionRows(vault, section), filters)));
+}

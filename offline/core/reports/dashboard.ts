@@ -1,0 +1,98 @@
+import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
+import type { Clock } from '../clock';
+import { daruDate } from '../dates';
+import type { StockMap } from '../inventory';
+import { contactDueDecimal } from '../money';
+import { newestFirst } from '../projection/common';
+import { lowStock } from '../projection/product-summary';
+import { safeTime } from '../projection/safe';
+import { isRecord, list } from '../records';
+import { queryKey } from '../snapshots';
+import { stockValue } from '../stock-rules';
+import { transactionRows } from '../transactions';
+import { writeBalances } from './balances';
+import { writeCustomerDue } from './customer-due';
+import { type Delta, grossProfit, netProfit } from './delta';
+import { child, move, zero } from './figures';
+import { windows } from './windows';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const TODAY_RESET = [
+  'sales',
+  'gross_profit',
+  'net_profit',
+  'sale_due_discounts',
+  'expenses',
+  'receipts',
+  'funds_added',
+  'funds_withdrawn',
+];
+const MONTH_RESET = ['sales', 'gross_profit', 'net_profit', 'sale_due_discounts', 'expenses', 'inventory_loss'];
+const RECENT_SALES = 5;
+
+// The stock value only when the device holds the whole product list, every product's value known.
+function stockValueText(vault: VaultData, stock: StockMap): string | null {
+  const saved = vault.snapshots?.[queryKey('products', {})];
+  const data = isRecord(saved) && isRecord(saved.data) ? saved.data : null;
+  const total = data?.total;
+  if (!data || typeof total !== 'number' || !Number.isInteger(total) || list(data.rows).length < total) return null;
+  let sum = 0n;
+  for (const product of stock.values()) {
+    const value = stockValue(product);
+    if (value === null || !Number.isSafeInteger(value)) return null;
+    sum += BigInt(value);
+  }
+  return sum <= BigInt(Number.MAX_SAFE_INTEGER) && sum >= 0n ? contactDueDecimal(sum) : null;
+}
+
+function moveTrading(target: JsonRecord, delta: Delta): void {
+  move(target, 'sales', delta.sales);
+  move(target, 'gross_profit', grossProfit(delta));
+  move(target, 'net_profit', netProfit(delta));
+  move(target, 'expenses', delta.expenses);
+  move(target, 'inventory_loss', delta.inventory_loss);
+  move(target, 'sale_due_discounts', delta.sale_due_discounts);
+}
+
+/** The home dashboard: the saved figures rolled over to today and moved by the queue, with exact projections. */
+export function dashboardReply(
+  vault: VaultData,
+  reply: JsonRecord,
+  entry: SnapshotEntry,
+  products: () => StockMap,
+  clock: Clock,
+): JsonRecord {
+  const today = child(reply, 'today');
+  const month = child(reply, 'month');
+  if (Object.hasOwn(today, 'stock_value')) {
+    const value = stockValueText(vault, products());
+    if (value !== null) today.stock_value = value;
+  }
+  const date = daruDate(vault, undefined, clock);
+  const savedTo = month.to;
+  const copyDay =
+    typeof savedTo === 'string' && DAY.test(savedTo) ? savedTo : daruDate(vault, safeTime(entry.at), clock);
+  if (copyDay !== date) zero(today, TODAY_RESET);
+  if (copyDay.slice(0, 7) !== date.slice(0, 7)) zero(month, MONTH_RESET);
+  month.from = `${date.slice(0, 7)}-01`;
+  month.to = date;
+
+  const moved = windows(vault, entry, date, (rowDate) => rowDate === date, clock);
+  const period = moved.periodTotal;
+  moveTrading(today, period);
+  move(today, 'receipts', period.receipts);
+  move(today, 'funds_added', period.funds_added);
+  move(today, 'funds_withdrawn', period.funds_withdrawn);
+  move(today, 'receivables', moved.receivableChange);
+  moveTrading(month, moved.monthChange);
+  reply.recent_sales = newestFirst(transactionRows(vault, 'sales')).slice(0, RECENT_SALES);
+  today.low_stock = [...products().values()].filter((product) =>
+    lowStock(product, (active) => active !== false),
+  ).length;
+
+  writeCustomerDue(vault, today, entry);
+  writeBalances(vault, today, entry, vault.bootstrap?.paymentAccountsEnabled === true, clock);
+  reply.local_pending = true;
+  reply.cost_estimated = moved.costEstimated;
+  return reply;
+}
