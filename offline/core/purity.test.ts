@@ -12,6 +12,7 @@ import { installmentPlan, installmentPlans, installmentRows } from './installmen
 import { inventory } from './inventory';
 import { expenseMonthProjection, vxOfflinePurchaseMonth } from './months';
 import { productHistory } from './product-history';
+import { projected } from './projection';
 import { nextSyncRow, prepare, provisional, queueScope } from './queue';
 import { prepareScan } from './scan';
 import { registeredSerials } from './serials';
@@ -339,6 +340,38 @@ describe('money projections leave the saved copy untouched', () => {
         expect(vault).toEqual(before);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('section projections leave the saved copy untouched', () => {
+  const clock: Clock = { now: () => Date.UTC(2026, 2, 10, 6) };
+  const sections = ['pos', 'products', 'contacts', 'receivables', 'sales', 'returns', 'dashboard', 'reports', 'funds'];
+  // A consumer that changes its answer must not reach the saved copy either.
+  const scribble = (value: unknown): void => {
+    if (value === null || typeof value !== 'object') return;
+    for (const key of Object.keys(value)) {
+      scribble((value as Record<string, unknown>)[key]);
+      (value as Record<string, unknown>)[key] = 'scribbled';
+    }
+  };
+
+  it.each([
+    ['stock copies', vaults],
+    ['ledger copies', ledgerVaults],
+  ])('over %s, answering the same twice', (_, copies) => {
+    fc.assert(
+      fc.property(copies, fc.constantFrom(...sections), (vault, section) => {
+        const shop = { ...vault, bootstrap: { ...vault.bootstrap, isOwner: true, fundsEnabled: true } };
+        const before = structuredClone(shop);
+        for (const entry of [undefined, ...Object.values(shop.snapshots)]) {
+          const answer = projected(shop, section, {}, entry, clock);
+          expect(projected(shop, section, {}, entry, clock)).toEqual(answer);
+          scribble(answer);
+        }
+        expect(shop).toEqual(before);
+      }),
+      { numRuns: 150 },
     );
   });
 });

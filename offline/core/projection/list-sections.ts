@@ -1,13 +1,19 @@
 import type { JsonRecord, Product, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
-import { contacts } from '../contacts';
+import { type Contact, contacts } from '../contacts';
 import { projectDues } from '../dues';
+import { copy } from '../identity';
 import type { StockMap } from '../inventory';
 import { signedCents } from '../money';
 import { searchRows } from '../search-rows';
 import { type TransactionSection, transactionRows } from '../transactions';
 import { activeFlag, type Filters, newestFirst, numberOr0, onePage } from './common';
 import { isArchived, lowStock, productSummary } from './product-summary';
+
+// The contact list merges saved rows field by field; the answer gets its own copy of their nested values.
+function contactList(vault: VaultData): Contact[] {
+  return copy(contacts(vault));
+}
 
 function customerSide(type: unknown): boolean {
   return type === 'customer' || type === 'both';
@@ -19,8 +25,8 @@ function supplierSide(type: unknown): boolean {
 
 export function posReply(vault: VaultData, reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
   const sellable = [...stock.values()].filter((product) => activeFlag(product.active) && !isArchived(product));
-  const people = contacts(vault);
-  reply.products = searchRows(sellable, filters);
+  const people = contactList(vault);
+  reply.products = copy(searchRows(sellable, filters));
   reply.contacts = searchRows(
     people.filter((contact) => customerSide(contact.type)),
     { q: filters.contact_q },
@@ -45,7 +51,8 @@ function byStock(products: Product[], stock: unknown): Product[] {
 export function productsReply(reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
   const all = [...stock.values()];
   const rows = byStock(searchRows(byArchive(all, filters.archive), filters), filters.stock);
-  onePage(reply, rows);
+  // The product map keeps the saved products' nested values; the answer gets its own.
+  onePage(reply, copy(rows));
   const { summary, cost_estimated, categories } = productSummary(all);
   reply.summary = summary;
   reply.cost_estimated = cost_estimated;
@@ -54,7 +61,7 @@ export function productsReply(reply: JsonRecord, filters: Filters, stock: StockM
 }
 
 export function contactsReply(vault: VaultData, reply: JsonRecord, filters: Filters): JsonRecord {
-  return onePage(reply, searchRows(contacts(vault), filters));
+  return onePage(reply, searchRows(contactList(vault), filters));
 }
 
 function openBalance(row: JsonRecord): boolean {

@@ -164,7 +164,7 @@ describe('projected over outside data', () => {
         const entries = Object.values(vault.snapshots) as SnapshotEntry[];
         for (const entry of [undefined, ...entries]) {
           try {
-            projected(vault, section, given, entry, clock);
+            projected(vault, section, JSON.parse(JSON.stringify(given)) as Record<string, unknown>, entry, clock);
           } catch (error) {
             if (!outsideFailure(error)) throw error;
           }
