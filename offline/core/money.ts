@@ -20,7 +20,7 @@ function paisa(whole: string, fraction: string | undefined): bigint {
 
 export function cents(value: unknown): number {
   const result = unsignedMinorStrict(text(value));
-  return result === null || result > BigInt(AMOUNT_MAX) ? Number.NaN : Number(result);
+  return result === null || result > BigInt(AMOUNT_MAX) ? Number.NaN : num(result);
 }
 
 export function signedCents(value: unknown): number {
@@ -34,7 +34,7 @@ export function signedCents(value: unknown): number {
 /** The strict signed rule of the shared money text. */
 export function accountMinor(value: unknown): bigint | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  return signedMinorStrict(String(value));
+  return signedMinorStrict(str(value));
 }
 
 export function contactDueMinor(value: unknown): bigint | null {

@@ -1,3 +1,4 @@
+import { num, str } from './records';
 // The one row filter of the read model: each filter that is empty passes every row.
 
 export type SearchFilters = Readonly<Record<string, unknown>>;
@@ -12,13 +13,13 @@ function empty(value: unknown): boolean {
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return str(value);
   return '';
 }
 
 function idPasses(filter: unknown, field: unknown): boolean {
   if (filter === undefined || filter === null) return true;
-  return Number(filter) === Number(field);
+  return num(filter) === num(field);
 }
 
 function choicePasses(filter: unknown, field: unknown): boolean {

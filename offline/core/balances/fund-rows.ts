@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { copy, mapped, pending, rowId } from '../identity';
 import { provisionalNumber } from '../queue/provisional';
-import { isRecord, list, time } from '../records';
+import { isRecord, list, num, str, time } from '../records';
 import { after, snapshots } from '../snapshots';
 
 const FUND_ACTIONS = new Set(['fund.create', 'fund.withdraw']);
@@ -60,9 +60,9 @@ export function fundRows(vault: VaultData): JsonRecord[] {
   return [...held.values()]
     .map(({ row }) => row)
     .sort((a, b) => {
-      const left = String(a.date ?? '');
-      const right = String(b.date ?? '');
+      const left = str(a.date ?? '');
+      const right = str(b.date ?? '');
       if (left !== right) return left < right ? 1 : -1;
-      return Number(b.id) - Number(a.id);
+      return num(b.id) - num(a.id);
     });
 }

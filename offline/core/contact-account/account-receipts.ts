@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { daruDate } from '../dates';
 import { mapped, pending } from '../identity';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { afterBalanceSnapshot } from '../snapshots';
 
 const RECEIPT_KINDS: Readonly<Record<string, string>> = {
@@ -39,7 +39,7 @@ export function deviceReceipts(
     if (!kind || !belongs(row)) continue;
     if (!afterBalanceSnapshot(row, entry ? entry.at : 0, entry?.receiptsChecked)) continue;
     const id = resultId(row);
-    if (present(id) && savedIds.has(Number(id))) continue;
+    if (present(id) && savedIds.has(num(id))) continue;
     const payload = isRecord(row.payload) ? row.payload : {};
     receipts.push({
       id: present(id) ? id : row.id,

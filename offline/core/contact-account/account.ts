@@ -3,7 +3,7 @@ import { contacts } from '../contacts';
 import { completeDueSnapshot, knownProfileDues, pendingReceiptStatus, type ReceiptStatus } from '../dues';
 import { copy, mapped } from '../identity';
 import { contactDueDecimal } from '../money';
-import { isRecord, list, time } from '../records';
+import { isRecord, list, num, time } from '../records';
 import { queryKey, snapshots, usableDueSnapshot } from '../snapshots';
 import { type TransactionRow, transactionRows } from '../transactions';
 import { deviceReceipts, receiptBill } from './account-receipts';
@@ -54,9 +54,7 @@ function billsKnown(vault: VaultData, customer: number, extra: SnapshotEntry | n
     if (mapped(vault, filters.contact_id) !== customer) return false;
     const data = dataOf(entry);
     const rows = list(data.rows);
-    return (
-      pageNumber(data.page ?? filters.page) === 1 && Array.isArray(data.rows) && Number(data.total) === rows.length
-    );
+    return pageNumber(data.page ?? filters.page) === 1 && Array.isArray(data.rows) && num(data.total) === rows.length;
   });
 }
 
@@ -72,7 +70,7 @@ export function contactAccount(
   const directory = directoryCopy(vault);
   const exact = knownProfileDues(vault, directory ? time(directory.at) : 0, dueRows);
   const owners = new Map<string, number>();
-  for (const row of dueRows) owners.set(`${row.source}:${Number(row.id)}`, Number(row.contact_id));
+  for (const row of dueRows) owners.set(`${row.source}:${num(row.id)}`, num(row.contact_id));
   const known = contacts(vault).find((person) => person.id === customer);
   const saved = dataOf(entry).contact;
   const contact = copy(known ?? (isRecord(saved) ? saved : { id: customer }));
@@ -91,10 +89,10 @@ export function contactAccount(
   const account = { contact, customer_due, receipt_status: pendingReceiptStatus(vault, belongs), page };
   if (filters.list === 'receipts') {
     const savedRows = list(dataOf(entry).rows).filter(isRecord);
-    const ids = new Set(savedRows.map((row) => Number(row.id)));
+    const ids = new Set(savedRows.map((row) => num(row.id)));
     const device = deviceReceipts(vault, belongs, entry, ids);
     const rows = page === 1 ? [...device, ...copy(savedRows)] : copy(savedRows);
-    const savedTotal = Number(dataOf(entry).total);
+    const savedTotal = num(dataOf(entry).total);
     return {
       ...account,
       rows: rows.sort(newestFirst).slice(0, DIRECTORY_PAGE_SIZE),
@@ -105,7 +103,7 @@ export function contactAccount(
   }
   const bills = dueRows
     .filter((row: TransactionRow) => mapped(vault, row.contact_id) === customer)
-    .sort((a, b) => newestFirst(a, b) || Number(b.id) - Number(a.id));
+    .sort((a, b) => newestFirst(a, b) || num(b.id) - num(a.id));
   const start = (page - 1) * DIRECTORY_PAGE_SIZE;
   return {
     ...account,

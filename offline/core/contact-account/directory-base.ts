@@ -2,7 +2,7 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { contacts } from '../contacts';
 import { mapped } from '../identity';
 import { contactDueMinor } from '../money';
-import { isRecord, list } from '../records';
+import { isRecord, list, num } from '../records';
 
 // One contact while the directory is projected: its fields (never written to) and its dues in paisa.
 export interface DirectoryRecord {
@@ -27,7 +27,7 @@ function copyData(entry: SnapshotEntry | null | undefined): JsonRecord {
 // The server's directory counts as the base only when it says it is complete and holds every row it counts.
 export function completeDirectoryCopy(entry: SnapshotEntry | null | undefined): boolean {
   const data = copyData(entry);
-  return data.complete === true && Array.isArray(data.rows) && data.rows.length === Number(data.total);
+  return data.complete === true && Array.isArray(data.rows) && data.rows.length === num(data.total);
 }
 
 export function directoryBase(vault: VaultData, entry: SnapshotEntry | null | undefined): DirectoryState {

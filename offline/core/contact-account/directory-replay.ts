@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { mapped, pending, rowId } from '../identity';
 import { cents } from '../money';
 import { priceForQuantity } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { after } from '../snapshots';
 import { contactDirectoryActions } from '../tables';
 import { type BillOwners, billKey } from './bill-owners';
@@ -19,13 +19,13 @@ function linesTotal(items: unknown, rateField: 'unit_price' | 'unit_cost'): numb
   let sum = 0;
   for (const line of list(items)) {
     if (!isRecord(line)) return Number.NaN;
-    sum += priceForQuantity(cents(line[rateField]), Number(line.quantity));
+    sum += priceForQuantity(cents(line[rateField]), num(line.quantity));
   }
   return sum;
 }
 
 function contactOf(vault: VaultData, value: unknown): number | null {
-  if (!present(value) || value === '' || Number(value) === 0) return null;
+  if (!present(value) || value === '' || num(value) === 0) return null;
   const id = mapped(vault, value);
   return Number.isFinite(id) ? id : null;
 }

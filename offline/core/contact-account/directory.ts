@@ -1,7 +1,7 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy, mapped } from '../identity';
 import { contactDueDecimal } from '../money';
-import { time } from '../records';
+import { num, str, time } from '../records';
 import { snapshots } from '../snapshots';
 import { billOwners } from './bill-owners';
 import { type DirectoryRecord, directoryBase } from './directory-base';
@@ -41,7 +41,7 @@ function balanceFor(role: Role) {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? str(value) : '';
 }
 
 function listed(
@@ -65,7 +65,7 @@ function listed(
 }
 
 export function pageNumber(value: unknown): number {
-  const page = Math.floor(Number(value));
+  const page = Math.floor(num(value));
   return Number.isFinite(page) && page >= 1 ? page : 1;
 }
 

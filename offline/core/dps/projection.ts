@@ -4,7 +4,7 @@ import { daruDate } from '../dates';
 import { copy } from '../identity';
 import { calendarDay, monthsAfter } from '../installments/months';
 import { cents, contactDueDecimal } from '../money';
-import { isRecord, list } from '../records';
+import { isRecord, list, num, str } from '../records';
 import { after } from '../snapshots';
 
 export interface DpsPage extends JsonRecord {
@@ -15,7 +15,7 @@ export interface DpsPage extends JsonRecord {
 }
 
 function minor(value: unknown): number {
-  const number = Number(value);
+  const number = num(value);
   return Number.isSafeInteger(number) ? number : 0;
 }
 
@@ -23,7 +23,7 @@ function queuedScheme(row: QueueRow): JsonRecord {
   const payload = isRecord(row.payload) ? row.payload : {};
   const automatic = payload.mode === 'automatic';
   const monthly = automatic ? cents(payload.monthly) : 0;
-  const months = automatic ? Number(payload.months) : 0;
+  const months = automatic ? num(payload.months) : 0;
   return {
     key: row.id,
     name: payload.name,
@@ -41,12 +41,12 @@ function nextDue(scheme: JsonRecord): string | null {
   const monthly = minor(scheme.monthly_minor);
   if (monthly <= 0 || !calendarDay(scheme.first_due)) return null;
   const paid = Math.floor(minor(scheme.deposited_minor) / monthly);
-  return paid < Number(scheme.months) ? monthsAfter(scheme.first_due, paid) : null;
+  return paid < num(scheme.months) ? monthsAfter(scheme.first_due, paid) : null;
 }
 
 function entryMoves(row: QueueRow, accounts: JsonRecord[], savedKeys: Set<string>, entries: JsonRecord[]): void {
   const payload = isRecord(row.payload) ? row.payload : {};
-  const scheme = accounts.find((account) => String(account.key) === String(payload.account_key));
+  const scheme = accounts.find((account) => str(account.key) === str(payload.account_key));
   if (!scheme || savedKeys.has(row.id)) return;
   const amount = cents(payload.amount);
   if (Number.isNaN(amount)) return;
@@ -74,13 +74,13 @@ export function mobileDpsProjection(
   const page: JsonRecord = snapshot && isRecord(snapshot.data) ? copy(snapshot.data) : {};
   const accounts = list(page.accounts).filter(isRecord);
   const entries = list(page.entries).filter(isRecord);
-  const savedKeys = new Set(entries.map((entry) => String(entry.request_key)));
+  const savedKeys = new Set(entries.map((entry) => str(entry.request_key)));
   const at = snapshot ? snapshot.at : 0;
   for (const row of list<QueueRow>(vault.queue)) {
     if (!isRecord(row) || typeof row.action !== 'string' || !row.action.startsWith('dps.')) continue;
     if (row.status === 'conflict' || !after(row, at)) continue;
     if (row.action === 'dps.create') {
-      if (!accounts.some((account) => String(account.key) === row.id)) accounts.push(queuedScheme(row));
+      if (!accounts.some((account) => str(account.key) === row.id)) accounts.push(queuedScheme(row));
     } else if (row.action === 'dps.deposit' || row.action === 'dps.withdraw') {
       entryMoves(row, accounts, savedKeys, entries);
     }

@@ -1,5 +1,5 @@
 import type { SnapshotEntry } from '../../shared/types';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 
 const NARROWING_FILTERS = ['q', 'id', 'contact_id', 'from', 'to'] as const;
 
@@ -8,7 +8,7 @@ function empty(value: unknown): boolean {
 }
 
 function firstPage(value: unknown): boolean {
-  return empty(value) || Number(value) === 1;
+  return empty(value) || num(value) === 1;
 }
 
 // A receivables copy that holds every open bill of the shop as the server saw it.
@@ -18,7 +18,7 @@ export function isCompleteDueCopy(entry: SnapshotEntry): boolean {
   const filters = isRecord(entry.filters) ? entry.filters : {};
   if (!Array.isArray(data.rows)) return false;
   if (!firstPage(data.page) || !firstPage(filters.page)) return false;
-  if (empty(data.total) || Number(data.total) !== data.rows.length) return false;
+  if (empty(data.total) || num(data.total) !== data.rows.length) return false;
   if (!empty(filters.source) && filters.source !== 'all') return false;
   return NARROWING_FILTERS.every((name) => empty(filters[name]));
 }

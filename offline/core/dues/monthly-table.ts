@@ -1,14 +1,14 @@
 import type { JsonRecord } from '../../shared/types';
 import { dateNumber } from '../dates';
 import { contactDueDecimal, signedCents } from '../money';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present, str } from '../records';
 import type { DueKey, DueMovement } from './movement';
 
 const KEYS: readonly DueKey[] = ['sales_due', 'manual_due', 'collected', 'credits'];
 const YEAR = /^\d{4}$/;
 
 function signed(value: unknown): bigint {
-  const amount = present(value) ? signedCents(String(value)) : Number.NaN;
+  const amount = present(value) ? signedCents(str(value)) : Number.NaN;
   return Number.isSafeInteger(amount) ? BigInt(amount) : 0n;
 }
 
@@ -18,8 +18,8 @@ function validDate(value: unknown): value is string {
 
 // Rebuilds a year's monthly due table through today with the queue's movements; a future year stays as saved.
 export function rebuildMonthlyTable(monthly: unknown, moves: readonly DueMovement[], today: string): void {
-  if (!isRecord(monthly) || !Array.isArray(monthly.months) || !YEAR.test(String(monthly.year))) return;
-  const year = String(monthly.year);
+  if (!isRecord(monthly) || !Array.isArray(monthly.months) || !YEAR.test(str(monthly.year))) return;
+  const year = str(monthly.year);
   const first = `${year}-01-01`;
   const last = `${year}-12-31`;
   const limit = today < last ? today : last;
@@ -41,11 +41,11 @@ export function rebuildMonthlyTable(monthly: unknown, moves: readonly DueMovemen
     byMonth.set(month, sums);
     if (move.date > end) end = move.date;
   }
-  const lastMonth = Number(end.slice(5, 7));
+  const lastMonth = num(end.slice(5, 7));
   const months: JsonRecord[] = [];
   let running = opening;
   for (let number = 1; number <= lastMonth; number += 1) {
-    const month = `${year}-${String(number).padStart(2, '0')}`;
+    const month = `${year}-${str(number).padStart(2, '0')}`;
     const row = saved.find((entry) => entry.month === month) ?? { month };
     const added = byMonth.get(month);
     const values = Object.fromEntries(KEYS.map((key) => [key, signed(row[key]) + (added?.[key] ?? 0n)])) as Record<

@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../share
 import { daruDate } from '../dates';
 import { mapped } from '../identity';
 import { cents } from '../money';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { afterBalanceSnapshot } from '../snapshots';
 import { lineAmounts, paisaOr0 } from '../transactions/line-amounts';
 
@@ -35,7 +35,7 @@ function saleDue(row: QueueRow, payload: JsonRecord): number {
 function returnDebt(row: QueueRow): number {
   const result = isRecord(row.result) ? row.result : null;
   if (result && isRecord(result.return)) return cents(result.return.debt_reduction);
-  return present(row.returnDebt) ? Number(row.returnDebt) : 0;
+  return present(row.returnDebt) ? num(row.returnDebt) : 0;
 }
 
 function shape(row: QueueRow): Omit<DueMovement, 'date'> | null {

@@ -1,5 +1,5 @@
 import type { VaultData } from '../../shared/types';
-import { isRecord, present, time } from '../records';
+import { isRecord, num, present, str, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
 import { rowKey } from '../transactions/row-types';
@@ -12,7 +12,7 @@ export interface DueObservations {
 }
 
 function contactNumber(row: TransactionRow): number {
-  const id = Number(row.contact_id ?? 0);
+  const id = num(row.contact_id ?? 0);
   return Number.isFinite(id) ? id : 0;
 }
 
@@ -31,12 +31,12 @@ export function newerDueObservations(
   const affected = new Set<number>();
   let changed = false;
   const known = new Map<string, TransactionRow>();
-  for (const row of before) if (isRecord(row)) known.set(rowKey(row.source, Number(row.id)), row);
+  for (const row of before) if (isRecord(row)) known.set(rowKey(row.source, num(row.id)), row);
   for (const row of afterRows) {
     if (!isRecord(row) || !(time(row._at) > at)) continue;
-    const old = known.get(rowKey(row.source, Number(row.id)));
+    const old = known.get(rowKey(row.source, num(row.id)));
     if (!old) continue;
-    if (String(old.balance) !== String(row.balance) || contactNumber(old) !== contactNumber(row)) {
+    if (str(old.balance) !== str(row.balance) || contactNumber(old) !== contactNumber(row)) {
       changed = true;
       addContact(affected, old);
       addContact(affected, row);

@@ -1,5 +1,5 @@
 import type { SnapshotEntry, VaultData } from '../../shared/types';
-import { isRecord, time } from '../records';
+import { isRecord, num, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
 import { type DueReferences, dueMoves } from './movement';
@@ -9,7 +9,7 @@ export function dueReferences(rows: readonly TransactionRow[]): DueReferences {
   const references: DueReferences = new Map();
   for (const row of rows) {
     if (!isRecord(row) || (row.source !== 'sale' && row.source !== 'manual')) continue;
-    references.set(`${row.source}:${Number(row.id)}`, Number(row.contact_id));
+    references.set(`${row.source}:${num(row.id)}`, num(row.contact_id));
   }
   return references;
 }

@@ -1,5 +1,5 @@
 import { contactDueMinor } from '../money';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 
 // Open customer dues in paisa: the whole shop, its manual part and each customer's.
 export interface DueTotals {
@@ -18,7 +18,7 @@ export function dueTotals(rows: readonly unknown[]): DueTotals | null {
     if (balance <= 0n) continue;
     totals.outstanding += balance;
     if (row.source === 'manual') totals.manual += balance;
-    const contact = Number(row.contact_id);
+    const contact = num(row.contact_id);
     if (Number.isFinite(contact) && contact !== 0) {
       totals.parties.set(contact, (totals.parties.get(contact) ?? 0n) + balance);
     }

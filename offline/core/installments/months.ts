@@ -1,4 +1,5 @@
 import { dateNumber } from '../dates';
+import { str } from '../records';
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
@@ -26,6 +27,6 @@ export function monthsAfter(first: string, count: number): string {
   const targetYear = year + Math.floor(index / 12);
   const targetMonth = ((index % 12) + 12) % 12;
   const targetDay = Math.min(day, daysIn(targetYear, targetMonth));
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  const pad = (value: number, width: number) => str(value).padStart(width, '0');
   return `${pad(targetYear, 4)}-${pad(targetMonth + 1, 2)}-${pad(targetDay, 2)}`;
 }

@@ -3,7 +3,7 @@ import { type Clock, deviceClock } from '../clock';
 import { fail } from '../fail';
 import { mapped } from '../identity';
 import { cents } from '../money';
-import { present } from '../records';
+import { num, present } from '../records';
 import { transactionRows } from '../transactions';
 import { installmentRows } from './rows';
 import { installmentCount, installmentSchedule, type ScheduledInstallment } from './schedule';
@@ -20,7 +20,7 @@ export interface PlannedInstallment extends ScheduledInstallment {
 
 // Midnight (UTC) of the first due date may lie at most five calendar years after the server-corrected now.
 function withinFiveYears(vault: VaultData, date: string, clock: Clock): boolean {
-  const now = new Date(clock.now() + (Number(vault.clockOffset) || 0));
+  const now = new Date(clock.now() + (num(vault.clockOffset) || 0));
   const limit = new Date(now.getTime());
   limit.setUTCFullYear(now.getUTCFullYear() + 5);
   const first = new Date(`${date}T00:00:00.000Z`).getTime();
@@ -48,7 +48,7 @@ export function installmentPlan(
   }
   return schedule.map((row) => ({
     ...row,
-    sale_id: Number(payload.sale_id),
+    sale_id: num(payload.sale_id),
     number: bill.number,
     contact_name: bill.contact_name,
   }));

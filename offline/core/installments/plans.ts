@@ -3,6 +3,7 @@ import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
 import { cents } from '../money';
 import { decimal } from '../quantities';
+import { num, str } from '../records';
 import { searchRows } from '../search-rows';
 import { installmentRows, type ProjectedInstallment } from './rows';
 
@@ -46,7 +47,7 @@ interface Card {
 function cards(rows: ProjectedInstallment[], today: string): Card[] {
   const bySale = new Map<number, Card>();
   for (const row of rows) {
-    const saleId = Number(row.sale_id);
+    const saleId = num(row.sale_id);
     let card = bySale.get(saleId);
     if (!card) {
       card = {
@@ -68,7 +69,7 @@ function cards(rows: ProjectedInstallment[], today: string): Card[] {
       card.cleared += 1;
       continue;
     }
-    const due = String(row.due_date ?? '');
+    const due = str(row.due_date ?? '');
     card.balance += open;
     if (card.nextDue === null || due < card.nextDue) card.nextDue = due;
     if (due === today) card.dueToday += open;
@@ -78,7 +79,7 @@ function cards(rows: ProjectedInstallment[], today: string): Card[] {
 }
 
 function pageOf(value: unknown): number {
-  const page = Math.floor(Number(value));
+  const page = Math.floor(num(value));
   return Number.isFinite(page) && page >= 1 ? page : 1;
 }
 

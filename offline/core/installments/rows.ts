@@ -4,7 +4,7 @@ import { daruDate } from '../dates';
 import { copy, mapped, pending } from '../identity';
 import { cents } from '../money';
 import { decimal } from '../quantities';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, num, present, str, time } from '../records';
 import { after, afterBalanceSnapshot, snapshots } from '../snapshots';
 import { installmentAllocation, openBalance } from './schedule';
 
@@ -35,7 +35,7 @@ function savedRows(vault: VaultData): Map<number, Held> {
     if (entry.section !== 'installments' || !isRecord(entry.data)) continue;
     for (const row of list(entry.data.rows)) {
       if (!isRecord(row)) continue;
-      const id = Number(row.id);
+      const id = num(row.id);
       if (!Number.isFinite(id)) continue;
       held.set(id, { row: copy(row), at: time(entry.at), receiptsChecked: entry.receiptsChecked, position: -1 });
     }
@@ -112,7 +112,7 @@ function payments(vault: VaultData, held: Map<number, Held>, queue: QueueRow[]):
     );
     // Receipts pay the oldest installment first; returns credit the last one first.
     const order = receipt ? 1 : -1;
-    targets.sort((a, b) => order * (Number(a.row.sequence) - Number(b.row.sequence)));
+    targets.sort((a, b) => order * (num(a.row.sequence) - num(b.row.sequence)));
     const amount = receipt ? cents(payload.amount) : debtOf(row);
     const field = receipt ? 'paid' : 'credited';
     for (const part of installmentAllocation(
@@ -136,7 +136,7 @@ export function installmentRows(vault: VaultData, clock: Clock = deviceClock): P
     const open = openBalance(row);
     let status: ProjectedInstallment['status'] = 'pending';
     if (open === 0) status = 'paid';
-    else if (String(row.due_date ?? '') < today) status = 'overdue';
+    else if (str(row.due_date ?? '') < today) status = 'overdue';
     return { ...row, balance: decimal(open), status } as ProjectedInstallment;
   });
 }

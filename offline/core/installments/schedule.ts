@@ -1,6 +1,7 @@
 import type { JsonRecord } from '../../shared/types';
 import { cents } from '../money';
 import { decimal } from '../quantities';
+import { num } from '../records';
 import { calendarDay, monthsAfter } from './months';
 
 export const INSTALLMENTS_MAX = 36;
@@ -23,7 +24,7 @@ export interface AllocationPart<T> {
 }
 
 export function installmentCount(value: unknown): number | null {
-  const count = typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  const count = typeof value === 'string' && /^[0-9]+$/.test(value) ? num(value) : value;
   return typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= INSTALLMENTS_MAX ? count : null;
 }
 

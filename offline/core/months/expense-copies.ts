@@ -1,6 +1,6 @@
 import type { JsonRecord, SnapshotEntry } from '../../shared/types';
 import { dateNumber } from '../dates';
-import { isRecord, list } from '../records';
+import { isRecord, list, num, str } from '../records';
 
 const BROAD_KEYS = new Set(['month', 'page', 'per_page']);
 const KNOWN_KEYS = new Set(['month', 'page', 'per_page', 'q', 'category', 'id', 'method', 'from', 'to']);
@@ -10,7 +10,7 @@ function hasValue(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? str(value) : '';
 }
 
 export function activeKeys(filters: JsonRecord): string[] {
@@ -36,7 +36,7 @@ function validRows(rows: readonly unknown[]): boolean {
 
 function firstPage(data: JsonRecord, filters: JsonRecord): boolean {
   const page = hasValue(data.page) ? data.page : hasValue(filters.page) ? filters.page : 1;
-  return Number(page) === 1;
+  return num(page) === 1;
 }
 
 export function expenseCopy(entry: SnapshotEntry): ExpenseCopy {
@@ -55,7 +55,7 @@ export function expenseCopy(entry: SnapshotEntry): ExpenseCopy {
     data.complete !== false &&
     saved.complete !== false &&
     hasValue(data.total) &&
-    Number(data.total) === rows.length &&
+    num(data.total) === rows.length &&
     (firstPage(data, filters) || rows.length === 0) &&
     new Set(rows.map((row) => row.id)).size === rows.length;
   return { entry, filters, rows, broad, fullSlice };

@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
 import { copy, pending, rowId } from '../identity';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, num, present, str, time } from '../records';
 import { snapshots } from '../snapshots';
 import { offlineNumber } from '../transactions/queued-records';
 import { type ExpenseCopy, expenseCopy, speaksForMonth } from './expense-copies';
@@ -19,7 +19,7 @@ export interface ExpenseMonthPage {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? str(value) : '';
 }
 
 function empty(value: unknown): boolean {
@@ -31,7 +31,7 @@ export function expenseMatches(row: JsonRecord, filters: JsonRecord): boolean {
   const method = filters.method;
   if (!empty(method) && method !== 'all' && text(method) !== text(row.method)) return false;
   if (!empty(filters.category) && text(filters.category) !== text(row.category)) return false;
-  if (!empty(filters.id) && Number(filters.id) !== Number(row.id)) return false;
+  if (!empty(filters.id) && num(filters.id) !== num(row.id)) return false;
   if (!empty(filters.from) && text(row.date) < text(filters.from)) return false;
   if (!empty(filters.to) && text(row.date) > text(filters.to)) return false;
   const query = text(filters.q).trim().toLowerCase();
@@ -80,7 +80,7 @@ function readCopies(vault: VaultData, month: string, removed: (id: number) => bo
     statement = statementOf(item, month);
     for (const row of item.rows) {
       if (!isRecord(row)) continue;
-      const id = Number(row.id);
+      const id = num(row.id);
       if (!Number.isSafeInteger(id) || id <= 0 || !inMonth(row.date, month) || removed(id)) continue;
       state.entries.set(id, row);
     }
@@ -99,9 +99,9 @@ function readCopies(vault: VaultData, month: string, removed: (id: number) => bo
 function queuedExpenseId(vault: VaultData, row: QueueRow): number {
   const result = isRecord(row.result) ? row.result : {};
   const server = isRecord(result.expense) ? result.expense : {};
-  if (present(server.id)) return Number(server.id);
-  if (present(result.id)) return Number(result.id);
-  return Number(rowId(vault, row));
+  if (present(server.id)) return num(server.id);
+  if (present(result.id)) return num(result.id);
+  return num(rowId(vault, row));
 }
 
 function addQueued(vault: VaultData, state: MonthState, month: string, removed: (id: number) => boolean, clock: Clock) {
@@ -142,8 +142,8 @@ function order(a: JsonRecord, b: JsonRecord): number {
   const left = text(a.date);
   const right = text(b.date);
   if (left !== right) return left < right ? 1 : -1;
-  const x = Number(a.id);
-  const y = Number(b.id);
+  const x = num(a.id);
+  const y = num(b.id);
   if (x < 0 !== y < 0) return x < 0 ? -1 : 1;
   return x < 0 ? x - y : y - x;
 }
@@ -159,7 +159,7 @@ export function expenseMonthProjection(
 ): ExpenseMonthPage {
   const month = text(filters.month);
   const removedIds = isRecord(vault.removedExpenseIds) ? vault.removedExpenseIds : {};
-  const removed = (id: number) => removedIds[String(id)] === true;
+  const removed = (id: number) => removedIds[str(id)] === true;
   const state = readCopies(vault, month, removed);
   addQueued(vault, state, month, removed, clock);
   const sums = state.complete ? expenseSums(state.entries.values()) : null;

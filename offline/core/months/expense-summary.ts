@@ -1,6 +1,6 @@
 import type { JsonRecord } from '../../shared/types';
 import { accountMinor, cents, contactDueDecimal } from '../money';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 
 export interface ExpenseSums {
   count: number;
@@ -24,7 +24,7 @@ export function expenseSums(rows: Iterable<JsonRecord>): ExpenseSums | null {
 
 // Whether the rows add up to what the server stated for the month: count, total and every payment account.
 export function matchesStatement(sums: ExpenseSums, statement: JsonRecord): boolean {
-  if (Number(statement.count) !== sums.count || accountMinor(statement.total) !== sums.total) return false;
+  if (num(statement.count) !== sums.count || accountMinor(statement.total) !== sums.total) return false;
   const stated = isRecord(statement.by_method) ? statement.by_method : {};
   const methods = new Set([...Object.keys(stated), ...sums.byMethod.keys()]);
   for (const method of methods) {

@@ -1,5 +1,5 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
-import { isRecord, list, time } from '../records';
+import { isRecord, list, num, str, time } from '../records';
 import { snapshots, usableDueSnapshot } from '../snapshots';
 
 const RANGE_KEYS = new Set(['from', 'to', 'page', 'per_page']);
@@ -9,7 +9,7 @@ function hasValue(value: unknown): boolean {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? str(value) : '';
 }
 
 // The usable purchases copies and the one the read chose, newest first.
@@ -30,7 +30,7 @@ export function completeForMonth(entry: SnapshotEntry, from: string, to: string)
   const rows = list(data.rows);
   if (!Number.isSafeInteger(data.total) || data.total !== rows.length) return false;
   const page = hasValue(data.page) ? data.page : hasValue(filters.page) ? filters.page : 1;
-  if (Number(page) !== 1 || (hasValue(data.more) && data.more !== false)) return false;
+  if (num(page) !== 1 || (hasValue(data.more) && data.more !== false)) return false;
   const ids = rows.map((row) => (isRecord(row) ? row.id : undefined));
   if (new Set(ids).size !== ids.length) return false;
   if (Object.keys(filters).some((key) => !RANGE_KEYS.has(key) && hasValue(filters[key]))) return false;

@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../share
 import { copy, mapped, pending } from '../identity';
 import { cents } from '../money';
 import { decimal } from '../quantities';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, num, present, str, time } from '../records';
 import { searchRows } from '../search-rows';
 import { transactionRows } from '../transactions';
 import { pageOf, perPage, slicePage } from './paging';
@@ -22,17 +22,17 @@ const MONTH = /^(\d{4})-(\d{2})$/;
 const SETTLING = new Set(['purchase.create', 'supplier-payment.create']);
 
 function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return typeof value === 'string' || typeof value === 'number' ? str(value) : '';
 }
 
 // The month's last day from the calendar, or empty for a year below 1000 or a month that does not exist.
 export function lastDayOf(month: string): string {
   const match = MONTH.exec(month);
-  const year = Number(match?.[1]);
-  const number = Number(match?.[2]);
+  const year = num(match?.[1]);
+  const number = num(match?.[2]);
   if (!match || year < 1000 || number < 1 || number > 12) return '';
   // Day 0 of the next month is this month's last day.
-  return `${month}-${String(new Date(Date.UTC(year, number, 0)).getUTCDate()).padStart(2, '0')}`;
+  return `${month}-${str(new Date(Date.UTC(year, number, 0)).getUTCDate()).padStart(2, '0')}`;
 }
 
 function listRows(vault: VaultData, filters: JsonRecord): JsonRecord[] {
@@ -49,7 +49,7 @@ function listRows(vault: VaultData, filters: JsonRecord): JsonRecord[] {
     .sort((a, b) => {
       const left = text(a.date);
       const right = text(b.date);
-      return left !== right ? (left < right ? 1 : -1) : Number(b.id) - Number(a.id);
+      return left !== right ? (left < right ? 1 : -1) : num(b.id) - num(a.id);
     });
 }
 

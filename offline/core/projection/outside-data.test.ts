@@ -64,8 +64,7 @@ const FIELDS = [
   'customer_due',
   'receivables',
 ] as const;
-// JSON of any shape under the field names the projections read (keys such as "toString", which no plain value
-// can carry safely through the kernel's conversions, are left to the kernel's own tests).
+// JSON of any shape under the field names the projections read, with objects that have no primitive value.
 const { json: hostile } = fc.letrec((tie) => ({
   json: fc.oneof(
     { depthSize: 'small', maxDepth: 3 },
@@ -75,6 +74,7 @@ const { json: hostile } = fc.letrec((tie) => ({
     fc.double({ noNaN: true, noDefaultInfinity: true }),
     fc.boolean(),
     fc.constant(null),
+    fc.constantFrom({ toString: 1 }, { valueOf: 'x' }, { toString: null, valueOf: {} }),
     fc.array(tie('json'), { maxLength: 3 }),
     fc.dictionary(fc.constantFrom(...FIELDS), tie('json'), { maxKeys: 4 }),
   ),

@@ -1,6 +1,7 @@
 import type { JsonRecord, Product } from '../../shared/types';
 import { contactDueDecimal } from '../money';
 import { quantityTicks } from '../quantities';
+import { num, str } from '../records';
 import { stockValue } from '../stock-rules';
 import { activeFlag, numberOr0 } from './common';
 
@@ -26,7 +27,7 @@ function ticks(product: Product): bigint {
 }
 
 function units(total: bigint): number {
-  return Number(total) / 1000;
+  return num(total) / 1000;
 }
 
 /** The products screen's summary over every product of the map, archived ones included. */
@@ -55,7 +56,7 @@ export function productSummary(products: Iterable<Product>): ProductSummary {
     else value += BigInt(worth);
     const category = product.category;
     if (typeof category === 'string' && category !== '') categories.add(category);
-    else if (typeof category === 'number') categories.add(String(category));
+    else if (typeof category === 'number') categories.add(str(category));
   }
   return {
     summary: {

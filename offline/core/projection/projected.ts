@@ -6,7 +6,7 @@ import { installmentPlans, installmentRows } from '../installments';
 import { inventory, type StockMap } from '../inventory';
 import { expenseMonthProjection, vxOfflinePurchaseMonth } from '../months';
 import { productHistory } from '../product-history';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 import { dashboardReply, reportReply } from '../reports';
 import { searchRows } from '../search-rows';
 import { supplierProfile, type TransactionSection } from '../transactions';
@@ -26,7 +26,7 @@ function present(value: unknown): boolean {
 
 function expenseMonth(value: unknown): boolean {
   const match = typeof value === 'string' ? MONTH.exec(value) : null;
-  return match !== null && Number(match[1]) >= 1000;
+  return match !== null && num(match[1]) >= 1000;
 }
 
 // Answered before the common start, with the filters as the screen gave them.

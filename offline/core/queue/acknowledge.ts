@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { mapped } from '../identity';
-import { isRecord, list } from '../records';
+import { isRecord, list, num, str } from '../records';
 
 // Where each record-making action's reply names what it made. The top-level `id` comes after it; a return's reply
 // also carries its bill under `sale`, which must never be taken for the return.
@@ -39,7 +39,7 @@ function saleItems(vault: VaultData, row: QueueRow, result: JsonRecord, ids: Map
     const local = localNumber(row.localItems?.[index]);
     if (local === null) return;
     const productId = isRecord(line) ? mapped(vault, line.product_id) : Number.NaN;
-    const item = items.find((entry) => Number(entry.product_id) === productId);
+    const item = items.find((entry) => num(entry.product_id) === productId);
     const id = serverId(item?.id);
     if (id === null) fail('সার্ভারের বিলের পণ্যের পরিচয় নিশ্চিত নয়।', 'offline_ack');
     ids.set(local, id);
@@ -100,5 +100,5 @@ export function acknowledge(vault: VaultData, row: QueueRow, result: unknown): v
   if (row.action === 'installment.create') installmentRows(row, reply, ids);
   serials(row, reply, ids);
   if (!isRecord(vault.localIds)) vault.localIds = {};
-  for (const [local, id] of ids) vault.localIds[String(local)] = id;
+  for (const [local, id] of ids) vault.localIds[str(local)] = id;
 }

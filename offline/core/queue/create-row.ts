@@ -4,7 +4,7 @@ import { copy } from '../identity';
 import { installmentPlan } from '../installments';
 import { inventory } from '../inventory';
 import { inventoryPlan } from '../inventory-plan';
-import { isRecord, present } from '../records';
+import { isRecord, num, present } from '../records';
 import { operationInventoryHistory } from '../stock-history';
 import { inventoryActions } from '../tables';
 import { returnPlan, supplierPlan, validate } from '../validation';
@@ -41,7 +41,7 @@ export function datedPayload(vault: VaultData, action: string, payload: unknown,
 
 function localIdFor(action: string, payload: JsonRecord, ids: LocalIds): number | null {
   if (!recordActions.has(action)) return null;
-  return present(payload.id) ? Number(payload.id) : ids.take();
+  return present(payload.id) ? num(payload.id) : ids.take();
 }
 
 // The queue row of a write that has passed validation: local ids, frozen line facts and the derived plans. Only the copy's

@@ -1,5 +1,5 @@
 import type { QueueRow, VaultData } from '../../shared/types';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 import { independentActions } from '../tables';
 import { prerequisiteMessage } from './messages';
 import { type QueueScope, queueScope, recordKey } from './scope';
@@ -31,7 +31,7 @@ function ownKey(vault: VaultData, row: QueueRow): string | null {
 }
 
 function namesLocal(key: string): boolean {
-  return Number(key.slice(key.indexOf(':') + 1)) < 0;
+  return num(key.slice(key.indexOf(':') + 1)) < 0;
 }
 
 function blocks(barrier: QueueScope | null, scope: QueueScope): boolean {

@@ -6,7 +6,7 @@ import { fail } from '../fail';
 import { copy } from '../identity';
 import { accountMinor, cents } from '../money';
 import { ownerCopy } from '../owner';
-import { isRecord, list } from '../records';
+import { isRecord, list, num } from '../records';
 import { queryKey } from '../snapshots';
 import { legacyPaymentMethods } from '../tables';
 import { clockAt, QUEUED_MESSAGE } from './row-basics';
@@ -22,7 +22,7 @@ function dpsAllowed(vault: VaultData): void {
 }
 
 function wholeMonths(value: unknown): number | null {
-  const number = typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value)) ? Number(value) : NaN;
+  const number = typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value)) ? num(value) : NaN;
   return Number.isSafeInteger(number) ? number : null;
 }
 
@@ -55,7 +55,7 @@ function scheme(vault: VaultData, key: unknown, at: number): JsonRecord | undefi
 }
 
 function minor(value: unknown): bigint {
-  const number = Number(value);
+  const number = num(value);
   return Number.isSafeInteger(number) ? BigInt(number) : 0n;
 }
 

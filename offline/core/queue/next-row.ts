@@ -1,6 +1,6 @@
 import type { QueueRow, VaultData } from '../../shared/types';
 import { mapped } from '../identity';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 import { definiteQueueRejection, independentFromEarlier } from './independence';
 import { type QueueScope, queueScope } from './scope';
 
@@ -10,7 +10,7 @@ export const CLAIM_WINDOW_MS = 120_000;
 const WALKED = new Set(['pending', 'syncing', 'conflict']);
 
 function activeElsewhere(row: QueueRow, sessionId: string, now: number): boolean {
-  return row.status === 'syncing' && row.claimedBy !== sessionId && now - Number(row.claimedAt) < CLAIM_WINDOW_MS;
+  return row.status === 'syncing' && row.claimedBy !== sessionId && now - num(row.claimedAt) < CLAIM_WINDOW_MS;
 }
 
 function media(row: QueueRow): boolean {

@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { copy } from '../identity';
-import { isRecord } from '../records';
+import { isRecord, num, str } from '../records';
 import { prerequisiteMessage } from './messages';
 
 const RECORD_FIELDS = ['id', 'contact_id', 'product_id', 'sale_id', 'manual_due_id', 'purchase_id'] as const;
@@ -9,11 +9,11 @@ const LINE_FIELDS = ['product_id', 'sale_item_id'] as const;
 
 // A local id goes out only as the server id learnt for it; anything else passes as written.
 function serverId(vault: VaultData, value: unknown): unknown {
-  const number = Number(value);
+  const number = num(value);
   if (typeof value === 'boolean' || value === null || Number.isNaN(number)) return value;
   if (number >= 0) return number;
   const ids = vault.localIds ?? {};
-  const key = String(number);
+  const key = str(number);
   const learnt = Object.hasOwn(ids, key) ? ids[key] : undefined;
   if (typeof learnt !== 'number' || !Number.isSafeInteger(learnt) || learnt <= 0) {
     fail(prerequisiteMessage, 'offline_dependency');

@@ -1,6 +1,6 @@
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import { copy } from '../identity';
-import { isRecord, list } from '../records';
+import { isRecord, list, num, str } from '../records';
 
 export interface ProvisionalReply extends JsonRecord {
   id: number | null;
@@ -14,11 +14,11 @@ export interface ProvisionalReply extends JsonRecord {
 
 // The document number a queued write shows until the server gives its own.
 export function provisionalNumber(requestKey: string): string {
-  return `OFF-${String(requestKey).slice(0, 8).toUpperCase()}`;
+  return `OFF-${str(requestKey).slice(0, 8).toUpperCase()}`;
 }
 
 function openingStock(value: unknown): number {
-  const number = Number(value ?? 0);
+  const number = num(value ?? 0);
   return Number.isFinite(number) ? number : 0;
 }
 

@@ -2,7 +2,7 @@ import type { JsonRecord, Product, SerialUnit, VaultData } from '../../shared/ty
 import { copy, mapped } from '../identity';
 import type { StockMap } from '../inventory';
 import { cents } from '../money';
-import { isRecord, list } from '../records';
+import { isRecord, list, num } from '../records';
 import { share, stockValue } from '../stock-rules';
 import type { LocalIds } from './local-ids';
 
@@ -35,7 +35,7 @@ function unitCost(product: Product | undefined): number | null {
 function lineValue(product: Product | undefined, quantity: unknown): number | null {
   const value = stockValue(product);
   if (!product || value === null) return null;
-  const part = share(value, Number(quantity), Number(product.stock));
+  const part = share(value, num(quantity), num(product.stock));
   return Number.isSafeInteger(part) ? part : null;
 }
 

@@ -1,6 +1,6 @@
 import type { QueueRow } from '../../shared/types';
 import { canonical } from '../identity';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 
 // After this many identical replies that never name what the row made, resending cannot help: the server's
 // idempotency keeps giving the same answer, and every later row would wait behind it for good.
@@ -41,7 +41,7 @@ function fingerprint(text: string): string {
 function earlier(row: QueueRow): UnidentifiedReplies | null {
   const seen = row.unidentifiedReplies;
   if (!isRecord(seen) || typeof seen.reply !== 'string' || !Number.isSafeInteger(seen.count)) return null;
-  return { reply: seen.reply, count: Number(seen.count) };
+  return { reply: seen.reply, count: num(seen.count) };
 }
 
 // What to record after acknowledge refused the reply `result` with `message`. Below the limit the row goes back to

@@ -1,11 +1,11 @@
 import type { JsonRecord } from '../../shared/types';
 import { signedDecimal } from '../money';
-import { isRecord } from '../records';
+import { isRecord, num } from '../records';
 
 // A saved figure in paisa: its decimal value times 100, to the nearest integer; what does not read counts as 0.
 export function figure(value: unknown): number {
   if (typeof value !== 'string' && typeof value !== 'number') return 0;
-  const paisa = Math.round(Number(value) * 100);
+  const paisa = Math.round(num(value) * 100);
   return Number.isSafeInteger(paisa) ? paisa : 0;
 }
 

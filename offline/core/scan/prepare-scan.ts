@@ -1,6 +1,7 @@
 import type { ScanLookup, ScanMatch, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { copy } from '../identity';
+import { str } from '../records';
 import { AMBIGUOUS, buildScanIndex, type IndexEntry } from './scan-index';
 import { ownShop, SHOP_QR_PREFIX, shopQr } from './shop-qr';
 
@@ -9,7 +10,7 @@ const CODE_MAX = 160;
 function codeText(code: unknown): string {
   if (typeof code === 'string') return code.trim();
   if (code === undefined || code === null) return '';
-  return String(code).trim();
+  return str(code).trim();
 }
 
 function conflictSet(vault: VaultData): Set<string> {

@@ -1,6 +1,6 @@
 import type { Product, ScanMatch, SerialUnit, VaultData } from '../../shared/types';
 import { inventory } from '../inventory';
-import { list } from '../records';
+import { list, num, str } from '../records';
 import { type ScanSwitches, scanSwitches } from './switches';
 
 // Marks a key that names more than one record; once marked, a key stays ambiguous.
@@ -18,7 +18,7 @@ export interface ScanIndex {
 
 function keyText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return '';
 }
 
@@ -35,11 +35,11 @@ function enter(index: Map<string, IndexEntry>, key: string, match: ScanMatch): v
 
 function inStock(product: Product): boolean {
   if (product.active === false || product.active === 0) return false;
-  return Number(product.stock) > 0;
+  return num(product.stock) > 0;
 }
 
 function unitMatch(product: Product, unit: SerialUnit): ScanMatch | null {
-  const id = Number(unit.id);
+  const id = num(unit.id);
   // A unit without an id could not be named on a sale line.
   if (!Number.isFinite(id)) return null;
   return { kind: 'serial', product, serial_id: id, serial: unit, offline: true };

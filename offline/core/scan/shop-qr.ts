@@ -1,3 +1,4 @@
+import { num, str } from '../records';
 // The shop QR: "VX1:", "P" (product) or "S" (serial unit), the shop id and the record id, joined by colons.
 // Only the upper-case prefix is a shop QR.
 
@@ -23,6 +24,6 @@ export function shopQr(code: string): ShopQr | null {
 
 /** Whether a QR's shop id is the copy's shop; ids are compared as whole numbers' texts. */
 export function ownShop(qr: ShopQr, tenantId: unknown): boolean {
-  const shop = Number(tenantId);
-  return Number.isSafeInteger(shop) && shop > 0 && qr.shop === String(shop);
+  const shop = num(tenantId);
+  return Number.isSafeInteger(shop) && shop > 0 && qr.shop === str(shop);
 }

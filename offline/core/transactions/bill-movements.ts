@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, ReturnLine, SerialUnit, VaultData } from '..
 import { copy, mapped, same } from '../identity';
 import { cents, signedCents } from '../money';
 import { decimal, quantitySum } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present, str } from '../records';
 import { afterBalanceSnapshot } from '../snapshots';
 import { currentDueDiscount } from './due-discount';
 import type { QueueIndex } from './queue-index';
@@ -21,7 +21,7 @@ interface Amounts {
 const DUE_SOURCES = new Set(['sale', 'manual']);
 
 function amount(value: unknown): number {
-  return present(value) ? signedCents(String(value)) : Number.NaN;
+  return present(value) ? signedCents(str(value)) : Number.NaN;
 }
 
 function readAmounts(row: TransactionRow): Amounts {
@@ -82,11 +82,11 @@ function returnedLines(vault: VaultData, bill: TransactionRow, lines: ReturnLine
     const credited = typeof line.amount === 'number' && Number.isSafeInteger(line.amount) ? line.amount : 0;
     const before = typeof item.returned_minor === 'number' ? item.returned_minor : cents(item.returned_amount);
     const minor = (Number.isNaN(before) ? 0 : before) + credited;
-    item.returned_quantity = quantitySum(Number(item.returned_quantity) || 0, Number(line.quantity) || 0);
+    item.returned_quantity = quantitySum(num(item.returned_quantity) || 0, num(line.quantity) || 0);
     item.returned_minor = minor;
     item.returned_amount = decimal(minor);
     if (typeof line.cost === 'number' && Number.isSafeInteger(line.cost)) {
-      item.returned_cost_minor = (Number(item.returned_cost_minor) || 0) + line.cost;
+      item.returned_cost_minor = (num(item.returned_cost_minor) || 0) + line.cost;
     }
     const gone = new Set(list<SerialUnit>(line.serials).map((unit) => mapped(vault, isRecord(unit) ? unit.id : unit)));
     if (gone.size > 0) {

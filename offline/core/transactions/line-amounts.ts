@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../shared/types';
 import { cents } from '../money';
 import { priceForQuantity } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { share } from '../stock-rules';
 
 // Money text in paisa, 0 when absent or unreadable.
@@ -16,7 +16,7 @@ export function lineRate(line: JsonRecord): number {
 }
 
 export function lineGross(line: JsonRecord): number {
-  const gross = priceForQuantity(lineRate(line), Number(line.quantity));
+  const gross = priceForQuantity(lineRate(line), num(line.quantity));
   return Number.isNaN(gross) ? 0 : gross;
 }
 

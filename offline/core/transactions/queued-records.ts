@@ -5,7 +5,7 @@ import { copy, mapped, pending, rowId } from '../identity';
 import { inventory } from '../inventory';
 import { localSerials } from '../local-serials';
 import { decimal } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present, str } from '../records';
 import { lineAmounts, lineRate, paisaOr0 } from './line-amounts';
 import type { TransactionRow } from './row-types';
 
@@ -34,7 +34,7 @@ export class RecordContext {
 }
 
 export function offlineNumber(row: QueueRow): string {
-  return `OFF-${String(row.id).slice(0, 8).toUpperCase()}`;
+  return `OFF-${str(row.id).slice(0, 8).toUpperCase()}`;
 }
 
 function text(value: unknown): string {
@@ -101,7 +101,7 @@ export function queuedBill(context: RecordContext, row: QueueRow, source: string
     };
     if (sale && present(row.localItems?.[index])) item.id = mapped(vault, row.localItems[index]);
     if (label !== '') {
-      item.unit_snapshot = { name: label, stock_unit: label, quantity: String(line.quantity), price: decimal(rate) };
+      item.unit_snapshot = { name: label, stock_unit: label, quantity: str(line.quantity), price: decimal(rate) };
     }
     return item;
   });
@@ -116,7 +116,7 @@ function reply(row: QueueRow): JsonRecord | null {
 }
 
 function contactId(vault: VaultData, value: unknown): number | null {
-  if (!present(value) || value === '' || Number(value) === 0) return null;
+  if (!present(value) || value === '' || num(value) === 0) return null;
   const id = mapped(vault, value);
   return Number.isFinite(id) ? id : null;
 }
@@ -167,7 +167,7 @@ export function queuedRecord(
 }
 
 function planText(server: JsonRecord | null, field: string, planned: unknown): string {
-  if (server && present(server[field])) return String(server[field]);
+  if (server && present(server[field])) return str(server[field]);
   return decimal(typeof planned === 'number' ? planned : 0);
 }
 

@@ -2,7 +2,7 @@ import type { SnapshotEntry, VaultData } from '../../shared/types';
 import { completeDueSnapshot } from '../dues/complete-copy';
 import { copy, mapped, sourceFor } from '../identity';
 import { cents } from '../money';
-import { isRecord, list, time } from '../records';
+import { isRecord, list, num, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { HeldRows, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
@@ -51,7 +51,7 @@ export function savedRows(
     const fallback = sourceFor(entry.section);
     for (const raw of list(isRecord(entry.data) ? entry.data.rows : null)) {
       if (!isRecord(raw)) continue;
-      const id = Number(raw.id);
+      const id = num(raw.id);
       if (!Number.isFinite(id)) continue;
       const source = typeof raw.source === 'string' && raw.source !== '' ? raw.source : fallback;
       const fields = (detach ? copy(raw) : raw) as TransactionRow;

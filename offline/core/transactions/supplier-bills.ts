@@ -2,7 +2,7 @@ import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../share
 import { copy, mapped, rowId, same } from '../identity';
 import { cents, contactDueDecimal } from '../money';
 import { decimal } from '../quantities';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, num, present, time } from '../records';
 import { after, snapshots } from '../snapshots';
 import type { TransactionRow } from './row-types';
 import { sharedPurchases, supplierBillShare } from './supplier-share';
@@ -86,13 +86,13 @@ export function supplierBills(vault: VaultData, contactId: unknown): JsonRecord[
 }
 
 function pageOf(value: unknown): number {
-  const page = Number(value);
+  const page = num(value);
   return present(value) && value !== '' && Number.isSafeInteger(page) && page > 0 ? page : 1;
 }
 
 // The supplier profile drawn from the device: open bills, their sum and the saved history page when it matches.
 export function supplierProfile(vault: VaultData, filters: JsonRecord, entry: SnapshotEntry | null = null): JsonRecord {
-  const contactId = Number(filters.contact_id);
+  const contactId = num(filters.contact_id);
   const bills = supplierBills(vault, contactId);
   const total = bills.reduce((sum, bill) => sum + BigInt(cents(bill.balance)), 0n);
   const page = pageOf(filters.page);

@@ -1,7 +1,7 @@
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { mapped } from '../identity';
 import type { StockMap } from '../inventory';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, present, str } from '../records';
 import type { TransactionRow } from '../transactions';
 import type { HistoryUnit } from './types';
 
@@ -9,7 +9,7 @@ const NUMBER_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
 
 function numberText(value: unknown): string | null {
   if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return null;
 }
 
@@ -28,7 +28,7 @@ export class Candidates {
     private readonly stock: StockMap,
     private readonly code: string,
   ) {
-    this.qrPrefix = `vx1:s:${String(vault.tenantId).toLowerCase()}:`;
+    this.qrPrefix = `vx1:s:${str(vault.tenantId).toLowerCase()}:`;
   }
 
   private matches(unit: JsonRecord, id: number): boolean {

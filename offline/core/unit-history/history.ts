@@ -3,7 +3,7 @@ import { fail } from '../fail';
 import { copy, mapped } from '../identity';
 import { inventory } from '../inventory';
 import { ownerCopy } from '../owner';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present, str } from '../records';
 import { type TransactionRow, transactionRows } from '../transactions';
 import { Candidates } from './candidates';
 import type { HistoryUnit, UnitHistory, UnitPurchase, UnitReturn, UnitSale } from './types';
@@ -41,7 +41,7 @@ function purchaseOf(vault: VaultData, rows: TransactionRow[], unitId: number): U
     if (row.cancelled === true || row.cancelled === 1 || present(row.cancelled_at)) continue;
     const line = list(row.items).find((item): item is JsonRecord => isRecord(item) && holds(vault, item, unitId));
     if (!line) continue;
-    const supplier = present(row.contact_id) && row.contact_id !== '' && Number(row.contact_id) !== 0;
+    const supplier = present(row.contact_id) && row.contact_id !== '' && num(row.contact_id) !== 0;
     const name = typeof row.contact_name === 'string' ? row.contact_name : null;
     found = {
       id: row.id,
@@ -121,8 +121,8 @@ function byBill(a: number, b: number): number {
 }
 
 function bySaleOrder(a: SaleEntry, b: SaleEntry): number {
-  const left = String(a.date ?? '');
-  const right = String(b.date ?? '');
+  const left = str(a.date ?? '');
+  const right = str(b.date ?? '');
   if (left !== right) return left < right ? -1 : 1;
   return byBill(a.id, b.id);
 }
@@ -141,7 +141,7 @@ function settle(unit: HistoryUnit, sales: SaleEntry[], returns: UnitReturn[]): v
 /** Where the unit that carries `code` came from and went, from the device copy. */
 export function vxUnitHistoryLocal(vault: VaultData, code: unknown): UnitHistory {
   if (!ownerCopy(vault) || moduleOff(vault, 'sales')) fail('বিক্রির তথ্য দেখার অনুমতি নেই।', 'offline_permission');
-  const wanted = (typeof code === 'string' ? code : present(code) ? String(code) : '').trim().toLowerCase();
+  const wanted = (typeof code === 'string' ? code : present(code) ? str(code) : '').trim().toLowerCase();
   if (wanted === '') return emptyHistory();
   const stock = inventory(vault);
   const purchases = moduleOff(vault, 'purchases') ? null : transactionRows(vault, 'purchases');

@@ -2,7 +2,7 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy } from '../identity';
 import { cents } from '../money';
 import { decimal } from '../quantities';
-import { isRecord, list } from '../records';
+import { isRecord, list, str } from '../records';
 import { type SearchFilters, searchRows } from '../search-rows';
 import { type TransactionRow, transactionRows } from '../transactions';
 
@@ -10,7 +10,7 @@ const UNIT_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
 
 function lowerText(value: unknown): string {
   if (typeof value === 'string') return value.toLowerCase();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return '';
 }
 
@@ -28,7 +28,7 @@ function unitHolds(row: TransactionRow, needle: string): boolean {
 /** The sale rows that match the filters, the text search widened to customers' phones and sold units' numbers. */
 export function vxFilterSalesOffline(vault: VaultData, filters: SearchFilters = {}): TransactionRow[] {
   const rows = transactionRows(vault, 'sales');
-  const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? String(filters.q).trim() : '';
+  const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? str(filters.q).trim() : '';
   if (needle === '') return searchRows(rows, { ...filters, q: undefined });
   const query = needle.toLowerCase();
   const kept = searchRows(rows, { ...filters, q: undefined });
@@ -66,8 +66,8 @@ export function vxOfflineSalesList(
     )
     .map((row, index) => ({ row, index }))
     .sort((a, b) => {
-      const left = String(a.row.date ?? '');
-      const right = String(b.row.date ?? '');
+      const left = str(a.row.date ?? '');
+      const right = str(b.row.date ?? '');
       return left === right ? a.index - b.index : left < right ? 1 : -1;
     })
     .map(({ row }) => row);

@@ -2,7 +2,7 @@ import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { ledgerMoneyMax } from '../limits';
 import { cents } from '../money';
-import { present } from '../records';
+import { num, present } from '../records';
 import type { Checks, Payload } from './context';
 
 export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
@@ -32,7 +32,7 @@ export function amountOf(checks: Checks, value: unknown, label: string): number 
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
-    const number = Number(value);
+    const number = num(value);
     return Number.isSafeInteger(number) ? number : null;
   }
   return null;
@@ -42,7 +42,7 @@ export function wholeNumber(value: unknown): number | null {
 export function recordId(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   if (typeof value === 'string' && !/^-?[0-9]+$/.test(value)) return null;
-  const number = Number(value);
+  const number = num(value);
   return Number.isSafeInteger(number) && number !== 0 ? number : null;
 }
 

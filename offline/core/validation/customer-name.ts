@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { mapped, rowId } from '../identity';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, present, str, time } from '../records';
 import { after, snapshots } from '../snapshots';
 
 const ZERO_WIDTH = /\u200B|\u200C|\u200D|\uFEFF/g;
@@ -10,7 +10,7 @@ const DOTLESS_I = '\u0131';
 
 // The comparison key of a customer name: invisible marks dropped, spacing collapsed, letter case folded.
 export function vxCustomerNameKey(name: unknown): string {
-  const raw = present(name) ? String(name) : '';
+  const raw = present(name) ? str(name) : '';
   const spaced = raw.replace(ZERO_WIDTH, '').normalize('NFC').replace(SPACES, ' ').trim();
   let folded = '';
   for (const letter of spaced) folded += letter === DOTLESS_I ? letter : letter.toUpperCase().toLowerCase();

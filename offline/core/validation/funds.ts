@@ -2,13 +2,14 @@ import { projectedBalances } from '../balances';
 import { fail } from '../fail';
 import { accountMinor } from '../money';
 import { decimal } from '../quantities';
+import { num, str } from '../records';
 import { amountOf, datedToday, length, realDate } from './common';
 import type { Checks, Payload } from './context';
 
 const ADD_KINDS = new Set(['capital', 'opening']);
 
 function tenYearsBefore(today: string): string {
-  return `${String(Number(today.slice(0, 4)) - 10).padStart(4, '0')}${today.slice(4)}`;
+  return `${str(num(today.slice(0, 4)) - 10).padStart(4, '0')}${today.slice(4)}`;
 }
 
 // Money added to the shop (capital, opening balance) or taken out by the owner.

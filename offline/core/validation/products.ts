@@ -4,7 +4,7 @@ import { inventoryPlan } from '../inventory-plan';
 import { ledgerMoneyMax, ledgerQuantityMax } from '../limits';
 import { cents } from '../money';
 import { decimal, quantityTicks, serializedProduct } from '../quantities';
-import { present } from '../records';
+import { num, present, str } from '../records';
 import { checkSerials } from '../serials';
 import { dateUpToToday, filledText, wholeNumber } from './common';
 import type { Checks, Payload } from './context';
@@ -32,7 +32,7 @@ function wholesalePrice(checks: Checks, payload: Payload): void {
   if (!Object.hasOwn(payload, 'wholesale_price')) return;
   const value = payload.wholesale_price;
   if (present(value) && typeof value !== 'string' && typeof value !== 'number') fail('পাইকারি বিক্রয়মূল্য সঠিক নয়।');
-  if (!present(value) || String(value).trim() === '') {
+  if (!present(value) || str(value).trim() === '') {
     payload.wholesale_price = null;
     return;
   }
@@ -53,7 +53,7 @@ function editChecks(payload: Payload, saved: Product | undefined, cost: number):
     fail('বর্তমান পণ্যের সিরিয়াল ধরন বদলানো যাবে না।');
   }
   // Paisa, not text: "12.5" and "12.50" are the same cost.
-  if (Number(saved.stock) > 0 && cents(saved.cost) !== cost) fail('স্টক থাকলে ক্রয়ের মাধ্যমে ক্রয়মূল্য পরিবর্তন করুন।');
+  if (num(saved.stock) > 0 && cents(saved.cost) !== cost) fail('স্টক থাকলে ক্রয়ের মাধ্যমে ক্রয়মূল্য পরিবর্তন করুন।');
   delete payload.opening_stock;
   delete payload.serials;
   return saved;
@@ -71,7 +71,7 @@ function openingStock(checks: Checks, payload: Payload, cost: number): void {
 }
 
 function warrantyMonths(checks: Checks, payload: Payload, saved: Product | null): void {
-  const savedMonths = saved && present(saved.warranty_months) ? Number(saved.warranty_months) : 0;
+  const savedMonths = saved && present(saved.warranty_months) ? num(saved.warranty_months) : 0;
   const months = present(payload.warranty_months) ? wholeNumber(payload.warranty_months) : savedMonths;
   if (months === null || !Number.isInteger(months) || months < 0 || months > WARRANTY_MONTHS_MAX) {
     fail('ওয়ারেন্টির মেয়াদ ০ থেকে ১২০ মাসের মধ্যে দিন।');

@@ -4,7 +4,7 @@ import { fail } from '../fail';
 import { mapped } from '../identity';
 import { cents } from '../money';
 import { measuredReturn, quantitySum, quantityTicks, readQuantity, serializedProduct } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { checkStockAfter, share } from '../stock-rules';
 import { currentDueDiscount, transactionRows } from '../transactions';
 import { filledText, given, realDate } from './common';
@@ -61,8 +61,8 @@ function returnedUnits(checks: Checks, item: JsonRecord, line: JsonRecord, quant
 }
 
 function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLine {
-  const sold = Number(item.quantity) || 0;
-  const before = Number(item.returned_quantity) || 0;
+  const sold = num(item.quantity) || 0;
+  const before = num(item.returned_quantity) || 0;
   const room = (quantityTicks(sold) - quantityTicks(before)) / 1000;
   const quantity = readQuantity(line.quantity as string | number, room, measuredReturn(item));
   if (quantity === null) fail('ফেরতের পরিমাণ সঠিক নয়।', 'offline_return');
@@ -94,8 +94,8 @@ function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLin
   }
   if (restock && product) checkStockAfter(checks.vault, product, quantity, cost as number);
   return {
-    sale_item_id: Number(line.sale_item_id),
-    product_id: Number(item.product_id),
+    sale_item_id: num(line.sale_item_id),
+    product_id: num(item.product_id),
     quantity,
     restock,
     serials,

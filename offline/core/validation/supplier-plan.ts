@@ -4,7 +4,7 @@ import { fail } from '../fail';
 import { mapped } from '../identity';
 import { cents } from '../money';
 import { decimal } from '../quantities';
-import { isRecord, present } from '../records';
+import { isRecord, present, str } from '../records';
 import { snapshots } from '../snapshots';
 import { supplierBills } from '../transactions';
 import { given } from './common';
@@ -44,7 +44,7 @@ export function planSupplierPayment(checks: Checks, payload: JsonRecord): Suppli
   const supplierType = supplier ? supplier.type === 'supplier' || supplier.type === 'both' : false;
   if (supplier ? !supplierType : !profileCopyAbout(vault, contactId)) fail('সাপ্লায়ার বাছুন।');
   // A payment without a date is made today; dated otherwise it would match no bill at all.
-  const date = given(payload.date) ? String(payload.date) : checks.today();
+  const date = given(payload.date) ? str(payload.date) : checks.today();
   const only = given(payload.purchase_id) ? mapped(vault, payload.purchase_id) : null;
   const bills = supplierBills(vault, contactId)
     .filter(isRecord)

@@ -11,7 +11,7 @@ import {
   readQuantity,
   serializedProduct,
 } from '../quantities';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { checkSerials, warrantyUntil } from '../serials';
 import { checkStockAfter } from '../stock-rules';
 import { datedToday, given, methodCheck, realDate, validContact } from './common';
@@ -69,9 +69,9 @@ function soldUnits(checks: Checks, line: JsonRecord, product: Product, quantity:
 function saleLine(checks: Checks, line: JsonRecord, product: Product, quantity: number, date: string): number {
   const months = present(product.warranty_months) ? product.warranty_months : 0;
   line.warranty_until = warrantyUntil(date, months);
-  const whole = Number(months);
+  const whole = num(months);
   line.warranty_months = whole;
-  if (quantityTicks(quantity) > quantityTicks(Number(product.stock) || 0)) {
+  if (quantityTicks(quantity) > quantityTicks(num(product.stock) || 0)) {
     fail('সংরক্ষিত স্টকের চেয়ে বেশি বিক্রি করা যাবে না।', 'offline_stock');
   }
   soldUnits(checks, line, product, quantity);

@@ -4,7 +4,7 @@ import { fail } from '../fail';
 import { copy } from '../identity';
 import { installmentPlan } from '../installments';
 import { ownerCopy } from '../owner';
-import { isRecord } from '../records';
+import { isRecord, str } from '../records';
 import { ALLOWED, allowedAction, inventoryActions } from '../tables';
 import { validateCollection } from './collections';
 import { DATE_FORMAT, datedToday, given, methodCheck } from './common';
@@ -34,7 +34,7 @@ function cleaned(payload: unknown): Payload {
   delete clean.request_key;
   delete clean.tenant_id;
   delete clean.actor_id;
-  if (Object.hasOwn(clean, 'date') && given(clean.date) && !DATE_FORMAT.test(String(clean.date))) {
+  if (Object.hasOwn(clean, 'date') && given(clean.date) && !DATE_FORMAT.test(str(clean.date))) {
     fail('তারিখ সঠিক নয়।');
   }
   return clean;

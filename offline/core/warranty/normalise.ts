@@ -1,12 +1,12 @@
 import type { VaultData } from '../../shared/types';
 import { dateNumber } from '../dates';
 import { mapped } from '../identity';
-import { isRecord, present } from '../records';
+import { isRecord, num, present, str } from '../records';
 import type { WarrantyRow } from './types';
 
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return '';
 }
 
@@ -22,7 +22,7 @@ function idOrNull(vault: VaultData, value: unknown): number | null {
 }
 
 function count(value: unknown): number {
-  const number = Number(value);
+  const number = num(value);
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -35,10 +35,10 @@ export function warrantyRowId(saleItemId: number, serialId: number | null, alloc
 /** A candidate row in the register's shape, or null when it is another shop's or cannot be keyed or dated. */
 export function normaliseRow(vault: VaultData, raw: unknown): WarrantyRow | null {
   if (!isRecord(raw)) return null;
-  if (present(raw.tenant_id) && Number(raw.tenant_id) !== Number(vault.tenantId)) return null;
-  const itemNumber = Number(raw.sale_item_id);
+  if (present(raw.tenant_id) && num(raw.tenant_id) !== num(vault.tenantId)) return null;
+  const itemNumber = num(raw.sale_item_id);
   if (!Number.isInteger(itemNumber) || itemNumber === 0) return null;
-  const months = Number(raw.warranty_months);
+  const months = num(raw.warranty_months);
   if (!(months > 0) || Number.isNaN(dateNumber(raw.warranty_until))) return null;
   const saleItemId = mapped(vault, raw.sale_item_id);
   const serialId = idOrNull(vault, raw.serial_id);

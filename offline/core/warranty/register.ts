@@ -3,7 +3,7 @@ import { type Clock, deviceClock } from '../clock';
 import { daruDate, dateNumber } from '../dates';
 import { mapped, pending } from '../identity';
 import { quantitySum } from '../quantities';
-import { isRecord, list } from '../records';
+import { isRecord, list, num } from '../records';
 import { after } from '../snapshots';
 import { normaliseRow, pairKey } from './normalise';
 import type { WarrantyRow } from './types';
@@ -55,7 +55,7 @@ export class Register {
           if (!units.has(target.serial_id)) continue;
           target.returned_quantity = 1;
         } else {
-          const added = Number(line.quantity);
+          const added = num(line.quantity);
           const sum = quantitySum(target.returned_quantity, Number.isFinite(added) ? added : 0);
           target.returned_quantity = Math.min(sum, Math.max(0, target.quantity));
         }

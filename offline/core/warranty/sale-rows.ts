@@ -1,7 +1,7 @@
 import type { JsonRecord, Product, VaultData } from '../../shared/types';
 import type { Contact } from '../contacts';
 import { mapped } from '../identity';
-import { isRecord, list, present } from '../records';
+import { isRecord, list, num, present } from '../records';
 import { text, warrantyRowId } from './normalise';
 
 export interface SaleContext {
@@ -33,7 +33,7 @@ export function saleWarrantyRows(vault: VaultData, sale: JsonRecord, context: Sa
   const contactId = optionalId(vault, sale.contact_id);
   const contact = contactId === null ? undefined : context.contacts.get(contactId);
   for (const line of list(sale.items)) {
-    if (!isRecord(line) || !present(line.id) || !(Number(line.warranty_months) > 0)) continue;
+    if (!isRecord(line) || !present(line.id) || !(num(line.warranty_months) > 0)) continue;
     if (!present(line.warranty_until)) continue;
     const productId = optionalId(vault, line.product_id);
     const product = productId === null ? undefined : context.stock.get(productId);

@@ -1,4 +1,5 @@
 import type { VaultData } from '../../shared/types';
+import { num } from '../records';
 import { ownShop, SHOP_QR_PREFIX, shopQr } from '../scan/shop-qr';
 import { text } from './normalise';
 import type { WarrantyRow, WarrantySummary } from './types';
@@ -20,7 +21,7 @@ function given(value: unknown): boolean {
 }
 
 function idPasses(filter: unknown, field: unknown): boolean {
-  return !given(filter) || Number(filter) === Number(field);
+  return !given(filter) || num(filter) === num(field);
 }
 
 function statusPasses(filter: unknown, row: WarrantyRow): boolean {
@@ -38,7 +39,7 @@ function readQuery(value: unknown, vault: VaultData | undefined): Query | 'none'
   if (!q.startsWith(SHOP_QR_PREFIX)) return { needle: q.toLowerCase() };
   const qr = shopQr(q);
   if (!vault || !qr || !ownShop(qr, vault.tenantId)) return 'none';
-  return { qr: { kind: qr.kind, record: Number(qr.record) } };
+  return { qr: { kind: qr.kind, record: num(qr.record) } };
 }
 
 function queryPasses(query: Query, row: WarrantyRow): boolean {

@@ -5,7 +5,7 @@ import { fail } from '../fail';
 import { mapped, pending, rowId } from '../identity';
 import { inventory } from '../inventory';
 import { ownerCopy } from '../owner';
-import { isRecord, list, present, time } from '../records';
+import { isRecord, list, num, present, time } from '../records';
 import { after, snapshots } from '../snapshots';
 import { transactionRows } from '../transactions';
 import { orderRows } from './order';
@@ -20,7 +20,7 @@ export function warrantyGate(vault: VaultData): void {
     fail('ওয়ারেন্টির অফলাইন তথ্য দেখার অনুমতি নেই।', 'offline_permission');
   }
   const shop = boot.daru?.id;
-  if (present(shop) && Number(shop) !== Number(vault.tenantId)) fail('ওয়ারেন্টির তথ্য অন্য দোকানের।', 'offline_scope');
+  if (present(shop) && num(shop) !== num(vault.tenantId)) fail('ওয়ারেন্টির তথ্য অন্য দোকানের।', 'offline_scope');
 }
 
 // The time of each sale: its newest saved copy, moved on by a queued sale that is not inside that copy.
