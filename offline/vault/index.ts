@@ -10,6 +10,8 @@ import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
 import { vaultMembers } from './members';
+import { queueCore } from './queue/core-port';
+import { createQueueMembers } from './queue/members';
 import { createIdbStore } from './store/idb-store';
 import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
@@ -78,20 +80,23 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
-  const context = createContextMembers({
+  const env = {
     vault,
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
     later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
     copy,
-  });
+  };
+  const context = createContextMembers(env);
+  const queue = queueCore(core);
   installContextEvents(context, {
     window: page,
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode, context.members);
+  const queued = queue ? createQueueMembers({ ...env, ops: context.ops, core: queue }) : {};
+  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...queued });
 }
 
 start(globalThis as Page);
