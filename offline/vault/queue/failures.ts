@@ -14,7 +14,8 @@ import { QUEUE_TEXT } from './messages';
  */
 export type FailureOutcome = 'fail' | 'reset' | 'pending' | 'lock' | 'next' | 'stop';
 
-const IDENTITY_WORDS = /actor|account|identity|অ্যাকাউন্ট|পরিচয়/i;
+// Both spellings of য়: the precomposed letter and the pair that Unicode normalisation gives.
+const IDENTITY_WORDS = /actor|account|identity|অ্যাকাউন্ট|পরিচ(?:য়|য়)/i;
 
 interface FailureFacts {
   status?: number;
