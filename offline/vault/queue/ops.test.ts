@@ -62,7 +62,7 @@ describe('listQueue', () => {
     expect(views[1]?.result).toEqual({ id: 9 });
     expect(views[0]?.result).toBeNull();
     expect(views[2]).toHaveProperty('installmentRows', []);
-    (views[0]?.errors as Record<string, string[]>).expected_version?.push('changed');
+    (views[0]?.errors as Record<string, string[]> | undefined)?.expected_version?.push('changed');
     expect((await h.rows())[0]?.errors).toEqual({ expected_version: ['x'] });
   });
 });
@@ -73,7 +73,7 @@ describe('discardRejectedInventory', () => {
     ['a 422 without expected_version', rejected('stock.adjust', { quantity: ['x'] }), false],
     ['another action', rejected('sale.create', { expected_version: ['x'] }), false],
     ['a 409', rejected('product.archive', { expected_version: ['x'] }, 409), false],
-  ])('%s: discarded %s', async (_case, row, accepted) => {
+  ])('%s', async (_case, row, accepted) => {
     const h = await queueHarness({ queue: [row] });
     const outcome = await h.queue.discardRejectedInventory(KEYS[0]).then(
       () => 'ok',
