@@ -7,6 +7,8 @@ import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { isMultipart, parseMultipart } from './ledger/multipart';
+import { checkSyncHeaders } from './ledger/sync-headers';
 import { renderLoginPage } from './login-page';
 import { messages } from './messages';
 import { offlineContext } from './offline-context';
@@ -30,6 +32,8 @@ const LOGOUT = '/daru-management/logout';
 const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
 const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
 const MAX_REQUEST_KEY = 191;
+// The device's sync addresses besides the API: savings schemes, product photos and the logo.
+const DEVICE_WRITE = /^(?:mobile\/dps\/(create|deposit|withdraw)|products\/([1-9]\d{0,15})\/image|(logo))$/;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -155,14 +159,23 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 
-  async function write(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
-    const payload = await body(req);
+  async function write(
+    req: IncomingMessage,
+    res: ServerResponse,
+    shopId: number,
+    name: string,
+    extra: Body = {},
+  ): Promise<void> {
+    const raw = await readBody(req, settings.bodyLimit);
+    const file = name === 'media.logo' ? 'logo' : 'image';
+    const payload = { ...(isMultipart(req) ? await parseMultipart(req, raw, file) : parseBody(req, raw)), ...extra };
     const session = sessions.find(req);
     if (!session?.user_id) throw refuse.loginExpired();
     requireCsrf(req, payload, session);
     const access = shopAccess(session, shopId, false);
     const action = ACTION_NAME.test(name) && Object.hasOwn(actions, name) ? actions[name] : undefined;
     if (!action) throw refuse.notFound();
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const [module, right] = action.right(payload);
     if (!allowed(access.membership, module, right)) throw refuse.forbidden();
     const key = payload.request_key;
@@ -215,6 +228,11 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (method === 'POST' && DEVICE_WRITE.test(rest)) {
+        const [, dps, product, logo] = DEVICE_WRITE.exec(rest) ?? [];
+        if (dps) return write(req, res, shopId, `dps.${dps}`);
+        if (product) return write(req, res, shopId, 'media.product', { product_id: Number(product) });
+        if (logo) return write(req, res, shopId, 'media.logo');
       } else if (rest === 'offline/context' && read) {
         const access = shopAccess(sessions.find(req), shopId, false);
         const shop = store.shop(shopId)!;

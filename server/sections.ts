@@ -50,6 +50,11 @@ export const sections: Record<string, Section> = {
   contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
   sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
   expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },
+  purchases: { module: 'purchases', read: (ctx) => pageOf(ctx, 'purchase') },
+  returns: { module: 'returns', read: (ctx) => pageOf(ctx, 'return') },
+  installments: { module: 'installments', read: (ctx) => pageOf(ctx, 'installment') },
+  funds: { module: 'expenses', read: (ctx) => pageOf(ctx, 'fund') },
+  receivables: { module: 'receivables', read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: every product, customers and suppliers apart.
   pos: {
     module: 'sales',
