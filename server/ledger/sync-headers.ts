@@ -11,7 +11,8 @@ function header(req: IncomingMessage, name: string): string | undefined {
 
 export function checkSyncHeaders(req: IncomingMessage, dataGeneration: string, actorId: number): void {
   const generation = header(req, 'x-vx-daru-data-generation');
-  if (generation !== undefined && generation !== (dataGeneration || '0')) {
+  // "0" is what a page sends when its Bootstrap names no generation: nothing to compare.
+  if (generation !== undefined && generation !== '0' && generation !== dataGeneration) {
     throw new HttpError(409, ledgerText.dataReset, 'daru_data_reset');
   }
   const actor = header(req, 'x-vx-offline-actor');
