@@ -1,12 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { QueueRow, ReturnLine, SnapshotEntry, VaultData } from '../shared/types';
+import { balanceWriteAmbiguous, fundRows, projectedBalances } from './balances';
+import { ledgerVaults } from './balances/test-fixtures';
+import type { Clock } from './clock';
 import { contacts } from './contacts';
+import { mobileDpsProjection } from './dps';
+import { knownProfileDues, projectDues, projectedGlobalDue } from './dues';
+import { installmentPlan, installmentPlans, installmentRows } from './installments';
 import { inventory } from './inventory';
 import { productHistory } from './product-history';
+import { nextSyncRow, prepare, provisional, queueScope } from './queue';
+import { prepareScan } from './scan';
 import { registeredSerials } from './serials';
 import { operationInventoryHistory } from './stock-history';
 import { vaultWith } from './test-fixtures';
+import { supplierBills, type TransactionSection, transactionRows } from './transactions';
+import { vxFilterSalesOffline, vxUnitHistoryLocal } from './unit-history';
+import { validate } from './validation';
+import { warrantyRows } from './warranty';
 
 const id = fc.integer({ min: -3, max: 4 }).filter((value) => value !== 0);
 const quantity = fc.oneof(fc.integer({ min: 0, max: 6 }), fc.constantFrom(0.5, 1.25, '2'));
@@ -142,6 +154,33 @@ describe('projections leave the saved copy untouched', () => {
           contact.name = 'changed';
         });
         registeredSerials(vault);
+        const sections: TransactionSection[] = ['sales', 'receivables', 'purchases', 'expenses', 'returns'];
+        for (const section of sections) {
+          for (const row of transactionRows(vault, section)) {
+            row.balance = 'changed';
+            (row.items as { name?: string }[] | undefined)?.forEach((item) => {
+              item.name = 'changed';
+            });
+          }
+        }
+        supplierBills(vault, 1).forEach((bill) => {
+          bill.balance = 'changed';
+        });
+        const dueRows = transactionRows(vault, 'receivables');
+        projectedGlobalDue(vault, dueRows);
+        knownProfileDues(vault, 0, dueRows);
+        projectDues(vault, { summary: {}, monthly: { year: '2026', months: [] } }, null, dueRows);
+        nextSyncRow(vault, 'page', 0);
+        for (const queued of vault.queue) {
+          queueScope(vault, queued);
+          provisional(queued).id = 0;
+          try {
+            prepare(vault, queued).request_key = 'changed';
+          } catch (error) {
+            // A local id without a server id is the only refusal.
+            expect((error as { code?: string }).code).toBe('offline_dependency');
+          }
+        }
         for (const queued of vault.queue) operationInventoryHistory(vault, queued, inventory(vault));
         for (const productId of inventory(vault).keys()) {
           try {
@@ -152,6 +191,34 @@ describe('projections leave the saved copy untouched', () => {
             );
           } catch (error) {
             // Only its own refusal may come out: an id the copy maps elsewhere has no offline copy.
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        const lookup = prepareScan(vault);
+        for (const code of [
+          's0',
+          's1',
+          'VX1:P:3:1',
+          'VX1:S:3:-1',
+          ...[...inventory(vault).values()].map((p) => p.sku),
+        ]) {
+          try {
+            lookup(code).product.stock = -1;
+          } catch (error) {
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        for (const read of [
+          () => {
+            for (const entry of warrantyRows(vault)) entry.quantity = -1;
+          },
+          () => vxUnitHistoryLocal(vault, 's0'),
+          () => vxFilterSalesOffline(vault, { q: 's' }),
+        ]) {
+          try {
+            read();
+          } catch (error) {
+            // Several units carrying one number, or a bill copy that does not read, are the only refusals.
             expect((error as { offline?: boolean }).offline).toBe(true);
           }
         }
@@ -167,6 +234,103 @@ describe('projections leave the saved copy untouched', () => {
         expect([...inventory(vault)]).toEqual([...inventory(vault)]);
       }),
       { numRuns: 100 },
+    );
+  });
+
+  it('validation changes neither the copy nor the payload, and refuses only through its own failure', () => {
+    const writes = fc.tuple(
+      fc.constantFrom(
+        'sale.create',
+        'purchase.create',
+        'return.create',
+        'stock.adjust',
+        'product.save',
+        'contact.save',
+      ),
+      fc.array(line, { maxLength: 3 }),
+      id,
+    );
+    fc.assert(
+      fc.property(vaults, writes, (vault, [action, items, target]) => {
+        const payload = {
+          id: action === 'product.save' ? target : undefined,
+          product_id: target,
+          sale_id: target,
+          items: items.map((item) => ({ ...item, sale_item_id: item.product_id, restock: true })),
+          expected_version: 3,
+          expected_stock: 2,
+          expected_value_minor: 1000,
+          new_stock: 3,
+          reason: 'counted',
+          name: 'n',
+          type: 'customer',
+          cost: '1.00',
+          price: '2.00',
+          paid: '0',
+          method: 'cash',
+        };
+        const before = structuredClone(vault);
+        const sent = structuredClone(payload);
+        try {
+          validate(vault, action, payload);
+        } catch (error) {
+          expect((error as { offline?: boolean }).offline).toBe(true);
+        }
+        expect(vault).toEqual(before);
+        expect(payload).toEqual(sent);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('money projections leave the saved copy untouched', () => {
+  const clock: Clock = { now: () => Date.UTC(2026, 2, 10, 6) };
+  const answers = (vault: VaultData) => {
+    const dps = Object.values(vault.snapshots).find((entry) => entry.section === 'dps');
+    return {
+      balances: projectedBalances(vault, dps ?? null, clock),
+      funds: fundRows(vault),
+      installments: installmentRows(vault, clock),
+      plans: installmentPlans(vault, { status: 'overdue' }, clock),
+      dps: mobileDpsProjection(vault, dps, clock),
+      ambiguous: vault.queue.map((queued) => balanceWriteAmbiguous(queued, 1500)),
+    };
+  };
+
+  it('for any copy and queue, answering the same twice', () => {
+    fc.assert(
+      fc.property(ledgerVaults, (vault) => {
+        const before = structuredClone(vault);
+        const first = answers(vault);
+        expect(answers(vault)).toEqual(first);
+        // A consumer that changes its answer must not reach the saved copy either.
+        first.funds.forEach((entry) => {
+          entry.amount = 'changed';
+        });
+        first.installments.forEach((entry) => {
+          entry.paid = 'changed';
+        });
+        first.dps.accounts.forEach((scheme) => {
+          scheme.deposited_minor = -1;
+        });
+        first.dps.entries.forEach((entry) => {
+          entry.notes = 'changed';
+        });
+        for (const sale of [1, 2, -1]) {
+          try {
+            installmentPlan(vault, { sale_id: sale, count: 2, first_due_date: '2026-03-10' }, clock).forEach(
+              (entry) => {
+                entry.amount = 'changed';
+              },
+            );
+          } catch (error) {
+            expect((error as { offline?: boolean }).offline).toBe(true);
+          }
+        }
+        expect(vault).toEqual(before);
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -11,5 +11,6 @@ export type {
   ReturnLine,
   StockHistoryLine,
 } from './queue-row';
+export type { ScanLookup, ScanMatch } from './scan';
 export type { OfflineReadResult, SnapshotEntry } from './snapshot';
 export type { ResetQueueArchive, VaultData } from './vault-data';

@@ -1,0 +1,114 @@
+// Times the validation of a 3-line sale over saved copies of growing shops, as a ratio to one inventory projection
+// of the same copy: validation must project the stock once and not again per line or per check.
+// Run: npx tsx bench/validation.bench.ts
+import { inventory } from '../offline/core/inventory';
+import { validate } from '../offline/core/validation';
+import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+
+const clock = { now: () => Date.UTC(2024, 2, 10, 6) };
+
+function savedCopy(products: number, rows: number): VaultData {
+  const list: JsonRecord[] = [];
+  for (let id = 1; id <= products; id += 1) {
+    const serialized = id % 10 === 0;
+    list.push({
+      id,
+      name: `Product ${id}`,
+      sku: `SKU-${id}`,
+      barcode: String(8_900_000_000_000 + id),
+      cost: '12.50',
+      price: '15.00',
+      stock: serialized ? 2 : 2000,
+      stock_value_minor: serialized ? 2500 : 2_500_000,
+      inventory_version: 4,
+      serialized,
+      serials: serialized
+        ? [
+            { id: id * 10, serial: `IMEI${id}A`, secondary_serial: null },
+            { id: id * 10 + 1, serial: `IMEI${id}B`, secondary_serial: `IMEI${id}C` },
+          ]
+        : [],
+      active: true,
+      archived_at: null,
+    });
+  }
+  const queue: QueueRow[] = [];
+  for (let index = 0; index < rows; index += 1) {
+    const productId = 1 + ((index * 7919) % products);
+    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
+    queue.push({
+      id: `bench-${index}`,
+      action,
+      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
+      requestPayload: {},
+      status: index % 5 === 0 ? 'synced' : 'pending',
+      syncedAt: 10_000 + index,
+      createdAt: 10_000 + index,
+      preparedPayload: null,
+      localId: -(index + 1),
+      localSerials: [],
+      localItems: [],
+      message: '',
+    });
+  }
+  return {
+    format: 'vexalor-offline-v1',
+    actorId: 1,
+    tenantId: 1,
+    bootstrap: { isOwner: true, daru: { timezone: 'Asia/Dhaka' } },
+    snapshots: {
+      'pos?': {
+        section: 'pos',
+        filters: {},
+        data: { products: list, contacts: [{ id: 1, name: 'Rahim', type: 'customer' }], suppliers: [] },
+        at: 5000,
+      },
+    },
+    queue,
+    localIds: {},
+    nextLocalId: -(rows + 1),
+  };
+}
+
+const sale = {
+  items: [
+    { product_id: 1, quantity: 2 },
+    { product_id: 2, quantity: 1, unit_price: '14.00' },
+    { product_id: 3, quantity: 3 },
+  ],
+  contact_id: 1,
+  discount: '1.00',
+  paid: '50.00',
+  method: 'cash',
+};
+
+function median(run: () => void, budgetMs: number): number {
+  const times: number[] = [];
+  const started = performance.now();
+  do {
+    const at = performance.now();
+    run();
+    times.push(performance.now() - at);
+  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+let worst = 0;
+console.log('products  rows  validate ms  inventory ms  ratio');
+for (const products of [1_000, 10_000, 50_000]) {
+  for (const rows of [0, 50, 500]) {
+    const vault = savedCopy(products, rows);
+    const budget = products >= 50_000 ? 2500 : 800;
+    validate(vault, 'sale.create', sale, clock);
+    const validating = median(() => validate(vault, 'sale.create', sale, clock), budget);
+    const projecting = median(() => inventory(vault), budget);
+    const ratio = validating / projecting;
+    worst = Math.max(worst, ratio);
+    console.log(
+      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${validating.toFixed(2).padStart(11)}  ${projecting.toFixed(2).padStart(12)}  ${ratio.toFixed(2).padStart(5)}`,
+    );
+  }
+}
+console.log(`worst ratio ${worst.toFixed(2)} (kept under 3)`);
+if (worst >= 3) process.exitCode = 1;

@@ -1,0 +1,1 @@
+export { type DpsPage, mobileDpsProjection } from './projection';

@@ -1,0 +1,101 @@
+import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
+import { type Clock, deviceClock } from '../clock';
+import { daruDate } from '../dates';
+import { copy } from '../identity';
+import { calendarDay, monthsAfter } from '../installments/months';
+import { cents, contactDueDecimal } from '../money';
+import { isRecord, list } from '../records';
+import { after } from '../snapshots';
+
+export interface DpsPage extends JsonRecord {
+  today: string;
+  accounts: JsonRecord[];
+  entries: JsonRecord[];
+  balance: string;
+}
+
+function minor(value: unknown): number {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : 0;
+}
+
+function queuedScheme(row: QueueRow): JsonRecord {
+  const payload = isRecord(row.payload) ? row.payload : {};
+  const automatic = payload.mode === 'automatic';
+  const monthly = automatic ? cents(payload.monthly) : 0;
+  const months = automatic ? Number(payload.months) : 0;
+  return {
+    key: row.id,
+    name: payload.name,
+    mode: payload.mode,
+    first_due: payload.first_due,
+    monthly_minor: Number.isNaN(monthly) ? 0 : monthly,
+    months: Number.isFinite(months) ? months : 0,
+    deposited_minor: 0,
+    withdrawn_minor: 0,
+  };
+}
+
+// Paid months are whole monthly amounts deposited; withdrawals never move the schedule back.
+function nextDue(scheme: JsonRecord): string | null {
+  const monthly = minor(scheme.monthly_minor);
+  if (monthly <= 0 || !calendarDay(scheme.first_due)) return null;
+  const paid = Math.floor(minor(scheme.deposited_minor) / monthly);
+  return paid < Number(scheme.months) ? monthsAfter(scheme.first_due, paid) : null;
+}
+
+function entryMoves(row: QueueRow, accounts: JsonRecord[], savedKeys: Set<string>, entries: JsonRecord[]): void {
+  const payload = isRecord(row.payload) ? row.payload : {};
+  const scheme = accounts.find((account) => String(account.key) === String(payload.account_key));
+  if (!scheme || savedKeys.has(row.id)) return;
+  const amount = cents(payload.amount);
+  if (Number.isNaN(amount)) return;
+  const deposit = row.action === 'dps.deposit';
+  const field = deposit ? 'deposited_minor' : 'withdrawn_minor';
+  scheme[field] = minor(scheme[field]) + amount;
+  entries.unshift({
+    name: scheme.name,
+    request_key: row.id,
+    kind: deposit ? 'deposit' : 'withdraw',
+    date: payload.date,
+    method: payload.method,
+    amount_minor: amount,
+    notes: payload.notes,
+    queued: true,
+  });
+}
+
+/** The DPS page of the saved copy with the queued schemes, deposits and withdrawals on top. */
+export function mobileDpsProjection(
+  vault: VaultData,
+  snapshot?: SnapshotEntry | null,
+  clock: Clock = deviceClock,
+): DpsPage {
+  const page: JsonRecord = snapshot && isRecord(snapshot.data) ? copy(snapshot.data) : {};
+  const accounts = list(page.accounts).filter(isRecord);
+  const entries = list(page.entries).filter(isRecord);
+  const savedKeys = new Set(entries.map((entry) => String(entry.request_key)));
+  const at = snapshot ? snapshot.at : 0;
+  for (const row of list<QueueRow>(vault.queue)) {
+    if (!isRecord(row) || typeof row.action !== 'string' || !row.action.startsWith('dps.')) continue;
+    if (row.status === 'conflict' || !after(row, at)) continue;
+    if (row.action === 'dps.create') {
+      if (!accounts.some((account) => String(account.key) === row.id)) accounts.push(queuedScheme(row));
+    } else if (row.action === 'dps.deposit' || row.action === 'dps.withdraw') {
+      entryMoves(row, accounts, savedKeys, entries);
+    }
+  }
+  let held = 0n;
+  for (const scheme of accounts) {
+    scheme.next_due = nextDue(scheme);
+    held += BigInt(minor(scheme.deposited_minor)) - BigInt(minor(scheme.withdrawn_minor));
+  }
+  return {
+    ...page,
+    today: daruDate(vault, undefined, clock),
+    accounts,
+    entries,
+    // The total held is never shown below zero.
+    balance: contactDueDecimal(held > 0n ? held : 0n),
+  };
+}

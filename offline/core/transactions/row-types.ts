@@ -1,0 +1,27 @@
+import type { JsonRecord } from '../../shared/types';
+
+export type TransactionSection = 'sales' | 'receivables' | 'purchases' | 'expenses' | 'returns';
+
+export type RowSource = 'sale' | 'manual' | 'purchase' | 'expense' | 'return';
+
+// A bill, due, expense or return as the screens list it; amounts are two-decimal taka text.
+export interface TransactionRow extends JsonRecord {
+  source: string;
+  id: number;
+  /** Only on rows read without the queue: the time of the copy that last supplied the row. */
+  _at?: number;
+  _receiptsChecked?: boolean;
+}
+
+// A row being projected, with the time and receipts mark of the copy that last supplied it.
+export interface HeldRow {
+  row: TransactionRow;
+  at: number;
+  receiptsChecked: boolean;
+}
+
+export type HeldRows = Map<string, HeldRow>;
+
+export function rowKey(source: string, id: number): string {
+  return `${source}:${id}`;
+}

@@ -1,0 +1,83 @@
+import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
+import { copy } from '../identity';
+import { cents } from '../money';
+import { decimal } from '../quantities';
+import { isRecord, list } from '../records';
+import { type SearchFilters, searchRows } from '../search-rows';
+import { type TransactionRow, transactionRows } from '../transactions';
+
+const UNIT_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
+
+function lowerText(value: unknown): string {
+  if (typeof value === 'string') return value.toLowerCase();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// A sold unit's numbers are searchable too, so a bill is found by part of an IMEI.
+function unitHolds(row: TransactionRow, needle: string): boolean {
+  return list(row.items).some(
+    (line) =>
+      isRecord(line) &&
+      list(line.serials).some(
+        (unit) => isRecord(unit) && UNIT_FIELDS.some((field) => lowerText(unit[field]).includes(needle)),
+      ),
+  );
+}
+
+/** The sale rows that match the filters, the text search widened to customers' phones and sold units' numbers. */
+export function vxFilterSalesOffline(vault: VaultData, filters: SearchFilters = {}): TransactionRow[] {
+  const rows = transactionRows(vault, 'sales');
+  const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? String(filters.q).trim() : '';
+  if (needle === '') return searchRows(rows, { ...filters, q: undefined });
+  const query = needle.toLowerCase();
+  const kept = searchRows(rows, { ...filters, q: undefined });
+  const byText = new Set(searchRows(kept, { q: query }));
+  return kept.filter((row) => byText.has(row) || lowerText(row.contact_phone).includes(query) || unitHolds(row, query));
+}
+
+function paymentStatus(paid: number, balance: number): 'paid' | 'partial' | 'due' {
+  if (balance > 0) return paid > 0 ? 'partial' : 'due';
+  return 'paid';
+}
+
+/** The sales list read of the device copy: bills by payment state, newest first, with no sales summary. */
+export function vxOfflineSalesList(
+  vault: VaultData,
+  filters: SearchFilters = {},
+  snapshot?: SnapshotEntry,
+): JsonRecord {
+  const data = snapshot && isRecord(snapshot.data) ? copy(snapshot.data) : {};
+  const status = filters.status;
+  const rows = vxFilterSalesOffline(vault, { ...filters, status: undefined })
+    .map((row): TransactionRow => {
+      const paid = cents(row.paid);
+      const balance = cents(row.balance);
+      const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
+      return {
+        ...row,
+        payment_status: paymentStatus(valid ? paid : 0, valid ? balance : 0),
+        net_total: valid ? decimal(paid + balance) : row.total,
+      };
+    })
+    .filter(
+      (row) =>
+        status === undefined || status === null || status === '' || status === 'all' || row.payment_status === status,
+    )
+    .map((row, index) => ({ row, index }))
+    .sort((a, b) => {
+      const left = String(a.row.date ?? '');
+      const right = String(b.row.date ?? '');
+      return left === right ? a.index - b.index : left < right ? 1 : -1;
+    })
+    .map(({ row }) => row);
+  return {
+    ...data,
+    rows: copy(rows),
+    total: rows.length,
+    page: 1,
+    per_page: Math.max(1, rows.length),
+    summary: null,
+    offline_snapshot: true,
+  };
+}

@@ -1,0 +1,80 @@
+import { dateNumber } from '../dates';
+import { fail } from '../fail';
+import { ledgerMoneyMax } from '../limits';
+import { cents } from '../money';
+import { present } from '../records';
+import type { Checks, Payload } from './context';
+
+export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
+
+// A field the form left out: absent, null or the empty text.
+export function given(value: unknown): boolean {
+  return present(value) && value !== '';
+}
+
+// Length in characters as the shopkeeper counts them, not in UTF-16 units.
+export function length(value: string): number {
+  return [...value].length;
+}
+
+// A text that is not blank and at most `max` characters long.
+export function filledText(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.trim() !== '' && length(value) <= max;
+}
+
+// An amount of money above 0 and within the ledger's ceiling, in paisa.
+export function amountOf(checks: Checks, value: unknown, label: string): number {
+  const minor = cents(value);
+  if (!(minor > 0) || minor > ledgerMoneyMax(checks.vault)) fail(`${label} সঠিকভাবে লিখুন।`);
+  return minor;
+}
+
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
+    const number = Number(value);
+    return Number.isSafeInteger(number) ? number : null;
+  }
+  return null;
+}
+
+// A record id: a whole number other than 0, local or from the server.
+export function recordId(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && !/^-?[0-9]+$/.test(value)) return null;
+  const number = Number(value);
+  return Number.isSafeInteger(number) && number !== 0 ? number : null;
+}
+
+export function realDate(value: unknown): value is string {
+  return typeof value === 'string' && !Number.isNaN(dateNumber(value));
+}
+
+// The write's date, defaulting to the shop's today; written into the payload so the server dates the write as
+// the device did.
+export function datedToday(checks: Checks, payload: Payload): unknown {
+  if (!given(payload.date)) payload.date = checks.today();
+  return payload.date;
+}
+
+// A real date not after the shop's today.
+export function dateUpToToday(checks: Checks, payload: Payload, message: string): string {
+  const date = datedToday(checks, payload);
+  if (!realDate(date) || date > checks.today()) fail(message);
+  return date;
+}
+
+export function validContact(checks: Checks, id: unknown, type: 'customer' | 'supplier') {
+  if (!given(id)) return undefined;
+  const person = checks.contact(id);
+  if (!person || (person.type !== type && person.type !== 'both')) return undefined;
+  return person;
+}
+
+// Last check of every write that moves money: a method the shop takes.
+export function methodCheck(checks: Checks, payload: Payload): Payload {
+  if (typeof payload.method !== 'string' || !checks.methods().includes(payload.method)) {
+    fail('পেমেন্টের মাধ্যম বাছাই করুন।');
+  }
+  return payload;
+}

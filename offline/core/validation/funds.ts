@@ -1,0 +1,54 @@
+import { projectedBalances } from '../balances';
+import { fail } from '../fail';
+import { accountMinor } from '../money';
+import { decimal } from '../quantities';
+import { amountOf, datedToday, length, realDate } from './common';
+import type { Checks, Payload } from './context';
+
+const ADD_KINDS = new Set(['capital', 'opening']);
+
+function tenYearsBefore(today: string): string {
+  return `${String(Number(today.slice(0, 4)) - 10).padStart(4, '0')}${today.slice(4)}`;
+}
+
+// Money added to the shop (capital, opening balance) or taken out by the owner.
+export function validateFund(checks: Checks, action: string, payload: Payload): Payload {
+  const boot = checks.vault.bootstrap ?? {};
+  const withdrawal = action === 'fund.withdraw';
+  if (withdrawal && boot.fundWithdrawals !== true) {
+    fail('মালিকের উত্তোলনের সুবিধা অনলাইনে যাচাই করে কপি আপডেট করুন।', 'offline_permission');
+  }
+  if (boot.fundsEnabled !== true) {
+    fail('ক্যাশে টাকা যোগ করার সুবিধা অনলাইনে যাচাই করে কপি আপডেট করুন।', 'offline_permission');
+  }
+  const amount = amountOf(checks, payload.amount, 'টাকার পরিমাণ');
+  if (withdrawal) payload.kind = 'drawing';
+  const kindOk = withdrawal ? payload.kind === 'drawing' : ADD_KINDS.has(payload.kind as string);
+  const method = payload.method;
+  if (!kindOk || typeof method !== 'string' || !checks.methods().includes(method)) {
+    fail('টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।');
+  }
+  const notes = payload.notes;
+  if (typeof notes !== 'string' || length(notes.trim()) < 3 || length(notes) > 1000) fail('টাকার বিবরণ লিখুন।');
+  const date = datedToday(checks, payload);
+  const today = checks.today();
+  if (!realDate(date) || date > today || date < tenYearsBefore(today)) {
+    fail('আজ পর্যন্ত গত দশ বছরের মধ্যে সঠিক তারিখ দিন।');
+  }
+  if (withdrawal) {
+    const balance = balanceOf(checks, method);
+    if (balance === null) {
+      fail('এই মাধ্যমের ব্যালেন্সের কপি নেই। অনলাইনে ব্যালেন্স আপডেট করুন।', 'snapshot_missing');
+    }
+    if (balance < BigInt(amount)) fail('নির্বাচিত মাধ্যমে পর্যাপ্ত ব্যালেন্স নেই।');
+  }
+  payload.amount = decimal(amount);
+  payload.notes = notes.trim();
+  return payload;
+}
+
+// The account's balance as the copy projects it, in paisa; null when the copy cannot tell.
+function balanceOf(checks: Checks, method: string): bigint | null {
+  const value = projectedBalances(checks.vault, null, checks.clock).balances[method];
+  return typeof value === 'string' ? accountMinor(value) : null;
+}
