@@ -15,7 +15,7 @@ import { QUEUE_TEXT } from './messages';
 export type FailureOutcome = 'fail' | 'reset' | 'pending' | 'lock' | 'next' | 'stop';
 
 // Both spellings of য়: the precomposed letter and the pair that Unicode normalisation gives.
-const IDENTITY_WORDS = /actor|account|identity|অ্যাকাউন্ট|পরিচ(?:য়|য়)/i;
+const IDENTITY_WORDS = /actor|account|identity|অ্যাকাউন্ট|পরিচ(?:\u09df|\u09af\u09bc)/i;
 
 interface FailureFacts {
   status?: number;

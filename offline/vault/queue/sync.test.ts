@@ -57,6 +57,16 @@ const table: [string, string, () => Response, string, string | RegExp, 'fails' |
     true,
     false,
   ],
+  [
+    'identity 409 in Bengali, decomposed',
+    'sale.create',
+    () => json({ message: 'অন্য পরিচ\u09af\u09bcে লগইন' }, 409),
+    'conflict',
+    'x',
+    'fails',
+    true,
+    false,
+  ],
   ['401', 'sale.create', () => json({ message: 'লগইন' }, 401), 'conflict', 'লগইন', 'fails', true, false],
   ['419', 'sale.create', () => json({ message: 'সেশন' }, 419), 'conflict', 'সেশন', 'fails', true, false],
   [
