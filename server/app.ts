@@ -5,7 +5,9 @@ import { actions } from './actions';
 import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
+import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
+import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
 import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
@@ -16,6 +18,7 @@ import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
+import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { MembershipRow, Store } from './store';
@@ -205,6 +208,10 @@ export function createApp(options: AppOptions): Handler {
     const method = req.method ?? 'GET';
     const read = method === 'GET' || method === 'HEAD';
 
+    // The offline start: the gate page, its asset path and the service worker; the phone app's shop switch.
+    if (read && serveGate(res, path, settings.assetsDir, method === 'HEAD')) return;
+    if (read && path === SERVICE_WORKER_URL) return sendServiceWorker(res, method === 'HEAD');
+    if (await deviceSwitch({ sessions, store, body }, req, res, path, method)) return;
     if (path.startsWith(ASSET_PREFIX) && read) {
       const file = resolveAsset(settings.assetsDir, path);
       if (!file) throw refuse.notFound();
