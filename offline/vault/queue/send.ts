@@ -16,7 +16,7 @@ function asRecord(value: unknown): JsonRecord {
 export async function sendRow(env: QueueEnv, base: string, row: QueueRow, creds: SyncCredentials): Promise<JsonRecord> {
   let request: ReturnType<typeof jsonRequest>;
   if (isMediaAction(row.action)) {
-    if (!env.media) throw new RequestError('ছবির ফাইল পাওয়া যায়নি।', { status: 409, code: 'media_missing' });
+    if (!env.media) throw new RequestError('ছবির সংরক্ষিত কপি পাওয়া যায়নি।', { status: 409, code: 'media_missing' });
     request = mediaRequest(base, row, await env.media.webp(row), creds);
   } else {
     request = jsonRequest(base, row, creds);
