@@ -116,9 +116,15 @@ export function startGate(host: GateHost): Gate | null {
 
   async function profiles(): Promise<void> {
     const list = await vault.listProfiles();
+    const option = (label: string, value: string) => {
+      const element = doc.createElement('option');
+      element.value = value;
+      element.textContent = label;
+      return element;
+    };
     const options: HTMLOptionElement[] = [];
-    if (flags.recentShop && list.length > 1) options.push(new Option(GATE_TEXT.recentShop, 'recent-shop'));
-    for (const entry of list) options.push(new Option(entry.label, entry.id));
+    if (flags.recentShop && list.length > 1) options.push(option(GATE_TEXT.recentShop, 'recent-shop'));
+    for (const entry of list) options.push(option(entry.label, entry.id));
     if (view.profile) {
       view.profile.replaceChildren(...options);
       view.profile.dispatchEvent(new Event('change'));
