@@ -5,6 +5,9 @@ import { browserPage, NO_LATER_PARTS } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
+import { copiesCore } from './copies/core-port';
+import { createCopyMembers } from './copies/members';
+import { browserShellHost } from './copies/shell-host';
 import { platformCrypto, webCrypto } from './crypto/provider';
 import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
@@ -12,6 +15,7 @@ import type { ChannelLike } from './lock/signal';
 import { vaultMembers } from './members';
 import { queueCore } from './queue/core-port';
 import { createQueueMembers } from './queue/members';
+import { createScanIndex } from './scan-index/scan-index';
 import { createIdbStore } from './store/idb-store';
 import type { NextSyncRow } from './sync-row';
 import { createVault } from './vault';
@@ -80,23 +84,48 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
+  // Filled below once the copies and the scan index exist; the context operations call them late.
+  const later = { ...NO_LATER_PARTS, deviceMode: inDeviceMode };
   const env = {
     vault,
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later: { ...NO_LATER_PARTS, deviceMode: inDeviceMode },
+    later,
     copy,
   };
   const context = createContextMembers(env);
   const queue = queueCore(core);
+  const saved = copiesCore(core);
+  let sync: (() => Promise<unknown>) | undefined;
+  const copies = saved
+    ? createCopyMembers({
+        ...env,
+        ops: context.ops,
+        core: saved,
+        shell: browserShellHost(page),
+        sync: () => sync?.() ?? Promise.resolve({}),
+      })
+    : null;
+  const scanIndex = saved ? createScanIndex({ vault, ops: context.ops, core: saved }) : null;
+  if (copies) later.prepareSnapshots = () => copies.hooks.prepareSnapshots();
+  if (scanIndex) {
+    later.dropScanIndex = () => scanIndex.drop();
+    page.addEventListener('vx-offline-locked', () => scanIndex.drop());
+  }
   installContextEvents(context, {
     window: page,
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  const queued = queue ? createQueueMembers({ ...env, ops: context.ops, core: queue }) : {};
-  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...queued });
+  const queued = queue ? createQueueMembers({ ...env, ops: context.ops, core: queue, saved: copies?.hooks }) : null;
+  sync = queued ? () => queued.sync() : undefined;
+  page.VXOffline = vaultMembers(vault, inDeviceMode, {
+    ...context.members,
+    ...copies?.members,
+    ...(scanIndex ? { scan: scanIndex.scan } : {}),
+    ...queued,
+  });
 }
 
 start(globalThis as Page);
