@@ -109,7 +109,7 @@ describe('sync in two tabs of one profile', () => {
     const { store, seed } = suite.server;
     expect(store.countRecords(seed.shopId, 'sale') - salesBefore).toBe(20);
     const answered = keys.map(
-      (key) => (store.requestKey(seed.shopId, key)?.response as { data: { id: number } }).data.id,
+      (key) => (store.requestKey(seed.shopId, key)?.response as { data?: { id: number } } | undefined)?.data?.id,
     );
     expect(new Set(answered).size).toBe(20);
     const rows = await first.page.evaluate(() => (globalThis as Win).VXOffline.listQueue());
