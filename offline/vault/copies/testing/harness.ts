@@ -62,7 +62,7 @@ export async function copiesHarness(setup: CopiesSetup = {}) {
   const requests: URL[] = [];
   let route: Route = () => json({ data: { rows: [], total: 0 } });
   h.serve(async (url) => {
-    const parsed = new URL(url);
+    const parsed = new URL(url, 'https://shop.example');
     requests.push(parsed);
     return route(parsed);
   });
