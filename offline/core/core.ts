@@ -7,7 +7,7 @@ import { installmentAllocation, installmentPlan, installmentRows, installmentSch
 import { inventory } from './inventory';
 import { cents } from './money';
 import { decimal } from './quantities';
-import { acknowledge, createRow, nextSyncRow, prepare, provisional } from './queue';
+import { acknowledge, createRow, nextSyncRow, prepare, provisional, unidentifiedReply } from './queue';
 import { prepareScan, scan } from './scan';
 import { warrantyUntil } from './serials';
 import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
@@ -55,6 +55,7 @@ export function createCore() {
     prepareScan,
     createRow,
     acknowledge,
+    unidentifiedReply,
     mapped,
     transactionRows,
     returnPlan,

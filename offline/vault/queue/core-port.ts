@@ -8,6 +8,8 @@ export interface QueueCore {
   acknowledge(vault: VaultData, row: QueueRow, result: JsonRecord): void;
   provisional(row: QueueRow): JsonRecord;
   canonical(value: unknown): string;
+  /** The row's fields after a reply acknowledge could not read; an older core without it resends for good. */
+  unidentifiedReply?(row: QueueRow, result: unknown, message: string): Partial<QueueRow>;
 }
 
 const MEMBERS = ['createRow', 'nextSyncRow', 'prepare', 'acknowledge', 'provisional', 'canonical'] as const;
@@ -19,5 +21,7 @@ export function queueCore(core: unknown): QueueCore | null {
   if (!MEMBERS.every((name) => typeof members[name] === 'function')) return null;
   const bound = {} as Record<string, unknown>;
   for (const name of MEMBERS) bound[name] = (members[name] as (...args: unknown[]) => unknown).bind(core);
+  const unidentified = members.unidentifiedReply;
+  if (typeof unidentified === 'function') bound.unidentifiedReply = unidentified.bind(core);
   return bound as unknown as QueueCore;
 }

@@ -90,6 +90,16 @@ const table: [string, string, () => Response, string, string | RegExp, 'fails' |
     false,
   ],
   ['423', 'sale.create', () => json({ message: 'অন্য দোকান' }, 423), 'conflict', 'অন্য দোকান', 'answers', false, false],
+  [
+    'a 2xx naming no record',
+    'sale.create',
+    () => json({ data: { number: 'S-1' } }),
+    'pending',
+    UNCLEAR,
+    'fails',
+    false,
+    false,
+  ],
 ];
 
 describe('the failure table', () => {
@@ -146,6 +156,46 @@ describe('the failure table', () => {
     const data = await h.vault.latest();
     expect(data.queue[0]).toMatchObject({ status: 'pending', message: UNCLEAR });
     expect(data.localIds).toEqual({});
+  });
+
+  it('the same unreadable reply three times settles the row as a conflict and the independent rows go on', async () => {
+    const h = await queueHarness();
+    await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
+    await h.queue.write('expense.create', { amount: '5' }, { requestKey: KEYS[1] });
+    h.reply((sent) =>
+      (sent.body as { request_key: string }).request_key === KEYS[0]
+        ? json({ data: { number: 'S-1' } })
+        : json({ data: { id: 5 } }),
+    );
+    for (const time of [1, 2]) {
+      expect(await failure(h.queue.sync())).toMatchObject({ code: 'offline_ack' });
+      expect((await h.rows())[0]).toMatchObject({ status: 'pending', unidentifiedReplies: { count: time } });
+    }
+    expect(await h.queue.sync()).toMatchObject({ synced: 1, conflict: true });
+    const [first, second] = await h.rows();
+    expect(first).toMatchObject({
+      status: 'conflict',
+      localSyncError: 'offline_ack',
+      message: 'সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।',
+      claimToken: null,
+    });
+    expect(second?.status).toBe('synced');
+    expect(h.sent.map((s) => (s.body as { request_key: string }).request_key)).toEqual([
+      KEYS[0],
+      KEYS[0],
+      KEYS[0],
+      KEYS[1],
+    ]);
+  });
+
+  it('a different unreadable reply starts the count again', async () => {
+    const h = await queueHarness();
+    await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
+    for (const number of ['S-1', 'S-1', 'S-2']) {
+      h.reply(() => json({ data: { number } }));
+      await failure(h.queue.sync());
+    }
+    expect((await h.rows())[0]).toMatchObject({ status: 'pending', unidentifiedReplies: { count: 1 } });
   });
 });
 

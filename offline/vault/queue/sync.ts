@@ -17,6 +17,15 @@ type Claim =
   | { kind: 'unprepared'; error: unknown; dependency: boolean }
   | { kind: 'claimed'; row: QueueRow; token: string };
 
+interface Unreadable {
+  kind: 'unreadable';
+  error: RequestError;
+  /** The row became a conflict; the run goes on with the rows that do not depend on it. */
+  settled: boolean;
+  /** The row's new state was committed; otherwise the failure is marked like any unclear outcome. */
+  stored: boolean;
+}
+
 const webpStored = (row: QueueRow) => row.mediaVersion !== 2 || row.mediaPrepared === true;
 
 /** A refusal of the login itself: the vault locks (and forgets the device pointer in device mode). */
@@ -71,7 +80,26 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
     return { kind: 'claimed', row: env.copy(row), token };
   }
 
-  function recordReply(data: VaultData, sent: QueueRow, token: string, result: JsonRecord): void {
+  // An accepted reply that names nothing the row made: the row's tally of such replies is stored, and the failure
+  // is answered instead of thrown so the commit keeps it. At the core's limit the row settles as a conflict.
+  function unidentified(row: QueueRow, result: JsonRecord, error: unknown): Unreadable {
+    const message = error instanceof Error ? error.message : QUEUE_TEXT.unclear;
+    const failure = new RequestError(message, { code: 'offline_ack', ambiguous: true });
+    if (!core.unidentifiedReply) return { kind: 'unreadable', error: failure, settled: false, stored: false };
+    Object.assign(row, core.unidentifiedReply(row, result, message));
+    const settled = row.status === 'conflict';
+    if (!settled) {
+      row.message = QUEUE_TEXT.unclear;
+      row.httpStatus = null;
+      row.errors = {};
+    }
+    row.claimedBy = null;
+    row.claimToken = null;
+    row.claimedAt = null;
+    return { kind: 'unreadable', error: failure, settled, stored: true };
+  }
+
+  function recordReply(data: VaultData, sent: QueueRow, token: string, result: JsonRecord): Unreadable | null {
     const row = data.queue.find((item) => item.id === sent.id);
     const same =
       row !== undefined &&
@@ -83,8 +111,9 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
       try {
         core.acknowledge(data, row, result);
       } catch (error) {
-        const message = error instanceof Error ? error.message : QUEUE_TEXT.unclear;
         const code = isRequestError(error) ? error.code : undefined;
+        if (code === 'offline_ack') return unidentified(row, result, error);
+        const message = error instanceof Error ? error.message : QUEUE_TEXT.unclear;
         throw new RequestError(message, { code, ambiguous: true });
       }
     }
@@ -98,6 +127,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
     row.claimedBy = null;
     row.claimToken = null;
     row.claimedAt = null;
+    return null;
   }
 
   async function run(): Promise<SyncResult> {
@@ -144,7 +174,13 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
         const result = await sendRow(env, base, row, creds);
         guard();
         const sent = row;
-        await vault.mutate((data) => recordReply(data, sent, claim.token, result));
+        const unreadable = await vault.mutate((data) => recordReply(data, sent, claim.token, result));
+        if (unreadable?.stored) {
+          guard();
+          if (unreadable.settled) continue;
+          throw unreadable.error;
+        }
+        if (unreadable) throw unreadable.error;
         synced += 1;
       } catch (error) {
         const outcome = classifyFailure(error, row, holds());

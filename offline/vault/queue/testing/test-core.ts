@@ -1,5 +1,6 @@
 // A small stand-in for the local operation core's queue members, so the queue's tests do not hang on its rules.
 import { canonical } from '../../../core/identity';
+import { unidentifiedReply } from '../../../core/queue';
 import { RequestError } from '../../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../../shared/types';
 import type { QueueCore } from '../core-port';
@@ -19,6 +20,7 @@ function mapId(vault: VaultData, value: unknown): unknown {
 
 export const testCore: QueueCore = {
   canonical,
+  unidentifiedReply,
   createRow(vault, action, payload, id, at) {
     if (payload.invalid) throw new RequestError('তথ্য সঠিক নয়।', { code: 'offline_validation' });
     const creates = CREATING.has(action) && payload.id === undefined;
@@ -43,7 +45,8 @@ export const testCore: QueueCore = {
     for (const row of vault.queue) {
       if (row.status === 'synced' || row.action.startsWith('media.')) continue;
       if (row.status === 'conflict') {
-        if (row.localSyncError === 'offline_dependency' || row.httpStatus === 422) continue;
+        if (row.localSyncError === 'offline_dependency' || row.localSyncError === 'offline_ack') continue;
+        if (row.httpStatus === 422) continue;
         return null;
       }
       const elsewhere =
