@@ -9,7 +9,7 @@ export interface QueueCore {
   provisional(row: QueueRow): JsonRecord;
   canonical(value: unknown): string;
   /** The row's fields after a reply acknowledge could not read; an older core without it resends for good. */
-  unidentifiedReply?(row: QueueRow, result: unknown, message: string): Partial<QueueRow>;
+  unidentifiedReply?(row: QueueRow, result: unknown, message: string): object;
 }
 
 const MEMBERS = ['createRow', 'nextSyncRow', 'prepare', 'acknowledge', 'provisional', 'canonical'] as const;
