@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
+import { BACKUP_OPERATIONS, BackupJobs } from './backup-jobs';
 import {
   type NativeCall,
   type NativeReply,
@@ -71,10 +72,13 @@ export class PhoneHost {
   // Addresses under /daru-management/native/ that the app intercepted.
   readonly navigations: string[] = [];
   private readonly replies = new Map<string, ScriptedReply>();
+  // Backup save jobs the app answers unless a test scripts them otherwise.
+  readonly backups = new BackupJobs();
 
   private constructor(options: PhoneHostOptions) {
     this.build = options.build ?? DEFAULT_BUILD;
     this.userAgent = phoneUserAgent(this.build);
+    for (const operation of BACKUP_OPERATIONS) this.replies.set(operation, (call) => this.backups.answer(call));
     for (const [operation, reply] of Object.entries(options.replies ?? {})) this.replies.set(operation, reply);
   }
 

@@ -16,12 +16,14 @@ import { messages } from './messages';
 import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
+import { premiumAnswer } from './premium';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { MembershipRow, Store } from './store';
+import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
   store: Store;
@@ -36,7 +38,7 @@ const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
 const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
 const MAX_REQUEST_KEY = 191;
 // The device's sync addresses besides the API: savings schemes, product photos and the logo.
-const DEVICE_WRITE = /^(?:mobile\/dps\/(create|deposit|withdraw)|products\/([1-9]\d{0,15})\/image|(logo))$/;
+const DEVICE_WRITE = /^mobile\/dps\/(create|deposit|withdraw)$/;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -202,6 +204,51 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  async function upload(req: IncomingMessage, res: ServerResponse, shopId: number, target: UploadTarget) {
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    const form = await readUpload(req, target.field);
+    requireCsrf(req, form.fields, session);
+    const access = shopAccess(session, shopId, false);
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
+    if (!allowed(access.membership, ...target.right)) throw refuse.forbidden();
+    const { requestKey, file } = checkedUpload(form, target.field);
+    if (target.productId !== null && !store.record(shopId, 'product', target.productId)) throw refuse.notFound();
+    const photo = photoRecord(target, file, form.fileName);
+    const { data: _bytes, ...fingerprinted } = photo;
+    const at = now();
+    const answer = applyOnce(store, {
+      shopId,
+      requestKey,
+      action: target.action,
+      payload: fingerprinted,
+      now: at,
+      apply: () => {
+        const kept = store.insertRecord(shopId, 'photo', { ...photo, request_key: requestKey }, at);
+        // The ledger's step moves the product's picture address (or the logo) as the workspace reads it.
+        const payload = { product_id: target.productId, image_size: file.length, request_key: requestKey };
+        const made = actions[target.action]?.apply({
+          store,
+          shopId,
+          actorId: access.membership.user_id,
+          payload,
+          now: at,
+        });
+        return { status: 200, body: { data: { ...fingerprinted, photo_id: kept.id, ...made } } };
+      },
+    });
+    sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
+  async function premium(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
+    const payload = await body(req);
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    requireCsrf(req, payload, session);
+    const { membership } = shopAccess(session, shopId, false);
+    sendJson(res, 200, { data: premiumAnswer(name, { membership, shopId, body: payload }) });
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
@@ -236,15 +283,17 @@ export function createApp(options: AppOptions): Handler {
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
       } else if (method === 'POST' && DEVICE_WRITE.test(rest)) {
-        const [, dps, product, logo] = DEVICE_WRITE.exec(rest) ?? [];
+        const [, dps] = DEVICE_WRITE.exec(rest) ?? [];
         if (dps) return write(req, res, shopId, `dps.${dps}`);
-        if (product) return write(req, res, shopId, 'media.product', { product_id: Number(product) });
-        if (logo) return write(req, res, shopId, 'media.logo');
+      } else if (method === 'POST' && uploadTarget(rest)) {
+        return upload(req, res, shopId, uploadTarget(rest) as UploadTarget);
       } else if (rest === 'offline/context' && read) {
         const access = shopAccess(sessions.find(req), shopId, false);
         const shop = store.shop(shopId)!;
         const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
         return sendJson(res, 200, { data });
+      } else if (rest.startsWith('premium/') && method === 'POST') {
+        return premium(req, res, shopId, rest.slice('premium/'.length));
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

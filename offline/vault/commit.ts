@@ -5,7 +5,7 @@ import type { Sealer } from './crypto/seal';
 import { MESSAGES, vaultError } from './messages';
 import type { PhotoRecord, ProfileRow } from './records';
 import { type SessionToken, tokenHolds, type VaultState } from './state';
-import type { VaultStore } from './store/contract';
+import type { PhotoChanges, VaultStore } from './store/contract';
 
 export interface CommitDeps {
   state: VaultState;
@@ -20,9 +20,16 @@ export interface CommitDeps {
 }
 
 export type Change<R> = (data: VaultData) => R;
+/** Photo records that leave the quota with this change, worked out from the same fresh copy. */
+export type PhotoPlan = (data: VaultData) => PhotoChanges | undefined;
 
 export interface Commits {
-  mutate<R>(change: Change<R>, attachments?: readonly PhotoRecord[], afterCommit?: () => void): Promise<R>;
+  mutate<R>(
+    change: Change<R>,
+    attachments?: readonly PhotoRecord[],
+    afterCommit?: () => void,
+    photos?: PhotoPlan,
+  ): Promise<R>;
   latest(): Promise<VaultData>;
   token(): SessionToken;
 }
@@ -53,18 +60,24 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
 
   type Outcome<R> = { result: R; data: VaultData; sealed: ProfileRow } | { conflict: unknown };
 
-  async function attempt<R>(held: SessionToken, change: Change<R>, attachments: readonly PhotoRecord[]) {
+  async function attempt<R>(
+    held: SessionToken,
+    change: Change<R>,
+    attachments: readonly PhotoRecord[],
+    photos?: PhotoPlan,
+  ) {
     const stored = await store.record(held.profileId);
     if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
     const data = await current(stored, held.key);
     if (!tokenHolds(state, held)) throw lockedDuring();
     const result = change(data);
+    const photoChanges = photos?.(data);
     data.lastSeenAt = Math.max(Number(data.lastSeenAt) || 0, effectiveNow(data));
     // Encrypt before the transaction opens: an await on the cryptography inside it would end the transaction.
     const sealed = await sealer.seal(stored, data, held.key);
     if (!tokenHolds(state, held)) throw lockedDuring();
     try {
-      await store.putCAS(sealed, stored.revision ?? 0, attachments, () => tokenHolds(state, held));
+      await store.putCAS(sealed, stored.revision ?? 0, attachments, () => tokenHolds(state, held), false, photoChanges);
     } catch (error) {
       // Only a lost compare-and-swap is retried; a failure of `change` or of storage ends the task.
       if (isRequestError(error) && error.code === 'revision_conflict') return { conflict: error } as Outcome<R>;
@@ -78,10 +91,11 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     change: Change<R>,
     attachments: readonly PhotoRecord[],
     after?: () => void,
+    photos?: PhotoPlan,
   ) {
     if (!tokenHolds(state, held)) throw vaultError(MESSAGES.locked, 'offline_locked');
     for (let round = 1; ; round += 1) {
-      const outcome = await attempt(held, change, attachments);
+      const outcome = await attempt(held, change, attachments, photos);
       if ('conflict' in outcome) {
         if (round >= COMMIT_ATTEMPTS) throw outcome.conflict;
         continue;
@@ -99,7 +113,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
 
   return {
     token,
-    mutate(change, attachments = [], afterCommit) {
+    mutate(change, attachments = [], afterCommit, photos) {
       if (state.premiumBusy) return Promise.reject(vaultError(MESSAGES.busyOwn, 'offline_busy'));
       let held: SessionToken;
       try {
@@ -107,7 +121,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
       } catch (error) {
         return Promise.reject(error);
       }
-      const task = state.chain.then(() => run(held, change, attachments, afterCommit));
+      const task = state.chain.then(() => run(held, change, attachments, afterCommit, photos));
       // The chain itself never fails: the next task starts whatever this one gave.
       state.chain = task.then(
         () => undefined,

@@ -1,7 +1,9 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { PremiumCore } from './backup/premium-core';
+import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_LATER_PARTS } from './context/env';
+import { browserPage, type LaterParts, NO_LATER_PARTS, type VaultEnv } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
@@ -12,7 +14,10 @@ import { platformCrypto, webCrypto } from './crypto/provider';
 import { deviceMode } from './device-mode';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
+import type { ImageToolsLike } from './media/deps';
+import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
+import { createPremium, scheduleStageCleanup } from './premium/premium';
 import { queueCore } from './queue/core-port';
 import { createQueueMembers } from './queue/members';
 import { createScanIndex } from './scan-index/scan-index';
@@ -26,9 +31,11 @@ interface CoreGlobal {
 }
 
 type Page = typeof globalThis & {
-  VXOfflineCore?: CoreGlobal;
+  VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
+  VXImages?: ImageToolsLike;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
+  VXPremiumCore?: PremiumCore;
   ZEDaveDuzazev?: unknown;
 };
 
@@ -84,9 +91,25 @@ function start(page: Page): void {
     setInterval: (run, ms) => page.setInterval(run, ms),
     clearInterval: (handle) => page.clearInterval(handle as number),
   });
+  const media = createMedia(
+    mediaDeps({
+      vault,
+      clock,
+      core: () => ({ canonical: (value) => JSON.stringify(value), ...page.VXOfflineCore }),
+      images: () => page.VXImages,
+      online: () => page.navigator.onLine !== false,
+      makeUrl: (file) => URL.createObjectURL(file),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
+  );
   // Filled below once the copies and the scan index exist; the context operations call them late.
-  const later = { ...NO_LATER_PARTS, deviceMode: inDeviceMode };
-  const env = {
+  const later: LaterParts = {
+    ...NO_LATER_PARTS,
+    deviceMode: inDeviceMode,
+    loadMediaBytes: media.loadMediaBytes,
+    revokePhotoUrls: media.revokePhotoUrls,
+  };
+  const env: VaultEnv = {
     vault,
     clock,
     net: browserNet,
@@ -113,6 +136,22 @@ function start(page: Page): void {
     later.dropScanIndex = () => scanIndex.drop();
     page.addEventListener('vx-offline-locked', () => scanIndex.drop());
   }
+  const premium = createPremium({
+    vault,
+    db: () => store.open(),
+    now: () => Date.now(),
+    userAgent: () => navigator.userAgent,
+    keyRange: page.IDBKeyRange,
+  });
+  scheduleStageCleanup(premium, (run, ms) => page.setTimeout(run, ms));
+  const owner = createOwnerMembers({
+    env,
+    ops: context.ops,
+    premium,
+    core: () => page.VXPremiumCore,
+    // The copy refresh is a member of its own; it is looked up when a restore has finished.
+    refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
+  });
   installContextEvents(context, {
     window: page,
     document: page.document,
@@ -125,6 +164,8 @@ function start(page: Page): void {
     ...copies?.members,
     ...(scanIndex ? { scan: scanIndex.scan } : {}),
     ...queued,
+    ...media.members,
+    ...owner,
   });
 }
 

@@ -1,7 +1,7 @@
 import type { Bootstrap, VaultData } from '../shared/types';
 import type { OfflineStatus } from '../shared/types/offline-status';
 import { apiUrl, type Identity, identity, safeBoot } from './boot';
-import { type Change, type Commits, createCommits } from './commit';
+import { type Change, type Commits, createCommits, type PhotoPlan } from './commit';
 import type { VaultCrypto } from './crypto/provider';
 import { scopeTag } from './crypto/scope-tag';
 import { createSealer, type Sealer } from './crypto/seal';
@@ -49,7 +49,12 @@ export interface Vault {
   ensureUnlocked(): void;
   sessionGuard(generation: number, key: CryptoKey | null, profileId: string | null): void;
   effectiveNow(data?: VaultData | null): number;
-  mutate<R>(change: Change<R>, attachments?: readonly PhotoRecord[], afterCommit?: () => void): Promise<R>;
+  mutate<R>(
+    change: Change<R>,
+    attachments?: readonly PhotoRecord[],
+    afterCommit?: () => void,
+    photos?: PhotoPlan,
+  ): Promise<R>;
   latest(): Promise<VaultData>;
   token(): SessionToken;
   /** Opens the vault: a new generation, then key, copy, profile, `configured` and `boot` together. */

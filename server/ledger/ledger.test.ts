@@ -157,7 +157,8 @@ describe('photos', () => {
   it('takes a product photo as multipart once under its key', async () => {
     const form = () => {
       const body = new FormData();
-      body.append('image', new Blob([new Uint8Array([82, 73, 70, 70])], { type: 'image/webp' }), 'offline-x.webp');
+      const webp = new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBP');
+      body.append('image', new Blob([webp], { type: 'image/webp' }), 'offline-x.webp');
       body.append('request_key', key);
       return body;
     };

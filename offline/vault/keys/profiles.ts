@@ -1,7 +1,6 @@
-import { PIN_SCOPE_LABEL } from '../constants';
 import type { VaultEnv } from '../context/env';
 import type { Vault } from '../vault';
-import { rowOf } from './profile-rows';
+import { ownPinRow } from './profile-rows';
 
 export interface ProfileEntry {
   id: string;
@@ -25,7 +24,7 @@ export function positiveId(value: unknown): number | null {
   return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
-/** For each distinct shop, the first PIN profile of that actor and shop, for a server-driven shop switch. */
+/** For each distinct shop, the owner's PIN profile by the one rule that `init` and the restore use too. */
 export async function switchProfiles(
   env: VaultEnv,
   actor: unknown,
@@ -40,14 +39,8 @@ export async function switchProfiles(
     const shop = positiveId(value);
     if (shop === null || seen.has(shop)) continue;
     seen.add(shop);
-    const scopeId = await env.vault.scopeTag(actorId, shop, PIN_SCOPE_LABEL);
-    for (const row of rows) {
-      const match = row.scopeId ? row.scopeId === scopeId : await rowOf(env, row, actorId, shop);
-      if (match) {
-        found.push({ daru: shop, id: row.id });
-        break;
-      }
-    }
+    const row = await ownPinRow(env, rows, actorId, shop);
+    if (row) found.push({ daru: shop, id: row.id });
   }
   return found;
 }

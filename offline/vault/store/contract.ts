@@ -1,5 +1,13 @@
 import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
 
+/** Photo records that leave the media quota in a commit: released ones stay stored, removed ones are deleted. */
+export interface PhotoChanges {
+  release?: readonly string[];
+  remove?: readonly string[];
+  /** When given, only these photos (and the ones put by the commit) count from now on; the rest are released. */
+  counted?: readonly string[];
+}
+
 // What the vault needs of the device database. `createIdbStore` implements it over IndexedDB (the browser's, or
 // fake-indexeddb in Node); the same conformance suite checks both.
 export interface VaultStore {
@@ -18,7 +26,12 @@ export interface VaultStore {
     attachments?: readonly PhotoRecord[],
     guard?: () => boolean,
     premiumOperation?: boolean,
+    photoChanges?: PhotoChanges,
   ): Promise<void>;
+  /** One attachment record by its id. */
+  attachment(id: string): Promise<AttachmentRecord | undefined>;
+  /** Plain bytes of the profile's photos that count against the media quota (its running count). */
+  mediaUsage(profileId: string): Promise<number>;
   /** Drops the shared connection; the next call opens a new one. */
   close(): void;
 }

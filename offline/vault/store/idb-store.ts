@@ -2,7 +2,8 @@ import { ATTACHMENTS, MEDIA_TOTAL_LIMIT, PROFILES } from '../constants';
 import { MESSAGES, vaultError } from '../messages';
 import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
 import { type ConnectionOptions, createConnection } from './connection';
-import type { VaultStore } from './contract';
+import type { PhotoChanges, VaultStore } from './contract';
+import { readUsage, total, usageRecord } from './media-usage';
 
 export interface IdbStoreOptions extends ConnectionOptions {
   /** This page's `sessionId`: the owner of the storage leases it takes. */
@@ -39,9 +40,12 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
     attachments: readonly PhotoRecord[] = [],
     guard?: () => boolean,
     premiumOperation = false,
+    photoChanges: PhotoChanges = {},
   ): Promise<void> {
     const db = await connection.open();
-    const withPhotos = attachments.length > 0;
+    const released = [...(photoChanges.release ?? []), ...(photoChanges.remove ?? [])];
+    const counted = photoChanges.counted ? new Set(photoChanges.counted) : null;
+    const withPhotos = attachments.length > 0 || released.length > 0 || counted !== null;
     let failure: unknown = null;
     let transaction: IDBTransaction;
     try {
@@ -59,13 +63,15 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       transaction.abort();
     };
     const guardFails = () => guard !== undefined && !guard();
-    const write = () => {
+    const write = (sizes?: Map<string, number>) => {
       if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
       try {
         profiles.put(row);
-        if (withPhotos) {
+        if (withPhotos && sizes) {
           const store = transaction.objectStore(ATTACHMENTS);
           for (const record of attachments) store.put(record);
+          for (const id of photoChanges.remove ?? []) store.delete(id);
+          store.put(usageRecord(row.id, sizes));
         }
       } catch {
         refuse(vaultError(MESSAGES.storageFailure, 'storage_failure'));
@@ -84,21 +90,17 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
         return refuse(vaultError(MESSAGES.revisionConflict, 'revision_conflict'));
       }
       if (!withPhotos) return write();
-      // The quota is counted in the same transaction as the queue row, so two tabs cannot spend the same space.
-      const replaced = new Set(attachments.map((record) => record.id));
-      let total = attachments.reduce((sum, record) => sum + Number(record.size), 0);
-      const cursor = transaction.objectStore(ATTACHMENTS).index('profileId').openCursor(row.id);
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          const record = at.value as PhotoRecord;
-          if (!replaced.has(record.id)) total += Number(record.size) || 0;
-          at.continue();
-          return;
+      // The quota is counted in the same transaction as the queue row, so two tabs cannot spend the same space;
+      // the running count spares reading the photos themselves.
+      readUsage(transaction.objectStore(ATTACHMENTS), row.id, (sizes) => {
+        for (const id of released) sizes.delete(id);
+        if (counted) for (const id of [...sizes.keys()]) if (!counted.has(id)) sizes.delete(id);
+        for (const record of attachments) sizes.set(record.id, Number(record.size) || 0);
+        if (attachments.length > 0 && !(total(sizes) <= mediaLimit)) {
+          return refuse(vaultError(MESSAGES.mediaQuota, 'media_quota'));
         }
-        if (!(total <= mediaLimit)) return refuse(vaultError(MESSAGES.mediaQuota, 'media_quota'));
-        write();
-      };
+        write(sizes);
+      });
     };
     return done;
   }
@@ -110,6 +112,15 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
     record: (id) => read(PROFILES, (store) => store.get(id) as IDBRequest<ProfileRow | undefined>),
     attachments: (profileId) =>
       read(ATTACHMENTS, (store) => store.index('profileId').getAll(profileId) as IDBRequest<AttachmentRecord[]>),
+    attachment: (id) => read(ATTACHMENTS, (store) => store.get(id) as IDBRequest<AttachmentRecord | undefined>),
     putCAS,
+    async mediaUsage(profileId) {
+      const db = await connection.open();
+      const store = db.transaction(ATTACHMENTS, 'readonly').objectStore(ATTACHMENTS);
+      return new Promise<number>((resolve, reject) => {
+        store.transaction.onabort = () => reject(vaultError(MESSAGES.storageFailure, 'storage_failure'));
+        readUsage(store, profileId, (sizes) => resolve(total(sizes)));
+      });
+    },
   };
 }

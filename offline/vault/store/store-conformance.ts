@@ -195,6 +195,39 @@ export const storeConformance: ConformanceCase[] = [
     },
   },
   {
+    name: 'synced photos leave the running quota count: released ones stay stored, removed ones are deleted',
+    async run(h) {
+      const env = h.fresh();
+      // Photos stored before the running count existed are counted once from their records.
+      const db = await storeOf(env).open();
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(ATTACHMENTS, 'readwrite');
+        tx.objectStore(ATTACHMENTS).put(photo('old', 'a', 100));
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      const store = storeOf(env);
+      same(await store.mediaUsage('a'), 100, 'counted from the records');
+      await store.putCAS(profileRow('a', { revision: 1 }), 0, [photo('p1', 'a', MEDIA_TOTAL_LIMIT - 100)]);
+      await failsWith(
+        store.putCAS(profileRow('a', { revision: 2 }), 1, [photo('p2', 'a', 1)]),
+        'media_quota',
+        'full while both count',
+      );
+      await store.putCAS(profileRow('a', { revision: 2 }), 1, [], undefined, false, {
+        release: ['p1'],
+        remove: ['old'],
+      });
+      same(await store.mediaUsage('a'), 0, 'nothing counts');
+      same(await photoIds(store, 'a'), ['p1'], 'released kept, removed deleted');
+      await store.putCAS(profileRow('a', { revision: 3 }), 2, [photo('p2', 'a', MEDIA_TOTAL_LIMIT)]);
+      same(await store.mediaUsage('a'), MEDIA_TOTAL_LIMIT, 'the new photo alone');
+      same(await store.mediaUsage('b'), 0, 'another profile');
+      await store.putCAS(profileRow('a', { revision: 4 }), 3, [photo('p3', 'a', 5)], undefined, false, { counted: [] });
+      same(await store.mediaUsage('a'), 5, 'only the listed photos and the new one count');
+    },
+  },
+  {
     name: 'a second row with the same scopeId fails with storage_failure and is not written',
     async run(h) {
       const store = storeOf(h.fresh());

@@ -1,0 +1,67 @@
+import { BACKUP_MESSAGES, backupError } from './messages';
+
+export const MAX_FILE = 256 * 1024 * 1024;
+export const MAX_LINE = 40 * 1024 * 1024;
+
+// A multiple of 3 close to 32 KiB: slices encode to the same text as the whole and stay under the argument limit.
+const ENCODE_SLICE = 32766;
+// A multiple of 4 characters decodes on its own.
+const DECODE_SLICE = 32768;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function b64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += ENCODE_SLICE) {
+    const slice = bytes.subarray(start, start + ENCODE_SLICE);
+    parts.push(btoa(String.fromCharCode.apply(null, slice as unknown as number[])));
+  }
+  return parts.join('');
+}
+
+export function unb64(text: unknown): Uint8Array {
+  if (typeof text !== 'string' || text.length > MAX_LINE || !BASE64.test(text)) {
+    throw backupError(BACKUP_MESSAGES.badPart);
+  }
+  try {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (let start = 0; start < text.length; start += DECODE_SLICE) {
+      const binary = atob(text.slice(start, start + DECODE_SLICE));
+      const chunk = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i += 1) chunk[i] = binary.charCodeAt(i);
+      chunks.push(chunk);
+      total += chunk.length;
+    }
+    const bytes = new Uint8Array(total);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return bytes;
+  } catch {
+    throw backupError(BACKUP_MESSAGES.unreadablePart);
+  }
+}
+
+const encoder = new TextEncoder();
+
+export function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}
+
+/** SHA-256 of a text (its UTF-8 bytes) or of bytes, as 64 lowercase hexadecimal digits. */
+export async function hash(value: string | Uint8Array): Promise<string> {
+  const bytes = typeof value === 'string' ? encoder.encode(value) : value;
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The object's compact JSON text and one line feed. */
+export function line(object: unknown): string {
+  return `${JSON.stringify(object)}\n`;
+}
+
+export function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}

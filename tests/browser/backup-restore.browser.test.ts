@@ -1,0 +1,116 @@
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { png } from '../../offline/inventory/images/test-fixtures';
+import { projectRoot } from '../../server/settings';
+import { useBrowserSuite } from '../support/browser';
+
+const suite = useBrowserSuite();
+const bundles: { global: string; entry: string; script: string }[] = [
+  { global: 'VXImages', entry: 'offline/inventory/images/index.ts', script: '' },
+  { global: 'VXPremiumCore', entry: 'offline/vault/backup/index.ts', script: '' },
+  { global: 'VXOffline', entry: 'offline/vault/index.ts', script: '' },
+];
+
+beforeAll(async () => {
+  for (const bundle of bundles) {
+    const out = await build({
+      entryPoints: [join(projectRoot, bundle.entry)],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: ['chrome90'],
+      logLevel: 'silent',
+    });
+    bundle.script = out.outputFiles[0]?.text ?? '';
+  }
+});
+
+// The served page carries the built bundles once they exist; add those it lacks, the vault beside a core.
+async function loadBundles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as { VXOfflineCore?: unknown }).VXOfflineCore ??= {};
+  });
+  for (const bundle of bundles) {
+    if (await page.evaluate((name) => name in globalThis, bundle.global)) continue;
+    await page.addScriptTag({ content: bundle.script });
+  }
+}
+
+interface Vault {
+  init(boot: unknown): Promise<unknown>;
+  setup(pin: string): Promise<unknown>;
+  queueImage(kind: string, productId: null, file: File): Promise<unknown>;
+  backupFull(): Promise<{ bytes: number }>;
+  restoreFull(file: File | undefined, secret: string): Promise<Record<string, unknown>>;
+  status(): Record<string, unknown>;
+}
+
+async function photoCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('vx-shop-offline-v1');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('attachments').objectStore('attachments').getAll();
+          read.onsuccess = () => resolve(read.result.filter((r: { ciphertext?: unknown }) => r.ciphertext).length);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+describe('backup and restore in Chromium', () => {
+  it('backs up a shop with a photo through a download and restores it on another device through a file input', async () => {
+    const a = await suite.open();
+    await loadBundles(a.page);
+    const picture = Array.from(png(800, 600));
+    await a.page.evaluate(
+      async ({ boot, picture }) => {
+        const vault = (globalThis as unknown as { VXOffline: Vault }).VXOffline;
+        await vault.init(boot);
+        await vault.setup('246810');
+        const file = new File([new Uint8Array([...picture, ...new Array(2000).fill(7)])], 'logo.png', {
+          type: 'image/png',
+        });
+        await vault.queueImage('logo', null, file);
+      },
+      { boot: await a.bootstrap(), picture },
+    );
+    expect(await photoCount(a.page)).toBe(1);
+    const [download, saved] = await Promise.all([
+      a.page.waitForEvent('download'),
+      a.page.evaluate(() => (globalThis as unknown as { VXOffline: Vault }).VXOffline.backupFull()),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^VX-Daru-\d{4}-\d{2}-\d{2}\.vxbackup$/);
+    const file = join(projectRoot, 'test-results', download.suggestedFilename());
+    await download.saveAs(file);
+    expect(saved.bytes).toBeGreaterThan(2000);
+
+    const b = await suite.open();
+    await loadBundles(b.page);
+    await b.page.evaluate(
+      async (boot) => {
+        const vault = (globalThis as unknown as { VXOffline: Vault }).VXOffline;
+        await vault.init(boot);
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.id = 'restore-file';
+        document.body.append(input);
+      },
+      await b.bootstrap(),
+    );
+    await b.page.setInputFiles('#restore-file', file);
+    const result = await b.page.evaluate(async () => {
+      const vault = (globalThis as unknown as { VXOffline: Vault }).VXOffline;
+      const input = document.getElementById('restore-file') as HTMLInputElement;
+      const restored = await vault.restoreFull(input.files?.[0], '246810');
+      return { restored, status: vault.status() };
+    });
+    expect(result.restored).toMatchObject({ restored: true, pending: 1 });
+    expect(result.status).toMatchObject({ unlocked: true, reason: 'restore_refresh', pending: 1 });
+    expect(await photoCount(b.page)).toBe(1);
+  });
+});
