@@ -11,7 +11,9 @@ import { copiesCore } from './copies/core-port';
 import { createCopyMembers } from './copies/members';
 import { browserShellHost } from './copies/shell-host';
 import { platformCrypto, webCrypto } from './crypto/provider';
-import { deviceMode } from './device-mode';
+import { createDeviceMembers, installDeviceEvents } from './device/members';
+import { deviceMode } from './device/mode';
+import { webDeviceKeys } from './device/ports';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
 import type { ImageToolsLike } from './media/deps';
@@ -152,6 +154,18 @@ function start(page: Page): void {
     // The copy refresh is a member of its own; it is looked up when a restore has finished.
     refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
   });
+  const device = createDeviceMembers(env, context, {
+    native: () => {
+      const bridge = page.VXPremiumCore as { native?: unknown } | undefined;
+      return typeof bridge?.native === 'function' ? (bridge.native as PremiumCore['native']).bind(bridge) : null;
+    },
+    keys: webDeviceKeys(page.crypto.subtle),
+    userAgent: () => navigator.userAgent,
+    downloadAll: () => copies?.hooks.prepareSnapshots(null, true) ?? Promise.resolve([]),
+    downloadSections: (sections) => copies?.hooks.prepareSnapshots(sections) ?? Promise.resolve([]),
+  });
+  Object.assign(later, device.later);
+  installDeviceEvents(env, device, { window: page, document: page.document });
   installContextEvents(context, {
     window: page,
     document: page.document,
@@ -161,6 +175,7 @@ function start(page: Page): void {
   sync = queued ? () => queued.sync() : undefined;
   page.VXOffline = vaultMembers(vault, inDeviceMode, {
     ...context.members,
+    ...device.members,
     ...copies?.members,
     ...(scanIndex ? { scan: scanIndex.scan } : {}),
     ...queued,
