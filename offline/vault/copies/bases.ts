@@ -12,7 +12,7 @@ import {
   unsettledAt,
 } from './sections';
 
-const BAD_PRODUCT_ID = 'পণ্যের পরিচয় সঠিক নয়।';
+const BAD_PRODUCT_ID = 'পণ্যের পরিচয় সঠিক নয়।';
 const DUE_PENDING = 'ফোনে সেভ করা বাকি, বিক্রি বা ফেরতের হিসাব আগে সিঙ্ক করুন।';
 
 function rows(data: VaultData): QueueRow[] {

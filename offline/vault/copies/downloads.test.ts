@@ -60,7 +60,7 @@ describe('prepareSnapshots pages each section', () => {
     });
     const warnings = await h.hooks.prepareSnapshots();
     expect(warnings).toContain('reports: অনুমতি নেই');
-    expect(warnings).toContain('অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ');
+    expect(warnings).toContain('অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ');
     const data = await h.latest();
     expect(data.snapshots['reports?']?.data).toEqual({ old: true });
     expect(data.snapshots['warranty?']).toBeDefined();

@@ -10,8 +10,8 @@ export const PER_PAGE = 100;
 export const MAX_PAGES = 100;
 
 const DEFERRED = 'অফলাইন কপির প্রস্তুতি পরে চলবে।';
-const DUES_INCOMPLETE = 'বাকি ও ফেরতের সর্বশেষ অফলাইন কপি এখনও সম্পূর্ণ হয়নি।';
-const SHELL_INCOMPLETE = 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
+const DUES_INCOMPLETE = 'বাকি ও ফেরতের সর্বশেষ অফলাইন কপি এখনও সম্পূর্ণ হয়নি।';
+const SHELL_INCOMPLETE = 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
 
 const ORDER = [
   'pos',
@@ -60,7 +60,7 @@ function sectionUrl(base: string, section: string, page: number, boot: VaultData
 }
 
 function sectionFailure(error: unknown): string {
-  return isRequestError(error) && error.status === 403 ? 'অনুমতি নেই' : 'তথ্যের কপি সম্পূর্ণ হয়নি';
+  return isRequestError(error) && error.status === 403 ? 'অনুমতি নেই' : 'তথ্যের কপি সম্পূর্ণ হয়নি';
 }
 
 function passedOn(error: unknown): boolean {

@@ -51,5 +51,5 @@ export function forbidden(message: string): RequestError {
   return new RequestError(message, { status: 403 });
 }
 
-export const LOCKED_TEXT = 'অফলাইন তথ্য লক হয়েছে।';
+export const LOCKED_TEXT = 'অফলাইন তথ্য লক হয়েছে।';
 export const locked = () => fail(LOCKED_TEXT, 'offline_locked');

@@ -6,7 +6,7 @@ import { copiesHarness, queueRow, SERVER_NOW, saved } from './testing/harness';
 const T = SERVER_NOW; // 2026-05-01 in Dhaka
 const MISSING = 'এই অংশের অফলাইন তথ্য সংরক্ষিত নেই। অনলাইনে তথ্য আপডেট করুন।';
 const STALE = 'সর্বশেষ বাকি ও ফেরতের হিসাব পেতে অফলাইন ও সিঙ্ক থেকে কপি আপডেট করুন।';
-const REPORTS = 'এই তারিখের রিপোর্টের অফলাইন কপি নেই। অনলাইনে এই সময়ের রিপোর্ট খুলে কপি আপডেট করুন।';
+const REPORTS = 'এই তারিখের রিপোর্টের অফলাইন কপি নেই। অনলাইনে এই সময়ের রিপোর্ট খুলে কপি আপডেট করুন।';
 
 interface Case {
   queue?: QueueRow[];
@@ -107,7 +107,7 @@ describe('read answers a screen from the saved copies', () => {
       { section: 'sales', data: { bootstrap: { modules: {}, configuration: { modules: { sales: false } } } as never } },
       { status: 403, message: 'এই মডিউলের অনুমতি বন্ধ আছে।' },
     ],
-    ['funds without the fund switch', { section: 'funds' }, { message: 'ব্যালেন্স সুবিধার অনলাইন কপি প্রয়োজন।' }],
+    ['funds without the fund switch', { section: 'funds' }, { message: 'ব্যালেন্স সুবিধার অনলাইন কপি প্রয়োজন।' }],
     [
       'a supplier profile of another supplier',
       {
@@ -115,7 +115,7 @@ describe('read answers a screen from the saved copies', () => {
         filters: { contact_id: 5 },
         snapshots: saved('supplier-receivable-profile', T, { contact: { id: 6 } }, { contact_id: 5 }),
       },
-      { message: 'সাপ্লায়ারের পাওনার বিস্তারিত দেখতে অনলাইনে দোকান খুলুন।' },
+      { message: 'সাপ্লায়ারের পাওনার বিস্তারিত দেখতে অনলাইনে দোকান খুলুন।' },
     ],
     [
       'a contact account under a floor with no due copy',
@@ -149,8 +149,8 @@ describe('pendingAffects and resolveId', () => {
     const h = await copiesHarness({ data: { localIds: { '-3': 91 } } });
     expect(h.members.resolveId(-3)).toBe(91);
     expect(h.members.resolveId('12')).toBe(12);
-    expect(() => h.members.resolveId(0)).toThrow('পণ্যের পরিচয় সঠিক নয়।');
-    expect(() => h.members.resolveId(1.5)).toThrow('পণ্যের পরিচয় সঠিক নয়।');
+    expect(() => h.members.resolveId(0)).toThrow('পণ্যের পরিচয় সঠিক নয়।');
+    expect(() => h.members.resolveId(1.5)).toThrow('পণ্যের পরিচয় সঠিক নয়।');
     h.vault.lock();
     expect(h.members.pendingAffects('expenses')).toBe(true);
   });

@@ -8,7 +8,7 @@ import type { Vault } from '../vault';
 
 const SCOPE_CHANGED = 'স্ক্যানের দোকান বদলেছে। আবার দোকান খুলুন।';
 const OTHER_SHOP = 'স্ক্যানের দোকান মেলেনি।';
-const LOCKED = 'অফলাইন তথ্য লক করা হয়েছে।';
+const LOCKED = 'অফলাইন তথ্য লক করা হয়েছে।';
 const SALES_OFF = 'বিক্রির অনুমতি বন্ধ আছে।';
 
 export interface ScanIndex {
