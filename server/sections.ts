@@ -1,4 +1,5 @@
 // API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
+import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import type { Store, StoredRecord } from './store';
 
@@ -83,4 +84,6 @@ export const sections: Record<string, Section> = {
       };
     },
   },
+  // The device copy's downloads that are not plain record lists.
+  ...downloadSections(),
 };

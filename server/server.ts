@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import { growDemoProducts } from './demo-size';
 import { type SeedResult, seedDemo } from './fixtures';
 import { type ServerSettings, settingsFromEnv } from './settings';
 import { Store } from './store';
@@ -19,6 +20,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const settings = { ...settingsFromEnv(), ...overrides };
   const store = new Store(settings.database);
   const seed = seedDemo(store, settings.logins);
+  growDemoProducts(store, seed.shopId, settings.demoProducts);
   const server = createServer(createApp({ store, settings }));
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {

@@ -16,6 +16,8 @@ export interface ServerSettings {
   sessionTtlMs: number;
   // Largest request body accepted, in bytes.
   bodyLimit: number;
+  // Products the demo shop is grown to; the seed's own few when 0. Tests and benches ask for 10000.
+  demoProducts: number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,5 +39,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     },
     sessionTtlMs: 12 * 60 * 60 * 1000,
     bodyLimit: 1024 * 1024,
+    demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
   };
 }
