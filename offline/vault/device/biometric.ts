@@ -69,7 +69,7 @@ export async function biometricUnlock(d: DeviceEnv, profileId: unknown, options:
   premiumRuntime(ports.userAgent());
   const id = profileId as string;
   const row = await vault.store.record(id);
-  if (!row || row.keyVersion !== 2) throw new RequestError(DEVICE_TEXT.enableFirst);
+  if (row?.keyVersion !== 2) throw new RequestError(DEVICE_TEXT.enableFirst);
   const generation = state.generation;
   const reply = await bridgeCall(ports)('biometric.unlock', { profile_id: id });
   const key = await importDataKey(releasedKey(reply));

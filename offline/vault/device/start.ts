@@ -160,7 +160,7 @@ export function createDeviceOpen(d: DeviceEnv, deviceWarm: () => void): (expecte
     }
     const generation = vault.state.generation;
     const row = await vault.store.record(pointer.id);
-    if (!row || row.keyVersion !== 3 || !row.deviceKey) throw new RequestError(DEVICE_TEXT.phoneNotReady);
+    if (row?.keyVersion !== 3 || !row.deviceKey) throw new RequestError(DEVICE_TEXT.phoneNotReady);
     let context: VaultContext | null = null;
     if (!env.net.offline()) {
       try {

@@ -117,13 +117,13 @@ describe('gate unlock and mount', () => {
   it('shows the vault failure, clears the PIN and enables the form again', async () => {
     const vault = fakeVault({
       unlock: async () => {
-        throw new RequestError('পিন সঠিক নয়।', { code: 'pin_invalid' });
+        throw new RequestError('পিন সঠিক নয়।', { code: 'pin_invalid' });
       },
     });
     const fixture = startFixture({ vault });
     await fixture.gate.started;
     await submitPin(fixture, '000000');
-    expect(byId('offline-gate-message').textContent).toBe('পিন সঠিক নয়।');
+    expect(byId('offline-gate-message').textContent).toBe('পিন সঠিক নয়।');
     expect(byId<HTMLInputElement>('offline-pin').value).toBe('');
     expect(byId<HTMLButtonElement>('offline-open').disabled).toBe(false);
     expect(byId<HTMLSelectElement>('offline-profile').disabled).toBe(false);
@@ -168,7 +168,7 @@ describe('gate lock, shield and titles', () => {
   });
 
   it('inside the phone app covers the workspace on a background event and the right PIN uncovers it', async () => {
-    const wrong = new RequestError('পিন সঠিক নয়।', { code: 'pin_invalid' });
+    const wrong = new RequestError('পিন সঠিক নয়।', { code: 'pin_invalid' });
     const verifyAppPin = vi.fn(async (pin: string) => {
       if (pin !== '246810') throw wrong;
       return true;
@@ -196,7 +196,7 @@ describe('gate lock, shield and titles', () => {
     expect(byId<HTMLSelectElement>('offline-profile').disabled).toBe(true);
 
     await submitPin(fixture, '111111');
-    expect(byId('offline-gate-message').textContent).toBe('পিন সঠিক নয়।');
+    expect(byId('offline-gate-message').textContent).toBe('পিন সঠিক নয়।');
     expect(byId('offline-workspace').hidden).toBe(true);
 
     await submitPin(fixture, '২৪৬৮১০');
