@@ -1,26 +1,19 @@
 import type { VaultData } from '../../shared/types';
+import {
+  ASSET_PATH,
+  CACHE_SUFFIX,
+  OFFLINE_START_FILES,
+  SERVICE_WORKER_SCOPE,
+  SERVICE_WORKER_URL,
+} from '../gate/offline-files';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide } from './env';
 import type { RegistrationLike, ShellHost, WorkerLike } from './shell-host';
 
-export const SHELL_SCOPE = '/daru-management/';
-export const SHELL_WORKER = '/daru-management/service-worker.js';
-export const SHELL_CACHE_SUFFIX = '-vx-product-add-v2';
-export const SHELL_ASSET_PATH = '/vexalor-shop-management/';
-export const SHELL_FILES = [
-  'offline.html',
-  'styles/workspace.css',
-  'styles/premium.css',
-  'styles/fonts.css',
-  'fonts/noto-sans-bengali-bengali-wght-normal.woff2',
-  'vx-merchant.js',
-  'vx-premium-core.js',
-  'vx-premium.js',
-  'vx-offline-core.js',
-  'vx-offline.js',
-  'vx-offline-gate.js',
-  'vx-images.js',
-];
+export const SHELL_SCOPE = SERVICE_WORKER_SCOPE;
+export const SHELL_WORKER = SERVICE_WORKER_URL;
+export const SHELL_ASSET_PATH = ASSET_PATH;
+export const SHELL_FILES: readonly string[] = OFFLINE_START_FILES;
 
 const NATIVE_PAGE = '/__vx_daru_offline__/index.html';
 const ACTIVATION_MS = 15000;
@@ -97,7 +90,7 @@ async function checkStages(host: ShellHost | undefined): Promise<void> {
     if (!registration.active) throw new Error();
   });
   const cache = await stage('storage', async () => {
-    const name = (await shell.cacheNames()).find((n) => n.endsWith(SHELL_CACHE_SUFFIX));
+    const name = (await shell.cacheNames()).find((n) => n.endsWith(CACHE_SUFFIX));
     if (!name) throw new Error();
     return name;
   });
