@@ -98,8 +98,17 @@ describe('offline start in Chromium', () => {
     const context = await browser.newContext(PHONE_VIEW);
     contexts.push(context);
     const page = await context.newPage();
+    const [first] = server.store.listRecords(server.seed.shopId, 'product', { offset: 0, limit: 1 });
+    const productName = String(first?.name);
     const shopPath = await signIn(page, server);
     await setUpPin(page);
+    // The set-up's full download ends with the vault's own offline-start check.
+    const shell = await page.evaluate(() => {
+      const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
+      const { coldStartReady, coldStartError } = vault.status();
+      return { coldStartReady, coldStartError };
+    });
+    expect(shell).toEqual({ coldStartReady: true, coldStartError: null });
     const check = await registerWorker(page);
     expect(check).toEqual({ active: true, scope: '/daru-management/', caches: [expect.any(String)], missing: [] });
     expect(check.caches[0]).toMatch(/-vx-product-add-v2$/);
@@ -116,6 +125,12 @@ describe('offline start in Chromium', () => {
     await unlockWith(page, '২৪৬৮১০');
     await page.waitForSelector('body[data-shop-ready="true"]');
     await page.waitForFunction(() => 'VXMerchant' in window);
+    const products = await page.evaluate(async () => {
+      const vault = (window as unknown as { VXOffline: { read(s: string, q: unknown): Promise<unknown> } }).VXOffline;
+      return JSON.stringify(await vault.read('products', {}));
+    });
+    expect(JSON.parse(products)).toMatchObject({ offline: true });
+    expect(products).toContain(productName);
     expect(await page.locator('#offline-gate').isHidden()).toBe(true);
     expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
     expect(await page.locator('#offline-workspace #sm-view').count()).toBe(1);
