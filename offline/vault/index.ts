@@ -171,7 +171,9 @@ function start(page: Page): void {
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  const queued = queue ? createQueueMembers({ ...env, ops: context.ops, core: queue, saved: copies?.hooks }) : null;
+  const queued = queue
+    ? createQueueMembers({ ...env, ops: context.ops, core: queue, saved: copies?.hooks, media })
+    : null;
   sync = queued ? () => queued.sync() : undefined;
   page.VXOffline = vaultMembers(vault, inDeviceMode, {
     ...context.members,

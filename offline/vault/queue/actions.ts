@@ -102,14 +102,3 @@ export function jsonRequest(base: string, row: QueueRow, creds: SyncCredentials)
     body: JSON.stringify(payload),
   };
 }
-
-/** The request of a photo row: the WebP file and the request key, multipart. */
-export function mediaRequest(base: string, row: QueueRow, webp: Blob, creds: SyncCredentials): SyncRequest {
-  if (!isQueueAction(row.action) || !isMediaAction(row.action))
-    throw new TypeError(`not a media action: ${row.action}`);
-  const route = QUEUE_ACTIONS[row.action];
-  const form = new FormData();
-  form.append(route.file ?? 'image', new Blob([webp], { type: 'image/webp' }), `offline-${row.id}.webp`);
-  form.append('request_key', row.id);
-  return { url: base + route.path(row.preparedPayload ?? {}), headers: syncHeaders(creds, false), body: form };
-}

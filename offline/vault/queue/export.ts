@@ -44,8 +44,9 @@ export async function exportPending(env: QueueEnv, profileId?: unknown): Promise
   const limit = inPhoneApp(env) ? PHONE_EXPORT_LIMIT : Number.POSITIVE_INFINITY;
   let estimate = String(reduced.row.ciphertext ?? '').length + 4096;
   if (estimate > limit) throw sizeError(QUEUE_TEXT.sizeAtStart);
-  const all = env.attachments
-    ? await env.attachments(stored.id, reduced.keep ? [...reduced.keep] : null)
+  const keep = reduced.keep ? [...reduced.keep] : null;
+  const all = env.media
+    ? await env.media.attachmentRecords(stored.id, keep, limit, estimate)
     : await vault.store.attachments(stored.id);
   const attachments: AttachmentRecord[] = [];
   for (const record of all) {

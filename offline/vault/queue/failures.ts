@@ -44,11 +44,16 @@ export function classifyFailure(error: unknown, row: QueueRow, guardHolds: boole
   if (!guardHolds || f.code === 'offline_locked' || f.code === 'media_claim') return 'fail';
   if (f.code === 'daru_data_reset') return 'reset';
   const status = f.status ?? 0;
-  if (f.network || f.ambiguous || status === 0 || status >= 500 || f.code === 'offline_ack') return 'pending';
   const identity = status === 409 && IDENTITY_WORDS.test(f.message);
-  if (status === 401 || status === 419 || (status === 403 && !isDpsAction(row.action)) || identity) return 'lock';
+  const locks = status === 401 || status === 419 || (status === 403 && !isDpsAction(row.action)) || identity;
+  // A photo waits again only when nothing came back; its request key makes the owner's retry safe otherwise.
+  if (isMediaAction(row.action)) {
+    if (f.network) return 'pending';
+    return locks ? 'lock' : 'next';
+  }
+  if (f.network || f.ambiguous || status === 0 || status >= 500 || f.code === 'offline_ack') return 'pending';
+  if (locks) return 'lock';
   if (status === 422) return 'next';
-  if (isMediaAction(row.action)) return 'next';
   return 'stop';
 }
 

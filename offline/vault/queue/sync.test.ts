@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../shared/request-error';
+import type { QueueRow } from '../../shared/types';
 import { failure, json } from '../context/testing/harness';
 import { queueRow } from '../testing/fixtures';
+import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
 
 const UNCLEAR = 'ফল নিশ্চিত নয়; সেভ করা একই অনুরোধ ও ছবি আবার যাচাই হবে।';
@@ -308,31 +310,113 @@ describe('sync', () => {
 });
 
 describe('photo rows', () => {
-  it.each([
-    [401, 'upload_failed', true],
-    [422, 'upload_failed', false],
-    [409, 'upload_failed', false],
-  ])('a definite %s stores the failed stage, never "uploading"', async (status, stage, locks) => {
-    const media = { webp: async () => new Blob([new Uint8Array([1, 2])], { type: 'image/webp' }) };
-    const row = queueRow(KEYS[2] as string, {
+  const photoRow = () =>
+    queueRow(KEYS[2] as string, {
       action: 'media.product',
-      payload: { product_id: 3 },
+      payload: { product_id: 3, attachment_id: KEYS[2] as string },
       preparedPayload: { product_id: 3, request_key: KEYS[2] as string },
       mediaVersion: 2,
       mediaPrepared: true,
       mediaStage: 'pending_upload',
     });
-    const h = await queueHarness({ queue: [row], media });
+  // The photo code's steps as the sync loop calls them; the body is whatever beginUpload gives.
+  const steps = (overrides: Partial<MediaSteps> = {}) => {
+    const calls: string[] = [];
+    const media: MediaSteps = {
+      prepareMedia: async (claimed) => {
+        calls.push('prepare');
+        return claimed;
+      },
+      beginUpload: async (claimed) => {
+        calls.push('begin');
+        const body = new FormData();
+        body.append('request_key', claimed.id);
+        return { path: '/products/3/image', body, row: claimed };
+      },
+      syncedPhotoChanges: () => {
+        calls.push('plan');
+        return { release: [], remove: [], counted: [] };
+      },
+      loadMediaBytes: async () => {
+        calls.push('recount');
+      },
+      attachmentRecords: async () => [],
+      ...overrides,
+    };
+    return { media, calls };
+  };
+
+  it('is prepared, begun, posted under the shop base without a Content-Type, then synced with the photo plan', async () => {
+    const { media, calls } = steps();
+    const h = await queueHarness({ queue: [photoRow()], media });
+    expect(await h.queue.sync()).toMatchObject({ synced: 1 });
+    expect(calls).toEqual(['prepare', 'begin', 'plan', 'recount']);
+    expect(h.sent[0]?.url).toBe('/daru-management/stores/42/products/3/image');
+    expect(h.sent[0]?.headers).toMatchObject({ 'X-VX-Offline-Actor': '7', 'X-VX-Daru-Data-Generation': 'g1' });
+    expect(h.sent[0]?.headers).not.toHaveProperty('Content-Type');
+    expect((h.sent[0]?.body as FormData | undefined)?.get('request_key')).toBe(KEYS[2]);
+    expect((await h.rows())[0]).toMatchObject({ status: 'synced', mediaStage: 'synced' });
+  });
+
+  it.each([
+    ['a definite 401', () => json({ message: 'ছবি বাতিল' }, 401), 'conflict', 'upload_failed', true],
+    ['a 422', () => json({ message: 'ছবি বাতিল' }, 422), 'conflict', 'upload_failed', false],
+    ['a 409', () => json({ message: 'ছবি বাতিল' }, 409), 'conflict', 'upload_failed', false],
+    ['a 5xx', () => json({ message: 'ভাঙা' }, 503), 'conflict', 'upload_failed', false],
+    ['no connection', offlineError, 'pending', 'pending_upload', false],
+  ])('%s stores the failed stage, never "uploading"', async (_case, reply, status, stage, locks) => {
+    const { media } = steps();
+    const h = await queueHarness({ queue: [photoRow()], media });
     const key = h.vault.state.key as CryptoKey;
-    h.reply(() => json({ message: 'ছবি বাতিল' }, status));
+    h.reply(reply);
     await h.queue.sync().catch(() => undefined);
     expect(h.vault.status().unlocked).toBe(!locks);
     const stored = await h.vault.sealer.unseal((await h.store.record('p'))!, key);
-    expect(stored.queue[0]).toMatchObject({ status: 'conflict', mediaStage: stage });
-    expect(h.sent[0]?.url).toBe('/daru-management/stores/42/products/3/image');
-    const form = h.sent[0]?.body as FormData;
-    expect(form.get('request_key')).toBe(KEYS[2]);
-    expect((form.get('image') as File).name).toBe(`offline-${KEYS[2]}.webp`);
-    expect(h.sent[0]?.headers).not.toHaveProperty('Content-Type');
+    expect(stored.queue[0]).toMatchObject({ status, mediaStage: stage, claimToken: null });
+  });
+
+  it.each([
+    ['a row still to convert that cannot be', false, 'conflict', 'conversion_failed'],
+    ['a row still to convert while offline', true, 'pending', 'pending_conversion'],
+  ])('%s keeps the conversion stage', async (_case, network, status, stage) => {
+    const { media } = steps({
+      prepareMedia: async () => {
+        throw new RequestError('ছবি তৈরি হয়নি', network ? { network: true } : { status: 409 });
+      },
+    });
+    const h = await queueHarness({ queue: [{ ...photoRow(), mediaPrepared: false, preparedPayload: null }], media });
+    await h.queue.sync().catch(() => undefined);
+    const [row] = await h.rows();
+    expect(row).toMatchObject({ status, mediaStage: stage, preparedPayload: null });
+    expect(h.sent).toHaveLength(0);
+  });
+
+  it('a claim lost to another page fails the run and leaves the row to that claim', async () => {
+    const { media } = steps({
+      beginUpload: async () => {
+        throw new RequestError('অফলাইন অনুরোধ বদলে গেছে।', { code: 'media_claim' });
+      },
+    });
+    const h = await queueHarness({ queue: [photoRow()], media });
+    expect(await failure(h.queue.sync())).toMatchObject({ code: 'media_claim' });
+    expect((await h.rows())[0]).toMatchObject({ status: 'syncing' });
+  });
+
+  it('a version-2 row not yet converted is claimed without freezing a payload', async () => {
+    let seen: QueueRow | undefined;
+    const { media } = steps({
+      prepareMedia: async (claimed) => {
+        seen = claimed;
+        throw new RequestError('x', { network: true });
+      },
+    });
+    const h = await queueHarness({ queue: [{ ...photoRow(), mediaPrepared: false, preparedPayload: null }], media });
+    await h.queue.sync().catch(() => undefined);
+    expect(seen).toMatchObject({
+      status: 'syncing',
+      preparedPayload: null,
+      mediaStage: 'converting',
+      message: 'ফোনে মূল ছবি থেকে WebP তৈরি হচ্ছে…',
+    });
   });
 });

@@ -7,7 +7,7 @@ import { isMediaAction, type SyncCredentials } from './actions';
 import type { QueueEnv } from './env';
 import { classifyFailure, markFailure } from './failures';
 import { QUEUE_TEXT } from './messages';
-import { sendRow } from './send';
+import { sendMedia, sendRow } from './send';
 import type { SyncResult } from './types';
 
 const RECEIPT_ACTIONS = new Set(['receipt.create', 'manual-due.collect']);
@@ -165,16 +165,30 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
       if (claim.kind === 'none') break;
       let row = claim.row;
       try {
-        if (isMediaAction(row.action) && !webpStored(row)) {
-          await env.media?.convert?.(row, claim.token);
+        const media = isMediaAction(row.action) ? env.media : undefined;
+        let result: JsonRecord;
+        let sent: QueueRow;
+        if (media) {
+          row = await media.prepareMedia(row, held);
           guard();
-          row = (await vault.latest()).queue.find((item) => item.id === row.id) ?? row;
-          if (row.claimToken !== claim.token) throw new RequestError(QUEUE_TEXT.changed, { code: 'media_claim' });
+          const upload = await media.beginUpload(row, held);
+          row = upload.row;
+          guard();
+          result = await sendMedia(env, base, upload.path, upload.body, creds);
+          sent = upload.row;
+        } else {
+          if (isMediaAction(row.action)) throw new RequestError(QUEUE_TEXT.photoMissing, { status: 409 });
+          result = await sendRow(env, base, row, creds);
+          sent = row;
         }
-        const result = await sendRow(env, base, row, creds);
         guard();
-        const sent = row;
-        const unreadable = await vault.mutate((data) => recordReply(data, sent, claim.token, result));
+        const unreadable = await vault.mutate(
+          (data) => recordReply(data, sent, claim.token, result),
+          [],
+          undefined,
+          media?.syncedPhotoChanges,
+        );
+        if (media) await media.loadMediaBytes();
         if (unreadable?.stored) {
           guard();
           if (unreadable.settled) continue;

@@ -4,7 +4,7 @@ import type { LaterParts } from '../../context/env';
 import { contextReply, DAY, type Harness, harness, json, SERVER_NOW, shopBoot } from '../../context/testing/harness';
 import { dataKey, openCopy, profileRow, vaultData } from '../../testing/fixtures';
 import type { QueueCore } from '../core-port';
-import type { MediaUpload, QueueEnv } from '../env';
+import type { MediaSteps, QueueEnv } from '../env';
 import { createQueueMembers } from '../members';
 import { testCore } from './test-core';
 
@@ -24,7 +24,7 @@ export const KEYS = [
 ];
 
 export async function queueHarness(
-  options: { queue?: QueueRow[]; later?: Partial<LaterParts>; core?: QueueCore; media?: MediaUpload } = {},
+  options: { queue?: QueueRow[]; later?: Partial<LaterParts>; core?: QueueCore; media?: MediaSteps } = {},
 ) {
   const h: Harness = harness({ later: options.later });
   const data = vaultData({
