@@ -65,7 +65,8 @@ let start = performance.now();
 const answer = await members.refresh();
 const refreshMs = performance.now() - start;
 const saved = (await vault.latest()).snapshots['products?']?.data.rows;
-if (!Array.isArray(saved) || saved.length !== PRODUCTS) throw new Error(`saved ${String(saved?.length)} products`);
+if (!Array.isArray(saved) || saved.length !== PRODUCTS)
+  throw new Error(`saved ${Array.isArray(saved) ? saved.length : 0} products`);
 
 const pages = [...asked];
 start = performance.now();

@@ -15,7 +15,12 @@ interface RefreshOutcome {
 async function refreshCopy(page: Page): Promise<RefreshOutcome> {
   await page.waitForFunction(() => 'VXOffline' in window);
   return page.evaluate(async () => {
-    type Vault = Record<string, (...a: unknown[]) => unknown>;
+    interface Vault {
+      init(boot: unknown): Promise<unknown>;
+      setup(pin: string): Promise<unknown>;
+      refresh(): Promise<unknown>;
+      status(): unknown;
+    }
     const vault = (window as unknown as { VXOffline: Vault }).VXOffline;
     const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
     await vault.init(boot);
