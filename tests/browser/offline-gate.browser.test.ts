@@ -204,4 +204,45 @@ describe('offline start in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { pageMark?: string }).pageMark)).toBe('kept');
     expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
   });
+
+  it('in device mode the phone app opens the device copy in the gate without a PIN, with the server gone', async () => {
+    const server = await serve();
+    const phone = { build: 20014 };
+    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+    contexts.push(context);
+    await PhoneHost.attach(context, phone);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await page.waitForFunction(() => {
+      const vault = (window as unknown as { VXOffline?: { status(): { unlocked: boolean; profileId: string } } })
+        .VXOffline;
+      return vault?.status().unlocked === true && vault.status().profileId.startsWith('mobile-');
+    });
+    const pointer = await page.evaluate(() => JSON.parse(localStorage.getItem('vx.daru.mobile.device') ?? 'null'));
+    expect(pointer).toMatchObject({ actor: server.seed.ownerId, daru: server.seed.shopId });
+    expect(pointer.id).toMatch(/^mobile-/);
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          indexedDB.open('vx-shop-offline-v1').onsuccess = (event) => {
+            const db = (event.target as IDBOpenDBRequest).result;
+            const read = db.transaction('profiles').objectStore('profiles').getAll();
+            read.onsuccess = () => {
+              const key = read.result[0]?.deviceKey as CryptoKey | undefined;
+              resolve(`${key instanceof CryptoKey}:${key?.extractable}`);
+            };
+          };
+        }),
+    );
+    expect(stored).toBe('true:false');
+    expect((await registerWorker(page)).missing).toEqual([]);
+
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}/daru-management/offline?shop=${server.seed.shopId}`);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    expect(await page.locator('#offline-unlock-form').isHidden()).toBe(true);
+    expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
+    await page.waitForFunction(() => 'VXMerchant' in window);
+  });
 });
