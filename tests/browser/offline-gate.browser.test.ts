@@ -245,4 +245,31 @@ describe('offline start in Chromium', () => {
     expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
     await page.waitForFunction(() => 'VXMerchant' in window);
   });
+
+  it('inside the phone app the fingerprint button opens the last PIN profile with the key the app keeps', async () => {
+    const server = await serve();
+    const phone = { build: 15 };
+    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+    contexts.push(context);
+    const host = await PhoneHost.attach(context, phone);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await setUpPin(page);
+    const saved = await page.evaluate(async (pin) => {
+      const vault = (window as unknown as { VXOffline: Record<string, (...a: unknown[]) => unknown> }).VXOffline;
+      await vault.enableRecovery(pin);
+      vault.lock();
+      await vault.unlock(pin);
+      return vault.biometricEnable(pin);
+    }, PIN);
+    expect(saved).toEqual({ saved: true });
+    expect(host.biometric.keys.size).toBe(1);
+
+    await page.goto(`${server.url}/daru-management/offline`);
+    await page.waitForSelector('#offline-biometric:not([hidden])');
+    await page.click('#offline-biometric');
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    expect(host.callsOf('biometric.unlock')).toHaveLength(1);
+    expect(host.callsOf('biometric.status').length).toBeGreaterThan(0);
+  });
 });
