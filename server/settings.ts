@@ -1,6 +1,7 @@
 // Settings of the stand-in server, from the environment; the demo logins default to the seed's.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type FaultPlan, parseFaults } from './faults';
 import { type DemoLogins, demoLoginDefaults } from './fixtures';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +19,8 @@ export interface ServerSettings {
   bodyLimit: number;
   // Products the demo shop is grown to; the seed's own few when 0. Tests and benches ask for 10000.
   demoProducts: number;
+  // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4").
+  faults: FaultPlan | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -40,5 +43,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     sessionTtlMs: 12 * 60 * 60 * 1000,
     bodyLimit: 1024 * 1024,
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
+    faults: parseFaults(env.VX_FAULTS),
   };
 }
