@@ -8,7 +8,7 @@ import { inventory } from './inventory';
 import { cents } from './money';
 import { projected } from './projection';
 import { decimal } from './quantities';
-import { acknowledge, createRow, nextSyncRow, prepare, provisional } from './queue';
+import { acknowledge, createRow, nextSyncRow, prepare, provisional, unidentifiedReply } from './queue';
 import { prepareScan, scan } from './scan';
 import { warrantyUntil } from './serials';
 import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
@@ -57,6 +57,7 @@ export function createCore() {
     prepareScan,
     createRow,
     acknowledge,
+    unidentifiedReply,
     mapped,
     transactionRows,
     returnPlan,
