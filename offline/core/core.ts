@@ -57,7 +57,6 @@ export function createCore() {
     prepareScan,
     createRow,
     acknowledge,
-    unidentifiedReply,
     mapped,
     transactionRows,
     returnPlan,
@@ -72,6 +71,8 @@ export function createCore() {
     warrantyRows,
     fundRows,
     projectedBalances,
+    // The vault's own: counts unidentifiable replies to one row, after the published members.
+    unidentifiedReply,
   };
 }
 
