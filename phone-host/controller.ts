@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BACKUP_OPERATIONS, BackupJobs } from './backup-jobs';
+import { BiometricStore } from './biometric';
 import {
   type NativeCall,
   type NativeReply,
@@ -28,6 +29,8 @@ export interface PhoneHostOptions {
   // Inject `VXDaruUpdate` (default true).
   update?: boolean;
   replies?: Record<string, ScriptedReply>;
+  // Answer `biometric.enroll`, `biometric.unlock` and `biometric.status` from a key store (default true).
+  biometric?: boolean;
 }
 
 export const DEFAULT_BUILD = 30000;
@@ -74,11 +77,18 @@ export class PhoneHost {
   private readonly replies = new Map<string, ScriptedReply>();
   // Backup save jobs the app answers unless a test scripts them otherwise.
   readonly backups = new BackupJobs();
+  // The keys the page handed to the app's biometric store.
+  readonly biometric = new BiometricStore();
 
   private constructor(options: PhoneHostOptions) {
     this.build = options.build ?? DEFAULT_BUILD;
     this.userAgent = phoneUserAgent(this.build);
     for (const operation of BACKUP_OPERATIONS) this.replies.set(operation, (call) => this.backups.answer(call));
+    if (options.biometric !== false) {
+      this.replies.set('biometric.enroll', this.biometric.enroll);
+      this.replies.set('biometric.unlock', this.biometric.unlock);
+      this.replies.set('biometric.status', this.biometric.status);
+    }
     for (const [operation, reply] of Object.entries(options.replies ?? {})) this.replies.set(operation, reply);
   }
 

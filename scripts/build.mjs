@@ -15,6 +15,8 @@ export const bundles = [
   { global: 'VXPremium', entry: 'offline/owner/index.ts', file: 'vx-premium.js' },
   { global: 'VXOffline', entry: 'offline/vault/index.ts', file: 'vx-offline.js' },
   { global: 'VXMerchant', entry: 'offline/workspace/index.ts', file: 'vx-merchant.js' },
+  // The gate page's script publishes no global; it only runs the gate.
+  { global: null, entry: 'offline/vault/gate/index.ts', file: 'vx-offline-gate.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
   {
     global: 'VxBundledInstallmentDateList',

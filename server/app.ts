@@ -5,9 +5,13 @@ import { actions } from './actions';
 import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
+import { deviceSwitch } from './device-switch';
 import { emptyReads } from './empty-reads';
 import { type HttpError, isHttpError, refuse } from './errors';
+import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { isMultipart, parseMultipart } from './ledger/multipart';
+import { checkSyncHeaders } from './ledger/sync-headers';
 import { renderLoginPage } from './login-page';
 import { messages } from './messages';
 import { offlineContext } from './offline-context';
@@ -17,6 +21,7 @@ import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { applyOnce } from './request-keys';
 import { sections } from './sections';
+import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import type { MembershipRow, Store } from './store';
@@ -34,6 +39,8 @@ const LOGOUT = '/daru-management/logout';
 const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
 const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
 const MAX_REQUEST_KEY = 191;
+// The device's sync addresses besides the API: savings schemes, product photos and the logo.
+const DEVICE_WRITE = /^mobile\/dps\/(create|deposit|withdraw)$/;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -44,7 +51,6 @@ function wantsHtml(req: IncomingMessage): boolean {
 // The service's other pages, which this stand-in does not have; each says so in Bengali.
 const plainPages: Record<string, { title: string; text: string }> = {
   '/account': { title: 'অ্যাকাউন্ট', text: 'অ্যাকাউন্টের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
-  '/daru-management/start': { title: 'দোকানসমূহ', text: 'অ্যাপ ও দোকান বাছাইয়ের পাতা এই পরীক্ষামূলক সার্ভারে নেই।' },
   notFound: { title: 'পাতা পাওয়া যায়নি', text: 'যা খুঁজছেন তা পাওয়া যায়নি।' },
 };
 
@@ -174,14 +180,23 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 
-  async function write(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
-    const payload = await body(req);
+  async function write(
+    req: IncomingMessage,
+    res: ServerResponse,
+    shopId: number,
+    name: string,
+    extra: Body = {},
+  ): Promise<void> {
+    const raw = await readBody(req, settings.bodyLimit);
+    const file = name === 'media.logo' ? 'logo' : 'image';
+    const payload = { ...(isMultipart(req) ? await parseMultipart(req, raw, file) : parseBody(req, raw)), ...extra };
     const session = sessions.find(req);
     if (!session?.user_id) throw refuse.loginExpired();
     requireCsrf(req, payload, session);
     const access = shopAccess(session, shopId, false);
     const action = ACTION_NAME.test(name) && Object.hasOwn(actions, name) ? actions[name] : undefined;
     if (!action) throw refuse.notFound();
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const [module, right] = action.right(payload);
     if (!allowed(access.membership, module, right)) throw refuse.forbidden();
     const key = payload.request_key;
@@ -211,6 +226,7 @@ export function createApp(options: AppOptions): Handler {
     const form = await readUpload(req, target.field);
     requireCsrf(req, form.fields, session);
     const access = shopAccess(session, shopId, false);
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     if (!allowed(access.membership, ...target.right)) throw refuse.forbidden();
     const { requestKey, file } = checkedUpload(form, target.field);
     if (target.productId !== null && !store.record(shopId, 'product', target.productId)) throw refuse.notFound();
@@ -225,7 +241,16 @@ export function createApp(options: AppOptions): Handler {
       now: at,
       apply: () => {
         const kept = store.insertRecord(shopId, 'photo', { ...photo, request_key: requestKey }, at);
-        return { status: 200, body: { data: { ...fingerprinted, id: kept.id } } };
+        // The ledger's step moves the product's picture address (or the logo) as the workspace reads it.
+        const payload = { product_id: target.productId, image_size: file.length, request_key: requestKey };
+        const made = actions[target.action]?.apply({
+          store,
+          shopId,
+          actorId: access.membership.user_id,
+          payload,
+          now: at,
+        });
+        return { status: 200, body: { data: { ...fingerprinted, photo_id: kept.id, ...made } } };
       },
     });
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
@@ -246,6 +271,10 @@ export function createApp(options: AppOptions): Handler {
     const method = req.method ?? 'GET';
     const read = method === 'GET' || method === 'HEAD';
 
+    // The offline start: the gate page, its asset path and the service worker; the phone app's shop switch.
+    if (read && serveGate(req, res, path, settings.assetsDir, method === 'HEAD')) return;
+    if (read && path === SERVICE_WORKER_URL) return sendServiceWorker(res, method === 'HEAD');
+    if (await deviceSwitch({ sessions, store, body }, req, res, path, method)) return;
     if (path.startsWith(ASSET_PREFIX) && read) {
       const file = resolveAsset(settings.assetsDir, path, settings.serveSourceMaps);
       if (!file) throw refuse.notFound();
@@ -274,6 +303,9 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (method === 'POST' && DEVICE_WRITE.test(rest)) {
+        const [, dps] = DEVICE_WRITE.exec(rest) ?? [];
+        if (dps) return write(req, res, shopId, `dps.${dps}`);
       } else if (method === 'POST' && uploadTarget(rest)) {
         return upload(req, res, shopId, uploadTarget(rest) as UploadTarget);
       } else if (rest === 'offline/context' && read) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emptyReads } from './empty-reads';
+import { sections } from './sections';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -53,7 +54,7 @@ describe('pages a person opens', () => {
     ['/', undefined, 303, '/daru-management/login'],
     ['/favicon.ico', undefined, 303, '/daru-management/assets/icons/favicon.svg'],
     ['/account', 'text/html', 200, undefined],
-    ['/daru-management/start', 'text/html', 200, undefined],
+    ['/daru-management/start', 'text/html', 303, '/daru-management'],
     ['/nowhere', 'text/html', 404, undefined],
   ])('%s answers %s', async (path, accept, status, location) => {
     const res = await get(path, accept ? { Accept: accept } : {});
@@ -127,7 +128,7 @@ describe('static files', () => {
 describe('reads the stand-in keeps no ledger for', () => {
   it('answers each with a well-formed empty reply', async () => {
     const cookie = await ownerCookie();
-    for (const name of Object.keys(emptyReads)) {
+    for (const name of Object.keys(emptyReads).filter((key) => !Object.hasOwn(sections, key))) {
       const res = await get(`/daru-management/stores/${server.seed.shopId}/api/${name}`, {
         Cookie: cookie,
         Accept: 'application/json',

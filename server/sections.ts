@@ -1,4 +1,5 @@
 // API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
+import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import type { Store, StoredRecord } from './store';
 
@@ -50,6 +51,11 @@ export const sections: Record<string, Section> = {
   contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
   sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
   expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },
+  purchases: { module: 'purchases', read: (ctx) => pageOf(ctx, 'purchase') },
+  returns: { module: 'returns', read: (ctx) => pageOf(ctx, 'return') },
+  installments: { module: 'installments', read: (ctx) => pageOf(ctx, 'installment') },
+  funds: { module: 'expenses', read: (ctx) => pageOf(ctx, 'fund') },
+  receivables: { module: 'receivables', read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: every product, customers and suppliers apart.
   pos: {
     module: 'sales',
@@ -78,4 +84,6 @@ export const sections: Record<string, Section> = {
       };
     },
   },
+  // The device copy's downloads that are not plain record lists.
+  ...downloadSections(),
 };

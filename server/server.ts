@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
+import { growDemoProducts } from './demo-size';
+import { type FaultControl, faultLayer } from './faults';
 import { type SeedResult, seedDemo } from './fixtures';
 import { type ServerSettings, settingsFromEnv } from './settings';
 import { Store } from './store';
@@ -12,6 +14,8 @@ export interface RunningServer {
   store: Store;
   settings: ServerSettings;
   seed: SeedResult;
+  /** Turns the injected faults of the sync routes on and off from inside the process. */
+  faults: FaultControl;
   close: () => Promise<void>;
 }
 
@@ -19,7 +23,9 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const settings = { ...settingsFromEnv(), ...overrides };
   const store = new Store(settings.database);
   const seed = seedDemo(store, settings.logins);
-  const server = createServer(createApp({ store, settings }));
+  growDemoProducts(store, seed.shopId, settings.demoProducts);
+  const faults = faultLayer(createApp({ store, settings }), settings.faults);
+  const server = createServer(faults.handler);
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -33,8 +39,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     store,
     settings,
     seed,
+    faults: faults.control,
     close: () =>
       new Promise<void>((resolve) => {
+        faults.stop();
         server.closeAllConnections();
         server.close(() => {
           store.close();

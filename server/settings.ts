@@ -1,6 +1,7 @@
 // Settings of the stand-in server, from the environment; the demo logins default to the seed's.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type FaultPlan, parseFaults } from './faults';
 import { type DemoLogins, demoLoginDefaults } from './fixtures';
 
 export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,6 +21,10 @@ export interface ServerSettings {
   serveSourceMaps: boolean;
   // One line per request on standard error; off under the test runner.
   logRequests: boolean;
+  // Products the demo shop is grown to; the seed's own few when 0. Tests and benches ask for 10000.
+  demoProducts: number;
+  // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4").
+  faults: FaultPlan | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -43,5 +48,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     bodyLimit: 1024 * 1024,
     serveSourceMaps: env.VX_SOURCEMAPS === '1',
     logRequests: env.VX_LOG_REQUESTS ? env.VX_LOG_REQUESTS !== '0' : !env.VITEST,
+    demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
+    faults: parseFaults(env.VX_FAULTS),
   };
 }

@@ -8,7 +8,7 @@ import { inventory } from './inventory';
 import { cents } from './money';
 import { projected } from './projection';
 import { decimal } from './quantities';
-import { acknowledge, createRow, nextSyncRow, prepare, provisional } from './queue';
+import { acknowledge, createRow, nextSyncRow, prepare, provisional, unidentifiedReply } from './queue';
 import { prepareScan, scan } from './scan';
 import { warrantyUntil } from './serials';
 import { customerDueSnapshotUsable, queryKey, supplierSnapshotUsable, usableDueSnapshot } from './snapshots';
@@ -71,6 +71,8 @@ export function createCore() {
     warrantyRows,
     fundRows,
     projectedBalances,
+    // The vault's own: counts unidentifiable replies to one row, after the published members.
+    unidentifiedReply,
   };
 }
 

@@ -60,14 +60,17 @@ const PUBLIC_ORDER = [
   'fundRows',
   'projectedBalances',
 ];
+// Members the vault needs besides the published list; they come after it.
+const DEVICE_MEMBERS = ['unidentifiedReply'];
+const ALL_MEMBERS = [...PUBLIC_ORDER, ...DEVICE_MEMBERS];
 
 describe('the core bundle', () => {
   it('sets the global on a page: not frozen, ALLOWED frozen, members in published order', () => {
     const page: { VXOfflineCore?: Record<string, unknown> } = {};
     runInNewContext(bundle, Object.assign(page, { Intl, URLSearchParams }));
     const core = page.VXOfflineCore as Record<string, unknown>;
-    expect(Object.keys(core)).toEqual(PUBLIC_ORDER);
-    for (const name of PUBLIC_ORDER) expect(core[name], name).toBeDefined();
+    expect(Object.keys(core)).toEqual(ALL_MEMBERS);
+    for (const name of ALL_MEMBERS) expect(core[name], name).toBeDefined();
     expect(Object.isFrozen(core)).toBe(false);
     expect(Object.isFrozen(core.ALLOWED)).toBe(true);
     expect(core.purchaseSplitPayments).toBe(true);
@@ -79,7 +82,7 @@ describe('the core bundle', () => {
   it('becomes the export of a host that offers one, and sets no global', () => {
     const host = { module: { exports: {} as Record<string, unknown> }, Intl, URLSearchParams };
     const context = runInNewContext(`${bundle};this`, host) as { VXOfflineCore?: unknown };
-    expect(Object.keys(host.module.exports)).toEqual(PUBLIC_ORDER);
+    expect(Object.keys(host.module.exports)).toEqual(ALL_MEMBERS);
     expect(context.VXOfflineCore).toBeUndefined();
   });
 });

@@ -15,6 +15,8 @@ export interface CommitDeps {
   effectiveNow(data: VaultData): number;
   ensureUnlocked(): void;
   emit(): void;
+  /** Deep copy of plain stored data; the open copy is copied instead of decrypted again when it is current. */
+  copy?: <T>(value: T) => T;
 }
 
 export type Change<R> = (data: VaultData) => R;
@@ -32,7 +34,21 @@ export interface Commits {
   token(): SessionToken;
 }
 
-export function createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit }: CommitDeps): Commits {
+export function createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit, copy }: CommitDeps): Commits {
+  // The open copy is exactly the stored row's content when that row is the one this page sealed or read last.
+  async function current(stored: ProfileRow, key: CryptoKey): Promise<VaultData> {
+    const held = state.profile;
+    const same =
+      copy !== undefined &&
+      state.vault !== null &&
+      held !== null &&
+      held.id === stored.id &&
+      held.revision === stored.revision &&
+      held.iv === stored.iv &&
+      held.ciphertext === stored.ciphertext;
+    return same ? copy(state.vault as VaultData) : sealer.unseal(stored, key);
+  }
+
   function token(): SessionToken {
     ensureUnlocked();
     return { generation: state.generation, key: state.key!, profileId: state.profile!.id };
@@ -52,7 +68,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
   ) {
     const stored = await store.record(held.profileId);
     if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
-    const data = await sealer.unseal(stored, held.key);
+    const data = await current(stored, held.key);
     if (!tokenHolds(state, held)) throw lockedDuring();
     const result = change(data);
     const photoChanges = photos?.(data);

@@ -4,18 +4,26 @@ import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import type { PremiumCore } from './backup/premium-core';
 import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
-import { browserPage, NO_VAULT_PLUGINS, type VaultEnv } from './context/env';
+import { browserPage, NO_VAULT_PLUGINS, type VaultEnv, type VaultPlugins } from './context/env';
 import { browserNet } from './context/fetch-json';
 import { vaultLease } from './context/lease';
 import { createContextMembers, installContextEvents } from './context/members';
+import { copiesCore } from './copies/core-port';
+import { createCopyMembers } from './copies/members';
+import { browserShellHost } from './copies/shell-host';
 import { platformCrypto, webCrypto } from './crypto/provider';
-import { deviceMode } from './device-mode';
+import { createDeviceMembers, installDeviceEvents } from './device/members';
+import { deviceMode } from './device/mode';
+import { webDeviceKeys } from './device/ports';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
 import type { ImageToolsLike } from './media/deps';
 import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createPremium, scheduleStageCleanup } from './premium/premium';
+import { queueCore } from './queue/core-port';
+import { createQueueMembers } from './queue/members';
+import { createScanIndex } from './scan-index/scan-index';
 import { createIdbStore } from './store/idb-store';
 import { createVault } from './vault';
 
@@ -94,20 +102,40 @@ function start(page: Page): void {
       revokeUrl: (url) => URL.revokeObjectURL(url),
     }),
   );
+  // Filled below once the copies and the scan index exist; the context operations call them late.
+  const later: VaultPlugins = {
+    ...NO_VAULT_PLUGINS,
+    deviceMode: inDeviceMode,
+    loadMediaBytes: media.loadMediaBytes,
+    revokePhotoUrls: media.revokePhotoUrls,
+  };
   const env: VaultEnv = {
     vault,
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later: {
-      ...NO_VAULT_PLUGINS,
-      deviceMode: inDeviceMode,
-      loadMediaBytes: media.loadMediaBytes,
-      revokePhotoUrls: media.revokePhotoUrls,
-    },
+    later,
     copy,
   };
   const context = createContextMembers(env);
+  const queue = queueCore(core);
+  const saved = copiesCore(core);
+  let sync: (() => Promise<unknown>) | undefined;
+  const copies = saved
+    ? createCopyMembers({
+        ...env,
+        ops: context.ops,
+        core: saved,
+        shell: browserShellHost(page),
+        sync: () => sync?.() ?? Promise.resolve({}),
+      })
+    : null;
+  const scanIndex = saved ? createScanIndex({ vault, ops: context.ops, core: saved }) : null;
+  if (copies) later.prepareSnapshots = () => copies.hooks.prepareSnapshots();
+  if (scanIndex) {
+    later.dropScanIndex = () => scanIndex.drop();
+    page.addEventListener('vx-offline-locked', () => scanIndex.drop());
+  }
   const premium = createPremium({
     vault,
     db: () => store.open(),
@@ -124,12 +152,36 @@ function start(page: Page): void {
     // The copy refresh is a member of its own; it is looked up when a restore has finished.
     refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
   });
+  const device = createDeviceMembers(env, context, {
+    native: () => {
+      const bridge = page.VXPremiumCore as { native?: unknown } | undefined;
+      return typeof bridge?.native === 'function' ? (bridge.native as PremiumCore['native']).bind(bridge) : null;
+    },
+    keys: webDeviceKeys(page.crypto.subtle),
+    userAgent: () => navigator.userAgent,
+    downloadAll: () => copies?.hooks.prepareSnapshots(null, true) ?? Promise.resolve([]),
+    downloadSections: (sections) => copies?.hooks.prepareSnapshots(sections) ?? Promise.resolve([]),
+  });
+  Object.assign(later, device.later);
+  installDeviceEvents(env, device, { window: page, document: page.document });
   installContextEvents(context, {
     window: page,
     document: page.document,
     setInterval: (run, ms) => page.setInterval(run, ms),
   });
-  page.VXOffline = vaultMembers(vault, inDeviceMode, { ...context.members, ...media.members, ...owner });
+  const queued = queue
+    ? createQueueMembers({ ...env, ops: context.ops, core: queue, saved: copies?.hooks, media })
+    : null;
+  sync = queued ? () => queued.sync() : undefined;
+  page.VXOffline = vaultMembers(vault, inDeviceMode, {
+    ...context.members,
+    ...device.members,
+    ...copies?.members,
+    ...(scanIndex ? { scan: scanIndex.scan } : {}),
+    ...queued,
+    ...media.members,
+    ...owner,
+  });
 }
 
 start(globalThis as Page);

@@ -130,7 +130,7 @@ export function createVault(deps: VaultDeps): Vault {
     }
   }
 
-  const commits: Commits = createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit });
+  const commits: Commits = createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit, copy });
 
   function signalLock(): void {
     sendLockSignal({

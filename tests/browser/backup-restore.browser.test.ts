@@ -110,7 +110,8 @@ describe('backup and restore in Chromium', () => {
       return { restored, status: vault.status() };
     });
     expect(result.restored).toMatchObject({ restored: true, pending: 1 });
-    expect(result.status).toMatchObject({ unlocked: true, reason: 'restore_refresh', pending: 1 });
+    // The follow-up refresh brought fresh counter and product copies, which lifts the restore's hold on the lease.
+    expect(result.status).toMatchObject({ unlocked: true, reason: null, pending: 1 });
     expect(await photoCount(b.page)).toBe(1);
   });
 });

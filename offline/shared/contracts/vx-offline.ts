@@ -92,10 +92,23 @@ export interface OfflineWriteResult {
 }
 
 /** One row of `listQueue`, as far as the other bundles read it. */
+/** One queue row as the offline screens show it. */
 export interface QueueRowView extends JsonRecord {
   id: string;
   action: string;
   status: QueueRowStatus | 'discarded';
+  mediaStage: string | null;
+  message: string;
+  createdAt: number;
+  syncedAt: number | null;
+  httpStatus: number | null;
+  errors: JsonRecord;
+  serialRepairLines: number[];
+  inventoryRejected: boolean;
+  inventoryEvent: JsonRecord | null;
+  provisionalNumber: string;
+  payload: JsonRecord;
+  result: JsonRecord | null;
 }
 
 /** The members whose signatures are settled. Add a member here when it lands. */

@@ -12,6 +12,26 @@ import type {
 } from '../../shared/types/offline-api';
 import type { OfflineReadResult } from '../../shared/types/snapshot';
 
+export type FakeQueueRow = Pick<QueueRowView, 'id' | 'action' | 'status'> & Partial<QueueRowView>;
+
+function queueView(row: FakeQueueRow): QueueRowView {
+  return {
+    mediaStage: null,
+    message: '',
+    createdAt: 0,
+    syncedAt: null,
+    httpStatus: null,
+    errors: {},
+    serialRepairLines: [],
+    inventoryRejected: false,
+    inventoryEvent: null,
+    provisionalNumber: `OFF-${row.id.slice(0, 8).toUpperCase()}`,
+    payload: {},
+    result: null,
+    ...row,
+  };
+}
+
 export interface FakeCall {
   name: string;
   args: unknown[];
@@ -72,7 +92,8 @@ export class FakeOffline implements VXOfflineApi {
   readonly snapshots = new Map<string, { data: unknown; snapshotAt: number | null }>();
   readonly saved: { section: string; query: JsonRecord; data: unknown; options: CacheReadOptions; ledger: boolean }[] =
     [];
-  queue: QueueRowView[] = [];
+  // Rows as tests write them; `listQueue` fills in the rest of each view.
+  queue: FakeQueueRow[] = [];
   affected: Set<string> | null;
   /** Make the next call of a member fail with this error. */
   failing = new Map<string, unknown>();
@@ -158,7 +179,7 @@ export class FakeOffline implements VXOfflineApi {
 
   async listQueue(): Promise<QueueRowView[]> {
     this.note('listQueue', []);
-    return this.queue.map((row) => ({ ...row }));
+    return this.queue.map((row) => queueView(row));
   }
 
   workspaceConfirmed(shop: number, actor: number): boolean {

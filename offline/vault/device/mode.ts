@@ -1,4 +1,4 @@
-import { DEVICE_MODE_BUILD } from './constants';
+import { DEVICE_MODE_BUILD } from '../constants';
 
 export interface DeviceHost {
   userAgent: string;

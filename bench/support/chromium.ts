@@ -1,0 +1,38 @@
+// Runs a bundled bench entry in headless Chromium on a loopback page, where IndexedDB is the browser's own.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+export async function inChromium<T>(entry: string, globalName: string): Promise<T> {
+  const out = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: ['chrome90'],
+    logLevel: 'silent',
+  });
+  const script = out.outputFiles[0]?.text ?? '';
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><title>bench</title>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const args = ['--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.addScriptTag({ content: script });
+    return (await page.evaluate(`globalThis.${globalName}`)) as T;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,132 @@
+// Shared by the Node and the Chromium runs: one commit of the copy and one queued sale through `write`, each as
+// a ratio to the bare floor of any commit (JSON.stringify of the copy, one AES-GCM encrypt, one put).
+import { createCore } from '../../offline/core/core';
+import type { Bootstrap, JsonRecord, VaultData } from '../../offline/shared/types';
+import { webCrypto } from '../../offline/vault/crypto/provider';
+import { b64, utf8 } from '../../offline/vault/encoding';
+import { queueCore } from '../../offline/vault/queue/core-port';
+import type { QueueEnv } from '../../offline/vault/queue/env';
+import { queueWrite } from '../../offline/vault/queue/write';
+import { createIdbStore } from '../../offline/vault/store/idb-store';
+import { dataKey, openCopy, queueRow, testVault, vaultData } from '../../offline/vault/testing/fixtures';
+
+export const SIZES = [1_000, 10_000, 50_000];
+const ROUNDS = 5;
+
+const BOOT = {
+  actor_id: 7,
+  isOwner: true,
+  inventoryTools: true,
+  daru: { id: 42, timezone: 'Asia/Dhaka' },
+  baseUrl: '/daru-management/stores/42',
+  configuration: { enabled: true, modules: {} },
+  daruFeatures: {},
+} as unknown as Bootstrap;
+
+// A counter catalogue of a shop's size, each product about as large as the server's.
+export function copyOf(records: number): VaultData {
+  const products: JsonRecord[] = Array.from({ length: records }, (_, index) => ({
+    id: index + 1,
+    name: `Product ${index + 1}`,
+    sku: `SKU-${index + 1}`,
+    barcode: String(8_900_000_000_000 + index),
+    category: `Group ${index % 40}`,
+    price: '15.00',
+    cost: '12.50',
+    stock: 1_000_000,
+    stock_value_minor: 1_250_000_000,
+    inventory_version: 1,
+    serialized: false,
+    serials: [],
+    active: true,
+    archived_at: null,
+  }));
+  const entry = { section: 'pos', filters: {}, data: { products, contacts: [], suppliers: [] }, at: 1 };
+  return vaultData({ bootstrap: BOOT, snapshots: { 'pos?': entry } });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function put(db: IDBDatabase, value: JsonRecord): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction('floor', 'readwrite');
+    tx.objectStore('floor').put(value);
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+function floorDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(name, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('floor', { keyPath: 'id' });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export interface BenchRow {
+  records: number;
+  'floor ms': string;
+  'commit / floor': string;
+  'queued write / floor': string;
+}
+
+async function measure(factory: IDBFactory, records: number): Promise<BenchRow> {
+  const crypto = webCrypto(globalThis.crypto);
+  const key = await dataKey();
+  const data = copyOf(records);
+  const name = `bench-${records}-${Date.now()}`;
+  const vault = testVault(createIdbStore({ factory, name, sessionId: 'bench', now: () => Date.now() }));
+  await openCopy(vault, key, data);
+  const core = queueCore(createCore());
+  if (!core) throw new Error('the local core lacks its queue members');
+  const env = {
+    vault,
+    core,
+    copy: <T>(value: T) => structuredClone(value),
+    ops: { ensureLease: () => undefined },
+  } as unknown as QueueEnv;
+  const db = await floorDatabase(factory, `${name}-floor`);
+  const floors: number[] = [];
+  const commits: number[] = [];
+  const writes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    let start = performance.now();
+    const iv = crypto.randomBytes(12);
+    const cipher = await crypto.encrypt(key, iv, utf8(JSON.stringify(vault.state.vault)), utf8('floor'));
+    await put(db, { id: 'row', iv: b64(iv), ciphertext: b64(cipher) });
+    floors.push(performance.now() - start);
+
+    start = performance.now();
+    await vault.mutate((copy) => copy.queue.push(queueRow(`bench-${round}`, { status: 'synced' })));
+    commits.push(performance.now() - start);
+
+    start = performance.now();
+    const sale = {
+      items: [{ product_id: 1 + round, quantity: 1, unit_price: '15.00' }],
+      paid: '15.00',
+      method: 'cash',
+    };
+    await queueWrite(env, 'sale.create', sale, { requestKey: globalThis.crypto.randomUUID() });
+    writes.push(performance.now() - start);
+  }
+  db.close();
+  vault.store.close();
+  const floor = median(floors);
+  return {
+    records,
+    'floor ms': floor.toFixed(1),
+    'commit / floor': (median(commits) / floor).toFixed(2),
+    'queued write / floor': (median(writes) / floor).toFixed(2),
+  };
+}
+
+export async function measureAll(factory: IDBFactory): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const records of SIZES) rows.push(await measure(factory, records));
+  return rows;
+}

@@ -1,0 +1,133 @@
+import type { QueueRow, VaultData } from '../../shared/types';
+import { daruDataGeneration } from '../boot';
+import { isOpen } from '../state';
+import { type CopiesEnv, decide, fail, isRecord, moduleOff } from './env';
+import {
+  balanceSections,
+  dueLedgerWrites,
+  receiptSnapshots,
+  rowAffects,
+  submitted,
+  touchesCustomerBalance,
+  unsettledAt,
+} from './sections';
+
+const BAD_PRODUCT_ID = 'পণ্যের পরিচয় সঠিক নয়।';
+const DUE_PENDING = 'ফোনে সেভ করা বাকি, বিক্রি বা ফেরতের হিসাব আগে সিঙ্ক করুন।';
+
+function rows(data: VaultData): QueueRow[] {
+  return Array.isArray(data.queue) ? data.queue : [];
+}
+
+/** True when the vault is locked or a row not yet synced can change the section. */
+export function pendingAffects(env: CopiesEnv, section: unknown): boolean {
+  const { state } = env.vault;
+  if (!isOpen(state) || !state.vault) return true;
+  const name = String(section);
+  return rows(state.vault).some((row) => row.status !== 'synced' && rowAffects(row, name));
+}
+
+/** The server id recorded for a local product id, else the id itself. */
+export function resolveId(env: CopiesEnv, id: unknown): number {
+  env.vault.ensureUnlocked();
+  const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  if (typeof number !== 'number' || !Number.isSafeInteger(number) || number === 0)
+    throw fail(BAD_PRODUCT_ID, 'offline_validation');
+  return env.core.mapped(env.vault.state.vault as VaultData, number);
+}
+
+/** Marks receipt copies that no submitted receipt can be inside unnoticed. */
+export function verifySavedReceiptBases(copy: VaultData): void {
+  const handed = rows(copy).filter((row) => row.inventoryRejected !== true && submitted(row));
+  for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+    if (!isRecord(entry) || !receiptSnapshots.has(entry.section) || entry.receiptsChecked === true) continue;
+    const at = Number(entry.at) || 0;
+    if (!handed.some((row) => touchesCustomerBalance(row, entry.section) && unsettledAt(row, at))) {
+      entry.receiptsChecked = true;
+    }
+  }
+}
+
+export function verifyBalanceBases(ambiguous: (row: QueueRow, at: unknown) => boolean) {
+  return (copy: VaultData): void => {
+    for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+      if (!isRecord(entry) || !balanceSections.has(entry.section) || entry.balanceWritesChecked === true) continue;
+      if (!rows(copy).some((row) => ambiguous(row, entry.at))) entry.balanceWritesChecked = true;
+    }
+  };
+}
+
+function raise(data: VaultData, name: FloorName, now: number): void {
+  data[name] = Math.max(Number(data[name]) || 0, now);
+}
+
+export type FloorName =
+  | 'dueCollectionSnapshotFloor'
+  | 'customerDueSnapshotFloor'
+  | 'saleCustomerSnapshotFloor'
+  | 'supplierReceivableSnapshotFloor'
+  | 'supplierCashSnapshotFloor'
+  | 'paymentBalanceSnapshotFloor';
+
+export function raiseFloor(env: CopiesEnv, data: VaultData, name: FloorName): void {
+  raise(data, name, env.vault.effectiveNow(data));
+}
+
+/** Before a multi-bill due collection online: older due copies stop counting until fresh ones arrive. */
+export async function prepareDueCollection(env: CopiesEnv): Promise<void> {
+  await env.vault.mutate((data) => {
+    if (rows(data).some((row) => row.status !== 'synced' && dueLedgerWrites.has(row.action))) {
+      throw fail(DUE_PENDING, 'offline_due_pending');
+    }
+    raiseFloor(env, data, 'dueCollectionSnapshotFloor');
+    data.dueCollectionNeedsRefresh = true;
+  });
+}
+
+function completeCopy(env: CopiesEnv, data: VaultData, section: string): boolean {
+  if (moduleOff(data, section)) return true;
+  const entry = data.snapshots?.[env.core.queryKey(section, {})];
+  if (!entry || !env.core.usableDueSnapshot(data, entry) || !isRecord(entry.data)) return false;
+  const list = entry.data.rows;
+  const total = Number(entry.data.total);
+  return Array.isArray(list) && entry.data.total !== null && Number.isFinite(total) && list.length === total;
+}
+
+/** Clears the due-collection mark once complete fresh `receivables` and `sales` copies are held. */
+export async function confirmDueCollectionSnapshots(env: CopiesEnv): Promise<void> {
+  if (!isOpen(env.vault.state) || env.vault.state.vault?.dueCollectionNeedsRefresh !== true) return;
+  await decide(
+    env,
+    (data, keep) => {
+      if (data.dueCollectionNeedsRefresh !== true) return keep();
+      if (!completeCopy(env, data, 'receivables') || !completeCopy(env, data, 'sales')) return keep();
+      delete data.dueCollectionNeedsRefresh;
+      return undefined;
+    },
+    undefined,
+  );
+}
+
+export interface ExpenseScope {
+  profileId?: unknown;
+  daru?: unknown;
+  generation?: unknown;
+}
+
+/** Notes an expense removed online so the copy hides it, when the scope is still the open one. */
+export async function forgetRemovedExpense(env: CopiesEnv, id: unknown, scope: ExpenseScope = {}): Promise<boolean> {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return false;
+  if (scope.profileId === undefined || scope.profileId === null || !isOpen(env.vault.state)) return false;
+  return decide(
+    env,
+    (data, keep) => {
+      if (env.vault.state.profile?.id !== scope.profileId) return keep();
+      const daru = isRecord(scope.daru) ? scope.daru.id : scope.daru;
+      if (String(data.tenantId) !== String(daru)) return keep();
+      if (daruDataGeneration(data.bootstrap) !== String(scope.generation)) return keep();
+      data.removedExpenseIds = { ...(data.removedExpenseIds ?? {}), [String(id)]: true };
+      return true;
+    },
+    false,
+  );
+}

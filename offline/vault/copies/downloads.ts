@@ -1,0 +1,183 @@
+import { isRequestError } from '../../shared/request-error';
+import type { JsonRecord, VaultData } from '../../shared/types';
+import { daruDataGeneration } from '../boot';
+import { fetchJSON } from '../context/fetch-json';
+import { cacheRead } from './cache-read';
+import { type CopiesEnv, decide, fail, isRecord, locked, moduleOff } from './env';
+import { receiptSnapshots } from './sections';
+
+export const PER_PAGE = 100;
+export const MAX_PAGES = 100;
+
+const DEFERRED = 'অফলাইন কপির প্রস্তুতি পরে চলবে।';
+const DUES_INCOMPLETE = 'বাকি ও ফেরতের সর্বশেষ অফলাইন কপি এখনও সম্পূর্ণ হয়নি।';
+const SHELL_INCOMPLETE = 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
+
+const ORDER = [
+  'pos',
+  'dashboard',
+  'products',
+  'contacts',
+  'due-contacts',
+  'receivables',
+  'sales',
+  'purchases',
+  'expenses',
+  'reports',
+  'returns',
+  'installments',
+  'warranty',
+];
+
+const MODULE_OF: Record<string, string> = { pos: 'sales', 'due-contacts': 'receivables', funds: 'expenses' };
+
+export interface DownloadHooks {
+  refreshContactDirectory(force: boolean): Promise<boolean>;
+  confirmDueCollectionSnapshots(): Promise<void>;
+  prepareShell(): Promise<boolean>;
+}
+
+export interface Downloads {
+  prepareSnapshots(
+    onlySections?: ReadonlySet<string> | readonly string[] | null,
+    background?: boolean,
+  ): Promise<string[]>;
+}
+
+function sectionList(data: VaultData, deviceMode: boolean): string[] {
+  const list = [...ORDER];
+  if (deviceMode && !moduleOff(data, 'installments')) list.push('dps');
+  if (data.bootstrap?.fundsEnabled === true) list.push('funds');
+  return list;
+}
+
+function sectionUrl(base: string, section: string, page: number, boot: VaultData['bootstrap'] | undefined): string {
+  const query = new URLSearchParams({ page: String(page), per_page: String(PER_PAGE) });
+  if (section === 'products' && boot?.inventoryTools === true) query.set('archive', 'all');
+  if (section === 'funds' && boot?.fundWithdrawals === true) query.set('flow', 'all');
+  const path = section === 'dps' ? '/mobile/dps' : `/api/${section}`;
+  return `${base}${path}?${query.toString()}`;
+}
+
+function sectionFailure(error: unknown): string {
+  return isRequestError(error) && error.status === 403 ? 'অনুমতি নেই' : 'তথ্যের কপি সম্পূর্ণ হয়নি';
+}
+
+function passedOn(error: unknown): boolean {
+  if (!isRequestError(error)) return false;
+  return (
+    error.code === 'background_deferred' ||
+    error.code === 'offline_locked' ||
+    error.status === 401 ||
+    error.status === 419
+  );
+}
+
+/** The page-by-page downloads that fill the saved copies. */
+export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads {
+  const { vault } = env;
+
+  function backgroundCheck(): void {
+    const open = vault.state.vault;
+    const waiting = open ? open.queue.some((row) => row.status !== 'synced') : true;
+    if (env.page.hidden() || env.net.offline() || !open || vault.state.key === null || waiting) {
+      throw fail(DEFERRED, 'background_deferred');
+    }
+  }
+
+  async function fetchSection(section: string, base: string, generation: number, check: () => void) {
+    let first: JsonRecord | null = null;
+    const rows: unknown[] = [];
+    for (let page = 1; page <= MAX_PAGES; page += 1) {
+      check();
+      const reply = await fetchJSON(sectionUrl(base, section, page, vault.state.vault?.bootstrap), {}, env.net);
+      if (vault.state.generation !== generation) throw locked();
+      const data: JsonRecord = isRecord(reply) ? (reply as JsonRecord) : {};
+      first ??= data;
+      if (!Array.isArray(data.rows)) return { data, complete: true };
+      rows.push(...data.rows);
+      const total = typeof data.total === 'number' && Number.isFinite(data.total) ? data.total : null;
+      if (
+        (total !== null && rows.length >= total) ||
+        data.rows.length === 0 ||
+        (total === null && data.rows.length < PER_PAGE)
+      ) {
+        return { data: { ...first, rows, page: 1, per_page: Math.max(rows.length, 1) }, complete: true };
+      }
+    }
+    return { data: { ...(first ?? {}), rows, page: 1, per_page: Math.max(rows.length, 1) }, complete: false };
+  }
+
+  async function prepareSnapshots(
+    onlySections?: ReadonlySet<string> | readonly string[] | null,
+    background = false,
+  ): Promise<string[]> {
+    const only = onlySections ? new Set(onlySections) : null;
+    const check = background ? backgroundCheck : () => undefined;
+    const warnings: string[] = [];
+    check();
+    vault.ensureUnlocked();
+    const generation = vault.state.generation;
+    const open = vault.state.vault as VaultData;
+    const dataGeneration = daruDataGeneration(open.bootstrap);
+    await decide(
+      env,
+      (data, keep) => {
+        if (data.cacheLimited !== true) return keep();
+        data.cacheLimited = false;
+      },
+      undefined,
+    );
+    const limited = () =>
+      vault.mutate((data) => {
+        data.cacheLimited = true;
+      });
+    const base = vault.apiUrl(open.bootstrap?.baseUrl);
+    for (const section of sectionList(open, env.later.deviceMode())) {
+      if ((only && !only.has(section)) || moduleOff(vault.state.vault ?? open, MODULE_OF[section] ?? section)) continue;
+      try {
+        check();
+        const requestedAt = env.clock.now();
+        const { data, complete } = await fetchSection(section, base, generation, check);
+        check();
+        const saved = await cacheRead(env, section, {}, data, {
+          requestedAt,
+          dueCollectionRefresh: only !== null,
+          dataGeneration,
+        });
+        if (vault.state.generation !== generation) throw locked();
+        if (!saved && receiptSnapshots.has(section))
+          warnings.push(`${section}: কপি আপডেটের জন্য অপেক্ষমাণ হিসাব সিঙ্ক করুন।`);
+        if (!complete) {
+          warnings.push(`${section}: পূর্ণ তথ্য নামেনি (সুরক্ষা সীমা ১০,০০০ রেকর্ড)`);
+          await limited();
+        }
+      } catch (error) {
+        if (vault.state.generation !== generation || passedOn(error)) throw error;
+        warnings.push(`${section}: ${sectionFailure(error)}`);
+        await limited();
+      }
+    }
+    if ((!only || only.has('contact-directory')) && !moduleOff(vault.state.vault ?? open, 'contacts')) {
+      try {
+        check();
+        await hooks.refreshContactDirectory(true);
+      } catch (error) {
+        const login = isRequestError(error) && (error.status === 401 || error.status === 419);
+        if (
+          vault.state.generation !== generation ||
+          login ||
+          (isRequestError(error) && error.code === 'background_deferred')
+        ) {
+          throw error;
+        }
+      }
+    }
+    await hooks.confirmDueCollectionSnapshots();
+    if (vault.state.vault?.dueCollectionNeedsRefresh === true) warnings.push(DUES_INCOMPLETE);
+    if (!only && !(await hooks.prepareShell())) warnings.push(SHELL_INCOMPLETE);
+    return warnings;
+  }
+
+  return { prepareSnapshots };
+}

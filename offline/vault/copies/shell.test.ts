@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { SHELL_ASSET_PATH, SHELL_FILES, SHELL_MESSAGES } from './shell';
+import type { RegistrationLike, ShellHost, WorkerLike } from './shell-host';
+import { copiesHarness } from './testing/harness';
+
+function worker(state: string): WorkerLike {
+  return { state, addEventListener: () => undefined, removeEventListener: () => undefined };
+}
+
+function host(overrides: Partial<ShellHost> = {}, registration: Partial<RegistrationLike> = {}): ShellHost {
+  const files = new Set(SHELL_FILES.map((file) => SHELL_ASSET_PATH + file));
+  return {
+    secureContext: () => true,
+    hasServiceWorkers: () => true,
+    hasCaches: () => true,
+    register: async () => ({
+      installing: null,
+      waiting: null,
+      active: worker('activated'),
+      update: async () => undefined,
+      ...registration,
+    }),
+    cacheNames: async () => ['vx-daru-4.0.12-vx-product-add-v2'],
+    cached: async (_cache, path) => files.has(path),
+    setTimeout: (run) => {
+      run();
+      return 0;
+    },
+    clearTimeout: () => undefined,
+    ...overrides,
+  };
+}
+
+describe('prepareShell', () => {
+  it.each<[string, ShellHost | undefined, string | null]>([
+    ['ready', host(), null],
+    ['no host at all', undefined, 'support'],
+    ['an insecure page', host({ secureContext: () => false }), 'support'],
+    ['a refused registration', host({ register: () => Promise.reject(new Error('404')) }), 'registration'],
+    ['a worker that never activates', host({}, { installing: worker('installing'), active: null }), 'activation'],
+    ['a redundant worker', host({}, { waiting: worker('redundant') }), 'activation'],
+    ['no cache of the offline files', host({ cacheNames: async () => ['other'] }), 'storage'],
+    ['a missing file', host({ cached: async (_c, path) => !path.endsWith('vx-offline-gate.js') }), 'assets'],
+  ])('%s', async (_name, shell, stage) => {
+    const h = await copiesHarness({ shell });
+    expect(await h.hooks.prepareShell()).toBe(stage === null);
+    const data = await h.latest();
+    expect(data.coldStartReady).toBe(stage === null);
+    const key = stage as keyof typeof SHELL_MESSAGES;
+    expect(data.coldStartError).toEqual(
+      stage === null ? null : { code: `offline_shell_${stage}`, message: SHELL_MESSAGES[key] },
+    );
+  });
+
+  it('trusts the copy the phone app carries', async () => {
+    const h = await copiesHarness();
+    h.env.page.facts = () => ({
+      pathname: '/__vx_daru_offline__/index.html',
+      search: '',
+      bundleVersion: '1.2.3',
+      userAgent: 'Mozilla/5.0 VexalorDaru/8',
+    });
+    expect(await h.hooks.prepareShell()).toBe(true);
+    expect(await h.latest()).toMatchObject({ coldStartReady: true, coldStartError: null, nativeBundleReady: true });
+  });
+});

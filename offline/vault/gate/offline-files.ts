@@ -1,0 +1,56 @@
+// What an offline start needs: the asset path the gate page loads from, the service worker and its cache.
+// The server's worker, the gate page and the vault's start check all read these names from here.
+
+export const ASSET_PATH = '/vexalor-shop-management/';
+export const ASSET_VERSION = '4.0.12';
+export const VERSION_QUERY = '?v=' + ASSET_VERSION;
+
+export const SERVICE_WORKER_SCOPE = '/daru-management/';
+export const SERVICE_WORKER_URL = '/daru-management/service-worker.js';
+export const CACHE_SUFFIX = '-vx-product-add-v2';
+export const CACHE_NAME = 'vx-daru-' + ASSET_VERSION + CACHE_SUFFIX;
+
+export const GATE_PAGE = 'offline.html';
+export const GATE_SCRIPT = 'vx-offline-gate.js';
+export const WORKSPACE_SCRIPT = 'vx-merchant.js';
+
+/** The scripts of the gate page, in the order they must run; the workspace script comes later, on unlock. */
+export const GATE_SCRIPTS = [
+  'vx-images.js',
+  'vx-offline-core.js',
+  'vx-premium-core.js',
+  'vx-premium.js',
+  'vx-offline.js',
+  GATE_SCRIPT,
+] as const;
+
+export const GATE_STYLES = ['styles/fonts.css', 'styles/workspace.css', 'styles/shell.css', 'styles/premium.css'];
+
+/** The twelve files of an offline start, relative to `ASSET_PATH`. */
+export const OFFLINE_START_FILES = [
+  GATE_PAGE,
+  'styles/workspace.css',
+  'styles/premium.css',
+  'styles/fonts.css',
+  'fonts/noto-sans-bengali-bengali-wght-normal.woff2',
+  WORKSPACE_SCRIPT,
+  'vx-premium-core.js',
+  'vx-premium.js',
+  'vx-offline-core.js',
+  'vx-offline.js',
+  GATE_SCRIPT,
+  'vx-images.js',
+] as const;
+
+/** Cached beside the twelve so the offline workspace keeps its whole look; the start check does not need them. */
+export const OFFLINE_EXTRA_FILES = [
+  'styles/shell.css',
+  'fonts/noto-sans-bengali-latin-wght-normal.woff2',
+  'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
+  'app.icon-192.png',
+] as const;
+
+/** The address under which a file is cached and loaded: the asset path with the version query. */
+export function assetUrl(file: string): string {
+  return ASSET_PATH + file + VERSION_QUERY;
+}

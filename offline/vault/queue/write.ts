@@ -1,0 +1,53 @@
+import { RequestError } from '../../shared/request-error';
+import type { JsonRecord, QueueRow } from '../../shared/types';
+import type { OfflineWriteResult } from '../../shared/types/offline-api';
+import type { QueueEnv } from './env';
+import { QUEUE_TEXT } from './messages';
+
+const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+// Writes that settle dues against the saved due copies: refused while those copies await their refresh.
+const DUE_COPY_WRITES = new Set(['receipt.create', 'manual-due.collect', 'return.create', 'installment.create']);
+
+export function checkRequestKey(key: unknown): string {
+  if (typeof key !== 'string' || !REQUEST_KEY.test(key)) throw new RequestError(QUEUE_TEXT.badKey);
+  return key;
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Queues one write under its request key; the same key with the same payload stores nothing. */
+export async function queueWrite(
+  env: QueueEnv,
+  action: string,
+  payload: unknown,
+  options?: { requestKey?: unknown },
+): Promise<OfflineWriteResult> {
+  const { vault, core } = env;
+  vault.ensureUnlocked();
+  env.ops.ensureLease();
+  const id = checkRequestKey(options?.requestKey ?? vault.randomId());
+  const form = env.copy(isRecord(payload) ? payload : {});
+  delete form.request_key;
+  const wanted = core.canonical(form);
+  const row = await vault.mutate((data): QueueRow => {
+    const found = data.queue.find((item) => item.id === id);
+    if (found) {
+      const before = found.requestPayload ?? found.payload;
+      if (found.action !== action || core.canonical(before) !== wanted) {
+        throw new RequestError(QUEUE_TEXT.immutable, { code: 'immutable_payload' });
+      }
+      return env.copy(found);
+    }
+    if (data.dueCollectionNeedsRefresh === true && DUE_COPY_WRITES.has(action)) {
+      throw new RequestError(QUEUE_TEXT.staleDues, { code: 'snapshot_missing' });
+    }
+    const created = core.createRow(data, action, form, id, vault.effectiveNow(data));
+    data.queue.push(created);
+    return env.copy(created);
+  });
+  if (row.status === 'synced') return { data: env.copy(row.result ?? {}), queued: false, request_key: id };
+  return { data: core.provisional(row), queued: true, request_key: id };
+}

@@ -1,0 +1,151 @@
+// Dues and installments: manual dues, receipts against bills, collections and installment plans.
+import type { Action } from '../actions';
+import type { FieldErrors } from '../errors';
+import { toPaisa } from '../money';
+import type { StoredRecord } from '../store';
+import {
+  amountOf,
+  answer,
+  existing,
+  invalid,
+  type LedgerContext,
+  money,
+  need,
+  positiveId,
+  stamp,
+  withoutKey,
+} from './common';
+import { ledgerText } from './messages';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const amountRequired = (payload: { amount?: unknown }) =>
+  need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
+
+function settle(ctx: LedgerContext, kind: string, record: StoredRecord, paisa: bigint): StoredRecord {
+  const due = toPaisa(record.due) ?? 0n;
+  if (paisa > due) invalid('amount', ledgerText.overDue);
+  const paid = (toPaisa(record.paid) ?? 0n) + paisa;
+  return ctx.store.updateRecord(
+    ctx.shopId,
+    kind,
+    record.id,
+    { ...record, due: money(due - paisa), paid: money(paid) },
+    ctx.now,
+  )!;
+}
+
+function lowerContactDue(ctx: LedgerContext, contactId: unknown, paisa: bigint): void {
+  const id = positiveId(contactId);
+  const contact = id === null ? undefined : ctx.store.record(ctx.shopId, 'contact', id);
+  if (!contact) return;
+  const due = (toPaisa(contact.due) ?? 0n) - paisa;
+  ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...contact, due: money(due) }, ctx.now);
+}
+
+const manualDueCreate: Action = {
+  right: () => ['receivables', 'create'],
+  validate: amountRequired,
+  apply: (ctx) => {
+    const contact = existing(ctx, 'contact', ctx.payload.contact_id, 'contact_id', ledgerText.contactMissing);
+    const paisa = amountOf(ctx.payload.amount)!;
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'manual_due',
+      { ...withoutKey(ctx.payload), amount: money(paisa), due: money(paisa), paid: '0.00', ...stamp(ctx) },
+      ctx.now,
+    );
+    lowerContactDue(ctx, contact.id, -paisa);
+    return answer('manual_due', record);
+  },
+};
+
+const receiptCreate: Action = {
+  right: () => ['receivables', 'create'],
+  validate: amountRequired,
+  apply: (ctx) => {
+    const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    const paisa = amountOf(ctx.payload.amount)!;
+    settle(ctx, 'sale', sale, paisa);
+    lowerContactDue(ctx, sale.contact_id, paisa);
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'receipt',
+      { ...withoutKey(ctx.payload), amount: money(paisa), ...stamp(ctx) },
+      ctx.now,
+    );
+    return answer('receipt', record);
+  },
+};
+
+const manualDueCollect: Action = {
+  right: () => ['receivables', 'create'],
+  validate: amountRequired,
+  apply: (ctx) => {
+    const due = existing(ctx, 'manual_due', ctx.payload.manual_due_id, 'manual_due_id', ledgerText.dueMissing);
+    const paisa = amountOf(ctx.payload.amount)!;
+    const saved = settle(ctx, 'manual_due', due, paisa);
+    lowerContactDue(ctx, due.contact_id, paisa);
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'collection',
+      { ...withoutKey(ctx.payload), amount: money(paisa), ...stamp(ctx) },
+      ctx.now,
+    );
+    return answer('collection', record, { manual_due: saved });
+  },
+};
+
+function addMonths(date: string, months: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const first = new Date(Date.UTC(y, m - 1 + months, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(d, last));
+  return first.toISOString().slice(0, 10);
+}
+
+const installmentCreate: Action = {
+  right: () => ['installments', 'create'],
+  validate: (payload): FieldErrors => {
+    const count = Number(payload.count);
+    if (!Number.isInteger(count) || count < 1 || count > 120) return { count: [ledgerText.countInvalid] };
+    return DATE.test(String(payload.first_due_date ?? '')) ? {} : { first_due_date: [ledgerText.dateInvalid] };
+  },
+  apply: (ctx) => {
+    const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    const count = Number(ctx.payload.count);
+    const due = toPaisa(sale.due) ?? 0n;
+    if (due <= 0n) invalid('sale_id', ledgerText.overDue);
+    const plan = ctx.store.insertRecord(
+      ctx.shopId,
+      'installment_plan',
+      { ...withoutKey(ctx.payload), amount: money(due), ...stamp(ctx) },
+      ctx.now,
+    );
+    const share = due / BigInt(count);
+    const rows = Array.from({ length: count }, (_, index) => {
+      // The last installment takes the paisa that the even split leaves over.
+      const amount = index === count - 1 ? due - share * BigInt(count - 1) : share;
+      return ctx.store.insertRecord(
+        ctx.shopId,
+        'installment',
+        {
+          plan_id: plan.id,
+          sale_id: sale.id,
+          sequence: index + 1,
+          due_date: addMonths(String(ctx.payload.first_due_date), index),
+          amount: money(amount),
+          paid: '0.00',
+        },
+        ctx.now,
+      );
+    });
+    return answer('installment_plan', plan, { rows });
+  },
+};
+
+export const dueActions: Record<string, Action> = {
+  'manual-due.create': manualDueCreate,
+  'receipt.create': receiptCreate,
+  'manual-due.collect': manualDueCollect,
+  'installment.create': installmentCreate,
+};

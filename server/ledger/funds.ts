@@ -1,0 +1,100 @@
+// Expenses, owner funds and savings schemes: money in and out of the shop's methods.
+import type { Action } from '../actions';
+import { toPaisa } from '../money';
+import { amountOf, answer, invalid, type LedgerContext, money, need, stamp, text, withoutKey } from './common';
+import { ledgerText } from './messages';
+
+const amountRequired = (payload: { amount?: unknown }) =>
+  need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
+
+function sum(ctx: LedgerContext, kind: string, pick: (record: Record<string, unknown>) => boolean): bigint {
+  return ctx.store
+    .listRecords(ctx.shopId, kind, { offset: 0, limit: -1 })
+    .filter(pick)
+    .reduce((total, record) => total + (toPaisa(record.amount) ?? 0n), 0n);
+}
+
+function simple(kind: string, module: string, extra?: (ctx: LedgerContext, paisa: bigint) => void): Action {
+  return {
+    right: () => [module, 'create'],
+    validate: amountRequired,
+    apply: (ctx) => {
+      const paisa = amountOf(ctx.payload.amount)!;
+      extra?.(ctx, paisa);
+      const record = ctx.store.insertRecord(
+        ctx.shopId,
+        kind,
+        { ...withoutKey(ctx.payload), amount: money(paisa), ...stamp(ctx) },
+        ctx.now,
+      );
+      return answer(kind, record);
+    },
+  };
+}
+
+function fundBalance(ctx: LedgerContext): bigint {
+  return sum(ctx, 'fund', (f) => f.kind !== 'drawing') - sum(ctx, 'fund_withdrawal', () => true);
+}
+
+function dpsAccount(ctx: LedgerContext) {
+  const key = text(ctx.payload.account_key);
+  const account = ctx.store.listRecords(ctx.shopId, 'dps', { offset: 0, limit: -1 }).find((row) => row.key === key);
+  if (!account) invalid('account_key', ledgerText.accountMissing);
+  return account;
+}
+
+const dpsCreate: Action = {
+  right: () => ['installments', 'create'],
+  validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
+  apply: (ctx) => {
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'dps',
+      { ...withoutKey(ctx.payload), deposited: '0.00', withdrawn: '0.00', ...stamp(ctx) },
+      ctx.now,
+    );
+    const key = `dps-${record.id}`;
+    const saved = ctx.store.updateRecord(ctx.shopId, 'dps', record.id, { ...record, key }, ctx.now)!;
+    return answer('dps', saved);
+  },
+};
+
+function dpsMove(field: 'deposited' | 'withdrawn'): Action {
+  return {
+    right: () => ['installments', 'create'],
+    validate: amountRequired,
+    apply: (ctx) => {
+      const account = dpsAccount(ctx);
+      const paisa = amountOf(ctx.payload.amount)!;
+      const deposited = toPaisa(account.deposited) ?? 0n;
+      const withdrawn = toPaisa(account.withdrawn) ?? 0n;
+      if (field === 'withdrawn' && paisa > deposited - withdrawn) invalid('amount', ledgerText.overBalance);
+      const moved = (field === 'deposited' ? deposited : withdrawn) + paisa;
+      const saved = ctx.store.updateRecord(
+        ctx.shopId,
+        'dps',
+        account.id,
+        { ...account, [field]: money(moved) },
+        ctx.now,
+      )!;
+      const entry = ctx.store.insertRecord(
+        ctx.shopId,
+        'dps_entry',
+        { ...withoutKey(ctx.payload), dps_id: account.id, kind: field, amount: money(paisa), ...stamp(ctx) },
+        ctx.now,
+      );
+      return answer('entry', entry, { dps: saved });
+    },
+  };
+}
+
+export const fundActions: Record<string, Action> = {
+  'expense.create': simple('expense', 'expenses'),
+  'fund.create': simple('fund', 'expenses'),
+  'fund.withdraw': simple('fund_withdrawal', 'expenses', (ctx, paisa) => {
+    if (paisa > fundBalance(ctx)) invalid('amount', ledgerText.overBalance);
+  }),
+  'dps.create': dpsCreate,
+  'dps.deposit': dpsMove('deposited'),
+  'dps.withdraw': dpsMove('withdrawn'),
+};

@@ -1,0 +1,21 @@
+// The ledger's own refusal texts.
+export const ledgerText = {
+  productMissing: 'পণ্যটি পাওয়া যায়নি।',
+  contactMissing: 'কাস্টমার বা সাপ্লায়ার পাওয়া যায়নি।',
+  saleMissing: 'বিলটি পাওয়া যায়নি।',
+  dueMissing: 'বাকির হিসাবটি পাওয়া যায়নি।',
+  accountMissing: 'DPS হিসাবটি পাওয়া যায়নি।',
+  quantityInvalid: 'সঠিক পরিমাণ দিন।',
+  stockShort: 'স্টকে যথেষ্ট পণ্য নেই।',
+  serialTaken: 'এই সিরিয়াল আগে থেকেই আছে।',
+  serialMissing: 'সিরিয়ালটি স্টকে নেই।',
+  versionChanged: 'পণ্যের হিসাব সার্ভারে বদলেছে। নতুন তথ্য দেখে আবার চেষ্টা করুন।',
+  overDue: 'বাকির চেয়ে বেশি টাকা নেওয়া যাবে না।',
+  overBalance: 'তহবিলে যথেষ্ট টাকা নেই।',
+  overReturn: 'বিক্রির চেয়ে বেশি ফেরত নেওয়া যাবে না।',
+  countInvalid: 'কিস্তির সংখ্যা ১ থেকে ১২০ দিন।',
+  dateInvalid: 'সঠিক তারিখ দিন।',
+  imageMissing: 'ছবির ফাইল দিন।',
+  dataReset: 'দোকানের অনলাইন তথ্য আবার যাচাই করুন।',
+  otherAccount: 'অন্য অ্যাকাউন্ট খোলা আছে। আগের মালিকের অ্যাকাউন্টে লগইন করুন।',
+} as const;

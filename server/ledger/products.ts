@@ -1,0 +1,199 @@
+// Products, their serial units and stock corrections. A correction names the version it was planned on; a product
+// that moved since is refused with `expected_version`, which the device may then discard.
+
+import type { Action } from '../actions';
+import { refuse } from '../errors';
+import type { Json, StoredRecord } from '../store';
+import {
+  answer,
+  existing,
+  invalid,
+  type LedgerContext,
+  milli,
+  need,
+  positiveId,
+  quantity,
+  stamp,
+  text,
+  withoutKey,
+} from './common';
+import { ledgerText } from './messages';
+
+export interface SerialEntry {
+  serial: string;
+  secondary_serial: string | null;
+}
+
+export function serialEntries(value: unknown): SerialEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry) => {
+    if (typeof entry === 'string') return { serial: entry.trim(), secondary_serial: null };
+    const record = (entry ?? {}) as Json;
+    const secondary = text(record.secondary_serial);
+    return { serial: text(record.serial), secondary_serial: secondary === '' ? null : secondary };
+  });
+}
+
+/** Adds serial units to a product, refusing a serial the shop already holds. */
+export function addSerials(
+  ctx: LedgerContext,
+  productId: number,
+  entries: SerialEntry[],
+  field: string,
+): StoredRecord[] {
+  const held = new Set(
+    ctx.store
+      .listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 })
+      .filter((unit) => unit.status === 'in_stock')
+      .map((unit) => String(unit.serial)),
+  );
+  return entries.map((entry) => {
+    if (entry.serial === '') invalid(field, ledgerText.quantityInvalid);
+    if (held.has(entry.serial)) invalid(field, ledgerText.serialTaken);
+    held.add(entry.serial);
+    return ctx.store.insertRecord(
+      ctx.shopId,
+      'serial',
+      { ...entry, product_id: productId, status: 'in_stock' },
+      ctx.now,
+    );
+  });
+}
+
+export function productOf(
+  ctx: LedgerContext,
+  id: unknown = ctx.payload.product_id,
+  field = 'product_id',
+): StoredRecord {
+  return existing(ctx, 'product', id, field, ledgerText.productMissing);
+}
+
+export function setStock(ctx: LedgerContext, product: StoredRecord, ticks: number, patch: Json = {}): StoredRecord {
+  const version = Number(product.version ?? 1) + 1;
+  return ctx.store.updateRecord(
+    ctx.shopId,
+    'product',
+    product.id,
+    { ...product, ...patch, stock_milli: ticks, stock: quantity(ticks), version },
+    ctx.now,
+  )!;
+}
+
+export const stockTicks = (product: StoredRecord): number =>
+  Number.isSafeInteger(product.stock_milli)
+    ? Number(product.stock_milli)
+    : Math.round(Number(product.stock ?? 0) * 1000);
+
+function serialsOf(ctx: LedgerContext, productId: number): StoredRecord[] {
+  return ctx.store
+    .listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 })
+    .filter((unit) => unit.product_id === productId && unit.status === 'in_stock');
+}
+
+function expectVersion(ctx: LedgerContext, product: StoredRecord): void {
+  const expected = ctx.payload.expected_version;
+  if (expected === undefined || expected === null || expected === '') return;
+  if (Number(expected) !== Number(product.version ?? 1)) invalid('expected_version', ledgerText.versionChanged);
+}
+
+const productSave: Action = {
+  right: (payload) => ['products', positiveId(payload.id) ? 'update' : 'create'],
+  validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
+  apply: (ctx) => {
+    const id = positiveId(ctx.payload.id);
+    const { opening_stock: opening, serials, ...fields } = withoutKey(ctx.payload);
+    if (id !== null) {
+      const current = productOf(ctx, id, 'id');
+      const saved = ctx.store.updateRecord(
+        ctx.shopId,
+        'product',
+        id,
+        { ...current, ...fields, name: text(fields.name), version: Number(current.version ?? 1) + 1 },
+        ctx.now,
+      )!;
+      return answer('product', saved, { serials: serialsOf(ctx, id) });
+    }
+    const entries = serialEntries(serials);
+    const ticks = entries.length > 0 ? entries.length * 1000 : opening === undefined ? 0 : (milli(opening) ?? 0);
+    const created = ctx.store.insertRecord(
+      ctx.shopId,
+      'product',
+      { ...fields, name: text(fields.name), stock_milli: ticks, stock: quantity(ticks), version: 1, ...stamp(ctx) },
+      ctx.now,
+    );
+    const units = addSerials(ctx, created.id, entries, 'serials');
+    return answer('product', created, { serials: units });
+  },
+};
+
+function archiveAction(archived: boolean): Action {
+  return {
+    right: () => ['products', 'update'],
+    validate: (payload) => need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing),
+    apply: (ctx) => {
+      const product = productOf(ctx);
+      expectVersion(ctx, product);
+      const saved = setStock(ctx, product, stockTicks(product), {
+        archived_at: archived ? new Date(ctx.now).toISOString() : null,
+      });
+      return answer('product', saved, { serials: serialsOf(ctx, product.id) });
+    },
+  };
+}
+
+const stockAdjust: Action = {
+  right: () => ['products', 'update'],
+  validate: (payload) => need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing),
+  apply: (ctx) => {
+    const product = productOf(ctx);
+    expectVersion(ctx, product);
+    const entries = serialEntries(ctx.payload.serials);
+    const after = ctx.payload.quantity_after ?? ctx.payload.quantity;
+    const ticks =
+      entries.length > 0
+        ? stockTicks(product) + entries.length * 1000
+        : after === 0 || after === '0'
+          ? 0
+          : milli(after);
+    if (ticks === null) invalid('quantity', ledgerText.quantityInvalid);
+    addSerials(ctx, product.id, entries, 'serials');
+    const saved = setStock(ctx, product, ticks);
+    ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { ...withoutKey(ctx.payload), ...stamp(ctx) }, ctx.now);
+    return answer('product', saved, { serials: serialsOf(ctx, product.id) });
+  },
+};
+
+const mediaProduct: Action = {
+  right: () => ['products', 'update'],
+  validate: (payload) => need(Number(payload.image_size) > 0, 'image', ledgerText.imageMissing),
+  apply: (ctx) => {
+    const product = productOf(ctx);
+    const url = `/daru-management/stores/${ctx.shopId}/products/${product.id}/image?v=${ctx.now}`;
+    const saved = ctx.store.updateRecord(ctx.shopId, 'product', product.id, { ...product, image_url: url }, ctx.now);
+    if (!saved) throw refuse.notFound();
+    return answer('product', saved, { image_url: url });
+  },
+};
+
+const mediaLogo: Action = {
+  right: () => ['settings', 'update'],
+  validate: (payload) => need(Number(payload.image_size) > 0, 'logo', ledgerText.imageMissing),
+  apply: (ctx) => {
+    const logo = ctx.store.insertRecord(
+      ctx.shopId,
+      'logo',
+      { size: Number(ctx.payload.image_size), ...stamp(ctx) },
+      ctx.now,
+    );
+    return answer('logo', logo, { logo_url: `/daru-management/stores/${ctx.shopId}/logo?v=${logo.id}` });
+  },
+};
+
+export const productActions: Record<string, Action> = {
+  'product.save': productSave,
+  'product.archive': archiveAction(true),
+  'product.restore': archiveAction(false),
+  'stock.adjust': stockAdjust,
+  'media.product': mediaProduct,
+  'media.logo': mediaLogo,
+};

@@ -1,0 +1,215 @@
+// Sales, purchases, returns and supplier payments: each moves stock and dues in the same transaction as its record.
+import type { Action } from '../actions';
+import { toPaisa } from '../money';
+import type { Json, StoredRecord } from '../store';
+import {
+  amountOf,
+  answer,
+  existing,
+  invalid,
+  type LedgerContext,
+  milli,
+  money,
+  need,
+  positiveId,
+  quantity,
+  stamp,
+  text,
+  withoutKey,
+} from './common';
+import { ledgerText } from './messages';
+import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
+
+const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
+
+function contactOf(ctx: LedgerContext): StoredRecord | null {
+  const id = ctx.payload.contact_id;
+  if (id === undefined || id === null || id === '') return null;
+  return existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+}
+
+function moveDue(ctx: LedgerContext, contact: StoredRecord | null, paisa: bigint): void {
+  if (!contact || paisa === 0n) return;
+  const due = (toPaisa(contact.due) ?? 0n) + paisa;
+  ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...contact, due: money(due) }, ctx.now);
+}
+
+function linesValid(payload: Json, price: string): boolean {
+  const items = lines(payload);
+  return (
+    items.length > 0 &&
+    items.every(
+      (line) =>
+        positiveId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
+    )
+  );
+}
+
+const saleCreate: Action = {
+  right: () => ['sales', 'create'],
+  validate: (payload) => need(linesValid(payload, 'unit_price'), 'items', 'অন্তত একটি পণ্য দিন।'),
+  apply: (ctx) => {
+    const contact = contactOf(ctx);
+    let total = 0n;
+    const planned = lines(ctx.payload).map((line, index) => {
+      const product = productOf(ctx, line.product_id, `items.${index}.product_id`);
+      const ticks = milli(line.quantity)!;
+      if (stockTicks(product) < ticks) invalid(`items.${index}.quantity`, ledgerText.stockShort);
+      const price = toPaisa(line.unit_price ?? product.price ?? '0') ?? 0n;
+      // Line total in paisa: price × thousandths, rounded half up to whole paisa.
+      const lineTotal = (price * BigInt(ticks) + 500n) / 1000n;
+      total += lineTotal;
+      const serialIds = Array.isArray(line.serial_ids) ? line.serial_ids.map(Number) : [];
+      return { line, product, ticks, price, lineTotal, serialIds };
+    });
+    const discount = toPaisa(ctx.payload.discount ?? '0') ?? 0n;
+    const net = total > discount ? total - discount : 0n;
+    const paid = toPaisa(ctx.payload.paid ?? money(net)) ?? net;
+    const due = net > paid ? net - paid : 0n;
+    const sale = ctx.store.insertRecord(
+      ctx.shopId,
+      'sale',
+      { ...withoutKey(ctx.payload), items: [], total: money(net), paid: money(paid), due: money(due), ...stamp(ctx) },
+      ctx.now,
+    );
+    const items = planned.map(({ line, product, ticks, price, lineTotal, serialIds }) => {
+      for (const id of serialIds) {
+        const unit = ctx.store.record(ctx.shopId, 'serial', id);
+        if (!unit || unit.product_id !== product.id || unit.status !== 'in_stock')
+          invalid('serial_ids', ledgerText.serialMissing);
+        ctx.store.updateRecord(ctx.shopId, 'serial', id, { ...unit, status: 'sold', sale_id: sale.id }, ctx.now);
+      }
+      setStock(ctx, product, stockTicks(product) - ticks);
+      return ctx.store.insertRecord(
+        ctx.shopId,
+        'sale_item',
+        {
+          ...line,
+          sale_id: sale.id,
+          product_id: product.id,
+          quantity: quantity(ticks),
+          unit_price: money(price),
+          line_total: money(lineTotal),
+          returned_milli: 0,
+        },
+        ctx.now,
+      );
+    });
+    moveDue(ctx, contact, due);
+    const number = `S-${String(sale.id).padStart(4, '0')}`;
+    const saved = ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, number, items }, ctx.now)!;
+    return answer('sale', saved);
+  },
+};
+
+const purchaseCreate: Action = {
+  right: () => ['purchases', 'create'],
+  validate: (payload) => need(linesValid(payload, 'unit_cost'), 'items', 'অন্তত একটি পণ্য দিন।'),
+  apply: (ctx) => {
+    const contact = contactOf(ctx);
+    const purchase = ctx.store.insertRecord(
+      ctx.shopId,
+      'purchase',
+      { ...withoutKey(ctx.payload), ...stamp(ctx) },
+      ctx.now,
+    );
+    let total = 0n;
+    const items = lines(ctx.payload).map((line, index) => {
+      const product = productOf(ctx, line.product_id, `items.${index}.product_id`);
+      const entries = serialEntries(line.serials);
+      const ticks = milli(line.quantity)!;
+      const cost = toPaisa(line.unit_cost ?? line.cost ?? '0') ?? 0n;
+      total += (cost * BigInt(ticks) + 500n) / 1000n;
+      const serials = addSerials(ctx, product.id, entries, `items.${index}.serials`);
+      setStock(ctx, product, stockTicks(product) + ticks);
+      const item = ctx.store.insertRecord(
+        ctx.shopId,
+        'purchase_item',
+        { ...line, purchase_id: purchase.id, serials },
+        ctx.now,
+      );
+      return item;
+    });
+    const paid = toPaisa(ctx.payload.paid ?? money(total)) ?? total;
+    moveDue(ctx, contact, paid < total ? paid - total : 0n);
+    const saved = ctx.store.updateRecord(
+      ctx.shopId,
+      'purchase',
+      purchase.id,
+      { ...purchase, items, total: money(total) },
+      ctx.now,
+    )!;
+    return answer('purchase', saved);
+  },
+};
+
+const returnCreate: Action = {
+  right: () => ['returns', 'create'],
+  validate: (payload) => need(positiveId(payload.sale_id) && lines(payload).length > 0, 'items', 'অন্তত একটি পণ্য দিন।'),
+  apply: (ctx) => {
+    const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    let credit = 0n;
+    for (const [index, line] of lines(ctx.payload).entries()) {
+      const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
+      const ticks = milli(line.quantity);
+      if (item.sale_id !== sale.id || ticks === null) invalid(`items.${index}.quantity`, ledgerText.quantityInvalid);
+      const sold = milli(item.quantity) ?? 0;
+      const returned = Number(item.returned_milli ?? 0);
+      if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);
+      ctx.store.updateRecord(ctx.shopId, 'sale_item', item.id, { ...item, returned_milli: returned + ticks }, ctx.now);
+      credit += ((toPaisa(item.line_total) ?? 0n) * BigInt(ticks)) / BigInt(sold);
+      if (line.restock !== false) {
+        const product = productOf(ctx, item.product_id, `items.${index}.sale_item_id`);
+        setStock(ctx, product, stockTicks(product) + ticks);
+      }
+    }
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'return',
+      { ...withoutKey(ctx.payload), amount: money(credit), ...stamp(ctx) },
+      ctx.now,
+    );
+    return answer('return', record);
+  },
+};
+
+const supplierPayment: Action = {
+  right: () => ['purchases', 'create'],
+  validate: (payload) => need(amountOf(payload.amount), 'amount', 'সঠিক টাকার পরিমাণ দিন।'),
+  apply: (ctx) => {
+    const contact = contactOf(ctx);
+    const paisa = amountOf(ctx.payload.amount)!;
+    moveDue(ctx, contact, paisa);
+    const record = ctx.store.insertRecord(
+      ctx.shopId,
+      'supplier_payment',
+      { ...withoutKey(ctx.payload), amount: money(paisa), ...stamp(ctx) },
+      ctx.now,
+    );
+    return answer('supplier_payment', record);
+  },
+};
+
+const contactSave: Action = {
+  right: (payload) => ['contacts', positiveId(payload.id) ? 'update' : 'create'],
+  validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
+  apply: (ctx) => {
+    const id = positiveId(ctx.payload.id);
+    const fields = { ...withoutKey(ctx.payload), name: text(ctx.payload.name) };
+    if (id === null)
+      return answer(
+        'contact',
+        ctx.store.insertRecord(ctx.shopId, 'contact', { due: '0.00', ...fields, ...stamp(ctx) }, ctx.now),
+      );
+    const current = existing(ctx, 'contact', id, 'id', ledgerText.contactMissing);
+    return answer('contact', ctx.store.updateRecord(ctx.shopId, 'contact', id, { ...current, ...fields }, ctx.now)!);
+  },
+};
+
+export const tradeActions: Record<string, Action> = {
+  'contact.save': contactSave,
+  'sale.create': saleCreate,
+  'purchase.create': purchaseCreate,
+  'return.create': returnCreate,
+  'supplier-payment.create': supplierPayment,
+};

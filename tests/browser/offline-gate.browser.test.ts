@@ -1,0 +1,289 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/vault/gate/offline-files';
+import { PhoneHost } from '../../phone-host/controller';
+import { type RunningServer, startServer } from '../../server/server';
+import { launchChromium, resultsDir } from '../support/browser';
+
+// Each test gets its own server, so "network off" can mean the server is really gone.
+let browser: Browser;
+const servers: RunningServer[] = [];
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await Promise.all(servers.splice(0).map((server) => server.close().catch(() => undefined)));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PIN = '246810';
+const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
+
+async function serve(): Promise<RunningServer> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+  servers.push(server);
+  return server;
+}
+
+async function signIn(page: Page, server: RunningServer): Promise<string> {
+  const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
+  const login = server.settings.logins.owner;
+  await page.goto(`${server.url}/daru-management/login?next=${encodeURIComponent(shopPath)}`);
+  await page.fill('input[name="login"]', login.login);
+  await page.fill('input[name="password"]', login.password);
+  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), page.click('button[type="submit"]')]);
+  return shopPath;
+}
+
+// A PIN profile made on the online workspace page, as the owner would make it from the offline section.
+async function setUpPin(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'VXOffline' in window);
+  await page.evaluate(async (pin) => {
+    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
+    const vault = (
+      window as unknown as {
+        VXOffline: Record<
+          'init' | 'setup' | 'enableRecovery' | 'lock' | 'unlock' | 'biometricEnable',
+          (...a: unknown[]) => Promise<unknown>
+        >;
+      }
+    ).VXOffline;
+    await vault.init(boot);
+    await vault.setup(pin);
+  }, PIN);
+}
+
+interface ShellCheck {
+  active: boolean;
+  scope: string;
+  caches: string[];
+  missing: string[];
+}
+
+// What the vault's offline-start check looks at: the registration, its active worker and the cached files.
+async function registerWorker(page: Page): Promise<ShellCheck> {
+  return page.evaluate(
+    async ({ url, suffix, files }) => {
+      const registration = await navigator.serviceWorker.register(url, {
+        scope: '/daru-management/',
+        updateViaCache: 'none',
+      });
+      await registration.update().catch(() => undefined);
+      const ready = await navigator.serviceWorker.ready;
+      const worker = ready.installing ?? ready.waiting;
+      if (worker) {
+        await new Promise<void>((resolve) => {
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+        });
+      }
+      const names = (await caches.keys()).filter((name) => name.endsWith(suffix));
+      const cache = names[0] ? await caches.open(names[0]) : null;
+      const missing: string[] = [];
+      for (const file of files) {
+        if (!cache || !(await cache.match('/vexalor-shop-management/' + file, { ignoreSearch: true })))
+          missing.push(file);
+      }
+      return { active: ready.active !== null, scope: new URL(ready.scope).pathname, caches: names, missing };
+    },
+    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
+  );
+}
+
+async function unlockWith(page: Page, pin: string): Promise<void> {
+  await page.fill('#offline-pin', pin);
+  await page.click('#offline-open');
+}
+
+describe('offline start in Chromium', () => {
+  it('with the server gone, the shop address opens the gate from the worker and a Bengali-digit PIN mounts the workspace', async () => {
+    const server = await serve();
+    const context = await browser.newContext(PHONE_VIEW);
+    contexts.push(context);
+    const page = await context.newPage();
+    const [first] = server.store.listRecords(server.seed.shopId, 'product', { offset: 0, limit: 1 });
+    const productName = String(first?.name);
+    const shopPath = await signIn(page, server);
+    await setUpPin(page);
+    // The set-up's full download ends with the vault's own offline-start check.
+    const shell = await page.evaluate(() => {
+      const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
+      const { coldStartReady, coldStartError } = vault.status();
+      return { coldStartReady, coldStartError };
+    });
+    expect(shell).toEqual({ coldStartReady: true, coldStartError: null });
+    const check = await registerWorker(page);
+    expect(check).toEqual({ active: true, scope: '/daru-management/', caches: [expect.any(String)], missing: [] });
+    expect(check.caches[0]).toMatch(/-vx-product-add-v2$/);
+    expect(OFFLINE_START_FILES).toHaveLength(12);
+
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}${shopPath}`);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    expect(await page.title()).toBe('অফলাইন দোকান · Vexalor');
+    expect(await page.locator('body').getAttribute('data-offline-shell')).toBe('true');
+    await page.screenshot({ path: `${resultsDir}/offline-gate-locked-phone.png`, fullPage: true });
+
+    await unlockWith(page, '২৪৬৮১০');
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    await page.waitForFunction(() => 'VXMerchant' in window);
+    const products = await page.evaluate(async () => {
+      const vault = (window as unknown as { VXOffline: { read(s: string, q: unknown): Promise<unknown> } }).VXOffline;
+      return JSON.stringify(await vault.read('products', {}));
+    });
+    expect(JSON.parse(products)).toMatchObject({ offline: true });
+    expect(products).toContain(productName);
+    expect(await page.locator('#offline-gate').isHidden()).toBe(true);
+    expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
+    expect(await page.locator('#offline-workspace #sm-view').count()).toBe(1);
+    await page.screenshot({ path: `${resultsDir}/offline-gate-unlocked-phone.png`, fullPage: true });
+  });
+
+  it('a lock while the workspace is mounted reloads the page; a page-hide lock does not', async () => {
+    const server = await serve();
+    const context = await browser.newContext(PHONE_VIEW);
+    contexts.push(context);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await setUpPin(page);
+    await page.goto(`${server.url}/daru-management/offline`);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    await page.evaluate(() => {
+      (window as unknown as { pageMark: string }).pageMark = 'kept';
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    });
+    await page.waitForSelector('body:not([data-shop-ready])');
+    expect(await page.evaluate(() => (window as unknown as { pageMark?: string }).pageMark)).toBe('kept');
+
+    await page.reload();
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    await page.evaluate(() => {
+      (window as unknown as { pageMark: string }).pageMark = 'gone';
+    });
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.evaluate(() => (window as unknown as { VXOffline: { lock(): void } }).VXOffline.lock()),
+    ]);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    expect(await page.evaluate(() => (window as unknown as { pageMark?: string }).pageMark)).toBeUndefined();
+  });
+
+  it('inside the phone app a background event covers the workspace and the right PIN uncovers it without a reload', async () => {
+    const server = await serve();
+    const phone = { build: 9 };
+    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+    contexts.push(context);
+    const host = await PhoneHost.attach(context, phone);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await setUpPin(page);
+    await page.goto(`${server.url}/daru-management/offline?shop=${server.seed.shopId}`);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    await page.evaluate(() => {
+      (window as unknown as { pageMark: string }).pageMark = 'kept';
+    });
+
+    await host.fireBackground(page);
+    await page.waitForSelector('#offline-gate:not([hidden])');
+    expect(await page.title()).toBe('PIN · Vexalor');
+    expect(await page.locator('#offline-workspace').isHidden()).toBe(true);
+    await page.screenshot({ path: `${resultsDir}/offline-gate-shielded-phone.png`, fullPage: true });
+
+    await unlockWith(page, '111111');
+    await page.waitForSelector('#offline-gate-message:not([hidden])');
+    expect(await page.locator('#offline-workspace').isHidden()).toBe(true);
+
+    await unlockWith(page, PIN);
+    await page.waitForSelector('#offline-gate[hidden]', { state: 'attached' });
+    expect(await page.locator('#offline-workspace').isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { pageMark?: string }).pageMark)).toBe('kept');
+    expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
+  });
+
+  it('in device mode the phone app opens the device copy in the gate without a PIN, with the server gone', async () => {
+    const server = await serve();
+    const phone = { build: 20014 };
+    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+    contexts.push(context);
+    await PhoneHost.attach(context, phone);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await page.waitForFunction(() => {
+      const vault = (window as unknown as { VXOffline?: { status(): { unlocked: boolean; profileId: string } } })
+        .VXOffline;
+      return vault?.status().unlocked === true && vault.status().profileId.startsWith('mobile-');
+    });
+    const pointer = await page.evaluate(() => JSON.parse(localStorage.getItem('vx.daru.mobile.device') ?? 'null'));
+    expect(pointer).toMatchObject({ actor: server.seed.ownerId, daru: server.seed.shopId });
+    expect(pointer.id).toMatch(/^mobile-/);
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          indexedDB.open('vx-shop-offline-v1').onsuccess = (event) => {
+            const db = (event.target as IDBOpenDBRequest).result;
+            const read = db.transaction('profiles').objectStore('profiles').getAll();
+            read.onsuccess = () => {
+              const key = read.result[0]?.deviceKey as CryptoKey | undefined;
+              resolve(`${key instanceof CryptoKey}:${key?.extractable}`);
+            };
+          };
+        }),
+    );
+    expect(stored).toBe('true:false');
+    expect((await registerWorker(page)).missing).toEqual([]);
+
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}/daru-management/offline?shop=${server.seed.shopId}`);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    expect(await page.locator('#offline-unlock-form').isHidden()).toBe(true);
+    expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
+    await page.waitForFunction(() => 'VXMerchant' in window);
+  });
+
+  it('inside the phone app the fingerprint button opens the last PIN profile with the key the app keeps', async () => {
+    const server = await serve();
+    const phone = { build: 15 };
+    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+    contexts.push(context);
+    const host = await PhoneHost.attach(context, phone);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await setUpPin(page);
+    const saved = await page.evaluate(async (pin) => {
+      const vault = (
+        window as unknown as {
+          VXOffline: Record<
+            'init' | 'setup' | 'enableRecovery' | 'lock' | 'unlock' | 'biometricEnable',
+            (...a: unknown[]) => unknown
+          >;
+        }
+      ).VXOffline;
+      await vault.enableRecovery(pin);
+      vault.lock();
+      await vault.unlock(pin);
+      return vault.biometricEnable(pin);
+    }, PIN);
+    expect(saved).toEqual({ saved: true });
+    expect(host.biometric.keys.size).toBe(1);
+
+    await page.goto(`${server.url}/daru-management/offline`);
+    await page.waitForSelector('#offline-biometric:not([hidden])');
+    await page.click('#offline-biometric');
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    expect(host.callsOf('biometric.unlock')).toHaveLength(1);
+    expect(host.callsOf('biometric.status').length).toBeGreaterThan(0);
+  });
+});
