@@ -223,7 +223,11 @@ describe('offline start in Chromium', () => {
     await page.waitForFunction(() => {
       const vault = (window as unknown as { VXOffline?: { status(): { unlocked: boolean; profileId: string } } })
         .VXOffline;
-      return vault?.status().unlocked === true && vault.status().profileId.startsWith('mobile-');
+      return (
+        vault?.status().unlocked === true &&
+        vault.status().profileId.startsWith('mobile-') &&
+        localStorage.getItem('vx.daru.mobile.device') !== null
+      );
     });
     const pointer = await page.evaluate(() => JSON.parse(localStorage.getItem('vx.daru.mobile.device') ?? 'null'));
     expect(pointer).toMatchObject({ actor: server.seed.ownerId, daru: server.seed.shopId });

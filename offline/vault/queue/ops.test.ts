@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failure, json } from '../context/testing/harness';
 import { queueRow } from '../testing/fixtures';
+import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
 
 const rejected = (action: string, errors: Record<string, string[]>, httpStatus = 422) =>
@@ -104,6 +105,24 @@ describe('exportPending', () => {
     expect(inside.queue.map((row) => row.id)).toEqual([KEYS[0]]);
     expect(inside).toMatchObject({ snapshots: {}, snapshotAt: null, cacheLimited: true });
     expect(await h.store.record('p')).toEqual(before);
+  });
+
+  it("reads the waiting photo rows' records through the photo code, with the size already counted", async () => {
+    const photo = queueRow(KEYS[2] as string, { action: 'media.logo', payload: { attachment_id: 'a-1' } });
+    const calls: unknown[][] = [];
+    const record = { id: 'a-1', profileId: 'p', iv: 'i', ciphertext: 'c' };
+    const media = {
+      attachmentRecords: async (...args: unknown[]) => {
+        calls.push(args);
+        return [record] as never;
+      },
+    } as unknown as MediaSteps;
+    const h = await queueHarness({ queue: [photo], media });
+    h.env.userAgent = () => 'Mozilla/5.0 VexalorDaru/7';
+    const backup = JSON.parse(await (await h.queue.exportPending()).text());
+    expect(backup.attachments).toEqual([record]);
+    expect(calls).toEqual([['p', ['a-1'], 32 * 1024 * 1024, expect.any(Number)]]);
+    expect(calls[0]?.[3]).toBeGreaterThan(4096);
   });
 
   it('inside the phone app refuses a file over 32 MiB', async () => {

@@ -188,7 +188,6 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           undefined,
           media?.syncedPhotoChanges,
         );
-        if (media) await media.loadMediaBytes();
         if (unreadable?.stored) {
           guard();
           if (unreadable.settled) continue;
@@ -196,6 +195,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
         }
         if (unreadable) throw unreadable.error;
         synced += 1;
+        if (media) await media.loadMediaBytes();
       } catch (error) {
         const outcome = classifyFailure(error, row, holds());
         if (outcome === 'fail') throw error;
