@@ -98,6 +98,14 @@ export interface QueueRowView extends JsonRecord {
   status: QueueRowStatus | 'discarded';
 }
 
+/** The answer of `sync` and `retry`: rows sent in this run, whether a conflict stopped it, the status after it. */
+export interface SyncResult {
+  synced: number;
+  conflict: boolean;
+  status: OfflineStatus;
+  warnings?: string[];
+}
+
 /** The members whose signatures are settled. Add a member here when it lands. */
 export interface VXOfflineTyped {
   deviceMode(): boolean;
@@ -111,6 +119,10 @@ export interface VXOfflineTyped {
   pendingAffects(section: string): boolean;
   write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult>;
   listQueue(): Promise<QueueRowView[]>;
+  /** Sends the queued rows one by one while online and unlocked. */
+  sync(): Promise<SyncResult>;
+  /** Fresh copies of the saved sections. */
+  refresh(): Promise<unknown>;
   workspaceConfirmed(shop: number, actor: number, maxAge?: number): boolean;
   confirmWorkspace(shop: number, actor: number, maxAge?: number): Promise<true>;
   markCustomerDueCopies(): Promise<void>;
