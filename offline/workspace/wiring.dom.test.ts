@@ -39,8 +39,8 @@ describe('the wired workspace', () => {
         "hooks": [
           "checkAppUpdate",
           "normaliseSwitchLinks",
+          "refreshQueueView",
           "renderOfflineEntry",
-          "scheduleAutoSync",
           "showFeatureNotice",
           "updateSyncNotice",
         ],
@@ -48,15 +48,10 @@ describe('the wired workspace', () => {
           "reload",
           "replace",
         ],
-        "queueGuard": [
-          "autoSyncBusy",
-        ],
-        "roads": [
-          "scheduleRefresh",
-        ],
+        "queueGuard": [],
+        "roads": [],
         "router": [
           "appDrawer",
-          "canRefreshScreen",
           "clearSnapshotNotice",
           "installmentTab",
           "productProfitActive",

@@ -3,6 +3,7 @@
 
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
+import { installLifecycle } from './lifecycle/install';
 import { installRoads } from './roads/install';
 import { installRouterCore, installRouterShell } from './router/install';
 import { installUnits } from './units/install';
@@ -13,4 +14,5 @@ export function wireWorkspace(): void {
   onStart('core', installUnits);
   onStart('core', installRouterCore);
   onStart('shell', installRouterShell);
+  onStart('shell', () => installLifecycle(window));
 }
