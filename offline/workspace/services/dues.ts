@@ -1,6 +1,5 @@
 // What the workspace core calls of the contacts and customer-dues screens.
 import type { ContactDirectoryPage, ReceivablesPage } from '../../shared/types/records';
-import { notAvailable } from '../frame/not-available';
 import { placeholderRenderer } from './draw';
 
 /** Classes of the multi-bill due collection form and its void form; each carries `data-busy` while saving. */
@@ -8,7 +7,10 @@ export const DUE_COLLECTION_CLASS = 'sm-due-collection';
 export const DUE_VOID_CLASS = 'sm-due-void';
 
 export interface DuesServices {
-  /** The contact directory read of `contacts`. Default: fails "not available" (the router shows its failure state). */
+  /**
+   * The contact directory read of `contacts`. Default: an empty, complete directory, so the placeholder is drawn
+   * rather than a failure.
+   */
   readContactDirectory(query: Record<string, unknown>): Promise<unknown>;
   /** Renderers of `contacts` and `receivables`. Default: placeholder. */
   renderContacts(data: ContactDirectoryPage): void;
@@ -18,7 +20,7 @@ export interface DuesServices {
 }
 
 export const duesDefaults = (): DuesServices => ({
-  readContactDirectory: () => notAvailable(),
+  readContactDirectory: async () => ({ rows: [], total: 0, page: 1, complete: true }),
   renderContacts: placeholderRenderer('contacts'),
   renderReceivables: placeholderRenderer('receivables'),
   refreshOpenCustomerAccount: () => false,
