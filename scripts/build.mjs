@@ -16,6 +16,8 @@ export const bundles = [
   { global: 'VXOffline', entry: 'offline/vault/index.ts', file: 'vx-offline.js' },
   { global: 'VXMerchant', entry: 'offline/workspace/index.ts', file: 'vx-merchant.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
+  // The web-app install script: no global of its own.
+  { global: null, entry: 'offline/workspace/install/index.ts', file: 'vx-shop-install.js' },
   {
     global: 'VxBundledInstallmentDateList',
     entry: 'offline/installments/date-list/index.ts',
