@@ -1,10 +1,22 @@
 // What the workspace core calls of the contacts and customer-dues screens.
 import type { ContactDirectoryPage, ReceivablesPage } from '../../shared/types/records';
+import { NOT_AVAILABLE } from '../frame/not-available';
+import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
 /** Classes of the multi-bill due collection form and its void form; each carries `data-busy` while saving. */
 export const DUE_COLLECTION_CLASS = 'sm-due-collection';
 export const DUE_VOID_CLASS = 'sm-due-void';
+
+/** One payment against one open bill: the dialog's texts, the write, the record key and id, the bill's balance. */
+export interface PaymentFormOptions {
+  title: string;
+  description: string;
+  action: string;
+  key: string;
+  id: number;
+  balance: unknown;
+}
 
 export interface DuesServices {
   /**
@@ -17,6 +29,8 @@ export interface DuesServices {
   renderReceivables(data: ReceivablesPage): void;
   /** Reopens a customer account shown in the dialog. Default: false (no account is ever shown). */
   refreshOpenCustomerAccount(): boolean;
+  /** The shared one-bill payment form. Default: the "not available" error toast. */
+  paymentForm(options: PaymentFormOptions): void;
 }
 
 export const duesDefaults = (): DuesServices => ({
@@ -24,4 +38,5 @@ export const duesDefaults = (): DuesServices => ({
   renderContacts: placeholderRenderer('contacts'),
   renderReceivables: placeholderRenderer('receivables'),
   refreshOpenCustomerAccount: () => false,
+  paymentForm: () => toast(NOT_AVAILABLE, true),
 });
