@@ -51,7 +51,6 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [
-          "appDrawer",
           "clearSnapshotNotice",
           "installmentTab",
           "productProfitActive",

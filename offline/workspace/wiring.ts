@@ -6,6 +6,7 @@ import { installGates } from './gates/install';
 import { installLifecycle } from './lifecycle/install';
 import { installRoads } from './roads/install';
 import { installRouterCore, installRouterShell } from './router/install';
+import { installPhoneShell } from './shell/install';
 import { installUnits } from './units/install';
 
 export function wireWorkspace(): void {
@@ -14,5 +15,6 @@ export function wireWorkspace(): void {
   onStart('core', installUnits);
   onStart('core', installRouterCore);
   onStart('shell', installRouterShell);
+  onStart('shell', () => installPhoneShell(window));
   onStart('shell', () => installLifecycle(window));
 }
