@@ -28,21 +28,14 @@ describe('the wired workspace', () => {
     const open = Object.fromEntries(slotTables().map((t) => [t.name, t.defaultKeys().sort()]));
     expect(open).toMatchInlineSnapshot(`
       {
-        "formErrors": [
-          "clearFormErrors",
-          "showFormErrors",
-        ],
+        "formErrors": [],
         "formats": [],
         "gates": [
           "damageWritable",
         ],
         "hooks": [
           "checkAppUpdate",
-          "normaliseSwitchLinks",
-          "refreshQueueView",
-          "renderOfflineEntry",
           "showFeatureNotice",
-          "updateSyncNotice",
         ],
         "pageNavigation": [
           "reload",
@@ -51,11 +44,8 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [
-          "clearSnapshotNotice",
           "installmentTab",
           "productProfitActive",
-          "renderOffline",
-          "showSnapshotNotice",
           "unitHistoryShowsQuery",
         ],
         "services": [

@@ -8,6 +8,7 @@ import { installRoads } from './roads/install';
 import { installRouterCore, installRouterShell } from './router/install';
 import { installPhoneShell } from './shell/install';
 import { installUnits } from './units/install';
+import { installSkipLink } from './widgets/skip-link';
 
 export function wireWorkspace(): void {
   onStart('core', installGates);
@@ -15,6 +16,7 @@ export function wireWorkspace(): void {
   onStart('core', installUnits);
   onStart('core', installRouterCore);
   onStart('shell', installRouterShell);
+  onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));
   onStart('shell', () => installLifecycle(window));
 }
