@@ -1,5 +1,5 @@
 // Ledger values of the supplier and customer-due screens: long dates, label-value rows, money or a dash.
-import { money } from '../../frame/format-slot';
+import { money } from '../../arithmetic';
 import { type Child, E } from '../../widgets/element';
 
 const longDate = new Intl.DateTimeFormat('bn-BD', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
@@ -26,5 +26,7 @@ export function supplierFieldValue(label: Child, value: Child): HTMLElement {
 
 /** "—" for a missing or empty value, else its money text. */
 export function vxLockedLedgerMoney(value: unknown): string {
-  return value === null || value === undefined || value === '' ? '—' : money(value);
+  return value === null || value === undefined || value === ''
+    ? '—'
+    : money(typeof value === 'number' || typeof value === 'string' ? value : String(value));
 }
