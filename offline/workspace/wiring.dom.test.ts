@@ -35,7 +35,11 @@ describe('the wired workspace', () => {
         ],
         "hooks": [
           "checkAppUpdate",
+          "normaliseSwitchLinks",
+          "refreshQueueView",
+          "renderOfflineEntry",
           "showFeatureNotice",
+          "updateSyncNotice",
         ],
         "pageNavigation": [
           "reload",
@@ -44,8 +48,11 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [
+          "clearSnapshotNotice",
           "installmentTab",
           "productProfitActive",
+          "renderOffline",
+          "showSnapshotNotice",
           "unitHistoryShowsQuery",
         ],
         "services": [
