@@ -35,11 +35,7 @@ describe('the wired workspace', () => {
         ],
         "hooks": [
           "checkAppUpdate",
-          "normaliseSwitchLinks",
-          "refreshQueueView",
-          "renderOfflineEntry",
           "showFeatureNotice",
-          "updateSyncNotice",
         ],
         "pageNavigation": [
           "reload",
@@ -48,11 +44,8 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [
-          "clearSnapshotNotice",
           "installmentTab",
           "productProfitActive",
-          "renderOffline",
-          "showSnapshotNotice",
           "unitHistoryShowsQuery",
         ],
         "services": [

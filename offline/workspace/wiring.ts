@@ -2,6 +2,7 @@
 // its installer here; nothing fills a slot at import.
 
 import { onStart } from './frame/installers';
+import { installOfflineScreens } from './features/offline/install';
 import { installGates } from './gates/install';
 import { installLifecycle } from './lifecycle/install';
 import { installRoads } from './roads/install';
@@ -15,6 +16,7 @@ export function wireWorkspace(): void {
   onStart('core', installRoads);
   onStart('core', installUnits);
   onStart('core', installRouterCore);
+  onStart('features', installOfflineScreens);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

@@ -106,6 +106,19 @@ export interface SyncResult {
   warnings?: string[];
 }
 
+/** The answer of `refresh` and `discardRejectedInventory`: the copy may be partly updated. */
+export interface RefreshResult {
+  status: OfflineStatus;
+  warnings: string[];
+}
+
+/** The answer of `setup` (with the copy refresh's warnings) and of `unlock`. */
+export interface OpenResult {
+  bootstrap?: Bootstrap;
+  status: OfflineStatus;
+  warnings?: string[];
+}
+
 /** The members whose signatures are settled. Add a member here when it lands. */
 export interface VXOfflineTyped {
   deviceMode(): boolean;
@@ -129,6 +142,18 @@ export interface VXOfflineTyped {
   refreshCustomerDueCopies(): Promise<void>;
   markBalanceCopies(): Promise<void>;
   refreshBalanceCopies(): Promise<void>;
+  setup(pin: string): Promise<OpenResult>;
+  unlock(pin: string, profileId?: string | null, options?: { expectedDaru?: number }): Promise<OpenResult>;
+  retry(id: string): Promise<SyncResult>;
+  discardRejectedInventory(id: string): Promise<RefreshResult>;
+  repairReturnSerials(id: string, changes: Record<number, unknown[]>): Promise<SyncResult>;
+  /** The encrypted file of the pending queue. */
+  exportPending(profileId?: string | null): Promise<Blob>;
+  resetArchiveCount(): number;
+  exportResetArchive(): Promise<Blob>;
+  imageUrl(kind: 'product' | 'logo', productId?: unknown): Promise<string | null>;
+  /** In device mode: a PIN copy of an older app version is kept on this phone. */
+  deviceLegacyCopy(): boolean;
 }
 
 /** Any member not typed yet. */

@@ -51,7 +51,9 @@ export const securitySection = defineSection({
   // Inside the phone app's drawer mode the app owns the PIN screens.
   available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
   selfDrawn: async (host) => {
-    await host.features.renderSecurity(host.view());
+    // Without the owner tools on the page, this device's PIN screen is the offline section's.
+    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(host.view());
+    else await host.features.renderOffline();
     return true;
   },
 });
