@@ -6,6 +6,7 @@ import { offlineEngine, offlineStatus } from '../gates/live';
 import { services } from '../services/registry';
 import { toast } from '../widgets/toast';
 import { AUTO_SYNC_DELAY_MS, autoSyncBackoff, hasAutoSyncWork, MAX_AUTO_SYNC_FAILURES } from './auto-sync-rules';
+import { drawConnectionPill } from './connection';
 import { browserOnline, pageVisible } from './page';
 import { vxScheduleRefresh } from './refresh';
 import { lifecycle } from './state';
@@ -41,6 +42,8 @@ function transportFailure(error: unknown): boolean {
 
 async function afterRun(): Promise<void> {
   const life = lifecycle();
+  // A run that found no server, or found it again, changed what the pill must say.
+  drawConnectionPill();
   hooks.current.updateSyncNotice();
   if (frame().state.section === 'offline') await hooks.current.refreshQueueView();
   const status = offlineStatus();
