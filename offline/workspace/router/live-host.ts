@@ -102,7 +102,8 @@ export function createLiveHost(): RouterHost {
     readMeta: (data) => readMeta(data as object),
     errorText: (error) => hooks.current.errorText(error),
     browserOffline: () => !browserOnline(),
-    empty: (title, description, action) => empty(title, description, action),
+    // The router's states replace the whole view, right under the page's h1.
+    empty: (title, description, action) => empty(title, description, action, 2),
     button: (label, onClick, kind, iconName) => button(label, onClick, kind, iconName) as HTMLButtonElement,
     headingActions: (...nodes) => headingActions(...nodes),
     icon: (name, size) => icon(name, size),
