@@ -46,11 +46,26 @@ describe('the standing signs of the device copy', () => {
   });
 
   it.each([
-    ['a conflict names both counts', owner({ ...open, queuedCount: 4, conflictCount: 1 }), '4টি হিসাব সিঙ্ক বাকি · 1টি যাচাই প্রয়োজন।', 'সিঙ্ক দেখুন'],
+    [
+      'a conflict names both counts',
+      owner({ ...open, queuedCount: 4, conflictCount: 1 }),
+      '4টি হিসাব সিঙ্ক বাকি · 1টি যাচাই প্রয়োজন।',
+      'সিঙ্ক দেখুন',
+    ],
     ['pending rows', owner({ ...open, queuedCount: 2 }), 'ফোনে সেভ হয়েছে · 2টি সিঙ্ক বাকি।', 'সিঙ্ক দেখুন'],
     ['ready and synced', owner({ ...open, lastSyncAt: 5 }), 'সব হিসাব সিঙ্ক সম্পন্ন।', 'সিঙ্ক দেখুন'],
-    ['ready without network', owner(open, { networkUnavailable: true }), 'ফোনের স্টোরেজে কাজ চালু · সংযোগ নেই।', 'সিঙ্ক দেখুন'],
-    ['an expired lease', owner({ configured: true, unlocked: true, expired: true }), 'অফলাইনের মেয়াদ শেষ · অনলাইনে যাচাই প্রয়োজন।', 'সিঙ্ক দেখুন'],
+    [
+      'ready without network',
+      owner(open, { networkUnavailable: true }),
+      'ফোনের স্টোরেজে কাজ চালু · সংযোগ নেই।',
+      'সিঙ্ক দেখুন',
+    ],
+    [
+      'an expired lease',
+      owner({ configured: true, unlocked: true, expired: true }),
+      'অফলাইনের মেয়াদ শেষ · অনলাইনে যাচাই প্রয়োজন।',
+      'সিঙ্ক দেখুন',
+    ],
     ['a locked copy', owner({ configured: true }), 'ফোনের কপি লক আছে · অফলাইন PIN দিয়ে খুলুন।', 'PIN দিয়ে খুলুন'],
     [
       'staff offline without a copy',
@@ -85,9 +100,27 @@ describe('the standing signs of the device copy', () => {
   });
 
   it.each([
-    ['saved copy, nothing pending', { offline: true, snapshotAt: 1 }, 0, 'products', 'সংরক্ষিত কপি: T। অফলাইনের তথ্য শেষ সিঙ্কের সময় অনুযায়ী; অন্য ডিভাইসের নতুন পরিবর্তন এখানে নাও থাকতে পারে।'],
-    ['saved copy with pending rows', { offline: true, snapshotAt: 1 }, 3, 'products', 'সংরক্ষিত কপি: T। 3টি ফোনে রাখা হিসাবসহ সাময়িক হিসাব দেখাচ্ছে; সার্ভারের সিঙ্ক বাকি।'],
-    ['server ledger taken over the projection', { ledgerConfirmed: true }, 2, 'reports', 'সার্ভারে সেভ হওয়া হিসাব দেখাচ্ছে। ফোনে 2টি কাজ সিঙ্ক বাকি।'],
+    [
+      'saved copy, nothing pending',
+      { offline: true, snapshotAt: 1 },
+      0,
+      'products',
+      'সংরক্ষিত কপি: T। অফলাইনের তথ্য শেষ সিঙ্কের সময় অনুযায়ী; অন্য ডিভাইসের নতুন পরিবর্তন এখানে নাও থাকতে পারে।',
+    ],
+    [
+      'saved copy with pending rows',
+      { offline: true, snapshotAt: 1 },
+      3,
+      'products',
+      'সংরক্ষিত কপি: T। 3টি ফোনে রাখা হিসাবসহ সাময়িক হিসাব দেখাচ্ছে; সার্ভারের সিঙ্ক বাকি।',
+    ],
+    [
+      'server ledger taken over the projection',
+      { ledgerConfirmed: true },
+      2,
+      'reports',
+      'সার্ভারে সেভ হওয়া হিসাব দেখাচ্ছে। ফোনে 2টি কাজ সিঙ্ক বাকি।',
+    ],
     ['pending rows on a ledger screen', null, 2, 'dashboard', '2টি ফোনে রাখা হিসাবসহ সাময়িক হিসাব দেখাচ্ছে; সার্ভারের সিঙ্ক বাকি।'],
     ['pending rows on another screen', null, 2, 'products', null],
   ])('snapshot notice: %s', (_name, meta, pending, section, text) => {
@@ -96,7 +129,13 @@ describe('the standing signs of the device copy', () => {
 
   it.each([
     ['nothing sent, nothing left', 0, { pending: 0, conflicts: 0 }, 'সব হিসাব সিঙ্ক হয়েছে।', false],
-    ['two sent, one conflict left', 2, { pending: 1, conflicts: 1 }, '2টি হিসাব সার্ভারে সেভ হয়েছে। 1টি হিসাব যাচাই প্রয়োজন।', true],
+    [
+      'two sent, one conflict left',
+      2,
+      { pending: 1, conflicts: 1 },
+      '2টি হিসাব সার্ভারে সেভ হয়েছে। 1টি হিসাব যাচাই প্রয়োজন।',
+      true,
+    ],
     ['one sent, three waiting', 1, { pending: 3, conflicts: 0 }, '1টি হিসাব সার্ভারে সেভ হয়েছে। 3টি হিসাব সিঙ্ক বাকি।', false],
   ])('sync toast: %s', (_name, synced, counts, text, error) => {
     expect(syncToast(synced, counts)).toEqual({ text, error });

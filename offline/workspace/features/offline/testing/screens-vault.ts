@@ -1,5 +1,6 @@
 // DOM-test support for the offline screens: the workspace's vault stand-in with the members those screens
 // call, and a started workspace with the router and the offline screens installed.
+import { vi } from 'vitest';
 import type { OpenResult, RefreshResult, SyncResult } from '../../../../shared/contracts/vx-offline';
 import type { OfflineStatusReading } from '../../../../shared/types/offline-api';
 import { onStart } from '../../../frame/installers';
@@ -83,6 +84,8 @@ export interface ScreensOptions {
 /** A started workspace (router and offline screens wired) with the stand-in vault on the page. */
 export async function startScreens(options: ScreensOptions = {}): Promise<ScreensVault> {
   resetWorkspace();
+  // The first section's read answers an empty page, so nothing leaves the test.
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
   const vault = new ScreensVault({ status: options.status ?? UNLOCKED });
   (window as unknown as { VXOffline: unknown }).VXOffline = vault;
   onStart('core', installRouterCore);
@@ -95,4 +98,10 @@ export async function startScreens(options: ScreensOptions = {}): Promise<Screen
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Undoes `startScreens`. */
+export function stopScreens(): void {
+  resetWorkspace();
+  vi.unstubAllGlobals();
 }
