@@ -30,13 +30,8 @@ describe('the wired workspace', () => {
       {
         "formErrors": [],
         "formats": [],
-        "gates": [
-          "damageWritable",
-        ],
-        "hooks": [
-          "checkAppUpdate",
-          "showFeatureNotice",
-        ],
+        "gates": [],
+        "hooks": [],
         "pageNavigation": [
           "reload",
           "replace",
@@ -44,8 +39,6 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [
-          "installmentTab",
-          "productProfitActive",
           "unitHistoryShowsQuery",
         ],
         "services": [
@@ -59,6 +52,7 @@ describe('the wired workspace', () => {
           "loanLink",
           "loanUrl",
           "parseSerialEntries",
+          "paymentForm",
           "productThumb",
           "purchaseForm",
           "readContactDirectory",
