@@ -38,7 +38,7 @@ describe('phone-app shell', () => {
   });
 
   it('restores the drawer groups from storage, ignoring a More entry that is not a boolean', async () => {
-    const { page } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
+    const { page, screenshot } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
     await settled(page, 'dashboard');
     const key = await layoutKey(page);
     await page.evaluate((k) => localStorage.setItem(k, '{"nav":{"stock":false},"more":{"stock":"yes"}}'), key);
@@ -58,6 +58,8 @@ describe('phone-app shell', () => {
     const saved = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? '{}');
     expect(saved.nav.stock).toBe(true);
     expect(saved.more).toEqual({});
+    await page.waitForTimeout(250);
+    await screenshot('phone-app-drawer');
   });
 
   it('opening the drawer on a window 1100 px wide does nothing', async () => {
