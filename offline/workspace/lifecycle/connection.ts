@@ -9,7 +9,7 @@ import { browserOnline } from './page';
 export const CONNECTED_TEXT = 'সংযোগ আছে';
 export const DISCONNECTED_TEXT = 'সংযোগ নেই';
 export const ACCESS_PAUSED_TEXT = 'এই সার্ভিসের নতুন কাজ আপাতত বন্ধ আছে।';
-const ACCESS_LINK_TEXT = 'দোকানের পাতায় যান';
+const ACCESS_LINK_TEXT = 'দোকানের পাতায় যান';
 
 /** Draws the pill from `networkUnavailable()` as it stands. */
 export function drawConnectionPill(): void {

@@ -243,7 +243,7 @@ describe('reload button', () => {
   it('a failed copy refresh shows the error, redraws the section and enables the button again', async () => {
     const vault = new SyncingOffline({ status: UNLOCKED });
     vault.refreshAnswer = async () => {
-      throw requestError('কপি আনা যায়নি');
+      throw requestError('কপি আনা যায়নি');
     };
     const h = await onDashboard({ vault });
     const button = document.getElementById('sm-refresh') as HTMLButtonElement;
@@ -252,7 +252,7 @@ describe('reload button', () => {
     expect(button.disabled).toBe(true);
     await flush();
     await flush();
-    expect(toastText()).toBe('কপি আনা যায়নি');
+    expect(toastText()).toBe('কপি আনা যায়নি');
     expect(h.reads('dashboard')).toBe(before + 1);
     expect(button.disabled).toBe(false);
   });
@@ -260,7 +260,7 @@ describe('reload button', () => {
   it('comes back enabled even when the redraw fails twice', async () => {
     const vault = new SyncingOffline({ status: UNLOCKED });
     vault.refreshAnswer = async () => {
-      throw requestError('কপি আনা যায়নি');
+      throw requestError('কপি আনা যায়নি');
     };
     await onDashboard({ vault });
     frame().dialog.setAttribute('open', '');

@@ -6,7 +6,7 @@ import { E } from '../widgets/element';
 import { toast } from '../widgets/toast';
 
 export const LOGOUT_PATH = '/daru-management/logout';
-export const LOGOUT_OFFLINE_TEXT = 'এই ডিভাইসের অফলাইন কপি লক করা হয়েছে। সার্ভার থেকে লগআউট করতে অনলাইনে আবার লগআউট দিন।';
+export const LOGOUT_OFFLINE_TEXT = 'এই ডিভাইসের অফলাইন কপি লক করা হয়েছে। সার্ভার থেকে লগআউট করতে অনলাইনে আবার লগআউট দিন।';
 
 function isLogoutForm(form: HTMLFormElement, win: Window): boolean {
   try {

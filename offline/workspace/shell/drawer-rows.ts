@@ -44,7 +44,7 @@ interface AccountRow {
 
 const ACCOUNT_ROWS: readonly AccountRow[] = [
   { text: 'আমার দোকান', glyph: 'store', tone: 'mint', href: () => mobileHubUrl('stores'), shown: (sw) => !sw },
-  { text: 'রেফার ও পয়েন্ট', glyph: 'gift', tone: 'violet', href: () => mobileHubUrl('referral'), shown: isOwner },
+  { text: 'রেফার ও পয়েন্ট', glyph: 'gift', tone: 'violet', href: () => mobileHubUrl('referral'), shown: isOwner },
   {
     text: 'অ্যাপ ডাউনলোড ও আপডেট',
     glyph: 'download',

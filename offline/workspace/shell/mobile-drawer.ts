@@ -6,7 +6,7 @@ import { drawerRowContents, mobileMenuLinks, requireDrawerConnection } from './d
 import { vxMenuPrefs } from './menu-prefs';
 import { ensureDrawerHeading, setMenuToggleIcon } from './side-menu-wiring';
 
-const WEBSITE_TEXT = 'মূল ওয়েবসাইট';
+const WEBSITE_TEXT = 'মূল ওয়েবসাইট';
 const LOGOUT_TEXT = 'লগ আউট';
 const APP_BLOCK_TITLE = 'অ্যাপ ও অ্যাকাউন্ট';
 

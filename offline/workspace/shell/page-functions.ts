@@ -10,7 +10,7 @@ import { toast } from '../widgets/toast';
 import { closeMenu } from './drawer';
 
 export const SAVING_TEXT = 'সেভ হচ্ছে। একটু অপেক্ষা করুন।';
-export const LEAVE_FOR_OFFLINE_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দিয়ে অফলাইনের অবস্থা খুলবেন?';
+export const LEAVE_FOR_OFFLINE_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দিয়ে অফলাইনের অবস্থা খুলবেন?';
 export const DISCARD_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দেবেন?';
 
 declare global {

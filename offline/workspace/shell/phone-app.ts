@@ -24,7 +24,7 @@ export function mobileDashboardHeader(): HTMLElement | null {
   return E(
     'div',
     { class: 'sm-toolbar sm-app-dashboard-links' },
-    isOwner() ? E('a', { class: 'sm-button secondary', href: mobileHubUrl('referral') }, 'রেফার ও পয়েন্ট') : null,
+    isOwner() ? E('a', { class: 'sm-button secondary', href: mobileHubUrl('referral') }, 'রেফার ও পয়েন্ট') : null,
     mobileDpsAllowed() ? button('DPS', () => hooks.current.go('dps'), 'secondary', 'wallet') : null,
   );
 }

@@ -43,7 +43,7 @@ const labels = (rows: HTMLElement[]) => rows.map((row) => row.querySelector('.sm
 
 describe('account rows', () => {
   it.each([
-    ['owner', { isOwner: true }, ['আমার দোকান', 'রেফার ও পয়েন্ট', 'অ্যাপ ডাউনলোড ও আপডেট', 'আমার অ্যাকাউন্ট']],
+    ['owner', { isOwner: true }, ['আমার দোকান', 'রেফার ও পয়েন্ট', 'অ্যাপ ডাউনলোড ও আপডেট', 'আমার অ্যাকাউন্ট']],
     [
       'staff with the app right',
       { isOwner: false, permissions: ['daru.app.view'] },
