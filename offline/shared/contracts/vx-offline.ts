@@ -154,6 +154,8 @@ export interface VXOfflineTyped {
   imageUrl(kind: 'product' | 'logo', productId?: unknown): Promise<string | null>;
   /** In device mode: a PIN copy of an older app version is kept on this phone. */
   deviceLegacyCopy(): boolean;
+  /** The server id recorded for a local id, else the id itself. */
+  resolveId(id: unknown): number;
 }
 
 /** Any member not typed yet. */
