@@ -1,6 +1,6 @@
 // Auto-sync: sends the owner's queued writes while the page is visible, online and the copy open, one run at
 // a time, backing off after failures.
-import { frame, isOwner } from '../frame/context';
+import { frame, hasFrame, isOwner } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { offlineEngine, offlineStatus } from '../gates/live';
 import { services } from '../services/registry';
@@ -23,7 +23,7 @@ export function scheduleAutoSync(delay: number = AUTO_SYNC_DELAY_MS): void {
   if (life.syncTimer !== null || life.autoSyncBusy) return;
   life.syncTimer = setTimeout(() => {
     life.syncTimer = null;
-    void runAutoSync();
+    if (hasFrame()) void runAutoSync();
   }, delay);
 }
 

@@ -1,7 +1,12 @@
 // The lifecycle's listeners and timers, installed once at start-up; `dispose` takes them all away again.
-import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
+import {
+  onPageEvent,
+  PAGE_EVENTS,
+  type PageEventDetails,
+  type PageEventName,
+} from '../../shared/contracts/page-events';
 import { updateBootstrap } from '../bootstrap/merge';
-import { frame, isOwner } from '../frame/context';
+import { frame, hasFrame, isOwner } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { services } from '../services/registry';
 import { cancelAutoSync, scheduleAutoSync } from './auto-sync';
@@ -17,13 +22,33 @@ export const TEAM_CHECK_MS = 45_000;
 
 type Remove = () => void;
 
+// A page whose workspace was taken down (tests) ignores what is still in flight.
+function live(run: (event: Event) => void): (event: Event) => void {
+  return (event) => {
+    if (hasFrame()) run(event);
+  };
+}
+
 function listen(target: EventTarget, type: string, handler: (event: Event) => void, capture = false): Remove {
-  target.addEventListener(type, handler, capture);
-  return () => target.removeEventListener(type, handler, capture);
+  const guarded = live(handler);
+  target.addEventListener(type, guarded, capture);
+  return () => target.removeEventListener(type, guarded, capture);
+}
+
+function onLive<K extends PageEventName>(
+  win: Window,
+  type: K,
+  listener: (detail: PageEventDetails[K]) => void,
+): Remove {
+  return onPageEvent(win, type, (detail) => {
+    if (hasFrame()) listener(detail);
+  });
 }
 
 function every(ms: number, run: () => void): Remove {
-  const id = setInterval(run, ms);
+  const id = setInterval(() => {
+    if (hasFrame()) run();
+  }, ms);
   return () => clearInterval(id);
 }
 
@@ -74,7 +99,7 @@ export function installLifecycleListeners(win: Window): Remove {
   const reload = doc.getElementById('sm-refresh');
   if (reload) add(listen(reload, 'click', () => void reloadScreen(reload as HTMLButtonElement)));
   add(
-    onPageEvent(win, PAGE_EVENTS.logout, () => {
+    onLive(win, PAGE_EVENTS.logout, () => {
       const life = lifecycle();
       life.freshnessStopped = true;
       if (life.refreshTimer !== null) clearTimeout(life.refreshTimer);
@@ -83,7 +108,7 @@ export function installLifecycleListeners(win: Window): Remove {
   );
   add(listen(win, 'focus', refresh('foreground')));
   add(listen(win, 'pageshow', refresh('foreground')));
-  add(onPageEvent(win, PAGE_EVENTS.nativeForeground, refresh('foreground')));
+  add(onLive(win, PAGE_EVENTS.nativeForeground, refresh('foreground')));
   add(listen(win, 'online', refresh('online')));
   add(listen(doc, 'visibilitychange', refresh('foreground')));
   add(every(REFRESH_POLL_MS, refresh('poll')));
@@ -100,7 +125,7 @@ export function installLifecycleListeners(win: Window): Remove {
       if (pageVisible()) scheduleAutoSync();
     }),
   );
-  add(onPageEvent(win, PAGE_EVENTS.offlineUnlocked, () => scheduleAutoSync()));
+  add(onLive(win, PAGE_EVENTS.offlineUnlocked, () => scheduleAutoSync()));
   add(
     every(AUTO_SYNC_INTERVAL_MS, () => {
       if (pageVisible()) scheduleAutoSync();
@@ -111,7 +136,7 @@ export function installLifecycleListeners(win: Window): Remove {
   const updateCheck = () => void hooks.current.checkAppUpdate(false).catch(() => {});
   add(listen(win, 'online', updateCheck));
   add(listen(win, 'focus', updateCheck));
-  add(onPageEvent(win, PAGE_EVENTS.offlineChange, (status) => onStatus(status)));
+  add(onLive(win, PAGE_EVENTS.offlineChange, (status) => onStatus(status)));
   add(listen(doc, 'submit', (event) => interceptLogout(event, win), true));
   add(
     onPageEvent(win, PAGE_EVENTS.offlineContext, (detail) => {
@@ -119,8 +144,8 @@ export function installLifecycleListeners(win: Window): Remove {
       updateBootstrap(detail?.bootstrap);
     }),
   );
-  add(onPageEvent(win, PAGE_EVENTS.offlineUnlocked, (detail) => updateBootstrap(detail?.bootstrap)));
-  add(onPageEvent(win, PAGE_EVENTS.offlineLocked, (detail) => onLocked(String(detail?.reason ?? ''))));
+  add(onLive(win, PAGE_EVENTS.offlineUnlocked, (detail) => updateBootstrap(detail?.bootstrap)));
+  add(onLive(win, PAGE_EVENTS.offlineLocked, (detail) => onLocked(String(detail?.reason ?? ''))));
 
   connection();
   drawTopbarDate();

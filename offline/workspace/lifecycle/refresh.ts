@@ -2,7 +2,7 @@
 // poll; merged by a 150 ms debounce, thinned by a 1,200 ms throttle and kept away from a user at work.
 import { firePageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { vxHistoryTab, vxRefreshPosCatalog } from '../features/counter/state';
-import { frame } from '../frame/context';
+import { frame, hasFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { can, offlineStatus } from '../gates/live';
 import { vxPendingFor, vxPrefersConfirmedLedger } from '../roads/live';
@@ -101,6 +101,6 @@ export function vxScheduleRefresh(reason: RefreshReason): void {
   if (life.refreshTimer !== null) clearTimeout(life.refreshTimer);
   life.refreshTimer = setTimeout(() => {
     life.refreshTimer = null;
-    vxRefreshScreen(reason).catch(() => {});
+    if (hasFrame()) vxRefreshScreen(reason).catch(() => {});
   }, REFRESH_DEBOUNCE_MS);
 }
