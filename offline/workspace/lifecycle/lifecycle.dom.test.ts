@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../shared/request-error';
 import { frame } from '../frame/context';
 import { hooks } from '../frame/hooks';
+import { routerSlots } from '../router/slots';
 import { services } from '../services/registry';
 import { UNLOCKED } from '../testing/fake-offline';
 import { LOGOUT_OFFLINE_TEXT } from './logout';
@@ -164,6 +165,21 @@ describe('silent refresh', () => {
     vxScheduleRefresh('foreground');
     await vi.advanceTimersByTimeAsync(200);
     expect(marker.isConnected).toBe(true);
+  });
+
+  it('the installment plan and date-list tabs get the page event instead of a re-read', async () => {
+    const h = startLifecycle({ hash: 'installments' });
+    routerSlots.override({ installmentTab: () => 'manual' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame().state.section).toBe('installments');
+    const reasons: string[] = [];
+    window.addEventListener('vx-kisti-refresh', (event) => reasons.push((event as CustomEvent).detail.reason));
+    const before = h.fetches.length;
+    h.clock.now += 5000;
+    vxScheduleRefresh('online');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reasons).toEqual(['online']);
+    expect(h.fetches.length).toBe(before);
   });
 
   it('stops for good at logout', async () => {
