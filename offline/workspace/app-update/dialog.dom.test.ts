@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
 import { resetWorkspace, startShell } from '../testing/shell';
+import { wireWorkspace } from '../wiring';
 import { openUpdateDialog, UPDATE_BUTTON_CLASS, UPDATE_STATUS_CLASS, updateHandOff } from './dialog';
-import { installAppUpdate } from './install';
 import { vexalorDaruCanUpdate } from './readiness';
-import { memoryNoticeStore } from './storage';
 import { updateTexts } from './texts';
 
 const release = { version_code: 31, version_name: '3.1', size_bytes: 26_214_400 };
@@ -27,13 +26,15 @@ let starts: string[];
 
 beforeEach(() => {
   resetWorkspace();
+  vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+  wireWorkspace();
   startShell({ boot: { ...bootWith(), appUrl: '/daru-management/stores/3/app' } });
-  installAppUpdate(memoryNoticeStore());
   starts = [];
   (window as { VXDaruUpdate?: unknown }).VXDaruUpdate = { start: (id: string) => starts.push(id) };
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   Reflect.deleteProperty(window, 'VXDaruUpdate');
   resetWorkspace();
 });

@@ -2,7 +2,7 @@
 
 export { applyUpdateState, openUpdateDialog } from './dialog';
 export { showFeatureNotice } from './feature-notice';
-export { appUpdateCheck, installAppUpdate } from './install';
+export { appUpdateCheck, installAppUpdate, openAppUpdateDialog } from './install';
 export { showAppUpdateStatus } from './notice';
 export { updateUnsavedReason, vexalorDaruCanUpdate } from './readiness';
 export { type UpdateRelease, updateStorageKey } from './rules';

@@ -1,5 +1,5 @@
 // Wires the app update and the feature notice into the workspace: the hooks that start-up and the merge call,
-// the page function and event of the phone app, and the input watch that voids a prepared update.
+// and the page function and event of the phone app.
 import { frame } from '../frame/context';
 import { inPhoneApp } from '../frame/env';
 import { fillHooks } from '../frame/hooks';
@@ -23,6 +23,11 @@ let current: UpdateCheck | null = null;
 /** The page's update check (tests read its state). */
 export function appUpdateCheck(): UpdateCheck | null {
   return current;
+}
+
+/** Opens the update dialog for the release of the last check that offered one. */
+export function openAppUpdateDialog(): void {
+  openUpdateDialog(current?.state.release ?? null);
 }
 
 function updateUrl(): string {
@@ -58,10 +63,6 @@ export function installAppUpdate(store?: NoticeStore): void {
   });
   if (!win) return;
   win.vexalorDaruCanUpdate = vexalorDaruCanUpdate;
+  // Input anywhere in the page voids a prepared update: the lifecycle's edit marks do that.
   win.addEventListener('vx-shop-update-state', (event) => applyUpdateState((event as CustomEvent).detail));
-  const voidPrepared = () => {
-    frame().state.updatePrepared = false;
-  };
-  doc.addEventListener('input', voidPrepared, true);
-  doc.addEventListener('change', voidPrepared, true);
 }
