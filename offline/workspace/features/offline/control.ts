@@ -33,7 +33,7 @@ export function showWarnings(warnings: readonly string[], lead: string): void {
   if (warnings.length === 0) return;
   const text = warnings.join(' · ');
   showOperationLine(text);
-  toast(`${lead} ${text}`, true);
+  toast(lead ? `${lead} ${text}` : text, true);
 }
 
 export async function offlineControl(task: () => unknown, buttonNode?: HTMLButtonElement | null): Promise<void> {

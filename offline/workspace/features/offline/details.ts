@@ -7,6 +7,7 @@ import { button } from '../../widgets/buttons';
 import { openDialog } from '../../widgets/dialog';
 import { E } from '../../widgets/element';
 import { toast } from '../../widgets/toast';
+import { showWarnings } from './control';
 import {
   actionLines,
   correctionLine,
@@ -21,6 +22,7 @@ import {
 import type { QueueRowLike } from './entry';
 import { detailTexts as t } from './queue-texts';
 import { vxRepairReturnForm } from './repair';
+import { answerWarnings } from './status-texts';
 import { currentStatus, member } from './vault';
 
 function namesFrom(pos: unknown, dues: unknown): Names {
@@ -90,8 +92,10 @@ function discardButton(row: QueueRowLike): HTMLElement {
       if (!win?.confirm(t.discardAsk)) return;
       trigger.disabled = true;
       try {
-        await member('discardRejectedInventory')(id);
+        const answer = await member('discardRejectedInventory')(id);
         await reloadAfterSave();
+        // The fresh copy may have come down only in part.
+        showWarnings(answerWarnings(answer), '');
       } catch (error) {
         toast(errorText(error), true);
       } finally {

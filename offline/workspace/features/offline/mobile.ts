@@ -47,8 +47,10 @@ export async function renderMobileOffline(): Promise<void> {
     if (id) node.querySelector('strong')?.setAttribute('id', id);
     return node;
   };
+  // Read at the press: a sync since the drawing may have settled the conflict.
   const firstConflict = () => {
-    const first = Array.isArray(status.conflicts) ? status.conflicts[0] : undefined;
+    const now = currentStatus();
+    const first = Array.isArray(now.conflicts) ? now.conflicts[0] : undefined;
     return first && typeof first.id === 'string' ? first.id : null;
   };
   view.replaceChildren(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QueueRowView } from '../../../shared/types/offline-api';
 import { frame } from '../../frame/context';
 import { services } from '../../services/registry';
@@ -121,6 +121,28 @@ describe('the details dialog', () => {
       (b) => b.textContent === 'প্রত্যাখ্যাত সংশোধন বাদ দিয়ে নতুন কপি আনুন',
     );
     expect(discard).toBe(offered);
+  });
+
+  it('dropping a refused correction after consent reloads and shows the copy warnings', async () => {
+    const vault = await startScreens({ status: open });
+    vault.refreshWarnings = ['products: তথ্যের কপি সম্পূর্ণ হয়নি'];
+    vi.stubGlobal('confirm', () => true);
+    await queueDetails(
+      row('k2', 'conflict', {
+        action: 'product.archive',
+        httpStatus: 422,
+        errors: { expected_version: ['বদলেছে'] },
+        payload: { product_id: 4, expected_stock: 2, reason: 'বন্ধ' },
+      }),
+    );
+    const discard = Array.from(document.querySelectorAll<HTMLButtonElement>('#sm-dialog-body button')).find(
+      (b) => b.textContent === 'প্রত্যাখ্যাত সংশোধন বাদ দিয়ে নতুন কপি আনুন',
+    );
+    discard?.click();
+    await settle();
+    expect(vault.called('discardRejectedInventory')[0]?.args).toEqual(['k2']);
+    expect(document.getElementById('sm-toast')?.textContent).toBe('products: তথ্যের কপি সম্পূর্ণ হয়নি');
+    expect(document.getElementById('sm-toast')?.classList.contains('error')).toBe(true);
   });
 
   it('a purchase whose paid is not a valid decimal shows the whole total as due', async () => {

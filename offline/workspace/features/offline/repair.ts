@@ -8,12 +8,14 @@ import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../ro
 import { services } from '../../services/registry';
 import { E } from '../../widgets/element';
 import { field } from '../../widgets/form';
+import { showWarnings } from './control';
 import { queueDetails } from './details';
 import { record } from './details-body';
 import type { QueueRowLike } from './entry';
 import { updateSyncNotice } from './notices';
 import { refreshQueueView } from './queue-list';
 import { repairTexts as t } from './queue-texts';
+import { answerWarnings } from './status-texts';
 import { member } from './vault';
 
 /** One unit as the editor lists it: a text as is, a record as its two serials joined by " | ". */
@@ -101,7 +103,7 @@ async function repair(
     vxCheckReadScope(scope);
     if (gone()) return;
     const id = String(row.id ?? '');
-    await member('repairReturnSerials')(id, changes);
+    const answer = await member('repairReturnSerials')(id, changes);
     vxCheckReadScope(scope);
     const rows = await member('listQueue')();
     if (gone()) return;
@@ -110,6 +112,7 @@ async function repair(
     if (fresh) void queueDetails(fresh);
     await refreshQueueView();
     updateSyncNotice();
+    showWarnings(answerWarnings(answer), '');
   } catch (error) {
     if (form.isConnected) showFormErrors(form, error);
   } finally {

@@ -37,6 +37,11 @@ export class ScreensVault extends FakeOffline {
     return { status: this.status(), warnings: [...this.refreshWarnings] };
   }
 
+  async discardRejectedInventory(id: string): Promise<RefreshResult> {
+    this.calls.push({ name: 'discardRejectedInventory', args: [id] });
+    return { status: this.status(), warnings: [...this.refreshWarnings] };
+  }
+
   async setup(pin: string): Promise<OpenResult> {
     this.calls.push({ name: 'setup', args: [pin] });
     if (this.hold) await this.hold;
