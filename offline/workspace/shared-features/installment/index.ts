@@ -1,5 +1,12 @@
 export { INSTALLMENT_ADDRESS_TEXT, installmentAddress } from './address';
 export {
+  channelTexts,
+  installmentRequest,
+  requestBillAdvance,
+  vxFetchInstallment,
+  vxInstallmentUrl,
+} from './channel';
+export {
   billCardTotal,
   canCollectInstallment,
   dailyInstallmentAmount,
