@@ -82,10 +82,11 @@ describe('installment channel', () => {
     body.set('_token', 'stale');
     body.set('amount', '5');
     await installmentRequest('/daru-management/stores/3/installments/1/pay', { method: 'post', body });
-    const sent = calls[0]?.init;
-    expect(new Headers(sent?.headers).get('X-CSRF-TOKEN')).toBe('tok-1');
-    expect((sent?.body as FormData).get('_token')).toBe('tok-1');
-    expect((sent?.body as FormData).get('amount')).toBe('5');
+    const sent = calls[0]?.init ?? {};
+    const form = sent.body as FormData;
+    expect(new Headers(sent.headers).get('X-CSRF-TOKEN')).toBe('tok-1');
+    expect(form.get('_token')).toBe('tok-1');
+    expect(form.get('amount')).toBe('5');
 
     calls = start({}, { gate: true, csrf: '' });
     const error = await refusal(installmentRequest('/daru-management/stores/3/installments/1/pay', { method: 'POST' }));
