@@ -146,7 +146,8 @@ export interface VXOfflineTyped {
   unlock(pin: string, profileId?: string | null, options?: { expectedDaru?: number }): Promise<OpenResult>;
   retry(id: string): Promise<SyncResult>;
   discardRejectedInventory(id: string): Promise<RefreshResult>;
-  repairReturnSerials(id: string, changes: Record<number, unknown[]>): Promise<SyncResult>;
+  /** A `SyncResult` of the resend. */
+  repairReturnSerials(id: string, changes: Record<number, unknown[]>): Promise<unknown>;
   /** The encrypted file of the pending queue. */
   exportPending(profileId?: string | null): Promise<Blob>;
   resetArchiveCount(): number;
