@@ -21,8 +21,8 @@ describe('app update inside the phone app', () => {
     expect(await dialog.locator('.vx-update-status').textContent()).toBe('ডাউনলোড ও যাচাই শুরু হচ্ছে…');
     expect(await phone!.callPage(page, 'vexalorDaruCanUpdate')).toBe(true);
 
-    await phone!.fireUpdateState(page, { message: 'ফাইল যাচাই হয়নি।', failed: true });
-    expect(await dialog.locator('.vx-update-status').textContent()).toBe('ফাইল যাচাই হয়নি।');
+    await phone!.fireUpdateState(page, { message: 'ফাইল যাচাই হয়নি।', failed: true });
+    expect(await dialog.locator('.vx-update-status').textContent()).toBe('ফাইল যাচাই হয়নি।');
     expect(await dialog.locator('.vx-update-start').isEnabled()).toBe(true);
     expect(await phone!.callPage(page, 'vexalorDaruCanUpdate')).toBe(false);
   });

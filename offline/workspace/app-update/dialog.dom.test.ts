@@ -126,9 +126,9 @@ describe('the update dialog', () => {
     expect(status()).toMatch(/সিঙ্ক বাকি/);
     expect(starts).toEqual([]);
 
-    sync.mockRejectedValueOnce(new Error('সার্ভারে পৌঁছানো যায়নি।'));
+    sync.mockRejectedValueOnce(new Error('সার্ভারে পৌঁছানো যায়নি।'));
     await press();
-    expect(status()).toBe('সার্ভারে পৌঁছানো যায়নি।');
+    expect(status()).toBe('সার্ভারে পৌঁছানো যায়নি।');
   });
 
   it('an older app without the updater goes to the download page', async () => {
