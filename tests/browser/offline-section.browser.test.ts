@@ -74,7 +74,7 @@ describe('the offline section in Chromium', () => {
     );
     await page.waitForFunction(() => document.getElementById('sm-header-offline-count')?.textContent === '1');
     expect(await page.locator('#sm-sync-notice span').first().textContent()).toBe('ফোনে সেভ হয়েছে · 1টি সিঙ্ক বাকি।');
-    expect(await page.getAttribute('#sm-header-offline', 'aria-label')).toBe('অফলাইন ও সিঙ্ক খুলুন · 1টি সিঙ্ক বাকি');
+    expect(await page.getAttribute('#sm-header-offline', 'title')).toBe('অফলাইন ও সিঙ্ক খুলুন · 1টি সিঙ্ক বাকি');
     await shoot(open, 'queued');
 
     await open.setOffline(false);

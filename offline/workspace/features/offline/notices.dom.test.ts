@@ -37,7 +37,7 @@ describe('the sync notices drawn from the vault status', () => {
     expect(shortcut?.hidden).toBe(false);
     expect(shortcut?.querySelector('.sm-header-offline-label')?.textContent).toBe(label);
     expect(byId('sm-header-offline-count')?.textContent).toBe(badge);
-    expect(shortcut?.getAttribute('aria-label')).toBe(tooltip);
+    expect(shortcut?.getAttribute('aria-label')).toBe(`${label} ${badge} · ${tooltip}`);
     expect(shortcut?.title).toBe(tooltip);
     // Placed before the top bar's refresh button.
     expect(shortcut?.nextElementSibling?.id).toBe('sm-refresh');

@@ -87,7 +87,9 @@ export function updateOfflineShortcut(i: SignInputs = signInputs()): void {
   }
   const tip = shortcutTooltip(i);
   shortcut.title = tip;
-  shortcut.setAttribute('aria-label', tip);
+  // The spoken name begins with what is seen on the button, so voice control can call it by its label.
+  const seen = [text, badge && !badge.hidden ? badge.textContent : ''].filter(Boolean).join(' ');
+  shortcut.setAttribute('aria-label', `${seen} · ${tip}`);
 }
 
 function updateMoreChip(i: SignInputs): void {
