@@ -28,6 +28,8 @@ describe('web-app installation', () => {
       install.dataset.shopInstall = '';
       install.hidden = true;
       install.textContent = 'অ্যাপ ইনস্টল';
+      // Above the shell, as a page's own install banner would be.
+      Object.assign(install.style, { position: 'fixed', top: '0', right: '0', zIndex: '2147483647' });
       document.body.append(install);
     });
     await page.evaluate(script);
