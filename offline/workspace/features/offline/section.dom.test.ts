@@ -53,6 +53,23 @@ describe('the PIN view', () => {
     expect(frame().view.textContent).toContain('এই ডিভাইসের অবস্থা');
   });
 
+  it('leaves another screen alone when the owner moved away while the set-up ran', async () => {
+    const { vault, fill, submit } = await pinForm();
+    let release = () => {};
+    vault.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fill('offline_pin', '246810');
+    fill('offline_pin_confirmation', '246810');
+    submit();
+    const other = document.createElement('p');
+    other.textContent = 'অন্য পাতা';
+    frame().view.replaceChildren(other);
+    release();
+    await settle();
+    expect(frame().view.textContent).toBe('অন্য পাতা');
+  });
+
   it('says which parts of the copy a set-up could not download, instead of a plain success', async () => {
     const { vault, fill, submit } = await pinForm();
     vault.setupWarnings = ['reports: অনুমতি নেই'];

@@ -125,7 +125,8 @@ async function submitPin(
     pin.value = '';
     if (again) again.value = '';
     if (answer?.bootstrap) updateBootstrap(answer.bootstrap);
-    await renderOffline();
+    // The owner may have moved to another screen meanwhile; that screen stays.
+    if (form.isConnected) await renderOffline();
     updateSyncNotice();
     // A set-up whose copy download partly failed still opened the copy; say what is missing.
     showWarnings(answerWarnings(answer), t.setupWarned);
