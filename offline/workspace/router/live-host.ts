@@ -10,6 +10,7 @@ import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
 import { services } from '../services/registry';
 import { currentAppBuild } from '../shared-features/native-app';
+import { teamQuery } from '../shared-features/team/helpers';
 import { empty } from '../widgets/blocks';
 import { button } from '../widgets/buttons';
 import { icon } from '../widgets/icons';
@@ -17,7 +18,6 @@ import { headingActions } from '../widgets/page';
 import { renderSearchResults } from '../widgets/search-render';
 import { type AvailabilityInputs, damageSectionAvailable } from './availability';
 import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
-import { staffReportQuery } from './query-rules';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
 
@@ -74,12 +74,7 @@ const features: RouterFeatures = {
   productProfitTabs: () => svc().vxProductProfitTabs(),
   lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
-  teamQuery: () =>
-    staffReportQuery(
-      (frame().state.filters.reports ?? {}) as FilterRecord,
-      { daily: can('reports'), monthly: can('reports', 'monthly') },
-      today(),
-    ),
+  teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
   readContactDirectory: (query) => svc().readContactDirectory(query),
   readDamageHistory: (query) => svc().vxReadDamageHistory(query),
