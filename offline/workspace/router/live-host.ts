@@ -2,13 +2,13 @@
 // feature services and the router slots, each read at call time.
 import { setVxRefreshPosCatalog, vxHistoryTab } from '../features/counter/state';
 import { frame, isOwner } from '../frame/context';
-import { inGatePage } from '../frame/env';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
 import { can } from '../gates/live';
 import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
 import { services } from '../services/registry';
+import { vxDamageAvailable } from '../shared-features/damage/live';
 import { currentAppBuild } from '../shared-features/native-app';
 import { teamQuery } from '../shared-features/team/helpers';
 import { empty } from '../widgets/blocks';
@@ -16,7 +16,7 @@ import { button } from '../widgets/buttons';
 import { icon } from '../widgets/icons';
 import { headingActions } from '../widgets/page';
 import { renderSearchResults } from '../widgets/search-render';
-import { type AvailabilityInputs, damageSectionAvailable } from './availability';
+import type { AvailabilityInputs } from './availability';
 import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
@@ -29,7 +29,7 @@ function browserOnline(): boolean {
 }
 
 export function liveAvailability(): AvailabilityInputs {
-  const { boot, config, permissions, doc } = frame();
+  const { boot, config, permissions } = frame();
   const owner = boot.isOwner === true;
   return {
     isOwner: owner,
@@ -38,14 +38,7 @@ export function liveAvailability(): AvailabilityInputs {
     permissions,
     phoneAppBuild: currentAppBuild(),
     fundsEnabled: boot.fundsEnabled === true,
-    damageAvailable: () =>
-      damageSectionAvailable({
-        isOwner: owner,
-        canViewProducts: can('products'),
-        damageReplacements: boot.damageReplacements,
-        browserOnline: browserOnline(),
-        offlineShell: inGatePage(doc),
-      }),
+    damageAvailable: vxDamageAvailable,
     loanUrl: () => svc().loanUrl(),
     scannerModes: () => svc().scannerModes(),
   };
