@@ -20,6 +20,13 @@ describe('app update inside the phone app', () => {
     await expect.poll(() => phone!.updateStarts).toEqual([String(suite.server.seed.shopId)]);
     expect(await dialog.locator('.vx-update-status').textContent()).toBe('ডাউনলোড ও যাচাই শুরু হচ্ছে…');
     expect(await phone!.callPage(page, 'vexalorDaruCanUpdate')).toBe(true);
+    // Typing anywhere afterwards means the page holds new input: the app must wait.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      document.querySelector('#sm-dialog-body')?.append(field);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await phone!.callPage(page, 'vexalorDaruCanUpdate')).toBe(false);
 
     await phone!.fireUpdateState(page, { message: 'ফাইল যাচাই হয়নি।', failed: true });
     expect(await dialog.locator('.vx-update-status').textContent()).toBe('ফাইল যাচাই হয়নি।');
