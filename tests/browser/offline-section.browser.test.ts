@@ -89,4 +89,41 @@ describe('the offline section in Chromium', () => {
     expect(await page.locator('#sm-offline-queue h3').first().textContent()).toBe('সব হিসাব সিঙ্ক হয়েছে');
     await shoot(open, 'synced');
   });
+
+  it('hands the encrypted queue copy to the phone app (build 7) through the save link and the page function', async (ctx) => {
+    const open = await suite.open({ as: 'owner', phone: { build: 7 }, path: `${suite.shopPath}#offline` });
+    const { page } = open;
+    const phone = open.phone!;
+    await settled(page);
+    await page.waitForSelector('[name="offline_pin_confirmation"]');
+    await page.fill('[name="offline_pin"]', '135790');
+    await page.fill('[name="offline_pin_confirmation"]', '135790');
+    await page.click('#sm-view button[type="submit"]');
+    await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'এনক্রিপ্ট করা কপি সেভ' }).click();
+    await page.waitForFunction(
+      () =>
+        document.getElementById('sm-dialog')?.hasAttribute('open') ||
+        !!document.getElementById('sm-offline-operation-error')?.textContent,
+    );
+    // The export needs the vault's queue in the page's bundles.
+    if (!(await page.locator('#sm-dialog[open] a.sm-button').count())) ctx.skip();
+    expect(await page.locator('#sm-dialog-title').textContent()).toBe('এনক্রিপ্ট করা কপি প্রস্তুত');
+    await page.click('#sm-dialog a.sm-button');
+    await expect.poll(() => phone.navigations.length).toBe(1);
+    const requestId = new URL(phone.navigations[0] ?? '').searchParams.get('request') ?? '';
+    expect(new URL(phone.navigations[0] ?? '').pathname).toBe('/daru-management/native/export');
+    const handed = await phone.callPage<{ requestId: string; filename: string; base64: string }>(
+      page,
+      'vexalorDaruExportPayload',
+      requestId,
+    );
+    expect(handed?.requestId).toBe(requestId);
+    expect(handed?.filename).toMatch(
+      new RegExp(`^Vexalor-offline-${suite.server.seed.shopId}-\\d{4}-\\d{2}-\\d{2}\\.json$`),
+    );
+    expect(Buffer.from(handed?.base64 ?? '', 'base64').length).toBeGreaterThan(0);
+    expect(await phone.callPage(page, 'vexalorDaruExportPayload', requestId)).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../../frame/context';
-import { exportPayloads, vexalorDaruExportPayload } from '../counter/exports';
+import { exportPayloads } from '../counter/exports';
 import { offlineControl } from './control';
 import { base64Of, browserSaver, exportFileName, exportOfflineQueue, useFileSaver } from './export';
 import { startScreens, stopScreens } from './testing/screens-vault';
@@ -52,7 +52,7 @@ describe('exports of the queue', () => {
     const vault = await startScreens({ status: open });
     vault.exportFile = new Blob([new Uint8Array(3 * MIB).fill(65)]);
     asApp(build);
-    const done = exportOfflineQueue(false, () => 1_000);
+    const done = exportOfflineQueue(false);
     if (refusal) {
       await expect(done).rejects.toThrow(refusal);
       expect(exportPayloads.size).toBe(0);
@@ -64,11 +64,12 @@ describe('exports of the queue', () => {
     const requestId = new URL(link?.href ?? '').searchParams.get('request') ?? '';
     expect(new URL(link?.href ?? '').pathname).toBe('/daru-management/native/export');
     expect(document.getElementById('sm-dialog-title')?.textContent).toBe('এনক্রিপ্ট করা কপি প্রস্তুত');
-    const handed = vexalorDaruExportPayload(requestId, 2_000);
+    // The phone app asks the page function, once.
+    const handed = window.vexalorDaruExportPayload?.(requestId) as { filename: string; base64: string } | null;
     expect(handed?.filename).toMatch(/^Vexalor-offline-3-\d{4}-\d{2}-\d{2}\.json$/);
     expect(handed?.base64.length).toBe(4 * MIB);
     // Handed out once only.
-    expect(vexalorDaruExportPayload(requestId, 2_000)).toBeNull();
+    expect(window.vexalorDaruExportPayload?.(requestId)).toBeNull();
   });
 
   it('encodes in slices without changing the bytes', () => {
