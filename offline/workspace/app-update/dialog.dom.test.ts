@@ -3,6 +3,7 @@ import { frame } from '../frame/context';
 import { resetWorkspace, startShell } from '../testing/shell';
 import { wireWorkspace } from '../wiring';
 import { openUpdateDialog, UPDATE_BUTTON_CLASS, UPDATE_STATUS_CLASS, updateHandOff } from './dialog';
+import { showAppUpdateStatus, UPDATE_NOTICE_ID } from './notice';
 import { vexalorDaruCanUpdate } from './readiness';
 import { updateTexts } from './texts';
 
@@ -146,5 +147,17 @@ describe('the update dialog', () => {
     openUpdateDialog(release);
     expect(document.getElementById('sm-toast')?.textContent).toBe(updateTexts.dialogBusy);
     expect(dialog().querySelector(`.${UPDATE_BUTTON_CLASS}`)).toBeNull();
+  });
+});
+
+describe('the update status notice', () => {
+  it('sits before the page heading with the text and the download link', () => {
+    showAppUpdateStatus(updateTexts.latest);
+    const box = document.getElementById(UPDATE_NOTICE_ID)!;
+    expect(box.hidden).toBe(false);
+    expect(box.nextElementSibling?.id).toBe('sm-page-heading');
+    expect(box.querySelector('strong')?.textContent).toBe(updateTexts.statusHeading);
+    expect(box.querySelector('[role="status"]')?.textContent).toBe(updateTexts.latest);
+    expect(box.querySelector('a')?.getAttribute('href')).toBe('/daru-management/start?panel=download');
   });
 });

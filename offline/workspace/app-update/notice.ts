@@ -1,13 +1,12 @@
 // The update notice box before the page heading: an offered release, or a status text with a download link.
 import { noticeNode } from '../services/pos';
+import { mobileHubUrl } from '../shell/drawer-rows';
 import { button } from '../widgets/buttons';
 import { E } from '../widgets/element';
 import type { UpdateRelease } from './rules';
 import { updateTexts } from './texts';
 
 export const UPDATE_NOTICE_ID = 'sm-app-update-notice';
-/** The service's app hub page on its download panel. */
-export const APP_DOWNLOAD_HUB = '/daru-management/start?panel=download';
 
 function fillNotice(...children: Node[]): HTMLElement {
   const box = noticeNode(UPDATE_NOTICE_ID);
@@ -34,7 +33,7 @@ export function showAppUpdateStatus(message: string): void {
   fillNotice(
     E('strong', {}, updateTexts.statusHeading),
     E('p', { role: 'status' }, message),
-    E('a', { class: 'sm-button secondary small', href: APP_DOWNLOAD_HUB }, updateTexts.download),
+    E('a', { class: 'sm-button secondary small', href: mobileHubUrl('download') }, updateTexts.download),
   );
 }
 
