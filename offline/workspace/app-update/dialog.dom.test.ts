@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
 import { resetWorkspace, startShell } from '../testing/shell';
 import { wireWorkspace } from '../wiring';
-import { openUpdateDialog, UPDATE_BUTTON_CLASS, UPDATE_STATUS_CLASS, updateHandOff } from './dialog';
+import { downloadAddress, openUpdateDialog, UPDATE_BUTTON_CLASS, UPDATE_STATUS_CLASS, updateHandOff } from './dialog';
 import { showAppUpdateStatus, UPDATE_NOTICE_ID } from './notice';
 import { vexalorDaruCanUpdate } from './readiness';
 import { updateTexts } from './texts';
@@ -138,7 +138,7 @@ describe('the update dialog', () => {
     openUpdateDialog(release);
     await press();
     expect(status()).toBe(updateTexts.oldApp);
-    expect(navigate).toHaveBeenCalledWith('/daru-management/stores/3/app');
+    expect(navigate).toHaveBeenCalledWith(new URL('/daru-management/stores/3/app', location.href).href);
     navigate.mockRestore();
   });
 
@@ -159,5 +159,17 @@ describe('the update status notice', () => {
     expect(box.querySelector('strong')?.textContent).toBe(updateTexts.statusHeading);
     expect(box.querySelector('[role="status"]')?.textContent).toBe(updateTexts.latest);
     expect(box.querySelector('a')?.getAttribute('href')).toBe('/daru-management/start?panel=download');
+  });
+});
+
+describe('the download address', () => {
+  it.each([
+    ['/daru-management/stores/3/app', 'https://shop.example/daru-management/stores/3/app'],
+    ['https://files.example/app.apk', 'https://files.example/app.apk'],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [undefined, null],
+  ])('%j opens %s', (value, expected) => {
+    expect(downloadAddress(value, 'https://shop.example/daru-management/stores/3/')).toBe(expected);
   });
 });

@@ -28,6 +28,17 @@ export const updateHandOff = {
 
 class Refusal extends Error {}
 
+/** The download page as a web address; anything else (a script address) is never opened. */
+export function downloadAddress(value: unknown, page: string): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const url = new URL(value, page);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function appUpdater(): AppUpdater | null {
   const found = (frame().doc.defaultView as { VXDaruUpdate?: unknown } | null)?.VXDaruUpdate;
   const start = (found as { start?: unknown } | undefined)?.start;
@@ -65,7 +76,9 @@ async function prepare(say: (text: string) => void): Promise<void> {
     updater.start(String(boot.daru?.id ?? ''));
   } else {
     say(updateTexts.oldApp);
-    if (typeof boot.appUrl === 'string' && boot.appUrl !== '') updateHandOff.navigate(boot.appUrl);
+    const page = frame().doc.defaultView?.location.href;
+    const download = downloadAddress(boot.appUrl, page ?? frame().doc.URL);
+    if (download) updateHandOff.navigate(download);
   }
 }
 
