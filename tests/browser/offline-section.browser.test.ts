@@ -19,6 +19,18 @@ async function settled(page: Page): Promise<void> {
 
 const text = (page: Page, id: string) => page.evaluate((id) => document.getElementById(id)?.textContent ?? null, id);
 
+/** The vault on the page offers its write queue (it does once the queue is built into its bundle). */
+function queueLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    try {
+      await (globalThis as unknown as Win).VXOffline.listQueue();
+      return true;
+    } catch (error) {
+      return (error as { code?: unknown }).code !== 'not_available';
+    }
+  });
+}
+
 async function shoot(open: { page: Page; screenshot(name: string): Promise<string> }, name: string) {
   for (const [label, width] of [
     ['phone', 390],
@@ -48,15 +60,7 @@ describe('the offline section in Chromium', () => {
     await shoot(open, 'status');
 
     // The rest needs the vault's write queue and sync loop in the page's bundles.
-    const queueLoaded = await page.evaluate(async () => {
-      try {
-        await (globalThis as unknown as Win).VXOffline.listQueue();
-        return true;
-      } catch (error) {
-        return (error as { code?: unknown }).code !== 'not_available';
-      }
-    });
-    if (!queueLoaded) ctx.skip();
+    if (!(await queueLoaded(page))) ctx.skip();
 
     const { store, seed } = suite.server;
     const before = store.countRecords(seed.shopId, 'expense');
@@ -101,14 +105,10 @@ describe('the offline section in Chromium', () => {
     await page.click('#sm-view button[type="submit"]');
     await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
 
-    await page.getByRole('button', { name: 'এনক্রিপ্ট করা কপি সেভ' }).click();
-    await page.waitForFunction(
-      () =>
-        document.getElementById('sm-dialog')?.hasAttribute('open') ||
-        !!document.getElementById('sm-offline-operation-error')?.textContent,
-    );
     // The export needs the vault's queue in the page's bundles.
-    if (!(await page.locator('#sm-dialog[open] a.sm-button').count())) ctx.skip();
+    if (!(await queueLoaded(page))) ctx.skip();
+    await page.getByRole('button', { name: 'এনক্রিপ্ট করা কপি সেভ' }).click();
+    await page.waitForSelector('#sm-dialog[open] a.sm-button');
     expect(await page.locator('#sm-dialog-title').textContent()).toBe('এনক্রিপ্ট করা কপি প্রস্তুত');
     await page.click('#sm-dialog a.sm-button');
     await expect.poll(() => phone.navigations.length).toBe(1);
