@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
+import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
@@ -24,6 +25,7 @@ import { sections } from './sections';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
+import { STAND_IN_WORKER_URL, sendStandInWorker } from './stand-in-worker';
 import type { MembershipRow, Store } from './store';
 import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
@@ -290,6 +292,7 @@ export function createApp(options: AppOptions): Handler {
       if (method === 'POST') return login(req, res);
     }
     if (path === LOGOUT && method === 'POST') return logout(req, res);
+    if (path === STAND_IN_WORKER_URL && read) return sendStandInWorker(res, method === 'HEAD');
     if ((path === '/daru-management' || path === '/daru-management/') && read) {
       const session = sessions.find(req);
       return redirect(res, session?.user_id ? homeOf(session) : LOGIN);
@@ -313,6 +316,9 @@ export function createApp(options: AppOptions): Handler {
         const shop = store.shop(shopId)!;
         const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
         return sendJson(res, 200, { data });
+      } else if (rest === APP_UPDATE_PATH && read) {
+        shopAccess(sessions.find(req), shopId, false);
+        return sendJson(res, 200, { data: appUpdateAnswer(appBuildOf(req)) });
       } else if (rest.startsWith('premium/') && method === 'POST') {
         return premium(req, res, shopId, rest.slice('premium/'.length));
       } else if (read) {
