@@ -25,7 +25,6 @@ import { sections } from './sections';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
-import { STAND_IN_WORKER_URL, sendStandInWorker } from './stand-in-worker';
 import type { MembershipRow, Store } from './store';
 import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
@@ -292,7 +291,6 @@ export function createApp(options: AppOptions): Handler {
       if (method === 'POST') return login(req, res);
     }
     if (path === LOGOUT && method === 'POST') return logout(req, res);
-    if (path === STAND_IN_WORKER_URL && read) return sendStandInWorker(res, method === 'HEAD');
     if ((path === '/daru-management' || path === '/daru-management/') && read) {
       const session = sessions.find(req);
       return redirect(res, session?.user_id ? homeOf(session) : LOGIN);

@@ -11,7 +11,14 @@ afterEach(() => stopScreens());
 
 const open = { configured: true, unlocked: true, leaseValid: true };
 const row = (id: string, status: string, extra: Record<string, unknown> = {}): QueueRowView =>
-  ({ id, action: 'expense.create', status, payload: { amount: '10' }, createdAt: 0, ...extra }) as QueueRowView;
+  ({
+    id,
+    action: 'expense.create',
+    status,
+    payload: { amount: '10' },
+    createdAt: 0,
+    ...extra,
+  }) as unknown as QueueRowView;
 
 async function queueOnScreen(rows: QueueRowView[]) {
   const vault = await startScreens({ status: open });
