@@ -35,6 +35,9 @@ function empty(map: Record<string, boolean>): void {
 
 /** Loads the preferences when the user or shop changed since the last load. */
 export function vxMenuPrefs(): void {
+  // The first section's load opens its own group; a menu redrawn before it (the vault's context arrives
+  // during start-up) must not take the key yet, or that opening would override the stored layout.
+  if (frame().state.section === '') return;
   const key = menuLayoutKey();
   if (key === null || key === keyInUse) return;
   keyInUse = key;

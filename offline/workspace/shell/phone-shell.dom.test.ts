@@ -12,11 +12,12 @@ import { mobileDashboardHeader, mobileSmsLink } from './phone-app';
 
 const APP_UA = 'Mozilla/5.0 (Linux; Android 13) VexalorDaru/30000';
 
-function start(boot: Record<string, unknown> = {}, userAgent = APP_UA) {
+function start(boot: Record<string, unknown> = {}, userAgent = APP_UA, vault?: Window['VXOffline']) {
   resetWorkspace();
   vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(userAgent);
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: {} }), { status: 200 }));
   wireWorkspace();
+  if (vault) window.VXOffline = vault;
   return startShell({ boot: { ...BASE_BOOT, ...boot } });
 }
 
@@ -82,10 +83,31 @@ describe('menu preferences', () => {
   ])('%s', (_case, stored, drawer) => {
     localStorage.setItem(`vx.daru.menu-layout.v1.${BASE_BOOT.actor_id}.3`, stored);
     start();
+    frame().state.section = 'dashboard';
     navigation.drawerGroups.sales = true;
     vxMenuPrefs();
     expect(navigation.drawerGroups).toEqual(drawer);
     expect(navigation.moreGroups).toEqual({});
+  });
+
+  it('a closed group stays closed when the vault redraws the menu before the first section loads', async () => {
+    localStorage.setItem(`vx.daru.menu-layout.v1.${BASE_BOOT.actor_id}.3`, '{"nav":{"stock":false}}');
+    // The device copy applies its context during start-up, before the first section loads.
+    const vault = {
+      init: async () => {
+        window.dispatchEvent(new CustomEvent('vx-offline-context', { detail: { bootstrap: { ...BASE_BOOT } } }));
+      },
+    };
+    window.location.hash = '#products';
+    try {
+      await start({}, APP_UA, vault).ready;
+    } finally {
+      window.location.hash = '';
+    }
+    expect(document.body.dataset.section).toBe('products');
+    expect(navigation.drawerGroups.stock).toBe(false);
+    const toggle = document.querySelector('#sm-nav [data-menu-group="stock"] .sm-nav-group-toggle');
+    expect(toggle?.getAttribute('aria-expanded')).toBe('false');
   });
 });
 
