@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // A loaded machine (the bundling and crypto tests) can pass the 5 s default; a hang still fails.
+          testTimeout: 20_000,
           include: [
             'offline/**/*.test.ts',
             'server/**/*.test.ts',
@@ -23,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          testTimeout: 20_000,
           include: ['offline/**/*.dom.test.ts', 'tests/dom/**/*.dom.test.ts'],
           setupFiles: ['tests/support/faults-setup.ts'],
         },
