@@ -1,0 +1,221 @@
+// The offline sale road as a shopkeeper walks it in Chromium: PIN set-up on the online page, the gate opened from
+// the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
+import type { BrowserContext, Page } from 'playwright-core';
+import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/vault/gate/offline-files';
+import type { RunningServer } from '../../server/server';
+import type { BrowserSuite, WorkspacePage } from './browser';
+
+export const PIN = '246810';
+
+interface QueueRowSeen {
+  id: string;
+  action: string;
+  status: string;
+  result: Record<string, unknown> | null;
+}
+
+interface PageVault {
+  init(boot: unknown): Promise<unknown>;
+  setup(pin: string): Promise<unknown>;
+  unlock(pin: string): Promise<unknown>;
+  lock(): void;
+  sync(): Promise<{ synced: number }>;
+  listQueue(): Promise<QueueRowSeen[]>;
+  read(section: string, query: unknown): Promise<unknown>;
+  status(): Record<string, unknown>;
+}
+
+interface PageWorkspace {
+  submit(
+    form: HTMLElement,
+    action: string,
+    payload: Record<string, unknown>,
+    onSuccess?: (data: Record<string, unknown>) => unknown,
+  ): Promise<void>;
+}
+
+type Win = typeof globalThis & { VXOffline: PageVault; VXMerchant: PageWorkspace };
+
+/** Gives the seed's plain products room for any number of sales, before the copy is downloaded. */
+export function stockUp(server: RunningServer, ids: number[]): void {
+  const { shopId } = server.seed;
+  for (const id of ids) {
+    const product = server.store.record(shopId, 'product', id);
+    if (product) server.store.updateRecord(shopId, 'product', id, { ...product, stock: 1_000_000, stock_milli: 1e9 });
+  }
+}
+
+/** The PIN profile made on the online workspace page; its set-up downloads the copy and checks offline start. */
+export async function setUpPin(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'VXOffline' in window && 'VXMerchant' in window);
+  const ready = await page.evaluate(async (pin) => {
+    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
+    const vault = (globalThis as Win).VXOffline;
+    await vault.init(boot);
+    await vault.setup(pin);
+    return vault.status().coldStartReady;
+  }, PIN);
+  if (ready !== true) throw new Error('offline start not ready after set-up');
+}
+
+/** Registers the workspace's worker and waits until it is active with the offline-start files cached. */
+export async function registerWorker(page: Page): Promise<string[]> {
+  return page.evaluate(
+    async ({ url, suffix, files }) => {
+      const registration = await navigator.serviceWorker.register(url, {
+        scope: '/daru-management/',
+        updateViaCache: 'none',
+      });
+      await registration.update().catch(() => undefined);
+      const ready = await navigator.serviceWorker.ready;
+      const worker = ready.installing ?? ready.waiting;
+      if (worker) {
+        await new Promise<void>((resolve) => {
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
+        });
+      }
+      const names = (await caches.keys()).filter((name) => name.endsWith(suffix));
+      const cache = names[0] ? await caches.open(names[0]) : null;
+      const missing: string[] = [];
+      for (const file of files) {
+        if (!cache || !(await cache.match(`/vexalor-shop-management/${file}`, { ignoreSearch: true })))
+          missing.push(file);
+      }
+      return missing;
+    },
+    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
+  );
+}
+
+/** Opens the shop's address (the gate when the network is gone) and unlocks it with the PIN. */
+export async function openGate(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await unlockGate(page);
+}
+
+export async function unlockGate(page: Page): Promise<void> {
+  await page.waitForSelector('#offline-profile option', { state: 'attached' });
+  await page.fill('#offline-pin', PIN);
+  await page.click('#offline-open');
+  await page.waitForSelector('body[data-shop-ready="true"]');
+  await page.waitForFunction(() => typeof (globalThis as Win).VXMerchant?.submit === 'function');
+}
+
+export interface Submitted {
+  /** The request key the write was queued under. */
+  key: string;
+  /** The provisional record the workspace was given. */
+  record: Record<string, unknown>;
+  toast: string | null;
+}
+
+/** One write through the workspace's submit, from a form in the view, as a screen makes it. */
+export async function submitWrite(page: Page, action: string, payload: Record<string, unknown>): Promise<Submitted> {
+  const result = await page.evaluate(
+    async ({ action, payload }) => {
+      const form = document.createElement('form');
+      form.innerHTML = '<button type="submit">সেভ</button>';
+      (document.getElementById('sm-view') ?? document.body).append(form);
+      let record: Record<string, unknown> | null = null;
+      await (globalThis as Win).VXMerchant.submit(form, action, payload, (data) => {
+        record = data;
+      });
+      const error = form.querySelector('.sm-form-error')?.textContent ?? null;
+      form.remove();
+      return { record, error, toast: document.getElementById('sm-toast')?.textContent ?? null };
+    },
+    { action, payload },
+  );
+  const record = result.record as Record<string, unknown> | null;
+  const key = record?.request_key;
+  if (!record || typeof key !== 'string') throw new Error(`${action} was not queued: ${result.error ?? result.toast}`);
+  return { key, record, toast: result.toast };
+}
+
+/** The writes of one round at the counter: a new customer, a credit sale to them, a receipt on it, an expense. */
+export async function writeRound(page: Page, round: string): Promise<Submitted[]> {
+  const customer = await submitWrite(page, 'contact.save', { name: `কাস্টমার ${round}`, type: 'customer' });
+  const sale = await submitWrite(page, 'sale.create', {
+    items: [{ product_id: 1, quantity: 1 }],
+    contact_id: customer.record.id,
+    paid: '0.00',
+    method: 'cash',
+    note: `বাকি ${round}`,
+  });
+  const receipt = await submitWrite(page, 'receipt.create', {
+    sale_id: sale.record.id,
+    amount: '5.00',
+    method: 'cash',
+  });
+  const expense = await submitWrite(page, 'expense.create', {
+    amount: '75.00',
+    category: `ভাড়া ${round}`,
+    method: 'cash',
+  });
+  return [customer, sale, receipt, expense];
+}
+
+export interface SyncOutcome {
+  runs: number;
+  failures: number;
+  synced: number;
+}
+
+/** Syncs until the tab sees no waiting row; an unclear reply fails a run and the next one resends. */
+export function syncUntilDone(page: Page, maxRuns = 60): Promise<SyncOutcome> {
+  return page.evaluate(async (maxRuns) => {
+    const vault = (globalThis as Win).VXOffline;
+    const outcome = { runs: 0, failures: 0, synced: 0 };
+    while (outcome.runs < maxRuns) {
+      const rows = await vault.listQueue();
+      if (rows.every((row) => row.status === 'synced')) break;
+      outcome.runs += 1;
+      try {
+        outcome.synced += (await vault.sync()).synced;
+      } catch {
+        outcome.failures += 1;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    return outcome;
+  }, maxRuns);
+}
+
+export function queueRows(page: Page): Promise<QueueRowSeen[]> {
+  return page.evaluate(() => (globalThis as Win).VXOffline.listQueue());
+}
+
+export function readSection(page: Page, section: string, query: Record<string, unknown> = {}): Promise<unknown> {
+  return page.evaluate(
+    async ({ section, query }) => JSON.parse(JSON.stringify(await (globalThis as Win).VXOffline.read(section, query))),
+    { section, query },
+  );
+}
+
+/** The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate. */
+export async function ownerOfflineInGate(suite: BrowserSuite): Promise<WorkspacePage> {
+  const owner = await suite.open({ as: 'owner' });
+  await setUpPin(owner.page);
+  const missing = await registerWorker(owner.page);
+  if (missing.length > 0) throw new Error(`offline-start files not cached: ${missing.join(', ')}`);
+  await owner.setOffline(true);
+  await openGate(owner.page, owner.url(suite.shopPath));
+  return owner;
+}
+
+/** The vault's 25 s reply time-out runs in `ms` on the context's pages, so a held reply ends a test in time. */
+export function shortReplyTimeout(context: BrowserContext, ms: number): Promise<void> {
+  return context.addInitScript((ms) => {
+    const real = globalThis.setTimeout;
+    globalThis.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      real(handler, delay === 25_000 ? ms : delay, ...rest)) as typeof setTimeout;
+  }, ms);
+}
+
+/** The device's clock on pages loaded from now on runs `ms` ahead: the shopkeeper comes back later. */
+export function clockAhead(context: BrowserContext, ms: number): Promise<void> {
+  return context.addInitScript((ms) => {
+    const real = Date.now.bind(Date);
+    Date.now = () => real() + ms;
+  }, ms);
+}
