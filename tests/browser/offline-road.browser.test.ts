@@ -11,7 +11,7 @@ import {
   syncUntilDone,
   writeRound,
 } from '../support/offline-road';
-import { countKinds, reportFigures, roadFigures } from '../support/road-figures';
+import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
 
 const suite = useBrowserSuite();
 
@@ -69,8 +69,7 @@ describe('the offline sale road', () => {
     expect(figures).toEqual({ attempted: 4, held: 4, duplicates: 0, lost: 0, unsynced: 0 });
 
     // The server's records, with the offline ids replaced by the server's.
-    const serverId = (key: string) =>
-      (store.requestKey(seed.shopId, key)?.response as { data: { id: number } }).data.id;
+    const serverId = (key: string) => heldId(server, key) ?? 0;
     const held = {
       customer: store.record(seed.shopId, 'contact', serverId(customer.key)),
       sale: store.record(seed.shopId, 'sale', serverId(sale.key)),

@@ -193,8 +193,12 @@ export function readSection(page: Page, section: string, query: Record<string, u
 }
 
 /** The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate. */
-export async function ownerOfflineInGate(suite: BrowserSuite): Promise<WorkspacePage> {
+export async function ownerOfflineInGate(
+  suite: BrowserSuite,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<WorkspacePage> {
   const owner = await suite.open({ as: 'owner' });
+  await prepare?.(owner.context);
   await setUpPin(owner.page);
   const missing = await registerWorker(owner.page);
   if (missing.length > 0) throw new Error(`offline-start files not cached: ${missing.join(', ')}`);

@@ -70,3 +70,9 @@ export function reportFigures(name: string, figures: RoadFigures, extra: Record<
   mkdirSync(resultsDir, { recursive: true });
   appendFileSync(join(resultsDir, 'offline-road-figures.jsonl'), `${JSON.stringify(line)}\n`);
 }
+
+/** The id of the record the server answered a key with. */
+export function heldId(server: RunningServer, key: string): number | undefined {
+  const response = server.store.requestKey(server.seed.shopId, key)?.response as { data?: { id?: number } } | undefined;
+  return response?.data?.id;
+}
