@@ -11,6 +11,7 @@ interface QueueRowSeen {
   id: string;
   action: string;
   status: string;
+  payload: Record<string, unknown>;
   result: Record<string, unknown> | null;
 }
 
@@ -222,4 +223,79 @@ export function clockAhead(context: BrowserContext, ms: number): Promise<void> {
     const real = Date.now.bind(Date);
     Date.now = () => real() + ms;
   }, ms);
+}
+
+export type TrapPoint = 'seal' | 'put';
+export type Interruption = 'reload' | 'pagehide' | 'lock';
+
+/**
+ * Starts one write through submit and interrupts it the moment its commit seals the copy (WebCrypto) or puts it
+ * in IndexedDB: the page reloads, hides or locks, while the seal is still awaited. Answers once submit settles on
+ * the page, or null when the page went away first.
+ */
+export async function interruptedWrite(
+  page: Page,
+  action: string,
+  payload: Record<string, unknown>,
+  at: TrapPoint,
+  then: Interruption,
+): Promise<string | null> {
+  return page
+    .evaluate(
+      async ({ action, payload, at, then }) => {
+        const target = (at === 'seal' ? SubtleCrypto.prototype : IDBObjectStore.prototype) as unknown as Record<
+          string,
+          (...args: unknown[]) => unknown
+        >;
+        const name = at === 'seal' ? 'encrypt' : 'put';
+        const original = target[name];
+        if (!original) throw new Error(`no ${name} to trap`);
+        let fired = false;
+        target[name] = function (this: unknown, ...args: unknown[]) {
+          const result = original.apply(this, args);
+          if (fired) return result;
+          fired = true;
+          target[name] = original;
+          if (then === 'reload') location.reload();
+          else if (then === 'pagehide') dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+          else (globalThis as Win).VXOffline.lock();
+          // The write is still awaiting this step when the interruption lands.
+          return at === 'seal'
+            ? (result as Promise<unknown>).then((value) => new Promise((done) => setTimeout(() => done(value), 50)))
+            : result;
+        };
+        const form = document.createElement('form');
+        form.innerHTML = '<button type="submit">সেভ</button>';
+        (document.getElementById('sm-view') ?? document.body).append(form);
+        let saved = false;
+        await (globalThis as Win).VXMerchant.submit(form, action, payload, () => {
+          saved = true;
+        });
+        return saved ? 'saved' : (form.querySelector('.sm-form-error')?.textContent ?? 'not saved');
+      },
+      { action, payload, at, then },
+    )
+    .catch(() => null);
+}
+
+/** The request key the tab keeps for the next write of `action` (the form's retry reuses it). */
+export function keptKey(page: Page, shopId: number, action: string): Promise<string | null> {
+  return page.evaluate(
+    ({ slot }) => {
+      const raw = sessionStorage.getItem(slot);
+      return raw ? (JSON.parse(raw) as { request_key: string }).request_key : null;
+    },
+    { slot: `sm-request-${shopId}-${action}` },
+  );
+}
+
+/** Unlocks the PIN profile on the online workspace page, as the offline section's unlock form does. */
+export async function unlockOnline(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'VXOffline' in window && 'VXMerchant' in window);
+  await page.evaluate(async (pin) => {
+    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
+    const vault = (globalThis as Win).VXOffline;
+    await vault.init(boot);
+    await vault.unlock(pin);
+  }, PIN);
 }
