@@ -209,8 +209,8 @@ export async function ownerOfflineInGate(
 }
 
 /** The vault's 25 s reply time-out runs in `ms` on the context's pages, so a held reply ends a test in time. */
-export function shortReplyTimeout(context: BrowserContext, ms: number): Promise<void> {
-  return context.addInitScript((ms) => {
+export async function shortReplyTimeout(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((ms) => {
     const real = globalThis.setTimeout;
     globalThis.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
       real(handler, delay === 25_000 ? ms : delay, ...rest)) as typeof setTimeout;
@@ -218,8 +218,8 @@ export function shortReplyTimeout(context: BrowserContext, ms: number): Promise<
 }
 
 /** The device's clock on pages loaded from now on runs `ms` ahead: the shopkeeper comes back later. */
-export function clockAhead(context: BrowserContext, ms: number): Promise<void> {
-  return context.addInitScript((ms) => {
+export async function clockAhead(context: BrowserContext, ms: number): Promise<void> {
+  await context.addInitScript((ms) => {
     const real = Date.now.bind(Date);
     Date.now = () => real() + ms;
   }, ms);
