@@ -63,7 +63,7 @@ describe('the offline road on one device', () => {
     const before = countKinds(server);
     const first = await ownerOfflineInGate(suite);
     const second = await first.context.newPage();
-    await openGate(second, first.url(suite.shopPath));
+    expect(await openGate(second, first.url(suite.shopPath))).toBe(true);
 
     const [a, b] = await Promise.all([
       (async () => [...(await writeRound(first.page, 'ট্যাব১-ক')), ...(await writeRound(first.page, 'ট্যাব১-খ'))])(),
@@ -122,7 +122,7 @@ describe('the offline road on one device', () => {
     try {
       await context.setOffline(true);
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(shop);
+      expect((await page.goto(shop))?.fromServiceWorker()).toBe(true);
       await page.waitForSelector('#offline-profile option', { state: 'attached' });
       const sealed = await storedText(page);
       expect(sealed.length).toBeGreaterThan(0);

@@ -88,10 +88,11 @@ export async function registerWorker(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the shop's address (the gate when the network is gone) and unlocks it with the PIN. */
-export async function openGate(page: Page, address: string): Promise<void> {
-  await page.goto(address);
+/** Opens the shop's address (the gate when the network is gone) and unlocks it; true when the worker answered. */
+export async function openGate(page: Page, address: string): Promise<boolean> {
+  const response = await page.goto(address);
   await unlockGate(page);
+  return response?.fromServiceWorker() === true;
 }
 
 export async function unlockGate(page: Page): Promise<void> {
@@ -204,7 +205,8 @@ export async function ownerOfflineInGate(
   const missing = await registerWorker(owner.page);
   if (missing.length > 0) throw new Error(`offline-start files not cached: ${missing.join(', ')}`);
   await owner.setOffline(true);
-  await openGate(owner.page, owner.url(suite.shopPath));
+  if (!(await openGate(owner.page, owner.url(suite.shopPath))))
+    throw new Error('the gate did not come from the worker');
   return owner;
 }
 
