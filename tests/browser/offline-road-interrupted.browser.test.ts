@@ -38,11 +38,12 @@ describe('the offline road when the page goes away under a write', () => {
     const writes = await writeRound(page, `${at}-${then}`);
     const expense = { amount: '40.00', category: `চা ${at}-${then}`, method: 'cash' };
 
-    const outcome = await interruptedWrite(page, 'expense.create', expense, at, then);
-    if (then === 'pagehide') {
-      await page.waitForSelector('body:not([data-shop-ready])');
-      await page.reload();
-    }
+    // A reload or a lock in the gate loads the page again; a page-hide lock only takes the workspace down.
+    const [outcome] = await Promise.all([
+      interruptedWrite(page, 'expense.create', expense, at, then),
+      then === 'pagehide' ? page.waitForSelector('body:not([data-shop-ready])') : page.waitForEvent('load'),
+    ]);
+    if (then === 'pagehide') await page.reload();
     await unlockGate(page);
     // A write confirmed before the page went has given up its key; an unconfirmed one is sent again under it.
     const kept = await keptKey(page, server.seed.shopId, 'expense.create');
@@ -53,8 +54,8 @@ describe('the offline road when the page goes away under a write', () => {
       expect(again.key).toBe(kept);
       writes.push(again);
     } else {
-      expect(outcome).toBe('saved');
       const stored = (await queueRows(page)).find(isThis);
+      expect(stored, 'a confirmed write is in the queue').toBeDefined();
       writes.push({ key: stored?.id ?? 'missing', record: {}, toast: null });
     }
 
