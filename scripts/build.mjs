@@ -18,6 +18,8 @@ export const bundles = [
   // The gate page's script publishes no global; it only runs the gate.
   { global: null, entry: 'offline/vault/gate/index.ts', file: 'vx-offline-gate.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
+  // The web-app install script: no global of its own.
+  { global: null, entry: 'offline/workspace/install/index.ts', file: 'vx-shop-install.js' },
   {
     global: 'VxBundledInstallmentDateList',
     entry: 'offline/installments/date-list/index.ts',

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
+import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
@@ -313,6 +314,9 @@ export function createApp(options: AppOptions): Handler {
         const shop = store.shop(shopId)!;
         const data = offlineContext({ shop, membership: access.membership, session: access.session, now: now() });
         return sendJson(res, 200, { data });
+      } else if (rest === APP_UPDATE_PATH && read) {
+        shopAccess(sessions.find(req), shopId, false);
+        return sendJson(res, 200, { data: appUpdateAnswer(appBuildOf(req)) });
       } else if (rest.startsWith('premium/') && method === 'POST') {
         return premium(req, res, shopId, rest.slice('premium/'.length));
       } else if (read) {

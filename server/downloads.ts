@@ -40,7 +40,7 @@ function owes(contact: StoredRecord): boolean {
 export function downloadSections(now: () => number = Date.now): Record<string, Section> {
   return {
     'due-contacts': { module: 'receivables', read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
-    warranty: { module: 'warranty', read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
+    warranty: { module: 'products', read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
     reports: {
       module: 'reports',
       read: (ctx) => {

@@ -28,7 +28,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
 <div class="sm-shell" id="sm-shell">
   <aside class="sm-sidebar" id="sm-sidebar" aria-label="সেকশন বাছাই">
-    <a class="sm-brand" id="sm-brand" href="/daru-management"><span class="sm-brand-mark">VX</span></a>
+    <a class="sm-brand" id="sm-brand" href="/daru-management"><span class="sm-brand-mark">VX</span><span class="sm-visually-hidden">Vexalor</span></a>
     <div class="sm-workspace" id="sm-workspace">
       <span class="sm-workspace-icon" id="sm-workspace-icon" aria-hidden="true">${initial}</span>
       <div class="sm-workspace-text"><strong>${name}</strong><span>আপনার দোকানের হিসাব</span></div>

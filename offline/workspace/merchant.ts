@@ -90,9 +90,24 @@ export function buildMerchant(): VXMerchantApi {
   });
 }
 
-/** Sets the global once; it is never replaced afterwards. */
+let installed: VXMerchantApi | null = null;
+const currentMerchant = (): VXMerchantApi | undefined => installed ?? undefined;
+
+/**
+ * Sets the global once: a property that cannot be deleted, assigned or redefined, so no later script can put
+ * another object in its place. A second start on the same page keeps the first object.
+ */
 export function installMerchant(win: Window): VXMerchantApi {
+  if (installed) return installed;
   const merchant = buildMerchant();
-  Object.defineProperty(win, 'VXMerchant', { value: merchant, enumerable: true, writable: false, configurable: true });
+  if (Object.getOwnPropertyDescriptor(win, 'VXMerchant')?.get !== currentMerchant) {
+    Object.defineProperty(win, 'VXMerchant', { get: currentMerchant, enumerable: true, configurable: false });
+  }
+  installed = merchant;
   return merchant;
+}
+
+/** Tests only: forgets the object so the next start in the same page builds a fresh one. */
+export function forgetMerchantForTests(): void {
+  installed = null;
 }

@@ -78,6 +78,9 @@ describe('VXMerchant', () => {
     expect(() => {
       (window as { VXMerchant?: unknown }).VXMerchant = {};
     }).toThrow();
+    expect(Reflect.deleteProperty(window, 'VXMerchant')).toBe(false);
+    expect(() => Object.defineProperty(window, 'VXMerchant', { value: {} })).toThrow();
+    expect(window.VXMerchant).toBe(merchant);
   });
 
   it('reaches slots filled after it was built', () => {

@@ -28,40 +28,17 @@ describe('the wired workspace', () => {
     const open = Object.fromEntries(slotTables().map((t) => [t.name, t.defaultKeys().sort()]));
     expect(open).toMatchInlineSnapshot(`
       {
-        "formErrors": [
-          "clearFormErrors",
-          "showFormErrors",
-        ],
+        "formErrors": [],
         "formats": [],
-        "gates": [
-          "damageWritable",
-        ],
-        "hooks": [
-          "checkAppUpdate",
-          "normaliseSwitchLinks",
-          "renderOfflineEntry",
-          "scheduleAutoSync",
-          "showFeatureNotice",
-          "updateSyncNotice",
-        ],
+        "gates": [],
+        "hooks": [],
         "pageNavigation": [
           "reload",
           "replace",
         ],
-        "queueGuard": [
-          "autoSyncBusy",
-        ],
-        "roads": [
-          "scheduleRefresh",
-        ],
+        "queueGuard": [],
+        "roads": [],
         "router": [
-          "appDrawer",
-          "canRefreshScreen",
-          "clearSnapshotNotice",
-          "installmentTab",
-          "productProfitActive",
-          "renderOffline",
-          "showSnapshotNotice",
           "unitHistoryShowsQuery",
         ],
         "services": [
@@ -75,6 +52,7 @@ describe('the wired workspace', () => {
           "loanLink",
           "loanUrl",
           "parseSerialEntries",
+          "paymentForm",
           "productThumb",
           "purchaseForm",
           "readContactDirectory",

@@ -1,16 +1,28 @@
 // The one place that wires the workspace's own modules into its slots, as start-up phases. A new module adds
 // its installer here; nothing fills a slot at import.
 
+import { installAppUpdate } from './app-update/install';
+import { installOfflineScreens } from './features/offline/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
+import { installLifecycle } from './lifecycle/install';
 import { installRoads } from './roads/install';
 import { installRouterCore, installRouterShell } from './router/install';
+import { installSharedFeatures } from './shared-features/install';
+import { installPhoneShell } from './shell/install';
 import { installUnits } from './units/install';
+import { installSkipLink } from './widgets/skip-link';
 
 export function wireWorkspace(): void {
   onStart('core', installGates);
   onStart('core', installRoads);
   onStart('core', installUnits);
   onStart('core', installRouterCore);
+  onStart('features', installOfflineScreens);
+  onStart('features', installSharedFeatures);
+  onStart('features', () => installAppUpdate());
   onStart('shell', installRouterShell);
+  onStart('shell', () => installSkipLink(document));
+  onStart('shell', () => installPhoneShell(window));
+  onStart('shell', () => installLifecycle(window));
 }

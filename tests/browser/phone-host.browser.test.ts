@@ -88,7 +88,8 @@ describe('phone-app stand-in', () => {
     ]);
     await expect.poll(() => phone!.updateStarts).toEqual(['1']);
     expect(await phone!.callPage(page, 'vexalorDaruCanUpdate')).toBe(true);
-    expect(await phone!.callPage(page, 'vexalorDaruBack')).toBeUndefined();
+    // Nothing is open on the dashboard, so the app handles the back press itself.
+    expect(await phone!.callPage(page, 'vexalorDaruBack')).toBe(false);
   });
 
   it('intercepts navigations under /daru-management/native/ and stays on the page', async () => {

@@ -20,6 +20,8 @@ export interface PageEventDetails {
   'vx-native-foreground': null;
   /** The phone app's reply to a bridge request. */
   'vx-native-premium': JsonRecord;
+  /** The installment screen's own tabs re-read themselves silently. */
+  'vx-kisti-refresh': { reason: string };
   /** The phone app's update state. */
   'vx-shop-update-state': JsonRecord | null;
 }
@@ -37,6 +39,7 @@ export const PAGE_EVENTS = Object.freeze({
   nativeForeground: 'vx-native-foreground',
   nativePremium: 'vx-native-premium',
   updateState: 'vx-shop-update-state',
+  kistiRefresh: 'vx-kisti-refresh',
 } as const satisfies Record<string, PageEventName>);
 
 export function firePageEvent<K extends PageEventName>(

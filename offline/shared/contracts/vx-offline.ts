@@ -111,6 +111,27 @@ export interface QueueRowView extends JsonRecord {
   result: JsonRecord | null;
 }
 
+/** The answer of `sync` and `retry`: rows sent in this run, whether a conflict stopped it, the status after it. */
+export interface SyncResult {
+  synced: number;
+  conflict: boolean;
+  status: OfflineStatus;
+  warnings?: string[];
+}
+
+/** The answer of `refresh` and `discardRejectedInventory`: the copy may be partly updated. */
+export interface RefreshResult {
+  status: OfflineStatus;
+  warnings: string[];
+}
+
+/** The answer of `setup` (with the copy refresh's warnings) and of `unlock`. */
+export interface OpenResult {
+  bootstrap?: Bootstrap;
+  status: OfflineStatus;
+  warnings?: string[];
+}
+
 /** The members whose signatures are settled. Add a member here when it lands. */
 export interface VXOfflineTyped {
   deviceMode(): boolean;
@@ -124,12 +145,31 @@ export interface VXOfflineTyped {
   pendingAffects(section: string): boolean;
   write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult>;
   listQueue(): Promise<QueueRowView[]>;
+  /** Sends the queued rows one by one while online and unlocked. */
+  sync(): Promise<SyncResult>;
+  /** Fresh copies of the saved sections. */
+  refresh(): Promise<unknown>;
   workspaceConfirmed(shop: number, actor: number, maxAge?: number): boolean;
   confirmWorkspace(shop: number, actor: number, maxAge?: number): Promise<true>;
   markCustomerDueCopies(): Promise<void>;
   refreshCustomerDueCopies(): Promise<void>;
   markBalanceCopies(): Promise<void>;
   refreshBalanceCopies(): Promise<void>;
+  setup(pin: string): Promise<OpenResult>;
+  unlock(pin: string, profileId?: string | null, options?: { expectedDaru?: number }): Promise<OpenResult>;
+  retry(id: string): Promise<SyncResult>;
+  discardRejectedInventory(id: string): Promise<RefreshResult>;
+  /** A `SyncResult` of the resend. */
+  repairReturnSerials(id: string, changes: Record<number, unknown[]>): Promise<unknown>;
+  /** The encrypted file of the pending queue. */
+  exportPending(profileId?: string | null): Promise<Blob>;
+  resetArchiveCount(): number;
+  exportResetArchive(): Promise<Blob>;
+  imageUrl(kind: 'product' | 'logo', productId?: unknown): Promise<string | null>;
+  /** In device mode: a PIN copy of an older app version is kept on this phone. */
+  deviceLegacyCopy(): boolean;
+  /** The server id recorded for a local id, else the id itself. */
+  resolveId(id: unknown): number;
 }
 
 /** Any member not typed yet. */

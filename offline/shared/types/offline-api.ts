@@ -11,7 +11,7 @@ export type { OfflineStatus };
  */
 export type OfflineStatusReading = Partial<OfflineStatus>;
 
-export type { CacheReadOptions, OfflineWriteResult, QueueRowView } from '../contracts/vx-offline';
+export type { CacheReadOptions, OfflineWriteResult, QueueRowView, SyncResult } from '../contracts/vx-offline';
 
 /** Members an older vault may lack; the workspace has a fallback for each. */
 type OptionalMember =
@@ -22,7 +22,10 @@ type OptionalMember =
   | 'markCustomerDueCopies'
   | 'refreshCustomerDueCopies'
   | 'markBalanceCopies'
-  | 'refreshBalanceCopies';
+  | 'refreshBalanceCopies'
+  | 'sync'
+  | 'refresh'
+  | 'lock';
 
 type Required = 'status' | 'read' | 'cacheRead' | 'write' | 'listQueue';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NOT_AVAILABLE } from '../../shared/not-available';
 import type { QueueRow } from '../../shared/types';
 import { dataKey, openCopy, profileRow, queueRow, vaultData } from '../testing/fixtures';
 import { installContextEvents } from './members';
@@ -258,5 +259,13 @@ describe('init', () => {
     await opened(h);
     await h.members.init(shopBoot(42, 7, { isOwner: false }));
     expect(h.vault.status().unlocked).toBe(false);
+  });
+
+  it('in the phone app, before device mode is built, refuses with the Bengali "not available" refusal', async () => {
+    const h = harness({ later: { deviceMode: () => true } });
+    await expect(h.members.init(shopBoot())).rejects.toMatchObject({
+      message: NOT_AVAILABLE,
+      code: 'not_available',
+    });
   });
 });

@@ -1,4 +1,6 @@
 import { firePageEvent, type PageEventDetails, type PageEventName } from '../../shared/contracts/page-events';
+import { NOT_AVAILABLE } from '../../shared/not-available';
+import { RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { browserFacts, type PageFacts } from '../keys/native-entry';
@@ -52,7 +54,7 @@ export interface VaultPlugins {
 
 export const NO_VAULT_PLUGINS: VaultPlugins = {
   deviceMode: () => false,
-  deviceInit: () => Promise.reject(new Error('device mode is not available')),
+  deviceInit: () => Promise.reject(new RequestError(NOT_AVAILABLE, { code: 'not_available' })),
   rebindDeviceDaru: async () => false,
   finishDeviceSelection: () => undefined,
   forgetDevicePointer: () => undefined,

@@ -85,6 +85,8 @@ export interface WorkspaceHooks {
   updateSyncNotice(): void;
   /** Sync notices: redraw the offline entry card. Default: nothing. */
   renderOfflineEntry(): void;
+  /** Offline section: redraw its queue view while it is shown. Default: nothing. */
+  refreshQueueView(): void | Promise<void>;
   /** Sync notices: the phone app's own shop-switch links. Default: nothing (links stay as served). */
   normaliseSwitchLinks(): void;
 }
@@ -128,6 +130,7 @@ export const hooks = slotTable<WorkspaceHooks>(
     checkAppUpdate: async () => {},
     updateSyncNotice: () => {},
     renderOfflineEntry: () => {},
+    refreshQueueView: () => {},
     normaliseSwitchLinks: () => {},
   }),
   'hooks',

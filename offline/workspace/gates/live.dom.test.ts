@@ -89,6 +89,9 @@ describe('the vault object', () => {
       refreshCustomerDueCopies: true,
       markBalanceCopies: true,
       refreshBalanceCopies: true,
+      sync: true,
+      refresh: true,
+      lock: true,
     };
     const named: readonly string[] = MEMBER_NAMES;
     expect(Object.keys(called).filter((name) => !named.includes(name))).toEqual([]);

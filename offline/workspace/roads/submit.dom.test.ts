@@ -19,6 +19,7 @@ import { NETWORK_TEXT, type Request } from './request';
 import { createKeyFor } from './request-keys';
 import {
   ALIAS_UNIT_QUEUE_TEXT,
+  ALREADY_SAVED_TEXT,
   createSubmit,
   DEFAULT_SUCCESS_TEXT,
   NOT_ALLOWED_TEXT,
@@ -244,7 +245,7 @@ describe('submit: failures and retries', () => {
     expect(toasts).toEqual([['server busy', 'error']]);
   });
 
-  it('a failing onSuccess after an accepted write is a warning, and the next write gets a new key', async () => {
+  it('a failing onSuccess after an accepted write is a warning; the unchanged form is not sent again', async () => {
     const { submit, form, sent, toasts, storage } = setup({ owner: false, rights: ['daru.expenses.create'] });
     await submit(form, 'expense.create', { amount: '10.00' }, () => {
       throw new Error('redraw failed');
@@ -254,9 +255,35 @@ describe('submit: failures and retries', () => {
       [SAVED_BUT_NOT_SHOWN_TEXT, 'warning'],
     ]);
     expect(form.querySelector('.sm-form-error')).toBeNull();
+    expect(form.getAttribute('data-saved')).toBe('1');
     expect(storage.length).toBe(0);
+    // Its key is gone: the same content again would be a second expense under a new key.
     await submit(form, 'expense.create', { amount: '10.00' });
+    expect(sent).toHaveLength(1);
+    expect(banner(form)).toBe(ALREADY_SAVED_TEXT);
+    // Changed content is a new write with a new key, and the mark goes.
+    await submit(form, 'expense.create', { amount: '12.00' });
+    expect(sent).toHaveLength(2);
     expect(sent[1]!.body.request_key).not.toBe(sent[0]!.body.request_key);
+    expect(form.hasAttribute('data-saved')).toBe(false);
+  });
+
+  it.each([
+    ['rights', { owner: false, rights: [] } as World, 'expense.create', NOT_ALLOWED_TEXT],
+    ['a locked copy', { status: { configured: true, unlocked: false } } as World, 'expense.create', UNLOCK_MESSAGE],
+    ['no connection', { online: false, rights: ['*'], owner: false } as World, 'settings.save', ONLINE_ONLY_TEXT],
+  ])('without a form on the page, a refusal by %s is an error toast', async (_case, world, action, text) => {
+    const { submit, request, toasts } = setup(world);
+    await submit(document.createElement('form'), action, { amount: '1' });
+    expect(toasts).toEqual([[text, 'error']]);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('without a form on the page, a sale refused while scans are added is an error toast', async () => {
+    const { submit, env, toasts } = setup({ owner: false, rights: ['daru.sales.create'] });
+    env.scanBusy = true;
+    await submit(document.createElement('form'), 'sale.create', sale());
+    expect(toasts).toEqual([[SCAN_BUSY_TEXT, 'error']]);
   });
 
   it('shows the button busy while saving and restores it after', async () => {

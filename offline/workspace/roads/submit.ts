@@ -1,5 +1,6 @@
 // The one way a screen writes: gates, a request key, then the owner's device queue or the server.
 // Every outcome is shown here; the caller only hears of success through `onSuccess`.
+import { canonicalJson } from '../../shared/canonical-json';
 import type { JsonRecord } from '../../shared/types/json';
 import type { VXOfflineApi } from '../../shared/types/offline-api';
 import { E } from '../widgets/element';
@@ -16,6 +17,8 @@ export const SERIAL_RESTOCK_QUEUE_TEXT = 'সিরিয়ালসহ ফের�
 export const ALIAS_UNIT_QUEUE_TEXT = 'বাড়তি এককে সেভ করার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
 /** The write is stored; only drawing its result failed. */
 export const SAVED_BUT_NOT_SHOWN_TEXT = 'সেভ হয়েছে, তবে স্ক্রিন আপডেট করা যায়নি। পেজ রিফ্রেশ করে দেখুন।';
+/** The same form sent again, unchanged, after that: its key is gone, so a resend would be a second write. */
+export const ALREADY_SAVED_TEXT = 'এই তথ্য আগেই সেভ হয়েছে। আবার পাঠাতে কিছু বদলান, না হলে পেজ রিফ্রেশ করে দেখুন।';
 
 export const QUEUED_SYNC_DELAY_MS = 1200;
 
@@ -78,6 +81,10 @@ function markBusy(button: HTMLElement | null): () => void {
 
 class Refusal extends Error {}
 
+/** Forms whose accepted write was not shown, with the content they sent; marked `data-saved` "1". */
+const savedUnshown = new WeakMap<HTMLElement, string>();
+const contentOf = (action: string, payload: JsonRecord): string => `${action}\n${canonicalJson(payload)}`;
+
 export function createSubmit(deps: WriteRoadDeps) {
   async function send(action: string, payload: JsonRecord, requestKey: string): Promise<unknown> {
     const body = { ...payload, request_key: requestKey };
@@ -106,7 +113,16 @@ export function createSubmit(deps: WriteRoadDeps) {
     const sale = action === 'sale.create';
     if ((sale && deps.checkoutBusy()) || form.hasAttribute('data-busy')) return;
     deps.clearFormErrors(form);
-    const refuse = (text: string) => deps.showFormErrors(form, new Refusal(text));
+    // A form that is not on the page (or none: a screen's own button) cannot show a banner.
+    const fail = (error: unknown) => {
+      if (form.isConnected) deps.showFormErrors(form, error);
+      else deps.toast(deps.errorText(error), 'error');
+    };
+    const refuse = (text: string) => fail(new Refusal(text));
+    const content = contentOf(action, payload);
+    if (savedUnshown.get(form) === content) return refuse(ALREADY_SAVED_TEXT);
+    savedUnshown.delete(form);
+    form.removeAttribute('data-saved');
     if (sale && deps.scanBusy()) return refuse(SCAN_BUSY_TEXT);
     if (!deps.actionAllowed(action, payload)) return refuse(NOT_ALLOWED_TEXT);
 
@@ -118,7 +134,7 @@ export function createSubmit(deps: WriteRoadDeps) {
       try {
         deps.requireLocalUnlock();
       } catch (error) {
-        return deps.showFormErrors(form, error);
+        return fail(error);
       }
     }
     if (!deps.browserOnline() && !canQueue) return refuse(ONLINE_ONLY_TEXT);
@@ -150,9 +166,7 @@ export function createSubmit(deps: WriteRoadDeps) {
         }
       } catch (error) {
         // The key slot stays, so the next attempt with the same content reuses the key.
-        if (form.isConnected) deps.showFormErrors(form, error);
-        else deps.toast(deps.errorText(error), 'error');
-        return;
+        return fail(error);
       }
 
       // Accepted by the vault or the server: from here on nothing may look like a failed save, and the slot
@@ -172,7 +186,11 @@ export function createSubmit(deps: WriteRoadDeps) {
       const record = queued ? { ...data, __offlineQueued: true, request_key: requestKey } : data;
       if (onSuccess) await attempt(() => onSuccess(record));
       await attempt(() => deps.updateSyncNotice());
-      if (!shown) deps.toast(SAVED_BUT_NOT_SHOWN_TEXT, 'warning');
+      if (!shown) {
+        deps.toast(SAVED_BUT_NOT_SHOWN_TEXT, 'warning');
+        savedUnshown.set(form, content);
+        form.setAttribute('data-saved', '1');
+      }
     } finally {
       if (sale) deps.setCheckoutBusy(false);
       form.removeAttribute('data-busy');

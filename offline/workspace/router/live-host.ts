@@ -2,22 +2,22 @@
 // feature services and the router slots, each read at call time.
 import { setVxRefreshPosCatalog, vxHistoryTab } from '../features/counter/state';
 import { frame, isOwner } from '../frame/context';
-import { inGatePage } from '../frame/env';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
 import { can } from '../gates/live';
 import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
 import { services } from '../services/registry';
+import { vxDamageAvailable } from '../shared-features/damage/live';
 import { currentAppBuild } from '../shared-features/native-app';
+import { teamQuery } from '../shared-features/team/helpers';
 import { empty } from '../widgets/blocks';
 import { button } from '../widgets/buttons';
 import { icon } from '../widgets/icons';
 import { headingActions } from '../widgets/page';
 import { renderSearchResults } from '../widgets/search-render';
-import { type AvailabilityInputs, damageSectionAvailable } from './availability';
+import type { AvailabilityInputs } from './availability';
 import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
-import { staffReportQuery } from './query-rules';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
 
@@ -29,7 +29,7 @@ function browserOnline(): boolean {
 }
 
 export function liveAvailability(): AvailabilityInputs {
-  const { boot, config, permissions, doc } = frame();
+  const { boot, config, permissions } = frame();
   const owner = boot.isOwner === true;
   return {
     isOwner: owner,
@@ -38,14 +38,7 @@ export function liveAvailability(): AvailabilityInputs {
     permissions,
     phoneAppBuild: currentAppBuild(),
     fundsEnabled: boot.fundsEnabled === true,
-    damageAvailable: () =>
-      damageSectionAvailable({
-        isOwner: owner,
-        canViewProducts: can('products'),
-        damageReplacements: boot.damageReplacements,
-        browserOnline: browserOnline(),
-        offlineShell: inGatePage(doc),
-      }),
+    damageAvailable: vxDamageAvailable,
     loanUrl: () => svc().loanUrl(),
     scannerModes: () => svc().scannerModes(),
   };
@@ -74,12 +67,7 @@ const features: RouterFeatures = {
   productProfitTabs: () => svc().vxProductProfitTabs(),
   lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
-  teamQuery: () =>
-    staffReportQuery(
-      (frame().state.filters.reports ?? {}) as FilterRecord,
-      { daily: can('reports'), monthly: can('reports', 'monthly') },
-      today(),
-    ),
+  teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
   readContactDirectory: (query) => svc().readContactDirectory(query),
   readDamageHistory: (query) => svc().vxReadDamageHistory(query),
@@ -102,7 +90,8 @@ export function createLiveHost(): RouterHost {
     readMeta: (data) => readMeta(data as object),
     errorText: (error) => hooks.current.errorText(error),
     browserOffline: () => !browserOnline(),
-    empty: (title, description, action) => empty(title, description, action),
+    // The router's states replace the whole view, right under the page's h1.
+    empty: (title, description, action) => empty(title, description, action, 2),
     button: (label, onClick, kind, iconName) => button(label, onClick, kind, iconName) as HTMLButtonElement,
     headingActions: (...nodes) => headingActions(...nodes),
     icon: (name, size) => icon(name, size),

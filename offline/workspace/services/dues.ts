@@ -1,25 +1,42 @@
 // What the workspace core calls of the contacts and customer-dues screens.
 import type { ContactDirectoryPage, ReceivablesPage } from '../../shared/types/records';
-import { notAvailable } from '../frame/not-available';
+import { NOT_AVAILABLE } from '../frame/not-available';
+import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
 /** Classes of the multi-bill due collection form and its void form; each carries `data-busy` while saving. */
 export const DUE_COLLECTION_CLASS = 'sm-due-collection';
 export const DUE_VOID_CLASS = 'sm-due-void';
 
+/** One payment against one open bill: the dialog's texts, the write, the record key and id, the bill's balance. */
+export interface PaymentFormOptions {
+  title: string;
+  description: string;
+  action: string;
+  key: string;
+  id: number;
+  balance: unknown;
+}
+
 export interface DuesServices {
-  /** The contact directory read of `contacts`. Default: fails "not available" (the router shows its failure state). */
+  /**
+   * The contact directory read of `contacts`. Default: an empty, complete directory, so the placeholder is drawn
+   * rather than a failure.
+   */
   readContactDirectory(query: Record<string, unknown>): Promise<unknown>;
   /** Renderers of `contacts` and `receivables`. Default: placeholder. */
   renderContacts(data: ContactDirectoryPage): void;
   renderReceivables(data: ReceivablesPage): void;
   /** Reopens a customer account shown in the dialog. Default: false (no account is ever shown). */
   refreshOpenCustomerAccount(): boolean;
+  /** The shared one-bill payment form. Default: the "not available" error toast. */
+  paymentForm(options: PaymentFormOptions): void;
 }
 
 export const duesDefaults = (): DuesServices => ({
-  readContactDirectory: () => notAvailable(),
+  readContactDirectory: async () => ({ rows: [], total: 0, page: 1, complete: true }),
   renderContacts: placeholderRenderer('contacts'),
   renderReceivables: placeholderRenderer('receivables'),
   refreshOpenCustomerAccount: () => false,
+  paymentForm: () => toast(NOT_AVAILABLE, true),
 });

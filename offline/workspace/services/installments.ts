@@ -1,10 +1,9 @@
 // What the workspace core calls of the installment screens.
 import type { InstallmentPlansPage } from '../../shared/types/records';
-import { notAvailable } from '../frame/not-available';
 import { placeholderRenderer } from './draw';
 
 export interface InstallmentsServices {
-  /** The bill installment cards read. Default: fails "not available" (the router keeps its own reply). */
+  /** The bill installment cards read. Default: no plans, so the placeholder is drawn rather than a failure. */
   installmentBillCards(query: Record<string, unknown>): Promise<unknown>;
   /** Self-drawn manual installments tab. Default: placeholder. */
   renderManualInstallments(sequence: number, create?: boolean, reopenTemplates?: boolean): void | Promise<void>;
@@ -15,7 +14,7 @@ export interface InstallmentsServices {
 }
 
 export const installmentsDefaults = (): InstallmentsServices => ({
-  installmentBillCards: () => notAvailable(),
+  installmentBillCards: async () => ({ plans: [], total: 0, page: 1 }),
   renderManualInstallments: placeholderRenderer('installments-manual'),
   renderInstallmentDateList: placeholderRenderer('installments-report'),
   renderInstallments: placeholderRenderer('installments'),

@@ -5,6 +5,7 @@ import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
+import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 import { stampNone } from './labels';
 
@@ -50,7 +51,7 @@ export interface PosServices {
   chooseSerials(product: UnitProduct, onSaved?: () => void): void;
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
-  /** Whether the customer sheet may close. Default: true (no sheet form can be busy). */
+  /** Whether the customer sheet may close. Default: not while a form in it saves (with the toast). */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
 
@@ -86,5 +87,9 @@ export const posDefaults = (): PosServices => ({
   addToCart: () => {},
   chooseSerials: () => {},
   vxPosScanBusy: () => false,
-  canCloseCustomerDialog: () => true,
+  canCloseCustomerDialog: (sheet) => {
+    if (!sheet.querySelector('form[data-busy]')) return true;
+    toast('সেভ হচ্ছে। একটু অপেক্ষা করুন।');
+    return false;
+  },
 });

@@ -26,9 +26,12 @@ describe('service slots', () => {
     expect(frame().view.querySelector('[data-placeholder]')).not.toBeNull();
   });
 
-  it('operations without their subsystem fail "not available" or stay closed', async () => {
+  it('operations without their subsystem answer empty, fail "not available" or stay closed', async () => {
     startShell();
-    await expect(services.current.readContactDirectory({})).rejects.toMatchObject({ code: 'not_available' });
+    await expect(services.current.readContactDirectory({})).resolves.toMatchObject({ rows: [], complete: true });
+    await expect(services.current.installmentBillCards({})).resolves.toMatchObject({ plans: [] });
+    await expect(services.current.vxReadDamageHistory({})).resolves.toMatchObject({ rows: [] });
+    await expect(services.current.saveProductPhoto(1, new Blob())).rejects.toMatchObject({ code: 'not_available' });
     expect(services.current.teamAvailable('sales')).toBe(false);
     expect(services.current.teamAvailable('more')).toBe(true);
     expect(services.current.scannerModes()).toEqual([]);

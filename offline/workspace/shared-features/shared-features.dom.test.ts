@@ -87,6 +87,22 @@ describe('export link', () => {
     setup({ isOwner: false });
     expect(exportLink('sales', 'x')).toBeNull();
   });
+
+  it('leaves out filters that are unset or not plain values', () => {
+    const state = setup();
+    state.section = 'sales';
+    state.filters.sales = {
+      page: 1,
+      q: undefined,
+      from: null,
+      to: '',
+      stock: Number.NaN,
+      type: { a: 1 },
+      month: '2026-01',
+    };
+    const url = new URL(exportLink('sales')!.getAttribute('href')!, 'https://shop.example');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ page: '1', to: '', month: '2026-01' });
+  });
 });
 
 describe('reload after save', () => {

@@ -1,6 +1,11 @@
-// The side menu's open and close, with focus handed to the menu and back to its opener.
+// The side menu's open and close, with focus handed to the menu and back to its opener. While the menu is a
+// drawer (a narrow window) and closed, it is inert and hidden from assistive technology; while open, the work
+// area and the bottom bar are.
 import { routerHost } from '../router/host';
 import { navigation } from '../router/router-state';
+
+/** The style sheet's breakpoint below which the side menu slides in as a drawer. */
+export const DRAWER_LAYOUT_QUERY = '(max-width: 760px)';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -8,6 +13,7 @@ function byId(id: string): HTMLElement | null {
 
 // Only what the menu made inert is released again: a region that was inert before stays so.
 const madeInert = new Set<HTMLElement>();
+let hidSidebar = false;
 
 function setInert(element: HTMLElement | null, inert: boolean): void {
   if (!element) return;
@@ -22,6 +28,33 @@ function setInert(element: HTMLElement | null, inert: boolean): void {
   }
 }
 
+function drawerLayout(): boolean {
+  const win = document.defaultView;
+  return typeof win?.matchMedia === 'function' ? win.matchMedia(DRAWER_LAYOUT_QUERY).matches : false;
+}
+
+/**
+ * Keeps a closed drawer out of the focus order and the accessibility tree; the side menu of a wide window,
+ * always on view, stays reachable. Marks it only when it carried no such mark of its own.
+ */
+export function syncClosedDrawer(): void {
+  const sidebar = byId('sm-sidebar');
+  if (!sidebar) return;
+  const hide = drawerLayout() && !sidebar.classList.contains('open');
+  if (hide && !hidSidebar) {
+    if (sidebar.inert || sidebar.hasAttribute('inert') || sidebar.hasAttribute('aria-hidden')) return;
+    sidebar.inert = true;
+    sidebar.setAttribute('inert', '');
+    sidebar.setAttribute('aria-hidden', 'true');
+    hidSidebar = true;
+  } else if (!hide && hidSidebar) {
+    sidebar.inert = false;
+    sidebar.removeAttribute('inert');
+    sidebar.removeAttribute('aria-hidden');
+    hidSidebar = false;
+  }
+}
+
 /** The visual state of the side menu; the work area and the bottom bar are inert while it is open. */
 export function setDrawerState(open: boolean): void {
   byId('sm-sidebar')?.classList.toggle('open', open);
@@ -31,10 +64,18 @@ export function setDrawerState(open: boolean): void {
   for (const id of ['sm-menu-toggle', 'sm-more-menu-toggle']) byId(id)?.setAttribute('aria-expanded', String(open));
   setInert(document.querySelector<HTMLElement>('.sm-workarea'), open);
   setInert(byId('sm-mobile-nav'), open);
+  syncClosedDrawer();
 }
 
 export function menuOpen(): boolean {
   return !!byId('sm-sidebar')?.classList.contains('open');
+}
+
+/** Gives the focus back to the menu's opener when asked and it is still in the page; forgets it. */
+export function releaseOpener(restoreFocus: boolean, wasOpen: boolean): void {
+  const opener = navigation.menuOpener as HTMLElement | null;
+  if (wasOpen && restoreFocus && opener?.isConnected) opener.focus({ preventScroll: true });
+  navigation.menuOpener = null;
 }
 
 function appDrawer() {
@@ -62,8 +103,6 @@ export function closeMenu(restoreFocus = false): boolean {
   if (drawer) return drawer.close(restoreFocus);
   if (!menuOpen()) return false;
   setDrawerState(false);
-  const opener = navigation.menuOpener as HTMLElement | null;
-  if (restoreFocus && opener?.isConnected) opener.focus({ preventScroll: true });
-  navigation.menuOpener = null;
+  releaseOpener(restoreFocus, true);
   return true;
 }

@@ -4,6 +4,7 @@ import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
+import { forgetMerchantForTests } from '../merchant';
 import { resetNavigation } from '../router/router-state';
 import { type Started, startWorkspace } from '../startup';
 
@@ -41,7 +42,7 @@ export function resetWorkspace(): void {
   resetNavigation();
   clearStartSteps();
   setFrame(null);
-  Reflect.deleteProperty(window, 'VXMerchant');
+  forgetMerchantForTests();
   Reflect.deleteProperty(window, 'VXOffline');
   document.head.innerHTML = '';
   document.body.innerHTML = '';

@@ -25,12 +25,21 @@ export function stat(label: Child, value: Child, iconName = 'chart', colour = ''
   );
 }
 
-export function empty(title: Child = texts.emptyTitle, description: Child = texts.emptyDescription, action?: Child) {
+/**
+ * The empty state. Its title is a third-level heading inside a screen; `level` 2 is for a state that replaces
+ * the whole view, which stands right under the page's `h1`.
+ */
+export function empty(
+  title: Child = texts.emptyTitle,
+  description: Child = texts.emptyDescription,
+  action?: Child,
+  level: 2 | 3 = 3,
+) {
   return E(
     'div',
     { class: 'sm-empty' },
     E('span', { class: 'sm-empty-icon' }, icon('box', 28)),
-    E('h3', {}, title),
+    E(level === 2 ? 'h2' : 'h3', {}, title),
     E('p', {}, description),
     action,
   );

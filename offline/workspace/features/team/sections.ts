@@ -1,8 +1,8 @@
 // Staff and rights, shop settings, the owner's tools and this device's PIN screen.
-import { isOwner } from '../../frame/context';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
+import { renderSettings } from '../../shared-features/team/helpers';
 
 const s = () => services.current;
 
@@ -22,11 +22,8 @@ export const settingsSection = defineSection({
   icon: 'settings',
   menu: { group: 'team', rank: 2 },
   staff: 'module',
-  // Staff also get the settings export.
-  render: (data) => {
-    s().vxRenderSettings(data);
-    if (!isOwner()) s().teamSettings(data);
-  },
+  // Staff also get the settings export; the owner the shop-setup card.
+  render: renderSettings,
 });
 
 export const toolsSection = defineSection({
@@ -51,7 +48,9 @@ export const securitySection = defineSection({
   // Inside the phone app's drawer mode the app owns the PIN screens.
   available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
   selfDrawn: async (host) => {
-    await host.features.renderSecurity(host.view());
+    // Without the owner tools on the page, this device's PIN screen is the offline section's.
+    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(host.view());
+    else await host.features.renderOffline();
     return true;
   },
 });

@@ -21,7 +21,9 @@ export function vxCartQuantityLine(kit: UnitScreenKit, line: PricedLine, updateS
   const stockUnit = vxStockUnit(product);
   const measured = measuredProduct(product);
   const serialized = serializedProduct(product);
-  const stock = Number(product.stock);
+  // Unreadable stock (missing, text, an object) counts as none: nothing can be checked against it.
+  const stockNumber = Number(product.stock);
+  const stock = Number.isFinite(stockNumber) ? stockNumber : 0;
   const caps = () => capsOf(kit);
 
   const quantityText = line.quantity === null || line.quantity === undefined ? '' : String(line.quantity);
@@ -76,8 +78,11 @@ export function vxCartQuantityLine(kit: UnitScreenKit, line: PricedLine, updateS
   const step = (direction: 1 | -1) => () => {
     const increment = measured ? 0.1 : 1;
     const lowest = measured ? 0.001 : 1;
-    const next = quantitySum(line.quantity ?? 0, direction * increment);
-    quantityInput.value = String(Math.min(Math.max(next, lowest), stock));
+    // With less in stock than the lowest step there is nothing to step to; the read marks the field.
+    if (stock >= lowest) {
+      const next = quantitySum(line.quantity ?? 0, direction * increment);
+      quantityInput.value = String(Math.min(Math.max(next, lowest), stock));
+    }
     readInputs();
   };
 

@@ -48,6 +48,23 @@ describe('counter line without an alias unit', () => {
     expect(line.quantity).toBe(10);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['text', 'অনেক'],
+    ['an object', { count: 3 }],
+  ])('with %s stock the stepper never writes "NaN" and the quantity stays invalid', (_case, stock) => {
+    const odd = { ...egg, sale_units: [], stock } as unknown as UnitProduct;
+    const line: PricedLine = { product: odd, quantity: 1 };
+    const view = vxCartQuantityLine(testKit([line]), line, () => {});
+    const field = view.querySelector<HTMLInputElement>('[name="quantity"]')!;
+    buttonNamed(view, unitTexts.plus).click();
+    buttonNamed(view, unitTexts.minus).click();
+    expect(field.value).not.toContain('NaN');
+    expect(field.getAttribute('max')).not.toBe('NaN');
+    expect(line.quantity).toBeNull();
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+  });
+
   it('shows a line whose exact amount passes the money cap as invalid', () => {
     const big: UnitProduct = { ...rice, stock: 4294967295 };
     const line: PricedLine = { product: big, quantity: 4294967295, unit_price: '9999999999.99' };

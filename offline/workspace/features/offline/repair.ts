@@ -1,0 +1,121 @@
+// The serial repair of a return the server refused only for its restocked serials: the same write, under
+// its own request key, with the serials the owner gives now.
+
+import { requestError } from '../../../shared/request-error';
+import { frame } from '../../frame/context';
+import { clearFormErrors, showFormErrors } from '../../roads/form-errors';
+import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../roads/live';
+import { services } from '../../services/registry';
+import { E } from '../../widgets/element';
+import { field } from '../../widgets/form';
+import { showWarnings } from './control';
+import { queueDetails } from './details';
+import { record } from './details-body';
+import type { QueueRowLike } from './entry';
+import { updateSyncNotice } from './notices';
+import { refreshQueueView } from './queue-list';
+import { repairTexts as t } from './queue-texts';
+import { answerWarnings } from './status-texts';
+import { member } from './vault';
+
+/** One unit as the editor lists it: a text as is, a record as its two serials joined by " | ". */
+export function unitLine(unit: unknown): string {
+  if (typeof unit === 'string') return unit;
+  const u = record(unit);
+  return [u.serial, u.secondary_serial]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' | ');
+}
+
+interface LineEditor {
+  index: number;
+  quantity: number;
+  node: HTMLElement;
+  textarea: HTMLTextAreaElement;
+}
+
+function lineEditors(row: QueueRowLike): LineEditor[] {
+  const items = Array.isArray(record(row.payload).items) ? (record(row.payload).items as unknown[]) : [];
+  const indices = Array.isArray(row.serialRepairLines) ? row.serialRepairLines : [];
+  return indices
+    .filter((index): index is number => Number.isInteger(index))
+    .map((index) => {
+      const item = record(items[index]);
+      const quantity = Number(item.quantity);
+      const editor = services.current.serialEntryEditor(undefined, true);
+      const current = Array.isArray(item.restock_serials) ? item.restock_serials : [];
+      editor.textarea.value = current.map(unitLine).join('\n');
+      editor.update();
+      return { index, quantity, node: editor.node, textarea: editor.textarea };
+    });
+}
+
+export function vxRepairReturnForm(row: QueueRowLike, body: HTMLElement): HTMLFormElement {
+  const editors = lineEditors(row);
+  const submit = E('button', { type: 'submit', class: 'sm-button' }, t.submit);
+  const form = E(
+    'form',
+    { class: 'sm-form sm-serial-repair' },
+    E('h3', {}, t.title),
+    E('p', { class: 'sm-muted' }, t.lead),
+    editors.map((editor) =>
+      field(`${t.line}${editor.index + 1} · ${editor.quantity}${t.pieces}`, editor.node, '', true),
+    ),
+    submit,
+  );
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (submit.disabled) return;
+    void repair(row, form, body, editors, submit);
+  });
+  body.append(form);
+  return form;
+}
+
+function changesOf(editors: readonly LineEditor[]): Record<number, unknown[]> {
+  const changes: Record<number, unknown[]> = {};
+  for (const editor of editors) {
+    const typed = Array.from(editor.node.querySelectorAll<HTMLInputElement>('.sm-serial-inputs input')).some(
+      (input) => input.value.trim() !== '',
+    );
+    if (typed) throw requestError(t.typed);
+    const units = services.current.parseSerialEntries(editor.textarea.value);
+    if (units.length !== editor.quantity) throw requestError(t.count);
+    changes[editor.index] = units;
+  }
+  return changes;
+}
+
+async function repair(
+  row: QueueRowLike,
+  form: HTMLFormElement,
+  body: HTMLElement,
+  editors: readonly LineEditor[],
+  submit: HTMLButtonElement,
+): Promise<void> {
+  submit.disabled = true;
+  clearFormErrors(form);
+  const gone = () => !form.isConnected || !body.isConnected || !frame().dialog.open;
+  try {
+    const scope = vxReadScope();
+    const changes = changesOf(editors);
+    await vxEnsureWorkspaceOnline();
+    vxCheckReadScope(scope);
+    if (gone()) return;
+    const id = String(row.id ?? '');
+    const answer = await member('repairReturnSerials')(id, changes);
+    vxCheckReadScope(scope);
+    const rows = await member('listQueue')();
+    if (gone()) return;
+    vxCheckReadScope(scope);
+    const fresh = rows.find((candidate) => candidate.id === id);
+    if (fresh) void queueDetails(fresh);
+    await refreshQueueView();
+    updateSyncNotice();
+    showWarnings(answerWarnings(answer), '');
+  } catch (error) {
+    if (form.isConnected) showFormErrors(form, error);
+  } finally {
+    if (submit.isConnected) submit.disabled = false;
+  }
+}

@@ -1,0 +1,84 @@
+// Auto-sync: sends the owner's queued writes while the page is visible, online and the copy open, one run at
+// a time, backing off after failures.
+import { frame, hasFrame, isOwner } from '../frame/context';
+import { hooks } from '../frame/hooks';
+import { offlineEngine, offlineStatus } from '../gates/live';
+import { services } from '../services/registry';
+import { toast } from '../widgets/toast';
+import { AUTO_SYNC_DELAY_MS, autoSyncBackoff, hasAutoSyncWork, MAX_AUTO_SYNC_FAILURES } from './auto-sync-rules';
+import { drawConnectionPill } from './connection';
+import { browserOnline, pageVisible } from './page';
+import { vxScheduleRefresh } from './refresh';
+import { lifecycle } from './state';
+
+export { hasAutoSyncWork } from './auto-sync-rules';
+
+export function autoSyncBusy(): boolean {
+  return lifecycle().autoSyncBusy;
+}
+
+/** Asks for one run after `delay` ms; nothing while a run is waiting or busy. */
+export function scheduleAutoSync(delay: number = AUTO_SYNC_DELAY_MS): void {
+  const life = lifecycle();
+  if (life.syncTimer !== null || life.autoSyncBusy) return;
+  life.syncTimer = setTimeout(() => {
+    life.syncTimer = null;
+    if (hasFrame()) void runAutoSync();
+  }, delay);
+}
+
+/** Drops a waiting run (going online starts over at once). */
+export function cancelAutoSync(): void {
+  const life = lifecycle();
+  if (life.syncTimer !== null) clearTimeout(life.syncTimer);
+  life.syncTimer = null;
+}
+
+// The network, or an outcome the server may or may not have seen: the page just counts as offline.
+function transportFailure(error: unknown): boolean {
+  const e = typeof error === 'object' && error !== null ? (error as { network?: unknown; ambiguous?: unknown }) : null;
+  return e?.network === true || e?.ambiguous === true;
+}
+
+async function afterRun(): Promise<void> {
+  const life = lifecycle();
+  // A run that found no server, or found it again, changed what the pill must say.
+  drawConnectionPill();
+  hooks.current.updateSyncNotice();
+  if (frame().state.section === 'offline') await hooks.current.refreshQueueView();
+  const status = offlineStatus();
+  if (status.unlocked === true && hasAutoSyncWork(status)) scheduleAutoSync(autoSyncBackoff(life.autoSyncFailures));
+}
+
+export async function runAutoSync(): Promise<void> {
+  const life = lifecycle();
+  const vault = offlineEngine();
+  if (life.autoSyncBusy || !isOwner() || typeof vault?.sync !== 'function') return;
+  const status = offlineStatus();
+  if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
+  const { state } = frame();
+  life.autoSyncBusy = true;
+  try {
+    const result = await vault.sync();
+    state.networkUnavailable = false;
+    life.autoSyncFailures = 0;
+    state.lookups = null;
+    if (Number(result?.synced) > 0) {
+      vxScheduleRefresh('sync');
+      await services.current.refreshOpenCustomerAccount();
+    }
+  } catch (error) {
+    life.autoSyncFailures = Math.min(life.autoSyncFailures + 1, MAX_AUTO_SYNC_FAILURES);
+    if (transportFailure(error)) state.networkUnavailable = true;
+    else toast(hooks.current.errorText(error), true);
+  } finally {
+    life.autoSyncBusy = false;
+  }
+  try {
+    await afterRun();
+  } catch {
+    // A broken notice or queue view must not stop the next run from being planned.
+    const after = offlineStatus();
+    if (after.unlocked === true && hasAutoSyncWork(after)) scheduleAutoSync(autoSyncBackoff(life.autoSyncFailures));
+  }
+}

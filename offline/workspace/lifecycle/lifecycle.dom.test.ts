@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestError } from '../../shared/request-error';
+import { frame } from '../frame/context';
+import { hooks } from '../frame/hooks';
+import { routerSlots } from '../router/slots';
+import { services } from '../services/registry';
+import { UNLOCKED } from '../testing/fake-offline';
+import { LOGOUT_OFFLINE_TEXT } from './logout';
+import { vxScheduleRefresh } from './refresh';
+import { type Harness, SyncingOffline, startLifecycle, stopLifecycle, WORK } from './test-harness';
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const toastText = () => document.getElementById('sm-toast')?.textContent;
+const view = () => document.getElementById('sm-view') as HTMLElement;
+
+function setOnline(online: boolean): void {
+  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  stopLifecycle();
+});
+
+/** A started page on the dashboard, settled, with its first read done. */
+async function onDashboard(options: Parameters<typeof startLifecycle>[0] = {}): Promise<Harness> {
+  const h = startLifecycle(options);
+  await vi.advanceTimersByTimeAsync(50);
+  expect(frame().state.section).not.toBe('');
+  return h;
+}
+
+describe('auto-sync', () => {
+  it('backs off 3, 6, 12, 24 and then 30 s after failures in a row; going online starts over after 800 ms', async () => {
+    const vault = new SyncingOffline({ status: WORK });
+    vault.syncAnswer = async () => {
+      throw requestError('সার্ভার ব্যস্ত', { status: 500 });
+    };
+    const h = await onDashboard({ vault });
+    const start = Date.now();
+    await vi.advanceTimersByTimeAsync(800 + 3000 + 6000 + 12000 + 24000 + 30000 + 30000);
+    const times = vault.syncTimes.map((t) => t - start);
+    const gaps = times.slice(1).map((t, i) => t - (times[i] ?? 0));
+    expect(gaps).toEqual([3000, 6000, 12000, 24000, 30000, 30000]);
+    expect(toastText()).toBe('সার্ভার ব্যস্ত');
+    expect(h.vault?.called('sync')).toHaveLength(7);
+
+    const before = vault.syncTimes.length;
+    const onlineAt = Date.now();
+    setOnline(true);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(vault.syncTimes).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vault.syncTimes.at(-1)).toBe(onlineAt + 800);
+    // The count started over: the next failure waits 3 s again.
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(vault.syncTimes.at(-1)).toBe(onlineAt + 3800);
+  });
+
+  it('a network failure is silent and marks the page offline; a success clears it and asks for a sync refresh', async () => {
+    const vault = new SyncingOffline({ status: WORK });
+    vault.syncAnswer = async () => {
+      throw requestError('net', { network: true });
+    };
+    await onDashboard({ vault });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(frame().state.networkUnavailable).toBe(true);
+    expect(document.getElementById('sm-toast')?.hidden).toBe(true);
+    const reopened = vi.fn(() => false);
+    services.override({ refreshOpenCustomerAccount: reopened });
+    vault.syncAnswer = async () => {
+      vault.setStatus({ queuedCount: 0, pending: 0, syncReady: false });
+      return { synced: 1, conflict: false, status: vault.status() };
+    };
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(frame().state.networkUnavailable).toBe(false);
+    expect(reopened).toHaveBeenCalledOnce();
+    // No work left: nothing further is planned.
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(vault.called('sync')).toHaveLength(2);
+  });
+
+  it.each([
+    ['staff', { boot: { isOwner: false } }, WORK],
+    ['a locked copy', {}, { ...WORK, unlocked: false }],
+    ['no work', {}, { ...UNLOCKED, syncReady: false, queuedCount: 3 }],
+  ])('does not run for %s', async (_case, options, status) => {
+    const vault = new SyncingOffline({ status });
+    await onDashboard({ ...options, vault });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(vault.called('sync')).toHaveLength(0);
+  });
+
+  it('a queued write on an open copy runs a sync 1200 ms later', async () => {
+    const vault = new SyncingOffline({ status: { ...UNLOCKED, syncReady: false } });
+    await onDashboard({ vault });
+    await vi.advanceTimersByTimeAsync(1000);
+    vault.setStatus(WORK);
+    window.dispatchEvent(new CustomEvent('vx-offline-change', { detail: vault.status() }));
+    const at = Date.now();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(vault.syncTimes).toEqual([at + 1200]);
+  });
+});
+
+describe('silent refresh', () => {
+  it('focus and a return to the tab within 150 ms give one refresh', async () => {
+    const h = await onDashboard();
+    const before = h.reads('dashboard');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(100);
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(h.reads('dashboard')).toBe(before);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(h.reads('dashboard')).toBe(before + 1);
+  });
+
+  it('a poll 1 s after a refresh is throttled; a sync refresh is not', async () => {
+    const h = await onDashboard();
+    const before = h.reads('dashboard');
+    vxScheduleRefresh('foreground');
+    await vi.advanceTimersByTimeAsync(150);
+    h.clock.now += 1000;
+    vxScheduleRefresh('poll');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(h.reads('dashboard')).toBe(before + 1);
+    vxScheduleRefresh('sync');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(h.reads('dashboard')).toBe(before + 2);
+    h.clock.now += 1200;
+    vxScheduleRefresh('poll');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(h.reads('dashboard')).toBe(before + 3);
+  });
+
+  it.each([
+    ['a form marked dirty by typing keeps the screen', '<form><input name="note"></form>', 'x', true],
+    ['a half-typed field keeps the screen', '<input name="q2">', 'ab', true],
+    ['a search box showing the active search does not', '<input data-search>', '', false],
+    ['an open disclosure keeps the screen', '<details open><summary>s</summary></details>', null, true],
+  ])('%s', async (_case, markup, typed, blocked) => {
+    const h = await onDashboard();
+    view().insertAdjacentHTML('beforeend', markup);
+    const field = view().querySelector('input');
+    if (field && typed !== null) {
+      field.value = typed;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    const before = h.reads('dashboard');
+    h.clock.now += 5000;
+    vxScheduleRefresh('foreground');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.reads('dashboard')).toBe(blocked ? before : before + 1);
+  });
+
+  it('the same data re-read does not repaint the screen', async () => {
+    await onDashboard();
+    const marker = document.createElement('span');
+    view().append(marker);
+    vxScheduleRefresh('foreground');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(marker.isConnected).toBe(true);
+  });
+
+  it('the installment plan and date-list tabs get the page event instead of a re-read', async () => {
+    const h = startLifecycle({ hash: 'installments' });
+    routerSlots.override({ installmentTab: () => 'manual' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(frame().state.section).toBe('installments');
+    const reasons: string[] = [];
+    window.addEventListener('vx-kisti-refresh', (event) => reasons.push((event as CustomEvent).detail.reason));
+    const before = h.fetches.length;
+    h.clock.now += 5000;
+    vxScheduleRefresh('online');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reasons).toEqual(['online']);
+    expect(h.fetches.length).toBe(before);
+  });
+
+  it('stops for good at logout', async () => {
+    const h = await onDashboard();
+    window.dispatchEvent(new CustomEvent('vx-shop-logout'));
+    const before = h.reads('dashboard');
+    h.clock.now += 5000;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(h.reads('dashboard')).toBe(before);
+  });
+});
+
+describe('connection pill', () => {
+  it('follows the browser going offline and back', async () => {
+    await onDashboard();
+    const pill = document.getElementById('sm-connection') as HTMLElement;
+    expect(pill.textContent).toBe('সংযোগ আছে');
+    setOnline(false);
+    expect(pill.classList.contains('offline')).toBe(true);
+    expect(pill.textContent).toBe('সংযোগ নেই');
+    expect(pill.firstElementChild?.tagName).toBe('I');
+    setOnline(true);
+    expect(pill.classList.contains('offline')).toBe(false);
+    expect(pill.textContent).toBe('সংযোগ আছে');
+  });
+
+  it('the top bar shows today in bn-BD and a paused service shows the access notice', async () => {
+    await onDashboard({ boot: { configuration: { enabled: false, modules: {} } } });
+    expect(document.getElementById('sm-topbar-date')?.textContent).not.toBe('');
+    const notice = document.getElementById('sm-access-notice') as HTMLElement;
+    expect(notice.hidden).toBe(false);
+    expect(notice.textContent).toContain('এই সার্ভিসের নতুন কাজ আপাতত বন্ধ আছে।');
+    expect(notice.querySelector('a')?.getAttribute('href')).toBe('/daru-management');
+  });
+});
+
+describe('logout', () => {
+  function logoutForm(): HTMLFormElement {
+    const form = document.getElementById('sm-logout-form') as HTMLFormElement;
+    form.setAttribute('action', '/daru-management/logout');
+    return form;
+  }
+
+  it('offline: the copy locks, nothing is sent and the toast says to log out again online', async () => {
+    const vault = new SyncingOffline({ status: UNLOCKED });
+    const h = await onDashboard({ vault });
+    window.addEventListener('vx-shop-logout', () => vault.lock(), { once: true });
+    const posted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+    setOnline(false);
+    const sent = h.fetches.length;
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    logoutForm().dispatchEvent(event);
+    await flush();
+    expect(event.defaultPrevented).toBe(true);
+    expect(vault.called('lock')).toHaveLength(1);
+    expect(posted).not.toHaveBeenCalled();
+    expect(h.fetches.length).toBe(sent);
+    expect(toastText()).toBe(LOGOUT_OFFLINE_TEXT);
+  });
+
+  it('online: posts a fresh form with the page token', async () => {
+    await onDashboard();
+    const posted = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    logoutForm().dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(posted).toHaveBeenCalledOnce();
+    const form = posted.mock.contexts[0] as HTMLFormElement;
+    expect(form).not.toBe(logoutForm());
+    expect(form.getAttribute('action')).toBe('/daru-management/logout');
+    expect((form.querySelector('input[name="_token"]') as HTMLInputElement).value).toBe('token-1');
+  });
+});
+
+describe('reload button', () => {
+  it('a failed copy refresh shows the error, redraws the section and enables the button again', async () => {
+    const vault = new SyncingOffline({ status: UNLOCKED });
+    vault.refreshAnswer = async () => {
+      throw requestError('কপি আনা যায়নি');
+    };
+    const h = await onDashboard({ vault });
+    const button = document.getElementById('sm-refresh') as HTMLButtonElement;
+    const before = h.reads('dashboard');
+    button.click();
+    expect(button.disabled).toBe(true);
+    await flush();
+    await flush();
+    expect(toastText()).toBe('কপি আনা যায়নি');
+    expect(h.reads('dashboard')).toBe(before + 1);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('comes back enabled even when the redraw fails twice', async () => {
+    const vault = new SyncingOffline({ status: UNLOCKED });
+    vault.refreshAnswer = async () => {
+      throw requestError('কপি আনা যায়নি');
+    };
+    await onDashboard({ vault });
+    frame().dialog.setAttribute('open', '');
+    services.override({
+      refreshOpenCustomerAccount: () => {
+        throw new Error('dialog gone');
+      },
+    });
+    const button = document.getElementById('sm-refresh') as HTMLButtonElement;
+    button.click();
+    await flush();
+    await flush();
+    expect(button.disabled).toBe(false);
+  });
+});
+
+describe('vault events', () => {
+  it('a lock on page hide leaves the screen; any other lock takes the owner to the offline section', async () => {
+    await onDashboard();
+    const go = vi.fn();
+    hooks.override({ go });
+    window.dispatchEvent(new CustomEvent('vx-offline-locked', { detail: { reason: 'pagehide' } }));
+    expect(go).not.toHaveBeenCalled();
+    frame().dialog.setAttribute('open', '');
+    window.dispatchEvent(new CustomEvent('vx-offline-locked', { detail: { reason: 'lock' } }));
+    expect(go).toHaveBeenCalledWith('offline');
+    expect(frame().dialog.open).toBe(false);
+  });
+
+  it('an unlock merges the vault Bootstrap', async () => {
+    await onDashboard();
+    window.dispatchEvent(
+      new CustomEvent('vx-offline-unlocked', {
+        detail: { bootstrap: { daru: { id: 3, name: 'নতুন নাম' }, actor_id: 7, daruDataRevision: 6 } },
+      }),
+    );
+    expect(frame().boot.daru?.name).toBe('নতুন নাম');
+  });
+});

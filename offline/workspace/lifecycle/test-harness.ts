@@ -1,0 +1,78 @@
+// DOM-test support of the lifecycle: a wired workspace on the test shell with a vault stand-in that syncs,
+// refreshes and locks, a fetch log and a monotonic clock moved by hand.
+import { vi } from 'vitest';
+import type { OfflineStatusReading, SyncResult } from '../../shared/types/offline-api';
+import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
+import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
+import { wireWorkspace } from '../wiring';
+import { setMonotonicClock } from './clock';
+import { uninstallLifecycle } from './install';
+
+export class SyncingOffline extends FakeOffline {
+  /** What the next `sync` does; default: every row sent. */
+  syncAnswer: () => Promise<SyncResult> = async () => ({ synced: 1, conflict: false, status: this.status() });
+  refreshAnswer: () => Promise<unknown> = async () => ({ ok: true });
+  syncTimes: number[] = [];
+
+  async sync(): Promise<SyncResult> {
+    this.calls.push({ name: 'sync', args: [] });
+    this.syncTimes.push(Date.now());
+    return this.syncAnswer();
+  }
+
+  async refresh(): Promise<unknown> {
+    this.calls.push({ name: 'refresh', args: [] });
+    return this.refreshAnswer();
+  }
+
+  lock(): void {
+    this.calls.push({ name: 'lock', args: [] });
+    this.setStatus({ unlocked: false });
+  }
+}
+
+export const WORK: OfflineStatusReading = { ...UNLOCKED, queuedCount: 1, pending: 1, syncReady: true };
+
+export interface Harness {
+  fetches: string[];
+  clock: { now: number };
+  vault: SyncingOffline | null;
+  reads(section: string): number;
+}
+
+/** Starts the wired workspace; the caller has switched fake timers on. */
+export function startLifecycle(
+  options: { boot?: Record<string, unknown>; vault?: SyncingOffline | null; hash?: string } = {},
+): Harness {
+  resetWorkspace();
+  window.location.hash = options.hash ?? '';
+  const fetches: string[] = [];
+  const clock = { now: 10_000 };
+  setMonotonicClock(() => clock.now);
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+    fetches.push(String(input));
+    return new Response(JSON.stringify({ data: { rows: [] } }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+  const vault = options.vault === undefined ? null : options.vault;
+  if (vault) (window as unknown as { VXOffline?: unknown }).VXOffline = vault;
+  wireWorkspace();
+  startShell({ boot: { ...BASE_BOOT, ...options.boot } });
+  return {
+    fetches,
+    clock,
+    vault,
+    reads: (section) => fetches.filter((url) => new URL(url, 'http://x').pathname.endsWith(`/api/${section}`)).length,
+  };
+}
+
+export function stopLifecycle(): void {
+  uninstallLifecycle();
+  setMonotonicClock(null);
+  resetWorkspace();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+}

@@ -1,0 +1,12 @@
+export { installExpenseIcons, vxExpenseLastMonth, vxExpenseMethodLabel } from './live';
+export { expenseMethodLabel } from './method-label';
+export {
+  bengaliDigits,
+  expenseDayFormat,
+  expenseLastMonth,
+  expenseMonthFormat,
+  expenseNumberFormat,
+  vxExpenseAmount,
+  vxExpenseMonthLabel,
+  vxExpenseMonthOptions,
+} from './months';

@@ -1,0 +1,43 @@
+// Month and money texts of the expense screen, which prints Bengali digits. Dates are read as calendar dates
+// (in UTC), so no time zone shifts a day or a month.
+import { money } from '../../arithmetic';
+import { vxExpenseLastMonth as lastMonthAfter } from '../../router/query-rules';
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+export const expenseDayFormat = new Intl.DateTimeFormat('bn-BD', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+export const expenseNumberFormat = new Intl.NumberFormat('bn-BD', { useGrouping: false });
+export const expenseMonthFormat = new Intl.DateTimeFormat('bn-BD', { month: 'long', timeZone: 'UTC' });
+
+export function bengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
+}
+
+export const vxExpenseMonthOptions: ReadonlyArray<Readonly<{ value: string; label: string }>> = Object.freeze(
+  Array.from({ length: 12 }, (_, index) => ({
+    value: String(index + 1).padStart(2, '0'),
+    label: expenseMonthFormat.format(Date.UTC(2024, index, 1)),
+  })),
+);
+
+export function vxExpenseAmount(value: unknown): string {
+  return bengaliDigits(money(typeof value === 'string' || typeof value === 'number' ? value : null));
+}
+
+/** The latest month the screen may show: the month of the day after the shop's today. */
+export function expenseLastMonth(today: string): string {
+  return lastMonthAfter(today);
+}
+
+/** "<month name> <year>" in Bengali for a year-month key; the key itself when it is not one. */
+export function vxExpenseMonthLabel(key: unknown): string {
+  const m = /^(\d{4})-(\d{2})$/.exec(String(key ?? ''));
+  const month = m ? Number(m[2]) : 0;
+  if (!m || month < 1 || month > 12) return String(key ?? '');
+  return `${expenseMonthFormat.format(Date.UTC(2024, month - 1, 1))} ${expenseNumberFormat.format(Number(m[1]))}`;
+}

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { services } from '../../services/registry';
+import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
+import { wireWorkspace } from '../../wiring';
+import { resetInstallmentState } from './state';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetInstallmentState();
+  history.replaceState(null, '', '/');
+  resetWorkspace();
+});
+
+describe('the installments section and the address', () => {
+  it.each([
+    ['?installment_view=report', 'report'],
+    ['?installment_view=manual', 'manual'],
+    ['?installment_view=other', 'bill'],
+  ])('%s opens the %s tab', async (search, tab) => {
+    resetWorkspace();
+    history.replaceState(null, '', `/daru-management/stores/3/${search}#installments`);
+    resetInstallmentState(location.search);
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+    wireWorkspace();
+    const started = startShell({ boot: { ...BASE_BOOT, daruFeatures: { installments_enabled: true } } });
+    const drawn: string[] = [];
+    services.override({
+      renderInstallmentDateList: () => {
+        drawn.push('report');
+      },
+      renderManualInstallments: () => {
+        drawn.push('manual');
+      },
+      installmentBillCards: async () => ({ rows: [] }),
+      renderInstallments: () => {
+        drawn.push('bill');
+      },
+    });
+    // The first screen of the page is the fragment's.
+    await started.ready;
+    expect(drawn).toEqual([tab]);
+  });
+});

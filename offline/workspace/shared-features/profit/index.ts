@@ -1,0 +1,10 @@
+export {
+  installProductProfit,
+  profitQuery,
+  vxProfitNumber,
+  vxProfitOffline,
+  vxProfitQuery,
+  vxReportMoney,
+  vxReportPaint,
+} from './live';
+export { type ProductProfitState, resetProductProfit, vxProductProfit } from './state';

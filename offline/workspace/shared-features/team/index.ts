@@ -1,0 +1,1 @@
+export { renderSettings, teamMetrics, teamQuery } from './helpers';

@@ -1,0 +1,218 @@
+// Every section as a newcomer meets it, as owner and as staff: no error card, no console error, and no serious
+// or critical accessibility violation at phone and wide widths, with the drawer open and closed.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
+
+const suite = useBrowserSuite();
+
+const wide = { viewport: { width: 1280, height: 860 } };
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+const FAILURE_TITLES = ['তথ্য লোড করা যায়নি', 'দোকানের তথ্য যাচাই করুন'];
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Opened extends WorkspacePage {
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+async function openAs(role: Role | null, context: object, path?: string): Promise<Opened> {
+  const item = await suite.open({ as: role, context, ...(path ? { path } : {}) });
+  const errors: string[] = [];
+  item.page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  item.page.on('pageerror', (error) => errors.push(String(error)));
+  return { ...item, errors };
+}
+
+async function settled(page: Page, section?: string): Promise<void> {
+  await page.waitForFunction(
+    (key) =>
+      !!document.body.dataset.section &&
+      (key === undefined || document.body.dataset.section === key) &&
+      !document.querySelector('#sm-view .sm-loading'),
+    section,
+  );
+}
+
+async function sidebarSections(page: Page): Promise<string[]> {
+  return page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
+    buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
+  );
+}
+
+/** Titles of the failure states on view. */
+async function failureCards(page: Page): Promise<string[]> {
+  return page.$$eval('#sm-view .sm-empty :is(h2, h3)', (titles) => titles.map((t) => t.textContent ?? ''));
+}
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  targets: string[];
+}
+
+/** axe-core on the whole page; only serious and critical findings. */
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  // The pages' script policy blocks inline script tags; an evaluation from the test is not a page script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+async function drawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const box = document.getElementById('sm-sidebar')?.getBoundingClientRect();
+    return box !== undefined && (wanted ? box.left >= 0 : box.right <= 0);
+  }, open);
+}
+
+describe('every section as a newcomer meets it', () => {
+  /** Opens every section of the menu (and More) in turn; per section, its failure cards and axe findings. */
+  async function walk(page: Page): Promise<{ failed: string[]; found: Record<string, Violation[]> }> {
+    await settled(page);
+    const keys = [...new Set([...(await sidebarSections(page)), 'more'])];
+    expect(keys.length).toBeGreaterThan(3);
+    const failed: string[] = [];
+    const found: Record<string, Violation[]> = {};
+    for (const key of keys) {
+      await page.evaluate((k) => {
+        window.location.hash = k;
+      }, key);
+      await settled(page, key);
+      const cards = await failureCards(page);
+      if (cards.some((title) => FAILURE_TITLES.includes(title))) failed.push(`${key}: ${cards.join(' / ')}`);
+      const violations = await seriousViolations(page);
+      if (violations.length > 0) found[key] = violations;
+    }
+    return { failed, found };
+  }
+
+  it.each(['owner', 'staff'] as const)(
+    'as %s on a wide screen: no error card, console error or serious violation',
+    async (role) => {
+      const { page, errors } = await openAs(role, wide);
+      const { failed, found } = await walk(page);
+      expect(failed).toEqual([]);
+      expect(found).toEqual({});
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it.each(['owner', 'staff'] as const)(
+    'as %s on a phone: the same with the drawer closed, and no serious violation with it open',
+    async (role) => {
+      const { page, errors } = await openAs(role, phone);
+      await settled(page);
+      await drawerSettled(page, false);
+      const { failed, found } = await walk(page);
+      await page.locator('#sm-menu-toggle').click();
+      await drawerSettled(page, true);
+      const open = await seriousViolations(page);
+      if (open.length > 0) found['drawer open'] = open;
+      expect(failed).toEqual([]);
+      expect(found).toEqual({});
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe('the phone shell as a newcomer meets it', () => {
+  it('the closed drawer is out of reach, and focus goes back to ☰ on close', async () => {
+    const { page } = await openAs('owner', phone);
+    await settled(page);
+    await drawerSettled(page, false);
+    const closed = await page.evaluate(() => {
+      const sidebar = document.getElementById('sm-sidebar')!;
+      return { inert: sidebar.inert, hidden: sidebar.getAttribute('aria-hidden') === 'true' || sidebar.hidden };
+    });
+    expect(closed).toEqual({ inert: true, hidden: true });
+    // Every Tab stop of the closed page is on screen: none lies in the slid-off menu.
+    const offScreen: string[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const box = el.getBoundingClientRect();
+        const visible = box.width > 0 && box.height > 0 && box.right > 0 && box.left < window.innerWidth;
+        return { label: `${el.tagName} ${el.id || el.textContent?.trim().slice(0, 20)}`, visible };
+      });
+      if (stop && !stop.visible) offScreen.push(stop.label);
+    }
+    expect(offScreen).toEqual([]);
+
+    const toggle = page.locator('#sm-menu-toggle');
+    await toggle.click();
+    await drawerSettled(page, true);
+    expect(await page.evaluate(() => document.getElementById('sm-sidebar')!.inert)).toBe(false);
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('sm-menu-toggle');
+  });
+
+  it('the skip link keeps the section, moves focus to the main area and leaves ☰ uncovered', async () => {
+    const { page } = await openAs('owner', phone);
+    await page.evaluate(() => {
+      window.location.hash = 'products';
+    });
+    await settled(page, 'products');
+    await page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await page.locator('#sm-skip').focus();
+    const [skip, menu] = await page.evaluate(() =>
+      ['sm-skip', 'sm-menu-toggle'].map((id) => {
+        const box = document.getElementById(id)!.getBoundingClientRect();
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+    );
+    const overlaps =
+      !!skip &&
+      !!menu &&
+      skip.left < menu.right &&
+      menu.left < skip.right &&
+      skip.top < menu.bottom &&
+      menu.top < skip.bottom;
+    expect(overlaps).toBe(false);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+    await settled(page, 'products');
+    expect(await page.evaluate(() => [window.location.hash, document.activeElement?.id])).toEqual([
+      '#products',
+      'sm-main',
+    ]);
+  });
+
+  it('the top bar\'s "দোকান বদলান" link is at least 24 px tall', async () => {
+    const { page } = await openAs('owner', phone);
+    await settled(page);
+    const height = await page.locator('#sm-shop-switch-trigger').evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeGreaterThanOrEqual(24);
+  });
+
+  it('the sign-in page is styled at phone width', async () => {
+    const item = await openAs(null, phone, '/daru-management/login');
+    const { page } = item;
+    await page.waitForSelector('input[name="login"]');
+    const layout = await page.evaluate(() => {
+      const field = document.querySelector<HTMLElement>('input[name="login"]')!.getBoundingClientRect();
+      const sheets = Array.from(document.styleSheets).map((sheet) => sheet.href ?? '');
+      return { fieldWidth: field.width, fieldLeft: field.left, styled: sheets.some((href) => href.endsWith('.css')) };
+    });
+    expect(layout.styled).toBe(true);
+    // Not a browser-default field flush against the left edge.
+    expect(layout.fieldWidth).toBeGreaterThan(200);
+    expect(layout.fieldLeft).toBeGreaterThan(8);
+    await item.screenshot('sign-in-phone');
+    expect(item.errors).toEqual([]);
+  });
+});
