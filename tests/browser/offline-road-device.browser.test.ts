@@ -10,8 +10,7 @@ import {
   openGate,
   ownerOfflineInGate,
   queueRows,
-  registerWorker,
-  setUpPin,
+  setUpPinInSection,
   stockUp,
   syncUntilDone,
   unlockGate,
@@ -109,8 +108,7 @@ describe('the offline road on one device', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await suite.signIn(page, 'owner');
-      await setUpPin(page);
-      expect(await registerWorker(page)).toEqual([]);
+      await setUpPinInSection(page);
       await context.setOffline(true);
       await openGate(page, shop);
       keys = (await writeRound(page, 'বন্ধ')).map((w) => w.key);

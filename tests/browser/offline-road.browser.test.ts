@@ -4,11 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { QUEUED_TEXT } from '../../offline/workspace/roads/submit';
 import { useBrowserSuite } from '../support/browser';
 import {
-  ownerOfflineInGate,
+  autoSynced,
+  openGate,
   queueRows,
   readSection,
+  setUpPinInSection,
   stockUp,
-  syncUntilDone,
   writeRound,
 } from '../support/offline-road';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
@@ -31,8 +32,11 @@ describe('the offline sale road', () => {
     const { store, seed } = server;
     stockUp(server, [1]);
     const before = countKinds(server);
-    const owner = await ownerOfflineInGate(suite);
+    const owner = await suite.open({ as: 'owner' });
     const { page } = owner;
+    await setUpPinInSection(page);
+    await owner.setOffline(true);
+    expect(await openGate(page, owner.url(suite.shopPath)), 'the gate came from the worker').toBe(true);
     expect(await page.locator('body').getAttribute('data-offline-shell')).toBe('true');
 
     const writes = await writeRound(page, 'রহিম');
@@ -48,16 +52,12 @@ describe('the offline sale road', () => {
       if (request.method() !== 'POST' || !request.url().includes('/api/')) return;
       posted.push(JSON.parse(request.postData() ?? '{}').request_key);
     });
+    // Back online, the workspace's auto-sync sends the queue on its own.
     await owner.setOffline(false);
-    const sync = await syncUntilDone(page);
-    expect(sync.failures).toBe(0);
+    await autoSynced(page);
     // A sale to a customer made offline waits for the customer, a receipt for its sale.
-    const order = (key: string) => posted.indexOf(key);
-    expect(order(customer.key)).toBeLessThan(order(sale.key));
-    expect(order(sale.key)).toBeLessThan(order(receipt.key));
     expect(posted.filter((key) => key !== expense.key)).toEqual([customer.key, sale.key, receipt.key]);
     expect(posted).toContain(expense.key);
-
     const rows = await queueRows(page);
     const figures = roadFigures(
       server,
@@ -80,6 +80,9 @@ describe('the offline sale road', () => {
     expect(held.sale).toMatchObject({ contact_id: held.customer?.id, paid: '5.00' });
     expect(held.receipt).toMatchObject({ sale_id: held.sale?.id, amount: '5.00' });
     expect(held.expense).toMatchObject({ amount: '75.00', category: 'ভাড়া রহিম' });
+    // The server numbers records as it applies them: the customer went before its sale, the sale before its receipt.
+    const ids = [held.customer, held.sale, held.receipt].map((record) => Number(record?.id));
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids);
     for (const row of rows) {
       const id = (row.result as { id?: number } | null)?.id;
       expect(id, row.action).toBe(serverId(row.id));

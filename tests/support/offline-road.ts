@@ -1,7 +1,6 @@
 // The offline sale road as a shopkeeper walks it in Chromium: PIN set-up on the online page, the gate opened from
 // the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
 import type { BrowserContext, Page } from 'playwright-core';
-import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/vault/gate/offline-files';
 import type { RunningServer } from '../../server/server';
 import type { BrowserSuite, WorkspacePage } from './browser';
 
@@ -17,7 +16,6 @@ interface QueueRowSeen {
 
 interface PageVault {
   init(boot: unknown): Promise<unknown>;
-  setup(pin: string): Promise<unknown>;
   unlock(pin: string): Promise<unknown>;
   lock(): void;
   sync(): Promise<{ synced: number }>;
@@ -44,48 +42,6 @@ export function stockUp(server: RunningServer, ids: number[]): void {
     const product = server.store.record(shopId, 'product', id);
     if (product) server.store.updateRecord(shopId, 'product', id, { ...product, stock: 1_000_000, stock_milli: 1e9 });
   }
-}
-
-/** The PIN profile made on the online workspace page; its set-up downloads the copy and checks offline start. */
-export async function setUpPin(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'VXOffline' in window && 'VXMerchant' in window);
-  const ready = await page.evaluate(async (pin) => {
-    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
-    const vault = (globalThis as Win).VXOffline;
-    await vault.init(boot);
-    await vault.setup(pin);
-    return vault.status().coldStartReady;
-  }, PIN);
-  if (ready !== true) throw new Error('offline start not ready after set-up');
-}
-
-/** Registers the workspace's worker and waits until it is active with the offline-start files cached. */
-export async function registerWorker(page: Page): Promise<string[]> {
-  return page.evaluate(
-    async ({ url, suffix, files }) => {
-      const registration = await navigator.serviceWorker.register(url, {
-        scope: '/daru-management/',
-        updateViaCache: 'none',
-      });
-      await registration.update().catch(() => undefined);
-      const ready = await navigator.serviceWorker.ready;
-      const worker = ready.installing ?? ready.waiting;
-      if (worker) {
-        await new Promise<void>((resolve) => {
-          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve());
-        });
-      }
-      const names = (await caches.keys()).filter((name) => name.endsWith(suffix));
-      const cache = names[0] ? await caches.open(names[0]) : null;
-      const missing: string[] = [];
-      for (const file of files) {
-        if (!cache || !(await cache.match(`/vexalor-shop-management/${file}`, { ignoreSearch: true })))
-          missing.push(file);
-      }
-      return missing;
-    },
-    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
-  );
 }
 
 /** Opens the shop's address (the gate when the network is gone) and unlocks it; true when the worker answered. */
@@ -201,9 +157,7 @@ export async function ownerOfflineInGate(
 ): Promise<WorkspacePage> {
   const owner = await suite.open({ as: 'owner' });
   await prepare?.(owner.context);
-  await setUpPin(owner.page);
-  const missing = await registerWorker(owner.page);
-  if (missing.length > 0) throw new Error(`offline-start files not cached: ${missing.join(', ')}`);
+  await setUpPinInSection(owner.page);
   await owner.setOffline(true);
   if (!(await openGate(owner.page, owner.url(suite.shopPath))))
     throw new Error('the gate did not come from the worker');
@@ -300,4 +254,33 @@ export async function unlockOnline(page: Page): Promise<void> {
     await vault.init(boot);
     await vault.unlock(pin);
   }, PIN);
+}
+
+/** The PIN set up from the offline section's form, as the owner does it; its set-up downloads the copy. */
+export async function setUpPinInSection(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = 'offline';
+  });
+  await page.waitForSelector('[name="offline_pin_confirmation"]');
+  await page.fill('[name="offline_pin"]', PIN);
+  await page.fill('[name="offline_pin_confirmation"]', PIN);
+  await page.click('#sm-view button[type="submit"]');
+  await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
+  await page.waitForFunction(() => (globalThis as Win).VXOffline.status().coldStartReady === true);
+  // The vault's offline-start check registered the worker; going offline waits for it to take over.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Waits, without a sync call of its own, until the page's auto-sync has sent every queued row. */
+export async function autoSynced(page: Page, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const rows = await queueRows(page);
+    if (rows.every((row) => row.status === 'synced')) return;
+    if (Date.now() > deadline)
+      throw new Error(`auto-sync left ${rows.filter((r) => r.status !== 'synced').length} rows`);
+    await page.waitForTimeout(200);
+  }
 }
