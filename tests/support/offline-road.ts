@@ -1,5 +1,5 @@
-// The offline sale road as a shopkeeper walks it in Chromium: PIN set-up on the online page, the gate opened from
-// the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
+// The offline sale road as a shopkeeper walks it in Chromium: the PIN set up in the offline section, the gate opened
+// from the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/server';
 import type { BrowserSuite, WorkspacePage } from './browser';
