@@ -67,7 +67,7 @@ export function projectedGlobalDue(
   const collected = contactDueMinor(stated.collected);
   const baselineAt = baseline && time(baseline.at) !== 0 ? time(baseline.at) : complete ? time(complete.at) : 0;
   // Read here and let go, so the saved fields need no copy.
-  const baselineRows = markedRows(savedRows(vault, 'receivables', baselineAt, false).held);
+  const baselineRows = markedRows(savedRows(vault, 'receivables', baselineAt).held, false);
   const baselineTotals = dueTotals(baselineRows);
   const covered = complete !== null && time(complete.at) <= baselineAt;
   const canSum = summable(baselineTotals, covered, outstanding, manual);
@@ -78,12 +78,8 @@ export function projectedGlobalDue(
     baseline !== null &&
     !canSum &&
     newer &&
-    newerDueObservations(
-      baselineRows,
-      markedRows(savedRows(vault, 'receivables', undefined, false).held),
-      baselineAt,
-      vault,
-    ).changed;
+    newerDueObservations(baselineRows, markedRows(savedRows(vault, 'receivables').held, false), baselineAt, vault)
+      .changed;
   const moves = baseline ? dueMoves(vault, baseline) : [];
   const receipt_status = pendingReceiptStatus(vault);
   const collectedNow = moved(collected, moves, (move) => (move.key === 'collected' ? move.amount : 0));

@@ -1,10 +1,11 @@
-import type { SnapshotEntry, VaultData } from '../../shared/types';
+import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { completeDueSnapshot } from '../dues/complete-copy';
 import { copy, mapped, sourceFor } from '../identity';
+import { jsonCopyNested } from '../json-copy';
 import { cents } from '../money';
 import { isRecord, list, num, time } from '../records';
 import { snapshots } from '../snapshots';
-import type { HeldRows, TransactionRow, TransactionSection } from './row-types';
+import type { HeldRow, HeldRows, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
 
 export interface SavedRows {
@@ -30,13 +31,39 @@ function openBalance(row: TransactionRow): boolean {
   return cents(row.balance) > 0;
 }
 
-// The saved rows of a section, oldest copy first, so a newer copy of a bill replaces its older fields.
-// `detach` false shares the saved fields with the answer: only for callers that read it and let it go.
+// A saved row's own fields as a JSON copy of it would give them, its nested values still the saved ones.
+function savedFields(raw: JsonRecord): { fields: JsonRecord; shared: boolean } {
+  const proto = Object.getPrototypeOf(raw);
+  if ((proto !== Object.prototype && proto !== null) || typeof raw.toJSON === 'function') {
+    return { fields: copy(raw), shared: false };
+  }
+  const fields: JsonRecord = {};
+  for (const key of Object.keys(raw)) {
+    const value = raw[key];
+    let field: unknown;
+    if (typeof value === 'number') field = Number.isFinite(value) ? value + 0 : null;
+    else if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'object') {
+      field = value;
+    } else if (typeof value === 'bigint') return { fields: copy(raw), shared: false };
+    else continue;
+    put(fields, key, field);
+  }
+  return { fields, shared: true };
+}
+
+// Defined, not assigned: a "__proto__" key stays a plain field.
+function put(row: JsonRecord, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(row, key, { value, enumerable: true, writable: true, configurable: true });
+  } else row[key] = value;
+}
+
+// The saved rows of a section, oldest copy first, so a newer copy of a bill replaces its older fields. Their nested
+// values are still the saved copy's while `shared`: detach them before an answer leaves the core.
 export function savedRows(
   vault: VaultData,
   section: TransactionSection,
   through = Number.POSITIVE_INFINITY,
-  detach = true,
 ): SavedRows {
   const copies = snapshots(vault).filter((entry) => time(entry.at) <= through && takesCopy(section, entry));
   const complete = section === 'receivables' ? completeDueSnapshot(copies) : null;
@@ -54,24 +81,36 @@ export function savedRows(
       const id = num(raw.id);
       if (!Number.isFinite(id)) continue;
       const source = typeof raw.source === 'string' && raw.source !== '' ? raw.source : fallback;
-      const fields = (detach ? copy(raw) : raw) as TransactionRow;
+      const { fields, shared } = savedFields(raw);
       // An open bill that the later complete list lacks is no longer open.
-      if (index < completeIndex && openBalance(fields)) continue;
+      if (index < completeIndex && openBalance(fields as TransactionRow)) continue;
       const key = rowKey(source, id);
       const old = held.get(key);
-      const row = { ...old?.row, ...fields, source, id } as TransactionRow;
+      const row = { ...old?.row } as TransactionRow;
+      for (const name of Object.keys(fields)) put(row, name, fields[name]);
+      row.source = source;
+      row.id = id;
       if (contact !== null) row.contact_id = contact;
-      held.set(key, { row, at, receiptsChecked });
+      held.set(key, { row, at, receiptsChecked, shared: shared || old?.shared === true });
     }
   });
   return { held, complete };
 }
 
-// The saved rows with the time and receipts mark of their copies, as the due rules compare them.
-export function markedRows(held: HeldRows): TransactionRow[] {
-  return [...held.values()].map(({ row, at, receiptsChecked }) => ({
-    ...row,
-    _at: at,
-    _receiptsChecked: receiptsChecked,
-  }));
+// A held row whose nested values are its own from now on.
+export function ownRow(held: HeldRow): TransactionRow {
+  if (held.shared) {
+    jsonCopyNested(held.row);
+    held.shared = false;
+  }
+  return held.row;
+}
+
+// The saved rows with the time and receipts mark of their copies, as the due rules compare them. `detach` false
+// leaves the nested values shared with the saved copy: only for callers that read the rows and let them go.
+export function markedRows(held: HeldRows, detach = true): TransactionRow[] {
+  return [...held.values()].map(({ row, at, receiptsChecked, shared }) => {
+    const marked = { ...row, _at: at, _receiptsChecked: receiptsChecked };
+    return detach && shared ? jsonCopyNested(marked) : marked;
+  });
 }

@@ -1,4 +1,5 @@
 import type { QueueRow, VaultData } from '../../shared/types';
+import { jsonCopyNested } from '../json-copy';
 import { isRecord, list, time } from '../records';
 import { after, vxUnconfirmedSerialReturn } from '../snapshots';
 import { applyBillMovements } from './bill-movements';
@@ -6,7 +7,7 @@ import { queueIndex } from './queue-index';
 import { queuedId, queuedRecord, queuedReturn, RecordContext } from './queued-records';
 import type { RowSource, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
-import { markedRows, savedRows } from './saved-rows';
+import { markedRows, ownRow, savedRows } from './saved-rows';
 
 const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSource>>> = {
   sales: { 'sale.create': 'sale' },
@@ -16,16 +17,25 @@ const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSourc
   returns: { 'return.create': 'return' },
 };
 
-// The rows of a section: saved copies merged oldest first, then the queued records, then every queued receipt,
-// supplier payment and return laid over the bill it names.
-export function transactionRows(
+/** Rows that may still share nested values with the saved copy; `detach` gives one a copy of its own. */
+export interface SharedRows {
+  rows: TransactionRow[];
+  shared: ReadonlySet<TransactionRow>;
+}
+
+export function detach(rows: SharedRows, row: TransactionRow): TransactionRow {
+  return rows.shared.has(row) ? jsonCopyNested(row) : row;
+}
+
+// The rows of a section for a caller that reads them and lets them go, or detaches what it answers.
+export function sharedTransactionRows(
   vault: VaultData,
   section: TransactionSection,
   through: number | null = Number.POSITIVE_INFINITY,
   overlay = true,
-): TransactionRow[] {
+): SharedRows {
   const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
-  if (!overlay) return markedRows(held);
+  if (!overlay) return { rows: markedRows(held), shared: new Set() };
   const sources = RECORD_SOURCES[section] ?? {};
   const context = new RecordContext(vault);
   const completeAt = complete ? time(complete.at) : null;
@@ -43,10 +53,30 @@ export function transactionRows(
     if (source === 'return') {
       held.set(key, { row: queuedReturn(context, row, id), at: saved?.at ?? 0, receiptsChecked: false });
     } else {
-      const record = queuedRecord(context, row, source, id, saved?.row);
+      const record = queuedRecord(context, row, source, id, saved ? ownRow(saved) : undefined);
       held.set(key, { row: record, at: saved?.at ?? 0, receiptsChecked: saved?.receiptsChecked ?? false });
     }
   }
   const index = queueIndex(vault);
-  return [...held.values()].map((entry) => applyBillMovements(vault, entry, index));
+  const shared = new Set<TransactionRow>();
+  const rows = [...held.values()].map((entry) => {
+    // A bill the queue moves changes a copy of its own.
+    if (index.has(rowKey(entry.row.source, entry.row.id))) ownRow(entry);
+    const row = applyBillMovements(vault, entry, index);
+    if (entry.shared) shared.add(row);
+    return row;
+  });
+  return { rows, shared };
+}
+
+// The rows of a section: saved copies merged oldest first, then the queued records, then every queued receipt,
+// supplier payment and return laid over the bill it names.
+export function transactionRows(
+  vault: VaultData,
+  section: TransactionSection,
+  through: number | null = Number.POSITIVE_INFINITY,
+  overlay = true,
+): TransactionRow[] {
+  const found = sharedTransactionRows(vault, section, through, overlay);
+  return found.rows.map((row) => detach(found, row));
 }
