@@ -27,28 +27,47 @@ function accountContact(vault: VaultData, entry: SnapshotEntry): number | null {
   return Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
 
-function openBalance(row: TransactionRow): boolean {
-  return cents(row.balance) > 0;
+// A saved row's own fields as a JSON copy of it would give them, its nested values still the saved ones.
+function unusual(raw: JsonRecord): boolean {
+  const proto = Object.getPrototypeOf(raw);
+  return (proto !== Object.prototype && proto !== null) || typeof raw.toJSON === 'function';
 }
 
-// A saved row's own fields as a JSON copy of it would give them, its nested values still the saved ones.
-function savedFields(raw: JsonRecord): { fields: JsonRecord; shared: boolean } {
-  const proto = Object.getPrototypeOf(raw);
-  if ((proto !== Object.prototype && proto !== null) || typeof raw.toJSON === 'function') {
-    return { fields: copy(raw), shared: false };
+// A saved field as a JSON copy of its row gives it, nested values still shared; undefined where JSON drops it.
+function savedField(raw: JsonRecord, value: unknown): unknown {
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? value + 0 : null;
+    case 'string':
+    case 'boolean':
+    case 'object':
+      return value;
+    case 'bigint':
+      // Refused the way the JSON copy refuses it.
+      return copy(raw);
+    default:
+      return undefined;
   }
-  const fields: JsonRecord = {};
+}
+
+// The row laid over the older one: plain saved fields are taken as they are, anything else through a copy.
+function merged(old: HeldRow | undefined, raw: JsonRecord): { row: TransactionRow; shared: boolean } {
+  const row = (old ? { ...old.row } : {}) as TransactionRow;
+  if (unusual(raw)) {
+    const fields = copy(raw);
+    for (const key of Object.keys(fields)) put(row, key, fields[key]);
+    return { row, shared: old?.shared === true };
+  }
   for (const key of Object.keys(raw)) {
-    const value = raw[key];
-    let field: unknown;
-    if (typeof value === 'number') field = Number.isFinite(value) ? value + 0 : null;
-    else if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'object') {
-      field = value;
-    } else if (typeof value === 'bigint') return { fields: copy(raw), shared: false };
-    else continue;
-    put(fields, key, field);
+    const value = savedField(raw, raw[key]);
+    if (value !== undefined) put(row, key, value);
   }
-  return { fields, shared: true };
+  return { row, shared: true };
+}
+
+function openBill(raw: JsonRecord): boolean {
+  const fields = unusual(raw) ? copy(raw) : raw;
+  return cents(savedField(fields, fields.balance)) > 0;
 }
 
 // Defined, not assigned: a "__proto__" key stays a plain field.
@@ -81,17 +100,14 @@ export function savedRows(
       const id = num(raw.id);
       if (!Number.isFinite(id)) continue;
       const source = typeof raw.source === 'string' && raw.source !== '' ? raw.source : fallback;
-      const { fields, shared } = savedFields(raw);
       // An open bill that the later complete list lacks is no longer open.
-      if (index < completeIndex && openBalance(fields as TransactionRow)) continue;
+      if (index < completeIndex && openBill(raw)) continue;
       const key = rowKey(source, id);
-      const old = held.get(key);
-      const row = { ...old?.row } as TransactionRow;
-      for (const name of Object.keys(fields)) put(row, name, fields[name]);
+      const { row, shared } = merged(held.get(key), raw);
       row.source = source;
       row.id = id;
       if (contact !== null) row.contact_id = contact;
-      held.set(key, { row, at, receiptsChecked, shared: shared || old?.shared === true });
+      held.set(key, { row, at, receiptsChecked, shared });
     }
   });
   return { held, complete };

@@ -1,4 +1,5 @@
 import type { QueueRow, VaultData } from '../../shared/types';
+import type { StockMap } from '../inventory';
 import { jsonCopyNested } from '../json-copy';
 import { isRecord, list, time } from '../records';
 import { after, vxUnconfirmedSerialReturn } from '../snapshots';
@@ -33,11 +34,12 @@ export function sharedTransactionRows(
   section: TransactionSection,
   through: number | null = Number.POSITIVE_INFINITY,
   overlay = true,
+  products?: () => StockMap,
 ): SharedRows {
   const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
   if (!overlay) return { rows: markedRows(held), shared: new Set() };
   const sources = RECORD_SOURCES[section] ?? {};
-  const context = new RecordContext(vault);
+  const context = new RecordContext(vault, products);
   const completeAt = complete ? time(complete.at) : null;
   for (const row of list<QueueRow>(vault.queue)) {
     if (!isRecord(row)) continue;

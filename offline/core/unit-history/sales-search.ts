@@ -4,7 +4,7 @@ import { cents } from '../money';
 import { decimal } from '../quantities';
 import { isRecord, list, str } from '../records';
 import { type SearchFilters, searchRows } from '../search-rows';
-import { type TransactionRow, transactionRows } from '../transactions';
+import { sharedTransactionRows, type TransactionRow, transactionRows } from '../transactions';
 
 const UNIT_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
 
@@ -27,7 +27,10 @@ function unitHolds(row: TransactionRow, needle: string): boolean {
 
 /** The sale rows that match the filters, the text search widened to customers' phones and sold units' numbers. */
 export function vxFilterSalesOffline(vault: VaultData, filters: SearchFilters = {}): TransactionRow[] {
-  const rows = transactionRows(vault, 'sales');
+  return filteredSales(transactionRows(vault, 'sales'), filters);
+}
+
+function filteredSales(rows: TransactionRow[], filters: SearchFilters): TransactionRow[] {
   const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? str(filters.q).trim() : '';
   if (needle === '') return searchRows(rows, { ...filters, q: undefined });
   const query = needle.toLowerCase();
@@ -47,9 +50,12 @@ export function vxOfflineSalesList(
   filters: SearchFilters = {},
   snapshot?: SnapshotEntry,
 ): JsonRecord {
-  const data = snapshot && isRecord(snapshot.data) ? copy(snapshot.data) : {};
+  // The saved rows are replaced, so only their place in the reply is copied.
+  const data = snapshot && isRecord(snapshot.data) ? copy({ ...snapshot.data, rows: null }) : {};
   const status = filters.status;
-  const rows = vxFilterSalesOffline(vault, { ...filters, status: undefined })
+  // Read here and copied once below, so the saved fields need no copy of their own.
+  const { rows: found } = sharedTransactionRows(vault, 'sales');
+  const rows = filteredSales(found, { ...filters, status: undefined })
     .map((row): TransactionRow => {
       const paid = cents(row.paid);
       const balance = cents(row.balance);
