@@ -66,8 +66,8 @@ export function projectedGlobalDue(
   const manual = contactDueMinor(stated.manual_outstanding);
   const collected = contactDueMinor(stated.collected);
   const baselineAt = baseline && time(baseline.at) !== 0 ? time(baseline.at) : complete ? time(complete.at) : 0;
-  // Read here and let go, so the saved fields need no copy.
-  const baselineRows = markedRows(savedRows(vault, 'receivables', baselineAt).held, false);
+  // Read here and let go, so the saved fields need no copy; only the newer rows are compared by their marks.
+  const baselineRows = [...savedRows(vault, 'receivables', baselineAt).held.values()].map((held) => held.row);
   const baselineTotals = dueTotals(baselineRows);
   const covered = complete !== null && time(complete.at) <= baselineAt;
   const canSum = summable(baselineTotals, covered, outstanding, manual);
