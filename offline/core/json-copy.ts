@@ -1,3 +1,5 @@
+import type { JsonRecord } from '../shared/types';
+
 // The same value a JSON text round trip gives, built without the text. Anything a plain JSON value cannot hold
 // (a toJSON method, a BigInt, a class instance, a cycle) goes through the text itself, so the answer never differs.
 
@@ -47,15 +49,16 @@ function copied(value: unknown, depth: number): unknown {
 
 function copiedFields(value: Record<string, unknown>, depth: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    const field = copied(value[key], depth + 1);
-    if (field === undefined) continue;
-    // Defined, not assigned: a "__proto__" key stays a plain field, as JSON.parse leaves it.
-    if (key === '__proto__') {
-      Object.defineProperty(out, key, { value: field, enumerable: true, writable: true, configurable: true });
-    } else out[key] = field;
-  }
+  for (const key of Object.keys(value)) put(out, key, copied(value[key], depth + 1));
   return out;
+}
+
+// Defined, not assigned: a "__proto__" key stays a plain field, as JSON.parse leaves it. JSON drops an undefined.
+function put(out: Record<string, unknown>, key: string, field: unknown): void {
+  if (field === undefined) return;
+  if (key === '__proto__') {
+    Object.defineProperty(out, key, { value: field, enumerable: true, writable: true, configurable: true });
+  } else out[key] = field;
 }
 
 function throughText<T>(value: T): T {
@@ -71,6 +74,23 @@ export function jsonCopy<T>(value: T): T {
     return out === undefined ? throughText(value) : (out as T);
   } catch (error) {
     if (error === UNUSUAL) return throughText(value);
+    throw error;
+  }
+}
+
+// jsonCopy({ ...record, ...extra }) without the middle object.
+export function jsonCopyWith(record: JsonRecord, extra: JsonRecord): JsonRecord {
+  const joined = () => jsonCopy({ ...record, ...extra });
+  if (!plain(record) || !plain(extra)) return joined();
+  try {
+    const out: JsonRecord = {};
+    for (const key of Object.keys(record)) {
+      put(out, key, copied(Object.hasOwn(extra, key) ? extra[key] : record[key], 1));
+    }
+    for (const key of Object.keys(extra)) if (!Object.hasOwn(record, key)) put(out, key, copied(extra[key], 1));
+    return out;
+  } catch (error) {
+    if (error === UNUSUAL) return joined();
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy } from '../identity';
+import { jsonCopyWith } from '../json-copy';
 import { cents } from '../money';
 import { decimal } from '../quantities';
 import { isRecord, list, str } from '../records';
@@ -39,6 +40,13 @@ function filteredSales(rows: TransactionRow[], filters: SearchFilters): Transact
   return kept.filter((row) => byText.has(row) || lowerText(row.contact_phone).includes(query) || unitHolds(row, query));
 }
 
+interface Listed {
+  row: TransactionRow;
+  extra: JsonRecord;
+  index: number;
+  date: string;
+}
+
 function paymentStatus(paid: number, balance: number): 'paid' | 'partial' | 'due' {
   if (balance > 0) return paid > 0 ? 'partial' : 'due';
   return 'paid';
@@ -55,31 +63,22 @@ export function vxOfflineSalesList(
   const status = filters.status;
   // Read here and copied once below, so the saved fields need no copy of their own.
   const { rows: found } = sharedTransactionRows(vault, 'sales');
-  const rows = filteredSales(found, { ...filters, status: undefined })
-    .map((row): TransactionRow => {
-      const paid = cents(row.paid);
-      const balance = cents(row.balance);
-      const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
-      return {
-        ...row,
-        payment_status: paymentStatus(valid ? paid : 0, valid ? balance : 0),
-        net_total: valid ? decimal(paid + balance) : row.total,
-      };
-    })
-    .filter(
-      (row) =>
-        status === undefined || status === null || status === '' || status === 'all' || row.payment_status === status,
-    )
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => {
-      const left = str(a.row.date ?? '');
-      const right = str(b.row.date ?? '');
-      return left === right ? a.index - b.index : left < right ? 1 : -1;
-    })
-    .map(({ row }) => row);
+  const listed: Listed[] = [];
+  for (const row of filteredSales(found, { ...filters, status: undefined })) {
+    const paid = cents(row.paid);
+    const balance = cents(row.balance);
+    const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
+    const payment_status = paymentStatus(valid ? paid : 0, valid ? balance : 0);
+    const every = status === undefined || status === null || status === '' || status === 'all';
+    if (!every && payment_status !== status) continue;
+    const extra = { payment_status, net_total: valid ? decimal(paid + balance) : row.total };
+    listed.push({ row, extra, index: listed.length, date: str(row.date ?? '') });
+  }
+  listed.sort((a, b) => (a.date === b.date ? a.index - b.index : a.date < b.date ? 1 : -1));
+  const rows = listed.map(({ row, extra }) => jsonCopyWith(row, extra));
   return {
     ...data,
-    rows: copy(rows),
+    rows,
     total: rows.length,
     page: 1,
     per_page: Math.max(1, rows.length),
