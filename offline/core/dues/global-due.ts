@@ -3,7 +3,8 @@ import { contactDueMinor } from '../money';
 import { isRecord, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
-import { markedRows, savedRows } from '../transactions/saved-rows';
+import { savedRows } from '../transactions/saved-rows';
+import { sharedTransactionRows } from '../transactions/transaction-rows';
 import { completeDueSnapshot } from './complete-copy';
 import { type DueMovement, dueMoves } from './movement';
 import { newerDueObservations } from './observations';
@@ -78,7 +79,7 @@ export function projectedGlobalDue(
     baseline !== null &&
     !canSum &&
     newer &&
-    newerDueObservations(baselineRows, markedRows(savedRows(vault, 'receivables').held, false), baselineAt, vault)
+    newerDueObservations(baselineRows, sharedTransactionRows(vault, 'receivables', null, false).rows, baselineAt, vault)
       .changed;
   const moves = baseline ? dueMoves(vault, baseline) : [];
   const receipt_status = pendingReceiptStatus(vault);

@@ -121,12 +121,3 @@ export function ownRow(held: HeldRow): TransactionRow {
   }
   return held.row;
 }
-
-// The saved rows with the time and receipts mark of their copies, as the due rules compare them. `detach` false
-// leaves the nested values shared with the saved copy: only for callers that read the rows and let them go.
-export function markedRows(held: HeldRows, detach = true): TransactionRow[] {
-  return [...held.values()].map(({ row, at, receiptsChecked, shared }) => {
-    const marked = { ...row, _at: at, _receiptsChecked: receiptsChecked };
-    return detach && shared ? jsonCopyNested(marked) : marked;
-  });
-}

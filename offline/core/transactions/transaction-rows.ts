@@ -6,9 +6,9 @@ import { after, vxUnconfirmedSerialReturn } from '../snapshots';
 import { applyBillMovements } from './bill-movements';
 import { queueIndex } from './queue-index';
 import { queuedId, queuedRecord, queuedReturn, RecordContext } from './queued-records';
-import type { RowSource, TransactionRow, TransactionSection } from './row-types';
+import type { HeldRows, RowSource, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
-import { markedRows, ownRow, savedRows } from './saved-rows';
+import { ownRow, savedRows } from './saved-rows';
 
 const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSource>>> = {
   sales: { 'sale.create': 'sale' },
@@ -28,6 +28,17 @@ export function detach(rows: SharedRows, row: TransactionRow): TransactionRow {
   return rows.shared.has(row) ? jsonCopyNested(row) : row;
 }
 
+// The saved rows with the time and receipts mark of their copies, as the due rules compare them.
+function markedRows(held: HeldRows): SharedRows {
+  const shared = new Set<TransactionRow>();
+  const rows = [...held.values()].map((entry) => {
+    const row = { ...entry.row, _at: entry.at, _receiptsChecked: entry.receiptsChecked };
+    if (entry.shared) shared.add(row);
+    return row;
+  });
+  return { rows, shared };
+}
+
 // The rows of a section for a caller that reads them and lets them go, or detaches what it answers.
 export function sharedTransactionRows(
   vault: VaultData,
@@ -37,7 +48,7 @@ export function sharedTransactionRows(
   products?: () => StockMap,
 ): SharedRows {
   const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
-  if (!overlay) return { rows: markedRows(held), shared: new Set() };
+  if (!overlay) return markedRows(held);
   const sources = RECORD_SOURCES[section] ?? {};
   const context = new RecordContext(vault, products);
   const completeAt = complete ? time(complete.at) : null;
