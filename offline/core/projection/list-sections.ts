@@ -77,7 +77,7 @@ export function receivablesReply(
 ): JsonRecord {
   // Read by the due rules, then only the rows answered get copies of their own.
   const found = sharedTransactionRows(vault, 'receivables');
-  projectDues(vault, reply, entry, found.rows, clock);
+  projectDues(vault, reply, entry, found.rows, clock, found.savedDue);
   const kept = searchRows(found.rows, { ...filters, status: undefined }).filter(
     (row) => filters.status === 'all' || openBalance(row),
   );

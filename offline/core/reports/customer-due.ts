@@ -40,10 +40,10 @@ export function writeCustomerDue(
 ): void {
   const stated = statedDue(vault, entry);
   // Only summed here, so the rows may share the saved fields.
-  const { rows } = sharedTransactionRows(vault, 'receivables', undefined, true, products);
+  const { rows, savedDue } = sharedTransactionRows(vault, 'receivables', undefined, true, products);
   const candidate =
     stated === null ? null : { ...entry, data: { summary: { outstanding: contactDueDecimal(stated) } } };
-  const due = projectedGlobalDue(vault, rows, candidate);
+  const due = projectedGlobalDue(vault, rows, candidate, savedDue);
   if (stated !== null || due.outstanding !== null) {
     today.customer_due = due.outstanding === null ? null : contactDueDecimal(due.outstanding);
   }

@@ -1,4 +1,5 @@
 import type { QueueRow, VaultData } from '../../shared/types';
+import { type DueTotals, dueTotals } from '../dues/totals';
 import type { StockMap } from '../inventory';
 import { jsonCopyNested } from '../json-copy';
 import { isRecord, list, time } from '../records';
@@ -22,6 +23,8 @@ const RECORD_SOURCES: Record<TransactionSection, Partial<Record<string, RowSourc
 export interface SharedRows {
   rows: TransactionRow[];
   shared: ReadonlySet<TransactionRow>;
+  /** Receivables read through every copy: the open dues of the saved rows before the queue moved them. */
+  savedDue?: DueTotals | null;
 }
 
 export function detach(rows: SharedRows, row: TransactionRow): TransactionRow {
@@ -47,8 +50,13 @@ export function sharedTransactionRows(
   overlay = true,
   products?: () => StockMap,
 ): SharedRows {
-  const { held, complete } = savedRows(vault, section, through ?? Number.POSITIVE_INFINITY);
+  const until = through ?? Number.POSITIVE_INFINITY;
+  const { held, complete } = savedRows(vault, section, until);
   if (!overlay) return markedRows(held);
+  const savedDue =
+    section === 'receivables' && until === Number.POSITIVE_INFINITY
+      ? dueTotals([...held.values()].map((entry) => entry.row))
+      : undefined;
   const sources = RECORD_SOURCES[section] ?? {};
   const context = new RecordContext(vault, products);
   const completeAt = complete ? time(complete.at) : null;
@@ -79,7 +87,7 @@ export function sharedTransactionRows(
     if (entry.shared) shared.add(row);
     return row;
   });
-  return { rows, shared };
+  return { rows, shared, savedDue };
 }
 
 // The rows of a section: saved copies merged oldest first, then the queued records, then every queued receipt,
