@@ -1,5 +1,6 @@
 import { canonicalJson } from '../shared/canonical-json';
 import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
+import { jsonCopy } from './json-copy';
 import { num, str } from './records';
 
 // Every id passes through the copy's map of local to server ids before it is compared or sent.
@@ -38,10 +39,9 @@ export function sourceFor(section: string): 'purchase' | 'expense' | 'return' | 
   return 'sale';
 }
 
-// A deep copy through JSON text: only JSON values survive.
+// A deep copy as through JSON text: only JSON values survive.
 export function copy<T>(value: T): T {
-  if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value)) as T;
+  return jsonCopy(value);
 }
 
 // Two payloads are the same request when these texts are equal (the shared canonical writer).

@@ -1,6 +1,6 @@
 // The quantity, measured-unit and money-text rules the core shares with the workspace.
+
 export {
-  decimal,
   measuredProduct,
   measuredReturn,
   measuredUnit,
@@ -11,3 +11,4 @@ export {
   readQuantity,
   serializedProduct,
 } from '../shared/numbers';
+export { decimal } from './money';

@@ -5,7 +5,7 @@ import { copy, mapped } from '../identity';
 import { contactDueDecimal } from '../money';
 import { isRecord, list, num, time } from '../records';
 import { queryKey, snapshots, usableDueSnapshot } from '../snapshots';
-import { type TransactionRow, transactionRows } from '../transactions';
+import { detach, sharedTransactionRows, type TransactionRow } from '../transactions';
 import { deviceReceipts, receiptBill } from './account-receipts';
 import { contactDirectory, DIRECTORY_PAGE_SIZE, pageNumber } from './directory';
 
@@ -66,7 +66,9 @@ export function contactAccount(
 ): CustomerAccount {
   const customer = mapped(vault, filters.contact_id);
   const page = pageNumber(filters.page);
-  const dueRows = transactionRows(vault, 'receivables');
+  // Read for the due; only the page of bills answered gets copies of its own.
+  const found = sharedTransactionRows(vault, 'receivables');
+  const dueRows = found.rows;
   const directory = directoryCopy(vault);
   const exact = knownProfileDues(vault, directory ? time(directory.at) : 0, dueRows);
   const owners = new Map<string, number>();
@@ -107,7 +109,7 @@ export function contactAccount(
   const start = (page - 1) * DIRECTORY_PAGE_SIZE;
   return {
     ...account,
-    rows: bills.slice(start, start + DIRECTORY_PAGE_SIZE),
+    rows: bills.slice(start, start + DIRECTORY_PAGE_SIZE).map((row) => detach(found, row)),
     total: bills.length,
     per_page: DIRECTORY_PAGE_SIZE,
     complete: billsKnown(vault, customer, entry),

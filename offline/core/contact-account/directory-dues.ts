@@ -2,7 +2,7 @@ import type { VaultData } from '../../shared/types';
 import { completeDueSnapshot, dueTotals, knownProfileDues, newerDueObservations } from '../dues';
 import { time } from '../records';
 import { snapshots } from '../snapshots';
-import { transactionRows } from '../transactions';
+import { sharedTransactionRows } from '../transactions';
 import type { DirectoryState } from './directory-base';
 
 const BILL_COPIES = new Set(['sales', 'receivables']);
@@ -20,11 +20,12 @@ function newerDueCopies(vault: VaultData, at: number): boolean {
 // due is still known.
 export function correctCustomerDues(vault: VaultData, state: DirectoryState, at: number): boolean {
   if (!newerDueCopies(vault, at)) return true;
-  const current = transactionRows(vault, 'receivables');
+  // Only read here, so the rows may share the saved fields.
+  const current = sharedTransactionRows(vault, 'receivables').rows;
   const exact = knownProfileDues(vault, at, current);
   const complete = completeDueSnapshot(snapshots(vault));
-  const before = transactionRows(vault, 'receivables', at, false);
-  const afterRows = transactionRows(vault, 'receivables', null, false);
+  const before = sharedTransactionRows(vault, 'receivables', at, false).rows;
+  const afterRows = sharedTransactionRows(vault, 'receivables', null, false).rows;
   const beforeTotals = dueTotals(before);
   const currentTotals = dueTotals(current);
   const { affected } = newerDueObservations(before, afterRows, at, vault);

@@ -3,7 +3,8 @@ import { contactDueMinor } from '../money';
 import { isRecord, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
-import { markedRows, savedRows } from '../transactions/saved-rows';
+import { savedRows } from '../transactions/saved-rows';
+import { sharedTransactionRows } from '../transactions/transaction-rows';
 import { completeDueSnapshot } from './complete-copy';
 import { type DueMovement, dueMoves } from './movement';
 import { newerDueObservations } from './observations';
@@ -50,12 +51,17 @@ function summable(
   return (outstanding === null || outstanding === totals.outstanding) && (manual === null || manual === totals.manual);
 }
 
+function savedBaseline(vault: VaultData, at: number): TransactionRow[] {
+  return [...savedRows(vault, 'receivables', at).held.values()].map((held) => held.row);
+}
+
 // The shop-wide customer due: the saved rows summed when they are known to be every open bill, else the server's
 // stated figures moved by the queue, else null when newer copies show the baseline no longer holds.
 export function projectedGlobalDue(
   vault: VaultData,
   rows: readonly TransactionRow[],
   extra: SnapshotEntry | null = null,
+  savedDue?: DueTotals | null,
 ): GlobalDue {
   const copies = snapshots(vault);
   const complete = completeDueSnapshot(copies);
@@ -66,24 +72,20 @@ export function projectedGlobalDue(
   const manual = contactDueMinor(stated.manual_outstanding);
   const collected = contactDueMinor(stated.collected);
   const baselineAt = baseline && time(baseline.at) !== 0 ? time(baseline.at) : complete ? time(complete.at) : 0;
-  // Read here and let go, so the saved fields need no copy.
-  const baselineRows = markedRows(savedRows(vault, 'receivables', baselineAt, false).held);
-  const baselineTotals = dueTotals(baselineRows);
+  // Without a copy newer than the baseline nothing can have been observed since, and the baseline is every saved row.
+  const newer = copies.some((entry) => time(entry.at) > baselineAt);
+  // Read here and let go, so the saved fields need no copy; only the newer rows are compared by their marks.
+  const baselineRows = newer || savedDue === undefined ? savedBaseline(vault, baselineAt) : [];
+  const baselineTotals = !newer && savedDue !== undefined ? savedDue : dueTotals(baselineRows);
   const covered = complete !== null && time(complete.at) <= baselineAt;
   const canSum = summable(baselineTotals, covered, outstanding, manual);
   const sums = canSum ? dueTotals(rows) : null;
-  // Without a copy newer than the baseline nothing can have been observed since.
-  const newer = copies.some((entry) => time(entry.at) > baselineAt);
   const unsafe =
     baseline !== null &&
     !canSum &&
     newer &&
-    newerDueObservations(
-      baselineRows,
-      markedRows(savedRows(vault, 'receivables', undefined, false).held),
-      baselineAt,
-      vault,
-    ).changed;
+    newerDueObservations(baselineRows, sharedTransactionRows(vault, 'receivables', null, false).rows, baselineAt, vault)
+      .changed;
   const moves = baseline ? dueMoves(vault, baseline) : [];
   const receipt_status = pendingReceiptStatus(vault);
   const collectedNow = moved(collected, moves, (move) => (move.key === 'collected' ? move.amount : 0));

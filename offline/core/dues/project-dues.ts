@@ -7,6 +7,7 @@ import type { TransactionRow } from '../transactions/row-types';
 import { projectedGlobalDue } from './global-due';
 import { rebuildMonthlyTable } from './monthly-table';
 import { dueMoves } from './movement';
+import type { DueTotals } from './totals';
 
 function dueText(value: bigint | null): string | null {
   return value === null ? null : contactDueDecimal(value);
@@ -19,9 +20,10 @@ export function projectDues(
   entry: SnapshotEntry | null,
   rows: readonly TransactionRow[],
   clock: Clock = deviceClock,
+  savedDue?: DueTotals | null,
 ): void {
   const moves = dueMoves(vault, entry);
-  const due = projectedGlobalDue(vault, rows);
+  const due = projectedGlobalDue(vault, rows, null, savedDue);
   const summary = isRecord(data.summary) ? data.summary : {};
   data.summary = {
     ...summary,

@@ -6,7 +6,7 @@ import { copy } from '../identity';
 import type { StockMap } from '../inventory';
 import { signedCents } from '../money';
 import { searchRows } from '../search-rows';
-import { type TransactionSection, transactionRows } from '../transactions';
+import { detach, sharedTransactionRows, type TransactionSection, transactionRows } from '../transactions';
 import { activeFlag, type Filters, newestFirst, numberOr0, onePage } from './common';
 import { isArchived, lowStock, productSummary } from './product-summary';
 
@@ -75,12 +75,16 @@ export function receivablesReply(
   entry: SnapshotEntry,
   clock: Clock,
 ): JsonRecord {
-  const rows = transactionRows(vault, 'receivables');
-  projectDues(vault, reply, entry, rows, clock);
-  const kept = searchRows(rows, { ...filters, status: undefined }).filter(
+  // Read by the due rules, then only the rows answered get copies of their own.
+  const found = sharedTransactionRows(vault, 'receivables');
+  projectDues(vault, reply, entry, found.rows, clock, found.savedDue);
+  const kept = searchRows(found.rows, { ...filters, status: undefined }).filter(
     (row) => filters.status === 'all' || openBalance(row),
   );
-  return onePage(reply, newestFirst(kept));
+  return onePage(
+    reply,
+    newestFirst(kept).map((row) => detach(found, row)),
+  );
 }
 
 export function transactionListReply(

@@ -1,10 +1,11 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { projectedGlobalDue } from '../dues';
+import type { StockMap } from '../inventory';
 import { accountMinor, contactDueDecimal, contactDueMinor } from '../money';
 import { safeTime } from '../projection/safe';
 import { isRecord } from '../records';
 import { snapshots } from '../snapshots';
-import { transactionRows } from '../transactions';
+import { sharedTransactionRows } from '../transactions';
 
 function savedToday(entry: SnapshotEntry): JsonRecord {
   const today = entry.data.today;
@@ -31,12 +32,18 @@ function statedDue(vault: VaultData, entry: SnapshotEntry): bigint | null {
 }
 
 /** The shop's customer due on the dashboard, from its saved figure moved by the projected receivables. */
-export function writeCustomerDue(vault: VaultData, today: JsonRecord, entry: SnapshotEntry): void {
+export function writeCustomerDue(
+  vault: VaultData,
+  today: JsonRecord,
+  entry: SnapshotEntry,
+  products?: () => StockMap,
+): void {
   const stated = statedDue(vault, entry);
-  const rows = transactionRows(vault, 'receivables');
+  // Only summed here, so the rows may share the saved fields.
+  const { rows, savedDue } = sharedTransactionRows(vault, 'receivables', undefined, true, products);
   const candidate =
     stated === null ? null : { ...entry, data: { summary: { outstanding: contactDueDecimal(stated) } } };
-  const due = projectedGlobalDue(vault, rows, candidate);
+  const due = projectedGlobalDue(vault, rows, candidate, savedDue);
   if (stated !== null || due.outstanding !== null) {
     today.customer_due = due.outstanding === null ? null : contactDueDecimal(due.outstanding);
   }

@@ -9,7 +9,7 @@ import { safeTime } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { queryKey } from '../snapshots';
 import { stockValue } from '../stock-rules';
-import { transactionRows } from '../transactions';
+import { detach, sharedTransactionRows } from '../transactions';
 import { writeBalances } from './balances';
 import { writeCustomerDue } from './customer-due';
 import { type Delta, grossProfit, netProfit } from './delta';
@@ -85,12 +85,15 @@ export function dashboardReply(
   move(today, 'funds_withdrawn', period.funds_withdrawn);
   move(today, 'receivables', moved.receivableChange);
   moveTrading(month, moved.monthChange);
-  reply.recent_sales = newestFirst(transactionRows(vault, 'sales')).slice(0, RECENT_SALES);
+  const sales = sharedTransactionRows(vault, 'sales', undefined, true, products);
+  reply.recent_sales = newestFirst(sales.rows)
+    .slice(0, RECENT_SALES)
+    .map((row) => detach(sales, row));
   today.low_stock = [...products().values()].filter((product) =>
     lowStock(product, (active) => active !== false),
   ).length;
 
-  writeCustomerDue(vault, today, entry);
+  writeCustomerDue(vault, today, entry, products);
   writeBalances(vault, today, entry, vault.bootstrap?.paymentAccountsEnabled === true, clock);
   reply.local_pending = true;
   reply.cost_estimated = moved.costEstimated;

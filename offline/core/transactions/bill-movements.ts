@@ -135,14 +135,38 @@ function write(row: TransactionRow, field: string, value: number): void {
   if (Number.isFinite(value)) row[field] = decimal(value);
 }
 
+// Two-decimal text that reads and writes back the same, so a bill no queue row moves keeps it as it is.
+const CANONICAL = /^(?:0|[1-9][0-9]{0,12})\.[0-9]{2}$/;
+
+function canonical(value: unknown): boolean {
+  return typeof value === 'string' && CANONICAL.test(value);
+}
+
+// A bill without queue rows: its amounts written back as read, the due discount checked and restated.
+function unmoved(row: TransactionRow): TransactionRow {
+  if (!canonical(row.paid) || !canonical(row.balance) || !canonical(row.returned)) {
+    return writeAmounts(row, readAmounts(row));
+  }
+  if (DUE_SOURCES.has(row.source)) {
+    const discount = currentDueDiscount(row);
+    row.due_discount = decimal(discount);
+    row.due_discount_minor = Math.max(0, Math.round(discount));
+  }
+  return row;
+}
+
 // Lays every counting receipt, supplier payment and return of the queue over one bill.
 export function applyBillMovements(vault: VaultData, held: HeldRow, index: QueueIndex): TransactionRow {
+  const queued = index.get(rowKey(held.row.source, held.row.id));
+  if (!queued) return unmoved(held.row);
   const sums = readAmounts(held.row);
-  const queued = index.get(rowKey(held.row.source, held.row.id)) ?? [];
   for (const entry of queued) {
     if (afterBalanceSnapshot(entry, held.at, held.receiptsChecked)) apply(vault, held, entry, sums);
   }
-  const row = held.row;
+  return writeAmounts(held.row, sums);
+}
+
+function writeAmounts(row: TransactionRow, sums: Amounts): TransactionRow {
   write(row, 'paid', sums.paid);
   write(row, 'balance', sums.balance);
   write(row, 'returned', sums.returned);

@@ -2,4 +2,4 @@ export { currentDueDiscount, DUE_DISCOUNT_MISMATCH } from './due-discount';
 export type { RowSource, TransactionRow, TransactionSection } from './row-types';
 export { supplierBills, supplierProfile } from './supplier-bills';
 export { supplierBillShare } from './supplier-share';
-export { transactionRows } from './transaction-rows';
+export { detach, type SharedRows, sharedTransactionRows, transactionRows } from './transaction-rows';

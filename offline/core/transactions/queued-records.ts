@@ -17,10 +17,14 @@ export class RecordContext {
   private stock: Map<number, Product> | null = null;
   private people: Map<number, JsonRecord> | null = null;
 
-  constructor(readonly vault: VaultData) {}
+  // `products` hands over a stock map the caller already built for the same copy.
+  constructor(
+    readonly vault: VaultData,
+    private readonly products: () => Map<number, Product> = () => inventory(vault),
+  ) {}
 
   product(id: unknown): Product | undefined {
-    this.stock ??= inventory(this.vault);
+    this.stock ??= this.products();
     return this.stock.get(mapped(this.vault, id));
   }
 

@@ -18,6 +18,8 @@ export interface HeldRow {
   row: TransactionRow;
   at: number;
   receiptsChecked: boolean;
+  /** The row's nested values are still the saved copy's. */
+  shared?: boolean;
 }
 
 export type HeldRows = Map<string, HeldRow>;

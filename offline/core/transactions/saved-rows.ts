@@ -1,10 +1,11 @@
-import type { SnapshotEntry, VaultData } from '../../shared/types';
+import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { completeDueSnapshot } from '../dues/complete-copy';
 import { copy, mapped, sourceFor } from '../identity';
+import { jsonCopyNested } from '../json-copy';
 import { cents } from '../money';
 import { isRecord, list, num, time } from '../records';
 import { snapshots } from '../snapshots';
-import type { HeldRows, TransactionRow, TransactionSection } from './row-types';
+import type { HeldRow, HeldRows, TransactionRow, TransactionSection } from './row-types';
 import { rowKey } from './row-types';
 
 export interface SavedRows {
@@ -26,17 +27,62 @@ function accountContact(vault: VaultData, entry: SnapshotEntry): number | null {
   return Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
 
-function openBalance(row: TransactionRow): boolean {
-  return cents(row.balance) > 0;
+// A saved row's own fields as a JSON copy of it would give them, its nested values still the saved ones.
+function unusual(raw: JsonRecord): boolean {
+  const proto = Object.getPrototypeOf(raw);
+  return (proto !== Object.prototype && proto !== null) || typeof raw.toJSON === 'function';
 }
 
-// The saved rows of a section, oldest copy first, so a newer copy of a bill replaces its older fields.
-// `detach` false shares the saved fields with the answer: only for callers that read it and let it go.
+// A saved field as a JSON copy of its row gives it, nested values still shared; undefined where JSON drops it.
+function savedField(raw: JsonRecord, value: unknown): unknown {
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? value + 0 : null;
+    case 'string':
+    case 'boolean':
+    case 'object':
+      return value;
+    case 'bigint':
+      // Refused the way the JSON copy refuses it.
+      return copy(raw);
+    default:
+      return undefined;
+  }
+}
+
+// The row laid over the older one: plain saved fields are taken as they are, anything else through a copy.
+function merged(old: HeldRow | undefined, raw: JsonRecord): { row: TransactionRow; shared: boolean } {
+  const row = (old ? { ...old.row } : {}) as TransactionRow;
+  if (unusual(raw)) {
+    const fields = copy(raw);
+    for (const key of Object.keys(fields)) put(row, key, fields[key]);
+    return { row, shared: old?.shared === true };
+  }
+  for (const key of Object.keys(raw)) {
+    const value = savedField(raw, raw[key]);
+    if (value !== undefined) put(row, key, value);
+  }
+  return { row, shared: true };
+}
+
+function openBill(raw: JsonRecord): boolean {
+  const fields = unusual(raw) ? copy(raw) : raw;
+  return cents(savedField(fields, fields.balance)) > 0;
+}
+
+// Defined, not assigned: a "__proto__" key stays a plain field.
+function put(row: JsonRecord, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(row, key, { value, enumerable: true, writable: true, configurable: true });
+  } else row[key] = value;
+}
+
+// The saved rows of a section, oldest copy first, so a newer copy of a bill replaces its older fields. Their nested
+// values are still the saved copy's while `shared`: detach them before an answer leaves the core.
 export function savedRows(
   vault: VaultData,
   section: TransactionSection,
   through = Number.POSITIVE_INFINITY,
-  detach = true,
 ): SavedRows {
   const copies = snapshots(vault).filter((entry) => time(entry.at) <= through && takesCopy(section, entry));
   const complete = section === 'receivables' ? completeDueSnapshot(copies) : null;
@@ -54,24 +100,24 @@ export function savedRows(
       const id = num(raw.id);
       if (!Number.isFinite(id)) continue;
       const source = typeof raw.source === 'string' && raw.source !== '' ? raw.source : fallback;
-      const fields = (detach ? copy(raw) : raw) as TransactionRow;
       // An open bill that the later complete list lacks is no longer open.
-      if (index < completeIndex && openBalance(fields)) continue;
+      if (index < completeIndex && openBill(raw)) continue;
       const key = rowKey(source, id);
-      const old = held.get(key);
-      const row = { ...old?.row, ...fields, source, id } as TransactionRow;
+      const { row, shared } = merged(held.get(key), raw);
+      row.source = source;
+      row.id = id;
       if (contact !== null) row.contact_id = contact;
-      held.set(key, { row, at, receiptsChecked });
+      held.set(key, { row, at, receiptsChecked, shared });
     }
   });
   return { held, complete };
 }
 
-// The saved rows with the time and receipts mark of their copies, as the due rules compare them.
-export function markedRows(held: HeldRows): TransactionRow[] {
-  return [...held.values()].map(({ row, at, receiptsChecked }) => ({
-    ...row,
-    _at: at,
-    _receiptsChecked: receiptsChecked,
-  }));
+// A held row whose nested values are its own from now on.
+export function ownRow(held: HeldRow): TransactionRow {
+  if (held.shared) {
+    jsonCopyNested(held.row);
+    held.shared = false;
+  }
+  return held.row;
 }

@@ -1,10 +1,11 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy } from '../identity';
+import { jsonCopyWith } from '../json-copy';
 import { cents } from '../money';
 import { decimal } from '../quantities';
 import { isRecord, list, str } from '../records';
 import { type SearchFilters, searchRows } from '../search-rows';
-import { type TransactionRow, transactionRows } from '../transactions';
+import { sharedTransactionRows, type TransactionRow, transactionRows } from '../transactions';
 
 const UNIT_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
 
@@ -27,13 +28,23 @@ function unitHolds(row: TransactionRow, needle: string): boolean {
 
 /** The sale rows that match the filters, the text search widened to customers' phones and sold units' numbers. */
 export function vxFilterSalesOffline(vault: VaultData, filters: SearchFilters = {}): TransactionRow[] {
-  const rows = transactionRows(vault, 'sales');
+  return filteredSales(transactionRows(vault, 'sales'), filters);
+}
+
+function filteredSales(rows: TransactionRow[], filters: SearchFilters): TransactionRow[] {
   const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? str(filters.q).trim() : '';
   if (needle === '') return searchRows(rows, { ...filters, q: undefined });
   const query = needle.toLowerCase();
   const kept = searchRows(rows, { ...filters, q: undefined });
   const byText = new Set(searchRows(kept, { q: query }));
   return kept.filter((row) => byText.has(row) || lowerText(row.contact_phone).includes(query) || unitHolds(row, query));
+}
+
+interface Listed {
+  row: TransactionRow;
+  extra: JsonRecord;
+  index: number;
+  date: string;
 }
 
 function paymentStatus(paid: number, balance: number): 'paid' | 'partial' | 'due' {
@@ -47,33 +58,27 @@ export function vxOfflineSalesList(
   filters: SearchFilters = {},
   snapshot?: SnapshotEntry,
 ): JsonRecord {
-  const data = snapshot && isRecord(snapshot.data) ? copy(snapshot.data) : {};
+  // The saved rows are replaced, so only their place in the reply is copied.
+  const data = snapshot && isRecord(snapshot.data) ? copy({ ...snapshot.data, rows: null }) : {};
   const status = filters.status;
-  const rows = vxFilterSalesOffline(vault, { ...filters, status: undefined })
-    .map((row): TransactionRow => {
-      const paid = cents(row.paid);
-      const balance = cents(row.balance);
-      const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
-      return {
-        ...row,
-        payment_status: paymentStatus(valid ? paid : 0, valid ? balance : 0),
-        net_total: valid ? decimal(paid + balance) : row.total,
-      };
-    })
-    .filter(
-      (row) =>
-        status === undefined || status === null || status === '' || status === 'all' || row.payment_status === status,
-    )
-    .map((row, index) => ({ row, index }))
-    .sort((a, b) => {
-      const left = str(a.row.date ?? '');
-      const right = str(b.row.date ?? '');
-      return left === right ? a.index - b.index : left < right ? 1 : -1;
-    })
-    .map(({ row }) => row);
+  // Read here and copied once below, so the saved fields need no copy of their own.
+  const { rows: found } = sharedTransactionRows(vault, 'sales');
+  const listed: Listed[] = [];
+  for (const row of filteredSales(found, { ...filters, status: undefined })) {
+    const paid = cents(row.paid);
+    const balance = cents(row.balance);
+    const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
+    const payment_status = paymentStatus(valid ? paid : 0, valid ? balance : 0);
+    const every = status === undefined || status === null || status === '' || status === 'all';
+    if (!every && payment_status !== status) continue;
+    const extra = { payment_status, net_total: valid ? decimal(paid + balance) : row.total };
+    listed.push({ row, extra, index: listed.length, date: str(row.date ?? '') });
+  }
+  listed.sort((a, b) => (a.date === b.date ? a.index - b.index : a.date < b.date ? 1 : -1));
+  const rows = listed.map(({ row, extra }) => jsonCopyWith(row, extra));
   return {
     ...data,
-    rows: copy(rows),
+    rows,
     total: rows.length,
     page: 1,
     per_page: Math.max(1, rows.length),
