@@ -79,7 +79,7 @@ describe('the offline sale road', () => {
     expect(held.customer).toMatchObject({ name: 'কাস্টমার রহিম', type: 'customer' });
     expect(held.sale).toMatchObject({ contact_id: held.customer?.id, paid: '5.00' });
     expect(held.receipt).toMatchObject({ sale_id: held.sale?.id, amount: '5.00' });
-    expect(held.expense).toMatchObject({ amount: '75.00', category: 'ভাড়া রহিম' });
+    expect(held.expense).toMatchObject({ amount: '75.00', category: 'ভাড়া রহিম' });
     // The server numbers records as it applies them: the customer went before its sale, the sale before its receipt.
     const ids = [held.customer, held.sale, held.receipt].map((record) => Number(record?.id));
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);

@@ -107,7 +107,7 @@ export async function writeRound(page: Page, round: string): Promise<Submitted[]
   });
   const expense = await submitWrite(page, 'expense.create', {
     amount: '75.00',
-    category: `ভাড়া ${round}`,
+    category: `ভাড়া ${round}`,
     method: 'cash',
   });
   return [customer, sale, receipt, expense];
