@@ -112,6 +112,14 @@ describe('report days and months', () => {
     expect(reply).toMatchObject({ sales: '7.00', local_pending: true, cost_estimated: false });
   });
 
+  it('writes no balance field while neither funds nor payment accounts are kept', () => {
+    const boot = { isOwner: true, daru: { timezone: 'Asia/Dhaka' } } as Bootstrap;
+    const summary = summaryOf(read([], reportCopy({ summary: { sales: '5.00' } }), boot));
+    for (const field of ['cash_balance', 'balance_as_of', 'account_balances', 'balances_ready', 'total_balance']) {
+      expect(summary).not.toHaveProperty(field);
+    }
+  });
+
   it('writes every balance field into the summary when funds are kept', () => {
     const boot = { isOwner: true, fundsEnabled: true, daru: { timezone: 'Asia/Dhaka' } } as Bootstrap;
     const summary = summaryOf(read([], reportCopy({ summary: { cash_balance: '10.00' } }), boot));

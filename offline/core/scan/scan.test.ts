@@ -109,6 +109,7 @@ describe('scan index', () => {
     ['negative stock', { stock: -1 }],
     ['inactive', { active: false }],
     ['active 0', { active: 0 }],
+    ['archived and inactive', { archived_at: '2026-01-01 10:00:00', active: false }],
   ])('leaves out a product with %s', (_, fields) => {
     const vault = shop([{ ...charger, ...fields }]);
     expect(failureOf(() => scan(vault, 'CHARGE')).code).toBe('offline_scan_missing');
