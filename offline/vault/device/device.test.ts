@@ -192,6 +192,22 @@ describe('background refresh and fingerprint', () => {
     expect(h.downloadAll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ready, refreshed 14 minutes ago', true, 14, false],
+    ['ready, refreshed 16 minutes ago', true, 16, true],
+    ['not yet ready, refreshed 1 minute ago', false, 1, true],
+  ])('warms a copy %s: %s', async (_name, ready, minutesAgo, warms) => {
+    const h = deviceHarness();
+    await h.members.init(shopBoot());
+    const now = h.clock.now();
+    await h.vault.mutate((data) => {
+      data.coldStartReady = ready;
+      data.mobilePreparedAt = now - minutesAgo * 60_000;
+    });
+    await h.device.warm.beginDeviceWarm();
+    expect(h.downloadAll).toHaveBeenCalledTimes(warms ? 1 : 0);
+  });
+
   it('refuses fingerprint unlock of a profile other than the last PIN profile before asking the phone', async () => {
     const h = deviceHarness({ gate: true });
     h.local.setItem('vx.daru.pin.profile', 'p-1');
