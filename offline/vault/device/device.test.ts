@@ -109,9 +109,15 @@ describe('device copy in the gate page', () => {
 });
 
 describe('shop switch on the phone', () => {
-  async function twoShops() {
+  async function twoShops(shop9Lease = 3 * DAY) {
     const h = deviceHarness();
-    h.serve((url) => json({ data: contextReply(url.includes('/stores/9/') ? 9 : 5) }));
+    h.serve((url) =>
+      json({
+        data: url.includes('/stores/9/')
+          ? contextReply(9, 7, { lease_expires_at: new Date(SERVER_NOW + shop9Lease).toISOString() })
+          : contextReply(5),
+      }),
+    );
     await h.members.init(shopBoot(9));
     // A copy counts as a choice only when it holds at least one saved copy.
     await h.vault.mutate((data) => {
@@ -153,6 +159,16 @@ describe('shop switch on the phone', () => {
       'GET /daru-management/stores/9/offline/context',
     ]);
     expect(h.pointer()).toEqual({ id: opened.status.profileId, actor: 7, daru: 9 });
+  });
+
+  it('offers no shop whose lease has ended', async () => {
+    const h = await twoShops(60 * 60_000);
+    h.clock.advance(2 * 60 * 60_000);
+    expect(await h.members.deviceDaruChoices()).toEqual([]);
+    expect(await failure(h.members.deviceSelectDaru(9))).toMatchObject({
+      message: 'এই দোকানের অফলাইন কপি পেতে একবার অনলাইনে খুলুন।',
+    });
+    expect(h.pointer()).toMatchObject({ daru: 5 });
   });
 
   it('refuses a switch token of another user', async () => {
