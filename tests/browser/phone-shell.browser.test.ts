@@ -75,6 +75,17 @@ describe('phone-app shell', () => {
     expect(await phone?.callPage(page, 'vexalorDaruBack')).toBe(false);
   });
 
+  it('turning the phone to a window wider than 1020 px closes an open drawer', async () => {
+    const { page } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
+    await settled(page, 'dashboard');
+    await page.locator('#sm-menu-toggle').click();
+    expect(await page.locator('#sm-sidebar.open').count()).toBe(1);
+    await page.setViewportSize({ width: 1100, height: 390 });
+    await page.waitForFunction(() => !document.querySelector('#sm-sidebar.open'));
+    expect(await page.evaluate(() => document.body.classList.contains('sm-drawer-open'))).toBe(false);
+    expect(await page.locator('.sm-workarea').getAttribute('inert')).toBeNull();
+  });
+
   it('back keeps a customer sheet that is saving and consumes the press; with nothing open it is not consumed', async () => {
     const { page, phone } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
     await settled(page, 'dashboard');

@@ -109,9 +109,15 @@ describe('device copy in the gate page', () => {
 });
 
 describe('shop switch on the phone', () => {
-  async function twoShops() {
+  async function twoShops(shop9Lease = 3 * DAY) {
     const h = deviceHarness();
-    h.serve((url) => json({ data: contextReply(url.includes('/stores/9/') ? 9 : 5) }));
+    h.serve((url) =>
+      json({
+        data: url.includes('/stores/9/')
+          ? contextReply(9, 7, { lease_expires_at: new Date(SERVER_NOW + shop9Lease).toISOString() })
+          : contextReply(5),
+      }),
+    );
     await h.members.init(shopBoot(9));
     // A copy counts as a choice only when it holds at least one saved copy.
     await h.vault.mutate((data) => {
@@ -155,6 +161,16 @@ describe('shop switch on the phone', () => {
     expect(h.pointer()).toEqual({ id: opened.status.profileId, actor: 7, daru: 9 });
   });
 
+  it('offers no shop whose lease has ended', async () => {
+    const h = await twoShops(60 * 60_000);
+    h.clock.advance(2 * 60 * 60_000);
+    expect(await h.members.deviceDaruChoices()).toEqual([]);
+    expect(await failure(h.members.deviceSelectDaru(9))).toMatchObject({
+      message: 'এই দোকানের অফলাইন কপি পেতে একবার অনলাইনে খুলুন।',
+    });
+    expect(h.pointer()).toMatchObject({ daru: 5 });
+  });
+
   it('refuses a switch token of another user', async () => {
     const h = await twoShops();
     await h.members.deviceSelectDaru(9);
@@ -190,6 +206,22 @@ describe('background refresh and fingerprint', () => {
     });
     await h.device.warm.beginDeviceWarm();
     expect(h.downloadAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ready, refreshed 14 minutes ago', true, 14, false],
+    ['ready, refreshed 16 minutes ago', true, 16, true],
+    ['not yet ready, refreshed 1 minute ago', false, 1, true],
+  ])('warms a copy %s: %s', async (_name, ready, minutesAgo, warms) => {
+    const h = deviceHarness();
+    await h.members.init(shopBoot());
+    const now = h.clock.now();
+    await h.vault.mutate((data) => {
+      data.coldStartReady = ready;
+      data.mobilePreparedAt = now - minutesAgo * 60_000;
+    });
+    await h.device.warm.beginDeviceWarm();
+    expect(h.downloadAll).toHaveBeenCalledTimes(warms ? 1 : 0);
   });
 
   it('refuses fingerprint unlock of a profile other than the last PIN profile before asking the phone', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../../frame/context';
 import { exportPayloads } from '../counter/exports';
 import { offlineControl } from './control';
-import { base64Of, browserSaver, exportFileName, exportOfflineQueue, useFileSaver } from './export';
+import { appExportLimit, base64Of, browserSaver, exportFileName, exportOfflineQueue, useFileSaver } from './export';
 import { startScreens, stopScreens } from './testing/screens-vault';
 
 const MIB = 1024 * 1024;
@@ -70,6 +70,16 @@ describe('exports of the queue', () => {
     expect(handed?.base64.length).toBe(4 * MIB);
     // Handed out once only.
     expect(window.vexalorDaruExportPayload?.(requestId)).toBeNull();
+  });
+
+  it.each([
+    [null, null],
+    [3, null],
+    [4, 2],
+    [6, 2],
+    [7, 32],
+  ])('the hand-off limit of app build %s is %s MiB (none: a browser download)', (build, limit) => {
+    expect(appExportLimit(build)).toBe(limit);
   });
 
   it('encodes in slices without changing the bytes', () => {

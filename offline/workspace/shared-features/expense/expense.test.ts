@@ -33,6 +33,7 @@ describe('expense method labels', () => {
     ['cash', true, 'নগদ'],
     ['cash', false, 'নগদ'],
     ['bkash', true, 'বিকাশ'],
+    ['bkash', false, 'বিকাশ'],
     ['mobile', true, 'অন্যান্য ডিজিটাল'],
     ['mobile', false, 'মোবাইল পেমেন্ট'],
     ['cheque', true, 'cheque'],
