@@ -1,7 +1,8 @@
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { VXImages } from '../shared/contracts/vx-images';
 import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
-import type { PremiumCore } from './backup/premium-core';
+import type { VXPremiumCore } from '../shared/contracts/vx-premium-core';
 import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
 import { browserPage, NO_VAULT_PLUGINS, type VaultEnv, type VaultPlugins } from './context/env';
@@ -17,7 +18,6 @@ import { deviceMode } from './device/mode';
 import { webDeviceKeys } from './device/ports';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
-import type { ImageToolsLike } from './media/deps';
 import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createPremium, scheduleStageCleanup } from './premium/premium';
@@ -32,10 +32,10 @@ type CoreGlobal = Partial<Pick<VXOfflineCore, 'copy' | 'nextSyncRow'>>;
 
 type Page = typeof globalThis & {
   VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
-  VXImages?: ImageToolsLike;
+  VXImages?: VXImages;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
-  VXPremiumCore?: PremiumCore;
+  VXPremiumCore?: VXPremiumCore;
   ZEDaveDuzazev?: unknown;
 };
 
@@ -155,7 +155,7 @@ function start(page: Page): void {
   const device = createDeviceMembers(env, context, {
     native: () => {
       const bridge = page.VXPremiumCore as { native?: unknown } | undefined;
-      return typeof bridge?.native === 'function' ? (bridge.native as PremiumCore['native']).bind(bridge) : null;
+      return typeof bridge?.native === 'function' ? (bridge.native as VXPremiumCore['native']).bind(bridge) : null;
     },
     keys: webDeviceKeys(page.crypto.subtle),
     userAgent: () => navigator.userAgent,

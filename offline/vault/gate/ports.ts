@@ -1,3 +1,4 @@
+import type { VXPremiumCore } from '../../shared/contracts/vx-premium-core';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import type { GateFacts } from './flags';
@@ -30,10 +31,8 @@ export interface GateVault {
 }
 
 /** The backup and bridge module as the gate uses it. */
-export interface GateBridge {
-  nativeAvailable(): boolean;
-  native(operation: string, payload?: Record<string, unknown>, timeout?: number): Promise<unknown>;
-}
+/** The bridge test and call of `VXPremiumCore`. */
+export type GateBridge = Pick<VXPremiumCore, 'nativeAvailable' | 'native'>;
 
 export interface GateHost {
   window: Window;
