@@ -1,3 +1,4 @@
+import type { RestoreOptions, RestoreResult } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -25,19 +26,6 @@ export const RESTORE_MESSAGES = {
   wrongSecret: 'ব্যাকআপের PIN / Recovery Code সঠিক নয় অথবা ফাইল নষ্ট হয়েছে।',
   refreshFailed: 'বর্তমান কপি নামেনি। অফলাইন কপি আপডেট করে তারপর নতুন কাজ করুন।',
 } as const;
-
-export interface RestoreOptions {
-  recovery?: boolean;
-  newPin?: string;
-  base?: string;
-}
-
-export interface RestoreResult {
-  restored: true;
-  pending: number;
-  warnings: string[];
-  status: OfflineStatus;
-}
 
 const unsynced = (data: VaultData) => data.queue.filter((row) => row.status !== 'synced').length;
 

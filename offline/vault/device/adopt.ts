@@ -1,3 +1,4 @@
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -17,11 +18,6 @@ export interface DeviceEnv {
   scheduleIdentityCheck(): void;
 }
 
-export interface Opened {
-  bootstrap: Bootstrap;
-  status: OfflineStatus;
-}
-
 /** Makes an opened device copy the page's copy; with a context the lease is renewed and the pointer stored. */
 export async function adoptDeviceRow(
   d: DeviceEnv,
@@ -29,7 +25,7 @@ export async function adoptDeviceRow(
   data: VaultData,
   generation: number,
   context: VaultContext | null,
-): Promise<Opened> {
+): Promise<OpenedCopy> {
   const { env, ops } = d;
   const { vault } = env;
   const { state } = vault;

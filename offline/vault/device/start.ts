@@ -1,3 +1,4 @@
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -8,7 +9,7 @@ import { isDeviceRow } from '../keys/profile-rows';
 import { MESSAGES, vaultError } from '../messages';
 import type { ProfileRow } from '../records';
 import { isOpen } from '../state';
-import { adoptDeviceRow, type DeviceEnv, type Opened } from './adopt';
+import { adoptDeviceRow, type DeviceEnv } from './adopt';
 import { DEVICE_TEXT } from './messages';
 import { deviceForget, devicePointer } from './pointer';
 import { refusedLogin } from './ports';
@@ -148,7 +149,10 @@ export function createDeviceInit(
 }
 
 /** Opens the pointer's device copy in the gate page, with the server when it answers and on the lease when not. */
-export function createDeviceOpen(d: DeviceEnv, deviceWarm: () => void): (expectedDaru?: unknown) => Promise<Opened> {
+export function createDeviceOpen(
+  d: DeviceEnv,
+  deviceWarm: () => void,
+): (expectedDaru?: unknown) => Promise<OpenedCopy> {
   const { env, ops } = d;
   const { vault } = env;
 

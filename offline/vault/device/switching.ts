@@ -1,3 +1,4 @@
+import type { DaruChoice } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
 import { CARRIED_ENTRY_PATH } from '../keys/native-entry';
@@ -8,12 +9,6 @@ import type { DeviceEnv } from './adopt';
 import { DEVICE_TEXT } from './messages';
 import { devicePointer, storePointer } from './pointer';
 import { deviceRowId } from './start';
-
-export interface DaruChoice {
-  id: number;
-  name: string;
-  profileId: string;
-}
 
 const changed = () => new RequestError(DEVICE_TEXT.changed, { code: 'offline_scope' });
 

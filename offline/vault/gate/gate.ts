@@ -1,8 +1,9 @@
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import { installControls } from './controls';
 import { asciiDigits, type GateFlags, gateFlags } from './flags';
 import { assetUrl, WORKSPACE_SCRIPT } from './offline-files';
-import type { GateHost, Opened } from './ports';
+import type { GateHost } from './ports';
 import { createRecovery } from './recovery';
 import { GATE_TEXT } from './texts';
 import { chosenProfile, errorText, findView, type GateView, hideNotice, notice, setText } from './view';
@@ -240,7 +241,7 @@ export function startGate(host: GateHost): Gate | null {
       notice(view, GATE_TEXT.deviceSlow);
       showReopenAction();
     }, DEVICE_SLOW_MS);
-    let opened: Opened;
+    let opened: OpenedCopy;
     try {
       opened = await vault.deviceOpen(flags.expectedDaru);
     } catch (error) {

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import type { GateFacts } from './flags';
 import { type Gate, startGate } from './gate';
-import type { GateBridge, GateHost, GateVault, Opened } from './ports';
+import type { GateBridge, GateHost, GateVault } from './ports';
 
 // A gate on the real page markup with a scripted vault, for the DOM tests.
 
@@ -44,7 +45,7 @@ export function status(over: Partial<OfflineStatus> = {}): OfflineStatus {
   } as OfflineStatus;
 }
 
-export function opened(shop: number, over: Partial<OfflineStatus> = {}): Opened {
+export function opened(shop: number, over: Partial<OfflineStatus> = {}): OpenedCopy {
   return { bootstrap: boot(shop), status: status({ tenantId: shop, ...over }) };
 }
 

@@ -1,3 +1,4 @@
+import type { SyncResult } from '../../shared/contracts/vx-offline';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
@@ -8,7 +9,6 @@ import type { QueueEnv } from './env';
 import { classifyFailure, markFailure } from './failures';
 import { QUEUE_TEXT } from './messages';
 import { sendMedia, sendRow } from './send';
-import type { SyncResult } from './types';
 
 const RECEIPT_ACTIONS = new Set(['receipt.create', 'manual-due.collect']);
 
