@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../shared/contracts/page-events';
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
 import type { VXImages } from '../shared/contracts/vx-images';
@@ -134,7 +135,7 @@ function start(page: Page): void {
   if (copies) later.prepareSnapshots = () => copies.hooks.prepareSnapshots();
   if (scanIndex) {
     later.dropScanIndex = () => scanIndex.drop();
-    page.addEventListener('vx-offline-locked', () => scanIndex.drop());
+    onPageEvent(page, PAGE_EVENTS.offlineLocked, () => scanIndex.drop());
   }
   const premium = createPremium({
     vault,

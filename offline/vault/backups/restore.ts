@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { RestoreOptions, RestoreResult } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
@@ -125,7 +126,7 @@ export async function restoreFull(
     state.mediaBytes = found.bytes;
     vault.signalLock();
     vault.emit();
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(context.bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(context.bootstrap) });
   } catch (error) {
     if (error instanceof OpenFailure) throw new RequestError(RESTORE_MESSAGES.wrongSecret);
     throw error;

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
@@ -90,7 +91,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
     state.startedMono = clock.mono();
     env.page.setCsrfMeta(next.csrf_token);
     workspaceProof = { generation: state.generation, profile: profileId, at: clock.mono() };
-    dispatch(env, 'vx-offline-context', { bootstrap: env.copy(state.vault!.bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineContext, { bootstrap: env.copy(state.vault!.bootstrap) });
     return next;
   }
 

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
@@ -55,7 +56,7 @@ export async function adoptDeviceRow(
   }
   vault.emit();
   const bootstrap = env.copy(state.vault.bootstrap);
-  dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+  dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
   d.scheduleIdentityCheck();
   return { bootstrap, status: vault.status() };
 }

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
@@ -87,7 +88,7 @@ export async function biometricUnlock(d: DeviceEnv, profileId: unknown, options:
   await env.later.loadMediaBytes().catch(() => undefined);
   vault.emit();
   const bootstrap = env.copy(data.bootstrap);
-  dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+  dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
   d.scheduleIdentityCheck();
   const opened: OpenedCopy = { bootstrap, status: vault.status() };
   return opened;

@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { Bootstrap } from '../../shared/types';
 import type { LaterParts, VaultEnv } from '../context/env';
 import type { ContextMembers } from '../context/members';
@@ -59,5 +60,5 @@ export function installDeviceEvents(
   host.document.addEventListener('visibilitychange', () => {
     if (host.document.visibilityState === 'visible') device.warm.deviceWarm();
   });
-  host.window.addEventListener('vx-shop-logout', () => deviceForget(env));
+  onPageEvent(host.window, PAGE_EVENTS.logout, () => deviceForget(env));
 }

@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import { installControls } from './controls';
@@ -214,8 +215,8 @@ export function startGate(host: GateHost): Gate | null {
     setTitle(GATE_TEXT.shieldTitle);
   }
 
-  function onLocked(event: Event): void {
-    const reason = (event as CustomEvent<{ reason?: string } | null>).detail?.reason;
+  function onLocked(detail: { reason?: string } | null): void {
+    const reason = detail?.reason;
     const wasMounted = state.mounted;
     state.mounted = false;
     state.needsPin = false;
@@ -278,7 +279,7 @@ export function startGate(host: GateHost): Gate | null {
   // Start.
   const win = host.window;
   if (flags.android && !deviceMode) {
-    win.addEventListener('vx-native-background', shield);
+    onPageEvent(win, PAGE_EVENTS.nativeBackground, shield);
     doc.addEventListener('visibilitychange', () => {
       if (host.hidden()) shield();
     });
@@ -308,7 +309,7 @@ export function startGate(host: GateHost): Gate | null {
   win.addEventListener('pageshow', (event) => {
     if ((event as PageTransitionEvent).persisted && state.pageLeft) host.reload();
   });
-  win.addEventListener('vx-offline-locked', onLocked);
+  onPageEvent(win, PAGE_EVENTS.offlineLocked, onLocked);
   const gate: Gate = {
     state,
     flags,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import { firePageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -68,7 +69,7 @@ export function fakeVault(over: Partial<GateVault> = {}): FakeVault {
     exportPending: async () => new Blob(['{}']),
     status: () => status(),
     lock(_broadcast?: boolean, reason = 'lock') {
-      window.dispatchEvent(new CustomEvent('vx-offline-locked', { detail: { reason } }));
+      firePageEvent(window, PAGE_EVENTS.offlineLocked, { reason });
     },
     ...over,
   };

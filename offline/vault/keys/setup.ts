@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -85,7 +86,7 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
     const warnings = await env.later.prepareSnapshots();
     if (state.generation !== published || !state.vault) throw cancelled();
     const bootstrap = env.copy(state.vault.bootstrap);
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
     return { bootstrap, status: vault.status(), warnings };
   };
 }

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -81,7 +82,7 @@ export function createUnlock(env: VaultEnv, ops: ContextOps, scheduleIdentityChe
     if (state.generation !== published || !state.vault) throw cancelled();
     vault.emit();
     const bootstrap = env.copy(state.vault.bootstrap);
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
     scheduleIdentityCheck();
     return { bootstrap, status: vault.status() };
   };

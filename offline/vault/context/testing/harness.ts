@@ -2,6 +2,7 @@
 // the server context and the PIN profiles.
 import { IDBFactory } from 'fake-indexeddb';
 import { expect } from 'vitest';
+import { PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { isRequestError } from '../../../shared/request-error';
 import type { Bootstrap } from '../../../shared/types';
 import { DB_NAME } from '../../constants';
@@ -132,7 +133,7 @@ export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<V
   };
   const context = createContextMembers(env);
   const fired: { type: string; detail: unknown }[] = [];
-  for (const type of ['vx-offline-unlocked', 'vx-offline-context', 'vx-offline-locked']) {
+  for (const type of [PAGE_EVENTS.offlineUnlocked, PAGE_EVENTS.offlineContext, PAGE_EVENTS.offlineLocked]) {
     events.addEventListener(type, (event) => fired.push({ type, detail: (event as CustomEvent).detail }));
   }
   return {
