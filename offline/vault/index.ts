@@ -104,7 +104,7 @@ function start(page: Page): void {
     }),
   );
   // Filled below once the copies and the scan index exist; the context operations call them late.
-  const later: VaultPlugins = {
+  const plugins: VaultPlugins = {
     ...NO_VAULT_PLUGINS,
     deviceMode: inDeviceMode,
     loadMediaBytes: media.loadMediaBytes,
@@ -115,7 +115,7 @@ function start(page: Page): void {
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later,
+    plugins,
     copy,
   };
   const context = createContextMembers(env);
@@ -132,9 +132,9 @@ function start(page: Page): void {
       })
     : null;
   const scanIndex = saved ? createScanIndex({ vault, ops: context.ops, core: saved }) : null;
-  if (copies) later.prepareSnapshots = () => copies.hooks.prepareSnapshots();
+  if (copies) plugins.prepareSnapshots = () => copies.hooks.prepareSnapshots();
   if (scanIndex) {
-    later.dropScanIndex = () => scanIndex.drop();
+    plugins.dropScanIndex = () => scanIndex.drop();
     onPageEvent(page, PAGE_EVENTS.offlineLocked, () => scanIndex.drop());
   }
   const premium = createPremium({
@@ -163,7 +163,7 @@ function start(page: Page): void {
     downloadAll: () => copies?.hooks.prepareSnapshots(null, true) ?? Promise.resolve([]),
     downloadSections: (sections) => copies?.hooks.prepareSnapshots(sections) ?? Promise.resolve([]),
   });
-  Object.assign(later, device.later);
+  Object.assign(plugins, device.plugins);
   installDeviceEvents(env, device, { window: page, document: page.document });
   installContextEvents(context, {
     window: page,

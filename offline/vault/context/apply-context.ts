@@ -43,7 +43,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
     } catch (error) {
       // 423: this login has another shop open. Device mode may switch it to this shop; the retry is final.
       if ((error as RequestError).status !== 423) throw error;
-      if (!(await env.later.rebindDeviceDaru(String(base), timeoutMs))) throw error;
+      if (!(await env.plugins.rebindDeviceDaru(String(base), timeoutMs))) throw error;
       return fetchJSON(url, { timeoutMs }, env.net);
     }
   }
@@ -56,7 +56,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
       isOwner: (bootstrap) => bootstrap.isOwner === true,
     });
     if (checked.scan_conflicts) checked.scan_conflicts = checked.scan_conflicts.filter((c) => typeof c === 'string');
-    env.later.finishDeviceSelection(checked);
+    env.plugins.finishDeviceSelection(checked);
     return checked;
   }
 
@@ -66,7 +66,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
     const profileId = state.profile!.id;
     const open = state.vault!;
     if (next.actor_id !== open.actorId || next.tenant_id !== open.tenantId) {
-      if (env.later.deviceMode()) env.later.forgetDevicePointer();
+      if (env.plugins.deviceMode()) env.plugins.forgetDevicePointer();
       vault.lock();
       throw new RequestError(OTHER_ACCOUNT, { code: 'offline_identity', status: 409 });
     }
@@ -83,8 +83,8 @@ export function createContextOps(env: VaultEnv): ContextOps {
     });
     vault.sessionGuard(generation, key, profileId);
     if (generationChanged) {
-      env.later.dropScanIndex();
-      env.later.revokePhotoUrls();
+      env.plugins.dropScanIndex();
+      env.plugins.revokePhotoUrls();
     }
     state.boot = env.copy(next.bootstrap);
     state.startedWall = clock.now();

@@ -44,7 +44,7 @@ export async function adoptDeviceRow(
     }
     env.page.setTimeout(() => {
       if (state.generation !== published || state.profile?.id !== row.id) return;
-      env.later
+      env.plugins
         .loadMediaBytes()
         .then(() => vault.emit())
         .catch(() => undefined);

@@ -85,7 +85,7 @@ export async function biometricUnlock(d: DeviceEnv, profileId: unknown, options:
   }
   vault.publish(key, data, row);
   state.boot = env.copy(data.bootstrap);
-  await env.later.loadMediaBytes().catch(() => undefined);
+  await env.plugins.loadMediaBytes().catch(() => undefined);
   vault.emit();
   const bootstrap = env.copy(data.bootstrap);
   dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });

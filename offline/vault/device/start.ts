@@ -159,7 +159,7 @@ export function createDeviceOpen(
   return async function deviceOpen(expectedDaru = 0) {
     const pointer = devicePointer(env);
     const expected = Number(expectedDaru) || 0;
-    if (!env.later.deviceMode() || !pointer || (expected !== 0 && expected !== pointer.daru)) {
+    if (!env.plugins.deviceMode() || !pointer || (expected !== 0 && expected !== pointer.daru)) {
       throw new RequestError(DEVICE_TEXT.openAppOnce, { code: 'offline_scope' });
     }
     const generation = vault.state.generation;

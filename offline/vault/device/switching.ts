@@ -37,7 +37,7 @@ export async function deviceDaruChoices(d: DeviceEnv, selected?: unknown): Promi
   const open = state.vault as VaultData;
   const profile = state.profile as ProfileRow;
   const pointer = devicePointer(env);
-  if (!env.later.deviceMode() || profile.keyVersion !== 3 || pointer?.id !== profile.id) return [];
+  if (!env.plugins.deviceMode() || profile.keyVersion !== 3 || pointer?.id !== profile.id) return [];
   if (pointer.actor !== open.actorId) return [];
   const generation = state.generation;
   const actor = open.actorId;

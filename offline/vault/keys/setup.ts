@@ -83,7 +83,7 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
     state.csrf = context.csrf_token;
     vault.emit();
     env.page.persistStorage().catch(() => undefined);
-    const warnings = await env.later.prepareSnapshots();
+    const warnings = await env.plugins.prepareSnapshots();
     if (state.generation !== published || !state.vault) throw cancelled();
     const bootstrap = env.copy(state.vault.bootstrap);
     dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });

@@ -78,7 +78,7 @@ export function createUnlock(env: VaultEnv, ops: ContextOps, scheduleIdentityChe
     state.boot = env.copy(data.bootstrap);
     if (context) await ops.applyContext(context);
     if (state.generation !== published || !state.vault) throw cancelled();
-    await env.later.loadMediaBytes();
+    await env.plugins.loadMediaBytes();
     if (state.generation !== published || !state.vault) throw cancelled();
     vault.emit();
     const bootstrap = env.copy(state.vault.bootstrap);

@@ -39,7 +39,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   const { state } = vault;
 
   function lockOut(): void {
-    if (env.later.deviceMode()) env.later.forgetDevicePointer();
+    if (env.plugins.deviceMode()) env.plugins.forgetDevicePointer();
     vault.lock();
   }
 
@@ -225,7 +225,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   async function downloadCopies(holds: () => boolean): Promise<string[]> {
     if (state.vault?.queue.some((row) => row.status !== 'synced')) return [];
     try {
-      return await env.later.prepareSnapshots();
+      return await env.plugins.prepareSnapshots();
     } catch (error) {
       if (loginRefusal(error)) {
         lockOut();

@@ -58,7 +58,7 @@ export async function enableRecovery(host: OwnerOpsHost, pin: unknown): Promise<
     state.vault = data;
     state.profile = withoutLease(sealed);
     vault.signalLock();
-    await env.later.loadMediaBytes().catch(() => undefined);
+    await env.plugins.loadMediaBytes().catch(() => undefined);
     vault.emit();
     return { code, profileId: leased.id };
   } finally {

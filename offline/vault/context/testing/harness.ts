@@ -83,7 +83,7 @@ export type Responder = (url: string, init: RequestInit) => Promise<Response> | 
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<VaultPlugins>; gate?: boolean } = {}) {
+export function harness(options: { facts?: Partial<PageFacts>; plugins?: Partial<VaultPlugins>; gate?: boolean } = {}) {
   const clock = movableClock();
   const factory = new IDBFactory();
   const store = createIdbStore({ factory, name: DB_NAME, sessionId: 'page-1', now: () => clock.now() });
@@ -128,7 +128,7 @@ export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<V
     clock,
     net,
     page,
-    later: { ...NO_VAULT_PLUGINS, ...options.later },
+    plugins: { ...NO_VAULT_PLUGINS, ...options.plugins },
     copy: (value) => structuredClone(value),
   };
   const context = createContextMembers(env);
