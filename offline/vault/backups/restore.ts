@@ -2,7 +2,6 @@ import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { RestoreOptions, RestoreResult } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
 import { daruDataGeneration } from '../boot';
 import { PIN_SCOPE_LABEL } from '../constants';
 import { dispatch, type VaultContext } from '../context/env';

@@ -1,6 +1,5 @@
 import type { RefreshResult } from '../../shared/contracts/vx-offline';
 import type { VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
 import { raiseFloor } from './bases';
 import type { Downloads } from './downloads';
 import { type CopiesEnv, isRecord, locked, moduleOff } from './env';

@@ -1,8 +1,7 @@
 import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
-import type { Bootstrap, VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
+import type { VaultData } from '../../shared/types';
 import type { ContextOps } from '../context/apply-context';
 import { dispatch, type VaultContext, type VaultEnv } from '../context/env';
 import type { ProfileRow } from '../records';
