@@ -3,7 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createCore } from '../offline/core/core';
 import type { Bootstrap } from '../offline/shared/types';
-import { NO_LATER_PARTS, type PageHost } from '../offline/vault/context/env';
+import { NO_VAULT_PLUGINS, type PageHost } from '../offline/vault/context/env';
 import type { Net } from '../offline/vault/context/fetch-json';
 import { createContextMembers } from '../offline/vault/context/members';
 import { copiesCore } from '../offline/vault/copies/core-port';
@@ -55,7 +55,14 @@ const host: PageHost = {
   setTimeout: () => undefined,
   persistStorage: async () => true,
 };
-const env = { vault, clock, net, page: host, later: NO_LATER_PARTS, copy: <T>(value: T): T => structuredClone(value) };
+const env = {
+  vault,
+  clock,
+  net,
+  page: host,
+  plugins: NO_VAULT_PLUGINS,
+  copy: <T>(value: T): T => structuredClone(value),
+};
 const core = copiesCore(createCore());
 if (!core) throw new Error('the local core lacks the snapshot members');
 const context = createContextMembers(env);

@@ -3,7 +3,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createCore } from '../offline/core/core';
 import type { Bootstrap, JsonRecord } from '../offline/shared/types';
-import { NO_LATER_PARTS, type PageHost, type VaultEnv } from '../offline/vault/context/env';
+import { NO_VAULT_PLUGINS, type PageHost, type VaultEnv } from '../offline/vault/context/env';
 import type { Net } from '../offline/vault/context/fetch-json';
 import { createContextMembers } from '../offline/vault/context/members';
 import { queueCore } from '../offline/vault/queue/core-port';
@@ -77,7 +77,14 @@ const host: PageHost = {
   setTimeout: () => undefined,
   persistStorage: async () => true,
 };
-const env: VaultEnv = { vault, clock, net, page: host, later: NO_LATER_PARTS, copy: (value) => structuredClone(value) };
+const env: VaultEnv = {
+  vault,
+  clock,
+  net,
+  page: host,
+  plugins: NO_VAULT_PLUGINS,
+  copy: (value) => structuredClone(value),
+};
 const core = queueCore(createCore());
 if (!core) throw new Error('the local core lacks its queue members');
 const context = createContextMembers(env);

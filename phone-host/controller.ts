@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
 import type { BrowserContext, Page } from 'playwright-core';
+import { PAGE_EVENTS, type PageEventDetails, type PageEventName } from '../offline/shared/contracts/page-events';
 import { BACKUP_OPERATIONS, BackupJobs } from './backup-jobs';
 import { BiometricStore } from './biometric';
 import {
@@ -141,15 +142,15 @@ export class PhoneHost {
   }
 
   fireBackground(page: Page): Promise<void> {
-    return fire(page, 'vx-native-background');
+    return fire(page, PAGE_EVENTS.nativeBackground, null);
   }
 
   fireForeground(page: Page): Promise<void> {
-    return fire(page, 'vx-native-foreground');
+    return fire(page, PAGE_EVENTS.nativeForeground, null);
   }
 
   fireUpdateState(page: Page, detail: { message?: string; failed?: boolean }): Promise<void> {
-    return fire(page, 'vx-shop-update-state', detail);
+    return fire(page, PAGE_EVENTS.updateState, detail);
   }
 
   // Calls a page function the app calls (`vexalorDaruCanUpdate`, `vexalorDaruBack`, ...); undefined when absent.
@@ -167,7 +168,7 @@ export class PhoneHost {
 }
 
 // The app fires its events at the window.
-function fire(page: Page, name: string, detail?: unknown): Promise<void> {
+function fire<K extends PageEventName>(page: Page, name: K, detail: PageEventDetails[K]): Promise<void> {
   return page.evaluate(
     ([event, value]) => {
       window.dispatchEvent(new CustomEvent(event as string, { detail: value }));

@@ -20,7 +20,7 @@ describe('VXOffline global', () => {
     expect(page.VXOffline).toBeUndefined();
   });
 
-  it('is frozen with its 60 members in order, later members fail as not available, and it listens to the page', async () => {
+  it('is frozen with its 60 members in order, members not built fail as not available, and it listens to the page', async () => {
     page.VXOfflineCore = { copy: (value: unknown) => JSON.parse(JSON.stringify(value)) };
     await import('./index');
     const offline = page.VXOffline!;

@@ -1,7 +1,9 @@
+import { onPageEvent, PAGE_EVENTS } from '../shared/contracts/page-events';
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
+import type { VXImages } from '../shared/contracts/vx-images';
 import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
-import type { PremiumCore } from './backup/premium-core';
+import type { VXPremiumCore } from '../shared/contracts/vx-premium-core';
 import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
 import { browserPage, NO_VAULT_PLUGINS, type VaultEnv, type VaultPlugins } from './context/env';
@@ -17,7 +19,6 @@ import { deviceMode } from './device/mode';
 import { webDeviceKeys } from './device/ports';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
-import type { ImageToolsLike } from './media/deps';
 import { createMedia, type MediaCore, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createPremium, scheduleStageCleanup } from './premium/premium';
@@ -32,10 +33,10 @@ type CoreGlobal = Partial<Pick<VXOfflineCore, 'copy' | 'nextSyncRow'>>;
 
 type Page = typeof globalThis & {
   VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
-  VXImages?: ImageToolsLike;
+  VXImages?: VXImages;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };
-  VXPremiumCore?: PremiumCore;
+  VXPremiumCore?: VXPremiumCore;
   ZEDaveDuzazev?: unknown;
 };
 
@@ -103,7 +104,7 @@ function start(page: Page): void {
     }),
   );
   // Filled below once the copies and the scan index exist; the context operations call them late.
-  const later: VaultPlugins = {
+  const plugins: VaultPlugins = {
     ...NO_VAULT_PLUGINS,
     deviceMode: inDeviceMode,
     loadMediaBytes: media.loadMediaBytes,
@@ -114,7 +115,7 @@ function start(page: Page): void {
     clock,
     net: browserNet,
     page: browserPage(page as Window & typeof globalThis),
-    later,
+    plugins,
     copy,
   };
   const context = createContextMembers(env);
@@ -131,10 +132,10 @@ function start(page: Page): void {
       })
     : null;
   const scanIndex = saved ? createScanIndex({ vault, ops: context.ops, core: saved }) : null;
-  if (copies) later.prepareSnapshots = () => copies.hooks.prepareSnapshots();
+  if (copies) plugins.prepareSnapshots = () => copies.hooks.prepareSnapshots();
   if (scanIndex) {
-    later.dropScanIndex = () => scanIndex.drop();
-    page.addEventListener('vx-offline-locked', () => scanIndex.drop());
+    plugins.dropScanIndex = () => scanIndex.drop();
+    onPageEvent(page, PAGE_EVENTS.offlineLocked, () => scanIndex.drop());
   }
   const premium = createPremium({
     vault,
@@ -155,14 +156,14 @@ function start(page: Page): void {
   const device = createDeviceMembers(env, context, {
     native: () => {
       const bridge = page.VXPremiumCore as { native?: unknown } | undefined;
-      return typeof bridge?.native === 'function' ? (bridge.native as PremiumCore['native']).bind(bridge) : null;
+      return typeof bridge?.native === 'function' ? (bridge.native as VXPremiumCore['native']).bind(bridge) : null;
     },
     keys: webDeviceKeys(page.crypto.subtle),
     userAgent: () => navigator.userAgent,
     downloadAll: () => copies?.hooks.prepareSnapshots(null, true) ?? Promise.resolve([]),
     downloadSections: (sections) => copies?.hooks.prepareSnapshots(sections) ?? Promise.resolve([]),
   });
-  Object.assign(later, device.later);
+  Object.assign(plugins, device.plugins);
   installDeviceEvents(env, device, { window: page, document: page.document });
   installContextEvents(context, {
     window: page,

@@ -1,3 +1,4 @@
+import { firePageEvent, PAGE_EVENTS, type PageEventDetails, type PageEventName } from '../shared/contracts/page-events';
 import type { Bootstrap, VaultData } from '../shared/types';
 import type { OfflineStatus } from '../shared/types/offline-status';
 import { apiUrl, type Identity, identity, safeBoot } from './boot';
@@ -95,8 +96,8 @@ export function createVault(deps: VaultDeps): Vault {
   const deviceMode = deps.deviceMode ?? (() => false);
   const revokeUrl = deps.revokeUrl ?? (() => undefined);
 
-  function dispatch(name: string, detail: unknown): void {
-    events.dispatchEvent(new CustomEvent(name, { detail }));
+  function dispatch<K extends PageEventName>(name: K, detail: PageEventDetails[K]): void {
+    firePageEvent(events, name, detail);
   }
 
   function effectiveNow(data: VaultData | null = state.vault): number {
@@ -121,7 +122,7 @@ export function createVault(deps: VaultDeps): Vault {
   }
 
   function emit(): void {
-    dispatch('vx-offline-change', status());
+    dispatch(PAGE_EVENTS.offlineChange, status());
   }
 
   function ensureUnlocked(): void {

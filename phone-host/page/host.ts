@@ -1,6 +1,7 @@
 // Page side of the phone-app stand-in, run as an init script before any page script: the bridge object
 // `ZEDaveDuzazev` and the update object `VXDaruUpdate`, as the app injects them. Replies come from the test's
 // controller through page bindings and are answered, like the app does, with a `vx-native-premium` window event.
+import { firePageEvent, PAGE_EVENTS } from '../../offline/shared/contracts/page-events';
 import { type PhoneHostPageConfig, REQUEST_BINDING, UPDATE_BINDING, type WireReply } from '../types';
 
 type Binding = (...args: unknown[]) => Promise<unknown>;
@@ -14,7 +15,7 @@ function answer(requestId: string, reply: WireReply | null | undefined): void {
   if (!reply || 'noReply' in reply) return;
   const { delayMs, ...rest } = reply;
   const detail = { request_id: requestId, ...rest };
-  const send = () => window.dispatchEvent(new CustomEvent('vx-native-premium', { detail }));
+  const send = () => firePageEvent(window, PAGE_EVENTS.nativePremium, detail);
   if (delayMs && delayMs > 0) setTimeout(send, delayMs);
   else send();
 }

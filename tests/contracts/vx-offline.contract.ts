@@ -1,8 +1,8 @@
 // What every implementation of `VXOffline` must do that the workspace relies on, run against the vault and
-// against the workspace's in-memory stand-in, so the stand-in cannot drift from the vault. A member that is not
-// built yet must fail with the code `not_available`; when it lands, its cases go here.
+// against the workspace's in-memory stand-in, so the stand-in cannot drift from the vault. A member that lands
+// gets its cases here.
 import { describe, expect, it } from 'vitest';
-import type { VXOffline } from '../../offline/shared/contracts/vx-offline';
+import type { VXOffline, VXOfflineTyped } from '../../offline/shared/contracts/vx-offline';
 import { isRequestError } from '../../offline/shared/request-error';
 import type { OfflineStatus } from '../../offline/shared/types/offline-status';
 
@@ -59,13 +59,36 @@ async function outcome(run: () => unknown): Promise<{ value?: unknown; error?: u
   }
 }
 
-/** The workspace's members of the vault: each either works or fails `not_available`. */
-export type ContractSubject = Partial<VXOffline> & Pick<VXOffline, 'status'>;
+/** The members the suite runs; every implementation has them. */
+type Landed = 'status' | 'read' | 'write' | 'listQueue' | 'cacheRead' | 'sync' | 'retry' | 'refresh';
+type LandedName = Exclude<Landed, 'status'>;
+
+export type ContractApi = Partial<VXOffline> & Pick<VXOfflineTyped, Landed>;
+
+export interface ContractSubject {
+  api: ContractApi;
+  /** Opens an owner copy of shop 42 with an empty queue and no saved sections. */
+  open(): Promise<void>;
+}
+
+const KEY = '11111111-1111-4111-8111-111111111111';
+const LOCKED = 'অফলাইন PIN দিয়ে আনলক করুন।';
+
+// Each landed member with arguments a caller would pass.
+const CALLS: Record<LandedName, (api: ContractApi) => Promise<unknown>> = {
+  read: (api) => api.read('products', {}),
+  write: (api) => api.write('expense.create', { amount: '1.00' }, { requestKey: KEY }),
+  listQueue: (api) => api.listQueue(),
+  cacheRead: (api) => api.cacheRead('products', {}, { rows: [] }, { requestedAt: 0 }),
+  sync: (api) => api.sync(),
+  retry: (api) => api.retry(KEY),
+  refresh: (api) => api.refresh(),
+};
 
 export function describeOfflineContract(name: string, make: () => Promise<ContractSubject> | ContractSubject): void {
   describe(`VXOffline contract: ${name}`, () => {
     it('reports every status field with its kind, and a fresh device is neither set up nor open', async () => {
-      const api = await make();
+      const { api } = await make();
       const status = api.status();
       expect(Object.keys(status).sort()).toEqual(Object.keys(STATUS_FIELDS).sort());
       for (const [field, kind] of Object.entries(STATUS_FIELDS)) {
@@ -78,30 +101,85 @@ export function describeOfflineContract(name: string, make: () => Promise<Contra
     });
 
     it('does not call a fresh device confirmed for a shop', async () => {
-      const api = await make();
+      const { api } = await make();
       if (api.workspaceConfirmed) expect(api.workspaceConfirmed(42, 7)).toBe(false);
     });
 
-    it.each(['read', 'write', 'listQueue', 'cacheRead'] as const)(
-      '%s answers, or fails with not_available while it is not built',
+    it.each(['read', 'write', 'listQueue', 'sync', 'retry', 'refresh'] as const)(
+      '%s on a device with no open copy fails with offline_locked and the unlock message',
       async (member) => {
-        const api = await make();
-        const call = api[member] as ((...args: unknown[]) => unknown) | undefined;
-        expect(typeof call).toBe('function');
-        const args: Record<typeof member, unknown[]> = {
-          read: ['products', {}],
-          write: ['expense.create', { amount: '1.00' }, { requestKey: 'k-1' }],
-          listQueue: [],
-          cacheRead: ['products', {}, { rows: [] }, { requestedAt: 0 }],
-        };
-        const result = await outcome(() => (call ? Reflect.apply(call, api, args[member]) : undefined));
-        if ('error' in result && result.error !== undefined) {
-          expect(isRequestError(result.error)).toBe(true);
-          const code = (result.error as { code?: unknown }).code;
-          // A built member may refuse a fresh device (no copy, locked); it never fails without a code.
-          expect(typeof code).toBe('string');
-        } else if (member === 'listQueue') expect(Array.isArray(result.value)).toBe(true);
+        const { api } = await make();
+        const result = await outcome(() => CALLS[member](api));
+        expect(isRequestError(result.error)).toBe(true);
+        const error = result.error as { code?: unknown; message?: unknown };
+        expect({ code: error.code, message: error.message }).toEqual({ code: 'offline_locked', message: LOCKED });
       },
     );
+
+    it('cacheRead saves nothing while no copy is open', async () => {
+      const { api } = await make();
+      expect(await CALLS.cacheRead(api)).toBe(false);
+    });
+
+    it('reading a section never saved fails with snapshot_missing', async () => {
+      const subject = await make();
+      await subject.open();
+      const result = await outcome(() => subject.api.read('products', {}));
+      expect(isRequestError(result.error)).toBe(true);
+      expect(result.error).toMatchObject({ code: 'snapshot_missing' });
+    });
+
+    it('a write is queued under its request key, answered with a provisional record, and counted', async () => {
+      const subject = await make();
+      await subject.open();
+      const { api } = subject;
+      const first = await CALLS.write(api);
+      expect(first).toEqual({
+        queued: true,
+        request_key: KEY,
+        data: expect.objectContaining({ offline: true, provisional: true, request_key: KEY, number: 'OFF-11111111' }),
+      });
+      expect((first as { data: { id: unknown } }).data.id).toBeLessThan(0);
+      // The same key again is the same write: the same answer, still one row.
+      expect(await CALLS.write(api)).toEqual(first);
+      expect(api.status()).toMatchObject({ pending: 1, queuedCount: 1 });
+      const rows = await api.listQueue();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({
+        id: KEY,
+        action: 'expense.create',
+        status: 'pending',
+        payload: { amount: '1.00' },
+        provisionalNumber: 'OFF-11111111',
+        syncedAt: null,
+        result: null,
+      });
+      expect(Object.keys(rows[0] ?? {}).sort()).toEqual(QUEUE_VIEW_FIELDS);
+    });
+
+    it('cacheRead saves a reply into an open copy', async () => {
+      const subject = await make();
+      await subject.open();
+      expect(await CALLS.cacheRead(subject.api)).toBe(true);
+    });
   });
 }
+
+/** Every field of a `listQueue` row. */
+const QUEUE_VIEW_FIELDS = [
+  'action',
+  'createdAt',
+  'errors',
+  'httpStatus',
+  'id',
+  'inventoryEvent',
+  'inventoryRejected',
+  'mediaStage',
+  'message',
+  'payload',
+  'provisionalNumber',
+  'result',
+  'serialRepairLines',
+  'status',
+  'syncedAt',
+];

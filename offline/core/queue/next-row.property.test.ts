@@ -8,7 +8,7 @@ import { prepare } from './prepare';
 type Outcome = 'accepted' | 'refused' | 'unclear';
 
 // Each generated row may name records made by earlier rows (their local ids) or records already on the server.
-const spec = fc.record({
+const generatedRow = fc.record({
   kind: fc.constantFrom(
     'contact',
     'product',
@@ -80,7 +80,7 @@ describe('nextSyncRow over random queues', () => {
   it('never offers a row before a row it depends on, nor a row another page holds within the claim window', () => {
     fc.assert(
       fc.property(
-        fc.array(spec, { minLength: 1, maxLength: 9 }),
+        fc.array(generatedRow, { minLength: 1, maxLength: 9 }),
         fc.array(fc.integer({ min: 0, max: CLAIM_WINDOW_MS - 1 }), { minLength: 40, maxLength: 40 }),
         (specs, waits) => {
           const { queue, outcomes, needs } = build(specs);

@@ -1,4 +1,6 @@
+import type { VXImages } from '../../shared/contracts/vx-images';
 import { browserPlatform } from './browser-platform';
 import { createImages } from './images';
 
-(globalThis as { VXImages?: unknown }).VXImages = createImages(browserPlatform(window));
+const images: Readonly<VXImages> = createImages(browserPlatform(window));
+(globalThis as { VXImages?: unknown }).VXImages = images;

@@ -1,6 +1,7 @@
+import type { ImageKind } from '../../shared/contracts/vx-images';
 import { ascii, u8 } from './bytes';
 
-export type ImageKind = 'jpeg' | 'png' | 'gif' | 'bmp' | 'webp' | 'heif';
+export type { ImageKind };
 
 const HEIF_BRANDS = new Set(['avif', 'avis', 'heic', 'heix', 'hevc', 'hevx', 'mif1']);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -1,23 +1,12 @@
+import type { Guard, GuardOption, ImageCheck, ImageKind } from '../../shared/contracts/vx-images';
 import { headerSizes } from './header-size';
 import { largest } from './heif';
 import { isQuarterTurn, jpegOrientation } from './jpeg';
 import { HEAD_BYTES, MAX_EDGE, MAX_INPUT_BYTES, type Size, sizeWithinLimits } from './limits';
 import { IMAGE_MESSAGES, imageError } from './messages';
-import { type ImageKind, mimeOf, sniffKind } from './sniff';
+import { mimeOf, sniffKind } from './sniff';
 
-export type Guard = () => void;
-
-export interface ImageCheck {
-  kind: ImageKind;
-  mime: string;
-  width: number;
-  height: number;
-  orientation: number;
-}
-
-export interface GuardOption {
-  guard?: Guard;
-}
+export type { Guard, GuardOption, ImageCheck };
 
 /** What is read of a file: a blob, or anything that slices and reads like one. */
 export interface BlobLike {

@@ -1,6 +1,7 @@
 // The typed faces of the bundles' globals and the page events between them.
 export * from './page-events';
-export type { VXImages } from './vx-images';
+export type { Guard, GuardOption, ImageCheck, ImageKind, VXImages } from './vx-images';
 export * from './vx-offline';
 export type { NextSyncRow, VXOfflineCore } from './vx-offline-core';
-export type { VXPremiumCore } from './vx-premium-core';
+export type * from './vx-offline-records';
+export type { ParseHandlers, SaveOptions, StreamFile, VXPremiumCore } from './vx-premium-core';

@@ -5,7 +5,21 @@ import type { Bootstrap } from '../types/bootstrap';
 import type { JsonRecord } from '../types/json';
 import type { OfflineStatus } from '../types/offline-status';
 import type { QueueRowStatus } from '../types/queue-row';
+import type { ScanMatch } from '../types/scan';
 import type { OfflineReadResult } from '../types/snapshot';
+import type {
+  ArchiveEntry,
+  DaruChoice,
+  EnableResult,
+  ExpenseScope,
+  OpenedCopy,
+  ProfileEntry,
+  QueueImageResult,
+  RestoreOptions,
+  RestoreResult,
+  SwitchProfile,
+  SwitchProof,
+} from './vx-offline-records';
 
 /** The members of `VXOffline`, in their published order. */
 export const VX_OFFLINE_MEMBERS = [
@@ -91,7 +105,6 @@ export interface OfflineWriteResult {
   request_key: string;
 }
 
-/** One row of `listQueue`, as far as the other bundles read it. */
 /** One queue row as the offline screens show it. */
 export interface QueueRowView extends JsonRecord {
   id: string;
@@ -148,7 +161,7 @@ export interface VXOfflineTyped {
   /** Sends the queued rows one by one while online and unlocked. */
   sync(): Promise<SyncResult>;
   /** Fresh copies of the saved sections. */
-  refresh(): Promise<unknown>;
+  refresh(): Promise<RefreshResult>;
   workspaceConfirmed(shop: number, actor: number, maxAge?: number): boolean;
   confirmWorkspace(shop: number, actor: number, maxAge?: number): Promise<true>;
   markCustomerDueCopies(): Promise<void>;
@@ -170,6 +183,51 @@ export interface VXOfflineTyped {
   deviceLegacyCopy(): boolean;
   /** The server id recorded for a local id, else the id itself. */
   resolveId(id: unknown): number;
+  /** Hides an expense removed online from the copy of the given scope; false when nothing changed. */
+  forgetRemovedExpense(id: number, scope?: ExpenseScope): Promise<boolean>;
+  markSupplierReceivableCopies(cashChanged?: boolean): Promise<void>;
+  refreshSupplierReceivableCopies(cashChanged?: boolean): Promise<void>;
+  markSaleCustomerCopies(before?: boolean): Promise<void>;
+  refreshSaleCustomerCopies(): Promise<void>;
+  /** True when the contact directory's copy was fetched again. */
+  refreshContactDirectory(force?: boolean): Promise<boolean>;
+  deviceOpen(expectedDaru?: number): Promise<OpenedCopy>;
+  deviceWarm(): void;
+  deviceDaruChoices(selected?: number | null): Promise<DaruChoice[]>;
+  /** The chosen shop's profile id. */
+  deviceSelectDaru(shop: number): Promise<string>;
+  refreshDaruFinance(): Promise<void>;
+  deviceForget(): void;
+  verifyAppPin(pin: string, actorId: number, tenantId: number, profileId: string): Promise<true>;
+  switchProfiles(actorId: number, shops: number[]): Promise<SwitchProfile[]>;
+  switchProof(
+    pin: string,
+    shop: number,
+    actorId: number,
+    profileId: string,
+    challenge?: { ticket?: unknown; enroll?: boolean },
+  ): Promise<SwitchProof>;
+  biometricDaruAllowed(profileId: string): boolean;
+  prepareDueCollection(): Promise<void>;
+  refreshDueCollection(): Promise<RefreshResult>;
+  listProfiles(): Promise<ProfileEntry[]>;
+  scan(code: string): Promise<ScanMatch>;
+  queueImage(
+    kind: 'product' | 'logo',
+    productId: number | null,
+    file: Blob,
+    options?: { requestKey?: string },
+  ): Promise<QueueImageResult>;
+  enableRecovery(pin: string): Promise<EnableResult>;
+  changePin(currentPin: string, newPin: string): Promise<{ saved: true }>;
+  recoverPin(profileId: string, code: string, newPin: string, base: string, grant: unknown): Promise<{ saved: true }>;
+  recoveryInfo(profileId?: string | null): Promise<{ available: boolean; keyVersion: number }>;
+  backupFull(onProgress?: (bytes: number) => void): Promise<{ bytes: number }>;
+  restoreFull(file: Blob, secret: string, options?: RestoreOptions): Promise<RestoreResult>;
+  listArchives(): Promise<ArchiveEntry[]>;
+  backupArchive(archiveId: string): Promise<{ bytes: number }>;
+  biometricEnable(pin: string): Promise<{ saved: true }>;
+  biometricUnlock(profileId: string, options?: { expectedDaru?: number }): Promise<OpenedCopy>;
 }
 
 /** Any member not typed yet. */

@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { BACKUP_MESSAGES, type BackupError, backupError } from './messages';
 
 export interface NativeBridge {
@@ -49,8 +50,7 @@ export function createBridge(host: BridgeHost): Bridge {
     return request;
   }
 
-  function onReply(event: Event): void {
-    const raw = (event as CustomEvent<unknown>).detail;
+  function onReply(raw: unknown): void {
     const detail = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
     const id = typeof detail.request_id === 'string' ? detail.request_id : null;
     const request = id === null ? undefined : close(id);
@@ -67,7 +67,7 @@ export function createBridge(host: BridgeHost): Bridge {
     const bridge = host.bridge();
     if (!usable(bridge)) return Promise.reject(backupError(BACKUP_MESSAGES.nativeMissing, 'native_missing'));
     if (!listening) {
-      host.events.addEventListener('vx-native-premium', onReply);
+      onPageEvent(host.events, PAGE_EVENTS.nativePremium, onReply);
       listening = true;
     }
     const id = host.randomId();

@@ -1,4 +1,6 @@
+import type { VXPremiumCore } from '../../shared/contracts/vx-premium-core';
 import { browserHost } from './browser-host';
 import { createPremiumCore } from './premium-core';
 
-(globalThis as { VXPremiumCore?: unknown }).VXPremiumCore = createPremiumCore(browserHost(window));
+const premiumCore: Readonly<VXPremiumCore> = createPremiumCore(browserHost(window));
+(globalThis as { VXPremiumCore?: unknown }).VXPremiumCore = premiumCore;

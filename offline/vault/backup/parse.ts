@@ -1,19 +1,11 @@
+import type { ParseHandlers, StreamFile } from '../../shared/contracts/vx-premium-core';
 import { hash, MAX_FILE } from './encoding';
 import { BACKUP_V1, BACKUP_V2, MAX_ATTACHMENTS } from './format';
 import { readLines } from './lines';
 import { BACKUP_MESSAGES, backupError } from './messages';
 import { profileValid } from './profile-valid';
 
-export interface ParseHandlers {
-  header(header: Record<string, unknown>): Promise<void> | void;
-  attachment(record: Record<string, unknown>): Promise<void> | void;
-  complete(info: { count: number; legacy: boolean }): Promise<void> | void;
-}
-
-export interface StreamFile {
-  readonly size: number;
-  stream(): ReadableStream<Uint8Array>;
-}
+export type { ParseHandlers, StreamFile };
 
 type Json = Record<string, unknown>;
 

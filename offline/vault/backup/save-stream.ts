@@ -1,3 +1,4 @@
+import type { SaveOptions } from '../../shared/contracts/vx-premium-core';
 import { b64, MAX_FILE } from './encoding';
 import { BACKUP_MIME } from './format';
 import { BACKUP_MESSAGES, backupError } from './messages';
@@ -13,11 +14,7 @@ export interface SaveHost {
   download(file: Blob, filename: string): void;
 }
 
-export interface SaveOptions {
-  onProgress?: (bytes: number) => void;
-  /** Must stay true for the save to go on. */
-  guard?: () => boolean;
-}
+export type { SaveOptions };
 
 const encoder = new TextEncoder();
 

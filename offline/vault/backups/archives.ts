@@ -1,13 +1,8 @@
+import type { ArchiveEntry } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { ArchivedPhotoRecord, ArchiveHeaderRecord } from '../records';
 import { BACKUP_TEXTS, type BackupHost, backupModule, backupName, byId } from './host';
 import { backupLines } from './lines';
-
-export interface ArchiveEntry {
-  id: string;
-  profileId: string;
-  createdAt: number;
-}
 
 const LIST_LIMIT = 50;
 const ARCHIVE_ID = /^[0-9a-fA-F-]{36}$/;

@@ -1,12 +1,12 @@
+import type { VXPremiumCore } from '../../shared/contracts/vx-premium-core';
 import { RequestError } from '../../shared/request-error';
 import type { OfflineStatus } from '../../shared/types/offline-status';
-import type { PremiumCore } from '../backup/premium-core';
 import type { OwnerOpsHost } from '../recovery/host';
 
 /** The backup operations also need the backup module and the copy refresh that follows a restore. */
 export interface BackupHost extends OwnerOpsHost {
   /** `VXPremiumCore`, read when it is needed. */
-  core(): PremiumCore | undefined;
+  core(): VXPremiumCore | undefined;
   /** The vault's copy refresh: fresh copies of the saved sections. */
   refresh(): Promise<{ status?: OfflineStatus; warnings?: unknown }>;
 }
@@ -23,7 +23,7 @@ export const BACKUP_TEXTS = {
   archiveBusy: 'আগের কাজটি শেষ করুন।',
 } as const;
 
-export function backupModule(host: BackupHost): PremiumCore {
+export function backupModule(host: BackupHost): VXPremiumCore {
   const core = host.core();
   if (!core || typeof core.saveStream !== 'function' || typeof core.parse !== 'function') {
     throw new RequestError(BACKUP_TEXTS.noModule);

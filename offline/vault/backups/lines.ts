@@ -1,4 +1,4 @@
-import type { PremiumCore } from '../backup/premium-core';
+import type { VXPremiumCore } from '../../shared/contracts/vx-premium-core';
 import type { PhotoRecord, ProfileRow } from '../records';
 import { withoutLease } from '../recovery/host';
 
@@ -29,7 +29,7 @@ function stored(record: PhotoRecord): PhotoRecord {
 }
 
 /** A version 2 backup, one line at a time as the save consumes it; nothing is decrypted on the way. */
-export async function* backupLines(core: Pick<PremiumCore, 'line' | 'hash' | 'MAX_LINE'>, plan: BackupPlan) {
+export async function* backupLines(core: Pick<VXPremiumCore, 'line' | 'hash' | 'MAX_LINE'>, plan: BackupPlan) {
   const header = core.line({
     format: 'vexalor-encrypted-offline-backup-v2',
     kind: 'header',

@@ -1,10 +1,11 @@
+import type { RestoreOptions } from '../../shared/contracts/vx-offline-records';
 import { changePin } from '../recovery/change-pin';
 import { enableRecovery } from '../recovery/enable';
 import { recoverPin, recoveryInfo } from '../recovery/recover';
 import { backupArchive, listArchives } from './archives';
 import { backupFull } from './backup-full';
 import type { BackupHost } from './host';
-import { type RestoreOptions, restoreFull } from './restore';
+import { restoreFull } from './restore';
 
 /** The recovery, PIN, backup and archive members of `VXOffline`. */
 export function createOwnerMembers(host: BackupHost) {

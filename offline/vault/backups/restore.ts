@@ -1,6 +1,7 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
+import type { RestoreOptions, RestoreResult } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
 import { daruDataGeneration } from '../boot';
 import { PIN_SCOPE_LABEL } from '../constants';
 import { dispatch, type VaultContext } from '../context/env';
@@ -25,19 +26,6 @@ export const RESTORE_MESSAGES = {
   wrongSecret: 'ব্যাকআপের PIN / Recovery Code সঠিক নয় অথবা ফাইল নষ্ট হয়েছে।',
   refreshFailed: 'বর্তমান কপি নামেনি। অফলাইন কপি আপডেট করে তারপর নতুন কাজ করুন।',
 } as const;
-
-export interface RestoreOptions {
-  recovery?: boolean;
-  newPin?: string;
-  base?: string;
-}
-
-export interface RestoreResult {
-  restored: true;
-  pending: number;
-  warnings: string[];
-  status: OfflineStatus;
-}
 
 const unsynced = (data: VaultData) => data.queue.filter((row) => row.status !== 'synced').length;
 
@@ -137,7 +125,7 @@ export async function restoreFull(
     state.mediaBytes = found.bytes;
     vault.signalLock();
     vault.emit();
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(context.bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(context.bootstrap) });
   } catch (error) {
     if (error instanceof OpenFailure) throw new RequestError(RESTORE_MESSAGES.wrongSecret);
     throw error;

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
@@ -42,7 +43,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
     } catch (error) {
       // 423: this login has another shop open. Device mode may switch it to this shop; the retry is final.
       if ((error as RequestError).status !== 423) throw error;
-      if (!(await env.later.rebindDeviceDaru(String(base), timeoutMs))) throw error;
+      if (!(await env.plugins.rebindDeviceDaru(String(base), timeoutMs))) throw error;
       return fetchJSON(url, { timeoutMs }, env.net);
     }
   }
@@ -55,7 +56,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
       isOwner: (bootstrap) => bootstrap.isOwner === true,
     });
     if (checked.scan_conflicts) checked.scan_conflicts = checked.scan_conflicts.filter((c) => typeof c === 'string');
-    env.later.finishDeviceSelection(checked);
+    env.plugins.finishDeviceSelection(checked);
     return checked;
   }
 
@@ -65,7 +66,7 @@ export function createContextOps(env: VaultEnv): ContextOps {
     const profileId = state.profile!.id;
     const open = state.vault!;
     if (next.actor_id !== open.actorId || next.tenant_id !== open.tenantId) {
-      if (env.later.deviceMode()) env.later.forgetDevicePointer();
+      if (env.plugins.deviceMode()) env.plugins.forgetDevicePointer();
       vault.lock();
       throw new RequestError(OTHER_ACCOUNT, { code: 'offline_identity', status: 409 });
     }
@@ -82,15 +83,15 @@ export function createContextOps(env: VaultEnv): ContextOps {
     });
     vault.sessionGuard(generation, key, profileId);
     if (generationChanged) {
-      env.later.dropScanIndex();
-      env.later.revokePhotoUrls();
+      env.plugins.dropScanIndex();
+      env.plugins.revokePhotoUrls();
     }
     state.boot = env.copy(next.bootstrap);
     state.startedWall = clock.now();
     state.startedMono = clock.mono();
     env.page.setCsrfMeta(next.csrf_token);
     workspaceProof = { generation: state.generation, profile: profileId, at: clock.mono() };
-    dispatch(env, 'vx-offline-context', { bootstrap: env.copy(state.vault!.bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineContext, { bootstrap: env.copy(state.vault!.bootstrap) });
     return next;
   }
 

@@ -94,7 +94,7 @@ describe('context', () => {
     [false, 423, 1],
   ])('after a 423 retries once only when device mode rebinds the shop (%s)', async (rebinds, status, requests) => {
     const rebindDeviceDaru = vi.fn(async () => rebinds);
-    const h = harness({ later: { rebindDeviceDaru } });
+    const h = harness({ plugins: { rebindDeviceDaru } });
     let first = true;
     h.serve(() => {
       const answer = first ? json({ message: 'অন্য দোকান' }, 423) : json({ data: contextReply() });
@@ -262,7 +262,7 @@ describe('init', () => {
   });
 
   it('in the phone app, before device mode is built, refuses with the Bengali "not available" refusal', async () => {
-    const h = harness({ later: { deviceMode: () => true } });
+    const h = harness({ plugins: { deviceMode: () => true } });
     await expect(h.members.init(shopBoot())).rejects.toMatchObject({
       message: NOT_AVAILABLE,
       code: 'not_available',

@@ -64,16 +64,12 @@ export const NO_VAULT_PLUGINS: VaultPlugins = {
   revokePhotoUrls: () => undefined,
 };
 
-/** Old names of `VaultPlugins` and `NO_VAULT_PLUGINS`, kept for existing imports. */
-export type LaterParts = VaultPlugins;
-export const NO_LATER_PARTS: VaultPlugins = NO_VAULT_PLUGINS;
-
 export interface VaultEnv {
   vault: Vault;
   clock: Clock;
   net: Net;
   page: PageHost;
-  later: VaultPlugins;
+  plugins: VaultPlugins;
   /** The core's deep copy of stored data. */
   copy<T>(value: T): T;
 }

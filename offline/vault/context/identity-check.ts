@@ -34,7 +34,7 @@ export function createIdentityCheck(env: VaultEnv, confirm: ConfirmOps): () => v
         isRequestError(error) &&
         ((error.status !== undefined && REFUSALS.has(error.status)) || error.code === 'offline_identity');
       if (refused && state.generation === generation) {
-        if (env.later.deviceMode()) env.later.forgetDevicePointer();
+        if (env.plugins.deviceMode()) env.plugins.forgetDevicePointer();
         vault.lock();
       }
     } finally {

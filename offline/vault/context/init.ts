@@ -10,7 +10,7 @@ export function createInit(env: VaultEnv): (bootstrap?: Bootstrap | null) => Pro
   const { state } = vault;
 
   return async function init(bootstrap) {
-    if (bootstrap && env.later.deviceMode()) return env.later.deviceInit(bootstrap);
+    if (bootstrap && env.plugins.deviceMode()) return env.plugins.deviceInit(bootstrap);
     const previous = vault.identity(state.boot);
     const gate = env.page.offlineShell();
     if (bootstrap) {

@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { Bootstrap } from '../../shared/types';
 import { listProfiles, switchProfiles } from '../keys/profiles';
 import { createSetup } from '../keys/setup';
@@ -53,7 +54,8 @@ const IDENTITY_CHECK_EVERY_MS = 60000;
 export function installContextEvents(context: ContextMembers, host: ContextEventHost): void {
   const drop = () => context.ops.dropProof();
   const check = () => context.scheduleIdentityCheck();
-  for (const type of ['offline', 'vx-native-background', 'pagehide']) host.window.addEventListener(type, drop);
+  for (const type of ['offline', 'pagehide']) host.window.addEventListener(type, drop);
+  onPageEvent(host.window, PAGE_EVENTS.nativeBackground, drop);
   for (const type of ['focus', 'online']) host.window.addEventListener(type, check);
   host.document.addEventListener('visibilitychange', () => {
     if (host.document.visibilityState === 'hidden') drop();

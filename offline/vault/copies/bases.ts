@@ -1,3 +1,4 @@
+import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
 import type { QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
 import { isOpen } from '../state';
@@ -106,12 +107,6 @@ export async function confirmDueCollectionSnapshots(env: CopiesEnv): Promise<voi
     },
     undefined,
   );
-}
-
-export interface ExpenseScope {
-  profileId?: unknown;
-  daru?: unknown;
-  generation?: unknown;
 }
 
 /** Notes an expense removed online so the copy hides it, when the scope is still the open one. */

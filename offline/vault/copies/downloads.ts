@@ -133,7 +133,7 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
         data.cacheLimited = true;
       });
     const base = vault.apiUrl(open.bootstrap?.baseUrl);
-    for (const section of sectionList(open, env.later.deviceMode())) {
+    for (const section of sectionList(open, env.plugins.deviceMode())) {
       if ((only && !only.has(section)) || moduleOff(vault.state.vault ?? open, MODULE_OF[section] ?? section)) continue;
       try {
         check();

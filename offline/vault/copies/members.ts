@@ -1,7 +1,7 @@
+import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
 import type { QueueRow, VaultData } from '../../shared/types';
 import {
   confirmDueCollectionSnapshots,
-  type ExpenseScope,
   forgetRemovedExpense,
   pendingAffects,
   prepareDueCollection,

@@ -1,16 +1,11 @@
+import type { RefreshResult } from '../../shared/contracts/vx-offline';
 import type { VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
 import { raiseFloor } from './bases';
 import type { Downloads } from './downloads';
 import { type CopiesEnv, isRecord, locked, moduleOff } from './env';
 import { dueCollectionSections } from './sections';
 
 const RESTORE_UNSETTLED = 'পুনরুদ্ধারের পরে বর্তমান পণ্যের কপি আসেনি। অফলাইন কপি আপডেট করে তারপর নতুন কাজ করুন।';
-
-export interface RefreshAnswer {
-  status: OfflineStatus;
-  warnings: string[];
-}
 
 async function renewContext(env: CopiesEnv): Promise<void> {
   const { vault } = env;
@@ -49,7 +44,7 @@ async function settleRestore(env: CopiesEnv): Promise<boolean> {
 export function createRefresh(env: CopiesEnv, downloads: Downloads) {
   const { vault } = env;
   return {
-    async refresh(): Promise<RefreshAnswer> {
+    async refresh(): Promise<RefreshResult> {
       vault.ensureUnlocked();
       await renewContext(env);
       const warnings = await downloads.prepareSnapshots();
@@ -58,7 +53,7 @@ export function createRefresh(env: CopiesEnv, downloads: Downloads) {
       }
       return { status: vault.status(), warnings };
     },
-    async refreshDueCollection(): Promise<RefreshAnswer> {
+    async refreshDueCollection(): Promise<RefreshResult> {
       vault.ensureUnlocked();
       await vault.mutate((data) => {
         raiseFloor(env, data, 'dueCollectionSnapshotFloor');

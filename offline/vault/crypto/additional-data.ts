@@ -2,7 +2,7 @@ import { KEY_WRAP_LABEL, PHOTO_LABEL, VAULT_LABEL } from '../constants';
 import { utf8 } from '../encoding';
 
 // Additional authenticated data binds a ciphertext to its kind (the label), the origin that made it and the record
-// that holds it, so it opens nowhere else. Parts are joined by "|".
+// that holds it, so it opens nowhere else. The fields are joined by "|".
 
 export function additionalData(label: string, parts: readonly string[]): Uint8Array {
   return utf8([label, ...parts].join('|'));

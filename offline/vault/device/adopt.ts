@@ -1,6 +1,7 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
-import type { Bootstrap, VaultData } from '../../shared/types';
-import type { OfflineStatus } from '../../shared/types/offline-status';
+import type { VaultData } from '../../shared/types';
 import type { ContextOps } from '../context/apply-context';
 import { dispatch, type VaultContext, type VaultEnv } from '../context/env';
 import type { ProfileRow } from '../records';
@@ -17,11 +18,6 @@ export interface DeviceEnv {
   scheduleIdentityCheck(): void;
 }
 
-export interface Opened {
-  bootstrap: Bootstrap;
-  status: OfflineStatus;
-}
-
 /** Makes an opened device copy the page's copy; with a context the lease is renewed and the pointer stored. */
 export async function adoptDeviceRow(
   d: DeviceEnv,
@@ -29,7 +25,7 @@ export async function adoptDeviceRow(
   data: VaultData,
   generation: number,
   context: VaultContext | null,
-): Promise<Opened> {
+): Promise<OpenedCopy> {
   const { env, ops } = d;
   const { vault } = env;
   const { state } = vault;
@@ -47,7 +43,7 @@ export async function adoptDeviceRow(
     }
     env.page.setTimeout(() => {
       if (state.generation !== published || state.profile?.id !== row.id) return;
-      env.later
+      env.plugins
         .loadMediaBytes()
         .then(() => vault.emit())
         .catch(() => undefined);
@@ -59,7 +55,7 @@ export async function adoptDeviceRow(
   }
   vault.emit();
   const bootstrap = env.copy(state.vault.bootstrap);
-  dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+  dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
   d.scheduleIdentityCheck();
   return { bootstrap, status: vault.status() };
 }

@@ -1,3 +1,5 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
 import { dispatch } from '../context/env';
@@ -10,7 +12,7 @@ import { pinValid } from '../keys/pin';
 import { premiumRuntime } from '../keys/premium-runtime';
 import { LAST_PROFILE_KEY, SWITCH_KEY } from '../keys/profile-rows';
 import type { ProfileRow } from '../records';
-import type { DeviceEnv, Opened } from './adopt';
+import type { DeviceEnv } from './adopt';
 import { DEVICE_TEXT } from './messages';
 import { bridgeCall } from './ports';
 
@@ -83,11 +85,11 @@ export async function biometricUnlock(d: DeviceEnv, profileId: unknown, options:
   }
   vault.publish(key, data, row);
   state.boot = env.copy(data.bootstrap);
-  await env.later.loadMediaBytes().catch(() => undefined);
+  await env.plugins.loadMediaBytes().catch(() => undefined);
   vault.emit();
   const bootstrap = env.copy(data.bootstrap);
-  dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+  dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
   d.scheduleIdentityCheck();
-  const opened: Opened = { bootstrap, status: vault.status() };
+  const opened: OpenedCopy = { bootstrap, status: vault.status() };
   return opened;
 }

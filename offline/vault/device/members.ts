@@ -1,5 +1,6 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { Bootstrap } from '../../shared/types';
-import type { LaterParts, VaultEnv } from '../context/env';
+import type { VaultEnv, VaultPlugins } from '../context/env';
 import type { ContextMembers } from '../context/members';
 import { isOpen } from '../state';
 import type { DeviceEnv } from './adopt';
@@ -11,8 +12,8 @@ import { createDeviceInit, createDeviceOpen } from './start';
 import { deviceDaruChoices, deviceSelectDaru } from './switching';
 import { createWarm } from './warm';
 
-export type DeviceLater = Pick<
-  LaterParts,
+export type DevicePlugins = Pick<
+  VaultPlugins,
   'deviceInit' | 'rebindDeviceDaru' | 'finishDeviceSelection' | 'forgetDevicePointer'
 >;
 
@@ -21,7 +22,7 @@ export function createDeviceMembers(env: VaultEnv, context: ContextMembers, port
   const d: DeviceEnv = { env, ops: context.ops, ports, scheduleIdentityCheck: context.scheduleIdentityCheck };
   const warm = createWarm(d);
   const deviceInit = createDeviceInit(d, warm.deviceWarm);
-  const later: DeviceLater = {
+  const plugins: DevicePlugins = {
     deviceInit: (bootstrap: Bootstrap) => deviceInit(bootstrap),
     rebindDeviceDaru: (base, timeoutMs) => rebindDeviceDaru(d, base, timeoutMs),
     finishDeviceSelection: (found) => finishDeviceSelection(d, found),
@@ -31,7 +32,7 @@ export function createDeviceMembers(env: VaultEnv, context: ContextMembers, port
   const members = {
     deviceOpen: createDeviceOpen(d, warm.deviceWarm),
     deviceWarm: () => warm.deviceWarm(),
-    deviceLegacyCopy: () => env.later.deviceMode() && isOpen(state) && state.vault?.legacyPinCopy === true,
+    deviceLegacyCopy: () => env.plugins.deviceMode() && isOpen(state) && state.vault?.legacyPinCopy === true,
     deviceDaruChoices: (selected?: unknown) => deviceDaruChoices(d, selected),
     deviceSelectDaru: (shop: unknown) => deviceSelectDaru(d, shop),
     refreshDaruFinance: () => warm.refreshDaruFinance(),
@@ -41,7 +42,7 @@ export function createDeviceMembers(env: VaultEnv, context: ContextMembers, port
     biometricUnlock: (profileId: unknown, options?: { expectedDaru?: unknown }) =>
       biometricUnlock(d, profileId, options),
   };
-  return { members, later, warm };
+  return { members, plugins, warm };
 }
 
 export interface DeviceEventHost {
@@ -59,5 +60,5 @@ export function installDeviceEvents(
   host.document.addEventListener('visibilitychange', () => {
     if (host.document.visibilityState === 'visible') device.warm.deviceWarm();
   });
-  host.window.addEventListener('vx-shop-logout', () => deviceForget(env));
+  onPageEvent(host.window, PAGE_EVENTS.logout, () => deviceForget(env));
 }

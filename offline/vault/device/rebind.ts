@@ -17,7 +17,7 @@ export async function rebindDeviceDaru(d: DeviceEnv, base: string, timeoutMs: nu
   const { env } = d;
   const { vault } = env;
   const pointer = devicePointer(env);
-  if (!env.later.deviceMode() || !pointer?.bindOnConnect) return false;
+  if (!env.plugins.deviceMode() || !pointer?.bindOnConnect) return false;
   let path: string;
   try {
     path = vault.apiUrl(base);
@@ -52,7 +52,7 @@ export async function rebindDeviceDaru(d: DeviceEnv, base: string, timeoutMs: nu
 /** The first context that confirms the chosen shop ends the pending re-binding. */
 export function finishDeviceSelection(d: DeviceEnv, context: VaultContext): void {
   const pointer = devicePointer(d.env);
-  if (!d.env.later.deviceMode() || !pointer?.bindOnConnect) return;
+  if (!d.env.plugins.deviceMode() || !pointer?.bindOnConnect) return;
   if (pointer.actor !== context.actor_id || pointer.daru !== context.tenant_id) return;
   storePointer(d.env, { id: pointer.id, actor: pointer.actor, daru: pointer.daru });
 }

@@ -1,3 +1,4 @@
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -8,7 +9,7 @@ import { isDeviceRow } from '../keys/profile-rows';
 import { MESSAGES, vaultError } from '../messages';
 import type { ProfileRow } from '../records';
 import { isOpen } from '../state';
-import { adoptDeviceRow, type DeviceEnv, type Opened } from './adopt';
+import { adoptDeviceRow, type DeviceEnv } from './adopt';
 import { DEVICE_TEXT } from './messages';
 import { deviceForget, devicePointer } from './pointer';
 import { refusedLogin } from './ports';
@@ -148,14 +149,17 @@ export function createDeviceInit(
 }
 
 /** Opens the pointer's device copy in the gate page, with the server when it answers and on the lease when not. */
-export function createDeviceOpen(d: DeviceEnv, deviceWarm: () => void): (expectedDaru?: unknown) => Promise<Opened> {
+export function createDeviceOpen(
+  d: DeviceEnv,
+  deviceWarm: () => void,
+): (expectedDaru?: unknown) => Promise<OpenedCopy> {
   const { env, ops } = d;
   const { vault } = env;
 
   return async function deviceOpen(expectedDaru = 0) {
     const pointer = devicePointer(env);
     const expected = Number(expectedDaru) || 0;
-    if (!env.later.deviceMode() || !pointer || (expected !== 0 && expected !== pointer.daru)) {
+    if (!env.plugins.deviceMode() || !pointer || (expected !== 0 && expected !== pointer.daru)) {
       throw new RequestError(DEVICE_TEXT.openAppOnce, { code: 'offline_scope' });
     }
     const generation = vault.state.generation;

@@ -1,3 +1,4 @@
+import type { DaruChoice } from '../../shared/contracts/vx-offline-records';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
 import { CARRIED_ENTRY_PATH } from '../keys/native-entry';
@@ -8,12 +9,6 @@ import type { DeviceEnv } from './adopt';
 import { DEVICE_TEXT } from './messages';
 import { devicePointer, storePointer } from './pointer';
 import { deviceRowId } from './start';
-
-export interface DaruChoice {
-  id: number;
-  name: string;
-  profileId: string;
-}
 
 const changed = () => new RequestError(DEVICE_TEXT.changed, { code: 'offline_scope' });
 
@@ -42,7 +37,7 @@ export async function deviceDaruChoices(d: DeviceEnv, selected?: unknown): Promi
   const open = state.vault as VaultData;
   const profile = state.profile as ProfileRow;
   const pointer = devicePointer(env);
-  if (!env.later.deviceMode() || profile.keyVersion !== 3 || pointer?.id !== profile.id) return [];
+  if (!env.plugins.deviceMode() || profile.keyVersion !== 3 || pointer?.id !== profile.id) return [];
   if (pointer.actor !== open.actorId) return [];
   const generation = state.generation;
   const actor = open.actorId;

@@ -9,7 +9,7 @@ import { webDeviceKeys } from './ports';
 export const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13) VexalorDaru/20014';
 
 export function deviceHarness(options: { gate?: boolean } = {}) {
-  const h = harness({ gate: options.gate, facts: { userAgent: PHONE_UA }, later: { deviceMode: () => true } });
+  const h = harness({ gate: options.gate, facts: { userAgent: PHONE_UA }, plugins: { deviceMode: () => true } });
   const timers: { run: () => void; ms: number }[] = [];
   h.env.page.setTimeout = (run, ms) => timers.push({ run, ms });
   const native = vi.fn<NativeCall>(async () => ({}));
@@ -22,7 +22,7 @@ export function deviceHarness(options: { gate?: boolean } = {}) {
     downloadAll,
     downloadSections,
   });
-  Object.assign(h.env.later, device.later);
+  Object.assign(h.env.plugins, device.plugins);
   return {
     ...h,
     device,

@@ -24,7 +24,7 @@ export function createWarm(d: DeviceEnv): Warm {
   let running = false;
 
   function deviceWarm(): void {
-    if (scheduled || env.page.hidden() || !env.later.deviceMode() || !isOpen(state)) return;
+    if (scheduled || env.page.hidden() || !env.plugins.deviceMode() || !isOpen(state)) return;
     scheduled = true;
     const generation = state.generation;
     env.page.setTimeout(() => {
@@ -34,7 +34,7 @@ export function createWarm(d: DeviceEnv): Warm {
   }
 
   async function beginDeviceWarm(): Promise<void> {
-    if (!env.later.deviceMode() || !isOpen(state) || state.profile?.keyVersion !== 3) return;
+    if (!env.plugins.deviceMode() || !isOpen(state) || state.profile?.keyVersion !== 3) return;
     if (running || env.net.offline()) return;
     running = true;
     const generation = state.generation;

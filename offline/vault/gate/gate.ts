@@ -1,8 +1,10 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import { installControls } from './controls';
 import { asciiDigits, type GateFlags, gateFlags } from './flags';
 import { assetUrl, WORKSPACE_SCRIPT } from './offline-files';
-import type { GateHost, Opened } from './ports';
+import type { GateHost } from './ports';
 import { createRecovery } from './recovery';
 import { GATE_TEXT } from './texts';
 import { chosenProfile, errorText, findView, type GateView, hideNotice, notice, setText } from './view';
@@ -213,8 +215,8 @@ export function startGate(host: GateHost): Gate | null {
     setTitle(GATE_TEXT.shieldTitle);
   }
 
-  function onLocked(event: Event): void {
-    const reason = (event as CustomEvent<{ reason?: string } | null>).detail?.reason;
+  function onLocked(detail: { reason?: string } | null): void {
+    const reason = detail?.reason;
     const wasMounted = state.mounted;
     state.mounted = false;
     state.needsPin = false;
@@ -240,7 +242,7 @@ export function startGate(host: GateHost): Gate | null {
       notice(view, GATE_TEXT.deviceSlow);
       showReopenAction();
     }, DEVICE_SLOW_MS);
-    let opened: Opened;
+    let opened: OpenedCopy;
     try {
       opened = await vault.deviceOpen(flags.expectedDaru);
     } catch (error) {
@@ -277,7 +279,7 @@ export function startGate(host: GateHost): Gate | null {
   // Start.
   const win = host.window;
   if (flags.android && !deviceMode) {
-    win.addEventListener('vx-native-background', shield);
+    onPageEvent(win, PAGE_EVENTS.nativeBackground, shield);
     doc.addEventListener('visibilitychange', () => {
       if (host.hidden()) shield();
     });
@@ -307,7 +309,7 @@ export function startGate(host: GateHost): Gate | null {
   win.addEventListener('pageshow', (event) => {
     if ((event as PageTransitionEvent).persisted && state.pageLeft) host.reload();
   });
-  win.addEventListener('vx-offline-locked', onLocked);
+  onPageEvent(win, PAGE_EVENTS.offlineLocked, onLocked);
   const gate: Gate = {
     state,
     flags,

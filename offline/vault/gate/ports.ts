@@ -1,13 +1,10 @@
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
+import type { VXPremiumCore } from '../../shared/contracts/vx-premium-core';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import type { GateFacts } from './flags';
 
 // What the gate needs of the vault, the backup and bridge module and the page; tests hand in their own.
-
-export interface Opened {
-  bootstrap: Bootstrap;
-  status: OfflineStatus;
-}
 
 export interface GateProfile {
   id: string;
@@ -17,12 +14,12 @@ export interface GateProfile {
 export interface GateVault {
   init(bootstrap?: Bootstrap | null): Promise<unknown>;
   listProfiles(): Promise<GateProfile[]>;
-  unlock(pin: string, profileId: string | null, options: { expectedDaru: number }): Promise<Opened>;
+  unlock(pin: string, profileId: string | null, options: { expectedDaru: number }): Promise<OpenedCopy>;
   verifyAppPin(pin: string, actorId: unknown, tenantId: unknown, profileId: unknown): Promise<unknown>;
   biometricDaruAllowed(profileId: string): boolean;
-  biometricUnlock(profileId: string, options: { expectedDaru: number }): Promise<Opened>;
+  biometricUnlock(profileId: string, options: { expectedDaru: number }): Promise<OpenedCopy>;
   deviceMode(): boolean;
-  deviceOpen(expectedDaru: number): Promise<Opened>;
+  deviceOpen(expectedDaru: number): Promise<OpenedCopy>;
   deviceWarm(): void;
   exportPending(profileId: string): Promise<Blob>;
   status(): OfflineStatus;
@@ -30,10 +27,8 @@ export interface GateVault {
 }
 
 /** The backup and bridge module as the gate uses it. */
-export interface GateBridge {
-  nativeAvailable(): boolean;
-  native(operation: string, payload?: Record<string, unknown>, timeout?: number): Promise<unknown>;
-}
+/** The bridge test and call of `VXPremiumCore`. */
+export type GateBridge = Pick<VXPremiumCore, 'nativeAvailable' | 'native'>;
 
 export interface GateHost {
   window: Window;

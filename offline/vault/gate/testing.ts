@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import { firePageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
+import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import type { GateFacts } from './flags';
 import { type Gate, startGate } from './gate';
-import type { GateBridge, GateHost, GateVault, Opened } from './ports';
+import type { GateBridge, GateHost, GateVault } from './ports';
 
 // A gate on the real page markup with a scripted vault, for the DOM tests.
 
@@ -44,7 +46,7 @@ export function status(over: Partial<OfflineStatus> = {}): OfflineStatus {
   } as OfflineStatus;
 }
 
-export function opened(shop: number, over: Partial<OfflineStatus> = {}): Opened {
+export function opened(shop: number, over: Partial<OfflineStatus> = {}): OpenedCopy {
   return { bootstrap: boot(shop), status: status({ tenantId: shop, ...over }) };
 }
 
@@ -67,7 +69,7 @@ export function fakeVault(over: Partial<GateVault> = {}): FakeVault {
     exportPending: async () => new Blob(['{}']),
     status: () => status(),
     lock(_broadcast?: boolean, reason = 'lock') {
-      window.dispatchEvent(new CustomEvent('vx-offline-locked', { detail: { reason } }));
+      firePageEvent(window, PAGE_EVENTS.offlineLocked, { reason });
     },
     ...over,
   };

@@ -1,12 +1,7 @@
+import type { ProfileEntry } from '../../shared/contracts/vx-offline-records';
 import type { VaultEnv } from '../context/env';
 import type { Vault } from '../vault';
 import { ownPinRow } from './profile-rows';
-
-export interface ProfileEntry {
-  id: string;
-  label: string;
-  updatedAt: number | undefined;
-}
 
 /** Every PIN-openable profile in key order, numbered from 1 and told apart by the end of the id. */
 export async function listProfiles(vault: Vault): Promise<ProfileEntry[]> {

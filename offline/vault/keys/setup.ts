@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -82,10 +83,10 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
     state.csrf = context.csrf_token;
     vault.emit();
     env.page.persistStorage().catch(() => undefined);
-    const warnings = await env.later.prepareSnapshots();
+    const warnings = await env.plugins.prepareSnapshots();
     if (state.generation !== published || !state.vault) throw cancelled();
     const bootstrap = env.copy(state.vault.bootstrap);
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
     return { bootstrap, status: vault.status(), warnings };
   };
 }

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -77,11 +78,11 @@ export function createUnlock(env: VaultEnv, ops: ContextOps, scheduleIdentityChe
     state.boot = env.copy(data.bootstrap);
     if (context) await ops.applyContext(context);
     if (state.generation !== published || !state.vault) throw cancelled();
-    await env.later.loadMediaBytes();
+    await env.plugins.loadMediaBytes();
     if (state.generation !== published || !state.vault) throw cancelled();
     vault.emit();
     const bootstrap = env.copy(state.vault.bootstrap);
-    dispatch(env, 'vx-offline-unlocked', { bootstrap: env.copy(bootstrap) });
+    dispatch(env, PAGE_EVENTS.offlineUnlocked, { bootstrap: env.copy(bootstrap) });
     scheduleIdentityCheck();
     return { bootstrap, status: vault.status() };
   };

@@ -1,3 +1,4 @@
+import { PAGE_EVENTS, type PageEventDetails, type PageEventName } from '../../shared/contracts/page-events';
 import type { VaultState } from '../state';
 
 export interface LockDeps {
@@ -5,7 +6,7 @@ export interface LockDeps {
   signalLock(): void;
   emit(): void;
   /** Fires a page event. */
-  dispatch(name: string, detail: unknown): void;
+  dispatch<K extends PageEventName>(name: K, detail: PageEventDetails[K]): void;
   revokeUrl(url: string): void;
 }
 
@@ -31,7 +32,7 @@ export function lockVault(deps: LockDeps, broadcast = true, reason: LockReason =
   if (broadcast) deps.signalLock();
   // Listeners' failures are theirs; the lock itself has happened.
   if (reason !== 'pagehide') quietly(deps.emit);
-  quietly(() => deps.dispatch('vx-offline-locked', { reason }));
+  quietly(() => deps.dispatch(PAGE_EVENTS.offlineLocked, { reason }));
 }
 
 function quietly(run: () => void): void {

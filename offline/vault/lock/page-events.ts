@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { IDLE_CHECK_MS } from '../constants';
 import type { Vault } from '../vault';
 import { type ChannelLike, listenLockSignal } from './signal';
@@ -22,12 +23,12 @@ export function installLockEvents(vault: Vault, host: PageHost): () => void {
 
   stops.push(listenLockSignal(vault.state.sessionId, host.channel, host.window, () => vault.lock(false)));
   on(host.window, 'pagehide', () => vault.lock(false, 'pagehide'));
-  on(host.window, 'vx-shop-logout', () => vault.lock(true));
+  stops.push(onPageEvent(host.window, PAGE_EVENTS.logout, () => vault.lock(true)));
   for (const type of ACTIVITY) on(host.document, type, () => vault.noteActivity(), { passive: true });
   on(host.document, 'visibilitychange', () => {
     if (host.document.visibilityState === 'hidden') vault.backgroundCheck();
   });
-  on(host.window, 'vx-native-background', () => vault.backgroundCheck());
+  stops.push(onPageEvent(host.window, PAGE_EVENTS.nativeBackground, () => vault.backgroundCheck()));
   const timer = host.setInterval(() => vault.idleCheck(), IDLE_CHECK_MS);
   stops.push(() => host.clearInterval(timer));
   return () => {

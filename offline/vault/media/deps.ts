@@ -3,7 +3,8 @@ import type { SessionToken } from '../state';
 import type { Vault } from '../vault';
 import type { MediaKind } from './row';
 
-/** The part of `VXImages` the vault uses, read at call time since the image tools load as their own bundle. */
+/** The part of `VXImages` the vault uses (the entry hands in the contract's object), read at call time since the
+ * image tools load as their own bundle. */
 export interface ImageToolsLike {
   validateInput?: (file: Blob, options: { guard: () => void }) => Promise<{ mime: string }>;
   toWebP?: (file: Blob, options: { guard: () => void }) => Promise<Blob>;

@@ -1,3 +1,4 @@
+import type { QueueImageResult } from '../../shared/contracts/vx-offline-records';
 import { isRequestError } from '../../shared/request-error';
 import type { QueueRow, VaultData } from '../../shared/types';
 import { MEDIA_INPUT_LIMIT } from '../constants';
@@ -8,12 +9,6 @@ import { encryptAttachment, sha256Base64 } from './records';
 import { type MediaKind, type MediaPayload, mediaPayload, mediaRow } from './row';
 
 const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
-export interface QueueImageResult {
-  data: { id: unknown; offline: true; provisional: true };
-  queued: boolean;
-  request_key: string;
-}
 
 function isFile(file: unknown): file is Blob {
   const value = file as Blob | null;

@@ -1,10 +1,10 @@
+import type { QueueRowView, SyncResult } from '../../shared/contracts/vx-offline';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { mediaStage } from '../media-stage';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
-import type { QueueRowView, SyncResult } from './types';
 
 const INVENTORY_CORRECTIONS = new Set(['product.archive', 'product.restore', 'stock.adjust']);
 

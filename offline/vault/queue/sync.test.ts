@@ -204,7 +204,7 @@ describe('the failure table', () => {
 describe('sync', () => {
   it('sends every row with the three headers, records results and downloads the copies after the last one', async () => {
     const prepareSnapshots = vi.fn(async () => ['একটি সতর্কতা']);
-    const h = await queueHarness({ later: { prepareSnapshots } });
+    const h = await queueHarness({ plugins: { prepareSnapshots } });
     await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
     await h.queue.write('dps.deposit', { account_key: 'd1' }, { requestKey: KEYS[1] });
     const answer = await h.queue.sync();
@@ -227,7 +227,7 @@ describe('sync', () => {
 
   it('an empty queue still fetches the context and downloads nothing', async () => {
     const prepareSnapshots = vi.fn(async () => []);
-    const h = await queueHarness({ later: { prepareSnapshots } });
+    const h = await queueHarness({ plugins: { prepareSnapshots } });
     expect(await h.queue.sync()).toMatchObject({ synced: 0, conflict: false, warnings: [] });
     expect(h.contexts()).toBe(1);
     expect(prepareSnapshots).not.toHaveBeenCalled();
@@ -237,7 +237,7 @@ describe('sync', () => {
     const prepareSnapshots = vi.fn(async () => {
       throw new RequestError('নেই', { status: 500 });
     });
-    const h = await queueHarness({ later: { prepareSnapshots } });
+    const h = await queueHarness({ plugins: { prepareSnapshots } });
     await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
     expect(await h.queue.sync()).toMatchObject({
       synced: 1,

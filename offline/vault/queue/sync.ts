@@ -1,3 +1,4 @@
+import type { SyncResult } from '../../shared/contracts/vx-offline';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
@@ -8,7 +9,6 @@ import type { QueueEnv } from './env';
 import { classifyFailure, markFailure } from './failures';
 import { QUEUE_TEXT } from './messages';
 import { sendMedia, sendRow } from './send';
-import type { SyncResult } from './types';
 
 const RECEIPT_ACTIONS = new Set(['receipt.create', 'manual-due.collect']);
 
@@ -39,7 +39,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   const { state } = vault;
 
   function lockOut(): void {
-    if (env.later.deviceMode()) env.later.forgetDevicePointer();
+    if (env.plugins.deviceMode()) env.plugins.forgetDevicePointer();
     vault.lock();
   }
 
@@ -225,7 +225,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   async function downloadCopies(holds: () => boolean): Promise<string[]> {
     if (state.vault?.queue.some((row) => row.status !== 'synced')) return [];
     try {
-      return await env.later.prepareSnapshots();
+      return await env.plugins.prepareSnapshots();
     } catch (error) {
       if (loginRefusal(error)) {
         lockOut();

@@ -1,6 +1,6 @@
+import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
-import type { OfflineWriteResult } from '../../shared/types/offline-api';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
 

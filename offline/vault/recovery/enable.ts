@@ -1,3 +1,4 @@
+import type { EnableResult } from '../../shared/contracts/vx-offline-records';
 import { importDataKey } from '../keys/derive';
 import { keyContext } from '../keys/key-context';
 import { wrapKey } from '../keys/key-wrap';
@@ -6,11 +7,6 @@ import { profileKey } from '../keys/profile-key';
 import { cleanRecovery, recoveryCode } from '../keys/recovery-code';
 import type { PhotoRecord } from '../records';
 import { type OwnerOpsHost, opening, openProfile, RECOVERY_MESSAGES, withoutLease } from './host';
-
-export interface EnableResult {
-  code: string;
-  profileId: string;
-}
 
 /** Moves the open profile to a new random data key wrapped under the PIN and a new recovery code. */
 export async function enableRecovery(host: OwnerOpsHost, pin: unknown): Promise<EnableResult> {
@@ -62,7 +58,7 @@ export async function enableRecovery(host: OwnerOpsHost, pin: unknown): Promise<
     state.vault = data;
     state.profile = withoutLease(sealed);
     vault.signalLock();
-    await env.later.loadMediaBytes().catch(() => undefined);
+    await env.plugins.loadMediaBytes().catch(() => undefined);
     vault.emit();
     return { code, profileId: leased.id };
   } finally {

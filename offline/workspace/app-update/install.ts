@@ -1,3 +1,4 @@
+import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 // Wires the app update and the feature notice into the workspace: the hooks that start-up and the merge call,
 // and the page function and event of the phone app.
 import { frame } from '../frame/context';
@@ -64,5 +65,5 @@ export function installAppUpdate(store?: NoticeStore): void {
   if (!win) return;
   win.vexalorDaruCanUpdate = vexalorDaruCanUpdate;
   // Input anywhere in the page voids a prepared update: the lifecycle's edit marks do that.
-  win.addEventListener('vx-shop-update-state', (event) => applyUpdateState((event as CustomEvent).detail));
+  onPageEvent(win, PAGE_EVENTS.updateState, (detail) => applyUpdateState(detail));
 }

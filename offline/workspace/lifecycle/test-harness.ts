@@ -1,6 +1,7 @@
 // DOM-test support of the lifecycle: a wired workspace on the test shell with a vault stand-in that syncs,
 // refreshes and locks, a fetch log and a monotonic clock moved by hand.
 import { vi } from 'vitest';
+import type { RefreshResult } from '../../shared/contracts/vx-offline';
 import type { OfflineStatusReading, SyncResult } from '../../shared/types/offline-api';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
@@ -11,16 +12,16 @@ import { uninstallLifecycle } from './install';
 export class SyncingOffline extends FakeOffline {
   /** What the next `sync` does; default: every row sent. */
   syncAnswer: () => Promise<SyncResult> = async () => ({ synced: 1, conflict: false, status: this.status() });
-  refreshAnswer: () => Promise<unknown> = async () => ({ ok: true });
+  refreshAnswer: () => Promise<RefreshResult> = async () => ({ status: this.status(), warnings: [] });
   syncTimes: number[] = [];
 
-  async sync(): Promise<SyncResult> {
+  override async sync(): Promise<SyncResult> {
     this.calls.push({ name: 'sync', args: [] });
     this.syncTimes.push(Date.now());
     return this.syncAnswer();
   }
 
-  async refresh(): Promise<unknown> {
+  override async refresh(): Promise<RefreshResult> {
     this.calls.push({ name: 'refresh', args: [] });
     return this.refreshAnswer();
   }

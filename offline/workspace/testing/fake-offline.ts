@@ -1,5 +1,7 @@
 // An in-memory stand-in for the vault object, for tests of the workspace roads: a settable status, saved
 // copies per section, a queue, and a log of every call.
+
+import type { RefreshResult } from '../../shared/contracts/vx-offline';
 import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 import type {
@@ -8,6 +10,7 @@ import type {
   OfflineStatusReading,
   OfflineWriteResult,
   QueueRowView,
+  SyncResult,
   VXOfflineApi,
 } from '../../shared/types/offline-api';
 import type { OfflineReadResult } from '../../shared/types/snapshot';
@@ -78,6 +81,9 @@ export const NOT_CONFIGURED: OfflineStatus = {
   syncing: false,
 };
 
+/** The vault's refusal while no copy is open, with its code. */
+export const LOCKED_MESSAGE = 'অফলাইন PIN দিয়ে আনলক করুন।';
+
 /** An open owner copy with a valid lease and an empty queue. */
 export const UNLOCKED: OfflineStatusReading = {
   configured: true,
@@ -94,6 +100,8 @@ export class FakeOffline implements VXOfflineApi {
     [];
   // Rows as tests write them; `listQueue` fills in the rest of each view.
   queue: FakeQueueRow[] = [];
+  // The provisional record of each queued request key, answered again for a repeated key.
+  private readonly provisional = new Map<string, JsonRecord>();
   affected: Set<string> | null;
   /** Make the next call of a member fail with this error. */
   failing = new Map<string, unknown>();
@@ -119,6 +127,11 @@ export class FakeOffline implements VXOfflineApi {
     this.during?.(name);
   }
 
+  // Like the vault: the copy's members refuse while no copy is open.
+  private ensureUnlocked(): void {
+    if (this.state.unlocked !== true) throw requestError(LOCKED_MESSAGE, { code: 'offline_locked' });
+  }
+
   called(name: string): FakeCall[] {
     return this.calls.filter((call) => call.name === name);
   }
@@ -134,6 +147,7 @@ export class FakeOffline implements VXOfflineApi {
 
   async read(section: string, filters: JsonRecord = {}): Promise<OfflineReadResult> {
     this.note('read', [section, filters]);
+    this.ensureUnlocked();
     const copy = this.snapshots.get(section);
     if (!copy)
       throw requestError('এই অংশের অফলাইন তথ্য সংরক্ষিত নেই। অনলাইনে তথ্য আপডেট করুন।', { code: 'snapshot_missing' });
@@ -142,6 +156,8 @@ export class FakeOffline implements VXOfflineApi {
 
   async cacheRead(section: string, query: JsonRecord, data: unknown, options: CacheReadOptions): Promise<boolean> {
     this.note('cacheRead', [section, query, data, options]);
+    // Nothing is saved without an open copy.
+    if (this.state.unlocked !== true) return false;
     this.saved.push({ section, query, data, options, ledger: false });
     return true;
   }
@@ -159,18 +175,21 @@ export class FakeOffline implements VXOfflineApi {
 
   async write(action: string, payload: JsonRecord, options: { requestKey: string }): Promise<OfflineWriteResult> {
     this.note('write', [action, payload, options]);
+    this.ensureUnlocked();
     const existing = this.queue.find((row) => row.id === options.requestKey);
     if (existing?.status === 'synced') {
       return { data: (existing.result as JsonRecord) ?? {}, queued: false, request_key: existing.id };
     }
-    this.localId -= 1;
-    const data: JsonRecord = {
+    const kept = this.provisional.get(options.requestKey);
+    if (!kept) this.localId -= 1;
+    const data: JsonRecord = kept ?? {
       id: this.localId,
       offline: true,
       provisional: true,
       request_key: options.requestKey,
       number: `OFF-${options.requestKey.slice(0, 8).toUpperCase()}`,
     };
+    this.provisional.set(options.requestKey, data);
     if (!existing) this.queue.push({ id: options.requestKey, action, status: 'pending', payload });
     const count = this.queue.filter((row) => row.status !== 'synced' && row.status !== 'discarded').length;
     this.setStatus({ pending: count, queuedCount: count });
@@ -179,7 +198,29 @@ export class FakeOffline implements VXOfflineApi {
 
   async listQueue(): Promise<QueueRowView[]> {
     this.note('listQueue', []);
+    this.ensureUnlocked();
     return this.queue.map((row) => queueView(row));
+  }
+
+  /** Sends nothing: a test that needs rows sent overrides it. */
+  async sync(): Promise<SyncResult> {
+    this.note('sync', []);
+    this.ensureUnlocked();
+    return { synced: 0, conflict: false, status: this.status() };
+  }
+
+  async retry(id: string): Promise<SyncResult> {
+    this.note('retry', [id]);
+    this.ensureUnlocked();
+    const row = this.queue.find((item) => item.id === id);
+    if (row && row.status !== 'synced') row.status = 'pending';
+    return this.sync();
+  }
+
+  async refresh(): Promise<RefreshResult> {
+    this.note('refresh', []);
+    this.ensureUnlocked();
+    return { status: this.status(), warnings: [] };
   }
 
   workspaceConfirmed(shop: number, actor: number): boolean {

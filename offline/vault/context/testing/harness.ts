@@ -2,6 +2,7 @@
 // the server context and the PIN profiles.
 import { IDBFactory } from 'fake-indexeddb';
 import { expect } from 'vitest';
+import { PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { isRequestError } from '../../../shared/request-error';
 import type { Bootstrap } from '../../../shared/types';
 import { DB_NAME } from '../../constants';
@@ -82,7 +83,7 @@ export type Responder = (url: string, init: RequestInit) => Promise<Response> | 
 
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 
-export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<VaultPlugins>; gate?: boolean } = {}) {
+export function harness(options: { facts?: Partial<PageFacts>; plugins?: Partial<VaultPlugins>; gate?: boolean } = {}) {
   const clock = movableClock();
   const factory = new IDBFactory();
   const store = createIdbStore({ factory, name: DB_NAME, sessionId: 'page-1', now: () => clock.now() });
@@ -127,12 +128,12 @@ export function harness(options: { facts?: Partial<PageFacts>; later?: Partial<V
     clock,
     net,
     page,
-    later: { ...NO_VAULT_PLUGINS, ...options.later },
+    plugins: { ...NO_VAULT_PLUGINS, ...options.plugins },
     copy: (value) => structuredClone(value),
   };
   const context = createContextMembers(env);
   const fired: { type: string; detail: unknown }[] = [];
-  for (const type of ['vx-offline-unlocked', 'vx-offline-context', 'vx-offline-locked']) {
+  for (const type of [PAGE_EVENTS.offlineUnlocked, PAGE_EVENTS.offlineContext, PAGE_EVENTS.offlineLocked]) {
     events.addEventListener(type, (event) => fired.push({ type, detail: (event as CustomEvent).detail }));
   }
   return {

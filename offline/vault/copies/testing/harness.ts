@@ -48,7 +48,7 @@ export interface CopiesSetup {
 export type Route = (url: URL) => Response | Promise<Response>;
 
 export async function copiesHarness(setup: CopiesSetup = {}) {
-  const h = harness({ later: { deviceMode: () => setup.deviceMode === true } });
+  const h = harness({ plugins: { deviceMode: () => setup.deviceMode === true } });
   const data = vaultData({
     bootstrap: shopBoot(42, 7, { daruDataGeneration: 'g1', ...setup.boot }),
     leaseExpiresAt: SERVER_NOW + DAY,

@@ -1,6 +1,6 @@
 // A vault with an open copy, the stand-in core and a scripted server, for the write queue's Node tests.
 import type { QueueRow } from '../../../shared/types';
-import type { LaterParts } from '../../context/env';
+import type { VaultPlugins } from '../../context/env';
 import { contextReply, DAY, type Harness, harness, json, SERVER_NOW, shopBoot } from '../../context/testing/harness';
 import { dataKey, openCopy, profileRow, vaultData } from '../../testing/fixtures';
 import type { QueueCore } from '../core-port';
@@ -24,9 +24,9 @@ export const KEYS = [
 ];
 
 export async function queueHarness(
-  options: { queue?: QueueRow[]; later?: Partial<LaterParts>; core?: QueueCore; media?: MediaSteps } = {},
+  options: { queue?: QueueRow[]; plugins?: Partial<VaultPlugins>; core?: QueueCore; media?: MediaSteps } = {},
 ) {
-  const h: Harness = harness({ later: options.later });
+  const h: Harness = harness({ plugins: options.plugins });
   const data = vaultData({
     bootstrap: shopBoot(42, 7, { daruDataGeneration: 'g1', daruDataRevision: 3 }),
     leaseExpiresAt: SERVER_NOW + DAY,

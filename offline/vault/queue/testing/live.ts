@@ -6,7 +6,7 @@ import type { RunningServer } from '../../../../server/server';
 import { createCore } from '../../../core/core';
 import { validateInput } from '../../../inventory/images/validate';
 import type { Bootstrap, VaultData } from '../../../shared/types';
-import { NO_LATER_PARTS, type PageHost, type VaultEnv } from '../../context/env';
+import { NO_VAULT_PLUGINS, type PageHost, type VaultEnv } from '../../context/env';
 import type { Net } from '../../context/fetch-json';
 import { createContextMembers } from '../../context/members';
 import { createMedia, mediaDeps } from '../../media/media';
@@ -111,7 +111,7 @@ export async function liveQueue(server: RunningServer, options: { timeoutMs?: nu
     clock,
     net,
     page: pageHost(shopId),
-    later: { ...NO_LATER_PARTS, loadMediaBytes: media.loadMediaBytes },
+    plugins: { ...NO_VAULT_PLUGINS, loadMediaBytes: media.loadMediaBytes },
     copy: (value) => structuredClone(value),
   };
   const context = createContextMembers(env);

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createCore } from '../../../core/core';
 import type { JsonRecord } from '../../../shared/types';
 import { DB_NAME } from '../../constants';
-import { NO_LATER_PARTS, type PageHost, type VaultEnv } from '../../context/env';
+import { NO_VAULT_PLUGINS, type PageHost, type VaultEnv } from '../../context/env';
 import type { Net } from '../../context/fetch-json';
 import { vaultLease } from '../../context/lease';
 import { createContextMembers } from '../../context/members';
@@ -96,7 +96,7 @@ export async function twoTabs() {
       clock,
       net,
       page: pageHost(),
-      later: NO_LATER_PARTS,
+      plugins: NO_VAULT_PLUGINS,
       copy: (value) => structuredClone(value),
     };
     const context = createContextMembers(env);

@@ -22,17 +22,17 @@ export class ScreensVault extends FakeOffline {
     return { synced: 0, conflict: false, status: this.status(), ...patch };
   }
 
-  async sync(): Promise<SyncResult> {
+  override async sync(): Promise<SyncResult> {
     this.calls.push({ name: 'sync', args: [] });
     return this.answer(this.syncAnswer());
   }
 
-  async retry(id: string): Promise<SyncResult> {
+  override async retry(id: string): Promise<SyncResult> {
     this.calls.push({ name: 'retry', args: [id] });
     return this.answer(this.syncAnswer());
   }
 
-  async refresh(): Promise<RefreshResult> {
+  override async refresh(): Promise<RefreshResult> {
     this.calls.push({ name: 'refresh', args: [] });
     return { status: this.status(), warnings: [...this.refreshWarnings] };
   }
