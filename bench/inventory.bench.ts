@@ -2,6 +2,7 @@
 // copy (a floor for any projection that must not touch what it reads). Run: npx tsx bench/inventory.bench.ts
 import { inventory } from '../offline/core/inventory';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 function savedCopy(products: number, rows: number): VaultData {
   const list: JsonRecord[] = [];
@@ -62,19 +63,8 @@ function savedCopy(products: number, rows: number): VaultData {
   };
 }
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-console.log('products  rows  inventory ms  clone ms  ratio');
+const table = columns(['products', 'rows', 'inventory ms', 'clone ms', 'ratio']);
+console.log(table.header);
 for (const products of [1_000, 10_000, 50_000]) {
   for (const rows of [0, 50, 500]) {
     const vault = savedCopy(products, rows);
@@ -82,8 +72,6 @@ for (const products of [1_000, 10_000, 50_000]) {
     inventory(vault);
     const projected = median(() => inventory(vault), budget);
     const cloned = median(() => structuredClone(vault), budget);
-    console.log(
-      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${projected.toFixed(2).padStart(12)}  ${cloned.toFixed(2).padStart(8)}  ${(projected / cloned).toFixed(2).padStart(5)}`,
-    );
+    console.log(table.line([products, rows, projected.toFixed(2), cloned.toFixed(2), ratio(projected, cloned)]));
   }
 }

@@ -4,6 +4,7 @@
 import { inventory } from '../offline/core/inventory';
 import { validate } from '../offline/core/validation';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 const clock = { now: () => Date.UTC(2024, 2, 10, 6) };
 
@@ -82,20 +83,9 @@ const sale = {
   method: 'cash',
 };
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
-}
-
 let worst = 0;
-console.log('products  rows  validate ms  inventory ms  ratio');
+const table = columns(['products', 'rows', 'validate ms', 'inventory ms', 'ratio']);
+console.log(table.header);
 for (const products of [1_000, 10_000, 50_000]) {
   for (const rows of [0, 50, 500]) {
     const vault = savedCopy(products, rows);
@@ -103,10 +93,9 @@ for (const products of [1_000, 10_000, 50_000]) {
     validate(vault, 'sale.create', sale, clock);
     const validating = median(() => validate(vault, 'sale.create', sale, clock), budget);
     const projecting = median(() => inventory(vault), budget);
-    const ratio = validating / projecting;
-    worst = Math.max(worst, ratio);
+    worst = Math.max(worst, validating / projecting);
     console.log(
-      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${validating.toFixed(2).padStart(11)}  ${projecting.toFixed(2).padStart(12)}  ${ratio.toFixed(2).padStart(5)}`,
+      table.line([products, rows, validating.toFixed(2), projecting.toFixed(2), ratio(validating, projecting)]),
     );
   }
 }
