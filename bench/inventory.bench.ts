@@ -1,7 +1,8 @@
 // Times the inventory projection over saved copies of growing shops, as a ratio to a structuredClone of the same
 // copy (a floor for any projection that must not touch what it reads). Run: npx tsx bench/inventory.bench.ts
 import { inventory } from '../offline/core/inventory';
-import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { queuedLines } from './support/queued-lines';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 function savedCopy(products: number, rows: number): VaultData {
@@ -32,32 +33,13 @@ function savedCopy(products: number, rows: number): VaultData {
       image_url: `/img/${id}.webp`,
     });
   }
-  const queue: QueueRow[] = [];
-  for (let index = 0; index < rows; index += 1) {
-    const productId = 1 + ((index * 7919) % products);
-    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
-    queue.push({
-      id: `bench-${index}`,
-      action,
-      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
-      requestPayload: {},
-      status: index % 5 === 0 ? 'synced' : 'pending',
-      syncedAt: 10_000 + index,
-      createdAt: 10_000 + index,
-      preparedPayload: null,
-      localId: -(index + 1),
-      localSerials: [],
-      localItems: [],
-      message: '',
-    });
-  }
   return {
     format: 'vexalor-offline-v1',
     actorId: 1,
     tenantId: 1,
     bootstrap: { isOwner: true },
     snapshots: { 'products?': { section: 'products', filters: {}, data: { rows: list }, at: 5000 } },
-    queue,
+    queue: queuedLines(rows, products),
     localIds: {},
     nextLocalId: -(rows + 1),
   };

@@ -3,7 +3,8 @@
 // Run: npx tsx bench/validation.bench.ts
 import { inventory } from '../offline/core/inventory';
 import { validate } from '../offline/core/validation';
-import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { queuedLines } from './support/queued-lines';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 const clock = { now: () => Date.UTC(2024, 2, 10, 6) };
@@ -33,25 +34,6 @@ function savedCopy(products: number, rows: number): VaultData {
       archived_at: null,
     });
   }
-  const queue: QueueRow[] = [];
-  for (let index = 0; index < rows; index += 1) {
-    const productId = 1 + ((index * 7919) % products);
-    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
-    queue.push({
-      id: `bench-${index}`,
-      action,
-      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
-      requestPayload: {},
-      status: index % 5 === 0 ? 'synced' : 'pending',
-      syncedAt: 10_000 + index,
-      createdAt: 10_000 + index,
-      preparedPayload: null,
-      localId: -(index + 1),
-      localSerials: [],
-      localItems: [],
-      message: '',
-    });
-  }
   return {
     format: 'vexalor-offline-v1',
     actorId: 1,
@@ -65,7 +47,7 @@ function savedCopy(products: number, rows: number): VaultData {
         at: 5000,
       },
     },
-    queue,
+    queue: queuedLines(rows, products),
     localIds: {},
     nextLocalId: -(rows + 1),
   };
