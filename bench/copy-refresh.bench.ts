@@ -2,14 +2,13 @@
 // the same pages (every request the refresh made, read as JSON). Run: npx tsx bench/copy-refresh.bench.ts
 import { IDBFactory } from 'fake-indexeddb';
 import { createCore } from '../offline/core/core';
-import type { Bootstrap } from '../offline/shared/types';
-import { NO_VAULT_PLUGINS, type PageHost } from '../offline/vault/context/env';
-import type { Net } from '../offline/vault/context/fetch-json';
+import { NO_VAULT_PLUGINS } from '../offline/vault/context/env';
 import { createContextMembers } from '../offline/vault/context/members';
 import { copiesCore } from '../offline/vault/copies/core-port';
 import { createCopyMembers } from '../offline/vault/copies/members';
 import { createIdbStore } from '../offline/vault/store/idb-store';
 import { dataKey, openCopy, testVault, vaultData } from '../offline/vault/testing/fixtures';
+import { liveBootstrap, liveNet, livePageHost } from '../offline/vault/testing/live-server';
 import { OwnerClient } from '../server/ledger/testing/client';
 import { startServer } from '../server/server';
 
@@ -17,44 +16,25 @@ const PRODUCTS = 10_000;
 const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', demoProducts: PRODUCTS });
 const owner = await new OwnerClient(server).signIn();
 const { shopId, ownerId } = server.seed;
-const page = await (await owner.send(`/daru-management/stores/${shopId}/`)).text();
-const bootText = /<script type="application\/json" id="sm-bootstrap">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '{}';
-const { csrf: _csrf, ...boot } = JSON.parse(bootText) as Bootstrap & { csrf?: string };
+const boot = await liveBootstrap(owner, shopId);
 
 const asked: string[] = [];
-const net: Net = {
-  fetch: (url, init) => {
+const ownerNet = liveNet(server, owner);
+const net = {
+  ...ownerNet,
+  fetch: (url: string, init: RequestInit) => {
     asked.push(url);
-    return fetch(server.url + url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), Cookie: owner.cookie },
-    });
+    return ownerNet.fetch(url, init);
   },
-  offline: () => false,
 };
 const clock = { now: () => Date.now(), mono: () => performance.now() };
 const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'bench', now: clock.now }), { clock });
 await openCopy(
   vault,
   await dataKey(),
-  vaultData({ actorId: ownerId, tenantId: shopId, bootstrap: boot as Bootstrap, clockOffset: 0 }),
+  vaultData({ actorId: ownerId, tenantId: shopId, bootstrap: boot, clockOffset: 0 }),
 );
-const host: PageHost = {
-  events: new EventTarget(),
-  hidden: () => false,
-  offlineShell: () => false,
-  setCsrfMeta: () => undefined,
-  facts: () => ({
-    pathname: `/daru-management/stores/${shopId}/`,
-    search: '',
-    bundleVersion: null,
-    userAgent: 'bench',
-  }),
-  local: () => null,
-  session: () => null,
-  setTimeout: () => undefined,
-  persistStorage: async () => true,
-};
+const host = livePageHost(shopId, 'bench');
 const env = {
   vault,
   clock,

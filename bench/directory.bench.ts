@@ -3,6 +3,7 @@
 // Run: npx tsx bench/directory.bench.ts
 import { contactDirectory } from '../offline/core/contact-account';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 const CONTACTS = 20_000;
 const BILLS = 10_000;
@@ -88,20 +89,20 @@ function savedCopy(rows: number, salesAt: number): VaultData {
   };
 }
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
 // A bill copy newer than the directory makes every customer due be checked against the bills.
-console.log('contacts  bills  queued  newer bills  complete  by due ms  by name ms  clone ms  due ratio  name ratio');
+const table = columns([
+  'contacts',
+  'bills',
+  'queued',
+  'newer bills',
+  'complete',
+  'by due ms',
+  'by name ms',
+  'clone ms',
+  'due ratio',
+  'name ratio',
+]);
+console.log(table.header);
 for (const [rows, salesAt] of [
   [0, 5000],
   [500, 5000],
@@ -116,6 +117,17 @@ for (const [rows, salesAt] of [
   const byName = median(() => contactDirectory(vault, entry, { sort: 'name', q: 'আ' }), 2000);
   const cloned = median(() => structuredClone(vault), 2000);
   console.log(
-    `${String(CONTACTS).padStart(8)}  ${String(BILLS).padStart(5)}  ${String(rows).padStart(6)}  ${String(salesAt > 6000).padStart(11)}  ${String(complete).padStart(8)}  ${byDue.toFixed(2).padStart(9)}  ${byName.toFixed(2).padStart(10)}  ${cloned.toFixed(2).padStart(8)}  ${(byDue / cloned).toFixed(2).padStart(9)}  ${(byName / cloned).toFixed(2).padStart(10)}`,
+    table.line([
+      CONTACTS,
+      BILLS,
+      rows,
+      salesAt > 6000,
+      complete,
+      byDue.toFixed(2),
+      byName.toFixed(2),
+      cloned.toFixed(2),
+      ratio(byDue, cloned),
+      ratio(byName, cloned),
+    ]),
   );
 }

@@ -1,7 +1,9 @@
 // Times the inventory projection over saved copies of growing shops, as a ratio to a structuredClone of the same
 // copy (a floor for any projection that must not touch what it reads). Run: npx tsx bench/inventory.bench.ts
 import { inventory } from '../offline/core/inventory';
-import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { queuedLines } from './support/queued-lines';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 function savedCopy(products: number, rows: number): VaultData {
   const list: JsonRecord[] = [];
@@ -31,50 +33,20 @@ function savedCopy(products: number, rows: number): VaultData {
       image_url: `/img/${id}.webp`,
     });
   }
-  const queue: QueueRow[] = [];
-  for (let index = 0; index < rows; index += 1) {
-    const productId = 1 + ((index * 7919) % products);
-    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
-    queue.push({
-      id: `bench-${index}`,
-      action,
-      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
-      requestPayload: {},
-      status: index % 5 === 0 ? 'synced' : 'pending',
-      syncedAt: 10_000 + index,
-      createdAt: 10_000 + index,
-      preparedPayload: null,
-      localId: -(index + 1),
-      localSerials: [],
-      localItems: [],
-      message: '',
-    });
-  }
   return {
     format: 'vexalor-offline-v1',
     actorId: 1,
     tenantId: 1,
     bootstrap: { isOwner: true },
     snapshots: { 'products?': { section: 'products', filters: {}, data: { rows: list }, at: 5000 } },
-    queue,
+    queue: queuedLines(rows, products),
     localIds: {},
     nextLocalId: -(rows + 1),
   };
 }
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-console.log('products  rows  inventory ms  clone ms  ratio');
+const table = columns(['products', 'rows', 'inventory ms', 'clone ms', 'ratio']);
+console.log(table.header);
 for (const products of [1_000, 10_000, 50_000]) {
   for (const rows of [0, 50, 500]) {
     const vault = savedCopy(products, rows);
@@ -82,8 +54,6 @@ for (const products of [1_000, 10_000, 50_000]) {
     inventory(vault);
     const projected = median(() => inventory(vault), budget);
     const cloned = median(() => structuredClone(vault), budget);
-    console.log(
-      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${projected.toFixed(2).padStart(12)}  ${cloned.toFixed(2).padStart(8)}  ${(projected / cloned).toFixed(2).padStart(5)}`,
-    );
+    console.log(table.line([products, rows, projected.toFixed(2), cloned.toFixed(2), ratio(projected, cloned)]));
   }
 }

@@ -2,14 +2,15 @@
 // bodies (fresh request keys, so the server does the same work). Run: npx tsx bench/queue-sync.bench.ts
 import { IDBFactory } from 'fake-indexeddb';
 import { createCore } from '../offline/core/core';
-import type { Bootstrap, JsonRecord } from '../offline/shared/types';
-import { NO_VAULT_PLUGINS, type PageHost, type VaultEnv } from '../offline/vault/context/env';
-import type { Net } from '../offline/vault/context/fetch-json';
+import type { JsonRecord } from '../offline/shared/types';
+import { NO_VAULT_PLUGINS, type VaultEnv } from '../offline/vault/context/env';
 import { createContextMembers } from '../offline/vault/context/members';
 import { queueCore } from '../offline/vault/queue/core-port';
 import { createQueueMembers } from '../offline/vault/queue/members';
+import { counterProducts, stockUp } from '../offline/vault/queue/testing/live';
 import { createIdbStore } from '../offline/vault/store/idb-store';
 import { dataKey, openCopy, testVault, vaultData } from '../offline/vault/testing/fixtures';
+import { liveBootstrap, liveNet, livePageHost } from '../offline/vault/testing/live-server';
 import { OwnerClient } from '../server/ledger/testing/client';
 import { startServer } from '../server/server';
 
@@ -17,66 +18,32 @@ const SALES = 500;
 const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
 const owner = await new OwnerClient(server).signIn();
 const { shopId, ownerId } = server.seed;
-for (const id of [1, 2, 3, 4]) {
-  const product = server.store.record(shopId, 'product', id);
-  if (product) server.store.updateRecord(shopId, 'product', id, { ...product, stock: 1_000_000, stock_milli: 1e9 });
-}
-const page = await (await owner.send(`/daru-management/stores/${shopId}/`)).text();
-const bootText = /<script type="application\/json" id="sm-bootstrap">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '{}';
-const { csrf: _csrf, ...boot } = JSON.parse(bootText) as Bootstrap & { csrf?: string };
-
-const net: Net = {
-  fetch: (url, init) =>
-    fetch(server.url + url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), Cookie: owner.cookie },
-    }),
-  offline: () => false,
-};
+stockUp(server);
+const boot = await liveBootstrap(owner, shopId);
+const net = liveNet(server, owner);
 const clock = { now: () => Date.now(), mono: () => performance.now() };
 const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'bench', now: clock.now }), { clock });
-const products = [1, 2, 3, 4].map((id) => ({
-  id,
-  name: `P${id}`,
-  price: '10.00',
-  cost: '5.00',
-  stock: 1_000_000,
-  stock_value_minor: 5e8,
-  inventory_version: 1,
-  serialized: false,
-  serials: [],
-  active: true,
-  archived_at: null,
-}));
 await openCopy(
   vault,
   await dataKey(),
   vaultData({
     actorId: ownerId,
     tenantId: shopId,
-    bootstrap: boot as Bootstrap,
-    snapshots: { 'pos?': { section: 'pos', filters: {}, data: { products, contacts: [], suppliers: [] }, at: 1 } },
+    bootstrap: boot,
+    snapshots: {
+      'pos?': {
+        section: 'pos',
+        filters: {},
+        data: { products: counterProducts(), contacts: [], suppliers: [] },
+        at: 1,
+      },
+    },
     leaseExpiresAt: Date.now() + 86_400_000,
     lastSeenAt: Date.now(),
     clockOffset: 0,
   }),
 );
-const host: PageHost = {
-  events: new EventTarget(),
-  hidden: () => false,
-  offlineShell: () => false,
-  setCsrfMeta: () => undefined,
-  facts: () => ({
-    pathname: `/daru-management/stores/${shopId}/`,
-    search: '',
-    bundleVersion: null,
-    userAgent: 'bench',
-  }),
-  local: () => null,
-  session: () => null,
-  setTimeout: () => undefined,
-  persistStorage: async () => true,
-};
+const host = livePageHost(shopId, 'bench');
 const env: VaultEnv = {
   vault,
   clock,

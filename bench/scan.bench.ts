@@ -4,6 +4,7 @@
 import { inventory } from '../offline/core/inventory';
 import { prepareScan } from '../offline/core/scan';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { columns, medianOfRounds as median, ratio } from './support/timing';
 
 const LOOKUPS = 10_000;
 
@@ -72,18 +73,16 @@ function codes(products: number): string[] {
   return list;
 }
 
-function time(run: () => void): number {
-  const at = performance.now();
-  run();
-  return performance.now() - at;
-}
-
-function median(run: () => void, rounds: number): number {
-  const times = Array.from({ length: rounds }, () => time(run)).sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-console.log('products   units  build ms  clone ms  ratio  µs per code  found');
+const table = columns([
+  'products',
+  { title: 'units', width: 6 },
+  'build ms',
+  'clone ms',
+  'ratio',
+  'µs per code',
+  'found',
+]);
+console.log(table.header);
 for (const products of [1_000, 50_000]) {
   const vault = shopCopy(products);
   const stock = inventory(vault);
@@ -108,6 +107,6 @@ for (const products of [1_000, 50_000]) {
   run();
   const perCode = (median(run, 5) * 1000) / LOOKUPS;
   console.log(
-    `${String(products).padStart(8)}  ${String(units).padStart(6)}  ${build.toFixed(1).padStart(8)}  ${clone.toFixed(1).padStart(8)}  ${(build / clone).toFixed(2).padStart(5)}  ${perCode.toFixed(2).padStart(11)}  ${String(found).padStart(5)}`,
+    table.line([products, units, build.toFixed(1), clone.toFixed(1), ratio(build, clone), perCode.toFixed(2), found]),
   );
 }

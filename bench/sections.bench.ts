@@ -5,6 +5,7 @@ import type { Clock } from '../offline/core/clock';
 import { projected } from '../offline/core/projection';
 import { queryKey } from '../offline/core/snapshots';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../offline/shared/types';
+import { medianTime as median, ratio } from './support/timing';
 
 const PRODUCTS = 10_000;
 const BILLS = 10_000;
@@ -110,18 +111,6 @@ function deviceCopy(): VaultData {
   };
 }
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 15));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
 const READS: [string, JsonRecord, string | null][] = [
   ['pos', { contact_q: 'cust' }, null],
   ['products', {}, 'products?'],
@@ -151,15 +140,15 @@ const READS: [string, JsonRecord, string | null][] = [
 ];
 
 const vault = deviceCopy();
-const cloned = median(() => structuredClone({ snapshots: vault.snapshots, queue: vault.queue }), 2000);
+const cloned = median(() => structuredClone({ snapshots: vault.snapshots, queue: vault.queue }), 2000, 15);
 console.log(`device copy clone ${cloned.toFixed(1)} ms`);
 console.log('section                   ms  ratio');
 for (const [section, filters, key] of READS) {
   const copy = key === null ? undefined : vault.snapshots[key];
   const run = () => projected(vault, section, filters, copy, clock);
   run();
-  const spent = median(run, 1500);
+  const spent = median(run, 1500, 15);
   const mode = filters.mode ?? filters.month ?? (section === 'purchases' ? filters.from : undefined);
   const label = mode ? `${section}:${String(mode)}` : section;
-  console.log(`${label.padEnd(22)} ${spent.toFixed(1).padStart(6)}  ${(spent / cloned).toFixed(2).padStart(5)}`);
+  console.log(`${label.padEnd(22)} ${spent.toFixed(1).padStart(6)}  ${ratio(spent, cloned).padStart(5)}`);
 }

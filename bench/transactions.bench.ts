@@ -4,6 +4,7 @@
 import { projectDues } from '../offline/core/dues';
 import { transactionRows } from '../offline/core/transactions';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 const BILLS = 10_000;
 
@@ -87,18 +88,6 @@ function savedCopy(rows: number): VaultData {
   };
 }
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
 function receivables(vault: VaultData): void {
   const rows = transactionRows(vault, 'receivables');
   const data: JsonRecord = { summary: {}, monthly: { year: '2026', months: [] } };
@@ -107,7 +96,16 @@ function receivables(vault: VaultData): void {
   });
 }
 
-console.log('bills  queued  receivables ms  sales ms  clone ms  receivables ratio  sales ratio');
+const table = columns([
+  'bills',
+  'queued',
+  'receivables ms',
+  'sales ms',
+  'clone ms',
+  'receivables ratio',
+  'sales ratio',
+]);
+console.log(table.header);
 for (const rows of [0, 50, 500]) {
   const vault = savedCopy(rows);
   receivables(vault);
@@ -115,6 +113,14 @@ for (const rows of [0, 50, 500]) {
   const sales = median(() => transactionRows(vault, 'sales'), 1500);
   const cloned = median(() => structuredClone(vault), 1500);
   console.log(
-    `${String(BILLS).padStart(5)}  ${String(rows).padStart(6)}  ${due.toFixed(2).padStart(14)}  ${sales.toFixed(2).padStart(8)}  ${cloned.toFixed(2).padStart(8)}  ${(due / cloned).toFixed(2).padStart(17)}  ${(sales / cloned).toFixed(2).padStart(11)}`,
+    table.line([
+      BILLS,
+      rows,
+      due.toFixed(2),
+      sales.toFixed(2),
+      cloned.toFixed(2),
+      ratio(due, cloned),
+      ratio(sales, cloned),
+    ]),
   );
 }

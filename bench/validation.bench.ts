@@ -3,7 +3,9 @@
 // Run: npx tsx bench/validation.bench.ts
 import { inventory } from '../offline/core/inventory';
 import { validate } from '../offline/core/validation';
-import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { queuedLines } from './support/queued-lines';
+import { columns, medianTime as median, ratio } from './support/timing';
 
 const clock = { now: () => Date.UTC(2024, 2, 10, 6) };
 
@@ -32,25 +34,6 @@ function savedCopy(products: number, rows: number): VaultData {
       archived_at: null,
     });
   }
-  const queue: QueueRow[] = [];
-  for (let index = 0; index < rows; index += 1) {
-    const productId = 1 + ((index * 7919) % products);
-    const action = index % 3 === 0 ? 'purchase.create' : 'sale.create';
-    queue.push({
-      id: `bench-${index}`,
-      action,
-      payload: { items: [{ product_id: productId, quantity: 1, unit_cost: '12.50', serial_ids: [], serials: [] }] },
-      requestPayload: {},
-      status: index % 5 === 0 ? 'synced' : 'pending',
-      syncedAt: 10_000 + index,
-      createdAt: 10_000 + index,
-      preparedPayload: null,
-      localId: -(index + 1),
-      localSerials: [],
-      localItems: [],
-      message: '',
-    });
-  }
   return {
     format: 'vexalor-offline-v1',
     actorId: 1,
@@ -64,7 +47,7 @@ function savedCopy(products: number, rows: number): VaultData {
         at: 5000,
       },
     },
-    queue,
+    queue: queuedLines(rows, products),
     localIds: {},
     nextLocalId: -(rows + 1),
   };
@@ -82,20 +65,9 @@ const sale = {
   method: 'cash',
 };
 
-function median(run: () => void, budgetMs: number): number {
-  const times: number[] = [];
-  const started = performance.now();
-  do {
-    const at = performance.now();
-    run();
-    times.push(performance.now() - at);
-  } while (times.length < 3 || (performance.now() - started < budgetMs && times.length < 25));
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
-}
-
 let worst = 0;
-console.log('products  rows  validate ms  inventory ms  ratio');
+const table = columns(['products', 'rows', 'validate ms', 'inventory ms', 'ratio']);
+console.log(table.header);
 for (const products of [1_000, 10_000, 50_000]) {
   for (const rows of [0, 50, 500]) {
     const vault = savedCopy(products, rows);
@@ -103,10 +75,9 @@ for (const products of [1_000, 10_000, 50_000]) {
     validate(vault, 'sale.create', sale, clock);
     const validating = median(() => validate(vault, 'sale.create', sale, clock), budget);
     const projecting = median(() => inventory(vault), budget);
-    const ratio = validating / projecting;
-    worst = Math.max(worst, ratio);
+    worst = Math.max(worst, validating / projecting);
     console.log(
-      `${String(products).padStart(8)}  ${String(rows).padStart(4)}  ${validating.toFixed(2).padStart(11)}  ${projecting.toFixed(2).padStart(12)}  ${ratio.toFixed(2).padStart(5)}`,
+      table.line([products, rows, validating.toFixed(2), projecting.toFixed(2), ratio(validating, projecting)]),
     );
   }
 }

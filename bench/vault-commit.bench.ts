@@ -4,9 +4,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
 import { webCrypto } from '../offline/vault/crypto/provider';
-import { b64, utf8 } from '../offline/vault/encoding';
 import { createIdbStore } from '../offline/vault/store/idb-store';
 import { dataKey, openCopy, queueRow, testVault, vaultData } from '../offline/vault/testing/fixtures';
+import { floorDatabase, timeFloor } from './support/floor';
+import { medianOf, ratio } from './support/timing';
 
 const SIZES = [1_000, 10_000, 50_000];
 const ROUNDS = 5;
@@ -29,52 +30,25 @@ function copyOf(records: number): VaultData {
   return vaultData({ snapshots: { 'products?': entry } });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function put(db: IDBDatabase, value: JsonRecord): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction('floor', 'readwrite');
-    tx.objectStore('floor').put(value);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function floorDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open('floor', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('floor', { keyPath: 'id' });
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 async function measure(records: number) {
   const factory = new IDBFactory();
   const key = await dataKey();
   const data = copyOf(records);
   const vault = testVault(createIdbStore({ factory, sessionId: 'bench', now: () => Date.now() }));
   await openCopy(vault, key, data);
-  const db = await floorDatabase(factory);
+  const db = await floorDatabase(factory, 'floor');
   const floors: number[] = [];
   const commits: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    let start = performance.now();
-    const iv = crypto.randomBytes(12);
-    const cipher = await crypto.encrypt(key, iv, utf8(JSON.stringify(data)), utf8('floor'));
-    await put(db, { id: 'row', iv: b64(iv), ciphertext: b64(cipher) });
-    floors.push(performance.now() - start);
+    floors.push(await timeFloor(db, crypto, key, data));
 
-    start = performance.now();
+    const start = performance.now();
     await vault.mutate((copy) => copy.queue.push(queueRow(`bench-${round}`)));
     commits.push(performance.now() - start);
   }
   db.close();
   vault.store.close();
-  return { records, floor: median(floors), commit: median(commits) };
+  return { records, floor: medianOf(floors), commit: medianOf(commits) };
 }
 
 const rows = [];
@@ -84,7 +58,7 @@ for (const records of SIZES) {
     records,
     'floor ms': floor.toFixed(1),
     'commit ms': commit.toFixed(1),
-    'commit / floor': (commit / floor).toFixed(2),
+    'commit / floor': ratio(commit, floor),
   });
 }
 console.log('One committed change of the copy versus the bare floor (median of 5, fake-indexeddb):');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoRelease } from './app-update';
 import { type RunningServer, startServer } from './server';
+import { signedInCookie } from './test-support';
 
 let server: RunningServer;
 
@@ -8,20 +9,6 @@ beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
 });
 afterAll(() => server.close());
-
-async function signedInCookie(): Promise<string> {
-  const first = await fetch(`${server.url}/daru-management/login`);
-  const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const token = /name="_token" value="([^"]*)"/.exec(await first.text())?.[1] ?? '';
-  const { login, password } = server.settings.logins.owner;
-  const res = await fetch(`${server.url}/daru-management/login`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ _token: token, login, password }).toString(),
-  });
-  return (res.headers.get('set-cookie') ?? cookie).split(';')[0] ?? '';
-}
 
 const check = (cookie: string, userAgent: string, shopId = server.seed.shopId) =>
   fetch(`${server.url}/daru-management/stores/${shopId}/app/update`, {
@@ -34,7 +21,7 @@ describe('app update check', () => {
     ['the released build', `Mozilla/5.0 VexalorDaru/${demoRelease.version_code}`, false, demoRelease.version_code],
     ['a browser', 'Mozilla/5.0', false, null],
   ])('answers %s', async (_name, agent, available, current) => {
-    const res = await check(await signedInCookie(), agent);
+    const res = await check(await signedInCookie(server), agent);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe('no-store');
     expect((await res.json()).data).toEqual({
@@ -46,7 +33,7 @@ describe('app update check', () => {
 
   it('refuses without a login and for a shop the login is not a member of', async () => {
     expect((await check('', 'VexalorDaru/20014')).status).toBe(401);
-    expect((await check(await signedInCookie(), 'VexalorDaru/20014', 999)).status).toBe(403);
+    expect((await check(await signedInCookie(server), 'VexalorDaru/20014', 999)).status).toBe(403);
   });
 
   it('serves the service worker without HTTP caching, allowed for the whole workspace', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from './passwords';
 import { type RunningServer, startServer } from './server';
+import { TestClient } from './test-support';
 
 let server: RunningServer;
 
@@ -10,36 +11,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // A client with its own cookie jar, like one browser.
-class Client {
-  cookie = '';
-
-  async send(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookie) headers.set('Cookie', this.cookie);
-    const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0] ?? '';
-    return res;
-  }
-
-  async formToken(path = '/daru-management/login'): Promise<string> {
-    const html = await (await this.send(path)).text();
-    return /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-  }
-
-  async signIn(role: 'owner' | 'staff', next = ''): Promise<Response> {
-    const { login, password } = server.settings.logins[role];
-    const token = await this.formToken();
-    return this.send('/daru-management/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ _token: token, login, password, next }).toString(),
-    });
-  }
-
-  async csrf(shopId = server.seed.shopId): Promise<string> {
-    const html = await (await this.send(`/daru-management/stores/${shopId}/`)).text();
-    return /<meta name="csrf-token" content="([^"]*)">/.exec(html)?.[1] ?? '';
+class Client extends TestClient {
+  constructor() {
+    super(server);
   }
 
   post(path: string, body: unknown, token: string): Promise<Response> {
@@ -66,7 +40,7 @@ describe('sign-in and sessions', () => {
   it('sets an HttpOnly, SameSite=Lax session cookie and sends the owner to the shop', async () => {
     const client = new Client();
     await client.formToken();
-    const res = await client.signIn('owner');
+    const res = await client.signInAs('owner');
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe(`/daru-management/stores/${server.seed.shopId}/`);
     expect(res.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Lax/);
@@ -104,7 +78,7 @@ describe('sign-in and sessions', () => {
   it.each(['//evil.example/x', 'https://evil.example/', '/elsewhere'])(
     'ignores the sign-in target %s',
     async (next) => {
-      const res = await new Client().signIn('owner', next);
+      const res = await new Client().signInAs('owner', next);
       expect(res.headers.get('location')).toBe(`/daru-management/stores/${server.seed.shopId}/`);
     },
   );
@@ -126,8 +100,8 @@ describe('sign-in and sessions', () => {
 
   it('logs out only with the token, and the session is gone after', async () => {
     const client = new Client();
-    await client.signIn('owner');
-    const token = await client.csrf();
+    await client.signInAs('owner');
+    const token = await client.pageCsrf();
     const form = (value: string) => ({
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -149,9 +123,9 @@ describe('API refusals answer JSON {message, errors, code}', () => {
   beforeAll(async () => {
     owner = new Client();
     staff = new Client();
-    await owner.signIn('owner');
-    await staff.signIn('staff');
-    ownerToken = await owner.csrf();
+    await owner.signInAs('owner');
+    await staff.signInAs('staff');
+    ownerToken = await owner.pageCsrf();
   });
 
   it.each([
@@ -209,9 +183,9 @@ describe('API refusals answer JSON {message, errors, code}', () => {
     const second = server.store.createShop({ name: 'দ্বিতীয় দোকান' });
     server.store.addMembership(server.seed.ownerId, second.id, 'owner', ['*']);
     const client = new Client();
-    await client.signIn('owner');
-    const token = await client.csrf(server.seed.shopId);
-    await client.csrf(second.id);
+    await client.signInAs('owner');
+    const token = await client.pageCsrf(server.seed.shopId);
+    await client.pageCsrf(second.id);
     const read = await client.send(api('products', server.seed.shopId));
     expect(read.status).toBe(423);
     expect((await read.json()).code).toBe('daru_not_selected');
@@ -224,11 +198,11 @@ describe('API refusals answer JSON {message, errors, code}', () => {
 describe('API reads and writes', () => {
   it('pages a section and sums the dashboard in paisa', async () => {
     const client = new Client();
-    await client.signIn('owner');
+    await client.signInAs('owner');
     const page = (await (await client.send(`${api('products')}?page=2&per_page=3`)).json()).data;
     expect(page).toMatchObject({ total: 4, page: 2, per_page: 3 });
     expect(page.rows).toHaveLength(1);
-    const token = await client.csrf();
+    const token = await client.pageCsrf();
     for (const amount of ['0.10', '0.20']) {
       expect(
         (await client.post(api('expense.create'), { request_key: crypto.randomUUID(), amount }, token)).status,
@@ -240,8 +214,8 @@ describe('API reads and writes', () => {
 
   it('prices a sale from its lines and numbers it', async () => {
     const client = new Client();
-    await client.signIn('staff');
-    const token = await client.csrf();
+    await client.signInAs('staff');
+    const token = await client.pageCsrf();
     const res = await client.post(
       api('sale.create'),
       { request_key: crypto.randomUUID(), items: [{ product_id: 4, quantity: 3, unit_price: '150.50' }] },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CACHE_SUFFIX, OFFLINE_START_FILES } from '../offline/vault/gate/offline-files';
 import { type RunningServer, startServer } from './server';
+import { TestClient } from './test-support';
 
 let server: RunningServer;
 let secondShop: number;
@@ -12,27 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-class Client {
-  cookie = '';
-
-  async send(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookie) headers.set('Cookie', this.cookie);
-    const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0] ?? '';
-    return res;
-  }
-
-  async signIn(role: 'owner' | 'staff'): Promise<void> {
-    const { login, password } = server.settings.logins[role];
-    const html = await (await this.send('/daru-management/login')).text();
-    const token = /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-    await this.send('/daru-management/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ _token: token, login, password }).toString(),
-    });
+class Client extends TestClient {
+  constructor() {
+    super(server);
   }
 
   async token(): Promise<{ actor: number; csrf: string }> {
@@ -89,7 +72,7 @@ describe('phone-app shop switch', () => {
 
   it('moves the owner\u2019s login to another of the owner\u2019s shops', async () => {
     const client = new Client();
-    await client.signIn('owner');
+    await client.signInAs('owner');
     const { actor, csrf } = await client.token();
     expect(actor).toBe(server.seed.ownerId);
     const res = await client.switchTo(secondShop, { actor }, csrf);
@@ -104,7 +87,7 @@ describe('phone-app shop switch', () => {
     ['a wrong CSRF token', (actor: number) => ({ actor }), 'wrong', 419],
   ])('refuses %s', async (name, body, token, status) => {
     const client = new Client();
-    await client.signIn('owner');
+    await client.signInAs('owner');
     const { actor, csrf } = await client.token();
     const shop = name === 'a shop of another owner' ? server.store.createShop({ name: 'অন্য' }).id : secondShop;
     const res = await client.switchTo(shop, body(actor), token === 'csrf' ? csrf : 'x'.repeat(csrf.length));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OFFLINE_LEASE_MS } from './offline-context';
 import { type RunningServer, startServer } from './server';
+import { type Role, TestClient } from './test-support';
 
 let server: RunningServer;
 let otherShop: number;
@@ -14,25 +15,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // One browser's cookie jar.
-async function signedIn(role: 'owner' | 'staff') {
-  let cookie = '';
-  const send = async (path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    if (cookie) headers.set('Cookie', cookie);
-    const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0] ?? '';
-    return res;
-  };
-  const html = await (await send('/daru-management/login')).text();
-  const token = /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-  const { login, password } = server.settings.logins[role];
-  await send('/daru-management/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ _token: token, login, password }).toString(),
-  });
-  return send;
+async function signedIn(role: Role) {
+  const client = new TestClient(server);
+  await client.signInAs(role);
+  return (path: string, init?: RequestInit) => client.send(path, init);
 }
 
 const contextOf = (shop: number) => `/daru-management/stores/${shop}/offline/context`;

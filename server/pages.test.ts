@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emptyReads } from './empty-reads';
 import { sections } from './sections';
 import { type RunningServer, startServer } from './server';
+import { signedInCookie } from './test-support';
 
 let server: RunningServer;
 const logged: string[] = [];
@@ -24,20 +25,6 @@ afterAll(() => server.close());
 
 const get = (path: string, headers: Record<string, string> = {}) =>
   fetch(server.url + path, { headers, redirect: 'manual' });
-
-async function ownerCookie(): Promise<string> {
-  const first = await get('/daru-management/login');
-  const cookie = (first.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  const token = /name="_token" value="([^"]*)"/.exec(await first.text())?.[1] ?? '';
-  const { login, password } = server.settings.logins.owner;
-  const res = await fetch(`${server.url}/daru-management/login`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ _token: token, login, password }).toString(),
-  });
-  return (res.headers.get('set-cookie') ?? cookie).split(';')[0] ?? '';
-}
 
 describe('pages a person opens', () => {
   it('sends every page with a script policy of its own origin and no foreign framing', async () => {
@@ -73,7 +60,7 @@ describe('pages a person opens', () => {
   });
 
   it('sends a signed-in owner from / to the shop', async () => {
-    const res = await get('/', { Cookie: await ownerCookie() });
+    const res = await get('/', { Cookie: await signedInCookie(server) });
     expect(res.headers.get('location')).toBe(`/daru-management/stores/${server.seed.shopId}/`);
   });
 });
@@ -127,7 +114,7 @@ describe('static files', () => {
 
 describe('reads the stand-in keeps no ledger for', () => {
   it('answers each with a well-formed empty reply', async () => {
-    const cookie = await ownerCookie();
+    const cookie = await signedInCookie(server);
     for (const name of Object.keys(emptyReads).filter((key) => !Object.hasOwn(sections, key))) {
       const res = await get(`/daru-management/stores/${server.seed.shopId}/api/${name}`, {
         Cookie: cookie,

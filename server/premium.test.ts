@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './server';
+import { type Role, TestClient } from './test-support';
 
 let server: RunningServer;
 
@@ -9,27 +10,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // One browser's cookie jar, signed in, with the CSRF token of its shop page.
-async function signedIn(role: 'owner' | 'staff') {
-  let cookie = '';
-  const send = async (path: string, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    if (cookie) headers.set('Cookie', cookie);
-    const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0] ?? '';
-    return res;
-  };
-  const html = await (await send('/daru-management/login')).text();
-  const token = /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-  const { login, password } = server.settings.logins[role];
-  await send('/daru-management/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ _token: token, login, password }).toString(),
-  });
-  const page = await (await send(`/daru-management/stores/${server.seed.shopId}/`)).text();
-  const csrf = /<meta name="csrf-token" content="([^"]*)">/.exec(page)?.[1] ?? '';
-  return { send, csrf };
+async function signedIn(role: Role) {
+  const client = new TestClient(server);
+  const csrf = await client.signInWithCsrf(role);
+  return { send: (path: string, init?: RequestInit) => client.send(path, init), csrf };
 }
 
 const base = () => `/daru-management/stores/${server.seed.shopId}/premium`;

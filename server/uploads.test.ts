@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './server';
+import { TestClient } from './test-support';
 import { uploadMessages } from './uploads';
 
 let server: RunningServer;
@@ -8,32 +9,6 @@ beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
 });
 afterAll(() => server.close());
-
-class Client {
-  cookie = '';
-
-  async send(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookie) headers.set('Cookie', this.cookie);
-    const res = await fetch(server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0] ?? '';
-    return res;
-  }
-
-  async signIn(role: 'owner' | 'staff'): Promise<string> {
-    const html = await (await this.send('/daru-management/login')).text();
-    const token = /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-    const { login, password } = server.settings.logins[role];
-    await this.send('/daru-management/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ _token: token, login, password }).toString(),
-    });
-    const page = await (await this.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
-    return /<meta name="csrf-token" content="([^"]*)">/.exec(page)?.[1] ?? '';
-  }
-}
 
 function webp(size: number, fill = 1): Uint8Array {
   const bytes = new Uint8Array(size).fill(fill);
@@ -58,7 +33,7 @@ function form(field: string, file: Uint8Array | null, key: string | null, type =
 const base = () => `/daru-management/stores/${server.seed.shopId}`;
 const productId = () => server.store.listRecords(server.seed.shopId, 'product', { offset: 0, limit: 1 })[0]?.id;
 
-async function upload(client: Client, token: string, path: string, body: FormData) {
+async function upload(client: TestClient, token: string, path: string, body: FormData) {
   const res = await client.send(base() + path, {
     method: 'POST',
     headers: { Accept: 'application/json', 'X-CSRF-TOKEN': token },
@@ -73,8 +48,8 @@ async function upload(client: Client, token: string, path: string, body: FormDat
 
 describe('photo uploads', () => {
   it('keeps a product image and a logo once per request key', async () => {
-    const client = new Client();
-    const token = await client.signIn('owner');
+    const client = new TestClient(server);
+    const token = await client.signInWithCsrf('owner');
     const key = 'a1a1a1a1-1111-4111-8111-111111111111';
     const first = await upload(client, token, `/products/${productId()}/image`, form('image', webp(5000), key));
     expect(first).toMatchObject({
@@ -111,8 +86,8 @@ describe('photo uploads', () => {
     ['the file under the logo field', () => form('logo', webp(100), 'k4'), 422, 'image'],
     ['no request key', () => form('image', webp(100), null), 422, 'request_key'],
   ])('refuses %s', async (_what, body, status, field) => {
-    const client = new Client();
-    const token = await client.signIn('owner');
+    const client = new TestClient(server);
+    const token = await client.signInWithCsrf('owner');
     const answer = await upload(client, token, `/products/${productId()}/image`, body());
     expect(answer.status).toBe(status);
     expect(Object.keys(answer.body.errors as object)).toEqual([field]);
@@ -121,13 +96,13 @@ describe('photo uploads', () => {
   });
 
   it('refuses a missing CSRF token, an unknown product and a staff member without the right', async () => {
-    const client = new Client();
-    const token = await client.signIn('owner');
+    const client = new TestClient(server);
+    const token = await client.signInWithCsrf('owner');
     expect((await upload(client, 'wrong', '/logo', form('logo', webp(100), 'c1'))).status).toBe(419);
     expect((await upload(client, token, '/products/999999/image', form('image', webp(100), 'c2'))).status).toBe(404);
-    const staff = new Client();
-    const staffToken = await staff.signIn('staff');
+    const staff = new TestClient(server);
+    const staffToken = await staff.signInWithCsrf('staff');
     expect((await upload(staff, staffToken, '/logo', form('logo', webp(100), 'c3'))).status).toBe(403);
-    expect((await upload(new Client(), token, '/logo', form('logo', webp(100), 'c4'))).status).toBe(401);
+    expect((await upload(new TestClient(server), token, '/logo', form('logo', webp(100), 'c4'))).status).toBe(401);
   });
 });

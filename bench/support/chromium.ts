@@ -1,19 +1,12 @@
 // Runs a bundled bench entry in headless Chromium on a loopback page, where IndexedDB is the browser's own.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { bundleEntry } from '../../tests/support/bundle';
 
+/** `entry` is a path from the repository's root. */
 export async function inChromium<T>(entry: string, globalName: string): Promise<T> {
-  const out = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  const script = out.outputFiles[0]?.text ?? '';
+  const script = await bundleEntry(entry);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end('<!doctype html><title>bench</title>');

@@ -3,12 +3,13 @@
 import { createCore } from '../../offline/core/core';
 import type { Bootstrap, JsonRecord, VaultData } from '../../offline/shared/types';
 import { webCrypto } from '../../offline/vault/crypto/provider';
-import { b64, utf8 } from '../../offline/vault/encoding';
 import { queueCore } from '../../offline/vault/queue/core-port';
 import type { QueueEnv } from '../../offline/vault/queue/env';
 import { queueWrite } from '../../offline/vault/queue/write';
 import { createIdbStore } from '../../offline/vault/store/idb-store';
 import { dataKey, openCopy, queueRow, testVault, vaultData } from '../../offline/vault/testing/fixtures';
+import { floorDatabase, timeFloor } from './floor';
+import { medianOf, ratio } from './timing';
 
 export const SIZES = [1_000, 10_000, 50_000];
 const ROUNDS = 5;
@@ -45,29 +46,6 @@ export function copyOf(records: number): VaultData {
   return vaultData({ bootstrap: BOOT, snapshots: { 'pos?': entry } });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function put(db: IDBDatabase, value: JsonRecord): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction('floor', 'readwrite');
-    tx.objectStore('floor').put(value);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function floorDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('floor', { keyPath: 'id' });
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 export interface BenchRow {
   records: number;
   'floor ms': string;
@@ -95,13 +73,9 @@ async function measure(factory: IDBFactory, records: number): Promise<BenchRow> 
   const commits: number[] = [];
   const writes: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    let start = performance.now();
-    const iv = crypto.randomBytes(12);
-    const cipher = await crypto.encrypt(key, iv, utf8(JSON.stringify(vault.state.vault)), utf8('floor'));
-    await put(db, { id: 'row', iv: b64(iv), ciphertext: b64(cipher) });
-    floors.push(performance.now() - start);
+    floors.push(await timeFloor(db, crypto, key, vault.state.vault));
 
-    start = performance.now();
+    let start = performance.now();
     await vault.mutate((copy) => copy.queue.push(queueRow(`bench-${round}`, { status: 'synced' })));
     commits.push(performance.now() - start);
 
@@ -116,12 +90,12 @@ async function measure(factory: IDBFactory, records: number): Promise<BenchRow> 
   }
   db.close();
   vault.store.close();
-  const floor = median(floors);
+  const floor = medianOf(floors);
   return {
     records,
     'floor ms': floor.toFixed(1),
-    'commit / floor': (median(commits) / floor).toFixed(2),
-    'queued write / floor': (median(writes) / floor).toFixed(2),
+    'commit / floor': ratio(medianOf(commits), floor),
+    'queued write / floor': ratio(medianOf(writes), floor),
   };
 }
 

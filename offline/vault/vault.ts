@@ -2,7 +2,7 @@ import { firePageEvent, PAGE_EVENTS, type PageEventDetails, type PageEventName }
 import type { Bootstrap, VaultData } from '../shared/types';
 import type { OfflineStatus } from '../shared/types/offline-status';
 import { apiUrl, type Identity, identity, safeBoot } from './boot';
-import { type Change, type Commits, createCommits, type PhotoPlan } from './commit';
+import { type Commits, createCommits } from './commit';
 import type { VaultCrypto } from './crypto/provider';
 import { scopeTag } from './crypto/scope-tag';
 import { createSealer, type Sealer } from './crypto/seal';
@@ -10,8 +10,8 @@ import { autoLockSettings, backgroundLockDue, idleLockDue } from './lock/auto-lo
 import { type LockReason, lockVault } from './lock/lock';
 import { type ChannelLike, type StorageLike, sendLockSignal } from './lock/signal';
 import { MESSAGES, vaultError } from './messages';
-import type { PhotoRecord, ProfileRow } from './records';
-import { type Clock, createState, isOpen, type SessionToken, tokenHolds, type VaultState } from './state';
+import type { ProfileRow } from './records';
+import { type Clock, createState, isOpen, tokenHolds, type VaultState } from './state';
 import { type LeaseState, offlineStatus } from './status';
 import type { VaultStore } from './store/contract';
 import { type NextSyncRow, selectSyncRow } from './sync-row';
@@ -39,7 +39,8 @@ export interface VaultDeps {
 }
 
 /** The vault of one page: its state and the operations that the members of `VXOffline` are built on. */
-export interface Vault {
+// `mutate`, `latest` and `token` are the commits of `createCommits`.
+export interface Vault extends Commits {
   readonly state: VaultState;
   readonly store: VaultStore;
   readonly crypto: VaultCrypto;
@@ -50,14 +51,6 @@ export interface Vault {
   ensureUnlocked(): void;
   sessionGuard(generation: number, key: CryptoKey | null, profileId: string | null): void;
   effectiveNow(data?: VaultData | null): number;
-  mutate<R>(
-    change: Change<R>,
-    attachments?: readonly PhotoRecord[],
-    afterCommit?: () => void,
-    photos?: PhotoPlan,
-  ): Promise<R>;
-  latest(): Promise<VaultData>;
-  token(): SessionToken;
   /** Opens the vault: a new generation, then key, copy, profile, `configured` and `boot` together. */
   publish(key: CryptoKey, vault: VaultData, profile: ProfileRow): void;
   lock(broadcast?: boolean, reason?: LockReason): void;

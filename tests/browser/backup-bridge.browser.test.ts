@@ -1,23 +1,13 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { backupText, photo } from '../../offline/vault/backup/test-fixtures';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let script = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [join(projectRoot, 'offline/vault/backup/index.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  script = out.outputFiles[0]?.text ?? '';
+  script = await bundleEntry('offline/vault/backup/index.ts');
 });
 
 interface PageCore {

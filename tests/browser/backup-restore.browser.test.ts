@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../../offline/inventory/images/test-fixtures';
 import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry, ensureCoreStub, injectUnlessPresent } from '../support/bundle';
 
 const suite = useBrowserSuite();
 const bundles: { global: string; entry: string; script: string }[] = [
@@ -14,28 +14,13 @@ const bundles: { global: string; entry: string; script: string }[] = [
 ];
 
 beforeAll(async () => {
-  for (const bundle of bundles) {
-    const out = await build({
-      entryPoints: [join(projectRoot, bundle.entry)],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: ['chrome90'],
-      logLevel: 'silent',
-    });
-    bundle.script = out.outputFiles[0]?.text ?? '';
-  }
+  for (const bundle of bundles) bundle.script = await bundleEntry(bundle.entry);
 });
 
 // The served page carries the built bundles once they exist; add those it lacks, the vault beside a core.
 async function loadBundles(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (globalThis as { VXOfflineCore?: unknown }).VXOfflineCore ??= {};
-  });
-  for (const bundle of bundles) {
-    if (await page.evaluate((name) => name in globalThis, bundle.global)) continue;
-    await page.evaluate(bundle.script);
-  }
+  await ensureCoreStub(page);
+  for (const bundle of bundles) await injectUnlessPresent(page, bundle.global, bundle.script);
 }
 
 interface Vault {

@@ -1,23 +1,13 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { jpeg } from '../../offline/inventory/images/test-fixtures';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let script = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [join(projectRoot, 'offline/inventory/images/index.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  script = out.outputFiles[0]?.text ?? '';
+  script = await bundleEntry('offline/inventory/images/index.ts');
 });
 
 // The EXIF segment (APP1, orientation 6) of a hand-built header, to splice behind a real JPEG's start marker.

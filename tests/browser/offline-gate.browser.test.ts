@@ -30,6 +30,14 @@ async function serve(): Promise<RunningServer> {
   return server;
 }
 
+// A phone-sized context of the app at `build`, its host attached.
+async function phoneContext(build: number): Promise<{ context: BrowserContext; host: PhoneHost }> {
+  const phone = { build };
+  const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
+  contexts.push(context);
+  return { context, host: await PhoneHost.attach(context, phone) };
+}
+
 async function signIn(page: Page, server: RunningServer): Promise<string> {
   const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
   const login = server.settings.logins.owner;
@@ -180,10 +188,7 @@ describe('offline start in Chromium', () => {
 
   it('inside the phone app a background event covers the workspace and the right PIN uncovers it without a reload', async () => {
     const server = await serve();
-    const phone = { build: 9 };
-    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
-    contexts.push(context);
-    const host = await PhoneHost.attach(context, phone);
+    const { context, host } = await phoneContext(9);
     const page = await context.newPage();
     await signIn(page, server);
     await setUpPin(page);
@@ -214,10 +219,7 @@ describe('offline start in Chromium', () => {
 
   it('in device mode the phone app opens the device copy in the gate without a PIN, with the server gone', async () => {
     const server = await serve();
-    const phone = { build: 20014 };
-    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
-    contexts.push(context);
-    await PhoneHost.attach(context, phone);
+    const { context } = await phoneContext(20014);
     const page = await context.newPage();
     await signIn(page, server);
     await page.waitForFunction(() => {
@@ -259,10 +261,7 @@ describe('offline start in Chromium', () => {
 
   it('inside the phone app the fingerprint button opens the last PIN profile with the key the app keeps', async () => {
     const server = await serve();
-    const phone = { build: 15 };
-    const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
-    contexts.push(context);
-    const host = await PhoneHost.attach(context, phone);
+    const { context, host } = await phoneContext(15);
     const page = await context.newPage();
     await signIn(page, server);
     await setUpPin(page);

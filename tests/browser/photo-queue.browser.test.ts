@@ -1,9 +1,7 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry, ensureCoreStub, injectUnlessPresent } from '../support/bundle';
 
 const suite = useBrowserSuite();
 const scripts: Record<string, string> = {};
@@ -13,28 +11,14 @@ beforeAll(async () => {
     ['VXImages', 'offline/inventory/images/index.ts'],
     ['VXOffline', 'offline/vault/index.ts'],
   ] as const) {
-    const out = await build({
-      entryPoints: [join(projectRoot, entry)],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: ['chrome90'],
-      logLevel: 'silent',
-    });
-    scripts[name] = out.outputFiles[0]?.text ?? '';
+    scripts[name] = await bundleEntry(entry);
   }
 });
 
 // The served page carries the built bundles once they exist; bundle them here only when it does not.
 async function load(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (globalThis as { VXOfflineCore?: unknown }).VXOfflineCore ??= { canonical: JSON.stringify };
-  });
-  for (const name of ['VXImages', 'VXOffline']) {
-    if (!(await page.evaluate((global) => global in globalThis, name))) {
-      await page.evaluate(scripts[name] as string);
-    }
-  }
+  await ensureCoreStub(page, true);
+  for (const name of ['VXImages', 'VXOffline']) await injectUnlessPresent(page, name, scripts[name] as string);
 }
 
 describe('photo queue in Chromium', () => {

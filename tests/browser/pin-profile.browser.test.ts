@@ -1,23 +1,13 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry, ensureCoreStub, injectUnlessPresent } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let vaultScript = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [join(projectRoot, 'offline/vault/index.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  vaultScript = out.outputFiles[0]!.text;
+  vaultScript = await bundleEntry('offline/vault/index.ts');
 });
 
 type Status = Record<string, unknown>;
@@ -32,13 +22,8 @@ interface Offline {
 
 // The vault on the owner's online workspace page; it starts only beside the local operation core.
 async function loadVault(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const page = globalThis as { VXOfflineCore?: unknown };
-    page.VXOfflineCore ??= {};
-  });
-  // The served page carries the built vault once it exists; bundle it here only when it does not.
-  if (await page.evaluate(() => 'VXOffline' in globalThis)) return;
-  await page.evaluate(vaultScript);
+  await ensureCoreStub(page);
+  await injectUnlessPresent(page, 'VXOffline', vaultScript);
 }
 
 async function storedRows(page: Page): Promise<string> {

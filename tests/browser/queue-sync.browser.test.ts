@@ -1,27 +1,16 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let scripts: string[] = [];
 
-async function bundle(entry: string): Promise<string> {
-  const out = await build({
-    entryPoints: [join(projectRoot, entry)],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  return out.outputFiles[0]?.text ?? '';
-}
-
 beforeAll(async () => {
-  scripts = [await bundle('tests/browser/fixtures/queue-core-entry.ts'), await bundle('offline/vault/index.ts')];
+  scripts = [
+    await bundleEntry('tests/browser/fixtures/queue-core-entry.ts'),
+    await bundleEntry('offline/vault/index.ts'),
+  ];
 });
 
 interface Offline {

@@ -1,24 +1,14 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storeConformance } from '../../offline/vault/store/store-conformance';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let script = '';
 
 beforeAll(async () => {
-  const out = await build({
-    entryPoints: [join(projectRoot, 'tests/support/vault-store-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  script = out.outputFiles[0]!.text;
+  script = await bundleEntry('tests/support/vault-store-page.ts');
 });
 
 // The suite runs on Chromium's own IndexedDB and WebCrypto, in a page of the stand-in server's origin.

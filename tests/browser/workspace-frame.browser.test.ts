@@ -1,23 +1,13 @@
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 
 const suite = useBrowserSuite();
 
 let searchBundle = '';
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(projectRoot, 'tests/browser/fixtures/search-entry.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: ['chrome90'],
-    logLevel: 'silent',
-  });
-  searchBundle = result.outputFiles[0]!.text;
+  searchBundle = await bundleEntry('tests/browser/fixtures/search-entry.ts');
 });
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));

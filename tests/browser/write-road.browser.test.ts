@@ -1,35 +1,22 @@
 // A write whose reply is lost on the way back is sent again from the same form with the same request key,
 // and the stand-in server applies it once.
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_TEXT } from '../../offline/workspace/roads/request';
 import { DEFAULT_SUCCESS_TEXT } from '../../offline/workspace/roads/submit';
-import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
+import { bundleImports } from '../support/bundle';
 
 const suite = useBrowserSuite();
 let workspace = '';
 
 // The workspace bundle with the gates and roads in its slots, as the bundle entry is to load them.
 beforeAll(async () => {
-  const result = await build({
-    stdin: {
-      contents: [
-        "import './offline/workspace/gates/install';",
-        "import './offline/workspace/roads/install';",
-        "import './offline/workspace/index';",
-      ].join('\n'),
-      resolveDir: projectRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    target: ['chrome90'],
-    write: false,
-    logLevel: 'silent',
-  });
-  workspace = result.outputFiles[0]!.text;
+  workspace = await bundleImports([
+    "import './offline/workspace/gates/install';",
+    "import './offline/workspace/roads/install';",
+    "import './offline/workspace/index';",
+  ]);
 });
 
 async function withWorkspace(page: Page): Promise<void> {

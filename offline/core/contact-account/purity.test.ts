@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { QueueRow, SnapshotEntry } from '../../shared/types';
+import { contactDirectoryActions } from '../tables';
 import { vaultWith } from '../test-fixtures';
 import { contactAccount, contactDirectory } from '.';
 
@@ -35,16 +36,7 @@ const copyOf = fc.record({
   list: fc.constantFrom('receipts', 'bills'),
 });
 const queued = fc.record({
-  action: fc.constantFrom(
-    'contact.save',
-    'sale.create',
-    'manual-due.create',
-    'receipt.create',
-    'manual-due.collect',
-    'return.create',
-    'purchase.create',
-    'supplier-payment.create',
-  ),
+  action: fc.constantFrom(...contactDirectoryActions),
   status: fc.constantFrom('pending', 'syncing', 'synced', 'conflict'),
   syncedAt: fc.integer({ min: 0, max: 3000 }),
   target: id,

@@ -3,20 +3,11 @@ import { BACKUP_MESSAGES, backupError } from './messages';
 export const MAX_FILE = 256 * 1024 * 1024;
 export const MAX_LINE = 40 * 1024 * 1024;
 
-// A multiple of 3 close to 32 KiB: slices encode to the same text as the whole and stay under the argument limit.
-const ENCODE_SLICE = 32766;
 // A multiple of 4 characters decodes on its own.
 const DECODE_SLICE = 32768;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export function b64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += ENCODE_SLICE) {
-    const slice = bytes.subarray(start, start + ENCODE_SLICE);
-    parts.push(btoa(String.fromCharCode.apply(null, slice as unknown as number[])));
-  }
-  return parts.join('');
-}
+export { b64 } from '../../shared/base64';
 
 export function unb64(text: unknown): Uint8Array {
   if (typeof text !== 'string' || text.length > MAX_LINE || !BASE64.test(text)) {

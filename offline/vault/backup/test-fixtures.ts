@@ -1,6 +1,7 @@
-import { hash, line } from './encoding';
+import { backupLines } from '../backups/lines';
+import type { ProfileRow } from '../records';
+import { hash, line, MAX_LINE } from './encoding';
 import type { BackupPhoto } from './format';
-import { backupLines } from './writer';
 
 export const ORIGIN = 'https://shop.example';
 export const PROFILE_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -34,16 +35,23 @@ export function photo(n: number): BackupPhoto {
   };
 }
 
-/** A whole version 2 backup as text, written by the module's own writer. */
+/** A whole version 2 backup as text, written by the vault's own writer. */
 export async function backupText(photos: readonly BackupPhoto[], overrides: Record<string, unknown> = {}) {
   const lines: string[] = [];
-  const fields = {
+  const plan = {
     origin: ORIGIN,
-    profile: profile(overrides),
-    attachmentCount: photos.length,
+    profile: profile(overrides) as unknown as ProfileRow,
     exportedAt: '2027-01-01T10:00:00.000Z',
+    count: photos.length,
+    headerTooLarge: () => new Error('header too large'),
+    photo: async (index: number) => {
+      const found = photos[index];
+      if (!found) throw new Error(`no photo ${index}`);
+      return found;
+    },
+    finish: async () => undefined,
   };
-  for await (const text of backupLines({ line, hash }, fields, photos)) lines.push(text);
+  for await (const text of backupLines({ line, hash, MAX_LINE }, plan)) lines.push(text);
   return lines.join('');
 }
 

@@ -4,6 +4,7 @@ import type { Bootstrap, VaultData } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { DEVICE_SCOPE_LABEL, FORMAT } from '../constants';
 import type { VaultContext } from '../context/env';
+import { freshCopy } from '../context/fresh-copy';
 import { b64 } from '../encoding';
 import { isDeviceRow } from '../keys/profile-rows';
 import { MESSAGES, vaultError } from '../messages';
@@ -47,23 +48,8 @@ async function createDeviceRow(d: DeviceEnv, id: string, context: VaultContext, 
     deviceKey: key,
     revision: 0,
   };
-  const deviceNow = clock.now();
   const data: VaultData = {
-    format: FORMAT,
-    actorId: actor,
-    tenantId: shop,
-    bootstrap: context.bootstrap,
-    leaseExpiresAt: context.leaseEnd,
-    lastSeenAt: context.serverNow,
-    clockOffset: context.serverNow - deviceNow,
-    snapshots: {},
-    queue: [],
-    localIds: {},
-    nextLocalId: -1,
-    lastSyncAt: null,
-    snapshotAt: null,
-    cacheLimited: false,
-    scanConflicts: context.scan_conflicts ? [...context.scan_conflicts] : [],
+    ...freshCopy(context, clock.now()),
     legacyPinCopy: await pinMigrationPresent(d, actor, shop, await vault.store.records()),
   };
   const sealed = await vault.sealer.seal(row, data, key);

@@ -1,10 +1,11 @@
 import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { RequestError } from '../../shared/request-error';
-import type { Bootstrap, VaultData } from '../../shared/types';
+import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import { FORMAT, ITERATIONS, PIN_SCOPE_LABEL } from '../constants';
 import type { ContextOps } from '../context/apply-context';
 import { dispatch, type VaultEnv } from '../context/env';
+import { freshCopy } from '../context/fresh-copy';
 import { b64 } from '../encoding';
 import type { ProfileRow } from '../records';
 import { cancelled } from './cancelled';
@@ -54,24 +55,7 @@ export function createSetup(env: VaultEnv, ops: ContextOps): (pin: unknown) => P
       revision: 0,
     };
     const key = await derive(ascii, salt);
-    const deviceNow = clock.now();
-    const data: VaultData = {
-      format: FORMAT,
-      actorId: actor,
-      tenantId: shop,
-      bootstrap: context.bootstrap,
-      leaseExpiresAt: context.leaseEnd,
-      clockOffset: context.serverNow - deviceNow,
-      lastSeenAt: context.serverNow,
-      snapshots: {},
-      queue: [],
-      localIds: {},
-      nextLocalId: -1,
-      lastSyncAt: null,
-      snapshotAt: null,
-      cacheLimited: false,
-      scanConflicts: context.scan_conflicts ? [...context.scan_conflicts] : [],
-    };
+    const data = freshCopy(context, clock.now());
     const sealed = await vault.sealer.seal(row, data, key);
     if (state.generation !== generation) throw cancelled();
     await vault.store.putCAS(sealed, 0);

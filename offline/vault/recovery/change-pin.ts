@@ -1,10 +1,9 @@
 import { RequestError } from '../../shared/request-error';
 import { importDataKey } from '../keys/derive';
 import { keyContext } from '../keys/key-context';
-import { unwrapKey, wrapKey } from '../keys/key-wrap';
+import { unwrapKey } from '../keys/key-wrap';
 import { pinValid } from '../keys/pin';
-import type { ProfileRow } from '../records';
-import { type OwnerOpsHost, opening, openProfile, RECOVERY_MESSAGES, withoutLease } from './host';
+import { type OwnerOpsHost, opening, openProfile, RECOVERY_MESSAGES, rewrappedForPin } from './host';
 
 /** Re-wraps the same data key under a new PIN; the copy, its photos and the recovery wrap stay as they are. */
 export async function changePin(host: OwnerOpsHost, currentPin: unknown, newPin: unknown): Promise<{ saved: true }> {
@@ -30,13 +29,7 @@ export async function changePin(host: OwnerOpsHost, currentPin: unknown, newPin:
       }
       return bytes;
     });
-    let row: ProfileRow;
-    try {
-      row = { ...withoutLease(leased), pinWrap: await wrapKey(ctx, raw, next, leased, 'pin') };
-    } finally {
-      raw.fill(0);
-    }
-    row.revision = (leased.revision ?? 0) + 1;
+    const row = await rewrappedForPin(ctx, raw, next, leased);
     const guard = () => state.generation === token.generation && state.key === token.key;
     await vault.store.putCAS(row, leased.revision ?? 0, [], guard, true);
     if (state.profile?.id === row.id) state.profile = row;

@@ -1,6 +1,7 @@
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { ContextOps } from '../context/apply-context';
 import type { VaultEnv } from '../context/env';
+import { type WrapContext, wrapKey } from '../keys/key-wrap';
 import type { Premium } from '../premium/premium';
 import type { ProfileRow } from '../records';
 import { isOpen } from '../state';
@@ -42,6 +43,23 @@ export async function opening<T>(message: string, step: () => Promise<T>): Promi
 export function withoutLease(row: ProfileRow): ProfileRow {
   const { premiumLease: _lease, ...rest } = row;
   return rest;
+}
+
+/** The leased row's next revision with the data key wrapped under the new PIN; the raw key is wiped either way. */
+export async function rewrappedForPin(
+  ctx: WrapContext,
+  raw: Uint8Array,
+  pin: string,
+  leased: ProfileRow,
+): Promise<ProfileRow> {
+  let row: ProfileRow;
+  try {
+    row = { ...withoutLease(leased), pinWrap: await wrapKey(ctx, raw, pin, leased, 'pin') };
+  } finally {
+    raw.fill(0);
+  }
+  row.revision = (leased.revision ?? 0) + 1;
+  return row;
 }
 
 /** The open profile of the vault, failing as the vault does when it is locked. */

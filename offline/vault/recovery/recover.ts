@@ -2,13 +2,12 @@ import { RequestError } from '../../shared/request-error';
 import { fetchJSON } from '../context/fetch-json';
 import { importDataKey } from '../keys/derive';
 import { keyContext } from '../keys/key-context';
-import { unwrapKey, wrapKey } from '../keys/key-wrap';
+import { unwrapKey } from '../keys/key-wrap';
 import { pinValid } from '../keys/pin';
 import { cleanRecovery } from '../keys/recovery-code';
 import { PREMIUM_MESSAGES } from '../premium/messages';
-import type { ProfileRow } from '../records';
 import { isOpen } from '../state';
-import { type OwnerOpsHost, opening, RECOVERY_MESSAGES, withoutLease } from './host';
+import { type OwnerOpsHost, opening, RECOVERY_MESSAGES, rewrappedForPin } from './host';
 
 /** Replaces a forgotten PIN with the recovery code, once the server has completed the owner's recovery. */
 export async function recoverPin(
@@ -40,13 +39,7 @@ export async function recoverPin(
   const leased = await premium.beginPremium(stored);
   try {
     const raw = await opening(RECOVERY_MESSAGES.wrongCode, () => unwrapKey(ctx, clean, leased, 'recovery'));
-    let row: ProfileRow;
-    try {
-      row = { ...withoutLease(leased), pinWrap: await wrapKey(ctx, raw, next, leased, 'pin') };
-    } finally {
-      raw.fill(0);
-    }
-    row.revision = (leased.revision ?? 0) + 1;
+    const row = await rewrappedForPin(ctx, raw, next, leased);
     const fields = typeof grant === 'object' && grant !== null && !Array.isArray(grant) ? grant : {};
     await fetchJSON(
       `${vault.apiUrl(base)}/premium/recovery/complete`,

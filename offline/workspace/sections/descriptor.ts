@@ -44,3 +44,13 @@ export interface SectionDescriptor<R = unknown> {
 export function defineSection<R = unknown>(descriptor: SectionDescriptor<R>): SectionDescriptor<R> {
   return Object.freeze(descriptor);
 }
+
+/** The `selfDrawn` of a section that always draws itself. */
+export function drawsItself(
+  draw: (host: RouterHost, sequence: number, options: LoadOptions) => unknown,
+): NonNullable<SectionDescriptor['selfDrawn']> {
+  return async (host, sequence, options) => {
+    await draw(host, sequence, options);
+    return true;
+  };
+}

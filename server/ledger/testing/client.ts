@@ -1,32 +1,11 @@
 // A signed-in owner of a running stand-in, with the device's sync headers, for the ledger's tests.
-import type { RunningServer } from '../../server';
+import { TestClient } from '../../test-support';
 
-export class OwnerClient {
-  cookie = '';
+export class OwnerClient extends TestClient {
   csrf = '';
 
-  constructor(readonly server: RunningServer) {}
-
-  async send(path: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookie) headers.set('Cookie', this.cookie);
-    const res = await fetch(this.server.url + path, { ...init, headers, redirect: 'manual' });
-    const set = res.headers.get('set-cookie');
-    if (set) this.cookie = set.split(';')[0] ?? '';
-    return res;
-  }
-
   async signIn(): Promise<this> {
-    const html = await (await this.send('/daru-management/login')).text();
-    const token = /name="_token" value="([^"]*)"/.exec(html)?.[1] ?? '';
-    const { login, password } = this.server.settings.logins.owner;
-    await this.send('/daru-management/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ _token: token, login, password }).toString(),
-    });
-    const page = await (await this.send(`/daru-management/stores/${this.server.seed.shopId}/`)).text();
-    this.csrf = /<meta name="csrf-token" content="([^"]*)">/.exec(page)?.[1] ?? '';
+    this.csrf = await this.signInWithCsrf('owner');
     return this;
   }
 

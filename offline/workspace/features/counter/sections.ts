@@ -1,6 +1,6 @@
 // The counter's sections: selling, the sales list, returns, the scanner and the More screen.
 import type { ListPage, SaleRecord } from '../../../shared/types/records';
-import { defineSection } from '../../sections/descriptor';
+import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 
 const s = () => services.current;
@@ -67,10 +67,7 @@ export const scannerSection = defineSection({
   available: (i) => i.scannerModes().length > 0,
   staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
   render: () => s().renderScanner(),
-  selfDrawn: async (host) => {
-    await host.features.renderScanner();
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderScanner()),
 });
 
 export const moreSection = defineSection({
@@ -81,8 +78,5 @@ export const moreSection = defineSection({
   available: () => true,
   staff: () => true,
   render: () => s().renderMore(),
-  selfDrawn: async (host) => {
-    await host.features.renderMore();
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderMore()),
 });

@@ -1,7 +1,7 @@
 // Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
 
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../router/query-rules';
-import { defineSection } from '../../sections/descriptor';
+import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 
@@ -71,10 +71,7 @@ export const tutorialsSection = defineSection({
   icon: 'phone',
   menu: { group: 'security', rank: 3 },
   available: () => true,
-  selfDrawn: async (host) => {
-    await host.features.renderTutorials();
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderTutorials()),
 });
 
 export const dpsSection = defineSection({
@@ -85,10 +82,7 @@ export const dpsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
-  selfDrawn: async (host, sequence, options) => {
-    await host.features.renderMobileDps(sequence, options);
-    return true;
-  },
+  selfDrawn: drawsItself((host, sequence, options) => host.features.renderMobileDps(sequence, options)),
 });
 
 export const loansSection = defineSection({
@@ -97,10 +91,7 @@ export const loansSection = defineSection({
   description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
-  selfDrawn: async (host) => {
-    await host.features.renderWorkspaceLoan();
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderWorkspaceLoan()),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

@@ -1,5 +1,5 @@
 // The device copy and its sync.
-import { defineSection } from '../../sections/descriptor';
+import { defineSection, drawsItself } from '../../sections/descriptor';
 
 export const offlineSection = defineSection({
   key: 'offline',
@@ -8,8 +8,5 @@ export const offlineSection = defineSection({
   icon: 'lock',
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
-  selfDrawn: async (host) => {
-    await host.features.renderOffline();
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderOffline()),
 });

@@ -1,5 +1,5 @@
 // Staff and rights, shop settings, the owner's tools and this device's PIN screen.
-import { defineSection } from '../../sections/descriptor';
+import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { renderSettings } from '../../shared-features/team/helpers';
@@ -33,10 +33,7 @@ export const toolsSection = defineSection({
   icon: 'shield',
   menu: { group: 'team', rank: 3 },
   available: (i) => i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create'),
-  selfDrawn: async (host) => {
-    await host.features.renderTools(host.view());
-    return true;
-  },
+  selfDrawn: drawsItself((host) => host.features.renderTools(host.view())),
 });
 
 export const securitySection = defineSection({

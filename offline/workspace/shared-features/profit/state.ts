@@ -11,7 +11,7 @@ export interface ProductProfitState {
   selected: unknown;
 }
 
-export const vxProductProfit: ProductProfitState = {
+const pageLoadState = (): ProductProfitState => ({
   active: false,
   q: '',
   sort: 'profit',
@@ -20,18 +20,11 @@ export const vxProductProfit: ProductProfitState = {
   dateOpen: false,
   page: 1,
   selected: null,
-};
+});
+
+export const vxProductProfit: ProductProfitState = pageLoadState();
 
 /** Tests: back to the page-load state. */
 export function resetProductProfit(): void {
-  Object.assign(vxProductProfit, {
-    active: false,
-    q: '',
-    sort: 'profit',
-    from: '',
-    to: '',
-    dateOpen: false,
-    page: 1,
-    selected: null,
-  });
+  Object.assign(vxProductProfit, pageLoadState());
 }
