@@ -109,6 +109,19 @@ describe('projectedBalances', () => {
     });
   });
 
+  it('walks past a newer copy that knows fewer accounts, keeping the newer of two that know as many', () => {
+    const vault = vaultWith({
+      bootstrap: accounts,
+      snapshots: {
+        a: dashboard({ cash: '1.00', bkash: '2.00' }, 1000),
+        b: dashboard({ cash: '3.00', bkash: '4.00' }, 2000),
+        c: funds({ balances: { cash: '5.00' } }, 3000),
+      },
+    });
+    const result = projectedBalances(vault, null, clock);
+    expect([result.balances.cash, result.balances.bkash, result.balances_ready]).toEqual(['3.00', '4.00', false]);
+  });
+
   it('prefers the newest of copies that know as much, and reads cash from cash_balance', () => {
     const older = dashboard(six, 1000);
     const newer: SnapshotEntry = {

@@ -67,6 +67,15 @@ describe('createRow validates the write, then builds its row', () => {
     ]);
   });
 
+  it('keeps the id of an edited product and makes no units, since the edit drops opening stock and units', () => {
+    const vault = shop();
+    const edit = { id: 2, name: 'Phone X', cost: '800.00', price: '990', opening_stock: 4, serials: ['Z'] };
+    const row = createRow(vault, 'product.save', edit, KEY, AT);
+    expect([row.localId, row.edit, row.localSerials]).toEqual([2, true, []]);
+    expect(row.payload).not.toHaveProperty('serials');
+    expect(vault.nextLocalId).toBe(-1);
+  });
+
   it('lets a refusal through unchanged and moves no counter', () => {
     const vault = shop();
     const tooMany = { ...sale, items: [{ product_id: 1, quantity: 6, unit_price: '10.00' }], paid: '60.00' };

@@ -197,6 +197,18 @@ describe('provisional', () => {
     expect(provisional(row)).toEqual({ id: -1, offline: true, provisional: true, request_key: key, number });
   });
 
+  it('shows a new product without opening stock at a stock of 0', () => {
+    const row = build(shop(), 'product.save', { name: 'Pen' });
+    expect(provisional(row).product).toEqual({
+      name: 'Pen',
+      id: -1,
+      stock: 0,
+      serials: [],
+      offline: true,
+      provisional: true,
+    });
+  });
+
   it('carries a saved contact with its provisional marks', () => {
     const row = build(shop(), 'contact.save', { name: 'Rahim', type: 'customer' });
     expect(provisional(row).contact).toEqual({

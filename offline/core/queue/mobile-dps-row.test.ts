@@ -79,6 +79,20 @@ describe('mobileDpsRow, through createRow', () => {
       'DPS-এর নাম, ধরন ও শুরু তারিখ দিন।',
     ],
     [
+      'a name of 121 characters',
+      'dps.create',
+      { name: 'ক'.repeat(121), first_due: '2024-04-01', mode: 'manual' },
+      {},
+      'DPS-এর নাম, ধরন ও শুরু তারিখ দিন।',
+    ],
+    [
+      'a start date not in digits',
+      'dps.create',
+      { name: 'x', first_due: '2024-4-01', mode: 'manual' },
+      {},
+      'DPS-এর নাম, ধরন ও শুরু তারিখ দিন।',
+    ],
+    [
       'an unknown mode',
       'dps.create',
       { name: 'x', first_due: '2024-04-01', mode: 'weekly' },
@@ -108,6 +122,8 @@ describe('mobileDpsRow, through createRow', () => {
       {},
       'DPS, টাকা, তারিখ ও মাধ্যম ঠিক করুন।',
     ],
+    ['a deposit of nothing', 'dps.deposit', entry('0'), {}, 'DPS, টাকা, তারিখ ও মাধ্যম ঠিক করুন।'],
+    ['a deposit on no date', 'dps.deposit', entry('1.00', { date: '10-03-2024' }), {}, 'DPS, টাকা, তারিখ ও মাধ্যম ঠিক করুন।'],
     ['a deposit above the cash held', 'dps.deposit', entry('500.01'), {}, 'মাধ্যমটিতে পর্যাপ্ত টাকা নেই।'],
     [
       'a deposit from a method that holds nothing',

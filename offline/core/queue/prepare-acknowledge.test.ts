@@ -241,3 +241,20 @@ describe('an accepted reply that never identifies the record', () => {
     expect(nextSyncRow(vault, 's', 0)).toBe(expense);
   });
 });
+
+describe('a contact made offline and a sale to it', () => {
+  it('sends the contact first, then the sale under the server id the contact got', () => {
+    const contact = queueRow('contact.save', { name: 'Rahim', type: 'customer' }, { localId: -1 });
+    const sale = queueRow(
+      'sale.create',
+      { contact_id: -1, items: [{ product_id: 5, quantity: 1 }] },
+      { localId: -2, localItems: [-3] },
+    );
+    const vault = vaultWith({ queue: [contact, sale] });
+    expect(nextSyncRow(vault, 's', 0)).toBe(contact);
+    acknowledge(vault, contact, { contact: { id: 31 } });
+    contact.status = 'synced';
+    expect(nextSyncRow(vault, 's', 0)).toBe(sale);
+    expect(prepare(vault, sale)).toMatchObject({ contact_id: 31, request_key: sale.id });
+  });
+});

@@ -131,6 +131,17 @@ describe('validate answers the cleaned payload', () => {
     expect(accepted(action, payload)).toEqual(expected);
   });
 
+  it('dates an archive without a date today, as the other inventory actions', () => {
+    const archive = {
+      product_id: 1,
+      expected_version: 3,
+      expected_stock: 5,
+      expected_value_minor: 3000,
+      reason: ' gone ',
+    };
+    expect(accepted('product.archive', archive)).toEqual({ ...archive, reason: 'gone', date: TODAY });
+  });
+
   it('gives a new product its opening stock and units, and an edit its saved warranty', () => {
     const fresh = accepted('product.save', {
       name: 'Tab',

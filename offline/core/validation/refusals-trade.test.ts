@@ -105,6 +105,22 @@ const cases: Case[] = [
     'warranty_customer_required',
   ],
   [
+    'warranty to an empty contact',
+    'sale.create',
+    base,
+    with_('phoneSale', { contact_id: '' }),
+    'ওয়ারেন্টিযুক্ত পণ্য বিক্রি করতে নামসহ কাস্টমার বাছাই করুন।',
+    'warranty_customer_required',
+  ],
+  [
+    'warranty without a contact field',
+    'sale.create',
+    base,
+    { items: ok.phoneSale.items, paid: '1000.00', method: 'cash' },
+    'ওয়ারেন্টিযুক্ত পণ্য বিক্রি করতে নামসহ কাস্টমার বাছাই করুন।',
+    'warranty_customer_required',
+  ],
+  [
     'discount above the bill',
     'sale.create',
     base,
@@ -251,6 +267,20 @@ const cases: Case[] = [
     'purchase.create',
     base,
     with_('purchase', { contact_id: null, paid: '0' }),
+    'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
+  ],
+  [
+    'purchase due to an empty contact',
+    'purchase.create',
+    base,
+    with_('purchase', { contact_id: '', paid: '0' }),
+    'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
+  ],
+  [
+    'purchase due without a contact field',
+    'purchase.create',
+    base,
+    { items: ok.purchase.items, paid: '0', method: 'cash' },
     'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
   ],
   [
