@@ -40,9 +40,9 @@ export interface Column {
 
 /** Columns two spaces apart, each as wide as its title unless told, values right-aligned under it. */
 export function columns(list: readonly (string | Column)[]) {
-  const specs = list.map((item) => (typeof item === 'string' ? { title: item } : item));
-  const widths = specs.map((spec) => spec.width ?? spec.title.length);
+  const columns = list.map((item) => (typeof item === 'string' ? { title: item } : item));
+  const widths = columns.map((column) => column.width ?? column.title.length);
   const line = (cells: readonly unknown[]): string =>
     cells.map((cell, index) => String(cell).padStart(widths[index] ?? 0)).join('  ');
-  return { header: line(specs.map((spec) => spec.title)), line };
+  return { header: line(columns.map((column) => column.title)), line };
 }

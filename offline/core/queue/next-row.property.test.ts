@@ -31,18 +31,18 @@ interface Built {
   needs: Map<string, string[]>;
 }
 
-interface Spec {
+interface RowPlan {
   kind: string;
   picks: number[];
   outcome: Outcome;
 }
 
-function build(specs: Spec[]): Built {
+function build(plans: RowPlan[]): Built {
   const made: Record<string, { id: number; key: string }[]> = { contact: [], product: [], sale: [], manual: [] };
   const queue: QueueRow[] = [];
   const outcomes = new Map<string, Outcome>();
   const needs = new Map<string, string[]>();
-  specs.forEach(({ kind, picks }, index) => {
+  plans.forEach(({ kind, picks }, index) => {
     const localId = -(index + 1);
     const key = `row-${index}`;
     const named: string[] = [];
@@ -70,7 +70,7 @@ function build(specs: Spec[]): Built {
     const [action, payload, id, record] = (rows[kind] ?? rows.expense ?? (() => ['expense.create', {}, null, null]))();
     queue.push(queueRow(action, payload, { id: key, localId: id }));
     if (record && id !== null) made[record]?.push({ id, key });
-    outcomes.set(key, specs[index]?.outcome ?? 'accepted');
+    outcomes.set(key, plans[index]?.outcome ?? 'accepted');
     needs.set(key, named);
   });
   return { queue, outcomes, needs };
@@ -82,8 +82,8 @@ describe('nextSyncRow over random queues', () => {
       fc.property(
         fc.array(generatedRow, { minLength: 1, maxLength: 9 }),
         fc.array(fc.integer({ min: 0, max: CLAIM_WINDOW_MS - 1 }), { minLength: 40, maxLength: 40 }),
-        (specs, waits) => {
-          const { queue, outcomes, needs } = build(specs);
+        (plans, waits) => {
+          const { queue, outcomes, needs } = build(plans);
           const vault = vaultWith({ queue });
           const byKey = new Map(queue.map((row) => [row.id, row]));
           const unclearOnce = new Set<string>();
