@@ -360,6 +360,9 @@ describe('photo rows', () => {
 
   it.each([
     ['a definite 401', () => json({ message: 'ছবি বাতিল' }, 401), 'conflict', 'upload_failed', true],
+    ['a 403', () => json({ message: 'অনুমতি নেই' }, 403), 'conflict', 'upload_failed', true],
+    ['a 419', () => json({ message: 'সেশন শেষ' }, 419), 'conflict', 'upload_failed', true],
+    ['an identity 409', () => json({ message: 'অ্যাকাউন্ট বদলে গেছে' }, 409), 'conflict', 'upload_failed', true],
     ['a 422', () => json({ message: 'ছবি বাতিল' }, 422), 'conflict', 'upload_failed', false],
     ['a 409', () => json({ message: 'ছবি বাতিল' }, 409), 'conflict', 'upload_failed', false],
     ['a 5xx', () => json({ message: 'ভাঙা' }, 503), 'conflict', 'upload_failed', false],
