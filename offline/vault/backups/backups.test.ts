@@ -30,8 +30,9 @@ describe('full backup', () => {
     expect(a.vault.state.premiumBusy).toBe(false);
   });
 
-  it('is three lines for a profile without photos', async () => {
+  it('is two lines for a profile without photos: header and complete', async () => {
     const { file } = await backedUp(0);
+    expect((await file.text()).split('\n')).toHaveLength(3);
     expect((await lines(file)).map((l) => [l.kind, l.count])).toEqual([
       ['header', undefined],
       ['complete', 0],
