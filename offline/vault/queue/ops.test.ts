@@ -26,6 +26,50 @@ describe('retry', () => {
     expect(h.sent[0]?.body).toEqual({ product_id: 3, request_key: KEYS[0] });
   });
 
+  it.each([
+    ['a photo whose conversion failed', false, 'conversion_failed', 'pending_conversion'],
+    ['a photo whose upload failed', true, 'upload_failed', 'pending_upload'],
+  ])('takes %s back to its waiting stage, keeping status code and errors', async (_case, prepared, from, to) => {
+    const photo = queueRow(KEYS[2] as string, {
+      action: 'media.product',
+      payload: { product_id: 3, attachment_id: KEYS[2] as string },
+      status: 'conflict',
+      httpStatus: 409,
+      errors: { image: ['বড়'] },
+      mediaVersion: 2,
+      mediaPrepared: prepared,
+      mediaStage: from,
+    });
+    const h = await queueHarness({ queue: [photo] });
+    // No connection ends the run that follows at its context fetch, so the row shows what retry stored.
+    h.serve(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await failure(h.queue.retry(KEYS[2]));
+    expect((await h.rows())[0]).toMatchObject({
+      status: 'pending',
+      mediaStage: to,
+      message: 'একই তথ্য ও অনুরোধের পরিচয় দিয়ে আবার যাচাই হবে।',
+      httpStatus: 409,
+      errors: { image: ['বড়'] },
+    });
+  });
+
+  it('leaves a synced row and a missing id alone', async () => {
+    const synced = queueRow(KEYS[1] as string, {
+      status: 'synced',
+      result: { id: 9 },
+      syncedAt: 5,
+      message: 'সার্ভারে সেভ হয়েছে',
+    });
+    const h = await queueHarness({ queue: [synced] });
+    const before = await h.rows();
+    expect(await h.queue.retry(KEYS[1])).toMatchObject({ synced: 0 });
+    expect(await h.queue.retry('no-such-row')).toMatchObject({ synced: 0 });
+    expect(await h.rows()).toEqual(before);
+    expect(h.sent).toHaveLength(0);
+  });
+
   it('refuses a row that is being sent', async () => {
     const h = await queueHarness({ queue: [queueRow(KEYS[0] as string, { status: 'syncing', claimedAt: 0 })] });
     expect(await failure(h.queue.retry(KEYS[0]))).toMatchObject({ message: 'অনুরোধটি এখন যাচাই হচ্ছে।' });
