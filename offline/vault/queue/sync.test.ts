@@ -19,6 +19,7 @@ const table: [string, string, () => Response, string, string | RegExp, 'fails' |
   ['5xx', 'sale.create', () => json({ message: 'ভাঙা' }, 503), 'pending', UNCLEAR, 'fails', false, false],
   ['no connection', 'sale.create', offlineError, 'pending', UNCLEAR, 'fails', false, false],
   ['a 2xx that is not JSON', 'sale.create', () => notJson(200), 'pending', UNCLEAR, 'fails', false, false],
+  ['a 5xx that is not JSON', 'sale.create', () => notJson(502), 'pending', UNCLEAR, 'fails', false, false],
   [
     'a 4xx that is not JSON',
     'sale.create',
@@ -148,6 +149,40 @@ describe('the failure table', () => {
     expect(h.sent[1]?.body).toEqual(h.sent[0]?.body);
     expect(h.sent[0]?.body).toMatchObject({ request_key: KEYS[0] });
     expect((await h.vault.latest()).localIds).toEqual({ '-1': 31 });
+  });
+
+  it('a reply that never comes ends at the time-out with the row pending, and the next run resends it', async () => {
+    const h = await queueHarness();
+    await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
+    const net = h.env.net;
+    let stalled = 0;
+    h.env.net = {
+      ...net,
+      fetch: (url, init) =>
+        url.endsWith('/offline/context') || stalled > 0
+          ? net.fetch(url, init)
+          : new Promise<Response>((_resolve, reject) => {
+              stalled += 1;
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+              vi.advanceTimersByTime(25000);
+            }),
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const error = await failure(h.queue.sync());
+      expect(error.status ?? null).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(stalled).toBe(1);
+    expect((await h.rows())[0]).toMatchObject({
+      status: 'pending',
+      message: UNCLEAR,
+      httpStatus: null,
+      claimToken: null,
+    });
+    expect(await h.queue.sync()).toMatchObject({ synced: 1 });
+    expect(h.sent[0]?.body).toMatchObject({ request_key: KEYS[0] });
   });
 
   it('an acknowledgement that cannot read the reply leaves the row pending with no id stored', async () => {
