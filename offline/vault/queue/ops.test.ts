@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, json } from '../context/testing/harness';
-import { queueRow } from '../testing/fixtures';
+import { profileRow, queueRow } from '../testing/fixtures';
 import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
 
@@ -167,6 +167,28 @@ describe('exportPending', () => {
     expect(backup.attachments).toEqual([record]);
     expect(calls).toEqual([['p', ['a-1'], 32 * 1024 * 1024, expect.any(Number)]]);
     expect(calls[0]?.[3]).toBeGreaterThan(4096);
+  });
+
+  it('of another profile holds its stored row unchanged and all of its photos', async () => {
+    const h = await queueHarness();
+    const other = profileRow('q', { iv: 'aXY=', ciphertext: 'c2VhbGVk', revision: 4 });
+    const photos = [
+      { id: 'q-1', profileId: 'q', iv: 'i', ciphertext: 'a' },
+      { id: 'q-2', profileId: 'q', iv: 'i', ciphertext: 'b' },
+      { id: 'p-1', profileId: 'p', iv: 'i', ciphertext: 'c' },
+    ];
+    const db = await h.store.open();
+    const tx = db.transaction(['profiles', 'attachments'], 'readwrite');
+    tx.objectStore('profiles').put(other);
+    for (const record of photos) tx.objectStore('attachments').put(record);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    const backup = JSON.parse(await (await h.queue.exportPending('q')).text());
+    expect(backup.profile).toEqual(other);
+    expect(backup.attachments.map((a: { id: string }) => a.id).sort()).toEqual(['q-1', 'q-2']);
+    expect(await failure(h.queue.exportPending('none'))).toMatchObject({ message: 'অফলাইন প্রোফাইল পাওয়া যায়নি।' });
   });
 
   it('inside the phone app refuses a file over 32 MiB', async () => {
