@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../shared/request-error';
 import type { QueueRow } from '../../shared/types';
-import { failure, json } from '../context/testing/harness';
+import { DAY, failure, json, SERVER_NOW } from '../context/testing/harness';
 import { queueRow } from '../testing/fixtures';
 import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
@@ -260,11 +260,13 @@ describe('sync', () => {
     expect(prepareSnapshots).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty queue still fetches the context and downloads nothing', async () => {
+  it('an empty queue still fetches the context, renews the lease and downloads nothing', async () => {
     const prepareSnapshots = vi.fn(async () => []);
     const h = await queueHarness({ later: { prepareSnapshots } });
+    expect((await h.vault.latest()).leaseExpiresAt).toBe(SERVER_NOW + DAY);
     expect(await h.queue.sync()).toMatchObject({ synced: 0, conflict: false, warnings: [] });
     expect(h.contexts()).toBe(1);
+    expect((await h.vault.latest()).leaseExpiresAt).toBe(SERVER_NOW + 3 * DAY);
     expect(prepareSnapshots).not.toHaveBeenCalled();
   });
 
