@@ -126,6 +126,24 @@ describe('ledger rules', () => {
     expect(keys(server.seed.shopId, request_key)).toBeUndefined();
   });
 
+  it('a return answers its id, restocks, and refuses more than was sold with the line field', async () => {
+    const sale = await applied('/api/sale.create', { items: [{ product_id: 2, quantity: 2, unit_price: '650' }] });
+    const item = (sale.data.sale as { items: Data[] }).items[0] as Data;
+    const stock = Number(server.store.record(server.seed.shopId, 'product', 2)?.stock);
+    const back = await applied('/api/return.create', {
+      sale_id: sale.data.id,
+      items: [{ sale_item_id: item.id, quantity: 1 }],
+    });
+    expect(back.status).toBe(200);
+    expect((back.data.return as Data).id).toBe(back.data.id);
+    expect(Number(server.store.record(server.seed.shopId, 'product', 2)?.stock)).toBe(stock + 1);
+    const over = await applied('/api/return.create', {
+      sale_id: sale.data.id,
+      items: [{ sale_item_id: item.id, quantity: 2 }],
+    });
+    expect(over).toMatchObject({ status: 422, errors: { 'items.0.quantity': [expect.any(String)] } });
+  });
+
   it('a savings scheme takes deposits and refuses a withdrawal above them', async () => {
     const scheme = await applied('/mobile/dps/create', { name: 'সঞ্চয়', mode: 'manual', first_due: '2027-01-01' });
     const key = (scheme.data.dps as { key: string }).key;
@@ -144,11 +162,13 @@ describe('ledger rules', () => {
 describe('sync headers', () => {
   it.each([
     ['another data generation', { 'X-VX-Daru-Data-Generation': 'old' }, 'daru_data_reset'],
-    ['another owner', { 'X-VX-Offline-Actor': '999' }, 'offline_identity'],
-  ])('refuses %s with 409 before applying anything', async (_case, headers, code) => {
+    ['another owner', { 'X-VX-Offline-Actor': '999' }, 'offline_identity', 409],
+    ['a wrong CSRF token', { 'X-CSRF-TOKEN': 'wrong' }, undefined, 419],
+  ])('refuses %s before applying anything', async (_case, headers, code, status = 409) => {
     const before = count('expense');
     const reply = await applied('/api/expense.create', { amount: '5' }, headers);
-    expect(reply).toMatchObject({ status: 409, code });
+    expect(reply.status).toBe(status);
+    if (code) expect(reply.code).toBe(code);
     expect(count('expense')).toBe(before);
   });
 });

@@ -30,8 +30,9 @@ describe('full backup', () => {
     expect(a.vault.state.premiumBusy).toBe(false);
   });
 
-  it('is three lines for a profile without photos', async () => {
+  it('is two lines for a profile without photos: header and complete', async () => {
     const { file } = await backedUp(0);
+    expect((await file.text()).split('\n')).toHaveLength(3);
     expect((await lines(file)).map((l) => [l.kind, l.count])).toEqual([
       ['header', undefined],
       ['complete', 0],
@@ -221,5 +222,54 @@ describe('archive list', () => {
     expect(list).toHaveLength(50);
     expect(list[0]).toEqual({ id: '00000000-0000-4000-8000-000000000059', profileId: 'p-59', createdAt: 1059 });
     expect(list.at(-1)?.createdAt).toBe(1010);
+  });
+});
+
+describe('archive backup', () => {
+  const OWN = '00000000-0000-4000-8000-000000000001';
+  const FOREIGN = '00000000-0000-4000-8000-000000000002';
+  async function withArchives(d: Device) {
+    const open = d.vault.state.vault!;
+    const header = async (id: string, shop: number) => {
+      const salt = btoa(`salt-${id}`);
+      const scopeTag = await d.vault.scopeTag(open.actorId, shop, salt);
+      return {
+        id: `archive:${id}`,
+        profileId: 'archives',
+        kind: 'archived_profile',
+        createdAt: 1000,
+        profile: { id: `p-${id}`, salt, scopeTag },
+      };
+    };
+    const records = [await header(OWN, open.tenantId), await header(FOREIGN, 43)];
+    const db = await d.store.open();
+    const tx = db.transaction('attachments', 'readwrite');
+    for (const record of records) tx.objectStore('attachments').put(record);
+    await new Promise((resolve) => {
+      tx.oncomplete = resolve;
+    });
+  }
+
+  it.each([
+    ['an id that is not 36 hex digits and hyphens', 'archive-1', false, 'আর্কাইভের পরিচয় সঠিক নয়।'],
+    ['an archive of another shop', FOREIGN, false, 'এই দোকানের আর্কাইভ পাওয়া যায়নি।'],
+    ['an archive that is not there', '00000000-0000-4000-8000-000000000009', false, 'এই দোকানের আর্কাইভ পাওয়া যায়নি।'],
+    ['an own archive while another operation runs', OWN, true, 'আগের কাজটি শেষ করুন।'],
+  ])('refuses %s and writes nothing', async (_case, id, busy, message) => {
+    const d = await device();
+    await withArchives(d);
+    d.vault.state.premiumBusy = busy;
+    expect(await failure(d.owner.backupArchive(id))).toMatchObject({ message });
+    expect(d.downloads).toHaveLength(0);
+    expect(d.vault.state.premiumBusy).toBe(busy);
+  });
+
+  it('writes an own archive as header and complete line under its creation date', async () => {
+    const d = await device();
+    await withArchives(d);
+    await d.owner.backupArchive(OWN);
+    expect(d.downloads[0]?.name).toBe('VX-Daru-1970-01-01.vxbackup');
+    expect((await lines(await lastBackup(d))).map((l) => l.kind)).toEqual(['header', 'complete']);
+    expect(d.vault.state.premiumBusy).toBe(false);
   });
 });

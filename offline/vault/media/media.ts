@@ -19,7 +19,8 @@ export interface MediaCore {
   prepare?: (data: VaultData, row: QueueRow) => JsonRecord;
 }
 
-const DEPENDENCY = 'অফলাইনে তৈরি পণ্যটি আগে সিঙ্ক হতে হবে।';
+// The same text the core's queue uses, so the conflict reads and is recognised alike.
+const DEPENDENCY = 'এই হিসাবের আগের পণ্য, কাস্টমার বা বিল আগে সিঙ্ক হতে হবে।';
 
 /** A media row's request body when the core has no `prepare`: the server product id and the request key. */
 export function mediaPrepare(data: VaultData, row: QueueRow): JsonRecord {

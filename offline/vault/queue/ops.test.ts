@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure, json } from '../context/testing/harness';
-import { queueRow } from '../testing/fixtures';
+import { profileRow, queueRow } from '../testing/fixtures';
 import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
 
@@ -24,6 +24,50 @@ describe('retry', () => {
     expect(await h.queue.retry(KEYS[0])).toMatchObject({ synced: 1, conflict: false });
     expect(seen).toMatchObject({ status: 'syncing', httpStatus: 409, errors: { price: ['ভুল'] } });
     expect(h.sent[0]?.body).toEqual({ product_id: 3, request_key: KEYS[0] });
+  });
+
+  it.each([
+    ['a photo whose conversion failed', false, 'conversion_failed', 'pending_conversion'],
+    ['a photo whose upload failed', true, 'upload_failed', 'pending_upload'],
+  ])('takes %s back to its waiting stage, keeping status code and errors', async (_case, prepared, from, to) => {
+    const photo = queueRow(KEYS[2] as string, {
+      action: 'media.product',
+      payload: { product_id: 3, attachment_id: KEYS[2] as string },
+      status: 'conflict',
+      httpStatus: 409,
+      errors: { image: ['বড়'] },
+      mediaVersion: 2,
+      mediaPrepared: prepared,
+      mediaStage: from,
+    });
+    const h = await queueHarness({ queue: [photo] });
+    // No connection ends the run that follows at its context fetch, so the row shows what retry stored.
+    h.serve(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await failure(h.queue.retry(KEYS[2]));
+    expect((await h.rows())[0]).toMatchObject({
+      status: 'pending',
+      mediaStage: to,
+      message: 'একই তথ্য ও অনুরোধের পরিচয় দিয়ে আবার যাচাই হবে।',
+      httpStatus: 409,
+      errors: { image: ['বড়'] },
+    });
+  });
+
+  it('leaves a synced row and a missing id alone', async () => {
+    const synced = queueRow(KEYS[1] as string, {
+      status: 'synced',
+      result: { id: 9 },
+      syncedAt: 5,
+      message: 'সার্ভারে সেভ হয়েছে',
+    });
+    const h = await queueHarness({ queue: [synced] });
+    const before = await h.rows();
+    expect(await h.queue.retry(KEYS[1])).toMatchObject({ synced: 0 });
+    expect(await h.queue.retry('no-such-row')).toMatchObject({ synced: 0 });
+    expect(await h.rows()).toEqual(before);
+    expect(h.sent).toHaveLength(0);
   });
 
   it('refuses a row that is being sent', async () => {
@@ -123,6 +167,28 @@ describe('exportPending', () => {
     expect(backup.attachments).toEqual([record]);
     expect(calls).toEqual([['p', ['a-1'], 32 * 1024 * 1024, expect.any(Number)]]);
     expect(calls[0]?.[3]).toBeGreaterThan(4096);
+  });
+
+  it('of another profile holds its stored row unchanged and all of its photos', async () => {
+    const h = await queueHarness();
+    const other = profileRow('q', { iv: 'aXY=', ciphertext: 'c2VhbGVk', revision: 4 });
+    const photos = [
+      { id: 'q-1', profileId: 'q', iv: 'i', ciphertext: 'a' },
+      { id: 'q-2', profileId: 'q', iv: 'i', ciphertext: 'b' },
+      { id: 'p-1', profileId: 'p', iv: 'i', ciphertext: 'c' },
+    ];
+    const db = await h.store.open();
+    const tx = db.transaction(['profiles', 'attachments'], 'readwrite');
+    tx.objectStore('profiles').put(other);
+    for (const record of photos) tx.objectStore('attachments').put(record);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
+    const backup = JSON.parse(await (await h.queue.exportPending('q')).text());
+    expect(backup.profile).toEqual(other);
+    expect(backup.attachments.map((a: { id: string }) => a.id).sort()).toEqual(['q-1', 'q-2']);
+    expect(await failure(h.queue.exportPending('none'))).toMatchObject({ message: 'অফলাইন প্রোফাইল পাওয়া যায়নি।' });
   });
 
   it('inside the phone app refuses a file over 32 MiB', async () => {

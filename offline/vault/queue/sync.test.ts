@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../shared/request-error';
 import type { QueueRow } from '../../shared/types';
-import { failure, json } from '../context/testing/harness';
+import { DAY, failure, json, SERVER_NOW } from '../context/testing/harness';
 import { queueRow } from '../testing/fixtures';
 import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
@@ -19,6 +19,7 @@ const table: [string, string, () => Response, string, string | RegExp, 'fails' |
   ['5xx', 'sale.create', () => json({ message: 'ভাঙা' }, 503), 'pending', UNCLEAR, 'fails', false, false],
   ['no connection', 'sale.create', offlineError, 'pending', UNCLEAR, 'fails', false, false],
   ['a 2xx that is not JSON', 'sale.create', () => notJson(200), 'pending', UNCLEAR, 'fails', false, false],
+  ['a 5xx that is not JSON', 'sale.create', () => notJson(502), 'pending', UNCLEAR, 'fails', false, false],
   [
     'a 4xx that is not JSON',
     'sale.create',
@@ -150,6 +151,40 @@ describe('the failure table', () => {
     expect((await h.vault.latest()).localIds).toEqual({ '-1': 31 });
   });
 
+  it('a reply that never comes ends at the time-out with the row pending, and the next run resends it', async () => {
+    const h = await queueHarness();
+    await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
+    const net = h.env.net;
+    let stalled = 0;
+    h.env.net = {
+      ...net,
+      fetch: (url, init) =>
+        url.endsWith('/offline/context') || stalled > 0
+          ? net.fetch(url, init)
+          : new Promise<Response>((_resolve, reject) => {
+              stalled += 1;
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+              vi.advanceTimersByTime(25000);
+            }),
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const error = await failure(h.queue.sync());
+      expect(error.status ?? null).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(stalled).toBe(1);
+    expect((await h.rows())[0]).toMatchObject({
+      status: 'pending',
+      message: UNCLEAR,
+      httpStatus: null,
+      claimToken: null,
+    });
+    expect(await h.queue.sync()).toMatchObject({ synced: 1 });
+    expect(h.sent[0]?.body).toMatchObject({ request_key: KEYS[0] });
+  });
+
   it('an acknowledgement that cannot read the reply leaves the row pending with no id stored', async () => {
     const h = await queueHarness();
     await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
@@ -225,11 +260,13 @@ describe('sync', () => {
     expect(prepareSnapshots).toHaveBeenCalledTimes(1);
   });
 
-  it('an empty queue still fetches the context and downloads nothing', async () => {
+  it('an empty queue still fetches the context, renews the lease and downloads nothing', async () => {
     const prepareSnapshots = vi.fn(async () => []);
     const h = await queueHarness({ plugins: { prepareSnapshots } });
+    expect((await h.vault.latest()).leaseExpiresAt).toBe(SERVER_NOW + DAY);
     expect(await h.queue.sync()).toMatchObject({ synced: 0, conflict: false, warnings: [] });
     expect(h.contexts()).toBe(1);
+    expect((await h.vault.latest()).leaseExpiresAt).toBe(SERVER_NOW + 3 * DAY);
     expect(prepareSnapshots).not.toHaveBeenCalled();
   });
 
@@ -360,6 +397,9 @@ describe('photo rows', () => {
 
   it.each([
     ['a definite 401', () => json({ message: 'ছবি বাতিল' }, 401), 'conflict', 'upload_failed', true],
+    ['a 403', () => json({ message: 'অনুমতি নেই' }, 403), 'conflict', 'upload_failed', true],
+    ['a 419', () => json({ message: 'সেশন শেষ' }, 419), 'conflict', 'upload_failed', true],
+    ['an identity 409', () => json({ message: 'অ্যাকাউন্ট বদলে গেছে' }, 409), 'conflict', 'upload_failed', true],
     ['a 422', () => json({ message: 'ছবি বাতিল' }, 422), 'conflict', 'upload_failed', false],
     ['a 409', () => json({ message: 'ছবি বাতিল' }, 409), 'conflict', 'upload_failed', false],
     ['a 5xx', () => json({ message: 'ভাঙা' }, 503), 'conflict', 'upload_failed', false],
