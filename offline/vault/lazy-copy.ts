@@ -12,6 +12,11 @@ export interface LazyCopy<T> {
   settle(): T;
 }
 
+// Defined rather than assigned, so a key such as "__proto__" stays an ordinary field.
+function put(target: Plain, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 function isObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null;
 }
@@ -30,13 +35,10 @@ export function lazyCopy<T extends object>(
   // The lazy maps handed out for the nested fields.
   const inner = new Map<string, LazyCopy<Plain>>();
 
-  const store = (key: string, value: unknown) => {
-    Object.defineProperty(work, key, { value, writable: true, enumerable: true, configurable: true });
-  };
   for (const key of Object.keys(from)) {
     const value = from[key];
     if (!isObject(value)) {
-      work[key] = value;
+      put(work, key, value);
       continue;
     }
     Object.defineProperty(work, key, {
@@ -46,11 +48,11 @@ export function lazyCopy<T extends object>(
         const lazy = nested.has(key) && !Array.isArray(value) ? lazyCopy(value, copy) : null;
         if (lazy) inner.set(key, lazy);
         const fresh = lazy ? lazy.work : copy(value);
-        store(key, fresh);
+        put(work, key, fresh);
         return fresh;
       },
       set(next: unknown) {
-        store(key, next);
+        put(work, key, next);
       },
     });
   }
@@ -62,12 +64,12 @@ export function lazyCopy<T extends object>(
       for (const key of Object.keys(work)) {
         // A field still behind its accessor was never read.
         if (Object.getOwnPropertyDescriptor(work, key)?.get) {
-          out[key] = from[key];
+          put(out, key, from[key]);
           continue;
         }
         const value = work[key];
         const lazy = inner.get(key);
-        out[key] = lazy && value === lazy.work ? lazy.settle() : value;
+        put(out, key, lazy && value === lazy.work ? lazy.settle() : value);
       }
       return out as T;
     },
