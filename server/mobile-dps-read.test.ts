@@ -43,7 +43,7 @@ describe('GET <base>/mobile/dps', () => {
     expect((await empty.json()).data).toMatchObject({ balance: '0.00', accounts: [], entries: [] });
 
     const monthly = await write('/mobile/dps/create', {
-      name: 'মাসিক সঞ্চয়',
+      name: 'মাসিক সঞ্চয়',
       mode: 'automatic',
       first_due: '2027-01-31',
       monthly: '500',
@@ -75,7 +75,7 @@ describe('GET <base>/mobile/dps', () => {
     expect(data.accounts).toEqual([
       expect.objectContaining({
         key,
-        name: 'মাসিক সঞ্চয়',
+        name: 'মাসিক সঞ্চয়',
         mode: 'automatic',
         monthly_minor: 50_000,
         months: 12,
@@ -87,9 +87,9 @@ describe('GET <base>/mobile/dps', () => {
     ]);
     const entries = data.entries as Record<string, unknown>[];
     expect(entries.map((e) => [e.date, e.name, e.kind, e.method, e.amount_minor, e.queued])).toEqual([
-      ['2027-02-01', 'মাসিক সঞ্চয়', 'withdraw', 'mobile', 10_000, false],
+      ['2027-02-01', 'মাসিক সঞ্চয়', 'withdraw', 'mobile', 10_000, false],
       ['2027-02-01', 'খুচরা', 'deposit', 'bank', 8_050, false],
-      ['2027-01-31', 'মাসিক সঞ্চয়', 'deposit', 'cash', 50_000, false],
+      ['2027-01-31', 'মাসিক সঞ্চয়', 'deposit', 'cash', 50_000, false],
     ]);
     const later = await owner.send(`${base()}/mobile/dps?page=2&per_page=100`, {
       headers: { Accept: 'application/json' },
