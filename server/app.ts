@@ -15,6 +15,7 @@ import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
 import { renderLoginPage } from './login-page';
 import { messages } from './messages';
+import { mobileDpsRead } from './mobile-dps-read';
 import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
@@ -304,6 +305,11 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (read && rest === 'mobile/dps') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
+        const timezone = store.shop(shopId)?.timezone ?? 'Asia/Dhaka';
+        return sendJson(res, 200, { data: mobileDpsRead({ store, shopId, timezone, now: now() }) });
       } else if (method === 'POST' && DEVICE_WRITE.test(rest)) {
         const [, dps] = DEVICE_WRITE.exec(rest) ?? [];
         if (dps) return write(req, res, shopId, `dps.${dps}`);

@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { beginPremium, endPremium } from './premium/lease';
 import { createIdbStore } from './store/idb-store';
-import { dataKey, openCopy, openStored, queueRow, testVault } from './testing/fixtures';
+import { dataKey, openCopy, openStored, queueRow, testVault, vaultData } from './testing/fixtures';
 
 describe('commits over the open copy', () => {
   it('reuse the copy this page holds, and read again a row another tab committed, keeping the compare-and-swap', async () => {
@@ -32,5 +33,46 @@ describe('commits over the open copy', () => {
     expect(vault.state.vault?.queue).toEqual([]);
     await vault.mutate((data) => data.queue.push(queueRow('next')));
     expect((await vault.latest()).queue.map((row) => row.id)).toEqual(['next']);
+  });
+
+  it('read again a row whose content another tab wrote before this page took and released a storage lease', async () => {
+    const factory = new IDBFactory();
+    const key = await dataKey();
+    const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }), { sessionId: 'one' });
+    const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }), { sessionId: 'two' });
+    await openCopy(one, key);
+    await openStored(two, key);
+    await two.mutate((data) => data.queue.push(queueRow('theirs')));
+    // The lease holds the other tab's row; the open copy of this page is older than it.
+    const host = { vault: one, now: () => 0 };
+    await endPremium(host, (await beginPremium(host, { id: 'profile-1' })).id);
+    await one.mutate((data) => data.queue.push(queueRow('mine')));
+    expect((await one.latest()).queue.map((row) => row.id)).toEqual(['theirs', 'mine']);
+  });
+
+  it('give the change copies of what it reads and leave the copy it started from as it was', async () => {
+    const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'one', now: () => 0 }));
+    const entry = (name: string) => ({ section: 'pos', filters: {}, data: { products: [{ id: 1, name }] }, at: 1 });
+    await openCopy(vault, await dataKey(), vaultData({ snapshots: { 'a?': entry('a'), 'b?': entry('b') } }));
+    const before = vault.state.vault!;
+    const frozen = structuredClone(before);
+    const seen = await vault.mutate((data) => {
+      (data.snapshots['a?']!.data.products as { name: string }[])[0]!.name = 'changed';
+      delete data.snapshots['b?'];
+      data.snapshots['c?'] = entry('c');
+      data.queue.push(queueRow('q'));
+      data.cacheLimited = true;
+      return data.snapshots['a?'];
+    });
+    expect(before).toEqual(frozen);
+    const after = vault.state.vault!;
+    expect(Object.keys(after.snapshots)).toEqual(['a?', 'c?']);
+    expect(after.snapshots['a?']).toBe(seen);
+    expect([after.queue.length, after.cacheLimited]).toEqual([1, true]);
+    // What the change never read is the same object; nothing it read is.
+    await vault.mutate((data) => data.queue.push(queueRow('r')));
+    expect(vault.state.vault!.snapshots['c?']).toBe(after.snapshots['c?']);
+    expect(vault.state.vault!.queue).not.toBe(after.queue);
+    expect(await vault.latest()).toEqual(vault.state.vault);
   });
 });

@@ -2,6 +2,7 @@ import { isRequestError } from '../shared/request-error';
 import type { VaultData } from '../shared/types';
 import { COMMIT_ATTEMPTS } from './constants';
 import type { Sealer } from './crypto/seal';
+import { lazyCopy } from './lazy-copy';
 import { MESSAGES, vaultError } from './messages';
 import type { PhotoRecord, ProfileRow } from './records';
 import { type SessionToken, tokenHolds, type VaultState } from './state';
@@ -34,19 +35,44 @@ export interface Commits {
   token(): SessionToken;
 }
 
+// The saved copies are maps of large entries; a change copies only the entries it reads.
+const NESTED = new Set(['snapshots']);
+
+interface Base {
+  row: ProfileRow;
+  data: VaultData;
+  settle(): VaultData;
+}
+
 export function createCommits({ state, store, sealer, effectiveNow, ensureUnlocked, emit, copy }: CommitDeps): Commits {
-  // The open copy is exactly the stored row's content when that row is the one this page sealed or read last.
-  async function current(stored: ProfileRow, key: CryptoKey): Promise<VaultData> {
+  // The open copy, copied lazily, when it is exactly the content sealed in `row`: the nonce it was sealed into
+  // or opened from is the row's own.
+  function openCopy(row: ProfileRow): Base | null {
+    const open = state.vault;
+    if (copy === undefined || open === null || !row.iv || sealer.nonceOf(open) !== row.iv) return null;
+    const lazy = lazyCopy(open, copy, NESTED);
+    return { row, data: lazy.work, settle: lazy.settle };
+  }
+
+  // A stored row is the one this page holds when it matches it field for field that the sealing binds.
+  function heldRow(stored: ProfileRow): boolean {
     const held = state.profile;
-    const same =
-      copy !== undefined &&
-      state.vault !== null &&
+    return (
       held !== null &&
       held.id === stored.id &&
       held.revision === stored.revision &&
       held.iv === stored.iv &&
-      held.ciphertext === stored.ciphertext;
-    return same ? copy(state.vault as VaultData) : sealer.unseal(stored, key);
+      held.ciphertext === stored.ciphertext
+    );
+  }
+
+  async function base(held: SessionToken): Promise<Base> {
+    const stored = await store.record(held.profileId);
+    if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
+    const reused = heldRow(stored) ? openCopy(stored) : null;
+    if (reused) return reused;
+    const data = await sealer.unseal(stored, held.key);
+    return { row: stored, data, settle: () => data };
   }
 
   function token(): SessionToken {
@@ -66,18 +92,19 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     attachments: readonly PhotoRecord[],
     photos?: PhotoPlan,
   ) {
-    const stored = await store.record(held.profileId);
-    if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
-    const data = await current(stored, held.key);
+    const from = await base(held);
     if (!tokenHolds(state, held)) throw lockedDuring();
-    const result = change(data);
-    const photoChanges = photos?.(data);
+    const result = change(from.data);
+    const photoChanges = photos?.(from.data);
+    const data = from.settle();
     data.lastSeenAt = Math.max(Number(data.lastSeenAt) || 0, effectiveNow(data));
     // Encrypt before the transaction opens: an await on the cryptography inside it would end the transaction.
-    const sealed = await sealer.seal(stored, data, held.key);
+    const sealed = await sealer.seal(from.row, data, held.key);
     if (!tokenHolds(state, held)) throw lockedDuring();
+    const revision = from.row.revision ?? 0;
     try {
-      await store.putCAS(sealed, stored.revision ?? 0, attachments, () => tokenHolds(state, held), false, photoChanges);
+      const guard = () => tokenHolds(state, held);
+      await store.putCAS(sealed, revision, attachments, guard, false, photoChanges, from.row.iv);
     } catch (error) {
       // Only a lost compare-and-swap is retried; a failure of `change` or of storage ends the task.
       if (isRequestError(error) && error.code === 'revision_conflict') return { conflict: error } as Outcome<R>;

@@ -15,6 +15,12 @@ export interface Sealer {
   unseal(row: ProfileRow, key: CryptoKey): Promise<VaultData>;
   sealPhoto(record: { id: string; profileId: string }, bytes: Uint8Array, key: CryptoKey): Promise<PhotoRecord>;
   openPhoto(record: PhotoRecord, key: CryptoKey): Promise<Uint8Array>;
+  /**
+   * The nonce of the row this very object was last sealed into or opened from. A nonce is never used twice, so
+   * it names the row's content: an object that still answers a row's nonce is that row's data (unless changed
+   * in place since, which the vault never does to its open copy).
+   */
+  nonceOf(data: VaultData): string | undefined;
 }
 
 export interface SealerOptions {
@@ -29,11 +35,20 @@ function present(value: unknown): boolean {
 }
 
 export function createSealer({ crypto, origin, now }: SealerOptions): Sealer {
+  const nonces = new WeakMap<VaultData, string>();
   return {
     async seal(row, data, key) {
       const iv = crypto.randomBytes(NONCE_BYTES);
       const cipher = await crypto.encrypt(key, iv, utf8(JSON.stringify(data)), vaultAad(origin, row));
-      return { ...row, iv: b64(iv), ciphertext: b64(cipher), revision: (row.revision ?? 0) + 1, updatedAt: now() };
+      const sealed = {
+        ...row,
+        iv: b64(iv),
+        ciphertext: b64(cipher),
+        revision: (row.revision ?? 0) + 1,
+        updatedAt: now(),
+      };
+      nonces.set(data, sealed.iv);
+      return sealed;
     },
     async unseal(row, key) {
       const plain = await crypto.decrypt(key, unb64(row.iv ?? ''), unb64(row.ciphertext ?? ''), vaultAad(origin, row));
@@ -51,6 +66,7 @@ export function createSealer({ crypto, origin, now }: SealerOptions): Sealer {
         present(data.actorId) &&
         present(data.tenantId);
       if (!ok) throw vaultError(MESSAGES.badFile);
+      if (row.iv) nonces.set(data, row.iv);
       return data;
     },
     async sealPhoto(record, bytes, key) {
@@ -61,5 +77,6 @@ export function createSealer({ crypto, origin, now }: SealerOptions): Sealer {
     async openPhoto(record, key) {
       return crypto.decrypt(key, unb64(record.iv), unb64(record.ciphertext), photoAad(origin, record));
     },
+    nonceOf: (data) => nonces.get(data),
   };
 }

@@ -18,7 +18,8 @@ export interface VaultStore {
   attachments(profileId: string): Promise<AttachmentRecord[]>;
   /**
    * Writes `row` and the photo records with it, in one transaction, if the stored row still has `revision`.
-   * Resolves when the transaction has completed; nothing is written when it fails.
+   * Resolves when the transaction has completed; nothing is written when it fails. With `nonce`, the stored row
+   * must also still carry that nonce: a restore can bring back a revision number under other content.
    */
   putCAS(
     row: ProfileRow,
@@ -27,6 +28,7 @@ export interface VaultStore {
     guard?: () => boolean,
     premiumOperation?: boolean,
     photoChanges?: PhotoChanges,
+    nonce?: string,
   ): Promise<void>;
   /** One attachment record by its id. */
   attachment(id: string): Promise<AttachmentRecord | undefined>;

@@ -41,6 +41,7 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
     guard?: () => boolean,
     premiumOperation = false,
     photoChanges: PhotoChanges = {},
+    nonce?: string,
   ): Promise<void> {
     const db = await connection.open();
     const released = [...(photoChanges.release ?? []), ...(photoChanges.remove ?? [])];
@@ -86,7 +87,7 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       if (lease && lease.until > now() && (!premiumOperation || lease.owner !== sessionId)) {
         return refuse(vaultError(MESSAGES.busyOther, 'offline_busy'));
       }
-      if ((current?.revision ?? 0) !== revision) {
+      if ((current?.revision ?? 0) !== revision || (nonce !== undefined && current?.iv !== nonce)) {
         return refuse(vaultError(MESSAGES.revisionConflict, 'revision_conflict'));
       }
       if (!withPhotos) return write();

@@ -138,6 +138,18 @@ export const storeConformance: ConformanceCase[] = [
     },
   },
   {
+    name: 'putCAS given a nonce refuses a row of the same revision under another nonce',
+    async run(h) {
+      const store = storeOf(h.fresh());
+      await store.putCAS(profileRow('a', { revision: 1, iv: 'restored' }), 0);
+      const next = profileRow('a', { revision: 2, iv: 'next' });
+      await failsWith(store.putCAS(next, 1, [], undefined, false, {}, 'held'), 'revision_conflict', 'other nonce');
+      same((await store.record('a'))?.iv, 'restored', 'row unchanged');
+      await store.putCAS(next, 1, [], undefined, false, {}, 'restored');
+      same((await store.record('a'))?.iv, 'next', 'same nonce accepted');
+    },
+  },
+  {
     name: 'a failing guard aborts with offline_locked and writes neither row nor photos',
     async run(h) {
       const store = storeOf(h.fresh());
