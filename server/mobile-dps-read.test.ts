@@ -29,8 +29,11 @@ describe('GET <base>/mobile/dps', () => {
   });
   afterAll(() => server.close());
 
+  const keys: string[] = [];
   async function write(path: string, body: Record<string, unknown>) {
-    const res = await owner.sync(path, { request_key: randomUUID(), ...body });
+    const request_key = randomUUID();
+    keys.push(request_key);
+    const res = await owner.sync(path, { request_key, ...body });
     expect(res.status).toBe(200);
     return ((await res.json()) as { data: { dps?: { key: string } } }).data;
   }

@@ -80,7 +80,15 @@ function dpsMove(field: 'deposited' | 'withdrawn'): Action {
       const entry = ctx.store.insertRecord(
         ctx.shopId,
         'dps_entry',
-        { ...withoutKey(ctx.payload), dps_id: account.id, kind: field, amount: money(paisa), ...stamp(ctx) },
+        // The entry keeps its request key: the device knows by it that a queued deposit is already in the list.
+        {
+          ...withoutKey(ctx.payload),
+          request_key: ctx.payload.request_key,
+          dps_id: account.id,
+          kind: field,
+          amount: money(paisa),
+          ...stamp(ctx),
+        },
         ctx.now,
       );
       return answer('entry', entry, { dps: saved });
