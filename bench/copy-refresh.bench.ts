@@ -13,7 +13,13 @@ import { OwnerClient } from '../server/ledger/testing/client';
 import { startServer } from '../server/server';
 
 const PRODUCTS = 10_000;
-const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', demoProducts: PRODUCTS });
+const server = await startServer({
+  host: '127.0.0.1',
+  port: 0,
+  database: ':memory:',
+  demoProducts: PRODUCTS,
+  logRequests: false,
+});
 const owner = await new OwnerClient(server).signIn();
 const { shopId, ownerId } = server.seed;
 const boot = await liveBootstrap(owner, shopId);

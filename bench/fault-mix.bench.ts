@@ -9,7 +9,7 @@ const WRITES = 500;
 const CLIENT_TIMEOUT_MS = 500;
 const MAX_RUNS = 5000;
 
-const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', logRequests: false });
 stockUp(server);
 const { shopId } = server.seed;
 const count = (kind: string) => server.store.listRecords(shopId, kind, { offset: 0, limit: 100_000 }).length;

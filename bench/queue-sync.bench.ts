@@ -15,7 +15,7 @@ import { OwnerClient } from '../server/ledger/testing/client';
 import { startServer } from '../server/server';
 
 const SALES = 500;
-const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', logRequests: false });
 const owner = await new OwnerClient(server).signIn();
 const { shopId, ownerId } = server.seed;
 stockUp(server);
