@@ -1,5 +1,6 @@
 // Sales, purchases, returns and supplier payments: each moves stock and dues in the same transaction as its record.
 import type { Action } from '../actions';
+import { type FieldErrors, refuse } from '../errors';
 import { toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import {
@@ -19,6 +20,7 @@ import {
 } from './common';
 import { ledgerText } from './messages';
 import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
+import { putBack, restockedUnits } from './return-serials';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
 
@@ -149,6 +151,9 @@ const returnCreate: Action = {
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
     let credit = 0n;
+    const errors: FieldErrors = {};
+    const taken = new Set<number>();
+    const units: StoredRecord[] = [];
     for (const [index, line] of lines(ctx.payload).entries()) {
       const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
       const ticks = milli(line.quantity);
@@ -160,9 +165,13 @@ const returnCreate: Action = {
       credit += ((toPaisa(item.line_total) ?? 0n) * BigInt(ticks)) / BigInt(sold);
       if (line.restock !== false) {
         const product = productOf(ctx, item.product_id, `items.${index}.sale_item_id`);
+        units.push(...restockedUnits(ctx, { saleId: sale.id, item, line, index, ticks }, taken, errors));
         setStock(ctx, product, stockTicks(product) + ticks);
       }
     }
+    // Every line's serial problems at once, so the device can offer each of those lines for repair.
+    if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
+    putBack(ctx, units);
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'return',

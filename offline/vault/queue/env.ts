@@ -30,6 +30,8 @@ export interface SavedCopyHooks {
   verifySavedReceiptBases(copy: VaultData): void;
   verifySavedBalanceBases(copy: VaultData): void;
   refresh(): Promise<{ status: OfflineStatus; warnings: string[] }>;
+  /** The lines of a refused return that the owner may give new restocked serials. */
+  serialRepairLines(row: QueueRow): number[];
 }
 
 export interface QueueEnv extends VaultEnv {

@@ -13,7 +13,11 @@ export function provisionalNumber(id: string): string {
 }
 
 /** The detached view of one row, its members in the order the queue screens read them. */
-export function rowView(row: QueueRow, copy: <T>(value: T) => T): QueueRowView {
+export function rowView(
+  row: QueueRow,
+  copy: <T>(value: T) => T,
+  repairLines: (row: QueueRow) => number[] = () => [],
+): QueueRowView {
   const view: QueueRowView = {
     id: row.id,
     action: row.action,
@@ -24,7 +28,7 @@ export function rowView(row: QueueRow, copy: <T>(value: T) => T): QueueRowView {
     syncedAt: row.syncedAt ?? null,
     httpStatus: row.httpStatus ?? null,
     errors: copy((row.errors ?? {}) as JsonRecord),
-    serialRepairLines: [],
+    serialRepairLines: repairLines(row),
     inventoryRejected: row.inventoryRejected === true,
     inventoryEvent: row.inventoryEvent ? copy(row.inventoryEvent) : null,
     provisionalNumber: provisionalNumber(row.id),
@@ -44,7 +48,8 @@ export function rowView(row: QueueRow, copy: <T>(value: T) => T): QueueRowView {
 export async function listQueue(env: QueueEnv): Promise<QueueRowView[]> {
   env.vault.ensureUnlocked();
   const data = await env.vault.latest();
-  return data.queue.map((row) => rowView(row, env.copy));
+  const repairLines = env.saved?.serialRepairLines;
+  return data.queue.map((row) => rowView(row, env.copy, repairLines));
 }
 
 export async function retryRow(env: QueueEnv, sync: () => Promise<SyncResult>, id: unknown): Promise<SyncResult> {

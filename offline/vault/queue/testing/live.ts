@@ -8,6 +8,8 @@ import { validateInput } from '../../../inventory/images/validate';
 import type { VaultData } from '../../../shared/types';
 import { NO_VAULT_PLUGINS, type VaultEnv } from '../../context/env';
 import { createContextMembers } from '../../context/members';
+import { copiesCore } from '../../copies/core-port';
+import { repairReturnSerials, serialRepairLines } from '../../copies/serial-repair';
 import { createMedia, mediaDeps } from '../../media/media';
 import { webpBlob } from '../../media/test-harness';
 import { createIdbStore } from '../../store/idb-store';
@@ -91,8 +93,12 @@ export async function liveQueue(server: RunningServer, options: { timeoutMs?: nu
     copy: (value) => structuredClone(value),
   };
   const context = createContextMembers(env);
-  const queue = createQueueMembers({ ...env, ops: context.ops, core, media });
-  return { owner, vault, queue, media, close: () => vault.store.close() };
+  const queue = createQueueMembers({ ...env, ops: context.ops, core, media, saved: { serialRepairLines } });
+  const copies = copiesCore(published);
+  if (!copies) throw new Error('the local core lacks its saved-copy members');
+  const repair = (id: unknown, changes: unknown) =>
+    repairReturnSerials({ ...env, ops: context.ops, core: copies, sync: queue.sync }, id, changes);
+  return { owner, vault, queue, media, repair, close: () => vault.store.close() };
 }
 
 export type LiveQueue = Awaited<ReturnType<typeof liveQueue>>;
