@@ -9,7 +9,7 @@ export {
 export { type InstallmentPlanCard, type InstallmentPlanPage, installmentPlans, PLANS_PER_PAGE } from './plans';
 export { installmentRows, type ProjectedInstallment } from './rows';
 export {
-  type AllocationPart,
+  type AllocationShare,
   INSTALLMENTS_MAX,
   installmentAllocation,
   installmentCount,

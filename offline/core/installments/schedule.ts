@@ -15,7 +15,7 @@ export interface ScheduledInstallment extends JsonRecord {
   credited: string;
 }
 
-export interface AllocationPart<T> {
+export interface AllocationShare<T> {
   row: T;
   /** Paisa applied to the row. */
   applied: number;
@@ -58,8 +58,8 @@ export function openBalance(row: { amount?: unknown; paid?: unknown; credited?: 
 export function installmentAllocation<T extends { amount?: unknown; paid?: unknown; credited?: unknown }>(
   rows: readonly T[],
   amount: number,
-): AllocationPart<T>[] {
-  const parts: AllocationPart<T>[] = [];
+): AllocationShare<T>[] {
+  const parts: AllocationShare<T>[] = [];
   let left = Number.isSafeInteger(amount) && amount > 0 ? amount : 0;
   for (const row of rows) {
     if (left <= 0) break;
