@@ -7,9 +7,9 @@ import { NO_VAULT_PLUGINS, type VaultEnv } from '../offline/vault/context/env';
 import { createContextMembers } from '../offline/vault/context/members';
 import { queueCore } from '../offline/vault/queue/core-port';
 import { createQueueMembers } from '../offline/vault/queue/members';
-import { counterProducts, stockUp } from '../offline/vault/queue/testing/live';
+import { counterCopy, stockUp } from '../offline/vault/queue/testing/live';
 import { createIdbStore } from '../offline/vault/store/idb-store';
-import { dataKey, openCopy, testVault, vaultData } from '../offline/vault/testing/fixtures';
+import { dataKey, openCopy, testVault } from '../offline/vault/testing/fixtures';
 import { liveBootstrap, liveNet, livePageHost } from '../offline/vault/testing/live-server';
 import { OwnerClient } from '../server/ledger/testing/client';
 import { startServer } from '../server/server';
@@ -23,26 +23,7 @@ const boot = await liveBootstrap(owner, shopId);
 const net = liveNet(server, owner);
 const clock = { now: () => Date.now(), mono: () => performance.now() };
 const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'bench', now: clock.now }), { clock });
-await openCopy(
-  vault,
-  await dataKey(),
-  vaultData({
-    actorId: ownerId,
-    tenantId: shopId,
-    bootstrap: boot,
-    snapshots: {
-      'pos?': {
-        section: 'pos',
-        filters: {},
-        data: { products: counterProducts(), contacts: [], suppliers: [] },
-        at: 1,
-      },
-    },
-    leaseExpiresAt: Date.now() + 86_400_000,
-    lastSeenAt: Date.now(),
-    clockOffset: 0,
-  }),
-);
+await openCopy(vault, await dataKey(), counterCopy(ownerId, shopId, boot));
 const host = livePageHost(shopId, 'bench');
 const env: VaultEnv = {
   vault,

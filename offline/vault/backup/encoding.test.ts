@@ -13,10 +13,10 @@ describe('base64', () => {
   });
 
   it.each([
-    ['a number', 12, BACKUP_MESSAGES.badPart],
-    ['a character outside the alphabet', 'ab-d', BACKUP_MESSAGES.badPart],
-    ['three "=" signs', 'ab===', BACKUP_MESSAGES.badPart],
-    ['a text longer than 40 MiB', 'A'.repeat(MAX_LINE + 4), BACKUP_MESSAGES.badPart],
+    ['a number', 12, BACKUP_MESSAGES.badCiphertext],
+    ['a character outside the alphabet', 'ab-d', BACKUP_MESSAGES.badCiphertext],
+    ['three "=" signs', 'ab===', BACKUP_MESSAGES.badCiphertext],
+    ['a text longer than 40 MiB', 'A'.repeat(MAX_LINE + 4), BACKUP_MESSAGES.badCiphertext],
     ['a length that does not decode', 'abcde', BACKUP_MESSAGES.unreadablePart],
   ])('refuses %s', (_what, text, message) => {
     expect(() => unb64(text)).toThrow(message);

@@ -11,7 +11,7 @@ export { b64 } from '../../shared/base64';
 
 export function unb64(text: unknown): Uint8Array {
   if (typeof text !== 'string' || text.length > MAX_LINE || !BASE64.test(text)) {
-    throw backupError(BACKUP_MESSAGES.badPart);
+    throw backupError(BACKUP_MESSAGES.badCiphertext);
   }
   try {
     const chunks: Uint8Array[] = [];

@@ -1,6 +1,6 @@
 // The backup module's Bengali failure texts; every failure carries a code, `backup_invalid` unless said otherwise.
 export const BACKUP_MESSAGES = {
-  badPart: 'ব্যাকআপের এনক্রিপ্ট করা অংশ সঠিক নয়।',
+  badCiphertext: 'ব্যাকআপের এনক্রিপ্ট করা অংশ সঠিক নয়।',
   unreadablePart: 'ব্যাকআপের অংশ পড়া যায়নি।',
   fileTooLarge: 'ব্যাকআপ ফাইল সর্বোচ্চ ২৫৬ MB হতে পারবে।',
   blockTooLarge: 'ব্যাকআপের একটি অংশ বেশি বড়।',

@@ -46,17 +46,12 @@ export function counterProducts() {
   }));
 }
 
-export async function liveQueue(server: RunningServer, options: { timeoutMs?: number } = {}) {
-  const owner = await new OwnerClient(server).signIn();
-  const { shopId, ownerId } = server.seed;
-  const boot = await liveBootstrap(owner, shopId);
-  const net = liveNet(server, owner, options.timeoutMs);
-  const clock = { now: () => Date.now(), mono: () => performance.now() };
-  const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'live', now: clock.now }), { clock });
-  const data: VaultData = vaultData({
+/** An open owner's copy with the counter's saved catalogue and a lease of a day. */
+export function counterCopy(ownerId: number, shopId: number, bootstrap: VaultData['bootstrap']): VaultData {
+  return vaultData({
     actorId: ownerId,
     tenantId: shopId,
-    bootstrap: boot,
+    bootstrap,
     snapshots: {
       'pos?': {
         section: 'pos',
@@ -69,6 +64,16 @@ export async function liveQueue(server: RunningServer, options: { timeoutMs?: nu
     lastSeenAt: Date.now(),
     clockOffset: 0,
   });
+}
+
+export async function liveQueue(server: RunningServer, options: { timeoutMs?: number } = {}) {
+  const owner = await new OwnerClient(server).signIn();
+  const { shopId, ownerId } = server.seed;
+  const boot = await liveBootstrap(owner, shopId);
+  const net = liveNet(server, owner, options.timeoutMs);
+  const clock = { now: () => Date.now(), mono: () => performance.now() };
+  const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'live', now: clock.now }), { clock });
+  const data = counterCopy(ownerId, shopId, boot);
   await openCopy(vault, await dataKey(), data, profileRow());
   const published = createCore();
   const core = queueCore(published);
