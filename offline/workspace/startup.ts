@@ -3,7 +3,7 @@
 import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, setFrame } from './frame/context';
-import { appBuild, inGatePage, inPhoneApp } from './frame/env';
+import { APP_SWITCH_LINKS_BUILD, appBuild, inGatePage, inPhoneApp, PINLESS_SWITCH_BUILD } from './frame/env';
 import { reportFault } from './frame/faults';
 import { hooks } from './frame/hooks';
 import { runStartPhase } from './frame/installers';
@@ -15,10 +15,6 @@ import { installMerchant } from './merchant';
 import { installFinanceRemovedListener } from './services/finance-removed';
 import { premiumTools } from './services/owner';
 import { services } from './services/registry';
-
-/** Phone-app builds from this one up to (not including) PINLESS_SWITCH_BUILD keep the app's own switch links. */
-export const APP_SWITCH_LINKS_BUILD = 20014;
-export const PINLESS_SWITCH_BUILD = 30000;
 
 export interface Started {
   frame: Frame;

@@ -6,6 +6,7 @@ import './gates/live';
 import './router/slots';
 import './frame/page-nav';
 import { slotTables } from './frame/slots';
+import { writeHooks } from './roads/write-hooks';
 import { BASE_BOOT, resetWorkspace, startShell } from './testing/shell';
 import { wireWorkspace } from './wiring';
 
@@ -101,6 +102,13 @@ describe('the wired workspace', () => {
         ],
       }
     `);
+  });
+
+  // The counter's rules and the alias-unit rule reach the write road only through their registration.
+  it("registers the screens' write hooks", () => {
+    startWired({});
+    const count = (action: string) => writeHooks.for(action).length;
+    expect([count('sale.create'), count('return.create'), count('expense.create')]).toEqual([2, 2, 1]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { firePageEvent, type PageEventDetails, type PageEventName } from '../../shared/contracts/page-events';
+import { browserFacts, type PageFacts } from '../../shared/native-entry';
 import { NOT_AVAILABLE } from '../../shared/not-available';
 import { RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
-import { browserFacts, type PageFacts } from '../keys/native-entry';
 import type { Clock } from '../state';
 import type { Vault } from '../vault';
 import type { Net } from './fetch-json';

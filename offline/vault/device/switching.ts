@@ -1,7 +1,7 @@
 import type { DaruChoice } from '../../shared/contracts/vx-offline-records';
+import { CARRIED_ENTRY_PATH } from '../../shared/native-entry';
 import { RequestError } from '../../shared/request-error';
 import type { VaultData } from '../../shared/types';
-import { CARRIED_ENTRY_PATH } from '../keys/native-entry';
 import { positiveId } from '../keys/profiles';
 import type { ProfileRow } from '../records';
 import { isOpen } from '../state';

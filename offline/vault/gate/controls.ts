@@ -1,5 +1,5 @@
+import { appBuild } from '../../shared/native-entry';
 import type { Bootstrap } from '../../shared/types';
-import { appBuild } from '../keys/native-entry';
 import type { Gate } from './gate';
 import type { GateHost } from './ports';
 import { GATE_TEXT } from './texts';

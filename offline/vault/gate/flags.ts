@@ -1,4 +1,4 @@
-import { appBuild, CARRIED_ENTRY_PATH } from '../keys/native-entry';
+import { appBuild, CARRIED_ENTRY_PATH } from '../../shared/native-entry';
 
 // The gate's reading of its own address and user agent; pure, so Node tests cover it.
 

@@ -1,7 +1,7 @@
 // Bundle entry of the gate page's script: runs the gate once the page's other scripts have run.
 
+import { browserFacts } from '../../shared/native-entry';
 import type { Bootstrap } from '../../shared/types';
-import { browserFacts } from '../keys/native-entry';
 import { startGate } from './gate';
 import type { GateBridge, GateVault } from './ports';
 

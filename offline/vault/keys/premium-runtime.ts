@@ -1,5 +1,5 @@
+import { appBuild } from '../../shared/native-entry';
 import { RequestError } from '../../shared/request-error';
-import { appBuild } from './native-entry';
 
 const UPGRADE = 'এই নতুন সুবিধার জন্য DO Veri 1.0.14 আপডেট করুন। বর্তমান অফলাইন PIN ও হিসাবের কপি পরিবর্তন করা হয়নি।';
 

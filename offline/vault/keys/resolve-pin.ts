@@ -1,9 +1,9 @@
+import { nativeRequestedDaru } from '../../shared/native-entry';
 import { RequestError } from '../../shared/request-error';
 import type { VaultEnv } from '../context/env';
 import { cancelled } from './cancelled';
 import { checkDaruScope, matchesDaru } from './daru-match';
 import { keyContext } from './key-context';
-import { nativeRequestedDaru } from './native-entry';
 import { type OpenedRow, readWithPin } from './profile-key';
 
 const CHOOSE = 'অফলাইন প্রোফাইল বাছাই করুন।';

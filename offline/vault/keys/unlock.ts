@@ -1,11 +1,11 @@
 import { PAGE_EVENTS } from '../../shared/contracts/page-events';
+import { nativeBundle } from '../../shared/native-entry';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { Bootstrap } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
 import type { ContextOps } from '../context/apply-context';
 import { dispatch, type VaultContext, type VaultEnv } from '../context/env';
 import { cancelled } from './cancelled';
-import { nativeBundle } from './native-entry';
 import { pinValid } from './pin';
 import { recordPinDaru, SWITCH_KEY } from './profile-rows';
 import { resolvePin } from './resolve-pin';

@@ -2,6 +2,10 @@
 
 const APP_TOKEN = /VexalorDaru\/(\d+)/;
 
+/** Phone-app builds from this one up to (not including) PINLESS_SWITCH_BUILD keep the app's own switch links. */
+export const APP_SWITCH_LINKS_BUILD = 20014;
+export const PINLESS_SWITCH_BUILD = 30000;
+
 /** The phone app's build number, or null outside the app. */
 export function appBuild(userAgent: string): number | null {
   const match = APP_TOKEN.exec(userAgent);

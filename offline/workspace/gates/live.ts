@@ -2,10 +2,9 @@
 // status of this moment and the connection, so a merged Bootstrap or a lock is seen at once.
 import type { OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import { frame } from '../frame/context';
-import { appBuild } from '../frame/env';
+import { APP_SWITCH_LINKS_BUILD, appBuild } from '../frame/env';
 import { slotTable } from '../frame/slots';
 import { services } from '../services/registry';
-import { APP_SWITCH_LINKS_BUILD } from '../startup';
 import * as actionRules from './action-rules';
 import { type GateContext, probeVault } from './gate-context';
 import * as unlock from './local-unlock';

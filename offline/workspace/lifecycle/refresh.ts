@@ -1,7 +1,6 @@
 // The silent re-read of the screen on view: asked for by focus, visibility, the connection, a sync or the
 // poll; merged by a 150 ms debounce, thinned by a 1,200 ms throttle and kept away from a user at work.
 import { firePageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
-import { vxHistoryTab, vxRefreshPosCatalog } from '../features/counter/state';
 import { frame, hasFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { can, offlineStatus } from '../gates/live';
@@ -62,15 +61,15 @@ export async function vxRefreshScreen(reason: RefreshReason): Promise<void> {
   const { state } = frame();
   const life = lifecycle();
   const section = state.section;
-  if (section === 'sales' && vxHistoryTab().open) {
-    const tab = vxHistoryTab();
+  if (section === 'sales' && routerSlots.current.unitHistory().open) {
+    const tab = routerSlots.current.unitHistory();
     if (reason !== 'poll' && !life.freshnessStopped && pageVisible() && !dialogOpen() && can('sales')) {
       await tab.refresh?.();
     }
     return;
   }
   if (section === 'pos') {
-    await vxRefreshPosCatalog()?.();
+    await routerSlots.current.posCatalogRefresher()?.();
     return;
   }
   const managed = managedSection(section);

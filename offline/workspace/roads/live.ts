@@ -1,9 +1,7 @@
 // The roads over the live workspace: the frame's addresses, token and state, the vault on the page, the
-// counter's flags and the neighbouring services' slots, all read at call time.
+// counter's bill (its slots) and the neighbouring services' slots and write hooks, all read at call time.
 
 import { randomUuid } from '../../shared/bytes';
-import type { JsonRecord } from '../../shared/types/json';
-import { activeBill, billSessionId, checkoutBusy, setCheckoutBusy } from '../features/counter/state';
 import { frame } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { hooks } from '../frame/hooks';
@@ -12,7 +10,6 @@ import { probeVault } from '../gates/gate-context';
 import * as gates from '../gates/live';
 import { premiumTools } from '../services/owner';
 import { services } from '../services/registry';
-import { vxUnitOnline } from '../units/unit-payload';
 import { toast } from '../widgets/toast';
 import { createCustomerDueLedgerWrite } from './due-copies';
 import { errorText } from './error-text';
@@ -23,13 +20,21 @@ import { dataGeneration, workspaceActor } from './read-scope';
 import { createRequest } from './request';
 import { createKeyFor } from './request-keys';
 import { createSubmit } from './submit';
+import { writeHooks } from './write-hooks';
 
 export interface RoadSlots {
   /** Lifecycle: a silent re-read of the screen on view. Default: nothing. */
   scheduleRefresh(reason: string): void;
+  /** The counter's open bill, from 1; a sale's request key tells the bills apart. Default: the first. */
+  activeBill(): number;
+  /** The counter's per-page bill session (read only for bills after the first). Default: none. */
+  billSessionId(): string;
 }
 
-export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
+export const roadSlots = slotTable<RoadSlots>(
+  () => ({ scheduleRefresh: () => {}, activeBill: () => 1, billSessionId: () => '' }),
+  'roads',
+);
 
 function page(): Window | null {
   return frame().doc.defaultView;
@@ -83,8 +88,8 @@ const keys = createKeyFor({
   },
   shopId: () => String(frame().boot.daru?.id ?? ''),
   scope: () => vxReadScope(),
-  activeBill,
-  billSessionId: () => billSessionId,
+  activeBill: () => roadSlots.current.activeBill(),
+  billSessionId: () => roadSlots.current.billSessionId(),
   fingerprint: createFingerprint(),
   uuid: () => randomUuid(),
 });
@@ -105,7 +110,7 @@ export const submit = createSubmit({
   requireLocalUnlock: gates.requireLocalUnlock,
   browserOnline,
   engine: gates.offlineEngine,
-  unitOnline: (payload: JsonRecord) => vxUnitOnline(payload),
+  hooksFor: (action) => writeHooks.for(action),
   keyFor,
   removeKeySlot,
   request,
@@ -115,9 +120,6 @@ export const submit = createSubmit({
   },
   customerDueLedgerWrite,
   paymentBalanceWrite: (action, save) => services.current.paymentBalanceWrite(action, save),
-  checkoutBusy,
-  setCheckoutBusy,
-  scanBusy: () => services.current.vxPosScanBusy(),
   renderPosDock: () => services.current.renderPosDock(),
   // The toast line knows plain and error; a warning after a stored write must not look like a failure.
   toast: (text, kind) => toast(text, kind === 'error'),

@@ -4,13 +4,15 @@ import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 import type { OfflineStatusReading } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
+import { checkoutWriteHook, serialRestockWriteHook } from '../features/counter/write-hooks';
+import { SCAN_BUSY_TEXT, SERIAL_RESTOCK_QUEUE_TEXT } from '../features/counter/write-texts';
 import { actionAllowed } from '../gates/action-rules';
 import { type GateContext, probeVault } from '../gates/gate-context';
 import { requireLocalUnlock, UNLOCK_MESSAGE } from '../gates/local-unlock';
 import { offlineActions } from '../gates/permission-code';
 import { offlineReadable, offlineReady } from '../gates/rights';
 import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
-import { vxUnitOnline } from '../units/unit-payload';
+import { ALIAS_UNIT_QUEUE_TEXT, aliasUnitWriteHook } from '../units/write-hook';
 import { createCustomerDueLedgerWrite } from './due-copies';
 import { errorText } from './error-text';
 import { createFingerprint } from './fingerprint';
@@ -18,7 +20,6 @@ import { clearFormErrors, showFormErrors } from './form-errors';
 import { NETWORK_TEXT, type Request } from './request';
 import { createKeyFor } from './request-keys';
 import {
-  ALIAS_UNIT_QUEUE_TEXT,
   ALREADY_SAVED_TEXT,
   createSubmit,
   DEFAULT_SUCCESS_TEXT,
@@ -28,9 +29,8 @@ import {
   QUEUED_TEXT,
   SAVED_BUT_NOT_SHOWN_TEXT,
   SAVING_TEXT,
-  SCAN_BUSY_TEXT,
-  SERIAL_RESTOCK_QUEUE_TEXT,
 } from './submit';
+import { createWriteHooks, EVERY_ACTION } from './write-hooks';
 
 interface World {
   owner?: boolean;
@@ -77,6 +77,20 @@ function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 }
     fingerprint: createFingerprint(webcrypto.subtle as SubtleCrypto),
     uuid: () => `00000000-0000-4000-8000-00000000000${++n}`,
   });
+  // The hooks the counter and the units register on the page.
+  const hooks = createWriteHooks();
+  hooks.register(
+    'sale.create',
+    checkoutWriteHook({
+      checkoutBusy: () => env.checkoutBusy,
+      setCheckoutBusy: (busy) => {
+        env.checkoutBusy = busy;
+      },
+      scanBusy: () => env.scanBusy,
+    }),
+  );
+  hooks.register('return.create', serialRestockWriteHook);
+  hooks.register(EVERY_ACTION, aliasUnitWriteHook);
   const submit = createSubmit({
     actionAllowed: (action, payload) => actionAllowed(ctx(), action, payload),
     offlineReady: () => offlineReady(ctx()),
@@ -84,7 +98,7 @@ function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 }
     requireLocalUnlock: () => requireLocalUnlock(ctx()),
     browserOnline: () => env.online,
     engine: () => vault,
-    unitOnline: vxUnitOnline,
+    hooksFor: hooks.for,
     keyFor: keys.keyFor,
     removeKeySlot: keys.removeKeySlot,
     request,
@@ -96,11 +110,6 @@ function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 }
       setCacheWarning: () => {},
     }),
     paymentBalanceWrite: (_action, save) => save(),
-    checkoutBusy: () => env.checkoutBusy,
-    setCheckoutBusy: (busy) => {
-      env.checkoutBusy = busy;
-    },
-    scanBusy: () => env.scanBusy,
     renderPosDock: () => {},
     toast: (text, kind) => toasts.push([text, kind]),
     scheduleAutoSync: autoSync,
@@ -218,6 +227,21 @@ describe('submit: alias units and serial restocks', () => {
     vault?.queue.push({ id: 'r1', action: 'sale.create', status: 'conflict' });
     await submit(form, 'return.create', { sale_id: 4, items: [{ id: 1, restock_serials: [9] }] });
     expect(banner(form)).toBe(SERIAL_RESTOCK_QUEUE_TEXT);
+  });
+
+  it('a return that restocks serials in an alias unit names the serials', async () => {
+    const { submit, form, vault } = setup(ownerOpen);
+    vault?.queue.push({ id: 'r1', action: 'sale.create', status: 'pending' });
+    await submit(form, 'return.create', { sale_id: 4, items: [{ id: 1, restock_serials: [9], unit_name: 'ডজন' }] });
+    expect(banner(form)).toBe(SERIAL_RESTOCK_QUEUE_TEXT);
+  });
+
+  it('serials named on another action do not keep it off the queue', async () => {
+    const { submit, form, vault, sent } = setup(ownerOpen);
+    vault?.queue.push({ id: 'r1', action: 'expense.create', status: 'pending' });
+    await submit(form, 'sale.create', sale('100', [{ ...saleItems[0], restock_serials: [9] }]));
+    expect(vault?.called('write')).toHaveLength(1);
+    expect(sent).toHaveLength(0);
   });
 });
 

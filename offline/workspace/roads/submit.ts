@@ -6,15 +6,13 @@ import type { VXOfflineApi } from '../../shared/types/offline-api';
 import { E } from '../widgets/element';
 import type { Request } from './request';
 import type { KeyForResult } from './request-keys';
+import type { WriteHook } from './write-hooks';
 
 export const DEFAULT_SUCCESS_TEXT = 'সফলভাবে সেভ হয়েছে।';
 export const QUEUED_TEXT = 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।';
-export const SCAN_BUSY_TEXT = 'সব স্ক্যান কার্টে যোগ হলে বিল তৈরি করুন।';
 export const NOT_ALLOWED_TEXT = 'এই কাজের অনুমতি বা অনলাইন সংযোগ এখন নেই। সিঙ্কের অবস্থা দেখে আবার চেষ্টা করুন।';
 export const ONLINE_ONLY_TEXT = 'এই কাজের জন্য অনলাইন সংযোগ প্রয়োজন।';
 export const SAVING_TEXT = 'সেভ হচ্ছে…';
-export const SERIAL_RESTOCK_QUEUE_TEXT = 'সিরিয়ালসহ ফেরত নেওয়ার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
-export const ALIAS_UNIT_QUEUE_TEXT = 'বাড়তি এককে সেভ করার আগে অপেক্ষমাণ হিসাব সিঙ্ক করুন।';
 /** The write is stored; only drawing its result failed. */
 export const SAVED_BUT_NOT_SHOWN_TEXT = 'সেভ হয়েছে, তবে স্ক্রিন আপডেট করা যায়নি। পেজ রিফ্রেশ করে দেখুন।';
 /** The same form sent again, unchanged, after that: its key is gone, so a resend would be a second write. */
@@ -33,8 +31,8 @@ export interface WriteRoadDeps {
   requireLocalUnlock(): void;
   browserOnline(): boolean;
   engine(): VXOfflineApi | undefined;
-  /** The payload sells or buys in an alias unit. */
-  unitOnline(payload: JsonRecord): boolean;
+  /** The screens' own rules for the action (`write-hooks.ts`). */
+  hooksFor(action: string): readonly WriteHook[];
   keyFor(action: string, payload: JsonRecord): Promise<KeyForResult>;
   removeKeySlot(name: string): void;
   request: Request;
@@ -42,9 +40,6 @@ export interface WriteRoadDeps {
   guardedRequest(): ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined;
   customerDueLedgerWrite: SaveWrapper;
   paymentBalanceWrite: SaveWrapper;
-  checkoutBusy(): boolean;
-  setCheckoutBusy(busy: boolean): void;
-  scanBusy(): boolean;
   renderPosDock(): void;
   toast(text: string, kind: ToastKind): void;
   scheduleAutoSync(delay: number): void;
@@ -55,11 +50,6 @@ export interface WriteRoadDeps {
 }
 
 export type OnSuccess = (data: JsonRecord) => unknown;
-
-function restocksSerials(action: string, payload: JsonRecord): boolean {
-  if (action !== 'return.create' || !Array.isArray(payload.items)) return false;
-  return payload.items.some((item) => !!item && typeof item === 'object' && 'restock_serials' in item);
-}
 
 function submitButton(form: HTMLElement, override: HTMLElement | null | undefined): HTMLElement | null {
   if (override) return override;
@@ -110,8 +100,8 @@ export function createSubmit(deps: WriteRoadDeps) {
     successText: string = DEFAULT_SUCCESS_TEXT,
     submitterOverride?: HTMLElement | null,
   ): Promise<void> {
-    const sale = action === 'sale.create';
-    if ((sale && deps.checkoutBusy()) || form.hasAttribute('data-busy')) return;
+    const hooks = deps.hooksFor(action);
+    if (hooks.some((hook) => hook.busy?.() === true) || form.hasAttribute('data-busy')) return;
     deps.clearFormErrors(form);
     // A form that is not on the page (or none: a screen's own button) cannot show a banner.
     const fail = (error: unknown) => {
@@ -123,13 +113,16 @@ export function createSubmit(deps: WriteRoadDeps) {
     if (savedUnshown.get(form) === content) return refuse(ALREADY_SAVED_TEXT);
     savedUnshown.delete(form);
     form.removeAttribute('data-saved');
-    if (sale && deps.scanBusy()) return refuse(SCAN_BUSY_TEXT);
+    for (const hook of hooks) {
+      const refusal = hook.refusal?.(payload) ?? null;
+      if (refusal !== null) return refuse(refusal);
+    }
     if (!deps.actionAllowed(action, payload)) return refuse(NOT_ALLOWED_TEXT);
 
-    const aliasUnits = deps.unitOnline(payload);
-    const serialRestock = restocksSerials(action, payload);
+    // The first hook that keeps the write off the queue names the refusal.
+    const serverOnly = hooks.reduce<string | null>((text, hook) => text ?? hook.serverOnly?.(payload) ?? null, null);
     const queueable = deps.offlineActionAllowed(action);
-    const canQueue = !aliasUnits && !serialRestock && deps.offlineReady() && queueable;
+    const canQueue = serverOnly === null && deps.offlineReady() && queueable;
     if (queueable) {
       try {
         deps.requireLocalUnlock();
@@ -139,7 +132,7 @@ export function createSubmit(deps: WriteRoadDeps) {
     }
     if (!deps.browserOnline() && !canQueue) return refuse(ONLINE_ONLY_TEXT);
 
-    if (sale) deps.setCheckoutBusy(true);
+    for (const hook of hooks) hook.running?.(true);
     form.setAttribute('data-busy', '1');
     deps.renderPosDock();
     const restoreButton = markBusy(submitButton(form, submitterOverride));
@@ -149,8 +142,8 @@ export function createSubmit(deps: WriteRoadDeps) {
       let storageKey: string;
       let requestKey: string;
       try {
-        if ((aliasUnits || serialRestock) && deps.offlineReady() && !(await queueIsEmpty(deps.engine()))) {
-          throw new Refusal(serialRestock ? SERIAL_RESTOCK_QUEUE_TEXT : ALIAS_UNIT_QUEUE_TEXT);
+        if (serverOnly !== null && deps.offlineReady() && !(await queueIsEmpty(deps.engine()))) {
+          throw new Refusal(serverOnly);
         }
         const key = await deps.keyFor(action, payload);
         storageKey = key.storageKey;
@@ -192,7 +185,7 @@ export function createSubmit(deps: WriteRoadDeps) {
         form.setAttribute('data-saved', '1');
       }
     } finally {
-      if (sale) deps.setCheckoutBusy(false);
+      for (const hook of hooks) hook.running?.(false);
       form.removeAttribute('data-busy');
       deps.renderPosDock();
       restoreButton();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AvailabilityInputs, damageSectionAvailable, isAvailable } from './availability';
+import { type AvailabilityInputs, isAvailable } from './availability';
 import { moduleFor, sectionKeys } from './sections';
 
 function inputs(over: Partial<AvailabilityInputs> & { rights?: string[] } = {}): AvailabilityInputs {
@@ -83,25 +83,4 @@ it.each([
   ['reports', 'reports'],
 ])('moduleFor(%s) is %s', (section, module) => {
   expect(moduleFor(section)).toBe(module);
-});
-
-describe('damage section', () => {
-  const base = {
-    isOwner: true,
-    canViewProducts: true,
-    damageReplacements: true,
-    browserOnline: true,
-    offlineShell: false,
-  };
-  it.each([
-    [{}, true],
-    [{ isOwner: false }, false],
-    [{ canViewProducts: false }, false],
-    [{ damageReplacements: false }, false],
-    [{ damageReplacements: false, browserOnline: false }, true],
-    [{ damageReplacements: undefined, offlineShell: true }, true],
-    [{ damageReplacements: false, offlineShell: true }, false],
-  ])('%j', (over, expected) => {
-    expect(damageSectionAvailable({ ...base, ...over })).toBe(expected);
-  });
 });

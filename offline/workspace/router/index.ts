@@ -2,17 +2,15 @@
 export { closeMenu, openMenu, setDrawerState } from '../shell/drawer';
 export { type MenuSurface, renderMenuGroups } from '../shell/menu-groups';
 export { navItem, renderNav } from '../shell/nav';
-export { damageSectionAvailable, teamAvailable } from './availability';
+export { teamAvailable } from './availability';
 export { available, firstAvailableSection, vxOriginalAvailable } from './available';
 export { sameFingerprint, type ViewFingerprint, vxReadFingerprint, vxReadOnlyScreens } from './fingerprint';
 export { go } from './go';
 export type { AppDrawer, LoadOptions } from './host';
 export { load } from './load';
-export { staffReportQuery, vxExpenseLastMonth } from './query-rules';
 export { renderers } from './renderers';
 export { navigation } from './router-state';
 export {
-  dashboardHeading,
   menuGroups,
   moduleFor,
   pageTitle,

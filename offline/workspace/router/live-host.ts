@@ -1,6 +1,5 @@
 // The router's seam over the live workspace: the frame's values, the widgets, the gates and roads, the
 // feature services and the router slots, each read at call time.
-import { setVxRefreshPosCatalog, vxHistoryTab } from '../features/counter/state';
 import { frame, isOwner } from '../frame/context';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
@@ -45,10 +44,11 @@ export function liveAvailability(): AvailabilityInputs {
 }
 
 const features: RouterFeatures = {
-  forgetCatalogRefresher: () => setVxRefreshPosCatalog(null),
+  forgetCatalogRefresher: () => slots().forgetPosCatalogRefresher(),
   leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
-  unitHistoryOpen: () => vxHistoryTab().open === true,
-  unitHistoryShowsQuery: () => slots().unitHistoryShowsQuery() || String(vxHistoryTab().query ?? '').trim() !== '',
+  unitHistoryOpen: () => slots().unitHistory().open === true,
+  unitHistoryShowsQuery: () =>
+    slots().unitHistoryShowsQuery() || String(slots().unitHistory().query ?? '').trim() !== '',
   renderUnitHistory: () => svc().vxRenderUnitHistory(),
   unitTabs: (active) => svc().vxUnitTabs(active),
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),

@@ -2,7 +2,6 @@
 // the feature folders declare (`sections/table.ts`).
 import { deriveMenuGroups, type MenuGroup, sectionDescriptor, sectionList } from '../sections/registry';
 
-export { dashboardHeading } from '../features/overview/sections';
 export type { MenuGroup } from '../sections/registry';
 
 export interface SectionInfo {

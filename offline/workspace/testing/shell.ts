@@ -5,6 +5,7 @@ import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
 import { forgetMerchantForTests } from '../merchant';
+import { writeHooks } from '../roads/write-hooks';
 import { resetNavigation } from '../router/router-state';
 import { type Started, startWorkspace } from '../startup';
 
@@ -39,6 +40,7 @@ export const BASE_BOOT: Bootstrap = {
 export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
+  writeHooks.reset();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

@@ -1,13 +1,15 @@
 // Run in the start-up's core phase (`wiring.ts`): puts the exact arithmetic into the frame's money,
-// count and date slots and the cart and purchase totals into its hooks.
+// count and date slots, the cart and purchase totals into its hooks, and the alias-unit rule into the write road.
 
 import { integer, money } from '../arithmetic/money';
 import { shopTimeZone, today } from '../arithmetic/shop-date';
 import { frame, hasFrame } from '../frame/context';
 import { fillFormats } from '../frame/format-slot';
 import { fillHooks } from '../frame/hooks';
+import { EVERY_ACTION, writeHooks } from '../roads/write-hooks';
 import { pricing } from './index';
 import type { PurchaseDraft } from './types';
+import { aliasUnitWriteHook } from './write-hook';
 
 const asText = (value: unknown) => (value === null || value === undefined ? value : String(value)) as string | null;
 
@@ -21,4 +23,5 @@ export function installUnits(): void {
     cartTotals: () => pricing.cartTotals(),
     purchaseTotals: (draft) => pricing.purchaseTotals((draft ?? {}) as PurchaseDraft),
   });
+  writeHooks.register(EVERY_ACTION, aliasUnitWriteHook);
 }

@@ -3,10 +3,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { expect } from 'vitest';
 import { PAGE_EVENTS } from '../../../shared/contracts/page-events';
+import type { PageFacts } from '../../../shared/native-entry';
 import { isRequestError } from '../../../shared/request-error';
 import type { Bootstrap } from '../../../shared/types';
 import { DB_NAME } from '../../constants';
-import type { PageFacts } from '../../keys/native-entry';
 import type { Clock } from '../../state';
 import { createIdbStore } from '../../store/idb-store';
 import { ORIGIN, testClock, testVault } from '../../testing/fixtures';

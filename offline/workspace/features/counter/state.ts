@@ -2,13 +2,9 @@
 // the catalogue refresher while the counter is shown and the sales unit-history tab. Read and changed only
 // through these accessors; `resetCounterState` is for tests.
 import { randomUuid } from '../../../shared/bytes';
+import type { UnitHistoryTab } from '../../router/slots';
 
-export interface UnitHistoryTab {
-  open: boolean;
-  query: unknown;
-  scope: unknown;
-  refresh: (() => unknown) | null;
-}
+export type { UnitHistoryTab };
 
 interface CounterState {
   checkoutBusy: boolean;

@@ -1,9 +1,9 @@
 // Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
 
-import { expenseFilterMonth, withdrawalQueryMonth } from '../../router/query-rules';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
+import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
 
 const s = () => services.current;
 

@@ -5,7 +5,7 @@ import { hooks } from '../../frame/hooks';
 import type { SectionFilter } from '../../frame/state';
 import { can, gateSlots } from '../../gates/live';
 import { vxConfirmedWorkspaceOnline } from '../../roads/live';
-import { damageSectionAvailable } from '../../router/availability';
+import { damageSectionAvailable } from './availability';
 import { damageSection } from './constants';
 
 function browserOffline(): boolean {

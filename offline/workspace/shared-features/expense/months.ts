@@ -1,7 +1,7 @@
 // Month and money texts of the expense screen, which prints Bengali digits. Dates are read as calendar dates
 // (in UTC), so no time zone shifts a day or a month.
 import { money } from '../../arithmetic';
-import { vxExpenseLastMonth as lastMonthAfter } from '../../router/query-rules';
+import { vxExpenseLastMonth as lastMonthAfter } from '../query-rules';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 

@@ -2,11 +2,11 @@
 import { frame } from '../../frame/context';
 import { today } from '../../frame/format-slot';
 import { can } from '../../gates/live';
-import { staffReportQuery } from '../../router/query-rules';
 import { services } from '../../services/registry';
 import { vxDaruSetupLinks } from '../../units';
 import { type Child, E } from '../../widgets/element';
 import { filtersOf } from '../../widgets/page';
+import { staffReportQuery } from '../query-rules';
 
 export function teamMetrics(rows: ReadonlyArray<readonly [Child, Child]>): HTMLElement {
   return E(

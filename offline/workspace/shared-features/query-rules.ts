@@ -1,4 +1,5 @@
-// Query rules that the router applies to a section's filters before it reads. Pure: today comes in as text.
+// Query rules applied to a section's filters before it reads (expense and withdrawal months, the staff
+// report). Pure: today comes in as text.
 
 /** A four-digit year not beginning with 0, a hyphen, and a month from 01 to 12. */
 export function isMonthText(value: unknown): value is string {
