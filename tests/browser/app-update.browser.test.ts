@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -41,7 +42,7 @@ describe('app update inside the phone app', () => {
       if (request.url().includes('/app/update')) asked.push(request.url());
     });
     await suite.signIn(page, 'owner', `${suite.shopPath}?app_update=1`);
-    await page.waitForFunction(() => document.body.dataset.section === 'dashboard');
+    await settle(page, 'dashboard');
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await page.waitForTimeout(200);
     expect(asked).toEqual([]);

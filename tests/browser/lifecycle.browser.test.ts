@@ -3,12 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.body.dataset.section && !document.querySelector('#sm-view .sm-loading'));
-}
 
 const pill = (page: Page) =>
   page.evaluate(() => {
@@ -26,7 +23,7 @@ type Win = typeof globalThis & { VXOffline: Vault };
 describe('lifecycle in the browser', () => {
   it('the connection pill turns to offline when the network drops and back when it returns', async () => {
     const { page, setOffline } = await suite.open({ as: 'owner' });
-    await settled(page);
+    await settle(page);
     expect(await pill(page)).toEqual({ text: 'সংযোগ আছে', offline: false });
     await setOffline(true);
     await page.waitForFunction(() => document.getElementById('sm-connection')?.classList.contains('offline'));
@@ -38,7 +35,7 @@ describe('lifecycle in the browser', () => {
 
   it('a write queued on the open copy syncs by itself', async (ctx) => {
     const { page } = await suite.open({ as: 'owner' });
-    await settled(page);
+    await settle(page);
     const { store, seed } = suite.server;
     const before = store.countRecords(seed.shopId, 'expense');
     const queued = await page.evaluate(async () => {

@@ -2,18 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageTitle } from '../../offline/workspace/router/sections';
 import { useBrowserSuite } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
 const wide = { viewport: { width: 1280, height: 860 } };
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-
-async function settled(page: Page, section: string): Promise<void> {
-  await page.waitForFunction(
-    (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
-    section,
-  );
-}
 
 async function sidebarSections(page: Page): Promise<string[]> {
   return page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
@@ -34,7 +28,7 @@ async function pressInSidebar(page: Page, section: string): Promise<void> {
 }
 
 async function expectShown(page: Page, section: string, bar: 'nav' | 'mobile-nav'): Promise<void> {
-  await settled(page, section);
+  await settle(page, section);
   expect(await page.locator('#sm-page-title').textContent()).toBe(pageTitle(section));
   const marked = page.locator(`#sm-${bar} .sm-nav-button[aria-current="page"]`);
   expect(await marked.count()).toBe(1);
@@ -45,7 +39,7 @@ async function expectShown(page: Page, section: string, bar: 'nav' | 'mobile-nav
 describe('navigation shell', () => {
   it('reaches every section of the side menu on a wide screen', async () => {
     const { page, screenshot } = await suite.open({ as: 'owner', context: wide });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     expect(await page.locator('#sm-mobile-nav').isVisible()).toBe(false);
     const keys = await sidebarSections(page);
     expect(keys).toEqual(expect.arrayContaining(['dashboard', 'pos', 'sales', 'products', 'offline', 'security']));
@@ -63,7 +57,7 @@ describe('navigation shell', () => {
 
   it('reaches every bottom-bar and drawer section on a phone', async () => {
     const { page, screenshot } = await suite.open({ as: 'owner', context: phone });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     expect(await page.locator('#sm-sidebar').isVisible()).toBe(true);
     const bar = await page.$$eval('#sm-mobile-nav .sm-nav-button', (buttons) =>
       buttons.map((b) => (b as HTMLElement).dataset.section),
@@ -81,7 +75,7 @@ describe('navigation shell', () => {
       expect(await page.locator('.sm-workarea').getAttribute('inert')).not.toBeNull();
       expect(await page.evaluate(() => document.activeElement?.id)).toBe('sm-drawer-close');
       await pressInSidebar(page, key);
-      await settled(page, key);
+      await settle(page, key);
       expect(await page.locator('#sm-sidebar').getAttribute('class')).not.toContain('open');
       expect(await page.locator('.sm-workarea').getAttribute('inert')).toBeNull();
       expect(await page.locator('#sm-page-title').textContent()).toBe(pageTitle(key));
@@ -93,7 +87,7 @@ describe('navigation shell', () => {
     }
 
     await page.locator('#sm-mobile-nav .sm-nav-button[data-section="pos"]').click();
-    await settled(page, 'pos');
+    await settle(page, 'pos');
     await toggle.click();
     await page.keyboard.press('Escape');
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('sm-menu-toggle');

@@ -4,6 +4,7 @@ import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../off
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { launchChromium, resultsDir } from '../support/browser';
+import { fill, submit } from '../support/page-actions';
 
 // Each test gets its own server, so "network off" can mean the server is really gone.
 let browser: Browser;
@@ -42,9 +43,8 @@ async function signIn(page: Page, server: RunningServer): Promise<string> {
   const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
   const login = server.settings.logins.owner;
   await page.goto(`${server.url}/daru-management/login?next=${encodeURIComponent(shopPath)}`);
-  await page.fill('input[name="login"]', login.login);
-  await page.fill('input[name="password"]', login.password);
-  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), page.click('button[type="submit"]')]);
+  await fill(page, { login: login.login, password: login.password });
+  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), submit(page, 'form')]);
   return shopPath;
 }
 

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
+import { clickLabel, fill, settle, submit } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -11,10 +12,6 @@ interface Win {
     submit(form: null, action: string, payload: Record<string, unknown>): Promise<void>;
   };
   VXOffline: { listQueue(): Promise<unknown> };
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.body.dataset.section && !document.querySelector('#sm-view .sm-loading'));
 }
 
 const text = (page: Page, id: string) => page.evaluate((id) => document.getElementById(id)?.textContent ?? null, id);
@@ -47,14 +44,13 @@ describe('the offline section in Chromium', () => {
   it('sets up a PIN, counts a write queued offline, and syncs it from the screen', async (ctx) => {
     const open = await suite.open({ as: 'owner', path: `${suite.shopPath}#offline` });
     const { page } = open;
-    await settled(page);
+    await settle(page);
     await page.waitForSelector('[name="offline_pin_confirmation"]');
     expect(await page.locator('#sm-view h2').first().textContent()).toBe('এই ডিভাইস প্রস্তুত করুন');
     await shoot(open, 'pin');
 
-    await page.fill('[name="offline_pin"]', '246810');
-    await page.fill('[name="offline_pin_confirmation"]', '246810');
-    await page.click('#sm-view button[type="submit"]');
+    await fill(page, { offline_pin: '246810', offline_pin_confirmation: '246810' });
+    await submit(page);
     await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
     expect(await text(page, 'sm-offline-pending')).toBe('0');
     await shoot(open, 'status');
@@ -68,7 +64,7 @@ describe('the offline section in Chromium', () => {
     await page.evaluate(() => {
       location.hash = 'dashboard';
     });
-    await settled(page);
+    await settle(page);
     await page.evaluate(() =>
       (globalThis as unknown as Win).VXMerchant.submit(null, 'expense.create', {
         amount: '45.50',
@@ -84,7 +80,7 @@ describe('the offline section in Chromium', () => {
     await open.setOffline(false);
     await page.click('#sm-header-offline');
     await page.waitForSelector('#sm-offline-queue .sm-queue-entry, #sm-offline-queue .sm-empty');
-    await page.getByRole('button', { name: 'এখন সিঙ্ক করুন' }).click();
+    await clickLabel(page, 'এখন সিঙ্ক করুন');
     await page.waitForFunction(() => document.getElementById('sm-offline-pending')?.textContent === '0', undefined, {
       timeout: 20_000,
     });
@@ -98,16 +94,15 @@ describe('the offline section in Chromium', () => {
     const open = await suite.open({ as: 'owner', phone: { build: 7 }, path: `${suite.shopPath}#offline` });
     const { page } = open;
     const phone = open.phone!;
-    await settled(page);
+    await settle(page);
     await page.waitForSelector('[name="offline_pin_confirmation"]');
-    await page.fill('[name="offline_pin"]', '135790');
-    await page.fill('[name="offline_pin_confirmation"]', '135790');
-    await page.click('#sm-view button[type="submit"]');
+    await fill(page, { offline_pin: '135790', offline_pin_confirmation: '135790' });
+    await submit(page);
     await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
 
     // The export needs the vault's queue in the page's bundles.
     if (!(await queueLoaded(page))) ctx.skip();
-    await page.getByRole('button', { name: 'এনক্রিপ্ট করা কপি সেভ' }).click();
+    await clickLabel(page, 'এনক্রিপ্ট করা কপি সেভ');
     await page.waitForSelector('#sm-dialog[open] a.sm-button');
     expect(await page.locator('#sm-dialog-title').textContent()).toBe('এনক্রিপ্ট করা কপি প্রস্তুত');
     await page.click('#sm-dialog a.sm-button');

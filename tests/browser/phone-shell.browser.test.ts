@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
 const phoneSize = { viewport: { width: 390, height: 844 } };
-
-async function settled(page: Page, section: string): Promise<void> {
-  await page.waitForFunction(
-    (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
-    section,
-  );
-}
 
 async function layoutKey(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -25,7 +19,7 @@ const toast = (page: Page) => page.locator('#sm-toast').textContent();
 describe('phone-app shell', () => {
   it('build 20013 runs as a browser: no app drawer, no app block, nothing stored', async () => {
     const { page } = await suite.open({ as: 'owner', phone: { build: 20013 }, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     expect(await page.locator('#sm-sidebar.sm-app-drawer').count()).toBe(0);
     expect(await page.locator('.sm-drawer-app').count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('vx-app-menu'))).toBe(false);
@@ -39,15 +33,15 @@ describe('phone-app shell', () => {
 
   it('restores the drawer groups from storage, ignoring a More entry that is not a boolean', async () => {
     const { page, screenshot } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     const key = await layoutKey(page);
     await page.evaluate((k) => localStorage.setItem(k, '{"nav":{"stock":false},"more":{"stock":"yes"}}'), key);
     await page.evaluate(() => {
       window.location.hash = 'products';
     });
-    await settled(page, 'products');
+    await settle(page, 'products');
     await page.reload();
-    await settled(page, 'products');
+    await settle(page, 'products');
     const group = page.locator('#sm-nav [data-drawer-group="stock"]');
     expect(await group.locator('.sm-nav-group-toggle').getAttribute('aria-expanded')).toBe('false');
     expect(await group.locator('.sm-nav-group-items').isHidden()).toBe(true);
@@ -68,7 +62,7 @@ describe('phone-app shell', () => {
       phone: true,
       context: { viewport: { width: 1100, height: 800 } },
     });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     await page.evaluate(() => document.getElementById('sm-menu-toggle')?.click());
     expect(await page.locator('#sm-sidebar.open').count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('sm-drawer-open'))).toBe(false);
@@ -77,7 +71,7 @@ describe('phone-app shell', () => {
 
   it('turning the phone to a window wider than 1020 px closes an open drawer', async () => {
     const { page } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     await page.locator('#sm-menu-toggle').click();
     expect(await page.locator('#sm-sidebar.open').count()).toBe(1);
     await page.setViewportSize({ width: 1100, height: 390 });
@@ -88,7 +82,7 @@ describe('phone-app shell', () => {
 
   it('back keeps a customer sheet that is saving and consumes the press; with nothing open it is not consumed', async () => {
     const { page, phone } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     expect(await phone?.callPage(page, 'vexalorDaruBack')).toBe(false);
     await page.evaluate(() => {
       const sheet = document.createElement('dialog');
@@ -109,7 +103,7 @@ describe('phone-app shell', () => {
 
   it('a drawer link tapped offline does not navigate and says why', async () => {
     const { page, setOffline } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     const before = page.url();
     await setOffline(true);
     await page.waitForFunction(() => document.getElementById('sm-connection')?.classList.contains('offline'));
@@ -123,7 +117,7 @@ describe('phone-app shell', () => {
 
   it('the drawer closes when the app goes to the background; an inert bottom bar stays inert', async () => {
     const { page, phone } = await suite.open({ as: 'owner', phone: true, context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     await page.evaluate(() => document.getElementById('sm-mobile-nav')?.setAttribute('inert', ''));
     await page.locator('#sm-menu-toggle').click();
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('sm-drawer-close');
@@ -137,7 +131,7 @@ describe('phone-app shell', () => {
 describe('side menu as a drawer in the browser', () => {
   it('is inert and hidden from assistive technology while closed; Escape gives the focus back to the menu button', async () => {
     const { page } = await suite.open({ as: 'owner', context: { ...phoneSize, isMobile: true, hasTouch: true } });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     const sidebar = page.locator('#sm-sidebar');
     expect(await sidebar.getAttribute('inert')).toBe('');
     expect(await sidebar.getAttribute('aria-hidden')).toBe('true');

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -27,16 +28,6 @@ async function openAs(role: Role | null, context: object, path?: string): Promis
   });
   item.page.on('pageerror', (error) => errors.push(String(error)));
   return { ...item, errors };
-}
-
-async function settled(page: Page, section?: string): Promise<void> {
-  await page.waitForFunction(
-    (key) =>
-      !!document.body.dataset.section &&
-      (key === undefined || document.body.dataset.section === key) &&
-      !document.querySelector('#sm-view .sm-loading'),
-    section,
-  );
 }
 
 async function sidebarSections(page: Page): Promise<string[]> {
@@ -79,7 +70,7 @@ async function drawerSettled(page: Page, open: boolean): Promise<void> {
 describe('every section as a newcomer meets it', () => {
   /** Opens every section of the menu (and More) in turn; per section, its failure cards and axe findings. */
   async function walk(page: Page): Promise<{ failed: string[]; found: Record<string, Violation[]> }> {
-    await settled(page);
+    await settle(page);
     const keys = [...new Set([...(await sidebarSections(page)), 'more'])];
     expect(keys.length).toBeGreaterThan(3);
     const failed: string[] = [];
@@ -88,7 +79,7 @@ describe('every section as a newcomer meets it', () => {
       await page.evaluate((k) => {
         window.location.hash = k;
       }, key);
-      await settled(page, key);
+      await settle(page, key);
       const cards = await failureCards(page);
       if (cards.some((title) => FAILURE_TITLES.includes(title))) failed.push(`${key}: ${cards.join(' / ')}`);
       const violations = await seriousViolations(page);
@@ -112,7 +103,7 @@ describe('every section as a newcomer meets it', () => {
     'as %s on a phone: the same with the drawer closed, and no serious violation with it open',
     async (role) => {
       const { page, errors } = await openAs(role, phone);
-      await settled(page);
+      await settle(page);
       await drawerSettled(page, false);
       const { failed, found } = await walk(page);
       await page.locator('#sm-menu-toggle').click();
@@ -129,7 +120,7 @@ describe('every section as a newcomer meets it', () => {
 describe('the phone shell as a newcomer meets it', () => {
   it('the closed drawer is out of reach, and focus goes back to ☰ on close', async () => {
     const { page } = await openAs('owner', phone);
-    await settled(page);
+    await settle(page);
     await drawerSettled(page, false);
     const closed = await page.evaluate(() => {
       const sidebar = document.getElementById('sm-sidebar')!;
@@ -164,7 +155,7 @@ describe('the phone shell as a newcomer meets it', () => {
     await page.evaluate(() => {
       window.location.hash = 'products';
     });
-    await settled(page, 'products');
+    await settle(page, 'products');
     await page.evaluate(() => {
       (document.activeElement as HTMLElement | null)?.blur();
     });
@@ -185,7 +176,7 @@ describe('the phone shell as a newcomer meets it', () => {
     expect(overlaps).toBe(false);
     await page.keyboard.press('Enter');
     await page.waitForTimeout(100);
-    await settled(page, 'products');
+    await settle(page, 'products');
     expect(await page.evaluate(() => [window.location.hash, document.activeElement?.id])).toEqual([
       '#products',
       'sm-main',
@@ -194,7 +185,7 @@ describe('the phone shell as a newcomer meets it', () => {
 
   it('the top bar\'s "দোকান বদলান" link is at least 24 px tall', async () => {
     const { page } = await openAs('owner', phone);
-    await settled(page);
+    await settle(page);
     const height = await page.locator('#sm-shop-switch-trigger').evaluate((el) => el.getBoundingClientRect().height);
     expect(height).toBeGreaterThanOrEqual(24);
   });

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -12,10 +13,7 @@ beforeAll(async () => {
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
 // The first section draws after start-up and would replace anything a test puts into the view before then.
-const drawn = (item: WorkspacePage) =>
-  item.page.waitForFunction(
-    () => Boolean(document.body.dataset.section) && !document.querySelector('#sm-view .sm-loading'),
-  );
+const drawn = (item: WorkspacePage) => settle(item.page);
 
 describe('workspace frame in Chromium', () => {
   it('starts on the server page with a frozen VXMerchant carrying its members in order', async () => {

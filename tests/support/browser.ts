@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { PhoneHost, type PhoneHostOptions } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { projectRoot } from '../../server/settings';
+import { fill, submit } from './page-actions';
 
 export const resultsDir = join(projectRoot, 'test-results');
 
@@ -111,12 +112,8 @@ export function useBrowserSuite(): BrowserSuite {
       const login = suite.server.settings.logins[role];
       const target = next ?? suite.shopPath;
       await page.goto(`${suite.server.url}/daru-management/login?next=${encodeURIComponent(target)}`);
-      await page.fill('input[name="login"]', login.login);
-      await page.fill('input[name="password"]', login.password);
-      await Promise.all([
-        page.waitForURL((url) => url.pathname !== '/daru-management/login'),
-        page.click('button[type="submit"]'),
-      ]);
+      await fill(page, { login: login.login, password: login.password });
+      await Promise.all([page.waitForURL((url) => url.pathname !== '/daru-management/login'), submit(page, 'form')]);
     },
     async open(options = {}) {
       const phoneOptions = options.phone === true ? {} : options.phone;
