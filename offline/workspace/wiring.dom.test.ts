@@ -29,6 +29,7 @@ describe('the wired workspace', () => {
     const open = Object.fromEntries(slotTables().map((t) => [t.name, t.defaultKeys().sort()]));
     expect(open).toMatchInlineSnapshot(`
       {
+        "bills": [],
         "formErrors": [],
         "formats": [],
         "gates": [],

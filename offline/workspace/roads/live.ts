@@ -11,6 +11,7 @@ import * as gates from '../gates/live';
 import { premiumTools } from '../services/owner';
 import { services } from '../services/registry';
 import { toast } from '../widgets/toast';
+import { billSlots } from './bill-slots';
 import { createCustomerDueLedgerWrite } from './due-copies';
 import { errorText } from './error-text';
 import { createFingerprint } from './fingerprint';
@@ -25,16 +26,9 @@ import { writeHooks } from './write-hooks';
 export interface RoadSlots {
   /** Lifecycle: a silent re-read of the screen on view. Default: nothing. */
   scheduleRefresh(reason: string): void;
-  /** The counter's open bill, from 1; a sale's request key tells the bills apart. Default: the first. */
-  activeBill(): number;
-  /** The counter's per-page bill session (read only for bills after the first). Default: none. */
-  billSessionId(): string;
 }
 
-export const roadSlots = slotTable<RoadSlots>(
-  () => ({ scheduleRefresh: () => {}, activeBill: () => 1, billSessionId: () => '' }),
-  'roads',
-);
+export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
 
 function page(): Window | null {
   return frame().doc.defaultView;
@@ -88,8 +82,8 @@ const keys = createKeyFor({
   },
   shopId: () => String(frame().boot.daru?.id ?? ''),
   scope: () => vxReadScope(),
-  activeBill: () => roadSlots.current.activeBill(),
-  billSessionId: () => roadSlots.current.billSessionId(),
+  activeBill: () => billSlots.current.activeBill(),
+  billSessionId: () => billSlots.current.billSessionId(),
   fingerprint: createFingerprint(),
   uuid: () => randomUuid(),
 });

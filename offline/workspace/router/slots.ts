@@ -6,14 +6,6 @@ import { drawPlaceholder } from '../frame/placeholder';
 import { slotTable } from '../frame/slots';
 import type { AppDrawer, ReadMeta } from './host';
 
-/** The sales unit-history tab as the counter keeps it. */
-export interface UnitHistoryTab {
-  open: boolean;
-  query: unknown;
-  scope: unknown;
-  refresh: (() => unknown) | null;
-}
-
 export interface RouterSlots {
   /** The refresh gate: may the shown section be replaced silently now. Default: yes. */
   canRefreshScreen(section: string): boolean;
@@ -23,6 +15,12 @@ export interface RouterSlots {
   showSnapshotNotice(meta: ReadMeta | undefined): void;
   /** The phone app's drawer. Default: none (the browser's side menu). */
   appDrawer(): AppDrawer | null;
+  /** The counter's sales unit-history tab. Default: closed. */
+  unitHistory(): UnitHistoryTab;
+  /** The counter's silent catalogue refresher while it is shown. Default: none. */
+  posCatalogRefresher(): (() => Promise<unknown>) | null;
+  /** Drops that refresher when the counter is left. Default: nothing. */
+  forgetPosCatalogRefresher(): void;
   /** The installments tab on view. Default: the page address's `installment_view` (manual or report), else bill. */
   installmentTab(): string;
   /** The owner's product-profit view is shown inside reports. Default: no. */
@@ -31,12 +29,6 @@ export interface RouterSlots {
   unitHistoryShowsQuery(): boolean;
   /** Draws the offline and sync section. Default: a placeholder. */
   renderOffline(): unknown;
-  /** The counter's sales unit-history tab. Default: closed. */
-  unitHistory(): UnitHistoryTab;
-  /** The counter's silent catalogue refresher while it is shown. Default: none. */
-  posCatalogRefresher(): (() => Promise<unknown>) | null;
-  /** Drops that refresher when the counter is left. Default: nothing. */
-  forgetPosCatalogRefresher(): void;
 }
 
 function addressTab(): string {
@@ -53,15 +45,23 @@ export const routerSlots = slotTable<RouterSlots>(
     clearSnapshotNotice: () => {},
     showSnapshotNotice: () => {},
     appDrawer: () => null,
+    unitHistory: () => ({ open: false, query: null, scope: null, refresh: null }),
+    posCatalogRefresher: () => null,
+    forgetPosCatalogRefresher: () => {},
     installmentTab: () => pageTab,
     productProfitActive: () => false,
     unitHistoryShowsQuery: () => false,
     renderOffline: () => drawPlaceholder(frame().view, 'offline'),
-    unitHistory: () => ({ open: false, query: null, scope: null, refresh: null }),
-    posCatalogRefresher: () => null,
-    forgetPosCatalogRefresher: () => {},
   }),
   'router',
 );
 
 export const fillRouterSlots = routerSlots.fill;
+
+/** The sales unit-history tab as the counter keeps it. */
+export interface UnitHistoryTab {
+  open: boolean;
+  query: unknown;
+  scope: unknown;
+  refresh: (() => unknown) | null;
+}

@@ -1,6 +1,6 @@
 // Run in the start-up's features phase (`wiring.ts`): the counter's state behind the roads' and the router's
 // slots, and its rules on the write road.
-import { roadSlots } from '../../roads/live';
+import { billSlots } from '../../roads/bill-slots';
 import { writeHooks } from '../../roads/write-hooks';
 import { fillRouterSlots } from '../../router/slots';
 import { services } from '../../services/registry';
@@ -16,7 +16,7 @@ import {
 import { checkoutWriteHook, serialRestockWriteHook } from './write-hooks';
 
 export function installCounter(): void {
-  roadSlots.fill({ activeBill, billSessionId: () => billSessionId });
+  billSlots.fill({ activeBill, billSessionId: () => billSessionId });
   fillRouterSlots({
     unitHistory: vxHistoryTab,
     posCatalogRefresher: vxRefreshPosCatalog,
