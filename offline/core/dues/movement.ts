@@ -88,6 +88,36 @@ function rowContact(vault: VaultData, row: QueueRow, references: DueReferences |
   return references?.get(bill) ?? null;
 }
 
+// The movements of these queue rows still to be laid over a copy.
+export function dueMovesOf(
+  vault: VaultData,
+  rows: readonly QueueRow[],
+  entry: Pick<SnapshotEntry, 'at' | 'receiptsChecked'> | null,
+): DueMovement[] {
+  const moves: DueMovement[] = [];
+  for (const row of rows) {
+    if (!isRecord(row) || !afterBalanceSnapshot(row, entry?.at, entry?.receiptsChecked)) continue;
+    const moved = dueMovement(vault, row);
+    if (moved) moves.push(moved);
+  }
+  return moves;
+}
+
+// The queue's rows by the customer they move, in queue order, so a read of many accounts walks the queue once.
+export function queueByContact(vault: VaultData, references: DueReferences | null): Map<number, QueueRow[]> {
+  const rows = new Map<number, QueueRow[]>();
+  for (const row of list<QueueRow>(vault.queue)) {
+    if (!isRecord(row)) continue;
+    const contact = rowContact(vault, row, references);
+    // NaN names nobody; a Map would still match it.
+    if (contact === null || Number.isNaN(contact)) continue;
+    const held = rows.get(contact);
+    if (held) held.push(row);
+    else rows.set(contact, [row]);
+  }
+  return rows;
+}
+
 // The movements of the queue rows still to be laid over a copy, optionally of one customer only.
 export function dueMoves(
   vault: VaultData,
@@ -95,12 +125,12 @@ export function dueMoves(
   contact: number | null = null,
   references: DueReferences | null = null,
 ): DueMovement[] {
-  const moves: DueMovement[] = [];
-  for (const row of list<QueueRow>(vault.queue)) {
-    if (!isRecord(row) || !afterBalanceSnapshot(row, entry?.at, entry?.receiptsChecked)) continue;
-    if (contact !== null && rowContact(vault, row, references) !== mapped(vault, contact)) continue;
-    const moved = dueMovement(vault, row);
-    if (moved) moves.push(moved);
-  }
-  return moves;
+  const queue = list<QueueRow>(vault.queue);
+  if (contact === null) return dueMovesOf(vault, queue, entry);
+  const wanted = mapped(vault, contact);
+  return dueMovesOf(
+    vault,
+    queue.filter((row) => isRecord(row) && rowContact(vault, row, references) === wanted),
+    entry,
+  );
 }
