@@ -118,19 +118,7 @@ export function queueByContact(vault: VaultData, references: DueReferences | nul
   return rows;
 }
 
-// The movements of the queue rows still to be laid over a copy, optionally of one customer only.
-export function dueMoves(
-  vault: VaultData,
-  entry: Pick<SnapshotEntry, 'at' | 'receiptsChecked'> | null,
-  contact: number | null = null,
-  references: DueReferences | null = null,
-): DueMovement[] {
-  const queue = list<QueueRow>(vault.queue);
-  if (contact === null) return dueMovesOf(vault, queue, entry);
-  const wanted = mapped(vault, contact);
-  return dueMovesOf(
-    vault,
-    queue.filter((row) => isRecord(row) && rowContact(vault, row, references) === wanted),
-    entry,
-  );
+// The movements of the queue rows still to be laid over a copy.
+export function dueMoves(vault: VaultData, entry: Pick<SnapshotEntry, 'at' | 'receiptsChecked'> | null): DueMovement[] {
+  return dueMovesOf(vault, list<QueueRow>(vault.queue), entry);
 }
