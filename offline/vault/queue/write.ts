@@ -18,6 +18,25 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The row under this key in the open copy, when that copy is exactly the stored record (same revision and nonce):
+// a repeated write is then answered from it without sealing, storing or announcing anything.
+async function storedRow(env: QueueEnv, id: string): Promise<QueueRow | undefined> {
+  const { vault } = env;
+  const { state } = vault;
+  const open = state.vault;
+  const held = state.profile;
+  if (state.premiumBusy || !open || !held) return undefined;
+  const generation = state.generation;
+  const stored = await vault.store.record(held.id);
+  if (state.generation !== generation || state.vault !== open || !stored) return undefined;
+  const current =
+    stored.id === held.id &&
+    stored.revision === held.revision &&
+    stored.iv === held.iv &&
+    vault.sealer.nonceOf(open) === stored.iv;
+  return current ? open.queue.find((item) => item.id === id) : undefined;
+}
+
 /** Queues one write under its request key; the same key with the same payload stores nothing. */
 export async function queueWrite(
   env: QueueEnv,
@@ -32,13 +51,18 @@ export async function queueWrite(
   const form = env.copy(isRecord(payload) ? payload : {});
   delete form.request_key;
   const wanted = core.canonical(form);
+  const same = (found: QueueRow) =>
+    found.action === action && core.canonical(found.requestPayload ?? found.payload) === wanted;
+  const answer = (row: QueueRow): OfflineWriteResult =>
+    row.status === 'synced'
+      ? { data: env.copy(row.result ?? {}), queued: false, request_key: id }
+      : { data: core.provisional(row), queued: true, request_key: id };
+  const held = await storedRow(env, id);
+  if (held && same(held)) return answer(env.copy(held));
   const row = await vault.mutate((data): QueueRow => {
     const found = data.queue.find((item) => item.id === id);
     if (found) {
-      const before = found.requestPayload ?? found.payload;
-      if (found.action !== action || core.canonical(before) !== wanted) {
-        throw new RequestError(QUEUE_TEXT.immutable, { code: 'immutable_payload' });
-      }
+      if (!same(found)) throw new RequestError(QUEUE_TEXT.immutable, { code: 'immutable_payload' });
       return env.copy(found);
     }
     if (data.dueCollectionNeedsRefresh === true && DUE_COPY_WRITES.has(action)) {
@@ -48,6 +72,5 @@ export async function queueWrite(
     data.queue.push(created);
     return env.copy(created);
   });
-  if (row.status === 'synced') return { data: env.copy(row.result ?? {}), queued: false, request_key: id };
-  return { data: core.provisional(row), queued: true, request_key: id };
+  return answer(row);
 }
