@@ -1,6 +1,7 @@
 import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
+import { currentOpenCopy } from '../open-copy';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
 
@@ -18,23 +19,12 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The row under this key in the open copy, when that copy is exactly the stored record (same revision and nonce):
-// a repeated write is then answered from it without sealing, storing or announcing anything.
+// The row under this key in the open copy when that copy is the stored record: a repeated write is then answered
+// from it without sealing, storing or announcing anything.
 async function storedRow(env: QueueEnv, id: string): Promise<QueueRow | undefined> {
-  const { vault } = env;
-  const { state } = vault;
-  const open = state.vault;
-  const held = state.profile;
-  if (state.premiumBusy || !open || !held) return undefined;
-  const generation = state.generation;
-  const stored = await vault.store.record(held.id);
-  if (state.generation !== generation || state.vault !== open || !stored) return undefined;
-  const current =
-    stored.id === held.id &&
-    stored.revision === held.revision &&
-    stored.iv === held.iv &&
-    vault.sealer.nonceOf(open) === stored.iv;
-  return current ? open.queue.find((item) => item.id === id) : undefined;
+  if (env.vault.state.premiumBusy) return undefined;
+  const open = await currentOpenCopy(env.vault);
+  return open?.queue.find((item) => item.id === id);
 }
 
 /** Queues one write under its request key; the same key with the same payload stores nothing. */
