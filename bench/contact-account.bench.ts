@@ -3,6 +3,7 @@
 // (about 2 when it is linear, about 4 when every saved account walks the whole queue).
 // Run: npx tsx bench/contact-account.bench.ts
 import { contactAccount } from '../offline/core/contact-account';
+import { queueRow } from '../offline/core/test-fixtures';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../offline/shared/types';
 import { columns, medianTime as median, ratio } from './support/timing';
 
@@ -28,19 +29,11 @@ function queued(index: number, accounts: number): QueueRow {
         items: [{ product_id: 1, quantity: 1, unit_price: '10.00' }],
       }
     : { date: '2026-03-09', sale_id: 1_000_000 + customer, amount: '1.00', method: 'cash' };
-  return {
-    id: `${String(index).padStart(8, '0')}-aaaa-4bbb-8ccc-dddddddddddd`,
-    action: sale ? 'sale.create' : 'receipt.create',
-    payload,
-    requestPayload: payload,
-    status: 'pending',
+  return queueRow(sale ? 'sale.create' : 'receipt.create', payload, {
     createdAt: 5000 + index,
-    preparedPayload: null,
     localId: sale ? -(index + 1) : null,
-    localSerials: [],
     localItems: sale ? [-(index + 1_000_000)] : [],
-    message: '',
-  };
+  });
 }
 
 function shop(accounts: number, rows: number): VaultData {

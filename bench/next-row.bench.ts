@@ -4,49 +4,31 @@
 // (about 2 when it is linear in the queue, about 4 when rows are checked against every barrier).
 // Run: npx tsx bench/next-row.bench.ts
 import { nextSyncRow } from '../offline/core/queue';
+import { queueRow } from '../offline/core/test-fixtures';
 import type { QueueRow, VaultData } from '../offline/shared/types';
 import { columns, medianTime as median, ratio } from './support/timing';
-
-function row(index: number, action: string, fields: Partial<QueueRow>): QueueRow {
-  return {
-    id: `${String(index).padStart(8, '0')}-aaaa-4bbb-8ccc-dddddddddddd`,
-    action,
-    payload: {},
-    requestPayload: {},
-    status: 'pending',
-    createdAt: 5000,
-    preparedPayload: null,
-    localId: null,
-    localSerials: [],
-    localItems: [],
-    message: '',
-    ...fields,
-  };
-}
 
 function heldQueue(barriers: number, rows: number): VaultData {
   const queue: QueueRow[] = [];
   for (let n = 1; n <= barriers; n += 1) {
     queue.push(
-      row(n, 'product.save', {
-        payload: { id: n, name: `P${n}` },
-        status: 'conflict',
-        preparedPayload: { id: n },
-        httpStatus: 422,
-        errors: { name: ['x'] },
-      }),
+      queueRow(
+        'product.save',
+        { id: n, name: `P${n}` },
+        {
+          status: 'conflict',
+          preparedPayload: { id: n },
+          httpStatus: 422,
+          errors: { name: ['x'] },
+        },
+      ),
     );
   }
   for (let n = 1; n <= rows; n += 1) {
     const product = 1 + (n % barriers);
-    queue.push(
-      row(barriers + n, 'sale.create', {
-        payload: { items: [{ product_id: product, quantity: 1 }] },
-        localId: -n,
-      }),
-    );
+    queue.push(queueRow('sale.create', { items: [{ product_id: product, quantity: 1 }] }, { localId: -n }));
   }
-  queue.push(row(barriers + rows + 1, 'expense.create', { payload: { amount: '5.00' }, localId: -(rows + 1) }));
+  queue.push(queueRow('expense.create', { amount: '5.00' }, { localId: -(rows + 1) }));
   return {
     format: 'vexalor-offline-v1',
     actorId: 1,
