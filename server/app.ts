@@ -70,6 +70,11 @@ function safeNext(value: unknown): string | undefined {
   return value;
 }
 
+// The path only: queries can carry searches and tokens.
+function loggedPath(req: { url?: string }): string {
+  return (req.url ?? '/').split('?')[0] ?? '/';
+}
+
 export function createApp(options: AppOptions): Handler {
   const { store, settings } = options;
   const now = options.now ?? Date.now;
@@ -351,9 +356,7 @@ export function createApp(options: AppOptions): Handler {
       const started = process.hrtime.bigint();
       res.once('finish', () => {
         const ms = Number((process.hrtime.bigint() - started) / 1000n) / 1000;
-        // The path only: queries can carry searches and tokens.
-        const path = (req.url ?? '/').split('?')[0];
-        log(`${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)} ms`);
+        log(`${req.method} ${loggedPath(req)} ${res.statusCode} ${ms.toFixed(1)} ms`);
       });
     }
     route(req, res).catch((error: unknown) => {
@@ -362,7 +365,7 @@ export function createApp(options: AppOptions): Handler {
         return;
       }
       if (isHttpError(error)) return sendError(res, error);
-      log(`request failed: ${req.method} ${req.url}: ${(error as Error)?.stack ?? error}`);
+      log(`request failed: ${req.method} ${loggedPath(req)}: ${(error as Error)?.stack ?? error}`);
       sendError(res, refuse.serverFailure());
     });
   };

@@ -4,6 +4,7 @@ import { integer } from '../../arithmetic/money';
 import { frame } from '../../frame/context';
 import { errorText } from '../../roads/error-text';
 import { empty } from '../../widgets/blocks';
+import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { offlineEntryCard, type QueueRowLike } from './entry';
 import { queueTexts } from './queue-texts';
@@ -23,6 +24,15 @@ export function splitQueue(rows: readonly QueueRowLike[]): QueueGroups {
   const waiting = rows.filter((row) => row.status !== 'synced' && row.status !== 'conflict');
   const history = rows.filter((row) => row.status === 'synced').reverse();
   return { blocked, waiting, history };
+}
+
+/** Cards of the history drawn at a time; the owner asks for more page by page. */
+export const HISTORY_PAGE = 50;
+
+/** How many history cards to draw: whole pages, at least one, never more than there are. */
+export function historyShown(total: number, asked: number): number {
+  const pages = Math.max(1, Math.ceil((Number.isFinite(asked) ? asked : 0) / HISTORY_PAGE));
+  return Math.min(Math.max(0, total), pages * HISTORY_PAGE);
 }
 
 /** The history block's open state: as the owner left it, else open when nothing waits (or stopped waiting). */
@@ -46,6 +56,12 @@ function group(title: string, rows: readonly QueueRowLike[]): HTMLElement {
   );
 }
 
+function moreButton(onClick: () => void): HTMLElement {
+  const node = button(queueTexts.historyMore, onClick, 'secondary small');
+  node.dataset.historyMore = '';
+  return node;
+}
+
 export async function refreshQueueView(): Promise<void> {
   const { doc } = frame();
   const container = doc.getElementById(QUEUE_ID);
@@ -63,11 +79,18 @@ export async function refreshQueueView(): Promise<void> {
     if (waiting.length > 0) nodes.push(group(queueTexts.waiting, waiting));
     if (!waitingNow) nodes.push(empty(queueTexts.emptyTitle, queueTexts.emptyText));
     if (history.length > 0) {
+      const shownCount = historyShown(history.length, Number(container.dataset.historyShown));
+      container.dataset.historyShown = String(shownCount);
+      const more = () => {
+        container.dataset.historyShown = String(shownCount + HISTORY_PAGE);
+        void refreshQueueView();
+      };
       const block = E(
         'details',
         { class: 'sm-queue-history', 'data-sync-history': '' },
         E('summary', {}, queueTexts.history + integer(history.length)),
-        history.map((row) => offlineEntryCard(row)),
+        history.slice(0, shownCount).map((row) => offlineEntryCard(row)),
+        shownCount < history.length ? moreButton(more) : null,
       );
       block.open = open;
       nodes.push(block);

@@ -4,7 +4,7 @@ import { frame } from '../../frame/context';
 import { services } from '../../services/registry';
 import { queueDetails } from './details';
 import { offlineEntryNotice, offlineEntryTotal } from './entry';
-import { QUEUE_ID, refreshQueueView } from './queue-list';
+import { HISTORY_PAGE, historyShown, QUEUE_ID, refreshQueueView } from './queue-list';
 import { settle, startScreens, stopScreens } from './testing/screens-vault';
 
 afterEach(() => stopScreens());
@@ -49,6 +49,33 @@ describe('the queue list', () => {
     await refreshQueueView();
     expect(headings()).toEqual(['সব হিসাব সিঙ্ক হয়েছে']);
     expect(history()?.open).toBe(true);
+  });
+
+  it('draws the history a page at a time, newest first, keeping the pages asked for across redraws', async () => {
+    const synced = Array.from({ length: HISTORY_PAGE + 5 }, (_, n) => row(`s${n}`, 'synced'));
+    await queueOnScreen(synced);
+    const cards = () => Array.from(history()?.querySelectorAll('article') ?? []).map((a) => a.dataset.queueId);
+    const more = () => history()?.querySelector<HTMLButtonElement>('button[data-history-more]');
+    expect(history()?.querySelector('summary')?.textContent).toBe(`আগের হিসাব · ${HISTORY_PAGE + 5}`);
+    expect(cards()).toHaveLength(HISTORY_PAGE);
+    expect(cards()[0]).toBe(`s${HISTORY_PAGE + 4}`);
+    expect(more()?.textContent).toBe('আরও আগের হিসাব দেখুন');
+    more()?.click();
+    await settle();
+    expect(cards()).toHaveLength(HISTORY_PAGE + 5);
+    expect(more()).toBeNull();
+    await refreshQueueView();
+    expect(cards()).toHaveLength(HISTORY_PAGE + 5);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [10, 0, 10],
+    [120, Number.NaN, 50],
+    [120, 51, 100],
+    [120, 500, 120],
+  ])('of %i synced rows with %d asked for, draws %i', (total, asked, shown) => {
+    expect(historyShown(total, asked)).toBe(shown);
   });
 
   it('keeps the open state the owner gave the history across redraws', async () => {
