@@ -51,7 +51,6 @@ describe('the wired workspace', () => {
           "installmentBillCards",
           "loanLink",
           "loanUrl",
-          "parseSerialEntries",
           "paymentForm",
           "productThumb",
           "purchaseForm",
@@ -84,7 +83,6 @@ describe('the wired workspace', () => {
           "renderWorkspaceLoan",
           "saveProductPhoto",
           "scannerModes",
-          "serialEntryEditor",
           "teamCheck",
           "teamSettings",
           "vxHistoryOpenReturn",
@@ -96,7 +94,6 @@ describe('the wired workspace', () => {
           "vxRenderSettings",
           "vxRenderUnitHistory",
           "vxSalesListQuery",
-          "vxSerialCartLabels",
           "vxUnitTabs",
         ],
       }
