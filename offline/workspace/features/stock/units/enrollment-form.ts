@@ -4,60 +4,21 @@ import { requestError } from '../../../../shared/request-error';
 import type { JsonRecord } from '../../../../shared/types/json';
 import type { Product } from '../../../../shared/types/product';
 import { frame } from '../../../frame/context';
-import { integer } from '../../../frame/format-slot';
 import { hooks } from '../../../frame/hooks';
 import { offlineReadable } from '../../../gates/live';
-import { clearFormErrors, showFormErrors } from '../../../roads/form-errors';
-import { get, submit, vxCheckReadScope, vxEnsureWorkspaceOnline } from '../../../roads/live';
+import type { ScreenContext } from '../../../kit/context';
+import { anyReply } from '../../../kit/reply';
+import { vxCheckReadScope, vxEnsureWorkspaceOnline } from '../../../roads/live';
 import type { ReadScope } from '../../../roads/read-scope';
 import { reloadAfterSave } from '../../../shared-features/reload-after-save';
-import { openDialog, WIDE_DIALOG_MIN_WIDTH } from '../../../widgets/dialog';
+import { WIDE_DIALOG_MIN_WIDTH } from '../../../widgets/dialog';
 import { E } from '../../../widgets/element';
 import { icon } from '../../../widgets/icons';
-import { toast } from '../../../widgets/toast';
 import { vxUnitEnrollmentReady } from './enroll-rules';
 import { CHECKING_ATTR, type IdentityUnit, vxStockIdentityEditor } from './identity-editor';
 import { enrollTexts as t } from './unit-texts';
 
 export const ENROLL_ACTION = 'product.serial-enroll';
-
-function confirmed(text: string): boolean {
-  try {
-    return frame().doc.defaultView?.confirm(text) === true;
-  } catch {
-    return false;
-  }
-}
-
-/** Never while a save is checked or sent; with units entered only when the owner agrees to drop them. */
-function mayClose(form: HTMLFormElement, entered: () => boolean): boolean {
-  if (form.hasAttribute('data-busy') || form.hasAttribute(CHECKING_ATTR)) {
-    toast(t.saving);
-    return false;
-  }
-  return !entered() || confirmed(t.discard);
-}
-
-// The shared dialog's own close controls ask the same question while this form is in it.
-function guardClose(form: HTMLFormElement, entered: () => boolean): void {
-  const { dialog } = frame();
-  const closeForm = dialog.querySelector('.sm-dialog-close-form');
-  const guard = (event: Event) => {
-    if (!form.isConnected || mayClose(form, entered)) return;
-    event.preventDefault();
-    event.stopImmediatePropagation();
-  };
-  dialog.addEventListener('cancel', guard, true);
-  closeForm?.addEventListener('submit', guard, true);
-  dialog.addEventListener(
-    'close',
-    () => {
-      dialog.removeEventListener('cancel', guard, true);
-      closeForm?.removeEventListener('submit', guard, true);
-    },
-    { once: true },
-  );
-}
 
 const payloadUnit = (unit: IdentityUnit): JsonRecord =>
   unit.secondary_serial === undefined
@@ -65,21 +26,21 @@ const payloadUnit = (unit: IdentityUnit): JsonRecord =>
     : { serial: unit.serial, secondary_serial: unit.secondary_serial };
 
 // After the save the device's copies take the new units; a failed read leaves only the copy warning.
-async function refreshCopies(productId: number): Promise<void> {
+async function refreshCopies(ctx: ScreenContext, productId: number): Promise<void> {
   if (!offlineReadable()) return;
   try {
-    await get('products', { id: productId, archive: 'all' });
-    await get('pos');
+    await ctx.get('products', { id: productId, archive: 'all' }, anyReply);
+    await ctx.get('pos', {}, anyReply);
   } catch {
     frame().state.cacheWarning = t.copyWarning;
     hooks.current.updateSyncNotice();
   }
 }
 
-export function vxUnitEnrollmentForm(product: Product, scope: ReadScope): HTMLFormElement {
+export function vxUnitEnrollmentForm(ctx: ScreenContext, product: Product, scope: ReadScope): HTMLFormElement {
   const pieces = Number(product.stock);
   const version = inventoryVersionOf(product) ?? Number(product.inventory_version);
-  const { dialog } = frame();
+  const integer = (value: number) => ctx.integer(value);
   const progressText = E('strong', { class: 'sm-enroll-progress-text' });
   const bar = E('progress', { max: pieces, value: 0, 'aria-label': t.progressLabel });
   const review = E('ol', { class: 'sm-enroll-review-list' });
@@ -115,7 +76,7 @@ export function vxUnitEnrollmentForm(product: Product, scope: ReadScope): HTMLFo
         {
           type: 'button',
           class: 'sm-button secondary',
-          on: { click: () => mayClose(form, () => editor.rows.length > 0) && dialog.close() },
+          on: { click: () => ctx.dialog.requestClose() },
         },
         t.close,
       ),
@@ -174,13 +135,21 @@ export function vxUnitEnrollmentForm(product: Product, scope: ReadScope): HTMLFo
     reviewBlock.inert = on;
   }
 
-  const gone = () => !form.isConnected || !dialog.open;
+  const gone = () => !ctx.dialog.shows(form);
+  // Never while a save is checked or sent; with units entered only when the owner agrees to drop them.
+  const mayClose = (): boolean => {
+    if (busy()) {
+      ctx.toast(t.saving);
+      return false;
+    }
+    return editor.rows.length === 0 || ctx.confirm(t.discard);
+  };
 
   async function save_(): Promise<void> {
     if (busy()) return;
     setChecking(true);
     refresh();
-    clearFormErrors(form);
+    ctx.formErrors.clear(form);
     try {
       vxCheckReadScope(scope);
       vxUnitEnrollmentReady(product.id);
@@ -196,19 +165,19 @@ export function vxUnitEnrollmentForm(product: Product, scope: ReadScope): HTMLFo
         expected_version: version,
         serials: units.map(payloadUnit),
       };
-      await submit(
+      await ctx.submit(
         form,
         ENROLL_ACTION,
         payload,
         async () => {
           await reloadAfterSave();
-          await refreshCopies(product.id);
+          await refreshCopies(ctx, product.id);
         },
         t.saved,
         save,
       );
     } catch (error) {
-      if (form.isConnected) showFormErrors(form, error);
+      if (form.isConnected) ctx.formErrors.show(form, error);
     } finally {
       setChecking(false);
       if (form.isConnected) refresh();
@@ -219,10 +188,9 @@ export function vxUnitEnrollmentForm(product: Product, scope: ReadScope): HTMLFo
     event.preventDefault();
     void save_();
   });
-  guardClose(form, () => editor.rows.length > 0);
   refresh();
-  openDialog(t.title, form, t.description);
-  const win = frame().doc.defaultView;
+  ctx.dialog.open(t.title, form, { description: t.description, beforeClose: mayClose });
+  const win = form.ownerDocument.defaultView;
   if ((win?.innerWidth ?? 0) >= WIDE_DIALOG_MIN_WIDTH) editor.primary.focus();
   return form;
 }

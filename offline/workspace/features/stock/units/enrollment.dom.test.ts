@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../../../shared/types/product';
 import { frame } from '../../../frame/context';
+import type { ScreenContext } from '../../../kit/context';
+import { liveScreenContext } from '../../../kit/live';
+import { get } from '../../../roads/live';
 import { resetWorkspace, startShell } from '../../../testing/shell';
+import { wireWorkspace } from '../../../wiring';
 import { type ReadinessFacts, vxUnitEnrollCandidate, vxUnitEnrollmentReady } from './enroll-rules';
 import { vxOpenUnitEnrollment } from './enrollment-open';
 import { enrollTexts as t } from './unit-texts';
@@ -15,6 +19,7 @@ interface Sent {
 let sent: Sent[];
 let fresh: Product;
 let enrollReply: () => Response;
+let ctx: ScreenContext;
 
 beforeEach(() => {
   sent = [];
@@ -31,7 +36,10 @@ beforeEach(() => {
     }
     return new Response(JSON.stringify({ data: {} }), { status: 200 });
   });
+  wireWorkspace();
   startShell();
+  frame().state.section = 'products';
+  ctx = liveScreenContext('products', { sequence: 0, options: {}, stale: () => false }, get);
 });
 afterEach(() => {
   resetWorkspace();
@@ -95,22 +103,22 @@ function formParts() {
 describe('the enrollment', () => {
   it('refuses a product that stopped being a candidate, or lacks its version, in the dialog', async () => {
     fresh = { ...router, stock: 0 };
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     expect(frame().dialog.querySelector('#sm-dialog-body')?.textContent).toBe(t.notCandidate);
     fresh = { ...router, inventory_version: null };
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     expect(frame().dialog.querySelector('#sm-dialog-body')?.textContent).toBe(t.noVersion);
   });
 
   it('opens no dialog while the product is in a held bill', async () => {
     frame().state.cart = [{ product: { id: 5 } }];
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     expect(frame().dialog.open).toBe(false);
     expect(document.getElementById('sm-toast')?.textContent).toBe(t.openBill);
   });
 
   it('saves exactly one unit per piece, refuses a product put into the cart meanwhile, reuses the key after a lost reply', async () => {
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     const f = formParts();
     expect(f.status()).toBe(`${t.leftLead}3${t.leftEnd}`);
     f.add('S1');
@@ -166,7 +174,7 @@ describe('the enrollment', () => {
   });
 
   it('asks before dropping entered units, and never closes while it saves', async () => {
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     const f = formParts();
     const ask = vi.fn(() => false);
     vi.stubGlobal('confirm', ask);
@@ -174,7 +182,7 @@ describe('the enrollment', () => {
     closeButton.click();
     expect([ask.mock.calls.length, f.dialog.open]).toEqual([0, false]);
 
-    await vxOpenUnitEnrollment(router);
+    await vxOpenUnitEnrollment(ctx, router);
     const g = formParts();
     g.add('S1');
     const cancel = new Event('cancel', { cancelable: true });

@@ -3,6 +3,7 @@ import { serialTexts } from '../../../../shared/serials/serial-texts';
 import type { Product } from '../../../../shared/types/product';
 import { frame } from '../../../frame/context';
 import { resetWorkspace, startShell } from '../../../testing/shell';
+import { wireWorkspace } from '../../../wiring';
 import { vexalorDaruScanResult } from '../../scanning/camera';
 import { serialEntryEditor } from './entry-editor';
 import { vxStockIdentityEditor } from './identity-editor';
@@ -11,6 +12,7 @@ import { entryTexts, identityTexts as it_ } from './unit-texts';
 
 beforeEach(() => {
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+  wireWorkspace();
   startShell();
 });
 afterEach(() => {
