@@ -25,11 +25,17 @@ export function parseSerialEntries(raw: string | null | undefined): UnitEntry[] 
   for (const piece of String(raw ?? '').split(PIECES)) {
     const trimmed = piece.trim();
     if (trimmed === '') continue;
-    const parts = trimmed.split('|').map((part) => part.trim());
-    const [first = '', second] = parts;
+    // Most lines hold one number: no split and no second array for them.
+    if (!trimmed.includes('|')) {
+      entries.push(checkedNumber(trimmed, seen));
+      continue;
+    }
+    const parts = trimmed.split('|');
+    const first = (parts[0] ?? '').trim();
+    const second = (parts[1] ?? '').trim();
     if (parts.length > 2 || first === '' || second === '') throw new Error(t.onePerLine);
     const serial = checkedNumber(first, seen);
-    entries.push(second === undefined ? serial : { serial, secondary_serial: checkedNumber(second, seen) });
+    entries.push({ serial, secondary_serial: checkedNumber(second, seen) });
   }
   return entries;
 }
