@@ -1,4 +1,5 @@
 // The list rule: a typed list of new units, one unit per line or comma, two numbers of one unit joined by "|".
+import { SHOP_QR_PREFIX } from '../shop-qr';
 import { hasControl, identifierKey, looksLikeLink } from './identifier-text';
 import { serialTexts as t } from './serial-texts';
 
@@ -9,7 +10,7 @@ const LIST_CHARS_MAX = 100;
 const PIECES = /[\r\n,]+/;
 
 function checkedNumber(part: string, seen: Set<string>): string {
-  if (part.length > LIST_CHARS_MAX || hasControl(part) || looksLikeLink(part) || part.startsWith('VX1:')) {
+  if (part.length > LIST_CHARS_MAX || hasControl(part) || looksLikeLink(part) || part.startsWith(SHOP_QR_PREFIX)) {
     throw new Error(t.notSerial);
   }
   const key = identifierKey(part);
