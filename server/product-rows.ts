@@ -26,7 +26,7 @@ function unitsByProduct(ctx: SectionContext): Map<number, Json[]> {
 export function productRow(record: StoredRecord, units: Map<number, Json[]>): Json {
   return {
     ...record,
-    serialized: record.serialized === true || record.serial_tracking === true,
+    serialized: record.serialized === true,
     inventory_version: Number(record.version ?? 1),
     serials: units.get(record.id) ?? [],
   };

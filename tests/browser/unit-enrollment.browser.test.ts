@@ -76,7 +76,7 @@ describe('enrolling the stock on hand in Chromium', () => {
 
     await dialog.getByRole('button', { name: /মোবাইল IMEI/ }).click();
     await dialog.getByLabel('এক মোবাইলে দুই IMEI').check();
-    await expect.poll(() => dialog.getByLabel('দ্বিতীয় IMEI').isVisible()).toBe(true);
+    await expect.poll(() => dialog.getByLabel('দ্বিতীয় IMEI').isVisible()).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
     expect(await overflow(page)).toEqual([]);
     await item.screenshot('unit-enrollment-imei-390');
@@ -89,7 +89,7 @@ describe('enrolling the stock on hand in Chromium', () => {
       sent.push(route.request().postDataJSON());
       await route.continue();
     });
-    const camera = dialog.getByRole('link', { name: 'ক্যামেরায় স্ক্যান' });
+    const camera = dialog.getByRole('link', { name: 'ক্যামেরায় স্ক্যান' });
     for (let scan = 1; scan <= numbers.length; scan += 1) {
       await camera.click();
       await expect.poll(() => phone?.camera.waiting).toBe(numbers.length - scan);
@@ -103,9 +103,9 @@ describe('enrolling the stock on hand in Chromium', () => {
     await expect.poll(() => dialog.locator('.sm-enroll-progress-text').textContent()).toBe('3 / 3');
     await item.screenshot('unit-enrollment-ready-390');
 
-    await dialog.getByRole('button', { name: 'সিরিয়াল সেভ করুন' }).click();
+    await dialog.getByRole('button', { name: 'সিরিয়াল সেভ করুন' }).click();
     await expect.poll(() => page.locator('#sm-dialog').evaluate((d) => (d as HTMLDialogElement).open)).toBe(false);
-    await expect.poll(() => page.locator('#sm-toast').textContent()).toBe('বর্তমান স্টকে সিরিয়াল সেভ হয়েছে।');
+    await expect.poll(() => page.locator('#sm-toast').textContent()).toBe('বর্তমান স্টকে সিরিয়াল সেভ হয়েছে।');
     expect(sent).toHaveLength(1);
     const [body] = sent as Record<string, unknown>[];
     expect(Object.keys(body ?? {}).sort()).toEqual([

@@ -1,6 +1,7 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
 import { resetCounterState } from '../features/counter/state';
+import { resetScanState } from '../features/scanning/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
@@ -39,6 +40,7 @@ export const BASE_BOOT: Bootstrap = {
 export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
+  resetScanState();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

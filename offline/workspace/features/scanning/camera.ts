@@ -8,8 +8,8 @@ import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { toast } from '../../widgets/toast';
 import { scanCodeRule } from './scan-code';
-import { type CodeReader, scanEpoch, startScanRequest, takeScanRequest } from './scan-state';
 import { scanTexts as t } from './scan-texts';
+import { type CodeReader, scanEpoch, startScanRequest, takeScanRequest } from './state';
 
 /** The first app build whose scanner answers `vexalorDaruScanResult`. */
 export const CAMERA_SCAN_BUILD = 4;

@@ -2,7 +2,7 @@
 import { onPageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { hasFrame } from '../../frame/context';
 import { type ScanResult, vexalorDaruScanResult } from './camera';
-import { bumpScanEpoch } from './scan-state';
+import { bumpScanEpoch } from './state';
 
 declare global {
   interface Window {

@@ -145,7 +145,7 @@ export function vxUnitEnrollmentForm(ctx: ScreenContext, product: Product, scope
     return editor.rows.length === 0 || ctx.confirm(t.discard);
   };
 
-  async function save_(): Promise<void> {
+  async function saveUnits(): Promise<void> {
     if (busy()) return;
     setChecking(true);
     refresh();
@@ -186,7 +186,7 @@ export function vxUnitEnrollmentForm(ctx: ScreenContext, product: Product, scope
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    void save_();
+    void saveUnits();
   });
   refresh();
   ctx.dialog.open(t.title, form, { description: t.description, beforeClose: mayClose });

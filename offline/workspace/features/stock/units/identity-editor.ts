@@ -9,7 +9,7 @@ import { integer } from '../../../frame/format-slot';
 import { E } from '../../../widgets/element';
 import { icon } from '../../../widgets/icons';
 import { cameraScanButton } from '../../scanning/camera';
-import { dropScanRequestsOf } from '../../scanning/scan-state';
+import { dropScanRequestsOf } from '../../scanning/state';
 import { identityTexts as t } from './unit-texts';
 
 export interface IdentityUnit {

@@ -232,18 +232,18 @@ describe('units shown', () => {
   ])('cart line %# shows %j', (line, tags) => {
     const block = vxSerialCartLabels(line);
     expect(block ? Array.from(block.children).map((tag) => tag.textContent) : null).toEqual(tags);
-    if (block) expect(block.getAttribute('aria-label')).toBe('কার্টের ইউনিটের সিরিয়াল');
+    if (block) expect(block.getAttribute('aria-label')).toBe('কার্টের ইউনিটের সিরিয়াল');
   });
 
   it('lists the units in stock in the dialog, or the empty state', () => {
     serialDetails(phone);
     const { dialog } = frame();
-    expect(dialog.querySelector('#sm-dialog-title')?.textContent).toBe('ফোন · IMEI / সিরিয়াল');
+    expect(dialog.querySelector('#sm-dialog-title')?.textContent).toBe('ফোন · IMEI / সিরিয়াল');
     expect(Array.from(dialog.querySelectorAll('.sm-serial-chip')).map((chip) => chip.textContent)).toEqual([
       'A1 / A2',
       'B1',
     ]);
     serialDetails({ ...phone, serials: [] });
-    expect(dialog.querySelector('.sm-empty h3')?.textContent).toBe('কোনো সিরিয়াল নেই');
+    expect(dialog.querySelector('.sm-empty h3')?.textContent).toBe('কোনো সিরিয়াল নেই');
   });
 });
