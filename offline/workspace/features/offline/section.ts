@@ -3,11 +3,11 @@
 
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
 import type { ScreenContext } from '../../kit/context';
+import { kitForm } from '../../kit/form';
 import { stamp } from '../../services/pos';
 import { card, empty } from '../../widgets/blocks';
 import { button, pill } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
-import { field, input } from '../../widgets/form';
 import { controlButton, OPERATION_ERROR_ID, showWarnings } from './control';
 import { kv } from './details-body';
 import { appendResetQueueArchive, exportOfflineQueue } from './export';
@@ -54,35 +54,37 @@ export async function renderOffline(ctx: ScreenContext): Promise<void> {
   await screen.refreshQueue();
 }
 
+const PIN_PATTERN = '[0-9০-৯]{6,12}';
+
 function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
-  const pin = input('offline_pin', '', 'password', {
-    inputmode: 'numeric',
-    pattern: '[0-9০-৯]{6,12}',
-    minlength: 6,
-    maxlength: 12,
-    required: true,
-    autocomplete: 'off',
-  });
-  const again = configured
-    ? null
-    : input('offline_pin_confirmation', '', 'password', {
-        inputmode: 'numeric',
-        pattern: '[0-9০-৯]{6,12}',
-        required: true,
-        autocomplete: 'off',
-      });
-  const submit = E('button', { type: 'submit', class: 'sm-button' }, configured ? t.submitOpen : t.submitSetup);
-  const form = E(
-    'form',
-    { class: 'sm-form sm-offline-pin-form' },
-    E('p', { class: 'sm-muted' }, configured ? t.pinNoteConfigured : t.pinNoteSetup),
-    field(t.pinLabel, pin, t.pinHelp, true),
-    again ? field(t.pinAgain, again, '', true) : null,
-    submit,
-  );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    void submitPin(screen, form, pin, again, submit, configured);
+  const { ctx } = screen;
+  const pinAttrs = { inputmode: 'numeric', pattern: PIN_PATTERN, required: true, autocomplete: 'off' };
+  const { form } = kitForm(ctx, {
+    class: 'sm-offline-pin-form',
+    // The PIN's length and digits are the browser's own checks here, before the vault's.
+    nativeChecks: true,
+    fields: [
+      E('p', { class: 'sm-muted' }, configured ? t.pinNoteConfigured : t.pinNoteSetup),
+      {
+        name: 'offline_pin',
+        label: t.pinLabel,
+        kind: 'password',
+        help: t.pinHelp,
+        full: true,
+        attrs: { ...pinAttrs, minlength: 6, maxlength: 12 },
+      },
+      !configured && {
+        name: 'offline_pin_confirmation',
+        label: t.pinAgain,
+        kind: 'password',
+        full: true,
+        attrs: pinAttrs,
+      },
+    ],
+    submitLabel: configured ? t.submitOpen : t.submitSetup,
+    validate: (values) =>
+      !configured && values.offline_pin_confirmation !== values.offline_pin ? { '': t.mismatch } : null,
+    send: (values, sent) => openCopy(screen, sent, values.offline_pin ?? '', configured),
   });
   return E(
     'div',
@@ -96,42 +98,18 @@ function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
   );
 }
 
-async function submitPin(
-  screen: OfflineScreen,
-  form: HTMLFormElement,
-  pin: HTMLInputElement,
-  again: HTMLInputElement | null,
-  submit: HTMLButtonElement,
-  configured: boolean,
-): Promise<void> {
+/** Sets up or unlocks the copy with the entered PIN; the kit form shows a refusal and keeps one try at a time. */
+async function openCopy(screen: OfflineScreen, form: HTMLFormElement, entered: string, configured: boolean) {
   const { ctx } = screen;
-  if (form.dataset.busy !== undefined) return;
-  ctx.formErrors.clear(form);
-  const entered = pin.value;
-  if (again && again.value !== entered) {
-    ctx.formErrors.show(form, new Error(t.mismatch));
-    return;
-  }
-  form.dataset.busy = 'true';
-  submit.disabled = true;
-  try {
-    const answer = configured ? await member('unlock')(entered) : await member('setup')(entered);
-    pin.value = '';
-    if (again) again.value = '';
-    if (answer?.bootstrap) offlinePage.mergeBootstrap(answer.bootstrap);
-    // The owner may have moved to another screen meanwhile; that screen stays.
-    if (form.isConnected) await screen.redraw();
-    updateSyncNotice();
-    // A set-up whose copy download partly failed still opened the copy; say what is missing.
-    showWarnings(ctx, answerWarnings(answer), t.setupWarned);
-    if (!configured && offlinePage.hasRecoverySetup()) await offlinePage.prepareRecovery(entered);
-  } catch (error) {
-    if (form.isConnected) ctx.formErrors.show(form, error);
-    else ctx.toast(messageOf(error), true);
-  } finally {
-    delete form.dataset.busy;
-    submit.disabled = false;
-  }
+  const answer = configured ? await member('unlock')(entered) : await member('setup')(entered);
+  for (const control of form.querySelectorAll<HTMLInputElement>('input[type="password"]')) control.value = '';
+  if (answer?.bootstrap) offlinePage.mergeBootstrap(answer.bootstrap);
+  // The owner may have moved to another screen meanwhile; that screen stays.
+  if (form.isConnected) await screen.redraw();
+  updateSyncNotice();
+  // A set-up whose copy download partly failed still opened the copy; say what is missing.
+  showWarnings(ctx, answerWarnings(answer), t.setupWarned);
+  if (!configured && offlinePage.hasRecoverySetup()) await offlinePage.prepareRecovery(entered);
 }
 
 function messageOf(error: unknown): string {
