@@ -46,7 +46,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  renderOffline(): unknown;
   renderScanner(): unknown;
   productProfitActive(): boolean;
   renderProductProfit(): unknown;
