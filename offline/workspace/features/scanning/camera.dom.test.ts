@@ -83,7 +83,7 @@ describe('the camera scan', () => {
 
   it.each([
     [{ cancelled: true }, ''],
-    [{ error: 'ক্যামেরা খোলা যায়নি।' }, 'ক্যামেরা খোলা যায়নি।'],
+    [{ error: 'ক্যামেরা খোলা যায়নি।' }, 'ক্যামেরা খোলা যায়নি।'],
     [{ text: 'https://x.example' }, t.notCode],
     [{ text: 'VX1:P:99:1' }, t.otherShop],
   ])('answers %j with the toast %j', (result, text) => {
