@@ -3,8 +3,8 @@
 import { serializedProduct } from '../../../../shared/numbers/measured-units';
 import { serialUnitLabel } from '../../../../shared/serials/display';
 import type { Product, SerialUnit } from '../../../../shared/types/product';
+import type { ScreenContext } from '../../../kit/context';
 import { empty } from '../../../widgets/blocks';
-import { openDialog } from '../../../widgets/dialog';
 import { E } from '../../../widgets/element';
 import { detailTexts as t } from './unit-texts';
 
@@ -13,7 +13,7 @@ const unitsOf = (product: Pick<Product, 'serials'> | null | undefined): SerialUn
 
 const chip = (unit: SerialUnit) => E('span', { class: 'sm-serial-chip', dir: 'ltr' }, serialUnitLabel(unit));
 
-export function serialDetails(product: Product): void {
+export function serialDetails(ctx: ScreenContext, product: Product): void {
   const units = unitsOf(product);
   const body =
     units.length === 0
@@ -24,7 +24,7 @@ export function serialDetails(product: Product): void {
           E('p', { class: 'sm-muted' }, t.note),
           E('div', { class: 'sm-serial-chips' }, units.map(chip)),
         );
-  openDialog(`${product.name ?? ''}${t.titleEnd}`, body);
+  ctx.dialog.open(`${product.name ?? ''}${t.titleEnd}`, body);
 }
 
 export interface CartLineUnits {

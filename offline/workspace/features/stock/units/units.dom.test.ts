@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serialTexts } from '../../../../shared/serials/serial-texts';
 import type { Product } from '../../../../shared/types/product';
 import { frame } from '../../../frame/context';
+import { testContext } from '../../../kit/testing/test-context';
 import { resetWorkspace, startShell } from '../../../testing/shell';
 import { wireWorkspace } from '../../../wiring';
 import { vexalorDaruScanResult } from '../../scanning/camera';
@@ -236,14 +237,13 @@ describe('units shown', () => {
   });
 
   it('lists the units in stock in the dialog, or the empty state', () => {
-    serialDetails(phone);
-    const { dialog } = frame();
-    expect(dialog.querySelector('#sm-dialog-title')?.textContent).toBe('ফোন · IMEI / সিরিয়াল');
-    expect(Array.from(dialog.querySelectorAll('.sm-serial-chip')).map((chip) => chip.textContent)).toEqual([
-      'A1 / A2',
-      'B1',
-    ]);
-    serialDetails({ ...phone, serials: [] });
-    expect(dialog.querySelector('.sm-empty h3')?.textContent).toBe('কোনো সিরিয়াল নেই');
+    const ctx = testContext();
+    serialDetails(ctx, phone);
+    expect(ctx.shown?.title).toBe('ফোন · IMEI / সিরিয়াল');
+    expect(
+      Array.from(ctx.shown?.body.querySelectorAll('.sm-serial-chip') ?? []).map((chip) => chip.textContent),
+    ).toEqual(['A1 / A2', 'B1']);
+    serialDetails(ctx, { ...phone, serials: [] });
+    expect(ctx.shown?.body.querySelector('.sm-empty h3')?.textContent).toBe('কোনো সিরিয়াল নেই');
   });
 });
