@@ -25,8 +25,7 @@ export interface WrongImport {
  */
 export const PENDING_MENDS: readonly string[] = [
   // The screen markers leave the dialog widget with the screen kit.
-  'offline/workspace/widgets/dialog.ts -> offline/workspace/services/registry.ts',
-  // The offline-start file list moves into offline/shared/.
+  // (kept until fix33 merges)
   'server/gate.ts -> offline/vault/gate/offline-files.ts',
   'server/service-worker.ts -> offline/vault/gate/offline-files.ts',
   'offline/vault/copies/shell.ts -> offline/vault/gate/offline-files.ts',

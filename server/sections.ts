@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { productsRead } from './product-rows';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -47,7 +48,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 }
 
 export const sections: Record<string, Section> = {
-  products: { module: 'products', read: (ctx) => pageOf(ctx, 'product') },
+  products: { module: 'products', read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
   contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
   sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
   expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },

@@ -53,7 +53,6 @@ describe('the wired workspace', () => {
           "installmentBillCards",
           "loanLink",
           "loanUrl",
-          "parseSerialEntries",
           "paymentForm",
           "productThumb",
           "purchaseForm",
@@ -86,7 +85,6 @@ describe('the wired workspace', () => {
           "renderWorkspaceLoan",
           "saveProductPhoto",
           "scannerModes",
-          "serialEntryEditor",
           "teamCheck",
           "teamSettings",
           "vxHistoryOpenReturn",
@@ -98,7 +96,6 @@ describe('the wired workspace', () => {
           "vxRenderSettings",
           "vxRenderUnitHistory",
           "vxSalesListQuery",
-          "vxSerialCartLabels",
           "vxUnitTabs",
         ],
       }

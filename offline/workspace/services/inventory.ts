@@ -7,7 +7,9 @@ import { E } from '../widgets/element';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
-export type SerialEntry = string | { serial: string; secondary_serial: string };
+export type { UnitEntry as SerialEntry } from '../../shared/serials/entries';
+
+import type { UnitEntry } from '../../shared/serials/entries';
 
 export interface SerialEditor {
   node: HTMLElement;
@@ -31,9 +33,9 @@ export interface InventoryServices {
   /** A product's thumbnail. Default: an empty thumbnail box. */
   productThumb(product: Product): HTMLElement;
   /** Splits a serial list into units. Default: throws "not available" (nothing is accepted unchecked). */
-  parseSerialEntries(text: string): SerialEntry[];
+  parseSerialEntries(text: string): UnitEntry[];
   /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */
-  serialEntryEditor(onCount?: (count: number) => void, fast?: boolean): SerialEditor;
+  serialEntryEditor(onCount?: ((count: number) => void) | null, fast?: boolean): SerialEditor;
   /** Opens a sale's return form. Default: the "not available" error toast. */
   vxHistoryOpenReturn(sale: unknown): void;
 }

@@ -1,6 +1,7 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
 import { resetCounterState } from '../features/counter/state';
+import { resetScanState } from '../features/scanning/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
@@ -41,6 +42,7 @@ export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
   writeHooks.reset();
+  resetScanState();
   resetNavigation();
   clearStartSteps();
   setFrame(null);
