@@ -5,6 +5,7 @@ import { roadSlots } from '../roads/live';
 import { routerSlots } from '../router/slots';
 import { queueGuardSlots } from '../shared-features/live';
 import { autoSyncBusy, scheduleAutoSync } from './auto-sync';
+import { drawConnectionPill } from './connection';
 import { installLifecycleListeners } from './listeners';
 import { canRefreshShown, vxScheduleRefresh } from './refresh';
 import { resetLifecycleState } from './state';
@@ -21,7 +22,10 @@ export function uninstallLifecycle(): void {
 export function installLifecycle(win: Window = window): void {
   uninstallLifecycle();
   fillHooks({ scheduleAutoSync: (delay) => scheduleAutoSync(delay) });
-  roadSlots.fill({ scheduleRefresh: (reason) => vxScheduleRefresh(reason as Parameters<typeof vxScheduleRefresh>[0]) });
+  roadSlots.fill({
+    scheduleRefresh: (reason) => vxScheduleRefresh(reason as Parameters<typeof vxScheduleRefresh>[0]),
+    connectionChanged: drawConnectionPill,
+  });
   queueGuardSlots.fill({ autoSyncBusy });
   routerSlots.fill({ canRefreshScreen: canRefreshShown });
   removeListeners = installLifecycleListeners(win);

@@ -27,9 +27,14 @@ import { createSubmit } from './submit';
 export interface RoadSlots {
   /** Lifecycle: a silent re-read of the screen on view. Default: nothing. */
   scheduleRefresh(reason: string): void;
+  /** Lifecycle: the server was found gone or back; the indicators redraw. Default: nothing. */
+  connectionChanged(): void;
 }
 
-export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
+export const roadSlots = slotTable<RoadSlots>(
+  () => ({ scheduleRefresh: () => {}, connectionChanged: () => {} }),
+  'roads',
+);
 
 function page(): Window | null {
   return frame().doc.defaultView;
@@ -47,7 +52,10 @@ export const request = createRequest({
   dataGeneration: () => dataGeneration(frame().boot),
   csrf: () => frame().csrf,
   setServerUnreachable: (value) => {
-    frame().state.networkUnavailable = value;
+    const { state } = frame();
+    if (state.networkUnavailable === value) return;
+    state.networkUnavailable = value;
+    roadSlots.current.connectionChanged();
   },
   updateSyncNotice,
 });
