@@ -2,12 +2,13 @@
 
 import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
-import { type Frame, frame, setFrame } from './frame/context';
+import { type Frame, frame, hasFrame, setFrame } from './frame/context';
 import { appBuild, inGatePage, inPhoneApp } from './frame/env';
 import { reportFault } from './frame/faults';
 import { hooks } from './frame/hooks';
 import { runStartPhase } from './frame/installers';
 import { offlineVault } from './frame/offline-bridge';
+import { pageSignal } from './frame/page-listeners';
 import { pageNavigation } from './frame/page-nav';
 import { createState } from './frame/state';
 import { installViewportTracking } from './frame/viewport';
@@ -63,9 +64,13 @@ export function startWorkspace(win: Window = window): Started | null {
   installViewportTracking(win);
   if (boot.isOwner) services.current.installDaruCalculator();
   if (inPhoneApp(win) && !inGatePage(doc)) {
-    win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) pageNavigation.current.reload();
-    });
+    win.addEventListener(
+      'pageshow',
+      (event) => {
+        if ((event as PageTransitionEvent).persisted) pageNavigation.current.reload();
+      },
+      { signal: pageSignal() },
+    );
   }
   const build = appBuild(win.navigator.userAgent);
   if (build !== null && build >= APP_SWITCH_LINKS_BUILD && build < PINLESS_SWITCH_BUILD) {
@@ -94,8 +99,11 @@ function guardDialogClose(dialog: HTMLDialogElement): void {
 
 // Each step waits for the one before; a failing step is reported as a fault (silent on the page) and the
 // next one still runs, so a broken notice or update check never keeps the first section from loading.
+// A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {
-  const { boot, state } = frame();
+  const started = frame();
+  const { boot, state } = started;
+  const step = (run: () => unknown) => (hasFrame() && frame() === started ? runStep(run) : Promise.resolve());
   const query = new URLSearchParams(win.location.search);
   const vault = offlineVault(win);
   if (typeof vault?.init === 'function') {
@@ -113,7 +121,7 @@ async function afterStart(win: Window): Promise<void> {
   await step(() => hooks.current.checkAppUpdate(query.get('app_update') === '1'));
 }
 
-async function step(run: () => unknown): Promise<void> {
+async function runStep(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {

@@ -76,7 +76,7 @@ async function stage<T>(name: Stage, run: () => Promise<T> | T): Promise<T> {
 
 async function checkStages(host: ShellHost | undefined): Promise<void> {
   await stage('support', () => {
-    if (!host || !host.secureContext() || !host.hasServiceWorkers() || !host.hasCaches()) throw new Error();
+    if (!host?.secureContext() || !host.hasServiceWorkers() || !host.hasCaches()) throw new Error();
   });
   const shell = host as ShellHost;
   const registration: RegistrationLike = await stage('registration', async () => {

@@ -52,11 +52,11 @@ async function afterRun(): Promise<void> {
 }
 
 // One sync with its bookkeeping; true when it sent rows.
-async function syncOnce(vault: NonNullable<ReturnType<typeof offlineEngine>>): Promise<boolean> {
+async function syncOnce(sync: () => Promise<{ synced?: unknown } | null | undefined>): Promise<boolean> {
   const life = lifecycle();
   const { state } = frame();
   try {
-    const result = await vault.sync();
+    const result = await sync();
     state.networkUnavailable = false;
     life.autoSyncFailures = 0;
     state.lookups = null;
@@ -72,12 +72,13 @@ async function syncOnce(vault: NonNullable<ReturnType<typeof offlineEngine>>): P
 export async function runAutoSync(): Promise<void> {
   const life = lifecycle();
   const vault = offlineEngine();
-  if (life.autoSyncBusy || !isOwner() || typeof vault?.sync !== 'function') return;
+  const sync = vault?.sync;
+  if (life.autoSyncBusy || !isOwner() || typeof sync !== 'function') return;
   const status = offlineStatus();
   if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
   life.autoSyncBusy = true;
   try {
-    if (await syncOnce(vault)) {
+    if (await syncOnce(() => sync.call(vault))) {
       vxScheduleRefresh('sync');
       // Only the sync's own outcome counts towards the back-off; a broken account refresh is a fault of its own.
       try {

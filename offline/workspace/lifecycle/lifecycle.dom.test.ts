@@ -230,7 +230,7 @@ describe('connection pill', () => {
   it('says there is no connection after a request found no server, until the next request is answered', async () => {
     await onDashboard();
     const pill = document.getElementById('sm-connection') as HTMLElement;
-    const answer = vi.fn(async () => {
+    const answer = vi.fn(async (): Promise<Response> => {
       throw new TypeError('Failed to fetch');
     });
     vi.stubGlobal('fetch', answer);

@@ -3,6 +3,7 @@ import type { Bootstrap } from '../bootstrap/types';
 import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
+import { removePageListeners } from '../frame/page-listeners';
 import { resetSlotTables } from '../frame/slots';
 import { forgetMerchantForTests } from '../merchant';
 import { resetNavigation } from '../router/router-state';
@@ -37,6 +38,7 @@ export const BASE_BOOT: Bootstrap = {
 /** The one reset for tests: every slot table, the start steps, the feature state and the page, so each test
  * starts from a bare workspace. */
 export function resetWorkspace(): void {
+  removePageListeners();
   resetSlotTables();
   resetCounterState();
   resetNavigation();

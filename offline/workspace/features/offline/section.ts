@@ -92,6 +92,8 @@ function pinView(configured: boolean): HTMLElement {
     event.preventDefault();
     void submitPin(form, pin, again, submit, configured);
   });
+  // The browser's own refusal (a PIN too short, say) sends no submit: an older message must not stay beside it.
+  form.addEventListener('invalid', () => clearFormErrors(form), true);
   return E(
     'div',
     { [SCREEN_MARK]: 'pin' },
