@@ -1,11 +1,11 @@
-import type { VaultData } from '../../shared/types';
 import {
   ASSET_PATH,
   CACHE_SUFFIX,
   OFFLINE_START_FILES,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
-} from '../gate/offline-files';
+} from '../../shared/offline-files';
+import type { VaultData } from '../../shared/types';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide } from './env';
 import type { RegistrationLike, ShellHost, WorkerLike } from './shell-host';
