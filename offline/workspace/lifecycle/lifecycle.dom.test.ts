@@ -28,11 +28,12 @@ afterEach(() => {
   stopLifecycle();
 });
 
-/** A started page on the dashboard, settled, with its first read done. */
+/** A started page on the dashboard, settled, with its first read done and past the refresh throttle. */
 async function onDashboard(options: Parameters<typeof startLifecycle>[0] = {}): Promise<Harness> {
   const h = startLifecycle(options);
   await vi.advanceTimersByTimeAsync(50);
   expect(frame().state.section).not.toBe('');
+  h.clock.now += 1200;
   return h;
 }
 
@@ -128,6 +129,18 @@ describe('auto-sync', () => {
 });
 
 describe('silent refresh', () => {
+  it('the focus and page show of the start do not read the first screen again', async () => {
+    const h = startLifecycle();
+    window.dispatchEvent(new Event('pageshow'));
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.reads('dashboard')).toBe(1);
+    h.clock.now += 1200;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.reads('dashboard')).toBe(2);
+  });
+
   it('focus and a return to the tab within 150 ms give one refresh', async () => {
     const h = await onDashboard();
     const before = h.reads('dashboard');
