@@ -99,6 +99,13 @@ function guardDialogClose(dialog: HTMLDialogElement): void {
 
 // Each step waits for the one before; a failing step is reported as a fault (silent on the page) and the
 // next one still runs, so a broken notice or update check never keeps the first section from loading.
+/** The page keeps the main area out of sight until its first screen and notices are in place (no shifts). */
+export const STARTING_CLASS = 'sm-starting';
+
+function showMainArea(doc: Document): void {
+  doc.getElementById('sm-shell')?.classList.remove(STARTING_CLASS);
+}
+
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {
   const started = frame();
@@ -115,9 +122,14 @@ async function afterStart(win: Window): Promise<void> {
   }
   await step(() => hooks.current.updateSyncNotice());
   await step(() => hooks.current.load(win.location.hash.replace(/^#/, '') || 'dashboard'));
-  if (!inPhoneApp(win) && query.has('pin_recovery')) await step(() => premiumTools().recoverUI());
+  if (!inPhoneApp(win) && query.has('pin_recovery')) {
+    // The recovery asks the owner first; the screen behind it shows at once.
+    showMainArea(started.doc);
+    await step(() => premiumTools().recoverUI());
+  }
   await step(() => hooks.current.scheduleAutoSync());
   await step(() => hooks.current.showFeatureNotice());
+  showMainArea(started.doc);
   await step(() => hooks.current.checkAppUpdate(query.get('app_update') === '1'));
 }
 
