@@ -62,7 +62,7 @@ describe('the dashboard on a phone', () => {
         height: Math.round(box(document.getElementById('sm-topbar'))?.height ?? 0),
         nameWhole: name.scrollWidth <= name.clientWidth,
         name: name.textContent,
-        present: ids.filter((id, i) => (boxes[i]?.width ?? 0) > 0),
+        present: ids.filter((_id, i) => (boxes[i]?.width ?? 0) > 0),
         inOrder: boxes.every((b, i) => i === 0 || (b?.left ?? 0) >= (boxes[i - 1]?.right ?? 0) - 1),
         switchShown: (box(document.getElementById('sm-shop-switch-trigger'))?.width ?? 0) > 0,
         date: document.getElementById('sm-topbar-date')?.textContent !== '',
