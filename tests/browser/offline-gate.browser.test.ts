@@ -156,12 +156,7 @@ describe('offline start in Chromium', () => {
   });
 
   it('a lock while the workspace is mounted reloads the page; a page-hide lock does not', async () => {
-    const server = await serve();
-    const context = await browser.newContext(PHONE_VIEW);
-    contexts.push(context);
-    const page = await context.newPage();
-    await signIn(page, server);
-    await setUpPin(page);
+    const { server, page } = await signedInPhone();
     await page.goto(`${server.url}/daru-management/offline`);
     await page.waitForSelector('#offline-profile option', { state: 'attached' });
 
@@ -310,20 +305,29 @@ async function hangOn(url: string): Promise<() => Promise<void>> {
     });
 }
 
-async function preparedPhone(): Promise<{
+interface SignedIn {
   server: RunningServer;
   page: Page;
   context: BrowserContext;
   shopPath: string;
-}> {
+}
+
+// A phone of the owner, signed in on its own server, with a PIN profile.
+async function signedInPhone(): Promise<SignedIn> {
   const server = await serve();
   const context = await browser.newContext(PHONE_VIEW);
   contexts.push(context);
   const page = await context.newPage();
   const shopPath = await signIn(page, server);
   await setUpPin(page);
-  expect((await registerWorker(page)).missing).toEqual([]);
   return { server, page, context, shopPath };
+}
+
+// ...with the worker and its files in place.
+async function preparedPhone(): Promise<SignedIn> {
+  const phone = await signedInPhone();
+  expect((await registerWorker(phone.page)).missing).toEqual([]);
+  return phone;
 }
 
 const gateShown = (page: Page) =>
@@ -412,12 +416,7 @@ describe('the gate on a hung or missing network', () => {
 
 describe('the workspace inside the gate', () => {
   it('looks as it does online, and axe finds nothing at phone and wide widths', async () => {
-    const server = await serve();
-    const context = await browser.newContext(PHONE_VIEW);
-    contexts.push(context);
-    const page = await context.newPage();
-    await signIn(page, server);
-    await setUpPin(page);
+    const { server, page } = await signedInPhone();
     const online = await offlineSectionLook(page);
     expect(Object.values(online).every((look) => look !== null)).toBe(true);
 
