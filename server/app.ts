@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
 import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
-import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
+import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { deviceSwitch } from './device-switch';
@@ -108,7 +108,7 @@ export function createApp(options: AppOptions): Handler {
     const html = renderLoginPage({
       csrf: session.csrf,
       next: safeNext(url.searchParams.get('next')) ?? '',
-      styles: pageStyles(settings.assetsDir),
+      styles: plainPageStyles(settings.assetsDir),
     });
     sendHtml(res, 200, html, cookieHeader(session));
   }
@@ -130,7 +130,7 @@ export function createApp(options: AppOptions): Handler {
         next: safeNext(form.next) ?? '',
         login: name,
         error: messages.loginFailed,
-        styles: pageStyles(settings.assetsDir),
+        styles: plainPageStyles(settings.assetsDir),
       });
       return sendHtml(res, 401, html);
     }
@@ -345,7 +345,7 @@ export function createApp(options: AppOptions): Handler {
       return sendHtml(
         res,
         page === plainPages.notFound ? 404 : 200,
-        renderPlainPage({ ...page, styles: pageStyles(settings.assetsDir) }),
+        renderPlainPage({ ...page, styles: plainPageStyles(settings.assetsDir) }),
       );
     }
     throw refuse.notFound();

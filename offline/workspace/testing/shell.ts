@@ -4,6 +4,7 @@ import { resetCounterState } from '../features/counter/state';
 import { resetScanState } from '../features/scanning/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
+import { removePageListeners } from '../frame/page-listeners';
 import { resetSlotTables } from '../frame/slots';
 import { forgetMerchantForTests } from '../merchant';
 import { writeHooks } from '../roads/write-hooks';
@@ -39,6 +40,7 @@ export const BASE_BOOT: Bootstrap = {
 /** The one reset for tests: every slot table, the start steps, the feature state and the page, so each test
  * starts from a bare workspace. */
 export function resetWorkspace(): void {
+  removePageListeners();
   resetSlotTables();
   resetCounterState();
   writeHooks.reset();

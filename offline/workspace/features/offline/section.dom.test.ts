@@ -36,6 +36,19 @@ describe('the PIN view', () => {
     expect(vault.called('setup')).toHaveLength(0);
   });
 
+  it('drops the mismatch message when the browser refuses a later entry itself', async () => {
+    const { form, fill, submit } = await pinForm();
+    fill('offline_pin', '246810');
+    fill('offline_pin_confirmation', '246811');
+    submit();
+    await settle();
+    fill('offline_pin', '12');
+    fill('offline_pin_confirmation', '12');
+    form.requestSubmit();
+    await settle();
+    expect(form.querySelector('.sm-form-error')).toBeNull();
+  });
+
   it('calls the vault once for a double submit and then shows the status view', async () => {
     const { vault, fill, submit } = await pinForm();
     let release = () => {};

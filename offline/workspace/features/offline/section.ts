@@ -86,6 +86,8 @@ function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
       !configured && values.offline_pin_confirmation !== values.offline_pin ? { '': t.mismatch } : null,
     send: (values, sent) => openCopy(screen, sent, values.offline_pin ?? '', configured),
   });
+  // The browser's own refusal (a PIN too short, say) sends no submit: an older message must not stay beside it.
+  form.addEventListener('invalid', () => clearFormErrors(form), true);
   return E(
     'div',
     { [SCREEN_MARK]: 'pin' },
