@@ -1,7 +1,5 @@
 import type { QueueRow } from '../../shared/types';
 
-export const confirmedLedgers: ReadonlySet<string> = new Set(['reports', 'receivables', 'installments']);
-
 export const receiptSnapshots: ReadonlySet<string> = new Set([
   'reports',
   'receivables',
@@ -80,17 +78,6 @@ export function touchesCustomerBalance(row: Pick<QueueRow, 'action'>, section: s
 
 export function isMediaRow(row: Pick<QueueRow, 'action'>): boolean {
   return row.action === 'media.product' || row.action === 'media.logo';
-}
-
-// The module switch that governs a section.
-export function sectionModule(section: string): string {
-  const named: Record<string, string> = {
-    pos: 'sales',
-    'due-contacts': 'receivables',
-    funds: 'expenses',
-    'product-history': 'products',
-  };
-  return named[section] ?? section;
 }
 
 /** A row not synced, or synced at or after `at`: it may be missing from, or inside, a read taken at `at`. */
