@@ -71,7 +71,7 @@ export const testCore: QueueCore = {
   },
   acknowledge(vault, row, result) {
     if (row.localId === null || row.localId >= 0) return;
-    const id = Number(result.id);
+    const id = Number((result as JsonRecord | null)?.id);
     if (!Number.isInteger(id) || id <= 0) {
       throw new RequestError('সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।', { code: 'offline_ack' });
     }
