@@ -1,6 +1,8 @@
 // A small stand-in for the local operation core's queue members, so the queue's tests do not hang on its rules.
+
 import { canonical } from '../../../core/identity';
 import { unidentifiedReply } from '../../../core/queue';
+import { provisionalNumber } from '../../../shared/provisional-number';
 import { RequestError } from '../../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../../shared/types';
 import type { QueueCore } from '../core-port';
@@ -83,7 +85,7 @@ export const testCore: QueueCore = {
       offline: true,
       provisional: true,
       request_key: row.id,
-      number: `OFF-${row.id.slice(0, 8).toUpperCase()}`,
+      number: provisionalNumber(row.id),
     };
   },
 };
