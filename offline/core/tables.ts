@@ -1,3 +1,4 @@
+import { balanceSections } from '../shared/section-keys';
 import type { VaultData } from '../shared/types';
 
 // The queueable actions and the module switch that governs each. Frozen and without a prototype, so an action
@@ -81,9 +82,10 @@ export const saleCustomerSections: ReadonlySet<string> = new Set([
 
 export const supplierHistoryCopies: ReadonlySet<string> = new Set(['contact-directory', 'supplier-receivable-profile']);
 
-export const supplierCashCopies: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
+// The copies that hold the payment accounts' balances: a supplier payment made in cash changes them too.
+export const supplierCashCopies: ReadonlySet<string> = balanceSections;
 
-export const paymentBalanceSections: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
+export const paymentBalanceSections: ReadonlySet<string> = balanceSections;
 
 export const legacyPaymentMethods: readonly string[] = Object.freeze(['cash', 'mobile', 'card', 'bank']);
 

@@ -18,12 +18,16 @@ export interface SectionFacts {
   readonly download: DownloadWhen | null;
   /** Its replies are never saved into the device copy. */
   readonly neverSaved: boolean;
+  /** Its replies hold the payment accounts' balances, so a waiting payment may or may not be inside them. */
+  readonly balances: boolean;
+  /** Drawn from the finance copies, which are dropped and read again when a finance entry is removed online. */
+  readonly finance: boolean;
 }
 
 // In download order. Left out: `module` is the key, `switchedBy` the module, the rest false or null.
 const DECLARED = {
   pos: { module: 'sales', fromCopy: true, download: 'always' },
-  dashboard: { fromCopy: true, download: 'always' },
+  dashboard: { fromCopy: true, download: 'always', balances: true, finance: true },
   products: { fromCopy: true, download: 'always' },
   contacts: { fromCopy: true, download: 'always' },
   'due-contacts': { module: 'receivables', fromCopy: true, download: 'always' },
@@ -31,13 +35,13 @@ const DECLARED = {
   sales: { fromCopy: true, download: 'always' },
   purchases: { fromCopy: true, download: 'always' },
   expenses: { fromCopy: true, download: 'always' },
-  reports: { fromCopy: true, confirmedLedger: true, download: 'always' },
+  reports: { fromCopy: true, confirmedLedger: true, download: 'always', balances: true, finance: true },
   returns: { fromCopy: true, download: 'always' },
   installments: { fromCopy: true, confirmedLedger: true, download: 'always' },
   warranty: { module: 'products', switchedBy: 'warranty', fromCopy: true, download: 'always' },
   // Only inside the phone app, and only while installments are on.
-  dps: { download: 'device-mode' },
-  funds: { module: 'expenses', fromCopy: true, download: 'funds-on' },
+  dps: { download: 'device-mode', finance: true },
+  funds: { module: 'expenses', fromCopy: true, download: 'funds-on', balances: true, finance: true },
   'product-history': { module: 'products', fromCopy: true },
   'contact-directory': { module: 'contacts' },
   'contact-account': { module: 'contacts' },
@@ -63,6 +67,8 @@ function filled(key: string, given: Partial<SectionFacts>): SectionFacts {
     confirmedLedger: given.confirmedLedger ?? false,
     download: given.download ?? null,
     neverSaved: given.neverSaved ?? false,
+    balances: given.balances ?? false,
+    finance: given.finance ?? false,
   });
 }
 
@@ -89,6 +95,8 @@ function keysWhere(test: (facts: SectionFacts) => boolean): ReadonlySet<SectionK
 export const copySections: ReadonlySet<string> = keysWhere((f) => f.fromCopy);
 export const confirmedLedgerSections: ReadonlySet<string> = keysWhere((f) => f.confirmedLedger);
 export const neverSavedSections: ReadonlySet<string> = keysWhere((f) => f.neverSaved);
+export const balanceSections: ReadonlySet<string> = keysWhere((f) => f.balances);
+export const financeSections: ReadonlySet<string> = keysWhere((f) => f.finance);
 
 /** The sections the device copy downloads, in order, given which download conditions hold. */
 export function downloadedSections(holds: (when: DownloadWhen) => boolean): SectionKey[] {

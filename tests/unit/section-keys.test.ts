@@ -39,6 +39,8 @@ describe('the declared sections', () => {
       confirmedLedger: false,
       download: null,
       neverSaved: false,
+      balances: false,
+      finance: false,
     });
     expect(sectionFacts('warranty')).toMatchObject({ module: 'products', switchedBy: 'warranty' });
   });

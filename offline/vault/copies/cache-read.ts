@@ -1,11 +1,10 @@
-import { confirmedLedgerSections, neverSavedSections } from '../../shared/section-keys';
+import { balanceSections, confirmedLedgerSections, neverSavedSections } from '../../shared/section-keys';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import type { CacheReadOptions } from '../../shared/types/offline-api';
 import { daruDataGeneration } from '../boot';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, isRecord } from './env';
 import {
-  balanceSections,
   dueLedgerWrites,
   dueSnapshotBlocked,
   isMediaRow,

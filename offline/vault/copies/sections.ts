@@ -21,8 +21,6 @@ export const dueLedgerWrites: ReadonlySet<string> = new Set([
 
 export const dueSnapshotBlocked: ReadonlySet<string> = new Set(['receivables', 'sales']);
 
-export const balanceSections: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
-
 export const dueCollectionSections = ['receivables', 'sales', 'dashboard', 'reports', 'funds', 'contact-directory'];
 
 export const vxInventoryViews = ['products', 'product-history', 'warranty'];
