@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { projectionFor } from '../../offline/core/projection/projected';
 import { SECTION_FACTS, SECTION_KEYS, sectionFacts } from '../../offline/shared/section-keys';
+import { sectionTable } from '../../offline/workspace/sections/table';
 import { emptyReads } from '../../server/empty-reads';
 import { standInRead } from '../../server/reads';
 import { sections } from '../../server/sections';
@@ -15,6 +16,14 @@ describe('the declared sections', () => {
   });
 
   it.each([...new Set([...served, ...downloaded])])('%s has a stand-in server read', (key) => {
+    expect(standInRead(key)).toBeDefined();
+  });
+
+  // Drawn by their own screens without the router's read.
+  const drawnWithoutRead = new Set(['scanner', 'more']);
+  const routerReads = sectionTable.filter((s) => s.render && !s.read && !drawnWithoutRead.has(s.key)).map((s) => s.key);
+
+  it.each(routerReads)('%s, read by the router, has a stand-in server read', (key) => {
     expect(standInRead(key)).toBeDefined();
   });
 
