@@ -98,6 +98,11 @@ export const neverSavedSections: ReadonlySet<string> = keysWhere((f) => f.neverS
 export const balanceSections: ReadonlySet<string> = keysWhere((f) => f.balances);
 export const financeSections: ReadonlySet<string> = keysWhere((f) => f.finance);
 
+/** A set of declared sections, spelled as the compiler knows them, for a rule of one bundle. */
+export function sectionSet(...keys: SectionKey[]): ReadonlySet<string> {
+  return new Set(keys);
+}
+
 /** The sections the device copy downloads, in order, given which download conditions hold. */
 export function downloadedSections(holds: (when: DownloadWhen) => boolean): SectionKey[] {
   return SECTION_KEYS.filter((key) => {

@@ -1,6 +1,7 @@
+import { type SectionKey, sectionSet } from '../../shared/section-keys';
 import type { QueueRow } from '../../shared/types';
 
-export const receiptSnapshots: ReadonlySet<string> = new Set([
+export const receiptSnapshots: ReadonlySet<string> = sectionSet(
   'reports',
   'receivables',
   'installments',
@@ -8,7 +9,7 @@ export const receiptSnapshots: ReadonlySet<string> = new Set([
   'dashboard',
   'funds',
   'contact-account',
-]);
+);
 
 export const dueLedgerWrites: ReadonlySet<string> = new Set([
   'sale.create',
@@ -19,13 +20,20 @@ export const dueLedgerWrites: ReadonlySet<string> = new Set([
   'installment.create',
 ]);
 
-export const dueSnapshotBlocked: ReadonlySet<string> = new Set(['receivables', 'sales']);
+export const dueSnapshotBlocked: ReadonlySet<string> = sectionSet('receivables', 'sales');
 
-export const dueCollectionSections = ['receivables', 'sales', 'dashboard', 'reports', 'funds', 'contact-directory'];
+export const dueCollectionSections: readonly SectionKey[] = [
+  'receivables',
+  'sales',
+  'dashboard',
+  'reports',
+  'funds',
+  'contact-directory',
+];
 
-export const vxInventoryViews = ['products', 'product-history', 'warranty'];
-export const vxCustomerViews = ['contacts', 'due-contacts', 'contact-directory'];
-export const vxDaruLists = [
+export const vxInventoryViews: readonly SectionKey[] = ['products', 'product-history', 'warranty'];
+export const vxCustomerViews: readonly SectionKey[] = ['contacts', 'due-contacts', 'contact-directory'];
+export const vxDaruLists: readonly SectionKey[] = [
   ...vxInventoryViews,
   ...vxCustomerViews,
   'sales',
@@ -36,7 +44,7 @@ export const vxDaruLists = [
   'pos',
 ];
 
-const views = (...lists: (string | string[])[]): ReadonlySet<string> => new Set(lists.flat());
+const views = (...lists: (SectionKey | readonly SectionKey[])[]): ReadonlySet<string> => new Set(lists.flat());
 
 // For each action, the sections a waiting row of it never changes; anything not named here counts as changed.
 export const vxIndependentViews: Readonly<Record<string, ReadonlySet<string>>> = Object.freeze(
