@@ -12,8 +12,11 @@ export interface SectionFacts {
   readonly switchedBy: string;
   /** The workspace may answer it from the device copy, with the waiting writes laid over. */
   readonly fromCopy: boolean;
-  /** The server's replies are the confirmed ledger. */
-  readonly confirmedLedger: boolean;
+  /**
+   * The server's replies are the confirmed ledger. The workspace then reads the server rather than the copy
+   * with waiting rows laid over: always, or only while some rows are in conflict.
+   */
+  readonly confirmedLedger: false | 'always' | 'with-conflicts';
   /** When the device copy downloads it, in the order declared here; null: never. */
   readonly download: DownloadWhen | null;
   /** Its replies are never saved into the device copy. */
@@ -31,13 +34,13 @@ const DECLARED = {
   products: { fromCopy: true, download: 'always' },
   contacts: { fromCopy: true, download: 'always' },
   'due-contacts': { module: 'receivables', fromCopy: true, download: 'always' },
-  receivables: { fromCopy: true, confirmedLedger: true, download: 'always' },
+  receivables: { fromCopy: true, confirmedLedger: 'with-conflicts', download: 'always' },
   sales: { fromCopy: true, download: 'always' },
   purchases: { fromCopy: true, download: 'always' },
   expenses: { fromCopy: true, download: 'always' },
-  reports: { fromCopy: true, confirmedLedger: true, download: 'always', balances: true, finance: true },
+  reports: { fromCopy: true, confirmedLedger: 'always', download: 'always', balances: true, finance: true },
   returns: { fromCopy: true, download: 'always' },
-  installments: { fromCopy: true, confirmedLedger: true, download: 'always' },
+  installments: { fromCopy: true, confirmedLedger: 'with-conflicts', download: 'always' },
   warranty: { module: 'products', switchedBy: 'warranty', fromCopy: true, download: 'always' },
   // Only inside the phone app, and only while installments are on.
   dps: { download: 'device-mode', finance: true },
@@ -93,7 +96,7 @@ function keysWhere(test: (facts: SectionFacts) => boolean): ReadonlySet<SectionK
 }
 
 export const copySections: ReadonlySet<string> = keysWhere((f) => f.fromCopy);
-export const confirmedLedgerSections: ReadonlySet<string> = keysWhere((f) => f.confirmedLedger);
+export const confirmedLedgerSections: ReadonlySet<string> = keysWhere((f) => f.confirmedLedger !== false);
 export const neverSavedSections: ReadonlySet<string> = keysWhere((f) => f.neverSaved);
 export const balanceSections: ReadonlySet<string> = keysWhere((f) => f.balances);
 export const financeSections: ReadonlySet<string> = keysWhere((f) => f.finance);

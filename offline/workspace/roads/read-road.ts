@@ -1,7 +1,7 @@
 // Every screen read: from the server when it can be trusted, else from the owner's device copy with the
 // waiting writes laid over it. Server replies are saved into the copy so the screen works later offline.
 import { isRequestError, requestError } from '../../shared/request-error';
-import { confirmedLedgerSections, copySections } from '../../shared/section-keys';
+import { confirmedLedgerSections, copySections, sectionFacts } from '../../shared/section-keys';
 import type { JsonRecord } from '../../shared/types/json';
 import type { CacheReadOptions, OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
@@ -139,7 +139,8 @@ export function createReadRoad(deps: ReadRoadDeps) {
   }
 
   function vxPrefersConfirmedLedger(section: string, current: OfflineStatusReading): boolean {
-    return confirmedLedgerSections.has(section) && (section === 'reports' || conflictRows(current) > 0);
+    const ledger = sectionFacts(section).confirmedLedger;
+    return ledger === 'always' || (ledger === 'with-conflicts' && conflictRows(current) > 0);
   }
 
   async function savedRead(section: string, query: Query, start: ReadScope) {
