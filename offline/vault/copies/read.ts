@@ -12,6 +12,7 @@ import {
   usableCopies,
   usableUnder,
 } from './read-choice';
+import { dueSnapshotBlocked } from './sections';
 
 const TEXT = {
   directory: 'এই তালিকা দেখার অনুমতি নেই।',
@@ -138,7 +139,7 @@ export async function read(env: CopiesEnv, section: unknown, filters: unknown = 
   if (answered) return answered;
   if (name === 'funds' && data.bootstrap?.fundsEnabled !== true) throw missing(TEXT.funds);
   if (moduleOff(data, sectionFacts(name).switchedBy)) throw forbidden(TEXT.module);
-  if (data.dueCollectionNeedsRefresh === true && (name === 'receivables' || name === 'sales')) throw staleDues();
+  if (data.dueCollectionNeedsRefresh === true && dueSnapshotBlocked.has(name)) throw staleDues();
   const choice = choose(env, data, name, query);
   const entry = choice.entry ?? fallback(env, data, name);
   return {
