@@ -7,7 +7,6 @@ import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, s
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { deviceSwitch } from './device-switch';
-import { emptyReads } from './empty-reads';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
@@ -21,8 +20,8 @@ import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
+import { standInRead } from './reads';
 import { applyOnce } from './request-keys';
-import { sections } from './sections';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -177,13 +176,9 @@ export function createApp(options: AppOptions): Handler {
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {
     const access = shopAccess(sessions.find(req), shopId, false);
-    const section = Object.hasOwn(sections, name)
-      ? sections[name]
-      : Object.hasOwn(emptyReads, name)
-        ? emptyReads[name]
-        : undefined;
+    const section = standInRead(name);
     if (!section) throw refuse.notFound();
-    if (!allowed(access.membership, section.module, section.action ?? 'view')) throw refuse.forbidden();
+    if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
+import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -26,20 +27,12 @@ async function watchShifts(page: Page): Promise<void> {
   });
 }
 
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.body.dataset.section === 'dashboard' &&
-      !document.querySelector('#sm-view .sm-loading') &&
-      !document.getElementById('sm-shell')?.classList.contains('sm-starting'),
-  );
-
 describe('the dashboard on a phone', () => {
   it('does not shift while the top bar and the notices fill in', async () => {
     const item = await suite.open({ as: 'owner', context: { viewport: { width: 390, height: 844 } } });
     await watchShifts(item.page);
     await item.page.reload();
-    await settled(item.page);
+    await settle(item.page, 'dashboard');
     await item.page.waitForSelector('#sm-header-offline', { state: 'attached' });
     await item.page.waitForTimeout(500);
     const shifts = await item.page.evaluate(() => (window as unknown as { shifts: unknown[] }).shifts);
@@ -51,7 +44,7 @@ describe('the dashboard on a phone', () => {
 
   it('keeps the top bar to one row in which the shop name is shown whole, with every control in it', async () => {
     const { page, screenshot } = await suite.open({ as: 'owner', context: { viewport: { width: 390, height: 844 } } });
-    await settled(page);
+    await settle(page, 'dashboard');
     await page.waitForSelector('#sm-header-offline', { state: 'attached' });
     const bar = await page.evaluate(() => {
       const box = (el: Element | null) => el?.getBoundingClientRect() ?? null;

@@ -148,7 +148,7 @@ describe('side menu as a drawer in the browser', () => {
 
   it('an open drawer widened to 900 px stays a drawer with its backdrop and close button; past 1020 px it closes', async () => {
     const { page } = await suite.open({ as: 'owner', context: phoneSize });
-    await settled(page, 'dashboard');
+    await settle(page, 'dashboard');
     await page.locator('#sm-menu-toggle').click();
     await page.setViewportSize({ width: 900, height: 800 });
     // The drawer slides in.

@@ -1,11 +1,10 @@
+import { balanceSections, confirmedLedgerSections, neverSavedSections } from '../../shared/section-keys';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import type { CacheReadOptions } from '../../shared/types/offline-api';
 import { daruDataGeneration } from '../boot';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, isRecord } from './env';
 import {
-  balanceSections,
-  confirmedLedgers,
   dueLedgerWrites,
   dueSnapshotBlocked,
   isMediaRow,
@@ -19,7 +18,6 @@ import {
 export type SaveOptions = Partial<CacheReadOptions>;
 
 const SECTION_NAME = /^[a-z]+(?:-[a-z]+)*$/;
-const NEVER_SAVED = new Set(['staff', 'settings']);
 const UNDATED_AGE_MS = 300000;
 
 /** Server-clock time at which a read began: the caller's device time moved by the copy's offset. */
@@ -37,7 +35,7 @@ function receiptAmbiguous(section: string, at: number, rows: QueueRow[], options
     if (row.inventoryRejected === true || isMediaRow(row)) return false;
     if (dueRefresh && !dueLedgerWrites.has(row.action)) return false;
     if (!unsettledAt(row, at)) return false;
-    return confirmedLedgers.has(section) || touchesCustomerBalance(row, section);
+    return confirmedLedgerSections.has(section) || touchesCustomerBalance(row, section);
   });
 }
 
@@ -96,7 +94,7 @@ export async function saveRead(
 ): Promise<string | null> {
   const { state } = env.vault;
   if (!isOpen(state)) return 'closed';
-  if (typeof section !== 'string' || !SECTION_NAME.test(section) || NEVER_SAVED.has(section)) return 'section';
+  if (typeof section !== 'string' || !SECTION_NAME.test(section) || neverSavedSections.has(section)) return 'section';
   if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
     return 'profile';
   }
@@ -140,6 +138,6 @@ export function cacheConfirmedLedger(
   reply: unknown,
   options: SaveOptions = {},
 ): Promise<boolean> {
-  if (typeof section !== 'string' || !confirmedLedgers.has(section)) return Promise.resolve(false);
+  if (typeof section !== 'string' || !confirmedLedgerSections.has(section)) return Promise.resolve(false);
   return cacheRead(env, section, query, reply, { ...options, workspaceRead: true });
 }

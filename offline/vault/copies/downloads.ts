@@ -1,4 +1,5 @@
 import { isRequestError } from '../../shared/request-error';
+import { downloadedSections, SECTION_FACTS, type SectionKey } from '../../shared/section-keys';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
 import { fetchJSON } from '../context/fetch-json';
@@ -14,24 +15,6 @@ const DEFERRED = 'অফলাইন কপির প্রস্তুতি �
 const DUES_INCOMPLETE = 'বাকি ও ফেরতের সর্বশেষ অফলাইন কপি এখনও সম্পূর্ণ হয়নি।';
 const SHELL_INCOMPLETE = 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
 
-const ORDER = [
-  'pos',
-  'dashboard',
-  'products',
-  'contacts',
-  'due-contacts',
-  'receivables',
-  'sales',
-  'purchases',
-  'expenses',
-  'reports',
-  'returns',
-  'installments',
-  'warranty',
-];
-
-const MODULE_OF: Record<string, string> = { pos: 'sales', 'due-contacts': 'receivables', funds: 'expenses' };
-
 export interface DownloadHooks {
   refreshContactDirectory(force: boolean): Promise<boolean>;
   confirmDueCollectionSnapshots(): Promise<void>;
@@ -45,11 +28,12 @@ export interface Downloads {
   ): Promise<string[]>;
 }
 
-function sectionList(data: VaultData, deviceMode: boolean): string[] {
-  const list = [...ORDER];
-  if (deviceMode && !moduleOff(data, 'installments')) list.push('dps');
-  if (data.bootstrap?.fundsEnabled === true) list.push('funds');
-  return list;
+function sectionList(data: VaultData, deviceMode: boolean): SectionKey[] {
+  return downloadedSections((when) => {
+    if (when === 'device-mode') return deviceMode && !moduleOff(data, 'installments');
+    if (when === 'funds-on') return data.bootstrap?.fundsEnabled === true;
+    return true;
+  });
 }
 
 function sectionUrl(base: string, section: string, page: number, boot: VaultData['bootstrap'] | undefined): string {
@@ -134,8 +118,10 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
         data.cacheLimited = true;
       });
     const base = vault.apiUrl(open.bootstrap?.baseUrl);
+    const switchedOff = (section: SectionKey) =>
+      moduleOff(vault.state.vault ?? open, SECTION_FACTS[section].switchedBy);
     for (const section of sectionList(open, env.plugins.deviceMode())) {
-      if ((only && !only.has(section)) || moduleOff(vault.state.vault ?? open, MODULE_OF[section] ?? section)) continue;
+      if ((only && !only.has(section)) || switchedOff(section)) continue;
       try {
         let saved = false;
         let complete = true;

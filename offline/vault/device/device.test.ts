@@ -245,6 +245,7 @@ describe('background refresh and fingerprint', () => {
     });
     await h.members.refreshDaruFinance();
     expect(Object.keys(h.vault.state.vault?.snapshots ?? {})).toEqual(['products']);
-    expect(h.downloadSections).toHaveBeenCalledWith(['dps', 'dashboard', 'funds', 'reports']);
+    const [asked] = (h.downloadSections.mock.lastCall ?? []) as unknown[];
+    expect(new Set(asked as string[])).toEqual(new Set(['dps', 'dashboard', 'funds', 'reports']));
   });
 });

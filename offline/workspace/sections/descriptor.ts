@@ -19,9 +19,10 @@ export interface SectionDescriptor<R = unknown> {
   readonly menu?: { readonly group: MenuGroupKey; readonly rank: number };
   /** One of the phone-width bottom bar's fixed buttons: its short label and place (ascending). */
   readonly bottomBar?: { readonly label: string; readonly rank: number };
-  /** Permission module of the section. Default: its key. */
-  readonly module?: string;
-  /** The owner's rule (staff consult it for some sections). Default: the user may view the module. */
+  /**
+   * The owner's rule (staff consult it for some sections). Default: the user may view the section's permission
+   * module, declared in `offline/shared/section-keys.ts`.
+   */
   readonly available?: (i: AvailabilityInputs) => boolean;
   /** Staff rule. `'module'`: the section's own key as a module right. Default: never for staff. */
   readonly staff?: 'module' | ((i: AvailabilityInputs) => boolean);

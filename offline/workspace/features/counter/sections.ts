@@ -13,7 +13,6 @@ export const posSection = defineSection({
   icon: 'cart',
   bottomBar: { label: 'বিক্রি', rank: 2 },
   menu: { group: 'sales', rank: 1 },
-  module: 'sales',
   staff: (i) => i.can('sales', 'create', true, false),
   render: (data) => s().renderPos(data),
   onLeave: (host) => host.features.forgetCatalogRefresher(),

@@ -14,7 +14,6 @@ export const fundsSection = defineSection({
   icon: 'wallet',
   rereads: true,
   menu: { group: 'finance', rank: 1 },
-  module: 'expenses',
   available: (i) => i.isOwner && i.fundsEnabled && i.can('expenses'),
   // The withdrawals list always reads a valid month, and remembers it.
   query: (host, filter, today) => {

@@ -87,7 +87,7 @@ function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
     send: (values, sent) => openCopy(screen, sent, values.offline_pin ?? '', configured),
   });
   // The browser's own refusal (a PIN too short, say) sends no submit: an older message must not stay beside it.
-  form.addEventListener('invalid', () => clearFormErrors(form), true);
+  form.addEventListener('invalid', () => ctx.formErrors.clear(form), true);
   return E(
     'div',
     { [SCREEN_MARK]: 'pin' },

@@ -27,7 +27,6 @@ export const warrantySection = defineSection({
   icon: 'shield',
   rereads: true,
   menu: { group: 'sales', rank: 4 },
-  module: 'products',
   available: (i) => warrantyOn(i.modules) && i.can('products'),
   staff: (i) => i.can('sales') && i.can('products') && warrantyOn(i.modules),
   render: (data) => s().renderWarranty(data),
