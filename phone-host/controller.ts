@@ -109,6 +109,8 @@ export class PhoneHost {
       const request = route.request();
       host.navigations.push(request.url());
       await route.fulfill({ status: 204 });
+      // The worker's own fetches of an address have no page to answer into.
+      if (request.serviceWorker()) return;
       await host.camera.answer(request.url(), request.frame().page());
     });
     await context.addInitScript({

@@ -27,7 +27,7 @@ function addProduct(name: string, stock: number): number {
 
 async function openEnrollment(item: WorkspacePage, id: number, name: string): Promise<void> {
   const { page } = item;
-  await page.route('**/daru-management/assets/vx-merchant.js', (route) =>
+  await page.route(/\/daru-management\/assets\/vx-merchant\.js(\?|$)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: entry }),
   );
   await page.reload();
