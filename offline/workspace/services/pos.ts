@@ -3,6 +3,7 @@ import type { ListPage, SaleRecord } from '../../shared/types/records';
 
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
+import { stampFormatter } from '../shared-features/bn-formats';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
 import { toast } from '../widgets/toast';
@@ -70,7 +71,7 @@ export function stamp(value: unknown): string {
   if (value === null || value === undefined || value === '') return stampNone;
   const at = new Date(value as string | number);
   if (Number.isNaN(at.getTime())) return String(value);
-  return new Intl.DateTimeFormat('bn-BD', { dateStyle: 'medium', timeStyle: 'short' }).format(at);
+  return stampFormatter.format(at);
 }
 
 export const posDefaults = (): PosServices => ({

@@ -2,16 +2,12 @@
 // (in UTC), so no time zone shifts a day or a month.
 import { money } from '../../arithmetic';
 import { vxExpenseLastMonth as lastMonthAfter } from '../../router/query-rules';
+import { withdrawalDayFormatter, withdrawalNumberFormatter } from '../bn-formats';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 
-export const expenseDayFormat = new Intl.DateTimeFormat('bn-BD', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-export const expenseNumberFormat = new Intl.NumberFormat('bn-BD', { useGrouping: false });
+export const expenseDayFormat = withdrawalDayFormatter;
+export const expenseNumberFormat = withdrawalNumberFormatter;
 export const expenseMonthFormat = new Intl.DateTimeFormat('bn-BD', { month: 'long', timeZone: 'UTC' });
 
 export function bengaliDigits(text: string): string {
