@@ -245,7 +245,7 @@ async function firstQueueConflict(): Promise<string | null> {
 
 async function lockCopy(trigger: HTMLButtonElement): Promise<void> {
   const { state, doc } = frame();
-  const drafts = state.cart.length > 0 || heldBills().length > 0;
+  const drafts = state.cart.length > 0 || heldBills().size > 0;
   if (drafts && !doc.defaultView?.confirm(t.lockAsk)) return;
   trigger.disabled = true;
   state.cart = [];

@@ -1,18 +1,15 @@
 // Month and money texts of the expense screen, which prints Bengali digits. Dates are read as calendar dates
 // (in UTC), so no time zone shifts a day or a month.
+import { bengaliDigits } from '../../../shared/numbers/digits';
 import { money } from '../../arithmetic';
 import { vxExpenseLastMonth as lastMonthAfter } from '../../router/query-rules';
 import { withdrawalDayFormatter, withdrawalNumberFormatter } from '../bn-formats';
-
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 export const expenseDayFormat = withdrawalDayFormatter;
 export const expenseNumberFormat = withdrawalNumberFormatter;
 export const expenseMonthFormat = new Intl.DateTimeFormat('bn-BD', { month: 'long', timeZone: 'UTC' });
 
-export function bengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
-}
+export { bengaliDigits };
 
 export const vxExpenseMonthOptions: ReadonlyArray<Readonly<{ value: string; label: string }>> = Object.freeze(
   Array.from({ length: 12 }, (_, index) => ({
