@@ -55,6 +55,7 @@ interface World {
   allowed: boolean;
   scope: number;
   found: CartProduct | null | Error;
+  onRead: () => void;
 }
 
 function setup(shown: CartProduct[], text = '') {
@@ -85,12 +86,15 @@ function setup(shown: CartProduct[], text = '') {
     allowed: true,
     scope: 1,
     found: null,
+    onRead: () => {},
   };
   const refresh = createCatalogRefresh(world.view, {
     allowed: () => world.allowed,
     read: async (query) => {
       world.reads.push(query);
-      return world.reply;
+      const reply = await world.reply;
+      world.onRead();
+      return reply;
     },
     fromCopy: () => world.copy,
     scope: () => world.scope,
@@ -150,9 +154,8 @@ describe('the background refresh', () => {
       },
     ]) {
       const { world, refresh } = setup([p(1)]);
-      const read = world.reply;
       // The change lands while the read is on its way.
-      world.reply = { then: (resolve: (v: unknown) => void) => (change(world), resolve(read)) };
+      world.onRead = () => change(world);
       await refresh().catch(() => {});
       expect(world.view.catalog).toBeNull();
       expect(world.view.drawn).toEqual([]);
