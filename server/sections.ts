@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { posRead } from './pos-read';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -56,20 +57,8 @@ export const sections: Record<string, Section> = {
   installments: { module: 'installments', read: (ctx) => pageOf(ctx, 'installment') },
   funds: { module: 'expenses', read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { module: 'receivables', read: (ctx) => pageOf(ctx, 'manual_due') },
-  // The counter's catalogue: every product, customers and suppliers apart.
-  pos: {
-    module: 'sales',
-    action: 'create',
-    read: (ctx) => {
-      const contacts = all(ctx, 'contact');
-      const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
-      return {
-        products: all(ctx, 'product'),
-        contacts: contacts.filter(isType('customer')),
-        suppliers: contacts.filter(isType('supplier')),
-      };
-    },
-  },
+  // The counter's catalogue: products for sale with their units, customers and suppliers apart.
+  pos: { module: 'sales', action: 'create', read: posRead },
   dashboard: {
     module: 'dashboard',
     read: (ctx) => {
