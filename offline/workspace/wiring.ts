@@ -2,6 +2,7 @@
 // its installer here; nothing fills a slot at import.
 
 import { installAppUpdate } from './app-update/install';
+import { installCounter } from './features/counter/install';
 import { installOfflineScreens } from './features/offline/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
@@ -20,6 +21,7 @@ export function wireWorkspace(): void {
   onStart('core', installRouterCore);
   onStart('features', installOfflineScreens);
   onStart('features', installSharedFeatures);
+  onStart('features', installCounter);
   onStart('features', () => installAppUpdate());
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

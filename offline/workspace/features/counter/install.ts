@@ -1,0 +1,28 @@
+// Fills the counter's slots and listens for what drops its bills: the vault's lock and the page being hidden.
+import { onPageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
+import { frame } from '../../frame/context';
+import { services } from '../../services/registry';
+import { billPanes, clearBillTasks, renderBillTasks } from './bill-tasks';
+import { addToCart, cartFollowers, chooseSerials, renderCart } from './cart-actions';
+import { installLeaveGuard, type LeaveGuard } from './leave-guard';
+import { renderPos, renderPosDock, setPosPane } from './screen';
+
+let guard: LeaveGuard | null = null;
+
+export function installCounter(): void {
+  cartFollowers.renderBillTasks = renderBillTasks;
+  cartFollowers.renderPosDock = renderPosDock;
+  billPanes.setPosPane = setPosPane;
+  services.fill({ renderPos, renderPosDock, renderCart, addToCart, chooseSerials });
+  const win = frame().doc.defaultView;
+  if (!win) return;
+  onPageEvent(win, PAGE_EVENTS.offlineLocked, () => clearBillTasks());
+  win.addEventListener('pagehide', () => clearBillTasks());
+  guard?.remove();
+  guard = installLeaveGuard(win, () => frame().state.cart.length);
+}
+
+/** The workspace's own navigation away (an app download): no leave warning for it. */
+export function allowNextLeave(): void {
+  guard?.allowNextLeave();
+}
