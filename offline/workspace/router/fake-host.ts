@@ -1,5 +1,7 @@
 // A router host for DOM tests: a shell page, a right set, and reads the test controls.
 
+import type { ScreenContext } from '../kit/context';
+import { testContext } from '../kit/testing/test-context';
 import { sectionList } from '../sections/registry';
 import type { AvailabilityInputs } from './availability';
 import type { FilterRecord, ReadMeta, RouterFeatures, RouterHost, RouterState } from './host';
@@ -30,6 +32,8 @@ export interface FakeHostOptions {
   canRefresh?: () => boolean;
   /** The focus-keeping re-render's answer; by default it splices and reports true. */
   searchSplice?: boolean;
+  /** Members of every screen context the host hands out (by default a test context over `sm-view`). */
+  context?: Partial<ScreenContext>;
 }
 
 export interface FakeHost extends RouterHost {
@@ -61,7 +65,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const reads: FakeHost['reads'] = [];
   const paints: FakeHost['paints'] = [];
   // Every declared section with a renderer paints a marker the tests read.
-  const renderers: Record<string, (data: unknown) => unknown> = {};
+  const renderers: Record<string, (data: unknown, ctx: ScreenContext) => unknown> = {};
   for (const section of sectionList()) if (section.render) renderers[section.key] = drawInto(section.key, paints);
   const noop = () => undefined;
   const features: RouterFeatures = {
@@ -156,6 +160,17 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     clearSnapshotNotice: noop,
     showSnapshotNotice: noop,
     appDrawer: () => null,
+    screen: (section, load) =>
+      testContext({
+        section,
+        view: document.getElementById('sm-view')!,
+        isOwner,
+        rights: [...rights],
+        today: options.today,
+        reply: (name: string, query: Record<string, unknown>) => host.get(name, query),
+        load,
+        overrides: options.context,
+      }),
     features,
   };
   installRouterHost(host);

@@ -8,5 +8,5 @@ export const offlineSection = defineSection({
   icon: 'lock',
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
-  selfDrawn: drawsItself((host) => host.features.renderOffline()),
+  selfDrawn: drawsItself((_ctx, host) => host.features.renderOffline()),
 });

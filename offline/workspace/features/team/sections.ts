@@ -33,7 +33,7 @@ export const toolsSection = defineSection({
   icon: 'shield',
   menu: { group: 'team', rank: 3 },
   available: (i) => i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create'),
-  selfDrawn: drawsItself((host) => host.features.renderTools(host.view())),
+  selfDrawn: drawsItself((ctx, host) => host.features.renderTools(ctx.view())),
 });
 
 export const securitySection = defineSection({
@@ -44,9 +44,9 @@ export const securitySection = defineSection({
   menu: { group: 'security', rank: 2 },
   // Inside the phone app's drawer mode the app owns the PIN screens.
   available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
-  selfDrawn: async (host) => {
+  selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
-    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(host.view());
+    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
     else await host.features.renderOffline();
     return true;
   },
