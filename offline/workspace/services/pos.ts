@@ -31,8 +31,7 @@ export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
 export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 
 export interface PosServices {
-  /** Renderers of `pos`, `sales`, `returns`. Default: placeholder. */
-  renderPos(data: unknown): void;
+  /** Renderers of `sales`, `returns`. Default: placeholder. */
   renderSales(data: ListPage<SaleRecord>): void;
   renderReturns(data: unknown): void;
   /** Self-drawn `scanner` and `more`. Default: placeholder. */
@@ -87,7 +86,6 @@ export function stamp(value: unknown): string {
 }
 
 export const posDefaults = (): PosServices => ({
-  renderPos: placeholderRenderer('pos'),
   renderSales: placeholderRenderer('sales'),
   renderReturns: placeholderRenderer('returns'),
   renderScanner: placeholderRenderer('scanner'),

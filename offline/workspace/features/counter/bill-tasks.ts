@@ -2,7 +2,7 @@
 import { E } from '../../widgets/element';
 import { billLabel, clearedBills, switchBills } from './bills';
 import { renderCart } from './cart-actions';
-import { liveCounterKit as kit } from './counter-kit';
+import { kit } from './counter-kit';
 import { counterTexts as t } from './counter-texts';
 import { drawnCounter } from './drawn';
 import { activeBill, checkoutBusy, heldBills, keepBills, openBills } from './state';
@@ -13,10 +13,10 @@ export const billPanes = { setPosPane: (_pane: 'products' | 'cart', _scroll?: bo
 /** False, with the reason, while a sale saves, a scan is on its way or a form is busy. */
 export function canChangeBill(): boolean {
   if (checkoutBusy() || kit.scanBusy() || kit.doc().querySelector('form[data-busy]') !== null) {
-    kit.toast(t.billBusy, true);
+    kit.ctx.toast(t.billBusy, true);
     return false;
   }
-  return kit.can('sales', 'create', true);
+  return kit.ctx.can('sales', 'create', true);
 }
 
 /** Resumes held bill `number`, or opens a new bill for null. */
@@ -25,11 +25,11 @@ export function switchBill(number: number | null): void {
   const state = kit.state();
   const result = switchBills(openBills(state), number);
   if ('refused' in result) {
-    if (result.refused !== null) kit.toast(result.refused, true);
+    if (result.refused !== null) kit.ctx.toast(result.refused, true);
     return;
   }
   keepBills(result.bills, state);
-  if (kit.doc().querySelector('dialog[open]')) kit.closeDialog();
+  if (kit.doc().querySelector('dialog[open]')) kit.ctx.dialog.close();
   renderCart();
   billPanes.setPosPane(result.resumed ? 'cart' : 'products', false);
 }
@@ -55,7 +55,7 @@ export function openBillTasks(): void {
     ),
     E('button', { type: 'button', class: 'sm-button sm-bill-new', on: { click: () => switchBill(null) } }, t.newBill),
   );
-  kit.openDialog(t.billsTitle, list, t.billsDescription);
+  kit.ctx.dialog.open(t.billsTitle, list, { description: t.billsDescription });
 }
 
 /** The bill strip of the cart card. */

@@ -5,7 +5,7 @@ import { E } from '../../widgets/element';
 import { formFooter } from '../../widgets/form';
 import { emptiedBill } from './bills';
 import { addOne, applySerialChoice, chosenUnits } from './cart-rules';
-import { liveCounterKit as kit } from './counter-kit';
+import { kit } from './counter-kit';
 import { counterTexts as t } from './counter-texts';
 import { drawnCounter } from './drawn';
 import { vxMarkPosProducts } from './grid';
@@ -27,11 +27,11 @@ export function renderCart(): void {
 }
 
 export function addToCart(product: CartProduct): void {
-  if (!kit.can('sales', 'create', true)) return;
+  if (!kit.ctx.can('sales', 'create', true)) return;
   const outcome = addOne(activeCart(), product);
   if (outcome.kind === 'serials') chooseSerials(product);
   else if (outcome.kind === 'unit') kit.chooseUnit(outcome.line, renderCart);
-  else if (outcome.kind === 'refused') kit.toast(outcome.message, true);
+  else if (outcome.kind === 'refused') kit.ctx.toast(outcome.message, true);
   else renderCart();
 }
 
@@ -68,26 +68,26 @@ export function chooseSerials(product: CartProduct, onSaved: (() => void) | null
   formFooter(form, t.serialSubmit);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    kit.clearFormErrors(form);
+    kit.ctx.formErrors.clear(form);
     const ids = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="serial_ids"]:checked'), (box) =>
       Number(box.value),
     );
     const refusal = applySerialChoice(cart, product, ids);
     if (refusal !== null) {
-      kit.showFormErrors(form, new RequestError(refusal));
+      kit.ctx.formErrors.show(form, new RequestError(refusal));
       return;
     }
-    kit.closeDialog();
+    kit.ctx.dialog.close();
     renderCart();
     if (ids.length > 0) onSaved?.();
   });
-  kit.openDialog(t.serialTitle, form, product.name ?? '');
+  kit.ctx.dialog.open(t.serialTitle, form, { description: product.name ?? '' });
 }
 
 /** "খালি করুন": after the browser's confirmation, the active bill keeps its number with a new, empty cart. */
 export function emptyActiveCart(): void {
   if (activeCart().length === 0) return;
-  if (!kit.doc().defaultView?.confirm(t.emptyCartAsk)) return;
+  if (!kit.ctx.confirm(t.emptyCartAsk)) return;
   keepBills(emptiedBill(openBills(kit.state())), kit.state());
   renderCart();
 }

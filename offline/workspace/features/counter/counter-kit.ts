@@ -1,48 +1,31 @@
-// What the counter screen uses of the rest of the workspace, in one seam: the live one reads each value at
-// call time; tests may pass their own pieces.
-
+// What the counter uses of the rest of the workspace: the screen context of its last draw (a live one before
+// the first draw, for the scanner and the price dialog) and the counter's own pieces of the page.
 import { frame } from '../../frame/context';
-import { integer, money } from '../../frame/format-slot';
 import { hooks } from '../../frame/hooks';
 import type { WorkspaceState } from '../../frame/state';
-import { can, featureEnabled } from '../../gates/live';
+import { featureEnabled } from '../../gates/live';
+import type { ScreenContext } from '../../kit/context';
+import { liveScreenContext } from '../../kit/live';
 import { lifecycle } from '../../lifecycle/state';
 import { get, readMeta, vxCheckReadScope, vxPendingFor, vxReadScope } from '../../roads/live';
-import { available } from '../../router/available';
 import { services } from '../../services/registry';
 import { billDiscountDialog, salePriceDialog, vxChooseUnit, vxWholesaleNote } from '../../units';
 import type { CartTotals } from '../../units/totals';
-import { formErrorSlots } from '../../units/wire';
-import { openDialog } from '../../widgets/dialog';
 import type { Child } from '../../widgets/element';
 import type { Current } from '../../widgets/live-search';
-import { headingActions } from '../../widgets/page';
-import { toast } from '../../widgets/toast';
 import type { RefreshConditions } from './catalog-refresh';
 import type { CartLine, CartProduct } from './types';
 
 export interface CounterKit {
+  /** The screen context of the counter's last draw. */
+  ctx: ScreenContext;
   state(): WorkspaceState;
-  view(): HTMLElement;
   doc(): Document;
-  can(module: string, action?: string, write?: boolean, checkConnection?: boolean): boolean;
   featureEnabled(name: string): boolean;
-  available(section: string): boolean;
-  go(section: string): void;
-  get(section: string, query?: Record<string, unknown>): Promise<unknown>;
   /** The read was answered from the device's saved copy. */
   fromCopy(data: unknown): boolean;
   scope(): unknown;
   checkScope(scope: unknown): void;
-  toast(text: string, error?: boolean): void;
-  errorText(error: unknown): string;
-  openDialog(title: Child, body: Child, description?: Child): void;
-  closeDialog(): void;
-  showFormErrors(form: HTMLElement, error: unknown): void;
-  clearFormErrors(form: HTMLElement): void;
-  headingActions(...nodes: Child[]): void;
-  money(value: unknown): string;
-  integer(value: unknown): string;
   cartTotals(): CartTotals;
   productThumb(product: CartProduct): HTMLElement;
   wholesaleNote(product: CartProduct): Child;
@@ -59,32 +42,33 @@ export interface CounterKit {
   ): HTMLElement;
   resolveScan(code: string): Promise<CartProduct | null>;
   /** The page's side of the background refresh gate. */
-  refreshConditions(): Omit<RefreshConditions, 'section'> & { section: string };
+  refreshConditions(): RefreshConditions;
 }
 
 const svc = () => services.current;
 
-export const liveCounterKit: CounterKit = {
+/** A context for calls that come before any draw; it never counts as overtaken. */
+const idleContext = (): ScreenContext =>
+  liveScreenContext('pos', { sequence: 0, options: {}, stale: () => false }, (section, query) => get(section, query));
+
+let drawContext: ScreenContext | null = null;
+
+/** The counter was drawn with `ctx`: its reads, dialogs and toasts go through it from now on. */
+export function useScreenContext(ctx: ScreenContext): void {
+  drawContext = ctx;
+}
+
+export const kit: CounterKit = {
+  get ctx() {
+    drawContext ??= idleContext();
+    return drawContext;
+  },
   state: () => frame().state,
-  view: () => frame().view,
   doc: () => frame().doc,
-  can,
   featureEnabled,
-  available,
-  go: (section) => hooks.current.go(section),
-  get: (section, query) => get(section, query ?? {}),
   fromCopy: (data) => typeof data === 'object' && data !== null && readMeta(data)?.offline === true,
   scope: () => vxReadScope(),
   checkScope: (scope) => vxCheckReadScope(scope as ReturnType<typeof vxReadScope>),
-  toast,
-  errorText: (error) => hooks.current.errorText(error),
-  openDialog: (title, body, description) => openDialog(title, body, description),
-  closeDialog: () => frame().dialog.close(),
-  showFormErrors: (form, error) => formErrorSlots.current.showFormErrors(form, error),
-  clearFormErrors: (form) => formErrorSlots.current.clearFormErrors(form),
-  headingActions,
-  money,
-  integer,
   cartTotals: () => hooks.current.cartTotals(),
   productThumb: (product) => svc().productThumb(product),
   wholesaleNote: (product) => vxWholesaleNote(product),

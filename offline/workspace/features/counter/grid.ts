@@ -5,13 +5,13 @@ import { empty } from '../../widgets/blocks';
 import { button, pill } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { catalogQuery, clampPage, matchProducts, pageCount, pagerItems, pagerStatus, pageSlice } from './catalog';
-import { liveCounterKit as kit } from './counter-kit';
+import { kit } from './counter-kit';
 import { counterTexts as t } from './counter-texts';
 import { type DrawnCounter, drawnCounter } from './drawn';
 import type { CartProduct } from './types';
 
 function mayPick(product: CartProduct): boolean {
-  return kit.can('sales', 'create', true) && Number(product.stock) > 0;
+  return kit.ctx.can('sales', 'create', true) && Number(product.stock) > 0;
 }
 
 function secondLine(product: CartProduct): string {
@@ -28,9 +28,9 @@ function productCard(product: CartProduct, add: (product: CartProduct) => void):
     kit.productThumb(product),
     E('strong', { class: 'sm-product-name' }, product.name ?? ''),
     E('span', { class: 'sm-product-sub' }, secondLine(product)),
-    E('span', { class: 'sm-product-price' }, kit.money(product.price)),
+    E('span', { class: 'sm-product-price' }, kit.ctx.money(product.price)),
     kit.wholesaleNote(product),
-    pill(t.stock(kit.integer(product.stock)), stock > 0 ? 'gray' : 'red'),
+    pill(t.stock(kit.ctx.integer(product.stock)), stock > 0 ? 'gray' : 'red'),
   );
   const price = button(t.priceButton, () => kit.priceDialog(product), 'secondary small sm-product-price-button');
   price.disabled = !allowed;
@@ -42,7 +42,7 @@ export function vxMarkPosProducts(): void {
   const picked = new Set(
     (kit.state().cart as { product?: { id?: unknown } }[]).map((line) => String(line.product?.id)),
   );
-  for (const card of kit.view().querySelectorAll<HTMLElement>('.sm-product-card[data-product-id]')) {
+  for (const card of kit.ctx.view().querySelectorAll<HTMLElement>('.sm-product-card[data-product-id]')) {
     card.classList.toggle('picked', picked.has(card.dataset.productId ?? ''));
   }
 }

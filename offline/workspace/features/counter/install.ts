@@ -5,7 +5,7 @@ import { services } from '../../services/registry';
 import { billPanes, clearBillTasks, renderBillTasks } from './bill-tasks';
 import { addToCart, cartFollowers, chooseSerials, renderCart } from './cart-actions';
 import { installLeaveGuard, type LeaveGuard } from './leave-guard';
-import { renderPos, renderPosDock, setPosPane } from './screen';
+import { renderPosDock, setPosPane } from './screen';
 
 let guard: LeaveGuard | null = null;
 
@@ -13,7 +13,7 @@ export function installCounter(): void {
   cartFollowers.renderBillTasks = renderBillTasks;
   cartFollowers.renderPosDock = renderPosDock;
   billPanes.setPosPane = setPosPane;
-  services.fill({ renderPos, renderPosDock, renderCart, addToCart, chooseSerials });
+  services.fill({ renderPosDock, renderCart, addToCart, chooseSerials });
   const win = frame().doc.defaultView;
   if (!win) return;
   onPageEvent(win, PAGE_EVENTS.offlineLocked, () => clearBillTasks());

@@ -1,16 +1,18 @@
 // The counter (`pos`): the catalogue and cart cards, their pane tabs and the dock of narrow screens, the
 // catalogue search and the background refresh of the catalogue while the counter is shown.
 import { decimal } from '../../../shared/numbers/money-text';
+import type { ScreenContext } from '../../kit/context';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import type { Current } from '../../widgets/live-search';
 import { addToCart, emptyActiveCart, renderCart } from './cart-actions';
 import { carriesUnit, catalogQuery, imeiQuery } from './catalog';
 import { createCatalogRefresh, posRefreshAllowed } from './catalog-refresh';
-import { liveCounterKit as kit } from './counter-kit';
+import { kit, useScreenContext } from './counter-kit';
 import { counterTexts as t } from './counter-texts';
 import { type DrawnCounter, drawnCounter, setDrawnCounter } from './drawn';
 import { drawProducts } from './grid';
+import { type PosReply, posReply } from './replies';
 import { setVxRefreshPosCatalog } from './state';
 import type { CartProduct } from './types';
 
@@ -20,11 +22,6 @@ export type PosPane = 'products' | 'cart';
 export const NARROW_MAX_WIDTH = 760;
 
 const PAYMENT_FORM = 'sm-pos-payment-form';
-
-const productsOf = (data: unknown): CartProduct[] => {
-  const products = (data as { products?: unknown } | null)?.products;
-  return Array.isArray(products) ? (products as CartProduct[]) : [];
-};
 
 const narrow = () => (kit.doc().defaultView?.innerWidth ?? 0) <= NARROW_MAX_WIDTH;
 
@@ -58,7 +55,7 @@ export function renderPosDock(): void {
     return;
   }
   const onCart = kit.state().posPane === 'cart';
-  const blocked = !kit.can('sales', 'create', true) || paymentFormBusy();
+  const blocked = !kit.ctx.can('sales', 'create', true) || paymentFormBusy();
   const discount = button(t.dockDiscount, () => kit.billDiscountDialog(), 'secondary');
   const main = onCart
     ? button(t.dockCheckout, () => {
@@ -73,8 +70,8 @@ export function renderPosDock(): void {
     E(
       'div',
       { class: 'sm-pos-dock-total' },
-      E('span', {}, t.dockCount(kit.integer(totals.count))),
-      E('strong', {}, kit.money(decimal(totals.total))),
+      E('span', {}, t.dockCount(kit.ctx.integer(totals.count))),
+      E('strong', {}, kit.ctx.money(decimal(totals.total))),
     ),
     E('div', { class: 'sm-pos-dock-actions' }, discount, main),
   );
@@ -108,9 +105,9 @@ async function updateProducts(value: string, current: Current): Promise<void> {
   redrawGrid();
   const stillWanted = () => current() && kit.state().section === 'pos' && drawnCounter() === drawn;
   try {
-    const reply = await kit.get('pos', { q: text });
+    const reply = await kit.ctx.get('pos', { q: text }, posReply);
     if (!stillWanted()) return;
-    let products = productsOf(reply);
+    let products = reply.products;
     try {
       products = await withImeiHit(drawn, text, products);
     } catch {
@@ -120,7 +117,7 @@ async function updateProducts(value: string, current: Current): Promise<void> {
     drawn.products = products;
     redrawGrid();
   } catch (error) {
-    if (stillWanted()) kit.toast(kit.errorText(error), true);
+    if (stillWanted()) kit.ctx.toast(kit.ctx.errorText(error), true);
   } finally {
     drawn.inFlight -= 1;
   }
@@ -202,7 +199,7 @@ function installRefresh(drawn: DrawnCounter): void {
     },
     {
       allowed: vxPosRefreshAllowed,
-      read: (query) => kit.get('pos', query),
+      read: (query) => kit.ctx.get('pos', query, posReply),
       fromCopy: (data) => kit.fromCopy(data),
       scope: () => kit.scope(),
       checkScope: (scope) => kit.checkScope(scope),
@@ -213,16 +210,18 @@ function installRefresh(drawn: DrawnCounter): void {
 }
 
 /** The renderer of `pos`. */
-export function renderPos(data: unknown): void {
+export function renderPos(data: PosReply, ctx: ScreenContext): void {
+  useScreenContext(ctx);
   const state = kit.state();
-  const read = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  state.pos = read;
-  state.lookups = read;
-  kit.headingActions(
-    kit.available('sales') ? button(t.salesList, () => kit.go('sales'), 'secondary small', 'receipt') : null,
+  state.pos = data;
+  state.lookups = data;
+  kit.ctx.headingActions(
+    // The sales list is open to whoever may view sales.
+    kit.ctx.can('sales') ? button(t.salesList, () => kit.ctx.go('sales'), 'secondary small', 'receipt') : null,
   );
-  const catalog = productsOf(read);
-  const scanning = kit.can('sales', 'create', true) && (kit.featureEnabled('barcode') || kit.featureEnabled('imei'));
+  const catalog = data.products;
+  const scanning =
+    kit.ctx.can('sales', 'create', true) && (kit.featureEnabled('barcode') || kit.featureEnabled('imei'));
   const imeiSearch = scanning && kit.featureEnabled('imei');
   const search = searchInput({ scanning, imeiSearch });
   bindQuickFilter(search);
@@ -290,7 +289,7 @@ export function renderPos(data: unknown): void {
     scanning,
     imeiSearch,
   };
-  kit.view().replaceChildren(root);
+  kit.ctx.view().replaceChildren(root);
   setDrawnCounter(drawn);
   redrawGrid();
   renderCart();
@@ -304,7 +303,7 @@ export function renderPos(data: unknown): void {
 export async function lookups(): Promise<unknown> {
   const state = kit.state();
   if (kit.doc().defaultView?.navigator.onLine === false && state.lookups) return state.lookups;
-  const data = await kit.get('pos');
+  const data = await kit.ctx.get('pos', {}, posReply);
   state.lookups = data;
   return data;
 }
