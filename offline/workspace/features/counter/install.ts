@@ -8,6 +8,7 @@ import { installLeaveGuard, type LeaveGuard } from './leave-guard';
 import { renderPosDock, setPosPane } from './screen';
 
 let guard: LeaveGuard | null = null;
+let stopListening: (() => void) | null = null;
 
 export function installCounter(): void {
   cartFollowers.renderBillTasks = renderBillTasks;
@@ -16,8 +17,15 @@ export function installCounter(): void {
   services.fill({ renderPosDock, renderCart, addToCart, chooseSerials });
   const win = frame().doc.defaultView;
   if (!win) return;
-  onPageEvent(win, PAGE_EVENTS.offlineLocked, () => clearBillTasks());
-  win.addEventListener('pagehide', () => clearBillTasks());
+  // A new start (tests start many) replaces the listeners of the one before.
+  stopListening?.();
+  const stopLock = onPageEvent(win, PAGE_EVENTS.offlineLocked, () => clearBillTasks());
+  const onHide = () => clearBillTasks();
+  win.addEventListener('pagehide', onHide);
+  stopListening = () => {
+    stopLock();
+    win.removeEventListener('pagehide', onHide);
+  };
   guard?.remove();
   guard = installLeaveGuard(win, () => frame().state.cart.length);
 }

@@ -8,7 +8,7 @@ const DOWNLOAD_PATH = /\/(?:export|native\/export|invoice\/[^/]+\/share-file|dow
 const LEAVE_GRACE_MS = 1000;
 
 export interface LeaveGuard {
-  /** The next leave within a second is the workspace's own. */
+  /** The next leave, within a second, is the workspace's own. */
   allowNextLeave(): void;
   remove(): void;
 }
@@ -35,7 +35,10 @@ export function installLeaveGuard(win: Window, activeLines: () => number): Leave
     if (ownDownload(event.target, win)) allowNextLeave();
   };
   const onLeave = (event: BeforeUnloadEvent) => {
-    if (Date.now() < allowedUntil) return;
+    if (Date.now() < allowedUntil) {
+      allowedUntil = 0;
+      return;
+    }
     const lines = activeLines() + Array.from(heldBills().values()).reduce((n, bill) => n + bill.cart.length, 0);
     if (lines === 0) return;
     event.preventDefault();
