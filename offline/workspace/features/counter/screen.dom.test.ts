@@ -194,7 +194,8 @@ describe('open bills', () => {
 
   it('"খালি করুন" asks first and keeps the bill number', async () => {
     const screen = await withHeld(1);
-    const confirm = (window.confirm = vi.fn(() => false));
+    const confirm = vi.fn(() => false);
+    vi.stubGlobal('confirm', confirm);
     screen.button(t.emptyCart).click();
     expect(confirm).toHaveBeenCalledWith(t.emptyCartAsk);
     expect(screen.cart()).toHaveLength(1);
