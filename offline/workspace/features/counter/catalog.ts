@@ -1,5 +1,5 @@
 // The catalogue grid's pure rules: which products a query matches, and the pager of 9 cards a page.
-// Matching runs on the list in memory on every keystroke, so each product's search text is made once.
+// Matching runs on the list in memory on every keystroke, so each list's search texts are made once.
 import { bengaliDigits } from '../../../shared/numbers/digits';
 import type { CartProduct } from './types';
 
@@ -13,19 +13,24 @@ export const catalogQuery = (text: string): string => text.trim().toLowerCase();
 /** A query that may be an IMEI: fifteen digits. */
 export const imeiQuery = (query: string): boolean => /^\d{15}$/.test(query);
 
-const searchText = new WeakMap<object, string>();
-
 function textOf(product: CartProduct): string {
-  let text = searchText.get(product);
-  if (text === undefined) {
-    // A separator no query holds, so a match never runs across two fields.
-    text = [product.name, product.sku, product.barcode, product.category]
-      .map((value) => (value === null || value === undefined ? '' : String(value)))
-      .join('\u0000')
-      .toLowerCase();
-    searchText.set(product, text);
+  // A separator no query holds, so a match never runs across two fields.
+  return [product.name, product.sku, product.barcode, product.category]
+    .map((value) => (value === null || value === undefined ? '' : String(value)))
+    .join('\u0000')
+    .toLowerCase();
+}
+
+// The search texts of a list, made once per list: every keystroke then runs one `includes` per product.
+const searchTexts = new WeakMap<readonly CartProduct[], string[]>();
+
+function textsOf(products: readonly CartProduct[]): string[] {
+  let texts = searchTexts.get(products);
+  if (texts === undefined || texts.length !== products.length) {
+    texts = products.map(textOf);
+    searchTexts.set(products, texts);
   }
-  return text;
+  return texts;
 }
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
@@ -41,7 +46,13 @@ export function carriesUnit(product: CartProduct, code: string): boolean {
 export function matchProducts(products: readonly CartProduct[], query: string, imeiSearch: boolean): CartProduct[] {
   if (query === '') return products.slice();
   const byUnit = imeiSearch && imeiQuery(query);
-  return products.filter((product) => textOf(product).includes(query) || (byUnit && carriesUnit(product, query)));
+  const texts = textsOf(products);
+  const matches: CartProduct[] = [];
+  for (let i = 0; i < products.length; i += 1) {
+    const product = products[i] as CartProduct;
+    if ((texts[i] as string).includes(query) || (byUnit && carriesUnit(product, query))) matches.push(product);
+  }
+  return matches;
 }
 
 export const pageCount = (matches: number): number => Math.max(1, Math.ceil(matches / PAGE_SIZE));
