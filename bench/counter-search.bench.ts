@@ -1,8 +1,9 @@
 // Times one keystroke in the counter's search box, from the input event to the drawn page of 9 cards, over a
 // 10k and a 50k product catalogue in Chromium, as a ratio to a bare filter of the same array in the same page
 // (the ratio should stay flat as the shop grows). Run: npx tsx bench/counter-search.bench.ts
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer } from '../server/server';
+import { launchBenchBrowser } from './support/chromium';
 import { columns, ratio } from './support/timing';
 
 const KEYSTROKES = 80;
@@ -63,13 +64,7 @@ async function measure(page: Page, apiUrl: string): Promise<Timing> {
 
 const table = columns(['products', 'keystroke ms', 'bare filter ms', 'ratio', { title: 'cards', width: 5 }]);
 console.log(table.header);
-const args = ['--no-first-run', '--disable-background-networking'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args,
-});
+const browser = await launchBenchBrowser();
 try {
   for (const size of [10_000, 50_000]) {
     const server = await startServer({

@@ -1,28 +1,14 @@
 // The counter in Chromium: three products picked at phone width, the bill held, another bill opened, and the
 // first resumed from it; both panes with the dock at phone width and the wide layout, axe-clean.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 
 const suite = useBrowserSuite();
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 /** A full-page shot from the top, so the sticky bar sits over nothing. */
 async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string) {
   await page.evaluate(() => window.scrollTo(0, 0));
