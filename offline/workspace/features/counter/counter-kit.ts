@@ -47,6 +47,9 @@ export interface CounterKit {
 
 const svc = () => services.current;
 
+/** Queued writes exist and the vault says they affect the counter. */
+export const vxPosPendingInventory = (): boolean => vxPendingFor('pos');
+
 /** A context for calls that come before any draw; it never counts as overtaken. */
 const idleContext = (): ScreenContext =>
   liveScreenContext('pos', { sequence: 0, options: {}, stale: () => false }, (section, query) => get(section, query));
@@ -92,7 +95,7 @@ export const kit: CounterKit = {
       scanBusy: svc().vxPosScanBusy(),
       cameraScanPending: Object.keys(state.scanRequests).length > 0,
       formBusy: doc.querySelector('form[data-busy]') !== null,
-      pendingInventory: vxPendingFor('pos'),
+      pendingInventory: vxPosPendingInventory(),
     };
   },
 };

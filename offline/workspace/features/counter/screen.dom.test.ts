@@ -6,10 +6,14 @@ import { keyFor } from '../../roads/live';
 import { billTexts } from './bills';
 import { cartTexts } from './cart-rules';
 import { counterTexts as t } from './counter-texts';
+import { lookups } from './screen';
 import { activeBill, billNumber, billSessionId, checkoutBusy, heldBills, setCheckoutBusy } from './state';
 import type { CartLine, CartProduct } from './types';
 
-afterEach(stopScreen);
+afterEach(() => {
+  stopScreen();
+  vi.restoreAllMocks();
+});
 
 const product = (id: number, extra: Partial<CartProduct> = {}): CartProduct => ({
   id,
@@ -255,5 +259,18 @@ describe('leaving the page', () => {
     expect(leave()).toBe(false);
     click({ href: '/daru-management/stores/3/#sales' });
     expect(leave()).toBe(true);
+  });
+});
+
+describe('lookups', () => {
+  it('reads the counter again online, and offline gives the kept read without asking', async () => {
+    const screen = await counter([product(1)]);
+    const reads = screen.reads.length;
+    expect(await lookups()).toMatchObject({ products: [{ id: 1 }] });
+    expect(screen.reads).toHaveLength(reads + 1);
+    const kept = frame().state.lookups;
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(await lookups()).toBe(kept);
+    expect(screen.reads).toHaveLength(reads + 1);
   });
 });
