@@ -42,7 +42,7 @@ beforeAll(async () => {
     items: [{ product_id: phone.id, quantity: 1, unit_price: '9000.00', serial_ids: [sold] }],
   });
   const old = await post('product.save', { name: 'পুরোনো কভার', price: '10.00', cost: '5.00' });
-  await post('product.archive', { product_id: old.id, reason: 'আর বিক্রি হয় না' });
+  await post('product.archive', { product_id: old.id, reason: 'আর বিক্রি হয় না' });
 });
 afterAll(() => server.close());
 

@@ -63,7 +63,7 @@ describe('the counter', () => {
 
     await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
     expect(await page.locator('.sm-pos-tab[aria-pressed="true"]').textContent()).toBe('কার্ট ও পেমেন্ট');
-    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
     expect(await layoutFaults(page)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await shoot(page, screenshot, 'counter-phone-cart');
@@ -76,14 +76,14 @@ describe('the counter', () => {
     expect(await page.locator('.sm-pos-dock').isHidden()).toBe(true);
     await tiles.nth(3).click();
     await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
-    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 2');
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 2');
 
     // Resume bill 1 from bill 2: bill 2 is held in its place.
     await page.getByRole('button', { name: 'চলমান বিল (2)' }).click();
     expect(await seriousViolations(page)).toEqual([]);
     await shoot(page, screenshot, 'counter-phone-bill-list');
-    await page.getByRole('button', { name: `খসড়া 1 · ${names[0]}` }).click();
-    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
+    await page.getByRole('button', { name: `খসড়া 1 · ${names[0]}` }).click();
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
     expect(await page.locator('.sm-bill-tasks').textContent()).toContain('চলমান বিল (2)');
     await page.getByRole('button', { name: 'পণ্য বাছাই' }).click();
     expect(await pickedNames(page)).toEqual(names);

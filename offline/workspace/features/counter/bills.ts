@@ -8,7 +8,7 @@ export const MAX_OPEN_BILLS = 10;
 
 export const billTexts = {
   emptyBill: 'এই বিলটি খালি আছে।',
-  tooMany: 'একসঙ্গে ১০টি বিল খোলা যায়। আগে একটি বিল শেষ করুন।',
+  tooMany: 'একসঙ্গে ১০টি বিল খোলা যায়। আগে একটি বিল শেষ করুন।',
 } as const;
 
 export interface Bills {

@@ -60,7 +60,7 @@ describe('addOne', () => {
       quantity: 2,
       unit_price: '290.00',
       serial_ids: [],
-      daruUnit: { name: 'জোড়া', factor: 2, quantity: '1', total: 29000 },
+      daruUnit: { name: 'জোড়া', factor: 2, quantity: '1', total: 29000 },
     };
     expect(addOne([line], cable)).toEqual({ kind: 'unit', line });
     expect(line.quantity).toBe(2);

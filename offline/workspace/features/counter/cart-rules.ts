@@ -6,7 +6,7 @@ import type { CartLine, CartProduct } from './types';
 
 export const cartTexts = {
   noStock: 'এই পণ্যের পর্যাপ্ত স্টক নেই।',
-  tooManyUnits: 'বাছাই করা ইউনিট বর্তমান স্টকের চেয়ে বেশি।',
+  tooManyUnits: 'বাছাই করা ইউনিট বর্তমান স্টকের চেয়ে বেশি।',
 } as const;
 
 export type AddOutcome =

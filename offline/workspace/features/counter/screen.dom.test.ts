@@ -156,12 +156,12 @@ describe('open bills', () => {
     if (first) first.sale.contact_id = '4';
     screen.button(t.openBills(3)).click();
     const labels = Array.from(screen.dialog()?.querySelectorAll('button.sm-bill-resume') ?? [], (b) => b.textContent);
-    expect(labels).toEqual(['খসড়া 1 · সালমা বেগম', 'খসড়া 2 · পণ্য 1']);
-    screen.button('খসড়া 2 · পণ্য 1').click();
+    expect(labels).toEqual(['খসড়া 1 · সালমা বেগম', 'খসড়া 2 · পণ্য 1']);
+    screen.button('খসড়া 2 · পণ্য 1').click();
     expect(activeBill()).toBe(2);
     expect([...heldBills().keys()]).toEqual([1, 3]);
     expect(frame().state.posPane).toBe('cart');
-    expect(screen.view.querySelector('.sm-bill-tasks')?.textContent).toContain('এখন খোলা খসড়া 2');
+    expect(screen.view.querySelector('.sm-bill-tasks')?.textContent).toContain('এখন খোলা খসড়া 2');
   });
 
   it('a new bill from an empty cart is refused, and no bill changes while a sale saves', async () => {
@@ -194,6 +194,8 @@ describe('open bills', () => {
     expect(screen.card(2).classList.contains('picked')).toBe(false);
     const key = await keyFor('sale.create', { items: [{ product_id: 1, quantity: 1 }], discount: '0', paid: '0' });
     expect(key.storageKey).toBe(`sm-request-3-sale.create-bill-${billSessionId}-${activeBill()}`);
+    // A lock also takes the owner to the offline screen; let that finish inside this test.
+    await screen.settle(20);
   });
 
   it('"খালি করুন" asks first and keeps the bill number', async () => {
