@@ -11,14 +11,15 @@ export type {
 } from './context';
 export {
   type FieldKind,
-  type FormDialog,
-  type FormDialogSpec,
   type FormField,
   type FormProblems,
+  type FormSpec,
   type FormValues,
   formProblems,
-  openFormDialog,
-} from './form-dialog';
+  type KitForm,
+  kitForm,
+} from './form';
+export { type FormDialog, type FormDialogSpec, openFormDialog } from './form-dialog';
 export { drawList, type ListColumn, type ListFilter, type ListScreenSpec, listScreen } from './list-screen';
 export {
   anyReply,

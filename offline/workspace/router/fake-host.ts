@@ -1,9 +1,11 @@
 // A router host for DOM tests: a shell page, a right set, and reads the test controls.
 
+import { hooks } from '../frame/hooks';
 import type { ScreenContext } from '../kit/context';
 import { testContext } from '../kit/testing/test-context';
 import { sectionList } from '../sections/registry';
 import type { AvailabilityInputs } from './availability';
+import { go } from './go';
 import type { FilterRecord, ReadMeta, RouterFeatures, RouterHost, RouterState } from './host';
 import { installRouterHost } from './host';
 import { resetNavigation } from './router-state';
@@ -84,7 +86,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderTools: noop,
     renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
-    renderOffline: noop,
     renderScanner: noop,
     productProfitActive: () => false,
     renderProductProfit: noop,
@@ -174,6 +175,8 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     features,
   };
   installRouterHost(host);
+  // The menu's buttons navigate through the hook the router fills on the page.
+  hooks.override({ go });
   return host;
 }
 

@@ -8,8 +8,10 @@ import { forgetOverviewState } from '../shared-features/overview-period';
 import { renderNav } from '../shell/nav';
 import { wireSideMenu } from '../shell/side-menu-wiring';
 import { isAvailable } from './availability';
+import { available } from './available';
+import { currentScreen } from './current-screen';
 import { go, listenToFragment } from './go';
-import { installRouterHost, type RouterHost, routerHost } from './host';
+import { installRouterHost } from './host';
 import { createLiveHost, liveAvailability } from './live-host';
 import { load } from './load';
 import { renderers } from './renderers';
@@ -20,16 +22,6 @@ declare global {
   }
 }
 
-/** The context of a re-render outside a load (a live search's splice): it belongs to the load on view. */
-function spliceContext(host: RouterHost, section: string) {
-  const sequence = host.state.sequence;
-  return host.screen(section, {
-    sequence,
-    options: {},
-    stale: () => host.state.sequence !== sequence || host.state.section !== section,
-  });
-}
-
 /** The router, its hooks and the shared feature functions; run in the start-up's core phase. */
 export function installRouterCore(): void {
   installRouterHost(createLiveHost());
@@ -37,9 +29,10 @@ export function installRouterCore(): void {
     load,
     go,
     renderNav,
+    available,
     rendererFor: (section) => {
       const renderer = Object.hasOwn(renderers, section) ? renderers[section] : undefined;
-      return renderer ? (data) => void renderer(data, spliceContext(routerHost(), section)) : undefined;
+      return renderer ? (data) => void renderer(data, currentScreen(section)) : undefined;
     },
     blockDueCollectionClose,
   });

@@ -61,7 +61,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  renderOffline: () => slots().renderOffline(),
   renderScanner: () => svc().renderScanner(),
   productProfitActive: () => slots().productProfitActive(),
   renderProductProfit: () => svc().renderProductProfit(),

@@ -4,6 +4,7 @@ import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
+import { resetFeatureStates } from '../kit/state';
 import { forgetMerchantForTests } from '../merchant';
 import { resetNavigation } from '../router/router-state';
 import { type Started, startWorkspace } from '../startup';
@@ -39,6 +40,7 @@ export const BASE_BOOT: Bootstrap = {
 export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
+  resetFeatureStates();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

@@ -3,6 +3,7 @@ import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { renderSettings } from '../../shared-features/team/helpers';
+import { renderOffline } from '../offline/section';
 
 const s = () => services.current;
 
@@ -47,7 +48,7 @@ export const securitySection = defineSection({
   selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
     if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
-    else await host.features.renderOffline();
+    else await renderOffline(ctx);
     return true;
   },
 });
