@@ -107,4 +107,41 @@ describe('the counter', () => {
     await expect.poll(() => page.locator('.sm-product-card').count()).toBe(4);
     expect(errors).toEqual([]);
   });
+
+  it('a serialized product goes through the unit dialog at phone width', async () => {
+    const { store, seed } = suite.server;
+    const product = store.insertRecord(
+      seed.shopId,
+      'product',
+      { name: 'ফোন জেড', sku: 'PZ-1', price: '12000.00', cost: '10000.00', stock: 2, serialized: true },
+      Date.now(),
+    );
+    for (const [serial, second] of [
+      ['356938035643809', '356938035643817'],
+      ['356938035643825', null],
+    ]) {
+      store.insertRecord(
+        seed.shopId,
+        'serial',
+        { product_id: product.id, serial, secondary_serial: second, status: 'in_stock' },
+        Date.now(),
+      );
+    }
+    const { page, screenshot, errors } = await openCounter(phone);
+    const card = page.locator(`.sm-product-card[data-product-id="${product.id}"]`);
+    await card.locator('.sm-product-tile').click();
+    const dialog = page.locator('#sm-dialog');
+    await expect.poll(() => dialog.locator('.sm-serial-option').count()).toBe(2);
+    expect((await dialog.locator('.sm-serial-option').allTextContents()).sort()).toEqual([
+      '356938035643809 / 356938035643817',
+      '356938035643825',
+    ]);
+    await dialog.locator('.sm-serial-option', { hasText: '356938035643817' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-phone-serials');
+    await dialog.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+    await expect.poll(() => card.getAttribute('class')).toContain('picked');
+    await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('1টি পণ্য · মোট');
+    expect(errors).toEqual([]);
+  });
 });
