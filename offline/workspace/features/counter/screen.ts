@@ -148,6 +148,7 @@ function bindQuickFilter(input: HTMLInputElement): void {
     if (!drawn) return;
     kit.state().posQuery = input.value;
     if (catalogQuery(input.value) === drawn.lastQuery) return;
+    drawn.searched = false;
     drawn.products = drawn.catalog;
     redrawGrid();
   });
