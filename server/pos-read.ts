@@ -13,7 +13,8 @@ const lower = (value: unknown) => (value === null || value === undefined ? '' : 
 /** Units in stock by product, as the device's records name them. */
 function unitsInStock(ctx: SectionContext): Map<number, StoredRecord[]> {
   const byProduct = new Map<number, StoredRecord[]>();
-  for (const unit of all(ctx, 'serial')) {
+  // Units in the order they entered stock.
+  for (const unit of all(ctx, 'serial').sort((a, b) => a.id - b.id)) {
     if (unit.status !== 'in_stock') continue;
     const id = Number(unit.product_id);
     const list = byProduct.get(id) ?? [];

@@ -2,7 +2,7 @@
 // the catalogue refresher while the counter is shown and the sales unit-history tab. Read and changed only
 // through these accessors; `resetCounterState` is for tests.
 import { randomUuid } from '../../../shared/bytes';
-import { type Bills, productInBills, startingBills } from './bills';
+import { type Bills, startingBills } from './bills';
 import type { BillSaleInput, CartLine, OpenBill } from './types';
 
 export interface UnitHistoryTab {
@@ -75,10 +75,6 @@ export function keepBills(bills: Bills, active: ActiveCart): void {
   active.cart = bills.cart;
   active.saleInput = bills.sale as Record<string, unknown>;
 }
-
-/** True when the product lies in any open bill (unit enrollment refuses such a product). */
-export const productInOpenBill = (active: ActiveCart, productId: number): boolean =>
-  productInBills(openBills(active), productId);
 
 /** The counter's silent catalogue refresher while it is shown. */
 export const vxRefreshPosCatalog = (): (() => Promise<unknown>) | null => state.vxRefreshPosCatalog;
