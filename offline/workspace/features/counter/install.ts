@@ -4,10 +4,9 @@ import { frame } from '../../frame/context';
 import { services } from '../../services/registry';
 import { billPanes, clearBillTasks, renderBillTasks } from './bill-tasks';
 import { addToCart, cartFollowers, chooseSerials, renderCart } from './cart-actions';
-import { installLeaveGuard, type LeaveGuard } from './leave-guard';
+import { installLeaveGuard } from './leave-guard';
 import { renderPosDock, setPosPane } from './screen';
 
-let guard: LeaveGuard | null = null;
 let stopListening: (() => void) | null = null;
 
 export function installCounter(): void {
@@ -26,11 +25,5 @@ export function installCounter(): void {
     stopLock();
     win.removeEventListener('pagehide', onHide);
   };
-  guard?.remove();
-  guard = installLeaveGuard(win, () => frame().state.cart.length);
-}
-
-/** The workspace's own navigation away (an app download): no leave warning for it. */
-export function allowNextLeave(): void {
-  guard?.allowNextLeave();
+  installLeaveGuard(win, () => frame().state.cart.length);
 }

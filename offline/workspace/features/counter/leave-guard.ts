@@ -26,7 +26,16 @@ function ownDownload(target: EventTarget | null, win: Window): boolean {
   }
 }
 
+let installed: LeaveGuard | null = null;
+
+/** The workspace's own navigation away (an app download): no leave warning for it. */
+export function allowNextLeave(): void {
+  installed?.allowNextLeave();
+}
+
+/** Listens on `win`, in place of a guard installed before. */
 export function installLeaveGuard(win: Window, activeLines: () => number): LeaveGuard {
+  installed?.remove();
   let allowedUntil = 0;
   const allowNextLeave = () => {
     allowedUntil = Date.now() + LEAVE_GRACE_MS;
@@ -47,11 +56,12 @@ export function installLeaveGuard(win: Window, activeLines: () => number): Leave
   };
   win.document.addEventListener('click', onClick, true);
   win.addEventListener('beforeunload', onLeave);
-  return {
+  installed = {
     allowNextLeave,
     remove: () => {
       win.document.removeEventListener('click', onClick, true);
       win.removeEventListener('beforeunload', onLeave);
     },
   };
+  return installed;
 }

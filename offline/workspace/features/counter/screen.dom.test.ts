@@ -6,6 +6,7 @@ import { keyFor } from '../../roads/live';
 import { billTexts } from './bills';
 import { cartTexts } from './cart-rules';
 import { counterTexts as t } from './counter-texts';
+import { allowNextLeave } from './leave-guard';
 import { lookups } from './screen';
 import { activeBill, billNumber, billSessionId, checkoutBusy, heldBills, setCheckoutBusy } from './state';
 import type { CartLine, CartProduct } from './types';
@@ -260,6 +261,9 @@ describe('leaving the page', () => {
     click({ href: '/files/list.csv', download: '' });
     expect(leave()).toBe(false);
     click({ href: '/daru-management/stores/3/#sales' });
+    expect(leave()).toBe(true);
+    allowNextLeave();
+    expect(leave()).toBe(false);
     expect(leave()).toBe(true);
   });
 });
