@@ -4,7 +4,7 @@ import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 
 /** The failure of a reply that does not have the shape its screen draws. */
-export const BAD_REPLY_TEXT = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
+export const BAD_REPLY_TEXT = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
 
 /** Checks that an unknown value is a `T`. `name` says which reply, for the failure's log. */
 export interface ReplyGuard<T> {
