@@ -2,6 +2,7 @@
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
 import type { Store, StoredRecord } from './store';
 
@@ -57,19 +58,8 @@ export const sections: Record<string, Section> = {
   installments: { read: (ctx) => pageOf(ctx, 'installment') },
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
-  // The counter's catalogue: every product, customers and suppliers apart.
-  pos: {
-    action: 'create',
-    read: (ctx) => {
-      const contacts = all(ctx, 'contact');
-      const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
-      return {
-        products: all(ctx, 'product'),
-        contacts: contacts.filter(isType('customer')),
-        suppliers: contacts.filter(isType('supplier')),
-      };
-    },
-  },
+  // The counter's catalogue: products for sale with their units, customers and suppliers apart.
+  pos: { action: 'create', read: posRead },
   dashboard: {
     read: (ctx) => {
       const sales = all(ctx, 'sale');

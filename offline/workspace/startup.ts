@@ -99,7 +99,12 @@ function guardDialogClose(dialog: HTMLDialogElement): void {
 export const STARTING_CLASS = 'sm-starting';
 
 function showMainArea(doc: Document): void {
-  doc.getElementById('sm-shell')?.classList.remove(STARTING_CLASS);
+  const shell = doc.getElementById('sm-shell');
+  if (!shell?.classList.contains(STARTING_CLASS)) return;
+  shell.classList.remove(STARTING_CLASS);
+  // A hidden control cannot take the focus: the first screen marks the one it asked for.
+  const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
+  if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
 }
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.

@@ -116,7 +116,7 @@ describe('the form dialog', () => {
     type(dialog.form, 'amount', '5');
     send(dialog.form);
     expect(dialog.close()).toBe(false);
-    expect(ctx.toasts.at(-1)?.text).toBe('সেভ হচ্ছে…');
+    expect(ctx.toasts.at(-1)?.text).toBe('সেভ হচ্ছে। একটু অপেক্ষা করুন।');
     release();
     await settle();
     // Saved, so nothing is unsaved any more: it closes without asking.

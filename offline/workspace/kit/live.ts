@@ -90,7 +90,10 @@ export function liveScreenContext(
     integer,
     toast: (text, error = false) => toast(text, error),
     errorText: (error) => hooks.current.errorText(error),
-    confirm: (question) => frame().doc.defaultView?.confirm(question) === true,
+    confirm: (question) => {
+      const win = frame().doc.defaultView;
+      return typeof win?.confirm === 'function' && win.confirm(question) === true;
+    },
     dialog: liveDialog,
     formErrors: { show: showFormErrors, clear: clearFormErrors },
     headingActions: (...nodes) => headingActions(...nodes),

@@ -4,6 +4,7 @@ import { requestError } from '../../shared/request-error';
 import type { Product } from '../../shared/types/product';
 import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { E } from '../widgets/element';
+import { icon } from '../widgets/icons';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
@@ -47,7 +48,7 @@ export const inventoryDefaults = (): InventoryServices => ({
   vxUnitTabs: () => null,
   vxSerialCartLabels: () => null,
   saveProductPhoto: () => notAvailable(),
-  productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }),
+  productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }, icon('box', 22)),
   parseSerialEntries: () => {
     throw requestError(NOT_AVAILABLE, { code: 'not_available' });
   },

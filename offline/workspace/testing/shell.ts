@@ -6,6 +6,7 @@ import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { removePageListeners } from '../frame/page-listeners';
 import { resetSlotTables } from '../frame/slots';
+import { resetFeatureStates } from '../kit/state';
 import { forgetMerchantForTests } from '../merchant';
 import { writeHooks } from '../roads/write-hooks';
 import { resetNavigation } from '../router/router-state';
@@ -45,6 +46,7 @@ export function resetWorkspace(): void {
   resetCounterState();
   writeHooks.reset();
   resetScanState();
+  resetFeatureStates();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

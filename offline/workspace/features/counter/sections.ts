@@ -2,11 +2,12 @@
 import type { ListPage, SaleRecord } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
-import { salesPage } from './replies';
+import { type PosReply, posReply, salesPage } from './replies';
+import { renderPos } from './screen';
 
 const s = () => services.current;
 
-export const posSection = defineSection({
+export const posSection = defineSection<PosReply>({
   key: 'pos',
   title: 'বিক্রি করুন',
   description: 'পণ্য বেছে নিন, টাকা বুঝে নিন এবং বিল তৈরি করুন।',
@@ -14,7 +15,8 @@ export const posSection = defineSection({
   bottomBar: { label: 'বিক্রি', rank: 2 },
   menu: { group: 'sales', rank: 1 },
   staff: (i) => i.can('sales', 'create', true, false),
-  render: (data) => s().renderPos(data),
+  reply: posReply,
+  render: (data, ctx) => renderPos(data, ctx),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 

@@ -11,6 +11,7 @@ import { controlButton } from './control';
 import { offlinePage } from './page';
 import { exportTexts as t } from './queue-texts';
 import type { OfflineScreen } from './screen';
+import { offlineState } from './state';
 import { member, screensVault } from './vault';
 
 const MIB = 1024 * 1024;
@@ -26,11 +27,9 @@ export const browserSaver: FileSaver = {
   save: (file, name) => offlinePage.download(file, name),
 };
 
-let saver: FileSaver = browserSaver;
-
 /** Tests put their own saver here. */
 export function useFileSaver(next: FileSaver): void {
-  saver = next;
+  offlineState().saver = next;
 }
 
 export function exportFileName(afterReset: boolean, shopId: unknown, day: string): string {
@@ -65,7 +64,7 @@ export async function exportOfflineQueue(
   const name = exportFileName(afterReset, offlinePage.shopId(), ctx.today());
   const limit = appExportLimit(offlinePage.appBuild());
   if (limit === null) {
-    saver.save(file, name);
+    (offlineState().saver ?? browserSaver).save(file, name);
     ctx.toast(t.started);
     return;
   }

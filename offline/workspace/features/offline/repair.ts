@@ -3,6 +3,7 @@
 
 import { requestError } from '../../../shared/request-error';
 import type { ScreenContext } from '../../kit/context';
+import { kitForm } from '../../kit/form';
 import { E } from '../../widgets/element';
 import { field } from '../../widgets/form';
 import { showWarnings } from './control';
@@ -55,21 +56,17 @@ export function vxRepairReturnForm(
   repaired: Repaired,
 ): HTMLFormElement {
   const editors = lineEditors(row);
-  const submit = E('button', { type: 'submit', class: 'sm-button' }, t.submit);
-  const form = E(
-    'form',
-    { class: 'sm-form sm-serial-repair' },
-    E('h3', {}, t.title),
-    E('p', { class: 'sm-muted' }, t.lead),
-    editors.map((editor) =>
-      field(`${t.line}${editor.index + 1} · ${editor.quantity}${t.pieces}`, editor.node, '', true),
-    ),
-    submit,
-  );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (submit.disabled) return;
-    void repair(ctx, row, form, body, editors, submit, repaired);
+  const { form } = kitForm(ctx, {
+    class: 'sm-serial-repair',
+    fields: [
+      E('h3', {}, t.title),
+      E('p', { class: 'sm-muted' }, t.lead),
+      ...editors.map((editor) =>
+        field(`${t.line}${editor.index + 1} · ${editor.quantity}${t.pieces}`, editor.node, '', true),
+      ),
+    ],
+    submitLabel: t.submit,
+    send: (_values, sent) => repair(ctx, row, sent, body, editors, repaired),
   });
   body.append(form);
   return form;
@@ -95,11 +92,8 @@ async function repair(
   form: HTMLFormElement,
   body: HTMLElement,
   editors: readonly LineEditor[],
-  submit: HTMLButtonElement,
   repaired: Repaired,
 ): Promise<void> {
-  submit.disabled = true;
-  ctx.formErrors.clear(form);
   const gone = () => !form.isConnected || !ctx.dialog.shows(body);
   try {
     const scope = offlinePage.readScope();
@@ -117,8 +111,7 @@ async function repair(
     updateSyncNotice();
     showWarnings(ctx, answerWarnings(answer), '');
   } catch (error) {
+    // A refusal belongs to the form; once the dialog moved on, nobody waits for it.
     if (form.isConnected) ctx.formErrors.show(form, error);
-  } finally {
-    if (submit.isConnected) submit.disabled = false;
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../../frame/context';
-import { heldBills } from '../counter/state';
+import { keepBills, openBills } from '../counter/state';
 import { offlineControl } from './control';
 import { drawOffline, liveScreen, settle, startScreens, stopScreens } from './testing/screens-vault';
 
@@ -157,7 +157,17 @@ describe('the status view and its actions', () => {
   it('locking with two held bills asks first; a refusal keeps the copy open', async () => {
     const vault = await startScreens({ status: open });
     await drawOffline();
-    heldBills().push({ number: 1 }, { number: 2 });
+    const bill = { cart: [], sale: {} };
+    keepBills(
+      {
+        ...openBills(frame().state),
+        held: new Map([
+          [1, bill],
+          [2, bill],
+        ]),
+      },
+      frame().state,
+    );
     const confirm = vi.fn(() => false);
     vi.stubGlobal('confirm', confirm);
     buttonNamed('PIN দিয়ে লক করুন').click();

@@ -39,11 +39,11 @@ export interface RenderedScreen {
   load(section?: string): Promise<void>;
   /** Lets pending promise callbacks and timers of zero delay run. */
   settle(rounds?: number): Promise<void>;
-  /** The button (or link) whose text is `label`, inside the view or the dialog. */
+  /** The button (or link) whose text is `label`: in the open dialog, the view or beside the page's title. */
   button(label: string): HTMLElement;
   /** Types into the control named `name` and fires its input and change events. */
   fill(name: string, value: string, root?: ParentNode): void;
-  /** Submits a form (the first in the open dialog, else in the view). */
+  /** Submits a form (the first in the open dialog's body, else in the view). */
   submit(form?: HTMLFormElement): void;
 }
 
@@ -116,7 +116,8 @@ export async function renderScreen(section: string, options: RenderScreenOptions
     },
     settle,
     button: (label) => {
-      const roots: ParentNode[] = [openDialog() ?? view, view];
+      const actions = document.getElementById('sm-page-actions');
+      const roots: ParentNode[] = [openDialog() ?? view, view, ...(actions ? [actions] : [])];
       for (const root of roots) {
         const found = Array.from(root.querySelectorAll<HTMLElement>('button, a')).find(
           (el) => el.textContent?.trim() === label,
@@ -135,7 +136,8 @@ export async function renderScreen(section: string, options: RenderScreenOptions
       control.dispatchEvent(new Event('change', { bubbles: true }));
     },
     submit: (form) => {
-      const target = form ?? (openDialog() ?? view).querySelector('form');
+      const target =
+        form ?? (openDialog() ? document.querySelector('#sm-dialog-body form') : view.querySelector('form'));
       if (!target) throw new Error('no form');
       target.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     },
