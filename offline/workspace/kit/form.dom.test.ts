@@ -27,9 +27,9 @@ describe('the kit form in a view', () => {
     send(form);
     send(form);
     expect([sent, submit.disabled, form.hasAttribute('data-busy')]).toEqual([['246810'], true, true]);
-    release(requestError('PIN ঠিক নয়'));
+    release(requestError('PIN ঠিক নয়'));
     await settle();
-    expect(form.querySelector('.sm-form-error')?.textContent).toBe('PIN ঠিক নয়');
+    expect(form.querySelector('.sm-form-error')?.textContent).toBe('PIN ঠিক নয়');
     expect([submit.disabled, form.hasAttribute('data-busy')]).toEqual([false, false]);
   });
 
