@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contextReply, DAY, failure, SERVER_NOW, shopBoot } from '../context/testing/harness';
 import { type DeviceHarness, deviceHarness, json } from './testing';
 
@@ -26,11 +26,9 @@ describe('device start-up', () => {
     expect(h.pointer()).toEqual({ id: row?.id, actor: 7, daru: 42 });
     expect(h.timers.map((t) => t.ms)).toContain(1500);
     h.runTimersOf(1500);
-    await flush();
-    await flush();
-    expect(h.downloadAll).toHaveBeenCalledTimes(1);
-    await flush();
-    expect(Number(h.vault.state.vault?.mobilePreparedAt)).toBeGreaterThan(0);
+    // The warm-up seals the copy through WebCrypto, whose work leaves the event loop: wait for it, not for turns.
+    await vi.waitFor(() => expect(h.downloadAll).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(Number(h.vault.state.vault?.mobilePreparedAt)).toBeGreaterThan(0));
   });
 
   it.each([
