@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { contextReply, DAY, failure, SERVER_NOW, shopBoot } from '../context/testing/harness';
 import { type DeviceHarness, deviceHarness, json } from './testing';
 
-
 // The device copy of shop 42 made on the online page, then locked, as a later start finds it.
 async function madeOnline(h: DeviceHarness) {
   await h.members.init(shopBoot());
