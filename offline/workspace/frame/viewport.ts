@@ -13,6 +13,8 @@ const EDITING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
 export function syncViewport(win: Window = window): void {
   const doc = win.document;
+  // A late timer of a window already closed (a test's page torn down) finds no document.
+  if (!doc) return;
   const height = win.visualViewport?.height ?? win.innerHeight;
   const editing = EDITING.has(doc.activeElement?.tagName ?? '');
   if (!editing) baseline = Math.max(win.innerHeight, height);

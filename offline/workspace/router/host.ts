@@ -1,5 +1,6 @@
 // Everything the router and the navigation shell use of the rest of the workspace, in one typed seam.
 // `installRouterHost` is called once at start-up with the live implementation; tests install fakes.
+import type { ScreenContext, ScreenLoad } from '../kit/context';
 import type { ReadMeta } from '../roads/read-road';
 import type { AvailabilityInputs } from './availability';
 
@@ -25,7 +26,7 @@ export interface LoadOptions {
   reopenTemplates?: boolean;
 }
 
-export type Renderer = (data: unknown) => unknown;
+export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
 
 /** Screens and reads of the feature subsystems that the router hands a section to. */
 export interface RouterFeatures {
@@ -45,7 +46,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  renderOffline(): unknown;
   renderScanner(): unknown;
   productProfitActive(): boolean;
   renderProductProfit(): unknown;
@@ -95,6 +95,8 @@ export interface RouterHost {
   clearSnapshotNotice(): void;
   showSnapshotNotice(meta: ReadMeta | undefined): void;
   appDrawer(): AppDrawer | null;
+  /** The screen context of one draw of `section`. */
+  screen(section: string, load: ScreenLoad): ScreenContext;
   features: RouterFeatures;
 }
 

@@ -4,6 +4,7 @@ import { resetCounterState } from '../features/counter/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
 import { resetSlotTables } from '../frame/slots';
+import { resetFeatureStates } from '../kit/state';
 import { forgetMerchantForTests } from '../merchant';
 import { writeHooks } from '../roads/write-hooks';
 import { resetNavigation } from '../router/router-state';
@@ -41,6 +42,7 @@ export function resetWorkspace(): void {
   resetSlotTables();
   resetCounterState();
   writeHooks.reset();
+  resetFeatureStates();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../../frame/context';
 import { heldBills } from '../counter/state';
 import { offlineControl } from './control';
-import { renderOffline } from './section';
-import { settle, startScreens, stopScreens } from './testing/screens-vault';
+import { drawOffline, liveScreen, settle, startScreens, stopScreens } from './testing/screens-vault';
 
 afterEach(() => stopScreens());
 
@@ -16,7 +15,7 @@ const buttonNamed = (label: string) =>
 
 async function pinForm(status = {}) {
   const vault = await startScreens({ status: { configured: false, unlocked: false, ...status } });
-  await renderOffline();
+  await drawOffline();
   const form = frame().view.querySelector('form') as HTMLFormElement;
   const fill = (name: string, value: string) => {
     const input = form.querySelector(`[name="${name}"]`) as HTMLInputElement | null;
@@ -96,13 +95,13 @@ describe('the PIN view', () => {
 describe('the status view and its actions', () => {
   it('staff see only the owner-only state', async () => {
     await startScreens({ status: open, boot: { isOwner: false } });
-    await renderOffline();
+    await drawOffline();
     expect(frame().view.querySelector('h3')?.textContent).toBe('শুধু দোকানের মালিকের জন্য');
   });
 
   it('an expired lease: the amber pill, its note, and every action still offered', async () => {
     await startScreens({ status: { ...open, leaseValid: false, reason: 'lease_expired' } });
-    await renderOffline();
+    await drawOffline();
     const view = frame().view;
     expect(view.querySelector('.sm-pill.amber')?.textContent).toBe('অনলাইনে যাচাই প্রয়োজন');
     expect(view.textContent).toContain('অফলাইন ব্যবহারের সময় শেষ। অনলাইনে পরিচয় যাচাই করে কপি আপডেট করুন।');
@@ -114,7 +113,7 @@ describe('the status view and its actions', () => {
     const vault = await startScreens({ status: open });
     vault.refreshWarnings = ['sales: তথ্যের কপি সম্পূর্ণ হয়নি', 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ'];
     frame().state.section = 'offline';
-    await renderOffline();
+    await drawOffline();
     buttonNamed('অফলাইন কপি আপডেট').click();
     await settle();
     const text = 'sales: তথ্যের কপি সম্পূর্ণ হয়নি · অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
@@ -126,7 +125,7 @@ describe('the status view and its actions', () => {
   it('a copy update without warnings gives the plain toast', async () => {
     await startScreens({ status: open });
     frame().state.section = 'offline';
-    await renderOffline();
+    await drawOffline();
     buttonNamed('অফলাইন কপি আপডেট').click();
     await settle();
     expect([toastText(), toastIsError()]).toEqual(['অফলাইনের অবস্থা আপডেট হয়েছে।', false]);
@@ -135,7 +134,7 @@ describe('the status view and its actions', () => {
 
   it('the recheck button with no conflict runs a plain sync', async () => {
     const vault = await startScreens({ status: open });
-    await renderOffline();
+    await drawOffline();
     buttonNamed('সমস্যাগুলো আবার যাচাই').click();
     await settle();
     expect(vault.called('sync')).toHaveLength(1);
@@ -144,7 +143,7 @@ describe('the status view and its actions', () => {
 
   it('locking with two held bills asks first; a refusal keeps the copy open', async () => {
     const vault = await startScreens({ status: open });
-    await renderOffline();
+    await drawOffline();
     heldBills().push({ number: 1 }, { number: 2 });
     const confirm = vi.fn(() => false);
     vi.stubGlobal('confirm', confirm);
@@ -184,10 +183,14 @@ describe('the control wrapper', () => {
     const trigger = document.createElement('button');
     document.body.append(trigger);
     let busy = false;
-    await offlineControl(async () => {
-      busy = trigger.disabled;
-      return { ...result, status: vault.status() };
-    }, trigger);
+    await offlineControl(
+      liveScreen(),
+      async () => {
+        busy = trigger.disabled;
+        return { ...result, status: vault.status() };
+      },
+      trigger,
+    );
     expect([toastText(), toastIsError()]).toEqual([text, error]);
     expect([busy, trigger.disabled]).toEqual([true, false]);
   });
@@ -195,8 +198,8 @@ describe('the control wrapper', () => {
   it('shows a failure as an error toast and in the section error line, never throwing', async () => {
     await startScreens({ status: open });
     frame().state.section = 'offline';
-    await renderOffline();
-    await offlineControl(() => {
+    await drawOffline();
+    await offlineControl(liveScreen(), () => {
       throw new Error('সিঙ্ক ব্যর্থ');
     });
     expect([toastText(), toastIsError()]).toEqual(['সিঙ্ক ব্যর্থ', true]);

@@ -2,6 +2,7 @@
 import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { purchasesPage } from './replies';
 
 const s = () => services.current;
 
@@ -52,5 +53,6 @@ export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
   rereads: true,
   menu: { group: 'stock', rank: 3 },
   staff: 'module',
+  reply: purchasesPage,
   render: (data) => s().renderPurchases(data),
 });
