@@ -1,7 +1,7 @@
 // What a screen may use of the rest of the workspace, handed to every `render(data, ctx)` and `selfDrawn(ctx)`.
 // The router builds it per draw (`live.ts` over the running page); tests hand in their own, so a screen never
 // reaches for the frame, the service slots or the router's host.
-import type { JsonRecord } from '../../shared/types/json';
+import type { WorkspaceHooks } from '../frame/hooks';
 import type { SectionFilter } from '../frame/state';
 import type { Child } from '../widgets/element';
 import type { ReplyGuard } from './reply';
@@ -26,14 +26,7 @@ export interface ScreenLoad {
 }
 
 /** The write road: one write of `action`; failures are shown on `form` (a toast without one). */
-export type ScreenSubmit = (
-  form: HTMLFormElement | null,
-  action: string,
-  payload: JsonRecord,
-  onSuccess?: (data: JsonRecord) => unknown,
-  successText?: string,
-  submitter?: HTMLElement | null,
-) => Promise<void>;
+export type ScreenSubmit = WorkspaceHooks['submit'];
 
 /** How a dialog opens: the line under its title, the wide variant, and a class the dialog carries meanwhile. */
 export interface DialogOptions {

@@ -1,7 +1,7 @@
 // The list screen every list section builds on: a toolbar (live search, filters), an optional lead (tabs,
 // totals), the rows as a table or as cards, the empty state and the pager. Tables stack into labelled cards at
 // phone width (the stylesheet); card lists are one column on a phone and a grid on wide screens.
-import { empty } from '../widgets/blocks';
+import { empty, table } from '../widgets/blocks';
 import { type Child, E } from '../widgets/element';
 import { type SelectOption, select } from '../widgets/form';
 import { paginate } from '../widgets/pager';
@@ -81,33 +81,10 @@ function filterControl(ctx: ScreenContext, filter: ListFilter): HTMLElement {
 }
 
 function tableOf<Row>(columns: readonly ListColumn<Row>[], spec: ListScreenSpec<Row>): HTMLElement {
-  return E(
-    'div',
-    { class: 'sm-table-wrap' },
-    E(
-      'table',
-      { class: 'sm-table' },
-      E(
-        'thead',
-        {},
-        E(
-          'tr',
-          {},
-          columns.map((column) => E('th', { class: column.class, scope: 'col' }, column.label)),
-        ),
-      ),
-      E(
-        'tbody',
-        {},
-        spec.rows.map((row) =>
-          E(
-            'tr',
-            { 'data-row-key': spec.key?.(row) },
-            columns.map((column) => E('td', { class: column.class, 'data-label': column.label }, column.cell(row))),
-          ),
-        ),
-      ),
-    ),
+  return table(
+    columns.map((column) => ({ label: column.label, class: column.class })),
+    spec.rows.map((row) => columns.map((column) => column.cell(row))),
+    spec.key ? spec.rows.map((row) => spec.key?.(row)) : undefined,
   );
 }
 

@@ -1,6 +1,6 @@
 // Everything the router and the navigation shell use of the rest of the workspace, in one typed seam.
 // `installRouterHost` is called once at start-up with the live implementation; tests install fakes.
-import type { ScreenContext, ScreenLoad } from '../kit/context';
+import type { ScreenContext, ScreenLoad, ScreenLoadOptions } from '../kit/context';
 import type { ReadMeta } from '../roads/read-road';
 import type { AvailabilityInputs } from './availability';
 
@@ -17,14 +17,8 @@ export interface RouterState {
 
 export type { ReadMeta } from '../roads/read-road';
 
-export interface LoadOptions {
-  searchInput?: HTMLInputElement | null;
-  current?: (() => boolean) | null;
-  revalidate?: boolean;
-  focusSearch?: boolean;
-  manualCreate?: boolean;
-  reopenTemplates?: boolean;
-}
+/** The options of one load: the screen's own (`ScreenLoadOptions`). */
+export type LoadOptions = ScreenLoadOptions;
 
 export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
 

@@ -136,7 +136,8 @@ export async function renderScreen(section: string, options: RenderScreenOptions
       control.dispatchEvent(new Event('change', { bubbles: true }));
     },
     submit: (form) => {
-      const target = form ?? (openDialog() ? document.querySelector('#sm-dialog-body form') : view.querySelector('form'));
+      const target =
+        form ?? (openDialog() ? document.querySelector('#sm-dialog-body form') : view.querySelector('form'));
       if (!target) throw new Error('no form');
       target.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
     },
