@@ -80,7 +80,6 @@ describe('the wired workspace', () => {
           "renderReturns",
           "renderSales",
           "renderScanner",
-          "renderStaff",
           "renderTutorials",
           "renderWarranty",
           "renderWorkspaceLoan",

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { keptStaffCodes, MONTHLY_EXPORT, MONTHLY_REPORT, staffPasswordAcceptable } from '../../../shared/staff-rights';
 import { GENERATED_LENGTH, generatePassword, PASSWORD_ALPHABET } from './staff-password';
-import { changePerm, disabledCells, presetCells, roleOf, rightsCount } from './staff-rights';
+import { changePerm, disabledCells, presetCells, rightsCount, roleOf } from './staff-rights';
 
 const allOn = { moduleOn: () => true, options: new Set<string>() };
 const scope = (off: string[] = [], missing: string[] = []) => {
@@ -45,14 +45,23 @@ describe('changePerm', () => {
   it.each([
     ['unticking view clears the row', sales, 'sales', 'view', false, []],
     ['unticking print removes it only', sales, 'sales', 'print', false, ['daru.sales.view', 'daru.sales.create']],
-    ['ticking print on an empty row ticks its view', new Set<string>(), 'sales', 'print', true, ['daru.sales.print', 'daru.sales.view']],
+    [
+      'ticking print on an empty row ticks its view',
+      new Set<string>(),
+      'sales',
+      'print',
+      true,
+      ['daru.sales.print', 'daru.sales.view'],
+    ],
   ] as const)('%s', (_name, cells, module, action, on, salesAfter) => {
     const after = changePerm(cells, module, action, on);
     expect([...after].filter((code) => code.startsWith('daru.sales.')).sort()).toEqual([...salesAfter].sort());
   });
 
   it('never adds a disabled cell', () => {
-    expect([...changePerm(new Set(), 'sales', 'print', true, new Set(['daru.sales.view']))]).toEqual(['daru.sales.print']);
+    expect([...changePerm(new Set(), 'sales', 'print', true, new Set(['daru.sales.view']))]).toEqual([
+      'daru.sales.print',
+    ]);
   });
 });
 

@@ -109,7 +109,7 @@ export function changePerm(
 ): Set<string> {
   const next = new Set(cells);
   const row = STAFF_MATRIX.find((entry) => entry.module === module);
-  if (!row || !row.actions.includes(action)) return next;
+  if (!row?.actions.includes(action)) return next;
   if (on) {
     for (const code of [c(module, action), c(module, 'view')]) if (!disabled.has(code)) next.add(code);
   } else if (action === 'view') {
