@@ -28,7 +28,6 @@ export const emptyReads: Record<string, Section> = {
   installments: list('installments', { summary: { due: ZERO, paid: ZERO, overdue: 0, count: 0 } }),
   funds: list('expenses', { summary: { balances: [], balances_ready: true, total_balance: ZERO } }),
   dps: list('dps'),
-  staff: list('staff'),
   'product-history': list('products'),
   'contact-account': list('contacts', { bills: [], receipts: [], complete: true, summary: null }),
   'contact-directory': list('contacts', { complete: true, summary: null }),

@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -13,6 +14,8 @@ export interface Section {
   module: string;
   /** The right needed besides the module; `view` when absent. */
   action?: string;
+  /** Only the shop's owner may read it. */
+  ownerOnly?: boolean;
   read: (ctx: SectionContext) => unknown;
 }
 
@@ -47,6 +50,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 }
 
 export const sections: Record<string, Section> = {
+  staff: staffRead,
   products: { module: 'products', read: (ctx) => pageOf(ctx, 'product') },
   contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
   sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },

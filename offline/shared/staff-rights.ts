@@ -62,3 +62,15 @@ export function staffPasswordAcceptable(password: string): boolean {
   if (new TextEncoder().encode(password).length > PASSWORD_MAX_BYTES) return false;
   return password.trim() === password;
 }
+
+/** The refusals of a staff save, the same words on the device and from the server. */
+export const STAFF_REFUSALS = {
+  nameMissing: 'স্টাফের নাম লিখুন।',
+  emailBad: 'সঠিক ইমেইল লিখুন।',
+  emailTaken: 'এই ইমেইলটি আগেই ব্যবহার করা হয়েছে।',
+  passwordBad: 'পাসওয়ার্ড ১২ অক্ষর বা বেশি দিন। সর্বোচ্চ ৭২ বাইট, শুরু বা শেষে স্পেস দেবেন না।',
+  noRights: 'অন্তত একটি কাজ বাছুন অথবা লগইন বন্ধ করুন।',
+} as const;
+
+export const STAFF_NAME_MAX = 120;
+export const STAFF_EMAIL_MAX = 190;

@@ -1,4 +1,6 @@
 // The staff manager's words, exactly as the shop sees them.
+import { STAFF_REFUSALS } from '../../../shared/staff-rights';
+
 export const staffTexts = {
   title: 'স্টাফ ও অনুমতি',
   lead: 'কে কোন কাজ করতে পারবেন, এখানেই ঠিক করুন।',
@@ -106,11 +108,7 @@ export const staffTexts = {
   monthlyVisible: 'মাসিক রিপোর্ট দেখা যাবে',
   monthlyHidden: 'মাসিক রিপোর্ট দেখা যাবে না',
   // The save checks
-  nameMissing: 'স্টাফের নাম লিখুন।',
-  emailBad: 'সঠিক ইমেইল লিখুন।',
-  emailTaken: 'এই ইমেইলটি আগেই ব্যবহার করা হয়েছে।',
-  passwordBad: 'পাসওয়ার্ড ১২ অক্ষর বা বেশি দিন। সর্বোচ্চ ৭২ বাইট, শুরু বা শেষে স্পেস দেবেন না।',
-  noRights: 'অন্তত একটি কাজ বাছুন অথবা লগইন বন্ধ করুন।',
+  ...STAFF_REFUSALS,
 } as const;
 
 export const actionLabels = {
