@@ -20,9 +20,9 @@ import type { Json, MembershipRow, Store } from './store';
 
 export const STAFF_LOGIN_PATH = '/daru-management/staff-login';
 
-const STALE_REVISION = 'এই স্টাফের তথ্য অন্য কোথাও বদলানো হয়েছে। আবার লোড করে দেখুন।';
-const STATUS_BAD = 'লগইনের অবস্থা সঠিক নয়।';
-const PERMISSIONS_BAD = 'অনুমতির তালিকা সঠিক নয়।';
+const STALE_REVISION = 'এই স্টাফের তথ্য অন্য কোথাও বদলানো হয়েছে। আবার লোড করে দেখুন।';
+const STATUS_BAD = 'লগইনের অবস্থা সঠিক নয়।';
+const PERMISSIONS_BAD = 'অনুমতির তালিকা সঠিক নয়।';
 
 interface StaffLoginRow {
   user_id: number;
