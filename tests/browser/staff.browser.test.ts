@@ -1,27 +1,17 @@
 // The staff manager end to end: the owner adds a login with a generated password and the cashier preset plus
 // the monthly report, the staff member signs in by e-mail and finds only those sections, and once the owner
 // turns the login off the next sign-in is refused. At phone width, and the screens checked wide too.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { clickLabel, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
 async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+  return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 /** Nothing of the staff screen reaches past the window's right edge. */

@@ -1,5 +1,5 @@
 // The staff manager's own line icons (24 by 24, stroked), apart from the workspace's icon table.
-const SVG = 'http://www.w3.org/2000/svg';
+import { lineIcon } from '../../widgets/icons';
 
 const drawings: Readonly<Record<string, string>> = {
   LayoutDashboard: 'M3 3h7v9H3zM14 3h7v5h-7zM14 12h7v9h-7zM3 16h7v5H3z',
@@ -36,25 +36,7 @@ const drawings: Readonly<Record<string, string>> = {
 };
 
 export function staffIcon(name: string, size = 18): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  const attrs: Record<string, string> = {
-    class: 'sm-staff-icon',
-    width: String(size),
-    height: String(size),
-    viewBox: '0 0 24 24',
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '1.8',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-    'aria-hidden': 'true',
-    focusable: 'false',
-  };
-  for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', drawings[name] ?? '');
-  svg.appendChild(path);
-  return svg;
+  return lineIcon(drawings[name], size, 'sm-staff-icon');
 }
 
 /** The icon of each matrix row. */
