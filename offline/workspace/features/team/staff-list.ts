@@ -118,7 +118,6 @@ function rowsBlock(app: StaffApp): HTMLElement {
   const rows = shownRows(app.rows, app.search, app.filter);
   const box = E('div', { class: 'sm-staff-rows', 'data-rows': '' });
   box.append(
-    E('p', { class: 'sm-staff-count' }, `${t.directory} · ${bn(rows.length)}`),
     rows.length === 0
       ? E(
           'div',
@@ -144,8 +143,12 @@ function rowsBlock(app: StaffApp): HTMLElement {
   return box;
 }
 
+const shownCount = (app: StaffApp) => bn(shownRows(app.rows, app.search, app.filter).length);
+
 export function redrawRows(app: StaffApp): void {
   app.content.querySelector('[data-rows]')?.replaceWith(rowsBlock(app));
+  const count = app.content.querySelector('[data-shown-count]');
+  if (count) count.textContent = shownCount(app);
   app.content.querySelector('.sm-staff-figures')?.replaceWith(overview(app));
 }
 

@@ -158,6 +158,26 @@ describe('the staff list', () => {
     expect(s.host().querySelector('img')).toBeNull();
   });
 
+  it.each([
+    ['copies the login address and closes', async () => {}, 'লিংক কপি হয়েছে।', false],
+    ['keeps the text selected when the clipboard refuses', async () => Promise.reject(new Error('no')), '', true],
+  ])('the login link %s', async (_name, writeText, toast, open) => {
+    const s = await drawStaff();
+    const copied: string[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      onLine: true,
+      clipboard: { writeText: (text: string) => (copied.push(text), writeText()) },
+    });
+    await s.click(s.byText('স্টাফ লগইন'));
+    const field = s.dialog().querySelector<HTMLInputElement>('#sm-staff-login-link')!;
+    expect(field.value).toBe(`${location.origin}/daru-management/staff-login`);
+    await s.click(s.byText('লিংক কপি করুন', s.dialog()));
+    expect(copied).toEqual([field.value]);
+    expect(s.toast()).toBe(toast);
+    expect(s.dialog().open).toBe(open);
+  });
+
   it('is for the owner only', async () => {
     const s = await renderScreen('staff', {
       owner: false,
