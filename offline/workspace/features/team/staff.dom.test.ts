@@ -167,7 +167,12 @@ describe('the staff list', () => {
     vi.stubGlobal('navigator', {
       ...navigator,
       onLine: true,
-      clipboard: { writeText: (text: string) => (copied.push(text), writeText()) },
+      clipboard: {
+        writeText: (text: string) => {
+          copied.push(text);
+          return writeText();
+        },
+      },
     });
     await s.click(s.byText('স্টাফ লগইন'));
     const field = s.dialog().querySelector<HTMLInputElement>('#sm-staff-login-link')!;
