@@ -57,6 +57,7 @@ export interface ScreenFormErrors {
   clear(form: HTMLElement): void;
 }
 
+/** Everything a screen uses of the workspace; the router hands one to each draw. */
 export interface ScreenContext {
   /** The section this screen draws. */
   readonly section: string;

@@ -37,7 +37,7 @@ describe('the form dialog', () => {
     send(form);
     expect(form.querySelector('.sm-form-error')?.textContent).toBe('চিহ্নিত ঘরগুলো ঠিক করুন।');
     expect([fieldError(form, 'title'), fieldError(form, 'amount')]).toEqual(['এই ঘরটি পূরণ করুন।', 'এই ঘরটি পূরণ করুন।']);
-    type(form, 'title', 'ভাড়া');
+    type(form, 'title', 'ভাড়া');
     type(form, 'amount', '0');
     send(form);
     expect(form.querySelectorAll('.sm-form-error')).toHaveLength(1);
@@ -63,11 +63,11 @@ describe('the form dialog', () => {
         }),
     });
     const { form } = openFormDialog(ctx, spec({ onSaved: (data) => (saved = data) }));
-    type(form, 'title', 'ভাড়া');
+    type(form, 'title', 'ভাড়া');
     type(form, 'amount', '500');
     send(form);
     send(form);
-    expect(ctx.writes).toEqual([{ action: 'expense.create', payload: { title: 'ভাড়া', amount: '500' }, form }]);
+    expect(ctx.writes).toEqual([{ action: 'expense.create', payload: { title: 'ভাড়া', amount: '500' }, form }]);
     release();
     await settle();
     expect(saved).toEqual({ id: 9 });
@@ -77,16 +77,16 @@ describe('the form dialog', () => {
   it('shows the server refusal in the form and stays open', async () => {
     const ctx = testContext({
       write: () => {
-        throw requestError('তথ্য ঠিক নেই', { status: 422, errors: { amount: ['টাকা বেশি হয়েছে'] } });
+        throw requestError('তথ্য ঠিক নেই', { status: 422, errors: { amount: ['টাকা বেশি হয়েছে'] } });
       },
     });
     const { form } = openFormDialog(ctx, spec());
-    type(form, 'title', 'ভাড়া');
+    type(form, 'title', 'ভাড়া');
     type(form, 'amount', '99999999');
     send(form);
     await settle();
     expect(form.querySelector('.sm-form-error')?.textContent).toBe('তথ্য ঠিক নেই');
-    expect(fieldError(form, 'amount')).toBe('টাকা বেশি হয়েছে');
+    expect(fieldError(form, 'amount')).toBe('টাকা বেশি হয়েছে');
     expect(ctx.shown).not.toBeNull();
   });
 
@@ -112,11 +112,11 @@ describe('the form dialog', () => {
         }),
     });
     const dialog = openFormDialog(ctx, spec({ keepOpen: true }));
-    type(dialog.form, 'title', 'ভাড়া');
+    type(dialog.form, 'title', 'ভাড়া');
     type(dialog.form, 'amount', '5');
     send(dialog.form);
     expect(dialog.close()).toBe(false);
-    expect(ctx.toasts.at(-1)?.text).toBe('সেভ হচ্ছে…');
+    expect(ctx.toasts.at(-1)?.text).toBe('সেভ হচ্ছে। একটু অপেক্ষা করুন।');
     release();
     await settle();
     // Saved, so nothing is unsaved any more: it closes without asking.

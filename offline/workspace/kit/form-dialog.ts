@@ -10,6 +10,7 @@ import { kitTexts } from './texts';
 export type { FieldKind, FormField, FormProblems, FormValues } from './form';
 export { formProblems } from './form';
 
+/** A form dialog: its title, its form, and the write it sends. */
 export interface FormDialogSpec {
   readonly title: Child;
   readonly description?: Child;
@@ -36,6 +37,7 @@ export interface FormDialogSpec {
   readonly leaveQuestion?: string | false;
 }
 
+/** An opened form dialog. */
 export interface FormDialog {
   readonly form: HTMLFormElement;
   /** Closes as the close button does (asks over unsaved input, never while saving). True when closed. */

@@ -8,6 +8,7 @@ import { texts as widgetTexts } from '../widgets/texts';
 import type { ScreenContext } from './context';
 import { kitTexts } from './texts';
 
+/** The control a field is drawn as. */
 export type FieldKind = 'text' | 'number' | 'money' | 'date' | 'tel' | 'password' | 'textarea' | 'select' | 'hidden';
 
 /** One control of a kit form. */
@@ -33,6 +34,7 @@ export type FormValues = Readonly<Record<string, string>>;
 /** The form's own refusals: a message per field name; `''` holds a message for the whole form. */
 export type FormProblems = Readonly<Record<string, string>>;
 
+/** What a kit form holds and how it sends. */
 export interface FormSpec {
   /** The controls, in order; a node is put in as it is (a note, a custom editor); null and false are skipped. */
   readonly fields: readonly (FormField | Node | null | false)[];
@@ -55,6 +57,7 @@ export interface FormSpec {
   readonly busy?: 'kit' | 'road';
 }
 
+/** A built kit form and its submit button. */
 export interface KitForm {
   readonly form: HTMLFormElement;
   readonly submit: HTMLButtonElement;

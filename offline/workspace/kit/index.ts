@@ -39,4 +39,5 @@ export {
   recordWith,
   shape,
 } from './reply';
+export { featureState, resetFeatureStates } from './state';
 export { kitTexts } from './texts';

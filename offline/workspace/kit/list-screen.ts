@@ -27,6 +27,7 @@ export interface ListFilter {
   readonly all?: string | false;
 }
 
+/** What a list screen shows: its rows and how, its toolbar, pager and empty state. */
 export interface ListScreenSpec<Row> {
   readonly rows: readonly Row[];
   /** The table's columns; give these or `card`. */

@@ -43,6 +43,7 @@ function wireCloseGuard(dialog: HTMLDialogElement): void {
   dialog.querySelector('.sm-dialog-close-form')?.addEventListener('submit', hold);
 }
 
+/** The page's shared dialog as screens use it, with the shown body's close guard. */
 export const liveDialog: ScreenDialog = {
   open: (title, body, options = {}) => {
     const { dialog } = frame();

@@ -4,7 +4,7 @@ import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 
 /** The failure of a reply that does not have the shape its screen draws. */
-export const BAD_REPLY_TEXT = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
+export const BAD_REPLY_TEXT = 'সার্ভারের উত্তর বোঝা যায়নি। আবার চেষ্টা করুন।';
 
 /** Checks that an unknown value is a `T`. `name` says which reply, for the failure's log. */
 export interface ReplyGuard<T> {
@@ -26,6 +26,7 @@ export function checkReply<T>(replyGuard: ReplyGuard<T>, value: unknown): T {
 /** Any reply at all (a screen that looks into it field by field itself). */
 export const anyReply: ReplyGuard<unknown> = guard('any', (_value): _value is unknown => true);
 
+/** A plain record (not a list, not null). */
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -33,20 +34,26 @@ export function isRecord(value: unknown): value is JsonRecord {
 /** A field check of `shape`: true when the field's value is acceptable. */
 export type FieldCheck = (value: unknown) => boolean;
 
+/** The check, or the field absent (undefined or null). */
 export const optional =
   (check: FieldCheck): FieldCheck =>
   (value) =>
     value === undefined || value === null || check(value);
+/** Text. */
 export const isString: FieldCheck = (value) => typeof value === 'string';
+/** A finite number. */
 export const isNumber: FieldCheck = (value) => typeof value === 'number' && Number.isFinite(value);
 /** A number or its decimal text, as money and counts arrive. */
 export const isNumeric: FieldCheck = (value) =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+/** true or false. */
 export const isBoolean: FieldCheck = (value) => typeof value === 'boolean';
+/** A list whose every item passes `check`. */
 export const arrayOf =
   (check: FieldCheck): FieldCheck =>
   (value) =>
     Array.isArray(value) && value.every(check);
+/** A record whose named fields pass their checks. */
 export const recordWith =
   (fields: Readonly<Record<string, FieldCheck>>): FieldCheck =>
   (value) =>

@@ -22,7 +22,10 @@ export type LoadOptions = ScreenLoadOptions;
 
 export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
 
-/** Screens and reads of the feature subsystems that the router hands a section to. */
+/**
+ * Screens and reads of the feature subsystems that the router hands a section to, for the screens not built yet;
+ * a screen that lands draws in its `ScreenContext` and its members here go.
+ */
 export interface RouterFeatures {
   forgetCatalogRefresher(): void;
   leaveUnitHistory(): void;

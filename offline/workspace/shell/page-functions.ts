@@ -6,12 +6,13 @@ import { financeRemoval } from '../services/finance';
 import { APPROVAL_WAIT_CLASS } from '../services/owner';
 import { BILL_SHARE_SHEET_CLASS, CUSTOMER_SHEET_CLASS } from '../services/pos';
 import { services } from '../services/registry';
+import { texts } from '../widgets/texts';
 import { toast } from '../widgets/toast';
 import { closeMenu } from './drawer';
 
-export const SAVING_TEXT = 'সেভ হচ্ছে। একটু অপেক্ষা করুন।';
+export const SAVING_TEXT = texts.dialogSaving;
 export const LEAVE_FOR_OFFLINE_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দিয়ে অফলাইনের অবস্থা খুলবেন?';
-export const DISCARD_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দেবেন?';
+export const DISCARD_TEXT = texts.dialogDiscard;
 
 declare global {
   interface Window {

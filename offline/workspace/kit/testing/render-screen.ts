@@ -10,6 +10,7 @@ import { wireWorkspace } from '../../wiring';
 import { liveScreenContext } from '../live';
 import { type RecordedWrite, stubWriteRoad } from './test-context';
 
+/** The user, the stub reply and the write answer of a rendered section. */
 export interface RenderScreenOptions {
   /** The owner (default) or staff. */
   owner?: boolean;
@@ -27,6 +28,7 @@ export interface RenderScreenOptions {
   before?: () => void;
 }
 
+/** A section drawn through the router, with what it read and wrote and small DOM helpers. */
 export interface RenderedScreen {
   view: HTMLElement;
   reads: { section: string; query: Record<string, unknown> }[];

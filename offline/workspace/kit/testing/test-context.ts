@@ -7,12 +7,14 @@ import { appendChildren, type Child } from '../../widgets/element';
 import type { ScreenContext, ScreenLoad, ScreenLoadOptions } from '../context';
 import { checkReply } from '../reply';
 
+/** One write a screen sent through the stub write road. */
 export interface RecordedWrite {
   action: string;
   payload: JsonRecord;
   form: HTMLFormElement | null;
 }
 
+/** A screen context that records what the screen did. */
 export interface TestContext extends ScreenContext {
   reads: { section: string; query: Record<string, unknown> }[];
   writes: RecordedWrite[];
@@ -23,6 +25,7 @@ export interface TestContext extends ScreenContext {
   shown: { title: string; body: HTMLElement; beforeClose?: () => boolean } | null;
 }
 
+/** The user, the reads' answer and the writes' answer of a test context. */
 export interface TestContextOptions {
   section?: string;
   /** Where the screen draws; default a fresh element in the document. */
@@ -76,6 +79,7 @@ export function stubWriteRoad(
   };
 }
 
+/** A screen context for a unit of a screen, drawing into `view` (default a fresh element in the page). */
 export function testContext(options: TestContextOptions = {}): TestContext {
   const view =
     options.view ??
