@@ -24,8 +24,6 @@ export interface WrongImport {
  * empty. `from -> to`, both repository paths.
  */
 export const PENDING_MENDS: readonly string[] = [
-  // The screen markers leave the dialog widget with the screen kit.
-  'offline/workspace/widgets/dialog.ts -> offline/workspace/services/registry.ts',
   // The offline-start file list moves into offline/shared/.
   'server/gate.ts -> offline/vault/gate/offline-files.ts',
   'server/service-worker.ts -> offline/vault/gate/offline-files.ts',
