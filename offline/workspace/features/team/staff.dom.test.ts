@@ -183,6 +183,15 @@ describe('the staff list', () => {
     expect(s.dialog().open).toBe(open);
   });
 
+  it('a save answered without an id reads the list again', async () => {
+    const s = await drawStaff(() => ({ status: 200, json: { data: { ok: true } } }));
+    const reads = s.screen.reads.length;
+    await s.click(s.rowOf('রিনা').querySelector('[data-act="monthly"]'));
+    await s.screen.settle();
+    expect(s.screen.reads.length).toBe(reads + 1);
+    expect(s.screen.reads.at(-1)).toEqual({ section: 'staff', query: { page: 1 } });
+  });
+
   it('is for the owner only', async () => {
     const s = await renderScreen('staff', {
       owner: false,
