@@ -187,7 +187,7 @@ export function drawStaffList(app: StaffApp): void {
       E(
         'div',
         { class: 'sm-staff-directory-head' },
-        E('h3', {}, t.directory),
+        E('h3', {}, t.directory, ' ', E('span', { class: 'sm-pill', 'data-shown-count': '' }, shownCount(app))),
         E('div', { class: 'sm-staff-tools' }, search, select),
       ),
       rowsBlock(app),

@@ -115,8 +115,11 @@ describe('the staff list', () => {
 
   it('searches name and e-mail, filters by status, and offers to show all when nothing matches', async () => {
     const s = await drawStaff();
+    const shown = () => s.host().querySelector('[data-shown-count]')?.textContent;
+    expect(shown()).toBe('২');
     s.input('[data-input="search"]', 'SUMON@');
     expect(s.host().querySelectorAll('.sm-staff-row')).toHaveLength(1);
+    expect(shown()).toBe('১');
     s.input('[data-input="search"]', 'কেউ নেই');
     expect(s.host().textContent).toContain('স্টাফ খুঁজে পাওয়া যায়নি');
     await s.click(s.byText('সব স্টাফ দেখুন'));
