@@ -4,6 +4,7 @@
 import type { FieldErrors } from './errors';
 import { ledgerActions } from './ledger';
 import type { LedgerContext } from './ledger/common';
+import { staffSave } from './staff';
 import type { Json } from './store';
 
 export type ActionContext = LedgerContext;
@@ -12,8 +13,10 @@ export interface Action {
   // The right this payload needs, as [module, action].
   right: (payload: Json) => [string, string];
   validate: (payload: Json) => FieldErrors;
+  /** Only the shop's owner may make it, whatever rights a staff member holds. */
+  ownerOnly?: boolean;
   /** Applies the write inside the request key's transaction; a thrown refusal stores nothing. */
   apply: (ctx: ActionContext) => Json;
 }
 
-export const actions: Record<string, Action> = ledgerActions;
+export const actions: Record<string, Action> = { ...ledgerActions, 'staff.save': staffSave };

@@ -25,6 +25,7 @@ import { applyOnce } from './request-keys';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
+import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
 import type { MembershipRow, Store } from './store';
 import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
@@ -137,6 +138,42 @@ export function createApp(options: AppOptions): Handler {
     redirect(res, safeNext(form.next) ?? `${shopBase(shopId)}/`, cookieHeader(signedIn));
   }
 
+  function showStaffLogin(req: IncomingMessage, res: ServerResponse): void {
+    const session = sessions.findOrStart(req);
+    if (session.user_id) {
+      redirect(res, homeOf(session));
+      return;
+    }
+    const html = renderLoginPage({ csrf: session.csrf, next: '', staff: true, styles: pageStyles(settings.assetsDir) });
+    sendHtml(res, 200, html, cookieHeader(session));
+  }
+
+  // A staff member signs in with the e-mail and the password the owner set for a shop; only active logins.
+  async function staffLogin(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const form = await body(req);
+    const session = sessions.find(req);
+    requireCsrf(req, form, session);
+    const email = staffEmail(form.login);
+    const password = typeof form.password === 'string' ? form.password : '';
+    const candidates = activeStaffByEmail(store, email);
+    dummyHash ??= hashPassword('not a password');
+    if (candidates.length === 0) verifyPassword(password, dummyHash);
+    const found = candidates.find((candidate) => verifyPassword(password, candidate.hash));
+    if (!found) {
+      const html = renderLoginPage({
+        csrf: session!.csrf,
+        next: '',
+        login: email,
+        error: messages.loginFailed,
+        staff: true,
+        styles: pageStyles(settings.assetsDir),
+      });
+      return sendHtml(res, 401, html);
+    }
+    const signedIn = sessions.start(found.userId, found.shopId, session);
+    redirect(res, `${shopBase(found.shopId)}/`, cookieHeader(signedIn));
+  }
+
   async function logout(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const form = await body(req);
     const session = sessions.find(req);
@@ -178,6 +215,7 @@ export function createApp(options: AppOptions): Handler {
     const access = shopAccess(sessions.find(req), shopId, false);
     const section = standInRead(name);
     if (!section) throw refuse.notFound();
+    if (section.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
     if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
@@ -198,6 +236,7 @@ export function createApp(options: AppOptions): Handler {
     const access = shopAccess(session, shopId, false);
     const action = ACTION_NAME.test(name) && Object.hasOwn(actions, name) ? actions[name] : undefined;
     if (!action) throw refuse.notFound();
+    if (action.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
     checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const [module, right] = action.right(payload);
     if (!allowed(access.membership, module, right)) throw refuse.forbidden();
@@ -292,6 +331,10 @@ export function createApp(options: AppOptions): Handler {
       if (method === 'POST') return login(req, res);
     }
     if (path === LOGOUT && method === 'POST') return logout(req, res);
+    if (path === STAFF_LOGIN_PATH) {
+      if (read) return showStaffLogin(req, res);
+      if (method === 'POST') return staffLogin(req, res);
+    }
     if ((path === '/daru-management' || path === '/daru-management/') && read) {
       const session = sessions.find(req);
       return redirect(res, session?.user_id ? homeOf(session) : LOGIN);
@@ -303,6 +346,9 @@ export function createApp(options: AppOptions): Handler {
       if (rest.startsWith('api/')) {
         const name = rest.slice(4);
         if (name.includes('/') || name === '') throw refuse.notFound();
+        if (read && name === 'team-rights') {
+          return sendJson(res, 200, { data: teamRights(shopAccess(sessions.find(req), shopId, false).membership) });
+        }
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
       } else if (read && rest === 'mobile/dps') {

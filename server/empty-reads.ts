@@ -15,7 +15,6 @@ const ZERO = '0.00';
 export const emptyReads: Record<string, Section> = {
   'damage-replacements': list(),
   dps: list(),
-  staff: list(),
   'product-history': list(),
   'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),
   'supplier-receivables': list(),

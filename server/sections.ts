@@ -4,6 +4,7 @@ import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
+import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -15,6 +16,8 @@ export interface SectionContext {
 export interface Section {
   /** The right needed on the section's module; `view` when absent. */
   action?: string;
+  /** Only the shop's owner may read it. */
+  ownerOnly?: boolean;
   read: (ctx: SectionContext) => unknown;
 }
 
@@ -49,6 +52,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 }
 
 export const sections: Record<string, Section> = {
+  staff: staffRead,
   products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: { read: (ctx) => pageOf(ctx, 'sale') },

@@ -96,6 +96,15 @@ CREATE TABLE IF NOT EXISTS records (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS records_by_kind ON records (shop_id, kind, id);
+CREATE TABLE IF NOT EXISTS staff_logins (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  email TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'inactive')),
+  revision INTEGER NOT NULL DEFAULT 1,
+  permissions TEXT NOT NULL DEFAULT '[]',
+  UNIQUE (shop_id, email)
+);
 CREATE TABLE IF NOT EXISTS request_keys (
   shop_id INTEGER NOT NULL REFERENCES shops(id),
   request_key TEXT NOT NULL,

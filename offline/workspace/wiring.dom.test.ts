@@ -76,7 +76,6 @@ describe('the wired workspace', () => {
           "renderReturns",
           "renderSales",
           "renderScanner",
-          "renderStaff",
           "renderTutorials",
           "renderWarranty",
           "renderWorkspaceLoan",

@@ -127,3 +127,19 @@ export interface InstallmentPlansPage extends JsonRecord {
   /** Set when the page was built from the device copy. */
   offline_snapshot?: unknown;
 }
+
+/** A staff login of the shop as the server keeps it; `revision` is opaque and sent back on an edit. */
+export interface StaffRecord extends JsonRecord {
+  id: number;
+  name?: string;
+  email?: string;
+  status?: 'active' | 'inactive' | string;
+  revision?: string | number;
+  permissions?: string[];
+}
+
+/** The staff read: the logins and the codes this shop may grant (member names; the values are not used). */
+export interface StaffPage extends JsonRecord {
+  staff: StaffRecord[];
+  permission_options: Record<string, unknown>;
+}

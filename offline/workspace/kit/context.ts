@@ -75,12 +75,16 @@ export interface ScreenContext {
   get<T>(section: string, query: Record<string, unknown>, guard: ReplyGuard<T>): Promise<T>;
   /** The write road; the only way a screen writes. */
   submit: ScreenSubmit;
+  /** One call to the shop's API (`<apiBase>/<path>`), online only: the few owner writes the road never queues. */
+  request(path: string, init?: RequestInit): Promise<unknown>;
   /** Navigates to a section (unknown or unavailable ones do nothing). */
   go(section: string): void;
   /** May the user do `action` (default view) in `module`; `write` also asks for a connection that carries it. */
   can(module: string, action?: string, write?: boolean, checkConnection?: boolean): boolean;
   /** The user is the shop's owner. */
   isOwner(): boolean;
+  /** The shop's name, '' when unknown. */
+  shopName(): string;
   /** The shop's date, year-month-day. */
   today(): string;
   /** "৳" and the amount, as every screen prints money. */

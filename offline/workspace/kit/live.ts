@@ -82,10 +82,15 @@ export function liveScreenContext(
     get: async (name, query, replyGuard) => checkReply(replyGuard, await read(name, query)),
     submit: (form, action, payload, onSuccess, successText, submitter) =>
       hooks.current.submit(form, action, payload, onSuccess, successText, submitter),
+    request: (path, init) => hooks.current.request(path, init),
     go: (name) => hooks.current.go(name),
     can: (module, action, write, checkConnection) =>
       hooks.current.can(module, action ?? 'view', write, checkConnection),
     isOwner: () => frame().boot.isOwner === true,
+    shopName: () => {
+      const name = frame().boot.daru?.name;
+      return typeof name === 'string' ? name : '';
+    },
     today,
     money,
     integer,

@@ -9,8 +9,6 @@ export const APPROVAL_WAIT_CLASS = 'sm-approval-wait';
 export interface OwnerServices {
   /** Staff availability of a section. Default: only `more` (fails closed until the staff rules exist). */
   teamAvailable(section: string): boolean;
-  /** Renderer of `staff`. Default: placeholder. */
-  renderStaff(data: unknown): void;
   /** The owner's calculator and its top-bar launcher. Default: nothing. */
   installDaruCalculator(): void;
   /** A calculator launcher button. Default: null (no calculator to open). */
@@ -27,7 +25,6 @@ export interface OwnerServices {
 
 export const ownerDefaults = (): OwnerServices => ({
   teamAvailable: (section) => section === 'more',
-  renderStaff: placeholderRenderer('staff'),
   installDaruCalculator: () => {},
   daruCalculatorLauncher: () => null,
   installDaruSwitcher: () => {},

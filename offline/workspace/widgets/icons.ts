@@ -48,9 +48,18 @@ const SVG = 'http://www.w3.org/2000/svg';
 export const DEFAULT_ICON_SIZE = 20;
 
 export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElement {
+  return lineIcon(Object.hasOwn(paths, name) ? paths[name] : undefined, size);
+}
+
+/** A stroked line icon of one path `d` on the 24 by 24 grid; screens with their own drawings use it too. */
+export function lineIcon(
+  d: string | undefined,
+  size: number = DEFAULT_ICON_SIZE,
+  className = 'sm-icon',
+): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
   const attrs: Record<string, string> = {
-    class: 'sm-icon',
+    class: className,
     width: String(size),
     height: String(size),
     viewBox: '0 0 24 24',
@@ -63,7 +72,6 @@ export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElem
     focusable: 'false',
   };
   for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
-  const d = Object.hasOwn(paths, name) ? paths[name] : undefined;
   if (typeof d === 'string' && d !== '') {
     const path = document.createElementNS(SVG, 'path');
     path.setAttribute('d', d);

@@ -4,8 +4,10 @@ import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { renderSettings } from '../../shared-features/team/helpers';
 import { renderOffline } from '../offline/section';
+import { staffPage } from './replies';
+import { renderStaff } from './staff-screen';
 
-const s = () => services.current;
+const _s = () => services.current;
 
 export const staffSection = defineSection({
   key: 'staff',
@@ -13,7 +15,8 @@ export const staffSection = defineSection({
   description: 'কে কোন কাজ করতে পারবেন, তা ঠিক করুন।',
   icon: 'shield',
   menu: { group: 'team', rank: 1 },
-  render: (data) => s().renderStaff(data),
+  reply: staffPage,
+  render: renderStaff,
 });
 
 export const settingsSection = defineSection({

@@ -117,11 +117,15 @@ export function testContext(options: TestContextOptions = {}): TestContext {
       return checkReply(replyGuard, await answer(section, query));
     },
     submit: stubWriteRoad(writes, options.write, (text, error) => toasts.push({ text, error })),
+    request: async (path) => {
+      throw new Error(`no request stub for ${path}`);
+    },
     go: (section) => {
       ctx.gone.push(section);
     },
     can: (module, action = 'view') => owner || rights.has('*') || rights.has(`daru.${module}.${action}`),
     isOwner: () => owner,
+    shopName: () => 'Test shop',
     today: () => options.today ?? '2024-05-10',
     money: (value) => `৳${String(value ?? 0)}`,
     integer: (value) => String(value ?? 0),
