@@ -66,7 +66,7 @@ describe('security rules', () => {
     const page = await (await owner.client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
     expect(page).toContain('"idle_minutes":12');
     const context = await owner.call('offline/context');
-    expect((context.data?.bootstrap as { premium: unknown }).premium).toEqual({ settings: saved.data });
+    expect((context.data?.bootstrap as { premium?: unknown } | undefined)?.premium).toEqual({ settings: saved.data });
   });
 
   it('keep the stored auto-lock when the phone-app form leaves it out', async () => {
@@ -157,7 +157,7 @@ describe('staff approvals', () => {
     ]);
     await owner.call('premium/security', { ...rules, approve_returns: true });
     const made = await owner.call('api/sale.create', sale('0'));
-    const item = (made.data?.items as { id: number }[])[0]?.id;
+    const item = (made.data?.items as { id: number }[] | undefined)?.[0]?.id;
     const back = {
       sale_id: made.data?.id,
       items: [{ sale_item_id: item, quantity: 1, restock: true }],
