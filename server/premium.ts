@@ -46,7 +46,7 @@ const ownerActions: Record<string, PremiumAction> = {
   'recovery/complete': ({ membership, shopId, body }) => {
     const id = body.profile_id;
     if (typeof id !== 'string' || !PROFILE_ID.test(id)) {
-      throw refuse.invalid({ profile_id: ['প্রোফাইলের পরিচয় সঠিক নয়।'] });
+      throw refuse.invalid({ profile_id: ['প্রোফাইলের পরিচয় সঠিক নয়।'] });
     }
     return { completed: true, profile_id: id, actor_id: membership.user_id, tenant_id: shopId };
   },
@@ -59,7 +59,7 @@ const ownerActions: Record<string, PremiumAction> = {
   },
   audit: ({ store, shopId, membership, body, now }) => {
     if (typeof body.action !== 'string' || !AUDIT_ACTIONS.has(body.action)) {
-      throw refuse.invalid({ action: ['অডিটের কাজটি সঠিক নয়।'] });
+      throw refuse.invalid({ action: ['অডিটের কাজটি সঠিক নয়।'] });
     }
     const profile = typeof body.profile_id === 'string' && PROFILE_ID.test(body.profile_id) ? body.profile_id : null;
     store.insertRecord(

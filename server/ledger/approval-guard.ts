@@ -9,8 +9,8 @@ import type { Json, Role } from '../store';
 import { type LedgerContext, milli } from './common';
 
 const text = {
-  discount: 'ছাড় অনুমোদনের সীমা পার হয়েছে। মালিকের অনুমোদন প্রয়োজন।',
-  returns: 'স্টাফের রিটার্নে মালিকের অনুমোদন প্রয়োজন।',
+  discount: 'ছাড় অনুমোদনের সীমা পার হয়েছে। মালিকের অনুমোদন প্রয়োজন।',
+  returns: 'স্টাফের রিটার্নে মালিকের অনুমোদন প্রয়োজন।',
 };
 
 const lineTotal = (price: bigint, ticks: number) => (price * BigInt(ticks) + 500n) / 1000n;
