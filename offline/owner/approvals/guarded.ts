@@ -71,7 +71,9 @@ export function createGuardedRequest(deps: GuardedDeps) {
     const key = typeof payload.request_key === 'string' ? payload.request_key : '';
     const stored = key === '' ? null : storedApproval(key);
     try {
-      return await deps.send(action, stored === null ? payload : { ...payload, approval_id: stored });
+      const result = await deps.send(action, stored === null ? payload : { ...payload, approval_id: stored });
+      if (stored !== null) attempt((s) => s.removeItem(approvalSlot(key)));
+      return result;
     } catch (error) {
       if (!approvalRequired(error) || deps.isOwner() || key === '') throw error;
     }
