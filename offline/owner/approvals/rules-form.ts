@@ -31,7 +31,13 @@ export function createSecurityRules(deps: RulesDeps) {
     const stored = currentSettings();
     const pinFree = deps.pinFree();
     const idle = Number(stored.idle_minutes);
-    const checkbox = (name: string, on: unknown) => m.input(name, '1', 'checkbox', { checked: on === true });
+    const checkbox = (label: string, name: string, on: unknown) =>
+      m.E(
+        'label',
+        { class: 'sm-check-field' },
+        m.input(name, '1', 'checkbox', { checked: on === true }),
+        m.E('span', {}, label),
+      );
     const fields = [
       pinFree
         ? null
@@ -44,7 +50,7 @@ export function createSecurityRules(deps: RulesDeps) {
               required: true,
             }),
           ),
-      pinFree ? null : m.field(t.lockOnBackground, checkbox('lock_on_background', stored.lock_on_background)),
+      pinFree ? null : checkbox(t.lockOnBackground, 'lock_on_background', stored.lock_on_background),
       m.field(
         t.discountPercent,
         m.input('discount_percent', shown(stored.discount_percent), 'number', {
@@ -58,7 +64,7 @@ export function createSecurityRules(deps: RulesDeps) {
         t.discountAmount,
         m.input('discount_amount', shown(stored.discount_amount), 'number', { min: 0, step: 0.01, required: true }),
       ),
-      m.field(t.approveReturns, checkbox('approve_returns', stored.approve_returns)),
+      checkbox(t.approveReturns, 'approve_returns', stored.approve_returns),
       note(t.rulesNote),
     ];
     return formDialog(t.rulesTitle, fields, async (data) => {
