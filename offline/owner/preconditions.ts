@@ -1,18 +1,12 @@
 // What an owner tool checks before it starts: the phone app's build, an open copy, an empty queue.
+import { appBuild } from '../shared/app-build';
 import type { OfflineStatus } from '../shared/types/offline-api';
 import { frameTexts } from './frame-texts';
 
-const APP_TOKEN = /VexalorDaru\/(\d+)/;
 /** Below this build the owner tools ask for an app update. */
 export const TOOLS_MIN_BUILD = 15;
 /** From this build the app opens the device copy without a PIN. */
 export const PIN_FREE_BUILD = 20014;
-
-/** The phone app's build from its user-agent token, or null in a browser. */
-export function appBuild(userAgent: string): number | null {
-  const match = APP_TOKEN.exec(userAgent);
-  return match ? Number(match[1]) : null;
-}
 
 export function compatibleFor(userAgent: string): void {
   const build = appBuild(userAgent);

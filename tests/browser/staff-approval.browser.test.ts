@@ -79,7 +79,7 @@ describe('staff approval in the browser', () => {
     expect(store.countRecords(seed.shopId, 'sale')).toBe(sales + 1);
     const approval = store.record(seed.shopId, 'approval', pending!.id);
     expect(approval?.status).toBe('consumed');
-    const key = (approval?.payload as { request_key: string }).request_key;
+    const key = String((approval?.payload as { request_key?: string } | undefined)?.request_key);
     expect(store.requestKey(seed.shopId, key)?.action).toBe('sale.create');
     const sale = store.listRecords(seed.shopId, 'sale', { offset: 0, limit: 1 })[0];
     expect(sale).toMatchObject({ discount: '150.00', created_by: seed.staffId, approval_id: pending!.id });

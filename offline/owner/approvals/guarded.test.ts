@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import { requestError } from '../../shared/request-error';
 import type { ApprovalRequest } from './approval';
 import { approvalTexts as t } from './approval-texts';
 import { approvalSlot, createGuardedRequest, type WaitOutcome } from './guarded';
-
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 const held = () => requestError('অনুমোদন প্রয়োজন', { status: 422, errors: { approval_required: ['ছাড় বেশি'] } });
 const KEY = 'k-1';
