@@ -21,6 +21,7 @@ export function setSystemBusy(value: boolean): void {
 export function holdWhilePicking(input: HTMLInputElement): HTMLInputElement {
   const release = () => setSystemBusy(false);
   input.addEventListener('click', () => {
+    if (pickerTimer !== null) clearTimeout(pickerTimer);
     setSystemBusy(true);
     pickerTimer = setTimeout(release, FILE_PICKER_HOLD_MS);
   });

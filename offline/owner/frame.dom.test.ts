@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VX_PREMIUM_MEMBERS } from '../shared/contracts/vx-premium';
 import { requestError } from '../shared/request-error';
-import { setSystemBusy } from './busy-flag';
+import { FILE_PICKER_HOLD_MS, holdWhilePicking, setSystemBusy, systemBusy } from './busy-flag';
 import { redrawSecurityOnFocus } from './focus';
 import { formDialog } from './form-dialog';
 import { action } from './helpers';
@@ -119,5 +119,29 @@ describe('focus on the security screen', () => {
     setSystemBusy(busy);
     focus();
     expect(page.went).toEqual(went);
+  });
+});
+
+describe('file picker busy flag', () => {
+  it.each([
+    ['a change', (input: HTMLInputElement) => input.dispatchEvent(new Event('change')), 0],
+    ['a cancel', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), 0],
+    ['two minutes without either', () => {}, FILE_PICKER_HOLD_MS],
+  ])('holds the flag from the click until %s', (_name, end, wait) => {
+    vi.useFakeTimers();
+    try {
+      const input = holdWhilePicking(document.createElement('input'));
+      input.dispatchEvent(new Event('click'));
+      expect(systemBusy()).toBe(true);
+      vi.advanceTimersByTime(wait > 0 ? wait - 1 : 0);
+      end(input);
+      if (wait > 0) {
+        expect(systemBusy()).toBe(true);
+        vi.advanceTimersByTime(1);
+      }
+      expect(systemBusy()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
