@@ -1,6 +1,7 @@
-// The owner's audit trail of device-security events; an audit never stops the operation it records.
+// The owner's audit trail of device-security events; an audit never stops the operation it records, and a
+// page without a vault sends no profile.
 import type { PremiumRequest } from './client';
-import { vault, vaultStatus } from './page';
+import { vaultStatus } from './page';
 
 export type AuditAction =
   | 'recovery.enabled'
@@ -12,7 +13,6 @@ export type AuditAction =
 
 export function createAudit(request: PremiumRequest) {
   return async function audit(action: AuditAction): Promise<void> {
-    if (!vault()) return;
     try {
       const profile = vaultStatus().profileId;
       await request('audit', { action, profile_id: typeof profile === 'string' ? profile : null });
