@@ -95,6 +95,13 @@ describe('guarded write', () => {
     },
   );
 
+  it('resends at once when the request it finds was approved meanwhile', async () => {
+    const g = guarded({ sends: [held(), { id: 99 }], request: { id: 14, status: 'approved' } });
+    expect(await g.run()).toEqual({ id: 99 });
+    expect(g.waits()).toBe(0);
+    expect(g.sent[1]).toMatchObject({ approval_id: 14 });
+  });
+
   it('fails with the wait’s text and keeps the key slot when the staff member leaves the wait', async () => {
     const g = guarded({ sends: [held()], outcome: { failure: t.laterKept } });
     await expect(g.run()).rejects.toThrow(t.laterKept);

@@ -83,7 +83,9 @@ export function createGuardedRequest(deps: GuardedDeps) {
       retire(action, key);
       throw new Error(t.staleRequest);
     }
-    const outcome = await deps.wait(request, () => retire(action, key));
+    // Saved again after "later" once the owner approved: the request itself carries the approval.
+    const outcome: WaitOutcome =
+      request?.status === 'approved' ? { approvalId: request.id } : await deps.wait(request, () => retire(action, key));
     if ('failure' in outcome) throw new Error(outcome.failure);
     attempt((s) => s.setItem(approvalSlot(key), JSON.stringify(outcome.approvalId)));
     const result = await deps.send(action, { ...payload, approval_id: outcome.approvalId });
