@@ -57,6 +57,7 @@ describe('staff approval in the browser', () => {
 
     const owner = await suite.open({ as: 'owner', path: `${suite.shopPath}#tools`, context: phone });
     await settle(owner.page, 'tools');
+    await owner.screenshot('owner-tools-390');
     await clickLabel(owner.page, toolsTexts.approvalsButton);
     const list = owner.page.locator('#sm-dialog');
     await list.getByRole('button', { name: approvalTexts.approve, exact: true }).waitFor();

@@ -28,7 +28,7 @@ export function createToolsScreen(deps: ToolsDeps) {
       'section',
       { class: 'sm-card sm-tool-card' },
       m.E('h2', {}, title),
-      m.E('p', {}, description),
+      description === '' ? null : m.E('p', {}, description),
       m.E('div', { class: 'sm-tool-actions' }, buttons),
     );
   }
