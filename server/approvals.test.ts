@@ -80,6 +80,8 @@ describe('security rules', () => {
     ['idle_minutes', 0],
     ['idle_minutes', 61],
     ['idle_minutes', 2.5],
+    ['idle_minutes', null],
+    ['discount_percent', null],
     ['discount_percent', 100.01],
     ['discount_percent', -1],
     ['discount_percent', '1.234'],

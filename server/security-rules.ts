@@ -12,8 +12,6 @@ const text = {
   flag: 'হ্যাঁ বা না বাছুন।',
 };
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /** Hundredths of a percent from 0 to 10000, or null. */
 export function percentHundredths(value: unknown): number | null {
   const paisa = toPaisa(value);
@@ -27,7 +25,7 @@ export function checkedRules(body: Body, stored: Json | undefined): Json {
   const next: Json = {};
 
   // Auto-lock fields may be left out (the phone-app form has none): the stored values stay.
-  if (present(body.idle_minutes)) {
+  if (body.idle_minutes !== undefined) {
     const minutes = Number(body.idle_minutes);
     if (Number.isInteger(minutes) && minutes >= 1 && minutes <= 60) next.idle_minutes = minutes;
     else errors.idle_minutes = [text.idle];

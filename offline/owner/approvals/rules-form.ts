@@ -25,6 +25,13 @@ function shown(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A typed number, or null for an empty or unreadable field (the server refuses it on its field). */
+function typed(value: FormDataEntryValue | null): number | null {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const number = Number(text);
+  return text === '' || !Number.isFinite(number) ? null : number;
+}
+
 export function createSecurityRules(deps: RulesDeps) {
   return function security(): HTMLFormElement {
     const m = merchant();
@@ -69,9 +76,10 @@ export function createSecurityRules(deps: RulesDeps) {
     ];
     return formDialog(t.rulesTitle, fields, async (data) => {
       const body = {
-        idle_minutes: pinFree ? stored.idle_minutes : Number(data.get('idle_minutes')),
+        idle_minutes: pinFree ? stored.idle_minutes : typed(data.get('idle_minutes')),
         lock_on_background: pinFree ? stored.lock_on_background : data.get('lock_on_background') !== null,
-        discount_percent: Number(data.get('discount_percent')),
+        // An empty field must not read as 0 %, which would hold every discount.
+        discount_percent: typed(data.get('discount_percent')),
         discount_amount: String(data.get('discount_amount') ?? '').trim(),
         approve_returns: data.get('approve_returns') !== null,
       };
