@@ -1,6 +1,7 @@
 // Times the offline scan: building the code index over a shop's projected stock, as a ratio to a structuredClone
 // of that stock, and one lookup per code, at two shop sizes (a lookup is a map read, so its time must not grow
-// with the shop). Run: npx tsx bench/scan.bench.ts
+// with the shop); then lookups of one product that holds many units, at two unit counts (an answer that copied
+// every unit would grow with them). Run: npx tsx bench/scan.bench.ts
 import { inventory } from '../offline/core/inventory';
 import { prepareScan } from '../offline/core/scan';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
@@ -109,4 +110,27 @@ for (const products of [1_000, 50_000]) {
   console.log(
     table.line([products, units, build.toFixed(1), clone.toFixed(1), ratio(build, clone), perCode.toFixed(2), found]),
   );
+}
+
+// One serialized product with many units in stock, scanned by unit and by product code.
+function oneBigProduct(units: number): VaultData {
+  const vault = shopCopy(1);
+  const serials = Array.from({ length: units }, (_, n) => ({ id: 1_000 + n, serial: `SIM-${n}`, status: 'stock' }));
+  const rows = [{ id: 1, name: 'SIM', barcode: 'SIM', serialized: true, stock: units, serials, active: true }];
+  vault.snapshots = { 'products?': { section: 'products', filters: {}, data: { rows }, at: 5000 } };
+  return vault;
+}
+
+const big = columns(['units', 'µs per lookup', { title: 'growth', width: 6 }]);
+console.log(`\n${big.header}`);
+let before = 0;
+for (const units of [25_000, 50_000]) {
+  const lookup = prepareScan(oneBigProduct(units));
+  const run = () => {
+    for (let n = 0; n < LOOKUPS; n += 1) lookup(n % 2 === 0 ? `SIM-${(n * 7919) % units}` : 'SIM');
+  };
+  run();
+  const perLookup = (median(run, 5) * 1000) / LOOKUPS;
+  console.log(big.line([units, perLookup.toFixed(2), before === 0 ? '-' : ratio(perLookup, before)]));
+  before = perLookup;
 }

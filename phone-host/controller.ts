@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PAGE_EVENTS, type PageEventDetails, type PageEventName } from '../offline/shared/contracts/page-events';
 import { BACKUP_OPERATIONS, BackupJobs } from './backup-jobs';
 import { BiometricStore } from './biometric';
+import { CameraScans } from './camera';
 import {
   type NativeCall,
   type NativeReply,
@@ -80,6 +81,8 @@ export class PhoneHost {
   readonly backups = new BackupJobs();
   // The keys the page handed to the app's biometric store.
   readonly biometric = new BiometricStore();
+  // The camera scanner's scripted results.
+  readonly camera = new CameraScans();
 
   private constructor(options: PhoneHostOptions) {
     this.build = options.build ?? DEFAULT_BUILD;
@@ -102,9 +105,13 @@ export class PhoneHost {
     await context.exposeBinding(UPDATE_BINDING, (_source, shopId: string) => {
       host.updateStarts.push(shopId);
     });
-    await context.route('**/daru-management/native/**', (route) => {
-      host.navigations.push(route.request().url());
-      return route.fulfill({ status: 204 });
+    await context.route('**/daru-management/native/**', async (route) => {
+      const request = route.request();
+      host.navigations.push(request.url());
+      await route.fulfill({ status: 204 });
+      // The worker's own fetches of an address have no page to answer into.
+      if (request.serviceWorker()) return;
+      await host.camera.answer(request.url(), request.frame().page());
     });
     await context.addInitScript({
       content: initScript({ bridge: options.bridge ?? true, update: options.update ?? true }),

@@ -1,5 +1,7 @@
-// Builds one browser bundle per global object, and copies the page assets and fonts into dist/.
-import { cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+// Builds one browser bundle per global object, and copies the page assets and fonts into dist/; joins the
+// workspace's style sheets into one and writes the gate page's asset list, both from their one declaration.
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -49,6 +51,7 @@ export async function buildAll({ quiet = false } = {}) {
     ),
   );
   copyAssets();
+  await writePageAssets();
   if (!quiet) console.log(`built ${present.map((b) => b.file).join(', ')}`);
 }
 
@@ -62,6 +65,52 @@ function copyAssets() {
     if (name.endsWith('.woff2') && name.includes('wght-normal')) cpSync(join(fontDir, name), join(fonts, name));
   }
 }
+
+// The names of the pages' files, read from the TypeScript declaration the bundles and the server share.
+async function pageFiles() {
+  const result = await build({
+    entryPoints: [join(root, 'offline/shared/offline-files.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].text;
+  return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+}
+
+// A short name of a file's content; the server gives a long cache life to an address whose `v` is this.
+export function contentTag(bytes) {
+  return createHash('sha256').update(bytes).digest('base64url').slice(0, 12);
+}
+
+async function writePageAssets() {
+  const files = await pageFiles();
+  const styles = join(root, 'offline', 'assets', 'styles');
+  const joined = files.WORKSPACE_STYLE_PARTS.map((part) => readFileSync(join(styles, part), 'utf8')).join('\n');
+  for (const part of files.WORKSPACE_STYLE_PARTS) rmSync(join(out, 'styles', part), { force: true });
+  writeFileSync(join(out, files.WORKSPACE_STYLE), joined);
+
+  // Font addresses carry their content's tag, so a browser keeps them for good.
+  const fontSheet = join(out, files.FONT_STYLE);
+  const fontCss = readFileSync(fontSheet, 'utf8').replace(/url\(\.\.\/(fonts\/[^)?]+)\)/g, (whole, font) => {
+    const file = join(out, font);
+    return existsSync(file) ? `url(../${font}?v=${contentTag(readFileSync(file))})` : whole;
+  });
+  writeFileSync(fontSheet, fontCss);
+
+  const gate = join(out, files.GATE_PAGE);
+  const links = [
+    ...files.WORKSPACE_STYLES.map((file) => `<link rel="stylesheet" href="${files.assetUrl(file)}">`),
+    ...files.GATE_SCRIPTS.map((file) => `<script defer src="${files.assetUrl(file)}"></script>`),
+  ];
+  const html = readFileSync(gate, 'utf8');
+  if (!html.includes(GATE_ASSETS_MARK)) throw new Error(`${files.GATE_PAGE} has no ${GATE_ASSETS_MARK}`);
+  writeFileSync(gate, html.replace(GATE_ASSETS_MARK, links.join('\n  ')));
+}
+
+const GATE_ASSETS_MARK = '<!-- page assets -->';
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   await buildAll();

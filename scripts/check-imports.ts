@@ -23,14 +23,7 @@ export interface WrongImport {
  * Wrong-way imports that other work in progress mends; each goes when its mend lands, and the list is meant to be
  * empty. `from -> to`, both repository paths.
  */
-export const PENDING_MENDS: readonly string[] = [
-  // The screen markers leave the dialog widget with the screen kit.
-  'offline/workspace/widgets/dialog.ts -> offline/workspace/services/registry.ts',
-  // The offline-start file list moves into offline/shared/.
-  'server/gate.ts -> offline/vault/gate/offline-files.ts',
-  'server/service-worker.ts -> offline/vault/gate/offline-files.ts',
-  'offline/vault/copies/shell.ts -> offline/vault/gate/offline-files.ts',
-];
+export const PENDING_MENDS: readonly string[] = [];
 
 const WORKSPACE = 'offline/workspace/';
 const SHARED = 'offline/shared/';

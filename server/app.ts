@@ -3,11 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
 import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
-import { ASSET_PREFIX, pageScripts, pageStyles, resolveAsset, sendAsset } from './assets';
+import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { deviceSwitch } from './device-switch';
-import { emptyReads } from './empty-reads';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
@@ -22,8 +21,8 @@ import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
+import { standInRead } from './reads';
 import { applyOnce } from './request-keys';
-import { sections } from './sections';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -71,6 +70,11 @@ function safeNext(value: unknown): string | undefined {
   return value;
 }
 
+// The path only: queries can carry searches and tokens.
+function loggedPath(req: { url?: string }): string {
+  return (req.url ?? '/').split('?')[0] ?? '/';
+}
+
 export function createApp(options: AppOptions): Handler {
   const { store, settings } = options;
   const now = options.now ?? Date.now;
@@ -104,7 +108,7 @@ export function createApp(options: AppOptions): Handler {
     const html = renderLoginPage({
       csrf: session.csrf,
       next: safeNext(url.searchParams.get('next')) ?? '',
-      styles: pageStyles(settings.assetsDir),
+      styles: plainPageStyles(settings.assetsDir),
     });
     sendHtml(res, 200, html, cookieHeader(session));
   }
@@ -126,7 +130,7 @@ export function createApp(options: AppOptions): Handler {
         next: safeNext(form.next) ?? '',
         login: name,
         error: messages.loginFailed,
-        styles: pageStyles(settings.assetsDir),
+        styles: plainPageStyles(settings.assetsDir),
       });
       return sendHtml(res, 401, html);
     }
@@ -173,13 +177,9 @@ export function createApp(options: AppOptions): Handler {
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {
     const access = shopAccess(sessions.find(req), shopId, false);
-    const section = Object.hasOwn(sections, name)
-      ? sections[name]
-      : Object.hasOwn(emptyReads, name)
-        ? emptyReads[name]
-        : undefined;
+    const section = standInRead(name);
     if (!section) throw refuse.notFound();
-    if (!allowed(access.membership, section.module, section.action ?? 'view')) throw refuse.forbidden();
+    if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 
@@ -358,7 +358,7 @@ export function createApp(options: AppOptions): Handler {
       return sendHtml(
         res,
         page === plainPages.notFound ? 404 : 200,
-        renderPlainPage({ ...page, styles: pageStyles(settings.assetsDir) }),
+        renderPlainPage({ ...page, styles: plainPageStyles(settings.assetsDir) }),
       );
     }
     throw refuse.notFound();
@@ -369,9 +369,7 @@ export function createApp(options: AppOptions): Handler {
       const started = process.hrtime.bigint();
       res.once('finish', () => {
         const ms = Number((process.hrtime.bigint() - started) / 1000n) / 1000;
-        // The path only: queries can carry searches and tokens.
-        const path = (req.url ?? '/').split('?')[0];
-        log(`${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)} ms`);
+        log(`${req.method} ${loggedPath(req)} ${res.statusCode} ${ms.toFixed(1)} ms`);
       });
     }
     route(req, res).catch((error: unknown) => {
@@ -380,7 +378,7 @@ export function createApp(options: AppOptions): Handler {
         return;
       }
       if (isHttpError(error)) return sendError(res, error);
-      log(`request failed: ${req.method} ${req.url}: ${(error as Error)?.stack ?? error}`);
+      log(`request failed: ${req.method} ${loggedPath(req)}: ${(error as Error)?.stack ?? error}`);
       sendError(res, refuse.serverFailure());
     });
   };

@@ -45,8 +45,8 @@ describe('resolveAsset', () => {
 describe('pageScripts', () => {
   it('lists the built bundles in load order and skips the missing ones', () => {
     expect(pageScripts(assets)).toEqual([
-      '/daru-management/assets/vx-images.js',
-      '/daru-management/assets/vx-merchant.js',
+      expect.stringMatching(/^\/daru-management\/assets\/vx-images\.js\?v=[\w-]{12}$/),
+      expect.stringMatching(/^\/daru-management\/assets\/vx-merchant\.js\?v=[\w-]{12}$/),
     ]);
   });
 });

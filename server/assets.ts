@@ -1,10 +1,16 @@
 // Static files under /daru-management/assets/ from the built assets folder, with no way out of it.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { FONT_STYLE, LOGIN_STYLE, WORKSPACE_STYLE, WORKSPACE_STYLES } from '../offline/shared/offline-files';
 import { assetVersion, chooseEncoding, etagMatches } from './compressed-assets';
+import { PAGE_HEADERS, PAGE_SECURITY } from './http';
 
 export const ASSET_PREFIX = '/daru-management/assets/';
+
+// Every file, pages among them (the gate page is one), carries the pages' headers: nothing sniffed, framed or
+// run from elsewhere.
+export const ASSET_SECURITY: Readonly<Record<string, string>> = { ...PAGE_HEADERS, ...PAGE_SECURITY };
 
 // Bundles in the order the page loads them; a bundle not built yet is left out.
 export const pageBundles = [
@@ -55,13 +61,25 @@ export function resolveAsset(root: string, pathname: string, serveSourceMaps = f
   }
 }
 
-// Compressed when the client takes it, revalidated by ETag: a reload answers 304 without the body.
+/** Kept for good by browsers: the address names this very content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function versionAsked(req: IncomingMessage): string | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost').searchParams.get('v');
+  } catch {
+    return null;
+  }
+}
+
+// Compressed when the client takes it. An address whose `v` names the file's content is kept for good; any
+// other is revalidated by ETag, so a reload answers 304 without the body.
 export function sendAsset(req: IncomingMessage, res: ServerResponse, file: string, head = false): void {
   const version = assetVersion(file);
   const headers: Record<string, string> = {
+    ...ASSET_SECURITY,
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': versionAsked(req) === version.tag ? IMMUTABLE : 'no-cache',
     ETag: version.etag,
     Vary: 'Accept-Encoding',
   };
@@ -78,16 +96,26 @@ export function sendAsset(req: IncomingMessage, res: ServerResponse, file: strin
   res.end(head ? undefined : body);
 }
 
-export function pageScripts(root: string): string[] {
-  return pageBundles.filter((file) => existsSync(join(root, file))).map((file) => ASSET_PREFIX + file);
+// The address of a built file under the asset prefix, named by its content; undefined when not built.
+function taggedAddress(root: string, file: string): string | undefined {
+  const path = join(root, file);
+  return existsSync(path) ? `${ASSET_PREFIX}${file}?v=${assetVersion(path).tag}` : undefined;
 }
 
-// Every style sheet of the built styles folder, fonts first.
+function built(root: string, files: readonly string[]): string[] {
+  return files.flatMap((file) => taggedAddress(root, file) ?? []);
+}
+
+export function pageScripts(root: string): string[] {
+  return built(root, pageBundles);
+}
+
+/** The workspace page's style sheets, in load order; a sheet not built is left out. */
 export function pageStyles(root: string): string[] {
-  const dir = join(root, 'styles');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.css'))
-    .sort((a, b) => (a === 'fonts.css' ? -1 : b === 'fonts.css' ? 1 : a.localeCompare(b)))
-    .map((name) => `${ASSET_PREFIX}styles/${name}`);
+  return built(root, WORKSPACE_STYLES);
+}
+
+/** The sign-in and plain pages: the fonts, the workspace's colours and their own sheet. */
+export function plainPageStyles(root: string): string[] {
+  return built(root, [FONT_STYLE, WORKSPACE_STYLE, LOGIN_STYLE]);
 }

@@ -7,6 +7,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 
 export interface AssetVersion {
   etag: string;
+  /** A short name of the content (the build's `contentTag`): an address whose `v` is this never changes. */
+  tag: string;
   bodies: Partial<Record<Encoding, Buffer>>;
   raw: Buffer;
 }
@@ -20,8 +22,9 @@ export function assetVersion(file: string): AssetVersion {
   const known = cache.get(file);
   if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known.version;
   const raw = readFileSync(file);
-  const etag = `"${createHash('sha256').update(raw).digest('base64url').slice(0, 27)}"`;
-  const version: AssetVersion = { etag, raw, bodies: { identity: raw } };
+  const digest = createHash('sha256').update(raw).digest('base64url');
+  const etag = `"${digest.slice(0, 27)}"`;
+  const version: AssetVersion = { etag, tag: digest.slice(0, 12), raw, bodies: { identity: raw } };
   if (COMPRESSIBLE.test(file) && raw.length > 512) {
     version.bodies.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
     version.bodies.gzip = gzipSync(raw, { level: 9 });
@@ -52,4 +55,14 @@ export function etagMatches(ifNoneMatch: string | undefined, etag: string): bool
     const clean = tag.trim().replace(/^W\//, '');
     return clean === etag || clean === '*';
   });
+}
+
+/** A page made per request, compressed for the client when it is worth it (fast settings: it is made anew). */
+export function compressedPage(acceptEncoding: string | undefined, raw: Buffer): { encoding: Encoding; body: Buffer } {
+  if (raw.length <= 512) return { encoding: 'identity', body: raw };
+  const encoding = chooseEncoding(acceptEncoding, { etag: '', tag: '', raw, bodies: { br: raw, gzip: raw } });
+  if (encoding === 'br')
+    return { encoding, body: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) };
+  if (encoding === 'gzip') return { encoding, body: gzipSync(raw, { level: 6 }) };
+  return { encoding, body: raw };
 }

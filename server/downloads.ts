@@ -39,10 +39,9 @@ function owes(contact: StoredRecord): boolean {
 
 export function downloadSections(now: () => number = Date.now): Record<string, Section> {
   return {
-    'due-contacts': { module: 'receivables', read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
-    warranty: { module: 'products', read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
+    'due-contacts': { read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
+    warranty: { read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
     reports: {
-      module: 'reports',
       read: (ctx) => {
         const today = dhakaToday(now());
         const from = dateParam(ctx, 'from', `${today.slice(0, 7)}-01`);
@@ -62,7 +61,6 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
     },
     // The whole directory in one reply; `complete` tells the device the copy may stand for every contact.
     'contact-directory': {
-      module: 'contacts',
       read: (ctx) => {
         const rows = all(ctx, 'contact');
         return { rows, total: rows.length, complete: true };

@@ -1,5 +1,16 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_SUFFIX, OFFLINE_START_FILES } from '../offline/vault/gate/offline-files';
+import {
+  assetUrl,
+  CACHE_SUFFIX,
+  FONT_STYLE,
+  LOGIN_STYLE,
+  OFFLINE_START_FILES,
+  WORKSPACE_STYLE_PARTS,
+  WORKSPACE_STYLES,
+} from '../offline/shared/offline-files';
+import { IMMUTABLE } from './assets';
 import { type RunningServer, startServer } from './server';
 import { TestClient } from './test-support';
 
@@ -62,6 +73,73 @@ describe('offline start files', () => {
     expect(res.headers.get('content-type')).toContain('javascript');
     expect(source).toContain(CACHE_SUFFIX);
     for (const file of OFFLINE_START_FILES) expect(source).toContain(`/vexalor-shop-management/${file}?v=4.0.12`);
+  });
+});
+
+const linkedSheets = (html: string) =>
+  [...html.matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => new URL(m[1] ?? '', 'http://x').pathname);
+
+describe('the pages\u2019 files', () => {
+  it('the workspace page and the gate load the same declared style sheets', async () => {
+    const client = new Client();
+    await client.signInAs('owner');
+    const page = await (await client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
+    const gate = await (await fetch(`${server.url}/daru-management/offline`)).text();
+    const names = (paths: string[]) => paths.map((path) => path.replace(/^\/[^/]+\/(?:assets\/)?/, ''));
+    // The owner tools' sheet is not built yet: the workspace page leaves it out, the gate gets it empty.
+    expect(names(linkedSheets(page))).toEqual(WORKSPACE_STYLES.filter((file) => file !== 'styles/premium.css'));
+    expect(names(linkedSheets(gate))).toEqual([...WORKSPACE_STYLES]);
+  });
+
+  it('every sheet of the source is part of the workspace\u2019s look or a page of its own', () => {
+    const sources = readdirSync(join(import.meta.dirname, '..', 'offline', 'assets', 'styles'));
+    const ownPages = [FONT_STYLE, LOGIN_STYLE].map((file) => file.replace('styles/', ''));
+    expect(sources.filter((name) => !ownPages.includes(name)).sort()).toEqual([...WORKSPACE_STYLE_PARTS].sort());
+  });
+
+  it('keeps addresses that name their content for good and revalidates the rest', async () => {
+    const client = new Client();
+    await client.signInAs('owner');
+    const page = await (await client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
+    const addresses = [
+      ...page.matchAll(/(?:<script src|<link rel="stylesheet" href)="(\/daru-management\/assets\/[^"]+)"/g),
+    ].map((m) => m[1] ?? '');
+    expect(addresses.length).toBeGreaterThan(4);
+    const fonts = await (await fetch(server.url + (addresses.find((a) => a.includes('fonts.css')) ?? ''))).text();
+    const fontAddress = /url\(\.\.\/(fonts\/[^)]+)\)/.exec(fonts)?.[1] ?? '';
+    for (const address of [...addresses, `/daru-management/assets/${fontAddress}`]) {
+      expect(address, address).toMatch(/\?v=[\w-]{12}$/);
+      expect((await fetch(server.url + address)).headers.get('cache-control'), address).toBe(IMMUTABLE);
+    }
+    const plain = addresses[0]?.replace(/\?v=.*$/, '') ?? '';
+    for (const address of [plain, `${plain}?v=stale0000000`, assetUrl(OFFLINE_START_FILES[1])]) {
+      expect((await fetch(server.url + address)).headers.get('cache-control'), address).toBe('no-cache');
+    }
+  });
+
+  it('compresses the workspace page', async () => {
+    const client = new Client();
+    await client.signInAs('owner');
+    const res = await client.send(`/daru-management/stores/${server.seed.shopId}/`, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(await res.text()).toContain('sm-bootstrap');
+  });
+
+  it.each([
+    '/daru-management/offline',
+    '/vexalor-shop-management/offline.html?v=4.0.12',
+    '/vexalor-shop-management/vx-offline-gate.js?v=4.0.12',
+    '/vexalor-shop-management/styles/premium.css?v=4.0.12',
+    '/daru-management/service-worker.js',
+  ])('%s carries the workspace\u2019s headers', async (path) => {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 });
 

@@ -2,8 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
-import { ASSET_PATH, GATE_PAGE, OFFLINE_START_FILES } from '../offline/vault/gate/offline-files';
-import { ASSET_PREFIX, resolveAsset, sendAsset } from './assets';
+import { ASSET_PATH, GATE_PAGE, OFFLINE_START_FILES } from '../offline/shared/offline-files';
+import { ASSET_PREFIX, ASSET_SECURITY, resolveAsset, sendAsset } from './assets';
 import { redirect, sendHtml } from './http';
 
 export const GATE_PATH = '/daru-management/offline';
@@ -21,10 +21,10 @@ function sendPlaceholder(res: ServerResponse, file: string, head: boolean): bool
   if (!type || !(OFFLINE_START_FILES as readonly string[]).includes(file)) return false;
   const body = extname(file) === '.js' ? '// not part of this build\n' : '/* not part of this build */\n';
   res.writeHead(200, {
+    ...ASSET_SECURITY,
     'Content-Type': type,
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   res.end(head ? undefined : body);
   return true;

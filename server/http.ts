@@ -1,12 +1,15 @@
 // Small helpers over node:http: replies, cookies and bounded request bodies.
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import { compressedPage } from './compressed-assets';
 import { refuse } from './errors';
 import { messages } from './messages';
 
-const common = {
+/** Sent with every answer. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'same-origin',
 };
+const common = PAGE_HEADERS;
 
 export function sendJson(
   res: ServerResponse,
@@ -50,15 +53,19 @@ export function sendHtml(
   html: string,
   headers: Record<string, string> = {},
 ): void {
+  const accepted = res.req?.headers['accept-encoding'];
+  const { encoding, body } = compressedPage(Array.isArray(accepted) ? accepted.join(',') : accepted, Buffer.from(html));
   res.writeHead(status, {
     ...common,
     ...PAGE_SECURITY,
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': String(Buffer.byteLength(html)),
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': String(body.length),
     ...headers,
   });
-  res.end(html);
+  res.end(body);
 }
 
 export function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {

@@ -11,8 +11,5 @@ export function toPaisa(value: unknown): bigint | null {
   return BigInt(match[1]!) * 100n + BigInt((match[2] ?? '').padEnd(2, '0'));
 }
 
-export function fromPaisa(paisa: bigint): string {
-  const sign = paisa < 0n ? '-' : '';
-  const abs = paisa < 0n ? -paisa : paisa;
-  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
-}
+/** Paisa as the wire's decimal text: signed, two decimals. */
+export { signedMinorText as fromPaisa } from '../offline/shared/numbers/money-text';

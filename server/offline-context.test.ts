@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoShopSettings } from './fixtures';
 import { OFFLINE_LEASE_MS } from './offline-context';
 import { type RunningServer, startServer } from './server';
 import { type Role, TestClient } from './test-support';
@@ -40,6 +41,9 @@ describe('offline context', () => {
       daru: { id: server.seed.shopId },
     });
     expect(data.bootstrap).not.toHaveProperty('csrf');
+    // The copy's own rules read the modules: savings schemes need installments on.
+    expect(data.bootstrap.configuration).toEqual(demoShopSettings.configuration);
+    expect(data.bootstrap.configuration.modules.installments).toBe(true);
     const serverNow = Date.parse(data.server_time);
     expect(serverNow).toBeGreaterThanOrEqual(before - 1000);
     expect(Date.parse(data.lease_expires_at) - serverNow).toBe(OFFLINE_LEASE_MS);

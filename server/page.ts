@@ -26,7 +26,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   return `${head}
 <body class="sm-body">
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
-<div class="sm-shell" id="sm-shell">
+<div class="sm-shell sm-starting" id="sm-shell">
   <aside class="sm-sidebar" id="sm-sidebar" aria-label="সেকশন বাছাই">
     <a class="sm-brand" id="sm-brand" href="/daru-management"><span class="sm-brand-mark">VX</span><span class="sm-visually-hidden">Vexalor</span></a>
     <div class="sm-workspace" id="sm-workspace">

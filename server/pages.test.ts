@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emptyReads } from './empty-reads';
 import { sections } from './sections';
 import { type RunningServer, startServer } from './server';
+import { SESSION_COOKIE } from './sessions';
 import { signedInCookie } from './test-support';
 
 let server: RunningServer;
@@ -148,5 +149,26 @@ describe('request log', () => {
     }
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(/^GET \/daru-management\/login 200 \d+\.\d ms$/);
+  });
+
+  it('names a failed request by its path only', async () => {
+    const failing = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', assetsDir: assets });
+    failing.store.session = () => {
+      throw new Error('store gone');
+    };
+    const original = console.error;
+    console.error = (line: string) => logged.push(line);
+    try {
+      const res = await fetch(`${failing.url}/daru-management/stores/1/api/products?q=secret&token=abc`, {
+        headers: { Cookie: `${SESSION_COOKIE}=x`, Accept: 'application/json' },
+      });
+      expect(res.status).toBe(500);
+    } finally {
+      console.error = original;
+      await failing.close();
+    }
+    const line = logged.find((entry) => entry.startsWith('request failed:'));
+    expect(line).toMatch(/^request failed: GET \/daru-management\/stores\/1\/api\/products: Error: store gone/);
+    expect(line).not.toContain('secret');
   });
 });

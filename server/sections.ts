@@ -1,6 +1,9 @@
-// API reads: GET <apiBase>/<section> answers {data}. Each section names the right it needs.
+// API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
+// (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { posRead } from './pos-read';
+import { productsRead } from './product-rows';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -10,8 +13,7 @@ export interface SectionContext {
 }
 
 export interface Section {
-  module: string;
-  /** The right needed besides the module; `view` when absent. */
+  /** The right needed on the section's module; `view` when absent. */
   action?: string;
   read: (ctx: SectionContext) => unknown;
 }
@@ -47,31 +49,18 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 }
 
 export const sections: Record<string, Section> = {
-  products: { module: 'products', read: (ctx) => pageOf(ctx, 'product') },
-  contacts: { module: 'contacts', read: (ctx) => pageOf(ctx, 'contact') },
-  sales: { module: 'sales', read: (ctx) => pageOf(ctx, 'sale') },
-  expenses: { module: 'expenses', read: (ctx) => pageOf(ctx, 'expense') },
-  purchases: { module: 'purchases', read: (ctx) => pageOf(ctx, 'purchase') },
-  returns: { module: 'returns', read: (ctx) => pageOf(ctx, 'return') },
-  installments: { module: 'installments', read: (ctx) => pageOf(ctx, 'installment') },
-  funds: { module: 'expenses', read: (ctx) => pageOf(ctx, 'fund') },
-  receivables: { module: 'receivables', read: (ctx) => pageOf(ctx, 'manual_due') },
-  // The counter's catalogue: every product, customers and suppliers apart.
-  pos: {
-    module: 'sales',
-    action: 'create',
-    read: (ctx) => {
-      const contacts = all(ctx, 'contact');
-      const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
-      return {
-        products: all(ctx, 'product'),
-        contacts: contacts.filter(isType('customer')),
-        suppliers: contacts.filter(isType('supplier')),
-      };
-    },
-  },
+  products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
+  contacts: { read: (ctx) => pageOf(ctx, 'contact') },
+  sales: { read: (ctx) => pageOf(ctx, 'sale') },
+  expenses: { read: (ctx) => pageOf(ctx, 'expense') },
+  purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
+  returns: { read: (ctx) => pageOf(ctx, 'return') },
+  installments: { read: (ctx) => pageOf(ctx, 'installment') },
+  funds: { read: (ctx) => pageOf(ctx, 'fund') },
+  receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
+  // The counter's catalogue: products for sale with their units, customers and suppliers apart.
+  pos: { action: 'create', read: posRead },
   dashboard: {
-    module: 'dashboard',
     read: (ctx) => {
       const sales = all(ctx, 'sale');
       return {

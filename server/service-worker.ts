@@ -9,10 +9,15 @@ import {
   GATE_PAGE,
   OFFLINE_EXTRA_FILES,
   OFFLINE_START_FILES,
+  SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
-} from '../offline/vault/gate/offline-files';
+} from '../offline/shared/offline-files';
+import { ASSET_PREFIX, ASSET_SECURITY } from './assets';
 
 export { SERVICE_WORKER_URL };
+
+/** How long a navigation or an asset waits on the network before the cache answers (a hung server). */
+export const NETWORK_WAIT_MS = 3000;
 
 export function serviceWorkerSource(): string {
   const files = [...OFFLINE_START_FILES, ...OFFLINE_EXTRA_FILES].map(assetUrl);
@@ -21,8 +26,11 @@ const CACHE = ${JSON.stringify(CACHE_NAME)};
 const SUFFIX = ${JSON.stringify(CACHE_SUFFIX)};
 const FILES = ${JSON.stringify(files)};
 const ASSETS = ${JSON.stringify(ASSET_PATH)};
+const SCOPE = ${JSON.stringify(SERVICE_WORKER_SCOPE)};
 const GATE = ${JSON.stringify(assetUrl(GATE_PAGE))};
-const OFFLINE_NAVIGATION = /^\\/daru-management\\/(?:offline|stores\\/[1-9][0-9]*(?:\\/.*)?)$/;
+const WAIT_MS = ${NETWORK_WAIT_MS};
+// The workspace's own files under the scope are never pages; everything else there is.
+const NOT_PAGES = ${JSON.stringify(ASSET_PREFIX)};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -42,9 +50,30 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The network answers while it can, so a new build is seen at once; the cache answers when it cannot.
-function fromCache(request, url) {
-  return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).then((hit) => hit || Response.error());
+function cached(url) {
+  return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).catch(() => undefined);
+}
+
+// The network answers while it can, so a new build is seen at once. When it fails, or has not answered within
+// WAIT_MS (a server that accepts and never answers), the cache answers; without a cached copy the network's own
+// answer, however late, is still taken.
+function networkOr(request, url) {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (response) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(response);
+    };
+    const fromCache = (otherwise) =>
+      cached(url).then((hit) => {
+        if (hit) finish(hit);
+        else if (otherwise) finish(otherwise);
+      });
+    const timer = setTimeout(() => fromCache(null), WAIT_MS);
+    fetch(request).then(finish, () => fromCache(Response.error()));
+  });
 }
 
 self.addEventListener('fetch', (event) => {
@@ -53,11 +82,12 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(ASSETS)) {
-    event.respondWith(fetch(request).catch(() => fromCache(request, request.url)));
+    event.respondWith(networkOr(request, request.url));
     return;
   }
-  if (request.mode === 'navigate' && OFFLINE_NAVIGATION.test(url.pathname)) {
-    event.respondWith(fetch(request).catch(() => fromCache(request, GATE)));
+  // Any page of the scope that cannot be reached opens the gate, which knows the copies saved on this device.
+  if (request.mode === 'navigate' && url.pathname.startsWith(SCOPE) && !url.pathname.startsWith(NOT_PAGES)) {
+    event.respondWith(networkOr(request, GATE));
   }
 });
 `;
@@ -67,11 +97,11 @@ self.addEventListener('fetch', (event) => {
 export function sendServiceWorker(res: ServerResponse, head: boolean): void {
   const body = serviceWorkerSource();
   res.writeHead(200, {
+    ...ASSET_SECURITY,
     'Content-Type': 'text/javascript; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store, no-cache, max-age=0',
-    'Service-Worker-Allowed': '/daru-management/',
-    'X-Content-Type-Options': 'nosniff',
+    'Service-Worker-Allowed': SERVICE_WORKER_SCOPE,
   });
   res.end(head ? undefined : body);
 }

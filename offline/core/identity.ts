@@ -3,10 +3,11 @@ import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
 import { jsonCopy } from './json-copy';
 import { num, str } from './records';
 
-// Every id passes through the copy's map of local to server ids before it is compared or sent.
+// Every id passes through the copy's map of local to server ids before it is compared or sent. The map is read
+// under the id's number, as the body sent to the server is, so "-01" and -1 name one record.
 export function mapped(vault: VaultData, id: unknown): number {
   const ids = vault.localIds;
-  const key = str(id);
+  const key = str(num(id));
   if (ids && typeof ids === 'object' && Object.hasOwn(ids, key)) return num(ids[key]);
   return num(id);
 }

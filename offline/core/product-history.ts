@@ -1,3 +1,4 @@
+import { provisionalNumber } from '../shared/provisional-number';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../shared/types';
 import { isoTime } from './dates';
 import { fail } from './fail';
@@ -93,7 +94,7 @@ export function productHistory(vault: VaultData, filters: JsonRecord, entry: Sna
         created_at: isoTime(row.createdAt),
         actor: DEVICE_ACTOR,
         pending: pending(row),
-        number: known ?? `OFF-${str(row.id).slice(0, 8).toUpperCase()}`,
+        number: known ?? provisionalNumber(row.id),
       });
     });
   }

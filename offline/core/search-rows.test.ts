@@ -12,6 +12,7 @@ describe('searchRows', () => {
     [{}, [1, 2, 3]],
     [{ id: '2' }, [2]],
     [{ id: null }, [1, 2, 3]],
+    [{ id: '', sale_id: '', contact_id: '' }, [1, 2, 3]],
     [{ contact_id: 5 }, [1]],
     [{ status: 'all' }, [1, 2, 3]],
     [{ status: 'due' }, [1, 3]],

@@ -17,8 +17,9 @@ function text(value: unknown): string {
   return '';
 }
 
+// An empty id passes as the online read drops it; it names no record.
 function idPasses(filter: unknown, field: unknown): boolean {
-  if (filter === undefined || filter === null) return true;
+  if (empty(filter)) return true;
   return num(filter) === num(field);
 }
 

@@ -1,3 +1,4 @@
+import { hasControl, utf8Bytes } from '../shared/serials/identifier-text';
 import type { Product, QueueRow, SerialEntry, VaultData } from '../shared/types';
 import { dateNumber } from './dates';
 import { fail } from './fail';
@@ -7,31 +8,6 @@ import { snapshots } from './snapshots';
 
 const SERIAL_BYTES_MAX = 100;
 const WARRANTY_MONTHS_MAX = 120;
-
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function hasControl(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit <= 31 || unit === 127) return true;
-  }
-  return false;
-}
 
 function secondText(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return null;

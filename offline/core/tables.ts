@@ -1,3 +1,4 @@
+import { balanceSections, sectionSet } from '../shared/section-keys';
 import type { VaultData } from '../shared/types';
 
 // The queueable actions and the module switch that governs each. Frozen and without a prototype, so an action
@@ -50,7 +51,7 @@ export const contactDirectoryActions: ReadonlySet<string> = new Set([
   'supplier-payment.create',
 ]);
 
-export const customerDueSections: ReadonlySet<string> = new Set([
+export const customerDueSections: ReadonlySet<string> = sectionSet(
   'sales',
   'receivables',
   'dashboard',
@@ -59,9 +60,9 @@ export const customerDueSections: ReadonlySet<string> = new Set([
   'contact-directory',
   'contact-account',
   'installments',
-]);
+);
 
-export const dueRefreshSections: ReadonlySet<string> = new Set([
+export const dueRefreshSections: ReadonlySet<string> = sectionSet(
   'sales',
   'receivables',
   'reports',
@@ -69,21 +70,25 @@ export const dueRefreshSections: ReadonlySet<string> = new Set([
   'funds',
   'contact-directory',
   'contact-account',
-]);
+);
 
-export const saleCustomerSections: ReadonlySet<string> = new Set([
+export const saleCustomerSections: ReadonlySet<string> = sectionSet(
   'sales',
   'receivables',
   'installments',
   'warranty',
   'contact-directory',
-]);
+);
 
-export const supplierHistoryCopies: ReadonlySet<string> = new Set(['contact-directory', 'supplier-receivable-profile']);
+export const supplierHistoryCopies: ReadonlySet<string> = sectionSet(
+  'contact-directory',
+  'supplier-receivable-profile',
+);
 
-export const supplierCashCopies: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
+// The copies that hold the payment accounts' balances: a supplier payment made in cash changes them too.
+export const supplierCashCopies: ReadonlySet<string> = balanceSections;
 
-export const paymentBalanceSections: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
+export const paymentBalanceSections: ReadonlySet<string> = balanceSections;
 
 export const legacyPaymentMethods: readonly string[] = Object.freeze(['cash', 'mobile', 'card', 'bank']);
 

@@ -19,7 +19,7 @@ import { deviceMode } from './device/mode';
 import { webDeviceKeys } from './device/ports';
 import { installLockEvents } from './lock/page-events';
 import type { ChannelLike } from './lock/signal';
-import { createMedia, type MediaCore, mediaDeps } from './media/media';
+import { createMedia, mediaDeps } from './media/media';
 import { vaultMembers } from './members';
 import { createPremium, scheduleStageCleanup } from './premium/premium';
 import { queueCore } from './queue/core-port';
@@ -28,11 +28,9 @@ import { createScanIndex } from './scan-index/scan-index';
 import { createIdbStore } from './store/idb-store';
 import { createVault } from './vault';
 
-// An older core may lack either member.
-type CoreGlobal = Partial<Pick<VXOfflineCore, 'copy' | 'nextSyncRow'>>;
-
 type Page = typeof globalThis & {
-  VXOfflineCore?: CoreGlobal & Partial<MediaCore>;
+  // An older core may lack any member; each port checks the ones it needs.
+  VXOfflineCore?: Partial<VXOfflineCore>;
   VXImages?: VXImages;
   VXOffline?: unknown;
   VXPremium?: { systemBusy?: unknown };

@@ -18,7 +18,8 @@ export function selectSyncRow(
   if (nextSyncRow) return nextSyncRow(data, sessionId, now) ?? undefined;
   const row = data.queue.find((item) => item.status !== 'synced' && !String(item.action).startsWith('media.'));
   if (!row || row.status === 'conflict') return undefined;
-  const claimedElsewhere =
-    row.status === 'syncing' && row.claimedBy !== sessionId && now - Number(row.claimedAt ?? 0) < CLAIM_BLOCK_MS;
+  // A claim dated after now (the clock was set back) counts as expired.
+  const age = now - Number(row.claimedAt ?? 0);
+  const claimedElsewhere = row.status === 'syncing' && row.claimedBy !== sessionId && age >= 0 && age < CLAIM_BLOCK_MS;
   return claimedElsewhere ? undefined : row;
 }

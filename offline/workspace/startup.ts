@@ -2,12 +2,13 @@
 
 import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
-import { type Frame, frame, setFrame } from './frame/context';
+import { type Frame, frame, hasFrame, setFrame } from './frame/context';
 import { APP_SWITCH_LINKS_BUILD, appBuild, inGatePage, inPhoneApp, PINLESS_SWITCH_BUILD } from './frame/env';
 import { reportFault } from './frame/faults';
 import { hooks } from './frame/hooks';
 import { runStartPhase } from './frame/installers';
 import { offlineVault } from './frame/offline-bridge';
+import { pageSignal } from './frame/page-listeners';
 import { pageNavigation } from './frame/page-nav';
 import { createState } from './frame/state';
 import { installViewportTracking } from './frame/viewport';
@@ -59,9 +60,13 @@ export function startWorkspace(win: Window = window): Started | null {
   installViewportTracking(win);
   if (boot.isOwner) services.current.installDaruCalculator();
   if (inPhoneApp(win) && !inGatePage(doc)) {
-    win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) pageNavigation.current.reload();
-    });
+    win.addEventListener(
+      'pageshow',
+      (event) => {
+        if ((event as PageTransitionEvent).persisted) pageNavigation.current.reload();
+      },
+      { signal: pageSignal() },
+    );
   }
   const build = appBuild(win.navigator.userAgent);
   if (build !== null && build >= APP_SWITCH_LINKS_BUILD && build < PINLESS_SWITCH_BUILD) {
@@ -90,8 +95,23 @@ function guardDialogClose(dialog: HTMLDialogElement): void {
 
 // Each step waits for the one before; a failing step is reported as a fault (silent on the page) and the
 // next one still runs, so a broken notice or update check never keeps the first section from loading.
+/** The page keeps the main area out of sight until its first screen and notices are in place (no shifts). */
+export const STARTING_CLASS = 'sm-starting';
+
+function showMainArea(doc: Document): void {
+  const shell = doc.getElementById('sm-shell');
+  if (!shell?.classList.contains(STARTING_CLASS)) return;
+  shell.classList.remove(STARTING_CLASS);
+  // A hidden control cannot take the focus: the first screen marks the one it asked for.
+  const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
+  if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
+}
+
+// A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {
-  const { boot, state } = frame();
+  const started = frame();
+  const { boot, state } = started;
+  const step = (run: () => unknown) => (hasFrame() && frame() === started ? runStep(run) : Promise.resolve());
   const query = new URLSearchParams(win.location.search);
   const vault = offlineVault(win);
   if (typeof vault?.init === 'function') {
@@ -103,13 +123,18 @@ async function afterStart(win: Window): Promise<void> {
   }
   await step(() => hooks.current.updateSyncNotice());
   await step(() => hooks.current.load(win.location.hash.replace(/^#/, '') || 'dashboard'));
-  if (!inPhoneApp(win) && query.has('pin_recovery')) await step(() => premiumTools().recoverUI());
+  if (!inPhoneApp(win) && query.has('pin_recovery')) {
+    // The recovery asks the owner first; the screen behind it shows at once.
+    showMainArea(started.doc);
+    await step(() => premiumTools().recoverUI());
+  }
   await step(() => hooks.current.scheduleAutoSync());
   await step(() => hooks.current.showFeatureNotice());
+  showMainArea(started.doc);
   await step(() => hooks.current.checkAppUpdate(query.get('app_update') === '1'));
 }
 
-async function step(run: () => unknown): Promise<void> {
+async function runStep(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {

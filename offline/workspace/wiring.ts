@@ -4,6 +4,8 @@
 import { installAppUpdate } from './app-update/install';
 import { installCounter } from './features/counter/install';
 import { installOfflineScreens } from './features/offline/install';
+import { installScanning } from './features/scanning/install';
+import { installSerialUnits } from './features/stock/units/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
 import { installLifecycle } from './lifecycle/install';
@@ -22,6 +24,8 @@ export function wireWorkspace(): void {
   onStart('features', installOfflineScreens);
   onStart('features', installCounter);
   onStart('features', installSharedFeatures);
+  onStart('features', installSerialUnits);
+  onStart('features', () => installScanning(window));
   onStart('features', () => installAppUpdate());
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

@@ -41,16 +41,21 @@ export function addSerials(
   entries: SerialEntry[],
   field: string,
 ): StoredRecord[] {
-  const held = new Set(
-    ctx.store
-      .listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 })
-      .filter((unit) => unit.status === 'in_stock')
-      .map((unit) => String(unit.serial)),
-  );
+  // Numbers are compared without regard to letter case, first and second IMEIs alike.
+  const held = new Set<string>();
+  for (const unit of ctx.store.listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 })) {
+    if (unit.status !== 'in_stock') continue;
+    for (const number of [unit.serial, unit.secondary_serial]) {
+      if (typeof number === 'string' && number !== '') held.add(number.toLowerCase());
+    }
+  }
   return entries.map((entry) => {
     if (entry.serial === '') invalid(field, ledgerText.quantityInvalid);
-    if (held.has(entry.serial)) invalid(field, ledgerText.serialTaken);
-    held.add(entry.serial);
+    for (const number of entry.secondary_serial === null ? [entry.serial] : [entry.serial, entry.secondary_serial]) {
+      const key = number.toLowerCase();
+      if (held.has(key)) invalid(field, ledgerText.serialTaken);
+      held.add(key);
+    }
     return ctx.store.insertRecord(
       ctx.shopId,
       'serial',
@@ -84,7 +89,7 @@ export const stockTicks = (product: StoredRecord): number =>
     ? Number(product.stock_milli)
     : Math.round(Number(product.stock ?? 0) * 1000);
 
-function serialsOf(ctx: LedgerContext, productId: number): StoredRecord[] {
+export function serialsOf(ctx: LedgerContext, productId: number): StoredRecord[] {
   return ctx.store
     .listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 })
     .filter((unit) => unit.product_id === productId && unit.status === 'in_stock');
@@ -189,11 +194,39 @@ const mediaLogo: Action = {
   },
 };
 
+const exactWhole = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+
+// Numbers for the stock on hand of a product kept without them; the stock itself does not change.
+const serialEnroll: Action = {
+  right: () => ['products', 'update'],
+  validate: (payload) => need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing),
+  apply: (ctx) => {
+    const product = productOf(ctx);
+    if (product.serialized === true) invalid('product_id', ledgerText.alreadySerialized);
+    const ticks = stockTicks(product);
+    if (exactWhole(ctx.payload.expected_stock) === null || Number(ctx.payload.expected_stock) * 1000 !== ticks) {
+      invalid('expected_stock', ledgerText.stockChanged);
+    }
+    if (exactWhole(ctx.payload.expected_version) !== Number(product.version ?? 1)) {
+      invalid('expected_version', ledgerText.versionChanged);
+    }
+    const entries = serialEntries(ctx.payload.serials);
+    if (!Array.isArray(ctx.payload.serials) || entries.length * 1000 !== ticks) {
+      invalid('serials', ledgerText.serialsPerPiece);
+    }
+    addSerials(ctx, product.id, entries, 'serials');
+    const saved = setStock(ctx, product, ticks, { serialized: true });
+    return answer('product', saved, { serials: serialsOf(ctx, product.id) });
+  },
+};
+
 export const productActions: Record<string, Action> = {
   'product.save': productSave,
   'product.archive': archiveAction(true),
   'product.restore': archiveAction(false),
   'stock.adjust': stockAdjust,
+  'product.serial-enroll': serialEnroll,
   'media.product': mediaProduct,
   'media.logo': mediaLogo,
 };

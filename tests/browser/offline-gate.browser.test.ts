@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer, type Server, type Socket } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/vault/gate/offline-files';
+import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { launchChromium, resultsDir } from '../support/browser';
@@ -153,12 +156,7 @@ describe('offline start in Chromium', () => {
   });
 
   it('a lock while the workspace is mounted reloads the page; a page-hide lock does not', async () => {
-    const server = await serve();
-    const context = await browser.newContext(PHONE_VIEW);
-    contexts.push(context);
-    const page = await context.newPage();
-    await signIn(page, server);
-    await setUpPin(page);
+    const { server, page } = await signedInPhone();
     await page.goto(`${server.url}/daru-management/offline`);
     await page.waitForSelector('#offline-profile option', { state: 'attached' });
 
@@ -288,5 +286,185 @@ describe('offline start in Chromium', () => {
     await page.waitForSelector('body[data-shop-ready="true"]');
     expect(host.callsOf('biometric.unlock')).toHaveLength(1);
     expect(host.callsOf('biometric.status').length).toBeGreaterThan(0);
+  });
+});
+
+// A server that takes connections on the shop's port and never answers.
+async function hangOn(url: string): Promise<() => Promise<void>> {
+  const { hostname, port } = new URL(url);
+  const sockets = new Set<Socket>();
+  const hung: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => hung.listen(Number(port), hostname, resolve));
+  return () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      hung.close(() => resolve());
+    });
+}
+
+interface SignedIn {
+  server: RunningServer;
+  page: Page;
+  context: BrowserContext;
+  shopPath: string;
+}
+
+// A phone of the owner, signed in on its own server, with a PIN profile.
+async function signedInPhone(): Promise<SignedIn> {
+  const server = await serve();
+  const context = await browser.newContext(PHONE_VIEW);
+  contexts.push(context);
+  const page = await context.newPage();
+  const shopPath = await signIn(page, server);
+  await setUpPin(page);
+  return { server, page, context, shopPath };
+}
+
+// ...with the worker and its files in place.
+async function preparedPhone(): Promise<SignedIn> {
+  const phone = await signedInPhone();
+  expect((await registerWorker(phone.page)).missing).toEqual([]);
+  return phone;
+}
+
+const gateShown = (page: Page) =>
+  page.waitForSelector('#offline-profile option', { state: 'attached', timeout: 15_000 });
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+async function axeFindings(page: Page): Promise<{ id: string; targets: string[] }[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document);
+    return (result.violations as { id: string; nodes: { target: string[] }[] }[]).map((v) => ({
+      id: v.id,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+// The look of the offline section's parts that the workspace's sheets draw.
+async function offlineSectionLook(page: Page): Promise<Record<string, Record<string, string> | null>> {
+  await page.evaluate(() => {
+    window.location.hash = 'offline';
+  });
+  await page.waitForFunction(
+    () => document.body.dataset.section === 'offline' && document.querySelector('#sm-view .sm-kv-row') !== null,
+  );
+  return page.evaluate(() => {
+    const properties = [
+      'display',
+      'padding',
+      'gap',
+      'font-size',
+      'font-weight',
+      'border-radius',
+      'grid-template-columns',
+    ];
+    const look: Record<string, Record<string, string> | null> = {};
+    for (const selector of [
+      '.sm-topbar',
+      '#sm-view .sm-card',
+      '#sm-view .sm-kv-row',
+      '#sm-view .sm-button',
+      '.sm-page-title',
+    ]) {
+      const el = document.querySelector(selector);
+      const style = el ? getComputedStyle(el) : null;
+      look[selector] = style
+        ? Object.fromEntries(properties.map((name) => [name, style.getPropertyValue(name)]))
+        : null;
+    }
+    return look;
+  });
+}
+
+describe('the gate on a hung or missing network', () => {
+  it('with the server hung, reloading the shop address shows the saved gate within seconds', async () => {
+    const { server, page, shopPath } = await preparedPhone();
+    await server.close();
+    const release = await hangOn(server.url);
+    try {
+      const started = Date.now();
+      await page.goto(`${server.url}${shopPath}`, { waitUntil: 'commit', timeout: 15_000 });
+      await gateShown(page);
+      expect(Date.now() - started).toBeLessThan(12_000);
+      expect(await page.title()).toBe('অফলাইন দোকান · Vexalor');
+    } finally {
+      await page.close();
+      await release();
+    }
+  });
+
+  it('offline, the sign-in page and the gate\u2019s own links open the gate instead of the browser\u2019s error page', async () => {
+    const { server, page, context } = await preparedPhone();
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}/daru-management/login`);
+    await gateShown(page);
+    for (const link of ['.offline-menu-link', '#offline-online-link', '.offline-brand']) {
+      await Promise.all([page.waitForEvent('load'), page.click(link)]);
+      await gateShown(page);
+      expect(new URL(page.url()).pathname, link).toBe('/daru-management/');
+    }
+  });
+});
+
+describe('the workspace inside the gate', () => {
+  it('looks as it does online, and axe finds nothing at phone and wide widths', async () => {
+    const { server, page } = await signedInPhone();
+    const online = await offlineSectionLook(page);
+    expect(Object.values(online).every((look) => look !== null)).toBe(true);
+
+    await page.goto(`${server.url}/daru-management/offline`);
+    await gateShown(page);
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    await page.waitForFunction(() => 'VXMerchant' in window);
+    expect(await offlineSectionLook(page)).toEqual(online);
+    await page.screenshot({ path: `${resultsDir}/offline-gate-workspace-offline-phone.png`, fullPage: true });
+    for (const [width, height] of [
+      [390, 844],
+      [1366, 900],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      for (const section of ['offline', 'dashboard']) {
+        await page.evaluate((key) => {
+          window.location.hash = key;
+        }, section);
+        await page.waitForFunction(
+          (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
+          section,
+        );
+        expect(await axeFindings(page), `${section} at ${width} px`).toEqual([]);
+      }
+    }
+    await page.screenshot({ path: `${resultsDir}/offline-gate-workspace-dashboard-wide.png` });
+  });
+
+  it('the gate\u2019s brand mark is a drawn mark, not an empty square', async () => {
+    const server = await serve();
+    const context = await browser.newContext(PHONE_VIEW);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/daru-management/offline`);
+    await page.waitForFunction(() => (document.querySelector('.offline-brand img') as HTMLImageElement)?.complete);
+    // Two points inside the middle of the mark: a plain square in the middle is one colour at both.
+    const colours = await page.evaluate(() => {
+      const img = document.querySelector('.offline-brand img') as HTMLImageElement;
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const draw = canvas.getContext('2d') as CanvasRenderingContext2D;
+      draw.drawImage(img, 0, 0);
+      const at = (x: number, y: number) => Array.from(draw.getImageData(x, y, 1, 1).data).join(',');
+      const w = img.naturalWidth;
+      return [at(w * 0.5, w * 0.5), at(w * 0.375, w * 0.5)];
+    });
+    expect(new Set(colours).size).toBeGreaterThan(1);
   });
 });

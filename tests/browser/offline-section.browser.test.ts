@@ -88,6 +88,34 @@ describe('the offline section in Chromium', () => {
     expect(store.countRecords(seed.shopId, 'expense') - before).toBe(1);
     expect(await page.locator('#sm-offline-queue h3').first().textContent()).toBe('সব হিসাব সিঙ্ক হয়েছে');
     await shoot(open, 'synced');
+
+    // A long history is drawn a page at a time.
+    await open.setOffline(true);
+    await page.evaluate(async () => {
+      for (let n = 0; n < 50; n += 1) {
+        await (globalThis as unknown as Win).VXMerchant.submit(null, 'expense.create', {
+          amount: '1.00',
+          category: 'Tea',
+          method: 'cash',
+        });
+      }
+    });
+    await open.setOffline(false);
+    await page.getByRole('button', { name: 'এখন সিঙ্ক করুন' }).click();
+    await page.waitForFunction(() => document.getElementById('sm-offline-pending')?.textContent === '0', undefined, {
+      timeout: 60_000,
+    });
+    const history = '#sm-offline-queue details[data-sync-history]';
+    await page.waitForFunction(
+      (history) => document.querySelector(`${history} summary`)?.textContent === 'আগের হিসাব · 51',
+      history,
+    );
+    expect(await page.locator(`${history} article`).count()).toBe(50);
+    await page.locator(`${history} button[data-history-more]`).click();
+    await page.waitForFunction((history) => document.querySelectorAll(`${history} article`).length === 51, history);
+    expect(await page.locator(`${history} button[data-history-more]`).count()).toBe(0);
+    await page.locator(`${history} article`).nth(50).scrollIntoViewIfNeeded();
+    await shoot(open, 'history-paged');
   });
 
   it('hands the encrypted queue copy to the phone app (build 7) through the save link and the page function', async (ctx) => {

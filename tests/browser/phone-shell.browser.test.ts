@@ -145,4 +145,52 @@ describe('side menu as a drawer in the browser', () => {
     await page.waitForFunction(() => !document.getElementById('sm-sidebar')?.hasAttribute('inert'));
     expect(await sidebar.getAttribute('aria-hidden')).toBeNull();
   });
+
+  it('an open drawer widened to 900 px stays a drawer with its backdrop and close button; past 1020 px it closes', async () => {
+    const { page } = await suite.open({ as: 'owner', context: phoneSize });
+    await settle(page, 'dashboard');
+    await page.locator('#sm-menu-toggle').click();
+    await page.setViewportSize({ width: 900, height: 800 });
+    // The drawer slides in.
+    await page.waitForFunction(() => document.getElementById('sm-sidebar')?.getBoundingClientRect().left === 0, null, {
+      timeout: 3000,
+    });
+    const layout = () =>
+      page.evaluate(() => {
+        const shown = (id: string) => {
+          const el = document.getElementById(id);
+          return !!el && !el.hidden && getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0;
+        };
+        const sidebar = document.getElementById('sm-sidebar') as HTMLElement;
+        return {
+          open: sidebar.classList.contains('open'),
+          workInert: document.querySelector('.sm-workarea')?.hasAttribute('inert') ?? false,
+          backdrop: shown('sm-backdrop'),
+          close: shown('sm-drawer-close'),
+          toggle: shown('sm-menu-toggle'),
+          sidebarLeft: Math.round(sidebar.getBoundingClientRect().left),
+        };
+      });
+    expect(await layout()).toEqual({
+      open: true,
+      workInert: true,
+      backdrop: true,
+      close: true,
+      toggle: true,
+      sidebarLeft: 0,
+    });
+    await page.locator('#sm-backdrop').click({ position: { x: 850, y: 400 } });
+    expect((await layout()).open).toBe(false);
+    expect((await layout()).workInert).toBe(false);
+    await page.locator('#sm-menu-toggle').click();
+    await page.setViewportSize({ width: 1100, height: 800 });
+    await page.waitForFunction(() => !document.querySelector('#sm-sidebar.open'));
+    expect(await layout()).toMatchObject({
+      open: false,
+      workInert: false,
+      backdrop: false,
+      close: false,
+      toggle: false,
+    });
+  });
 });

@@ -176,7 +176,11 @@ describe('the phone shell as a newcomer meets it', () => {
     const layout = await page.evaluate(() => {
       const field = document.querySelector<HTMLElement>('input[name="login"]')!.getBoundingClientRect();
       const sheets = Array.from(document.styleSheets).map((sheet) => sheet.href ?? '');
-      return { fieldWidth: field.width, fieldLeft: field.left, styled: sheets.some((href) => href.endsWith('.css')) };
+      return {
+        fieldWidth: field.width,
+        fieldLeft: field.left,
+        styled: sheets.some((href) => new URL(href || 'about:blank').pathname.endsWith('.css')),
+      };
     });
     expect(layout.styled).toBe(true);
     // Not a browser-default field flush against the left edge.

@@ -48,7 +48,7 @@ describe('workspace frame in Chromium', () => {
   it('a live search keeps the focused field and its caret across a re-render', async () => {
     const item = await suite.open({ as: 'owner', path: `${suite.shopPath}#products` });
     const { page } = item;
-    await page.route('**/daru-management/assets/vx-merchant.js', (route) =>
+    await page.route(/\/daru-management\/assets\/vx-merchant\.js(\?|$)/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: searchBundle }),
     );
     await page.reload();

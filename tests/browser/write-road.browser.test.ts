@@ -20,7 +20,9 @@ beforeAll(async () => {
 });
 
 async function withWorkspace(page: Page): Promise<void> {
-  await page.route('**/assets/vx-merchant.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+  await page.route(/\/assets\/vx-merchant\.js(\?|$)/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
   await page.addInitScript({ content: workspace });
   await page.reload();
   await page.waitForFunction(() => typeof window.VXMerchant?.submit === 'function');

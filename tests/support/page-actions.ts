@@ -8,7 +8,8 @@ export async function settle(page: Page, section?: string): Promise<void> {
     (key) =>
       !!document.body.dataset.section &&
       (key === null || document.body.dataset.section === key) &&
-      !document.querySelector('#sm-view .sm-loading'),
+      !document.querySelector('#sm-view .sm-loading') &&
+      !document.getElementById('sm-shell')?.classList.contains('sm-starting'),
     section ?? null,
   );
 }

@@ -1,6 +1,6 @@
+import { provisionalNumber } from '../../shared/provisional-number';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { copy, mapped, pending, rowId } from '../identity';
-import { provisionalNumber } from '../queue/provisional';
 import { isRecord, list, num, str, time } from '../records';
 import { after, snapshots } from '../snapshots';
 

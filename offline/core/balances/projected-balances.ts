@@ -1,3 +1,4 @@
+import type { AccountBalances } from '../../shared/contracts/vx-offline-core';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
@@ -8,12 +9,7 @@ import { paymentBalanceSections, paymentMethods } from '../tables';
 import { balanceWriteAmbiguous } from './ambiguity';
 import { purchaseLedgerEffects } from './ledger-effects';
 
-export interface AccountBalances {
-  balances: Record<string, string | null>;
-  balances_ready: boolean;
-  as_of: unknown;
-  total_balance: string | null;
-}
+export type { AccountBalances };
 
 type Known = Map<string, bigint>;
 

@@ -88,19 +88,37 @@ function rowContact(vault: VaultData, row: QueueRow, references: DueReferences |
   return references?.get(bill) ?? null;
 }
 
-// The movements of the queue rows still to be laid over a copy, optionally of one customer only.
-export function dueMoves(
+// The movements of these queue rows still to be laid over a copy.
+export function dueMovesOf(
   vault: VaultData,
+  rows: readonly QueueRow[],
   entry: Pick<SnapshotEntry, 'at' | 'receiptsChecked'> | null,
-  contact: number | null = null,
-  references: DueReferences | null = null,
 ): DueMovement[] {
   const moves: DueMovement[] = [];
-  for (const row of list<QueueRow>(vault.queue)) {
+  for (const row of rows) {
     if (!isRecord(row) || !afterBalanceSnapshot(row, entry?.at, entry?.receiptsChecked)) continue;
-    if (contact !== null && rowContact(vault, row, references) !== mapped(vault, contact)) continue;
     const moved = dueMovement(vault, row);
     if (moved) moves.push(moved);
   }
   return moves;
+}
+
+// The queue's rows by the customer they move, in queue order, so a read of many accounts walks the queue once.
+export function queueByContact(vault: VaultData, references: DueReferences | null): Map<number, QueueRow[]> {
+  const rows = new Map<number, QueueRow[]>();
+  for (const row of list<QueueRow>(vault.queue)) {
+    if (!isRecord(row)) continue;
+    const contact = rowContact(vault, row, references);
+    // NaN names nobody; a Map would still match it.
+    if (contact === null || Number.isNaN(contact)) continue;
+    const held = rows.get(contact);
+    if (held) held.push(row);
+    else rows.set(contact, [row]);
+  }
+  return rows;
+}
+
+// The movements of the queue rows still to be laid over a copy.
+export function dueMoves(vault: VaultData, entry: Pick<SnapshotEntry, 'at' | 'receiptsChecked'> | null): DueMovement[] {
+  return dueMovesOf(vault, list<QueueRow>(vault.queue), entry);
 }

@@ -1,8 +1,9 @@
 import type { SnapshotEntry, VaultData } from '../../shared/types';
+import { mapped } from '../identity';
 import { isRecord, num, time } from '../records';
 import { snapshots } from '../snapshots';
 import type { TransactionRow } from '../transactions/row-types';
-import { type DueReferences, dueMoves } from './movement';
+import { type DueReferences, dueMovesOf, queueByContact } from './movement';
 import { accountContact, statedAccountDue } from './stated-due';
 
 export function dueReferences(rows: readonly TransactionRow[]): DueReferences {
@@ -29,9 +30,9 @@ export function knownProfileDues(
   }
   const dues = new Map<number, bigint>();
   if (newest.size === 0) return dues;
-  const references = dueReferences(rows);
+  const byContact = queueByContact(vault, dueReferences(rows));
   for (const [contact, { entry, due }] of newest) {
-    const moves = dueMoves(vault, entry, contact, references);
+    const moves = dueMovesOf(vault, byContact.get(mapped(vault, contact)) ?? [], entry);
     dues.set(
       contact,
       moves.reduce((sum, move) => sum + BigInt(move.balance), due),

@@ -1,3 +1,4 @@
+import type { AllocationShare } from '../../shared/contracts/vx-offline-core';
 import type { JsonRecord } from '../../shared/types';
 import { cents } from '../money';
 import { decimal } from '../quantities';
@@ -15,13 +16,7 @@ export interface ScheduledInstallment extends JsonRecord {
   credited: string;
 }
 
-export interface AllocationShare<T> {
-  row: T;
-  /** Paisa applied to the row. */
-  applied: number;
-  /** Paisa still open on the row afterwards. */
-  balance: number;
-}
+export type { AllocationShare };
 
 export function installmentCount(value: unknown): number | null {
   const count = typeof value === 'string' && /^[0-9]+$/.test(value) ? num(value) : value;

@@ -129,6 +129,15 @@ describe('expenseMonthProjection rows', () => {
     expect(page.rows[1]?.number).toMatch(/^OFF-[0-9A-F]{8}$/);
   });
 
+  it('finds a local expense by its local id after its sync, from the queue and from a later copy', () => {
+    const synced = queued('1.00', { localId: -4, status: 'synced', syncedAt: 900, result: { expense: { id: 55 } } });
+    const held = expensesCopy([expense(55, '1.00', { date: '2027-03-09' })], 2000);
+    for (const copies of [[], [held]]) {
+      const vault = vaultWith({ snapshots: snapshotsOf(...copies), queue: [synced], localIds: { '-4': 55 } });
+      expect(expenseMonthProjection(vault, { month: '2027-03', id: -4 }).rows.map((row) => row.id)).toEqual([55]);
+    }
+  });
+
   it.each([
     [{ per_page: 500 }, 100, 100],
     [{}, 50, 50],

@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
-import { copy, pending, rowId } from '../identity';
+import { copy, mapped, pending, rowId } from '../identity';
 import { isRecord, list, num, present, str, time } from '../records';
 import { snapshots } from '../snapshots';
 import { offlineNumber } from '../transactions/queued-records';
@@ -163,7 +163,9 @@ export function expenseMonthProjection(
   const state = readCopies(vault, month, removed);
   addQueued(vault, state, month, removed, clock);
   const sums = state.complete ? expenseSums(state.entries.values()) : null;
-  const rows = [...state.entries.values()].filter((row) => expenseMatches(row, filters)).sort(order);
+  // A local id read after its sync names the server's record, as in every other id filter.
+  const wanted = empty(filters.id) ? filters : { ...filters, id: mapped(vault, filters.id) };
+  const rows = [...state.entries.values()].filter((row) => expenseMatches(row, wanted)).sort(order);
   const size = perPage(filters.per_page);
   const page = pageOf(filters.page);
   return {

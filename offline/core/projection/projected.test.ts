@@ -21,6 +21,26 @@ describe('the common start', () => {
   });
 
   it.each([
+    ['sales', 'rows', listCopy('sales', [saleRow(1, '0.00'), saleRow(2, '0.00', { contact_id: 4 })], 2000)],
+    ['returns', 'rows', listCopy('returns', [saleRow(1, '0.00', { source: 'return', sale_id: 8 })], 2000)],
+    ['receivables', 'rows', listCopy('receivables', [saleRow(1, '5.00'), saleRow(2, '6.00')], 2000)],
+    ['products', 'rows', productsCopy([product({ id: 1 }), product({ id: 2 })])],
+    ['pos', 'products', productsCopy([product({ id: 1 }), product({ id: 2 })], 1000, 'pos')],
+    ['contacts', 'rows', listCopy('contacts', [{ id: 4, name: 'A', type: 'customer' }], 2000)],
+    [
+      'installments',
+      'rows',
+      listCopy('installments', [{ id: 1, sale_id: 8, sequence: 1, due_date: '2026-04-01', amount: '5.00' }], 2000),
+    ],
+  ])('lets empty id filters pass every row of %s, as the online read drops them', (section, field, entry) => {
+    const vault = vaultWith({ snapshots: snapshotsOf(entry) });
+    const all = read(vault, section, {}, entry)[field] as JsonRecord[];
+    const empty = read(vault, section, { id: '', sale_id: '', contact_id: '' }, entry)[field];
+    expect(all.length).toBeGreaterThan(0);
+    expect(empty).toEqual(all);
+  });
+
+  it.each([
     ['three rows', 3, 3],
     ['no rows', 0, 1],
   ])('puts every row of a list on page 1 whatever page was asked (%s)', (_, count, perPage) => {

@@ -1,9 +1,10 @@
+import { isSectionKey, type SectionKey } from '../../shared/section-keys';
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { contactAccount, contactDirectory } from '../contact-account';
 import { mobileDpsProjection } from '../dps';
 import { installmentPlans, installmentRows } from '../installments';
-import { inventory, type StockMap } from '../inventory';
+import { inventory } from '../inventory';
 import { expenseMonthProjection, vxOfflinePurchaseMonth } from '../months';
 import { productHistory } from '../product-history';
 import { isRecord, num } from '../records';
@@ -16,9 +17,11 @@ import { copyOrEmpty, type Filters, mappedFilters, onePage, replyFrom } from './
 import { fundsReply } from './funds';
 import { contactsReply, posReply, productsReply, receivablesReply, transactionListReply } from './list-sections';
 
-const LISTS = new Set<string>(['sales', 'purchases', 'expenses', 'returns']);
 const MONTH_START = /^\d{4}-\d{2}-01$/;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
+
+/** One section's answer from the device copy: `filters` as the screen gave them, `entry` the chosen copy. */
+export type Projection = (vault: VaultData, filters: Filters, entry: SnapshotEntry, clock: Clock) => unknown;
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -29,65 +32,125 @@ function expenseMonth(value: unknown): boolean {
   return match !== null && num(match[1]) >= 1000;
 }
 
-// Answered before the common start, with the filters as the screen gave them.
-function early(vault: VaultData, section: string, filters: Filters, entry: SnapshotEntry, clock: Clock): unknown {
-  if (section === 'sales' && filters.mode === 'unit-history') return vxUnitHistoryLocal(vault, filters.code);
-  if (
-    section === 'purchases' &&
-    typeof filters.from === 'string' &&
-    MONTH_START.test(filters.from) &&
-    present(filters.to)
-  ) {
-    return vxOfflinePurchaseMonth(vault, { ...filters }, entry);
-  }
-  if (section === 'expenses' && expenseMonth(filters.month))
-    return expenseMonthProjection(vault, { ...filters }, clock);
-  if (section === 'contact-directory') return contactDirectory(vault, entry, { ...filters });
-  if (section === 'contact-account') {
-    return contactAccount(vault, { ...filters }, entry.section === 'contact-account' ? entry : null);
-  }
-  if (section === 'dps') return mobileDpsProjection(vault, entry, clock);
-  if (section === 'supplier-profile') return supplierProfile(vault, { ...filters }, entry);
-  if (section === 'installments' && filters.mode === 'plans') return installmentPlans(vault, filters, clock);
-  return undefined;
+function purchaseMonth(filters: Filters): boolean {
+  return typeof filters.from === 'string' && MONTH_START.test(filters.from) && present(filters.to);
 }
 
-// The sections rebuilt from the product map, the contacts and the transaction rows, on top of the copy's data.
-function afterStart(
-  vault: VaultData,
-  section: string,
-  filters: JsonRecord,
-  entry: SnapshotEntry,
-  clock: Clock,
-): JsonRecord {
-  let stock: StockMap | null = null;
-  const products = (): StockMap => {
-    stock ??= inventory(vault);
-    return stock;
-  };
+// Sections rebuilt on top of the copy's data are marked as answered from it.
+function marked(reply: JsonRecord): JsonRecord {
+  reply.offline_snapshot = true;
+  return reply;
+}
+
+/** The saved reply as it was, for a section the waiting rows never change. */
+function saved(entry: SnapshotEntry): JsonRecord {
+  return marked(replyFrom(entry));
+}
+
+function transactionList(section: TransactionSection): Projection {
+  return (vault, filters, entry) =>
+    marked(transactionListReply(vault, replyFrom(entry, ['rows']), section, mappedFilters(vault, filters)));
+}
+
+const salesList = transactionList('sales');
+const purchaseList = transactionList('purchases');
+const expenseList = transactionList('expenses');
+
+/** How a section is answered from the device copy; null: the saved reply as it was. */
+export function projectionFor(section: SectionKey): Projection | null {
   switch (section) {
     case 'pos':
-      return posReply(vault, replyFrom(entry, ['products', 'contacts', 'suppliers']), filters, products());
+      return (vault, filters, entry) =>
+        marked(
+          posReply(
+            vault,
+            replyFrom(entry, ['products', 'contacts', 'suppliers']),
+            mappedFilters(vault, filters),
+            inventory(vault),
+          ),
+        );
+    case 'dashboard':
+      return (vault, _filters, entry, clock) => {
+        let stock: ReturnType<typeof inventory> | null = null;
+        const products = () => {
+          stock ??= inventory(vault);
+          return stock;
+        };
+        return marked(dashboardReply(vault, replyFrom(entry, ['recent_sales']), entry, products, clock));
+      };
     case 'products':
-      return productsReply(replyFrom(entry, ['rows']), filters, products());
+      return (vault, filters, entry) =>
+        marked(productsReply(replyFrom(entry, ['rows']), mappedFilters(vault, filters), inventory(vault)));
     case 'contacts':
     case 'due-contacts':
-      return contactsReply(vault, replyFrom(entry, ['rows']), filters);
-    case 'funds':
-      return fundsReply(vault, replyFrom(entry, ['rows']), filters, entry, clock);
+      return (vault, filters, entry) =>
+        marked(contactsReply(vault, replyFrom(entry, ['rows']), mappedFilters(vault, filters)));
     case 'receivables':
-      return receivablesReply(vault, replyFrom(entry, ['rows']), filters, entry, clock);
-    case 'dashboard':
-      return dashboardReply(vault, replyFrom(entry, ['recent_sales']), entry, products, clock);
+      return (vault, filters, entry, clock) =>
+        marked(receivablesReply(vault, replyFrom(entry, ['rows']), mappedFilters(vault, filters), entry, clock));
+    case 'sales':
+      return (vault, filters, entry, clock) => {
+        if (filters.mode === 'unit-history') return vxUnitHistoryLocal(vault, filters.code);
+        if (filters.mode === 'sales-list') return vxOfflineSalesList(vault, mappedFilters(vault, filters), entry);
+        return salesList(vault, filters, entry, clock);
+      };
+    case 'purchases':
+      return (vault, filters, entry, clock) =>
+        purchaseMonth(filters)
+          ? vxOfflinePurchaseMonth(vault, { ...filters }, entry)
+          : purchaseList(vault, filters, entry, clock);
+    case 'expenses':
+      return (vault, filters, entry, clock) =>
+        expenseMonth(filters.month)
+          ? expenseMonthProjection(vault, { ...filters }, clock)
+          : expenseList(vault, filters, entry, clock);
     case 'reports':
-      return reportReply(vault, replyFrom(entry), entry, filters, clock);
+      return (vault, filters, entry, clock) =>
+        marked(reportReply(vault, replyFrom(entry), entry, mappedFilters(vault, filters), clock));
+    case 'returns':
+      return transactionList('returns');
     case 'installments':
-      return onePage(replyFrom(entry, ['rows']), searchRows(installmentRows(vault, clock), filters));
+      return (vault, filters, entry, clock) =>
+        filters.mode === 'plans'
+          ? installmentPlans(vault, filters, clock)
+          : marked(
+              onePage(
+                replyFrom(entry, ['rows']),
+                searchRows(installmentRows(vault, clock), mappedFilters(vault, filters)),
+              ),
+            );
+    case 'warranty':
+      return (vault, filters, entry, clock) => warrantySection(vault, mappedFilters(vault, filters), entry, clock);
+    case 'dps':
+      return (vault, _filters, entry, clock) => mobileDpsProjection(vault, entry, clock);
+    case 'funds':
+      return (vault, filters, entry, clock) =>
+        marked(fundsReply(vault, replyFrom(entry, ['rows']), mappedFilters(vault, filters), entry, clock));
+    case 'product-history':
+      return (vault, filters, entry) => productHistory(vault, mappedFilters(vault, filters), entry);
+    case 'contact-directory':
+      return (vault, filters, entry) => contactDirectory(vault, entry, { ...filters });
+    case 'contact-account':
+      return (vault, filters, entry) =>
+        contactAccount(vault, { ...filters }, entry.section === 'contact-account' ? entry : null);
+    case 'supplier-profile':
+      return (vault, filters, entry) => supplierProfile(vault, { ...filters }, entry);
+    case 'supplier-receivable-profile':
+    case 'supplier-receivables':
+    case 'sale-customers':
+    case 'balance-accounts':
+    case 'damage-replacements':
+    case 'staff':
+    case 'settings':
+    case 'tutorials':
+      return null;
+    default:
+      return unknownSection(section);
   }
-  if (LISTS.has(section)) {
-    return transactionListReply(vault, replyFrom(entry, ['rows']), section as TransactionSection, filters);
-  }
-  return replyFrom(entry);
+}
+
+function unknownSection(section: never): never {
+  throw new Error(`no projection declared for ${String(section)}`);
 }
 
 /** One screen read answered from the device copy: the saved data with the queue the copy cannot hold laid over it. */
@@ -100,13 +163,6 @@ export function projected(
 ): unknown {
   const given: Filters = isRecord(filters) ? filters : {};
   const entry = copyOrEmpty(snapshot);
-  const answer = early(vault, section, given, entry, clock);
-  if (answer !== undefined) return answer;
-  const chosen = mappedFilters(vault, given);
-  if (section === 'product-history') return productHistory(vault, chosen, entry);
-  if (section === 'sales' && given.mode === 'sales-list') return vxOfflineSalesList(vault, chosen, entry);
-  if (section === 'warranty') return warrantySection(vault, chosen, entry, clock);
-  const reply = afterStart(vault, section, chosen, entry, clock);
-  reply.offline_snapshot = true;
-  return reply;
+  const projection = isSectionKey(section) ? projectionFor(section) : null;
+  return projection ? projection(vault, given, entry, clock) : saved(entry);
 }

@@ -39,6 +39,17 @@ describe('createRow validates the write, then builds its row', () => {
     expect(createRow(shop(), 'sale.create', { ...sale, date: '' }, KEY, at).payload.date).toBe(date);
   });
 
+  it('refuses a sale payload that is not plain JSON with the core failure and moves no counter', () => {
+    const vault = shop();
+    const odd: JsonRecord = { ...sale, paid: 10n as unknown as string };
+    expect(failureOf(() => createRow(vault, 'sale.create', odd, KEY, AT))).toMatchObject({
+      message: 'ফর্মের তথ্য সঠিক নয়।',
+      code: 'offline_validation',
+      offline: true,
+    });
+    expect(vault.nextLocalId).toBe(shop().nextLocalId);
+  });
+
   it('stores the supplier plan of a payment to a supplier, oldest bill first', () => {
     const payment = { contact_id: 31, amount: '1500.00', date: '2024-03-05', method: 'cash' };
     const row = createRow(shop(), 'supplier-payment.create', payment, KEY, AT);

@@ -1,13 +1,12 @@
 import type { InstallmentRow, JsonRecord, LocalSerial, QueueRow, VaultData } from '../../shared/types';
 import { daruDate } from '../dates';
-import { copy } from '../identity';
 import { installmentPlan } from '../installments';
 import { inventory } from '../inventory';
 import { inventoryPlan } from '../inventory-plan';
-import { isRecord, num, present } from '../records';
+import { num, present } from '../records';
 import { operationInventoryHistory } from '../stock-history';
 import { inventoryActions } from '../tables';
-import { returnPlan, supplierPlan, validate } from '../validation';
+import { payloadCopy, returnPlan, supplierPlan, validate } from '../validation';
 import { LocalIds } from './local-ids';
 import { mobileDpsRow } from './mobile-dps-row';
 import { clockAt, QUEUED_MESSAGE } from './row-basics';
@@ -27,14 +26,14 @@ export const recordActions: ReadonlySet<string> = new Set([
 ]);
 
 function withoutRequestKey(payload: unknown): JsonRecord {
-  const request = isRecord(payload) ? copy(payload) : {};
+  const request = payloadCopy(payload);
   delete request.request_key;
   return request;
 }
 
 // A sale without a date belongs to the shop's calendar day at the moment of the write.
 export function datedPayload(vault: VaultData, action: string, payload: unknown, at: number): JsonRecord {
-  const dated = isRecord(payload) ? copy(payload) : {};
+  const dated = payloadCopy(payload);
   if (action === 'sale.create' && (!present(dated.date) || dated.date === '')) dated.date = daruDate(vault, at);
   return dated;
 }

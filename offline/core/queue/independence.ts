@@ -34,24 +34,52 @@ function namesLocal(key: string): boolean {
   return num(key.slice(key.indexOf(':') + 1)) < 0;
 }
 
-function blocks(barrier: QueueScope | null, scope: QueueScope): boolean {
-  if (barrier === null) return true;
-  if (barrier.conditional && scope.funds) return true;
-  for (const key of barrier.writes) if (scope.writes.has(key) || scope.reads.has(key)) return true;
-  for (const key of barrier.reads) if (scope.writes.has(key)) return true;
-  return false;
+// The barriers met so far, folded into one union: a row is blocked by the list exactly when it is blocked by the
+// union, so each check costs the row's own keys, not the number of barriers.
+export class Barriers {
+  private unscoped = false;
+  private conditional = false;
+  private readonly writes = new Set<string>();
+  private readonly reads = new Set<string>();
+  count = 0;
+
+  add(barrier: QueueScope | null): void {
+    this.count += 1;
+    if (barrier === null) {
+      this.unscoped = true;
+      return;
+    }
+    if (barrier.conditional) this.conditional = true;
+    for (const key of barrier.writes) this.writes.add(key);
+    for (const key of barrier.reads) this.reads.add(key);
+  }
+
+  blocks(scope: QueueScope): boolean {
+    if (this.unscoped) return true;
+    if (this.conditional && scope.funds) return true;
+    for (const key of scope.writes) if (this.writes.has(key) || this.reads.has(key)) return true;
+    for (const key of scope.reads) if (this.writes.has(key)) return true;
+    return false;
+  }
 }
 
-// True when the row may go ahead of every barrier; the server validates it again either way.
-export function independentFromEarlier(
-  vault: VaultData,
-  row: QueueRow,
-  barriers: readonly (QueueScope | null)[],
-): boolean {
+// True when the row may go ahead of every barrier met so far; the server validates it again either way.
+export function independentOf(vault: VaultData, row: QueueRow, barriers: Barriers): boolean {
   if (typeof row?.action !== 'string' || !independentActions.has(row.action)) return false;
   const scope = queueScope(vault, row);
   if (scope === null) return false;
   const own = ownKey(vault, row);
   for (const key of [...scope.writes, ...scope.reads]) if (key !== own && namesLocal(key)) return false;
-  return barriers.every((barrier) => !blocks(barrier, scope));
+  return !barriers.blocks(scope);
+}
+
+// True when the row may go ahead of every barrier in the list.
+export function independentFromEarlier(
+  vault: VaultData,
+  row: QueueRow,
+  barriers: readonly (QueueScope | null)[],
+): boolean {
+  const met = new Barriers();
+  for (const barrier of barriers) met.add(barrier);
+  return independentOf(vault, row, met);
 }

@@ -5,7 +5,7 @@ export { prerequisiteMessage } from './messages';
 export { mobileDpsRow } from './mobile-dps-row';
 export { CLAIM_WINDOW_MS, nextSyncRow } from './next-row';
 export { prepare } from './prepare';
-export { type ProvisionalReply, provisional, provisionalNumber } from './provisional';
+export { type ProvisionalReply, provisional } from './provisional';
 export { clockAt, QUEUED_MESSAGE } from './row-basics';
 export { type QueueScope, queueScope, type RecordKind, recordKey } from './scope';
 export {

@@ -139,6 +139,11 @@ describe('nextSyncRow: which rows go, and in what order', () => {
     ['claimed by another page 119,999 ms ago: not taken', { claimedBy: 'other', claimedAt: NOW - 119_999 }, false],
     ['claimed by another page 120,000 ms ago: taken over', { claimedBy: 'other', claimedAt: NOW - 120_000 }, true],
     ['claimed by this page a moment ago: taken again', { claimedBy: SESSION, claimedAt: NOW - 1 }, true],
+    [
+      'claimed by another page an hour from now (clock set back): taken over',
+      { claimedBy: 'other', claimedAt: NOW + 3_600_000 },
+      true,
+    ],
   ])('a syncing row %s', (_name, claim, taken) => {
     const claimed = sale('s', 1, { status: 'syncing', preparedPayload: { items: [] }, ...claim });
     const vault = vaultWith({ queue: [claimed, expense('e')] });

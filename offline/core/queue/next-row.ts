@@ -1,16 +1,18 @@
 import type { QueueRow, VaultData } from '../../shared/types';
 import { mapped } from '../identity';
 import { isRecord, num } from '../records';
-import { definiteQueueRejection, independentFromEarlier } from './independence';
-import { type QueueScope, queueScope } from './scope';
+import { Barriers, definiteQueueRejection, independentOf } from './independence';
+import { queueScope } from './scope';
 
 // Another page's claim keeps a row to itself this long (device clock).
 export const CLAIM_WINDOW_MS = 120_000;
 
 const WALKED = new Set(['pending', 'syncing', 'conflict']);
 
+// A claim dated after now (the device clock was set back) counts as expired, or it would hold the queue that long.
 function activeElsewhere(row: QueueRow, sessionId: string, now: number): boolean {
-  return row.status === 'syncing' && row.claimedBy !== sessionId && now - num(row.claimedAt) < CLAIM_WINDOW_MS;
+  const age = now - num(row.claimedAt);
+  return row.status === 'syncing' && row.claimedBy !== sessionId && age >= 0 && age < CLAIM_WINDOW_MS;
 }
 
 function media(row: QueueRow): boolean {
@@ -37,7 +39,7 @@ function nextMedia(vault: VaultData, queue: readonly QueueRow[], sessionId: stri
 // The row to send next, or null: queue order, other pages' live claims, barriers of settled refusals.
 export function nextSyncRow(vault: VaultData, sessionId: string, now: number): QueueRow | null {
   const queue: readonly (QueueRow | null | undefined)[] = Array.isArray(vault.queue) ? vault.queue : [];
-  const barriers: (QueueScope | null)[] = [];
+  const barriers = new Barriers();
   for (const row of queue) {
     if (!isRecord(row) || typeof row.action !== 'string') return null;
     if (row.status === 'synced' || media(row)) continue;
@@ -45,14 +47,14 @@ export function nextSyncRow(vault: VaultData, sessionId: string, now: number): Q
     if (!WALKED.has(row.status)) return null;
     if (row.status === 'conflict') {
       if (!definiteQueueRejection(row)) return null;
-      barriers.push(queueScope(vault, row));
+      barriers.add(queueScope(vault, row));
       continue;
     }
-    if (barriers.length === 0 || independentFromEarlier(vault, row, barriers)) return row;
+    if (barriers.count === 0 || independentOf(vault, row, barriers)) return row;
     // A request whose outcome on the server is still unclear is never overtaken.
     if (isRecord(row.preparedPayload) || row.status === 'syncing') return null;
-    barriers.push(queueScope(vault, row));
+    barriers.add(queueScope(vault, row));
   }
-  if (barriers.length > 0) return null;
+  if (barriers.count > 0) return null;
   return nextMedia(vault, queue as QueueRow[], sessionId, now);
 }

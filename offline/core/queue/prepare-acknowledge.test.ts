@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord, QueueRow } from '../../shared/types';
+import { mapped } from '../identity';
 import { failureOf, queueRow, vaultWith } from '../test-fixtures';
 import { acknowledge } from './acknowledge';
 import { definiteQueueRejection } from './independence';
@@ -45,6 +46,12 @@ describe('prepare', () => {
       code: 'offline_dependency',
       offline: true,
     });
+  });
+
+  it.each([-1, '-1', '-01', '-1.0', ' -1'])('sends %j as the record mapped names, so reads and sends agree', (id) => {
+    const shop = vault();
+    expect(prepare(shop, queueRow('receipt.create', { sale_id: id })).sale_id).toBe(mapped(shop, id));
+    expect(mapped(shop, id)).toBe(41);
   });
 
   it('gives a prepared row its stored body back, as a copy', () => {

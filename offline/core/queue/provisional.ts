@@ -1,6 +1,7 @@
+import { provisionalNumber } from '../../shared/provisional-number';
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import { copy } from '../identity';
-import { isRecord, list, num, str } from '../records';
+import { isRecord, list, num } from '../records';
 
 export interface ProvisionalReply extends JsonRecord {
   id: number | null;
@@ -10,11 +11,6 @@ export interface ProvisionalReply extends JsonRecord {
   number: string;
   contact?: JsonRecord;
   product?: JsonRecord;
-}
-
-// The document number a queued write shows until the server gives its own.
-export function provisionalNumber(requestKey: string): string {
-  return `OFF-${str(requestKey).slice(0, 8).toUpperCase()}`;
 }
 
 function openingStock(value: unknown): number {

@@ -1,3 +1,4 @@
+import type { UnidentifiedReplies, UnidentifiedReplyUpdate } from '../../shared/contracts/vx-offline-core';
 import type { QueueRow } from '../../shared/types';
 import { canonical } from '../identity';
 import { isRecord, num } from '../records';
@@ -6,23 +7,7 @@ import { isRecord, num } from '../records';
 // idempotency keeps giving the same answer, and every later row would wait behind it for good.
 export const UNIDENTIFIED_REPLY_LIMIT = 3;
 
-// How many times in a row the server gave one reply that acknowledge could not read, kept on the row.
-export interface UnidentifiedReplies {
-  /** A short fingerprint of the reply's canonical JSON. */
-  reply: string;
-  count: number;
-}
-
-// The fields the vault sets on a row whose accepted reply could not be acknowledged.
-export interface UnidentifiedReplyUpdate {
-  status: 'pending' | 'conflict';
-  unidentifiedReplies: UnidentifiedReplies;
-  /** Set only when the row turns into a conflict. */
-  localSyncError?: 'offline_ack';
-  message?: string;
-  httpStatus?: null;
-  errors?: Record<string, never>;
-}
+export type { UnidentifiedReplies, UnidentifiedReplyUpdate };
 
 // 53-bit string hash: enough to tell replies apart without storing whole server records on the row.
 function fingerprint(text: string): string {

@@ -75,6 +75,18 @@ describe('scan lookup', () => {
     expect(again.product.name).toBe('Phone');
     expect(again.serial?.serial).toBe('IMEI-A');
   });
+
+  it("shares a product's units between answers only as frozen records, so no caller can change them", () => {
+    const first = lookup('PH-1');
+    const units = first.product.serials ?? [];
+    expect(() => {
+      (units[0] as { serial: string }).serial = 'changed';
+    }).toThrow(TypeError);
+    expect(() => units.push({ id: 99 })).toThrow(TypeError);
+    first.product.serials = [];
+    expect(lookup('IMEI-A').product.serials).toEqual(phone.serials);
+    expect(lookup('VX1:P:3:10')).toMatchObject({ kind: 'product', product: phone, offline: true });
+  });
 });
 
 describe('scan index', () => {

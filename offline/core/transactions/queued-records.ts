@@ -1,3 +1,4 @@
+import { provisionalNumber } from '../../shared/provisional-number';
 import type { JsonRecord, Product, QueueRow, SerialUnit, VaultData } from '../../shared/types';
 import { contacts } from '../contacts';
 import { daruDate } from '../dates';
@@ -38,7 +39,7 @@ export class RecordContext {
 }
 
 export function offlineNumber(row: QueueRow): string {
-  return `OFF-${str(row.id).slice(0, 8).toUpperCase()}`;
+  return provisionalNumber(row.id);
 }
 
 function text(value: unknown): string {

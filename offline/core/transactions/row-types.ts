@@ -1,6 +1,7 @@
+import type { TransactionSection } from '../../shared/contracts/vx-offline-core';
 import type { JsonRecord } from '../../shared/types';
 
-export type TransactionSection = 'sales' | 'receivables' | 'purchases' | 'expenses' | 'returns';
+export type { TransactionSection };
 
 export type RowSource = 'sale' | 'manual' | 'purchase' | 'expense' | 'return';
 

@@ -1,11 +1,24 @@
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
+import { copy } from '../identity';
 import { ledgerMoneyMax } from '../limits';
 import { cents } from '../money';
-import { num, present } from '../records';
+import { isRecord, num, present } from '../records';
 import type { Checks, Payload } from './context';
 
 export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
+
+// The caller's payload as plain JSON of our own. A getter that throws, a cycle or a BigInt refuses it here instead
+// of escaping as a raw TypeError.
+export function payloadCopy(payload: unknown): Payload {
+  let clean: unknown;
+  try {
+    clean = isRecord(payload) ? copy(payload) : {};
+  } catch {
+    return fail('ফর্মের তথ্য সঠিক নয়।');
+  }
+  return isRecord(clean) ? clean : {};
+}
 
 // A field the form left out: absent, null or the empty text.
 export function given(value: unknown): boolean {

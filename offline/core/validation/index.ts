@@ -1,3 +1,4 @@
+export { payloadCopy } from './common';
 export { vxCustomerNameKey, vxGuardCustomerName } from './customer-name';
 export { validatePurchasePayments } from './payments';
 export { type ReturnPlan, returnPlan, splitReturn } from './return-plan';

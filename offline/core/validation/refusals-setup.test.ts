@@ -17,6 +17,21 @@ import {
   with_,
 } from './refusal-cases';
 
+function throwingGetter(): unknown {
+  return Object.defineProperty({ ...with_('expense', {}) }, 'amount', {
+    enumerable: true,
+    get: () => {
+      throw new Error('no amount');
+    },
+  });
+}
+
+function cycle(): unknown {
+  const payload: Record<string, unknown> = { ...with_('expense', {}) };
+  payload.self = payload;
+  return payload;
+}
+
 const cases: Case[] = [
   // Common checks, before any field is read.
   ['action outside the table', 'dps.create', base, nothingReadable, 'এই কাজটি অনলাইনে করুন।', 'unsupported_action'],
@@ -26,6 +41,10 @@ const cases: Case[] = [
   ['module off', 'sale.create', salesOff, nothingReadable, 'এই অফলাইন কাজের অনুমতি নেই।', 'offline_permission'],
   ['installments off', 'installment.create', noKisti, nothingReadable, 'কিস্তির সুবিধা বন্ধ আছে।', 'offline_permission'],
   ['date in another format', 'sale.create', base, with_('sale', { date: '10/03/2024' }), 'তারিখ সঠিক নয়।'],
+  // A payload that is not plain JSON is refused with the core's own failure.
+  ['a throwing getter', 'expense.create', base, throwingGetter(), 'ফর্মের তথ্য সঠিক নয়।'],
+  ['a cycle', 'expense.create', base, cycle(), 'ফর্মের তথ্য সঠিক নয়।'],
+  ['a BigInt field', 'expense.create', base, { ...with_('expense', {}), amount: 10n }, 'ফর্মের তথ্য সঠিক নয়।'],
   // Funds.
   [
     'withdrawals not granted',

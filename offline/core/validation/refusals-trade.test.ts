@@ -4,6 +4,13 @@ import { base, type Case, expectRefusal, line, ok, phoneConflict, threeSold, wit
 const cases: Case[] = [
   // Sales.
   ['sale on no real day', 'sale.create', base, with_('sale', { date: '2024-02-30' }), 'বিক্রির তারিখ সঠিক নয়।'],
+  [
+    "sale dated after the shop's today",
+    'sale.create',
+    base,
+    with_('sale', { date: '2099-01-01' }),
+    'বিক্রির তারিখ সঠিক নয়।',
+  ],
   ['sale without lines', 'sale.create', base, with_('sale', { items: [] }), 'পণ্য বাছাই করুন।'],
   [
     'sale of 201 lines',

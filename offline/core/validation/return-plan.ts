@@ -1,3 +1,4 @@
+import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { fail } from '../fail';
@@ -10,15 +11,9 @@ import { currentDueDiscount, transactionRows } from '../transactions';
 import { filledText, given, realDate } from './common';
 import { Checks } from './context';
 
-const LINES_MAX = 200;
+export type { ReturnPlan };
 
-export interface ReturnPlan {
-  lines: ReturnLine[];
-  amount: number;
-  debt: number;
-  discountReversed: number;
-  refund: number;
-}
+const LINES_MAX = 200;
 
 // A return's value goes first against what the bill still owes, then against the due discount it was given;
 // only the rest is paid back.

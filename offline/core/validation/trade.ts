@@ -14,7 +14,7 @@ import {
 import { isRecord, list, num, present } from '../records';
 import { checkSerials, warrantyUntil } from '../serials';
 import { checkStockAfter } from '../stock-rules';
-import { datedToday, given, methodCheck, realDate, validContact } from './common';
+import { dateUpToToday, given, methodCheck, validContact } from './common';
 import type { Checks, Payload } from './context';
 import { validatePurchasePayments } from './payments';
 
@@ -92,9 +92,8 @@ export function validateTrade(checks: Checks, action: string, payload: Payload):
   const sale = action === 'sale.create';
   let date = '';
   if (sale) {
-    const given = datedToday(checks, payload);
-    if (!realDate(given)) fail('বিক্রির তারিখ সঠিক নয়।');
-    date = given;
+    // A sale dated after today would move stock now while cash and the dashboard wait for its day.
+    date = dateUpToToday(checks, payload, 'বিক্রির তারিখ সঠিক নয়।');
   } else {
     validatePurchasePayments(checks.vault, payload);
   }

@@ -1,13 +1,12 @@
 import type { JsonRecord, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { fail } from '../fail';
-import { copy } from '../identity';
 import { installmentPlan } from '../installments';
 import { ownerCopy } from '../owner';
-import { isRecord, str } from '../records';
+import { str } from '../records';
 import { ALLOWED, allowedAction, inventoryActions } from '../tables';
 import { validateCollection } from './collections';
-import { DATE_FORMAT, datedToday, given, methodCheck } from './common';
+import { DATE_FORMAT, datedToday, given, methodCheck, payloadCopy } from './common';
 import { validateContact } from './contact';
 import { Checks, type Payload } from './context';
 import { validateExpense, validateManualDue } from './dues';
@@ -30,7 +29,7 @@ function permitted(vault: VaultData, action: string): void {
 
 // The cleaned copy every rule works on: the caller's payload is never written to.
 function cleaned(payload: unknown): Payload {
-  const clean = isRecord(payload) ? copy(payload) : {};
+  const clean = payloadCopy(payload);
   delete clean.request_key;
   delete clean.tenant_id;
   delete clean.actor_id;

@@ -3,7 +3,7 @@ export * from './page-events';
 export type { Guard, GuardOption, ImageCheck, ImageKind, VXImages } from './vx-images';
 export type { PageAttrs, PageChild, PageSelectOption, VXMerchantSurface } from './vx-merchant';
 export * from './vx-offline';
-export type { NextSyncRow, VXOfflineCore } from './vx-offline-core';
+export type * from './vx-offline-core';
 export type * from './vx-offline-records';
 export { APPROVAL_WAIT_CLASS, VX_PREMIUM_MEMBERS, type VXPremium } from './vx-premium';
 export type { ParseHandlers, SaveOptions, StreamFile, VXPremiumCore } from './vx-premium-core';

@@ -4,3 +4,8 @@ const BENGALI_ZERO = 0x09e6;
 export function asciiDigits(text: string): string {
   return text.replace(/[\u09e6-\u09ef]/g, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
 }
+
+/** ASCII digits written as Bengali digits, for the screens that print them. */
+export function bengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(BENGALI_ZERO + Number(digit)));
+}

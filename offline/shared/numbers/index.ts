@@ -5,8 +5,11 @@ export * from './measured-units';
 export {
   decimal,
   type MinorAmount,
+  type MoneyParts,
   signedMinorLenient,
   signedMinorStrict,
+  signedMinorText,
+  strictMoneyParts,
   unsignedMinorLenient,
   unsignedMinorStrict,
 } from './money-text';

@@ -10,8 +10,19 @@ export type MinorAmount = number;
  */
 export function decimal(value: MinorAmount | null | undefined): string {
   const rounded = Math.round(Number(value ?? 0));
-  const paisa = Number.isFinite(rounded) && rounded > 0 ? BigInt(rounded) : 0n;
-  return `${paisa / 100n}.${String(paisa % 100n).padStart(2, '0')}`;
+  // Exact numbers print without BigInt: this runs for every amount of every projected row.
+  if (Number.isSafeInteger(rounded) && rounded > 0) {
+    const fraction = rounded % 100;
+    return `${(rounded - fraction) / 100}.${fraction < 10 ? '0' : ''}${fraction}`;
+  }
+  return signedMinorText(Number.isFinite(rounded) && rounded > 0 ? BigInt(rounded) : 0n);
+}
+
+/** BigInt paisa as signed decimal text with exactly two decimals: minus five paisa prints "-0.05". */
+export function signedMinorText(paisa: bigint): string {
+  const negative = paisa < 0n;
+  const magnitude = negative ? -paisa : paisa;
+  return `${negative ? '-' : ''}${magnitude / 100n}.${String(magnitude % 100n).padStart(2, '0')}`;
 }
 
 const STRICT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{1,2}))?$/;
@@ -19,11 +30,32 @@ const STRICT_UNSIGNED = /^()([0-9]+)(?:\.([0-9]{1,2}))?$/;
 const LENIENT_UNSIGNED = /^()([0-9]+)(?:\.([0-9]{0,2}))?$/;
 const LENIENT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
-function signedPaisa(match: RegExpExecArray | null): bigint | null {
+/** A money text taken apart: its sign, its whole digits and up to two digits after the point. */
+export interface MoneyParts {
+  negative: boolean;
+  whole: string;
+  fraction: string;
+}
+
+function parts(match: RegExpExecArray | null): MoneyParts | null {
   if (!match) return null;
   const [, sign, whole = '0', fraction = ''] = match;
-  const paisa = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
-  return sign ? -paisa : paisa;
+  return { negative: sign === '-', whole, fraction };
+}
+
+/**
+ * The strict rule's parts, signed or not: an optional "-" when signed, digits, optionally a point and one or
+ * two digits, nothing trimmed; null when the text breaks the rule.
+ */
+export function strictMoneyParts(text: string, signed: boolean): MoneyParts | null {
+  return parts((signed ? STRICT_SIGNED : STRICT_UNSIGNED).exec(text));
+}
+
+function signedPaisa(match: RegExpExecArray | null): bigint | null {
+  const found = parts(match);
+  if (!found) return null;
+  const paisa = BigInt(found.whole) * 100n + BigInt(found.fraction.padEnd(2, '0'));
+  return found.negative ? -paisa : paisa;
 }
 
 /**

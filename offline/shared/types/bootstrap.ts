@@ -62,6 +62,8 @@ export interface Bootstrap {
   appUrl?: string;
   catalogUrl?: string;
   dataResetUrl?: string;
+  /** The service's public HTTPS site, whose native addresses the phone app intercepts. */
+  serviceSite?: string;
   premium?: { settings?: Record<string, unknown>; [key: string]: unknown };
   [key: string]: unknown;
 }

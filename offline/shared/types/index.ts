@@ -23,9 +23,15 @@ export type {
   PurchaseRecord,
   ReceivablesMonth,
   ReceivablesPage,
-  SaleLine,
-  SaleRecord,
 } from './records';
+export {
+  type PaymentStatus,
+  type SaleLine,
+  type SaleRecord,
+  type SaleUnitSnapshot,
+  type SoldUnit,
+  saleNetTotal,
+} from './sale';
 export type { ScanLookup, ScanMatch } from './scan';
 export type { OfflineReadResult, SnapshotEntry } from './snapshot';
 export type { ResetQueueArchive, VaultData } from './vault-data';

@@ -6,8 +6,10 @@ export interface SerialUnit extends JsonRecord {
   serial?: string;
   secondary_serial?: string | null;
   sn?: string;
-  /** "stock" for units in stock. */
+  /** "stock" in stock; `sold`, `written_off`, `cancelled`, `damaged`, `removed`; the copy may answer `unknown`. */
   status?: string;
+  /** For a sold unit: the sale line that sold it. */
+  sale_item_id?: number;
   product_id?: number;
   /** On a sale line: the sale's allocation of the unit. */
   allocation_id?: number;
@@ -33,6 +35,8 @@ export interface Product extends JsonRecord {
   /** Decimal taka text. */
   cost?: string | null;
   price?: string | null;
+  /** Optional; empty, null, text that is not money or above the cap all mean no wholesale price. */
+  wholesale_price?: string | null;
   min_stock?: number | string | null;
   /** A quantity with up to three decimals. */
   stock?: number;
@@ -48,12 +52,20 @@ export interface Product extends JsonRecord {
   archived_at?: string | null;
   archive_active?: boolean | null;
   decimal_quantity?: boolean | null;
+  /** Server flag: quantities may be fractional. */
+  allow_fractional?: boolean | number | null;
+  /** Alias sale units; ignored for serialized products. */
+  sale_units?: unknown[] | null;
   quantity_unit?: string | null;
   unit?: string | null;
   image_url?: string | null;
   // Marks added on the device.
   inventory_snapshot_incomplete?: boolean;
   offline_inventory_conflict?: boolean;
+  /** A pending write changes its stock. */
+  offline_pending_adjustment?: boolean;
+  /** Quantity held by pending sales. */
+  offline_reserved?: number;
   offline?: boolean;
   provisional?: boolean;
 }

@@ -20,32 +20,7 @@ export interface PendingMarks {
   request_key?: string;
 }
 
-export interface SaleLine extends JsonRecord {
-  id?: number;
-  product_id?: number;
-  name?: string;
-  barcode?: string | null;
-  quantity?: string | number;
-}
-
-/** A sale bill; `id` is negative while unsynced. */
-export interface SaleRecord extends JsonRecord, PendingMarks {
-  id: number;
-  number?: string;
-  date?: string;
-  source?: string;
-  contact_id?: number | null;
-  contact_name?: string | null;
-  contact_phone?: string | null;
-  subtotal?: string;
-  total?: string;
-  paid?: string;
-  returned?: string;
-  balance?: string;
-  due_discount?: string;
-  due_discount_minor?: number;
-  items?: SaleLine[];
-}
+export type { PaymentStatus, SaleLine, SaleRecord, SaleUnitSnapshot, SoldUnit } from './sale';
 
 /** A customer, a supplier or both; `id` is negative while made offline. */
 export interface ContactRecord extends JsonRecord, PendingMarks {

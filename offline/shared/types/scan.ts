@@ -3,6 +3,7 @@ import type { Product, SerialUnit } from './product';
 // The answer to a scanned or typed code: the product it names, or the serial unit and the product that holds it.
 export interface ScanMatch {
   kind: 'product' | 'serial';
+  /** From the device copy: the caller's own record, but its units and other nested values are frozen. */
   product: Product;
   /** Unit hits only. */
   serial_id?: number;

@@ -1,3 +1,4 @@
+import { toHex } from '../../shared/bytes';
 import { BACKUP_MESSAGES, backupError } from './messages';
 
 export const MAX_FILE = 256 * 1024 * 1024;
@@ -45,7 +46,7 @@ export function utf8Length(text: string): number {
 export async function hash(value: string | Uint8Array): Promise<string> {
   const bytes = typeof value === 'string' ? encoder.encode(value) : value;
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  return toHex(digest);
 }
 
 /** The object's compact JSON text and one line feed. */

@@ -1,10 +1,10 @@
 import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
+import { balanceSections } from '../../shared/section-keys';
 import type { QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, fail, isRecord, moduleOff } from './env';
 import {
-  balanceSections,
   dueLedgerWrites,
   receiptSnapshots,
   rowAffects,

@@ -1,16 +1,16 @@
+import { balanceSections, confirmedLedgerSections, neverSavedSections } from '../../shared/section-keys';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import type { CacheReadOptions } from '../../shared/types/offline-api';
 import { daruDataGeneration } from '../boot';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, isRecord } from './env';
 import {
-  balanceSections,
-  confirmedLedgers,
   dueLedgerWrites,
   dueSnapshotBlocked,
   isMediaRow,
   receiptSnapshots,
   rowAffects,
+  submitted,
   touchesCustomerBalance,
   unsettledAt,
 } from './sections';
@@ -18,7 +18,6 @@ import {
 export type SaveOptions = Partial<CacheReadOptions>;
 
 const SECTION_NAME = /^[a-z]+(?:-[a-z]+)*$/;
-const NEVER_SAVED = new Set(['staff', 'settings']);
 const UNDATED_AGE_MS = 300000;
 
 /** Server-clock time at which a read began: the caller's device time moved by the copy's offset. */
@@ -36,7 +35,7 @@ function receiptAmbiguous(section: string, at: number, rows: QueueRow[], options
     if (row.inventoryRejected === true || isMediaRow(row)) return false;
     if (dueRefresh && !dueLedgerWrites.has(row.action)) return false;
     if (!unsettledAt(row, at)) return false;
-    return confirmedLedgers.has(section) || touchesCustomerBalance(row, section);
+    return confirmedLedgerSections.has(section) || touchesCustomerBalance(row, section);
   });
 }
 
@@ -50,6 +49,9 @@ function refusal(env: CopiesEnv, data: VaultData, section: string, key: string, 
   if (options.workspaceRead === true && rows.some((row) => rowAffects(row, section) && unsettledAt(row, at))) {
     return 'pending';
   }
+  // A reply requested before the server acknowledged a write of its section may or may not hold it: the
+  // projection would lay that write over it a second time.
+  if (rows.some((row) => rowAffects(row, section) && submitted(row) && unsettledAt(row, at))) return 'acknowledged';
   if (!core.usableDueSnapshot(data, { section, at })) return 'floor';
   if (
     section === 'contact-directory' &&
@@ -82,6 +84,38 @@ function store(env: CopiesEnv, data: VaultData, section: string, filters: JsonRe
   if (!(Number(data.snapshotAt) >= at)) data.snapshotAt = at;
 }
 
+/** Saves a server reply as the copy of its read; answers null when saved, else why it was not. */
+export async function saveRead(
+  env: CopiesEnv,
+  section: unknown,
+  filters: unknown,
+  reply: unknown,
+  options: SaveOptions = {},
+): Promise<string | null> {
+  const { state } = env.vault;
+  if (!isOpen(state)) return 'closed';
+  if (typeof section !== 'string' || !SECTION_NAME.test(section) || neverSavedSections.has(section)) return 'section';
+  if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
+    return 'profile';
+  }
+  // A saved copy is always a record; a reply of another shape is the server's fault and is not kept.
+  if (!isRecord(reply)) return 'reply';
+  const query: JsonRecord = isRecord(filters) ? (filters as JsonRecord) : {};
+  const key = env.core.queryKey(section, query);
+  let reason: string | null = null;
+  await decide(
+    env,
+    (data, keep) => {
+      const at = readAt(env, data, options.requestedAt);
+      reason = refusal(env, data, section, key, at, options);
+      if (reason !== null) return keep();
+      store(env, data, section, query, reply, at);
+    },
+    undefined,
+  );
+  return reason;
+}
+
 /** Saves a server reply as the copy of its read, unless it could count a waiting write twice or miss one. */
 export async function cacheRead(
   env: CopiesEnv,
@@ -90,26 +124,7 @@ export async function cacheRead(
   reply: unknown,
   options: SaveOptions = {},
 ): Promise<boolean> {
-  const { state } = env.vault;
-  if (!isOpen(state)) return false;
-  if (typeof section !== 'string' || !SECTION_NAME.test(section) || NEVER_SAVED.has(section)) return false;
-  if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
-    return false;
-  }
-  // A saved copy is always a record; a reply of another shape is the server's fault and is not kept.
-  if (!isRecord(reply)) return false;
-  const query: JsonRecord = isRecord(filters) ? (filters as JsonRecord) : {};
-  const key = env.core.queryKey(section, query);
-  return decide(
-    env,
-    (data, keep) => {
-      const at = readAt(env, data, options.requestedAt);
-      if (refusal(env, data, section, key, at, options) !== null) return keep();
-      store(env, data, section, query, reply, at);
-      return true;
-    },
-    false,
-  );
+  return (await saveRead(env, section, filters, reply, options)) === null;
 }
 
 /**
@@ -123,6 +138,6 @@ export function cacheConfirmedLedger(
   reply: unknown,
   options: SaveOptions = {},
 ): Promise<boolean> {
-  if (typeof section !== 'string' || !confirmedLedgers.has(section)) return Promise.resolve(false);
+  if (typeof section !== 'string' || !confirmedLedgerSections.has(section)) return Promise.resolve(false);
   return cacheRead(env, section, query, reply, { ...options, workspaceRead: true });
 }

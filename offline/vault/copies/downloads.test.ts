@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failure } from '../context/testing/harness';
-import { copiesHarness, json, SERVER_NOW, saved } from './testing/harness';
+import { copiesHarness, json, queueRow, SERVER_NOW, saved } from './testing/harness';
 
 const only = (...sections: string[]) => new Set(sections);
 
@@ -82,6 +82,28 @@ describe('prepareSnapshots pages each section', () => {
     const warnings = await h.hooks.prepareSnapshots(only('pos', 'sales', 'receivables'));
     expect(h.requests.map((url) => url.pathname.split('/').pop())).toEqual(['receivables']);
     expect(warnings[0]).toBe('receivables: কপি আপডেটের জন্য অপেক্ষমাণ হিসাব সিঙ্ক করুন।');
+  });
+
+  it('reads a section again when a write of it was acknowledged while the page was on its way', async () => {
+    const sending = queueRow('s', { status: 'syncing', preparedPayload: { items: [] } });
+    const h = await copiesHarness({ queue: [sending] });
+    let stock = 1_000_000;
+    h.route(async () => {
+      if (h.requests.length === 1) {
+        // The sale lands on the server and is acknowledged before this reply arrives.
+        stock -= 1;
+        await h.change((data) => {
+          Object.assign(data.queue[0] as object, { status: 'synced', syncedAt: h.clock.now() });
+        });
+        h.clock.advance(5);
+      }
+      return json({ data: { rows: [{ id: 1, stock }], total: 1 } });
+    });
+    expect(await h.hooks.prepareSnapshots(only('products'))).toEqual([]);
+    expect(h.requests).toHaveLength(2);
+    const stored = (await h.latest()).snapshots['products?'];
+    expect(stored?.data.rows).toEqual([{ id: 1, stock: 999_999 }]);
+    expect(stored?.at).toBeGreaterThan(Number((await h.latest()).queue[0]?.syncedAt));
   });
 
   it('fails with offline_locked when the vault locks between pages, saving nothing', async () => {

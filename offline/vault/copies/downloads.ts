@@ -1,35 +1,19 @@
 import { isRequestError } from '../../shared/request-error';
+import { downloadedSections, SECTION_FACTS, type SectionKey } from '../../shared/section-keys';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
 import { fetchJSON } from '../context/fetch-json';
-import { cacheRead } from './cache-read';
+import { saveRead } from './cache-read';
 import { type CopiesEnv, decide, fail, isRecord, locked, moduleOff } from './env';
 import { receiptSnapshots } from './sections';
 
 export const PER_PAGE = 100;
 export const MAX_PAGES = 100;
+const READS_PER_SECTION = 3;
 
 const DEFERRED = 'অফলাইন কপির প্রস্তুতি পরে চলবে।';
 const DUES_INCOMPLETE = 'বাকি ও ফেরতের সর্বশেষ অফলাইন কপি এখনও সম্পূর্ণ হয়নি।';
 const SHELL_INCOMPLETE = 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
-
-const ORDER = [
-  'pos',
-  'dashboard',
-  'products',
-  'contacts',
-  'due-contacts',
-  'receivables',
-  'sales',
-  'purchases',
-  'expenses',
-  'reports',
-  'returns',
-  'installments',
-  'warranty',
-];
-
-const MODULE_OF: Record<string, string> = { pos: 'sales', 'due-contacts': 'receivables', funds: 'expenses' };
 
 export interface DownloadHooks {
   refreshContactDirectory(force: boolean): Promise<boolean>;
@@ -44,11 +28,12 @@ export interface Downloads {
   ): Promise<string[]>;
 }
 
-function sectionList(data: VaultData, deviceMode: boolean): string[] {
-  const list = [...ORDER];
-  if (deviceMode && !moduleOff(data, 'installments')) list.push('dps');
-  if (data.bootstrap?.fundsEnabled === true) list.push('funds');
-  return list;
+function sectionList(data: VaultData, deviceMode: boolean): SectionKey[] {
+  return downloadedSections((when) => {
+    if (when === 'device-mode') return deviceMode && !moduleOff(data, 'installments');
+    if (when === 'funds-on') return data.bootstrap?.fundsEnabled === true;
+    return true;
+  });
 }
 
 function sectionUrl(base: string, section: string, page: number, boot: VaultData['bootstrap'] | undefined): string {
@@ -133,18 +118,28 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
         data.cacheLimited = true;
       });
     const base = vault.apiUrl(open.bootstrap?.baseUrl);
+    const switchedOff = (section: SectionKey) =>
+      moduleOff(vault.state.vault ?? open, SECTION_FACTS[section].switchedBy);
     for (const section of sectionList(open, env.plugins.deviceMode())) {
-      if ((only && !only.has(section)) || moduleOff(vault.state.vault ?? open, MODULE_OF[section] ?? section)) continue;
+      if ((only && !only.has(section)) || switchedOff(section)) continue;
       try {
-        check();
-        const requestedAt = env.clock.now();
-        const { data, complete } = await fetchSection(section, base, generation, check);
-        check();
-        const saved = await cacheRead(env, section, {}, data, {
-          requestedAt,
-          dueCollectionRefresh: only !== null,
-          dataGeneration,
-        });
+        let saved = false;
+        let complete = true;
+        // A section whose write the server acknowledged while it was being read is read again.
+        for (let read = 1; read <= READS_PER_SECTION && !saved; read += 1) {
+          check();
+          const requestedAt = env.clock.now();
+          const fetched = await fetchSection(section, base, generation, check);
+          complete = fetched.complete;
+          check();
+          const reason = await saveRead(env, section, {}, fetched.data, {
+            requestedAt,
+            dueCollectionRefresh: only !== null,
+            dataGeneration,
+          });
+          saved = reason === null;
+          if (reason !== 'acknowledged') break;
+        }
         if (vault.state.generation !== generation) throw locked();
         if (!saved && receiptSnapshots.has(section))
           warnings.push(`${section}: কপি আপডেটের জন্য অপেক্ষমাণ হিসাব সিঙ্ক করুন।`);

@@ -1,3 +1,4 @@
+import { balanceSections } from '../../shared/section-keys';
 import type { QueueRow } from '../../shared/types';
 import { isOpen } from '../state';
 import { type FloorName, raiseFloor } from './bases';
@@ -29,7 +30,7 @@ export function createFloors(env: CopiesEnv, downloads: Downloads) {
     markCustomerDueCopies: () => mark(env, ['customerDueSnapshotFloor']),
     refreshCustomerDueCopies: () => download(env.core.customerDueSections),
     markBalanceCopies: () => mark(env, ['paymentBalanceSnapshotFloor']),
-    refreshBalanceCopies: () => download(['dashboard', 'reports', 'funds']),
+    refreshBalanceCopies: () => download(balanceSections),
     markSupplierReceivableCopies: (cashChanged?: boolean) =>
       mark(
         env,
@@ -38,7 +39,7 @@ export function createFloors(env: CopiesEnv, downloads: Downloads) {
           : ['supplierReceivableSnapshotFloor'],
       ),
     refreshSupplierReceivableCopies: (cashChanged?: boolean) =>
-      download(cashChanged === true ? ['contact-directory', 'dashboard', 'reports', 'funds'] : ['contact-directory']),
+      download(cashChanged === true ? ['contact-directory', ...balanceSections] : ['contact-directory']),
     async markSaleCustomerCopies(before?: boolean): Promise<void> {
       env.vault.ensureUnlocked();
       await env.vault.mutate((data) => {

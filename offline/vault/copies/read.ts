@@ -1,3 +1,4 @@
+import { copySections, sectionFacts } from '../../shared/section-keys';
 import type { JsonRecord, OfflineReadResult, SnapshotEntry, VaultData } from '../../shared/types';
 import { type CopiesEnv, fail, forbidden, isRecord, moduleOff } from './env';
 import {
@@ -11,7 +12,7 @@ import {
   usableCopies,
   usableUnder,
 } from './read-choice';
-import { sectionModule } from './sections';
+import { dueSnapshotBlocked } from './sections';
 
 const TEXT = {
   directory: 'এই তালিকা দেখার অনুমতি নেই।',
@@ -28,23 +29,6 @@ const TEXT = {
 
 export const staleDues = () => fail(TEXT.staleDues, 'snapshot_missing');
 const missing = (message: string) => fail(message, 'snapshot_missing');
-
-const EMPTY_WHEN_QUEUED = new Set([
-  'pos',
-  'products',
-  'contacts',
-  'due-contacts',
-  'sales',
-  'purchases',
-  'receivables',
-  'expenses',
-  'dashboard',
-  'reports',
-  'returns',
-  'installments',
-  'warranty',
-  'funds',
-]);
 
 function owner(data: VaultData): boolean {
   return data.bootstrap?.isOwner === true;
@@ -140,7 +124,8 @@ function fallback(env: CopiesEnv, data: VaultData, section: string): SnapshotEnt
     return emptyCopy(section, { rows: [] });
   }
   if (floorBlocks(env, data, section)) throw staleDues();
-  if (EMPTY_WHEN_QUEUED.has(section) && data.queue.length > 0) return emptyCopy(section, env.copy(EMPTY_LIST_DATA));
+  // With writes waiting, a list the copy can serve shows them on an empty page rather than failing.
+  if (copySections.has(section) && data.queue.length > 0) return emptyCopy(section, env.copy(EMPTY_LIST_DATA));
   throw missing(TEXT.missing);
 }
 
@@ -153,8 +138,8 @@ export async function read(env: CopiesEnv, section: unknown, filters: unknown = 
   const answered = special(env, data, name, query);
   if (answered) return answered;
   if (name === 'funds' && data.bootstrap?.fundsEnabled !== true) throw missing(TEXT.funds);
-  if (moduleOff(data, sectionModule(name))) throw forbidden(TEXT.module);
-  if (data.dueCollectionNeedsRefresh === true && (name === 'receivables' || name === 'sales')) throw staleDues();
+  if (moduleOff(data, sectionFacts(name).switchedBy)) throw forbidden(TEXT.module);
+  if (data.dueCollectionNeedsRefresh === true && dueSnapshotBlocked.has(name)) throw staleDues();
   const choice = choose(env, data, name, query);
   const entry = choice.entry ?? fallback(env, data, name);
   return {

@@ -1,8 +1,7 @@
+import { type SectionKey, sectionSet } from '../../shared/section-keys';
 import type { QueueRow } from '../../shared/types';
 
-export const confirmedLedgers: ReadonlySet<string> = new Set(['reports', 'receivables', 'installments']);
-
-export const receiptSnapshots: ReadonlySet<string> = new Set([
+export const receiptSnapshots: ReadonlySet<string> = sectionSet(
   'reports',
   'receivables',
   'installments',
@@ -10,7 +9,7 @@ export const receiptSnapshots: ReadonlySet<string> = new Set([
   'dashboard',
   'funds',
   'contact-account',
-]);
+);
 
 export const dueLedgerWrites: ReadonlySet<string> = new Set([
   'sale.create',
@@ -21,15 +20,20 @@ export const dueLedgerWrites: ReadonlySet<string> = new Set([
   'installment.create',
 ]);
 
-export const dueSnapshotBlocked: ReadonlySet<string> = new Set(['receivables', 'sales']);
+export const dueSnapshotBlocked: ReadonlySet<string> = sectionSet('receivables', 'sales');
 
-export const balanceSections: ReadonlySet<string> = new Set(['dashboard', 'reports', 'funds']);
+export const dueCollectionSections: readonly SectionKey[] = [
+  'receivables',
+  'sales',
+  'dashboard',
+  'reports',
+  'funds',
+  'contact-directory',
+];
 
-export const dueCollectionSections = ['receivables', 'sales', 'dashboard', 'reports', 'funds', 'contact-directory'];
-
-export const vxInventoryViews = ['products', 'product-history', 'warranty'];
-export const vxCustomerViews = ['contacts', 'due-contacts', 'contact-directory'];
-export const vxDaruLists = [
+export const vxInventoryViews: readonly SectionKey[] = ['products', 'product-history', 'warranty'];
+export const vxCustomerViews: readonly SectionKey[] = ['contacts', 'due-contacts', 'contact-directory'];
+export const vxDaruLists: readonly SectionKey[] = [
   ...vxInventoryViews,
   ...vxCustomerViews,
   'sales',
@@ -40,7 +44,7 @@ export const vxDaruLists = [
   'pos',
 ];
 
-const views = (...lists: (string | string[])[]): ReadonlySet<string> => new Set(lists.flat());
+const views = (...lists: (SectionKey | readonly SectionKey[])[]): ReadonlySet<string> => new Set(lists.flat());
 
 // For each action, the sections a waiting row of it never changes; anything not named here counts as changed.
 export const vxIndependentViews: Readonly<Record<string, ReadonlySet<string>>> = Object.freeze(
@@ -80,17 +84,6 @@ export function touchesCustomerBalance(row: Pick<QueueRow, 'action'>, section: s
 
 export function isMediaRow(row: Pick<QueueRow, 'action'>): boolean {
   return row.action === 'media.product' || row.action === 'media.logo';
-}
-
-// The module switch that governs a section.
-export function sectionModule(section: string): string {
-  const named: Record<string, string> = {
-    pos: 'sales',
-    'due-contacts': 'receivables',
-    funds: 'expenses',
-    'product-history': 'products',
-  };
-  return named[section] ?? section;
 }
 
 /** A row not synced, or synced at or after `at`: it may be missing from, or inside, a read taken at `at`. */

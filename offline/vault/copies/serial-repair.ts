@@ -21,7 +21,7 @@ function lines(payload: unknown): unknown[] | null {
 
 /** The lines of a refused return whose restocked serials may be given again, ascending; empty when none may. */
 export function serialRepairLines(row: QueueRow | null | undefined): number[] {
-  if (!row || row.action !== 'return.create' || row.status !== 'conflict' || row.httpStatus !== 422) return [];
+  if (row?.action !== 'return.create' || row.status !== 'conflict' || row.httpStatus !== 422) return [];
   const prepared = row.preparedPayload;
   if (!isRecord(prepared) || prepared.request_key !== row.id) return [];
   const errors = row.errors;

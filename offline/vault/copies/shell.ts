@@ -1,11 +1,11 @@
-import type { VaultData } from '../../shared/types';
 import {
   ASSET_PATH,
   CACHE_SUFFIX,
   OFFLINE_START_FILES,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
-} from '../gate/offline-files';
+} from '../../shared/offline-files';
+import type { VaultData } from '../../shared/types';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide } from './env';
 import type { RegistrationLike, ShellHost, WorkerLike } from './shell-host';
@@ -76,7 +76,7 @@ async function stage<T>(name: Stage, run: () => Promise<T> | T): Promise<T> {
 
 async function checkStages(host: ShellHost | undefined): Promise<void> {
   await stage('support', () => {
-    if (!host || !host.secureContext() || !host.hasServiceWorkers() || !host.hasCaches()) throw new Error();
+    if (!host?.secureContext() || !host.hasServiceWorkers() || !host.hasCaches()) throw new Error();
   });
   const shell = host as ShellHost;
   const registration: RegistrationLike = await stage('registration', async () => {

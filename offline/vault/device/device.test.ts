@@ -1,8 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { contextReply, DAY, failure, SERVER_NOW, shopBoot } from '../context/testing/harness';
 import { type DeviceHarness, deviceHarness, json } from './testing';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The device copy of shop 42 made on the online page, then locked, as a later start finds it.
 async function madeOnline(h: DeviceHarness) {
@@ -26,11 +24,9 @@ describe('device start-up', () => {
     expect(h.pointer()).toEqual({ id: row?.id, actor: 7, daru: 42 });
     expect(h.timers.map((t) => t.ms)).toContain(1500);
     h.runTimersOf(1500);
-    await flush();
-    await flush();
-    expect(h.downloadAll).toHaveBeenCalledTimes(1);
-    await flush();
-    expect(Number(h.vault.state.vault?.mobilePreparedAt)).toBeGreaterThan(0);
+    // The warm-up seals the copy through WebCrypto, whose work leaves the event loop: wait for it, not for turns.
+    await vi.waitFor(() => expect(h.downloadAll).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(Number(h.vault.state.vault?.mobilePreparedAt)).toBeGreaterThan(0));
   });
 
   it.each([
@@ -245,6 +241,7 @@ describe('background refresh and fingerprint', () => {
     });
     await h.members.refreshDaruFinance();
     expect(Object.keys(h.vault.state.vault?.snapshots ?? {})).toEqual(['products']);
-    expect(h.downloadSections).toHaveBeenCalledWith(['dps', 'dashboard', 'funds', 'reports']);
+    const [asked] = (h.downloadSections.mock.lastCall ?? []) as unknown[];
+    expect(new Set(asked as string[])).toEqual(new Set(['dps', 'dashboard', 'funds', 'reports']));
   });
 });

@@ -1,3 +1,4 @@
+import { financeSections } from '../../shared/section-keys';
 import type { VaultData } from '../../shared/types';
 import { isOpen } from '../state';
 import type { DeviceEnv } from './adopt';
@@ -7,7 +8,6 @@ import { refusedLogin } from './ports';
 const WARM_DELAY_MS = 1500;
 const WARM_CONTEXT_TIMEOUT_MS = 3500;
 const PREPARED_FOR_MS = 15 * 60000;
-const FINANCE_SECTIONS = ['dps', 'dashboard', 'funds', 'reports'] as const;
 
 export interface Warm {
   deviceWarm(): void;
@@ -68,10 +68,10 @@ export function createWarm(d: DeviceEnv): Warm {
     if (!isOpen(state)) return;
     await vault.mutate((copy) => {
       for (const [key, entry] of Object.entries(copy.snapshots)) {
-        if ((FINANCE_SECTIONS as readonly string[]).includes(entry.section)) delete copy.snapshots[key];
+        if (financeSections.has(entry.section)) delete copy.snapshots[key];
       }
     });
-    if (!env.net.offline()) await ports.downloadSections(FINANCE_SECTIONS);
+    if (!env.net.offline()) await ports.downloadSections([...financeSections]);
   }
 
   return { deviceWarm, beginDeviceWarm, refreshDaruFinance };

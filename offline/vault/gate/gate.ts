@@ -1,9 +1,9 @@
 import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
 import type { OpenedCopy } from '../../shared/contracts/vx-offline-records';
+import { assetUrl, WORKSPACE_SCRIPT } from '../../shared/offline-files';
 import type { Bootstrap } from '../../shared/types';
 import { installControls } from './controls';
 import { asciiDigits, type GateFlags, gateFlags } from './flags';
-import { assetUrl, WORKSPACE_SCRIPT } from './offline-files';
 import type { GateHost } from './ports';
 import { createRecovery } from './recovery';
 import { GATE_TEXT } from './texts';

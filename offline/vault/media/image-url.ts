@@ -1,8 +1,9 @@
 import type { QueueRow, VaultData } from '../../shared/types';
+import { currentOpenCopy } from '../open-copy';
 import type { MediaDeps } from './deps';
 import { MEDIA_MESSAGES, mediaError } from './messages';
 import { decryptAttachment, photoOf, sha256Base64 } from './records';
-import { isPrepared, type MediaKind, newestRow, signature } from './row';
+import { isPrepared, type MediaKind, pictureKey, signature } from './row';
 
 // A row converted while its picture was being read is read again; more than this is given up.
 const READ_ATTEMPTS = 3;
@@ -25,6 +26,24 @@ export function revokePhotoUrls(deps: MediaDeps): void {
   for (const key of [...deps.vault.state.imageUrls.keys()]) revokeRowUrls(deps, key.slice(0, key.indexOf(':')));
 }
 
+// The newest row of each picture, built once per revision of the copy.
+const indexes = new WeakMap<VaultData, Map<string, QueueRow>>();
+
+function pictureIndex(data: VaultData): Map<string, QueueRow> {
+  let index = indexes.get(data);
+  if (index) return index;
+  index = new Map();
+  for (const row of data.queue) {
+    const kind = row.action === 'media.logo' ? 'logo' : row.action === 'media.product' ? 'product' : null;
+    if (kind === null) continue;
+    const key = pictureKey(data, kind, row.payload?.product_id);
+    // An id that reads as no number names no product.
+    if (key !== 'product:NaN') index.set(key, row);
+  }
+  indexes.set(data, index);
+  return index;
+}
+
 function typeOf(row: QueueRow): string {
   return isPrepared(row) ? 'image/webp' : String(row.payload?.mime || 'image/webp');
 }
@@ -34,11 +53,12 @@ export async function imageUrl(deps: MediaDeps, kind: MediaKind, productId: unkn
   const { vault } = deps;
   for (let attempt = 1; ; attempt += 1) {
     vault.ensureUnlocked();
-    const data: VaultData = await vault.latest();
+    // The open copy answers while it is the stored record; only a copy changed by another page is decrypted.
+    const data: VaultData = (await currentOpenCopy(vault)) ?? (await vault.latest());
     deps.ensureLease(data);
     const generation = vault.state.generation;
     const profileId = vault.state.profile?.id ?? '';
-    const row = newestRow(data, kind, productId);
+    const row = pictureIndex(data).get(pictureKey(data, kind, productId));
     if (!row) return null;
     const named = signature(row);
     const cacheKey = `${row.id}:${named}`;

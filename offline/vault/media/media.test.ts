@@ -64,8 +64,8 @@ describe('who may change a picture', () => {
         canonical,
         inventory: () =>
           new Map([
-            [40, {}],
-            [-7, {}],
+            [40, { id: 40 }],
+            [-7, { id: -7 }],
           ]),
       }),
       images: () => undefined,

@@ -1,3 +1,4 @@
+import type { VXOfflineCore } from '../../shared/contracts/vx-offline-core';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { assertLease, vaultLease } from '../context/lease';
@@ -13,11 +14,7 @@ import { type MediaKind, mappedId } from './row';
 import { beginUpload } from './upload';
 
 /** The core's operations the photo queue uses; each is read when it is called. */
-export interface MediaCore {
-  canonical(value: unknown): string;
-  inventory?: (data: VaultData) => Map<unknown, unknown>;
-  prepare?: (data: VaultData, row: QueueRow) => JsonRecord;
-}
+export type MediaCore = Pick<VXOfflineCore, 'canonical'> & Partial<Pick<VXOfflineCore, 'inventory' | 'prepare'>>;
 
 // The same text the core's queue uses, so the conflict reads and is recognised alike.
 const DEPENDENCY = 'এই হিসাবের আগের পণ্য, কাস্টমার বা বিল আগে সিঙ্ক হতে হবে।';

@@ -1,6 +1,6 @@
 import type { VaultData } from '../../shared/types';
 import type { PhotoChanges } from '../store/contract';
-import { isMediaRow, type MediaKind, mappedId } from './row';
+import { isMediaRow, type MediaKind, pictureKey } from './row';
 
 /**
  * The photo plan of every commit that touches media rows. Only the photos of rows not yet synced count against the
@@ -15,7 +15,7 @@ export function syncedPhotoChanges(data: VaultData): PhotoChanges {
   for (const row of data.queue) {
     if (!isMediaRow(row)) continue;
     const kind = String(row.payload?.kind ?? row.action.slice(6)) as MediaKind;
-    const picture = kind === 'logo' ? 'logo' : `product:${mappedId(data, row.payload?.product_id)}`;
+    const picture = pictureKey(data, kind, row.payload?.product_id);
     const attachment = String(row.payload?.attachment_id ?? row.id);
     newest.set(picture, attachment);
     if (row.status === 'synced') synced.push(attachment);

@@ -67,22 +67,14 @@ export function mediaRow(id: string, payload: MediaPayload, now: number): QueueR
 /** The id a row's product goes by once mapped, so a product made offline matches its synced self. */
 export function mappedId(data: VaultData, id: unknown): number {
   const ids = data.localIds;
-  const key = String(id);
+  const key = String(Number(id));
   if (ids && typeof ids === 'object' && Object.hasOwn(ids, key)) return Number(ids[key]);
   return Number(id);
 }
 
-/** Rows of one picture: the logo, or one product through the id map. */
-export function samePicture(data: VaultData, row: QueueRow, kind: MediaKind, productId: unknown): boolean {
-  if (row.action !== `media.${kind}`) return false;
-  return kind === 'logo' || mappedId(data, row.payload?.product_id) === mappedId(data, productId);
-}
-
-/** The newest row, synced or not, of a picture. */
-export function newestRow(data: VaultData, kind: MediaKind, productId: unknown): QueueRow | undefined {
-  let found: QueueRow | undefined;
-  for (const row of data.queue) if (samePicture(data, row, kind, productId)) found = row;
-  return found;
+/** The picture a row shows, or a query names: the logo, or one product through the id map. */
+export function pictureKey(data: VaultData, kind: MediaKind, productId: unknown): string {
+  return kind === 'logo' ? 'logo' : `product:${mappedId(data, productId)}`;
 }
 
 /** What a row's picture is named by: the WebP's digest once prepared, else the picked file's. */

@@ -196,6 +196,28 @@ describe('imageUrl', () => {
     expect(await h.media.members.imageUrl('product', 5)).toBeNull();
   });
 
+  it('answers from the open copy while it is the stored one, decrypting only a copy another page changed', async () => {
+    const h = await mediaHarness();
+    await queued(h);
+    const unseal = h.vault.sealer.unseal;
+    let unsealed = 0;
+    h.vault.sealer.unseal = (...args) => {
+      unsealed += 1;
+      return unseal(...args);
+    };
+    const url = await h.media.members.imageUrl('product', 5);
+    expect(await h.media.members.imageUrl('product', 5)).toBe(url);
+    expect(await h.media.members.imageUrl('product', '05')).toBe(url);
+    expect(unsealed).toBe(0);
+    // A commit this page has not seen (another page's): the open copy is no longer the stored record.
+    const { profile, vault: open } = h.vault.state;
+    await h.vault.mutate(() => undefined);
+    Object.assign(h.vault.state, { profile, vault: open });
+    unsealed = 0;
+    expect(await h.media.members.imageUrl('product', 5)).toBe(url);
+    expect(unsealed).toBe(1);
+  });
+
   it('fails with media_missing when the record is gone', async () => {
     const h = await mediaHarness();
     await queued(h);

@@ -46,12 +46,14 @@ export function classifyFailure(error: unknown, row: QueueRow, guardHolds: boole
   const status = f.status ?? 0;
   const identity = status === 409 && IDENTITY_WORDS.test(f.message);
   const locks = status === 401 || status === 419 || (status === 403 && !isDpsAction(row.action)) || identity;
-  // A photo waits again only when nothing came back; its request key makes the owner's retry safe otherwise.
+  const unclear = f.network || f.ambiguous || status >= 500 || f.code === 'offline_ack';
+  // A photo waits again when the server's answer is unclear (a later sync sends it under the same key); a failure
+  // of its own conversion or stored files, which carries no status, is definite.
   if (isMediaAction(row.action)) {
-    if (f.network) return 'pending';
+    if (unclear) return 'pending';
     return locks ? 'lock' : 'next';
   }
-  if (f.network || f.ambiguous || status === 0 || status >= 500 || f.code === 'offline_ack') return 'pending';
+  if (unclear || status === 0) return 'pending';
   if (locks) return 'lock';
   if (status === 422) return 'next';
   return 'stop';

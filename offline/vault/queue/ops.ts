@@ -1,4 +1,5 @@
 import type { QueueRowView, SyncResult } from '../../shared/contracts/vx-offline';
+import { provisionalNumber } from '../../shared/provisional-number';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import type { OfflineStatus } from '../../shared/types/offline-status';
@@ -7,10 +8,6 @@ import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
 
 const INVENTORY_CORRECTIONS = new Set(['product.archive', 'product.restore', 'stock.adjust']);
-
-export function provisionalNumber(id: string): string {
-  return `OFF-${id.slice(0, 8).toUpperCase()}`;
-}
 
 /** The detached view of one row, its members in the order the queue screens read them. */
 export function rowView(

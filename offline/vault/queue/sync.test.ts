@@ -402,7 +402,8 @@ describe('photo rows', () => {
     ['an identity 409', () => json({ message: 'অ্যাকাউন্ট বদলে গেছে' }, 409), 'conflict', 'upload_failed', true],
     ['a 422', () => json({ message: 'ছবি বাতিল' }, 422), 'conflict', 'upload_failed', false],
     ['a 409', () => json({ message: 'ছবি বাতিল' }, 409), 'conflict', 'upload_failed', false],
-    ['a 5xx', () => json({ message: 'ভাঙা' }, 503), 'conflict', 'upload_failed', false],
+    ['a 5xx', () => json({ message: 'ভাঙা' }, 503), 'pending', 'pending_upload', false],
+    ['an unreadable 2xx', () => new Response('<html>', { status: 200 }), 'pending', 'pending_upload', false],
     ['no connection', offlineError, 'pending', 'pending_upload', false],
   ])('%s stores the failed stage, never "uploading"', async (_case, reply, status, stage, locks) => {
     const { media } = steps();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { failure } from '../context/testing/harness';
 import { KEYS, queueHarness } from './testing/harness';
 
@@ -9,7 +10,15 @@ describe('write', () => {
     const h = await queueHarness();
     const first = await h.queue.write('sale.create', { ...sale, request_key: 'ignored' }, { requestKey: KEYS[0] });
     const reordered = { items: sale.items, contact_id: 5 };
+    const stored = await h.store.record('p');
+    let changes = 0;
+    h.env.page.events.addEventListener(PAGE_EVENTS.offlineChange, () => {
+      changes += 1;
+    });
     const again = await h.queue.write('sale.create', reordered, { requestKey: KEYS[0] });
+    // Nothing sealed, stored or announced: the stored row answers.
+    expect(await h.store.record('p')).toEqual(stored);
+    expect(changes).toBe(0);
     expect(first).toEqual({
       data: { id: -1, offline: true, provisional: true, request_key: KEYS[0], number: 'OFF-11111111' },
       queued: true,

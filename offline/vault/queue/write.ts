@@ -1,6 +1,7 @@
 import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
+import { currentOpenCopy } from '../open-copy';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
 
@@ -18,6 +19,14 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The row under this key in the open copy when that copy is the stored record: a repeated write is then answered
+// from it without sealing, storing or announcing anything.
+async function storedRow(env: QueueEnv, id: string): Promise<QueueRow | undefined> {
+  if (env.vault.state.premiumBusy) return undefined;
+  const open = await currentOpenCopy(env.vault);
+  return open?.queue.find((item) => item.id === id);
+}
+
 /** Queues one write under its request key; the same key with the same payload stores nothing. */
 export async function queueWrite(
   env: QueueEnv,
@@ -32,13 +41,18 @@ export async function queueWrite(
   const form = env.copy(isRecord(payload) ? payload : {});
   delete form.request_key;
   const wanted = core.canonical(form);
+  const same = (found: QueueRow) =>
+    found.action === action && core.canonical(found.requestPayload ?? found.payload) === wanted;
+  const answer = (row: QueueRow): OfflineWriteResult =>
+    row.status === 'synced'
+      ? { data: env.copy(row.result ?? {}), queued: false, request_key: id }
+      : { data: core.provisional(row), queued: true, request_key: id };
+  const held = await storedRow(env, id);
+  if (held && same(held)) return answer(env.copy(held));
   const row = await vault.mutate((data): QueueRow => {
     const found = data.queue.find((item) => item.id === id);
     if (found) {
-      const before = found.requestPayload ?? found.payload;
-      if (found.action !== action || core.canonical(before) !== wanted) {
-        throw new RequestError(QUEUE_TEXT.immutable, { code: 'immutable_payload' });
-      }
+      if (!same(found)) throw new RequestError(QUEUE_TEXT.immutable, { code: 'immutable_payload' });
       return env.copy(found);
     }
     if (data.dueCollectionNeedsRefresh === true && DUE_COPY_WRITES.has(action)) {
@@ -48,6 +62,5 @@ export async function queueWrite(
     data.queue.push(created);
     return env.copy(created);
   });
-  if (row.status === 'synced') return { data: env.copy(row.result ?? {}), queued: false, request_key: id };
-  return { data: core.provisional(row), queued: true, request_key: id };
+  return answer(row);
 }

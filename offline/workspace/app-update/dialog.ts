@@ -1,5 +1,6 @@
 // The update dialog: checks that nothing is unsaved, busy or unsynced, syncs the device copy, then hands over
 // to the app's updater (or, in an older app, to the download page).
+import { allowNextLeave } from '../features/counter/leave-guard';
 import { frame } from '../frame/context';
 import { networkUnavailable, offlineEngine, offlineStatus } from '../gates/live';
 import { safeQueueReason } from '../shared-features/live';
@@ -22,6 +23,8 @@ interface AppUpdater {
 /** Leaving for the download page; tests watch it instead. */
 export const updateHandOff = {
   navigate(url: string): void {
+    // A download: the counter's open bills stay, so no leave warning.
+    allowNextLeave();
     frame().doc.defaultView?.location.assign(url);
   },
 };

@@ -1,4 +1,4 @@
-import { signedMinorLenient } from '../../shared/numbers/money-text';
+import { signedMinorLenient, signedMinorText } from '../../shared/numbers/money-text';
 import { money } from './money';
 
 // Balances that may be negative or pass 2^53 (payment accounts and their sums) are held as BigInt paisa.
@@ -10,10 +10,7 @@ export function accountMinor(value: string | number | null | undefined): bigint 
 }
 
 /** BigInt paisa to signed decimal text with two decimals (minus five paisa prints "-0.05"). */
-export function accountDecimal(value: bigint): string {
-  const magnitude = value < 0n ? -value : value;
-  return `${value < 0n ? '-' : ''}${magnitude / 100n}.${String(magnitude % 100n).padStart(2, '0')}`;
-}
+export const accountDecimal = signedMinorText;
 
 /** Display text of a signed balance; the minus sign is U+2212 before "৳" (−৳123.45), null prints "—". */
 export function accountMoney(value: bigint | null | undefined): string {

@@ -46,6 +46,8 @@ export interface WorkspaceHooks {
   rendererFor(section: string): Renderer | undefined;
   /** Router: redraw the side menu and bottom bar. Default: nothing. */
   renderNav(): void;
+  /** Router: may the acting user see the section now. Default: no (there is no router to draw it). */
+  available(section: string): boolean;
   /**
    * Gates: may the user do `action` (default view) in `module`; `write` asks for a write the connection must
    * carry, `checkConnection` false skips that check. Asked with one argument, a whole code ("daru.app.view")
@@ -114,6 +116,7 @@ export const hooks = slotTable<WorkspaceHooks>(
     },
     rendererFor: () => undefined,
     renderNav: () => {},
+    available: () => false,
     can: (module, action) => {
       const { boot, permissions } = frame();
       const code = action === undefined ? module : `daru.${module}.${action}`;

@@ -6,8 +6,10 @@ import { FakeOffline, UNLOCKED } from '../testing/fake-offline';
 import { actionAllowed } from './action-rules';
 import { type GateContext, probeVault } from './gate-context';
 import { LEASE_MESSAGE, requireLocalUnlock, UNLOCK_MESSAGE, UNLOCK_MESSAGE_MOBILE } from './local-unlock';
+import { pendingRecord } from './pending-record';
 import { offlineActions } from './permission-code';
 import { can, canStoreMedia, offlineReadable, offlineReady } from './rights';
+import { canCancelPurchase, canWithdrawFunds } from './screen-rules';
 
 interface Setup {
   owner?: boolean;
@@ -201,5 +203,50 @@ describe('requireLocalUnlock', () => {
     const ctx = { ...context(owner), vault: probeVault(vault) };
     expect(() => requireLocalUnlock(ctx)).toThrow(UNLOCK_MESSAGE);
     expect(() => requireLocalUnlock({ ...ctx, boot: { baseUrl: '', isOwner: false } })).not.toThrow();
+  });
+});
+
+describe('pendingRecord', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a local id alone', { id: -3 }, true],
+    ['a queued reply with a positive id', { id: 12, __offlineQueued: true }, true],
+    ['a provisional mark', { id: 12, provisional: true }, true],
+    ['a pending mark', { id: 12, pending: 1 }, true],
+    ['a confirmed record', { id: 12, offline: false }, false],
+    ['a negative id as text is no local id', { id: '-3' }, false],
+    ['nothing', null, false],
+    ['not a record', 'OFF-1234', false],
+  ])('%s', (_label, row, expected) => {
+    expect(pendingRecord(row)).toBe(expected);
+  });
+});
+
+describe('purchase cancel and withdrawal rights', () => {
+  const cancelOwner: Setup = { ...owner, boot: { purchaseCancellation: true } };
+  it.each<[string, Setup, unknown, boolean]>([
+    ['owner with the flag', cancelOwner, { id: 4 }, true],
+    ['flag off', owner, { id: 4 }, false],
+    ['staff holding every right', { rights: ['*'], boot: { purchaseCancellation: true } }, { id: 4 }, false],
+    ['already cancelled', cancelOwner, { id: 4, cancelled: true }, false],
+    ['cancelled at a time', cancelOwner, { id: 4, cancelled_at: '2026-12-01 10:00' }, false],
+    ['queued offline', cancelOwner, { id: 4, __offlineQueued: true }, false],
+    ['a local id', cancelOwner, { id: -2 }, false],
+    ['no purchase', cancelOwner, null, false],
+  ])('cancel: %s', (_label, setup, purchase, expected) => {
+    expect(canCancelPurchase(context(setup), purchase)).toBe(expected);
+  });
+
+  it.each<[string, Setup, boolean, boolean]>([
+    ['owner, funds open', { ...owner, boot: { fundWithdrawals: true } }, true, true],
+    ['withdrawals off', owner, true, false],
+    ['funds screen not open', { ...owner, boot: { fundWithdrawals: true } }, false, false],
+    [
+      'offline staff cannot write expenses',
+      { rights: ['daru.expenses.create'], online: false, boot: { fundWithdrawals: true } },
+      true,
+      false,
+    ],
+  ])('withdraw: %s', (_label, setup, fundsAvailable, expected) => {
+    expect(canWithdrawFunds(context(setup), fundsAvailable)).toBe(expected);
   });
 });

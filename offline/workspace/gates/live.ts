@@ -10,6 +10,7 @@ import { type GateContext, probeVault } from './gate-context';
 import * as unlock from './local-unlock';
 import { offlineActions } from './permission-code';
 import * as rights from './rights';
+import * as screenRules from './screen-rules';
 
 export interface GateSlots {
   /** The damage writes may be sent now. Default: false until the damage rules are loaded. */
@@ -66,3 +67,4 @@ export const offlineReady = (): boolean => rights.offlineReady(gateContext());
 export const offlineReadable = (): boolean => rights.offlineReadable(gateContext());
 export const networkUnavailable = (): boolean => rights.networkUnavailable(gateContext());
 export const canStoreMedia = (module: string): boolean => rights.canStoreMedia(gateContext(), module);
+export const canCancelPurchase = (purchase: unknown): boolean => screenRules.canCancelPurchase(gateContext(), purchase);

@@ -1,8 +1,10 @@
 // Installation as a web app: registers the service worker for the workspace's paths and offers the browser's
 // own install prompt through the page's install buttons (elements with `data-shop-install`).
 
-export const SERVICE_WORKER_SCRIPT = '/daru-management/service-worker.js';
-export const SERVICE_WORKER_SCOPE = '/daru-management/';
+import { SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../shared/offline-files';
+
+export const SERVICE_WORKER_SCRIPT = SERVICE_WORKER_URL;
+export { SERVICE_WORKER_SCOPE };
 export const INSTALL_SELECTOR = '[data-shop-install]';
 
 /** The browser's deferred install offer (`beforeinstallprompt`). */

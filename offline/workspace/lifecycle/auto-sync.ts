@@ -1,6 +1,7 @@
 // Auto-sync: sends the owner's queued writes while the page is visible, online and the copy open, one run at
 // a time, backing off after failures.
 import { frame, hasFrame, isOwner } from '../frame/context';
+import { reportFault } from '../frame/faults';
 import { hooks } from '../frame/hooks';
 import { offlineEngine, offlineStatus } from '../gates/live';
 import { services } from '../services/registry';
@@ -50,27 +51,42 @@ async function afterRun(): Promise<void> {
   if (status.unlocked === true && hasAutoSyncWork(status)) scheduleAutoSync(autoSyncBackoff(life.autoSyncFailures));
 }
 
-export async function runAutoSync(): Promise<void> {
+// One sync with its bookkeeping; true when it sent rows.
+async function syncOnce(sync: () => Promise<{ synced?: unknown } | null | undefined>): Promise<boolean> {
   const life = lifecycle();
-  const vault = offlineEngine();
-  if (life.autoSyncBusy || !isOwner() || typeof vault?.sync !== 'function') return;
-  const status = offlineStatus();
-  if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
   const { state } = frame();
-  life.autoSyncBusy = true;
   try {
-    const result = await vault.sync();
+    const result = await sync();
     state.networkUnavailable = false;
     life.autoSyncFailures = 0;
     state.lookups = null;
-    if (Number(result?.synced) > 0) {
-      vxScheduleRefresh('sync');
-      await services.current.refreshOpenCustomerAccount();
-    }
+    return Number(result?.synced) > 0;
   } catch (error) {
     life.autoSyncFailures = Math.min(life.autoSyncFailures + 1, MAX_AUTO_SYNC_FAILURES);
     if (transportFailure(error)) state.networkUnavailable = true;
     else toast(hooks.current.errorText(error), true);
+    return false;
+  }
+}
+
+export async function runAutoSync(): Promise<void> {
+  const life = lifecycle();
+  const vault = offlineEngine();
+  const sync = vault?.sync;
+  if (life.autoSyncBusy || !isOwner() || typeof sync !== 'function') return;
+  const status = offlineStatus();
+  if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
+  life.autoSyncBusy = true;
+  try {
+    if (await syncOnce(() => sync.call(vault))) {
+      vxScheduleRefresh('sync');
+      // Only the sync's own outcome counts towards the back-off; a broken account refresh is a fault of its own.
+      try {
+        await services.current.refreshOpenCustomerAccount();
+      } catch (fault) {
+        reportFault(fault, 'auto-sync: refreshOpenCustomerAccount');
+      }
+    }
   } finally {
     life.autoSyncBusy = false;
   }

@@ -5,9 +5,11 @@ import { roadSlots } from '../roads/live';
 import { routerSlots } from '../router/slots';
 import { queueGuardSlots } from '../shared-features/live';
 import { autoSyncBusy, scheduleAutoSync } from './auto-sync';
+import { monotonicNow } from './clock';
+import { drawConnectionPill } from './connection';
 import { installLifecycleListeners } from './listeners';
 import { canRefreshShown, vxScheduleRefresh } from './refresh';
-import { resetLifecycleState } from './state';
+import { lifecycle, resetLifecycleState } from './state';
 
 let removeListeners: (() => void) | null = null;
 
@@ -21,8 +23,13 @@ export function uninstallLifecycle(): void {
 export function installLifecycle(win: Window = window): void {
   uninstallLifecycle();
   fillHooks({ scheduleAutoSync: (delay) => scheduleAutoSync(delay) });
-  roadSlots.fill({ scheduleRefresh: (reason) => vxScheduleRefresh(reason as Parameters<typeof vxScheduleRefresh>[0]) });
+  roadSlots.fill({
+    scheduleRefresh: (reason) => vxScheduleRefresh(reason as Parameters<typeof vxScheduleRefresh>[0]),
+    connectionChanged: drawConnectionPill,
+  });
   queueGuardSlots.fill({ autoSyncBusy });
   routerSlots.fill({ canRefreshScreen: canRefreshShown });
+  // The start-up reads the first screen fresh: a focus or page show in the same moment need not read it again.
+  lifecycle().lastRefreshAt = monotonicNow();
   removeListeners = installLifecycleListeners(win);
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../shared/request-error';
 import { frame } from '../frame/context';
+import { collectFaults } from '../frame/faults';
 import { hooks } from '../frame/hooks';
+import { request } from '../roads/live';
 import { routerSlots } from '../router/slots';
 import { services } from '../services/registry';
 import { UNLOCKED } from '../testing/fake-offline';
@@ -26,11 +28,12 @@ afterEach(() => {
   stopLifecycle();
 });
 
-/** A started page on the dashboard, settled, with its first read done. */
+/** A started page on the dashboard, settled, with its first read done and past the refresh throttle. */
 async function onDashboard(options: Parameters<typeof startLifecycle>[0] = {}): Promise<Harness> {
   const h = startLifecycle(options);
   await vi.advanceTimersByTimeAsync(50);
   expect(frame().state.section).not.toBe('');
+  h.clock.now += 1200;
   return h;
 }
 
@@ -84,6 +87,24 @@ describe('auto-sync', () => {
     expect(vault.called('sync')).toHaveLength(2);
   });
 
+  it('a sync that sent rows counts as a success when the open account refresh after it throws', async () => {
+    const vault = new SyncingOffline({ status: WORK });
+    const h = await onDashboard({ vault });
+    services.override({
+      refreshOpenCustomerAccount: () => {
+        throw new Error('account screen broke');
+      },
+    });
+    const faults = await collectFaults(() => vi.advanceTimersByTimeAsync(800));
+    expect(faults.map((f) => f.where)).toEqual(['auto-sync: refreshOpenCustomerAccount']);
+    expect(document.getElementById('sm-toast')?.hidden).toBe(true);
+    // Work remains: the next run comes 1.5 s later, the wait after a success.
+    const first = vault.syncTimes.at(-1) ?? 0;
+    await collectFaults(() => vi.advanceTimersByTimeAsync(1500));
+    expect(vault.syncTimes.at(-1)).toBe(first + 1500);
+    expect(h.vault?.called('sync')).toHaveLength(2);
+  });
+
   it.each([
     ['staff', { boot: { isOwner: false } }, WORK],
     ['a locked copy', {}, { ...WORK, unlocked: false }],
@@ -108,6 +129,18 @@ describe('auto-sync', () => {
 });
 
 describe('silent refresh', () => {
+  it('the focus and page show of the start do not read the first screen again', async () => {
+    const h = startLifecycle();
+    window.dispatchEvent(new Event('pageshow'));
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.reads('dashboard')).toBe(1);
+    h.clock.now += 1200;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.reads('dashboard')).toBe(2);
+  });
+
   it('focus and a return to the tab within 150 ms give one refresh', async () => {
     const h = await onDashboard();
     const before = h.reads('dashboard');
@@ -204,6 +237,21 @@ describe('connection pill', () => {
     expect(pill.firstElementChild?.tagName).toBe('I');
     setOnline(true);
     expect(pill.classList.contains('offline')).toBe(false);
+    expect(pill.textContent).toBe('সংযোগ আছে');
+  });
+
+  it('says there is no connection after a request found no server, until the next request is answered', async () => {
+    await onDashboard();
+    const pill = document.getElementById('sm-connection') as HTMLElement;
+    const answer = vi.fn(async (): Promise<Response> => {
+      throw new TypeError('Failed to fetch');
+    });
+    vi.stubGlobal('fetch', answer);
+    await expect(request('dashboard')).rejects.toMatchObject({ network: true });
+    expect(pill.textContent).toBe('সংযোগ নেই');
+    expect(pill.classList.contains('offline')).toBe(true);
+    answer.mockImplementation(async () => new Response('{"data":{}}', { status: 200 }));
+    await request('dashboard');
     expect(pill.textContent).toBe('সংযোগ আছে');
   });
 

@@ -26,9 +26,14 @@ import { writeHooks } from './write-hooks';
 export interface RoadSlots {
   /** Lifecycle: a silent re-read of the screen on view. Default: nothing. */
   scheduleRefresh(reason: string): void;
+  /** Lifecycle: the server was found gone or back; the indicators redraw. Default: nothing. */
+  connectionChanged(): void;
 }
 
-export const roadSlots = slotTable<RoadSlots>(() => ({ scheduleRefresh: () => {} }), 'roads');
+export const roadSlots = slotTable<RoadSlots>(
+  () => ({ scheduleRefresh: () => {}, connectionChanged: () => {} }),
+  'roads',
+);
 
 function page(): Window | null {
   return frame().doc.defaultView;
@@ -46,7 +51,10 @@ export const request = createRequest({
   dataGeneration: () => dataGeneration(frame().boot),
   csrf: () => frame().csrf,
   setServerUnreachable: (value) => {
-    frame().state.networkUnavailable = value;
+    const { state } = frame();
+    if (state.networkUnavailable === value) return;
+    state.networkUnavailable = value;
+    roadSlots.current.connectionChanged();
   },
   updateSyncNotice,
 });

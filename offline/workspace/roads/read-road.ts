@@ -1,6 +1,7 @@
 // Every screen read: from the server when it can be trusted, else from the owner's device copy with the
 // waiting writes laid over it. Server replies are saved into the copy so the screen works later offline.
 import { isRequestError, requestError } from '../../shared/request-error';
+import { confirmedLedgerSections, copySections, sectionFacts } from '../../shared/section-keys';
 import type { JsonRecord } from '../../shared/types/json';
 import type { CacheReadOptions, OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import type { Bootstrap } from '../bootstrap/types';
@@ -13,28 +14,6 @@ export const READ_TIMEOUT_MS = 12_000;
 export const NO_CONNECTION_TEXT = 'ইন্টারনেট সংযোগ নেই।';
 export const GATE_UNCONFIRMED_TEXT = 'দোকানের সংযোগ যাচাই করতে অনলাইনে নিজের দোকান আবার খুলুন।';
 export const CACHE_WARNING_TEXT = 'ফোনের কপি আপডেট করা যায়নি। অফলাইন ও সিঙ্ক দেখুন।';
-
-/** Sections the device copy can serve. */
-export const localSections: ReadonlySet<string> = new Set([
-  'dashboard',
-  'pos',
-  'products',
-  'product-history',
-  'contacts',
-  'due-contacts',
-  'purchases',
-  'sales',
-  'receivables',
-  'expenses',
-  'reports',
-  'returns',
-  'installments',
-  'warranty',
-  'funds',
-]);
-
-/** Sections whose server replies are the confirmed ledger. */
-export const ledgerSections: ReadonlySet<string> = new Set(['reports', 'receivables', 'installments']);
 
 export type ReadMeta =
   { offline: true; local: true; snapshotAt: number | null } | { offline: false; ledgerConfirmed: boolean };
@@ -160,7 +139,8 @@ export function createReadRoad(deps: ReadRoadDeps) {
   }
 
   function vxPrefersConfirmedLedger(section: string, current: OfflineStatusReading): boolean {
-    return ledgerSections.has(section) && (section === 'reports' || conflictRows(current) > 0);
+    const ledger = sectionFacts(section).confirmedLedger;
+    return ledger === 'always' || (ledger === 'with-conflicts' && conflictRows(current) > 0);
   }
 
   async function savedRead(section: string, query: Query, start: ReadScope) {
@@ -180,7 +160,7 @@ export function createReadRoad(deps: ReadRoadDeps) {
     const vault = engine();
     if (!vault) return;
     try {
-      if (ledgerSections.has(section)) {
+      if (confirmedLedgerSections.has(section)) {
         if (section === 'installments' && query.mode === 'plans') return;
         await vault.cacheConfirmedLedger?.(section, query, data, options);
       } else {
@@ -194,8 +174,8 @@ export function createReadRoad(deps: ReadRoadDeps) {
   async function get(section: string, query: Query = {}): Promise<unknown> {
     const current = status();
     const start = vxReadScope();
-    const local = deps.offlineReadable() && localSections.has(section);
-    const ledger = ledgerSections.has(section);
+    const local = deps.offlineReadable() && copySections.has(section);
+    const ledger = confirmedLedgerSections.has(section);
     const pending = vxPendingFor(section);
     const localId = namesLocalRecord(query);
     const confirmedLedger = !localId && vxPrefersConfirmedLedger(section, current);

@@ -1,7 +1,11 @@
 // A router host for DOM tests: a shell page, a right set, and reads the test controls.
 
+import { hooks } from '../frame/hooks';
+import type { ScreenContext } from '../kit/context';
+import { testContext } from '../kit/testing/test-context';
 import { sectionList } from '../sections/registry';
 import type { AvailabilityInputs } from './availability';
+import { go } from './go';
 import type { FilterRecord, ReadMeta, RouterFeatures, RouterHost, RouterState } from './host';
 import { installRouterHost } from './host';
 import { resetNavigation } from './router-state';
@@ -30,6 +34,8 @@ export interface FakeHostOptions {
   canRefresh?: () => boolean;
   /** The focus-keeping re-render's answer; by default it splices and reports true. */
   searchSplice?: boolean;
+  /** Members of every screen context the host hands out (by default a test context over `sm-view`). */
+  context?: Partial<ScreenContext>;
 }
 
 export interface FakeHost extends RouterHost {
@@ -61,7 +67,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const reads: FakeHost['reads'] = [];
   const paints: FakeHost['paints'] = [];
   // Every declared section with a renderer paints a marker the tests read.
-  const renderers: Record<string, (data: unknown) => unknown> = {};
+  const renderers: Record<string, (data: unknown, ctx: ScreenContext) => unknown> = {};
   for (const section of sectionList()) if (section.render) renderers[section.key] = drawInto(section.key, paints);
   const noop = () => undefined;
   const features: RouterFeatures = {
@@ -80,7 +86,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderTools: noop,
     renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
-    renderOffline: noop,
     renderScanner: noop,
     productProfitActive: () => false,
     renderProductProfit: noop,
@@ -156,9 +161,22 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     clearSnapshotNotice: noop,
     showSnapshotNotice: noop,
     appDrawer: () => null,
+    screen: (section, load) =>
+      testContext({
+        section,
+        view: document.getElementById('sm-view')!,
+        isOwner,
+        rights: [...rights],
+        today: options.today,
+        reply: (name: string, query: Record<string, unknown>) => host.get(name, query),
+        load,
+        overrides: options.context,
+      }),
     features,
   };
   installRouterHost(host);
+  // The menu's buttons navigate through the hook the router fills on the page.
+  hooks.override({ go });
   return host;
 }
 

@@ -1,5 +1,6 @@
 // Everything the router and the navigation shell use of the rest of the workspace, in one typed seam.
 // `installRouterHost` is called once at start-up with the live implementation; tests install fakes.
+import type { ScreenContext, ScreenLoad, ScreenLoadOptions } from '../kit/context';
 import type { ReadMeta } from '../roads/read-road';
 import type { AvailabilityInputs } from './availability';
 
@@ -16,18 +17,15 @@ export interface RouterState {
 
 export type { ReadMeta } from '../roads/read-road';
 
-export interface LoadOptions {
-  searchInput?: HTMLInputElement | null;
-  current?: (() => boolean) | null;
-  revalidate?: boolean;
-  focusSearch?: boolean;
-  manualCreate?: boolean;
-  reopenTemplates?: boolean;
-}
+/** The options of one load: the screen's own (`ScreenLoadOptions`). */
+export type LoadOptions = ScreenLoadOptions;
 
-export type Renderer = (data: unknown) => unknown;
+export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
 
-/** Screens and reads of the feature subsystems that the router hands a section to. */
+/**
+ * Screens and reads of the feature subsystems that the router hands a section to, for the screens not built yet;
+ * a screen that lands draws in its `ScreenContext` and its members here go.
+ */
 export interface RouterFeatures {
   forgetCatalogRefresher(): void;
   leaveUnitHistory(): void;
@@ -45,7 +43,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  renderOffline(): unknown;
   renderScanner(): unknown;
   productProfitActive(): boolean;
   renderProductProfit(): unknown;
@@ -95,6 +92,8 @@ export interface RouterHost {
   clearSnapshotNotice(): void;
   showSnapshotNotice(meta: ReadMeta | undefined): void;
   appDrawer(): AppDrawer | null;
+  /** The screen context of one draw of `section`. */
+  screen(section: string, load: ScreenLoad): ScreenContext;
   features: RouterFeatures;
 }
 

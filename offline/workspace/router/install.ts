@@ -8,6 +8,8 @@ import { forgetOverviewState } from '../shared-features/overview-period';
 import { renderNav } from '../shell/nav';
 import { wireSideMenu } from '../shell/side-menu-wiring';
 import { isAvailable } from './availability';
+import { available } from './available';
+import { currentScreen } from './current-screen';
 import { go, listenToFragment } from './go';
 import { installRouterHost } from './host';
 import { createLiveHost, liveAvailability } from './live-host';
@@ -27,7 +29,11 @@ export function installRouterCore(): void {
     load,
     go,
     renderNav,
-    rendererFor: (section) => (Object.hasOwn(renderers, section) ? renderers[section] : undefined),
+    available,
+    rendererFor: (section) => {
+      const renderer = Object.hasOwn(renderers, section) ? renderers[section] : undefined;
+      return renderer ? (data) => void renderer(data, currentScreen(section)) : undefined;
+    },
     blockDueCollectionClose,
   });
   services.fill({

@@ -4,6 +4,7 @@ import { frame, isOwner } from '../frame/context';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
 import { can } from '../gates/live';
+import { liveScreenContext } from '../kit/live';
 import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
 import { services } from '../services/registry';
@@ -60,7 +61,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  renderOffline: () => slots().renderOffline(),
   renderScanner: () => svc().renderScanner(),
   productProfitActive: () => slots().productProfitActive(),
   renderProductProfit: () => svc().renderProductProfit(),
@@ -101,6 +101,7 @@ export function createLiveHost(): RouterHost {
     clearSnapshotNotice: () => slots().clearSnapshotNotice(),
     showSnapshotNotice: (meta) => slots().showSnapshotNotice(meta),
     appDrawer: () => slots().appDrawer(),
+    screen: (section, load) => liveScreenContext(section, load, (name, query) => get(name, query)),
     features,
   };
 }

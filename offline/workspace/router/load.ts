@@ -158,8 +158,9 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
     if (live) search?.parentElement?.classList.add('sm-search-busy');
     if (!silent) host.clearSnapshotNotice();
 
+    const ctx = host.screen(section, { sequence, options: opts, stale });
     try {
-      if (await drawSelfDrawn(host, section, sequence, opts)) return;
+      if (await drawSelfDrawn(host, ctx)) return;
       const query = sectionQuery(host, section);
       const data = await readSection(host, section, query, stale);
       if (stale()) return;
@@ -173,7 +174,7 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
       if (!(live && search && host.renderSearchResults(section, data, search))) {
         const renderer = host.features.renderers[section];
         if (!renderer) throw new Error('');
-        await renderer(data);
+        await renderer(data, ctx);
       }
       host.showSnapshotNotice(meta);
       if (!live && opts.focusSearch) host.view().querySelector<HTMLElement>('[data-search]')?.focus();

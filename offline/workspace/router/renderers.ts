@@ -4,6 +4,8 @@ import type { Renderer } from './host';
 
 export const renderers: Readonly<Record<string, Renderer>> = Object.freeze(
   Object.fromEntries(
-    sectionList().flatMap((s) => (s.render ? [[s.key, (data: unknown) => s.render?.(data)] as const] : [])),
+    sectionList().flatMap((s) =>
+      s.render ? [[s.key, ((data, ctx) => s.render?.(data, ctx)) satisfies Renderer] as const] : [],
+    ),
   ),
 );

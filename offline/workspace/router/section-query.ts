@@ -1,4 +1,5 @@
 // The query a section is read with, and the read itself; both as the section declares them.
+import { checkReply } from '../kit/reply';
 import { sectionDescriptor } from '../sections/registry';
 import type { FilterRecord, RouterHost } from './host';
 
@@ -16,12 +17,16 @@ export function sectionQuery(host: RouterHost, section: string): FilterRecord {
   return rule ? rule(host, filter, host.today()) : { ...filter };
 }
 
+/** The section's read, its reply checked by the section's guard. */
 export function readSection(
   host: RouterHost,
   section: string,
   query: FilterRecord,
   stale: () => boolean = () => false,
 ): Promise<unknown> {
-  const read = sectionDescriptor(section)?.read;
-  return read ? read(host, query, stale) : host.get(section, query);
+  const descriptor = sectionDescriptor(section);
+  const read = descriptor?.read ? descriptor.read(host, query, stale) : host.get(section, query);
+  const guard = descriptor?.reply;
+  // An overtaken read is dropped unseen; only a reply that will be drawn is checked.
+  return guard ? read.then((data) => (stale() ? data : checkReply(guard, data))) : read;
 }

@@ -1,5 +1,6 @@
 // The section and menu-group tables as the router and the shell read them, derived from the sections that
 // the feature folders declare (`sections/table.ts`).
+import { sectionFacts } from '../../shared/section-keys';
 import { deriveMenuGroups, type MenuGroup, sectionDescriptor, sectionList } from '../sections/registry';
 
 export type { MenuGroup } from '../sections/registry';
@@ -30,5 +31,5 @@ export const menuGroups: readonly MenuGroup[] = deriveMenuGroups(sectionList());
 
 /** The permission module of a section. */
 export function moduleFor(section: string): string {
-  return sectionDescriptor(section)?.module ?? section;
+  return sectionFacts(section).module;
 }

@@ -1,8 +1,6 @@
 // Operations of the workspace that the router asks but that other modules own (the refresh gate, the
 // saved-copy notice, the phone-app drawer, the installment and product-profit screen state). Each owner fills
 // its slot at load; the defaults keep the router working without them, as each comment says.
-import { frame } from '../frame/context';
-import { drawPlaceholder } from '../frame/placeholder';
 import { slotTable } from '../frame/slots';
 import type { AppDrawer, ReadMeta } from './host';
 
@@ -27,8 +25,6 @@ export interface RouterSlots {
   productProfitActive(): boolean;
   /** The sales unit-history tab shows a unit query. Default: no (the router also reads the tab's typed query). */
   unitHistoryShowsQuery(): boolean;
-  /** Draws the offline and sync section. Default: a placeholder. */
-  renderOffline(): unknown;
 }
 
 function addressTab(): string {
@@ -51,7 +47,6 @@ export const routerSlots = slotTable<RouterSlots>(
     installmentTab: () => pageTab,
     productProfitActive: () => false,
     unitHistoryShowsQuery: () => false,
-    renderOffline: () => drawPlaceholder(frame().view, 'offline'),
   }),
   'router',
 );

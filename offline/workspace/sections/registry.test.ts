@@ -5,8 +5,10 @@ import { deriveMenuGroups } from './registry';
 import { sectionTable } from './table';
 
 describe('the section table', () => {
+  // The sections here keep their order; a new screen joins at its place without touching this list, but never
+  // after the two that stay last.
   it('keeps the fallback order', () => {
-    expect(sectionKeys).toEqual([
+    const pinned = [
       'dashboard',
       'pos',
       'warranty',
@@ -31,17 +33,22 @@ describe('the section table', () => {
       'offline',
       'dps',
       'loans',
-    ]);
+    ];
+    expect(sectionKeys.filter((key) => pinned.includes(key))).toEqual(pinned);
+    expect(sectionKeys.slice(-2)).toEqual(['dps', 'loans']);
   });
 
   it('derives the menu groups and their order from the sections', () => {
-    expect(menuGroups.map((g) => [g.key, g.icon, g.sections])).toEqual([
+    const pinned: [string, string, string[]][] = [
       ['sales', 'cart', ['pos', 'sales', 'contacts', 'warranty', 'returns']],
       ['stock', 'box', ['products', 'damage-replacements', 'purchases', 'scanner']],
       ['finance', 'cash', ['funds', 'receivables', 'installments', 'dps', 'expenses', 'reports']],
       ['team', 'users', ['staff', 'settings', 'tools']],
       ['security', 'shield', ['offline', 'security', 'tutorials']],
-    ]);
+    ];
+    // A new screen may join a group; those here keep their group and their order in it.
+    const kept = pinned.flatMap(([, , keys]) => keys);
+    expect(menuGroups.map((g) => [g.key, g.icon, g.sections.filter((key) => kept.includes(key))])).toEqual(pinned);
   });
 
   it('places every grouped section in exactly one group, at a rank of its own', () => {

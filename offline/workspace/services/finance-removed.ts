@@ -1,15 +1,13 @@
 // After a DPS account or entry, a shop loan or a loan-savings entry was removed online, the device's finance
 // copies and the screens built on them are out of date: drop them and read again.
 import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
+import { financeSections } from '../../shared/section-keys';
 import { type Frame, frame, hasFrame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { toast } from '../widgets/toast';
 
 export const FINANCE_REMOVED_EVENT = PAGE_EVENTS.financeRemoved;
 export const FINANCE_REMOVED_TEXT = 'এন্ট্রি মুছে হিসাব সমন্বয় হয়েছে।';
-
-/** Sections drawn from the finance copies. */
-const FINANCE_SECTIONS = new Set(['dps', 'dashboard', 'reports', 'funds']);
 
 export function installFinanceRemovedListener(win: Window): void {
   const mine = frame();
@@ -27,7 +25,7 @@ async function financeRemoved(win: Window, { state }: Frame): Promise<void> {
   } catch {
     // The copies are dropped either way; the next read downloads them.
   }
-  if (FINANCE_SECTIONS.has(state.section)) {
+  if (financeSections.has(state.section)) {
     try {
       await hooks.current.load(state.section);
     } catch {

@@ -4,10 +4,13 @@ import { requestError } from '../../shared/request-error';
 import type { Product } from '../../shared/types/product';
 import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { E } from '../widgets/element';
+import { icon } from '../widgets/icons';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
-export type SerialEntry = string | { serial: string; secondary_serial: string };
+export type { UnitEntry as SerialEntry } from '../../shared/serials/entries';
+
+import type { UnitEntry } from '../../shared/serials/entries';
 
 export interface SerialEditor {
   node: HTMLElement;
@@ -31,9 +34,9 @@ export interface InventoryServices {
   /** A product's thumbnail. Default: an empty thumbnail box. */
   productThumb(product: Product): HTMLElement;
   /** Splits a serial list into units. Default: throws "not available" (nothing is accepted unchecked). */
-  parseSerialEntries(text: string): SerialEntry[];
+  parseSerialEntries(text: string): UnitEntry[];
   /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */
-  serialEntryEditor(onCount?: (count: number) => void, fast?: boolean): SerialEditor;
+  serialEntryEditor(onCount?: ((count: number) => void) | null, fast?: boolean): SerialEditor;
   /** Opens a sale's return form. Default: the "not available" error toast. */
   vxHistoryOpenReturn(sale: unknown): void;
 }
@@ -45,7 +48,7 @@ export const inventoryDefaults = (): InventoryServices => ({
   vxUnitTabs: () => null,
   vxSerialCartLabels: () => null,
   saveProductPhoto: () => notAvailable(),
-  productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }),
+  productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }, icon('box', 22)),
   parseSerialEntries: () => {
     throw requestError(NOT_AVAILABLE, { code: 'not_available' });
   },

@@ -1,12 +1,15 @@
 // What the workspace core calls of the counter, scanning and sales screens.
-import type { ListPage, SaleRecord } from '../../shared/types/records';
 
+import type { Product } from '../../shared/types/product';
+import type { ListPage, SaleRecord } from '../../shared/types/records';
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
+import { stampFormatter } from '../shared-features/bn-formats';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
+import { bindLiveSearch, type Current } from '../widgets/live-search';
 import { toast } from '../widgets/toast';
-import { placeholderRenderer } from './draw';
+import { placeholderInto, placeholderRenderer } from './draw';
 import { stampNone } from './labels';
 
 /** Classes of the bill-sharing sheet and the customer picker, both dialogs the phone's back button closes. */
@@ -28,8 +31,7 @@ export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
 export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 
 export interface PosServices {
-  /** Renderers of `pos`, `sales`, `returns`. Default: placeholder. */
-  renderPos(data: unknown): void;
+  /** Renderers of `sales`, `returns`. Default: placeholder. */
   renderSales(data: ListPage<SaleRecord>): void;
   renderReturns(data: unknown): void;
   /** Self-drawn `scanner` and `more`. Default: placeholder. */
@@ -45,6 +47,16 @@ export interface PosServices {
   renderPosDock(): void;
   /** Redraws the cart. Default: nothing (no cart on the page). */
   renderCart(): void;
+  /** Fills the counter's cart area for the active bill. Default: placeholder. */
+  renderCartContent(area: HTMLElement): void;
+  /** The counter's search toolbar around its box. Default: the box alone; Enter searches at once. */
+  posSearchForm(
+    input: HTMLInputElement,
+    search: (value: string, current: Current) => unknown,
+    scanning: boolean,
+  ): HTMLElement;
+  /** The product whose unit or code this is. Default: none found. */
+  resolveScan(code: string): Promise<Product | null>;
   /** Adds a product to the cart. Default: nothing (no counter). */
   addToCart(product: UnitProduct): void;
   /** Opens the serial chooser. Default: nothing; `onSaved` is not called. */
@@ -70,11 +82,10 @@ export function stamp(value: unknown): string {
   if (value === null || value === undefined || value === '') return stampNone;
   const at = new Date(value as string | number);
   if (Number.isNaN(at.getTime())) return String(value);
-  return new Intl.DateTimeFormat('bn-BD', { dateStyle: 'medium', timeStyle: 'short' }).format(at);
+  return stampFormatter.format(at);
 }
 
 export const posDefaults = (): PosServices => ({
-  renderPos: placeholderRenderer('pos'),
   renderSales: placeholderRenderer('sales'),
   renderReturns: placeholderRenderer('returns'),
   renderScanner: placeholderRenderer('scanner'),
@@ -84,6 +95,16 @@ export const posDefaults = (): PosServices => ({
   vxLeaveUnitHistory: () => {},
   renderPosDock: () => {},
   renderCart: () => {},
+  renderCartContent: placeholderInto('cart'),
+  posSearchForm: (input, search) => {
+    bindLiveSearch(input, search);
+    return E(
+      'form',
+      { class: 'sm-pos-search', role: 'search', on: { submit: (event: Event) => event.preventDefault() } },
+      input,
+    );
+  },
+  resolveScan: async () => null,
   addToCart: () => {},
   chooseSerials: () => {},
   vxPosScanBusy: () => false,

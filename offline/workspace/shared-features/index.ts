@@ -8,6 +8,14 @@ export {
   billShareWidth,
 } from './bill-image';
 export {
+  stampFormatter,
+  vxFPDate,
+  vxFPMonth,
+  vxFPNum,
+  withdrawalDayFormatter,
+  withdrawalNumberFormatter,
+} from './bn-formats';
+export {
   blockDueCollectionClose,
   dueCollection,
   dueCollectionActor,
@@ -32,6 +40,9 @@ export {
   vxOverviewRange,
   vxOverviewShift,
 } from './overview-period';
+export { vxOverviewDaruLinks, vxOverviewMenuShortcut, vxOverviewTile, vxOverviewToken } from './overview-tiles';
 export { paymentBalanceWrites } from './payment-balance-write';
+export { vxFPCents, vxFPDecimal, vxFPMoney, vxPurchaseRange } from './purchase-funds';
 export { reloadAfterSave } from './reload-after-save';
 export { statusForSale } from './sale-status';
+export { withdrawalMethodIcon, withdrawalMethodLabel } from './withdrawal-method';

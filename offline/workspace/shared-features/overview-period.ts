@@ -1,6 +1,7 @@
 // Dashboard periods: calendar arithmetic and Bengali labels on year-month-day text. Everything is read and
 // formatted in universal time, so the shop's or the device's time zone never shifts a day.
 import { accountMinor, accountMoney } from '../arithmetic';
+import { vxFPDate as longDay, vxFPNum as plainNumber } from './bn-formats';
 
 export type OverviewPeriod = 'day' | 'week' | 'month';
 
@@ -52,8 +53,6 @@ export function vxOverviewRange(period: string, to: string): OverviewRange {
 }
 
 const shortDay = new Intl.DateTimeFormat('bn-BD', { day: 'numeric', month: 'short', timeZone: 'UTC' });
-const longDay = new Intl.DateTimeFormat('bn-BD', { day: 'numeric', month: 'long', timeZone: 'UTC' });
-const plainNumber = new Intl.NumberFormat('bn-BD');
 
 function formatDay(f: Intl.DateTimeFormat, date: string): string {
   const t = utcDay(date);

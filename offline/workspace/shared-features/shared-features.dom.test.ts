@@ -6,6 +6,7 @@ import { fillHooks, hooks } from '../frame/hooks';
 import { createState } from '../frame/state';
 import { blockDueCollectionClose, DUE_COLLECTION_SAVING_TEXT, dueCollectionActor } from './due-collection';
 import { exportLink } from './export-link';
+import { vxOverviewMenuShortcut, vxOverviewTile } from './overview-tiles';
 import { reloadAfterSave } from './reload-after-save';
 import { statusForSale } from './sale-status';
 
@@ -150,5 +151,23 @@ describe('due collection', () => {
     expect(dueCollectionActor()).toBe(3);
     delete (window as { VXOffline?: unknown }).VXOffline;
     delete document.body.dataset.offlineShell;
+  });
+});
+
+describe('overview tiles', () => {
+  it('the new-sale shortcut opens the counter; a tile runs its action; the tokens stay out of the accessible name', () => {
+    setup();
+    const go = vi.fn();
+    fillHooks({ go });
+    const shortcut = vxOverviewMenuShortcut();
+    shortcut.click();
+    expect(go).toHaveBeenCalledWith('pos');
+    expect(shortcut.querySelector('.sm-overview-token')?.getAttribute('aria-hidden')).toBe('true');
+    expect(shortcut.textContent).toBe('নতুন বিক্রিপণ্য বেছে বিল তৈরি করুন');
+    const action = vi.fn();
+    const tile = vxOverviewTile('খরচ', 'cash', action, 'amber');
+    tile.click();
+    expect(action).toHaveBeenCalledOnce();
+    expect(tile.querySelector('.sm-overview-token')?.className).toBe('sm-overview-token amber');
   });
 });

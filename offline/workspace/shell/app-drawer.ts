@@ -1,14 +1,14 @@
 // The phone app's drawer: its opening and closing rules, and its closing whenever the page is put away.
 import { onPageEvent, PAGE_EVENTS } from '../../shared/contracts/page-events';
+import { pageSignal } from '../frame/page-listeners';
 import type { AppDrawer } from '../router/host';
 import { navigation } from '../router/router-state';
 import { routerSlots } from '../router/slots';
 import { mobileMode } from '../shared-features/native-app';
 import { addAppIcons } from './app-icons';
-import { menuOpen, releaseOpener, setDrawerState } from './drawer';
+import { DRAWER_MAX_WIDTH, menuOpen, releaseOpener, setDrawerState } from './drawer';
 import { vxMenuPrefs, vxRememberMenuGroups } from './menu-prefs';
 import { renderMobileDrawer } from './mobile-drawer';
-import { DRAWER_MAX_WIDTH } from './side-menu-wiring';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -53,15 +53,28 @@ export function installAppDrawer(win: Window): void {
   doc.body.classList.add('vx-app-menu');
   addAppIcons();
   const putAway = () => vxCloseAppDrawer(false);
-  win.addEventListener('pagehide', putAway);
-  onPageEvent(win, PAGE_EVENTS.nativeBackground, putAway);
-  win.addEventListener('pageshow', (event) => {
-    if ((event as PageTransitionEvent).persisted) putAway();
-  });
-  doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'hidden') putAway();
-  });
-  win.addEventListener('resize', () => {
-    if (win.innerWidth > DRAWER_MAX_WIDTH) putAway();
-  });
+  const signal = pageSignal();
+  win.addEventListener('pagehide', putAway, { signal });
+  signal.addEventListener('abort', onPageEvent(win, PAGE_EVENTS.nativeBackground, putAway), { once: true });
+  win.addEventListener(
+    'pageshow',
+    (event) => {
+      if ((event as PageTransitionEvent).persisted) putAway();
+    },
+    { signal },
+  );
+  doc.addEventListener(
+    'visibilitychange',
+    () => {
+      if (doc.visibilityState === 'hidden') putAway();
+    },
+    { signal },
+  );
+  win.addEventListener(
+    'resize',
+    () => {
+      if (win.innerWidth > DRAWER_MAX_WIDTH) putAway();
+    },
+    { signal },
+  );
 }

@@ -4,8 +4,10 @@
 import { routerHost } from '../router/host';
 import { navigation } from '../router/router-state';
 
-/** The style sheet's breakpoint below which the side menu slides in as a drawer. */
-export const DRAWER_LAYOUT_QUERY = '(max-width: 760px)';
+/** Up to this width the side menu slides in as a drawer; above it, it is always shown and never a drawer. */
+export const DRAWER_MAX_WIDTH = 1020;
+/** The same breakpoint as the style sheets' (`min-width: 1021px` shows the fixed side menu). */
+export const DRAWER_LAYOUT_QUERY = `(max-width: ${DRAWER_MAX_WIDTH}px)`;
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

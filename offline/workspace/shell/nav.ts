@@ -1,6 +1,6 @@
 // The side menu and the phone-width bottom bar, redrawn from the section table (`sections/table.ts`) and the user's rights.
+import { hooks } from '../frame/hooks';
 import { available } from '../router/available';
-import { go } from '../router/go';
 import { routerHost } from '../router/host';
 import { navigation } from '../router/router-state';
 import { sections } from '../router/sections';
@@ -26,7 +26,8 @@ function navButton(section: string, label: string, iconName: string, active: boo
   const text = document.createElement('span');
   text.textContent = label;
   button.append(host.icon(iconName), text);
-  button.addEventListener('click', () => go(section));
+  // Through the hook the router fills: the router draws the menu, so the menu never imports the router's go.
+  button.addEventListener('click', () => hooks.current.go(section));
   return button;
 }
 

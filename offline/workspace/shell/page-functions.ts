@@ -1,17 +1,19 @@
 // The page functions the phone app calls: its menu's offline entry and the phone's back button.
 import { frame, isOwner } from '../frame/context';
+import { reportFault } from '../frame/faults';
 import { hooks } from '../frame/hooks';
 import { available } from '../router/available';
 import { financeRemoval } from '../services/finance';
 import { APPROVAL_WAIT_CLASS } from '../services/owner';
 import { BILL_SHARE_SHEET_CLASS, CUSTOMER_SHEET_CLASS } from '../services/pos';
 import { services } from '../services/registry';
+import { texts } from '../widgets/texts';
 import { toast } from '../widgets/toast';
 import { closeMenu } from './drawer';
 
-export const SAVING_TEXT = 'সেভ হচ্ছে। একটু অপেক্ষা করুন।';
+export const SAVING_TEXT = texts.dialogSaving;
 export const LEAVE_FOR_OFFLINE_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দিয়ে অফলাইনের অবস্থা খুলবেন?';
-export const DISCARD_TEXT = 'এই ফর্মের সেভ না করা তথ্য বাদ দেবেন?';
+export const DISCARD_TEXT = texts.dialogDiscard;
 
 declare global {
   interface Window {
@@ -52,15 +54,22 @@ export function vexalorDaruOpenOffline(): boolean {
   return true;
 }
 
-function closeFinanceRemoval(): boolean {
-  const { doc, state } = frame();
-  if (financeRemoval(doc.defaultView).close()) return true;
+// The removal page is another bundle: a close that throws counts as nothing closed, and back goes on.
+function closed(close: () => boolean): boolean {
   try {
-    const embedded = (state.workspaceFrame as HTMLIFrameElement | null | undefined)?.contentWindow;
-    return financeRemoval(embedded).close();
+    return close();
   } catch {
     return false;
   }
+}
+
+function closeFinanceRemoval(): boolean {
+  const { doc, state } = frame();
+  if (closed(() => financeRemoval(doc.defaultView).close())) return true;
+  return closed(() => {
+    const embedded = (state.workspaceFrame as HTMLIFrameElement | null | undefined)?.contentWindow;
+    return financeRemoval(embedded).close();
+  });
 }
 
 export function vexalorDaruBack(): boolean {
@@ -93,7 +102,19 @@ export function vexalorDaruBack(): boolean {
   return closeMenu(true);
 }
 
+// What the app calls never throws back into it; a fault answers "not handled".
+function guarded(name: string, body: () => boolean): () => boolean {
+  return () => {
+    try {
+      return body();
+    } catch (fault) {
+      reportFault(fault, name);
+      return false;
+    }
+  };
+}
+
 export function installPageFunctions(win: Window): void {
-  win.vexalorDaruOpenOffline = vexalorDaruOpenOffline;
-  win.vexalorDaruBack = vexalorDaruBack;
+  win.vexalorDaruOpenOffline = guarded('vexalorDaruOpenOffline', vexalorDaruOpenOffline);
+  win.vexalorDaruBack = guarded('vexalorDaruBack', vexalorDaruBack);
 }

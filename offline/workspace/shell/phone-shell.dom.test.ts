@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
+import { collectFaults } from '../frame/faults';
 import { hooks } from '../frame/hooks';
 import { navigation } from '../router/router-state';
 import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
@@ -172,6 +173,55 @@ describe('page functions', () => {
     openMenu(document.getElementById('sm-menu-toggle'));
     expect(vexalorDaruBack()).toBe(true);
     expect(vexalorDaruBack()).toBe(false);
+  });
+});
+
+describe('page functions under faults', () => {
+  it('back goes on to the menu when the finance-removal page throws on close', () => {
+    start();
+    (window as { VXDaruFinanceRemoval?: unknown }).VXDaruFinanceRemoval = {
+      close: () => {
+        throw new Error('removal page broke');
+      },
+    };
+    try {
+      phoneWidth();
+      openMenu(document.getElementById('sm-menu-toggle'));
+      expect(window.vexalorDaruBack?.()).toBe(true);
+      expect(document.getElementById('sm-sidebar')?.classList.contains('open')).toBe(false);
+      expect(window.vexalorDaruBack?.()).toBe(false);
+    } finally {
+      Reflect.deleteProperty(window, 'VXDaruFinanceRemoval');
+    }
+  });
+
+  it('a fault inside a page function is reported and answers not handled', async () => {
+    start();
+    hooks.override({
+      go: () => {
+        throw new Error('router broke');
+      },
+    });
+    let answer: boolean | undefined;
+    const faults = await collectFaults(() => {
+      answer = window.vexalorDaruOpenOffline?.();
+    });
+    expect(answer).toBe(false);
+    expect(faults.map((f) => f.where)).toEqual(['vexalorDaruOpenOffline']);
+  });
+});
+
+describe('viewport listeners', () => {
+  it('a reset takes away the viewport and menu listeners of the start before', async () => {
+    start();
+    resetWorkspace();
+    const root = document.documentElement;
+    root.style.removeProperty('--sm-visible-height');
+    window.dispatchEvent(new Event('resize'));
+    document.body.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    document.body.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(root.style.getPropertyValue('--sm-visible-height')).toBe('');
   });
 });
 

@@ -1,10 +1,9 @@
 // The side menu's controls in both settings: its heading with the close button, the icons of its account
 // links, the menu toggle; the backdrop, the Escape key and a widening window close it.
+import { pageSignal } from '../frame/page-listeners';
 import { icon } from '../widgets/icons';
-import { closeMenu, menuOpen, openMenu, syncClosedDrawer } from './drawer';
+import { closeMenu, DRAWER_MAX_WIDTH, menuOpen, openMenu, syncClosedDrawer } from './drawer';
 
-/** Above this width the side menu is always shown and never a drawer. */
-export const DRAWER_MAX_WIDTH = 1020;
 export const CLOSE_MENU_LABEL = 'মেনু বন্ধ করুন';
 export const APP_ICON_URL = '/vexalor-shop-management/app.icon-192.png';
 
@@ -103,15 +102,23 @@ export function wireSideMenu(win: Window): void {
   const toggle = doc.getElementById('sm-menu-toggle');
   toggle?.addEventListener('click', () => openMenu(toggle));
   doc.getElementById('sm-backdrop')?.addEventListener('click', () => closeMenu(true));
-  doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || !menuOpen()) return;
-    closeMenu(true);
-    event.preventDefault();
-    event.stopPropagation();
-  });
-  win.addEventListener('resize', () => {
-    if (win.innerWidth > DRAWER_MAX_WIDTH) closeMenu();
-    syncClosedDrawer();
-  });
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || !menuOpen()) return;
+      closeMenu(true);
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    { signal: pageSignal() },
+  );
+  win.addEventListener(
+    'resize',
+    () => {
+      if (win.innerWidth > DRAWER_MAX_WIDTH) closeMenu();
+      syncClosedDrawer();
+    },
+    { signal: pageSignal() },
+  );
   syncClosedDrawer();
 }

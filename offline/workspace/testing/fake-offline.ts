@@ -2,6 +2,7 @@
 // copies per section, a queue, and a log of every call.
 
 import type { RefreshResult } from '../../shared/contracts/vx-offline';
+import { provisionalNumber } from '../../shared/provisional-number';
 import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 import type {
@@ -28,7 +29,7 @@ function queueView(row: FakeQueueRow): QueueRowView {
     serialRepairLines: [],
     inventoryRejected: false,
     inventoryEvent: null,
-    provisionalNumber: `OFF-${row.id.slice(0, 8).toUpperCase()}`,
+    provisionalNumber: provisionalNumber(row.id),
     payload: {},
     result: null,
     ...row,
@@ -187,7 +188,7 @@ export class FakeOffline implements VXOfflineApi {
       offline: true,
       provisional: true,
       request_key: options.requestKey,
-      number: `OFF-${options.requestKey.slice(0, 8).toUpperCase()}`,
+      number: provisionalNumber(options.requestKey),
     };
     this.provisional.set(options.requestKey, data);
     if (!existing) this.queue.push({ id: options.requestKey, action, status: 'pending', payload });

@@ -1,9 +1,12 @@
 // DOM-test support: the workspace shell markup and a started workspace on it.
 import type { Bootstrap } from '../bootstrap/types';
 import { resetCounterState } from '../features/counter/state';
+import { resetScanState } from '../features/scanning/state';
 import { setFrame } from '../frame/context';
 import { clearStartSteps } from '../frame/installers';
+import { removePageListeners } from '../frame/page-listeners';
 import { resetSlotTables } from '../frame/slots';
+import { resetFeatureStates } from '../kit/state';
 import { forgetMerchantForTests } from '../merchant';
 import { writeHooks } from '../roads/write-hooks';
 import { resetNavigation } from '../router/router-state';
@@ -38,9 +41,12 @@ export const BASE_BOOT: Bootstrap = {
 /** The one reset for tests: every slot table, the start steps, the feature state and the page, so each test
  * starts from a bare workspace. */
 export function resetWorkspace(): void {
+  removePageListeners();
   resetSlotTables();
   resetCounterState();
   writeHooks.reset();
+  resetScanState();
+  resetFeatureStates();
   resetNavigation();
   clearStartSteps();
   setFrame(null);

@@ -48,7 +48,12 @@ export function empty(
 export type TableHeader = string | { label: string; class?: string };
 export type TableCell = Child;
 
-export function table(headers: readonly TableHeader[], rows: readonly (readonly TableCell[])[]) {
+/** A table of `rows` under `headers`; `keys` give each row its `data-row-key`. No rows: the empty state. */
+export function table(
+  headers: readonly TableHeader[],
+  rows: readonly (readonly TableCell[])[],
+  keys?: readonly (string | undefined)[],
+) {
   if (!rows || rows.length === 0) return empty();
   const columns = headers.map((header) =>
     typeof header === 'string' ? { label: header, class: undefined } : { label: header.label, class: header.class },
@@ -71,10 +76,10 @@ export function table(headers: readonly TableHeader[], rows: readonly (readonly 
       E(
         'tbody',
         {},
-        rows.map((row) =>
+        rows.map((row, at) =>
           E(
             'tr',
-            {},
+            { 'data-row-key': keys?.[at] },
             row.map((cell, index) =>
               E('td', { class: columns[index]?.class, 'data-label': columns[index]?.label ?? '' }, cell),
             ),

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { frame } from '../frame/context';
-import { fill } from '../services/registry';
-import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
+import { resetWorkspace, startShell } from '../testing/shell';
 import { openDialog } from './dialog';
 import { E } from './element';
 import { formFooter, input } from './form';
@@ -25,15 +24,15 @@ describe('openDialog', () => {
     expect(document.activeElement).toBe(expected());
   });
 
-  it('opening again replaces the content, clears the dirty mark and sets classes from the body', () => {
+  it('opening again replaces the content, clears the dirty mark and swaps the body class', () => {
     setWidth(1024);
     startShell();
-    openDialog('এক', E('div', { class: 'vx-profile-columns' }, 'a'), '', true);
+    openDialog('এক', E('div', {}, 'a'), '', true, { dialogClass: 'vx-profile-edit' });
     const { dialog } = frame();
     dialog.dataset.dirty = '1';
     expect(dialog.classList.contains('vx-profile-edit')).toBe(true);
     expect(dialog.classList.contains('wide')).toBe(true);
-    openDialog('দুই', E('div', {}, E('form', { class: 'sm-account-fund-form' })));
+    openDialog('দুই', E('div', {}, E('form')), '', false, { dialogClass: 'sm-account-fund-dialog' });
     expect(dialog.hasAttribute('data-dirty')).toBe(false);
     expect(dialog.classList.contains('vx-profile-edit')).toBe(false);
     expect(dialog.classList.contains('sm-account-fund-dialog')).toBe(true);
@@ -48,37 +47,5 @@ describe('openDialog', () => {
     openDialog('পণ্য', form());
     document.querySelector<HTMLButtonElement>('.sm-form-footer .secondary')!.click();
     expect(frame().dialog.open).toBe(false);
-  });
-
-  describe('the calculator launcher', () => {
-    const launcher = vi.fn(() => E('button', { class: 'sm-product-calc', type: 'button' }, 'calc'));
-    const withCalculator = (isOwner: boolean) => {
-      fill({ daruCalculatorLauncher: launcher });
-      startShell({ boot: { ...BASE_BOOT, isOwner } });
-      document.body.append(E('dialog', { id: 'sm-calculator' }));
-    };
-
-    it('is put first in the close form for the owner, once, when product tools are asked for', () => {
-      setWidth(360);
-      withCalculator(true);
-      openDialog('পণ্য', form(), '', false, true);
-      openDialog('পণ্য', form(), '', false, true);
-      const closeForm = document.querySelector('.sm-dialog-close-form')!;
-      expect(closeForm.querySelectorAll('.sm-product-calc')).toHaveLength(1);
-      expect(closeForm.firstElementChild!.classList.contains('sm-product-calc')).toBe(true);
-      expect(frame().dialog.classList.contains('has-product-calculator')).toBe(true);
-      expect(document.activeElement).toBe(document.querySelector('.sm-dialog-close'));
-    });
-
-    it.each([
-      ['staff', false, true],
-      ['no product tools asked', true, false],
-    ])('is left out for %s', (_case, isOwner, tools) => {
-      withCalculator(isOwner);
-      openDialog('পণ্য', form(), '', false, true);
-      openDialog('পণ্য', form(), '', false, tools);
-      expect(document.querySelector('.sm-product-calc')).toBeNull();
-      expect(frame().dialog.classList.contains('has-product-calculator')).toBe(false);
-    });
   });
 });

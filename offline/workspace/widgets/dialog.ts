@@ -1,39 +1,44 @@
 // The page's one modal dialog. Opening it again replaces its content.
 import { frame } from '../frame/context';
-import { services } from '../services/registry';
 import type { Child } from './element';
 import { appendChildren } from './element';
 
 /** Narrower screens are phones: focusing a field there would open the on-screen keyboard over the form. */
 export const WIDE_DIALOG_MIN_WIDTH = 761;
 
-const BODY_CLASSES: ReadonlyArray<[marker: string, dialogClass: string]> = [
-  ['vx-profile-columns', 'vx-profile-edit'],
-  ['sm-account-fund-form', 'sm-account-fund-dialog'],
-  ['vx-product-add', 'vx-product-add-dialog'],
-];
+/** What a screen adds to the shared dialog while its body is shown. */
+export interface DialogExtras {
+  /** A class of the dialog element for this body's own layout; the next opening drops it. */
+  dialogClass?: string;
+  /** A tool put before the close button (the product form's calculator launcher). */
+  closeLead?: Element | null;
+}
 
-const carries = (body: Child, marker: string) =>
-  typeof body === 'object' &&
-  body !== null &&
-  'nodeType' in body &&
-  body.nodeType === 1 &&
-  ((body as Element).classList.contains(marker) || (body as Element).querySelector(`.${marker}`) !== null);
-
-export function openDialog(title: Child, body: Child, description: Child = '', wide = false, productTools = false) {
-  const { dialog, doc, boot } = frame();
+export function openDialog(
+  title: Child,
+  body: Child,
+  description: Child = '',
+  wide = false,
+  extras: DialogExtras = {},
+) {
+  const { dialog, doc } = frame();
   dialog.removeAttribute('data-dirty');
-  for (const [marker, dialogClass] of BODY_CLASSES) dialog.classList.toggle(dialogClass, carries(body, marker));
+  const shownClass = dialog.dataset.bodyClass;
+  if (shownClass) dialog.classList.remove(shownClass);
+  delete dialog.dataset.bodyClass;
+  if (extras.dialogClass) {
+    dialog.classList.add(extras.dialogClass);
+    dialog.dataset.bodyClass = extras.dialogClass;
+  }
 
   const closeForm = dialog.querySelector<HTMLFormElement>('.sm-dialog-close-form');
-  for (const old of closeForm?.querySelectorAll('.sm-product-calc') ?? []) old.remove();
-  const calculator = doc.getElementById('sm-calculator') ?? doc.querySelector('.sm-calculator');
-  const launcher =
-    productTools && boot.isOwner === true && calculator && closeForm
-      ? services.current.daruCalculatorLauncher(true)
-      : null;
-  if (launcher && closeForm) closeForm.prepend(launcher);
-  dialog.classList.toggle('has-product-calculator', Boolean(launcher));
+  for (const old of closeForm?.querySelectorAll('[data-dialog-lead]') ?? []) old.remove();
+  const lead = closeForm ? (extras.closeLead ?? null) : null;
+  if (lead && closeForm) {
+    lead.setAttribute('data-dialog-lead', '');
+    closeForm.prepend(lead);
+  }
+  dialog.classList.toggle('has-product-calculator', Boolean(lead));
 
   fill(dialog.querySelector('#sm-dialog-title'), title);
   const describe = dialog.querySelector<HTMLElement>('#sm-dialog-description');

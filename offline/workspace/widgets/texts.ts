@@ -11,4 +11,7 @@ export const texts = {
   pagerNext: 'পরের',
   errorFallback: 'তথ্য আনা যায়নি। আবার চেষ্টা করুন।',
   loading: 'তথ্য আসছে…',
+  /** The shared dialog's close guard: a form in it is saving, or holds unsaved input. */
+  dialogSaving: 'সেভ হচ্ছে। একটু অপেক্ষা করুন।',
+  dialogDiscard: 'এই ফর্মের সেভ না করা তথ্য বাদ দেবেন?',
 } as const;

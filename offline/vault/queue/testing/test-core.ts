@@ -1,6 +1,8 @@
 // A small stand-in for the local operation core's queue members, so the queue's tests do not hang on its rules.
+
 import { canonical } from '../../../core/identity';
 import { unidentifiedReply } from '../../../core/queue';
+import { provisionalNumber } from '../../../shared/provisional-number';
 import { RequestError } from '../../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../../shared/types';
 import type { QueueCore } from '../core-port';
@@ -71,7 +73,7 @@ export const testCore: QueueCore = {
   },
   acknowledge(vault, row, result) {
     if (row.localId === null || row.localId >= 0) return;
-    const id = Number(result.id);
+    const id = Number((result as JsonRecord | null)?.id);
     if (!Number.isInteger(id) || id <= 0) {
       throw new RequestError('সার্ভারের হিসাবের পরিচয় নিশ্চিত নয়।', { code: 'offline_ack' });
     }
@@ -83,7 +85,7 @@ export const testCore: QueueCore = {
       offline: true,
       provisional: true,
       request_key: row.id,
-      number: `OFF-${row.id.slice(0, 8).toUpperCase()}`,
+      number: provisionalNumber(row.id),
     };
   },
 };

@@ -2,19 +2,21 @@
 import type { ListPage, SaleRecord } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { type PosReply, posReply, salesPage } from './replies';
+import { renderPos } from './screen';
 
 const s = () => services.current;
 
-export const posSection = defineSection({
+export const posSection = defineSection<PosReply>({
   key: 'pos',
   title: 'বিক্রি করুন',
   description: 'পণ্য বেছে নিন, টাকা বুঝে নিন এবং বিল তৈরি করুন।',
   icon: 'cart',
   bottomBar: { label: 'বিক্রি', rank: 2 },
   menu: { group: 'sales', rank: 1 },
-  module: 'sales',
   staff: (i) => i.can('sales', 'create', true, false),
-  render: (data) => s().renderPos(data),
+  reply: posReply,
+  render: (data, ctx) => renderPos(data, ctx),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 
@@ -27,12 +29,13 @@ export const salesSection = defineSection<ListPage<SaleRecord>>({
   menu: { group: 'sales', rank: 2 },
   staff: 'module',
   query: (host, filter) => ({ ...filter, ...host.features.salesListQuery({ ...filter }) }),
+  reply: salesPage,
   render: (data) => s().renderSales(data),
   // The unit-history tab draws itself; a silent re-read leaves a tab that shows a unit query alone.
-  selfDrawn: async (host, _sequence, options) => {
+  selfDrawn: async (ctx, host) => {
     const f = host.features;
-    if (!f.unitHistoryOpen() || !host.can('sales')) return false;
-    if (!(options.revalidate && f.unitHistoryShowsQuery())) await f.renderUnitHistory();
+    if (!f.unitHistoryOpen() || !ctx.can('sales')) return false;
+    if (!(ctx.load.options.revalidate && f.unitHistoryShowsQuery())) await f.renderUnitHistory();
     return true;
   },
   // Without the saved copy the unit-history tab is still offered.
@@ -67,7 +70,7 @@ export const scannerSection = defineSection({
   available: (i) => i.scannerModes().length > 0,
   staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
   render: () => s().renderScanner(),
-  selfDrawn: drawsItself((host) => host.features.renderScanner()),
+  selfDrawn: drawsItself((_ctx, host) => host.features.renderScanner()),
 });
 
 export const moreSection = defineSection({
@@ -78,5 +81,5 @@ export const moreSection = defineSection({
   available: () => true,
   staff: () => true,
   render: () => s().renderMore(),
-  selfDrawn: drawsItself((host) => host.features.renderMore()),
+  selfDrawn: drawsItself((_ctx, host) => host.features.renderMore()),
 });

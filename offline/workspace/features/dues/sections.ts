@@ -2,6 +2,7 @@
 import type { ContactDirectoryPage, ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { contactDirectoryPage, receivablesPage } from './replies';
 
 export const contactsSection = defineSection<ContactDirectoryPage>({
   key: 'contacts',
@@ -11,8 +12,9 @@ export const contactsSection = defineSection<ContactDirectoryPage>({
   rereads: true,
   menu: { group: 'sales', rank: 3 },
   staff: 'module',
-  // Server or device JSON as the directory read answers it; the screen checks what it draws.
-  read: async (host, query) => (await host.features.readContactDirectory(query)) as ContactDirectoryPage,
+  // Server or device JSON as the directory read answers it, checked by its guard.
+  read: (host, query) => host.features.readContactDirectory(query),
+  reply: contactDirectoryPage,
   render: (data) => services.current.renderContacts(data),
 });
 
@@ -25,5 +27,6 @@ export const receivablesSection = defineSection<ReceivablesPage>({
   bottomBar: { label: 'বাকি', rank: 4 },
   menu: { group: 'finance', rank: 2 },
   staff: 'module',
+  reply: receivablesPage,
   render: (data) => services.current.renderReceivables(data),
 });

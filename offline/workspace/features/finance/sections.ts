@@ -14,7 +14,6 @@ export const fundsSection = defineSection({
   icon: 'wallet',
   rereads: true,
   menu: { group: 'finance', rank: 1 },
-  module: 'expenses',
   available: (i) => i.isOwner && i.fundsEnabled && i.can('expenses'),
   // The withdrawals list always reads a valid month, and remembers it.
   query: (host, filter, today) => {
@@ -57,8 +56,8 @@ export const reportsSection = defineSection({
   query: (host, filter) => (host.isOwner() ? { ...filter } : { ...host.features.teamQuery() }),
   render: (data) => s().renderReports(data),
   failureLead: (host) => host.features.productProfitTabs(),
-  selfDrawn: async (host) => {
-    if (!host.isOwner() || !host.features.productProfitActive()) return false;
+  selfDrawn: async (ctx, host) => {
+    if (!ctx.isOwner() || !host.features.productProfitActive()) return false;
     await host.features.renderProductProfit();
     return true;
   },
@@ -71,7 +70,7 @@ export const tutorialsSection = defineSection({
   icon: 'phone',
   menu: { group: 'security', rank: 3 },
   available: () => true,
-  selfDrawn: drawsItself((host) => host.features.renderTutorials()),
+  selfDrawn: drawsItself((_ctx, host) => host.features.renderTutorials()),
 });
 
 export const dpsSection = defineSection({
@@ -82,7 +81,7 @@ export const dpsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
-  selfDrawn: drawsItself((host, sequence, options) => host.features.renderMobileDps(sequence, options)),
+  selfDrawn: drawsItself((ctx, host) => host.features.renderMobileDps(ctx.load.sequence, ctx.load.options)),
 });
 
 export const loansSection = defineSection({
@@ -91,7 +90,7 @@ export const loansSection = defineSection({
   description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
-  selfDrawn: drawsItself((host) => host.features.renderWorkspaceLoan()),
+  selfDrawn: drawsItself((_ctx, host) => host.features.renderWorkspaceLoan()),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

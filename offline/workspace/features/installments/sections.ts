@@ -2,6 +2,7 @@
 import type { InstallmentPlansPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
   key: 'installments',
@@ -14,9 +15,9 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
   query: (_host, filter) => ({ ...filter, mode: 'plans' }),
   // A server without the plan list answers with bill cards, read separately (never from the saved copy).
   read: async (host, query, stale) => {
-    const data = (await host.get('installments', query)) as InstallmentPlansPage;
+    const data = await host.get('installments', query);
     if (stale()) return data;
-    const reply = data as InstallmentPlansPage | null;
+    const reply = installmentPlansPage.is(data) ? data : null;
     if (
       Array.isArray(reply?.plans) ||
       host.browserOffline() ||
@@ -25,12 +26,14 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     ) {
       return data;
     }
-    return (await host.features.installmentBillCards(query)) as InstallmentPlansPage;
+    return host.features.installmentBillCards(query);
   },
+  reply: installmentPlansPage,
   render: (data) => services.current.renderInstallments(data),
-  selfDrawn: async (host, sequence, options) => {
+  selfDrawn: async (ctx, host) => {
     const f = host.features;
     const tab = f.installmentTab();
+    const { sequence, options } = ctx.load;
     if (tab === 'manual') {
       await f.renderManualInstallments(sequence, !!options.manualCreate, !!options.reopenTemplates);
       return true;

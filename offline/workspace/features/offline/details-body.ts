@@ -1,6 +1,5 @@
 // The parts of the details dialog drawn from the queued write itself (no waits): the key-value rows and the
 // lines of each kind of write.
-import type { JsonRecord } from '../../../shared/types/json';
 import { methods } from '../../accounts/tables';
 import { decimal, integer, minor, money } from '../../arithmetic/money';
 import { date } from '../../arithmetic/shop-date';
@@ -8,7 +7,7 @@ import { mediaStageLabel } from '../../services/labels';
 import { stamp } from '../../services/pos';
 import { table } from '../../widgets/blocks';
 import { type Child, E } from '../../widgets/element';
-import { offlineEntryTotal, type QueueRowLike } from './entry';
+import { offlineEntryTotal, type QueueRowLike, record } from './queue-row';
 import { detailTexts as t } from './queue-texts';
 
 export interface Names {
@@ -16,8 +15,6 @@ export interface Names {
   contacts: Map<number, string>;
 }
 
-export const record = (value: unknown): JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const shown = (value: unknown): string =>
   value === null || value === undefined || value === '' ? '—' : typeof value === 'object' ? '—' : String(value);

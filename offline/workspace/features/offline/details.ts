@@ -1,12 +1,8 @@
 // The details dialog of one queued write, with its two repairs: dropping a refused stock correction and
 // giving the serials of a refused return.
-import { frame } from '../../frame/context';
-import { errorText } from '../../roads/error-text';
-import { reloadAfterSave } from '../../shared-features/reload-after-save';
+import type { ScreenContext } from '../../kit/context';
 import { button } from '../../widgets/buttons';
-import { openDialog } from '../../widgets/dialog';
 import { E } from '../../widgets/element';
-import { toast } from '../../widgets/toast';
 import { showWarnings } from './control';
 import {
   actionLines,
@@ -17,11 +13,12 @@ import {
   keyRows,
   type Names,
   notes,
-  record,
 } from './details-body';
-import type { QueueRowLike } from './entry';
+import { offlinePage } from './page';
+import { type QueueRowLike, record } from './queue-row';
 import { detailTexts as t } from './queue-texts';
 import { vxRepairReturnForm } from './repair';
+import type { OfflineScreen } from './screen';
 import { answerWarnings } from './status-texts';
 import { currentStatus, member } from './vault';
 
@@ -58,17 +55,12 @@ async function readNames(): Promise<Names> {
   return namesFrom(pos, dues);
 }
 
-/** The dialog still shows this body. */
-function stillOpen(body: HTMLElement): boolean {
-  return frame().dialog.open && body.isConnected;
-}
-
-async function photo(row: QueueRowLike, body: HTMLElement, slot: HTMLElement): Promise<void> {
+async function photo(ctx: ScreenContext, row: QueueRowLike, body: HTMLElement, slot: HTMLElement): Promise<void> {
   const p = record(row.payload);
   const kind = p.kind === 'logo' || row.action === 'media.logo' ? 'logo' : 'product';
   try {
     const url = await member('imageUrl')(kind, p.product_id ?? null);
-    if (!url || !stillOpen(body)) return;
+    if (!url || !ctx.dialog.shows(body)) return;
     slot.replaceChildren(
       E('img', {
         class: 'sm-queue-photo',
@@ -82,22 +74,21 @@ async function photo(row: QueueRowLike, body: HTMLElement, slot: HTMLElement): P
   }
 }
 
-function discardButton(row: QueueRowLike): HTMLElement {
+function discardButton(ctx: ScreenContext, row: QueueRowLike): HTMLElement {
   const id = String(row.id ?? '');
   return button(
     t.discardButton,
     async (event) => {
       const trigger = event.currentTarget as HTMLButtonElement;
-      const win = frame().doc.defaultView;
-      if (!win?.confirm(t.discardAsk)) return;
+      if (!ctx.confirm(t.discardAsk)) return;
       trigger.disabled = true;
       try {
         const answer = await member('discardRejectedInventory')(id);
-        await reloadAfterSave();
+        await offlinePage.reloadAfterSave();
         // The fresh copy may have come down only in part.
-        showWarnings(answerWarnings(answer), '');
+        showWarnings(ctx, answerWarnings(answer), '');
       } catch (error) {
-        toast(errorText(error), true);
+        ctx.toast(ctx.errorText(error), true);
       } finally {
         if (trigger.isConnected) trigger.disabled = false;
       }
@@ -106,22 +97,29 @@ function discardButton(row: QueueRowLike): HTMLElement {
   );
 }
 
-export async function queueDetails(row: QueueRowLike): Promise<void> {
+export async function queueDetails(screen: OfflineScreen, row: QueueRowLike): Promise<void> {
+  const { ctx } = screen;
   const body = E('div', { class: 'sm-queue-details' });
-  openDialog(t.title, body, describeRow(row), true);
+  ctx.dialog.open(t.title, body, { description: describeRow(row), wide: true });
   const names = await readNames();
-  if (!stillOpen(body)) return;
+  if (!ctx.dialog.shows(body)) return;
   body.append(...keyRows(row, names));
   for (const node of [...actionLines(row, names), ...notes(row)]) if (node) body.append(node as Node);
   if (row.action === 'media.product' || row.action === 'media.logo') {
     const slot = E('div', { class: 'sm-queue-photo-slot' });
     body.append(slot);
-    void photo(row, body, slot);
+    void photo(ctx, row, body, slot);
   }
   if (INVENTORY_CORRECTIONS.has(String(row.action))) {
     for (const node of correctionLine(row)) if (node) body.append(node as Node);
-    if (discardable(row)) body.append(discardButton(row));
+    if (discardable(row)) body.append(discardButton(ctx, row));
   }
-  if (Array.isArray(row.serialRepairLines) && row.serialRepairLines.length > 0) vxRepairReturnForm(row, body);
+  if (Array.isArray(row.serialRepairLines) && row.serialRepairLines.length > 0) {
+    // A repaired row is shown again from the fresh queue, over the same dialog.
+    vxRepairReturnForm(ctx, row, body, async (fresh) => {
+      if (fresh) void queueDetails(screen, fresh);
+      await screen.refreshQueue();
+    });
+  }
   body.append(E('p', { class: 'sm-muted sm-queue-footnote' }, t.footnote));
 }

@@ -3,7 +3,7 @@ import { frame } from '../../frame/context';
 import { exportPayloads } from '../counter/exports';
 import { offlineControl } from './control';
 import { appExportLimit, base64Of, browserSaver, exportFileName, exportOfflineQueue, useFileSaver } from './export';
-import { startScreens, stopScreens } from './testing/screens-vault';
+import { liveScreen, offlineContext, startScreens, stopScreens } from './testing/screens-vault';
 
 const MIB = 1024 * 1024;
 const realAgent = navigator.userAgent;
@@ -31,10 +31,10 @@ describe('exports of the queue', () => {
     const saved: string[] = [];
     useFileSaver({ save: (_file, name) => saved.push(name) });
     const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
-    await exportOfflineQueue(false);
+    await exportOfflineQueue(offlineContext(), false);
     expect(saved).toEqual([`Vexalor-offline-3-${day}.json`]);
     expect(toastText()).toBe('কপি ডাউনলোড শুরু হয়েছে।');
-    await offlineControl(() => exportOfflineQueue(true));
+    await offlineControl(liveScreen(), () => exportOfflineQueue(offlineContext(), true));
     expect(saved[1]).toBe(`Vexalor-before-reset-pending-3-${day}.json`);
     expect(toastText()).toBe('অফলাইনের অবস্থা আপডেট হয়েছে।');
   });
@@ -42,7 +42,7 @@ describe('exports of the queue', () => {
   it('refuses a reply that is not a file', async () => {
     const vault = await startScreens({ status: open });
     vault.exportFile = { rows: [] };
-    await expect(exportOfflineQueue()).rejects.toThrow('অফলাইন রপ্তানির ফাইল পাওয়া যায়নি।');
+    await expect(exportOfflineQueue(offlineContext())).rejects.toThrow('অফলাইন রপ্তানির ফাইল পাওয়া যায়নি।');
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('exports of the queue', () => {
     const vault = await startScreens({ status: open });
     vault.exportFile = new Blob([new Uint8Array(3 * MIB).fill(65)]);
     asApp(build);
-    const done = exportOfflineQueue(false);
+    const done = exportOfflineQueue(offlineContext(), false);
     if (refusal) {
       await expect(done).rejects.toThrow(refusal);
       expect(exportPayloads.size).toBe(0);
@@ -94,7 +94,7 @@ describe('exports of the queue', () => {
       const vault = await startScreens({ status: open });
       vault.exportFile = new Blob(['{}']);
       asApp(7);
-      await exportOfflineQueue();
+      await exportOfflineQueue(offlineContext());
       expect(exportPayloads.size).toBe(1);
       vi.advanceTimersByTime(300_000);
       expect(exportPayloads.size).toBe(0);

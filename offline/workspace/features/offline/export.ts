@@ -2,23 +2,20 @@
 // In the phone app the file is handed over through a one-time entry; in a browser it is downloaded.
 import { randomUuid } from '../../../shared/bytes';
 import { requestError } from '../../../shared/request-error';
-import { frame } from '../../frame/context';
-import { appBuild } from '../../frame/env';
-import { today } from '../../frame/format-slot';
+import type { ScreenContext } from '../../kit/context';
 import { card } from '../../widgets/blocks';
-import { button } from '../../widgets/buttons';
-import { openDialog } from '../../widgets/dialog';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
-import { toast } from '../../widgets/toast';
 import { exportPayloads } from '../counter/exports';
-import { offlineControl } from './control';
+import { controlButton } from './control';
+import { offlinePage } from './page';
 import { exportTexts as t } from './queue-texts';
+import type { OfflineScreen } from './screen';
+import { offlineState } from './state';
 import { member, screensVault } from './vault';
 
 const MIB = 1024 * 1024;
 export const HANDOFF_MS = 300_000;
-const REVOKE_MS = 60_000;
 const SLICE = 16_384;
 
 /** Saves a file for the user; the browser one downloads it through a temporary object address. */
@@ -27,22 +24,12 @@ export interface FileSaver {
 }
 
 export const browserSaver: FileSaver = {
-  save(file, name) {
-    const { doc } = frame();
-    const address = URL.createObjectURL(file);
-    const link = E('a', { href: address, download: name, hidden: true });
-    doc.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), REVOKE_MS);
-  },
+  save: (file, name) => offlinePage.download(file, name),
 };
-
-let saver: FileSaver = browserSaver;
 
 /** Tests put their own saver here. */
 export function useFileSaver(next: FileSaver): void {
-  saver = next;
+  offlineState().saver = next;
 }
 
 export function exportFileName(afterReset: boolean, shopId: unknown, day: string): string {
@@ -67,15 +54,18 @@ async function bytesOf(file: Blob): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-export async function exportOfflineQueue(afterReset = false, now: () => number = Date.now): Promise<void> {
+export async function exportOfflineQueue(
+  ctx: ScreenContext,
+  afterReset = false,
+  now: () => number = Date.now,
+): Promise<void> {
   const file = afterReset ? await member('exportResetArchive')() : await member('exportPending')();
   if (!(typeof Blob !== 'undefined' && file instanceof Blob)) throw requestError(t.noFile);
-  const { doc, boot } = frame();
-  const name = exportFileName(afterReset, boot.daru?.id, today());
-  const limit = appExportLimit(appBuild(doc.defaultView?.navigator.userAgent ?? ''));
+  const name = exportFileName(afterReset, offlinePage.shopId(), ctx.today());
+  const limit = appExportLimit(offlinePage.appBuild());
   if (limit === null) {
-    saver.save(file, name);
-    toast(t.started);
+    (offlineState().saver ?? browserSaver).save(file, name);
+    ctx.toast(t.started);
     return;
   }
   if (file.size > limit * MIB) throw requestError(t.tooLargeLead + limit + t.tooLargeEnd);
@@ -85,8 +75,8 @@ export async function exportOfflineQueue(afterReset = false, now: () => number =
   setTimeout(() => {
     if (exportPayloads.get(requestId)?.payload === payload) exportPayloads.delete(requestId);
   }, HANDOFF_MS);
-  const address = `${doc.defaultView?.location.origin ?? ''}/daru-management/native/export?request=${encodeURIComponent(requestId)}`;
-  openDialog(
+  const address = `${offlinePage.origin()}/daru-management/native/export?request=${encodeURIComponent(requestId)}`;
+  ctx.dialog.open(
     afterReset ? t.archiveTitle : t.pendingTitle,
     E(
       'div',
@@ -98,7 +88,7 @@ export async function exportOfflineQueue(afterReset = false, now: () => number =
 }
 
 /** The card that offers the reset archive, appended to the view when the vault holds one. */
-export function appendResetQueueArchive(): void {
+export function appendResetQueueArchive(screen: OfflineScreen): void {
   let count = 0;
   try {
     const read = screensVault()?.resetArchiveCount;
@@ -107,16 +97,11 @@ export function appendResetQueueArchive(): void {
     count = 0;
   }
   if (!(count > 0)) return;
-  frame().view.append(
+  screen.ctx.view().append(
     card(
       E('h3', {}, t.archiveCardTitle),
       E('p', {}, t.archiveCardText),
-      button(
-        t.archiveButton,
-        (event) => void offlineControl(() => exportOfflineQueue(true), event.currentTarget as HTMLButtonElement),
-        'secondary',
-        'download',
-      ),
+      controlButton(screen, t.archiveButton, () => exportOfflineQueue(screen.ctx, true), 'secondary', 'download'),
     ),
   );
 }

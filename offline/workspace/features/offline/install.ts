@@ -1,13 +1,14 @@
 // Fills the slots the offline screens own: the sync notices, the entry card, the queue view, the phone app's
-// shop-switch links, and the section itself with its saved-copy notice.
+// shop-switch links and the saved-copy notice.
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
+import { currentScreen } from '../../router/current-screen';
 import { routerSlots } from '../../router/slots';
 import { vexalorDaruExportPayload } from '../counter/exports';
 import { normalizeMobileSwitch, refreshOfflineEntry } from './entry';
 import { setSnapshotNotice, updateSyncNotice } from './notices';
 import { refreshQueueView } from './queue-list';
-import { renderOffline } from './section';
+import { offlineScreen } from './section';
 
 declare global {
   interface Window {
@@ -22,11 +23,11 @@ export function installOfflineScreens(): void {
   hooks.fill({
     updateSyncNotice,
     renderOfflineEntry: refreshOfflineEntry,
-    refreshQueueView,
+    // A status change redraws the queue of the screen on view, in the context of its load.
+    refreshQueueView: () => refreshQueueView(offlineScreen(currentScreen('offline'))),
     normaliseSwitchLinks: normalizeMobileSwitch,
   });
   routerSlots.fill({
-    renderOffline,
     clearSnapshotNotice: () => setSnapshotNotice(null),
     showSnapshotNotice: (meta) => setSnapshotNotice(meta ?? null),
   });

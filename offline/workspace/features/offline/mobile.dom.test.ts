@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frame } from '../../frame/context';
-import { renderOffline } from './section';
-import { settle, startScreens, stopScreens } from './testing/screens-vault';
+import { drawOffline, settle, startScreens, stopScreens } from './testing/screens-vault';
 
 const realAgent = navigator.userAgent;
 const asApp = (agent: string) => Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
@@ -18,7 +17,7 @@ describe('the phone app variant of the offline section', () => {
     await startScreens({ status: { configured: false, unlocked: false } });
     asApp('Mozilla/5.0 VexalorDaru/20014');
     frame().state.offlineInitError = 'ফোনের কপি খোলা যায়নি।';
-    await renderOffline();
+    await drawOffline();
     expect(frame().view.querySelector('h3')?.textContent).toBe('এই ফোনের অফলাইন কপি প্রস্তুত হচ্ছে');
     expect(frame().view.querySelector('p')?.textContent).toBe('ফোনের কপি খোলা যায়নি।');
     expect(labels()).toEqual(['আবার যাচাই']);
@@ -30,7 +29,7 @@ describe('the phone app variant of the offline section', () => {
     });
     asApp('Mozilla/5.0 VexalorDaru/20014');
     frame().state.section = 'offline';
-    await renderOffline();
+    await drawOffline();
     expect(labels()).toEqual(['এখন সিঙ্ক করুন', 'কপি আপডেট করুন', 'আবার যাচাই করুন']);
     expect(frame().view.querySelector('form')).toBeNull();
     expect(frame().view.textContent).toContain('সম্পূর্ণ কপি ও ব্যবহারের অনুমতি পেতে সংযোগ দিয়ে কপি আপডেট করুন।');

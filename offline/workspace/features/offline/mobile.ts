@@ -1,17 +1,15 @@
 // The phone app's variant of the offline section: the app opens the device copy itself, so there is no PIN
 // form, no export and no lock here.
-import { integer } from '../../arithmetic/money';
-import { frame } from '../../frame/context';
 import { stamp } from '../../services/pos';
 import { card, empty } from '../../widgets/blocks';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
-import { headingActions } from '../../widgets/page';
-import { OPERATION_ERROR_ID } from './control';
+import { controlButton, OPERATION_ERROR_ID } from './control';
 import { kv } from './details-body';
 import { appendResetQueueArchive } from './export';
-import { QUEUE_ID, refreshQueueView } from './queue-list';
-import { controlButton, SCREEN_MARK } from './section';
+import { offlinePage } from './page';
+import { QUEUE_ID } from './queue-list';
+import { type OfflineScreen, SCREEN_MARK } from './screen';
 import { mobileTexts as m, sectionTexts as t } from './section-texts';
 import { statusCounts } from './status-texts';
 import { currentStatus, member, screensVault } from './vault';
@@ -25,22 +23,19 @@ function legacyCopy(): boolean {
   }
 }
 
-export async function renderMobileOffline(): Promise<void> {
-  const { view, state, doc } = frame();
-  headingActions();
+export async function renderMobileOffline(screen: OfflineScreen): Promise<void> {
+  const { ctx } = screen;
+  const view = ctx.view();
+  ctx.headingActions();
   const status = currentStatus();
   if (status.unlocked !== true) {
-    const failure =
-      typeof state.offlineInitError === 'string' && state.offlineInitError !== '' ? state.offlineInitError : '';
+    const reload = () => view.ownerDocument.defaultView?.location.reload();
     view.replaceChildren(
-      empty(
-        m.preparingTitle,
-        failure || m.preparingText,
-        button(m.recheck, () => doc.defaultView?.location.reload(), 'secondary'),
-      ),
+      empty(m.preparingTitle, offlinePage.initFailure() || m.preparingText, button(m.recheck, reload, 'secondary')),
     );
     return;
   }
+  const integer = ctx.integer;
   const { pending, conflicts } = statusCounts(status);
   const row = (label: string, value: string, id?: string) => {
     const node = kv(label, value);
@@ -73,10 +68,11 @@ export async function renderMobileOffline(): Promise<void> {
         E(
           'div',
           { class: 'sm-offline-actions' },
-          controlButton(m.syncNow, () => member('sync')(), 'secondary', 'refresh'),
-          controlButton(m.update, () => member('refresh')(), 'secondary'),
+          controlButton(screen, m.syncNow, () => member('sync')(), 'secondary', 'refresh'),
+          controlButton(screen, m.update, () => member('refresh')(), 'secondary'),
           conflicts > 0
             ? controlButton(
+                screen,
                 m.retry,
                 () => {
                   const id = firstConflict();
@@ -91,6 +87,6 @@ export async function renderMobileOffline(): Promise<void> {
       card(E('h2', {}, t.queueTitle), E('div', { id: QUEUE_ID })),
     ),
   );
-  appendResetQueueArchive();
-  await refreshQueueView();
+  appendResetQueueArchive(screen);
+  await screen.refreshQueue();
 }

@@ -1,11 +1,11 @@
 // Ways into the offline section.
-import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
+import { offlinePage } from './page';
 
 /** The phone-app shell's opener when it is on the page, else the section itself. */
 export function openOffline(): void {
-  const open = (frame().doc.defaultView as { vexalorDaruOpenOffline?: unknown } | null)?.vexalorDaruOpenOffline;
-  if (typeof open === 'function') (open as () => void)();
+  const open = offlinePage.appOpener();
+  if (open) open();
   else goOffline();
 }
 

@@ -2,9 +2,9 @@
 // notice, the offline section's counters and the saved-copy notice.
 import { integer } from '../../arithmetic/money';
 import { frame, isOwner } from '../../frame/context';
+import { hooks } from '../../frame/hooks';
 import { networkUnavailable, offlineReady } from '../../gates/live';
 import { vxConfirmedWorkspaceOnline } from '../../roads/live';
-import { available } from '../../router/available';
 import { noticeNode, stamp } from '../../services/pos';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
@@ -43,7 +43,7 @@ function signInputs(): SignInputs {
 
 function offlineAvailable(): boolean {
   try {
-    return available('offline');
+    return hooks.current.available('offline');
   } catch {
     return false;
   }

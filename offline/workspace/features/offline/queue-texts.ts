@@ -6,6 +6,7 @@ export const queueTexts = {
   emptyTitle: 'সব হিসাব সিঙ্ক হয়েছে',
   emptyText: 'নতুন অফলাইন হিসাব এখানে দেখা যাবে।',
   history: 'আগের হিসাব · ',
+  historyMore: 'আরও আগের হিসাব দেখুন',
 } as const;
 
 export const detailTexts = {

@@ -3,9 +3,9 @@ import type { QueueRowView } from '../../../shared/types/offline-api';
 import { frame } from '../../frame/context';
 import { services } from '../../services/registry';
 import { queueDetails } from './details';
-import { offlineEntryNotice, offlineEntryTotal } from './entry';
-import { QUEUE_ID, refreshQueueView } from './queue-list';
-import { settle, startScreens, stopScreens } from './testing/screens-vault';
+import { HISTORY_PAGE, historyShown, QUEUE_ID, refreshQueueView } from './queue-list';
+import { offlineEntryNotice, offlineEntryTotal } from './queue-row';
+import { liveScreen, settle, startScreens, stopScreens } from './testing/screens-vault';
 
 afterEach(() => stopScreens());
 
@@ -24,7 +24,7 @@ async function queueOnScreen(rows: QueueRowView[]) {
   const vault = await startScreens({ status: open });
   vault.queue = rows;
   frame().view.replaceChildren(Object.assign(document.createElement('div'), { id: QUEUE_ID }));
-  await refreshQueueView();
+  await refreshQueueView(liveScreen());
   return vault;
 }
 
@@ -46,23 +46,50 @@ describe('the queue list', () => {
       's1',
     ]);
     vault.queue = vault.queue.map((r) => ({ ...r, status: 'synced' }));
-    await refreshQueueView();
+    await refreshQueueView(liveScreen());
     expect(headings()).toEqual(['সব হিসাব সিঙ্ক হয়েছে']);
     expect(history()?.open).toBe(true);
+  });
+
+  it('draws the history a page at a time, newest first, keeping the pages asked for across redraws', async () => {
+    const synced = Array.from({ length: HISTORY_PAGE + 5 }, (_, n) => row(`s${n}`, 'synced'));
+    await queueOnScreen(synced);
+    const cards = () => Array.from(history()?.querySelectorAll('article') ?? []).map((a) => a.dataset.queueId);
+    const more = () => history()?.querySelector<HTMLButtonElement>('button[data-history-more]');
+    expect(history()?.querySelector('summary')?.textContent).toBe(`আগের হিসাব · ${HISTORY_PAGE + 5}`);
+    expect(cards()).toHaveLength(HISTORY_PAGE);
+    expect(cards()[0]).toBe(`s${HISTORY_PAGE + 4}`);
+    expect(more()?.textContent).toBe('আরও আগের হিসাব দেখুন');
+    more()?.click();
+    await settle();
+    expect(cards()).toHaveLength(HISTORY_PAGE + 5);
+    expect(more()).toBeNull();
+    await refreshQueueView(liveScreen());
+    expect(cards()).toHaveLength(HISTORY_PAGE + 5);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [10, 0, 10],
+    [120, Number.NaN, 50],
+    [120, 51, 100],
+    [120, 500, 120],
+  ])('of %i synced rows with %d asked for, draws %i', (total, asked, shown) => {
+    expect(historyShown(total, asked)).toBe(shown);
   });
 
   it('keeps the open state the owner gave the history across redraws', async () => {
     await queueOnScreen([row('s1', 'synced')]);
     expect(history()?.open).toBe(true);
     (history() as HTMLDetailsElement).open = false;
-    await refreshQueueView();
+    await refreshQueueView(liveScreen());
     expect(history()?.open).toBe(false);
   });
 
   it('a failing list read shows the error banner in place of the list', async () => {
     const vault = await queueOnScreen([]);
     vault.failing.set('listQueue', new Error('পড়া যায়নি'));
-    await refreshQueueView();
+    await refreshQueueView(liveScreen());
     expect(container().querySelector('.sm-error-banner')?.textContent).toBe('পড়া যায়নি');
   });
 });
@@ -121,7 +148,7 @@ describe('the details dialog', () => {
       errors,
       payload: { product_id: 4, expected_stock: 5, new_stock: 3, reason: 'গণনা' },
     });
-    await queueDetails(correction);
+    await queueDetails(liveScreen(), correction);
     const body = document.getElementById('sm-dialog-body') as HTMLElement;
     expect(body.textContent).toContain('পণ্যের পরিচয় #4 · 5 → 3টি');
     const discard = Array.from(body.querySelectorAll('button')).some(
@@ -135,6 +162,7 @@ describe('the details dialog', () => {
     vault.refreshWarnings = ['products: তথ্যের কপি সম্পূর্ণ হয়নি'];
     vi.stubGlobal('confirm', () => true);
     await queueDetails(
+      liveScreen(),
       row('k2', 'conflict', {
         action: 'product.archive',
         httpStatus: 422,
@@ -155,6 +183,7 @@ describe('the details dialog', () => {
   it('a purchase whose paid is not a valid decimal shows the whole total as due', async () => {
     await startScreens({ status: open });
     await queueDetails(
+      liveScreen(),
       row('b1', 'pending', {
         action: 'purchase.create',
         payload: { items: [{ product_id: 2, unit_cost: '40', quantity: 2 }], paid: 'abc' },
@@ -187,7 +216,7 @@ describe('the details dialog', () => {
         ],
       },
     });
-    await queueDetails(refused);
+    await queueDetails(liveScreen(), refused);
     const form = document.querySelector('#sm-dialog-body form.sm-serial-repair') as HTMLFormElement;
     const labels = Array.from(form.querySelectorAll('label')).map((label) => label.textContent);
     expect(labels).toEqual(['বিলের লাইন 2 · 3 পিস']);

@@ -2,21 +2,20 @@
 // its own request key, with the serials the owner gives now.
 
 import { requestError } from '../../../shared/request-error';
-import { frame } from '../../frame/context';
-import { clearFormErrors, showFormErrors } from '../../roads/form-errors';
-import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../roads/live';
-import { services } from '../../services/registry';
+import type { ScreenContext } from '../../kit/context';
+import { kitForm } from '../../kit/form';
 import { E } from '../../widgets/element';
 import { field } from '../../widgets/form';
 import { showWarnings } from './control';
-import { queueDetails } from './details';
-import { record } from './details-body';
-import type { QueueRowLike } from './entry';
 import { updateSyncNotice } from './notices';
-import { refreshQueueView } from './queue-list';
+import { offlinePage } from './page';
+import { type QueueRowLike, record } from './queue-row';
 import { repairTexts as t } from './queue-texts';
 import { answerWarnings } from './status-texts';
 import { member } from './vault';
+
+/** After a repair: the row as the queue now holds it (none when it left the queue). */
+export type Repaired = (fresh: QueueRowLike | undefined) => Promise<void>;
 
 /** One unit as the editor lists it: a text as is, a record as its two serials joined by " | ". */
 export function unitLine(unit: unknown): string {
@@ -42,7 +41,7 @@ function lineEditors(row: QueueRowLike): LineEditor[] {
     .map((index) => {
       const item = record(items[index]);
       const quantity = Number(item.quantity);
-      const editor = services.current.serialEntryEditor(undefined, true);
+      const editor = offlinePage.serialEditor();
       const current = Array.isArray(item.restock_serials) ? item.restock_serials : [];
       editor.textarea.value = current.map(unitLine).join('\n');
       editor.update();
@@ -50,23 +49,24 @@ function lineEditors(row: QueueRowLike): LineEditor[] {
     });
 }
 
-export function vxRepairReturnForm(row: QueueRowLike, body: HTMLElement): HTMLFormElement {
+export function vxRepairReturnForm(
+  ctx: ScreenContext,
+  row: QueueRowLike,
+  body: HTMLElement,
+  repaired: Repaired,
+): HTMLFormElement {
   const editors = lineEditors(row);
-  const submit = E('button', { type: 'submit', class: 'sm-button' }, t.submit);
-  const form = E(
-    'form',
-    { class: 'sm-form sm-serial-repair' },
-    E('h3', {}, t.title),
-    E('p', { class: 'sm-muted' }, t.lead),
-    editors.map((editor) =>
-      field(`${t.line}${editor.index + 1} · ${editor.quantity}${t.pieces}`, editor.node, '', true),
-    ),
-    submit,
-  );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (submit.disabled) return;
-    void repair(row, form, body, editors, submit);
+  const { form } = kitForm(ctx, {
+    class: 'sm-serial-repair',
+    fields: [
+      E('h3', {}, t.title),
+      E('p', { class: 'sm-muted' }, t.lead),
+      ...editors.map((editor) =>
+        field(`${t.line}${editor.index + 1} · ${editor.quantity}${t.pieces}`, editor.node, '', true),
+      ),
+    ],
+    submitLabel: t.submit,
+    send: (_values, sent) => repair(ctx, row, sent, body, editors, repaired),
   });
   body.append(form);
   return form;
@@ -79,7 +79,7 @@ function changesOf(editors: readonly LineEditor[]): Record<number, unknown[]> {
       (input) => input.value.trim() !== '',
     );
     if (typed) throw requestError(t.typed);
-    const units = services.current.parseSerialEntries(editor.textarea.value);
+    const units = offlinePage.parseSerials(editor.textarea.value);
     if (units.length !== editor.quantity) throw requestError(t.count);
     changes[editor.index] = units;
   }
@@ -87,35 +87,31 @@ function changesOf(editors: readonly LineEditor[]): Record<number, unknown[]> {
 }
 
 async function repair(
+  ctx: ScreenContext,
   row: QueueRowLike,
   form: HTMLFormElement,
   body: HTMLElement,
   editors: readonly LineEditor[],
-  submit: HTMLButtonElement,
+  repaired: Repaired,
 ): Promise<void> {
-  submit.disabled = true;
-  clearFormErrors(form);
-  const gone = () => !form.isConnected || !body.isConnected || !frame().dialog.open;
+  const gone = () => !form.isConnected || !ctx.dialog.shows(body);
   try {
-    const scope = vxReadScope();
+    const scope = offlinePage.readScope();
     const changes = changesOf(editors);
-    await vxEnsureWorkspaceOnline();
-    vxCheckReadScope(scope);
+    await offlinePage.ensureOnline();
+    offlinePage.checkReadScope(scope);
     if (gone()) return;
     const id = String(row.id ?? '');
     const answer = await member('repairReturnSerials')(id, changes);
-    vxCheckReadScope(scope);
+    offlinePage.checkReadScope(scope);
     const rows = await member('listQueue')();
     if (gone()) return;
-    vxCheckReadScope(scope);
-    const fresh = rows.find((candidate) => candidate.id === id);
-    if (fresh) void queueDetails(fresh);
-    await refreshQueueView();
+    offlinePage.checkReadScope(scope);
+    await repaired(rows.find((candidate) => candidate.id === id));
     updateSyncNotice();
-    showWarnings(answerWarnings(answer), '');
+    showWarnings(ctx, answerWarnings(answer), '');
   } catch (error) {
-    if (form.isConnected) showFormErrors(form, error);
-  } finally {
-    if (submit.isConnected) submit.disabled = false;
+    // A refusal belongs to the form; once the dialog moved on, nobody waits for it.
+    if (form.isConnected) ctx.formErrors.show(form, error);
   }
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../../frame/context';
-import { heldBills } from '../counter/state';
+import { keepBills, openBills } from '../counter/state';
 import { offlineControl } from './control';
-import { renderOffline } from './section';
-import { settle, startScreens, stopScreens } from './testing/screens-vault';
+import { drawOffline, liveScreen, settle, startScreens, stopScreens } from './testing/screens-vault';
 
 afterEach(() => stopScreens());
 
@@ -16,7 +15,7 @@ const buttonNamed = (label: string) =>
 
 async function pinForm(status = {}) {
   const vault = await startScreens({ status: { configured: false, unlocked: false, ...status } });
-  await renderOffline();
+  await drawOffline();
   const form = frame().view.querySelector('form') as HTMLFormElement;
   const fill = (name: string, value: string) => {
     const input = form.querySelector(`[name="${name}"]`) as HTMLInputElement | null;
@@ -35,6 +34,19 @@ describe('the PIN view', () => {
     await settle();
     expect(form.querySelector('.sm-form-error')?.textContent).toBe('দুইবার একই PIN দিন।');
     expect(vault.called('setup')).toHaveLength(0);
+  });
+
+  it('drops the mismatch message when the browser refuses a later entry itself', async () => {
+    const { form, fill, submit } = await pinForm();
+    fill('offline_pin', '246810');
+    fill('offline_pin_confirmation', '246811');
+    submit();
+    await settle();
+    fill('offline_pin', '12');
+    fill('offline_pin_confirmation', '12');
+    form.requestSubmit();
+    await settle();
+    expect(form.querySelector('.sm-form-error')).toBeNull();
   });
 
   it('calls the vault once for a double submit and then shows the status view', async () => {
@@ -96,13 +108,13 @@ describe('the PIN view', () => {
 describe('the status view and its actions', () => {
   it('staff see only the owner-only state', async () => {
     await startScreens({ status: open, boot: { isOwner: false } });
-    await renderOffline();
+    await drawOffline();
     expect(frame().view.querySelector('h3')?.textContent).toBe('শুধু দোকানের মালিকের জন্য');
   });
 
   it('an expired lease: the amber pill, its note, and every action still offered', async () => {
     await startScreens({ status: { ...open, leaseValid: false, reason: 'lease_expired' } });
-    await renderOffline();
+    await drawOffline();
     const view = frame().view;
     expect(view.querySelector('.sm-pill.amber')?.textContent).toBe('অনলাইনে যাচাই প্রয়োজন');
     expect(view.textContent).toContain('অফলাইন ব্যবহারের সময় শেষ। অনলাইনে পরিচয় যাচাই করে কপি আপডেট করুন।');
@@ -114,7 +126,7 @@ describe('the status view and its actions', () => {
     const vault = await startScreens({ status: open });
     vault.refreshWarnings = ['sales: তথ্যের কপি সম্পূর্ণ হয়নি', 'অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ'];
     frame().state.section = 'offline';
-    await renderOffline();
+    await drawOffline();
     buttonNamed('অফলাইন কপি আপডেট').click();
     await settle();
     const text = 'sales: তথ্যের কপি সম্পূর্ণ হয়নি · অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ';
@@ -126,7 +138,7 @@ describe('the status view and its actions', () => {
   it('a copy update without warnings gives the plain toast', async () => {
     await startScreens({ status: open });
     frame().state.section = 'offline';
-    await renderOffline();
+    await drawOffline();
     buttonNamed('অফলাইন কপি আপডেট').click();
     await settle();
     expect([toastText(), toastIsError()]).toEqual(['অফলাইনের অবস্থা আপডেট হয়েছে।', false]);
@@ -135,7 +147,7 @@ describe('the status view and its actions', () => {
 
   it('the recheck button with no conflict runs a plain sync', async () => {
     const vault = await startScreens({ status: open });
-    await renderOffline();
+    await drawOffline();
     buttonNamed('সমস্যাগুলো আবার যাচাই').click();
     await settle();
     expect(vault.called('sync')).toHaveLength(1);
@@ -144,8 +156,18 @@ describe('the status view and its actions', () => {
 
   it('locking with two held bills asks first; a refusal keeps the copy open', async () => {
     const vault = await startScreens({ status: open });
-    await renderOffline();
-    heldBills().push({ number: 1 }, { number: 2 });
+    await drawOffline();
+    const bill = { cart: [], sale: {} };
+    keepBills(
+      {
+        ...openBills(frame().state),
+        held: new Map([
+          [1, bill],
+          [2, bill],
+        ]),
+      },
+      frame().state,
+    );
     const confirm = vi.fn(() => false);
     vi.stubGlobal('confirm', confirm);
     buttonNamed('PIN দিয়ে লক করুন').click();
@@ -184,10 +206,14 @@ describe('the control wrapper', () => {
     const trigger = document.createElement('button');
     document.body.append(trigger);
     let busy = false;
-    await offlineControl(async () => {
-      busy = trigger.disabled;
-      return { ...result, status: vault.status() };
-    }, trigger);
+    await offlineControl(
+      liveScreen(),
+      async () => {
+        busy = trigger.disabled;
+        return { ...result, status: vault.status() };
+      },
+      trigger,
+    );
     expect([toastText(), toastIsError()]).toEqual([text, error]);
     expect([busy, trigger.disabled]).toEqual([true, false]);
   });
@@ -195,8 +221,8 @@ describe('the control wrapper', () => {
   it('shows a failure as an error toast and in the section error line, never throwing', async () => {
     await startScreens({ status: open });
     frame().state.section = 'offline';
-    await renderOffline();
-    await offlineControl(() => {
+    await drawOffline();
+    await offlineControl(liveScreen(), () => {
       throw new Error('সিঙ্ক ব্যর্থ');
     });
     expect([toastText(), toastIsError()]).toEqual(['সিঙ্ক ব্যর্থ', true]);

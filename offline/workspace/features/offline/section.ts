@@ -2,144 +2,116 @@
 // and the phone app's reduced variant.
 
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
-import { integer } from '../../arithmetic/money';
-import { updateBootstrap } from '../../bootstrap/merge';
-import { frame } from '../../frame/context';
-import { hooks } from '../../frame/hooks';
-import { clearFormErrors, showFormErrors } from '../../roads/form-errors';
-import { premiumTools } from '../../services/owner';
+import type { ScreenContext } from '../../kit/context';
+import { kitForm } from '../../kit/form';
 import { stamp } from '../../services/pos';
-import { mobileMode } from '../../shared-features/native-app';
 import { card, empty } from '../../widgets/blocks';
 import { button, pill } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
-import { field, input } from '../../widgets/form';
-import { headingActions } from '../../widgets/page';
-import { toast } from '../../widgets/toast';
-import { heldBills } from '../counter/state';
-import { OPERATION_ERROR_ID, offlineControl, showWarnings } from './control';
+import { controlButton, OPERATION_ERROR_ID, showWarnings } from './control';
 import { kv } from './details-body';
 import { appendResetQueueArchive, exportOfflineQueue } from './export';
 import { renderMobileOffline } from './mobile';
 import { updateSyncNotice } from './notices';
+import { offlinePage } from './page';
 import { QUEUE_ID, refreshQueueView } from './queue-list';
+import { type OfflineScreen, SCREEN_MARK } from './screen';
 import { OTHER_REASON_NOTE, reasonNotes, sectionTexts as t } from './section-texts';
 import { answerWarnings, statusCounts } from './status-texts';
 import { currentStatus, member, screensVault } from './vault';
 
-/** Marks the drawn screen, so a redraw also finds it when another section (the PIN screen) shows it. */
-export const SCREEN_MARK = 'data-offline-screen';
-
-export function offlineScreenShown(): boolean {
-  const { state, view } = frame();
-  return state.section === 'offline' || view.querySelector(`[${SCREEN_MARK}]`) !== null;
+/** One drawing of the screen in `ctx`, with the redraws its parts ask for. */
+export function offlineScreen(ctx: ScreenContext): OfflineScreen {
+  const screen: OfflineScreen = {
+    ctx,
+    redraw: () => renderOffline(ctx),
+    refreshQueue: () => refreshQueueView(screen),
+  };
+  return screen;
 }
 
-function initFailure(): string | undefined {
-  const text = frame().state.offlineInitError;
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
-
-export async function renderOffline(): Promise<void> {
-  if (mobileMode()) return renderMobileOffline();
-  const { boot, view } = frame();
-  if (boot.isOwner !== true) {
+/** The offline section (and the PIN screen of the security section without the owner tools). */
+export async function renderOffline(ctx: ScreenContext): Promise<void> {
+  const screen = offlineScreen(ctx);
+  if (offlinePage.mobileMode()) return renderMobileOffline(screen);
+  const view = ctx.view();
+  if (!ctx.isOwner()) {
     view.replaceChildren(empty(t.staffTitle, t.staffText));
     return;
   }
-  headingActions();
+  ctx.headingActions();
   if (!screensVault()) {
-    view.replaceChildren(empty(t.missingTitle, initFailure() ?? t.missingText));
+    view.replaceChildren(empty(t.missingTitle, offlinePage.initFailure() ?? t.missingText));
     return;
   }
   const status = currentStatus();
   if (status.unlocked !== true) {
-    view.replaceChildren(pinView(status.configured === true));
+    view.replaceChildren(pinView(screen, status.configured === true));
     return;
   }
-  view.replaceChildren(...statusView(status));
-  appendResetQueueArchive();
-  await refreshQueueView();
+  view.replaceChildren(...statusView(screen, status));
+  appendResetQueueArchive(screen);
+  await screen.refreshQueue();
 }
 
-function pinView(configured: boolean): HTMLElement {
-  const pin = input('offline_pin', '', 'password', {
-    inputmode: 'numeric',
-    pattern: '[0-9০-৯]{6,12}',
-    minlength: 6,
-    maxlength: 12,
-    required: true,
-    autocomplete: 'off',
+const PIN_PATTERN = '[0-9০-৯]{6,12}';
+
+function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
+  const { ctx } = screen;
+  const pinAttrs = { inputmode: 'numeric', pattern: PIN_PATTERN, required: true, autocomplete: 'off' };
+  const { form } = kitForm(ctx, {
+    class: 'sm-offline-pin-form',
+    // The PIN's length and digits are the browser's own checks here, before the vault's.
+    nativeChecks: true,
+    fields: [
+      E('p', { class: 'sm-muted' }, configured ? t.pinNoteConfigured : t.pinNoteSetup),
+      {
+        name: 'offline_pin',
+        label: t.pinLabel,
+        kind: 'password',
+        help: t.pinHelp,
+        full: true,
+        attrs: { ...pinAttrs, minlength: 6, maxlength: 12 },
+      },
+      !configured && {
+        name: 'offline_pin_confirmation',
+        label: t.pinAgain,
+        kind: 'password',
+        full: true,
+        attrs: pinAttrs,
+      },
+    ],
+    submitLabel: configured ? t.submitOpen : t.submitSetup,
+    validate: (values) =>
+      !configured && values.offline_pin_confirmation !== values.offline_pin ? { '': t.mismatch } : null,
+    send: (values, sent) => openCopy(screen, sent, values.offline_pin ?? '', configured),
   });
-  const again = configured
-    ? null
-    : input('offline_pin_confirmation', '', 'password', {
-        inputmode: 'numeric',
-        pattern: '[0-9০-৯]{6,12}',
-        required: true,
-        autocomplete: 'off',
-      });
-  const submit = E('button', { type: 'submit', class: 'sm-button' }, configured ? t.submitOpen : t.submitSetup);
-  const form = E(
-    'form',
-    { class: 'sm-form sm-offline-pin-form' },
-    E('p', { class: 'sm-muted' }, configured ? t.pinNoteConfigured : t.pinNoteSetup),
-    field(t.pinLabel, pin, t.pinHelp, true),
-    again ? field(t.pinAgain, again, '', true) : null,
-    submit,
-  );
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    void submitPin(form, pin, again, submit, configured);
-  });
+  // The browser's own refusal (a PIN too short, say) sends no submit: an older message must not stay beside it.
+  form.addEventListener('invalid', () => ctx.formErrors.clear(form), true);
   return E(
     'div',
     { [SCREEN_MARK]: 'pin' },
     card(
       E('h2', {}, configured ? t.pinTitleConfigured : t.pinTitleSetup),
       form,
-      configured ? button(t.forgot, () => void premiumTools().recoverUI(), 'secondary') : null,
+      configured ? button(t.forgot, () => void offlinePage.recoverPin(), 'secondary') : null,
     ),
     E('p', { class: 'sm-muted sm-offline-footnote' }, t.footnote),
   );
 }
 
-async function submitPin(
-  form: HTMLFormElement,
-  pin: HTMLInputElement,
-  again: HTMLInputElement | null,
-  submit: HTMLButtonElement,
-  configured: boolean,
-): Promise<void> {
-  if (form.dataset.busy !== undefined) return;
-  clearFormErrors(form);
-  const entered = pin.value;
-  if (again && again.value !== entered) {
-    showFormErrors(form, new Error(t.mismatch));
-    return;
-  }
-  form.dataset.busy = 'true';
-  submit.disabled = true;
-  try {
-    const answer = configured ? await member('unlock')(entered) : await member('setup')(entered);
-    pin.value = '';
-    if (again) again.value = '';
-    if (answer?.bootstrap) updateBootstrap(answer.bootstrap);
-    // The owner may have moved to another screen meanwhile; that screen stays.
-    if (form.isConnected) await renderOffline();
-    updateSyncNotice();
-    // A set-up whose copy download partly failed still opened the copy; say what is missing.
-    showWarnings(answerWarnings(answer), t.setupWarned);
-    if (!configured && typeof frame().doc.defaultView?.VXPremium?.prepareRecovery === 'function') {
-      await premiumTools().prepareRecovery(entered);
-    }
-  } catch (error) {
-    if (form.isConnected) showFormErrors(form, error);
-    else toast(messageOf(error), true);
-  } finally {
-    delete form.dataset.busy;
-    submit.disabled = false;
-  }
+/** Sets up or unlocks the copy with the entered PIN; the kit form shows a refusal and keeps one try at a time. */
+async function openCopy(screen: OfflineScreen, form: HTMLFormElement, entered: string, configured: boolean) {
+  const { ctx } = screen;
+  const answer = configured ? await member('unlock')(entered) : await member('setup')(entered);
+  for (const control of form.querySelectorAll<HTMLInputElement>('input[type="password"]')) control.value = '';
+  if (answer?.bootstrap) offlinePage.mergeBootstrap(answer.bootstrap);
+  // The owner may have moved to another screen meanwhile; that screen stays.
+  if (form.isConnected) await screen.redraw();
+  updateSyncNotice();
+  // A set-up whose copy download partly failed still opened the copy; say what is missing.
+  showWarnings(ctx, answerWarnings(answer), t.setupWarned);
+  if (!configured && offlinePage.hasRecoverySetup()) await offlinePage.prepareRecovery(entered);
 }
 
 function messageOf(error: unknown): string {
@@ -147,7 +119,8 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : String(error);
 }
 
-function statusRows(status: OfflineStatusReading): HTMLElement[] {
+function statusRows(ctx: ScreenContext, status: OfflineStatusReading): HTMLElement[] {
+  const integer = ctx.integer;
   const { pending, conflicts } = statusCounts(status);
   const withId = (row: HTMLElement, id: string) => {
     row.querySelector('strong')?.setAttribute('id', id);
@@ -179,24 +152,17 @@ function firstConflict(status: OfflineStatusReading): string | null {
   return first && typeof first.id === 'string' ? first.id : null;
 }
 
-export function controlButton(label: string, run: () => unknown, kind: string, iconName?: string): HTMLButtonElement {
-  return button(
-    label,
-    (event) => void offlineControl(run, event.currentTarget as HTMLButtonElement),
-    kind,
-    iconName,
-  ) as HTMLButtonElement;
-}
-
-function statusView(status: OfflineStatusReading): Node[] {
+function statusView(screen: OfflineScreen, status: OfflineStatusReading): Node[] {
+  const { ctx } = screen;
   const leaseValid = status.leaseValid === true;
   const reason = status.reason;
   const actions = E(
     'div',
     { class: 'sm-offline-actions' },
-    controlButton(t.syncNow, () => member('sync')(), '', 'check'),
-    controlButton(t.update, () => member('refresh')(), 'secondary', 'download'),
+    controlButton(screen, t.syncNow, () => member('sync')(), '', 'check'),
+    controlButton(screen, t.update, () => member('refresh')(), 'secondary', 'download'),
     controlButton(
+      screen,
       t.recheck,
       async () => {
         const id = await firstQueueConflict();
@@ -204,14 +170,14 @@ function statusView(status: OfflineStatusReading): Node[] {
       },
       'secondary',
     ),
-    controlButton(t.exportCopy, () => exportOfflineQueue(false), 'secondary', 'download'),
-    button(t.lock, (event) => void lockCopy(event.currentTarget as HTMLButtonElement), 'secondary', 'lock'),
+    controlButton(screen, t.exportCopy, () => exportOfflineQueue(ctx, false), 'secondary', 'download'),
+    button(t.lock, (event) => void lockCopy(screen, event.currentTarget as HTMLButtonElement), 'secondary', 'lock'),
   );
   return [
     E(
       'div',
       { [SCREEN_MARK]: 'status' },
-      card(button(t.tools, () => hooks.current.go('tools'), 'secondary', 'shield')),
+      card(button(t.tools, () => ctx.go('tools'), 'secondary', 'shield')),
       card(
         E(
           'div',
@@ -219,7 +185,7 @@ function statusView(status: OfflineStatusReading): Node[] {
           E('h2', {}, t.statusTitle),
           leaseValid ? pill(t.pillLease) : pill(t.pillCheck, 'amber'),
         ),
-        E('div', { class: 'sm-kv' }, statusRows(status)),
+        E('div', { class: 'sm-kv' }, statusRows(ctx, status)),
         reason ? E('p', { class: 'sm-offline-reason' }, reasonNotes[reason] ?? OTHER_REASON_NOTE) : null,
         readiness(status),
         status.cacheLimited === true ? E('p', { class: 'sm-muted' }, t.cacheLimited) : null,
@@ -243,18 +209,16 @@ async function firstQueueConflict(): Promise<string | null> {
   }
 }
 
-async function lockCopy(trigger: HTMLButtonElement): Promise<void> {
-  const { state, doc } = frame();
-  const drafts = state.cart.length > 0 || heldBills().length > 0;
-  if (drafts && !doc.defaultView?.confirm(t.lockAsk)) return;
+async function lockCopy(screen: OfflineScreen, trigger: HTMLButtonElement): Promise<void> {
+  const { ctx } = screen;
+  if (offlinePage.hasDrafts() && !ctx.confirm(t.lockAsk)) return;
   trigger.disabled = true;
-  state.cart = [];
-  state.saleInput = {};
+  offlinePage.clearCart();
   try {
     member('lock')();
   } catch (error) {
-    toast(messageOf(error), true);
+    ctx.toast(messageOf(error), true);
   }
-  await renderOffline();
+  await screen.redraw();
   updateSyncNotice();
 }

@@ -1,5 +1,6 @@
 // The device copy and its sync.
 import { defineSection, drawsItself } from '../../sections/descriptor';
+import { renderOffline } from './section';
 
 export const offlineSection = defineSection({
   key: 'offline',
@@ -8,5 +9,5 @@ export const offlineSection = defineSection({
   icon: 'lock',
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
-  selfDrawn: drawsItself((host) => host.features.renderOffline()),
+  selfDrawn: drawsItself(renderOffline),
 });

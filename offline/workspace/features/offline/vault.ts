@@ -4,8 +4,8 @@
 import type { VXOfflineTyped } from '../../../shared/contracts/vx-offline';
 import { requestError } from '../../../shared/request-error';
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
-import { frame } from '../../frame/context';
 import { probeVault } from '../../gates/gate-context';
+import { offlinePage } from './page';
 
 type Used =
   | 'status'
@@ -29,7 +29,7 @@ export type ScreensVault = Partial<Pick<VXOfflineTyped, Used>>;
 
 /** The vault object on the page, or none. */
 export function screensVault(): ScreensVault | undefined {
-  const found = (frame().doc.defaultView as { VXOffline?: unknown } | null)?.VXOffline;
+  const found = offlinePage.vaultObject();
   return typeof found === 'object' && found !== null ? (found as ScreensVault) : undefined;
 }
 

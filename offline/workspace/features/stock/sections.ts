@@ -2,6 +2,7 @@
 import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { purchasesPage } from './replies';
 
 const s = () => services.current;
 
@@ -26,7 +27,6 @@ export const warrantySection = defineSection({
   icon: 'shield',
   rereads: true,
   menu: { group: 'sales', rank: 4 },
-  module: 'products',
   available: (i) => warrantyOn(i.modules) && i.can('products'),
   staff: (i) => i.can('sales') && i.can('products') && warrantyOn(i.modules),
   render: (data) => s().renderWarranty(data),
@@ -52,5 +52,6 @@ export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
   rereads: true,
   menu: { group: 'stock', rank: 3 },
   staff: 'module',
+  reply: purchasesPage,
   render: (data) => s().renderPurchases(data),
 });

@@ -3,6 +3,7 @@ import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { renderSettings } from '../../shared-features/team/helpers';
+import { renderOffline } from '../offline/section';
 
 const s = () => services.current;
 
@@ -33,7 +34,7 @@ export const toolsSection = defineSection({
   icon: 'shield',
   menu: { group: 'team', rank: 3 },
   available: (i) => i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create'),
-  selfDrawn: drawsItself((host) => host.features.renderTools(host.view())),
+  selfDrawn: drawsItself((ctx, host) => host.features.renderTools(ctx.view())),
 });
 
 export const securitySection = defineSection({
@@ -44,10 +45,10 @@ export const securitySection = defineSection({
   menu: { group: 'security', rank: 2 },
   // Inside the phone app's drawer mode the app owns the PIN screens.
   available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
-  selfDrawn: async (host) => {
+  selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
-    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(host.view());
-    else await host.features.renderOffline();
+    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
+    else await renderOffline(ctx);
     return true;
   },
 });

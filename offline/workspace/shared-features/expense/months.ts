@@ -1,22 +1,15 @@
 // Month and money texts of the expense screen, which prints Bengali digits. Dates are read as calendar dates
 // (in UTC), so no time zone shifts a day or a month.
+import { bengaliDigits } from '../../../shared/numbers/digits';
 import { money } from '../../arithmetic';
+import { withdrawalDayFormatter, withdrawalNumberFormatter } from '../bn-formats';
 import { vxExpenseLastMonth as lastMonthAfter } from '../query-rules';
 
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-export const expenseDayFormat = new Intl.DateTimeFormat('bn-BD', {
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-  timeZone: 'UTC',
-});
-export const expenseNumberFormat = new Intl.NumberFormat('bn-BD', { useGrouping: false });
+export const expenseDayFormat = withdrawalDayFormatter;
+export const expenseNumberFormat = withdrawalNumberFormatter;
 export const expenseMonthFormat = new Intl.DateTimeFormat('bn-BD', { month: 'long', timeZone: 'UTC' });
 
-export function bengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
-}
+export { bengaliDigits };
 
 export const vxExpenseMonthOptions: ReadonlyArray<Readonly<{ value: string; label: string }>> = Object.freeze(
   Array.from({ length: 12 }, (_, index) => ({

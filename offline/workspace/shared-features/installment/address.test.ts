@@ -20,6 +20,14 @@ describe('installment addresses', () => {
     expect(installmentAddress(target, page, base) !== null).toBe(accepted);
   });
 
+  it.each([
+    ['under the API base', '/daru-management/api/stores/7/installments?mode=x', true],
+    ['the API base itself', '/daru-management/api/stores/7', false],
+    ['another shop under the API path', '/daru-management/api/stores/70/installments', false],
+  ])('with an API base outside the shop base, %s', (_name, target, accepted) => {
+    expect(installmentAddress(target, page, base, '/daru-management/api/stores/7') !== null).toBe(accepted);
+  });
+
   it('accepts nothing when the shop base itself lies on another origin', () => {
     expect(installmentAddress('/x/installments', page, 'https://other.example/x')).toBeNull();
   });

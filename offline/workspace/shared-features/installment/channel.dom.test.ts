@@ -10,7 +10,7 @@ afterEach(() => {
 
 type Reply = { status?: number; body?: string; redirected?: boolean };
 
-function start(reply: Reply = {}, options: { csrf?: string; gate?: boolean } = {}) {
+function start(reply: Reply = {}, options: { csrf?: string; gate?: boolean; apiUrl?: string } = {}) {
   resetWorkspace();
   const calls: { url: string; init: RequestInit }[] = [];
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
@@ -19,7 +19,8 @@ function start(reply: Reply = {}, options: { csrf?: string; gate?: boolean } = {
     if (reply.redirected) Object.defineProperty(response, 'redirected', { value: true });
     return response;
   });
-  startShell({ boot: BASE_BOOT, csrf: options.csrf ?? 'tok-1' });
+  const boot = options.apiUrl ? { ...BASE_BOOT, apiUrl: options.apiUrl } : BASE_BOOT;
+  startShell({ boot, csrf: options.csrf ?? 'tok-1' });
   if (options.gate) {
     document.body.dataset.offlineShell = 'true';
     (window as { VXOffline?: unknown }).VXOffline = {
@@ -99,5 +100,11 @@ describe('installment channel', () => {
     expect(await requestBillAdvance('mode=bill-advance-preview&sale_id=4')).toEqual({ amount_minor: 500 });
     expect(calls[0]?.url).toMatch(/\/stores\/3\/api\/installments\?mode=bill-advance-preview&sale_id=4$/);
     expect(new Headers(calls[0]?.init.headers).get('Accept')).toBe('application/json');
+  });
+
+  it('the bill advance quote goes to an API base that is not under the shop base', async () => {
+    const calls = start({ body: '{"amount_minor":700}' }, { apiUrl: '/daru-management/api/stores/3' });
+    expect(await requestBillAdvance('mode=bill-advance-preview&sale_id=4')).toEqual({ amount_minor: 700 });
+    expect(new URL(calls[0]?.url ?? '').pathname).toBe('/daru-management/api/stores/3/installments');
   });
 });

@@ -23,7 +23,7 @@ function pageHref(): string {
 
 /** The resolved installment address, or the refusal. */
 export function vxInstallmentUrl(target: unknown): URL {
-  const address = installmentAddress(target, pageHref(), frame().base);
+  const address = installmentAddress(target, pageHref(), frame().base, frame().apiBase);
   if (!address) throw requestError(INSTALLMENT_ADDRESS_TEXT, { code: 'installment_address' });
   return address;
 }

@@ -1,8 +1,7 @@
 // Ledger values of the supplier and customer-due screens: long dates, label-value rows, money or a dash.
 import { money } from '../../arithmetic';
 import { type Child, E } from '../../widgets/element';
-
-const longDate = new Intl.DateTimeFormat('bn-BD', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
+import { withdrawalDayFormatter as longDate } from '../bn-formats';
 
 /** Midnight UTC of a real calendar date in year-month-day text, else null. */
 export function calendarDay(value: unknown): Date | null {

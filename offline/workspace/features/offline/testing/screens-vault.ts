@@ -4,10 +4,14 @@ import { vi } from 'vitest';
 import type { OpenResult, RefreshResult, SyncResult } from '../../../../shared/contracts/vx-offline';
 import type { OfflineStatusReading } from '../../../../shared/types/offline-api';
 import { onStart } from '../../../frame/installers';
+import type { ScreenContext } from '../../../kit/context';
+import { currentScreen } from '../../../router/current-screen';
 import { installRouterCore } from '../../../router/install';
 import { FakeOffline, UNLOCKED } from '../../../testing/fake-offline';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../../testing/shell';
 import { installOfflineScreens } from '../install';
+import type { OfflineScreen } from '../screen';
+import { offlineScreen, renderOffline } from '../section';
 
 export class ScreensVault extends FakeOffline {
   syncAnswer: () => Partial<SyncResult> = () => ({ synced: 0, conflict: false });
@@ -109,4 +113,19 @@ export async function settle(rounds = 5): Promise<void> {
 export function stopScreens(): void {
   resetWorkspace();
   vi.unstubAllGlobals();
+}
+
+/** The live screen context of the offline section, as the router hands it out. */
+export function offlineContext(): ScreenContext {
+  return currentScreen('offline');
+}
+
+/** One drawing of the offline screen in the live context. */
+export function liveScreen(): OfflineScreen {
+  return offlineScreen(offlineContext());
+}
+
+/** Draws the offline screen into the view, as its section does. */
+export function drawOffline(): Promise<void> {
+  return renderOffline(offlineContext());
 }

@@ -1,5 +1,6 @@
-// What an offline start needs: the asset path the gate page loads from, the service worker and its cache.
-// The server's worker, the gate page and the vault's start check all read these names from here.
+// What the pages of the workspace load and what an offline start needs: the asset path the gate page loads
+// from, the style sheets, the service worker and its cache. The build, the server's pages and worker, the gate,
+// the web-app install and the vault's start check all read these names from here.
 
 export const ASSET_PATH = '/vexalor-shop-management/';
 export const ASSET_VERSION = '4.0.12';
@@ -24,14 +25,35 @@ export const GATE_SCRIPTS = [
   GATE_SCRIPT,
 ] as const;
 
-export const GATE_STYLES = ['styles/fonts.css', 'styles/workspace.css', 'styles/shell.css', 'styles/premium.css'];
+export const FONT_STYLE = 'styles/fonts.css';
+/** The workspace's one style sheet, which the build joins from `WORKSPACE_STYLE_PARTS`. */
+export const WORKSPACE_STYLE = 'styles/workspace.css';
+export const OWNER_STYLE = 'styles/premium.css';
+export const LOGIN_STYLE = 'styles/login.css';
+
+/**
+ * The source sheets of the workspace's look under `offline/assets/styles/`, in cascade order (later wins).
+ * A new sheet of the workspace is added here, and nowhere else.
+ */
+export const WORKSPACE_STYLE_PARTS = [
+  'access.css',
+  'drawer.css',
+  'offline.css',
+  'shared-features.css',
+  'shell.css',
+  'workspace.css',
+  'stock.css',
+] as const;
+
+/** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */
+export const WORKSPACE_STYLES = [FONT_STYLE, WORKSPACE_STYLE, OWNER_STYLE] as const;
 
 /** The twelve files of an offline start, relative to `ASSET_PATH`. */
 export const OFFLINE_START_FILES = [
   GATE_PAGE,
-  'styles/workspace.css',
-  'styles/premium.css',
-  'styles/fonts.css',
+  WORKSPACE_STYLE,
+  OWNER_STYLE,
+  FONT_STYLE,
   'fonts/noto-sans-bengali-bengali-wght-normal.woff2',
   WORKSPACE_SCRIPT,
   'vx-premium-core.js',
@@ -44,7 +66,6 @@ export const OFFLINE_START_FILES = [
 
 /** Cached beside the twelve so the offline workspace keeps its whole look; the start check does not need them. */
 export const OFFLINE_EXTRA_FILES = [
-  'styles/shell.css',
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
   'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
   'app.icon-192.png',

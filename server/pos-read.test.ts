@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './server';
+import { TestClient } from './test-support';
+
+let server: RunningServer;
+let client: TestClient;
+let token: string;
+
+const api = (name: string) => `/daru-management/stores/${server.seed.shopId}/api/${name}`;
+
+async function post(action: string, body: Record<string, unknown>) {
+  const res = await client.send(api(action), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+    body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()).data as Record<string, unknown>;
+}
+
+async function pos(query = '') {
+  const res = await client.send(`${api('pos')}${query}`);
+  expect(res.status).toBe(200);
+  return (await res.json()).data as { products: Record<string, unknown>[]; contacts: unknown[]; suppliers: unknown[] };
+}
+
+beforeAll(async () => {
+  server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+  client = new TestClient(server);
+  token = await client.signInWithCsrf('owner');
+  const phone = await post('product.save', {
+    name: 'ফোন এক্স',
+    sku: 'PX-1',
+    price: '9000.00',
+    cost: '8000.00',
+    serialized: true,
+    opening_stock: 2,
+    serials: [{ serial: '356938035643809', secondary_serial: '356938035643817' }, 'IMEI-B'],
+  });
+  const sold = (phone.product as { serials: { id: number }[] }).serials[1]?.id;
+  await post('sale.create', {
+    items: [{ product_id: phone.id, quantity: 1, unit_price: '9000.00', serial_ids: [sold] }],
+  });
+  const old = await post('product.save', { name: 'পুরোনো কভার', price: '10.00', cost: '5.00' });
+  await post('product.archive', { product_id: old.id, reason: 'আর বিক্রি হয় না' });
+});
+afterAll(() => server.close());
+
+describe('the counter catalogue read', () => {
+  it('lists the products for sale, a serialized one with its units in stock, and people apart', async () => {
+    const data = await pos();
+    expect(data.products.map((p) => p.sku)).toContain('CH-20W');
+    expect(data.products.map((p) => p.name)).not.toContain('পুরোনো কভার');
+    const phone = data.products.find((p) => p.name === 'ফোন এক্স');
+    expect(phone?.serials).toEqual([
+      expect.objectContaining({ serial: '356938035643809', secondary_serial: '356938035643817', status: 'stock' }),
+    ]);
+    expect(data.contacts.length).toBeGreaterThan(0);
+    expect(data.suppliers.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a name', `?q=${encodeURIComponent('ফোন এক্স')}`, ['PX-1']],
+    ['a SKU in lower case', '?q=px-1', ['PX-1']],
+    ['a barcode part', '?q=000000028', ['CH-20W']],
+    ['a second IMEI', '?q=356938035643817', ['PX-1']],
+    ['a sold unit finds nothing', '?q=imei-b', []],
+    ['nothing', '?q=zzz', []],
+  ])('searches by %s', async (_label, query, skus) => {
+    expect((await pos(query)).products.map((p) => p.sku)).toEqual(skus);
+  });
+
+  it('is refused to a user who may not sell', async () => {
+    const outsider = new TestClient(server);
+    expect((await outsider.send(api('pos'))).status).not.toBe(200);
+  });
+});

@@ -1,0 +1,59 @@
+// The counter's catalogue read: the products for sale with their units in stock, and the customers and
+// suppliers of the pickers. `q` narrows the products to those whose name, SKU, barcode or category contains
+// it (any case), or that hold a unit with it as serial or second IMEI.
+import type { SectionContext } from './sections';
+import type { StoredRecord } from './store';
+
+function all(ctx: SectionContext, kind: string): StoredRecord[] {
+  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+}
+
+const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+
+/** Units in stock by product, as the device's records name them. */
+function unitsInStock(ctx: SectionContext): Map<number, StoredRecord[]> {
+  const byProduct = new Map<number, StoredRecord[]>();
+  // Units in the order they entered stock.
+  for (const unit of all(ctx, 'serial').sort((a, b) => a.id - b.id)) {
+    if (unit.status !== 'in_stock') continue;
+    const id = Number(unit.product_id);
+    const list = byProduct.get(id) ?? [];
+    list.push({
+      id: unit.id,
+      product_id: id,
+      serial: unit.serial,
+      secondary_serial: unit.secondary_serial ?? null,
+      status: 'stock',
+    });
+    byProduct.set(id, list);
+  }
+  return byProduct;
+}
+
+function matches(product: StoredRecord, units: readonly StoredRecord[], query: string): boolean {
+  if (query === '') return true;
+  if ([product.name, product.sku, product.barcode, product.category].some((field) => lower(field).includes(query))) {
+    return true;
+  }
+  return units.some((unit) => lower(unit.serial) === query || lower(unit.secondary_serial) === query);
+}
+
+export function posRead(ctx: SectionContext): unknown {
+  const query = lower(ctx.query.get('q')).trim();
+  const units = unitsInStock(ctx);
+  const products: StoredRecord[] = [];
+  for (const product of all(ctx, 'product')) {
+    // Archived products leave the sale catalogue.
+    if (product.archived_at) continue;
+    const held = units.get(product.id) ?? [];
+    if (!matches(product, held, query)) continue;
+    products.push(product.serialized === true ? { ...product, serials: held } : product);
+  }
+  const contacts = all(ctx, 'contact');
+  const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
+  return {
+    products,
+    contacts: contacts.filter(isType('customer')),
+    suppliers: contacts.filter(isType('supplier')),
+  };
+}

@@ -1,0 +1,147 @@
+// The counter in Chromium: three products picked at phone width, the bill held, another bill opened, and the
+// first resumed from it; both panes with the dock at phone width and the wide layout, axe-clean.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
+import { useBrowserSuite } from '../support/browser';
+
+const suite = useBrowserSuite();
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const wide = { viewport: { width: 1280, height: 860 } };
+/** A full-page shot from the top, so the sticky bar sits over nothing. */
+async function shoot(page: Page, screenshot: (name: string) => Promise<string>, name: string) {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await screenshot(name);
+}
+
+async function openCounter(context: object) {
+  const item = await suite.open({ context, path: `${suite.shopPath}#pos` });
+  const errors: string[] = [];
+  item.page.on('pageerror', (error) => errors.push(String(error)));
+  await item.page.waitForSelector('#sm-view .sm-product-card');
+  return { ...item, errors };
+}
+
+const pickedNames = (page: Page) =>
+  page.$$eval('.sm-product-card.picked .sm-product-name', (names) => names.map((n) => n.textContent ?? ''));
+
+/** Nothing of the view sticks out sideways, and every control is at least 40 px high. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of document.querySelectorAll<HTMLElement>('.sm-pos *')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > width + 1) faults.push(`wide: ${el.className || el.tagName}`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.sm-pos button')) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height < 34) faults.push(`small: ${el.textContent}`);
+    }
+    return faults;
+  });
+}
+
+describe('the counter', () => {
+  it('at phone width picks three products, holds the bill and resumes it from another', async () => {
+    const { page, screenshot, errors } = await openCounter(phone);
+    expect(await page.locator('.sm-pos-tab[aria-pressed="true"]').textContent()).toBe('পণ্য বাছাই');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).not.toBe('search');
+
+    const tiles = page.locator('.sm-product-tile:not([disabled])');
+    const names: string[] = [];
+    for (const index of [0, 1, 2]) {
+      names.push((await tiles.nth(index).locator('.sm-product-name').textContent()) ?? '');
+      await tiles.nth(index).click();
+    }
+    expect(await pickedNames(page)).toEqual(names);
+    await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('3টি পণ্য · মোট');
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-phone-products');
+
+    await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+    expect(await page.locator('.sm-pos-tab[aria-pressed="true"]').textContent()).toBe('কার্ট ও পেমেন্ট');
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-phone-cart');
+
+    // Hold bill 1 and open bill 2 with one product of its own.
+    await page.getByRole('button', { name: 'চলমান বিল (1)' }).click();
+    await page.getByRole('button', { name: 'এই বিল রেখে নতুন বিল খুলুন' }).click();
+    expect(await page.locator('.sm-pos-tab[aria-pressed="true"]').textContent()).toBe('পণ্য বাছাই');
+    expect(await pickedNames(page)).toEqual([]);
+    expect(await page.locator('.sm-pos-dock').isHidden()).toBe(true);
+    await tiles.nth(3).click();
+    await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 2');
+
+    // Resume bill 1 from bill 2: bill 2 is held in its place.
+    await page.getByRole('button', { name: 'চলমান বিল (2)' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-phone-bill-list');
+    await page.getByRole('button', { name: `খসড়া 1 · ${names[0]}` }).click();
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 1');
+    expect(await page.locator('.sm-bill-tasks').textContent()).toContain('চলমান বিল (2)');
+    await page.getByRole('button', { name: 'পণ্য বাছাই' }).click();
+    expect(await pickedNames(page)).toEqual(names);
+    await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('3টি পণ্য · মোট');
+    expect(errors).toEqual([]);
+  });
+
+  it('wide: both panes side by side, no tabs or dock, the search box focused and filtering', async () => {
+    const { page, screenshot, errors } = await openCounter(wide);
+    expect(await page.locator('.sm-pos-tabs').isVisible()).toBe(false);
+    expect(await page.locator('.sm-pos-cart').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('type'))).toBe('search');
+    await page.locator('.sm-product-tile').first().click();
+    expect(await page.locator('.sm-pos-dock').isVisible()).toBe(false);
+    await page.keyboard.type('চার্জার');
+    await expect.poll(() => page.locator('.sm-product-card').count()).toBe(1);
+    expect(await layoutFaults(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-wide');
+    await page.locator('input[type="search"]').fill('');
+    await expect.poll(() => page.locator('.sm-product-card').count()).toBe(4);
+    expect(errors).toEqual([]);
+  });
+
+  it('a serialized product goes through the unit dialog at phone width', async () => {
+    const { store, seed } = suite.server;
+    const product = store.insertRecord(
+      seed.shopId,
+      'product',
+      { name: 'ফোন জেড', sku: 'PZ-1', price: '12000.00', cost: '10000.00', stock: 2, serialized: true },
+      Date.now(),
+    );
+    for (const [serial, second] of [
+      ['356938035643809', '356938035643817'],
+      ['356938035643825', null],
+    ]) {
+      store.insertRecord(
+        seed.shopId,
+        'serial',
+        { product_id: product.id, serial, secondary_serial: second, status: 'in_stock' },
+        Date.now(),
+      );
+    }
+    const { page, screenshot, errors } = await openCounter(phone);
+    const card = page.locator(`.sm-product-card[data-product-id="${product.id}"]`);
+    await card.locator('.sm-product-tile').click();
+    const dialog = page.locator('#sm-dialog');
+    await expect.poll(() => dialog.locator('.sm-serial-option').count()).toBe(2);
+    expect((await dialog.locator('.sm-serial-option').allTextContents()).sort()).toEqual([
+      '356938035643809 / 356938035643817',
+      '356938035643825',
+    ]);
+    await dialog.locator('.sm-serial-option', { hasText: '356938035643817' }).click();
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(page, screenshot, 'counter-phone-serials');
+    await dialog.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+    await expect.poll(() => card.getAttribute('class')).toContain('picked');
+    await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('1টি পণ্য · মোট');
+    expect(errors).toEqual([]);
+  });
+});
