@@ -10,6 +10,7 @@ import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { guardApproval } from './ledger/approval-guard';
 import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
 import { renderLoginPage } from './login-page';
@@ -253,10 +254,11 @@ export function createApp(options: AppOptions): Handler {
       action: name,
       payload,
       now: at,
-      apply: () => ({
-        status: 200,
-        body: { data: action.apply({ store, shopId, actorId: access.membership.user_id, payload, now: at }) },
-      }),
+      apply: () => {
+        const ctx = { store, shopId, actorId: access.membership.user_id, payload, now: at };
+        guardApproval(ctx, name, access.membership.role);
+        return { status: 200, body: { data: action.apply(ctx) } };
+      },
     });
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
@@ -297,13 +299,29 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
-  async function premium(req: IncomingMessage, res: ServerResponse, shopId: number, name: string): Promise<void> {
-    const payload = await body(req);
+  async function premium(
+    req: IncomingMessage,
+    res: ServerResponse,
+    shopId: number,
+    name: string,
+    method: string,
+  ): Promise<void> {
+    const read = method === 'GET' || method === 'HEAD';
+    const payload = read ? {} : await body(req);
     const session = sessions.find(req);
     if (!session?.user_id) throw refuse.loginExpired();
-    requireCsrf(req, payload, session);
+    if (!read) requireCsrf(req, payload, session);
     const { membership } = shopAccess(session, shopId, false);
-    sendJson(res, 200, { data: premiumAnswer(name, { membership, shopId, body: payload }) });
+    const request = {
+      membership,
+      shopId,
+      body: payload,
+      method,
+      store,
+      now: now(),
+      approvalTtlMs: settings.approvalTtlMs,
+    };
+    sendJson(res, 200, { data: premiumAnswer(name, request) });
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -369,8 +387,8 @@ export function createApp(options: AppOptions): Handler {
       } else if (rest === APP_UPDATE_PATH && read) {
         shopAccess(sessions.find(req), shopId, false);
         return sendJson(res, 200, { data: appUpdateAnswer(appBuildOf(req)) });
-      } else if (rest.startsWith('premium/') && method === 'POST') {
-        return premium(req, res, shopId, rest.slice('premium/'.length));
+      } else if (rest.startsWith('premium/') && (method === 'POST' || read)) {
+        return premium(req, res, shopId, rest.slice('premium/'.length), method);
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

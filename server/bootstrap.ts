@@ -8,7 +8,7 @@ export function shopBase(shopId: number): string {
 export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
   const base = shopBase(shop.id);
   const isOwner = membership.role === 'owner';
-  const { configuration, daruFeatures, ...flags } = shop.settings;
+  const { configuration, daruFeatures, security, ...flags } = shop.settings;
   return {
     isOwner,
     actor_id: membership.user_id,
@@ -25,7 +25,7 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     updateUrl: `${base}/app/update`,
     appUrl: `${base}/app`,
     catalogUrl: '/daru-management',
-    premium: { settings: {} },
+    premium: { settings: { ...security } },
     csrf,
   };
 }

@@ -7,6 +7,7 @@ import {
   FONT_STYLE,
   LOGIN_STYLE,
   OFFLINE_START_FILES,
+  OWNER_STYLE,
   WORKSPACE_STYLE_PARTS,
   WORKSPACE_STYLES,
 } from '../offline/shared/offline-files';
@@ -86,14 +87,13 @@ describe('the pages\u2019 files', () => {
     const page = await (await client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
     const gate = await (await fetch(`${server.url}/daru-management/offline`)).text();
     const names = (paths: string[]) => paths.map((path) => path.replace(/^\/[^/]+\/(?:assets\/)?/, ''));
-    // The owner tools' sheet is not built yet: the workspace page leaves it out, the gate gets it empty.
-    expect(names(linkedSheets(page))).toEqual(WORKSPACE_STYLES.filter((file) => file !== 'styles/premium.css'));
+    expect(names(linkedSheets(page))).toEqual([...WORKSPACE_STYLES]);
     expect(names(linkedSheets(gate))).toEqual([...WORKSPACE_STYLES]);
   });
 
   it('every sheet of the source is part of the workspace\u2019s look or a page of its own', () => {
     const sources = readdirSync(join(import.meta.dirname, '..', 'offline', 'assets', 'styles'));
-    const ownPages = [FONT_STYLE, LOGIN_STYLE].map((file) => file.replace('styles/', ''));
+    const ownPages = [FONT_STYLE, LOGIN_STYLE, OWNER_STYLE].map((file) => file.replace('styles/', ''));
     expect(sources.filter((name) => !ownPages.includes(name)).sort()).toEqual([...WORKSPACE_STYLE_PARTS].sort());
   });
 

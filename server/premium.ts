@@ -1,20 +1,44 @@
-// POST <base>/premium/<name>: the stand-in's side of the owner's whole-copy operations on a device.
+// <base>/premium/<name>: the stand-in's side of the owner tools: whole-copy operations on a device, the security
+// rules, the audit trail and staff approvals. Every route is the owner's but the two approvals routes.
+import { askApproval, decideApproval, listApprovals } from './approvals';
 import { HttpError, refuse } from './errors';
 import type { Body } from './http';
-import type { MembershipRow } from './store';
+import { checkedRules } from './security-rules';
+import type { MembershipRow, Store } from './store';
 
 const OWNER_ONLY = 'এই কাজটি শুধু দোকানের মালিক করতে পারেন।';
 const PROFILE_ID = /^[0-9a-fA-F-]{36}$/;
+const DECISION = /^approvals\/([^/]+)\/decision$/;
+const AUDIT_ACTIONS = new Set([
+  'recovery.enabled',
+  'pin.changed',
+  'backup.created',
+  'backup.restored',
+  'biometric.enabled',
+  'biometric.disabled',
+]);
 
 export interface PremiumRequest {
   membership: MembershipRow;
   shopId: number;
   body: Body;
+  method: string;
+  store: Store;
+  now: number;
+  approvalTtlMs: number;
 }
 
 type PremiumAction = (request: PremiumRequest) => Record<string, unknown>;
 
-const premiumActions: Record<string, PremiumAction> = {
+const approvalContext = (r: PremiumRequest) => ({
+  store: r.store,
+  shopId: r.shopId,
+  membership: r.membership,
+  now: r.now,
+  ttlMs: r.approvalTtlMs,
+});
+
+const ownerActions: Record<string, PremiumAction> = {
   // The device restores a backup only when the signed-in owner of this shop asks for it.
   'backup/authorize': ({ membership, shopId }) => ({ actor_id: membership.user_id, tenant_id: shopId }),
   // The device stores a new PIN only after this succeeds. The e-mailed code is checked by the verification step
@@ -26,11 +50,37 @@ const premiumActions: Record<string, PremiumAction> = {
     }
     return { completed: true, profile_id: id, actor_id: membership.user_id, tenant_id: shopId };
   },
+  security: ({ store, shopId, body }) => {
+    const shop = store.shop(shopId);
+    if (!shop) throw refuse.notFound();
+    const security = checkedRules(body, shop.settings.security);
+    store.updateShop(shopId, { settings: { ...shop.settings, security } });
+    return security;
+  },
+  audit: ({ store, shopId, membership, body, now }) => {
+    if (typeof body.action !== 'string' || !AUDIT_ACTIONS.has(body.action)) {
+      throw refuse.invalid({ action: ['অডিটের কাজটি সঠিক নয়।'] });
+    }
+    const profile = typeof body.profile_id === 'string' && PROFILE_ID.test(body.profile_id) ? body.profile_id : null;
+    store.insertRecord(
+      shopId,
+      'audit',
+      { action: body.action, profile_id: profile, actor_id: membership.user_id },
+      now,
+    );
+    return { recorded: true };
+  },
 };
 
-/** The answer of one premium request of a signed-in member whose CSRF token was checked. */
+/** The answer of one premium request of a signed-in member whose CSRF token was checked (for writes). */
 export function premiumAnswer(name: string, request: PremiumRequest): Record<string, unknown> {
-  const action = Object.hasOwn(premiumActions, name) ? premiumActions[name] : undefined;
+  const get = request.method === 'GET' || request.method === 'HEAD';
+  if (name === 'approvals') {
+    return get ? listApprovals(approvalContext(request)) : askApproval(approvalContext(request), request.body);
+  }
+  const decision = DECISION.exec(name);
+  if (decision && !get) return decideApproval(approvalContext(request), decision[1] ?? '', request.body);
+  const action = !get && Object.hasOwn(ownerActions, name) ? ownerActions[name] : undefined;
   if (!action) throw refuse.notFound();
   if (request.membership.role !== 'owner') throw new HttpError(403, OWNER_ONLY, 'premium_owner_only');
   return action(request);

@@ -25,6 +25,8 @@ export interface ServerSettings {
   demoProducts: number;
   // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4").
   faults: FaultPlan | null;
+  // How long a staff member's approval request (and an owner's approval) stays usable; tests shorten it.
+  approvalTtlMs: number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -50,5 +52,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     logRequests: env.VX_LOG_REQUESTS ? env.VX_LOG_REQUESTS !== '0' : !env.VITEST,
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
     faults: parseFaults(env.VX_FAULTS),
+    approvalTtlMs: 30 * 60 * 1000,
   };
 }

@@ -9,6 +9,8 @@ export type Json = Record<string, unknown>;
 export interface ShopSettings extends Json {
   configuration?: { enabled?: boolean; modules?: Record<string, boolean> };
   daruFeatures?: Record<string, boolean>;
+  // The owner's security rules, as the Bootstrap's premium.settings carries them.
+  security?: Json;
 }
 
 export interface ShopRow {

@@ -1,5 +1,6 @@
 // The global object the owner tools and the gate page use. Members that other workspace modules build are
 // reached through their slots at call time, so the object can be frozen before those modules fill them.
+import type { VXMerchantSurface } from '../shared/contracts/vx-merchant';
 import { updateBootstrap } from './bootstrap/merge';
 import type { Bootstrap } from './bootstrap/types';
 import { frame, getBoot } from './frame/context';
@@ -66,7 +67,7 @@ declare global {
 }
 
 export function buildMerchant(): VXMerchantApi {
-  return Object.freeze({
+  const merchant = {
     cartTotals: () => hooks.current.cartTotals(),
     purchaseTotals: (draft: unknown) => hooks.current.purchaseTotals(draft),
     getBoot,
@@ -87,7 +88,8 @@ export function buildMerchant(): VXMerchantApi {
     view: frame().view,
     can: (...args: Parameters<WorkspaceHooks['can']>) => hooks.current.can(...args),
     updateBootstrap,
-  });
+  } satisfies VXMerchantApi & VXMerchantSurface;
+  return Object.freeze(merchant);
 }
 
 let installed: VXMerchantApi | null = null;

@@ -1,4 +1,5 @@
 // Payment accounts, the older payment methods, their pickers and balance sums.
+export { type AccountField, paymentAccountField, receivesLine } from './account-field';
 export { type BalancesRecord, combinePaymentBalances } from './balances';
 export { accountSelect, paymentAccountsEnabled, paymentSelect } from './pickers';
 export {

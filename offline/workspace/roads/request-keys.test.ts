@@ -1,35 +1,9 @@
 import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../../tests/support/memory-storage';
 import type { JsonRecord } from '../../shared/types/json';
 import { canonicalJson, createFingerprint } from './fingerprint';
 import { createKeyFor, SALE_MONEY_TEXT } from './request-keys';
-
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  failWrites = false;
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  keys() {
-    return [...this.items.keys()];
-  }
-}
 
 function setup(options: { crypto?: boolean; bill?: number } = {}) {
   const storage = new MemoryStorage();

@@ -1,10 +1,10 @@
 // What the workspace core calls of the owner tools, staff and settings screens, and of the owner tools'
 // global object `VXPremium` (its own bundle, which may not be on the page).
+import type { VXPremium } from '../../shared/contracts/vx-premium';
 import { hooks } from '../frame/hooks';
 import { placeholderInto, placeholderRenderer } from './draw';
 
-/** Class of the owner-approval wait dialog; a cancel event on it ends the wait. */
-export const APPROVAL_WAIT_CLASS = 'sm-approval-wait';
+export { APPROVAL_WAIT_CLASS } from '../../shared/contracts/vx-premium';
 
 export interface OwnerServices {
   /** Staff availability of a section. Default: only `more` (fails closed until the staff rules exist). */
@@ -34,14 +34,10 @@ export const ownerDefaults = (): OwnerServices => ({
 });
 
 /** The members of `VXPremium` the workspace uses. */
-export interface PremiumTools {
-  render(target: Element): unknown;
-  renderSecurity(target: Element): unknown;
-  recoverUI(): Promise<unknown>;
-  prepareRecovery(pin: string): Promise<unknown>;
-  guardedRequest(action: string, payload: Record<string, unknown>): Promise<unknown>;
-  readonly systemBusy: boolean;
-}
+export type PremiumTools = Pick<
+  VXPremium,
+  'render' | 'renderSecurity' | 'recoverUI' | 'prepareRecovery' | 'guardedRequest' | 'systemBusy'
+>;
 
 declare global {
   interface Window {
