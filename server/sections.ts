@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
+import { installmentSection } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { productsRead } from './product-rows';
 import type { Store, StoredRecord } from './store';
@@ -54,7 +55,7 @@ export const sections: Record<string, Section> = {
   expenses: { read: (ctx) => pageOf(ctx, 'expense') },
   purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
-  installments: { read: (ctx) => pageOf(ctx, 'installment') },
+  installments: installmentSection(),
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: every product, customers and suppliers apart.
