@@ -13,6 +13,6 @@ export function isInstallmentPage(rest: string, url: URL): boolean {
 
 export function installmentPage(ctx: { store: Store; shopId: number }, res: ServerResponse, rest: string): void {
   const bill = BILL_ROWS.exec(rest);
-  if (bill) return sendJson(res, 200, billInstallmentRows(ctx.store, ctx.shopId, Number(bill[1])));
-  sendHtml(res, 200, '<!doctype html><html lang="bn"><body><div data-ki-manual></div></body></html>');
+  if (bill) sendJson(res, 200, billInstallmentRows(ctx.store, ctx.shopId, Number(bill[1])));
+  else sendHtml(res, 200, '<!doctype html><html lang="bn"><body><div data-ki-manual></div></body></html>');
 }

@@ -201,7 +201,8 @@ export function settleInstallments(
   let left = amount;
   for (const row of rows) {
     if (left <= 0n) break;
-    const applied = open(row) < left ? open(row) : left;
+    const room = open(row);
+    const applied = room < left ? room : left;
     if (applied <= 0n) continue;
     left -= applied;
     store.updateRecord(shopId, 'installment', row.id, { ...row, [field]: fromPaisa(paisa(row[field]) + applied) }, at);
