@@ -67,6 +67,11 @@ describe('the installment reads', () => {
     await applied('receipt.create', { sale_id: sale.id, amount: '150', method: 'cash' });
     const after = planOf(await api('mode=plans'), sale.id);
     expect(after).toMatchObject({ cleared: 1, balance: '150.00', paid_through: shopDay(-31) });
+    const res = await owner.send(`${base()}/api/sales?id=${sale.id}`, { headers: { Accept: 'application/json' } });
+    const bill = ((await res.json()) as { data: { rows: Data[] } }).data.rows;
+    expect(bill).toEqual([
+      expect.objectContaining({ id: sale.id, balance: '150.00', contact_name: expect.any(String) }),
+    ]);
     const rows = (await api(`sale_id=${sale.id}`)).rows as Data[];
     expect(rows.map((row) => [row.sequence, row.paid, row.balance])).toEqual([
       [1, '100.00', '0.00'],

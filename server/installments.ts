@@ -30,7 +30,12 @@ function stored(store: Store, shopId: number): StoredRecord[] {
 }
 
 /** A row as the screens read it: its bill's number and customer, `credited` and the open `balance`. */
-function shown(row: StoredRecord, sales: Map<number, StoredRecord | undefined>, store: Store, shopId: number) {
+function shown(
+  row: StoredRecord,
+  sales: Map<number, StoredRecord | undefined>,
+  store: Store,
+  shopId: number,
+): StoredRecord {
   const saleId = Number(row.sale_id);
   if (!sales.has(saleId)) sales.set(saleId, store.record(shopId, 'sale', saleId));
   const sale = sales.get(saleId);
@@ -202,9 +207,19 @@ export function settleInstallments(
   for (const row of rows) {
     if (left <= 0n) break;
     const room = open(row);
+    // biome-ignore lint/complexity/useMathMinMax: Math.min takes no bigint
     const applied = room < left ? room : left;
     if (applied <= 0n) continue;
     left -= applied;
     store.updateRecord(shopId, 'installment', row.id, { ...row, [field]: fromPaisa(paisa(row[field]) + applied) }, at);
   }
+}
+
+/** One sale as a collection reads it (`sales?id=`): its open `balance` and customer's name. */
+export function oneSale(ctx: SectionContext, id: number) {
+  const sale = ctx.store.record(ctx.shopId, 'sale', id);
+  if (!sale) return { rows: [], total: 0, page: 1, per_page: 1 };
+  const contact = sale.contact_id ? ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) : undefined;
+  const row = { ...sale, balance: fromPaisa(paisa(sale.due)), contact_name: contact?.name ?? null };
+  return { rows: [row], total: 1, page: 1, per_page: 1 };
 }

@@ -1,7 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
-import { installmentSection } from './installments';
+import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { productsRead } from './product-rows';
 import type { Store, StoredRecord } from './store';
@@ -51,7 +51,9 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 export const sections: Record<string, Section> = {
   products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
-  sales: { read: (ctx) => pageOf(ctx, 'sale') },
+  sales: {
+    read: (ctx) => (ctx.query.has('id') ? oneSale(ctx, Number(ctx.query.get('id'))) : pageOf(ctx, 'sale')),
+  },
   expenses: { read: (ctx) => pageOf(ctx, 'expense') },
   purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },

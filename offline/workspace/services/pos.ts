@@ -3,6 +3,7 @@ import type { ListPage, SaleRecord } from '../../shared/types/records';
 
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
+import { NOT_AVAILABLE } from '../frame/not-available';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
 import { toast } from '../widgets/toast';
@@ -51,6 +52,8 @@ export interface PosServices {
   chooseSerials(product: UnitProduct, onSaved?: () => void): void;
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
+  /** The bill picker; `installment` leads to a bill's plan or a new one. Default: not available yet. */
+  chooseSale(mode: 'installment'): void;
   /** Whether the customer sheet may close. Default: not while a form in it saves (with the toast). */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
@@ -87,6 +90,7 @@ export const posDefaults = (): PosServices => ({
   addToCart: () => {},
   chooseSerials: () => {},
   vxPosScanBusy: () => false,
+  chooseSale: () => toast(NOT_AVAILABLE, true),
   canCloseCustomerDialog: (sheet) => {
     if (!sheet.querySelector('form[data-busy]')) return true;
     toast('সেভ হচ্ছে। একটু অপেক্ষা করুন।');

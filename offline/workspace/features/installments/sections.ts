@@ -1,7 +1,8 @@
 // Customer installments: the plan list, and the manual and date-report tabs that draw themselves.
 import type { InstallmentPlansPage } from '../../../shared/types/records';
+import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
-import { services } from '../../services/registry';
+import { renderInstallments } from './hub';
 import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
@@ -29,7 +30,7 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     return host.features.installmentBillCards(query);
   },
   reply: installmentPlansPage,
-  render: (data) => services.current.renderInstallments(data),
+  render: (data, ctx) => renderInstallments(data, ctx, readMeta(data)?.offline === true),
   selfDrawn: async (ctx, host) => {
     const f = host.features;
     const tab = f.installmentTab();
