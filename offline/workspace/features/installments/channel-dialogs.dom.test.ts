@@ -105,7 +105,8 @@ describe('saving an installment form', () => {
     ctx.view().append(E('details', { class: 'ki-hub-templates', open }));
     const { form: f, submitter, modal } = form(ctx);
     await saveInstallmentForm(ctx, { tab: () => 'manual' }, f, submitter, modal);
-    expect((calls[0]?.body as FormData).get('_token')).toBe('tok-1');
+    const sent = calls[0]?.body;
+    expect(sent instanceof FormData ? sent.get('_token') : null).toBe('tok-1');
     expect([ctx.toasts, ctx.shown, ctx.reloads]).toEqual([
       [{ text: 'সেভ হয়েছে', error: false }],
       null,
