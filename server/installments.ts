@@ -1,10 +1,10 @@
 // Installment plans on bills: the rows of every plan with their bill's number and customer, the plan cards by
 // sale, and how a receipt (oldest installment first) and a return (newest first) settle them.
+import { planCardsPage } from '../offline/shared/installments/plan-cards';
 import { fromPaisa, toPaisa } from './money';
 import type { Section, SectionContext } from './sections';
 import type { Store, StoredRecord } from './store';
 
-export const PLANS_PER_PAGE = 50;
 export const BILL_ROWS_PER_PAGE = 50;
 const MAX_PER_PAGE = 100;
 
@@ -63,99 +63,22 @@ export function billInstallmentRows(store: Store, shopId: number, saleId: number
   return { rows, total: rows.length };
 }
 
-interface Card {
-  sale_id: number;
-  number: unknown;
-  contact_name: unknown;
-  count: number;
-  cleared: number;
-  balance: bigint;
-  dueToday: bigint;
-  overdue: bigint;
-  nextDue: string | null;
-  paidThrough: string | null;
-  settledRun: boolean;
-}
-
-function cardsOf(rows: ReturnType<typeof shown>[], today: string): Card[] {
-  const bySale = new Map<number, Card>();
-  const ordered = [...rows].sort((a, b) => Number(a.sequence) - Number(b.sequence));
-  for (const row of ordered) {
-    const saleId = Number(row.sale_id);
-    let card = bySale.get(saleId);
-    if (!card) {
-      card = {
-        sale_id: saleId,
-        number: row.number,
-        contact_name: row.contact_name,
-        count: 0,
-        cleared: 0,
-        balance: 0n,
-        dueToday: 0n,
-        overdue: 0n,
-        nextDue: null,
-        paidThrough: null,
-        settledRun: true,
-      };
-      bySale.set(saleId, card);
-    }
-    card.count += 1;
-    const left = paisa(row.balance);
-    const due = String(row.due_date ?? '');
-    if (left <= 0n) {
-      card.cleared += 1;
-      // Paid through the last installment of the unbroken settled run from the first one.
-      if (card.settledRun) card.paidThrough = due;
-      continue;
-    }
-    card.settledRun = false;
-    card.balance += left;
-    if (card.nextDue === null || due < card.nextDue) card.nextDue = due;
-    if (due === today) card.dueToday += left;
-    if (due < today) card.overdue += left;
-  }
-  return [...bySale.values()];
-}
-
-function matches(card: Card, q: string): boolean {
+function matches(row: StoredRecord, q: string): boolean {
   if (q === '') return true;
-  const hay = `${String(card.number ?? '')} ${String(card.contact_name ?? '')}`.toLowerCase();
+  const hay = `${String(row.number ?? '')} ${String(row.contact_name ?? '')}`.toLowerCase();
   return hay.includes(q.toLowerCase());
 }
 
 function plansPage(ctx: SectionContext, today: string) {
   const sales = new Map<number, StoredRecord | undefined>();
-  const rows = stored(ctx.store, ctx.shopId).map((row) => shown(row, sales, ctx.store, ctx.shopId));
   const q = (ctx.query.get('q') ?? '').trim();
-  const all = cardsOf(rows, today).filter((card) => matches(card, q));
-  const summary = {
-    due_today: fromPaisa(all.reduce((sum, card) => sum + card.dueToday, 0n)),
-    overdue: fromPaisa(all.reduce((sum, card) => sum + card.overdue, 0n)),
-  };
-  const status = ctx.query.get('status');
-  let kept = all;
-  if (status === 'today') kept = all.filter((card) => card.dueToday > 0n);
-  else if (status === 'overdue') kept = all.filter((card) => card.overdue > 0n);
-  kept.sort((a, b) => {
-    const left = a.nextDue ?? '9999-12-31';
-    const right = b.nextDue ?? '9999-12-31';
-    if (left !== right) return left < right ? -1 : 1;
-    return a.sale_id - b.sale_id;
+  const rows = stored(ctx.store, ctx.shopId)
+    .map((row) => shown(row, sales, ctx.store, ctx.shopId))
+    .filter((row) => matches(row, q));
+  return planCardsPage(rows, (row) => Number(paisa(row.balance)), today, {
+    status: ctx.query.get('status'),
+    page: ctx.query.get('page'),
   });
-  const page = positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
-  const plans = kept.slice((page - 1) * PLANS_PER_PAGE, page * PLANS_PER_PAGE).map((card) => ({
-    sale_id: card.sale_id,
-    number: card.number,
-    contact_name: card.contact_name,
-    count: card.count,
-    cleared: card.cleared,
-    balance: fromPaisa(card.balance),
-    due_today: fromPaisa(card.dueToday),
-    overdue: fromPaisa(card.overdue),
-    next_due: card.nextDue,
-    paid_through: card.paidThrough,
-  }));
-  return { plans, today, page, per_page: PLANS_PER_PAGE, total: kept.length, summary };
 }
 
 /**
@@ -220,6 +143,11 @@ export function oneSale(ctx: SectionContext, id: number) {
   const sale = ctx.store.record(ctx.shopId, 'sale', id);
   if (!sale) return { rows: [], total: 0, page: 1, per_page: 1 };
   const contact = sale.contact_id ? ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) : undefined;
-  const row = { ...sale, balance: fromPaisa(paisa(sale.due)), contact_name: contact?.name ?? null };
+  const row = {
+    ...sale,
+    date: sale.date ?? String(sale.created_at ?? '').slice(0, 10),
+    balance: fromPaisa(paisa(sale.due)),
+    contact_name: contact?.name ?? null,
+  };
   return { rows: [row], total: 1, page: 1, per_page: 1 };
 }

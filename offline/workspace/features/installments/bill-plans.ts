@@ -91,7 +91,6 @@ function planCard(ctx: ScreenContext, plan: InstallmentPlan, active: Status, lis
       E('span', {}, E('small', {}, facts.amount.label), E('strong', {}, ctx.money(facts.amount.value))),
       E('span', { class: 'ki-card-date' }, facts.date),
     ),
-    E('span', { class: 'ki-card-total', 'data-ki-bill-total': '' }),
     E('progress', { class: 'ki-progress', max: Math.max(count, 1), value: cleared, 'aria-label': t.progressLabel }),
     E('p', { class: 'ki-card-progress' }, t.ofCount(ctx.integer(count), ctx.integer(cleared))),
     dayOf(plan.paid_through) ? slots.billAdvancePaidThrough(plan.paid_through) : null,
