@@ -1,9 +1,8 @@
 // The bill installments in Chromium at phone width and wide: a credit sale turned into a plan, its card on the
 // bill tab, the schedule and the collection, and offline the phone's own list with its note.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { openGate, setUpPinInSection, stockUp } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
@@ -12,7 +11,6 @@ const suite = useBrowserSuite();
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 type Win = typeof globalThis & {
   VXMerchant: {
@@ -41,17 +39,6 @@ async function write(page: Page, action: string, payload: Record<string, unknown
   return answer.record as Record<string, unknown>;
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 /** Nothing in the view runs past the screen's right edge. */
 async function overflowing(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -73,6 +60,18 @@ function customerId(): number {
 
 const shopToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
 
+/** A credit sale of `price` taka to the seed's customer, split into `count` installments from today. */
+async function planOnCredit(page: Page, price: string, count: number): Promise<Record<string, unknown>> {
+  const sale = await write(page, 'sale.create', {
+    contact_id: customerId(),
+    paid: '0.00',
+    method: 'cash',
+    items: [{ product_id: 1, quantity: 1, unit_price: price }],
+  });
+  await write(page, 'installment.create', { sale_id: sale.id, count, first_due_date: shopToday() });
+  return sale;
+}
+
 async function openBillTab(page: Page): Promise<void> {
   await page.evaluate(() => {
     location.hash = 'installments';
@@ -91,13 +90,7 @@ describe('bill installments', () => {
       const owner = await suite.open({ as: 'owner', context });
       const { page } = owner;
       await settle(page);
-      const sale = await write(page, 'sale.create', {
-        contact_id: customerId(),
-        paid: '0.00',
-        method: 'cash',
-        items: [{ product_id: 1, quantity: 1, unit_price: '900' }],
-      });
-      await write(page, 'installment.create', { sale_id: sale.id, count: 3, first_due_date: shopToday() });
+      const sale = await planOnCredit(page, '900', 3);
 
       await openBillTab(page);
       const card = page.locator(`#sm-view .sm-installment-card[data-sale-id="${sale.id}"]`);
@@ -139,13 +132,7 @@ describe('bill installments', () => {
     const owner = await suite.open({ as: 'owner', context: phone });
     const { page } = owner;
     await settle(page);
-    const sale = await write(page, 'sale.create', {
-      contact_id: customerId(),
-      paid: '0.00',
-      method: 'cash',
-      items: [{ product_id: 1, quantity: 1, unit_price: '600' }],
-    });
-    await write(page, 'installment.create', { sale_id: sale.id, count: 2, first_due_date: shopToday() });
+    const sale = await planOnCredit(page, '600', 2);
     await setUpPinInSection(page);
     await owner.setOffline(true);
     expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);

@@ -1,9 +1,8 @@
 // Every section as a newcomer meets it, as owner and as staff: no error card, no console error, and no serious
 // or critical accessibility violation at phone and wide widths, with the drawer open and closed.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations, type Violation } from '../support/axe';
 import { type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { settle } from '../support/page-actions';
 
@@ -13,7 +12,6 @@ const wide = { viewport: { width: 1280, height: 860 } };
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 const FAILURE_TITLES = ['তথ্য লোড করা যায়নি', 'দোকানের তথ্য যাচাই করুন'];
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Opened extends WorkspacePage {
   /** Console errors and uncaught page errors seen so far. */
@@ -39,25 +37,6 @@ async function sidebarSections(page: Page): Promise<string[]> {
 /** Titles of the failure states on view. */
 async function failureCards(page: Page): Promise<string[]> {
   return page.$$eval('#sm-view .sm-empty :is(h2, h3)', (titles) => titles.map((t) => t.textContent ?? ''));
-}
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  targets: string[];
-}
-
-/** axe-core on the whole page; only serious and critical findings. */
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  // The pages' script policy blocks inline script tags; an evaluation from the test is not a page script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
 }
 
 async function drawerSettled(page: Page, open: boolean): Promise<void> {

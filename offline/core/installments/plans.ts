@@ -1,4 +1,4 @@
-import { planCardsPage } from '../../shared/installments/plan-cards';
+import { type PlanCardOutput, type PlanCardsPage, planCardsPage } from '../../shared/installments/plan-cards';
 import type { VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
@@ -8,25 +8,10 @@ import { installmentRows } from './rows';
 
 export { PLANS_PER_PAGE } from '../../shared/installments/plan-cards';
 
-export interface InstallmentPlanCard {
-  sale_id: number;
-  number: unknown;
-  contact_name: unknown;
-  count: number;
-  cleared: number;
-  balance: string;
-  due_today: string;
-  overdue: string;
-  next_due: string | null;
-}
+export type InstallmentPlanCard = Omit<PlanCardOutput, 'paid_through'>;
 
-export interface InstallmentPlanPage {
+export interface InstallmentPlanPage extends Omit<PlanCardsPage, 'plans'> {
   plans: InstallmentPlanCard[];
-  today: string;
-  page: number;
-  per_page: number;
-  total: number;
-  summary: { due_today: string; overdue: string };
   offline_snapshot: true;
 }
 
