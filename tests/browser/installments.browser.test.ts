@@ -100,7 +100,7 @@ describe('bill installments', () => {
       expect(await overflowing(page)).toEqual([]);
       await owner.screenshot(`installments-bill-tab-${name}`);
 
-      await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
+      await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
       await page.waitForSelector('#sm-dialog .ki-timeline li');
       expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(3);
       expect(await page.locator('#sm-dialog .ki-balance-box strong').textContent()).toBe('৳900');
@@ -109,9 +109,9 @@ describe('bill installments', () => {
       await owner.screenshot(`installments-schedule-${name}`);
 
       // The bill collection form itself is not in this build yet: the dialog says so in place of the spinner.
-      await clickLabel(page, 'আদায় করুন', '#sm-dialog');
+      await clickLabel(page, 'আদায় করুন', '#sm-dialog');
       await page.waitForSelector('#sm-dialog .sm-empty');
-      expect(await page.locator('#sm-dialog .sm-empty h3').textContent()).toBe('কিস্তির হিসাব আনা যায়নি');
+      expect(await page.locator('#sm-dialog .sm-empty h3').textContent()).toBe('কিস্তির হিসাব আনা যায়নি');
       await page.keyboard.press('Escape');
 
       // The collection as that form sends it; the card moves on the next read.
@@ -140,7 +140,7 @@ describe('bill installments', () => {
     expect(await page.locator('#sm-view .ki-hub-device').textContent()).toBe('এই ফোনে সংরক্ষিত কিস্তির হিসাব দেখানো হচ্ছে।');
     const card = page.locator(`#sm-view .sm-installment-card[data-sale-id="${sale.id}"]`);
     expect(await card.locator('.ki-card-progress').textContent()).toBe('2টির মধ্যে 0টি সম্পন্ন');
-    await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
+    await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
     await page.waitForSelector('#sm-dialog .ki-timeline li');
     expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(2);
     expect(await seriousViolations(page)).toEqual([]);

@@ -66,7 +66,7 @@ describe('the loading dialog of an installment page', () => {
     await release(json({ data: 1 }));
     await first;
     expect(render).not.toHaveBeenCalled();
-    const second = openInstallmentAction(ctx, `${BASE}/installments/x`, 'দ্বিতীয়', render);
+    const second = openInstallmentAction(ctx, `${BASE}/installments/x`, 'দ্বিতীয়', render);
     await release(json({ data: 2 }));
     await second;
     expect(render).toHaveBeenCalledWith({ data: 2 });
@@ -100,7 +100,7 @@ describe('saving an installment form', () => {
     ['open', true],
     ['closed', false],
   ])('toasts the message, closes and reloads the manual tab with the templates %s', async (_case, open) => {
-    const calls = start(() => json({ message: 'সেভ হয়েছে' }));
+    const calls = start(() => json({ message: 'সেভ হয়েছে' }));
     const ctx = testContext();
     ctx.view().append(E('details', { class: 'ki-hub-templates', open }));
     const { form: f, submitter, modal } = form(ctx);
@@ -108,7 +108,7 @@ describe('saving an installment form', () => {
     const sent = calls[0]?.body;
     expect(sent instanceof FormData ? sent.get('_token') : null).toBe('tok-1');
     expect([ctx.toasts, ctx.shown, ctx.reloads]).toEqual([
-      [{ text: 'সেভ হয়েছে', error: false }],
+      [{ text: 'সেভ হয়েছে', error: false }],
       null,
       [{ reopenTemplates: open }],
     ]);

@@ -53,7 +53,7 @@ export async function saveInstallmentForm(
 ): Promise<void> {
   if (form.hasAttribute('data-busy')) return;
   const container = modal ?? form;
-  for (const old of container.querySelectorAll(':scope > [data-ki-error]')) old.remove();
+  for (const old of container.querySelectorAll('[data-ki-error]')) old.remove();
   const box = E('p', { class: 'sm-error-banner', role: 'alert', 'data-ki-error': '', hidden: true });
   container.prepend(box);
   form.setAttribute('data-busy', '1');

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firePageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { requestError } from '../../../shared/request-error';
+import { services } from '../../services/registry';
 import type { InstallmentTab } from '../../shared-features/installment';
+import { resetInstallmentState } from '../../shared-features/installment/state';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
+import { wireWorkspace } from '../../wiring';
 import { hubTexts } from './hub-texts';
 import { liveRefreshDeps } from './install';
 import { kistiRefresh, type RefreshDeps } from './refresh';
@@ -168,6 +172,31 @@ describe('the refresh of the manual tab', () => {
     );
     await vi.advanceTimersByTimeAsync(12_000);
     expect(await outcome).toBe('gave up');
+  });
+});
+
+describe('the page event', () => {
+  it('reaches the handler on the wired page: a foreground refresh without a panel redraws the manual tab', async () => {
+    resetWorkspace();
+    history.replaceState(null, '', '/daru-management/stores/3/?installment_view=manual#installments');
+    resetInstallmentState(location.search);
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+    wireWorkspace();
+    const started = startShell({ boot: BASE_BOOT });
+    let drawn = 0;
+    services.override({
+      renderManualInstallments: () => {
+        drawn += 1;
+      },
+    });
+    await started.ready;
+    const before = drawn;
+    firePageEvent(window, PAGE_EVENTS.kistiRefresh, { reason: 'poll' });
+    await vi.waitFor(() => expect(drawn).toBe(before));
+    firePageEvent(window, PAGE_EVENTS.kistiRefresh, { reason: 'foreground' });
+    await vi.waitFor(() => expect(drawn).toBe(before + 1));
+    resetInstallmentState('');
+    history.replaceState(null, '', '/');
   });
 });
 
