@@ -287,3 +287,19 @@ describe('a plan’s schedule', () => {
     ]);
   });
 });
+
+describe('a failed plans read', () => {
+  it('keeps the tab strip above the failure card', async () => {
+    const screen = await renderScreen('installments', {
+      reply: () => {
+        throw new Error('নেই');
+      },
+    });
+    expect(screen.view.querySelector('.ki-hub-heading + .sm-empty, .ki-hub-heading ~ *')).not.toBeNull();
+    expect([...screen.view.querySelectorAll('.ki-hub-tabs button')].map((b) => b.textContent)).toEqual([
+      hubTexts.tabBill,
+      hubTexts.tabManual,
+      hubTexts.tabReport,
+    ]);
+  });
+});

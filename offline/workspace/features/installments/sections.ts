@@ -2,7 +2,8 @@
 import type { InstallmentPlansPage } from '../../../shared/types/records';
 import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
-import { renderInstallments } from './hub';
+import { E } from '../../widgets/element';
+import { installmentTabs, renderInstallments } from './hub';
 import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
@@ -30,6 +31,8 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     return host.features.installmentBillCards(query);
   },
   reply: installmentPlansPage,
+  // A failed plans read keeps the tab strip, so the other tabs stay in reach.
+  failureLead: () => [E('div', { class: 'ki-hub-heading' }, installmentTabs())],
   render: (data, ctx) => renderInstallments(data, ctx, readMeta(data)?.offline === true),
   selfDrawn: async (ctx, host) => {
     const f = host.features;
