@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../../kit/testing/test-context';
 import { installmentPostForm } from '../../shared-features/installment';
+import { resetInstallmentState } from '../../shared-features/installment/state';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
 import { E } from '../../widgets/element';
 import { openInstallmentAction, saveInstallmentForm } from './channel-dialogs';
@@ -11,6 +12,7 @@ const BASE = BASE_BOOT.baseUrl as string;
 afterEach(() => {
   vi.unstubAllGlobals();
   resetWorkspace();
+  resetInstallmentState('');
   Object.defineProperty(navigator, 'onLine', { value: true, configurable: true });
 });
 
@@ -92,7 +94,7 @@ describe('saving an installment form', () => {
     const ctx = testContext();
     const { form: f, submitter } = form(ctx);
     f.setAttribute('data-busy', '1');
-    await saveInstallmentForm(ctx, { tab: () => 'manual' }, f, submitter);
+    await saveInstallmentForm(ctx, f, submitter);
     expect(calls).toEqual([]);
   });
 
@@ -104,7 +106,8 @@ describe('saving an installment form', () => {
     const ctx = testContext();
     ctx.view().append(E('details', { class: 'ki-hub-templates', open }));
     const { form: f, submitter, modal } = form(ctx);
-    await saveInstallmentForm(ctx, { tab: () => 'manual' }, f, submitter, modal);
+    resetInstallmentState('?installment_view=manual');
+    await saveInstallmentForm(ctx, f, submitter, modal);
     const sent = calls[0]?.body;
     expect(sent instanceof FormData ? sent.get('_token') : null).toBe('tok-1');
     expect([ctx.toasts, ctx.shown, ctx.reloads]).toEqual([
@@ -124,7 +127,7 @@ describe('saving an installment form', () => {
     start(answer);
     const ctx = testContext();
     const { form: f, submitter, modal } = form(ctx);
-    await saveInstallmentForm(ctx, { tab: () => 'bill' }, f, submitter, modal, true, own);
+    await saveInstallmentForm(ctx, f, submitter, modal, true, own);
     const box = modal.firstElementChild as HTMLElement;
     expect([box.matches('[data-ki-error]'), box.hidden, box.textContent]).toEqual([true, false, text]);
     expect([ctx.shown?.title, (f.elements.namedItem('amount') as HTMLInputElement).value]).toEqual(['ফর্ম', '50']);

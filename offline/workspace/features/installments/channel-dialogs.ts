@@ -2,7 +2,7 @@
 // JSON and hands it on, and the post of an installment form with its outcome shown where the user looks.
 import { isRequestError, requestError } from '../../../shared/request-error';
 import type { ScreenContext } from '../../kit/context';
-import { installmentRequest } from '../../shared-features/installment';
+import { installmentRequest, installmentTab } from '../../shared-features/installment';
 import { empty } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
 import { channelDialogTexts as t } from './channel-texts';
@@ -32,11 +32,6 @@ export async function openInstallmentAction(
   }
 }
 
-export interface SaveHooks {
-  /** The installments tab on view (a save on the manual tab reloads it). */
-  tab(): string;
-}
-
 /**
  * Posts an installment form to its `action` and reports the outcome: the reply's message as a toast, or the
  * failure in a message box first in the container (`modal`, else the form). A lost post keeps the form's
@@ -44,7 +39,6 @@ export interface SaveHooks {
  */
 export async function saveInstallmentForm(
   ctx: ScreenContext,
-  hooks: SaveHooks,
   form: HTMLFormElement,
   submitter: HTMLButtonElement | HTMLInputElement | null,
   modal: Element | null = null,
@@ -65,7 +59,7 @@ export async function saveInstallmentForm(
     form.removeAttribute('data-dirty');
     if (modal?.isConnected) ctx.dialog.close();
     ctx.toast(message);
-    if (ctx.onView() && hooks.tab() === 'manual') {
+    if (ctx.onView() && installmentTab() === 'manual') {
       const templates = ctx.view().querySelector('.ki-hub-templates:not(.ki-owner-alert)');
       void ctx.reload({ reopenTemplates: templates instanceof HTMLDetailsElement && templates.open });
     } else if (ctx.onView() && refreshBill) {
