@@ -10,6 +10,7 @@ import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { installmentPage, isInstallmentPage } from './installment-pages';
 import { guardApproval } from './ledger/approval-guard';
 import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
@@ -389,6 +390,13 @@ export function createApp(options: AppOptions): Handler {
         return sendJson(res, 200, { data: appUpdateAnswer(appBuildOf(req)) });
       } else if (rest.startsWith('premium/') && (method === 'POST' || read)) {
         return premium(req, res, shopId, rest.slice('premium/'.length), method);
+      } else if (read && isInstallmentPage(rest, url)) {
+        // The installment pages answer a signed-out request as the service does: the login page.
+        const session = sessions.find(req);
+        if (!session?.user_id) return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
+        const { membership } = shopAccess(session, shopId, false);
+        if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
+        return installmentPage({ store, shopId }, res, rest);
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

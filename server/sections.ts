@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
+import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
@@ -55,11 +56,13 @@ export const sections: Record<string, Section> = {
   staff: staffRead,
   products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
-  sales: { read: (ctx) => pageOf(ctx, 'sale') },
+  sales: {
+    read: (ctx) => (ctx.query.has('id') ? oneSale(ctx, Number(ctx.query.get('id'))) : pageOf(ctx, 'sale')),
+  },
   expenses: { read: (ctx) => pageOf(ctx, 'expense') },
   purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
-  installments: { read: (ctx) => pageOf(ctx, 'installment') },
+  installments: installmentSection(),
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.

@@ -3,6 +3,7 @@
 
 import { installAppUpdate } from './app-update/install';
 import { installCounter } from './features/counter/install';
+import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installSerialUnits } from './features/stock/units/install';
@@ -24,6 +25,7 @@ export function wireWorkspace(): void {
   onStart('features', installOfflineScreens);
   onStart('features', installCounter);
   onStart('features', installSharedFeatures);
+  onStart('features', () => installInstallments(window));
   onStart('features', installSerialUnits);
   onStart('features', () => installScanning(window));
   onStart('features', () => installAppUpdate());

@@ -1,6 +1,7 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import type { Action } from '../actions';
 import type { FieldErrors } from '../errors';
+import { settleInstallments } from '../installments';
 import { toPaisa } from '../money';
 import type { StoredRecord } from '../store';
 import {
@@ -67,6 +68,7 @@ const receiptCreate: Action = {
     const paisa = amountOf(ctx.payload.amount)!;
     settle(ctx, 'sale', sale, paisa);
     lowerContactDue(ctx, sale.contact_id, paisa);
+    settleInstallments(ctx.store, ctx.shopId, sale.id, paisa, 'paid', ctx.now);
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'receipt',

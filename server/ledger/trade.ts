@@ -1,6 +1,7 @@
 // Sales, purchases, returns and supplier payments: each moves stock and dues in the same transaction as its record.
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
+import { settleInstallments } from '../installments';
 import { toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import {
@@ -172,10 +173,22 @@ const returnCreate: Action = {
     // Every line's serial problems at once, so the device can offer each of those lines for repair.
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     putBack(ctx, units);
+    // The credit first lowers what the bill still owes, its newest installments first.
+    const owed = toPaisa(sale.due) ?? 0n;
+    const debt = credit < owed ? credit : owed;
+    if (debt > 0n) {
+      ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, due: money(owed - debt) }, ctx.now);
+      moveDue(
+        ctx,
+        sale.contact_id ? (ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) ?? null) : null,
+        -debt,
+      );
+      settleInstallments(ctx.store, ctx.shopId, sale.id, debt, 'credited', ctx.now);
+    }
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'return',
-      { ...withoutKey(ctx.payload), amount: money(credit), ...stamp(ctx) },
+      { ...withoutKey(ctx.payload), amount: money(credit), debt_reduction: money(debt), ...stamp(ctx) },
       ctx.now,
     );
     return answer('return', record);

@@ -1,6 +1,7 @@
 // What the workspace core calls of the contacts and customer-dues screens.
-import type { ContactDirectoryPage, ReceivablesPage } from '../../shared/types/records';
-import { NOT_AVAILABLE } from '../frame/not-available';
+import type { JsonRecord } from '../../shared/types/json';
+import type { ContactDirectoryPage, ReceivablesPage, SaleRecord } from '../../shared/types/records';
+import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
 
@@ -31,6 +32,8 @@ export interface DuesServices {
   refreshOpenCustomerAccount(): boolean;
   /** The shared one-bill payment form. Default: the "not available" error toast. */
   paymentForm(options: PaymentFormOptions): void;
+  /** The bill collection form over a bill's installments. Default: refused as not available yet. */
+  receiptForm(sale: SaleRecord, rows: readonly JsonRecord[]): Promise<void>;
 }
 
 export const duesDefaults = (): DuesServices => ({
@@ -39,4 +42,5 @@ export const duesDefaults = (): DuesServices => ({
   renderReceivables: placeholderRenderer('receivables'),
   refreshOpenCustomerAccount: () => false,
   paymentForm: () => toast(NOT_AVAILABLE, true),
+  receiptForm: () => notAvailable(),
 });

@@ -1,5 +1,4 @@
 // What the workspace core calls of the installment screens.
-import type { InstallmentPlansPage } from '../../shared/types/records';
 import { placeholderRenderer } from './draw';
 
 export interface InstallmentsServices {
@@ -9,13 +8,10 @@ export interface InstallmentsServices {
   renderManualInstallments(sequence: number, create?: boolean, reopenTemplates?: boolean): void | Promise<void>;
   /** Self-drawn installment date-list tab. Default: placeholder. */
   renderInstallmentDateList(): void | Promise<void>;
-  /** Renderer of `installments`. Default: placeholder. */
-  renderInstallments(data: InstallmentPlansPage): void;
 }
 
 export const installmentsDefaults = (): InstallmentsServices => ({
   installmentBillCards: async () => ({ plans: [], total: 0, page: 1 }),
   renderManualInstallments: placeholderRenderer('installments-manual'),
   renderInstallmentDateList: placeholderRenderer('installments-report'),
-  renderInstallments: placeholderRenderer('installments'),
 });

@@ -4,6 +4,7 @@ import type { Product } from '../../shared/types/product';
 import type { ListPage, SaleRecord } from '../../shared/types/records';
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
+import { NOT_AVAILABLE } from '../frame/not-available';
 import { stampFormatter } from '../shared-features/bn-formats';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
@@ -63,6 +64,8 @@ export interface PosServices {
   chooseSerials(product: UnitProduct, onSaved?: () => void): void;
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
+  /** The bill picker; `installment` leads to a bill's plan or a new one. Default: not available yet. */
+  chooseSale(mode: 'installment'): void;
   /** Whether the customer sheet may close. Default: not while a form in it saves (with the toast). */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
@@ -108,6 +111,7 @@ export const posDefaults = (): PosServices => ({
   addToCart: () => {},
   chooseSerials: () => {},
   vxPosScanBusy: () => false,
+  chooseSale: () => toast(NOT_AVAILABLE, true),
   canCloseCustomerDialog: (sheet) => {
     if (!sheet.querySelector('form[data-busy]')) return true;
     toast('সেভ হচ্ছে। একটু অপেক্ষা করুন।');

@@ -1,7 +1,9 @@
 // Customer installments: the plan list, and the manual and date-report tabs that draw themselves.
 import type { InstallmentPlansPage } from '../../../shared/types/records';
+import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
-import { services } from '../../services/registry';
+import { E } from '../../widgets/element';
+import { installmentTabs, renderInstallments } from './hub';
 import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
@@ -29,7 +31,9 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     return host.features.installmentBillCards(query);
   },
   reply: installmentPlansPage,
-  render: (data) => services.current.renderInstallments(data),
+  // A failed plans read keeps the tab strip, so the other tabs stay in reach.
+  failureLead: () => [E('div', { class: 'ki-hub-heading' }, installmentTabs())],
+  render: (data, ctx) => renderInstallments(data, ctx, readMeta(data)?.offline === true),
   selfDrawn: async (ctx, host) => {
     const f = host.features;
     const tab = f.installmentTab();

@@ -32,12 +32,10 @@ describe('the installments section and the address', () => {
         drawn.push('manual');
       },
       installmentBillCards: async () => ({ rows: [] }),
-      renderInstallments: () => {
-        drawn.push('bill');
-      },
     });
-    // The first screen of the page is the fragment's.
+    // The first screen of the page is the fragment's; the bill tab draws its tab strip.
     await started.ready;
+    if (document.querySelector('#sm-view .ki-hub-heading')) drawn.push('bill');
     expect(drawn).toEqual([tab]);
   });
 });

@@ -1,0 +1,149 @@
+// The bill installments in Chromium at phone width and wide: a credit sale turned into a plan, its card on the
+// bill tab, the schedule and the collection, and offline the phone's own list with its note.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
+import { useBrowserSuite } from '../support/browser';
+import { openGate, setUpPinInSection, stockUp } from '../support/offline-road';
+import { clickLabel, settle } from '../support/page-actions';
+
+const suite = useBrowserSuite();
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const wide = { viewport: { width: 1280, height: 860 } };
+
+type Win = typeof globalThis & {
+  VXMerchant: {
+    submit(form: HTMLElement, action: string, payload: unknown, onSuccess?: (data: unknown) => void): Promise<void>;
+  };
+};
+
+/** One write through the workspace's write road, as a screen makes it; the record it was answered with. */
+async function write(page: Page, action: string, payload: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const answer = await page.evaluate(
+    async ({ action, payload }) => {
+      const form = document.createElement('form');
+      form.innerHTML = '<button type="submit">সেভ</button>';
+      document.getElementById('sm-view')?.append(form);
+      let record: unknown = null;
+      await (globalThis as Win).VXMerchant.submit(form, action, payload, (data) => {
+        record = data;
+      });
+      const error = form.querySelector('.sm-form-error')?.textContent ?? null;
+      form.remove();
+      return { record, error };
+    },
+    { action, payload },
+  );
+  if (!answer.record) throw new Error(`${action} refused: ${answer.error}`);
+  return answer.record as Record<string, unknown>;
+}
+
+/** Nothing in the view runs past the screen's right edge. */
+async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('#sm-view *, #sm-dialog *')]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+}
+
+function customerId(): number {
+  const { store, seed } = suite.server;
+  const contact = store
+    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
+    .find((row) => row.type === 'customer');
+  if (!contact) throw new Error('the seed has no customer');
+  return contact.id;
+}
+
+const shopToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
+
+/** A credit sale of `price` taka to the seed's customer, split into `count` installments from today. */
+async function planOnCredit(page: Page, price: string, count: number): Promise<Record<string, unknown>> {
+  const sale = await write(page, 'sale.create', {
+    contact_id: customerId(),
+    paid: '0.00',
+    method: 'cash',
+    items: [{ product_id: 1, quantity: 1, unit_price: price }],
+  });
+  await write(page, 'installment.create', { sale_id: sale.id, count, first_due_date: shopToday() });
+  return sale;
+}
+
+async function openBillTab(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = 'installments';
+  });
+  await settle(page, 'installments');
+  await page.waitForSelector('#sm-view .ki-hub-heading');
+}
+
+describe('bill installments', () => {
+  for (const [name, context] of [
+    ['phone', phone],
+    ['wide', wide],
+  ] as const) {
+    it(`a credit sale's plan is listed, scheduled and collected (${name})`, async () => {
+      stockUp(suite.server, [1]);
+      const owner = await suite.open({ as: 'owner', context });
+      const { page } = owner;
+      await settle(page);
+      const sale = await planOnCredit(page, '900', 3);
+
+      await openBillTab(page);
+      const card = page.locator(`#sm-view .sm-installment-card[data-sale-id="${sale.id}"]`);
+      await expect.poll(() => card.locator('.sm-pill').textContent()).toBe('আজ');
+      expect(await card.locator('.ki-card-progress').textContent()).toBe('3টির মধ্যে 0টি সম্পন্ন');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await overflowing(page)).toEqual([]);
+      await owner.screenshot(`installments-bill-tab-${name}`);
+
+      await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
+      await page.waitForSelector('#sm-dialog .ki-timeline li');
+      expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(3);
+      expect(await page.locator('#sm-dialog .ki-balance-box strong').textContent()).toBe('৳900');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await overflowing(page)).toEqual([]);
+      await owner.screenshot(`installments-schedule-${name}`);
+
+      // The bill collection form itself is not in this build yet: the dialog says so in place of the spinner.
+      await clickLabel(page, 'আদায় করুন', '#sm-dialog');
+      await page.waitForSelector('#sm-dialog .sm-empty');
+      expect(await page.locator('#sm-dialog .sm-empty h3').textContent()).toBe('কিস্তির হিসাব আনা যায়নি');
+      await page.keyboard.press('Escape');
+
+      // The collection as that form sends it; the card moves on the next read.
+      await write(page, 'receipt.create', { sale_id: sale.id, amount: '300.00', method: 'cash', date: shopToday() });
+      await openBillTab(page);
+      await page.evaluate(() => {
+        location.hash = 'dashboard';
+      });
+      await openBillTab(page);
+      await expect.poll(() => card.locator('.ki-card-progress').textContent()).toBe('3টির মধ্যে 1টি সম্পন্ন');
+      expect(await card.locator('.ki-card-amount strong').textContent()).toBe('৳600');
+      expect(await card.locator('.sm-pill').textContent()).toBe('পরবর্তী');
+    });
+  }
+
+  it('offline, the bill tab shows the plans of the phone’s copy with its note', async () => {
+    stockUp(suite.server, [1]);
+    const owner = await suite.open({ as: 'owner', context: phone });
+    const { page } = owner;
+    await settle(page);
+    const sale = await planOnCredit(page, '600', 2);
+    await setUpPinInSection(page);
+    await owner.setOffline(true);
+    expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
+    await openBillTab(page);
+    expect(await page.locator('#sm-view .ki-hub-device').textContent()).toBe('এই ফোনে সংরক্ষিত কিস্তির হিসাব দেখানো হচ্ছে।');
+    const card = page.locator(`#sm-view .sm-installment-card[data-sale-id="${sale.id}"]`);
+    expect(await card.locator('.ki-card-progress').textContent()).toBe('2টির মধ্যে 0টি সম্পন্ন');
+    await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
+    await page.waitForSelector('#sm-dialog .ki-timeline li');
+    expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(2);
+    expect(await seriousViolations(page)).toEqual([]);
+    await owner.screenshot('installments-offline-phone');
+  });
+});
