@@ -155,15 +155,20 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
     }
     const base = vault.apiUrl(baseUrl);
     let synced = 0;
+    const claimStep = () => vault.mutate((data) => claimNext(data, creds));
+    let claim = await claimStep();
     for (;;) {
-      const claim = await vault.mutate((data) => claimNext(data, creds));
       guard();
       if (claim.kind === 'unprepared') {
-        if (claim.dependency) continue;
+        if (claim.dependency) {
+          claim = await claimStep();
+          continue;
+        }
         break;
       }
       if (claim.kind === 'none') break;
-      let row = claim.row;
+      const claimed = claim;
+      let row = claimed.row;
       try {
         const media = isMediaAction(row.action) ? env.media : undefined;
         let result: JsonRecord;
@@ -182,20 +187,30 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           sent = row;
         }
         guard();
-        const unreadable = await vault.mutate(
-          (data) => recordReply(data, sent, claim.token, result),
+        // The reply and the claim of the next row are one commit: the outcome is stored before the next row is
+        // sent. A reply that cannot be read claims nothing.
+        const step = await vault.mutate(
+          (data): { unreadable: Unreadable | null; next: Claim | null } => {
+            const unreadable = recordReply(data, sent, claimed.token, result);
+            return { unreadable, next: unreadable ? null : claimNext(data, creds) };
+          },
           [],
           undefined,
           media?.syncedPhotoChanges,
         );
+        const { unreadable } = step;
         if (unreadable?.stored) {
           guard();
-          if (unreadable.settled) continue;
+          if (unreadable.settled) {
+            claim = await claimStep();
+            continue;
+          }
           throw unreadable.error;
         }
         if (unreadable) throw unreadable.error;
         synced += 1;
         if (media) await media.loadMediaBytes();
+        claim = step.next ?? { kind: 'none' };
       } catch (error) {
         const outcome = classifyFailure(error, row, holds());
         if (outcome === 'fail') throw error;
@@ -206,7 +221,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
         await vault
           .mutate((data) => {
             const stored = data.queue.find((item) => item.id === row.id);
-            if (stored) markFailure(stored, error, outcome, claim.token);
+            if (stored) markFailure(stored, error, outcome, claimed.token);
           })
           .catch(() => undefined);
         if (outcome === 'pending') throw error;
@@ -215,6 +230,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           throw error;
         }
         if (outcome === 'stop') return { synced, conflict: true, status: vault.status() };
+        claim = await claimStep();
       }
     }
     const warnings = synced > 0 && holds() ? await downloadCopies(holds) : [];
