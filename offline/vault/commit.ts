@@ -35,8 +35,10 @@ export interface Commits {
   token(): SessionToken;
 }
 
-// The saved copies are maps of large entries; a change copies only the entries it reads.
+// The saved copies are maps of large entries and the queue a long list; a change copies only the entries and rows
+// it reads.
 const NESTED = new Set(['snapshots']);
+const LISTS = new Set(['queue']);
 
 interface Base {
   row: ProfileRow;
@@ -50,7 +52,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
   function openCopy(row: ProfileRow): Base | null {
     const open = state.vault;
     if (copy === undefined || open === null || !row.iv || sealer.nonceOf(open) !== row.iv) return null;
-    const lazy = lazyCopy(open, copy, NESTED);
+    const lazy = lazyCopy(open, copy, NESTED, LISTS);
     return { row, data: lazy.work, settle: lazy.settle };
   }
 

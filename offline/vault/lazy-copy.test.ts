@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyCopy } from './lazy-copy';
+import { lazyCopy, lazyList } from './lazy-copy';
 
 type Data = Record<string, unknown> & { snapshots: Record<string, { rows: number[] }>; queue: string[] };
 
@@ -41,4 +41,45 @@ describe('lazyCopy', () => {
     if ('queue' in expected) expect(out.queue).not.toBe(from.queue);
     else expect(out.queue).toBe(from.queue);
   });
+});
+
+describe('lazyList', () => {
+  type Row = { id: string; status: string; payload: { items: number[] }; result?: unknown };
+  const rows = (): Row[] =>
+    ['a', 'b', 'c', 'd'].map((id, index) => ({ id, status: 'pending', payload: { items: [index] } }));
+  const byId = (list: Row[], id: string) => list.find((row) => row.id === id) as Row;
+
+  it.each<[string, (work: Row[]) => unknown, string[]]>([
+    ['nothing', () => undefined, []],
+    ['a row found and nothing changed', (w) => byId(w, 'c'), []],
+    ['one row found by id and set', (w) => Object.assign(byId(w, 'c'), { status: 'synced', result: { id: 9 } }), ['c']],
+    ['a payload changed deep inside', (w) => byId(w, 'b').payload.items.push(7), ['b']],
+    ['a row appended', (w) => w.push({ id: 'e', status: 'pending', payload: { items: [] } }), []],
+    ['the first row removed', (w) => w.splice(0, 1), ['a']],
+    ['the rows reversed, one of them set', (w) => ((w.reverse()[0] as Row).status = 'conflict'), ['d']],
+    ['a row replaced', (w) => (w[1] = { id: 'x', status: 'pending', payload: { items: [] } }), ['b']],
+    ['the list cut short', (w) => (w.length = 2), ['c', 'd']],
+  ])(
+    '%s: the result is what the change on a full copy gives, sharing the rows it left alone',
+    (_case, change, touched) => {
+      const from = rows();
+      const expected = structuredClone(from);
+      change(expected);
+      const lazy = lazyList(from, structuredClone);
+      change(lazy.work);
+      const out = lazy.settle();
+      expect(out).toEqual(expected);
+      expect(from).toEqual(rows());
+      expect(Object.getOwnPropertyDescriptors(out).length?.value).toBe(expected.length);
+      for (const row of from) {
+        const kept = out.find((item) => item.id === row.id);
+        if (!kept) continue;
+        // A row left alone is the source's own; one the change set is not, though its unread payload may be.
+        if (touched.includes(row.id)) expect(kept).not.toBe(row);
+        else expect(kept.payload).toBe(row.payload);
+      }
+      expect(JSON.stringify(out)).toBe(JSON.stringify(expected));
+      expect(structuredClone(out)).toEqual(expected);
+    },
+  );
 });

@@ -22,18 +22,73 @@ function isObject(value: unknown): value is Plain {
 }
 
 /**
+ * A working copy of a list whose elements are copied one by one as the change first reaches them, each of them
+ * field by field in turn: finding a queue row by its id copies no payload, and a change that sets one row copies
+ * that row's touched fields, not the queue. What the change never reached is the source's own in the result.
+ */
+export function lazyList<T>(source: readonly T[], copy: <V>(value: V) => V): LazyCopy<T[]> {
+  const work: T[] = new Array(source.length);
+  // By the working row handed out: a row may move to another index (splice, sort) and stays the same row.
+  const reached = new Map<unknown, { lazy: LazyCopy<object>; settled?: object }>();
+  for (let index = 0; index < source.length; index += 1) {
+    const value = source[index] as T;
+    if (!isObject(value)) {
+      work[index] = value;
+      continue;
+    }
+    Object.defineProperty(work, index, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        let fresh: unknown;
+        if (Array.isArray(value)) fresh = copy(value);
+        else {
+          const lazy = lazyCopy(value, copy);
+          reached.set(lazy.work, { lazy });
+          fresh = lazy.work;
+        }
+        put(work as unknown as Plain, String(index), fresh);
+        return fresh;
+      },
+      set(next: T) {
+        put(work as unknown as Plain, String(index), next);
+      },
+    });
+  }
+  return {
+    work,
+    settle() {
+      const out: T[] = new Array(work.length);
+      for (let index = 0; index < work.length; index += 1) {
+        // Array methods move elements through reads and writes, so an accessor still at its index is its own.
+        if (Object.getOwnPropertyDescriptor(work, index)?.get !== undefined) {
+          out[index] = source[index] as T;
+          continue;
+        }
+        const value = work[index] as T;
+        const row = reached.get(value);
+        if (row) row.settled ??= row.lazy.settle();
+        out[index] = row ? (row.settled as T) : value;
+      }
+      return out;
+    },
+  };
+}
+
+/**
  * `nested` names the fields that are themselves maps of large entries (the saved copies): those are copied one
- * entry at a time, the same way.
+ * entry at a time, the same way. `lists` names the fields that are lists copied element by element (the queue).
  */
 export function lazyCopy<T extends object>(
   source: T,
   copy: <V>(value: V) => V,
   nested: ReadonlySet<string> = new Set(),
+  lists: ReadonlySet<string> = new Set(),
 ): LazyCopy<T> {
   const from = source as Plain;
   const work: Plain = {};
   // The lazy maps handed out for the nested fields.
-  const inner = new Map<string, LazyCopy<Plain>>();
+  const inner = new Map<string, LazyCopy<unknown>>();
 
   for (const key of Object.keys(from)) {
     const value = from[key];
@@ -45,7 +100,13 @@ export function lazyCopy<T extends object>(
       enumerable: true,
       configurable: true,
       get() {
-        const lazy = nested.has(key) && !Array.isArray(value) ? lazyCopy(value, copy) : null;
+        const list = Array.isArray(value);
+        const lazy: LazyCopy<unknown> | null =
+          nested.has(key) && !list
+            ? lazyCopy(value, copy)
+            : lists.has(key) && list
+              ? lazyList(value as unknown[], copy)
+              : null;
         if (lazy) inner.set(key, lazy);
         const fresh = lazy ? lazy.work : copy(value);
         put(work, key, fresh);
