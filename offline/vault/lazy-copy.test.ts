@@ -70,7 +70,7 @@ describe('lazyList', () => {
       const out = lazy.settle();
       expect(out).toEqual(expected);
       expect(from).toEqual(rows());
-      expect(Object.getOwnPropertyDescriptors(out).length?.value).toBe(expected.length);
+      expect(out).toHaveLength(expected.length);
       for (const row of from) {
         const kept = out.find((item) => item.id === row.id);
         if (!kept) continue;
