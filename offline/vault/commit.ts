@@ -4,6 +4,7 @@ import { COMMIT_ATTEMPTS } from './constants';
 import type { Sealer } from './crypto/seal';
 import { lazyCopy } from './lazy-copy';
 import { MESSAGES, vaultError } from './messages';
+import { trimHistory } from './queue/history';
 import type { PhotoRecord, ProfileRow } from './records';
 import { type SessionToken, tokenHolds, type VaultState } from './state';
 import type { PhotoChanges, VaultStore } from './store/contract';
@@ -99,6 +100,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     const result = change(from.data);
     const photoChanges = photos?.(from.data);
     const data = from.settle();
+    trimHistory(data);
     data.lastSeenAt = Math.max(Number(data.lastSeenAt) || 0, effectiveNow(data));
     // Encrypt before the transaction opens: an await on the cryptography inside it would end the transaction.
     const sealed = await sealer.seal(from.row, data, held.key);

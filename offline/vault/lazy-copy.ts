@@ -17,6 +17,12 @@ function put(target: Plain, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
+// A new field of a fresh object: plain assignment, except for the one key that assignment would not keep.
+function assign(target: Plain, key: string, value: unknown): void {
+  if (key === '__proto__') put(target, key, value);
+  else target[key] = value;
+}
+
 function isObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null;
 }
@@ -43,7 +49,7 @@ export function lazyList<T>(source: readonly T[], copy: <V>(value: V) => V): Laz
         let fresh: unknown;
         if (Array.isArray(value)) fresh = copy(value);
         else {
-          const lazy = lazyCopy(value, copy);
+          const lazy = lazyCopy(value, copy, undefined, undefined, true);
           reached.set(lazy.work, { lazy });
           fresh = lazy.work;
         }
@@ -75,25 +81,31 @@ export function lazyList<T>(source: readonly T[], copy: <V>(value: V) => V): Laz
   };
 }
 
+const NONE: ReadonlySet<string> = new Set();
+
 /**
  * `nested` names the fields that are themselves maps of large entries (the saved copies): those are copied one
  * entry at a time, the same way. `lists` names the fields that are lists copied element by element (the queue).
+ * With `share`, a result equal to the source field for field (nothing written, no field holding an object read) is
+ * the source itself, so a row that was only looked at stays the same object.
  */
 export function lazyCopy<T extends object>(
   source: T,
   copy: <V>(value: V) => V,
-  nested: ReadonlySet<string> = new Set(),
-  lists: ReadonlySet<string> = new Set(),
+  nested: ReadonlySet<string> = NONE,
+  lists: ReadonlySet<string> = NONE,
+  share = false,
 ): LazyCopy<T> {
   const from = source as Plain;
   const work: Plain = {};
   // The lazy maps handed out for the nested fields.
   const inner = new Map<string, LazyCopy<unknown>>();
 
-  for (const key of Object.keys(from)) {
+  const keys = Object.keys(from);
+  for (const key of keys) {
     const value = from[key];
     if (!isObject(value)) {
-      put(work, key, value);
+      assign(work, key, value);
       continue;
     }
     Object.defineProperty(work, key, {
@@ -122,17 +134,20 @@ export function lazyCopy<T extends object>(
     work: work as T,
     settle() {
       const out: Plain = {};
-      for (const key of Object.keys(work)) {
+      const names = Object.keys(work);
+      let same = share && names.length === keys.length;
+      for (const key of names) {
         // A field still behind its accessor was never read.
         if (Object.getOwnPropertyDescriptor(work, key)?.get) {
-          put(out, key, from[key]);
+          assign(out, key, from[key]);
           continue;
         }
         const value = work[key];
         const lazy = inner.get(key);
-        put(out, key, lazy && value === lazy.work ? lazy.settle() : value);
+        if (same && (isObject(value) || !Object.hasOwn(from, key) || value !== from[key])) same = false;
+        assign(out, key, lazy && value === lazy.work ? lazy.settle() : value);
       }
-      return out as T;
+      return same ? source : (out as T);
     },
   };
 }

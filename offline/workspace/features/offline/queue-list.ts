@@ -67,6 +67,7 @@ export async function refreshQueueView(): Promise<void> {
         'details',
         { class: 'sm-queue-history', 'data-sync-history': '' },
         E('summary', {}, queueTexts.history + integer(history.length)),
+        E('p', { class: 'sm-queue-history-note' }, queueTexts.historyNote),
         history.map((row) => offlineEntryCard(row)),
       );
       block.open = open;

@@ -6,6 +6,7 @@ export const queueTexts = {
   emptyTitle: 'সব হিসাব সিঙ্ক হয়েছে',
   emptyText: 'নতুন অফলাইন হিসাব এখানে দেখা যাবে।',
   history: 'আগের হিসাব · ',
+  historyNote: 'এখানে সর্বশেষ সিঙ্ক হওয়া হিসাবগুলো দেখা যায়।',
 } as const;
 
 export const detailTexts = {
