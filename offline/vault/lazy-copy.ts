@@ -27,6 +27,30 @@ function isObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null;
 }
 
+// The source of each lazy list handed out, for looking at its elements without reaching them.
+const sources = new WeakMap<readonly unknown[], readonly unknown[]>();
+
+/**
+ * The elements of `list` as they stand, for reading only: those of a lazy list that the change has not reached yet
+ * are the source's own, not copied. Any other list is given back as it is.
+ */
+export function peekList<T>(list: readonly T[]): readonly T[] {
+  const source = sources.get(list);
+  if (!source) return list;
+  const out: T[] = new Array(list.length);
+  for (let index = 0; index < list.length; index += 1) {
+    const unread = Object.getOwnPropertyDescriptor(list, index)?.get !== undefined;
+    out[index] = (unread ? source[index] : list[index]) as T;
+  }
+  return out;
+}
+
+/** The first element that `test` accepts, reaching only that one; `test` must not change what it is given. */
+export function findReached<T>(list: T[], test: (item: T) => boolean): T | undefined {
+  const index = peekList(list).findIndex(test);
+  return index < 0 ? undefined : list[index];
+}
+
 /**
  * A working copy of a list whose elements are copied one by one as the change first reaches them, each of them
  * field by field in turn: finding a queue row by its id copies no payload, and a change that sets one row copies
@@ -34,6 +58,7 @@ function isObject(value: unknown): value is Plain {
  */
 export function lazyList<T>(source: readonly T[], copy: <V>(value: V) => V): LazyCopy<T[]> {
   const work: T[] = new Array(source.length);
+  sources.set(work, source);
   // By the working row handed out: a row may move to another index (splice, sort) and stays the same row.
   const reached = new Map<unknown, { lazy: LazyCopy<object>; settled?: object }>();
   for (let index = 0; index < source.length; index += 1) {

@@ -94,19 +94,18 @@ function completeCopy(env: CopiesEnv, data: VaultData, section: string): boolean
   return Array.isArray(list) && entry.data.total !== null && Number.isFinite(total) && list.length === total;
 }
 
+/** Inside a change: clears the due-collection mark once complete fresh `receivables` and `sales` copies are held. */
+export function confirmDueCopiesIn(env: CopiesEnv, data: VaultData): boolean {
+  if (data.dueCollectionNeedsRefresh !== true) return false;
+  if (!completeCopy(env, data, 'receivables') || !completeCopy(env, data, 'sales')) return false;
+  delete data.dueCollectionNeedsRefresh;
+  return true;
+}
+
 /** Clears the due-collection mark once complete fresh `receivables` and `sales` copies are held. */
 export async function confirmDueCollectionSnapshots(env: CopiesEnv): Promise<void> {
   if (!isOpen(env.vault.state) || env.vault.state.vault?.dueCollectionNeedsRefresh !== true) return;
-  await decide(
-    env,
-    (data, keep) => {
-      if (data.dueCollectionNeedsRefresh !== true) return keep();
-      if (!completeCopy(env, data, 'receivables') || !completeCopy(env, data, 'sales')) return keep();
-      delete data.dueCollectionNeedsRefresh;
-      return undefined;
-    },
-    undefined,
-  );
+  await decide(env, (data, keep) => (confirmDueCopiesIn(env, data) ? undefined : keep()), undefined);
 }
 
 /** Notes an expense removed online so the copy hides it, when the scope is still the open one. */

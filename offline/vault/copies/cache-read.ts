@@ -82,6 +82,42 @@ function store(env: CopiesEnv, data: VaultData, section: string, filters: JsonRe
   if (!(Number(data.snapshotAt) >= at)) data.snapshotAt = at;
 }
 
+/** One server reply to keep as the saved copy of its read. */
+export interface CopyToSave {
+  section: string;
+  filters: JsonRecord;
+  reply: JsonRecord;
+  options: SaveOptions;
+}
+
+/** The checks of `cacheRead` past the open vault: the reply as a copy to save, or null when it is not kept. */
+export function copyToSave(
+  env: CopiesEnv,
+  section: unknown,
+  filters: unknown,
+  reply: unknown,
+  options: SaveOptions = {},
+): CopyToSave | null {
+  const { state } = env.vault;
+  if (typeof section !== 'string' || !SECTION_NAME.test(section) || NEVER_SAVED.has(section)) return null;
+  if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
+    return null;
+  }
+  // A saved copy is always a record; a reply of another shape is the server's fault and is not kept.
+  if (!isRecord(reply)) return null;
+  const query: JsonRecord = isRecord(filters) ? (filters as JsonRecord) : {};
+  return { section, filters: query, reply: reply as JsonRecord, options };
+}
+
+/** Inside a change: saves the copy unless the copy as it now stands refuses it; whether it was saved. */
+export function saveInto(env: CopiesEnv, data: VaultData, item: CopyToSave): boolean {
+  const key = env.core.queryKey(item.section, item.filters);
+  const at = readAt(env, data, item.options.requestedAt);
+  if (refusal(env, data, item.section, key, at, item.options) !== null) return false;
+  store(env, data, item.section, item.filters, item.reply, at);
+  return true;
+}
+
 /** Saves a server reply as the copy of its read, unless it could count a waiting write twice or miss one. */
 export async function cacheRead(
   env: CopiesEnv,
@@ -90,26 +126,10 @@ export async function cacheRead(
   reply: unknown,
   options: SaveOptions = {},
 ): Promise<boolean> {
-  const { state } = env.vault;
-  if (!isOpen(state)) return false;
-  if (typeof section !== 'string' || !SECTION_NAME.test(section) || NEVER_SAVED.has(section)) return false;
-  if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
-    return false;
-  }
-  // A saved copy is always a record; a reply of another shape is the server's fault and is not kept.
-  if (!isRecord(reply)) return false;
-  const query: JsonRecord = isRecord(filters) ? (filters as JsonRecord) : {};
-  const key = env.core.queryKey(section, query);
-  return decide(
-    env,
-    (data, keep) => {
-      const at = readAt(env, data, options.requestedAt);
-      if (refusal(env, data, section, key, at, options) !== null) return keep();
-      store(env, data, section, query, reply, at);
-      return true;
-    },
-    false,
-  );
+  if (!isOpen(env.vault.state)) return false;
+  const item = copyToSave(env, section, filters, reply, options);
+  if (!item) return false;
+  return decide(env, (data, keep) => (saveInto(env, data, item) ? true : keep()), false);
 }
 
 /**

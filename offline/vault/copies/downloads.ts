@@ -2,9 +2,11 @@ import { isRequestError } from '../../shared/request-error';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
 import { fetchJSON } from '../context/fetch-json';
-import { cacheRead } from './cache-read';
+import { type CopyToSave, copyToSave, saveInto } from './cache-read';
+import type { StageCopy } from './directory';
 import { type CopiesEnv, decide, fail, isRecord, locked, moduleOff } from './env';
 import { receiptSnapshots } from './sections';
+import type { ShellNote } from './shell';
 
 export const PER_PAGE = 100;
 export const MAX_PAGES = 100;
@@ -32,9 +34,12 @@ const ORDER = [
 const MODULE_OF: Record<string, string> = { pos: 'sales', 'due-contacts': 'receivables', funds: 'expenses' };
 
 export interface DownloadHooks {
-  refreshContactDirectory(force: boolean): Promise<boolean>;
-  confirmDueCollectionSnapshots(): Promise<void>;
-  prepareShell(): Promise<boolean>;
+  refreshContactDirectory(force: boolean, stage?: StageCopy): Promise<boolean>;
+  /** Inside a change: clears the due-collection mark when the fresh copies allow it. */
+  confirmDueCopies(data: VaultData): boolean;
+  checkShell(): Promise<ShellNote | null>;
+  /** Inside a change: notes the offline start check; whether that changed the copy. */
+  noteShell(data: VaultData, note: ShellNote): boolean;
 }
 
 export interface Downloads {
@@ -120,18 +125,13 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
     const generation = vault.state.generation;
     const open = vault.state.vault as VaultData;
     const dataGeneration = daruDataGeneration(open.bootstrap);
-    await decide(
-      env,
-      (data, keep) => {
-        if (data.cacheLimited !== true) return keep();
-        data.cacheLimited = false;
-      },
-      undefined,
-    );
-    const limited = () =>
-      vault.mutate((data) => {
-        data.cacheLimited = true;
-      });
+    // Everything the run downloads is saved in one commit at its end, each copy checked against the copy as it
+    // then stands: a write queued meanwhile refuses what it could be counted twice in.
+    const batch: CopyToSave[] = [];
+    const stage: StageCopy = (item) => batch.push(item);
+    // The sections downloaded, each with its copy in the batch (none when the reply could not be one).
+    const fetched: [string, CopyToSave | null][] = [];
+    let incomplete = false;
     const base = vault.apiUrl(open.bootstrap?.baseUrl);
     for (const section of sectionList(open, env.plugins.deviceMode())) {
       if ((only && !only.has(section)) || moduleOff(vault.state.vault ?? open, MODULE_OF[section] ?? section)) continue;
@@ -140,28 +140,27 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
         const requestedAt = env.clock.now();
         const { data, complete } = await fetchSection(section, base, generation, check);
         check();
-        const saved = await cacheRead(env, section, {}, data, {
+        const item = copyToSave(env, section, {}, data, {
           requestedAt,
           dueCollectionRefresh: only !== null,
           dataGeneration,
         });
-        if (vault.state.generation !== generation) throw locked();
-        if (!saved && receiptSnapshots.has(section))
-          warnings.push(`${section}: কপি আপডেটের জন্য অপেক্ষমাণ হিসাব সিঙ্ক করুন।`);
+        if (item) stage(item);
+        fetched.push([section, item]);
         if (!complete) {
           warnings.push(`${section}: পূর্ণ তথ্য নামেনি (সুরক্ষা সীমা ১০,০০০ রেকর্ড)`);
-          await limited();
+          incomplete = true;
         }
       } catch (error) {
         if (vault.state.generation !== generation || passedOn(error)) throw error;
         warnings.push(`${section}: ${sectionFailure(error)}`);
-        await limited();
+        incomplete = true;
       }
     }
     if ((!only || only.has('contact-directory')) && !moduleOff(vault.state.vault ?? open, 'contacts')) {
       try {
         check();
-        await hooks.refreshContactDirectory(true);
+        await hooks.refreshContactDirectory(true, stage);
       } catch (error) {
         const login = isRequestError(error) && (error.status === 401 || error.status === 419);
         if (
@@ -173,9 +172,30 @@ export function createDownloads(env: CopiesEnv, hooks: DownloadHooks): Downloads
         }
       }
     }
-    await hooks.confirmDueCollectionSnapshots();
+    const shell = only ? null : await hooks.checkShell();
+    if (vault.state.generation !== generation) throw locked();
+    const saved = await decide(
+      env,
+      (data, keep) => {
+        const kept = batch.map((item) => saveInto(env, data, item));
+        let changed = kept.includes(true);
+        if (Boolean(data.cacheLimited) !== incomplete) {
+          data.cacheLimited = incomplete;
+          changed = true;
+        }
+        if (hooks.confirmDueCopies(data)) changed = true;
+        if (shell && hooks.noteShell(data, shell)) changed = true;
+        return changed ? kept : keep();
+      },
+      batch.map(() => false),
+    );
+    if (vault.state.generation !== generation) throw locked();
+    for (const [section, item] of fetched) {
+      const kept = item !== null && saved[batch.indexOf(item)] === true;
+      if (!kept && receiptSnapshots.has(section)) warnings.push(`${section}: কপি আপডেটের জন্য অপেক্ষমাণ হিসাব সিঙ্ক করুন।`);
+    }
     if (vault.state.vault?.dueCollectionNeedsRefresh === true) warnings.push(DUES_INCOMPLETE);
-    if (!only && !(await hooks.prepareShell())) warnings.push(SHELL_INCOMPLETE);
+    if (shell && !shell.ready) warnings.push(SHELL_INCOMPLETE);
     return warnings;
   }
 

@@ -2,6 +2,7 @@ import type { SyncResult } from '../../shared/contracts/vx-offline';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
+import { findReached, peekList } from '../lazy-copy';
 import { MESSAGES, vaultError } from '../messages';
 import { tokenHolds } from '../state';
 import { isMediaAction, type SyncCredentials } from './actions';
@@ -45,8 +46,10 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
 
   function claimNext(data: VaultData, creds: SyncCredentials): Claim {
     if (daruDataGeneration(data.bootstrap) !== creds.dataGeneration) return { kind: 'none' };
-    const picked = core.nextSyncRow(data, state.sessionId, clock.now());
-    const row = picked ? data.queue.find((item) => item.id === picked.id) : undefined;
+    // The choice only reads the queue: it is given the rows as they stand, and just the chosen one is copied.
+    const view = Object.create(data, { queue: { value: peekList(data.queue) } }) as VaultData;
+    const picked = core.nextSyncRow(view, state.sessionId, clock.now());
+    const row = picked ? findReached(data.queue, (item) => item.id === picked.id) : undefined;
     if (!row) return { kind: 'none' };
     const media = isMediaAction(row.action);
     const toConvert = media && !webpStored(row);
@@ -100,7 +103,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   }
 
   function recordReply(data: VaultData, sent: QueueRow, token: string, result: JsonRecord): Unreadable | null {
-    const row = data.queue.find((item) => item.id === sent.id);
+    const row = findReached(data.queue, (item) => item.id === sent.id);
     const same =
       row !== undefined &&
       row.claimToken === token &&
@@ -220,7 +223,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
         }
         await vault
           .mutate((data) => {
-            const stored = data.queue.find((item) => item.id === row.id);
+            const stored = findReached(data.queue, (item) => item.id === row.id);
             if (stored) markFailure(stored, error, outcome, claimed.token);
           })
           .catch(() => undefined);
