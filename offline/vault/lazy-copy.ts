@@ -27,15 +27,15 @@ function isObject(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null;
 }
 
-// The source of each lazy list handed out, for looking at its elements without reaching them.
-const sources = new WeakMap<readonly unknown[], readonly unknown[]>();
+// The source of each lazy list and map handed out, for looking at its members without reaching them.
+const sources = new WeakMap<object, object>();
 
 /**
  * The elements of `list` as they stand, for reading only: those of a lazy list that the change has not reached yet
  * are the source's own, not copied. Any other list is given back as it is.
  */
 export function peekList<T>(list: readonly T[]): readonly T[] {
-  const source = sources.get(list);
+  const source = sources.get(list) as readonly T[] | undefined;
   if (!source) return list;
   const out: T[] = new Array(list.length);
   for (let index = 0; index < list.length; index += 1) {
@@ -43,6 +43,15 @@ export function peekList<T>(list: readonly T[]): readonly T[] {
     out[index] = (unread ? source[index] : list[index]) as T;
   }
   return out;
+}
+
+/** The entries of `map` as they stand, for reading only, the way `peekList` gives a list's elements. */
+export function peekEntries<T>(map: Readonly<Record<string, T>>): [string, T][] {
+  const source = sources.get(map) as Record<string, T> | undefined;
+  return Object.keys(map).map((key): [string, T] => {
+    const unread = source !== undefined && Object.getOwnPropertyDescriptor(map, key)?.get !== undefined;
+    return [key, (unread ? source[key] : map[key]) as T];
+  });
 }
 
 /** The first element that `test` accepts, reaching only that one; `test` must not change what it is given. */
@@ -123,6 +132,7 @@ export function lazyCopy<T extends object>(
 ): LazyCopy<T> {
   const from = source as Plain;
   const work: Plain = {};
+  sources.set(work, from);
   // The lazy maps handed out for the nested fields.
   const inner = new Map<string, LazyCopy<unknown>>();
 

@@ -1,6 +1,7 @@
 import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
-import type { QueueRow, VaultData } from '../../shared/types';
+import type { QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
+import { peekEntries, peekList } from '../lazy-copy';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, fail, isRecord, moduleOff } from './env';
 import {
@@ -37,23 +38,30 @@ export function resolveId(env: CopiesEnv, id: unknown): number {
   return env.core.mapped(env.vault.state.vault as VaultData, number);
 }
 
+// These run in the sync claim of every row: they look at the saved copies and the queue without copying them, and
+// reach (copy) only an entry they mark.
+
 /** Marks receipt copies that no submitted receipt can be inside unnoticed. */
 export function verifySavedReceiptBases(copy: VaultData): void {
-  const handed = rows(copy).filter((row) => row.inventoryRejected !== true && submitted(row));
-  for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+  if (!isRecord(copy.snapshots)) return;
+  const handed = peekList(rows(copy)).filter((row) => row.inventoryRejected !== true && submitted(row));
+  for (const [key, entry] of peekEntries(copy.snapshots)) {
     if (!isRecord(entry) || !receiptSnapshots.has(entry.section) || entry.receiptsChecked === true) continue;
     const at = Number(entry.at) || 0;
     if (!handed.some((row) => touchesCustomerBalance(row, entry.section) && unsettledAt(row, at))) {
-      entry.receiptsChecked = true;
+      (copy.snapshots[key] as SnapshotEntry).receiptsChecked = true;
     }
   }
 }
 
 export function verifyBalanceBases(ambiguous: (row: QueueRow, at: unknown) => boolean) {
   return (copy: VaultData): void => {
-    for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+    if (!isRecord(copy.snapshots)) return;
+    for (const [key, entry] of peekEntries(copy.snapshots)) {
       if (!isRecord(entry) || !balanceSections.has(entry.section) || entry.balanceWritesChecked === true) continue;
-      if (!rows(copy).some((row) => ambiguous(row, entry.at))) entry.balanceWritesChecked = true;
+      if (!peekList(rows(copy)).some((row) => ambiguous(row, entry.at))) {
+        (copy.snapshots[key] as SnapshotEntry).balanceWritesChecked = true;
+      }
     }
   };
 }

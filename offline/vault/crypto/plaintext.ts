@@ -1,12 +1,22 @@
-// The JSON text a copy is sealed as, built part by part: a saved section or queue row that an earlier seal wrote
-// and no change has reached since is still the same object (commits copy only what a change reads), so its text is
-// taken from then. The result is always exactly `JSON.stringify(data)`.
+// The UTF-8 JSON bytes a copy is sealed as, built part by part: a saved section or queue row that an earlier seal
+// wrote and no change has reached since is still the same object (commits copy only what a change reads), so its
+// bytes are taken from then. The result is always exactly the UTF-8 of `JSON.stringify(data)`: each part is a
+// whole JSON text, and JSON text never splits a surrogate pair, so the parts encode to the bytes of the whole.
 
 type Plain = Record<string, unknown>;
 
-// The parts of the copy whose members are worth keeping as text: the saved copies (map) and the queue (list).
+// The parts of the copy whose members are worth keeping: the saved copies (map) and the queue (list).
 const MAPS = new Set(['snapshots']);
 const LISTS = new Set(['queue']);
+
+const encoder = new TextEncoder();
+const BYTE = (char: string) => encoder.encode(char);
+const OPEN_MAP = BYTE('{');
+const CLOSE_MAP = BYTE('}');
+const OPEN_LIST = BYTE('[');
+const CLOSE_LIST = BYTE(']');
+const COMMA = BYTE(',');
+const NULL = BYTE('null');
 
 function isPlain(value: unknown): value is Plain {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -14,44 +24,72 @@ function isPlain(value: unknown): value is Plain {
   return (proto === Object.prototype || proto === null) && typeof (value as Plain).toJSON !== 'function';
 }
 
-export function createPlaintext(): (data: object) => string {
-  const texts = new WeakMap<object, string>();
+export function createPlaintext(): (data: object) => Uint8Array {
+  const kept = new WeakMap<object, Uint8Array>();
 
-  function part(value: unknown): string | undefined {
-    if (typeof value !== 'object' || value === null) return JSON.stringify(value);
-    const known = texts.get(value);
+  function part(value: unknown): Uint8Array | undefined {
+    if (typeof value !== 'object' || value === null) {
+      const text = JSON.stringify(value);
+      return text === undefined ? undefined : encoder.encode(text);
+    }
+    const known = kept.get(value);
     if (known !== undefined) return known;
     const text = JSON.stringify(value);
-    if (text !== undefined) texts.set(value, text);
-    return text;
+    if (text === undefined) return undefined;
+    const bytes = encoder.encode(text);
+    kept.set(value, bytes);
+    return bytes;
   }
 
-  function map(value: Plain): string {
-    const out: string[] = [];
+  // The pieces of `{"key":value,...}`, each value's own pieces given by `piecesOf` (none: the member is left out).
+  function object(value: Plain, piecesOf: (key: string, member: unknown) => readonly Uint8Array[] | undefined) {
+    const out: Uint8Array[] = [OPEN_MAP];
+    let first = true;
     for (const key of Object.keys(value)) {
-      const text = part(value[key]);
-      if (text !== undefined) out.push(`${JSON.stringify(key)}:${text}`);
+      const inner = piecesOf(key, value[key]);
+      if (inner === undefined) continue;
+      if (!first) out.push(COMMA);
+      first = false;
+      out.push(encoder.encode(`${JSON.stringify(key)}:`), ...inner);
     }
-    return `{${out.join(',')}}`;
+    out.push(CLOSE_MAP);
+    return out;
   }
 
-  function list(value: readonly unknown[]): string {
-    const out: string[] = new Array(value.length);
-    for (let index = 0; index < value.length; index += 1) out[index] = part(value[index]) ?? 'null';
-    return `[${out.join(',')}]`;
+  const single = (member: unknown): readonly Uint8Array[] | undefined => {
+    const bytes = part(member);
+    return bytes === undefined ? undefined : [bytes];
+  };
+
+  function list(value: readonly unknown[]): Uint8Array[] {
+    const out: Uint8Array[] = [OPEN_LIST];
+    for (let index = 0; index < value.length; index += 1) {
+      if (index > 0) out.push(COMMA);
+      out.push(part(value[index]) ?? NULL);
+    }
+    out.push(CLOSE_LIST);
+    return out;
+  }
+
+  function joined(pieces: readonly Uint8Array[]): Uint8Array {
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
+    const out = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      out.set(piece, at);
+      at += piece.length;
+    }
+    return out;
   }
 
   return (data) => {
-    if (!isPlain(data)) return JSON.stringify(data);
-    const out: string[] = [];
-    for (const key of Object.keys(data)) {
-      const value = data[key];
-      let text: string | undefined;
-      if (MAPS.has(key) && isPlain(value)) text = map(value);
-      else if (LISTS.has(key) && Array.isArray(value)) text = list(value);
-      else text = JSON.stringify(value);
-      if (text !== undefined) out.push(`${JSON.stringify(key)}:${text}`);
-    }
-    return `{${out.join(',')}}`;
+    if (!isPlain(data)) return encoder.encode(JSON.stringify(data));
+    const pieces = object(data, (key, value) => {
+      if (MAPS.has(key) && isPlain(value)) return object(value, (_name, entry) => single(entry));
+      if (LISTS.has(key) && Array.isArray(value)) return list(value);
+      return single(value);
+    });
+    return joined(pieces);
   };
 }

@@ -1,6 +1,6 @@
 import type { VaultData } from '../../shared/types';
 import { FORMAT } from '../constants';
-import { b64, fromUtf8, unb64, utf8 } from '../encoding';
+import { b64, fromUtf8, unb64 } from '../encoding';
 import { MESSAGES, vaultError } from '../messages';
 import type { PhotoRecord, ProfileRow } from '../records';
 import { photoAad, vaultAad } from './additional-data';
@@ -41,7 +41,7 @@ export function createSealer({ crypto, origin, now }: SealerOptions): Sealer {
   return {
     async seal(row, data, key) {
       const iv = crypto.randomBytes(NONCE_BYTES);
-      const cipher = await crypto.encrypt(key, iv, utf8(plaintext(data)), vaultAad(origin, row));
+      const cipher = await crypto.encrypt(key, iv, plaintext(data), vaultAad(origin, row));
       const sealed = {
         ...row,
         iv: b64(iv),
