@@ -23,6 +23,25 @@ describe('commits over the open copy', () => {
     expect((await one.latest()).queue.map((row) => row.id)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('take a row read ahead while it is still the held one, and read again once another tab wrote', async () => {
+    const factory = new IDBFactory();
+    const key = await dataKey();
+    const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }));
+    const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }));
+    await openCopy(one, key);
+    await openStored(two, key);
+    const reads = vi.spyOn(one.store, 'record');
+    one.prefetch();
+    await one.mutate((data) => data.queue.push(queueRow('a')));
+    expect(reads).toHaveBeenCalledTimes(1);
+    one.prefetch();
+    await openStored(two, key);
+    await two.mutate((data) => data.queue.push(queueRow('theirs')));
+    await one.mutate((data) => data.queue.push(queueRow('b')));
+    expect(reads).toHaveBeenCalledTimes(3);
+    expect((await one.latest()).queue.map((row) => row.id)).toEqual(['a', 'theirs', 'b']);
+  });
+
   it('a change that fails leaves the open copy as it was', async () => {
     const vault = testVault(createIdbStore({ factory: new IDBFactory(), sessionId: 'one', now: () => 0 }));
     await openCopy(vault, await dataKey());

@@ -6,7 +6,7 @@ import { lazyCopy } from './lazy-copy';
 import { MESSAGES, vaultError } from './messages';
 import { trimHistory } from './queue/history';
 import type { PhotoRecord, ProfileRow } from './records';
-import { type SessionToken, tokenHolds, type VaultState } from './state';
+import { isOpen, type SessionToken, tokenHolds, type VaultState } from './state';
 import type { PhotoChanges, VaultStore } from './store/contract';
 
 export interface CommitDeps {
@@ -34,6 +34,12 @@ export interface Commits {
   ): Promise<R>;
   latest(): Promise<VaultData>;
   token(): SessionToken;
+  /**
+   * Starts reading the stored row for the next commit while the caller waits on something else (a sync request):
+   * that commit takes it when it is still the row this page holds, so the read of a copy of many megabytes does not
+   * add to the wait. The compare-and-swap guards it like any read.
+   */
+  prefetch(): void;
 }
 
 // The saved copies are maps of large entries and the queue a long list; a change copies only the entries and rows
@@ -69,8 +75,20 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     );
   }
 
+  let early: { profileId: string; row: Promise<ProfileRow | undefined> } | null = null;
+
+  async function read(held: SessionToken): Promise<ProfileRow | undefined> {
+    const ahead = early;
+    early = null;
+    if (ahead && ahead.profileId === held.profileId) {
+      const row = await ahead.row;
+      if (row && state.profile !== null && heldRow(row)) return row;
+    }
+    return store.record(held.profileId);
+  }
+
   async function base(held: SessionToken): Promise<Base> {
-    const stored = await store.record(held.profileId);
+    const stored = await read(held);
     if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
     const reused = heldRow(stored) ? openCopy(stored) : null;
     if (reused) return reused;
@@ -144,6 +162,11 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
 
   return {
     token,
+    prefetch() {
+      if (!isOpen(state) || state.profile === null) return;
+      const profileId = state.profile!.id;
+      early = { profileId, row: store.record(profileId).catch(() => undefined) };
+    },
     mutate(change, attachments = [], afterCommit, photos) {
       if (state.premiumBusy) return Promise.reject(vaultError(MESSAGES.busyOwn, 'offline_busy'));
       let held: SessionToken;

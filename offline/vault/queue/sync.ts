@@ -186,6 +186,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           sent = upload.row;
         } else {
           if (isMediaAction(row.action)) throw new RequestError(QUEUE_TEXT.photoMissing, { status: 409 });
+          vault.prefetch();
           result = await sendRow(env, base, row, creds);
           sent = row;
         }
