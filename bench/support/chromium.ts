@@ -1,8 +1,19 @@
-// Runs a bundled bench entry in headless Chromium on a loopback page, where IndexedDB is the browser's own.
+// Headless Chromium for the benches: a bundled entry run on a loopback page, where IndexedDB is the browser's own,
+// or the browser itself for a bench that drives the stand-in server's pages.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { bundleEntry } from '../../tests/support/bundle';
+
+export function launchBench(): Promise<Browser> {
+  const args = ['--no-first-run', '--disable-background-networking'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+}
 
 /** `entry` is a path from the repository's root. */
 export async function inChromium<T>(entry: string, globalName: string): Promise<T> {
@@ -12,13 +23,7 @@ export async function inChromium<T>(entry: string, globalName: string): Promise<
     res.end('<!doctype html><title>bench</title>');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const args = ['--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  const browser = await launchBench();
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
