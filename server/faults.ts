@@ -66,18 +66,6 @@ export function isSyncRequest(req: IncomingMessage): boolean {
   return SYNC_ROUTE.test(path);
 }
 
-function delayed(res: ServerResponse, delayMs: number, timers: Set<NodeJS.Timeout>): void {
-  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
-  res.end = ((...args: unknown[]) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!res.destroyed) end(...args);
-    }, delayMs);
-    timers.add(timer);
-    return res;
-  }) as ServerResponse['end'];
-}
-
 // The reply the app writes is kept from the client: cut at once, or sent after the wait to a client long gone.
 function withheld(res: ServerResponse, hangMs: number | null, timers: Set<NodeJS.Timeout>): void {
   const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
@@ -107,7 +95,7 @@ export function faultLayer(
   const handler: Handler = (req, res) => {
     if (!active() || !isSyncRequest(req)) return app(req, res);
     counts.seen += 1;
-    if (plan.delayMs > 0) delayed(res, plan.delayMs, timers);
+    if (plan.delayMs > 0) withheld(res, plan.delayMs, timers);
     if (plan.failNext > 0) {
       plan.failNext -= 1;
       counts.failed += 1;

@@ -15,6 +15,7 @@ import { dataKey, openCopy, testVault, vaultData } from '../../offline/vault/tes
 import { liveBootstrap, liveNet, livePageHost } from '../../offline/vault/testing/live-server';
 import { OwnerClient } from '../../server/ledger/testing/client';
 import type { RunningServer } from '../../server/server';
+import { benchProduct } from './queue-bench';
 
 /** One-line cash sales of the four stocked products, the same shape in Node and in Chromium. */
 export function benchSale(index: number): JsonRecord {
@@ -28,25 +29,9 @@ export function benchSale(index: number): JsonRecord {
 /** A counter catalogue of `products` entries: the four stocked ones, then products of about the server's size. */
 export function catalogue(products: number): JsonRecord[] {
   const stocked = counterProducts() as unknown as JsonRecord[];
-  const rest = Array.from({ length: Math.max(0, products - stocked.length) }, (_, at) => {
-    const id = stocked.length + at + 1;
-    return {
-      id,
-      name: `Product ${id}`,
-      sku: `SKU-${id}`,
-      barcode: String(8_900_000_000_000 + id),
-      category: `Group ${id % 40}`,
-      price: '15.00',
-      cost: '12.50',
-      stock: 20,
-      stock_value_minor: 25_000,
-      inventory_version: 1,
-      serialized: false,
-      serials: [],
-      active: true,
-      archived_at: null,
-    };
-  });
+  const rest = Array.from({ length: Math.max(0, products - stocked.length) }, (_, at) =>
+    benchProduct(stocked.length + at + 1),
+  );
   return [...stocked, ...rest];
 }
 

@@ -5,14 +5,20 @@ import { beginPremium, endPremium } from './premium/lease';
 import { createIdbStore } from './store/idb-store';
 import { dataKey, openCopy, openStored, queueRow, testVault, vaultData } from './testing/fixtures';
 
+// Two tabs of one profile: `one` opened it, `two` read it back from storage.
+async function twoTabs(data = vaultData()) {
+  const factory = new IDBFactory();
+  const key = await dataKey();
+  const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }));
+  const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }));
+  await openCopy(one, key, data);
+  await openStored(two, key);
+  return { one, two, key };
+}
+
 describe('commits over the open copy', () => {
   it('reuse the copy this page holds, and read again a row another tab committed, keeping the compare-and-swap', async () => {
-    const factory = new IDBFactory();
-    const key = await dataKey();
-    const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }));
-    const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }));
-    await openCopy(one, key);
-    await openStored(two, key);
+    const { one, two } = await twoTabs();
     const unseal = vi.spyOn(one.sealer, 'unseal');
     await one.mutate((data) => data.queue.push(queueRow('a')));
     await one.mutate((data) => data.queue.push(queueRow('b')));
@@ -24,12 +30,7 @@ describe('commits over the open copy', () => {
   });
 
   it('take a row read ahead while it is still the held one, and read again once another tab wrote', async () => {
-    const factory = new IDBFactory();
-    const key = await dataKey();
-    const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }));
-    const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }));
-    await openCopy(one, key);
-    await openStored(two, key);
+    const { one, two, key } = await twoTabs();
     const reads = vi.spyOn(one.store, 'record');
     one.prefetch();
     await one.mutate((data) => data.queue.push(queueRow('a')));
@@ -99,14 +100,9 @@ describe('commits over the open copy', () => {
 
 describe('the sealed text', () => {
   it('is byte for byte what JSON.stringify gives of the committed copy, whatever the changes reached', async () => {
-    const factory = new IDBFactory();
-    const key = await dataKey();
-    const one = testVault(createIdbStore({ factory, sessionId: 'one', now: () => 0 }));
-    const two = testVault(createIdbStore({ factory, sessionId: 'two', now: () => 0 }));
     const entry = (name: string) => ({ section: 'pos', filters: {}, data: { rows: [{ id: 1, name }] }, at: 1 });
     const snapshots = { 'a?': entry('a'), '1': entry('digit'), 'দোকান?': entry('\u2028"\\') };
-    await openCopy(one, key, vaultData({ snapshots, queue: [queueRow('q1'), queueRow('q2')] }));
-    await openStored(two, key);
+    const { one, two } = await twoTabs(vaultData({ snapshots, queue: [queueRow('q1'), queueRow('q2')] }));
     const plain: string[] = [];
     const encrypt = one.crypto.encrypt.bind(one.crypto);
     vi.spyOn(one.crypto, 'encrypt').mockImplementation(async (k, iv, bytes, aad) => {
