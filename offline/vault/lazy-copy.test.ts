@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lazyCopy, lazyList } from './lazy-copy';
+import { lazyCopy, lazyList, readingShared } from './lazy-copy';
 
 type Data = Record<string, unknown> & { snapshots: Record<string, { rows: number[] }>; queue: string[] };
 
@@ -82,4 +82,42 @@ describe('lazyList', () => {
       expect(structuredClone(out)).toEqual(expected);
     },
   );
+});
+
+describe('readingShared', () => {
+  const from = () => ({
+    nextLocalId: -1,
+    bootstrap: { name: 'shop' },
+    snapshots: { 'pos?': { products: [{ id: 1, stock: 5 }] } },
+    queue: [{ id: 'a', payload: { items: [1] } }],
+  });
+
+  it('gives a rule the saved copies and rows uncopied and keeps what it sets at the top', () => {
+    const source = from();
+    const lazy = lazyCopy(source, structuredClone, new Set(['snapshots']), new Set(['queue']));
+    const seen = readingShared(lazy.work, (view) => {
+      view.nextLocalId -= 1;
+      (view as Record<string, unknown>).added = true;
+      return {
+        spread: { ...view }.bootstrap.name,
+        stock: view.snapshots['pos?']?.products[0]?.stock,
+        rows: view.queue.length,
+      };
+    });
+    expect(seen).toEqual({ spread: 'shop', stock: 5, rows: 1 });
+    const out = lazy.settle() as ReturnType<typeof from> & { added?: boolean };
+    expect([out.nextLocalId, out.added]).toEqual([-2, true]);
+    // Looked at only: the very objects of the source.
+    expect(out.snapshots['pos?']).toBe(source.snapshots['pos?']);
+    expect(out.queue[0]).toBe(source.queue[0]);
+    expect(source).toEqual(from());
+  });
+
+  it('lands a list the rule puts in place of the queue on the working copy', () => {
+    const lazy = lazyCopy(from(), structuredClone, new Set(['snapshots']), new Set(['queue']));
+    readingShared(lazy.work, (view) => {
+      view.queue = [];
+    });
+    expect(lazy.settle().queue).toEqual([]);
+  });
 });

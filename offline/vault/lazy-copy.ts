@@ -186,3 +186,42 @@ export function lazyCopy<T extends object>(
     },
   };
 }
+
+// The fields of the copy a reading rule is given as they stand.
+const SHARED = new Set(['snapshots', 'queue']);
+
+/**
+ * Runs `read` on a view of the working copy `data` whose saved copies and queue are the entries and rows as they
+ * stand, not copied: for rules that only read those (the core's validation, which copies what it projects). Every
+ * other field reads and writes through to `data`; a field `read` adds or replaces on the view lands on `data`.
+ */
+export function readingShared<T extends object, R>(data: T, read: (view: T) => R): R {
+  const work = data as Plain;
+  const view: Plain = {};
+  const shared = new Map<string, unknown>();
+  for (const key of Object.keys(work)) {
+    const value = SHARED.has(key) ? work[key] : undefined;
+    if (isObject(value) && sources.has(value)) {
+      const seen = Array.isArray(value) ? peekList(value) : Object.fromEntries(peekEntries(value));
+      shared.set(key, seen);
+      put(view, key, seen);
+      continue;
+    }
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      configurable: true,
+      get: () => work[key],
+      set: (next: unknown) => {
+        work[key] = next;
+      },
+    });
+  }
+  const result = read(view as T);
+  for (const key of Object.keys(view)) {
+    const descriptor = Object.getOwnPropertyDescriptor(view, key);
+    if (descriptor?.get) continue;
+    if (shared.has(key) && descriptor?.value === shared.get(key)) continue;
+    put(work, key, descriptor?.value);
+  }
+  return result;
+}
