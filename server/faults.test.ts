@@ -9,9 +9,10 @@ describe('the fault setting', () => {
   it.each([
     [undefined, null],
     ['', null],
-    ['drop=3,fail=2', { dropEvery: 3, hangEvery: 0, hangMs: 30_000, failNext: 2 }],
-    ['hang=5, hangMs=200', { dropEvery: 0, hangEvery: 5, hangMs: 200, failNext: 0 }],
-    ['drop=-1,hang=x,fail=1.5', { dropEvery: 0, hangEvery: 0, hangMs: 30_000, failNext: 0 }],
+    ['drop=3,fail=2', { dropEvery: 3, hangEvery: 0, hangMs: 30_000, failNext: 2, delayMs: 0 }],
+    ['hang=5, hangMs=200', { dropEvery: 0, hangEvery: 5, hangMs: 200, failNext: 0, delayMs: 0 }],
+    ['delay=40', { dropEvery: 0, hangEvery: 0, hangMs: 30_000, failNext: 0, delayMs: 40 }],
+    ['drop=-1,hang=x,fail=1.5,delay=-5', { dropEvery: 0, hangEvery: 0, hangMs: 30_000, failNext: 0, delayMs: 0 }],
   ])('%j reads as %j', (text, plan) => {
     expect(parseFaults(text)).toEqual(plan);
   });
@@ -83,6 +84,18 @@ describe('a server with faults', () => {
     expect(Date.now() - started).toBeLessThan(1500);
     expect(expenses()).toBe(before + 1);
     expect(server.faults.counts()).toMatchObject({ hung: 1 });
+  });
+
+  it('delays every sync reply by the set time and leaves other routes as they are', async () => {
+    server.faults.set({ delayMs: 120 });
+    let started = Date.now();
+    expect(await outcome(post(randomUUID()))).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(115);
+    started = Date.now();
+    const context = await owner.send(`/daru-management/stores/${server.seed.shopId}/offline/context`);
+    expect(context.status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(115);
+    expect(server.faults.counts()).toMatchObject({ seen: 1, dropped: 0, hung: 0, failed: 0 });
   });
 
   it('answers 500 to the next N sync requests without applying them, then recovers; other routes pass', async () => {

@@ -11,6 +11,8 @@ export interface FaultPlan {
   hangMs: number;
   /** The next N sync requests are answered 500 without being applied; then the server recovers. */
   failNext: number;
+  /** Every sync reply leaves this many ms late, as over a slow network; 0 is off. */
+  delayMs: number;
 }
 
 export interface FaultCounts {
@@ -30,7 +32,7 @@ export interface FaultControl {
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-export const NO_FAULTS: FaultPlan = { dropEvery: 0, hangEvery: 0, hangMs: 30_000, failNext: 0 };
+export const NO_FAULTS: FaultPlan = { dropEvery: 0, hangEvery: 0, hangMs: 30_000, failNext: 0, delayMs: 0 };
 
 const SYNC_ROUTE = /^\/daru-management\/stores\/\d+\/(?:api\/[^/]+|mobile\/dps\/[a-z]+|products\/\d+\/image|logo)$/;
 const FAILED_BODY = JSON.stringify({ message: 'Server Error' });
@@ -40,7 +42,7 @@ function whole(value: string | undefined): number {
   return Number.isSafeInteger(number) && number > 0 ? number : 0;
 }
 
-/** Reads "drop=3,hang=5,hangMs=30000,fail=4"; unknown or bad parts count as off. */
+/** Reads "drop=3,hang=5,hangMs=30000,fail=4,delay=40"; unknown or bad parts count as off. */
 export function parseFaults(text: string | undefined): FaultPlan | null {
   if (!text?.trim()) return null;
   const parts = new Map(
@@ -54,6 +56,7 @@ export function parseFaults(text: string | undefined): FaultPlan | null {
     hangEvery: whole(parts.get('hang')),
     hangMs: whole(parts.get('hangMs')) || NO_FAULTS.hangMs,
     failNext: whole(parts.get('fail')),
+    delayMs: whole(parts.get('delay')),
   };
 }
 
@@ -87,11 +90,12 @@ export function faultLayer(
   let plan: FaultPlan = { ...NO_FAULTS, ...initial };
   let counts: FaultCounts = { seen: 0, dropped: 0, hung: 0, failed: 0 };
   const timers = new Set<NodeJS.Timeout>();
-  const active = () => plan.dropEvery > 0 || plan.hangEvery > 0 || plan.failNext > 0;
+  const active = () => plan.dropEvery > 0 || plan.hangEvery > 0 || plan.failNext > 0 || plan.delayMs > 0;
 
   const handler: Handler = (req, res) => {
     if (!active() || !isSyncRequest(req)) return app(req, res);
     counts.seen += 1;
+    if (plan.delayMs > 0) withheld(res, plan.delayMs, timers);
     if (plan.failNext > 0) {
       plan.failNext -= 1;
       counts.failed += 1;

@@ -23,7 +23,7 @@ export interface ServerSettings {
   logRequests: boolean;
   // Products the demo shop is grown to; the seed's own few when 0. Tests and benches ask for 10000.
   demoProducts: number;
-  // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4").
+  // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4,delay=40").
   faults: FaultPlan | null;
   // How long a staff member's approval request (and an owner's approval) stays usable; tests shorten it.
   approvalTtlMs: number;

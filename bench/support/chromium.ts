@@ -1,4 +1,5 @@
-// Runs a bundled bench entry in headless Chromium on a loopback page, where IndexedDB is the browser's own.
+// Headless Chromium for the benches: a bundled entry run on a loopback page, where IndexedDB is the browser's own,
+// or the browser itself for a bench that drives the stand-in server's pages.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Browser, chromium } from 'playwright-core';

@@ -24,14 +24,14 @@ const BOOT = {
   daruFeatures: {},
 } as unknown as Bootstrap;
 
-// A counter catalogue of a shop's size, each product about as large as the server's.
-export function copyOf(records: number): VaultData {
-  const products: JsonRecord[] = Array.from({ length: records }, (_, index) => ({
-    id: index + 1,
-    name: `Product ${index + 1}`,
-    sku: `SKU-${index + 1}`,
-    barcode: String(8_900_000_000_000 + index),
-    category: `Group ${index % 40}`,
+/** One product of a counter catalogue, about as large as the server's. */
+export function benchProduct(id: number): JsonRecord {
+  return {
+    id,
+    name: `Product ${id}`,
+    sku: `SKU-${id}`,
+    barcode: String(8_900_000_000_000 + id - 1),
+    category: `Group ${(id - 1) % 40}`,
     price: '15.00',
     cost: '12.50',
     stock: 1_000_000,
@@ -41,7 +41,12 @@ export function copyOf(records: number): VaultData {
     serials: [],
     active: true,
     archived_at: null,
-  }));
+  };
+}
+
+// A counter catalogue of a shop's size.
+export function copyOf(records: number): VaultData {
+  const products: JsonRecord[] = Array.from({ length: records }, (_, index) => benchProduct(index + 1));
   const entry = { section: 'pos', filters: {}, data: { products, contacts: [], suppliers: [] }, at: 1 };
   return vaultData({ bootstrap: BOOT, snapshots: { 'pos?': entry } });
 }

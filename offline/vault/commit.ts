@@ -4,8 +4,9 @@ import { COMMIT_ATTEMPTS } from './constants';
 import type { Sealer } from './crypto/seal';
 import { lazyCopy } from './lazy-copy';
 import { MESSAGES, vaultError } from './messages';
+import { trimHistory } from './queue/history';
 import type { PhotoRecord, ProfileRow } from './records';
-import { type SessionToken, tokenHolds, type VaultState } from './state';
+import { isOpen, type SessionToken, tokenHolds, type VaultState } from './state';
 import type { PhotoChanges, VaultStore } from './store/contract';
 
 export interface CommitDeps {
@@ -33,10 +34,18 @@ export interface Commits {
   ): Promise<R>;
   latest(): Promise<VaultData>;
   token(): SessionToken;
+  /**
+   * Starts reading the stored row for the next commit while the caller waits on something else (a sync request):
+   * that commit takes it when it is still the row this page holds, so the read of a copy of many megabytes does not
+   * add to the wait. The compare-and-swap guards it like any read.
+   */
+  prefetch(): void;
 }
 
-// The saved copies are maps of large entries; a change copies only the entries it reads.
+// The saved copies are maps of large entries and the queue a long list; a change copies only the entries and rows
+// it reads.
 const NESTED = new Set(['snapshots']);
+const LISTS = new Set(['queue']);
 
 interface Base {
   row: ProfileRow;
@@ -50,7 +59,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
   function openCopy(row: ProfileRow): Base | null {
     const open = state.vault;
     if (copy === undefined || open === null || !row.iv || sealer.nonceOf(open) !== row.iv) return null;
-    const lazy = lazyCopy(open, copy, NESTED);
+    const lazy = lazyCopy(open, copy, NESTED, LISTS);
     return { row, data: lazy.work, settle: lazy.settle };
   }
 
@@ -66,8 +75,20 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     );
   }
 
+  let early: { profileId: string; row: Promise<ProfileRow | undefined> } | null = null;
+
+  async function read(held: SessionToken): Promise<ProfileRow | undefined> {
+    const ahead = early;
+    early = null;
+    if (ahead && ahead.profileId === held.profileId) {
+      const row = await ahead.row;
+      if (row && state.profile !== null && heldRow(row)) return row;
+    }
+    return store.record(held.profileId);
+  }
+
   async function base(held: SessionToken): Promise<Base> {
-    const stored = await store.record(held.profileId);
+    const stored = await read(held);
     if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
     const reused = heldRow(stored) ? openCopy(stored) : null;
     if (reused) return reused;
@@ -97,6 +118,7 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     const result = change(from.data);
     const photoChanges = photos?.(from.data);
     const data = from.settle();
+    trimHistory(data);
     data.lastSeenAt = Math.max(Number(data.lastSeenAt) || 0, effectiveNow(data));
     // Encrypt before the transaction opens: an await on the cryptography inside it would end the transaction.
     const sealed = await sealer.seal(from.row, data, held.key);
@@ -140,6 +162,11 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
 
   return {
     token,
+    prefetch() {
+      if (!isOpen(state) || state.profile === null) return;
+      const profileId = state.profile!.id;
+      early = { profileId, row: store.record(profileId).catch(() => undefined) };
+    },
     mutate(change, attachments = [], afterCommit, photos) {
       if (state.premiumBusy) return Promise.reject(vaultError(MESSAGES.busyOwn, 'offline_busy'));
       let held: SessionToken;

@@ -3,14 +3,7 @@
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-export { b64 } from '../shared/base64';
-
-export function unb64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export { b64, unb64 } from '../shared/base64';
 
 export function utf8(text: string): Uint8Array {
   return encoder.encode(text);

@@ -38,9 +38,20 @@ function known(value: unknown): number | null {
   return value !== undefined && value !== null && Number.isFinite(number) && number !== 0 ? number : null;
 }
 
-export function offlineStatus(input: StatusInput): OfflineStatus {
-  const data = input.vault;
-  const unsynced = (data?.queue ?? []).filter((row) => row.status !== 'synced');
+interface QueueCounts {
+  unsynced: number;
+  conflicts: OfflineStatus['conflicts'];
+  media: Record<(typeof MEDIA_COUNTERS)[keyof typeof MEDIA_COUNTERS], number>;
+}
+
+// A committed queue is never changed in place (a commit that touches it gives a new list), so its counts are
+// worked out once per list rather than on every change event and screen draw.
+const counted = new WeakMap<readonly QueueRow[], QueueCounts>();
+
+function queueCounts(queue: readonly QueueRow[]): QueueCounts {
+  const known = counted.get(queue);
+  if (known) return known;
+  const unsynced = queue.filter((row) => row.status !== 'synced');
   const conflicts = unsynced
     .filter((row) => row.status === 'conflict')
     .map((row) => ({ id: row.id, action: row.action, message: row.message || MESSAGES.conflictDefault }));
@@ -55,6 +66,16 @@ export function offlineStatus(input: StatusInput): OfflineStatus {
     const counter = MEDIA_COUNTERS[mediaStage(row) as keyof typeof MEDIA_COUNTERS];
     if (counter) media[counter] += 1;
   }
+  const counts = { unsynced: unsynced.length, conflicts, media };
+  counted.set(queue, counts);
+  return counts;
+}
+
+export function offlineStatus(input: StatusInput): OfflineStatus {
+  const data = input.vault;
+  const counts = queueCounts(Array.isArray(data?.queue) ? data.queue : []);
+  const conflicts = counts.conflicts.map((conflict) => ({ ...conflict }));
+  const media = counts.media;
   const boot = identity(input.boot);
   const coldStartReady = Boolean(data?.coldStartReady);
   return {
@@ -67,8 +88,8 @@ export function offlineStatus(input: StatusInput): OfflineStatus {
     leaseValid: data !== null && input.lease.valid,
     expired: data !== null && !input.lease.valid,
     reason: input.lease.valid ? null : input.lease.reason,
-    pending: unsynced.length,
-    queuedCount: unsynced.length,
+    pending: counts.unsynced,
+    queuedCount: counts.unsynced,
     conflicts,
     conflictCount: conflicts.length,
     syncReady: data !== null && input.syncRow !== undefined,

@@ -157,6 +157,7 @@ export function createVault(deps: VaultDeps): Vault {
     mutate: commits.mutate,
     latest: commits.latest,
     token: commits.token,
+    prefetch: commits.prefetch,
     publish(key, data, profile) {
       state.generation += 1;
       state.key = key;

@@ -114,7 +114,8 @@ describe('the offline section in Chromium', () => {
     await page.locator(`${history} button[data-history-more]`).click();
     await page.waitForFunction((history) => document.querySelectorAll(`${history} article`).length === 51, history);
     expect(await page.locator(`${history} button[data-history-more]`).count()).toBe(0);
-    await page.locator(`${history} article`).nth(50).scrollIntoViewIfNeeded();
+    // The list may be drawn again by a late status event: scroll whichever card is there now.
+    await page.evaluate((history) => document.querySelectorAll(`${history} article`)[50]?.scrollIntoView(), history);
     await shoot(open, 'history-paged');
   });
 

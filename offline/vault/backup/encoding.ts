@@ -1,11 +1,10 @@
+import { unb64 as decode } from '../../shared/base64';
 import { toHex } from '../../shared/bytes';
 import { BACKUP_MESSAGES, backupError } from './messages';
 
 export const MAX_FILE = 256 * 1024 * 1024;
 export const MAX_LINE = 40 * 1024 * 1024;
 
-// A multiple of 4 characters decodes on its own.
-const DECODE_SLICE = 32768;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export { b64 } from '../../shared/base64';
@@ -15,22 +14,7 @@ export function unb64(text: unknown): Uint8Array {
     throw backupError(BACKUP_MESSAGES.badCiphertext);
   }
   try {
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    for (let start = 0; start < text.length; start += DECODE_SLICE) {
-      const binary = atob(text.slice(start, start + DECODE_SLICE));
-      const chunk = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i += 1) chunk[i] = binary.charCodeAt(i);
-      chunks.push(chunk);
-      total += chunk.length;
-    }
-    const bytes = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, at);
-      at += chunk.length;
-    }
-    return bytes;
+    return decode(text);
   } catch {
     throw backupError(BACKUP_MESSAGES.unreadablePart);
   }

@@ -1,7 +1,8 @@
 import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
 import { balanceSections } from '../../shared/section-keys';
-import type { QueueRow, VaultData } from '../../shared/types';
+import type { QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
+import { peekEntries, peekList } from '../lazy-copy';
 import { isOpen } from '../state';
 import { type CopiesEnv, decide, fail, isRecord, moduleOff } from './env';
 import {
@@ -37,23 +38,30 @@ export function resolveId(env: CopiesEnv, id: unknown): number {
   return env.core.mapped(env.vault.state.vault as VaultData, number);
 }
 
+// These run in the sync claim of every row: they look at the saved copies and the queue without copying them, and
+// reach (copy) only an entry they mark.
+
 /** Marks receipt copies that no submitted receipt can be inside unnoticed. */
 export function verifySavedReceiptBases(copy: VaultData): void {
-  const handed = rows(copy).filter((row) => row.inventoryRejected !== true && submitted(row));
-  for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+  if (!isRecord(copy.snapshots)) return;
+  const handed = peekList(rows(copy)).filter((row) => row.inventoryRejected !== true && submitted(row));
+  for (const [key, entry] of peekEntries(copy.snapshots)) {
     if (!isRecord(entry) || !receiptSnapshots.has(entry.section) || entry.receiptsChecked === true) continue;
     const at = Number(entry.at) || 0;
     if (!handed.some((row) => touchesCustomerBalance(row, entry.section) && unsettledAt(row, at))) {
-      entry.receiptsChecked = true;
+      (copy.snapshots[key] as SnapshotEntry).receiptsChecked = true;
     }
   }
 }
 
 export function verifyBalanceBases(ambiguous: (row: QueueRow, at: unknown) => boolean) {
   return (copy: VaultData): void => {
-    for (const entry of Object.values(isRecord(copy.snapshots) ? copy.snapshots : {})) {
+    if (!isRecord(copy.snapshots)) return;
+    for (const [key, entry] of peekEntries(copy.snapshots)) {
       if (!isRecord(entry) || !balanceSections.has(entry.section) || entry.balanceWritesChecked === true) continue;
-      if (!rows(copy).some((row) => ambiguous(row, entry.at))) entry.balanceWritesChecked = true;
+      if (!peekList(rows(copy)).some((row) => ambiguous(row, entry.at))) {
+        (copy.snapshots[key] as SnapshotEntry).balanceWritesChecked = true;
+      }
     }
   };
 }
@@ -94,19 +102,18 @@ function completeCopy(env: CopiesEnv, data: VaultData, section: string): boolean
   return Array.isArray(list) && entry.data.total !== null && Number.isFinite(total) && list.length === total;
 }
 
+/** Inside a change: clears the due-collection mark once complete fresh `receivables` and `sales` copies are held. */
+export function confirmDueCopiesIn(env: CopiesEnv, data: VaultData): boolean {
+  if (data.dueCollectionNeedsRefresh !== true) return false;
+  if (!completeCopy(env, data, 'receivables') || !completeCopy(env, data, 'sales')) return false;
+  delete data.dueCollectionNeedsRefresh;
+  return true;
+}
+
 /** Clears the due-collection mark once complete fresh `receivables` and `sales` copies are held. */
 export async function confirmDueCollectionSnapshots(env: CopiesEnv): Promise<void> {
   if (!isOpen(env.vault.state) || env.vault.state.vault?.dueCollectionNeedsRefresh !== true) return;
-  await decide(
-    env,
-    (data, keep) => {
-      if (data.dueCollectionNeedsRefresh !== true) return keep();
-      if (!completeCopy(env, data, 'receivables') || !completeCopy(env, data, 'sales')) return keep();
-      delete data.dueCollectionNeedsRefresh;
-      return undefined;
-    },
-    undefined,
-  );
+  await decide(env, (data, keep) => (confirmDueCopiesIn(env, data) ? undefined : keep()), undefined);
 }
 
 /** Notes an expense removed online so the copy hides it, when the scope is still the open one. */

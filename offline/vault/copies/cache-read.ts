@@ -84,36 +84,46 @@ function store(env: CopiesEnv, data: VaultData, section: string, filters: JsonRe
   if (!(Number(data.snapshotAt) >= at)) data.snapshotAt = at;
 }
 
-/** Saves a server reply as the copy of its read; answers null when saved, else why it was not. */
-export async function saveRead(
+/** One server reply to keep as the saved copy of its read. */
+export interface CopyToSave {
+  section: string;
+  filters: JsonRecord;
+  reply: JsonRecord;
+  options: SaveOptions;
+}
+
+/** The checks of `cacheRead` past the open vault: the reply as a copy to save, or null when it is not kept. */
+export function copyToSave(
   env: CopiesEnv,
   section: unknown,
   filters: unknown,
   reply: unknown,
   options: SaveOptions = {},
-): Promise<string | null> {
+): CopyToSave | null {
   const { state } = env.vault;
-  if (!isOpen(state)) return 'closed';
-  if (typeof section !== 'string' || !SECTION_NAME.test(section) || neverSavedSections.has(section)) return 'section';
+  if (typeof section !== 'string' || !SECTION_NAME.test(section) || neverSavedSections.has(section)) return null;
   if (options.profileId !== undefined && options.profileId !== null && options.profileId !== state.profile?.id) {
-    return 'profile';
+    return null;
   }
   // A saved copy is always a record; a reply of another shape is the server's fault and is not kept.
-  if (!isRecord(reply)) return 'reply';
+  if (!isRecord(reply)) return null;
   const query: JsonRecord = isRecord(filters) ? (filters as JsonRecord) : {};
-  const key = env.core.queryKey(section, query);
-  let reason: string | null = null;
-  await decide(
-    env,
-    (data, keep) => {
-      const at = readAt(env, data, options.requestedAt);
-      reason = refusal(env, data, section, key, at, options);
-      if (reason !== null) return keep();
-      store(env, data, section, query, reply, at);
-    },
-    undefined,
-  );
-  return reason;
+  return { section, filters: query, reply: reply as JsonRecord, options };
+}
+
+/** Inside a change: saves the copy unless the copy as it now stands refuses it; null when saved, else why not. */
+export function saveReason(env: CopiesEnv, data: VaultData, item: CopyToSave): string | null {
+  const key = env.core.queryKey(item.section, item.filters);
+  const at = readAt(env, data, item.options.requestedAt);
+  const reason = refusal(env, data, item.section, key, at, item.options);
+  if (reason !== null) return reason;
+  store(env, data, item.section, item.filters, item.reply, at);
+  return null;
+}
+
+/** Inside a change: saves the copy unless the copy as it now stands refuses it; whether it was saved. */
+export function saveInto(env: CopiesEnv, data: VaultData, item: CopyToSave): boolean {
+  return saveReason(env, data, item) === null;
 }
 
 /** Saves a server reply as the copy of its read, unless it could count a waiting write twice or miss one. */
@@ -124,7 +134,10 @@ export async function cacheRead(
   reply: unknown,
   options: SaveOptions = {},
 ): Promise<boolean> {
-  return (await saveRead(env, section, filters, reply, options)) === null;
+  if (!isOpen(env.vault.state)) return false;
+  const item = copyToSave(env, section, filters, reply, options);
+  if (!item) return false;
+  return decide(env, (data, keep) => (saveInto(env, data, item) ? true : keep()), false);
 }
 
 /**

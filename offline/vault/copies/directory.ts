@@ -1,14 +1,20 @@
 import { daruDataGeneration } from '../boot';
 import { fetchJSON } from '../context/fetch-json';
 import { isOpen } from '../state';
-import { cacheRead } from './cache-read';
+import { type CopyToSave, cacheRead, copyToSave } from './cache-read';
 import { type CopiesEnv, isRecord, locked, moduleOff } from './env';
 
 const DIRECTORY_TIMEOUT_MS = 15000;
 const FRESH_MS = 60000;
 
+/**
+ * Where a download run gathers the copies it saves in its one commit: the directory is handed over instead of saved
+ * on its own.
+ */
+export type StageCopy = (item: CopyToSave) => void;
+
 /** The complete contact directory download, shared by callers of one generation. */
-export function createDirectoryRefresh(env: CopiesEnv): (force?: boolean) => Promise<boolean> {
+export function createDirectoryRefresh(env: CopiesEnv): (force?: boolean, stage?: StageCopy) => Promise<boolean> {
   const { vault } = env;
   let running: { generation: number; task: Promise<boolean> } | null = null;
 
@@ -20,7 +26,7 @@ export function createDirectoryRefresh(env: CopiesEnv): (force?: boolean) => Pro
     return vault.effectiveNow(data) - Number(entry.at) < FRESH_MS;
   }
 
-  async function download(generation: number): Promise<boolean> {
+  async function download(generation: number, stage?: StageCopy): Promise<boolean> {
     const data = vault.state.vault!;
     const profileId = vault.state.profile!.id;
     const dataGeneration = daruDataGeneration(data.bootstrap);
@@ -29,10 +35,14 @@ export function createDirectoryRefresh(env: CopiesEnv): (force?: boolean) => Pro
     const reply = await fetchJSON(url, { timeoutMs: DIRECTORY_TIMEOUT_MS }, env.net);
     if (vault.state.generation !== generation) throw locked();
     if (!isRecord(reply) || reply.complete !== true) return false;
-    return cacheRead(env, 'contact-directory', {}, reply, { requestedAt, dataGeneration, profileId });
+    const options = { requestedAt, dataGeneration, profileId };
+    if (!stage) return cacheRead(env, 'contact-directory', {}, reply, options);
+    const item = copyToSave(env, 'contact-directory', {}, reply, options);
+    if (item) stage(item);
+    return item !== null;
   }
 
-  return async function refreshContactDirectory(force = false): Promise<boolean> {
+  return async function refreshContactDirectory(force = false, stage?: StageCopy): Promise<boolean> {
     const { state } = vault;
     const data = state.vault;
     if (!isOpen(state) || !data || data.bootstrap?.isOwner !== true || moduleOff(data, 'contacts')) return false;
@@ -42,7 +52,7 @@ export function createDirectoryRefresh(env: CopiesEnv): (force?: boolean) => Pro
     if (force !== true && fresh()) return true;
     const generation = state.generation;
     if (running && running.generation === generation) return running.task;
-    const task = download(generation);
+    const task = download(generation, stage);
     running = { generation, task };
     try {
       return await task;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failure } from '../context/testing/harness';
 import { copiesHarness, json, queueRow, SERVER_NOW, saved } from './testing/harness';
 
@@ -42,6 +42,27 @@ describe('prepareSnapshots pages each section', () => {
     const data = await h.latest();
     expect(data.snapshots['products?']?.data.rows).toHaveLength(10000);
     expect(data.cacheLimited).toBe(true);
+  });
+
+  it('saves every section, the contact directory and the offline start note of a run in one commit', async () => {
+    const h = await copiesHarness({ boot: { isOwner: true }, data: { cacheLimited: true } });
+    h.route((url) =>
+      url.pathname.endsWith('/contact-directory')
+        ? json({ data: { complete: true, rows: [{ id: 1 }] } })
+        : json({ data: { rows: [{ id: 1 }], total: 1 } }),
+    );
+    const commits = vi.spyOn(h.vault.store, 'putCAS');
+    const warnings = await h.hooks.prepareSnapshots();
+    expect(commits).toHaveBeenCalledTimes(1);
+    const data = await h.latest();
+    expect(Object.keys(data.snapshots)).toEqual(expect.arrayContaining(['pos?', 'products?', 'contact-directory?']));
+    expect(data.cacheLimited).toBe(false);
+    expect([data.coldStartReady, warnings]).toEqual([false, ['অফলাইনে পুনরায় খোলার প্রস্তুতি অসম্পূর্ণ']]);
+    // A run of one section is one commit too.
+    commits.mockClear();
+    h.clock.advance(1000);
+    await h.hooks.prepareSnapshots(only('dashboard'));
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('saves a reply without rows whole after one request', async () => {

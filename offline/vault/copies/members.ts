@@ -2,6 +2,7 @@ import type { ExpenseScope } from '../../shared/contracts/vx-offline-records';
 import type { QueueRow, VaultData } from '../../shared/types';
 import {
   confirmDueCollectionSnapshots,
+  confirmDueCopiesIn,
   forgetRemovedExpense,
   pendingAffects,
   prepareDueCollection,
@@ -17,7 +18,7 @@ import { createFloors } from './floors';
 import { read } from './read';
 import { createRefresh } from './refresh';
 import { repairReturnSerials, serialRepairLines } from './serial-repair';
-import { prepareShell } from './shell';
+import { checkShell, noteShell, prepareShell } from './shell';
 
 /** The saved-copy members of `VXOffline`, and the hooks the write queue calls inside its commits. */
 export function createCopyMembers(env: CopiesEnv) {
@@ -26,8 +27,9 @@ export function createCopyMembers(env: CopiesEnv) {
   const confirm = () => confirmDueCollectionSnapshots(env);
   const downloads = createDownloads(env, {
     refreshContactDirectory,
-    confirmDueCollectionSnapshots: confirm,
-    prepareShell: shell,
+    confirmDueCopies: (data: VaultData) => confirmDueCopiesIn(env, data),
+    checkShell: () => checkShell(env),
+    noteShell,
   });
   const refresh = createRefresh(env, downloads);
   const members = {

@@ -99,6 +99,40 @@ async function checkStages(host: ShellHost | undefined): Promise<void> {
   });
 }
 
+/** What the offline start check found, to note in the copy. */
+export interface ShellNote {
+  ready: boolean;
+  error: { code: string; message: string } | null;
+  native: boolean;
+}
+
+/** Tests that the device can open the workspace without network; null when no copy is open. */
+export async function checkShell(env: CopiesEnv): Promise<ShellNote | null> {
+  if (!isOpen(env.vault.state)) return null;
+  if (nativeCopy(env)) return { ready: true, error: null, native: true };
+  let error: ShellNote['error'] = null;
+  try {
+    await checkStages(env.shell);
+  } catch (failure) {
+    const name: Stage = failure instanceof StageFailure ? failure.stage : 'support';
+    error = { code: `offline_shell_${name}`, message: SHELL_MESSAGES[name] };
+  }
+  return { ready: error === null, error, native: false };
+}
+
+/** Inside a change: notes the check's answer; whether that changed the copy. */
+export function noteShell(data: VaultData, note: ShellNote): boolean {
+  const same =
+    data.coldStartReady === note.ready &&
+    JSON.stringify(data.coldStartError ?? null) === JSON.stringify(note.error) &&
+    (!note.native || data.nativeBundleReady === true);
+  if (same) return false;
+  data.coldStartReady = note.ready;
+  data.coldStartError = note.error;
+  if (note.native) data.nativeBundleReady = true;
+  return true;
+}
+
 /** Tests that the device can open the workspace without network, and notes the answer in the copy. */
 export async function prepareShell(env: CopiesEnv): Promise<boolean> {
   const { vault } = env;
@@ -107,26 +141,10 @@ export async function prepareShell(env: CopiesEnv): Promise<boolean> {
   const profileId = vault.state.profile?.id;
   const unchanged = () =>
     isOpen(vault.state) && vault.state.generation === generation && vault.state.profile?.id === profileId;
-  const note = (change: (data: VaultData) => void) =>
-    unchanged() ? decide(env, (data) => change(data), undefined).catch(() => undefined) : Promise.resolve();
-  if (nativeCopy(env)) {
-    await note((data) => {
-      data.coldStartReady = true;
-      data.coldStartError = null;
-      data.nativeBundleReady = true;
-    });
-    return true;
+  const note = await checkShell(env);
+  if (!note) return false;
+  if (unchanged()) {
+    await decide(env, (data, keep) => (noteShell(data, note) ? undefined : keep()), undefined).catch(() => undefined);
   }
-  let error: { code: string; message: string } | null = null;
-  try {
-    await checkStages(env.shell);
-  } catch (failure) {
-    const name: Stage = failure instanceof StageFailure ? failure.stage : 'support';
-    error = { code: `offline_shell_${name}`, message: SHELL_MESSAGES[name] };
-  }
-  await note((data) => {
-    data.coldStartReady = error === null;
-    data.coldStartError = error;
-  });
-  return error === null;
+  return note.ready;
 }

@@ -1,9 +1,10 @@
 import type { VaultData } from '../../shared/types';
 import { FORMAT } from '../constants';
-import { b64, fromUtf8, unb64, utf8 } from '../encoding';
+import { b64, fromUtf8, unb64 } from '../encoding';
 import { MESSAGES, vaultError } from '../messages';
 import type { PhotoRecord, ProfileRow } from '../records';
 import { photoAad, vaultAad } from './additional-data';
+import { createPlaintext } from './plaintext';
 import type { VaultCrypto } from './provider';
 
 const NONCE_BYTES = 12;
@@ -36,10 +37,11 @@ function present(value: unknown): boolean {
 
 export function createSealer({ crypto, origin, now }: SealerOptions): Sealer {
   const nonces = new WeakMap<VaultData, string>();
+  const plaintext = createPlaintext();
   return {
     async seal(row, data, key) {
       const iv = crypto.randomBytes(NONCE_BYTES);
-      const cipher = await crypto.encrypt(key, iv, utf8(JSON.stringify(data)), vaultAad(origin, row));
+      const cipher = await crypto.encrypt(key, iv, plaintext(data), vaultAad(origin, row));
       const sealed = {
         ...row,
         iv: b64(iv),

@@ -236,6 +236,73 @@ describe('the failure table', () => {
   });
 });
 
+describe('the commits of a run', () => {
+  // Every copy the run hands to the sealer, in order: each is about to be committed.
+  function sealedCopies(h: Awaited<ReturnType<typeof queueHarness>>) {
+    const copies: QueueRow[][] = [];
+    const seal = h.vault.sealer.seal.bind(h.vault.sealer);
+    vi.spyOn(h.vault.sealer, 'seal').mockImplementation(async (row, data, key) => {
+      copies.push(structuredClone(data.queue));
+      return seal(row, data, key);
+    });
+    return copies;
+  }
+
+  it('N rows take N + 1 commits, and after each at most one row is sending with every row before it settled', async () => {
+    const empty = await queueHarness();
+    const emptyCommits = sealedCopies(empty);
+    await empty.queue.sync();
+    // The context's own commits, and one claim that finds nothing.
+    const overhead = emptyCommits.length - 1;
+
+    const h = await queueHarness();
+    for (const key of KEYS) await h.queue.write('expense.create', { amount: '5' }, { requestKey: key });
+    const copies = sealedCopies(h);
+    expect(await h.queue.sync()).toMatchObject({ synced: KEYS.length });
+    expect(copies.length - overhead).toBe(KEYS.length + 1);
+    for (const queue of copies) {
+      const sending = queue
+        .map((row, index) => [row.status, index] as const)
+        .filter(([status]) => status === 'syncing');
+      expect(sending.length).toBeLessThanOrEqual(1);
+      const at = sending[0]?.[1] ?? queue.findIndex((row) => row.status !== 'synced');
+      if (at >= 0) expect(queue.slice(0, at).every((row) => row.status === 'synced')).toBe(true);
+    }
+  });
+
+  it('an unreadable reply claims nothing in the commit that stores it', async () => {
+    const h = await queueHarness();
+    await h.queue.write('sale.create', sale, { requestKey: KEYS[0] });
+    await h.queue.write('expense.create', { amount: '5' }, { requestKey: KEYS[1] });
+    h.reply(() => json({ data: { number: 'S-1' } }));
+    const copies = sealedCopies(h);
+    expect(await failure(h.queue.sync())).toMatchObject({ code: 'offline_ack' });
+    const stored = copies.find((queue) => queue[0]?.unidentifiedReplies !== undefined);
+    expect(stored?.map((row) => row.status)).toEqual(['pending', 'pending']);
+    expect((await h.rows()).map((row) => [row.status, row.claimToken ?? null])).toEqual([
+      ['pending', null],
+      ['pending', null],
+    ]);
+    expect(h.sent).toHaveLength(1);
+  });
+
+  it('a lock during the commit of a reply stores neither the reply nor the next claim', async () => {
+    const h = await queueHarness();
+    await h.queue.write('expense.create', { amount: '5' }, { requestKey: KEYS[0] });
+    await h.queue.write('expense.create', { amount: '6' }, { requestKey: KEYS[1] });
+    const held = h.vault.state.key as CryptoKey;
+    const seal = h.vault.sealer.seal.bind(h.vault.sealer);
+    vi.spyOn(h.vault.sealer, 'seal').mockImplementation(async (row, data, key) => {
+      if (data.queue[0]?.status === 'synced') h.vault.lock();
+      return seal(row, data, key);
+    });
+    expect(await failure(h.queue.sync())).toMatchObject({ code: 'offline_locked' });
+    const stored = await h.vault.store.record('p');
+    const { queue } = await h.vault.sealer.unseal(stored!, held);
+    expect(queue.map((row) => row.status)).toEqual(['syncing', 'pending']);
+  });
+});
+
 describe('sync', () => {
   it('sends every row with the three headers, records results and downloads the copies after the last one', async () => {
     const prepareSnapshots = vi.fn(async () => ['একটি সতর্কতা']);

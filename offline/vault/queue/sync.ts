@@ -2,6 +2,7 @@ import type { SyncResult } from '../../shared/contracts/vx-offline';
 import { isRequestError, RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { daruDataGeneration } from '../boot';
+import { findReached, peekList } from '../lazy-copy';
 import { MESSAGES, vaultError } from '../messages';
 import { tokenHolds } from '../state';
 import { isMediaAction, type SyncCredentials } from './actions';
@@ -45,8 +46,10 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
 
   function claimNext(data: VaultData, creds: SyncCredentials): Claim {
     if (daruDataGeneration(data.bootstrap) !== creds.dataGeneration) return { kind: 'none' };
-    const picked = core.nextSyncRow(data, state.sessionId, clock.now());
-    const row = picked ? data.queue.find((item) => item.id === picked.id) : undefined;
+    // The choice only reads the queue: it is given the rows as they stand, and just the chosen one is copied.
+    const view = Object.create(data, { queue: { value: peekList(data.queue) } }) as VaultData;
+    const picked = core.nextSyncRow(view, state.sessionId, clock.now());
+    const row = picked ? findReached(data.queue, (item) => item.id === picked.id) : undefined;
     if (!row) return { kind: 'none' };
     const media = isMediaAction(row.action);
     const toConvert = media && !webpStored(row);
@@ -100,7 +103,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
   }
 
   function recordReply(data: VaultData, sent: QueueRow, token: string, result: JsonRecord): Unreadable | null {
-    const row = data.queue.find((item) => item.id === sent.id);
+    const row = findReached(data.queue, (item) => item.id === sent.id);
     const same =
       row !== undefined &&
       row.claimToken === token &&
@@ -155,15 +158,20 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
     }
     const base = vault.apiUrl(baseUrl);
     let synced = 0;
+    const claimStep = () => vault.mutate((data) => claimNext(data, creds));
+    let claim = await claimStep();
     for (;;) {
-      const claim = await vault.mutate((data) => claimNext(data, creds));
       guard();
       if (claim.kind === 'unprepared') {
-        if (claim.dependency) continue;
+        if (claim.dependency) {
+          claim = await claimStep();
+          continue;
+        }
         break;
       }
       if (claim.kind === 'none') break;
-      let row = claim.row;
+      const claimed = claim;
+      let row = claimed.row;
       try {
         const media = isMediaAction(row.action) ? env.media : undefined;
         let result: JsonRecord;
@@ -178,24 +186,35 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           sent = upload.row;
         } else {
           if (isMediaAction(row.action)) throw new RequestError(QUEUE_TEXT.photoMissing, { status: 409 });
+          vault.prefetch();
           result = await sendRow(env, base, row, creds);
           sent = row;
         }
         guard();
-        const unreadable = await vault.mutate(
-          (data) => recordReply(data, sent, claim.token, result),
+        // The reply and the claim of the next row are one commit: the outcome is stored before the next row is
+        // sent. A reply that cannot be read claims nothing.
+        const step = await vault.mutate(
+          (data): { unreadable: Unreadable | null; next: Claim | null } => {
+            const unreadable = recordReply(data, sent, claimed.token, result);
+            return { unreadable, next: unreadable ? null : claimNext(data, creds) };
+          },
           [],
           undefined,
           media?.syncedPhotoChanges,
         );
+        const { unreadable } = step;
         if (unreadable?.stored) {
           guard();
-          if (unreadable.settled) continue;
+          if (unreadable.settled) {
+            claim = await claimStep();
+            continue;
+          }
           throw unreadable.error;
         }
         if (unreadable) throw unreadable.error;
         synced += 1;
         if (media) await media.loadMediaBytes();
+        claim = step.next ?? { kind: 'none' };
       } catch (error) {
         const outcome = classifyFailure(error, row, holds());
         if (outcome === 'fail') throw error;
@@ -205,8 +224,8 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
         }
         await vault
           .mutate((data) => {
-            const stored = data.queue.find((item) => item.id === row.id);
-            if (stored) markFailure(stored, error, outcome, claim.token);
+            const stored = findReached(data.queue, (item) => item.id === row.id);
+            if (stored) markFailure(stored, error, outcome, claimed.token);
           })
           .catch(() => undefined);
         if (outcome === 'pending') throw error;
@@ -215,6 +234,7 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
           throw error;
         }
         if (outcome === 'stop') return { synced, conflict: true, status: vault.status() };
+        claim = await claimStep();
       }
     }
     const warnings = synced > 0 && holds() ? await downloadCopies(holds) : [];

@@ -1,6 +1,7 @@
 import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
+import { readingShared } from '../lazy-copy';
 import { currentOpenCopy } from '../open-copy';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
@@ -58,7 +59,7 @@ export async function queueWrite(
     if (data.dueCollectionNeedsRefresh === true && DUE_COPY_WRITES.has(action)) {
       throw new RequestError(QUEUE_TEXT.staleDues, { code: 'snapshot_missing' });
     }
-    const created = core.createRow(data, action, form, id, vault.effectiveNow(data));
+    const created = readingShared(data, (view) => core.createRow(view, action, form, id, vault.effectiveNow(data)));
     data.queue.push(created);
     return env.copy(created);
   });

@@ -18,28 +18,42 @@ const phone = product({
 
 async function scanner(boot = {}) {
   const h = await copiesHarness({ snapshots: { 'products?': productsCopy([phone]) }, boot });
-  const index = createScanIndex({ vault: h.vault, ops: h.context.ops, core: testCopiesCore });
+  const core = { ...testCopiesCore };
+  const builds = vi.spyOn(core, 'prepareScan');
+  const index = createScanIndex({ vault: h.vault, ops: h.context.ops, core });
   const unseal = vi.spyOn(h.vault.sealer, 'unseal');
-  return { ...h, index, unseal };
+  return { ...h, index, unseal, builds };
 }
 
 describe('scan over the cached index', () => {
-  it('decrypts once for two scans started together, and again only for a new revision', async () => {
+  it('builds once for two scans started together, and again only for a new revision, from the open copy', async () => {
     const s = await scanner();
     const [a, b] = await Promise.all([s.index.scan('IMEI-A'), s.index.scan('PH-1')]);
     expect(a).toMatchObject({ kind: 'serial', serial_id: 44 });
     expect(b).toMatchObject({ kind: 'product', product: { id: 10 } });
-    expect(s.unseal).toHaveBeenCalledTimes(1);
+    expect(s.builds).toHaveBeenCalledTimes(1);
     await s.index.scan('IMEI-B');
-    expect(s.unseal).toHaveBeenCalledTimes(1);
+    expect(s.builds).toHaveBeenCalledTimes(1);
 
     await s.change((data) => {
       data.queue.push(queueRow('sale.create', { items: [{ product_id: 10, quantity: 1, serial_ids: [44] }] }));
     });
-    const before = s.unseal.mock.calls.length;
     expect(await failure(s.index.scan('IMEI-A'))).toMatchObject({ code: 'offline_scan_missing' });
-    expect(s.unseal.mock.calls.length).toBe(before + 1);
+    expect(s.builds).toHaveBeenCalledTimes(2);
     expect(await s.index.scan('IMEI-B')).toMatchObject({ serial_id: 45 });
+    // The open copy is what this page last committed, so nothing was decrypted again.
+    expect(s.unseal).not.toHaveBeenCalled();
+  });
+
+  it('decrypts the stored row when another tab committed it', async () => {
+    const s = await scanner();
+    await s.index.scan('PH-1');
+    const stored = await s.vault.store.record('p');
+    const other = await s.vault.sealer.seal(stored!, { ...s.vault.state.vault!, queue: [] }, s.vault.state.key!);
+    await s.vault.store.putCAS(other, stored?.revision ?? 0);
+    await s.index.scan('IMEI-A');
+    expect(s.unseal).toHaveBeenCalledTimes(1);
+    expect(s.builds).toHaveBeenCalledTimes(2);
   });
 
   it('fails with lease_expired once the lease ran out, though the index was built in time', async () => {
@@ -66,6 +80,6 @@ describe('scan over the cached index', () => {
     await t.index.scan('PH-1');
     t.index.drop();
     await t.index.scan('PH-1');
-    expect(t.unseal).toHaveBeenCalledTimes(2);
+    expect(t.builds).toHaveBeenCalledTimes(2);
   });
 });

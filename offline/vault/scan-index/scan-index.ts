@@ -56,7 +56,9 @@ export function createScanIndex(deps: ScanIndexDeps) {
     if (cached && cached.token === token && cached.id === id && cached.revision === revision && cached.iv === row.iv) {
       return cached;
     }
-    const copy = await vault.sealer.unseal(row, key);
+    // The open copy is the stored row's content when it was sealed into or opened from that very row.
+    const held = state.vault;
+    const copy = held && row.iv && vault.sealer.nonceOf(held) === row.iv ? held : await vault.sealer.unseal(row, key);
     const open = state.vault;
     if (!holds(token, id, key) || !open) throw new RequestError(SCOPE_CHANGED, { code: 'offline_scope' });
     if (copy.tenantId !== open.tenantId || copy.actorId !== open.actorId) {

@@ -89,6 +89,7 @@ export async function refreshQueueView(screen: OfflineScreen): Promise<void> {
         'details',
         { class: 'sm-queue-history', 'data-sync-history': '' },
         E('summary', {}, queueTexts.history + ctx.integer(history.length)),
+        E('p', { class: 'sm-queue-history-note' }, queueTexts.historyNote),
         history.slice(0, shownCount).map((row) => offlineEntryCard(screen, row)),
         shownCount < history.length ? moreButton(more) : null,
       );

@@ -7,6 +7,7 @@ export const queueTexts = {
   emptyText: 'নতুন অফলাইন হিসাব এখানে দেখা যাবে।',
   history: 'আগের হিসাব · ',
   historyMore: 'আরও আগের হিসাব দেখুন',
+  historyNote: 'এখানে সর্বশেষ সিঙ্ক হওয়া হিসাবগুলো দেখা যায়।',
 } as const;
 
 export const detailTexts = {

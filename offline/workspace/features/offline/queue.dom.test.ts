@@ -38,6 +38,9 @@ describe('the queue list', () => {
     const vault = await queueOnScreen([row('c1', 'conflict'), row('p1', 'pending'), ...synced, row('p2', 'syncing')]);
     expect(headings()).toEqual(['যাচাই প্রয়োজন · 1', 'অপেক্ষমাণ হিসাব · 2']);
     expect(history()?.querySelector('summary')?.textContent).toBe('আগের হিসাব · 3');
+    expect(history()?.querySelector('.sm-queue-history-note')?.textContent).toBe(
+      'এখানে সর্বশেষ সিঙ্ক হওয়া হিসাবগুলো দেখা যায়।',
+    );
     expect(history()?.open).toBe(false);
     // Newest first.
     expect(Array.from(history()?.querySelectorAll('article') ?? []).map((a) => a.dataset.queueId)).toEqual([
