@@ -179,6 +179,7 @@ export function createApp(options: AppOptions): Handler {
     const section = standInRead(name);
     if (!section) throw refuse.notFound();
     if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
+    if (section.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
     sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
   }
 
@@ -201,6 +202,7 @@ export function createApp(options: AppOptions): Handler {
     checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const [module, right] = action.right(payload);
     if (!allowed(access.membership, module, right)) throw refuse.forbidden();
+    if (action.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
     const key = payload.request_key;
     if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
       throw refuse.invalid({ request_key: [messages.requestKeyMissing] });

@@ -13,7 +13,6 @@ const list = (extra: Record<string, unknown> = {}): Section => ({ read: (ctx) =>
 const ZERO = '0.00';
 
 export const emptyReads: Record<string, Section> = {
-  'damage-replacements': list(),
   dps: list(),
   staff: list(),
   'product-history': list(),

@@ -8,6 +8,7 @@ export interface StandInRead {
   read: Section['read'];
   module: string;
   action: string;
+  ownerOnly: boolean;
 }
 
 export function standInRead(name: string): StandInRead | undefined {
@@ -17,5 +18,10 @@ export function standInRead(name: string): StandInRead | undefined {
       ? emptyReads[name]
       : undefined;
   if (!section) return undefined;
-  return { read: section.read, module: sectionFacts(name).module, action: section.action ?? 'view' };
+  return {
+    read: section.read,
+    module: sectionFacts(name).module,
+    action: section.action ?? 'view',
+    ownerOnly: section.ownerOnly === true,
+  };
 }

@@ -1,5 +1,6 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
+import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import { productsRead } from './product-rows';
@@ -14,6 +15,8 @@ export interface SectionContext {
 export interface Section {
   /** The right needed on the section's module; `view` when absent. */
   action?: string;
+  /** Only the shop's owner may read it. */
+  ownerOnly?: boolean;
   read: (ctx: SectionContext) => unknown;
 }
 
@@ -57,6 +60,7 @@ export const sections: Record<string, Section> = {
   installments: { read: (ctx) => pageOf(ctx, 'installment') },
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
+  'damage-replacements': damageReadSection,
   // The counter's catalogue: every product, customers and suppliers apart.
   pos: {
     action: 'create',
