@@ -133,6 +133,7 @@ describe('the damage workspace', () => {
     );
     const pager = screen.view.querySelector('.vx-damage-claim-pager');
     expect(pager?.querySelector('span')?.textContent ?? null).toBe(label);
+    expect(screen.view.querySelector<HTMLSelectElement>('select[name="status"]')?.value).toBe('all');
     expect(Array.from(pager?.querySelectorAll('button') ?? []).map((b) => b.textContent)).toEqual(buttons);
   });
 

@@ -296,6 +296,9 @@ function historyColumns(ctx: ScreenContext, product: DamageWorkspaceProduct | nu
 
 function history(ctx: ScreenContext, data: DamageWorkspacePage): HTMLElement {
   const product = data.product ?? null;
+  // The status select shows the default, all statuses, until one is chosen.
+  const filters = ctx.filters();
+  if (typeof filters.status !== 'string' || filters.status === '') filters.status = 'all';
   return E(
     'section',
     { class: 'vx-damage-history sm-card', 'aria-labelledby': 'vx-damage-history-title' },
