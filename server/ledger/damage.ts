@@ -228,6 +228,11 @@ const settleValidation = (reasonRequired: boolean) => (payload: Json) => ({
   ...reasonErrors(payload.reason, reasonRequired),
 });
 
+function addToClaim(ctx: LedgerContext, claim: StoredRecord, field: string, ticks: number): StoredRecord {
+  const next = { ...claim, [field]: Number(claim[field] ?? 0) + ticks };
+  return ctx.store.updateRecord(ctx.shopId, 'damage_claim', claim.id, next, ctx.now) ?? { ...next, id: claim.id };
+}
+
 function settleEvent(ctx: LedgerContext, claim: StoredRecord, ticks: number, fields: Json): StoredRecord {
   return event(ctx, {
     number: claim.number,
@@ -276,13 +281,7 @@ const receive: Action = {
       addSerials(ctx, product.id, entries, 'serials');
     }
     const saved = setStock(ctx, product, stockTicks(product) + ticks);
-    const updated = ctx.store.updateRecord(
-      ctx.shopId,
-      'damage_claim',
-      claim.id,
-      { ...claim, received_ticks: Number(claim.received_ticks ?? 0) + ticks },
-      ctx.now,
-    )!;
+    const updated = addToClaim(ctx, claim, 'received_ticks', ticks);
     const received = settleEvent(ctx, claim, ticks, {
       event: 'received',
       status: 'received',
@@ -302,13 +301,7 @@ const writeoff: Action = {
     const product = ctx.store.record(ctx.shopId, 'product', Number(claim.product_id));
     const ticks = checkedTicks(ctx.payload.quantity, pendingTicks(claim), claim);
     checkDay(ctx, String(ctx.payload.date), claim.date);
-    const updated = ctx.store.updateRecord(
-      ctx.shopId,
-      'damage_claim',
-      claim.id,
-      { ...claim, loss_ticks: Number(claim.loss_ticks ?? 0) + ticks },
-      ctx.now,
-    )!;
+    const updated = addToClaim(ctx, claim, 'loss_ticks', ticks);
     const loss = settleEvent(ctx, claim, ticks, {
       event: 'loss',
       status: 'loss',

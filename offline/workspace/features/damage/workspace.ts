@@ -133,6 +133,17 @@ function claimCard(
   );
 }
 
+/** A panel with its badge and heading; `name` makes the heading's id. */
+function panel(name: string, badge: Node, title: string, ...children: Child[]): HTMLElement {
+  const id = `vx-damage-${name}-title`;
+  return E(
+    'section',
+    { class: 'vx-damage-panel sm-card', 'aria-labelledby': id },
+    E('div', { class: 'vx-damage-panel-head' }, badge, E('h3', { id }, title)),
+    ...children,
+  );
+}
+
 function claimsPanel(ctx: ScreenContext, data: DamageWorkspacePage, writable: boolean): HTMLElement {
   const product = data.product ?? null;
   const summary = data.summary ?? {};
@@ -164,15 +175,10 @@ function claimsPanel(ctx: ScreenContext, data: DamageWorkspacePage, writable: bo
     ctx.filters().claim_page = to;
     void ctx.reload();
   };
-  return E(
-    'section',
-    { class: 'vx-damage-panel sm-card', 'aria-labelledby': 'vx-damage-claims-title' },
-    E(
-      'div',
-      { class: 'vx-damage-panel-head' },
-      damageIcon('return', 'amber'),
-      E('h3', { id: 'vx-damage-claims-title' }, t.claimsTitle),
-    ),
+  return panel(
+    'claims',
+    damageIcon('return', 'amber'),
+    t.claimsTitle,
     total,
     E('p', { class: 'sm-muted' }, t.claimsNote),
     open.length > 0
@@ -207,15 +213,10 @@ function lossPanel(ctx: ScreenContext, data: DamageWorkspacePage): HTMLElement {
     filters.page = 1;
     void ctx.reload();
   };
-  return E(
-    'section',
-    { class: 'vx-damage-panel sm-card', 'aria-labelledby': 'vx-damage-loss-title' },
-    E(
-      'div',
-      { class: 'vx-damage-panel-head' },
-      damageIcon('box', 'red'),
-      E('h3', { id: 'vx-damage-loss-title' }, t.lossTitle),
-    ),
+  return panel(
+    'loss',
+    damageIcon('box', 'red'),
+    t.lossTitle,
     E('span', { class: 'sm-muted' }, t.lossValue),
     E('strong', { class: 'vx-damage-total' }, ctx.money(summary.loss_amount ?? 0)),
     product && known(summary.loss_quantity)
