@@ -28,8 +28,9 @@ function productView(ctx: SectionContext, product: StoredRecord): Json {
     ? Number(product.stock_milli)
     : Math.round(Number(product.stock ?? 0) * 1000);
   const value = ((toPaisa(product.cost) ?? 0n) * BigInt(stockTicks) + 500n) / 1000n;
+  const { serials: _serials, ...row } = productRow(product, new Map());
   return {
-    ...productRow(product, new Map()),
+    ...row,
     unit: typeof product.unit === 'string' && product.unit !== '' ? product.unit : (product.quantity_unit ?? null),
     stock_value: fromPaisa(value),
     archived: Boolean(product.archived_at),

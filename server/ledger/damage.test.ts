@@ -70,7 +70,7 @@ describe('damage of a serialized product', () => {
       quantity: 2,
       mode: 'replacement',
       date: today(),
-      reason: 'পানি পড়েছে',
+      reason: 'পানি পড়েছে',
       expected_version: 3,
       supplier_id: supplierId(),
       serial_ids: units.slice(0, 2),

@@ -91,9 +91,9 @@ describe('the record form', () => {
     const { screen } = await workspace(phone);
     press('ড্যামেজ এন্ট্রি');
     screen.fill('quantity', '২');
-    screen.fill('reason', '  পানি পড়েছে  ');
+    screen.fill('reason', '  পানি পড়েছে  ');
     tickUnits(11, 13);
-    press('সাপ্লায়ার বাছুন');
+    press('সাপ্লায়ার বাছুন');
     await new Promise((resolve) => setTimeout(resolve, 20));
     press('ঢাকা হোলসেল · 0191');
     expect(dialogForm().textContent).toContain('ঢাকা হোলসেল · 0191');
@@ -109,7 +109,7 @@ describe('the record form', () => {
           quantity: 2,
           mode: 'replacement',
           date,
-          reason: 'পানি পড়েছে',
+          reason: 'পানি পড়েছে',
           expected_version: 5,
           supplier_id: 3,
           serial_ids: [11, 13],
@@ -121,7 +121,7 @@ describe('the record form', () => {
   it('a loss hides the supplier area and sends no supplier', async () => {
     const { screen } = await workspace(phone);
     press('ড্যামেজ এন্ট্রি');
-    press('সাপ্লায়ার বাছুন');
+    press('সাপ্লায়ার বাছুন');
     await new Promise((resolve) => setTimeout(resolve, 20));
     press('ঢাকা হোলসেল · 0191');
     const loss = dialogForm().querySelector<HTMLInputElement>('input[value="loss"]') as HTMLInputElement;
@@ -155,7 +155,7 @@ describe('the record form', () => {
   });
 
   it.each([
-    [phone, '1', [], 'ড্যামেজের পরিমাণের সঙ্গে বাছাই করা IMEI / সিরিয়ালের সংখ্যা মিলিয়ে দিন।'],
+    [phone, '1', [], 'ড্যামেজের পরিমাণের সঙ্গে বাছাই করা IMEI / সিরিয়ালের সংখ্যা মিলিয়ে দিন।'],
     [phone, '4', [11], 'মজুদ বা বাকি পরিমাণের মধ্যে সঠিক পরিমাণ লিখুন।'],
     [phone, '1.5', [11], 'মজুদ বা বাকি পরিমাণের মধ্যে সঠিক পরিমাণ লিখুন।'],
     [{ ...cable, allow_fractional: false }, '1.5', [], 'মজুদ বা বাকি পরিমাণের মধ্যে সঠিক পরিমাণ লিখুন।'],
@@ -208,12 +208,12 @@ describe('receiving and writing off a claim', () => {
     press('ক্ষতি হিসাবে বন্ধ করুন');
     expect((dialogForm().elements.namedItem('quantity') as HTMLInputElement).value).toBe('2');
     screen.fill('quantity', '1');
-    screen.fill('reason', 'সাপ্লায়ার দেবে না');
+    screen.fill('reason', 'সাপ্লায়ার দেবে না');
     screen.submit(dialogForm());
     await tick();
     expect(screen.writes[1]).toMatchObject({
       action: 'damage.writeoff',
-      payload: { claim_id: 21, quantity: 1, reason: 'সাপ্লায়ার দেবে না' },
+      payload: { claim_id: 21, quantity: 1, reason: 'সাপ্লায়ার দেবে না' },
     });
   });
 
@@ -226,7 +226,7 @@ describe('receiving and writing off a claim', () => {
     await tick();
     expect(screen.writes).toEqual([]);
     expect(dialogForm().querySelector('.sm-form-error')?.textContent).toBe(
-      'প্রাপ্ত ইউনিটের সঙ্গে নতুন IMEI / সিরিয়ালের সংখ্যা মিলিয়ে দিন।',
+      'প্রাপ্ত ইউনিটের সঙ্গে নতুন IMEI / সিরিয়ালের সংখ্যা মিলিয়ে দিন।',
     );
   });
 });
@@ -251,7 +251,7 @@ describe('after a save', () => {
 describe('the checks before a damage write', () => {
   type Case = [string, Partial<DamageWriteDeps> & { close?: boolean }, string, string | null];
   const scopeA = { shopId: 1 } as unknown as ReturnType<DamageWriteDeps['scope']>;
-  const refusal = 'এই কাজটি সেভ করতে দোকানের মালিকের অনুমতি ও অনলাইন সংযোগ প্রয়োজন।';
+  const refusal = 'এই কাজটি সেভ করতে দোকানের মালিকের অনুমতি ও অনলাইন সংযোগ প্রয়োজন।';
   const rowsWith =
     (action: string, status = 'pending') =>
     async () => [{ action, status: status as 'pending' }];
@@ -289,7 +289,7 @@ describe('the checks before a damage write', () => {
         `${action} unsynced`,
         { status: () => ({ queuedCount: 1 }), listQueue: rowsWith(action) },
         'damage.record',
-        'ফোনে সেভ হওয়া স্টকের হিসাব আগে সিঙ্ক করুন। তারপর আবার সেভ করুন।',
+        'ফোনে সেভ হওয়া স্টকের হিসাব আগে সিঙ্ক করুন। তারপর আবার সেভ করুন।',
       ],
     ),
     [

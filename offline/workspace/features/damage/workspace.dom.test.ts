@@ -148,7 +148,7 @@ describe('the damage workspace', () => {
   it.each([
     [
       { event: 'received', quantity: 3, stock_delta: 3, status: 'received', unit: 'পিস' },
-      'রিপ্লেসমেন্ট পাওয়া গেছে',
+      'রিপ্লেসমেন্ট পাওয়া গেছে',
       '+৩ পিস',
       'প্রাপ্ত',
     ],
@@ -160,7 +160,7 @@ describe('the damage workspace', () => {
     ],
     [
       { event: 'odd', quantity: 1, stock_delta: 0, status: 'loss', expense: '40.00' },
-      'ক্ষতি নথিভুক্ত হয়েছে',
+      'ক্ষতি নথিভুক্ত হয়েছে',
       '—',
       'ক্ষতি হিসাবে যোগ',
     ],
