@@ -25,7 +25,8 @@ function addPhone(name: string, serials: string[]): number {
     unit: 'পিস',
     version: 2,
   }).id;
-  for (const serial of serials) store.insertRecord(seed.shopId, 'serial', { serial, product_id: id, status: 'in_stock' });
+  for (const serial of serials)
+    store.insertRecord(seed.shopId, 'serial', { serial, product_id: id, status: 'in_stock' });
   return id;
 }
 
