@@ -173,6 +173,23 @@ describe('the record form', () => {
     expect((dialogForm().elements.namedItem('quantity') as HTMLInputElement).value).toBe(quantity);
   });
 
+  it('a serialized product without units in stock says so and cannot be recorded', async () => {
+    const { screen } = await workspace({ ...phone, available_serials: [] });
+    press('ড্যামেজ এন্ট্রি');
+    expect(dialogForm().querySelector('.vx-damage-units')?.textContent).toContain(
+      'বাছাই করার মতো স্টকে কোনো IMEI / সিরিয়াল পাওয়া যায়নি।',
+    );
+    expect(dialogForm().querySelector('[name="serial_search"]')).toBeNull();
+    screen.fill('quantity', '1');
+    screen.fill('reason', 'ভাঙা');
+    screen.submit(dialogForm());
+    await tick();
+    expect(screen.writes).toEqual([]);
+    expect(dialogForm().querySelector('.sm-form-error')?.textContent).toBe(
+      'ড্যামেজের পরিমাণের সঙ্গে বাছাই করা IMEI / সিরিয়ালের সংখ্যা মিলিয়ে দিন।',
+    );
+  });
+
   it('a measured product takes 1.5 in Bengali digits; a text version is not sent', async () => {
     const { screen } = await workspace(cable, { reply: { product_id: 8 } });
     press('ড্যামেজ এন্ট্রি');
