@@ -12,9 +12,9 @@ export type ActionContext = LedgerContext;
 export interface Action {
   // The right this payload needs, as [module, action].
   right: (payload: Json) => [string, string];
-  validate: (payload: Json) => FieldErrors;
-  /** Only the shop's owner may make it, whatever rights a staff member holds. */
+  /** Only the shop's owner may send it, whatever rights staff hold. */
   ownerOnly?: boolean;
+  validate: (payload: Json) => FieldErrors;
   /** Applies the write inside the request key's transaction; a thrown refusal stores nothing. */
   apply: (ctx: ActionContext) => Json;
 }

@@ -60,10 +60,27 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
       },
     },
     // The whole directory in one reply; `complete` tells the device the copy may stand for every contact.
+    // A search by type or name/phone gets pages of 25 with `has_more`.
     'contact-directory': {
       read: (ctx) => {
         const rows = all(ctx, 'contact');
-        return { rows, total: rows.length, complete: true };
+        const type = ctx.query.get('type');
+        const term = (ctx.query.get('q') ?? '').trim().toLowerCase();
+        if (type === null && term === '') return { rows, total: rows.length, complete: true };
+        const found = rows
+          .filter((c) => type === null || c.type === type || c.type === 'both')
+          .filter(
+            (c) =>
+              term === '' ||
+              [c.name, c.phone].some((v) =>
+                String(v ?? '')
+                  .toLowerCase()
+                  .includes(term),
+              ),
+          )
+          .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+        const page = pageRows(ctx, found);
+        return { ...page, has_more: page.page * page.per_page < page.total };
       },
     },
   };

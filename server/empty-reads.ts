@@ -13,7 +13,6 @@ const list = (extra: Record<string, unknown> = {}): Section => ({ read: (ctx) =>
 const ZERO = '0.00';
 
 export const emptyReads: Record<string, Section> = {
-  'damage-replacements': list(),
   dps: list(),
   'product-history': list(),
   'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),

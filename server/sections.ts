@@ -1,5 +1,6 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
+import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
 import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
@@ -65,6 +66,7 @@ export const sections: Record<string, Section> = {
   installments: installmentSection(),
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
+  'damage-replacements': damageReadSection,
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
   dashboard: {

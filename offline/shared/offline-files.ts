@@ -45,6 +45,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'stock.css',
   'staff.css',
   'installments.css',
+  'damage.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

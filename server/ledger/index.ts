@@ -1,5 +1,6 @@
 // Every action the device may queue, applied by the stand-in's ledger.
 import type { Action } from '../actions';
+import { damageActions } from './damage';
 import { dueActions } from './dues';
 import { fundActions } from './funds';
 import { productActions } from './products';
@@ -10,4 +11,5 @@ export const ledgerActions: Record<string, Action> = {
   ...tradeActions,
   ...dueActions,
   ...fundActions,
+  ...damageActions,
 };

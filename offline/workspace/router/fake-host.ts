@@ -95,7 +95,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     teamQuery: () => ({ mode: 'team-day' }),
     installmentBillCards: async () => ({ plans: [] }),
     readContactDirectory: async () => ({ rows: [] }),
-    readDamageHistory: async () => ({ rows: [] }),
     loanLink: () => null,
     renderers,
     ...options.features,

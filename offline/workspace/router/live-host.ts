@@ -70,7 +70,6 @@ const features: RouterFeatures = {
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
   readContactDirectory: (query) => svc().readContactDirectory(query),
-  readDamageHistory: (query) => svc().vxReadDamageHistory(query),
   loanLink: (surface) => svc().loanLink(surface),
   renderers,
 };

@@ -1,4 +1,4 @@
-// What the workspace core calls of the purchasing, supplier and damage screens.
+// What the workspace core calls of the purchasing and supplier screens.
 import type { ListPage, PurchaseRecord } from '../../shared/types/records';
 import { NOT_AVAILABLE } from '../frame/not-available';
 import { toast } from '../widgets/toast';
@@ -7,10 +7,7 @@ import { placeholderRenderer } from './draw';
 export interface PurchasingServices {
   /** Applies a section's default filters before every read. Default: nothing (filters stay as they are). */
   vxLockedQueryDefaults(section: string): void;
-  /** The damage history read of `damage-replacements`. Default: an empty history, so the placeholder is drawn. */
-  vxReadDamageHistory(query: Record<string, unknown>): Promise<unknown>;
-  /** Renderers of `damage-replacements` and `purchases`. Default: placeholder. */
-  renderDamageReplacements(data: unknown): void;
+  /** The renderer of `purchases`. Default: placeholder. */
   renderPurchases(data: ListPage<PurchaseRecord>): void;
   /** Opens the new-purchase dialog on the saved draft. Default: the "not available" error toast. */
   purchaseForm(): void;
@@ -18,8 +15,6 @@ export interface PurchasingServices {
 
 export const purchasingDefaults = (): PurchasingServices => ({
   vxLockedQueryDefaults: () => {},
-  vxReadDamageHistory: async () => ({ rows: [], total: 0, page: 1 }),
-  renderDamageReplacements: placeholderRenderer('damage-replacements'),
   renderPurchases: placeholderRenderer('purchases'),
   purchaseForm: () => toast(NOT_AVAILABLE, true),
 });

@@ -30,7 +30,6 @@ describe('service slots', () => {
     startShell();
     await expect(services.current.readContactDirectory({})).resolves.toMatchObject({ rows: [], complete: true });
     await expect(services.current.installmentBillCards({})).resolves.toMatchObject({ plans: [] });
-    await expect(services.current.vxReadDamageHistory({})).resolves.toMatchObject({ rows: [] });
     await expect(services.current.saveProductPhoto(1, new Blob())).rejects.toMatchObject({ code: 'not_available' });
     expect(services.current.teamAvailable('sales')).toBe(false);
     expect(services.current.teamAvailable('more')).toBe(true);

@@ -2,6 +2,9 @@
 import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { vxReadDamageHistory } from '../damage/read';
+import { type DamageWorkspacePage, damagePage } from '../damage/replies';
+import { renderDamageReplacements } from '../damage/workspace';
 import { purchasesPage } from './replies';
 
 const s = () => services.current;
@@ -32,7 +35,7 @@ export const warrantySection = defineSection({
   render: (data) => s().renderWarranty(data),
 });
 
-export const damageSection = defineSection({
+export const damageSection = defineSection<DamageWorkspacePage>({
   key: 'damage-replacements',
   title: 'ড্যামেজ ও রিপ্লেসমেন্ট',
   description: 'ড্যামেজ এন্ট্রিতে রিপ্লেসমেন্ট হবে কি না বাছুন।',
@@ -40,8 +43,9 @@ export const damageSection = defineSection({
   rereads: true,
   menu: { group: 'stock', rank: 2 },
   available: (i) => i.damageAvailable(),
-  read: (host, query) => host.features.readDamageHistory(query),
-  render: (data) => s().renderDamageReplacements(data),
+  read: (_host, query) => vxReadDamageHistory(query),
+  reply: damagePage,
+  render: renderDamageReplacements,
 });
 
 export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
