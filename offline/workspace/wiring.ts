@@ -5,6 +5,7 @@ import { installAppUpdate } from './app-update/install';
 import { installCounter } from './features/counter/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
+import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
@@ -25,6 +26,7 @@ export function wireWorkspace(): void {
   onStart('features', installCounter);
   onStart('features', installSharedFeatures);
   onStart('features', installSerialUnits);
+  onStart('features', installProductMedia);
   onStart('features', () => installScanning(window));
   onStart('features', () => installAppUpdate());
   onStart('shell', installRouterShell);

@@ -2,6 +2,8 @@
 import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { renderProducts } from './products/page';
+import { productsPage } from './products/replies';
 import { purchasesPage } from './replies';
 
 const s = () => services.current;
@@ -15,7 +17,8 @@ export const productsSection = defineSection({
   bottomBar: { label: 'পণ্য', rank: 3 },
   menu: { group: 'stock', rank: 1 },
   staff: 'module',
-  render: (data) => s().renderProducts(data),
+  reply: productsPage,
+  render: renderProducts,
 });
 
 const warrantyOn = (modules: Readonly<Record<string, unknown>>) => modules.warranty !== false;
