@@ -48,7 +48,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 }
 
 export const sections: Record<string, Section> = {
-  products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
+  products: { read: productsRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: { read: (ctx) => pageOf(ctx, 'sale') },
   expenses: { read: (ctx) => pageOf(ctx, 'expense') },
