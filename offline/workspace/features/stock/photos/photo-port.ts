@@ -46,7 +46,8 @@ export const livePhotoPort: PhotoPort = {
   releaseUrl: (url) => URL.revokeObjectURL(url),
   uploadBody: (image, fields) => {
     const body = new FormData();
-    body.append('image', image, 'product.webp');
+    const file = new File([image], 'product.webp', { type: 'image/webp' });
+    body.append('image', file, 'product.webp');
     for (const [name, value] of Object.entries(fields)) body.append(name, value);
     return body;
   },
