@@ -187,7 +187,7 @@ describe('saving a photo', () => {
       method: 'POST',
       headers: { Accept: 'application/json', 'X-CSRF-TOKEN': 'token-1', 'X-VX-Daru-Data-Generation': '1' },
     });
-    const file = (post?.body as FormData).get('image') as File;
+    const file = (post!.body as FormData).get('image') as File;
     expect([file.name, file.type, file.size]).toEqual(['product.webp', 'image/webp', 1024]);
     expect(document.getElementById('sm-toast')?.textContent).toBe(t.saved);
   });
@@ -203,7 +203,7 @@ describe('saving a photo', () => {
     expect(chosen).toBe(original);
     await saveProductPhoto(9, chosen);
     expect(converted).toEqual([original]);
-    expect(((sent[0]?.body as FormData).get('image') as File).size).toBe(original.size / 4);
+    expect(((sent[0]!.body as FormData).get('image') as File).size).toBe(original.size / 4);
   });
 
   it('offers removal only for a saved photo online and sends DELETE without a body', async () => {
