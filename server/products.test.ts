@@ -105,12 +105,12 @@ describe('product.save', () => {
   });
 
   it('raises the stock version on an edit and refuses a cost change while stock remains', async () => {
-    const made = await save({ name: 'ইয়ারবাড', cost: '900.00', price: '1200.00', opening_stock: 3, serialized: false });
+    const made = await save({ name: 'ইয়ারবাড', cost: '900.00', price: '1200.00', opening_stock: 3, serialized: false });
     const id = (made.body.data as { id: number }).id;
     expect(made.body.data).toMatchObject({ product: { inventory_version: 1, stock: 3 } });
-    const edited = await save({ id, name: 'ইয়ারবাড প্রো', cost: '900.00', price: '1300.00', serialized: false });
-    expect(edited.body.data).toMatchObject({ product: { name: 'ইয়ারবাড প্রো', inventory_version: 2, stock: 3 } });
-    const moved = await save({ id, name: 'ইয়ারবাড প্রো', cost: '950.00', price: '1300.00', serialized: false });
+    const edited = await save({ id, name: 'ইয়ারবাড প্রো', cost: '900.00', price: '1300.00', serialized: false });
+    expect(edited.body.data).toMatchObject({ product: { name: 'ইয়ারবাড প্রো', inventory_version: 2, stock: 3 } });
+    const moved = await save({ id, name: 'ইয়ারবাড প্রো', cost: '950.00', price: '1300.00', serialized: false });
     expect(moved).toMatchObject({ status: 422, body: { errors: { cost: [expect.any(String)] } } });
   });
 });

@@ -138,7 +138,7 @@ describe('products in Chromium', () => {
     await openProducts(page);
     await clickLabel(page, 'পণ্য যোগ করুন');
     await page.locator('#sm-dialog form.sm-product-form').waitFor();
-    await fillProduct(page, 'পাওয়ার ব্যাংক ১০০০০', '2');
+    await fillProduct(page, 'পাওয়ার ব্যাংক ১০০০০', '2');
     await page.locator('#sm-dialog summary').click();
     await pickPhoto(page);
     await expect.poll(() => page.locator('#sm-dialog .sm-photo-status').textContent()).toMatch(/^মূল ছবি প্রস্তুত/);
@@ -146,7 +146,7 @@ describe('products in Chromium', () => {
     await page.click('#sm-dialog form.sm-product-form button[type="submit"]');
     await expect.poll(() => dialogOpen(page)).toBe(false);
     await settle(page, 'products');
-    const queued = page.locator('.sm-product-card', { hasText: 'পাওয়ার ব্যাংক ১০০০০' });
+    const queued = page.locator('.sm-product-card', { hasText: 'পাওয়ার ব্যাংক ১০০০০' });
     await expect.poll(() => queued.locator('img').getAttribute('src')).toMatch(/^blob:/);
     // Thumbnails load lazily: bring the card on screen.
     await queued.scrollIntoViewIfNeeded();

@@ -219,12 +219,12 @@ describe('saving a photo', () => {
 
   it('shows a refusal of the server on the dialog and keeps the photo for another try', async () => {
     start();
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ message: 'ছবিটি বড়।' }), { status: 422 }));
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ message: 'ছবিটি বড়।' }), { status: 422 }));
     const form = productPhotoForm(ctx, { id: 9, name: 'ফোন' });
     choose(form, jpeg());
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await settle();
-    expect(form.querySelector('.sm-form-error')?.textContent).toBe('ছবিটি বড়।');
+    expect(form.querySelector('.sm-form-error')?.textContent).toBe('ছবিটি বড়।');
     expect(form.querySelector('button[type="submit"]')?.hasAttribute('disabled')).toBe(false);
   });
 });

@@ -31,20 +31,20 @@ describe('the product.save body', () => {
     [
       'purchase quantity 0',
       { purchasing: true, values: { opening_stock: '0' } },
-      'কেনা পরিমাণ ১ বা তার বেশি পূর্ণ সংখ্যায় লিখুন।',
+      'কেনা পরিমাণ ১ বা তার বেশি পূর্ণ সংখ্যায় লিখুন।',
     ],
-    ['a decimal opening stock', { values: { opening_stock: '1.5' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
-    ['a signed opening stock', { values: { opening_stock: '-2' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
-    ['above the quantity cap', { values: { opening_stock: '100001' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
+    ['a decimal opening stock', { values: { opening_stock: '1.5' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
+    ['a signed opening stock', { values: { opening_stock: '-2' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
+    ['above the quantity cap', { values: { opening_stock: '100001' } }, 'স্টকের পরিমাণ সঠিক পূর্ণ সংখ্যায় লিখুন।'],
     [
       'two units for three serials',
       { values: { opening_stock: '2', serialized: '1' }, entries: ['A1', 'A2', 'A3'] },
-      'প্রতি ইউনিটের IMEI / সিরিয়াল দিন।',
+      'প্রতি ইউনিটের IMEI / সিরিয়াল দিন।',
     ],
     [
       'a wholesale price that is not money',
       { values: { opening_stock: '1', wholesale_price: '12.345' } },
-      'পাইকারি বিক্রয়মূল্য ঠিক করুন।',
+      'পাইকারি বিক্রয়মূল্য ঠিক করুন।',
     ],
   ])('refuses %s', (_case, input, message) => {
     expect(build(input)).toMatchObject({ ok: false, message });

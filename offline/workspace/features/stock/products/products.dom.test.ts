@@ -78,7 +78,7 @@ describe('the products page', () => {
     const screen = await renderScreen('products', { reply: page([phone, cable, old]), boot: { inventoryTools: true } });
     const stats = Array.from(screen.view.querySelectorAll('.sm-stat strong')).map((s) => s.textContent);
     expect(stats).toEqual(['40', '120টি', '3', '৳2,50,000.5']);
-    expect(screen.view.textContent).toContain('সরানো তালিকায় 2টি পণ্য ও 5টি ইউনিট আছে।');
+    expect(screen.view.textContent).toContain('সরানো তালিকায় 2টি পণ্য ও 5টি ইউনিট আছে।');
 
     const first = cardOf(screen.view, 1);
     expect(first.querySelector('.sm-product-badges')?.textContent).toBe(t.badgeOut);
@@ -223,7 +223,7 @@ describe('the product form', () => {
     screen.submit(productFormIn(screen.dialog()));
     await screen.settle(12);
     expect(screen.writes[0]?.payload).toMatchObject({ opening_stock: 0, serials: [], cost: '55.50' });
-    expect(dialog.textContent).toContain('ছবি আপলোড হয়নি। একই ছবি দিয়ে আবার চেষ্টা করুন।');
+    expect(dialog.textContent).toContain('ছবি আপলোড হয়নি। একই ছবি দিয়ে আবার চেষ্টা করুন।');
     expect(handed).toEqual([]);
     dialog.close();
     dialog.dispatchEvent(new Event('close'));
