@@ -252,4 +252,66 @@ describe('the product form', () => {
     expect(write?.payload).toMatchObject({ id: 1, cost: '15000.00', serialized: true, wholesale_price: null });
     for (const key of ['opening_stock', 'serials', 'quantity_unit']) expect(write?.payload).not.toHaveProperty(key);
   });
+
+  it.each<[string, Record<string, unknown>, Product | null, Record<string, 'hidden' | 'read-only' | 'shown'>]>([
+    [
+      'barcode and warranty off, new product',
+      { daruFeatures: { barcode_enabled: false, warranty_enabled: false } },
+      null,
+      { barcode: 'hidden', warranty_months: 'hidden' },
+    ],
+    [
+      'barcode and warranty off, edited product that has them',
+      { daruFeatures: { barcode_enabled: false, warranty_enabled: false } },
+      { ...phone, barcode: '8901', warranty_months: 6 },
+      { barcode: 'read-only', warranty_months: 'read-only' },
+    ],
+    [
+      'imei off, new product',
+      { configuration: { enabled: true, modules: { imei: false } } },
+      null,
+      { serialized: 'hidden', serials: 'hidden' },
+    ],
+    ['everything on, new product', {}, null, { barcode: 'shown', warranty_months: 'shown', serialized: 'shown' }],
+  ])('follows the feature switches: %s', async (_case, boot, product, wanted) => {
+    const screen = await renderScreen('products', { reply: page(product ? [product] : []), boot });
+    press(product ? t.edit : t.add);
+    const dialog = screen.dialog()!;
+    for (const [name, state] of Object.entries(wanted)) {
+      const control = dialog.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+      const hidden = control.closest<HTMLElement>('[hidden]') !== null;
+      expect([name, hidden ? 'hidden' : control.readOnly ? 'read-only' : 'shown']).toEqual([name, state]);
+    }
+  });
+
+  it('offers only opening stock without the right to buy', async () => {
+    const screen = await renderScreen('products', {
+      reply: page([]),
+      owner: false,
+      rights: ['daru.products.view', 'daru.products.create', 'daru.products.update'],
+    });
+    press(t.add);
+    const origins = Array.from(
+      screen.dialog()!.querySelectorAll<HTMLOptionElement>('select[name="stock_origin"] option'),
+    );
+    expect(origins.map((o) => o.value)).toEqual(['opening']);
+    expect(screen.dialog()!.querySelectorAll('.sm-origin-toggle')).toHaveLength(1);
+  });
+
+  it('refuses the serial shortcut once the form was changed', async () => {
+    const counted: Product = {
+      id: 8,
+      name: 'রাউটার',
+      cost: '900',
+      price: '1200',
+      stock: 3,
+      inventory_version: 2,
+      serialized: false,
+    };
+    const screen = await renderScreen('products', { reply: page([counted]) });
+    press(t.edit);
+    screen.fill('name', 'রাউটার এসি');
+    screen.button(f.enrollShortcut).click();
+    expect(screen.dialog()?.querySelector('.sm-form-error')?.textContent).toBe(f.changedFirst);
+  });
 });
