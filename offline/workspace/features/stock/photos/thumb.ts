@@ -39,7 +39,8 @@ export function productThumb(product: ThumbProduct): HTMLElement {
   const source = imageSource(product.image_url);
   if (source && port.online()) showImage(box, source, name);
   const vault = port.vault();
-  if (port.ownerCopyReady() && typeof vault?.imageUrl === 'function') {
+  const saved = Number.isSafeInteger(product.id) && product.id !== 0;
+  if (saved && port.ownerCopyReady() && typeof vault?.imageUrl === 'function') {
     const imageUrl = vault.imageUrl.bind(vault);
     Promise.resolve()
       .then(() => imageUrl('product', product.id))

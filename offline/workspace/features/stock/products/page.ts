@@ -180,7 +180,12 @@ function listColumns(ctx: ScreenContext) {
   ];
 }
 
+// The defaults other screens may preset by name; the filters show them as their "all" choice.
+const DEFAULT_FILTERS: Readonly<Record<string, string>> = { stock: 'all', archive: 'active' };
+
 export function renderProducts(data: ProductsReply, ctx: ScreenContext): void {
+  const held = ctx.filters();
+  for (const [name, value] of Object.entries(DEFAULT_FILTERS)) if (held[name] === value) delete held[name];
   headingButtons(ctx);
   const rows = Array.isArray(data.rows) ? data.rows : [];
   const categories = (data.categories ?? []).filter(
