@@ -56,20 +56,21 @@ async function send(id: number, init: RequestInit): Promise<JsonRecord> {
 export async function saveProductPhoto(id: number, image: Blob | null, remove = false): Promise<JsonRecord> {
   const port = photoPort();
   port.requireLocalUnlock();
-  if (!remove && port.ownerCopyReady()) {
+  const saved = port.online() && Number.isSafeInteger(id) && id > 0;
+  if (remove) {
+    if (!saved) throw requestError(t.removeNeedsSync);
+    return send(id, { method: 'DELETE' });
+  }
+  if (!image) throw requestError(t.chooseFirst);
+  if (port.ownerCopyReady()) {
     const vault = port.vault();
     if (typeof vault?.queueImage !== 'function') throw requestError(t.queueMissing, { code: 'media_unavailable' });
-    if (!image) throw requestError(t.queueMissing);
     const result = await vault.queueImage('product', id, image);
     port.scheduleAutoSync(PHOTO_AUTO_SYNC_DELAY_MS);
     port.updateSyncNotice();
     return { ...result.data, request_key: result.request_key, __offlineQueued: true } as JsonRecord;
   }
-  if (!port.online() || !Number.isSafeInteger(id) || id <= 0) {
-    throw requestError(remove ? t.removeNeedsSync : t.saveNeedsPin);
-  }
-  if (remove) return send(id, { method: 'DELETE' });
-  if (!image) throw requestError(t.refused);
+  if (!saved) throw requestError(t.saveNeedsPin);
   // Only the converter's own output is sent as it is: a picked file declared as WebP may still carry metadata.
   const webp = madeByConverter(image) ? image : await convertToWebP(image);
   return send(id, { method: 'POST', body: port.uploadBody(webp, { request_key: uploadKey(image, id) }) });
