@@ -163,6 +163,13 @@ describe('products in Chromium', () => {
     expect(await seriousViolations(page, '#sm-main')).toEqual([]);
     expect(await overflow(page, '#sm-main')).toEqual([]);
     await item.screenshot('products-cards-wide');
+    // The live search narrows the cards in place and keeps the field and its focus.
+    const search = page.locator('#sm-view input[type="search"]');
+    await search.fill('চার্জার');
+    await expect.poll(() => page.locator('#sm-view .sm-product-card').count()).toBe(1);
+    expect(await search.evaluate((field) => field === document.activeElement)).toBe(true);
+    await search.fill('');
+    await expect.poll(() => page.locator('#sm-view .sm-product-card').count()).toBeGreaterThan(1);
     await clickLabel(page, 'তালিকা');
     await page.locator('#sm-view table.sm-table').waitFor();
     await item.screenshot('products-list-wide');
