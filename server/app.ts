@@ -29,7 +29,7 @@ import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
 import type { MembershipRow, Store } from './store';
-import { checkedUpload, photoRecord, readUpload, type UploadTarget, uploadTarget } from './uploads';
+import { checkedUpload, photoRecord, productPhotoFile, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
   store: Store;
@@ -300,6 +300,35 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  /** DELETE of a product's photo address: the product keeps no photo. Repeating it changes nothing. */
+  function removePhoto(req: IncomingMessage, res: ServerResponse, shopId: number, productId: number): void {
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    requireCsrf(req, {}, session);
+    const access = shopAccess(session, shopId, false);
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
+    if (!allowed(access.membership, 'products', 'update')) throw refuse.forbidden();
+    const product = store.record(shopId, 'product', productId);
+    if (!product) throw refuse.notFound();
+    const saved = store.updateRecord(shopId, 'product', productId, { ...product, image_url: null }, now());
+    sendJson(res, 200, { data: { ...saved, id: productId, image_url: null, product: saved } });
+  }
+
+  /** GET of a product's photo address: the newest uploaded WebP. */
+  function servePhoto(req: IncomingMessage, res: ServerResponse, shopId: number, productId: number): void {
+    const access = shopAccess(sessions.find(req), shopId, false);
+    if (!allowed(access.membership, 'products', 'view')) throw refuse.forbidden();
+    const file = productPhotoFile(store, shopId, productId);
+    if (!file || !store.record(shopId, 'product', productId)?.image_url) throw refuse.notFound();
+    res.writeHead(200, {
+      'Content-Type': 'image/webp',
+      'Content-Length': String(file.length),
+      'Cache-Control': 'private, max-age=31536000',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : Buffer.from(file));
+  }
+
   async function premium(
     req: IncomingMessage,
     res: ServerResponse,
@@ -380,6 +409,9 @@ export function createApp(options: AppOptions): Handler {
         if (dps) return write(req, res, shopId, `dps.${dps}`);
       } else if (method === 'POST' && uploadTarget(rest)) {
         return upload(req, res, shopId, uploadTarget(rest) as UploadTarget);
+      } else if ((read || method === 'DELETE') && uploadTarget(rest)?.action === 'media.product') {
+        const productId = uploadTarget(rest)?.productId ?? 0;
+        return method === 'DELETE' ? removePhoto(req, res, shopId, productId) : servePhoto(req, res, shopId, productId);
       } else if (rest === 'offline/context' && read) {
         const access = shopAccess(sessions.find(req), shopId, false);
         const shop = store.shop(shopId)!;

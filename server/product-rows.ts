@@ -1,8 +1,13 @@
 // The products read as the workspace takes it: each stored product with its stock version, its serial flag
-// and its units in stock. `id` narrows the page to one product (archived ones included, as every row is).
-import { pageRows } from './downloads';
+// and its units in stock, narrowed by the page's filters (`q`, `stock`, `category`, `archive`) and paged, with
+// the shop's stock figures (`summary`, over every product, archived ones included) and its categories.
+// `id` narrows the page to one product, archived or not.
+import { fromPaisa, toPaisa } from './money';
 import type { Page, SectionContext } from './sections';
 import type { Json, StoredRecord } from './store';
+
+const PER_PAGE = 25;
+const MAX_PER_PAGE = 100;
 
 function unitsByProduct(ctx: SectionContext): Map<number, Json[]> {
   const units = new Map<number, Json[]>();
@@ -33,32 +38,82 @@ export function productRow(record: StoredRecord, units: Map<number, Json[]>): Js
   };
 }
 
-const matches = (record: StoredRecord, term: string): boolean =>
-  [record.name, record.sku, record.barcode].some(
-    (value) => typeof value === 'string' && value.toLowerCase().includes(term),
-  );
+/** Thousandths of a unit in stock. */
+const stockMilli = (record: StoredRecord): number =>
+  Number.isSafeInteger(record.stock_milli)
+    ? Number(record.stock_milli)
+    : Math.round(Number(record.stock ?? 0) * 1000) || 0;
+const archived = (record: StoredRecord): boolean => typeof record.archived_at === 'string' && record.archived_at !== '';
+const active = (record: StoredRecord): boolean =>
+  record.active !== false && record.active !== 0 && record.active !== '0';
+const minimum = (record: StoredRecord): number => {
+  const value = Number(record.min_stock ?? 0);
+  return Number.isFinite(value) ? value : 0;
+};
+const low = (record: StoredRecord): boolean => active(record) && stockMilli(record) <= minimum(record) * 1000;
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A search by name, SKU or barcode (`q`), or only the products with stock above zero (`stock=in`). */
-function searched(ctx: SectionContext): Page<StoredRecord> {
-  const term = (ctx.query.get('q') ?? '').trim().toLowerCase();
-  const inStock = ctx.query.get('stock') === 'in';
-  const rows = ctx.store
-    .listRecords(ctx.shopId, 'product', { offset: 0, limit: -1 })
-    .filter((record) => (term === '' || matches(record, term)) && (!inStock || Number(record.stock) > 0));
-  return pageRows(ctx, rows);
+function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
+  const q = (query.get('q') ?? '').trim().toLowerCase();
+  const stock = query.get('stock') ?? 'all';
+  const category = query.get('category') ?? '';
+  const archive = query.get('archive') ?? 'active';
+  return (record) => {
+    if (archive === 'active' && archived(record)) return false;
+    if (archive === 'archived' && !archived(record)) return false;
+    if (category !== '' && text(record.category) !== category) return false;
+    if (stock === 'in' && !(stockMilli(record) > 0)) return false;
+    if (stock === 'low' && !low(record)) return false;
+    if (stock === 'out' && stockMilli(record) > 0) return false;
+    if (q === '') return true;
+    return [record.name, record.sku, record.barcode].some((value) => text(value).toLowerCase().includes(q));
+  };
 }
 
-/** `listed` gives the plain page of stored products. */
-export function productsRead(ctx: SectionContext, listed: () => Page<StoredRecord>): Page<Json> {
-  const id = Number(ctx.query.get('id'));
-  const wanted = ctx.query.has('id') && Number.isSafeInteger(id) && id > 0;
-  const found = wanted ? ctx.store.record(ctx.shopId, 'product', id) : undefined;
-  const filtered = (ctx.query.get('q') ?? '').trim() !== '' || ctx.query.get('stock') === 'in';
-  const page: Page<StoredRecord> = wanted
-    ? { rows: found ? [found] : [], total: found ? 1 : 0, page: 1, per_page: 1 }
-    : filtered
-      ? searched(ctx)
-      : listed();
+function summaryOf(records: StoredRecord[]): Json {
+  let units = 0;
+  let value = 0n;
+  let archivedProducts = 0;
+  let archivedUnits = 0;
+  for (const record of records) {
+    const milli = stockMilli(record);
+    units += milli;
+    value += ((toPaisa(record.cost) ?? 0n) * BigInt(Math.max(0, milli))) / 1000n;
+    if (archived(record)) {
+      archivedProducts += 1;
+      archivedUnits += milli;
+    }
+  }
+  return {
+    products: records.length,
+    units: units / 1000,
+    low_stock: records.filter(low).length,
+    out_of_stock: records.filter((record) => !(stockMilli(record) > 0)).length,
+    stock_value: fromPaisa(value),
+    archived_products: archivedProducts,
+    archived_units: archivedUnits / 1000,
+  };
+}
+
+function pageNumber(value: string | null, fallback: number, max: number): number {
+  const number = Number(value);
+  return Number.isSafeInteger(number) && number >= 1 ? Math.min(number, max) : fallback;
+}
+
+export function productsRead(ctx: SectionContext): Page<Json> & Json {
+  const all = ctx.store.listRecords(ctx.shopId, 'product', { offset: 0, limit: -1 });
   const units = unitsByProduct(ctx);
-  return { ...page, rows: page.rows.map((row) => productRow(row, units)) };
+  const categories = [...new Set(all.map((record) => text(record.category).trim()).filter((name) => name !== ''))];
+  const extra = { summary: summaryOf(all), categories: categories.sort() };
+  const id = Number(ctx.query.get('id'));
+  if (ctx.query.has('id') && Number.isSafeInteger(id) && id > 0) {
+    const found = all.find((record) => record.id === id);
+    const rows = found ? [productRow(found, units)] : [];
+    return { rows, total: rows.length, page: 1, per_page: 1, ...extra };
+  }
+  const listed = all.filter(matches(ctx.query));
+  const perPage = pageNumber(ctx.query.get('per_page'), PER_PAGE, MAX_PER_PAGE);
+  const page = pageNumber(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+  const rows = listed.slice((page - 1) * perPage, page * perPage).map((record) => productRow(record, units));
+  return { rows, total: listed.length, page, per_page: perPage, ...extra };
 }

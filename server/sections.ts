@@ -55,7 +55,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 
 export const sections: Record<string, Section> = {
   staff: staffRead,
-  products: { read: (ctx) => productsRead(ctx, () => pageOf(ctx, 'product')) },
+  products: { read: productsRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: {
     read: (ctx) => (ctx.query.has('id') ? oneSale(ctx, Number(ctx.query.get('id'))) : pageOf(ctx, 'sale')),

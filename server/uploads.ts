@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { refuse } from './errors';
 import { readBody } from './http';
 import { messages } from './messages';
-import type { Json } from './store';
+import type { Json, Store } from './store';
 
 export const MAX_IMAGE_BYTES = 1024 * 1024;
 // Room for the multipart framing around a WebP of the largest size.
@@ -92,4 +92,13 @@ export function photoRecord(target: UploadTarget, file: Uint8Array, fileName: st
     sha256: createHash('sha256').update(file).digest('hex'),
     data: Buffer.from(file).toString('base64'),
   };
+}
+
+/** The newest stored photo of a product, as bytes, or null. */
+export function productPhotoFile(store: Store, shopId: number, productId: number): Uint8Array | null {
+  const photos = store
+    .listRecords(shopId, 'photo', { offset: 0, limit: -1 })
+    .filter((record) => record.kind === 'product' && record.product_id === productId);
+  const newest = photos.sort((a, b) => b.id - a.id)[0];
+  return typeof newest?.data === 'string' ? new Uint8Array(Buffer.from(newest.data, 'base64')) : null;
 }

@@ -46,6 +46,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'staff.css',
   'installments.css',
   'damage.css',
+  'products.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

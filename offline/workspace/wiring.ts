@@ -6,6 +6,7 @@ import { installCounter } from './features/counter/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
+import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
@@ -27,6 +28,7 @@ export function wireWorkspace(): void {
   onStart('features', installSharedFeatures);
   onStart('features', () => installInstallments(window));
   onStart('features', installSerialUnits);
+  onStart('features', installProductMedia);
   onStart('features', () => installScanning(window));
   onStart('features', () => installAppUpdate());
   onStart('shell', installRouterShell);

@@ -2,10 +2,12 @@
 // that moved since is refused with `expected_version`, which the device may then discard.
 
 import type { Action } from '../actions';
-import { refuse } from '../errors';
+import { type FieldErrors, refuse } from '../errors';
+import { toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import {
   answer,
+  check,
   existing,
   invalid,
   type LedgerContext,
@@ -101,14 +103,64 @@ function expectVersion(ctx: LedgerContext, product: StoredRecord): void {
   if (Number(expected) !== Number(product.version ?? 1)) invalid('expected_version', ledgerText.versionChanged);
 }
 
+const wholeIn = (value: unknown, max: number): boolean => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 && number <= max;
+};
+const moneyText = (value: unknown): boolean => {
+  const paisa = toPaisa(value);
+  return paisa !== null && paisa >= 0n && paisa <= MONEY_CAP;
+};
+const MONEY_CAP = 9_999_999_999n;
+const QUANTITY_CAP = 4_294_967_295;
+
+/** The field errors of a product's body, by control name, before anything is stored. */
+function productErrors(payload: Json): FieldErrors {
+  const errors: FieldErrors = {};
+  const name = text(payload.name);
+  check(errors, name !== '' && name.length <= 160, 'name', ledgerText.productName);
+  const id = positiveId(payload.id);
+  // Cost and price are checked when sent; the stand-in's older callers leave them out.
+  if (id === null && payload.cost !== undefined)
+    check(errors, moneyText(payload.cost), 'cost', ledgerText.productPrice);
+  if (payload.price !== undefined) check(errors, moneyText(payload.price), 'price', ledgerText.productPrice);
+  const wholesale = payload.wholesale_price;
+  if (wholesale !== undefined && wholesale !== null && wholesale !== '') {
+    check(errors, moneyText(wholesale), 'wholesale_price', ledgerText.wholesalePrice);
+  }
+  check(errors, wholeIn(payload.min_stock ?? 0, QUANTITY_CAP), 'min_stock', ledgerText.minStock);
+  check(errors, wholeIn(payload.warranty_months ?? 0, 120), 'warranty_months', ledgerText.warrantyMonths);
+  if (id !== null) return errors;
+  check(errors, wholeIn(payload.opening_stock ?? 0, QUANTITY_CAP), 'opening_stock', ledgerText.openingStock);
+  const serials = Array.isArray(payload.serials) ? payload.serials : [];
+  if (payload.serialized === true) {
+    if (serials.length > 0 || Number(payload.opening_stock ?? 0) > 0) {
+      check(errors, serials.length === Number(payload.opening_stock ?? 0), 'serials', ledgerText.serialsPerPiece);
+    }
+  } else if (payload.serialized === false) {
+    check(errors, serials.length === 0, 'serials', ledgerText.plainSerials);
+  }
+  return errors;
+}
+
 const productSave: Action = {
   right: (payload) => ['products', positiveId(payload.id) ? 'update' : 'create'],
-  validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
+  validate: productErrors,
   apply: (ctx) => {
     const id = positiveId(ctx.payload.id);
     const { opening_stock: opening, serials, ...fields } = withoutKey(ctx.payload);
     if (id !== null) {
       const current = productOf(ctx, id, 'id');
+      if (typeof current.archived_at === 'string' && current.archived_at !== '')
+        invalid('name', ledgerText.restoreFirst);
+      if (fields.serialized !== undefined && (fields.serialized === true) !== (current.serialized === true)) {
+        invalid('serialized', ledgerText.serialKindFixed);
+      }
+      const stocked = stockTicks(current) > 0;
+      if (fields.cost !== undefined && toPaisa(fields.cost) !== toPaisa(current.cost ?? '0') && stocked) {
+        invalid('cost', ledgerText.costByPurchase);
+      }
+      // An edit raises the stock record's version, as the device copy does for a queued edit.
       const saved = ctx.store.updateRecord(
         ctx.shopId,
         'product',
@@ -116,7 +168,7 @@ const productSave: Action = {
         { ...current, ...fields, name: text(fields.name), version: Number(current.version ?? 1) + 1 },
         ctx.now,
       )!;
-      return answer('product', saved, { serials: serialsOf(ctx, id) });
+      return answer('product', saved, { inventory_version: Number(saved.version), serials: serialsOf(ctx, id) });
     }
     const entries = serialEntries(serials);
     const ticks = entries.length > 0 ? entries.length * 1000 : opening === undefined ? 0 : (milli(opening) ?? 0);
@@ -127,7 +179,7 @@ const productSave: Action = {
       ctx.now,
     );
     const units = addSerials(ctx, created.id, entries, 'serials');
-    return answer('product', created, { serials: units });
+    return answer('product', created, { inventory_version: 1, serials: units });
   },
 };
 

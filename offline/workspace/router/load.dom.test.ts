@@ -238,10 +238,10 @@ describe('loads that must still end in a sound screen', () => {
   it('a live search whose new screen cannot be spliced is drawn whole', async () => {
     let rows = ['old'];
     const host = installFakeHost({ searchSplice: false, get: async () => ({ rows }) });
-    await load('products');
+    await load('warranty');
     const input = liveInput();
     rows = ['new'];
-    await load('products', { searchInput: input });
+    await load('warranty', { searchInput: input });
     expect(host.paints).toHaveLength(2);
     expect(view().textContent).toContain('new');
   });
@@ -345,12 +345,12 @@ describe('overtaken loads', () => {
     const host = installFakeHost({
       get: () => (call === 0 ? Promise.resolve({ rows: ['all'] }) : replies[call - 1]!.promise),
     });
-    await load('products');
+    await load('warranty');
     const { input, wrap } = searchField();
     call = 1;
-    const first = load('products', { searchInput: input });
+    const first = load('warranty', { searchInput: input });
     call = 2;
-    const second = load('products', { searchInput: input });
+    const second = load('warranty', { searchInput: input });
     replies[1]!.resolve({ rows: ['newer'] });
     await second;
     replies[0]!.resolve({ rows: ['older'] });

@@ -19,8 +19,6 @@ export interface SerialEditor {
 }
 
 export interface InventoryServices {
-  /** Renderer of `products`. Default: placeholder. */
-  renderProducts(data: unknown): void;
   /** Renderer of `warranty`. Default: placeholder. */
   renderWarranty(data: unknown): void;
   /** Draws the unit-history tab of `sales` into the view. Default: placeholder. */
@@ -29,20 +27,23 @@ export interface InventoryServices {
   vxUnitTabs(active: boolean): HTMLElement | null;
   /** Tags of a serialized cart line's chosen units. Default: null (nothing drawn). */
   vxSerialCartLabels(line: unknown): HTMLElement | null;
-  /** Saves a product photo. Default: fails "not available"; nothing is stored. */
-  saveProductPhoto(id: number, file: Blob): Promise<void>;
+  /** Saves (or removes) a product photo; the server's data or the vault's queued record. Default: fails "not available". */
+  saveProductPhoto(id: number, file: Blob | null, remove?: boolean): Promise<unknown>;
   /** A product's thumbnail. Default: an empty thumbnail box. */
   productThumb(product: Product): HTMLElement;
   /** Splits a serial list into units. Default: throws "not available" (nothing is accepted unchecked). */
   parseSerialEntries(text: string): UnitEntry[];
   /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */
   serialEntryEditor(onCount?: ((count: number) => void) | null, fast?: boolean): SerialEditor;
+  /** The owner's stock controls of a product (fresh read, archive, adjustment). Default: the "not available" error toast. */
+  inventoryMenu(product: Product): void;
+  /** The owner's cost correction of a product. Default: the "not available" error toast. */
+  costCorrectionForm(product: Product): void;
   /** Opens a sale's return form. Default: the "not available" error toast. */
   vxHistoryOpenReturn(sale: unknown): void;
 }
 
 export const inventoryDefaults = (): InventoryServices => ({
-  renderProducts: placeholderRenderer('products'),
   renderWarranty: placeholderRenderer('warranty'),
   vxRenderUnitHistory: placeholderRenderer('unit-history'),
   vxUnitTabs: () => null,
@@ -56,5 +57,7 @@ export const inventoryDefaults = (): InventoryServices => ({
     const textarea = E('textarea', { name: 'serials', rows: 4 });
     return { node: E('div', { class: 'sm-serial-editor' }, textarea), textarea, update: () => {} };
   },
+  inventoryMenu: () => toast(NOT_AVAILABLE, true),
+  costCorrectionForm: () => toast(NOT_AVAILABLE, true),
   vxHistoryOpenReturn: () => toast(NOT_AVAILABLE, true),
 });

@@ -8,3 +8,8 @@ export async function reloadAfterSave(): Promise<void> {
   if (dialog.open) dialog.close();
   await hooks.current.load(state.section);
 }
+
+/** Product and contact writes make the counter and purchase form read their lookups again. */
+export function forgetLookups(): void {
+  frame().state.lookups = null;
+}

@@ -5,6 +5,8 @@ import { services } from '../../services/registry';
 import { vxReadDamageHistory } from '../damage/read';
 import { type DamageWorkspacePage, damagePage } from '../damage/replies';
 import { renderDamageReplacements } from '../damage/workspace';
+import { renderProducts } from './products/page';
+import { productsPage } from './products/replies';
 import { purchasesPage } from './replies';
 
 const s = () => services.current;
@@ -18,7 +20,8 @@ export const productsSection = defineSection({
   bottomBar: { label: 'পণ্য', rank: 3 },
   menu: { group: 'stock', rank: 1 },
   staff: 'module',
-  render: (data) => s().renderProducts(data),
+  reply: productsPage,
+  render: renderProducts,
 });
 
 const warrantyOn = (modules: Readonly<Record<string, unknown>>) => modules.warranty !== false;
