@@ -6,6 +6,7 @@ import { installCounter } from './features/counter/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installSerialUnits } from './features/stock/units/install';
+import { installUnitHistory } from './features/unit-history/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
 import { installLifecycle } from './lifecycle/install';
@@ -23,6 +24,7 @@ export function wireWorkspace(): void {
   onStart('core', installRouterCore);
   onStart('features', installOfflineScreens);
   onStart('features', installCounter);
+  onStart('features', () => installUnitHistory(window));
   onStart('features', installSharedFeatures);
   onStart('features', installSerialUnits);
   onStart('features', () => installScanning(window));

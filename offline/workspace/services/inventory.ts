@@ -21,12 +21,6 @@ export interface SerialEditor {
 export interface InventoryServices {
   /** Renderer of `products`. Default: placeholder. */
   renderProducts(data: unknown): void;
-  /** Renderer of `warranty`. Default: placeholder. */
-  renderWarranty(data: unknown): void;
-  /** Draws the unit-history tab of `sales` into the view. Default: placeholder. */
-  vxRenderUnitHistory(): void;
-  /** The sales section's tab bar. Default: null (no tabs are drawn). */
-  vxUnitTabs(active: boolean): HTMLElement | null;
   /** Tags of a serialized cart line's chosen units. Default: null (nothing drawn). */
   vxSerialCartLabels(line: unknown): HTMLElement | null;
   /** Saves a product photo. Default: fails "not available"; nothing is stored. */
@@ -43,9 +37,6 @@ export interface InventoryServices {
 
 export const inventoryDefaults = (): InventoryServices => ({
   renderProducts: placeholderRenderer('products'),
-  renderWarranty: placeholderRenderer('warranty'),
-  vxRenderUnitHistory: placeholderRenderer('unit-history'),
-  vxUnitTabs: () => null,
   vxSerialCartLabels: () => null,
   saveProductPhoto: () => notAvailable(),
   productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }, icon('box', 22)),

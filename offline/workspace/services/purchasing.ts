@@ -14,6 +14,8 @@ export interface PurchasingServices {
   renderPurchases(data: ListPage<PurchaseRecord>): void;
   /** Opens the new-purchase dialog on the saved draft. Default: the "not available" error toast. */
   purchaseForm(): void;
+  /** Opens a purchase's details dialog. Default: the "not available" error toast. */
+  purchaseDetails(purchase: unknown): void;
 }
 
 export const purchasingDefaults = (): PurchasingServices => ({
@@ -22,4 +24,5 @@ export const purchasingDefaults = (): PurchasingServices => ({
   renderDamageReplacements: placeholderRenderer('damage-replacements'),
   renderPurchases: placeholderRenderer('purchases'),
   purchaseForm: () => toast(NOT_AVAILABLE, true),
+  purchaseDetails: () => toast(NOT_AVAILABLE, true),
 });
