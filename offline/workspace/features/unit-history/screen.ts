@@ -142,7 +142,7 @@ export function vxRenderUnitHistory(ctx: ScreenContext, ports: UnitHistoryPorts 
       ),
     );
   const banner = (error: unknown) =>
-    area.replaceChildren(E('div', { class: 'sm-alert error', role: 'alert' }, ctx.errorText(error)));
+    area.replaceChildren(E('div', { class: 'sm-error-banner', role: 'alert' }, ctx.errorText(error)));
   const draw = (data: UnitHistoryReply, code: string) =>
     vxUnitResults(area, data, code, resultPorts, order, (next) => {
       order = next;

@@ -14,14 +14,14 @@ describe('warranty state', () => {
       { days_remaining: 200, status: 'active', returned: true },
       'returned',
       'ফেরত নেওয়া',
-      'grey',
+      'gray',
     ],
     [
       'a line with nothing remaining',
       { quantity: 2, returned_quantity: 2, days_remaining: 5 },
       'returned',
       'ফেরত নেওয়া',
-      'grey',
+      'gray',
     ],
   ])('%s', (_case, record, status, label, tone) => {
     expect(warrantyState(record)).toMatchObject({ status, label, tone });

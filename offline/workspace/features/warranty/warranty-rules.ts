@@ -32,7 +32,7 @@ export interface WarrantyRecord {
   offline_pending_adjustment?: boolean;
 }
 
-export type WarrantyTone = '' | 'amber' | 'red' | 'grey';
+export type WarrantyTone = '' | 'amber' | 'red' | 'gray';
 
 export interface WarrantyState {
   quantity: number;
@@ -72,7 +72,7 @@ const TONES: Readonly<Record<string, WarrantyTone>> = {
   soon: 'amber',
   today: 'amber',
   expired: 'red',
-  returned: 'grey',
+  returned: 'gray',
 };
 
 function count(value: unknown): number | null {
