@@ -16,13 +16,9 @@ const IMEI2 = '356938035643817';
 let entry = '';
 
 async function post(client: TestClient, token: string, action: string, body: Record<string, unknown>) {
-  const res = await client.send(`/daru-management/stores/${suite.server.seed.shopId}/api/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
-    body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
-  });
-  if (res.status !== 200) throw new Error(`${action}: ${res.status} ${await res.text()}`);
-  return (await res.json()).data as Record<string, unknown> & { id: number };
+  const { status, data } = await client.act(token, action, body);
+  if (status !== 200) throw new Error(`${action}: ${status}`);
+  return data;
 }
 
 beforeAll(async () => {

@@ -47,10 +47,11 @@ const SVG = 'http://www.w3.org/2000/svg';
 /** The default size when a caller gives none; the style sheet resizes navigation icons anyway. */
 export const DEFAULT_ICON_SIZE = 20;
 
-export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElement {
+/** A line icon of one path on the 24 × 24 grid, stroked in the text's colour and hidden from assistive technology. */
+export function lineIcon(d: string | undefined, size: number | string, className: string): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');
   const attrs: Record<string, string> = {
-    class: 'sm-icon',
+    class: className,
     width: String(size),
     height: String(size),
     viewBox: '0 0 24 24',
@@ -63,11 +64,14 @@ export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElem
     focusable: 'false',
   };
   for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
-  const d = Object.hasOwn(paths, name) ? paths[name] : undefined;
   if (typeof d === 'string' && d !== '') {
     const path = document.createElementNS(SVG, 'path');
     path.setAttribute('d', d);
     svg.appendChild(path);
   }
   return svg;
+}
+
+export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElement {
+  return lineIcon(Object.hasOwn(paths, name) ? paths[name] : undefined, size, 'sm-icon');
 }

@@ -1,7 +1,6 @@
 // The tab's line icons: one path each on a 24 × 24 grid, drawn at the text's size in its colour.
-import { paths } from '../../widgets/icons';
+import { lineIcon, paths } from '../../widgets/icons';
 
-const SVG = 'http://www.w3.org/2000/svg';
 const shared = (name: string): string => paths[name] ?? '';
 
 export const vxTrackPaths: Readonly<Record<string, string>> = {
@@ -22,24 +21,7 @@ export const vxTrackPaths: Readonly<Record<string, string>> = {
   phone: shared('phone'),
 };
 
+/** One icon of the table, sized to the text. */
 export function vxUnitIcon(name: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  for (const [key, value] of Object.entries({
-    viewBox: '0 0 24 24',
-    width: '1em',
-    height: '1em',
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': '1.8',
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-    'aria-hidden': 'true',
-    focusable: 'false',
-    class: 'vx-unit-icon',
-  }))
-    svg.setAttribute(key, value);
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', vxTrackPaths[name] ?? '');
-  svg.append(path);
-  return svg;
+  return lineIcon(Object.hasOwn(vxTrackPaths, name) ? vxTrackPaths[name] : undefined, '1em', 'vx-unit-icon');
 }
