@@ -18,7 +18,12 @@ function piecesFor(code: string, units: Iterable<StoredRecord>, shopId: number):
   return [...units].filter((unit) => [unit.serial, unit.secondary_serial, unit.sn].some((n) => key(n) === wanted));
 }
 
-const statusOf = (unit: StoredRecord): string => (unit.status === 'in_stock' ? 'stock' : String(unit.status ?? ''));
+// The stand-in's ledger leaves a piece taken back without restock as sold; no sale holds it any more.
+function statusOf(unit: StoredRecord, held: boolean): string {
+  if (unit.status === 'in_stock') return 'stock';
+  if (unit.status === 'sold' && !held) return 'written_off';
+  return String(unit.status ?? '');
+}
 
 export function unitHistoryRead(ctx: SectionContext): unknown {
   const code = (ctx.query.get('code') ?? '').trim();
@@ -63,6 +68,7 @@ export function unitHistoryRead(ctx: SectionContext): unknown {
       amount: entry.record.amount ?? null,
     }));
   const current = lines.filter((line) => !line.returnedUnits.has(unit.id)).at(-1);
+  const status = statusOf(unit, current !== undefined);
   const purchaseItem = all(ctx, 'purchase_item')
     .filter((item) => Array.isArray(item.serials) && (item.serials as StoredRecord[]).some((s) => s.id === unit.id))
     .at(-1);
@@ -83,8 +89,8 @@ export function unitHistoryRead(ctx: SectionContext): unknown {
       serial: text(unit.serial) || null,
       secondary_serial: text(unit.secondary_serial) || null,
       sn: text(unit.sn) || null,
-      status: statusOf(unit),
-      ...(statusOf(unit) === 'sold' && current ? { sale_item_id: current.item.id } : {}),
+      status,
+      ...(status === 'sold' && current ? { sale_item_id: current.item.id } : {}),
     },
     sales,
     returns,

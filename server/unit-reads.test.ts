@@ -9,6 +9,7 @@ let client: TestClient;
 let token: string;
 let unitId = 0;
 let productId = 0;
+let secondId = 0;
 
 const api = (name: string) => `/daru-management/stores/${server.seed.shopId}/api/${name}`;
 
@@ -41,6 +42,7 @@ beforeAll(async () => {
   productId = phone.id;
   const units = (phone.product as { serials: { id: number }[] }).serials;
   unitId = units[0]?.id ?? 0;
+  secondId = units[1]?.id ?? 0;
   const rahim = await post('contact.save', { name: 'রহিম', phone: '01711000000', type: 'customer' });
   const karim = await post('contact.save', { name: 'করিম', phone: '01811000000', type: 'customer' });
   const first = await post('sale.create', {
@@ -112,9 +114,23 @@ describe('the unit history read', () => {
     expect(data.returns).toEqual([expect.objectContaining({ restock: true, item_id: data.sales[0]?.item_id })]);
   });
 
+  it('calls a piece taken back without restock written off', async () => {
+    const units = (await read(`sales?mode=unit-history&code=${encodeURIComponent('AB#12')}`)).body.data;
+    expect(units?.unit).toMatchObject({ status: 'stock' });
+    const sale = await post('sale.create', {
+      items: [{ product_id: productId, quantity: 1, unit_price: '9000.00', serial_ids: [secondId] }],
+    });
+    const item = (sale.items as { id: number }[])[0]?.id;
+    await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item, quantity: 1, restock: false }] });
+    const { body } = await read(`sales?mode=unit-history&code=${encodeURIComponent('AB#12')}`);
+    expect(body.data?.unit).toMatchObject({ status: 'written_off' });
+    expect((body.data?.unit as Record<string, unknown>).sale_item_id).toBeUndefined();
+    expect(body.data?.returns).toEqual([expect.objectContaining({ restock: false })]);
+  });
+
   it('reads an encoded number whole and answers no unit for a number nobody carries', async () => {
     const encoded = await read(`sales?mode=unit-history&code=${encodeURIComponent('ab#12')}`);
-    expect(encoded.body.data?.unit).toMatchObject({ serial: 'AB#12', status: 'stock' });
+    expect(encoded.body.data?.unit).toMatchObject({ serial: 'AB#12' });
     const cut = await read('sales?mode=unit-history&code=AB#12');
     expect(cut.body.data?.unit).toBeNull();
   });
