@@ -124,7 +124,7 @@ describe('the unit history read', () => {
     await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item, quantity: 1, restock: false }] });
     const { body } = await read(`sales?mode=unit-history&code=${encodeURIComponent('AB#12')}`);
     expect(body.data?.unit).toMatchObject({ status: 'written_off' });
-    expect((body.data?.unit as Record<string, unknown>).sale_item_id).toBeUndefined();
+    expect(body.data?.unit).not.toHaveProperty('sale_item_id');
     expect(body.data?.returns).toEqual([expect.objectContaining({ restock: false })]);
   });
 
