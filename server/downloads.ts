@@ -1,5 +1,5 @@
-// The sections the workspace downloads into its device copy besides the plain lists: customers with dues, the
-// warranty list, the month report and the complete contact directory. Lists page with page, per_page and total.
+// The sections the workspace downloads into its device copy besides the plain lists: customers with dues,
+// the month report and the complete contact directory (the warranty register is `warranty-read.ts`). Lists page with page, per_page and total.
 import type { Page, Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -40,7 +40,6 @@ function owes(contact: StoredRecord): boolean {
 export function downloadSections(now: () => number = Date.now): Record<string, Section> {
   return {
     'due-contacts': { read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
-    warranty: { read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
     reports: {
       read: (ctx) => {
         const today = dhakaToday(now());

@@ -9,13 +9,9 @@ let token: string;
 const api = (name: string) => `/daru-management/stores/${server.seed.shopId}/api/${name}`;
 
 async function post(action: string, body: Record<string, unknown>) {
-  const res = await client.send(api(action), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
-    body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()).data as Record<string, unknown>;
+  const { status, data } = await client.act(token, action, body);
+  expect(status).toBe(200);
+  return data;
 }
 
 async function pos(query = '') {

@@ -8,6 +8,8 @@ import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
 import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
+import { unitHistoryRead } from './unit-history-read';
+import { warrantyRead } from './warranty-read';
 
 export interface SectionContext {
   store: Store;
@@ -45,6 +47,15 @@ export function pageOf(ctx: SectionContext, kind: string): Page<StoredRecord> {
   return { rows, total, page, per_page: perPage };
 }
 
+// A read that names an `id` answers that record alone (a bill opened from another screen).
+function pageOrOne(ctx: SectionContext, kind: string): Page<StoredRecord> {
+  const id = Number(ctx.query.get('id'));
+  if (!ctx.query.has('id') || !Number.isSafeInteger(id)) return pageOf(ctx, kind);
+  const found = ctx.store.record(ctx.shopId, kind, id);
+  const rows = found ? [found] : [];
+  return { rows, total: rows.length, page: 1, per_page: Math.max(1, rows.length) };
+}
+
 function sumOf(records: StoredRecord[], field: string): string {
   return fromPaisa(records.reduce((sum, record) => sum + (toPaisa(record[field]) ?? 0n), 0n));
 }
@@ -58,10 +69,15 @@ export const sections: Record<string, Section> = {
   products: { read: productsRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: {
-    read: (ctx) => (ctx.query.has('id') ? oneSale(ctx, Number(ctx.query.get('id'))) : pageOf(ctx, 'sale')),
+    read: (ctx) =>
+      ctx.query.get('mode') === 'unit-history'
+        ? unitHistoryRead(ctx)
+        : ctx.query.has('id')
+          ? oneSale(ctx, Number(ctx.query.get('id')))
+          : pageOf(ctx, 'sale'),
   },
   expenses: { read: (ctx) => pageOf(ctx, 'expense') },
-  purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
+  purchases: { read: (ctx) => pageOrOne(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
   installments: installmentSection(),
   funds: { read: (ctx) => pageOf(ctx, 'fund') },
@@ -84,4 +100,5 @@ export const sections: Record<string, Section> = {
   },
   // The device copy's downloads that are not plain record lists.
   ...downloadSections(),
+  warranty: warrantyRead(),
 };

@@ -42,6 +42,21 @@ export class TestClient {
     return /<meta name="csrf-token" content="([^"]*)">/.exec(html)?.[1] ?? '';
   }
 
+  /** Posts an API write of the seed shop under a fresh request key; answers the status and the reply's data. */
+  async act(
+    token: string,
+    action: string,
+    body: Record<string, unknown>,
+  ): Promise<{ status: number; data: Record<string, unknown> & { id: number } }> {
+    const res = await this.send(`/daru-management/stores/${this.server.seed.shopId}/api/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+      body: JSON.stringify({ request_key: crypto.randomUUID(), ...body }),
+    });
+    const reply = (await res.json()) as { data?: Record<string, unknown> & { id: number } };
+    return { status: res.status, data: reply.data ?? ({} as Record<string, unknown> & { id: number }) };
+  }
+
   /** Signs in and answers the CSRF token of the seed shop's page. */
   async signInWithCsrf(role: Role): Promise<string> {
     await this.signInAs(role);

@@ -1,3 +1,4 @@
+import { addCalendarMonths } from '../shared/dates/months';
 import { hasControl, utf8Bytes } from '../shared/serials/identifier-text';
 import type { Product, QueueRow, SerialEntry, VaultData } from '../shared/types';
 import { dateNumber } from './dates';
@@ -86,8 +87,6 @@ export function checkSerials(registered: Set<string>, values: unknown, quantity:
   return entries;
 }
 
-const DATE_PARTS = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function wholeMonths(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^[0-9]{1,3}$/.test(value)) return num(value);
@@ -101,17 +100,6 @@ export function warrantyUntil(date: unknown, months: unknown): string | null {
     fail('ওয়ারেন্টির মেয়াদ বা বিক্রির তারিখ সঠিক নয়।');
   }
   if (count === 0) return null;
-  const [, year, month, day] = DATE_PARTS.exec(date as string) as RegExpExecArray;
-  const index = num(year) * 12 + num(month) - 1 + count;
-  const endYear = Math.floor(index / 12);
-  const endMonth = (index % 12) + 1;
-  const endDay = Math.min(num(day), monthDays(endYear, endMonth));
-  return `${str(endYear).padStart(4, '0')}-${str(endMonth).padStart(2, '0')}-${str(endDay).padStart(2, '0')}`;
-}
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function monthDays(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : (MONTH_DAYS[month - 1] ?? 31);
+  // dateNumber has checked the date, so the sum is never null.
+  return addCalendarMonths(date as string, count);
 }

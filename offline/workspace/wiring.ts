@@ -8,6 +8,7 @@ import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
+import { installUnitHistory } from './features/unit-history/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
 import { installLifecycle } from './lifecycle/install';
@@ -25,6 +26,7 @@ export function wireWorkspace(): void {
   onStart('core', installRouterCore);
   onStart('features', installOfflineScreens);
   onStart('features', installCounter);
+  onStart('features', () => installUnitHistory(window));
   onStart('features', installSharedFeatures);
   onStart('features', () => installInstallments(window));
   onStart('features', installSerialUnits);

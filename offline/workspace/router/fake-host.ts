@@ -72,11 +72,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const noop = () => undefined;
   const features: RouterFeatures = {
     forgetCatalogRefresher: noop,
-    leaveUnitHistory: noop,
-    unitHistoryOpen: () => false,
-    unitHistoryShowsQuery: () => false,
-    renderUnitHistory: noop,
-    unitTabs: () => null,
     renderWorkspaceLoan: noop,
     renderMobileDps: noop,
     installmentTab: () => 'bill',

@@ -28,12 +28,6 @@ export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
  */
 export interface RouterFeatures {
   forgetCatalogRefresher(): void;
-  leaveUnitHistory(): void;
-  unitHistoryOpen(): boolean;
-  /** The unit-history tab on view holds a unit query (a silent re-read then leaves it alone). */
-  unitHistoryShowsQuery(): boolean;
-  renderUnitHistory(): unknown;
-  unitTabs(active: boolean): Node | null;
   renderWorkspaceLoan(): unknown;
   renderMobileDps(sequence: number, options: LoadOptions): unknown;
   installmentTab(): string;

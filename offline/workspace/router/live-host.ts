@@ -46,12 +46,6 @@ export function liveAvailability(): AvailabilityInputs {
 
 const features: RouterFeatures = {
   forgetCatalogRefresher: () => slots().forgetPosCatalogRefresher(),
-  leaveUnitHistory: () => svc().vxLeaveUnitHistory(),
-  unitHistoryOpen: () => slots().unitHistory().open === true,
-  unitHistoryShowsQuery: () =>
-    slots().unitHistoryShowsQuery() || String(slots().unitHistory().query ?? '').trim() !== '',
-  renderUnitHistory: () => svc().vxRenderUnitHistory(),
-  unitTabs: (active) => svc().vxUnitTabs(active),
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),
   renderMobileDps: (sequence, options) => svc().renderMobileDps(sequence, { ...options }),
   installmentTab: () => slots().installmentTab(),

@@ -238,10 +238,10 @@ describe('loads that must still end in a sound screen', () => {
   it('a live search whose new screen cannot be spliced is drawn whole', async () => {
     let rows = ['old'];
     const host = installFakeHost({ searchSplice: false, get: async () => ({ rows }) });
-    await load('warranty');
+    await load('expenses');
     const input = liveInput();
     rows = ['new'];
-    await load('warranty', { searchInput: input });
+    await load('expenses', { searchInput: input });
     expect(host.paints).toHaveLength(2);
     expect(view().textContent).toContain('new');
   });
@@ -345,12 +345,12 @@ describe('overtaken loads', () => {
     const host = installFakeHost({
       get: () => (call === 0 ? Promise.resolve({ rows: ['all'] }) : replies[call - 1]!.promise),
     });
-    await load('warranty');
+    await load('expenses');
     const { input, wrap } = searchField();
     call = 1;
-    const first = load('warranty', { searchInput: input });
+    const first = load('expenses', { searchInput: input });
     call = 2;
-    const second = load('warranty', { searchInput: input });
+    const second = load('expenses', { searchInput: input });
     replies[1]!.resolve({ rows: ['newer'] });
     await second;
     replies[0]!.resolve({ rows: ['older'] });

@@ -23,8 +23,6 @@ export interface RouterSlots {
   installmentTab(): string;
   /** The owner's product-profit view is shown inside reports. Default: no. */
   productProfitActive(): boolean;
-  /** The sales unit-history tab shows a unit query. Default: no (the router also reads the tab's typed query). */
-  unitHistoryShowsQuery(): boolean;
 }
 
 function addressTab(): string {
@@ -46,7 +44,6 @@ export const routerSlots = slotTable<RouterSlots>(
     forgetPosCatalogRefresher: () => {},
     installmentTab: () => pageTab,
     productProfitActive: () => false,
-    unitHistoryShowsQuery: () => false,
   }),
   'router',
 );

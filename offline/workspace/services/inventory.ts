@@ -6,7 +6,6 @@ import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { E } from '../widgets/element';
 import { icon } from '../widgets/icons';
 import { toast } from '../widgets/toast';
-import { placeholderRenderer } from './draw';
 
 export type { UnitEntry as SerialEntry } from '../../shared/serials/entries';
 
@@ -19,12 +18,6 @@ export interface SerialEditor {
 }
 
 export interface InventoryServices {
-  /** Renderer of `warranty`. Default: placeholder. */
-  renderWarranty(data: unknown): void;
-  /** Draws the unit-history tab of `sales` into the view. Default: placeholder. */
-  vxRenderUnitHistory(): void;
-  /** The sales section's tab bar. Default: null (no tabs are drawn). */
-  vxUnitTabs(active: boolean): HTMLElement | null;
   /** Tags of a serialized cart line's chosen units. Default: null (nothing drawn). */
   vxSerialCartLabels(line: unknown): HTMLElement | null;
   /** Saves (or removes) a product photo; the server's data or the vault's queued record. Default: fails "not available". */
@@ -44,9 +37,6 @@ export interface InventoryServices {
 }
 
 export const inventoryDefaults = (): InventoryServices => ({
-  renderWarranty: placeholderRenderer('warranty'),
-  vxRenderUnitHistory: placeholderRenderer('unit-history'),
-  vxUnitTabs: () => null,
   vxSerialCartLabels: () => null,
   saveProductPhoto: () => notAvailable(),
   productThumb: () => E('span', { class: 'sm-product-thumb', 'aria-hidden': 'true' }, icon('box', 22)),

@@ -23,7 +23,6 @@ export interface ScanMode {
 }
 
 export { type ExportEntry, type ExportPayload, vexalorDaruExportPayload } from '../features/counter/exports';
-export type { UnitHistoryTab } from '../features/counter/state';
 
 /** Month text: a four-digit year not beginning with 0, "-", 01 to 12. */
 export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
@@ -42,8 +41,10 @@ export interface PosServices {
   scannerModes(): ScanMode[];
   /** The sales list's query overlay. Default: nothing to overlay. */
   vxSalesListQuery(query: Record<string, unknown>): Record<string, unknown>;
-  /** Leaves the unit-history tab. Default: nothing (no tab to leave). */
-  vxLeaveUnitHistory(): void;
+  /** Opens a sale's details dialog. Default: the "not available" error toast. */
+  saleDetails(sale: unknown): void;
+  /** The printable bill's link for a sale id; `offline` gives none. Default: none. */
+  invoiceLink(saleId: unknown, offline?: boolean): HTMLElement | null;
   /** Redraws the counter's dock. Default: nothing (no dock on the page). */
   renderPosDock(): void;
   /** Redraws the cart. Default: nothing (no cart on the page). */
@@ -95,7 +96,8 @@ export const posDefaults = (): PosServices => ({
   renderMore: placeholderRenderer('more'),
   scannerModes: () => [],
   vxSalesListQuery: () => ({}),
-  vxLeaveUnitHistory: () => {},
+  saleDetails: () => toast(NOT_AVAILABLE, true),
+  invoiceLink: () => null,
   renderPosDock: () => {},
   renderCart: () => {},
   renderCartContent: placeholderInto('cart'),

@@ -24,10 +24,13 @@ export interface PurchasingServices {
    * serial entries) is added to it as a line. Default: the "not available" error toast.
    */
   purchaseForm(entry?: PurchaseEntry | null): void;
+  /** Opens a purchase's details dialog. Default: the "not available" error toast. */
+  purchaseDetails(purchase: unknown): void;
 }
 
 export const purchasingDefaults = (): PurchasingServices => ({
   vxLockedQueryDefaults: () => {},
   renderPurchases: placeholderRenderer('purchases'),
   purchaseForm: () => toast(NOT_AVAILABLE, true),
+  purchaseDetails: () => toast(NOT_AVAILABLE, true),
 });

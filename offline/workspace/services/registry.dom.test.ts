@@ -16,13 +16,13 @@ afterEach(resetWorkspace);
 describe('service slots', () => {
   it('a renderer draws a placeholder until filled, then the filled one draws', async () => {
     await startShell().ready;
-    services.current.renderWarranty({});
-    expect(frame().view.querySelector('[data-placeholder="warranty"]')).not.toBeNull();
-    fill({ renderWarranty: () => frame().view.replaceChildren('পণ্যের তালিকা') });
-    services.current.renderWarranty({});
+    services.current.renderTutorials();
+    expect(frame().view.querySelector('[data-placeholder="tutorials"]')).not.toBeNull();
+    fill({ renderTutorials: () => frame().view.replaceChildren('পণ্যের তালিকা') });
+    services.current.renderTutorials();
     expect(frame().view.textContent).toBe('পণ্যের তালিকা');
     services.reset();
-    services.current.renderWarranty({});
+    services.current.renderTutorials();
     expect(frame().view.querySelector('[data-placeholder]')).not.toBeNull();
   });
 

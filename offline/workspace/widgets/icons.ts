@@ -54,7 +54,7 @@ export function icon(name: string, size: number = DEFAULT_ICON_SIZE): SVGSVGElem
 /** A stroked line icon of one path `d` on the 24 by 24 grid; screens with their own drawings use it too. */
 export function lineIcon(
   d: string | undefined,
-  size: number = DEFAULT_ICON_SIZE,
+  size: number | string = DEFAULT_ICON_SIZE,
   className = 'sm-icon',
 ): SVGSVGElement {
   const svg = document.createElementNS(SVG, 'svg');

@@ -2,8 +2,10 @@
 import type { ListPage, SaleRecord } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { unitToolsShown, vxLeaveUnitHistory, vxRenderUnitHistory, vxUnitTabs } from '../unit-history/screen';
 import { type PosReply, posReply, salesPage } from './replies';
 import { renderPos } from './screen';
+import { vxHistoryTab } from './state';
 
 const s = () => services.current;
 
@@ -32,10 +34,9 @@ export const salesSection = defineSection<ListPage<SaleRecord>>({
   reply: salesPage,
   render: (data) => s().renderSales(data),
   // The unit-history tab draws itself; a silent re-read leaves a tab that shows a unit query alone.
-  selfDrawn: async (ctx, host) => {
-    const f = host.features;
-    if (!f.unitHistoryOpen() || !ctx.can('sales')) return false;
-    if (!(ctx.load.options.revalidate && f.unitHistoryShowsQuery())) await f.renderUnitHistory();
+  selfDrawn: async (ctx) => {
+    if (!vxHistoryTab().open || !ctx.can('sales')) return false;
+    if (!(ctx.load.options.revalidate && unitToolsShown(ctx.view()))) vxRenderUnitHistory(ctx);
     return true;
   },
   // Without the saved copy the unit-history tab is still offered.
@@ -43,11 +44,10 @@ export const salesSection = defineSection<ListPage<SaleRecord>>({
     if (!host.can('sales') || (error as { code?: unknown } | null)?.code !== 'snapshot_missing') return [];
     const track = document.createElement('div');
     track.className = 'vx-unit-track';
-    const tabs = host.features.unitTabs(false);
-    if (tabs) track.append(tabs);
+    track.append(vxUnitTabs(false));
     return [track];
   },
-  onLeave: (host) => host.features.leaveUnitHistory(),
+  onLeave: () => vxLeaveUnitHistory(),
 });
 
 export const returnsSection = defineSection({

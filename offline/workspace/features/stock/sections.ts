@@ -5,6 +5,9 @@ import { services } from '../../services/registry';
 import { vxReadDamageHistory } from '../damage/read';
 import { type DamageWorkspacePage, damagePage } from '../damage/replies';
 import { renderDamageReplacements } from '../damage/workspace';
+import { liveWarrantyLinks } from '../warranty/links';
+import { type WarrantyReply, warrantyReply } from '../warranty/replies';
+import { renderWarranty } from '../warranty/screen';
 import { renderProducts } from './products/page';
 import { productsPage } from './products/replies';
 import { purchasesPage } from './replies';
@@ -26,7 +29,7 @@ export const productsSection = defineSection({
 
 const warrantyOn = (modules: Readonly<Record<string, unknown>>) => modules.warranty !== false;
 
-export const warrantySection = defineSection({
+export const warrantySection = defineSection<WarrantyReply>({
   key: 'warranty',
   title: 'ওয়ারেন্টি ম্যানেজার',
   description: 'কাস্টমার, পণ্য ও প্রতিটি বিক্রির ওয়ারেন্টি এক জায়গায়।',
@@ -35,7 +38,8 @@ export const warrantySection = defineSection({
   menu: { group: 'sales', rank: 4 },
   available: (i) => warrantyOn(i.modules) && i.can('products'),
   staff: (i) => i.can('sales') && i.can('products') && warrantyOn(i.modules),
-  render: (data) => s().renderWarranty(data),
+  reply: warrantyReply,
+  render: (data, ctx) => renderWarranty(data, ctx, liveWarrantyLinks),
 });
 
 export const damageSection = defineSection<DamageWorkspacePage>({
