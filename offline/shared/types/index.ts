@@ -13,6 +13,7 @@ export type {
 } from './queue-row';
 export type {
   ContactDirectoryPage,
+  Contact,
   ContactRecord,
   DueEntry,
   InstallmentPlan,
