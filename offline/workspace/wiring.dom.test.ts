@@ -44,7 +44,6 @@ describe('the wired workspace', () => {
           "unitHistoryShowsQuery",
         ],
         "services": [
-          "canCloseCustomerDialog",
           "daruCalculatorLauncher",
           "installDaruCalculator",
           "installDaruSwitcher",
@@ -57,7 +56,6 @@ describe('the wired workspace', () => {
           "purchaseForm",
           "readContactDirectory",
           "refreshOpenCustomerAccount",
-          "renderCartContent",
           "renderContacts",
           "renderDamageReplacements",
           "renderDashboard",

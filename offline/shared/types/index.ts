@@ -12,8 +12,8 @@ export type {
   StockHistoryLine,
 } from './queue-row';
 export type {
-  ContactDirectoryPage,
   Contact,
+  ContactDirectoryPage,
   ContactRecord,
   DueEntry,
   InstallmentPlan,

@@ -8,7 +8,6 @@ import { stampFormatter } from '../shared-features/bn-formats';
 import type { UnitProduct } from '../units/types';
 import { E } from '../widgets/element';
 import { bindLiveSearch, type Current } from '../widgets/live-search';
-import { toast } from '../widgets/toast';
 import { placeholderInto, placeholderRenderer } from './draw';
 import { stampNone } from './labels';
 
@@ -63,7 +62,7 @@ export interface PosServices {
   chooseSerials(product: UnitProduct, onSaved?: () => void): void;
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
-  /** Whether the customer sheet may close. Default: not while a form in it saves (with the toast). */
+  /** Whether the customer sheet may close (not while a form in it saves). Default: it may. */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
 
@@ -108,9 +107,5 @@ export const posDefaults = (): PosServices => ({
   addToCart: () => {},
   chooseSerials: () => {},
   vxPosScanBusy: () => false,
-  canCloseCustomerDialog: (sheet) => {
-    if (!sheet.querySelector('form[data-busy]')) return true;
-    toast('সেভ হচ্ছে। একটু অপেক্ষা করুন।');
-    return false;
-  },
+  canCloseCustomerDialog: () => true,
 });

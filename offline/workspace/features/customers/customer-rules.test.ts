@@ -37,7 +37,10 @@ describe('finding customers on the device', () => {
   });
 
   it('uniqueById keeps the first place and the last data', () => {
-    expect(uniqueById([{ id: 1, name: 'a' }, { id: 2 }, { id: 1, name: 'b' }])).toEqual([{ id: 1, name: 'b' }, { id: 2 }]);
+    expect(uniqueById([{ id: 1, name: 'a' }, { id: 2 }, { id: 1, name: 'b' }])).toEqual([
+      { id: 1, name: 'b' },
+      { id: 2 },
+    ]);
   });
 });
 
@@ -48,11 +51,22 @@ describe('the list state', () => {
     const state = startingPicker();
     preview(state, source, 'রহিম');
     expect(state.entries.map((p) => p.id)).toEqual([1, -5]);
-    const server = [{ id: 7, name: 'রহিম নতুন' }, { id: 1, name: 'রহিম উদ্দিন' }, { id: 3, type: 'supplier' }];
+    const server = [
+      { id: 7, name: 'রহিম নতুন' },
+      { id: 1, name: 'রহিম উদ্দিন' },
+      { id: 3, type: 'supplier' },
+    ];
     expect(applyReply(state, source, 1, { contacts: server, page: 1, has_more: true })).toBeNull();
     expect(state.entries.map((p) => p.id)).toEqual([7, 1, -5]);
     expect(state).toMatchObject({ remote: true, more: true, page: 1 });
-    applyReply(state, source, 2, { contacts: [{ id: 8, name: 'রহিম ৮' }, { id: 7, name: 'x' }], page: 2, has_more: false });
+    applyReply(state, source, 2, {
+      contacts: [
+        { id: 8, name: 'রহিম ৮' },
+        { id: 7, name: 'x' },
+      ],
+      page: 2,
+      has_more: false,
+    });
     expect(state.entries.map((p) => p.id)).toEqual([7, 1, -5, 8]);
     expect(state.more).toBe(false);
   });
@@ -62,7 +76,14 @@ describe('the list state', () => {
     const confirmed = { contacts: people, confirmed: true };
     preview(state, confirmed, 'রহিম');
     expect(state.entries).toEqual([]);
-    applyReply(state, confirmed, 1, { contacts: [{ id: 1, name: 'রহিম' }, { id: -5, name: 'রহিমা' }], page: 1, has_more: false });
+    applyReply(state, confirmed, 1, {
+      contacts: [
+        { id: 1, name: 'রহিম' },
+        { id: -5, name: 'রহিমা' },
+      ],
+      page: 1,
+      has_more: false,
+    });
     expect(state.entries.map((p) => p.id)).toEqual([1]);
   });
 

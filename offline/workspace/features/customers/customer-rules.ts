@@ -61,7 +61,9 @@ export function localMatches(term: string, rows: readonly unknown[], rules: Cand
   return rows.filter((row): row is Contact => {
     if (!candidate(row, rules)) return false;
     if (name === '') return true;
-    return nameKey(row.name).includes(name) || (digits !== null && digits !== '' && phoneKey(row.phone).includes(digits));
+    return (
+      nameKey(row.name).includes(name) || (digits !== null && digits !== '' && phoneKey(row.phone).includes(digits))
+    );
   });
 }
 

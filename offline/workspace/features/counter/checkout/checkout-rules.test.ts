@@ -60,7 +60,10 @@ const bill = (extra: Partial<CheckoutBill> = {}): CheckoutBill => ({
   discount: '0',
   posted: '850.00',
   contactId: '',
-  contacts: [{ id: 4, name: 'সালমা' }, { id: 5, name: '  ' }],
+  contacts: [
+    { id: 4, name: 'সালমা' },
+    { id: 5, name: '  ' },
+  ],
   accountsOn: false,
   method: 'cash',
   note: '',
@@ -83,7 +86,12 @@ describe('checkout refusals, in order', () => {
       r.warrantyCustomer,
       'customer',
     ],
-    ['warranty wins over due', { lines: [line({}, { warranty_months: 6 })], posted: '0.00' }, r.warrantyCustomer, 'customer'],
+    [
+      'warranty wins over due',
+      { lines: [line({}, { warranty_months: 6 })], posted: '0.00' },
+      r.warrantyCustomer,
+      'customer',
+    ],
     ['no account with accounts on', { accountsOn: true, method: '' }, r.account, 'account'],
   ])('%s', (_name, extra, text, place) => {
     expect(checkoutRefusal(bill(extra as Partial<CheckoutBill>))).toEqual({ text, place });

@@ -40,7 +40,8 @@ export function readTender(text: string, total: MinorAmount, method: string): Te
   const paid = valid ? Math.min(tender, total) : null;
   let message = '';
   if (Number.isNaN(tender)) message = refusalTexts.tenderUnreadable;
-  else if (!cash && tender > total) message = method !== '' ? refusalTexts.tenderOverMethod : refusalTexts.tenderOverNoMethod;
+  else if (!cash && tender > total)
+    message = method !== '' ? refusalTexts.tenderOverMethod : refusalTexts.tenderOverNoMethod;
   return {
     tender,
     paid,
