@@ -4,6 +4,7 @@ import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
+import { saleCustomersRead } from './sale-customers';
 import type { Store, StoredRecord } from './store';
 
 export interface SectionContext {
@@ -60,6 +61,7 @@ export const sections: Record<string, Section> = {
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
+  'sale-customers': { action: 'create', read: saleCustomersRead },
   dashboard: {
     read: (ctx) => {
       const sales = all(ctx, 'sale');

@@ -25,6 +25,8 @@ export interface ServerSettings {
   demoProducts: number;
   // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4").
   faults: FaultPlan | null;
+  // Reads answered 404, as an older server without them answers (VX_WITHOUT_READS="sale-customers").
+  withoutReads: readonly string[];
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -50,5 +52,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     logRequests: env.VX_LOG_REQUESTS ? env.VX_LOG_REQUESTS !== '0' : !env.VITEST,
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
     faults: parseFaults(env.VX_FAULTS),
+    withoutReads: (env.VX_WITHOUT_READS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
   };
 }

@@ -1,5 +1,7 @@
 // The searchable customer list inside an open sheet: the device's customers at each keystroke, then the
 // server's pages 250 ms after typing stops. A reply counts only while it is still the one asked for.
+
+import { customerPhone, phoneDigits } from '../../../shared/customer-search';
 import { isRequestError } from '../../../shared/request-error';
 import type { Contact } from '../../../shared/types/records';
 import type { ScreenContext } from '../../kit/context';
@@ -8,7 +10,6 @@ import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { bindLiveSearch, type Current } from '../../widgets/live-search';
 import { customerKit } from './customer-kit';
-import { customerPhone, phoneDigits } from './customer-rules';
 import { customerTexts as t } from './customer-texts';
 import { customerIdentity } from './identity';
 import {

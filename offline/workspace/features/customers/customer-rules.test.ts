@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { candidate, customerPhone, localMatches, uniqueById } from './customer-rules';
+import { candidate, customerPhone, localMatches, uniqueById } from '../../../shared/customer-search';
 import { applyReply, preview, showMoreLocal, startingPicker } from './picker-state';
 
 const people = [

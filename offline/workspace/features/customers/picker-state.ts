@@ -1,7 +1,14 @@
 // The customer list's state and how each step changes it: the local preview on a keystroke, a server page,
 // "more". Pure; `customer-list.ts` draws it and guards the replies.
+
+import {
+  type CandidateRules,
+  candidate,
+  localMatches,
+  type ScriptFilter,
+  uniqueById,
+} from '../../../shared/customer-search';
 import type { Contact } from '../../../shared/types/records';
-import { type CandidateRules, candidate, localMatches, type ScriptFilter, uniqueById } from './customer-rules';
 import { customerTexts as t } from './customer-texts';
 
 export const LOCAL_PAGE = 24;

@@ -1,6 +1,8 @@
 // The counter's customer section: the chosen person's card over the hidden select `contact_id`, the sheet with
 // the list, and the quick add that saves a new customer and chooses it. A choice lands only on the bill that
 // was open when the sheet opened, and only while its cart form is still on the page.
+
+import { customerPhone } from '../../../shared/customer-search';
 import { RequestError } from '../../../shared/request-error';
 import type { JsonRecord } from '../../../shared/types/json';
 import type { Contact } from '../../../shared/types/records';
@@ -10,7 +12,6 @@ import { pill } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { field, input } from '../../widgets/form';
 import { showCustomerSearch } from './customer-list';
-import { customerPhone } from './customer-rules';
 import { customerTexts as t } from './customer-texts';
 import { customerIdentity } from './identity';
 import { type CustomerSheet, customerSheet } from './sheet';

@@ -1,7 +1,7 @@
 // Which people the customer list may offer and how a typed term finds them: names compared after folding
 // invisible joiners, spaces and case; phones compared as digits, Bengali digits read as ASCII. Pure.
-import { asciiDigits } from '../../../shared/numbers/digits';
-import type { Contact } from '../../../shared/types/records';
+import { asciiDigits } from './numbers/digits';
+import type { Contact } from './types/records';
 
 /** Every Bengali digit replaced by the ASCII digit of the same value; nothing gives ''. */
 export function customerPhone(value: unknown): string {
