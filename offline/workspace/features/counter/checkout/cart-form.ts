@@ -105,7 +105,8 @@ export function renderCartContent(area: HTMLElement): void {
   const posted = E('input', { type: 'hidden' });
   posted.value = sale.paidManual ? (sale.paid ?? '') : decimal(kit.cartTotals().total);
   const tender = vxPosTenderControl(posted, sale);
-  const method = accountSelect(sale.method ?? (paymentAccountsEnabled() ? '' : 'cash'));
+  const chosenMethod = sale.method ?? (paymentAccountsEnabled() ? '' : 'cash');
+  const method = accountSelect(chosenMethod);
   const account = paymentAccountField(t.accountTitle, method, posted);
   const note = E('textarea', { name: 'receipt_note', rows: 2, maxlength: 1000 });
   note.value = sale.receiptNote ?? '';
@@ -161,4 +162,9 @@ export function renderCartContent(area: HTMLElement): void {
   const cartForm: CartForm = { form, tender, posted, discount, method, customer, note, updateSummary: summary };
   attachCheckout(cartForm);
   area.replaceChildren(form);
+  // Some engines choose the first option when a select without a choice enters the page.
+  if (chosenMethod === '' && method.value !== '') {
+    method.selectedIndex = -1;
+    updateSummary();
+  }
 }
