@@ -60,9 +60,11 @@ async function counter(
     box.value = text;
     box.dispatchEvent(new Event('input', { bubbles: true }));
   };
+  const entry = (index: number) =>
+    Array.from(sheet()?.querySelectorAll<HTMLButtonElement>('.sm-customer-entry') ?? [])[index] as HTMLButtonElement;
   const names = () =>
     Array.from(sheet()?.querySelectorAll('.sm-customer-entry strong') ?? [], (el) => el.textContent ?? '');
-  return { ...screen, asked, sheet, open, type, names };
+  return { ...screen, asked, sheet, open, type, names, entry };
 }
 
 describe('the customer list at the counter', () => {
@@ -99,7 +101,7 @@ describe('the customer list at the counter', () => {
     const screen = await counter(() => json({ contacts: [people[0], people[2]], page: 1, has_more: false }));
     await screen.open();
     expect(screen.names()).toEqual([t.walkIn, 'সালমা বেগম', 'Karim', 'রহিম অফলাইন']);
-    (screen.sheet()?.querySelectorAll<HTMLButtonElement>('.sm-customer-entry')[1] as HTMLButtonElement).click();
+    screen.entry(1).click();
     expect(screen.sheet()).toBeNull();
     expect((frame().state.saleInput as BillSaleInput).contact_id).toBe('9');
     expect(screen.view.querySelector('.sm-customer-card strong')?.textContent).toBe('সালমা বেগম');
@@ -107,7 +109,7 @@ describe('the customer list at the counter', () => {
     await screen.open();
     const held = frame().state.saleInput;
     switchBill(null);
-    (screen.sheet()?.querySelectorAll<HTMLButtonElement>('.sm-customer-entry')[2] as HTMLButtonElement).click();
+    screen.entry(2).click();
     expect(screen.sheet()).toBeNull();
     expect(frame().state.saleInput).toEqual({});
     expect((held as BillSaleInput).contact_id).toBe('9');
