@@ -43,6 +43,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'shell.css',
   'workspace.css',
   'stock.css',
+  'checkout.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */
