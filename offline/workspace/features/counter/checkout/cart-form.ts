@@ -10,7 +10,7 @@ import { E } from '../../../widgets/element';
 import { field, input, select } from '../../../widgets/form';
 import { contactOptions } from '../../contacts/contact-options';
 import { posCustomerPanel } from '../../customers/pos-panel';
-import { billPanes } from '../bill-tasks';
+import { billPanes, contactsOfRead } from '../bill-tasks';
 import { cartFollowers, renderCart } from '../cart-actions';
 import { kit } from '../counter-kit';
 import type { BillSaleInput, CartLine } from '../types';
@@ -30,11 +30,6 @@ export function vxArrangePosCart(form: HTMLFormElement, tender: HTMLElement): vo
   items.append(...children.slice(0, at < 0 ? children.length : at));
   if (at >= 0) payment.append(...children.slice(at));
   form.replaceChildren(items, payment);
-}
-
-function contactsOfRead(): unknown[] {
-  const contacts = (kit.state().pos as { contacts?: unknown }).contacts;
-  return Array.isArray(contacts) ? contacts : [];
 }
 
 function lineView(line: CartLine, updateSummary: () => void): HTMLElement | null {

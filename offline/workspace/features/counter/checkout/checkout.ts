@@ -15,7 +15,7 @@ import { button } from '../../../widgets/buttons';
 import { WIDE_DIALOG_MIN_WIDTH } from '../../../widgets/dialog';
 import { E } from '../../../widgets/element';
 import { CUSTOMER_CHOICE_CLASS } from '../../customers/pos-panel';
-import { billPanes } from '../bill-tasks';
+import { billPanes, contactsOfRead } from '../bill-tasks';
 import { emptiedBill } from '../bills';
 import { kit } from '../counter-kit';
 import { drawnCounter } from '../drawn';
@@ -44,13 +44,12 @@ interface PreviewRow {
 }
 
 function billOf(cart: readonly CartLine[], parts: CartForm): CheckoutBill {
-  const contacts = (kit.state().pos as { contacts?: unknown }).contacts;
   return {
     lines: cart,
     discount: parts.discount.value,
     posted: parts.posted.value,
     contactId: parts.customer.value,
-    contacts: Array.isArray(contacts) ? contacts : [],
+    contacts: contactsOfRead(),
     accountsOn: paymentAccountsEnabled(),
     method: parts.method.value,
     note: parts.note.value,
