@@ -74,8 +74,8 @@ describe('checkout at the counter', () => {
     await expect.poll(() => page.locator(`${FORM} .sm-form-error`).textContent()).toBe(NETWORK_TEXT);
     await page.click(`${FORM} button[type="submit"]`);
     await page.waitForSelector('#sm-dialog[open] .sm-pos-receipt');
-    expect(await page.locator('#sm-dialog-title').textContent()).toBe('বিল তৈরি হয়েছে');
-    expect(await page.locator('#sm-dialog .sm-pos-receipt').innerText()).toMatch(/নগদ পেয়েছি\s*৳500\s*ফেরত দিন\s*৳150/);
+    expect(await page.locator('#sm-dialog-title').textContent()).toBe('বিল তৈরি হয়েছে');
+    expect(await page.locator('#sm-dialog .sm-pos-receipt').innerText()).toMatch(/নগদ পেয়েছি\s*৳500\s*ফেরত দিন\s*৳150/);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(sales()).toHaveLength(before + 1);
@@ -133,7 +133,7 @@ describe('checkout at the counter', () => {
     await screenshot('checkout-wide-cart');
     await page.click(`${FORM} button[type="submit"]`);
     await page.waitForSelector('#sm-dialog[open] .sm-pos-reference');
-    expect(await page.locator('#sm-dialog-title').textContent()).toBe('অফলাইন বিক্রি রাখা হয়েছে');
+    expect(await page.locator('#sm-dialog-title').textContent()).toBe('অফলাইন বিক্রি রাখা হয়েছে');
     const reference = (await page.locator('#sm-dialog .sm-pos-reference').textContent()) ?? '';
     const rows = await page.evaluate(() =>
       (

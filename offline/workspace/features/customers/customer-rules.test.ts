@@ -5,7 +5,7 @@ import { applyReply, preview, showMoreLocal, startingPicker } from './picker-sta
 const people = [
   { id: 1, name: 'রহিম উদ্দিন', phone: '01711-223344', type: 'customer' },
   { id: 2, name: 'Karim Traders', phone: '01811000000', type: 'both' },
-  { id: 3, name: 'সাপ্লায়ার', type: 'supplier' },
+  { id: 3, name: 'সাপ্লায়ার', type: 'supplier' },
   { id: 4, name: 'সরানো', archived_at: '2024-01-01' },
   { id: -5, name: 'রহিমা খাতুন', phone: '01711999999' },
   { id: 0, name: 'শূন্য' },
@@ -98,6 +98,6 @@ describe('the list state', () => {
     expect(showMoreLocal(state)).toBe(24);
     expect(state.entries).toHaveLength(33);
     expect(state.more).toBe(false);
-    expect(applyReply(state, source, 2, { contacts: [] })).toBe('কাস্টমারের পরের তালিকা আনা যায়নি।');
+    expect(applyReply(state, source, 2, { contacts: [] })).toBe('কাস্টমারের পরের তালিকা আনা যায়নি।');
   });
 });

@@ -1,5 +1,6 @@
 // The customer sheet: a second modal beside the shared dialog for short flows (the customer choice, the quick
 // add). It exists only while open; the phone app's back action finds it by its class.
+import { randomUuid } from '../../../shared/bytes';
 import { frame } from '../../frame/context';
 import { CUSTOMER_SHEET_CLASS } from '../../services/pos';
 import { E } from '../../widgets/element';
@@ -23,7 +24,7 @@ export function canCloseCustomerDialog(sheet: Element): boolean {
 
 export function customerSheet(title: string, trigger: HTMLElement | null): CustomerSheet {
   const { doc } = frame();
-  const heading = E('h2', { class: 'sm-customer-sheet-title', id: `sm-customer-sheet-${Date.now()}` }, title);
+  const heading = E('h2', { class: 'sm-customer-sheet-title', id: `sm-customer-sheet-${randomUuid()}` }, title);
   const close = E('button', { type: 'button', class: 'sm-dialog-close', 'aria-label': t.close }, icon('close', 18));
   const body = E('div', { class: 'sm-customer-sheet-body' });
   const sheet = E(

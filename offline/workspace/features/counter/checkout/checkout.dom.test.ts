@@ -41,7 +41,7 @@ describe('tender and checkout', () => {
     expect(screen.tender().value).toBe('850.00');
     screen.fill('paid', '1000', screen.form());
     expect(screen.figures()).toEqual(['৳850', '৳0', '৳150']);
-    expect(screen.form().querySelector('label[for="sm-pos-tender"]')?.textContent).toBe('ক্রেতার কাছ থেকে নগদ পেয়েছি');
+    expect(screen.form().querySelector('label[for="sm-pos-tender"]')?.textContent).toBe('ক্রেতার কাছ থেকে নগদ পেয়েছি');
     await screen.checkout();
     expect(screen.writes).toHaveLength(1);
     expect(screen.writes[0]?.payload).toEqual({
@@ -54,7 +54,7 @@ describe('tender and checkout', () => {
     const dialog = screen.dialog();
     expect(dialog?.querySelector('#sm-dialog-title')?.textContent).toBe(t.savedTitle);
     const receipt = Array.from(dialog?.querySelectorAll('.sm-pos-receipt div') ?? [], (row) => row.textContent);
-    expect(receipt).toEqual(['নগদ পেয়েছি৳1,000', 'ফেরত দিন৳150']);
+    expect(receipt).toEqual(['নগদ পেয়েছি৳1,000', 'ফেরত দিন৳150']);
     expect(dialog?.textContent).toContain('S-0071');
     expect(frame().state.cart).toEqual([]);
     // The next bill starts over: the tender follows the total again.
@@ -118,11 +118,11 @@ describe('tender and checkout', () => {
   it('a failed write keeps the bill as it was', async () => {
     const screen = await counterWith([charger], {
       write: () => {
-        throw new Error('সার্ভার সাড়া দেয়নি');
+        throw new Error('সার্ভার সাড়া দেয়নি');
       },
     });
     await screen.checkout();
-    expect(screen.banner()).toBe('সার্ভার সাড়া দেয়নি');
+    expect(screen.banner()).toBe('সার্ভার সাড়া দেয়নি');
     expect(frame().state.cart).toHaveLength(1);
     expect(screen.dialog()).toBeNull();
   });

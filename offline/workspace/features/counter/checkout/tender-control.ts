@@ -1,4 +1,4 @@
-// The tender field "টাকা পেয়েছি" and its figures. It follows the bill total until the seller types; what it
+// The tender field "টাকা পেয়েছি" and its figures. It follows the bill total until the seller types; what it
 // holds is only read: the amount paid into the bill goes into the hidden value `posted`.
 import { decimal, type MinorAmount, money } from '../../../arithmetic/money';
 import { E } from '../../../widgets/element';
