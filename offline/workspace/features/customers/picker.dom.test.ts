@@ -20,7 +20,7 @@ const people = [
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Answers the customer search; everything else gets an empty page. */
-function serverSearch(answer: (query: URLSearchParams) => Response) {
+function serverSearch(answer: (query: URLSearchParams) => Response | Promise<Response>) {
   const asked: URLSearchParams[] = [];
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
     const url = new URL(String(input), 'http://shop.test');
@@ -37,14 +37,14 @@ const json = (data: unknown, status = 200) =>
   new Response(JSON.stringify(status === 200 ? { data } : data), { status });
 
 async function counter(
-  answer: (query: URLSearchParams) => Response,
+  answer: (query: URLSearchParams) => Response | Promise<Response>,
   write?: (action: string, payload: JsonRecord) => JsonRecord | Promise<JsonRecord>,
 ) {
   const screen = await renderScreen('pos', {
     reply: (section: string, query: Record<string, unknown>) =>
       section === 'pos' && query.contact_q !== undefined
         ? { products: [], contacts: [{ id: 30, name: 'পুরোনো খোঁজ', phone: '01711000000' }] }
-        : { products: [{ id: 3, name: 'চার্জার', price: '850.00', stock: 5 }], contacts: people, suppliers: [] },
+        : { products: [{ id: 3, name: 'চার্জার', price: '850.00', stock: 5 }], contacts: [...people], suppliers: [] },
     write,
   });
   const asked = serverSearch(answer);
@@ -151,5 +151,35 @@ describe('the customer list at the counter', () => {
     expect(sale.contact_id).toBe('-7');
     expect(sale.customerName).toBeUndefined();
     expect(frame().state.lookups).toBeNull();
+  });
+
+  it('the Bengali filter hides Latin names and the walk-in entry and asks the server for Bengali names', async () => {
+    const screen = await counter(() => json({ contacts: [], page: 1, has_more: false }));
+    await screen.open();
+    const bengali = Array.from(
+      screen.sheet()?.querySelectorAll<HTMLButtonElement>('.sm-customer-scripts button') ?? [],
+    )[1];
+    bengali?.click();
+    expect(bengali?.getAttribute('aria-pressed')).toBe('true');
+    // The server's page has nothing yet: the list shows only what it answered.
+    await screen.settle();
+    expect(screen.asked.at(-1)?.get('script')).toBe('bn');
+    expect(screen.names()).toEqual(['রহিম অফলাইন']);
+  });
+
+  it('a reply asked for before an input-method composition began is dropped', async () => {
+    let answer: (reply: Response) => void = () => {};
+    const screen = await counter(
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await screen.open();
+    const box = screen.sheet()?.querySelector<HTMLInputElement>('input[name="customer_search"]') as HTMLInputElement;
+    box.dispatchEvent(new Event('compositionstart'));
+    answer(json({ contacts: [{ id: 50, name: 'দেরিতে আসা' }], page: 1, has_more: false }));
+    await screen.settle();
+    expect(screen.names()).not.toContain('দেরিতে আসা');
   });
 });
