@@ -215,7 +215,7 @@ export function createApp(options: AppOptions): Handler {
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {
     const access = shopAccess(sessions.find(req), shopId, false);
-    const section = standInRead(name);
+    const section = settings.withoutReads.includes(name) ? undefined : standInRead(name);
     if (!section) throw refuse.notFound();
     if (section.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
     if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();

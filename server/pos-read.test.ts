@@ -71,3 +71,48 @@ describe('the counter catalogue read', () => {
     expect((await outsider.send(api('pos'))).status).not.toBe(200);
   });
 });
+
+describe("the counter's customer search", () => {
+  async function customers(query: string) {
+    const res = await client.send(`${api('sale-customers')}?${query}`);
+    expect(res.status).toBe(200);
+    return (await res.json()).data as { contacts: { id: number; name: string }[]; page: number; has_more: boolean };
+  }
+
+  it('finds customers by name or phone digits, by pages, never a removed one or a supplier', async () => {
+    const made = await post('contact.save', { type: 'customer', name: 'খুঁজে পাওয়া', phone: '01999-123456' });
+    await post('contact.save', { type: 'supplier', name: 'খুঁজে পাওয়া সাপ্লায়ার', phone: '01999123457' });
+    await post('contact.save', { type: 'customer', name: 'খুঁজে সরানো', archived_at: '2024-01-01' });
+    const byPhone = await customers(`q=${encodeURIComponent('০১৯৯৯')}&page=1`);
+    expect(byPhone.contacts.map((c) => c.id)).toEqual([(made.contact as { id: number }).id]);
+    expect(byPhone).toMatchObject({ page: 1, has_more: false });
+    const byName = await customers(`q=${encodeURIComponent('খুঁজে')}`);
+    expect(byName.contacts.map((c) => c.name)).toEqual(['খুঁজে পাওয়া']);
+    for (let i = 0; i < 21; i += 1) await post('contact.save', { type: 'customer', name: `Page ${i}` });
+    expect((await customers('q=page&page=1')).has_more).toBe(true);
+    expect((await customers('q=page&page=2')).contacts).toHaveLength(1);
+    expect((await customers('q=page&script=bn')).contacts).toEqual([]);
+  });
+
+  it("the older search narrows the counter read's customers by contact_q", async () => {
+    const data = await pos(`?contact_q=${encodeURIComponent('01999123456')}`);
+    expect(data.contacts.map((c) => (c as { name: string }).name)).toEqual(['খুঁজে পাওয়া']);
+  });
+
+  it('an older server answers the search 404', async () => {
+    const older = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      database: ':memory:',
+      withoutReads: ['sale-customers'],
+    });
+    try {
+      const other = new TestClient(older);
+      await other.signInWithCsrf('owner');
+      const res = await other.send(`/daru-management/stores/${older.seed.shopId}/api/sale-customers?q=a`);
+      expect(res.status).toBe(404);
+    } finally {
+      older.close();
+    }
+  });
+});

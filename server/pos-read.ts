@@ -1,6 +1,7 @@
 // The counter's catalogue read: the products for sale with their units in stock, and the customers and
 // suppliers of the pickers. `q` narrows the products to those whose name, SKU, barcode or category contains
-// it (any case), or that hold a unit with it as serial or second IMEI.
+// it (any case), or that hold a unit with it as serial or second IMEI; `contact_q` narrows the customers.
+import { localMatches } from '../offline/shared/customer-search';
 import type { SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -51,9 +52,13 @@ export function posRead(ctx: SectionContext): unknown {
   }
   const contacts = all(ctx, 'contact');
   const isType = (wanted: string) => (c: StoredRecord) => c.type === wanted || c.type === 'both';
+  // `contact_q`, the older customer search: the customers whose name or phone matches it.
+  const contactQuery = ctx.query.get('contact_q');
+  const customers = contacts.filter(isType('customer'));
   return {
     products,
-    contacts: contacts.filter(isType('customer')),
+    contacts:
+      contactQuery === null ? customers : localMatches(contactQuery, customers, { confirmed: true, script: '' }),
     suppliers: contacts.filter(isType('supplier')),
   };
 }

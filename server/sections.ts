@@ -6,6 +6,7 @@ import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
+import { saleCustomersRead } from './sale-customers';
 import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
@@ -85,6 +86,7 @@ export const sections: Record<string, Section> = {
   'damage-replacements': damageReadSection,
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
+  'sale-customers': { action: 'create', read: saleCustomersRead },
   dashboard: {
     read: (ctx) => {
       const sales = all(ctx, 'sale');

@@ -27,6 +27,8 @@ export interface ServerSettings {
   faults: FaultPlan | null;
   // How long a staff member's approval request (and an owner's approval) stays usable; tests shorten it.
   approvalTtlMs: number;
+  // Reads answered 404, as an older server without them answers (VX_WITHOUT_READS="sale-customers").
+  withoutReads: readonly string[];
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -53,5 +55,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
     faults: parseFaults(env.VX_FAULTS),
     approvalTtlMs: 30 * 60 * 1000,
+    withoutReads: (env.VX_WITHOUT_READS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
   };
 }

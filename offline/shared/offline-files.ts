@@ -48,6 +48,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'damage.css',
   'products.css',
   'warranty.css',
+  'checkout.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -58,7 +58,6 @@ describe('the wired workspace', () => {
         "roads": [],
         "router": [],
         "services": [
-          "canCloseCustomerDialog",
           "chooseSale",
           "costCorrectionForm",
           "daruCalculatorLauncher",
@@ -76,7 +75,6 @@ describe('the wired workspace', () => {
           "readContactDirectory",
           "receiptForm",
           "refreshOpenCustomerAccount",
-          "renderCartContent",
           "renderContacts",
           "renderDashboard",
           "renderExpenses",

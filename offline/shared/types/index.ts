@@ -12,6 +12,7 @@ export type {
   StockHistoryLine,
 } from './queue-row';
 export type {
+  Contact,
   ContactDirectoryPage,
   ContactRecord,
   DueEntry,

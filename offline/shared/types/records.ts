@@ -29,12 +29,19 @@ export interface ContactRecord extends JsonRecord, PendingMarks {
   /** customer, supplier or both. */
   type?: string;
   phone?: string | null;
+  address?: string | null;
+  notes?: string | null;
+  /** male or female; null or absent: the neutral figure. */
+  profile_avatar?: string | null;
   archived_at?: string | null;
   customer_due?: string;
   supplier_due?: string;
   /** Null when the directory has no receivable data for the supplier. */
   supplier_receivable?: string | null;
 }
+
+/** The contact as every screen reads it. */
+export type Contact = ContactRecord;
 
 export interface ContactDirectoryPage extends ListPage<ContactRecord> {
   complete?: boolean;

@@ -67,7 +67,7 @@ export interface PosServices {
   vxPosScanBusy(): boolean;
   /** The bill picker; `installment` leads to a bill's plan or a new one. Default: not available yet. */
   chooseSale(mode: 'installment'): void;
-  /** Whether the customer sheet may close. Default: not while a form in it saves (with the toast). */
+  /** Whether the customer sheet may close (not while a form in it saves). Default: it may. */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
 
@@ -114,9 +114,5 @@ export const posDefaults = (): PosServices => ({
   chooseSerials: () => {},
   vxPosScanBusy: () => false,
   chooseSale: () => toast(NOT_AVAILABLE, true),
-  canCloseCustomerDialog: (sheet) => {
-    if (!sheet.querySelector('form[data-busy]')) return true;
-    toast('সেভ হচ্ছে। একটু অপেক্ষা করুন।');
-    return false;
-  },
+  canCloseCustomerDialog: () => true,
 });

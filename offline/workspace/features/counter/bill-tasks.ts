@@ -34,7 +34,8 @@ export function switchBill(number: number | null): void {
   billPanes.setPosPane(result.resumed ? 'cart' : 'products', false);
 }
 
-function contactsOfRead(): unknown[] {
+/** The customers of the counter's read. */
+export function contactsOfRead(): unknown[] {
   const contacts = (kit.state().pos as { contacts?: unknown }).contacts;
   return Array.isArray(contacts) ? contacts : [];
 }

@@ -7,8 +7,10 @@ import { billSlots } from '../../roads/bill-slots';
 import { writeHooks } from '../../roads/write-hooks';
 import { fillRouterSlots } from '../../router/slots';
 import { services } from '../../services/registry';
+import { canCloseCustomerDialog } from '../customers/sheet';
 import { billPanes, clearBillTasks, renderBillTasks } from './bill-tasks';
 import { addToCart, cartFollowers, chooseSerials, renderCart } from './cart-actions';
+import { renderCartContent } from './checkout/cart-form';
 import { installLeaveGuard } from './leave-guard';
 import { renderPosDock, setPosPane } from './screen';
 import {
@@ -39,7 +41,7 @@ export function installCounter(): void {
   cartFollowers.renderBillTasks = renderBillTasks;
   cartFollowers.renderPosDock = renderPosDock;
   billPanes.setPosPane = setPosPane;
-  services.fill({ renderPosDock, renderCart, addToCart, chooseSerials });
+  services.fill({ renderPosDock, renderCart, addToCart, chooseSerials, renderCartContent, canCloseCustomerDialog });
   const win = frame().doc.defaultView;
   if (!win) return;
   // A new start (tests start many) replaces the listeners of the one before.
