@@ -2,8 +2,9 @@
 // suppliers of the pickers. `q` narrows the products to those whose name, SKU, barcode or category contains
 // it (any case), or that hold a unit with it as serial or second IMEI; `contact_q` narrows the customers.
 import { localMatches } from '../offline/shared/customer-search';
+import { unitsByProduct } from './product-rows';
 import type { SectionContext } from './sections';
-import type { StoredRecord } from './store';
+import type { Json, StoredRecord } from './store';
 
 function all(ctx: SectionContext, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
@@ -11,27 +12,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 
 const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
 
-/** Units in stock by product, as the device's records name them. */
-function unitsInStock(ctx: SectionContext): Map<number, StoredRecord[]> {
-  const byProduct = new Map<number, StoredRecord[]>();
-  // Units in the order they entered stock.
-  for (const unit of all(ctx, 'serial').sort((a, b) => a.id - b.id)) {
-    if (unit.status !== 'in_stock') continue;
-    const id = Number(unit.product_id);
-    const list = byProduct.get(id) ?? [];
-    list.push({
-      id: unit.id,
-      product_id: id,
-      serial: unit.serial,
-      secondary_serial: unit.secondary_serial ?? null,
-      status: 'stock',
-    });
-    byProduct.set(id, list);
-  }
-  return byProduct;
-}
-
-function matches(product: StoredRecord, units: readonly StoredRecord[], query: string): boolean {
+function matches(product: StoredRecord, units: readonly Json[], query: string): boolean {
   if (query === '') return true;
   if ([product.name, product.sku, product.barcode, product.category].some((field) => lower(field).includes(query))) {
     return true;
@@ -41,7 +22,7 @@ function matches(product: StoredRecord, units: readonly StoredRecord[], query: s
 
 export function posRead(ctx: SectionContext): unknown {
   const query = lower(ctx.query.get('q')).trim();
-  const units = unitsInStock(ctx);
+  const units = unitsByProduct(ctx);
   const products: StoredRecord[] = [];
   for (const product of all(ctx, 'product')) {
     // Archived products leave the sale catalogue.

@@ -9,7 +9,8 @@ import type { Json, StoredRecord } from './store';
 const PER_PAGE = 25;
 const MAX_PER_PAGE = 100;
 
-function unitsByProduct(ctx: SectionContext): Map<number, Json[]> {
+/** Units in stock by product, as the device's records name them. */
+export function unitsByProduct(ctx: SectionContext): Map<number, Json[]> {
   const units = new Map<number, Json[]>();
   const stored = ctx.store.listRecords(ctx.shopId, 'serial', { offset: 0, limit: -1 });
   // Units in the order they entered stock.
