@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousFindingsIn } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
-import { settle } from '../support/page-actions';
+import { settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const WIDE = { viewport: { width: 1280, height: 900 } };
@@ -30,29 +28,9 @@ function addPhone(name: string, serials: string[]): number {
   return id;
 }
 
-async function violations(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async (target) => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document.querySelector(target) as Element);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
-}
-
-/** Elements that stick out sideways past the window. */
-const overflow = (page: Page, selector: string) =>
-  page.evaluate((target) => {
-    const root = document.querySelector(target) as HTMLElement;
-    return Array.from(root.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((el) => el.className || el.tagName);
-  }, selector);
-
 async function clean(item: WorkspacePage, selector: string, shot: string): Promise<void> {
-  expect(await violations(item.page, selector)).toEqual([]);
-  expect(await overflow(item.page, selector)).toEqual([]);
+  expect(await seriousFindingsIn(item.page, selector)).toEqual([]);
+  expect(await sidewaysOverflow(item.page, selector)).toEqual([]);
   await item.screenshot(shot);
 }
 

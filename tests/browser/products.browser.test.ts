@@ -1,37 +1,12 @@
-// The products page and the product form in Chromium: a product created online with its photo, one created
-// while the owner's copy is open (queued, its photo read back from the device), the page as cards and as a
-// list, at phone width and wide; axe finds nothing serious.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousFindingsIn } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const PHONE = { viewport: { width: 390, height: 844 } };
-
-async function seriousViolations(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async (target) => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document.querySelector(target) as Element);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }, selector);
-}
-
-/** Elements that stick out sideways at this width. */
-const overflow = (page: Page, selector: string) =>
-  page.evaluate((target) => {
-    const root = document.querySelector(target) as HTMLElement;
-    return Array.from(root.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((el) => el.className || el.tagName);
-  }, selector);
 
 /** Picks a photo drawn on a canvas in the dialog's file control. */
 async function pickPhoto(page: Page): Promise<void> {
@@ -78,19 +53,19 @@ describe('products in Chromium', () => {
     const { page } = item;
     await settle(page);
     await openProducts(page);
-    expect(await seriousViolations(page, '#sm-main')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-main')).toEqual([]);
 
     await clickLabel(page, 'পণ্য যোগ করুন');
     await page.locator('#sm-dialog form.sm-product-form').waitFor();
-    expect(await seriousViolations(page, '#sm-dialog')).toEqual([]);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('product-create-390');
 
     await fillProduct(page, 'ব্লুটুথ স্পিকার মিনি', '৫');
     await page.locator('#sm-dialog summary').click();
     await pickPhoto(page);
     await expect.poll(() => page.locator('#sm-dialog .sm-photo-status').textContent()).toMatch(/^WebP প্রস্তুত · \d+ KB$/);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('product-create-photo-390');
     const posted: Record<string, string>[] = [];
     page.on('request', (request) => {
@@ -123,13 +98,13 @@ describe('products in Chromium', () => {
       .poll(() => card.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
     await item.screenshot('products-cards-390');
-    expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-main')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-main')).toEqual([]);
 
     await clickLabel(page, 'তালিকা');
     await page.locator('#sm-view table.sm-table').waitFor();
-    expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-main')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-main')).toEqual([]);
     await item.screenshot('products-list-390');
     await clickLabel(page, 'কার্ড');
 
@@ -160,8 +135,8 @@ describe('products in Chromium', () => {
     const { page } = item;
     await settle(page);
     await openProducts(page);
-    expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-main')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-main')).toEqual([]);
     await item.screenshot('products-cards-wide');
     // The live search narrows the cards in place and keeps the field and its focus.
     const search = page.locator('#sm-view input[type="search"]');
@@ -175,7 +150,7 @@ describe('products in Chromium', () => {
     await item.screenshot('products-list-wide');
     await clickLabel(page, 'পণ্য যোগ করুন');
     await page.locator('#sm-dialog form.sm-product-form').waitFor();
-    expect(await seriousViolations(page, '#sm-dialog')).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('product-create-wide');
   });
 });

@@ -1,12 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { seriousFindingsIn } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
+import { sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let entry = '';
 beforeAll(async () => {
@@ -41,26 +39,6 @@ async function openEnrollment(item: WorkspacePage, id: number, name: string): Pr
   await page.locator('form.sm-enroll-form').waitFor();
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document.getElementById('sm-dialog') as Element);
-    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
-/** Nothing in the dialog sticks out sideways at this width. */
-const overflow = (page: Page) =>
-  page.evaluate(() => {
-    const dialog = document.getElementById('sm-dialog') as HTMLElement;
-    return Array.from(dialog.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((el) => el.className || el.tagName);
-  });
-
 describe('enrolling the stock on hand in Chromium', () => {
   it('enrolls three dual-IMEI phones from phone-app camera scans', async () => {
     const name = 'স্মার্টফোন বি২০ (৮/২৫৬ জিবি)';
@@ -70,15 +48,15 @@ describe('enrolling the stock on hand in Chromium', () => {
     await openEnrollment(item, id, name);
     const dialog = page.locator('#sm-dialog');
     await expect.poll(() => dialog.locator('.sm-enroll-status').textContent()).toBe('আরও 3 পিসের নম্বর দিন।');
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await overflow(page)).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('unit-enrollment-sn-390');
 
     await dialog.getByRole('button', { name: /মোবাইল IMEI/ }).click();
     await dialog.getByLabel('এক মোবাইলে দুই IMEI').check();
     await expect.poll(() => dialog.getByLabel('দ্বিতীয় IMEI').isVisible()).toBe(true);
-    expect(await seriousViolations(page)).toEqual([]);
-    expect(await overflow(page)).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('unit-enrollment-imei-390');
 
     const numbers = ['356000000000011', '356000000000029', '356000000000037', '356000000000045'];
@@ -140,7 +118,7 @@ describe('enrolling the stock on hand in Chromium', () => {
     await first.fill('SN: 00DBC-XP7A21');
     await first.press('Enter');
     await expect.poll(() => page.locator('.sm-enroll-review li').count()).toBe(1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('unit-enrollment-sn-wide');
   });
 });

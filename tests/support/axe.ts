@@ -23,3 +23,15 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
   });
 }
+
+/** axe-core on one part of the page (`selector`); serious and critical findings as "rule: targets" lines. */
+export async function seriousFindingsIn(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (target) => {
+    const axe = (window as unknown as { axe: { run(context: Element): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document.querySelector(target) as Element);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[])
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
+}
