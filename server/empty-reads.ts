@@ -20,7 +20,6 @@ export const emptyReads: Record<string, Section> = {
   'supplier-receivables': list(),
   'supplier-profile': list({ bills: [], balance: ZERO }),
   'sale-customers': list(),
-  'balance-accounts': { read: () => ({ accounts: [], balances: [] }) },
   settings: { read: () => ({ settings: {} }) },
   tutorials: { read: () => ({ rows: [] }) },
 };

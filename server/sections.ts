@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
+import { balanceAccountsRead, fundsRead } from './funds-read';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
@@ -60,7 +61,8 @@ export const sections: Record<string, Section> = {
   purchases: { read: (ctx) => pageOf(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
   installments: { read: (ctx) => pageOf(ctx, 'installment') },
-  funds: { read: (ctx) => pageOf(ctx, 'fund') },
+  funds: fundsRead,
+  'balance-accounts': balanceAccountsRead,
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
