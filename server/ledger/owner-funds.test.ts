@@ -23,12 +23,20 @@ async function post(action: string, body: Record<string, unknown>, key = randomU
   return { status: res.status, ...((await res.json()) as Reply) };
 }
 
-async function read(path: string) {
-  const res = await owner.send(`/daru-management/stores/${server.seed.shopId}/api/${path}`);
-  return ((await res.json()) as { data: Record<string, any> }).data;
+interface Sheet {
+  rows: Record<string, unknown>[];
+  summary: Record<string, unknown> & { balances: Record<string, string> };
+  balances: Record<string, string>;
+  balance_version: string;
+  transfers: Record<string, unknown>[];
 }
 
-const balances = async () => (await read('balance-accounts')).balances as Record<string, string>;
+async function read(path: string) {
+  const res = await owner.send(`/daru-management/stores/${server.seed.shopId}/api/${path}`);
+  return ((await res.json()) as { data: Sheet }).data;
+}
+
+const balances = async () => (await read('balance-accounts')).balances;
 
 describe('owner funds on the stand-in', () => {
   it('refuses a withdrawal above its own account while others hold money, and takes one within it', async () => {
@@ -81,9 +89,9 @@ describe('owner funds on the stand-in', () => {
 
   it('lists funds by flow and period with the summary', async () => {
     const withdrawals = await read('funds?flow=withdrawals');
-    expect(withdrawals.rows.every((row: { kind: string }) => row.kind === 'drawing')).toBe(true);
+    expect(withdrawals.rows.every((row) => row.kind === 'drawing')).toBe(true);
     const additions = await read('funds?flow=additions&q=%E0%A6%AC%E0%A6%BF%E0%A6%95%E0%A6%BE%E0%A6%B6%E0%A7%87');
-    expect(additions.rows.map((row: { notes: string }) => row.notes)).toEqual(['বিকাশে']);
+    expect(additions.rows.map((row) => row.notes)).toEqual(['বিকাশে']);
     const none = await read('funds?flow=all&from=2000-01-01&to=2000-01-01');
     expect(none.rows).toEqual([]);
     expect(none.summary).toMatchObject({ balances_ready: true, today_withdrawn: '300.00' });
