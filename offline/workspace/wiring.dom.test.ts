@@ -62,7 +62,6 @@ describe('the wired workspace', () => {
           "renderDamageReplacements",
           "renderDashboard",
           "renderExpenses",
-          "renderFunds",
           "renderInstallmentDateList",
           "renderInstallments",
           "renderManualInstallments",
