@@ -33,7 +33,10 @@ const overflowing = (page: Page) =>
       .map((el) => el.className || el.tagName);
   });
 
-const balances = () => accountPaisa(suite.server.store, suite.server.seed.shopId);
+const balances = () => {
+  const paisa = accountPaisa(suite.server.store, suite.server.seed.shopId);
+  return { cash: paisa.cash ?? 0n, bank: paisa.bank ?? 0n, bkash: paisa.bkash ?? 0n, all: paisa };
+};
 
 async function openFunds(context: object): Promise<WorkspacePage> {
   const item = await suite.open({ context });
@@ -104,7 +107,9 @@ describe('the funds page', () => {
     await page.fill('#sm-dialog [name="confirm_number"]', ` ${reference.toLowerCase()} `);
     await page.click('#sm-dialog-body button[type="submit"]');
     await toast(page, 'ভুল এন্ট্রি বাতিল ও ব্যালেন্স সমন্বয় হয়েছে।');
-    await page.waitForFunction(() => document.querySelector('#sm-view')?.textContent?.includes('বাতিলের কারণ: ভুল করে লিখেছি'));
+    await page.waitForFunction(() =>
+      document.querySelector('#sm-view')?.textContent?.includes('বাতিলের কারণ: ভুল করে লিখেছি'),
+    );
     expect(balances().bkash).toBe(held.bkash);
     const cancelled = page.locator('#sm-view tr', { hasText: 'ব্যক্তিগত প্রয়োজনে' }).first();
     expect(await cancelled.textContent()).toContain('বাতিল');
@@ -120,7 +125,7 @@ describe('the funds page', () => {
     const asText = (paisa: bigint) => (Number(paisa) / 100).toFixed(2);
     await page.evaluate(
       (map) => window.vxTestBalanceTile?.(map),
-      Object.fromEntries(Object.entries(before).map(([key, paisa]) => [key, asText(paisa)])),
+      Object.fromEntries(Object.entries(before.all).map(([key, paisa]) => [key, asText(paisa)])),
     );
     await page.click('.sm-balance-tile');
     const sheet = page.locator('dialog.sm-sheet[open]');
@@ -141,7 +146,7 @@ describe('the funds page', () => {
     const after = balances();
     expect([after.cash, after.bank]).toEqual([before.cash - 120000n, before.bank + 120000n]);
     await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
-    expect(await page.locator('dialog.sm-sheet').count()).toBe(0);
+    await page.locator('dialog.sm-sheet').waitFor({ state: 'detached' });
   });
 
   it('draws the page wide without accessibility faults', async () => {
@@ -159,7 +164,7 @@ describe('the funds page', () => {
     await setUpPinInSection(page);
     const before = count();
     await owner.setOffline(true);
-    expect(await openGate(page, owner.url(`${suite.shopPath}#funds`))).toBe(true);
+    expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
     await page.evaluate(() => {
       location.hash = 'funds';
     });
