@@ -4,7 +4,7 @@ import { paymentAccountField } from '../../accounts/account-field';
 import { accountOptions, legacyMethodOptions } from '../../accounts/tables';
 import { accountDecimal, accountMoney } from '../../arithmetic';
 import type { ScreenContext } from '../../kit/context';
-import type { FormProblems, FormValues } from '../../kit/form';
+import type { FormField, FormProblems, FormValues } from '../../kit/form';
 import { openFormDialog } from '../../kit/form-dialog';
 import { E } from '../../widgets/element';
 import { select } from '../../widgets/form';
@@ -54,6 +54,17 @@ function dateField(ctx: ScreenContext) {
   };
 }
 
+function notesField(hint: string): FormField {
+  return {
+    name: 'notes',
+    label: t.notesLabel,
+    kind: 'textarea',
+    required: true,
+    full: true,
+    attrs: { placeholder: hint, maxlength: 1000 },
+  };
+}
+
 export function fundForm(ctx: ScreenContext): void {
   if (!fundsPage.available('funds') || !ctx.can('expenses', 'create', true)) {
     ctx.toast(t.noRight, true);
@@ -84,14 +95,7 @@ export function fundForm(ctx: ScreenContext): void {
         ],
       },
       dateField(ctx),
-      {
-        name: 'notes',
-        label: t.notesLabel,
-        kind: 'textarea',
-        required: true,
-        full: true,
-        attrs: { placeholder: t.addNotesHint, maxlength: 1000 },
-      },
+      notesField(t.addNotesHint),
     ],
     validate: (values): FormProblems => {
       const problems = commonProblems(values, ctx.today());
@@ -180,14 +184,7 @@ export async function withdrawFundForm(ctx: ScreenContext): Promise<void> {
       },
       { name: 'method', label: t.withdrawMethod, kind: 'select', value: 'cash', options: methodOptions() },
       dateField(ctx),
-      {
-        name: 'notes',
-        label: t.notesLabel,
-        kind: 'textarea',
-        required: true,
-        full: true,
-        attrs: { placeholder: t.withdrawNotesHint, maxlength: 1000 },
-      },
+      notesField(t.withdrawNotesHint),
       preview,
     ],
     validate: (values): FormProblems => {
