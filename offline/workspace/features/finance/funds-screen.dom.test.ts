@@ -142,6 +142,35 @@ describe('the history rows', () => {
       ['fund.cancel', { fund_id: 3, reason: 'ভুল মাধ্যম', confirm_number: ' f-3 ', expected_amount: '70.00' }],
     ]);
   });
+
+  it('opens no cancellation while a queued write waits, and refuses on submit once one appears', async () => {
+    let queued = 1;
+    const vault = {
+      status: () => ({ configured: true, unlocked: true, leaseValid: true, queuedCount: queued }),
+      read: async () => null,
+      cacheRead: async () => true,
+      write: async () => ({}),
+      listQueue: async () => [],
+    };
+    const screen = await show({
+      reply: page({ rows, total: 3 }),
+      before: () => Object.assign(window, { VXOffline: vault }),
+    });
+    const cancel = () => screen.view.querySelector<HTMLButtonElement>('[data-row-key="3"] button')!.click();
+    cancel();
+    expect(screen.dialog()).toBeNull();
+    expect(screen.toast()).toBe('ফোনের হিসাব বা ছবি সিঙ্ক বাকি আছে। আগে অফলাইন ও সিঙ্ক থেকে সব কাজ সম্পন্ন করুন।');
+    queued = 0;
+    cancel();
+    screen.fill('reason', 'ভুল মাধ্যম');
+    screen.fill('confirm_number', 'F-3');
+    queued = 2;
+    screen.submit();
+    await screen.settle();
+    expect(screen.writes).toEqual([]);
+    expect(screen.dialog()?.textContent).toContain('ফোনের হিসাব বা ছবি সিঙ্ক বাকি আছে।');
+    Reflect.deleteProperty(window, 'VXOffline');
+  });
 });
 
 describe('the add form', () => {
