@@ -18,7 +18,6 @@ export const emptyReads: Record<string, Section> = {
   'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),
   'supplier-receivables': list(),
   'supplier-profile': list({ bills: [], balance: ZERO }),
-  'balance-accounts': { read: () => ({ accounts: [], balances: [] }) },
   settings: { read: () => ({ settings: {} }) },
   tutorials: { read: () => ({ rows: [] }) },
 };

@@ -2,6 +2,7 @@
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
+import { balanceAccountsRead, fundsRead } from './funds-read';
 import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
@@ -81,7 +82,8 @@ export const sections: Record<string, Section> = {
   purchases: { read: (ctx) => pageOrOne(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
   installments: installmentSection(),
-  funds: { read: (ctx) => pageOf(ctx, 'fund') },
+  funds: fundsRead,
+  'balance-accounts': balanceAccountsRead,
   receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
   'damage-replacements': damageReadSection,
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.

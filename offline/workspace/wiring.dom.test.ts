@@ -78,7 +78,6 @@ describe('the wired workspace', () => {
           "renderContacts",
           "renderDashboard",
           "renderExpenses",
-          "renderFunds",
           "renderInstallmentDateList",
           "renderManualInstallments",
           "renderMobileDps",

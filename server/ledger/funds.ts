@@ -3,16 +3,10 @@ import type { Action } from '../actions';
 import { toPaisa } from '../money';
 import { amountOf, answer, invalid, type LedgerContext, money, need, stamp, text, withoutKey } from './common';
 import { ledgerText } from './messages';
+import { ownerFundActions } from './owner-funds';
 
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
-
-function sum(ctx: LedgerContext, kind: string, pick: (record: Record<string, unknown>) => boolean): bigint {
-  return ctx.store
-    .listRecords(ctx.shopId, kind, { offset: 0, limit: -1 })
-    .filter(pick)
-    .reduce((total, record) => total + (toPaisa(record.amount) ?? 0n), 0n);
-}
 
 function simple(kind: string, module: string, extra?: (ctx: LedgerContext, paisa: bigint) => void): Action {
   return {
@@ -30,10 +24,6 @@ function simple(kind: string, module: string, extra?: (ctx: LedgerContext, paisa
       return answer(kind, record);
     },
   };
-}
-
-function fundBalance(ctx: LedgerContext): bigint {
-  return sum(ctx, 'fund', (f) => f.kind !== 'drawing') - sum(ctx, 'fund_withdrawal', () => true);
 }
 
 function dpsAccount(ctx: LedgerContext) {
@@ -98,10 +88,7 @@ function dpsMove(field: 'deposited' | 'withdrawn'): Action {
 
 export const fundActions: Record<string, Action> = {
   'expense.create': simple('expense', 'expenses'),
-  'fund.create': simple('fund', 'expenses'),
-  'fund.withdraw': simple('fund_withdrawal', 'expenses', (ctx, paisa) => {
-    if (paisa > fundBalance(ctx)) invalid('amount', ledgerText.overBalance);
-  }),
+  ...ownerFundActions,
   'dps.create': dpsCreate,
   'dps.deposit': dpsMove('deposited'),
   'dps.withdraw': dpsMove('withdrawn'),

@@ -150,3 +150,50 @@ export interface StaffPage extends JsonRecord {
   staff: StaffRecord[];
   permission_options: Record<string, unknown>;
 }
+
+/** One entry of the funds ledger: money added to the shop or taken out by the owner. */
+export interface FundRecord extends JsonRecord, PendingMarks {
+  /** Negative while the entry waits in the queue. */
+  id: number;
+  /** The reference the user types back to cancel; "OFF-" and eight characters while queued. */
+  number?: string;
+  date?: string;
+  method?: string;
+  kind?: 'capital' | 'opening' | 'drawing' | string;
+  amount?: string;
+  /** The amount before a cancellation, when the server gives it. */
+  original_amount?: string;
+  notes?: string;
+  cancelled?: boolean;
+  cancelled_at?: string;
+  cancel_reason?: string;
+}
+
+/** The funds read: a page of entries and the balances of every account. */
+export interface FundsPage extends ListPage<FundRecord> {
+  summary?: {
+    /** Account key to signed balance text; a null or absent value is unknown. */
+    balances?: Record<string, string | null>;
+    balances_ready?: boolean;
+    today_added?: string | null;
+    today_withdrawn?: string | null;
+    withdrawals_month?: string | null;
+  };
+}
+
+/** One saved move of money from one account to others. */
+export interface BalanceTransfer extends JsonRecord {
+  number?: string;
+  date?: string;
+  source?: string;
+  amount?: string;
+  allocations?: { method?: string; amount?: string }[];
+  notes?: string;
+}
+
+/** The balance sheet's read: every balance and the version an allocation sends back. */
+export interface BalanceAccountsReply extends JsonRecord {
+  balances: Record<string, string | null>;
+  balance_version: string;
+  transfers?: BalanceTransfer[];
+}

@@ -68,8 +68,9 @@ function toolbar<Row>(ctx: ScreenContext, spec: ListScreenSpec<Row>): HTMLElemen
 function filterControl(ctx: ScreenContext, filter: ListFilter): HTMLElement {
   const options =
     filter.all === false ? filter.options : [{ value: '', label: filter.all ?? kitTexts.filterAll }, ...filter.options];
-  const held = ctx.filters()[filter.name];
-  const control = select(filter.name, options, held ?? '', { 'aria-label': filter.label });
+  // A filter that always holds a value shows its first choice until one is made.
+  const held = ctx.filters()[filter.name] ?? (filter.all === false ? (filter.options[0]?.value ?? '') : '');
+  const control = select(filter.name, options, held, { 'aria-label': filter.label });
   control.addEventListener('change', () => {
     if (!ctx.onView()) return;
     const record = ctx.filters();

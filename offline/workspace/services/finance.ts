@@ -18,9 +18,8 @@ export interface FinanceServices {
   renderProductProfit(): void | Promise<void>;
   /** The report-kind tabs. Default: none. */
   vxProductProfitTabs(): HTMLElement[];
-  /** Renderers of `dashboard`, `funds`, `expenses`, `reports`. Default: placeholder. */
+  /** Renderers of `dashboard`, `expenses`, `reports`. Default: placeholder. */
   renderDashboard(data: unknown): void;
-  renderFunds(data: unknown): void;
   renderExpenses(data: unknown): void;
   renderReports(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
@@ -42,7 +41,6 @@ export const financeDefaults = (): FinanceServices => ({
   renderProductProfit: placeholderRenderer('product-profit'),
   vxProductProfitTabs: () => [],
   renderDashboard: placeholderRenderer('dashboard'),
-  renderFunds: placeholderRenderer('funds'),
   renderExpenses: placeholderRenderer('expenses'),
   renderReports: placeholderRenderer('reports'),
   safeQueueReason: () => null,

@@ -4,6 +4,9 @@ import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
+import { fundsReply } from './funds-replies';
+import { fundsQueryDefaults } from './funds-rules';
+import { renderFunds } from './funds-screen';
 
 const s = () => services.current;
 
@@ -15,8 +18,9 @@ export const fundsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 1 },
   available: (i) => i.isOwner && i.fundsEnabled && i.can('expenses'),
-  // The withdrawals list always reads a valid month, and remembers it.
+  // The history's flow and period defaults, then a valid month for the withdrawals list, which it remembers.
   query: (host, filter, today) => {
+    fundsQueryDefaults(filter, today, host.fundWithdrawals());
     const query = { ...filter };
     if (query.flow === 'withdrawals' && host.fundWithdrawals()) {
       const month = withdrawalQueryMonth(query.month, today);
@@ -27,7 +31,8 @@ export const fundsSection = defineSection({
     }
     return query;
   },
-  render: (data) => s().renderFunds(data),
+  reply: fundsReply,
+  render: renderFunds,
 });
 
 export const expensesSection = defineSection({

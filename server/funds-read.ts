@@ -1,0 +1,76 @@
+// The funds ledger (GET funds) with its filters and the account balances, and the balance sheet's read
+// (GET balance-accounts) with the version an allocation must send back.
+import { accountBalances, accountPaisa, shopDate } from './ledger/balances';
+import { balanceVersion, fundNumber } from './ledger/owner-funds';
+import { fromPaisa, toPaisa } from './money';
+import type { Section, SectionContext } from './sections';
+import type { StoredRecord } from './store';
+
+const PER_PAGE = 50;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const MONTH = /^\d{4}-\d{2}$/;
+
+const all = (ctx: SectionContext, kind: string): StoredRecord[] =>
+  ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+
+const isDrawing = (fund: StoredRecord) => fund.kind === 'drawing';
+
+function total(rows: StoredRecord[]): string {
+  return fromPaisa(rows.filter((r) => r.cancelled !== true).reduce((sum, r) => sum + (toPaisa(r.amount) ?? 0n), 0n));
+}
+
+function matches(ctx: SectionContext, fund: StoredRecord): boolean {
+  const q = ctx.query;
+  const flow = q.get('flow');
+  if (flow === 'withdrawals' && !isDrawing(fund)) return false;
+  if ((flow === 'additions' || flow === null) && isDrawing(fund)) return false;
+  const date = String(fund.date ?? '');
+  const month = q.get('month');
+  if (flow === 'withdrawals' && month && MONTH.test(month) && !date.startsWith(month)) return false;
+  const from = q.get('from');
+  const to = q.get('to');
+  if (from && DATE.test(from) && date < from) return false;
+  if (to && DATE.test(to) && date > to) return false;
+  const search = (q.get('q') ?? '').trim().toLowerCase();
+  if (search !== '') {
+    const haystack = `${fundNumber(fund)} ${String(fund.notes ?? '')}`.toLowerCase();
+    if (!haystack.includes(search)) return false;
+  }
+  return true;
+}
+
+export const fundsRead: Section = {
+  read: (ctx) => {
+    const funds: StoredRecord[] = all(ctx, 'fund').map((fund) => ({ ...fund, number: fundNumber(fund) }));
+    const listed = funds.filter((fund) => matches(ctx, fund));
+    const page = Math.max(1, Math.floor(Number(ctx.query.get('page')) || 1));
+    const today = shopDate(Date.now());
+    const month = ctx.query.get('month');
+    const thisMonth = month && MONTH.test(month) ? month : today.slice(0, 7);
+    const ofToday = funds.filter((fund) => fund.date === today);
+    return {
+      rows: listed.slice((page - 1) * PER_PAGE, page * PER_PAGE),
+      total: listed.length,
+      page,
+      per_page: PER_PAGE,
+      summary: {
+        balances: accountBalances(ctx.store, ctx.shopId),
+        balances_ready: true,
+        today_added: total(ofToday.filter((fund) => !isDrawing(fund))),
+        today_withdrawn: total(ofToday.filter(isDrawing)),
+        withdrawals_month: total(funds.filter((fund) => isDrawing(fund) && String(fund.date).startsWith(thisMonth))),
+      },
+    };
+  },
+};
+
+export const balanceAccountsRead: Section = {
+  read: (ctx) => {
+    const paisa = accountPaisa(ctx.store, ctx.shopId);
+    return {
+      balances: accountBalances(ctx.store, ctx.shopId),
+      balance_version: balanceVersion(paisa),
+      transfers: all(ctx, 'balance_transfer'),
+    };
+  },
+};
