@@ -44,6 +44,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'workspace.css',
   'stock.css',
   'staff.css',
+  'reports.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */
