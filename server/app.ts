@@ -22,6 +22,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { standInRead } from './reads';
+import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
@@ -369,6 +370,17 @@ export function createApp(options: AppOptions): Handler {
         }
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (read && rest === 'export/reports') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (!allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
+        res.writeHead(200, {
+          'Content-Type': 'text/csv; charset=utf-8',
+          'Content-Disposition': 'attachment; filename="reports.csv"',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        return void res.end(`\ufeff${csv}`);
       } else if (read && rest === 'mobile/dps') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
