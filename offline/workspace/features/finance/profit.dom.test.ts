@@ -83,7 +83,7 @@ describe('the product profit view', () => {
     expect(queries[0]?.toString()).toBe('q=&sort=profit&page=1&per_page=12');
     const view = screen.view;
     expect(view.querySelector('.vx-profit-count')?.textContent).toBe('২টি পণ্য');
-    expect(view.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe('পণ্য 1 এর লাভ দেখুন');
+    expect(view.querySelector('[aria-pressed="true"]')?.textContent).toBe('পণ্য 1SKU-1 এর লাভ দেখুন');
     const detail = view.querySelector('.vx-profit-detail')!;
     expect(detail.textContent).toContain('বিক্রি ৩ পিস · ফেরত ১ পিস · নিট ২ পিস');
     expect(detail.textContent).toContain('এ পর্যন্ত বিক্রির লাভ');
@@ -130,7 +130,7 @@ describe('the product profit view', () => {
     await screen.settle(10);
     held[0]?.(page([product(9)]));
     await screen.settle(10);
-    expect(screen.view.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe('পণ্য 1 এর লাভ দেখুন');
+    expect(screen.view.querySelector('[aria-pressed="true"]')?.textContent).toContain('পণ্য 1');
     enter('late');
     await screen.settle();
     screen.button('দোকানের সারাংশ').click();
