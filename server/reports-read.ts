@@ -1,5 +1,6 @@
 // The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
 // purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
 import { fromPaisa, toPaisa } from './money';
 import type { SectionContext } from './sections';
@@ -315,7 +316,7 @@ interface ProfitRow {
 
 /** Per-product profit over all time or a period; with `product_id`, that product's bills one page at a time. */
 export function productProfitRead(ctx: SectionContext) {
-  if (!productProfitSwitch.offered) return undefined;
+  if (!productProfitSwitch.offered) throw refuse.notFound();
   const from = dateParam(ctx, 'from');
   const to = dateParam(ctx, 'to');
   const period = from && to ? { from, to } : null;

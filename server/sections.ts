@@ -1,7 +1,6 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { downloadSections } from './downloads';
-import { refuse } from './errors';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
@@ -82,11 +81,7 @@ export const sections: Record<string, Section> = {
   // Online only, for the owner; a server without it answers 404.
   'product-profit': {
     ownerOnly: true,
-    read: (ctx) =>
-      productProfitRead(ctx) ??
-      (() => {
-        throw refuse.notFound();
-      })(),
+    read: productProfitRead,
   },
   // The device copy's downloads that are not plain record lists.
   ...downloadSections(),
