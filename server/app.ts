@@ -218,8 +218,11 @@ export function createApp(options: AppOptions): Handler {
     const section = standInRead(name);
     if (!section) throw refuse.notFound();
     if (section.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
-    if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
-    sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
+    const action = section.actionFor?.(url.searchParams) ?? section.action;
+    if (!allowed(access.membership, section.module, action)) throw refuse.forbidden();
+    sendJson(res, 200, {
+      data: section.read({ store, shopId, query: url.searchParams, membership: access.membership }),
+    });
   }
 
   async function write(
@@ -372,7 +375,8 @@ export function createApp(options: AppOptions): Handler {
         if (method === 'POST') return write(req, res, shopId, name);
       } else if (read && rest === 'export/reports') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
-        if (!allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';
+        if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
         const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
         res.writeHead(200, {
           'Content-Type': 'text/csv; charset=utf-8',

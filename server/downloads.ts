@@ -1,6 +1,6 @@
 // The sections the workspace downloads into its device copy besides the plain lists: customers with dues, the
 // warranty list, the month report and the complete contact directory. Lists page with page, per_page and total.
-import { reportsRead } from './reports-read';
+import { reportsAction, reportsRead } from './reports-read';
 import type { Page, Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -31,7 +31,7 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
   return {
     'due-contacts': { read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
     warranty: { read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
-    reports: { read: (ctx) => reportsRead(ctx, now()) },
+    reports: { actionFor: reportsAction, read: (ctx) => reportsRead(ctx, now()) },
     // The whole directory in one reply; `complete` tells the device the copy may stand for every contact.
     'contact-directory': {
       read: (ctx) => {

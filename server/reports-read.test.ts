@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { productProfitSwitch, shopToday } from './reports-read';
+import { productProfitSwitch, reportsRead, shopToday } from './reports-read';
 import { type RunningServer, startServer } from './server';
 import { TestClient } from './test-support';
 
@@ -92,6 +92,39 @@ describe('the report read', () => {
     expect(text).toContain('"from","2020-01-01"');
     expect(text).toContain('"2020-01-01","0.00"');
     expect((await staff.send(`${base()}/export/reports`)).status).toBe(403);
+  });
+});
+
+describe('the staff report modes', () => {
+  const staffRead = (query: string, permissions: string[]) =>
+    reportsRead(
+      {
+        store: server.store,
+        shopId: server.seed.shopId,
+        query: new URLSearchParams(query),
+        membership: { user_id: 2, shop_id: server.seed.shopId, role: 'staff', permissions },
+      },
+      Date.now(),
+    );
+
+  it('gives the day or month asked, with money figures only for the expenses right', async () => {
+    const month = staffRead('mode=team-month', ['daru.reports.monthly']);
+    expect(month).toMatchObject({
+      team_report: true,
+      mode: 'team-month',
+      period: today.slice(0, 7),
+      from: `${today.slice(0, 7)}-01`,
+    });
+    expect(Object.keys((month as { summary: object }).summary)).toEqual(['sales', 'cost', 'gross_profit']);
+    const day = staffRead('mode=team-day&period=2020-02-03', ['daru.reports.view', 'daru.expenses.view']);
+    expect(day).toMatchObject({
+      period: '2020-02-03',
+      from: '2020-02-03',
+      to: '2020-02-03',
+      summary: { sales: '0.00', net_profit: '0.00' },
+    });
+    const owner = await read(staff, 'reports?mode=team-day');
+    expect(owner.status).toBe(403);
   });
 });
 

@@ -142,7 +142,49 @@ function nextDay(day: string): string {
   return date.toISOString().slice(0, 10);
 }
 
+const TEAM_MODES: Record<string, { action: string; period: RegExp; today: (day: string) => string }> = {
+  'team-day': { action: 'view', period: DATE, today: (day) => day },
+  'team-month': { action: 'monthly', period: /^\d{4}-(0[1-9]|1[0-2])$/, today: (day) => day.slice(0, 7) },
+};
+
+/** The staff report of a month needs the monthly right; every other read of the report the view right. */
+export function reportsAction(query: URLSearchParams): string | undefined {
+  return TEAM_MODES[query.get('mode') ?? '']?.action;
+}
+
+/** A staff member's report of a day or a month: the sales figures, and the money figures only with the expenses right. */
+function teamReport(ctx: SectionContext, mode: string, now: number) {
+  const rule = TEAM_MODES[mode]!;
+  const asked = ctx.query.get('period') ?? '';
+  const period = rule.period.test(asked) ? asked : rule.today(shopToday(now));
+  const from = period.length === 7 ? `${period}-01` : period;
+  const to = period.length === 7 ? monthEnd(period) : period;
+  const t = trade(ctx);
+  const { sales, cost } = figures(t, { from, to });
+  const summary: Record<string, string> = {
+    sales: fromPaisa(sales),
+    cost: fromPaisa(cost),
+    gross_profit: fromPaisa(sales - cost),
+  };
+  const membership = ctx.membership;
+  if (
+    !membership ||
+    membership.role === 'owner' ||
+    membership.permissions.includes('*') ||
+    membership.permissions.includes('daru.expenses.view')
+  ) {
+    const spent = sum(all(ctx, 'expense').filter(inside({ from, to })), 'amount');
+    summary.expenses = fromPaisa(spent);
+    summary.inventory_loss = '0.00';
+    summary.sale_due_discounts = '0.00';
+    summary.net_profit = fromPaisa(sales - cost - spent);
+  }
+  return { team_report: true, mode, period, from, to, summary };
+}
+
 export function reportsRead(ctx: SectionContext, now: number) {
+  const mode = ctx.query.get('mode') ?? '';
+  if (Object.hasOwn(TEAM_MODES, mode)) return teamReport(ctx, mode, now);
   const today = shopToday(now);
   // The month to date when the read names no period, as the dashboard's month.
   let from = dateParam(ctx, 'from') ?? `${today.slice(0, 7)}-01`;
@@ -290,7 +332,7 @@ export function reportsCsv(ctx: SectionContext, now: number): string {
     ...Object.entries(report.summary),
     [],
     ['date', 'sales'],
-    ...report.daily.map((day) => [day.date, day.sales]),
+    ...(report.daily ?? []).map((day) => [day.date, day.sales]),
   ];
   return `${lines.map((line) => line.map((value) => cell(String(value))).join(',')).join('\r\n')}\r\n`;
 }

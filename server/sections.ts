@@ -6,17 +6,21 @@ import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
 import { productProfitRead } from './reports-read';
 import { staffRead } from './staff';
-import type { Store, StoredRecord } from './store';
+import type { MembershipRow, Store, StoredRecord } from './store';
 
 export interface SectionContext {
   store: Store;
   shopId: number;
   query: URLSearchParams;
+  /** The reader's membership, for reads whose figures follow the reader's rights. */
+  membership?: MembershipRow;
 }
 
 export interface Section {
   /** The right needed on the section's module; `view` when absent. */
   action?: string;
+  /** The right a read with this query needs, when it depends on the query. */
+  actionFor?: (query: URLSearchParams) => string | undefined;
   /** Only the shop's owner may read it. */
   ownerOnly?: boolean;
   read: (ctx: SectionContext) => unknown;
