@@ -48,7 +48,7 @@ beforeAll(async () => {
   });
   const item = (sale.items as { id: number }[])[0]!;
   await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item.id, quantity: 1 }] });
-  await post('expense.create', { amount: '50.00', category: 'ভাড়া' });
+  await post('expense.create', { amount: '50.00', category: 'ভাড়া' });
 });
 afterAll(() => server.close());
 afterEach(() => {

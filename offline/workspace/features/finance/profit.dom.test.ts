@@ -87,8 +87,8 @@ describe('the product profit view', () => {
     const detail = view.querySelector('.vx-profit-detail')!;
     expect(detail.textContent).toContain('বিক্রি ৩ পিস · ফেরত ১ পিস · নিট ২ পিস');
     expect(detail.textContent).toContain('এ পর্যন্ত বিক্রির লাভ');
-    expect(detail.textContent).toContain('ফেরত স্টকে যোগ হওয়ায় ৳৬০ বাদ');
-    expect(detail.textContent).not.toContain('বাকি আদায়ে দেওয়া ছাড়');
+    expect(detail.textContent).toContain('ফেরত স্টকে যোগ হওয়ায় ৳৬০ বাদ');
+    expect(detail.textContent).not.toContain('বাকি আদায়ে দেওয়া ছাড়');
     expect(view.querySelector('.vx-profit-pager')).toBeNull();
     (view.querySelectorAll<HTMLButtonElement>('.vx-profit-pick')[1] as HTMLButtonElement).click();
     expect(vxProductProfit.selected).toBe(2);
@@ -161,23 +161,23 @@ describe('the product profit view', () => {
     expect(queries).toHaveLength(2);
     expect(queries[1]?.get('from')).toBe('2026-05-10');
     expect(screen.view.querySelector('.vx-profit-period')?.textContent).toBe('2026-05-10 থেকে 2026-05-10');
-    expect(screen.view.querySelector('.vx-profit-detail')?.textContent).toContain('নির্বাচিত সময়ের বিক্রির লাভ');
+    expect(screen.view.querySelector('.vx-profit-detail')?.textContent).toContain('নির্বাচিত সময়ের বিক্রির লাভ');
   });
 
   it('shows an incomplete cost, and 13 products give two pages', async () => {
     const rows = [product(1, { cost_complete: false })];
     const { screen } = await openProfit(() => page(rows, 13));
     const view = screen.view;
-    expect(view.querySelector('.vx-profit-table .vx-profit-warn')?.textContent).toBe('ক্রয়মূল্য অসম্পূর্ণ');
+    expect(view.querySelector('.vx-profit-table .vx-profit-warn')?.textContent).toBe('ক্রয়মূল্য অসম্পূর্ণ');
     const detail = view.querySelector('.vx-profit-detail')!;
-    expect(detail.querySelector('.vx-profit-headline strong')?.textContent).toBe('ক্রয়মূল্য অসম্পূর্ণ');
-    expect(detail.textContent).toContain('কিছু পুরোনো বিক্রির ক্রয়মূল্য নিশ্চিত করা যায়নি।');
+    expect(detail.querySelector('.vx-profit-headline strong')?.textContent).toBe('ক্রয়মূল্য অসম্পূর্ণ');
+    expect(detail.textContent).toContain('কিছু পুরোনো বিক্রির ক্রয়মূল্য নিশ্চিত করা যায়নি।');
     expect(view.querySelector('.vx-profit-pager span')?.textContent).toBe('পৃষ্ঠা ১ / ২');
   });
 
   it.each([
-    ['a server without the report', () => new Response('{}', { status: 404 }), 'পণ্যভিত্তিক লাভ এখনো চালু হয়নি', false],
-    ['a reply without rows', () => ({ total: 1 }), 'রিপোর্ট আনা যায়নি', true],
+    ['a server without the report', () => new Response('{}', { status: 404 }), 'পণ্যভিত্তিক লাভ এখনো চালু হয়নি', false],
+    ['a reply without rows', () => ({ total: 1 }), 'রিপোর্ট আনা যায়নি', true],
   ])('%s', async (_name, answer, title, retry) => {
     const { screen } = await openProfit(answer);
     expect(screen.view.querySelector('.vx-profit-results h3')?.textContent).toBe(title);
@@ -208,7 +208,7 @@ describe('the product profit view', () => {
     expect(cells.map((row) => row.slice(1))).toEqual([
       ['বিক্রি', '১', '৳১৫০', 'বিল দেখুন'],
       ['ফেরত', '১', '−৳২৫০', 'বিল দেখুন'],
-      ['বাকি আদায়ে ছাড়', '০', '৳০', '—'],
+      ['বাকি আদায়ে ছাড়', '০', '৳০', '—'],
     ]);
     expect(dialog.querySelector('a')?.getAttribute('target')).toBe('_blank');
     expect(dialog.querySelector('.vx-profit-pager span')?.textContent).toBe('পৃষ্ঠা ১ / ৩');

@@ -113,9 +113,9 @@ describe('the owner report', () => {
     await stopScreen();
     const bare = await renderScreen('reports', { reply: {} });
     expect(bare.view.querySelector('.sm-stat strong')?.textContent).toBe('৳0');
-    expect(bare.view.textContent).toContain('এই সময়ে বিক্রি নেই');
+    expect(bare.view.textContent).toContain('এই সময়ে বিক্রি নেই');
     expect(bare.view.querySelector('.vx-rpt-total strong')?.textContent).toBe('—');
-    expect(bare.view.textContent).toContain('এই বছরের মাসিক হিসাব পাওয়া যায়নি');
+    expect(bare.view.textContent).toContain('এই বছরের মাসিক হিসাব পাওয়া যায়নি');
   });
 
   it('a submitted period is stored and read; the end date may not precede the start', async () => {
@@ -159,7 +159,7 @@ describe('the monthly card', () => {
     expect(head).toHaveLength(columns + 1);
     const note = screen.view.querySelector('.vx-rpt-month .vx-rpt-note')?.textContent ?? '';
     expect(note.includes('− ঋণের পরিশোধিত চার্জ')).toBe(finance);
-    expect(note.endsWith('। বাকি বিক্রির লাভ বিলের তারিখে ধরা হয়।')).toBe(true);
+    expect(note.endsWith('। বাকি বিক্রির লাভ বিলের তারিখে ধরা হয়।')).toBe(true);
     // The second month has no finance charge: "—" in its cell.
     if (finance) expect(screen.view.querySelector('tr[data-month="2026-05"]')?.textContent).toContain('—');
   });
