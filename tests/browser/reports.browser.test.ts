@@ -100,6 +100,41 @@ describe('the owner reports', () => {
     expect(await page.textContent('.vx-profit-results h3')).toBe('পণ্যভিত্তিক লাভ দেখতে ইন্টারনেট লাগবে');
   });
 
+  it('hangs a refund day below the zero line, which meets the bars (wide)', async () => {
+    const item = await suite.open({ context: wide });
+    const { page } = item;
+    const daily = [
+      { date: '2026-05-01', sales: '100.00' },
+      { date: '2026-05-02', sales: '-300.00' },
+    ];
+    await page.route(
+      (url) => url.pathname.endsWith('/api/reports'),
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            data: { from: '2026-05-01', to: '2026-05-02', summary: { sales: '-200.00' }, daily },
+          }),
+        }),
+    );
+    await page.goto(item.url(`${suite.shopPath}#reports`));
+    await settle(page, 'reports');
+    await page.waitForSelector('.vx-rpt-bar.refund');
+    const edges = await page.evaluate(() => {
+      const plot = document.querySelector('.vx-rpt-plot') as HTMLElement;
+      const zero = plot.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(plot, '::after').bottom);
+      const sale = document.querySelector('.vx-rpt-bar:not(.refund)')!.getBoundingClientRect();
+      const refund = document.querySelector('.vx-rpt-bar.refund')!.getBoundingClientRect();
+      const height = plot.getBoundingClientRect().height;
+      return { zero, saleBottom: sale.bottom, refundTop: refund.top, share: (refund.height / height) * 100 };
+    });
+    expect(Math.abs(edges.zero - edges.saleBottom)).toBeLessThan(1);
+    expect(Math.abs(edges.zero - edges.refundTop)).toBeLessThan(1);
+    expect(Math.round(edges.share)).toBe(75);
+    expect(await violations(page)).toEqual([]);
+    await item.screenshot('reports-refund-chart-wide');
+  });
+
   it('lays the chart beside the cash card and the detail beside the list on a wide screen', async () => {
     const item = await suite.open({ context: wide });
     const { page } = item;

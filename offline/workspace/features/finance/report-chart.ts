@@ -124,9 +124,9 @@ export function vxReportDayChart(data: JsonRecord, ctx: ScreenContext): HTMLElem
     {
       class: 'vx-rpt-grid',
       role: 'list',
-      style: `min-width:${model.bars.length * model.columnWidth}px;grid-template-columns:repeat(${model.bars.length},1fr)`,
+      // Each plot draws its piece of the zero line at --zero, so the line meets the bars whatever the tick row takes.
+      style: `--zero:${model.baseline}%;min-width:${model.bars.length * model.columnWidth}px;grid-template-columns:repeat(${model.bars.length},1fr)`,
     },
-    E('span', { class: 'vx-rpt-zero', style: `bottom:${model.baseline}%`, 'aria-hidden': 'true' }),
     columns,
   );
   return E(

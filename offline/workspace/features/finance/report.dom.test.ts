@@ -87,7 +87,7 @@ describe('the owner report', () => {
       '৳600.5',
       '৳120',
     ]);
-    expect(view.querySelector('.vx-rpt-zero')?.getAttribute('style')).toContain('bottom:75%');
+    expect(view.querySelector('.vx-rpt-grid')?.getAttribute('style')).toContain('--zero:75%');
     expect(view.querySelector('.vx-rpt-bar.refund')).not.toBeNull();
     const bars = Array.from(view.querySelectorAll<HTMLElement>('.vx-rpt-rank-track > span'), (bar) => bar.style.width);
     expect(bars).toEqual(['100%', '50%']);
