@@ -81,7 +81,11 @@ describe('the report read', () => {
     expect(data.daily.map((day: { date: string }) => day.date)).toEqual(['2020-01-01', '2020-01-02', '2020-01-03']);
     expect(data.monthly.months).toHaveLength(12);
     const overview = await read(owner, 'reports?mode=dashboard-overview');
-    expect(overview.data).toMatchObject({ bill_count: 2, overview: { sales: '1450.00' } });
+    expect(overview.data).toMatchObject({
+      bill_count: 2,
+      overview: true,
+      initial_payment: { cash: '1900.00', digital: '0.00', due: '0.00' },
+    });
   });
 
   it('exports CSV to the owner and refuses staff without the right', async () => {

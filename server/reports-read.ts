@@ -302,15 +302,16 @@ export function reportsRead(ctx: SectionContext, now: number) {
     monthly: { as_of: today, year, months },
   };
   if (ctx.query.get('mode') === 'dashboard-overview') {
-    reply.overview = {
-      sales: summary.sales,
-      gross_profit: summary.gross_profit,
-      expenses: summary.expenses,
-      net_profit: summary.net_profit,
-    };
+    reply.overview = true;
     reply.chart_from = daily.length > 31 ? (daily.at(-31)?.date ?? from) : from;
     reply.bill_count = periodSales.length;
-    reply.initial_payment = fromPaisa(cashIn);
+    // What the bills took at the counter: in cash, by other methods, and left due.
+    const byCash = periodSales.filter((sale) => (sale.method ?? 'cash') === 'cash');
+    reply.initial_payment = {
+      cash: fromPaisa(sum(byCash, 'paid')),
+      digital: fromPaisa(cashIn - sum(byCash, 'paid')),
+      due: fromPaisa(sum(periodSales, 'due')),
+    };
     reply.purchases = fromPaisa(sum(purchases, 'total'));
     reply.due_collected = fromPaisa(sum(all(ctx, 'due_payment').filter(within), 'amount'));
   }
