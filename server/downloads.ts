@@ -1,6 +1,5 @@
 // The sections the workspace downloads into its device copy besides the plain lists: customers with dues, the
 // warranty list, the month report and the complete contact directory. Lists page with page, per_page and total.
-import { reportsAction, reportsRead } from './reports-read';
 import type { Page, Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -23,6 +22,17 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
 }
 
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function dhakaToday(now: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date(now));
+}
+
+function dateParam(ctx: SectionContext, name: string, fallback: string): string {
+  const value = ctx.query.get(name);
+  return value !== null && DATE.test(value) ? value : fallback;
+}
+
 function owes(contact: StoredRecord): boolean {
   return Number(contact.due) > 0;
 }
@@ -31,7 +41,24 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
   return {
     'due-contacts': { read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
     warranty: { read: (ctx) => pageRows(ctx, all(ctx, 'warranty')) },
-    reports: { actionFor: reportsAction, read: (ctx) => reportsRead(ctx, now()) },
+    reports: {
+      read: (ctx) => {
+        const today = dhakaToday(now());
+        const from = dateParam(ctx, 'from', `${today.slice(0, 7)}-01`);
+        const to = dateParam(ctx, 'to', today);
+        const inPeriod = (record: StoredRecord) => {
+          const day = String(record.created_at ?? '').slice(0, 10);
+          return day >= from && day <= to;
+        };
+        const sales = all(ctx, 'sale').filter(inPeriod);
+        return {
+          from,
+          to,
+          summary: { sales_count: sales.length },
+          monthly: { year: Number(ctx.query.get('year')) || Number(from.slice(0, 4)), months: [] },
+        };
+      },
+    },
     // The whole directory in one reply; `complete` tells the device the copy may stand for every contact.
     'contact-directory': {
       read: (ctx) => {

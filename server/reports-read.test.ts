@@ -80,6 +80,13 @@ describe('the report read', () => {
     expect(data.summary.sales).toBe('0.00');
     expect(data.daily.map((day: { date: string }) => day.date)).toEqual(['2020-01-01', '2020-01-02', '2020-01-03']);
     expect(data.monthly.months).toHaveLength(12);
+    // An evening in UTC is the next morning in the shop's zone.
+    server.store.insertRecord(server.seed.shopId, 'expense', {
+      amount: '75.00',
+      created_at: '2020-03-01T19:00:00.000Z',
+    });
+    const zoned = await read(owner, 'reports?from=2020-03-02&to=2020-03-02');
+    expect(zoned.data.summary.expenses).toBe('75.00');
     const overview = await read(owner, 'reports?mode=dashboard-overview');
     expect(overview.data).toMatchObject({
       bill_count: 2,

@@ -13,12 +13,19 @@ const TOP_PRODUCTS = 10;
 /** Tests turn the product-profit read off, as a server that does not offer it yet (404). */
 export const productProfitSwitch = { offered: true };
 
+const shopDate = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' });
+
 export function shopToday(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date(now));
+  return shopDate.format(new Date(now));
 }
 
 const all = (ctx: SectionContext, kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
-const dayOf = (record: StoredRecord) => String(record.created_at ?? '').slice(0, 10);
+/** The shop's calendar day of a record: its time is UTC, the shop's day runs in Dhaka. */
+function dayOf(record: StoredRecord): string {
+  const stamp = String(record.created_at ?? '');
+  const time = stamp.length > 10 ? Date.parse(stamp) : Number.NaN;
+  return Number.isFinite(time) ? shopDate.format(new Date(time)) : stamp.slice(0, 10);
+}
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
 const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000) || 0;
 const quantity = (ticks: number) => String(ticks / 1000);

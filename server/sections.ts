@@ -4,7 +4,7 @@ import { downloadSections } from './downloads';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
-import { productProfitRead } from './reports-read';
+import { productProfitRead, reportsAction, reportsRead } from './reports-read';
 import { staffRead } from './staff';
 import type { MembershipRow, Store, StoredRecord } from './store';
 
@@ -89,4 +89,6 @@ export const sections: Record<string, Section> = {
   },
   // The device copy's downloads that are not plain record lists.
   ...downloadSections(),
+  // The report of a period (the month to date by default), also downloaded into the device copy.
+  reports: { actionFor: reportsAction, read: (ctx) => reportsRead(ctx, Date.now()) },
 };
