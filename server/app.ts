@@ -23,6 +23,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { standInRead } from './reads';
+import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
@@ -218,8 +219,11 @@ export function createApp(options: AppOptions): Handler {
     const section = settings.withoutReads.includes(name) ? undefined : standInRead(name);
     if (!section) throw refuse.notFound();
     if (section.ownerOnly && access.membership.role !== 'owner') throw refuse.forbidden();
-    if (!allowed(access.membership, section.module, section.action)) throw refuse.forbidden();
-    sendJson(res, 200, { data: section.read({ store, shopId, query: url.searchParams }) });
+    const action = section.actionFor?.(url.searchParams) ?? section.action;
+    if (!allowed(access.membership, section.module, action)) throw refuse.forbidden();
+    sendJson(res, 200, {
+      data: section.read({ store, shopId, query: url.searchParams, membership: access.membership }),
+    });
   }
 
   async function write(
@@ -399,6 +403,18 @@ export function createApp(options: AppOptions): Handler {
         }
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (read && rest === 'export/reports') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';
+        if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
+        const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
+        res.writeHead(200, {
+          'Content-Type': 'text/csv; charset=utf-8',
+          'Content-Disposition': 'attachment; filename="reports.csv"',
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        return void res.end(`\ufeff${csv}`);
       } else if (read && rest === 'mobile/dps') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();

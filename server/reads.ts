@@ -8,6 +8,7 @@ export interface StandInRead {
   read: Section['read'];
   module: string;
   action: string;
+  actionFor?: (query: URLSearchParams) => string | undefined;
   /** Only the shop's owner may read it. */
   ownerOnly: boolean;
 }
@@ -23,6 +24,7 @@ export function standInRead(name: string): StandInRead | undefined {
     read: section.read,
     module: sectionFacts(name).module,
     action: section.action ?? 'view',
+    actionFor: section.actionFor,
     ownerOnly: section.ownerOnly === true,
   };
 }

@@ -7,9 +7,10 @@ import { installmentSection, oneSale } from './installments';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
+import { productProfitRead, reportsAction, reportsRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
 import { staffRead } from './staff';
-import type { Store, StoredRecord } from './store';
+import type { MembershipRow, Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
 import { warrantyRead } from './warranty-read';
 
@@ -17,11 +18,15 @@ export interface SectionContext {
   store: Store;
   shopId: number;
   query: URLSearchParams;
+  /** The reader's membership, for reads whose figures follow the reader's rights. */
+  membership?: MembershipRow;
 }
 
 export interface Section {
   /** The right needed on the section's module; `view` when absent. */
   action?: string;
+  /** The right a read with this query needs, when it depends on the query. */
+  actionFor?: (query: URLSearchParams) => string | undefined;
   /** Only the shop's owner may read it. */
   ownerOnly?: boolean;
   read: (ctx: SectionContext) => unknown;
@@ -102,7 +107,14 @@ export const sections: Record<string, Section> = {
       };
     },
   },
+  // Online only, for the owner; a server without it answers 404.
+  'product-profit': {
+    ownerOnly: true,
+    read: productProfitRead,
+  },
   // The device copy's downloads that are not plain record lists.
   ...downloadSections(),
   warranty: warrantyRead(),
+  // The report of a period (the month to date by default), also downloaded into the device copy.
+  reports: { actionFor: reportsAction, read: (ctx) => reportsRead(ctx, Date.now()) },
 };

@@ -50,6 +50,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'warranty.css',
   'checkout.css',
   'funds.css',
+  'reports.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -93,6 +93,8 @@ const saleCreate: Action = {
           quantity: quantity(ticks),
           unit_price: money(price),
           line_total: money(lineTotal),
+          // The cost at the time of sale, which the profit reports use.
+          unit_cost: product.cost ?? null,
           returned_milli: 0,
         },
         ctx.now,

@@ -38,9 +38,6 @@ export interface RouterFeatures {
   renderTutorials(): unknown;
   renderMore(): unknown;
   renderScanner(): unknown;
-  productProfitActive(): boolean;
-  renderProductProfit(): unknown;
-  productProfitTabs(): Node[];
   lockedQueryDefaults(section: string): void;
   salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;

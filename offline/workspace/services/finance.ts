@@ -14,14 +14,9 @@ export interface FinanceServices {
   renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
   /** Self-drawn `tutorials`. Default: placeholder. */
   renderTutorials(): void | Promise<void>;
-  /** The owner's per-product profit view inside `reports`. Default: placeholder. */
-  renderProductProfit(): void | Promise<void>;
-  /** The report-kind tabs. Default: none. */
-  vxProductProfitTabs(): HTMLElement[];
-  /** Renderers of `dashboard`, `expenses`, `reports`. Default: placeholder. */
+  /** Renderers of `dashboard`, `expenses`. Default: placeholder. */
   renderDashboard(data: unknown): void;
   renderExpenses(data: unknown): void;
-  renderReports(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
   /**
@@ -38,11 +33,8 @@ export const financeDefaults = (): FinanceServices => ({
   renderWorkspaceLoan: placeholderRenderer('loans'),
   renderMobileDps: placeholderRenderer('dps'),
   renderTutorials: placeholderRenderer('tutorials'),
-  renderProductProfit: placeholderRenderer('product-profit'),
-  vxProductProfitTabs: () => [],
   renderDashboard: placeholderRenderer('dashboard'),
   renderExpenses: placeholderRenderer('expenses'),
-  renderReports: placeholderRenderer('reports'),
   safeQueueReason: () => null,
   paymentBalanceWrite: (_action, save) => save(),
 });

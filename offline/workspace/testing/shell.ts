@@ -10,6 +10,7 @@ import { resetFeatureStates } from '../kit/state';
 import { forgetMerchantForTests } from '../merchant';
 import { writeHooks } from '../roads/write-hooks';
 import { resetNavigation } from '../router/router-state';
+import { resetProductProfit } from '../shared-features/profit';
 import { type Started, startWorkspace } from '../startup';
 
 export const SHELL = `
@@ -46,6 +47,7 @@ export function resetWorkspace(): void {
   resetCounterState();
   writeHooks.reset();
   resetScanState();
+  resetProductProfit();
   resetFeatureStates();
   resetNavigation();
   clearStartSteps();

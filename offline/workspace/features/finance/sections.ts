@@ -1,12 +1,18 @@
 // Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
 
+import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
+import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
 import { renderFunds } from './funds-screen';
+import { renderProductProfit } from './profit-screen';
+import { reportReply } from './replies';
+import { renderReports } from './report-screen';
+import { vxProductProfitTabs } from './report-tabs';
 
 const s = () => services.current;
 
@@ -59,11 +65,12 @@ export const reportsSection = defineSection({
   menu: { group: 'finance', rank: 6 },
   staff: (i) => i.can('reports') || i.can('reports', 'monthly'),
   query: (host, filter) => (host.isOwner() ? { ...filter } : { ...host.features.teamQuery() }),
-  render: (data) => s().renderReports(data),
-  failureLead: (host) => host.features.productProfitTabs(),
-  selfDrawn: async (ctx, host) => {
-    if (!ctx.isOwner() || !host.features.productProfitActive()) return false;
-    await host.features.renderProductProfit();
+  reply: reportReply,
+  render: renderReports,
+  failureLead: (host) => vxProductProfitTabs(host.isOwner(), () => hooks.current.load('reports')),
+  selfDrawn: async (ctx) => {
+    if (!ctx.isOwner() || !vxProductProfit.active) return false;
+    renderProductProfit(ctx);
     return true;
   },
 });

@@ -1,5 +1,7 @@
 export {
   installProductProfit,
+  invoiceAddress,
+  profitLedgerNotice,
   profitQuery,
   vxProfitNumber,
   vxProfitOffline,

@@ -2,7 +2,7 @@
 import { integer, money } from '../../arithmetic';
 import { frame } from '../../frame/context';
 import { vxFeatureRead } from '../../roads/live';
-import { fillRouterSlots } from '../../router/slots';
+import { fillRouterSlots, routerSlots } from '../../router/slots';
 import { type Child, E } from '../../widgets/element';
 import { bengaliDigits } from '../expense/months';
 import { vxProductProfit } from './state';
@@ -43,6 +43,17 @@ export function vxProfitQuery(extra: Readonly<Record<string, unknown>> = {}): Pr
 
 export function vxReportPaint(...children: Child[]): void {
   frame().view.replaceChildren(E('div', { class: 'vx-rpt-overview' }, ...children));
+}
+
+/** A bill's printable page, opened from the product's bill list. */
+export function invoiceAddress(saleId: number): string {
+  return `${frame().base}/invoice/${saleId}`;
+}
+
+/** The saved-copy notice: hidden, or telling that confirmed server figures are shown. */
+export function profitLedgerNotice(confirmed: boolean): void {
+  if (confirmed) routerSlots.current.showSnapshotNotice({ offline: false, ledgerConfirmed: true });
+  else routerSlots.current.clearSnapshotNotice();
 }
 
 export function installProductProfit(): void {

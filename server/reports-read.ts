@@ -1,0 +1,488 @@
+// The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
+// purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { refuse } from './errors';
+import { stockTicks } from './ledger/products';
+import { fromPaisa, toPaisa } from './money';
+import type { SectionContext } from './sections';
+import type { StoredRecord } from './store';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const MAX_PER_PAGE = 100;
+const TOP_PRODUCTS = 10;
+
+/** Tests turn the product-profit read off, as a server that does not offer it yet (404). */
+export const productProfitSwitch = { offered: true };
+
+const shopDate = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' });
+
+export function shopToday(now: number): string {
+  return shopDate.format(new Date(now));
+}
+
+const all = (ctx: SectionContext, kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+/** The shop's calendar day of a record: its time is UTC, the shop's day runs in Dhaka. */
+function dayOf(record: StoredRecord): string {
+  const stamp = String(record.created_at ?? '');
+  const time = stamp.length > 10 ? Date.parse(stamp) : Number.NaN;
+  return Number.isFinite(time) ? shopDate.format(new Date(time)) : stamp.slice(0, 10);
+}
+const paisa = (value: unknown) => toPaisa(value) ?? 0n;
+const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000) || 0;
+const quantity = (ticks: number) => String(ticks / 1000);
+const sum = (records: readonly StoredRecord[], field: string) =>
+  records.reduce((total, record) => total + paisa(record[field]), 0n);
+
+function dateParam(ctx: SectionContext, name: string): string | null {
+  const value = ctx.query.get(name);
+  return value !== null && DATE.test(value) ? value : null;
+}
+
+interface Period {
+  from: string;
+  to: string;
+}
+
+const inside = (period: Period | null) => (record: StoredRecord) => {
+  if (!period) return true;
+  const day = dayOf(record);
+  return day >= period.from && day <= period.to;
+};
+
+/** One sale line's money: what it sold for, what it cost, and what returns took back. */
+interface LineFigures {
+  item: StoredRecord;
+  sale: StoredRecord;
+  product: StoredRecord | undefined;
+  soldMilli: number;
+  sales: bigint;
+  cost: bigint;
+}
+
+/** The shop's trade in one pass: sale lines (with the sale's discount spread over its lines) and returns. */
+function trade(ctx: SectionContext) {
+  const products = new Map(all(ctx, 'product').map((product) => [product.id, product]));
+  const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
+  const lines = new Map<number, LineFigures>();
+  const items = all(ctx, 'sale_item');
+  // A sale seeded with its lines inline (the demo shop's) counts them as its lines.
+  const withLines = new Set(items.map((item) => Number(item.sale_id)));
+  let inline = -1;
+  for (const sale of sales.values()) {
+    if (withLines.has(sale.id) || !Array.isArray(sale.items)) continue;
+    for (const raw of sale.items as StoredRecord[]) {
+      const total = (paisa(raw.unit_price) * BigInt(milli(raw.quantity)) + 500n) / 1000n;
+      items.push({ ...raw, id: inline, sale_id: sale.id, line_total: fromPaisa(total) });
+      inline -= 1;
+    }
+  }
+  const gross = new Map<number, bigint>();
+  for (const item of items)
+    gross.set(Number(item.sale_id), (gross.get(Number(item.sale_id)) ?? 0n) + paisa(item.line_total));
+  for (const item of items) {
+    const sale = sales.get(Number(item.sale_id));
+    if (!sale) continue;
+    const product = products.get(Number(item.product_id));
+    const soldMilli = milli(item.quantity);
+    const lineTotal = paisa(item.line_total);
+    const saleGross = gross.get(sale.id) ?? 0n;
+    // The sale's net total spread over its lines by their share of the gross.
+    const net = saleGross > 0n ? (paisa(sale.total) * lineTotal) / saleGross : 0n;
+    const unitCost = paisa(item.unit_cost ?? product?.cost);
+    lines.set(item.id, {
+      item,
+      sale,
+      product,
+      soldMilli,
+      sales: net,
+      cost: (unitCost * BigInt(soldMilli) + 500n) / 1000n,
+    });
+  }
+  const returns = all(ctx, 'return').map((record) => {
+    const parts = (Array.isArray(record.items) ? record.items : []).flatMap((raw) => {
+      const line = lines.get(Number((raw as StoredRecord).sale_item_id));
+      if (!line || line.soldMilli === 0) return [];
+      const ticks = milli((raw as StoredRecord).quantity);
+      return [
+        {
+          line,
+          ticks,
+          sales: (line.sales * BigInt(ticks)) / BigInt(line.soldMilli),
+          cost: (line.cost * BigInt(ticks)) / BigInt(line.soldMilli),
+        },
+      ];
+    });
+    return { record, parts };
+  });
+  return { products, lines: [...lines.values()], returns };
+}
+
+type Trade = ReturnType<typeof trade>;
+
+/** Net sales and cost of the trade inside a period (returns counted on their own day). */
+function figures(t: Trade, period: Period | null) {
+  const within = inside(period);
+  let sales = 0n;
+  let cost = 0n;
+  for (const line of t.lines)
+    if (within(line.sale)) {
+      sales += line.sales;
+      cost += line.cost;
+    }
+  for (const { record, parts } of t.returns)
+    if (within(record))
+      for (const part of parts) {
+        sales -= part.sales;
+        cost -= part.cost;
+      }
+  return { sales, cost };
+}
+
+function monthEnd(month: string): string {
+  const [year, number] = month.split('-').map(Number) as [number, number];
+  const last = new Date(Date.UTC(year, number, 0)).getUTCDate();
+  return `${month}-${String(last).padStart(2, '0')}`;
+}
+
+function nextDay(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + 1);
+  return date.toISOString().slice(0, 10);
+}
+
+const TEAM_MODES: Record<string, { action: string; period: RegExp; today: (day: string) => string }> = {
+  'team-day': { action: 'view', period: DATE, today: (day) => day },
+  'team-month': { action: 'monthly', period: /^\d{4}-(0[1-9]|1[0-2])$/, today: (day) => day.slice(0, 7) },
+};
+
+/** The staff report of a month needs the monthly right; every other read of the report the view right. */
+export function reportsAction(query: URLSearchParams): string | undefined {
+  return TEAM_MODES[query.get('mode') ?? '']?.action;
+}
+
+/** A staff member's report of a day or a month: the sales figures, and the money figures only with the expenses right. */
+function teamReport(ctx: SectionContext, mode: string, now: number) {
+  const rule = TEAM_MODES[mode]!;
+  const asked = ctx.query.get('period') ?? '';
+  const period = rule.period.test(asked) ? asked : rule.today(shopToday(now));
+  const from = period.length === 7 ? `${period}-01` : period;
+  const to = period.length === 7 ? monthEnd(period) : period;
+  const t = trade(ctx);
+  const { sales, cost } = figures(t, { from, to });
+  const summary: Record<string, string> = {
+    sales: fromPaisa(sales),
+    cost: fromPaisa(cost),
+    gross_profit: fromPaisa(sales - cost),
+  };
+  const membership = ctx.membership;
+  if (
+    !membership ||
+    membership.role === 'owner' ||
+    membership.permissions.includes('*') ||
+    membership.permissions.includes('daru.expenses.view')
+  ) {
+    const spent = sum(all(ctx, 'expense').filter(inside({ from, to })), 'amount');
+    summary.expenses = fromPaisa(spent);
+    summary.inventory_loss = '0.00';
+    summary.sale_due_discounts = '0.00';
+    summary.net_profit = fromPaisa(sales - cost - spent);
+  }
+  return { team_report: true, mode, period, from, to, summary };
+}
+
+export function reportsRead(ctx: SectionContext, now: number) {
+  const mode = ctx.query.get('mode') ?? '';
+  if (Object.hasOwn(TEAM_MODES, mode)) return teamReport(ctx, mode, now);
+  const today = shopToday(now);
+  // The month to date when the read names no period, as the dashboard's month.
+  let from = dateParam(ctx, 'from') ?? `${today.slice(0, 7)}-01`;
+  let to = dateParam(ctx, 'to') ?? today;
+  if (from > to) [from, to] = [to, from];
+  const period = { from, to };
+  const t = trade(ctx);
+  const within = inside(period);
+  const { sales, cost } = figures(t, period);
+  const expenses = sum(all(ctx, 'expense').filter(within), 'amount');
+  const funds = all(ctx, 'fund').filter(within);
+  const withdrawals = all(ctx, 'fund_withdrawal').filter(within);
+  const periodSales = all(ctx, 'sale').filter(within);
+  const periodReturns = all(ctx, 'return').filter(within);
+  const purchases = all(ctx, 'purchase').filter(within);
+  const supplierPayments = all(ctx, 'supplier_payment').filter(within);
+  const cashIn = sum(periodSales, 'paid');
+  const cashOut = expenses + sum(periodReturns, 'amount') + sum(purchases, 'paid') + sum(supplierPayments, 'amount');
+  let receivables = 0n;
+  let payables = 0n;
+  for (const contact of all(ctx, 'contact')) {
+    const due = Number(contact.due ?? 0);
+    if (due > 0) receivables += paisa(contact.due);
+    else if (due < 0) payables += paisa(String(contact.due).replace('-', ''));
+  }
+  let stockValue = 0n;
+  for (const product of t.products.values())
+    stockValue += (paisa(product.cost) * BigInt(Math.max(0, stockTicks(product))) + 500n) / 1000n;
+  const gross = sales - cost;
+  const summary = {
+    sales: fromPaisa(sales),
+    cost: fromPaisa(cost),
+    gross_profit: fromPaisa(gross),
+    expenses: fromPaisa(expenses),
+    net_profit: fromPaisa(gross - expenses),
+    inventory_loss: '0.00',
+    cash_in: fromPaisa(cashIn),
+    cash_out: fromPaisa(cashOut),
+    cash_net: fromPaisa(cashIn - cashOut),
+    funds_added: fromPaisa(
+      sum(
+        funds.filter((fund) => fund.kind !== 'drawing'),
+        'amount',
+      ),
+    ),
+    funds_withdrawn: fromPaisa(sum(withdrawals, 'amount')),
+    cash_funds_withdrawn: fromPaisa(
+      sum(
+        withdrawals.filter((w) => (w.method ?? 'cash') === 'cash'),
+        'amount',
+      ),
+    ),
+    receivables: fromPaisa(receivables),
+    supplier_payables: fromPaisa(payables),
+    stock_value: fromPaisa(stockValue),
+  };
+
+  const byDay = new Map<string, bigint>();
+  for (const line of t.lines)
+    if (within(line.sale)) byDay.set(dayOf(line.sale), (byDay.get(dayOf(line.sale)) ?? 0n) + line.sales);
+  for (const { record, parts } of t.returns)
+    if (within(record))
+      for (const part of parts) byDay.set(dayOf(record), (byDay.get(dayOf(record)) ?? 0n) - part.sales);
+  const daily: { date: string; sales: string }[] = [];
+  // Every day of the period, at most about ten years of them.
+  for (let day = from, count = 0; day <= to && count < 3700; day = nextDay(day), count += 1)
+    daily.push({ date: day, sales: fromPaisa(byDay.get(day) ?? 0n) });
+
+  const perProduct = new Map<number, { name: string; ticks: number; sales: bigint }>();
+  const add = (line: LineFigures, ticks: number, amount: bigint) => {
+    const id = Number(line.item.product_id);
+    const entry = perProduct.get(id) ?? {
+      name: String(line.product?.name ?? line.item.name ?? ''),
+      ticks: 0,
+      sales: 0n,
+    };
+    entry.ticks += ticks;
+    entry.sales += amount;
+    perProduct.set(id, entry);
+  };
+  for (const line of t.lines) if (within(line.sale)) add(line, line.soldMilli, line.sales);
+  for (const { record, parts } of t.returns)
+    if (within(record)) for (const part of parts) add(part.line, -part.ticks, -part.sales);
+  const top_products = [...perProduct.values()]
+    .sort((a, b) => (b.sales > a.sales ? 1 : b.sales < a.sales ? -1 : a.name.localeCompare(b.name)))
+    .slice(0, TOP_PRODUCTS)
+    .map((entry) => ({ name: entry.name, quantity: quantity(entry.ticks), sales: fromPaisa(entry.sales) }));
+
+  const year = /^\d{4}$/.test(ctx.query.get('year') ?? '') ? Number(ctx.query.get('year')) : Number(from.slice(0, 4));
+  const thisYear = Number(today.slice(0, 4));
+  const lastMonth = year < thisYear ? 12 : year > thisYear ? 0 : Number(today.slice(5, 7));
+  const months = Array.from({ length: lastMonth }, (_, at) => {
+    const month = `${year}-${String(at + 1).padStart(2, '0')}`;
+    const span = { from: `${month}-01`, to: monthEnd(month) };
+    const trade = figures(t, span);
+    const spent = sum(all(ctx, 'expense').filter(inside(span)), 'amount');
+    return {
+      month,
+      sales: fromPaisa(trade.sales),
+      cost: fromPaisa(trade.cost),
+      gross_profit: fromPaisa(trade.sales - trade.cost),
+      expenses: fromPaisa(spent),
+      inventory_loss: '0.00',
+      sale_due_discounts: '0.00',
+      net_profit: fromPaisa(trade.sales - trade.cost - spent),
+    };
+  });
+
+  const reply: Record<string, unknown> = {
+    from,
+    to,
+    summary,
+    daily,
+    top_products,
+    monthly: { as_of: today, year, months },
+  };
+  if (ctx.query.get('mode') === 'dashboard-overview') {
+    reply.overview = true;
+    reply.chart_from = daily.length > 31 ? (daily.at(-31)?.date ?? from) : from;
+    reply.bill_count = periodSales.length;
+    // What the bills took at the counter: in cash, by other methods, and left due.
+    const byCash = periodSales.filter((sale) => (sale.method ?? 'cash') === 'cash');
+    reply.initial_payment = {
+      cash: fromPaisa(sum(byCash, 'paid')),
+      digital: fromPaisa(cashIn - sum(byCash, 'paid')),
+      due: fromPaisa(sum(periodSales, 'due')),
+    };
+    reply.purchases = fromPaisa(sum(purchases, 'total'));
+    reply.due_collected = fromPaisa(sum(all(ctx, 'due_payment').filter(within), 'amount'));
+  }
+  return reply;
+}
+
+/** The report as CSV: the period's figures, then one line per day. Cells are quoted so no text becomes a formula. */
+export function reportsCsv(ctx: SectionContext, now: number): string {
+  const report = reportsRead(ctx, now) as {
+    from: string;
+    to: string;
+    summary: Record<string, string>;
+    daily: { date: string; sales: string }[];
+  };
+  const cell = (value: string) => `"${value.replace(/"/g, '""').replace(/^([=+\-@])/, "'$1")}"`;
+  const lines = [
+    ['from', report.from],
+    ['to', report.to],
+    ...Object.entries(report.summary),
+    [],
+    ['date', 'sales'],
+    ...(report.daily ?? []).map((day) => [day.date, day.sales]),
+  ];
+  return `${lines.map((line) => line.map((value) => cell(String(value))).join(',')).join('\r\n')}\r\n`;
+}
+
+function positive(text: string | null, fallback: number, max: number): number {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= 1 ? Math.min(value, max) : fallback;
+}
+
+const SORTS: Record<string, (a: ProfitRow, b: ProfitRow) => number> = {
+  profit: (a, b) => Number(b.profitPaisa - a.profitPaisa),
+  sales: (a, b) => Number(b.salesPaisa - a.salesPaisa),
+  quantity: (a, b) => b.netMilli - a.netMilli,
+  name: (a, b) => a.row.name.localeCompare(b.row.name),
+};
+
+interface ProfitRow {
+  row: { id: number; name: string } & Record<string, unknown>;
+  profitPaisa: bigint;
+  salesPaisa: bigint;
+  netMilli: number;
+}
+
+/** Per-product profit over all time or a period; with `product_id`, that product's bills one page at a time. */
+export function productProfitRead(ctx: SectionContext) {
+  if (!productProfitSwitch.offered) throw refuse.notFound();
+  const from = dateParam(ctx, 'from');
+  const to = dateParam(ctx, 'to');
+  const period = from && to ? { from, to } : null;
+  const within = inside(period);
+  const t = trade(ctx);
+  const perProduct = new Map<
+    number,
+    {
+      sold: number;
+      returned: number;
+      sales: bigint;
+      returns: bigint;
+      cost: bigint;
+      returnedCost: bigint;
+      complete: boolean;
+      bills: Record<string, unknown>[];
+    }
+  >();
+  const entry = (id: number) => {
+    let found = perProduct.get(id);
+    if (!found) {
+      found = { sold: 0, returned: 0, sales: 0n, returns: 0n, cost: 0n, returnedCost: 0n, complete: true, bills: [] };
+      perProduct.set(id, found);
+    }
+    return found;
+  };
+  for (const line of t.lines) {
+    if (!within(line.sale)) continue;
+    const e = entry(Number(line.item.product_id));
+    e.sold += line.soldMilli;
+    e.sales += line.sales;
+    e.cost += line.cost;
+    if (line.item.unit_cost === undefined && line.product?.cost === undefined) e.complete = false;
+    e.bills.push({
+      number: line.sale.number ?? '',
+      date: dayOf(line.sale),
+      type: 'sale',
+      quantity: quantity(line.soldMilli),
+      amount: fromPaisa(line.sales),
+      sale_id: line.sale.id,
+    });
+  }
+  for (const { record, parts } of t.returns) {
+    if (!within(record)) continue;
+    for (const part of parts) {
+      const e = entry(Number(part.line.item.product_id));
+      e.returned += part.ticks;
+      e.returns += part.sales;
+      e.returnedCost += part.cost;
+      e.bills.push({
+        number: part.line.sale.number ?? '',
+        date: dayOf(record),
+        type: 'return',
+        quantity: quantity(part.ticks),
+        amount: fromPaisa(part.sales),
+        sale_id: part.line.sale.id,
+      });
+    }
+  }
+  const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+  const rows: ProfitRow[] = [];
+  for (const product of t.products.values()) {
+    const e = perProduct.get(product.id);
+    if (!e) continue;
+    const name = String(product.name ?? '');
+    const sku = String(product.sku ?? '');
+    if (q !== '' && !name.toLowerCase().includes(q) && !sku.toLowerCase().includes(q)) continue;
+    const netSales = e.sales - e.returns;
+    const netCost = e.cost - e.returnedCost;
+    const profit = netSales - netCost;
+    rows.push({
+      row: {
+        id: product.id,
+        name,
+        sku,
+        archived: product.archived === true,
+        unit: String(product.unit ?? ''),
+        sold_quantity: quantity(e.sold),
+        returned_quantity: quantity(e.returned),
+        net_quantity: quantity(e.sold - e.returned),
+        damage_quantity: '0',
+        sales: fromPaisa(e.sales),
+        returns: fromPaisa(e.returns),
+        due_discounts: '0.00',
+        net_sales: fromPaisa(netSales),
+        net_cost: fromPaisa(netCost),
+        returned_cost: fromPaisa(e.returnedCost),
+        profit: fromPaisa(profit),
+        damage_loss: '0.00',
+        adjusted_profit: fromPaisa(profit),
+        cost_complete: e.complete,
+      },
+      profitPaisa: profit,
+      salesPaisa: netSales,
+      netMilli: e.sold - e.returned,
+    });
+  }
+  const order = SORTS[ctx.query.get('sort') ?? ''] ?? SORTS.profit!;
+  rows.sort((a, b) => order(a, b) || a.row.id - b.row.id);
+  const perPage = positive(ctx.query.get('per_page'), 12, MAX_PER_PAGE);
+  const page = positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+  const reply: Record<string, unknown> = {
+    rows: rows.slice((page - 1) * perPage, page * perPage).map((entry) => entry.row),
+    total: rows.length,
+    page,
+    per_page: perPage,
+  };
+  const productId = Number(ctx.query.get('product_id'));
+  if (Number.isSafeInteger(productId) && productId > 0) {
+    const bills = (perProduct.get(productId)?.bills ?? []).sort((a, b) => String(b.date).localeCompare(String(a.date)));
+    const billsPerPage = 20;
+    const billPage = positive(ctx.query.get('transactions_page'), 1, Number.MAX_SAFE_INTEGER);
+    reply.transactions = bills.slice((billPage - 1) * billsPerPage, billPage * billsPerPage);
+    reply.transactions_page = billPage;
+    reply.transactions_per_page = billsPerPage;
+    reply.transactions_total = bills.length;
+  }
+  return reply;
+}
