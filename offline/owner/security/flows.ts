@@ -53,10 +53,13 @@ export function createFlows(deps: FlowDeps) {
       m.E('input', { type: 'checkbox', name: 'saved', required: true }),
       t.codeConfirm,
     );
+    let saved = false;
     const form = formDialog(
       t.codeTitle,
       [block, confirm],
       async () => {
+        if (saved) return;
+        saved = true;
         block.replaceChildren();
         closeDialog();
         m.toast(t.codeDone);
