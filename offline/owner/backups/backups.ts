@@ -56,7 +56,7 @@ export function createBackups(deps: BackupDeps) {
       kinds.map((kind) =>
         m.E(
           'label',
-          { class: 'sm-check' },
+          { class: 'sm-check-field' },
           m.E('input', { type: 'radio', name: 'kind', value: kind.value, checked: kind.value === 'pin' }),
           kind.label,
         ),
@@ -78,7 +78,7 @@ export function createBackups(deps: BackupDeps) {
     });
     const confirm = m.E(
       'label',
-      { class: 'sm-check' },
+      { class: 'sm-check-field' },
       m.E('input', { type: 'checkbox', name: 'confirm', required: true }),
       t.confirm,
     );

@@ -49,7 +49,7 @@ export function createFlows(deps: FlowDeps) {
     );
     const confirm = m.E(
       'label',
-      { class: 'sm-check' },
+      { class: 'sm-check-field' },
       m.E('input', { type: 'checkbox', name: 'saved', required: true }),
       t.codeConfirm,
     );
