@@ -74,7 +74,7 @@ describe('device security in Chromium', () => {
     const audits = () =>
       suite.server.store
         .listRecords(suite.server.seed.shopId, 'audit', { offset: 0, limit: 20 })
-        .map((r) => (r as { action: string }).action);
+        .map((r) => String(r.action));
     expect(audits()).toEqual(['recovery.enabled']);
 
     await openSecurity(page);

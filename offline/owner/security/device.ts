@@ -39,3 +39,23 @@ export const bridge: Bridge = {
     return core.native(operation, payload, timeout);
   },
 };
+
+export interface DeviceStatus {
+  configured: boolean;
+  unlocked: boolean;
+  profileId: string | null;
+}
+
+/** The copy's state now; a page without a vault counts as a device without a PIN. */
+export function deviceStatus(): DeviceStatus {
+  try {
+    const status = deviceVault().status();
+    return {
+      configured: status.configured === true,
+      unlocked: status.unlocked === true,
+      profileId: typeof status.profileId === 'string' ? status.profileId : null,
+    };
+  } catch {
+    return { configured: false, unlocked: false, profileId: null };
+  }
+}

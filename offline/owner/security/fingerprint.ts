@@ -6,7 +6,7 @@ import { messageOf } from '../client';
 import { formDialog } from '../form-dialog';
 import { action, closeDialog, note, pinInput } from '../helpers';
 import { merchant } from '../page';
-import { type Bridge, deviceVault } from './device';
+import { type Bridge, deviceStatus, deviceVault } from './device';
 import { securityTexts as t } from './security-texts';
 
 export const STATUS_TIMEOUT_MS = 5000;
@@ -44,19 +44,6 @@ async function hasRecovery(profileId: string | null): Promise<boolean> {
   }
 }
 
-function readStatus() {
-  try {
-    const status = deviceVault().status();
-    return {
-      configured: status.configured === true,
-      unlocked: status.unlocked === true,
-      profileId: typeof status.profileId === 'string' ? status.profileId : null,
-    };
-  } catch {
-    return { configured: false, unlocked: false, profileId: null };
-  }
-}
-
 export function fingerprintCard(deps: FingerprintDeps): HTMLElement {
   const m = merchant();
   const line = m.E('p', { class: 'sm-inline-note', role: 'status', 'aria-live': 'polite' }, t.fingerChecking);
@@ -77,7 +64,7 @@ async function complete(deps: FingerprintDeps, card: HTMLElement, line: HTMLElem
     line.textContent = t.fingerNoApp;
     return;
   }
-  const first = readStatus();
+  const first = deviceStatus();
   let phone: { available?: unknown; enrolled?: unknown };
   try {
     phone = ((await deps.bridge.call('biometric.status', { profile_id: first.profileId }, STATUS_TIMEOUT_MS)) ??
@@ -103,7 +90,7 @@ async function complete(deps: FingerprintDeps, card: HTMLElement, line: HTMLElem
   if (state.enrolled) {
     actions.append(
       action(t.fingerRemove, async () => {
-        await deps.bridge.call('biometric.remove', { profile_id: readStatus().profileId });
+        await deps.bridge.call('biometric.remove', { profile_id: deviceStatus().profileId });
         await deps.audit('biometric.disabled');
         deps.redraw();
       }),
@@ -123,7 +110,7 @@ async function openSettings(bridge: Bridge): Promise<void> {
 
 // Decided at the moment of the press: the device may have changed since the card was drawn.
 async function pressMain(deps: FingerprintDeps): Promise<void> {
-  const now = readStatus();
+  const now = deviceStatus();
   if (!now.configured || !now.unlocked) {
     merchant().go('offline');
     return;

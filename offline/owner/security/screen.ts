@@ -2,7 +2,7 @@
 import type { AuditAction } from '../audit';
 import { action, note } from '../helpers';
 import { merchant } from '../page';
-import { type Bridge, deviceVault } from './device';
+import { type Bridge, deviceStatus } from './device';
 import { fingerprintCard } from './fingerprint';
 import type { Flows } from './flows';
 import { securityTexts as t } from './security-texts';
@@ -23,15 +23,6 @@ function buttons(...list: (HTMLElement | null)[]): HTMLElement {
   return merchant().E('div', { class: 'sm-tool-actions' }, list);
 }
 
-function deviceState() {
-  try {
-    const status = deviceVault().status();
-    return { configured: status.configured === true, unlocked: status.unlocked === true };
-  } catch {
-    return { configured: false, unlocked: false };
-  }
-}
-
 export function createSecurityScreen(deps: SecurityScreenDeps) {
   const { flows } = deps;
   return function renderSecurity(target: Element): void {
@@ -40,7 +31,7 @@ export function createSecurityScreen(deps: SecurityScreenDeps) {
       target.replaceChildren(m.E('section', { class: 'sm-card' }, note(t.ownerOnly)));
       return;
     }
-    const { configured, unlocked } = deviceState();
+    const { configured, unlocked } = deviceStatus();
     const toOffline = () => m.go('offline');
     const pinCard = card(
       t.pinTitle,
