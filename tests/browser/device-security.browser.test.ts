@@ -81,6 +81,10 @@ describe('device security in Chromium', () => {
     expect(await page.locator('.sm-fingerprint-card [role="status"]').textContent()).toBe(t.fingerNoApp);
     expect(await seriousViolations(page)).toEqual([]);
     await open.screenshot('security-screen-390');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await open.screenshot('security-screen-wide');
+    await page.setViewportSize(phone.viewport);
 
     await clickLabel(page, t.pinChangeButton);
     await dialogTitled(page, t.changeTitle);

@@ -40,6 +40,14 @@ async function shoot(open: { page: Page; screenshot(name: string): Promise<strin
   }
 }
 
+/** The owner tools offer the recovery code right after the first PIN; the owner confirms it is written down. */
+async function keepRecoveryCode(page: Page): Promise<void> {
+  await page.waitForSelector('#sm-dialog[open] .sm-recovery-code', { timeout: 30_000 });
+  await page.locator('#sm-dialog input[name="saved"]').check();
+  await page.click('#sm-dialog .sm-premium-form button[type="submit"]');
+  await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached' });
+}
+
 describe('the offline section in Chromium', () => {
   it('sets up a PIN, counts a write queued offline, and syncs it from the screen', async (ctx) => {
     const open = await suite.open({ as: 'owner', path: `${suite.shopPath}#offline` });
@@ -51,6 +59,7 @@ describe('the offline section in Chromium', () => {
 
     await fill(page, { offline_pin: '246810', offline_pin_confirmation: '246810' });
     await submit(page);
+    await keepRecoveryCode(page);
     await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
     expect(await text(page, 'sm-offline-pending')).toBe('0');
     await shoot(open, 'status');
