@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
-import { clickLabel, fill, settle, submit } from '../support/page-actions';
+import { clickLabel, fill, keepRecoveryCode, settle, submit } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -38,14 +38,6 @@ async function shoot(open: { page: Page; screenshot(name: string): Promise<strin
     await open.page.waitForTimeout(600);
     await open.screenshot(`offline-section-${name}-${label}`);
   }
-}
-
-/** The owner tools offer the recovery code right after the first PIN; the owner confirms it is written down. */
-async function keepRecoveryCode(page: Page): Promise<void> {
-  await page.waitForSelector('#sm-dialog[open] .sm-recovery-code', { timeout: 30_000 });
-  await page.locator('#sm-dialog input[name="saved"]').check();
-  await page.click('#sm-dialog .sm-premium-form button[type="submit"]');
-  await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached' });
 }
 
 describe('the offline section in Chromium', () => {

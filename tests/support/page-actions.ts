@@ -38,3 +38,11 @@ export async function fill(page: Page, fields: Record<string, string>, scope = '
 export async function submit(page: Page, scope = '#sm-view'): Promise<void> {
   await page.click(`${scope} button[type="submit"]`);
 }
+
+/** The owner tools offer the recovery code right after the first PIN; the owner confirms it is written down. */
+export async function keepRecoveryCode(page: Page): Promise<void> {
+  await page.waitForSelector('#sm-dialog[open] .sm-recovery-code', { timeout: 30_000 });
+  await page.locator('#sm-dialog input[name="saved"]').check();
+  await page.click('#sm-dialog .sm-premium-form button[type="submit"]');
+  await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached' });
+}
