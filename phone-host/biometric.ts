@@ -6,6 +6,8 @@ export class BiometricStore {
   readonly keys = new Map<string, string>();
   // Whether the phone has a fingerprint sensor with a finger enrolled.
   available = true;
+  // How often the page opened the phone's fingerprint settings.
+  settingsOpened = 0;
 
   private profileOf(call: NativeCall): string | null {
     const payload = call.payload as { profile_id?: unknown } | null;
@@ -32,5 +34,18 @@ export class BiometricStore {
   status = (call: NativeCall): WireReply => {
     const profile = this.profileOf(call);
     return { ok: true, data: { available: this.available, enrolled: profile !== null && this.keys.has(profile) } };
+  };
+
+  // The phone's own settings screen; the stand-in's user adds a finger there.
+  settings = (_call: NativeCall): WireReply => {
+    this.settingsOpened += 1;
+    this.available = true;
+    return { ok: true, data: { opened: true } };
+  };
+
+  remove = (call: NativeCall): WireReply => {
+    const profile = this.profileOf(call);
+    if (profile) this.keys.delete(profile);
+    return { ok: true, data: { removed: true } };
   };
 }

@@ -31,7 +31,7 @@ export interface PhoneHostOptions {
   // Inject `VXDaruUpdate` (default true).
   update?: boolean;
   replies?: Record<string, ScriptedReply>;
-  // Answer `biometric.enroll`, `biometric.unlock` and `biometric.status` from a key store (default true).
+  // Answer the `biometric.*` operations from a key store (default true).
   biometric?: boolean;
 }
 
@@ -92,6 +92,8 @@ export class PhoneHost {
       this.replies.set('biometric.enroll', this.biometric.enroll);
       this.replies.set('biometric.unlock', this.biometric.unlock);
       this.replies.set('biometric.status', this.biometric.status);
+      this.replies.set('biometric.settings', this.biometric.settings);
+      this.replies.set('biometric.remove', this.biometric.remove);
     }
     for (const [operation, reply] of Object.entries(options.replies ?? {})) this.replies.set(operation, reply);
   }

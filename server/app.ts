@@ -23,6 +23,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { standInRead } from './reads';
+import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
@@ -37,6 +38,7 @@ export interface AppOptions {
   settings: ServerSettings;
   now?: () => number;
   log?: (line: string) => void;
+  recovery?: RecoveryChallenges;
 }
 
 const LOGIN = '/daru-management/login';
@@ -82,6 +84,7 @@ export function createApp(options: AppOptions): Handler {
   const { store, settings } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
+  const recovery = options.recovery ?? new RecoveryChallenges();
   const sessions = new Sessions(store, settings.sessionTtlMs, now);
   let dummyHash: string | undefined;
 
@@ -354,6 +357,7 @@ export function createApp(options: AppOptions): Handler {
       store,
       now: now(),
       approvalTtlMs: settings.approvalTtlMs,
+      recovery,
     };
     sendJson(res, 200, { data: premiumAnswer(name, request) });
   }

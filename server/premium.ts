@@ -3,6 +3,7 @@
 import { askApproval, decideApproval, listApprovals } from './approvals';
 import { HttpError, refuse } from './errors';
 import type { Body } from './http';
+import type { Caller, RecoveryChallenges } from './recovery';
 import { checkedRules } from './security-rules';
 import type { MembershipRow, Store } from './store';
 
@@ -26,6 +27,7 @@ export interface PremiumRequest {
   store: Store;
   now: number;
   approvalTtlMs: number;
+  recovery: RecoveryChallenges;
 }
 
 type PremiumAction = (request: PremiumRequest) => Record<string, unknown>;
@@ -38,18 +40,21 @@ const approvalContext = (r: PremiumRequest) => ({
   ttlMs: r.approvalTtlMs,
 });
 
+const caller = (r: PremiumRequest): Caller => ({
+  userId: r.membership.user_id,
+  shopId: r.shopId,
+  login: r.store.user(r.membership.user_id)?.login ?? '',
+  body: r.body,
+  now: r.now,
+});
+
 const ownerActions: Record<string, PremiumAction> = {
   // The device restores a backup only when the signed-in owner of this shop asks for it.
   'backup/authorize': ({ membership, shopId }) => ({ actor_id: membership.user_id, tenant_id: shopId }),
-  // The device stores a new PIN only after this succeeds. The e-mailed code is checked by the verification step
-  // before it, which hands out the grant passed along here.
-  'recovery/complete': ({ membership, shopId, body }) => {
-    const id = body.profile_id;
-    if (typeof id !== 'string' || !PROFILE_ID.test(id)) {
-      throw refuse.invalid({ profile_id: ['প্রোফাইলের পরিচয় সঠিক নয়।'] });
-    }
-    return { completed: true, profile_id: id, actor_id: membership.user_id, tenant_id: shopId };
-  },
+  'recovery/start': (r) => r.recovery.start(caller(r)),
+  'recovery/verify': (r) => r.recovery.verify(caller(r)),
+  // The device stores a new PIN only after this succeeds, with the grant the e-mailed code's check handed out.
+  'recovery/complete': (r) => r.recovery.complete(caller(r)),
   security: ({ store, shopId, body }) => {
     const shop = store.shop(shopId);
     if (!shop) throw refuse.notFound();

@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { growDemoProducts } from './demo-size';
 import { type FaultControl, faultLayer } from './faults';
 import { type SeedResult, seedDemo } from './fixtures';
+import { RecoveryChallenges, type RecoveryControl } from './recovery';
 import { type ServerSettings, settingsFromEnv } from './settings';
 import { Store } from './store';
 
@@ -16,6 +17,8 @@ export interface RunningServer {
   seed: SeedResult;
   /** Turns the injected faults of the sync routes on and off from inside the process. */
   faults: FaultControl;
+  /** The forgotten-PIN codes the stand-in "e-mailed", read from inside the process. */
+  recovery: RecoveryControl;
   close: () => Promise<void>;
 }
 
@@ -24,7 +27,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const store = new Store(settings.database);
   const seed = seedDemo(store, settings.logins);
   growDemoProducts(store, seed.shopId, settings.demoProducts);
-  const faults = faultLayer(createApp({ store, settings }), settings.faults);
+  const recovery = new RecoveryChallenges();
+  const faults = faultLayer(createApp({ store, settings, recovery }), settings.faults);
   const server = createServer(faults.handler);
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
@@ -40,6 +44,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     settings,
     seed,
     faults: faults.control,
+    recovery: recovery.control,
     close: () =>
       new Promise<void>((resolve) => {
         faults.stop();

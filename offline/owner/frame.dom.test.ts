@@ -5,6 +5,7 @@ import { FILE_PICKER_HOLD_MS, holdWhilePicking, setSystemBusy, systemBusy } from
 import { redrawSecurityOnFocus } from './focus';
 import { formDialog } from './form-dialog';
 import { action } from './helpers';
+import { securityTexts } from './security/security-texts';
 import { fakePage, settled } from './testing/fake-page';
 import { createPremium } from './tools';
 
@@ -91,15 +92,11 @@ describe('published object', () => {
     }).toThrow();
   });
 
-  it('draws the placeholder for the security screen and turns the forgotten-PIN flow into a toast', async () => {
+  it('turns a failure of the forgotten-PIN flow into an error toast', async () => {
     const page = fakePage();
     const premium = createPremium();
-    const target = document.createElement('div');
-    premium.renderSecurity(target);
-    expect(target.querySelector('[data-placeholder="security"]')).not.toBeNull();
     await expect(premium.recoverUI()).resolves.toBeUndefined();
-    expect(page.toasts[0]?.error).toBe(true);
-    await expect(premium.prepareRecovery('123456')).resolves.toBeUndefined();
+    expect(page.toasts).toEqual([{ text: securityTexts.noVault, error: true }]);
   });
 });
 

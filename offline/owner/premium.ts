@@ -4,12 +4,14 @@ import { systemBusy } from './busy-flag';
 import type { PremiumRequest } from './client';
 import { frameTexts } from './frame-texts';
 import { merchant } from './page';
-import { placeholderCard } from './tools/screen';
 
 export interface PremiumParts {
   render(target: Element): unknown;
+  renderSecurity(target: Element): unknown;
   request: PremiumRequest;
+  prepareRecovery(pin: string): Promise<unknown>;
   guardedRequest(action: string, payload: Record<string, unknown>): Promise<unknown>;
+  recoverUI(): Promise<unknown>;
 }
 
 const notBuilt = () => Promise.reject(new Error(frameTexts.notBuilt));
@@ -29,14 +31,12 @@ const toasting =
 export function buildPremium(parts: PremiumParts): VXPremium {
   const premium = {
     render: parts.render,
-    // Device security screens are not built yet.
-    renderSecurity: (target: Element) => target.replaceChildren(placeholderCard('security')),
+    renderSecurity: parts.renderSecurity,
     request: parts.request,
-    // Nothing to prepare until device security lands; the first PIN set-up must not fail on it.
-    prepareRecovery: async (_pin: string): Promise<unknown> => undefined,
+    prepareRecovery: parts.prepareRecovery,
     guardedRequest: parts.guardedRequest,
     printReceipt: toasting((_saleId: unknown) => notBuilt()),
-    recoverUI: toasting(() => notBuilt()),
+    recoverUI: toasting(() => parts.recoverUI()),
     receiptImage: (_data: unknown, _width: number) => notBuilt(),
   };
   Object.defineProperty(premium, 'systemBusy', { get: systemBusy, enumerable: true });

@@ -6,10 +6,14 @@ import { createApprovals } from './approvals/list';
 import { createSecurityRules } from './approvals/rules-form';
 import { createWait, rowsOf } from './approvals/wait-dialog';
 import { createAudit } from './audit';
+import { createBackups } from './backups/backups';
 import { createPremiumRequest } from './client';
 import { csrfToken, merchant, sessionStore, userAgent, vault, vaultStatus } from './page';
 import { compatibleFor, pinFreeFor, syncedFor, unlockedFor } from './preconditions';
 import { buildPremium } from './premium';
+import { bridge } from './security/device';
+import { createFlows } from './security/flows';
+import { createSecurityScreen } from './security/screen';
 import { createToolsScreen } from './tools/screen';
 
 const boot = () => merchant().getBoot();
@@ -48,8 +52,40 @@ export const guardedRequest = createGuardedRequest({
   wait: createWait({ list: listApprovals }),
 });
 
-export const render = createToolsScreen({ isOwner, pinFree: pinFreeDaruApp, security, approvals });
+export const flows = createFlows({
+  compatible,
+  unlocked,
+  audit,
+  request,
+  baseUrl: () => String(boot().baseUrl ?? ''),
+  gatePage: () => document.body?.dataset.offlineShell === 'true',
+  online: () => navigator.onLine !== false,
+  navigate: (address) => window.location.assign(address),
+  redrawSecurity: () => {
+    if (document.body?.dataset.section === 'security') merchant().go('security');
+  },
+});
+
+export const backups = createBackups({ compatible, unlocked, audit });
+
+export const renderSecurity = createSecurityScreen({ isOwner, flows, bridge, audit });
+
+export const render = createToolsScreen({
+  isOwner,
+  pinFree: pinFreeDaruApp,
+  security,
+  approvals,
+  flows,
+  backups,
+});
 
 export function createPremium() {
-  return buildPremium({ render, request, guardedRequest });
+  return buildPremium({
+    render,
+    renderSecurity,
+    request,
+    prepareRecovery: flows.prepareRecovery,
+    guardedRequest,
+    recoverUI: flows.recoverUI,
+  });
 }

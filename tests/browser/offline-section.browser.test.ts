@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
-import { clickLabel, fill, settle, submit } from '../support/page-actions';
+import { clickLabel, fill, keepRecoveryCode, settle, submit } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -51,6 +51,7 @@ describe('the offline section in Chromium', () => {
 
     await fill(page, { offline_pin: '246810', offline_pin_confirmation: '246810' });
     await submit(page);
+    await keepRecoveryCode(page);
     await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
     expect(await text(page, 'sm-offline-pending')).toBe('0');
     await shoot(open, 'status');

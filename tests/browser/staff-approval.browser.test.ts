@@ -95,7 +95,10 @@ describe('owner tools screen in the browser', () => {
       context: { viewport: { width: 1280, height: 900 } },
     });
     await settle(owner.page, 'tools');
-    await clickLabel(owner.page, toolsTexts.open);
+    await owner.page
+      .locator('.sm-tool-card', { has: owner.page.getByRole('heading', { name: toolsTexts.rulesTitle }) })
+      .getByRole('button', { name: toolsTexts.open, exact: true })
+      .click();
     const form = owner.page.locator('#sm-dialog-body form');
     await form.locator('[name="discount_percent"]').fill('12.5');
     await form.locator('[name="discount_amount"]').fill('300');

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/server';
 import type { BrowserSuite, WorkspacePage } from './browser';
-import { fill, submit } from './page-actions';
+import { fill, keepRecoveryCode, submit } from './page-actions';
 
 export const PIN = '246810';
 
@@ -265,6 +265,7 @@ export async function setUpPinInSection(page: Page): Promise<void> {
   await page.waitForSelector('[name="offline_pin_confirmation"]');
   await fill(page, { offline_pin: PIN, offline_pin_confirmation: PIN });
   await submit(page);
+  await keepRecoveryCode(page);
   await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
   await page.waitForFunction(() => (globalThis as Win).VXOffline.status().coldStartReady === true);
   // The vault's offline-start check registered the worker; going offline waits for it to take over.

@@ -48,3 +48,11 @@ export function sidewaysOverflow(page: Page, selector: string): Promise<string[]
       .map((el) => el.className || el.tagName);
   }, selector);
 }
+
+/** The owner tools offer the recovery code right after the first PIN; the owner confirms it is written down. */
+export async function keepRecoveryCode(page: Page): Promise<void> {
+  await page.waitForSelector('#sm-dialog[open] .sm-recovery-code', { timeout: 30_000 });
+  await page.locator('#sm-dialog input[name="saved"]').check();
+  await page.click('#sm-dialog .sm-premium-form button[type="submit"]');
+  await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached' });
+}

@@ -1,5 +1,5 @@
-// The tools section. Until the other owner tools land it shows the placeholder for them, the owner's rules
-// card and the approvals card, so the rules and the approvals are reachable.
+// The tools section. Until the other owner tools land it shows the placeholder for them beside the cards of
+// the tools already built: device security, backups, the owner's rules and the approvals.
 import { frameTexts } from '../frame-texts';
 import { action } from '../helpers';
 import { merchant } from '../page';
@@ -10,6 +10,8 @@ export interface ToolsDeps {
   pinFree(): boolean;
   security(): unknown;
   approvals(): Promise<void>;
+  flows: { recoverySetup(): unknown; changePin(): unknown; recoverUI(): unknown };
+  backups: { backup(): unknown; restore(): unknown; archives(): unknown };
 }
 
 export function placeholderCard(name: string): HTMLElement {
@@ -37,6 +39,30 @@ export function createToolsScreen(deps: ToolsDeps) {
     const cards: HTMLElement[] = [];
     if (deps.isOwner()) {
       const app = deps.pinFree();
+      const { flows, backups } = deps;
+      if (!app) {
+        cards.push(
+          toolCard(
+            t.securityTitle,
+            t.securityNote,
+            action(t.securityButton, () => merchant().go('security')),
+          ),
+          toolCard(
+            t.pinTitle,
+            t.pinNote,
+            action(t.recoveryButton, () => flows.recoverySetup()),
+            action(t.changePinButton, () => flows.changePin()),
+            action(t.forgotButton, () => flows.recoverUI()),
+          ),
+          toolCard(
+            t.backupTitle,
+            t.backupDescription,
+            action(t.open, () => backups.backup()),
+            action(t.restoreButton, () => backups.restore()),
+            action(t.archivesButton, () => backups.archives()),
+          ),
+        );
+      }
       cards.push(placeholderCard('tools'));
       cards.push(
         toolCard(

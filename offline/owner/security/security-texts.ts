@@ -1,0 +1,73 @@
+// Texts of the device security screens: the recovery code, the PIN change, the forgotten PIN and the fingerprint.
+export const securityTexts = {
+  ownerOnly: 'শুধু দোকানের মালিকের জন্য।',
+  back: 'ড্যাশবোর্ডে ফিরে যান',
+  noVault: 'এই ফোনের অফলাইন কপি চালু হয়নি। পাতাটি আবার খুলুন।',
+
+  pinTitle: 'অফলাইন PIN',
+  pinOpen: 'এই ডিভাইসের কপি খোলা আছে।',
+  pinLocked: 'PIN দিয়ে এই ডিভাইসের কপি খুলুন।',
+  pinMissing: 'প্রথমে এই ডিভাইসে অফলাইন PIN তৈরি করুন।',
+  pinUnlockButton: 'PIN দিয়ে খুলুন / সিঙ্ক দেখুন',
+  pinCreateButton: 'অফলাইন PIN তৈরি করুন',
+  pinChangeButton: 'PIN পরিবর্তন',
+
+  recoveryTitle: 'Recovery Code',
+  recoveryNote: 'PIN ভুলে গেলে নিজের হিসাব ফেরত পেতে কোডটি নিরাপদে রাখুন।',
+  recoveryButton: 'Recovery Code তৈরি / নতুন করুন',
+  forgotButton: 'PIN ভুলে গেছেন?',
+
+  setupTitle: 'রিকভারি প্রস্তুত করুন',
+  setupNote: 'বর্তমান PIN যাচাই করে এই ফোনের হিসাব ও ছবির নিরাপদ কপি রাখা হবে। জায়গা না থাকলে পুরোনো কপি বদলাবে না।',
+  currentPin: 'বর্তমান PIN',
+  setupSubmit: 'Recovery Code তৈরি করুন',
+
+  codeTitle: 'Recovery Code নিরাপদে রাখুন',
+  codeNote:
+    'এই কোড শুধু এখন দেখানো হচ্ছে। এটি PIN ছাড়াই আপনার হিসাব খুলতে পারে। অন্য কাউকে দেবেন না। আগের Recovery Code ও ফিঙ্গারপ্রিন্ট নতুন করে চালু করতে হবে।',
+  codeLabel: 'আপনার Recovery Code',
+  codeConfirm: 'আমি কোডটি নিরাপদ জায়গায় লিখে রেখেছি',
+  codeSubmit: 'সংরক্ষণ করেছি',
+  codeDone: 'রিকভারি প্রস্তুত হয়েছে। এখন নিরাপত্তা মেনু থেকে ফিঙ্গারপ্রিন্ট চালু করতে পারবেন।',
+
+  changeTitle: 'PIN পরিবর্তন করুন',
+  newPin: 'নতুন PIN',
+  newPinAgain: 'নতুন PIN আবার',
+  pinsDiffer: 'দুইবার একই নতুন PIN দিন।',
+  changeDone: 'PIN পরিবর্তন হয়েছে।',
+
+  recoverOffline: 'PIN রিকভারির জন্য ইন্টারনেট চালু করে অনলাইনে মালিকের অ্যাকাউন্টে লগইন করুন।',
+  noProfiles: 'এই ফোনে অফলাইন প্রোফাইল নেই। অনলাইনে লগইন করে প্রথম সেটআপ করুন।',
+  recoverTitle: 'PIN ভুলে গেছেন?',
+  recoverNote:
+    'দোকানের মালিক হিসেবে অনলাইনে লগইন থাকতে হবে। ইমেইলের OTP ও আগে রাখা Recovery Code দিয়ে নতুন PIN দিতে পারবেন। কোনো হিসাব মুছবে না।',
+  profileLabel: 'এই ফোনের প্রোফাইল',
+  sendCode: 'ইমেইলে OTP পাঠান',
+  noRecoveryWrap:
+    'এই পুরোনো কপিতে রিকভারি প্রস্তুত করা হয়নি। পুরোনো PIN ছাড়া সিঙ্ক না হওয়া হিসাব খোলা যাবে না। অ্যাপের ডেটা মুছবেন না; পুরোনো PIN মনে পড়লে খুলে রিকভারি তৈরি করুন। অনলাইনের হিসাব নিজের অ্যাকাউন্ট থেকে দেখা যাবে।',
+  verifyTitle: 'ইমেইলের কোড যাচাই করুন',
+  verifyNoteTail: ' ঠিকানায় ১০ মিনিটের কোড পাঠানো হয়েছে।',
+  otpLabel: '৬ সংখ্যার OTP',
+  codeField: 'Recovery Code',
+  codePlaceholder: 'XXXX-XXXX-XXXX-XXXX-XXXX-XXXX',
+  recoverSubmit: 'নতুন PIN সেভ করুন',
+  recoverDone: 'নতুন PIN সেভ হয়েছে। এখন সেটি দিয়ে কপি খুলুন।',
+
+  fingerTitle: 'ফিঙ্গারপ্রিন্ট আনলক',
+  fingerChecking: 'এই ডিভাইসের অবস্থা যাচাই হচ্ছে…',
+  fingerNoApp: 'ফিঙ্গারপ্রিন্ট চালু করতে Vexalor Daru 2.0 Android অ্যাপ থেকে এই পেজ খুলুন। ব্রাউজারে PIN ব্যবহার করুন।',
+  fingerStepPin: 'ধাপ ১: অফলাইন PIN তৈরি করুন।',
+  fingerStepUnlock: 'ধাপ ১: PIN দিয়ে এই ডিভাইসের কপি খুলুন।',
+  fingerStepRecovery: 'ধাপ ২: Recovery Code তৈরি করে নিরাপদে রাখুন।',
+  fingerNoFinger: 'ফোনের সেটিংসে ফিঙ্গারপ্রিন্ট যোগ করে এখানে ফিরে আসুন।',
+  fingerEnrolled: 'এই দোকানের ফিঙ্গারপ্রিন্ট আনলক চালু আছে।',
+  fingerReady: 'প্রস্তুত: PIN যাচাই করে ফিঙ্গারপ্রিন্ট চালু করুন।',
+  fingerAgain: 'ফিঙ্গারপ্রিন্ট আবার সেট করুন',
+  fingerOn: 'ফিঙ্গারপ্রিন্ট চালু করুন',
+  fingerDialogNote: 'এই ফোনের ফিঙ্গারপ্রিন্ট দিয়ে এই দোকানের এনক্রিপ্ট করা কপি খুলতে পারবেন।',
+  fingerDialogSubmit: 'PIN যাচাই ও চালু করুন',
+  fingerDone: 'ফিঙ্গারপ্রিন্ট চালু হয়েছে।',
+  fingerAdd: 'ফোনে ফিঙ্গারপ্রিন্ট যোগ করুন',
+  fingerRemove: 'এই দোকানের ফিঙ্গারপ্রিন্ট বন্ধ করুন',
+  fingerFootnote: 'এই ডিভাইসের জন্য। ফোনের সেটিংসে ফিঙ্গারপ্রিন্ট যোগ হয়; অ্যাপ আঙুলের ছবি সংরক্ষণ করে না।',
+} as const;
