@@ -87,7 +87,8 @@ function keypad(dialog: () => HTMLElement): HTMLElement {
         'data-key': caption,
         on: { click: () => pressKey(dialog(), caption) },
       },
-      caption,
+      // Letters as a caption beside a Bengali name: drawn by the style sheet, so only the name is read out.
+      /^[A-Z]+$/.test(caption) ? E('span', { class: 'sm-calc-caption', 'data-caption': caption }) : caption,
     );
   });
   return E('div', { class: 'sm-calc-keys' }, rows);

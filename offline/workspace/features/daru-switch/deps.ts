@@ -10,6 +10,7 @@ import { networkUnavailable, offlineEngine, offlineStatus } from '../../gates/li
 import { queueGuardSlots } from '../../shared-features/live';
 import { closeMenu } from '../../shell/drawer';
 import { toast } from '../../widgets/toast';
+import { allowNextLeave } from '../counter/leave-guard';
 import { heldBills } from '../counter/state';
 import type { BusyFacts, WorkFacts } from './rules';
 
@@ -68,8 +69,15 @@ export const liveSwitchDeps: SwitchDeps = {
   networkUnavailable: () => networkUnavailable(),
   browserOffline: () => frame().doc.defaultView?.navigator.onLine === false,
   confirm: (question) => frame().doc.defaultView?.confirm(question) === true,
-  replace: (address) => frame().doc.defaultView?.location.replace(address),
-  post: (form) => HTMLFormElement.prototype.submit.call(form),
+  // The owner has already agreed to drop unsaved work: no second leave warning.
+  replace: (address) => {
+    allowNextLeave();
+    frame().doc.defaultView?.location.replace(address);
+  },
+  post: (form) => {
+    allowNextLeave();
+    HTMLFormElement.prototype.submit.call(form);
+  },
   errorText: (error) => hooks.current.errorText(error),
   toast: (text) => toast(text, true),
   closeMenu: () => {
