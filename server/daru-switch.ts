@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
+import { selectMemberShop } from './device-switch';
 import { refuse } from './errors';
 import { type Body, redirect } from './http';
 import type { Sessions } from './sessions';
@@ -45,10 +46,7 @@ export async function selectDaru(
   requireCsrf(req, form, session);
   if (!session?.user_id) throw refuse.loginExpired();
   const shopId = Number(match[1]);
-  if (!Number.isSafeInteger(shopId) || !deps.store.membership(session.user_id, shopId) || !deps.store.shop(shopId)) {
-    throw refuse.forbidden();
-  }
-  deps.sessions.selectShop(session, shopId);
+  selectMemberShop(deps, session, shopId);
   redirect(res, `${shopBase(shopId)}/`);
   return true;
 }
