@@ -65,7 +65,7 @@ describe('the calculator and the shop switcher', () => {
 
     const { launcher, dialog } = await calculate(page);
     await dialog.getByRole('button', { name: 'কপি', exact: true }).click();
-    await expect.poll(() => dialog.locator('.sm-calc-status').textContent()).toBe('কপি হয়েছে।');
+    await expect.poll(() => dialog.locator('.sm-calc-status').textContent()).toBe('কপি হয়েছে।');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('220');
     expect(await layoutFaults(page, '#sm-calculator')).toEqual([]);
     expect(await violations(page)).toEqual([]);

@@ -48,7 +48,7 @@ describe('the calculator dialog', () => {
     const { dialog, launcher } = start();
     launcher.click();
     for (const k of ['7', '÷', '0', '=']) dialog.querySelector<HTMLButtonElement>(`[data-key="${k}"]`)?.click();
-    expect(dialog.querySelector('[role="status"]')?.textContent).toBe('শূন্য দিয়ে ভাগ করা যায় না।');
+    expect(dialog.querySelector('[role="status"]')?.textContent).toBe('শূন্য দিয়ে ভাগ করা যায় না।');
     expect(answer(dialog)).toBe('7÷0');
     expect(dialog.querySelector('[aria-label="ভাগ"]')?.textContent).toBe('÷');
   });
@@ -91,7 +91,7 @@ describe('the calculator dialog', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(written).toEqual(['-0.5']);
-    expect(dialog.querySelector('[role="status"]')?.textContent).toBe('কপি হয়েছে।');
+    expect(dialog.querySelector('[role="status"]')?.textContent).toBe('কপি হয়েছে।');
 
     Object.defineProperty(navigator, 'clipboard', {
       value: { writeText: async () => Promise.reject(new Error('denied')) },

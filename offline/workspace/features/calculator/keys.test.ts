@@ -44,7 +44,7 @@ describe('press', () => {
     expect(failed).toMatchObject({ expression: '5+', result: '', status: 'হিসাবটি সম্পূর্ণ করুন।' });
     expect(answerText(failed)).toBe('5+');
     expect(press(failed, '3')).toMatchObject({ expression: '5+3', status: '' });
-    expect(typed(['7', '÷', '0', '=']).status).toBe('শূন্য দিয়ে ভাগ করা যায় না।');
+    expect(typed(['7', '÷', '0', '=']).status).toBe('শূন্য দিয়ে ভাগ করা যায় না।');
     expect(typed(['=']).status).toBe('');
   });
 

@@ -128,7 +128,7 @@ describe('the shop list', () => {
       .mockResolvedValueOnce({ current_daru_id: 99, shops: [shop(4, 'অন্য')] })
       .mockResolvedValueOnce({ current_daru_id: 3, shops: [shop(3, 'দোকান')] });
     const dialog = await openWith(fakeDeps({ request }));
-    expect(message(dialog)).toContain('দোকানের তালিকা আনা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।');
+    expect(message(dialog)).toContain('দোকানের তালিকা আনা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।');
     const retry = Array.from(dialog.querySelectorAll('button')).find((b) => b.textContent === 'আবার চেষ্টা করুন');
     expect(dialog.querySelector('a.sm-switch-chooser')?.textContent).toBe('অনলাইনে দোকান নির্বাচন');
     retry?.click();
@@ -136,16 +136,16 @@ describe('the shop list', () => {
     expect(request).toHaveBeenCalledTimes(2);
     expect(request.mock.calls[0]?.[0]).toBe('daru-switch');
     expect(request.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store' });
-    expect(message(dialog)).toBe('আর কোনো সক্রিয় দোকান নেই।');
+    expect(message(dialog)).toBe('আর কোনো সক্রিয় দোকান নেই।');
   });
 
   it('a refused login shows the refusal; queued rows are named', async () => {
     const refused = fakeDeps({
       request: async () => {
-        throw requestError('লগইন শেষ হয়েছে।', { status: 419 });
+        throw requestError('লগইন শেষ হয়েছে।', { status: 419 });
       },
     });
-    expect(message(await openWith(refused))).toContain('লগইন শেষ হয়েছে।');
+    expect(message(await openWith(refused))).toContain('লগইন শেষ হয়েছে।');
     resetWorkspace();
     const queued = fakeDeps({
       request: async () => ({ current_daru_id: 3, shops: [shop(4, 'অন্য')] }),
@@ -167,7 +167,7 @@ describe('the shop list', () => {
       expect(message(dialog)).toBe('দোকানের তালিকা আনা হচ্ছে…');
       await vi.advanceTimersByTimeAsync(1);
       await pending;
-      expect(message(dialog)).toContain('দোকানের তালিকা আনা যায়নি।');
+      expect(message(dialog)).toContain('দোকানের তালিকা আনা যায়নি।');
     } finally {
       vi.useRealTimers();
     }
@@ -175,19 +175,19 @@ describe('the shop list', () => {
 });
 
 describe('choosing a shop', () => {
-  const twoShops = async () => ({ current_daru_id: 3, shops: [shop(3, 'দোকান'), shop(4, 'দ্বিতীয়')] });
+  const twoShops = async () => ({ current_daru_id: 3, shops: [shop(3, 'দোকান'), shop(4, 'দ্বিতীয়')] });
 
   it('asks over a held bill; a refusal stays, an agreement moves', async () => {
     const work = { ...nothing, heldBills: 1 };
     const refusing = fakeDeps({ request: twoShops, workFacts: () => work, answer: false });
     const dialog = await openWith(refusing);
-    choose(dialog, 'দ্বিতীয়');
+    choose(dialog, 'দ্বিতীয়');
     expect(refusing.asked).toEqual(['দোকান বদলালে সেভ না করা কাজ বাদ যাবে। দোকান বদলাবেন?']);
     expect(refusing.replaced).toEqual([]);
     expect(dialog.querySelector('button.sm-switch-row:disabled')).toBeNull();
     resetWorkspace();
     const agreeing = fakeDeps({ request: twoShops, workFacts: () => work });
-    choose(await openWith(agreeing), 'দ্বিতীয়');
+    choose(await openWith(agreeing), 'দ্বিতীয়');
     expect(agreeing.replaced).toHaveLength(1);
   });
 
@@ -199,7 +199,7 @@ describe('choosing a shop', () => {
     ['nothing changed', { items: [], contact_id: '', date: '2027-01-01', method: 'cash', paymentMode: 'full' }, false],
   ])('an unsaved purchase with %s asks: %s', async (_name, draft, asks) => {
     const deps = fakeDeps({ request: twoShops, workFacts: () => ({ ...nothing, purchaseDraft: draft }) });
-    choose(await openWith(deps), 'দ্বিতীয়');
+    choose(await openWith(deps), 'দ্বিতীয়');
     expect(deps.asked.length > 0).toBe(asks);
   });
 
@@ -214,7 +214,7 @@ describe('choosing a shop', () => {
     const later = fakeDeps({ request: twoShops, busyFacts: () => facts });
     const shown = await openWith(later);
     facts = { ...idle, formSaving: true };
-    choose(shown, 'দ্বিতীয়');
+    choose(shown, 'দ্বিতীয়');
     expect(message(shown)).toBe('হিসাব সেভ হচ্ছে। শেষ হলে দোকান বদলান।');
     expect(later.replaced).toEqual([]);
   });
@@ -222,7 +222,7 @@ describe('choosing a shop', () => {
   it('in the app from build 30000 posts the hidden selection form with the page token', async () => {
     asApp('Mozilla/5.0 VexalorDaru/30000');
     const deps = fakeDeps({ request: twoShops });
-    choose(await openWith(deps), 'দ্বিতীয়');
+    choose(await openWith(deps), 'দ্বিতীয়');
     const [form] = deps.posted;
     expect(form?.getAttribute('action')).toBe('/daru-management/mobile/select/4');
     expect(form?.getAttribute('method')).toBe('post');
@@ -267,7 +267,7 @@ describe('choosing a shop', () => {
     const dialog = await openWith(deps);
     expect(message(dialog)).toContain('এই ফোনে সেটআপ করা দোকানগুলোর প্রোফাইল থেকে বাছুন।');
     Array.from(dialog.querySelectorAll('button'))
-      .find((b) => b.textContent === 'অফলাইন PIN দিয়ে অন্য দোকান খুলুন')
+      .find((b) => b.textContent === 'অফলাইন PIN দিয়ে অন্য দোকান খুলুন')
       ?.click();
     expect(sessionStorage.getItem('vx.daru.pin.switch')).toBe('7');
     expect(deps.replaced).toEqual(['/daru-management/offline']);
