@@ -226,7 +226,7 @@ describe('choosing a shop', () => {
     const [form] = deps.posted;
     expect(form?.getAttribute('action')).toBe('/daru-management/mobile/select/4');
     expect(form?.getAttribute('method')).toBe('post');
-    expect((form?.querySelector('input[name="_token"]') as HTMLInputElement).value).toBe('token-1');
+    expect(form?.querySelector<HTMLInputElement>('input[name="_token"]')?.value).toBe('token-1');
     expect(form?.isConnected).toBe(true);
   });
 

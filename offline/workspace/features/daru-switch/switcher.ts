@@ -68,7 +68,8 @@ export function createSwitcher(deps: SwitchDeps = liveSwitchDeps) {
   let mainTrigger: HTMLElement | null = null;
   let triggers: HTMLElement[] = [];
 
-  const stillShowing = (view: Open) => shown === view && frame().dialog.open;
+  // Closed, or another body took the shared dialog: late replies are dropped.
+  const stillShowing = (view: Open) => shown === view && frame().dialog.open && view.list.isConnected;
 
   function setMessage(view: Open, text: string, extras: { retry?: boolean; chooser?: boolean; pin?: boolean } = {}) {
     const { status } = view;
