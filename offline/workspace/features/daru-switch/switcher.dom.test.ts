@@ -154,6 +154,18 @@ describe('the shop list', () => {
     expect(message(await openWith(queued))).toBe('সিঙ্ক বাকি থাকা হিসাব এই দোকানেই সংরক্ষিত থাকবে।');
   });
 
+  it('drops a reply that comes after the dialog closed or gave way to another body', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const request = () => new Promise((resolve) => (answer = resolve));
+    const dialog = await openWith(fakeDeps({ request }));
+    const list = dialog.querySelector('.sm-switch-list');
+    dialog.close();
+    answer({ current_daru_id: 3, shops: [shop(4, 'দেরিতে')] });
+    await flush();
+    expect(list?.textContent).not.toContain('দেরিতে');
+    expect(dialog.dataset.daruSwitch).toBeUndefined();
+  });
+
   it('gives up after 12 seconds', async () => {
     vi.useFakeTimers();
     try {
