@@ -6,6 +6,7 @@ import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, sendAsset } from './assets';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
+import { daruSwitchList, selectDaru } from './daru-switch';
 import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
@@ -372,6 +373,7 @@ export function createApp(options: AppOptions): Handler {
     if (read && serveGate(req, res, path, settings.assetsDir, method === 'HEAD')) return;
     if (read && path === SERVICE_WORKER_URL) return sendServiceWorker(res, method === 'HEAD');
     if (await deviceSwitch({ sessions, store, body }, req, res, path, method)) return;
+    if (await selectDaru({ sessions, store, body }, req, res, path, method)) return;
     if (path.startsWith(ASSET_PREFIX) && read) {
       const file = resolveAsset(settings.assetsDir, path, settings.serveSourceMaps);
       if (!file) throw refuse.notFound();
@@ -404,6 +406,11 @@ export function createApp(options: AppOptions): Handler {
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read && name === 'team-rights') {
           return sendJson(res, 200, { data: teamRights(shopAccess(sessions.find(req), shopId, false).membership) });
+        }
+        if (read && name === 'daru-switch') {
+          return sendJson(res, 200, {
+            data: daruSwitchList(store, shopAccess(sessions.find(req), shopId, false).membership),
+          });
         }
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requireCsrf } from './csrf';
 import { refuse } from './errors';
 import { type Body, sendJson } from './http';
-import type { Sessions } from './sessions';
+import type { Session, Sessions } from './sessions';
 import type { Store } from './store';
 
 export const SWITCH_TOKEN_PATH = '/daru-management/mobile/switch-token';
@@ -13,6 +13,14 @@ export interface SwitchDeps {
   sessions: Sessions;
   store: Store;
   body(req: IncomingMessage): Promise<Body>;
+}
+
+/** Selects `shopId` for the signed-in login, refused unless it is a member of that shop. */
+export function selectMemberShop(deps: Pick<SwitchDeps, 'sessions' | 'store'>, session: Session, shopId: number): void {
+  if (!Number.isSafeInteger(shopId) || !deps.store.membership(session.user_id!, shopId) || !deps.store.shop(shopId)) {
+    throw refuse.forbidden();
+  }
+  deps.sessions.selectShop(session, shopId);
 }
 
 /** True when `path` is a switch address; the reply has then been sent or a refusal thrown. */
@@ -38,10 +46,7 @@ export async function deviceSwitch(
   const shopId = Number(match[1]);
   // The app names the login it means; a session of another user is never moved.
   if (Number(payload.actor) !== session.user_id) throw refuse.forbidden();
-  if (!Number.isSafeInteger(shopId) || !deps.store.membership(session.user_id, shopId) || !deps.store.shop(shopId)) {
-    throw refuse.forbidden();
-  }
-  deps.sessions.selectShop(session, shopId);
+  selectMemberShop(deps, session, shopId);
   sendJson(res, 200, { data: { daru: shopId } });
   return true;
 }

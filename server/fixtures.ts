@@ -104,6 +104,8 @@ export interface SeedResult {
   shopId: number;
   ownerId: number;
   staffId: number;
+  /** The owner's second shop (0 in a store seeded before it existed). */
+  secondShopId: number;
 }
 
 // Seeds once: a store that already has a shop is left as it is, apart from the demo passwords (see below).
@@ -114,7 +116,8 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
     const staff = store.userByLogin(logins.staff.login);
     syncPassword(store, owner?.id, owner?.password_hash, logins.owner.password);
     syncPassword(store, staff?.id, staff?.password_hash, logins.staff.password);
-    return { shopId: existing.id, ownerId: owner?.id ?? 0, staffId: staff?.id ?? 0 };
+    const second = owner ? store.shopsOf(owner.id, 'owner').find((id) => id !== existing.id) : undefined;
+    return { shopId: existing.id, ownerId: owner?.id ?? 0, staffId: staff?.id ?? 0, secondShopId: second ?? 0 };
   }
   return store.transaction(() => {
     const shop = store.createShop({ name: 'রহিম মোবাইল ঘর', timezone: 'Asia/Dhaka', settings: demoShopSettings });
@@ -130,6 +133,9 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
     });
     store.addMembership(ownerId, shop.id, 'owner', ['*']);
     store.addMembership(staffId, shop.id, 'staff', demoStaffPermissions);
+    // The owner's second shop, for moving between shops.
+    const second = store.createShop({ name: 'রহিম ইলেকট্রনিক্স', timezone: 'Asia/Dhaka', settings: demoShopSettings });
+    store.addMembership(ownerId, second.id, 'owner', ['*']);
     const created = new Date(now).toISOString();
     for (const product of demoProducts) store.insertRecord(shop.id, 'product', { ...product, created_at: created });
     for (const contact of demoContacts) store.insertRecord(shop.id, 'contact', { ...contact, created_at: created });
@@ -144,7 +150,7 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
       ],
       created_at: created,
     });
-    return { shopId: shop.id, ownerId, staffId };
+    return { shopId: shop.id, ownerId, staffId, secondShopId: second.id };
   });
 }
 

@@ -225,6 +225,14 @@ export class Store {
     return row && { ...row, permissions: JSON.parse(row.permissions) as string[] };
   }
 
+  /** The shops where the login holds `role`, by id. */
+  shopsOf(userId: number, role: Role): number[] {
+    const rows = this.db
+      .prepare('SELECT shop_id FROM memberships WHERE user_id = ? AND role = ? ORDER BY shop_id')
+      .all(userId, role) as { shop_id: number }[];
+    return rows.map((row) => row.shop_id);
+  }
+
   firstShopOf(userId: number): number | undefined {
     const row = this.db
       .prepare('SELECT shop_id FROM memberships WHERE user_id = ? ORDER BY shop_id LIMIT 1')

@@ -51,6 +51,8 @@ export const WORKSPACE_STYLE_PARTS = [
   'checkout.css',
   'funds.css',
   'reports.css',
+  'calculator.css',
+  'shop-switch.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -60,9 +60,6 @@ describe('the wired workspace', () => {
         "services": [
           "chooseSale",
           "costCorrectionForm",
-          "daruCalculatorLauncher",
-          "installDaruCalculator",
-          "installDaruSwitcher",
           "installmentBillCards",
           "inventoryMenu",
           "invoiceLink",

@@ -2,7 +2,9 @@
 // its installer here; nothing fills a slot at import.
 
 import { installAppUpdate } from './app-update/install';
+import { installCalculator } from './features/calculator/install';
 import { installCounter } from './features/counter/install';
+import { installDaruSwitch } from './features/daru-switch/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
@@ -33,6 +35,8 @@ export function wireWorkspace(): void {
   onStart('features', installProductMedia);
   onStart('features', () => installScanning(window));
   onStart('features', () => installAppUpdate());
+  onStart('features', installCalculator);
+  onStart('features', installDaruSwitch);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

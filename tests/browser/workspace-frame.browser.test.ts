@@ -19,6 +19,8 @@ describe('workspace frame in Chromium', () => {
   it('starts on the server page with a frozen VXMerchant carrying its members in order', async () => {
     const item = await suite.open({ as: 'owner' });
     await started(item);
+    // The first section is named once it has drawn, which a busy machine may take a moment for.
+    await drawn(item);
     const shape = await item.page.evaluate(() => {
       const merchant = window.VXMerchant!;
       try {
