@@ -1,6 +1,5 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import type { Action } from '../actions';
-import type { FieldErrors } from '../errors';
 import { settleInstallments } from '../installments';
 import { toPaisa } from '../money';
 import type { StoredRecord } from '../store';
