@@ -106,4 +106,3 @@ export function installmentDateAt(first: unknown, frequency: unknown, count: num
   if (Number.isNaN(movedYear) || movedYear < 1 || movedYear > LAST_YEAR) return null;
   return dayText(movedYear, moved.getUTCMonth(), moved.getUTCDate());
 }
-
