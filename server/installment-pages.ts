@@ -65,7 +65,7 @@ export async function installmentForm(req: IncomingMessage, raw: Buffer): Promis
       body: new Uint8Array(raw),
     }).formData();
   } catch {
-    throw refuse.invalid({ body: ['অনুরোধের তথ্য পড়া যায়নি।'] });
+    throw refuse.invalid({ body: ['অনুরোধের তথ্য পড়া যায়নি।'] });
   }
   const body: Body = {};
   for (const [name, value] of form.entries()) if (typeof value === 'string') body[name] = value;

@@ -13,14 +13,14 @@ const MAX_COUNT = 120;
 const MAX_INTERVAL = 65_535;
 
 export const manualText = {
-  added: 'ম্যানুয়াল কিস্তি যোগ হয়েছে।',
-  edited: 'কিস্তির হিসাব সেভ হয়েছে।',
-  rescheduled: 'কিস্তির সময়সূচি সেভ হয়েছে।',
-  removed: 'ম্যানুয়াল কিস্তি মুছে ফেলা হয়েছে।',
-  paid: 'কিস্তি আদায় সেভ হয়েছে।',
-  settings: 'SMS টেমপ্লেট সেভ হয়েছে।',
+  added: 'ম্যানুয়াল কিস্তি যোগ হয়েছে।',
+  edited: 'কিস্তির হিসাব সেভ হয়েছে।',
+  rescheduled: 'কিস্তির সময়সূচি সেভ হয়েছে।',
+  removed: 'ম্যানুয়াল কিস্তি মুছে ফেলা হয়েছে।',
+  paid: 'কিস্তি আদায় সেভ হয়েছে।',
+  settings: 'SMS টেমপ্লেট সেভ হয়েছে।',
   changed: 'কিস্তির হিসাব বদলেছে। আবার খুলে দেখুন।',
-  missing: 'কিস্তির হিসাবটি পাওয়া যায়নি।',
+  missing: 'কিস্তির হিসাবটি পাওয়া যায়নি।',
   name: 'কাস্টমারের নাম লিখুন।',
   total: 'সঠিক মোট টাকা দিন।',
   advance: 'অগ্রিম মোট টাকার বেশি হতে পারবে না।',
@@ -28,10 +28,10 @@ export const manualText = {
   date: 'সঠিক তারিখ দিন।',
   frequency: 'কিস্তির ধরন বাছাই করুন।',
   interval: 'ব্যবধান ১ থেকে ৬৫৫৩৫ দিন।',
-  past: 'শেষ কিস্তির তারিখ ৯৯৯৯ সালের পরে পড়ছে।',
+  past: 'শেষ কিস্তির তারিখ ৯৯৯৯ সালের পরে পড়ছে।',
   amount: 'সঠিক টাকার পরিমাণ দিন।',
-  overBalance: 'বাকির চেয়ে বেশি টাকা নেওয়া যাবে না।',
-  key: 'অনুরোধের চাবি পাওয়া যায়নি।',
+  overBalance: 'বাকির চেয়ে বেশি টাকা নেওয়া যাবে না।',
+  key: 'অনুরোধের চাবি পাওয়া যায়নি।',
 } as const;
 
 export interface ManualCtx {
@@ -236,14 +236,14 @@ function card(ctx: ManualCtx, plan: StoredRecord): string {
   return `<article class="ki-hub-manual-card" data-ki-card="${h(search)}" data-status="${status}">
   <h3>${h(plan.customer_name)}</h3>
   <p>${h(plan.phone)}</p>
-  <p>মোট ৳${h(plan.total)} · অগ্রিম ৳${h(plan.advance)} · আদায় ৳${h(plan.collected)} · বাকি ৳${h(fromPaisa(left))}</p>
+  <p>মোট ৳${h(plan.total)} · অগ্রিম ৳${h(plan.advance)} · আদায় ৳${h(plan.collected)} · বাকি ৳${h(fromPaisa(left))}</p>
   <p>পরের কিস্তি ${h(plan.next_due_date)}</p>
   ${plan.notes ? `<p>${h(plan.notes)}</p>` : ''}
   <div class="ki-hub-manual-actions">
-    ${left > 0n ? `<button type="button" class="sm-button small" data-ki-open="pay"${pay}>আদায়</button>` : ''}
+    ${left > 0n ? `<button type="button" class="sm-button small" data-ki-open="pay"${pay}>আদায়</button>` : ''}
     <button type="button" class="sm-button secondary small" data-ki-open="edit"${edit}>সম্পাদনা</button>
-    <button type="button" class="sm-button secondary small" data-ki-open="schedule"${schedule}>তারিখ / সময় বদলান</button>
-    <button type="button" class="sm-button secondary small" data-ki-open="history"${attrs({ url: `${url}/history`, name: plan.customer_name })}>আদায়ের ইতিহাস</button>
+    <button type="button" class="sm-button secondary small" data-ki-open="schedule"${schedule}>তারিখ / সময় বদলান</button>
+    <button type="button" class="sm-button secondary small" data-ki-open="history"${attrs({ url: `${url}/history`, name: plan.customer_name })}>আদায়ের ইতিহাস</button>
     <button type="button" class="sm-button danger small" data-ki-open="delete"${attrs({ url: `${url}/delete`, version: plan.version, name: plan.customer_name })}>মুছুন</button>
   </div>
 </article>`;
@@ -277,7 +277,7 @@ function payTemplate(ctx: ManualCtx): string {
   <div class="sm-field"><label for="ki-p-date">তারিখ</label><input id="ki-p-date" name="paid_on" type="date" value="${h(ctx.today)}"></div>
   <div class="sm-field"><label for="ki-p-method">পেমেন্টের ধরন</label><select id="ki-p-method" name="method"><option value="cash">নগদ</option><option value="mobile">মোবাইল ব্যাংকিং</option><option value="bank">ব্যাংক</option></select></div>
   <div class="sm-field"><label for="ki-p-notes">নোট</label><textarea id="ki-p-notes" name="notes" rows="2"></textarea></div>
-  <div class="sm-form-footer"><button type="submit" class="sm-button">আদায় সেভ করুন</button></div>
+  <div class="sm-form-footer"><button type="submit" class="sm-button">আদায় সেভ করুন</button></div>
 </form></template>`;
 }
 
@@ -288,7 +288,7 @@ export function manualPanel(ctx: ManualCtx): string {
   const filters = [
     ['all', 'সব'],
     ['active', 'চলমান'],
-    ['overdue', 'মেয়াদোত্তীর্ণ'],
+    ['overdue', 'মেয়াদোত্তীর্ণ'],
     ['completed', 'শেষ'],
   ]
     .map(
@@ -300,11 +300,11 @@ export function manualPanel(ctx: ManualCtx): string {
   <div class="ki-hub-manual-tools">
     <label class="ki-hub-manual-search"><span>খুঁজুন</span><input type="search" data-ki-search placeholder="নাম বা মোবাইল"></label>
     <div class="ki-hub-manual-filters" role="group" aria-label="কিস্তির অবস্থা">${filters}</div>
-    <button type="button" class="sm-button" data-ki-open="new">ম্যানুয়াল কিস্তি যোগ</button>
+    <button type="button" class="sm-button" data-ki-open="new">ম্যানুয়াল কিস্তি যোগ</button>
   </div>
   <div class="ki-hub-manual-cards">${list.map((plan) => card(ctx, plan)).join('')}</div>
-  <p class="ki-hub-manual-empty" data-ki-empty${list.length > 0 ? ' hidden' : ''}>কোনো ম্যানুয়াল কিস্তি মেলেনি।</p>
-  <div class="ki-hub-wallet"><h3>SMS ওয়ালেট</h3><p>ব্যালেন্স ০ SMS</p></div>
+  <p class="ki-hub-manual-empty" data-ki-empty${list.length > 0 ? ' hidden' : ''}>কোনো ম্যানুয়াল কিস্তি মেলেনি।</p>
+  <div class="ki-hub-wallet"><h3>SMS ওয়ালেট</h3><p>ব্যালেন্স ০ SMS</p></div>
   <details class="ki-hub-templates"><summary>SMS টেমপ্লেট</summary>
     <form class="sm-form" method="post" action="${h(`${ctx.base}/installments/settings`)}" data-ki-post>
       <input type="hidden" name="_token" value="${h(ctx.csrf)}">

@@ -26,7 +26,7 @@ const PANEL = `<div data-ki-manual>
   <p data-ki-empty hidden>নেই</p>
   <button data-ki-open="edit" data-url="${BASE}/installments/manual/5" data-name="রহিম" data-total="1000.00" data-advance="100.00"
     data-count="6" data-date="2024-06-01" data-frequency="weekly" data-interval="2" data-version="7" data-collected="250.00">সম্পাদনা</button>
-  <button data-ki-open="pay" data-url="${BASE}/installments/manual/5/pay">আদায়</button>
+  <button data-ki-open="pay" data-url="${BASE}/installments/manual/5/pay">আদায়</button>
   <button data-ki-open="delete" data-url="${BASE}/installments/manual/5/delete" data-version="7" data-name="রহিম">মুছুন</button>
   <details class="ki-hub-templates"><summary>টেমপ্লেট</summary></details>
   <template data-ki-form="new"><form action="${BASE}/installments/manual" method="post">
@@ -141,7 +141,7 @@ describe('the manual panel', () => {
     expect(names).not.toEqual(expect.arrayContaining(['request_key']));
     expect(names).not.toContain('first_due_date');
     const preview = form.querySelector('[data-ki-frequency-preview]');
-    expect(preview?.textContent).toBe('আগের কিস্তি আদায় ৳250 · সেভের পর মোট বাকি ৳650');
+    expect(preview?.textContent).toBe('আগের কিস্তি আদায় ৳250 · সেভের পর মোট বাকি ৳650');
     expect(form.querySelector('[data-ki-interval-label]')?.textContent).toBe('ব্যবধান (সপ্তাহ)');
     expect([
       form.querySelector('[data-ki-date-label]')?.textContent,

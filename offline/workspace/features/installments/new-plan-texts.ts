@@ -5,7 +5,7 @@ export const newPlanTexts = {
   count: 'কিস্তির সংখ্যা',
   firstDate: 'প্রথম কিস্তির তারিখ',
   splits: 'কিস্তিতে ভাগ হবে',
-  previewTitle: 'সময়সূচির প্রিভিউ',
+  previewTitle: 'সময়সূচির প্রিভিউ',
   previewEmpty: 'কিস্তির সংখ্যা ও প্রথম তারিখ ঠিক করুন।',
   installment: 'কিস্তি ',
   daily: 'দৈনিক কিস্তি তৈরি করুন',

@@ -23,7 +23,7 @@ function start(): { posts: FormData[]; ctx: TestContext } {
   const posts: FormData[] = [];
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
     if (init?.body instanceof FormData) posts.push(init.body);
-    return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
+    return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
   });
   startShell({ boot: BASE_BOOT, csrf: 'tok-1' });
   return { posts, ctx: testContext({ today: '2024-05-10', overrides: { money: (value) => money(value as string) } }) };
