@@ -4,9 +4,9 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { billScheduleSettings, saveBillSchedule } from './bill-schedule';
 import { shopBase } from './bootstrap';
-import { refuse } from './errors';
 import { type Body, parseBody, sendHtml, sendJson } from './http';
 import { billInstallmentRows } from './installments';
+import { isMultipart, multipartForm, textFields } from './ledger/multipart';
 import { isManualPost, manualPanel, manualPost } from './manual-plans';
 import type { Store } from './store';
 
@@ -55,21 +55,7 @@ function manualPanelOf(ctx: InstallmentPageContext): string {
 
 /** A form post's fields: multipart (the workspace's FormData) or URL-encoded. */
 export async function installmentForm(req: IncomingMessage, raw: Buffer): Promise<Body> {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
-  if (!type.startsWith('multipart/form-data')) return parseBody(req, raw);
-  let form: FormData;
-  try {
-    form = await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': String(req.headers['content-type']) },
-      body: new Uint8Array(raw),
-    }).formData();
-  } catch {
-    throw refuse.invalid({ body: ['অনুরোধের তথ্য পড়া যায়নি।'] });
-  }
-  const body: Body = {};
-  for (const [name, value] of form.entries()) if (typeof value === 'string') body[name] = value;
-  return body;
+  return isMultipart(req) ? textFields(await multipartForm(req, raw)) : parseBody(req, raw);
 }
 
 /** Applies one installment form post and answers its message. */

@@ -4,22 +4,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { setUpPinInSection, stockUp, submitWrite, syncUntilDone } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { seedCustomerId, setUpPinInSection, stockUp, submitWrite, syncUntilDone } from '../support/offline-road';
+import { clickLabel, overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
-
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('#sm-view *, #sm-dialog *')]
-      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
-  });
-}
 
 async function openManualTab(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -36,15 +27,6 @@ async function clean(page: Page): Promise<void> {
 }
 
 const toast = (page: Page) => page.locator('#sm-toast');
-
-function customerId(): number {
-  const { store, seed } = suite.server;
-  const contact = store
-    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
-    .find((row) => row.type === 'customer');
-  if (!contact) throw new Error('the seed has no customer');
-  return contact.id;
-}
 
 describe('manual installment plans', () => {
   it('adds a plan with its preview, edits, reschedules and deletes it (phone)', async () => {
@@ -129,7 +111,7 @@ describe('a bill put on installments offline', () => {
     await setUpPinInSection(page);
     await owner.setOffline(true);
     const sale = await submitWrite(page, 'sale.create', {
-      contact_id: customerId(),
+      contact_id: seedCustomerId(suite.server),
       paid: '0.00',
       method: 'cash',
       items: [{ product_id: 1, quantity: 1, unit_price: '12.34' }],

@@ -38,3 +38,13 @@ export async function fill(page: Page, fields: Record<string, string>, scope = '
 export async function submit(page: Page, scope = '#sm-view'): Promise<void> {
   await page.click(`${scope} button[type="submit"]`);
 }
+
+/** The classes of the elements in the view or the dialog that run past the screen's right edge. */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('#sm-view *, #sm-dialog *')]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+}
