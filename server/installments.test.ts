@@ -1,19 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OwnerClient } from './ledger/testing/client';
-import { type RunningServer, startServer } from './server';
+import { type OwnerClient, stockedShop } from './ledger/testing/client';
+import type { RunningServer } from './server';
 import { TestClient } from './test-support';
 
 let server: RunningServer;
 let owner: OwnerClient;
 
 beforeAll(async () => {
-  server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
-  owner = await new OwnerClient(server).signIn();
-  const product = server.store.record(server.seed.shopId, 'product', 1);
-  if (product) {
-    server.store.updateRecord(server.seed.shopId, 'product', 1, { ...product, stock: 1e6, stock_milli: 1e9 }, 0);
-  }
+  ({ server, owner } = await stockedShop());
 });
 afterAll(() => server.close());
 
