@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firePageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { requestError } from '../../../shared/request-error';
-import { services } from '../../services/registry';
 import type { InstallmentTab } from '../../shared-features/installment';
 import { resetInstallmentState } from '../../shared-features/installment/state';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
