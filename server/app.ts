@@ -11,7 +11,13 @@ import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
-import { installmentPage, isInstallmentPage } from './installment-pages';
+import {
+  installmentForm,
+  installmentPage,
+  installmentPost,
+  isInstallmentPage,
+  isInstallmentPost,
+} from './installment-pages';
 import { guardApproval } from './ledger/approval-guard';
 import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
@@ -455,7 +461,20 @@ export function createApp(options: AppOptions): Handler {
         if (!session?.user_id) return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
         const { membership } = shopAccess(session, shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
-        return installmentPage({ store, shopId }, res, rest);
+        return installmentPage({ store, shopId, now: now(), csrf: session.csrf }, res, rest);
+      } else if (method === 'POST' && isInstallmentPost(rest)) {
+        const form = await installmentForm(req, await readBody(req, settings.bodyLimit));
+        const session = sessions.find(req);
+        if (!session?.user_id) throw refuse.loginExpired();
+        requireCsrf(req, form, session);
+        const { membership } = shopAccess(session, shopId, false);
+        const right = rest.endsWith('/delete')
+          ? 'delete'
+          : rest.includes('/manual/') && !rest.endsWith('/pay')
+            ? 'update'
+            : 'create';
+        if (!allowed(membership, 'installments', right)) throw refuse.forbidden();
+        return installmentPost({ store, shopId, now: now(), csrf: session.csrf }, res, rest, form);
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

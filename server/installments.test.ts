@@ -1,19 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OwnerClient } from './ledger/testing/client';
-import { type RunningServer, startServer } from './server';
+import { type OwnerClient, stockedShop } from './ledger/testing/client';
+import type { RunningServer } from './server';
 import { TestClient } from './test-support';
 
 let server: RunningServer;
 let owner: OwnerClient;
 
 beforeAll(async () => {
-  server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
-  owner = await new OwnerClient(server).signIn();
-  const product = server.store.record(server.seed.shopId, 'product', 1);
-  if (product) {
-    server.store.updateRecord(server.seed.shopId, 'product', 1, { ...product, stock: 1e6, stock_milli: 1e9 }, 0);
-  }
+  ({ server, owner } = await stockedShop());
 });
 afterAll(() => server.close());
 
@@ -37,7 +32,10 @@ const shopDay = (offsetDays: number) =>
 
 /** A credit sale of `price` taka to the seed's customer, split into `count` installments from `first`. */
 async function plannedBill(price: string, count: number, first: string) {
+  const today = shopDay(0);
   const sale = await applied('sale.create', {
+    // A plan may start no earlier than its bill, so a past schedule needs a bill of that day.
+    date: first < today ? first : today,
     contact_id: 6,
     paid: '0',
     items: [{ product_id: 1, quantity: 1, unit_price: price }],
@@ -110,8 +108,12 @@ describe('the installment reads', () => {
   });
 
   it('pages a long bill 50 rows at a time and answers the whole schedule at the rows address', async () => {
-    // The stand-in takes up to 120 installments, as the service may have made them.
-    const sale = await plannedBill('600', 60, shopDay(0));
+    // New plans stop at 36 installments; older plans of the service may hold more.
+    const sale = await plannedBill('600', 1, shopDay(0));
+    for (let sequence = 2; sequence <= 60; sequence += 1) {
+      const row = { sale_id: sale.id, sequence, due_date: shopDay(sequence), amount: '10.00', paid: '0.00' };
+      server.store.insertRecord(server.seed.shopId, 'installment', row, 0);
+    }
     const first = await api(`sale_id=${sale.id}`);
     expect([(first.rows as Data[]).length, first.total]).toEqual([50, 60]);
     const res = await owner.send(`${base()}/installments/bills/${sale.id}/rows`, {

@@ -283,6 +283,12 @@ export class Store {
     return info.changes === 1 ? { ...rest, id } : undefined;
   }
 
+  /** Removes a record; true when the shop had it. */
+  deleteRecord(shopId: number, kind: string, id: number): boolean {
+    const info = this.db.prepare('DELETE FROM records WHERE id = ? AND shop_id = ? AND kind = ?').run(id, shopId, kind);
+    return info.changes === 1;
+  }
+
   record(shopId: number, kind: string, id: number): StoredRecord | undefined {
     const row = this.db
       .prepare('SELECT id, data FROM records WHERE id = ? AND shop_id = ? AND kind = ?')

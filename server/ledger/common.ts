@@ -72,3 +72,9 @@ export function answer(key: string, record: StoredRecord, extra: Json = {}): Jso
 export function need(ok: unknown, field: string, message: string): FieldErrors {
   return ok ? {} : { [field]: [message] };
 }
+
+/** The shop's calendar day at the request's time. */
+export function shopToday(ctx: LedgerContext): string {
+  const zone = ctx.store.shop(ctx.shopId)?.timezone ?? 'Asia/Dhaka';
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(ctx.now));
+}

@@ -4,7 +4,7 @@ import type { Action } from '../actions';
 import { type FieldErrors, HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
-import { existing, invalid, type LedgerContext, positiveId, quantity, stamp, text } from './common';
+import { existing, invalid, type LedgerContext, positiveId, quantity, shopToday, stamp, text } from './common';
 import { ledgerText } from './messages';
 import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
 
@@ -25,11 +25,6 @@ export const damageText = {
 } as const;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function shopToday(ctx: LedgerContext): string {
-  const zone = ctx.store.shop(ctx.shopId)?.timezone ?? 'Asia/Dhaka';
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(ctx.now));
-}
 
 function validDate(value: unknown): value is string {
   if (typeof value !== 'string' || !DATE.test(value)) return false;

@@ -1,6 +1,5 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import type { Action } from '../actions';
-import type { FieldErrors } from '../errors';
 import { settleInstallments } from '../installments';
 import { toPaisa } from '../money';
 import type { StoredRecord } from '../store';
@@ -16,9 +15,9 @@ import {
   stamp,
   withoutKey,
 } from './common';
+import { installmentCreate } from './installment-create';
 import { ledgerText } from './messages';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
 
@@ -94,54 +93,6 @@ const manualDueCollect: Action = {
       ctx.now,
     );
     return answer('collection', record, { manual_due: saved });
-  },
-};
-
-function addMonths(date: string, months: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  const first = new Date(Date.UTC(y, m - 1 + months, 1));
-  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
-  first.setUTCDate(Math.min(d, last));
-  return first.toISOString().slice(0, 10);
-}
-
-const installmentCreate: Action = {
-  right: () => ['installments', 'create'],
-  validate: (payload): FieldErrors => {
-    const count = Number(payload.count);
-    if (!Number.isInteger(count) || count < 1 || count > 120) return { count: [ledgerText.countInvalid] };
-    return DATE.test(String(payload.first_due_date ?? '')) ? {} : { first_due_date: [ledgerText.dateInvalid] };
-  },
-  apply: (ctx) => {
-    const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
-    const count = Number(ctx.payload.count);
-    const due = toPaisa(sale.due) ?? 0n;
-    if (due <= 0n) invalid('sale_id', ledgerText.overDue);
-    const plan = ctx.store.insertRecord(
-      ctx.shopId,
-      'installment_plan',
-      { ...withoutKey(ctx.payload), amount: money(due), ...stamp(ctx) },
-      ctx.now,
-    );
-    const share = due / BigInt(count);
-    const rows = Array.from({ length: count }, (_, index) => {
-      // The last installment takes the paisa that the even split leaves over.
-      const amount = index === count - 1 ? due - share * BigInt(count - 1) : share;
-      return ctx.store.insertRecord(
-        ctx.shopId,
-        'installment',
-        {
-          plan_id: plan.id,
-          sale_id: sale.id,
-          sequence: index + 1,
-          due_date: addMonths(String(ctx.payload.first_due_date), index),
-          amount: money(amount),
-          paid: '0.00',
-        },
-        ctx.now,
-      );
-    });
-    return answer('installment_plan', plan, { rows });
   },
 };
 

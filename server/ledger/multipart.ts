@@ -12,10 +12,10 @@ export function isMultipart(req: IncomingMessage): boolean {
     .startsWith('multipart/form-data');
 }
 
-export async function parseMultipart(req: IncomingMessage, raw: Buffer, fileField: string): Promise<Body> {
-  let form: FormData;
+/** The multipart body as form data, or a refusal when it cannot be read. */
+export async function multipartForm(req: IncomingMessage, raw: Buffer): Promise<FormData> {
   try {
-    form = await new Request('http://local/', {
+    return await new Request('http://local/', {
       method: 'POST',
       headers: { 'content-type': String(req.headers['content-type']) },
       body: new Uint8Array(raw),
@@ -23,10 +23,20 @@ export async function parseMultipart(req: IncomingMessage, raw: Buffer, fileFiel
   } catch {
     throw refuse.invalid({ body: ['অনুরোধের তথ্য পড়া যায়নি।'] });
   }
+}
+
+/** The text fields of form data. */
+export function textFields(form: FormData): Body {
   const body: Body = {};
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') body[name] = value;
   }
+  return body;
+}
+
+export async function parseMultipart(req: IncomingMessage, raw: Buffer, fileField: string): Promise<Body> {
+  const form = await multipartForm(req, raw);
+  const body = textFields(form);
   const file = form.get(fileField);
   if (file === null || typeof file === 'string') throw refuse.invalid({ [fileField]: [ledgerText.imageMissing] });
   const bytes = Buffer.from(await file.arrayBuffer());

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { openGate, setUpPinInSection, stockUp } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { openGate, seedCustomerId, setUpPinInSection, stockUp } from '../support/offline-road';
+import { clickLabel, overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -39,31 +39,12 @@ async function write(page: Page, action: string, payload: Record<string, unknown
   return answer.record as Record<string, unknown>;
 }
 
-/** Nothing in the view runs past the screen's right edge. */
-async function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('#sm-view *, #sm-dialog *')]
-      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
-  });
-}
-
-function customerId(): number {
-  const { store, seed } = suite.server;
-  const contact = store
-    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
-    .find((row) => row.type === 'customer');
-  if (!contact) throw new Error('the seed has no customer');
-  return contact.id;
-}
-
 const shopToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
 
 /** A credit sale of `price` taka to the seed's customer, split into `count` installments from today. */
 async function planOnCredit(page: Page, price: string, count: number): Promise<Record<string, unknown>> {
   const sale = await write(page, 'sale.create', {
-    contact_id: customerId(),
+    contact_id: seedCustomerId(suite.server),
     paid: '0.00',
     method: 'cash',
     items: [{ product_id: 1, quantity: 1, unit_price: price }],

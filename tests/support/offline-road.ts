@@ -37,6 +37,16 @@ interface PageWorkspace {
 type Win = typeof globalThis & { VXOffline: PageVault; VXMerchant: PageWorkspace };
 
 /** Gives the seed's plain products room for any number of sales, before the copy is downloaded. */
+/** The id of the seed's first customer. */
+export function seedCustomerId(server: RunningServer): number {
+  const { store, seed } = server;
+  const contact = store
+    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
+    .find((row) => row.type === 'customer');
+  if (!contact) throw new Error('the seed has no customer');
+  return contact.id;
+}
+
 export function stockUp(server: RunningServer, ids: number[]): void {
   const { shopId } = server.seed;
   for (const id of ids) {

@@ -56,3 +56,13 @@ export async function keepRecoveryCode(page: Page): Promise<void> {
   await page.click('#sm-dialog .sm-premium-form button[type="submit"]');
   await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached' });
 }
+
+/** The classes of the elements in the view or the dialog that run past the screen's right edge. */
+export async function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('#sm-view *, #sm-dialog *')]
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+}

@@ -75,7 +75,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderWorkspaceLoan: noop,
     renderMobileDps: noop,
     installmentTab: () => 'bill',
-    renderManualInstallments: noop,
     renderInstallmentDateList: noop,
     renderSecurity: noop,
     renderTools: noop,

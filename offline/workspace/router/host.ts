@@ -31,7 +31,6 @@ export interface RouterFeatures {
   renderWorkspaceLoan(): unknown;
   renderMobileDps(sequence: number, options: LoadOptions): unknown;
   installmentTab(): string;
-  renderManualInstallments(sequence: number, create: boolean, reopenTemplates: boolean): unknown;
   renderInstallmentDateList(): unknown;
   renderSecurity(view: HTMLElement): unknown;
   renderTools(view: HTMLElement): unknown;

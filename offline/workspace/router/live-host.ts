@@ -49,7 +49,6 @@ const features: RouterFeatures = {
   renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),
   renderMobileDps: (sequence, options) => svc().renderMobileDps(sequence, { ...options }),
   installmentTab: () => slots().installmentTab(),
-  renderManualInstallments: (sequence, create, reopen) => svc().renderManualInstallments(sequence, create, reopen),
   renderInstallmentDateList: () => svc().renderInstallmentDateList(),
   renderSecurity: (target) => premium().renderSecurity(target),
   renderTools: (target) => premium().render(target),

@@ -1,4 +1,5 @@
 // A signed-in owner of a running stand-in, with the device's sync headers, for the ledger's tests.
+import { type RunningServer, startServer } from '../../server';
 import { TestClient } from '../../test-support';
 
 export class OwnerClient extends TestClient {
@@ -34,4 +35,15 @@ export class OwnerClient extends TestClient {
     const res = await this.send(`/daru-management/stores/${this.server.seed.shopId}/api/${section}?per_page=100`);
     return ((await res.json()) as { data: { rows: Record<string, unknown>[] } }).data;
   }
+}
+
+/** A fresh in-memory stand-in and its signed-in owner, with product 1 stocked far beyond any test's sales. */
+export async function stockedShop(): Promise<{ server: RunningServer; owner: OwnerClient }> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+  const owner = await new OwnerClient(server).signIn();
+  const product = server.store.record(server.seed.shopId, 'product', 1);
+  if (product) {
+    server.store.updateRecord(server.seed.shopId, 'product', 1, { ...product, stock: 1e6, stock_milli: 1e9 }, 0);
+  }
+  return { server, owner };
 }

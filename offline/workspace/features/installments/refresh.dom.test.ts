@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firePageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { requestError } from '../../../shared/request-error';
-import { services } from '../../services/registry';
 import type { InstallmentTab } from '../../shared-features/installment';
 import { resetInstallmentState } from '../../shared-features/installment/state';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
@@ -180,16 +179,18 @@ describe('the page event', () => {
     resetWorkspace();
     history.replaceState(null, '', '/daru-management/stores/3/?installment_view=manual#installments');
     resetInstallmentState(location.search);
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
+    let drawn = 0;
+    vi.stubGlobal('fetch', async (url: unknown) => {
+      // Each draw of the manual tab asks for its panel; a bare reply leaves no panel, so a refresh redraws.
+      if (String(url).includes('panel=1')) drawn += 1;
+      return new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 });
+    });
     wireWorkspace();
     const started = startShell({ boot: BASE_BOOT });
-    let drawn = 0;
-    services.override({
-      renderManualInstallments: () => {
-        drawn += 1;
-      },
-    });
     await started.ready;
+    // The start-up draws settle first (the first screen and its silent re-read).
+    await vi.waitFor(() => expect(document.querySelector('#sm-view .sm-empty')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const before = drawn;
     firePageEvent(window, PAGE_EVENTS.kistiRefresh, { reason: 'poll' });
     await vi.waitFor(() => expect(drawn).toBe(before));

@@ -4,6 +4,8 @@ import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
 import { E } from '../../widgets/element';
 import { installmentTabs, renderInstallments } from './hub';
+import { renderManualInstallments } from './manual';
+import { rememberManualContext } from './plans';
 import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
@@ -39,7 +41,8 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     const tab = f.installmentTab();
     const { sequence, options } = ctx.load;
     if (tab === 'manual') {
-      await f.renderManualInstallments(sequence, !!options.manualCreate, !!options.reopenTemplates);
+      rememberManualContext(ctx);
+      await renderManualInstallments(ctx, sequence, !!options.manualCreate, !!options.reopenTemplates);
       return true;
     }
     if (tab === 'report') {

@@ -22,6 +22,14 @@ export interface InstallmentSlots {
   openManualNewForm(ctx: ScreenContext, panel: Element): void;
   /** Binds a fresh manual panel's controls. Default: nothing. */
   bindManualInstallments(panel: Element): void;
+  /** The SMS buttons of a fresh manual panel's cards. Default: nothing. */
+  vxManualSmsControls(panel: Element): void;
+  /** A manual plan's filled "pay" form, handed to its collection. Default: not available yet. */
+  openManualInstallmentPay(ctx: ScreenContext, form: HTMLFormElement, opener: Readonly<Record<string, string>>): void;
+  /** The SMS preview at an address. Default: not available yet. */
+  openInstallmentSms(ctx: ScreenContext, url: string): void;
+  /** A plan's collection history. Default: not available yet. */
+  openInstallmentHistory(ctx: ScreenContext, url: string, name: string): void;
   /** The daily alert control of a fresh manual panel. Default: nothing. */
   addDailyInstallmentAlertControl(panel: Element): void;
   /** The server-priced bill advance; true when it took the collection over. Default: false. */
@@ -51,6 +59,10 @@ export const installmentSlots = slotTable<InstallmentSlots>(
     installmentForm: () => toast(NOT_AVAILABLE, true),
     openManualNewForm: () => {},
     bindManualInstallments: () => {},
+    vxManualSmsControls: () => {},
+    openManualInstallmentPay: () => toast(NOT_AVAILABLE, true),
+    openInstallmentSms: () => toast(NOT_AVAILABLE, true),
+    openInstallmentHistory: () => toast(NOT_AVAILABLE, true),
     addDailyInstallmentAlertControl: () => {},
     tryBillAdvanceCollection: async () => false,
     billAdvancePaidThrough: () => null,

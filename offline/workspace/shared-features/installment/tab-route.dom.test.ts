@@ -28,14 +28,12 @@ describe('the installments section and the address', () => {
       renderInstallmentDateList: () => {
         drawn.push('report');
       },
-      renderManualInstallments: () => {
-        drawn.push('manual');
-      },
       installmentBillCards: async () => ({ rows: [] }),
     });
     // The first screen of the page is the fragment's; the bill tab draws its tab strip.
     await started.ready;
-    if (document.querySelector('#sm-view .ki-hub-heading')) drawn.push('bill');
+    if (document.querySelector('#sm-view .ki-hub-manual')) drawn.push('manual');
+    else if (document.querySelector('#sm-view .ki-hub-heading')) drawn.push('bill');
     expect(drawn).toEqual([tab]);
   });
 });
