@@ -3,8 +3,10 @@
 import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
 import { installmentSection, oneSale } from './installments';
+import { costPreviewRead } from './ledger/cost-correction';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
+import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
 import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
@@ -56,6 +58,8 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 export const sections: Record<string, Section> = {
   staff: staffRead,
   products: { read: productsRead },
+  'product-history': { ownerOnly: true, read: productHistoryRead },
+  'cost-preview': { ownerOnly: true, read: costPreviewRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: {
     read: (ctx) => (ctx.query.has('id') ? oneSale(ctx, Number(ctx.query.get('id'))) : pageOf(ctx, 'sale')),
