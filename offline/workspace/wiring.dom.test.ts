@@ -62,12 +62,10 @@ describe('the wired workspace', () => {
         "services": [
           "canCloseCustomerDialog",
           "chooseSale",
-          "costCorrectionForm",
           "daruCalculatorLauncher",
           "installDaruCalculator",
           "installDaruSwitcher",
           "installmentBillCards",
-          "inventoryMenu",
           "loanLink",
           "loanUrl",
           "paymentForm",

@@ -96,7 +96,7 @@ describe('stock controls', () => {
     const units = ['A1', 'A2', 'A3'].map(
       (serial) => server.store.insertRecord(shop(), 'serial', { serial, product_id: id, status: 'in_stock' }).id,
     );
-    const fall = { ...(await expected(id)), kind: 'loss', new_stock: 1, reason: 'হারিয়েছে' };
+    const fall = { ...(await expected(id)), kind: 'loss', new_stock: 1, reason: 'হারিয়েছে' };
     expect((await post('stock.adjust', { ...fall, serial_ids: [units[0]] })).errors?.serial_ids).toEqual([
       stockControlText.removed,
     ]);

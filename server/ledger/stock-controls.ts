@@ -14,14 +14,14 @@ import { addHistory } from './stock-history';
 
 export const stockControlText = {
   reason: 'পরিবর্তনের কারণ ৩ থেকে ৫০০ অক্ষরে লিখুন।',
-  archived: 'পণ্যটি আগেই সরানো হয়েছে।',
-  notArchived: 'পণ্যটি সরানো তালিকায় নেই।',
-  restoreFirst: 'পণ্যটি আগে ফিরিয়ে আনুন।',
+  archived: 'পণ্যটি আগেই সরানো হয়েছে।',
+  notArchived: 'পণ্যটি সরানো তালিকায় নেই।',
+  restoreFirst: 'পণ্যটি আগে ফিরিয়ে আনুন।',
   kind: 'নতুন স্টক ও সংশোধনের ধরন ঠিক করুন।',
-  unitCost: 'যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।',
-  removed: 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
-  added: 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
-  plain: 'এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।',
+  unitCost: 'যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।',
+  removed: 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
+  added: 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
+  plain: 'এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।',
 } as const;
 
 const KINDS = new Set(['correction', 'damage', 'loss']);
