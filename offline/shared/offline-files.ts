@@ -47,6 +47,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'installments.css',
   'damage.css',
   'products.css',
+  'stock-controls.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

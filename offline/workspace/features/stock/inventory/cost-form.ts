@@ -158,12 +158,10 @@ function drawCostForm(ctx: ScreenContext, productId: number, context: CostContex
   });
   const previewButton = button(t.previewButton, () => void runPreview(), 'secondary', 'chart');
   const confirm = E('button', { type: 'submit', class: 'sm-button', disabled: true }, icon('check', 16), t.confirm);
-  const banner = E('div', { class: 'sm-form-banner', role: 'alert', hidden: true });
 
   const form = E(
     'form',
     { class: 'sm-form sm-cost-form', novalidate: true },
-    banner,
     E(
       'div',
       { class: 'sm-inventory-summary full' },

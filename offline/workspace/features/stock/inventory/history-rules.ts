@@ -4,20 +4,20 @@ import { historyTexts as t } from './inventory-texts';
 
 export const inventoryKinds: Readonly<Record<string, string>> = {
   damage_hold: 'রিপ্লেসমেন্টের জন্য ড্যামেজ',
-  damage_received: 'রিপ্লেসমেন্ট পাওয়া গেছে',
+  damage_received: 'রিপ্লেসমেন্ট পাওয়া গেছে',
   damage_writeoff: 'ড্যামেজ ক্ষতি নথিভুক্ত',
-  cost_revaluation: 'ক্রয়মূল্য সংশোধন',
-  purchase_cost: 'আগের ক্রয়ের ভুল সংশোধন',
+  cost_revaluation: 'ক্রয়মূল্য সংশোধন',
+  purchase_cost: 'আগের ক্রয়ের ভুল সংশোধন',
   opening: 'শুরুর স্টক',
-  purchase: 'ক্রয়',
-  purchase_cancel: 'ভুল ক্রয় বাতিল',
+  purchase: 'ক্রয়',
+  purchase_cancel: 'ভুল ক্রয় বাতিল',
   sale: 'বিক্রি',
   return: 'বিক্রি ফেরত',
   correction: 'স্টক সংশোধন',
   damage: 'নষ্ট পণ্য',
   loss: 'হারানো পণ্য',
   archive: 'পণ্য সরানো',
-  restore: 'পণ্য ফিরিয়ে আনা',
+  restore: 'পণ্য ফিরিয়ে আনা',
   created: 'পণ্য যোগ',
   updated: 'পণ্যের তথ্য পরিবর্তন',
 };
@@ -27,11 +27,11 @@ const FIELD_LABELS: Readonly<Record<string, string>> = {
   sku: 'SKU',
   barcode: 'বারকোড',
   category: 'ক্যাটাগরি',
-  cost_minor: 'ক্রয়মূল্য',
-  price_minor: 'বিক্রয়মূল্য',
+  cost_minor: 'ক্রয়মূল্য',
+  price_minor: 'বিক্রয়মূল্য',
   min_stock: 'ন্যূনতম স্টক',
-  warranty_months: 'ওয়ারেন্টি মাস',
-  active: 'সক্রিয়',
+  warranty_months: 'ওয়ারেন্টি মাস',
+  active: 'সক্রিয়',
 };
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>

@@ -85,7 +85,7 @@ function entryNode(ctx: ScreenContext, entry: HistoryEntry): HTMLElement {
       'div',
       { class: 'sm-history-head' },
       E('strong', {}, kindLabel(entry.kind)),
-      entry.pending === true ? pill(t.pending, 'warning') : null,
+      entry.pending === true ? pill(t.pending, 'amber') : null,
     ),
     E('p', { class: 'sm-muted' }, `${stamp(entry.created_at)} · ${text(entry.actor) || t.formerUser}`),
     E(
@@ -137,7 +137,7 @@ export async function productHistory(ctx: ScreenContext, product: Product, page 
         ),
         button(t.again, () => void productHistory(ctx, product, current, true), 'secondary small', 'return'),
       ),
-      reply?.cached_history_only === true ? E('p', { class: 'sm-notice' }, t.cachedNote) : null,
+      reply?.cached_history_only === true ? E('p', { class: 'sm-history-note' }, t.cachedNote) : null,
       rows.length > 0
         ? E('ol', { class: 'sm-history-list' }, ...rows.map((entry) => entryNode(ctx, entry)))
         : empty(t.emptyTitle, t.emptyText),
@@ -158,6 +158,6 @@ export async function productHistory(ctx: ScreenContext, product: Product, page 
   } catch (error) {
     if (!ctx.dialog.shows(body)) return;
     body.removeAttribute('aria-busy');
-    body.replaceChildren(E('div', { class: 'sm-banner error', role: 'alert' }, ctx.errorText(error)));
+    body.replaceChildren(E('div', { class: 'sm-error-banner', role: 'alert' }, ctx.errorText(error)));
   }
 }

@@ -235,8 +235,8 @@ describe('product history', () => {
     ctx = testContext({ isOwner: true, reply });
     await productHistory(ctx, phone);
     const text = body().textContent ?? '';
-    expect(text).toContain('বিক্রয়মূল্য: ৳5 → ৳5.5');
-    expect(text).toContain('সক্রিয়: চালু → বন্ধ');
+    expect(text).toContain('বিক্রয়মূল্য: ৳5 → ৳5.5');
+    expect(text).toContain('সক্রিয়: চালু → বন্ধ');
     expect(text).toContain(historyTexts.pending);
     expect(text).toContain(historyTexts.cachedNote);
     expect(text).toContain(historyTexts.next);

@@ -28,7 +28,7 @@ function drawMenu(ctx: ScreenContext, product: Product): void {
       product,
       ctx.integer(product.stock) + t.stockValueLead + ctx.money(decimal(Number(product.stock_value_minor))),
     ),
-    archived ? pill(t.archivedBadge, 'warning') : null,
+    archived ? pill(t.archivedBadge, 'amber') : null,
     E(
       'div',
       { class: 'sm-inventory-actions' },
