@@ -57,34 +57,37 @@ export function reasonOf(payload: Json): string {
 const productIdNeeded = (payload: Json) =>
   need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing);
 
+/** An owner's write on one product's stock, applied only on the product the owner saw. */
+const stockWrite = (apply: Action['apply']): Action => ({
+  right: () => ['products', 'update'],
+  ownerOnly: true,
+  validate: productIdNeeded,
+  apply,
+});
+
 function archiveAction(archive: boolean): Action {
-  return {
-    right: () => ['products', 'update'],
-    ownerOnly: true,
-    validate: productIdNeeded,
-    apply: (ctx) => {
-      const product = productOf(ctx);
-      checkExpected(ctx, product);
-      const reason = reasonOf(ctx.payload);
-      if (archive && archivedNow(product)) invalid('product_id', stockControlText.archived);
-      if (!archive && !archivedNow(product)) invalid('product_id', stockControlText.notArchived);
-      const ticks = stockTicks(product);
-      const value = stockValueMinor(product);
-      const patch: Json = archive
-        ? { archived_at: new Date(ctx.now).toISOString(), archive_active: product.active !== false, active: false }
-        : { archived_at: null, active: product.archive_active !== false, archive_active: null };
-      const saved = setStock(ctx, product, ticks, { ...patch, ...keptValue(value, ticks) });
-      const state = { ticks, value };
-      const event = addHistory(ctx, saved, {
-        kind: archive ? 'archive' : 'restore',
-        before: state,
-        after: state,
-        expense: 0,
-        reason,
-      });
-      return answer('product', saved, { serials: serialsOf(ctx, product.id), inventory_event: event });
-    },
-  };
+  return stockWrite((ctx) => {
+    const product = productOf(ctx);
+    checkExpected(ctx, product);
+    const reason = reasonOf(ctx.payload);
+    if (archive && archivedNow(product)) invalid('product_id', stockControlText.archived);
+    if (!archive && !archivedNow(product)) invalid('product_id', stockControlText.notArchived);
+    const ticks = stockTicks(product);
+    const value = stockValueMinor(product);
+    const patch: Json = archive
+      ? { archived_at: new Date(ctx.now).toISOString(), archive_active: product.active !== false, active: false }
+      : { archived_at: null, active: product.archive_active !== false, archive_active: null };
+    const saved = setStock(ctx, product, ticks, { ...patch, ...keptValue(value, ticks) });
+    const state = { ticks, value };
+    const event = addHistory(ctx, saved, {
+      kind: archive ? 'archive' : 'restore',
+      before: state,
+      after: state,
+      expense: 0,
+      reason,
+    });
+    return answer('product', saved, { serials: serialsOf(ctx, product.id), inventory_event: event });
+  });
 }
 
 /** Thousandths of the counted stock; zero allowed. */
@@ -109,60 +112,55 @@ function removeUnits(ctx: LedgerContext, product: StoredRecord, count: number): 
   });
 }
 
-const stockAdjust: Action = {
-  right: () => ['products', 'update'],
-  ownerOnly: true,
-  validate: productIdNeeded,
-  apply: (ctx) => {
-    const product = productOf(ctx);
-    checkExpected(ctx, product);
-    if (archivedNow(product)) invalid('product_id', stockControlText.restoreFirst);
-    const kind = ctx.payload.kind ?? 'correction';
-    const before = stockTicks(product);
-    const after = countOf(ctx.payload.new_stock ?? ctx.payload.quantity_after ?? ctx.payload.quantity);
-    if (typeof kind !== 'string' || !KINDS.has(kind) || after === null || after === before) {
-      invalid('new_stock', stockControlText.kind);
+const stockAdjust: Action = stockWrite((ctx) => {
+  const product = productOf(ctx);
+  checkExpected(ctx, product);
+  if (archivedNow(product)) invalid('product_id', stockControlText.restoreFirst);
+  const kind = ctx.payload.kind ?? 'correction';
+  const before = stockTicks(product);
+  const after = countOf(ctx.payload.new_stock ?? ctx.payload.quantity_after ?? ctx.payload.quantity);
+  if (typeof kind !== 'string' || !KINDS.has(kind) || after === null || after === before) {
+    invalid('new_stock', stockControlText.kind);
+  }
+  const change = after - before;
+  if (kind !== 'correction' && change > 0) invalid('new_stock', stockControlText.kind);
+  const reason = reasonOf(ctx.payload);
+  const value = stockValueMinor(product);
+  const serialized = product.serialized === true;
+  const sentSerials = Array.isArray(ctx.payload.serials) && ctx.payload.serials.length > 0;
+  const sentIds = Array.isArray(ctx.payload.serial_ids) && ctx.payload.serial_ids.length > 0;
+  if (!serialized && (sentSerials || sentIds)) invalid('serials', stockControlText.plain);
+  let valueAfter: number;
+  let units: Json[] = [];
+  if (change > 0) {
+    const cost = toPaisa(ctx.payload.unit_cost ?? product.cost ?? '0');
+    if (cost === null) invalid('unit_cost', stockControlText.unitCost);
+    valueAfter = value + priceForQuantity(Number(cost), change / 1000);
+    if (serialized) {
+      const entries = serialEntries(ctx.payload.serials);
+      if (entries.length * 1000 !== change) invalid('serials', stockControlText.added);
+      units = addSerials(ctx, product.id, entries, 'serials').map((unit) => ({
+        id: unit.id,
+        serial: unit.serial,
+        secondary_serial: unit.secondary_serial ?? null,
+      }));
     }
-    const change = after - before;
-    if (kind !== 'correction' && change > 0) invalid('new_stock', stockControlText.kind);
-    const reason = reasonOf(ctx.payload);
-    const value = stockValueMinor(product);
-    const serialized = product.serialized === true;
-    const sentSerials = Array.isArray(ctx.payload.serials) && ctx.payload.serials.length > 0;
-    const sentIds = Array.isArray(ctx.payload.serial_ids) && ctx.payload.serial_ids.length > 0;
-    if (!serialized && (sentSerials || sentIds)) invalid('serials', stockControlText.plain);
-    let valueAfter: number;
-    let units: Json[] = [];
-    if (change > 0) {
-      const cost = toPaisa(ctx.payload.unit_cost ?? product.cost ?? '0');
-      if (cost === null) invalid('unit_cost', stockControlText.unitCost);
-      valueAfter = value + priceForQuantity(Number(cost), change / 1000);
-      if (serialized) {
-        const entries = serialEntries(ctx.payload.serials);
-        if (entries.length * 1000 !== change) invalid('serials', stockControlText.added);
-        units = addSerials(ctx, product.id, entries, 'serials').map((unit) => ({
-          id: unit.id,
-          serial: unit.serial,
-          secondary_serial: unit.secondary_serial ?? null,
-        }));
-      }
-    } else {
-      valueAfter = value - share(value, -change, before);
-      if (serialized) units = removeUnits(ctx, product, -change / 1000);
-    }
-    const saved = setStock(ctx, product, after, keptValue(valueAfter, after));
-    ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { product_id: product.id, kind, reason }, ctx.now);
-    const event = addHistory(ctx, saved, {
-      kind,
-      before: { ticks: before, value },
-      after: { ticks: after, value: valueAfter },
-      expense: kind === 'correction' || change > 0 ? 0 : value - valueAfter,
-      reason,
-      serials: units,
-    });
-    return answer('product', saved, { serials: serialsOf(ctx, product.id), inventory_event: event });
-  },
-};
+  } else {
+    valueAfter = value - share(value, -change, before);
+    if (serialized) units = removeUnits(ctx, product, -change / 1000);
+  }
+  const saved = setStock(ctx, product, after, keptValue(valueAfter, after));
+  ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { product_id: product.id, kind, reason }, ctx.now);
+  const event = addHistory(ctx, saved, {
+    kind,
+    before: { ticks: before, value },
+    after: { ticks: after, value: valueAfter },
+    expense: kind === 'correction' || change > 0 ? 0 : value - valueAfter,
+    reason,
+    serials: units,
+  });
+  return answer('product', saved, { serials: serialsOf(ctx, product.id), inventory_event: event });
+});
 
 export const stockControlActions: Record<string, Action> = {
   'product.archive': archiveAction(true),

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { clickLabel, overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -23,15 +23,6 @@ async function seriousViolations(page: Page, selector: string): Promise<string[]
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }, selector);
 }
-
-/** Elements that stick out sideways at this width. */
-const overflow = (page: Page, selector: string) =>
-  page.evaluate((target) => {
-    const root = document.querySelector(target) as HTMLElement;
-    return Array.from(root.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((el) => el.className || el.tagName);
-  }, selector);
 
 /** Picks a photo drawn on a canvas in the dialog's file control. */
 async function pickPhoto(page: Page): Promise<void> {
@@ -83,14 +74,14 @@ describe('products in Chromium', () => {
     await clickLabel(page, 'পণ্য যোগ করুন');
     await page.locator('#sm-dialog form.sm-product-form').waitFor();
     expect(await seriousViolations(page, '#sm-dialog')).toEqual([]);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await overflowing(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('product-create-390');
 
     await fillProduct(page, 'ব্লুটুথ স্পিকার মিনি', '৫');
     await page.locator('#sm-dialog summary').click();
     await pickPhoto(page);
     await expect.poll(() => page.locator('#sm-dialog .sm-photo-status').textContent()).toMatch(/^WebP প্রস্তুত · \d+ KB$/);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await overflowing(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('product-create-photo-390');
     const posted: Record<string, string>[] = [];
     page.on('request', (request) => {
@@ -124,12 +115,12 @@ describe('products in Chromium', () => {
       .toBeGreaterThan(0);
     await item.screenshot('products-cards-390');
     expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await overflowing(page, '#sm-main')).toEqual([]);
 
     await clickLabel(page, 'তালিকা');
     await page.locator('#sm-view table.sm-table').waitFor();
     expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await overflowing(page, '#sm-main')).toEqual([]);
     await item.screenshot('products-list-390');
     await clickLabel(page, 'কার্ড');
 
@@ -161,7 +152,7 @@ describe('products in Chromium', () => {
     await settle(page);
     await openProducts(page);
     expect(await seriousViolations(page, '#sm-main')).toEqual([]);
-    expect(await overflow(page, '#sm-main')).toEqual([]);
+    expect(await overflowing(page, '#sm-main')).toEqual([]);
     await item.screenshot('products-cards-wide');
     // The live search narrows the cards in place and keeps the field and its focus.
     const search = page.locator('#sm-view input[type="search"]');

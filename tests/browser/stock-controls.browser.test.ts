@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { queueRows, setUpPinInSection } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { clickLabel, overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -24,14 +24,6 @@ async function openProducts(page: Page): Promise<void> {
 
 const dialogOpen = (page: Page) => page.locator('#sm-dialog').evaluate((d) => (d as HTMLDialogElement).open);
 const dialogTitle = (page: Page) => page.locator('#sm-dialog-title').textContent();
-
-const overflow = (page: Page, selector: string) =>
-  page.evaluate((target) => {
-    const root = document.querySelector(target) as HTMLElement;
-    return Array.from(root.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > window.innerWidth + 1)
-      .map((el) => el.className || el.tagName);
-  }, selector);
 
 async function openMenu(page: Page, name: string): Promise<void> {
   const card = page.locator('.sm-product-card', { hasText: name }).first();
@@ -54,7 +46,7 @@ describe('stock controls in Chromium', () => {
 
     await openMenu(page, CHARGER);
     expect(await seriousViolations(page)).toEqual([]);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await overflowing(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('stock-menu-390');
 
     await clickLabel(page, 'স্টক সংশোধন', '#sm-dialog');
@@ -66,7 +58,7 @@ describe('stock controls in Chromium', () => {
     await expect.poll(() => page.locator('#sm-dialog .sm-inventory-impact').textContent()).toContain('3টি কমবে');
     expect(await page.locator('#sm-dialog .sm-inventory-impact').textContent()).toContain('ক্ষতি হিসেবে ৳1,260');
     expect(await seriousViolations(page)).toEqual([]);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await overflowing(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('stock-adjust-390');
     await page.click(SEND);
     await expect.poll(() => dialogOpen(page)).toBe(false);
@@ -103,7 +95,7 @@ describe('stock controls in Chromium', () => {
     expect(history).toContain('নষ্ট পণ্য');
     expect(history).toContain('25 → 22টি');
     expect(await seriousViolations(page)).toEqual([]);
-    expect(await overflow(page, '#sm-dialog')).toEqual([]);
+    expect(await overflowing(page, '#sm-dialog')).toEqual([]);
     await item.screenshot('stock-history-390');
     await page.click('#sm-dialog .sm-dialog-close');
     await expect.poll(() => dialogOpen(page)).toBe(false);

@@ -38,3 +38,13 @@ export async function fill(page: Page, fields: Record<string, string>, scope = '
 export async function submit(page: Page, scope = '#sm-view'): Promise<void> {
   await page.click(`${scope} button[type="submit"]`);
 }
+
+/** The elements inside `selector` that stick out sideways at the page's width (class or tag names). */
+export function overflowing(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((target) => {
+    const root = document.querySelector(target) as HTMLElement;
+    return Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((el) => el.className || el.tagName);
+  }, selector);
+}
