@@ -198,6 +198,39 @@ describe('the menu', () => {
     expect(moved.shown).toBeNull();
   });
 
+  it('gives up a hung fresh read after 12 s with an error toast and frees the menu', async () => {
+    let calls = 0;
+    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init?: RequestInit) => {
+      calls += 1;
+      if (calls === 1) {
+        return Promise.resolve(
+          new Response(JSON.stringify({ data: { rows: [{ id: 7, stock: 10 }] } }), { status: 200 }),
+        );
+      }
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    });
+    vi.useFakeTimers();
+    try {
+      const run = inventoryMenu(ctx, complete);
+      await vi.advanceTimersByTimeAsync(12_000);
+      await run;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls).toBe(2);
+    expect(ctx.toasts.at(-1)?.error).toBe(true);
+    expect(ctx.shown).toBeNull();
+    // The loading mark is clear: the next press prepares again.
+    await inventoryMenu(
+      ctx,
+      complete,
+      fresh(async () => ({ rows: [complete] })),
+    );
+    expect(ctx.shown?.title).toBe(t.menuTitle);
+  });
+
   it('closes on a conflicting queued write', async () => {
     await inventoryMenu(
       ctx,
@@ -362,6 +395,25 @@ describe('cost correction', () => {
       expected_hash: 'h1',
     });
     await vi.waitFor(() => expect(ctx.gone).toEqual(['products']));
+  });
+
+  it('after a lost reply, probes the connection, then sends the same body again', async () => {
+    let lost = false;
+    await open({ networkUnavailable: () => lost });
+    const probes: string[] = [];
+    const request = ctx.request;
+    ctx.request = async (path, init) => {
+      if (!path.includes('cost_mode')) probes.push(path);
+      return request(path, init);
+    };
+    type('reason', 'দাম ভুল ছিল');
+    preview().click();
+    await vi.waitFor(() => expect(confirmButton().disabled).toBe(false));
+    lost = true;
+    body().querySelector('form')?.requestSubmit();
+    await vi.waitFor(() => expect(written).not.toBeNull());
+    expect(probes).toEqual(['cost-preview?product_id=7']);
+    expect(written).toMatchObject({ expected_hash: 'h1', reason: 'দাম ভুল ছিল' });
   });
 
   it('says to reconnect when the confirmation finds the device offline', async () => {
