@@ -3,7 +3,7 @@
 import { requestError } from '../../../../shared/request-error';
 import type { JsonRecord } from '../../../../shared/types/json';
 import type { Product } from '../../../../shared/types/product';
-import { moneyMaxMinor } from '../../../arithmetic/caps';
+import { moneyMax, moneyMaxMinor } from '../../../arithmetic/caps';
 import { frame } from '../../../frame/context';
 import { networkUnavailable, offlineEngine, offlineReady, offlineStatus } from '../../../gates/live';
 import type { ScreenContext } from '../../../kit/context';
@@ -136,6 +136,7 @@ function drawCostForm(ctx: ScreenContext, productId: number, context: CostContex
   const unitsBlock = E('fieldset', { class: 'sm-field full sm-inventory-units' }, E('legend', {}, t.units), ...units);
   const cost = input('new_cost', text(item.cost), 'number', {
     min: 0,
+    max: moneyMax(frame().boot),
     step: '0.01',
     inputmode: 'decimal',
     required: true,
