@@ -4,6 +4,7 @@
 // `id` narrows the page to one product, archived or not.
 import { fromPaisa, toPaisa } from './money';
 import type { Page, SectionContext } from './sections';
+import { stockValueMinor } from './stock-value';
 import type { Json, StoredRecord } from './store';
 
 const PER_PAGE = 25;
@@ -35,6 +36,7 @@ export function productRow(record: StoredRecord, units: Map<number, Json[]>): Js
     ...record,
     serialized: record.serialized === true,
     inventory_version: Number(record.version ?? 1),
+    stock_value_minor: stockValueMinor(record),
     serials: units.get(record.id) ?? [],
   };
 }

@@ -4,8 +4,10 @@ import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
 import { balanceAccountsRead, fundsRead } from './funds-read';
 import { installmentSection, oneSale } from './installments';
+import { costPreviewRead } from './ledger/cost-correction';
 import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
+import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
 import { productProfitRead, reportsAction, reportsRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
@@ -74,6 +76,8 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 export const sections: Record<string, Section> = {
   staff: staffRead,
   products: { read: productsRead },
+  'product-history': { ownerOnly: true, read: productHistoryRead },
+  'cost-preview': { ownerOnly: true, read: costPreviewRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: {
     read: (ctx) =>

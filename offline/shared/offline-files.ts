@@ -53,6 +53,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'reports.css',
   'calculator.css',
   'shop-switch.css',
+  'stock-controls.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -46,6 +46,7 @@ const DECLARED = {
   dps: { download: 'device-mode', finance: true },
   funds: { module: 'expenses', fromCopy: true, download: 'funds-on', balances: true, finance: true },
   'product-history': { module: 'products', fromCopy: true },
+  'cost-preview': { module: 'products', neverSaved: true },
   'contact-directory': { module: 'contacts' },
   'contact-account': { module: 'contacts' },
   'supplier-receivable-profile': { module: 'purchases' },

@@ -60,9 +60,7 @@ describe('the wired workspace', () => {
         "router": [],
         "services": [
           "chooseSale",
-          "costCorrectionForm",
           "installmentBillCards",
-          "inventoryMenu",
           "invoiceLink",
           "loanLink",
           "loanUrl",

@@ -1,13 +1,17 @@
 // Every action the device may queue, applied by the stand-in's ledger.
 import type { Action } from '../actions';
+import { costActions } from './cost-correction';
 import { damageActions } from './damage';
 import { dueActions } from './dues';
 import { fundActions } from './funds';
 import { productActions } from './products';
+import { stockControlActions } from './stock-controls';
 import { tradeActions } from './trade';
 
 export const ledgerActions: Record<string, Action> = {
   ...productActions,
+  ...stockControlActions,
+  ...costActions,
   ...tradeActions,
   ...dueActions,
   ...fundActions,

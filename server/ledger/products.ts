@@ -97,12 +97,6 @@ export function serialsOf(ctx: LedgerContext, productId: number): StoredRecord[]
     .filter((unit) => unit.product_id === productId && unit.status === 'in_stock');
 }
 
-function expectVersion(ctx: LedgerContext, product: StoredRecord): void {
-  const expected = ctx.payload.expected_version;
-  if (expected === undefined || expected === null || expected === '') return;
-  if (Number(expected) !== Number(product.version ?? 1)) invalid('expected_version', ledgerText.versionChanged);
-}
-
 const wholeIn = (value: unknown, max: number): boolean => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 && number <= max;
@@ -183,43 +177,6 @@ const productSave: Action = {
   },
 };
 
-function archiveAction(archived: boolean): Action {
-  return {
-    right: () => ['products', 'update'],
-    validate: (payload) => need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing),
-    apply: (ctx) => {
-      const product = productOf(ctx);
-      expectVersion(ctx, product);
-      const saved = setStock(ctx, product, stockTicks(product), {
-        archived_at: archived ? new Date(ctx.now).toISOString() : null,
-      });
-      return answer('product', saved, { serials: serialsOf(ctx, product.id) });
-    },
-  };
-}
-
-const stockAdjust: Action = {
-  right: () => ['products', 'update'],
-  validate: (payload) => need(positiveId(payload.product_id), 'product_id', ledgerText.productMissing),
-  apply: (ctx) => {
-    const product = productOf(ctx);
-    expectVersion(ctx, product);
-    const entries = serialEntries(ctx.payload.serials);
-    const after = ctx.payload.quantity_after ?? ctx.payload.quantity;
-    const ticks =
-      entries.length > 0
-        ? stockTicks(product) + entries.length * 1000
-        : after === 0 || after === '0'
-          ? 0
-          : milli(after);
-    if (ticks === null) invalid('quantity', ledgerText.quantityInvalid);
-    addSerials(ctx, product.id, entries, 'serials');
-    const saved = setStock(ctx, product, ticks);
-    ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { ...withoutKey(ctx.payload), ...stamp(ctx) }, ctx.now);
-    return answer('product', saved, { serials: serialsOf(ctx, product.id) });
-  },
-};
-
 const mediaProduct: Action = {
   right: () => ['products', 'update'],
   validate: (payload) => need(Number(payload.image_size) > 0, 'image', ledgerText.imageMissing),
@@ -275,9 +232,6 @@ const serialEnroll: Action = {
 
 export const productActions: Record<string, Action> = {
   'product.save': productSave,
-  'product.archive': archiveAction(true),
-  'product.restore': archiveAction(false),
-  'stock.adjust': stockAdjust,
   'product.serial-enroll': serialEnroll,
   'media.product': mediaProduct,
   'media.logo': mediaLogo,

@@ -140,6 +140,7 @@ export function projectionFor(section: SectionKey): Projection | null {
     case 'sale-customers':
     case 'balance-accounts':
     case 'damage-replacements':
+    case 'cost-preview':
     case 'staff':
     case 'settings':
     case 'tutorials':

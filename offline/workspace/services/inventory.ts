@@ -28,10 +28,6 @@ export interface InventoryServices {
   parseSerialEntries(text: string): UnitEntry[];
   /** The serial-number editor. Default: a bare editor with its unit list and no scanner inputs. */
   serialEntryEditor(onCount?: ((count: number) => void) | null, fast?: boolean): SerialEditor;
-  /** The owner's stock controls of a product (fresh read, archive, adjustment). Default: the "not available" error toast. */
-  inventoryMenu(product: Product): void;
-  /** The owner's cost correction of a product. Default: the "not available" error toast. */
-  costCorrectionForm(product: Product): void;
   /** Opens a sale's return form. Default: the "not available" error toast. */
   vxHistoryOpenReturn(sale: unknown): void;
 }
@@ -47,7 +43,5 @@ export const inventoryDefaults = (): InventoryServices => ({
     const textarea = E('textarea', { name: 'serials', rows: 4 });
     return { node: E('div', { class: 'sm-serial-editor' }, textarea), textarea, update: () => {} };
   },
-  inventoryMenu: () => toast(NOT_AVAILABLE, true),
-  costCorrectionForm: () => toast(NOT_AVAILABLE, true),
   vxHistoryOpenReturn: () => toast(NOT_AVAILABLE, true),
 });

@@ -19,6 +19,7 @@ import { field, formValues, input, type SelectOption, select } from '../../../wi
 import { icon } from '../../../widgets/icons';
 import { texts as widgetTexts } from '../../../widgets/texts';
 import { cameraScanButton } from '../../scanning/camera';
+import { costCorrectionForm } from '../inventory';
 import { imagePicker } from '../photos';
 import { serialEntryEditor } from '../units';
 import { productSaveBody } from './body';
@@ -211,7 +212,7 @@ export function productForm(
         E(
           'div',
           { class: 'sm-field full' },
-          button(t.costCorrection, () => services.current.costCorrectionForm(product), 'secondary'),
+          button(t.costCorrection, () => void costCorrectionForm(ctx, product), 'secondary'),
         ),
       );
     }

@@ -3,9 +3,9 @@ import { serializedProduct } from '../../../../shared/numbers/measured-units';
 import type { Product } from '../../../../shared/types/product';
 import { frame } from '../../../frame/context';
 import type { ScreenContext } from '../../../kit/context';
-import { services } from '../../../services/registry';
 import { button } from '../../../widgets/buttons';
 import { E } from '../../../widgets/element';
+import { inventoryMenu } from '../inventory';
 import { productPhotoForm } from '../photos';
 import { productForm } from '../product-form';
 import { serialDetails, vxOpenUnitEnrollment, vxUnitEnrollCandidate } from '../units';
@@ -23,7 +23,7 @@ export function productActions(ctx: ScreenContext, product: Product): HTMLElemen
     mayUpdate ? small(t.photo, () => productPhotoForm(ctx, product)) : null,
     mayUpdate ? small(t.edit, () => productForm(ctx, product)) : null,
     ctx.isOwner() && frame().boot.inventoryTools === true
-      ? small(t.inventory, () => services.current.inventoryMenu(product))
+      ? small(t.inventory, () => void inventoryMenu(ctx, product))
       : null,
   );
 }
