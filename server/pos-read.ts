@@ -12,7 +12,7 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
 const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
 
 /** Units in stock by product, as the device's records name them. */
-function unitsInStock(ctx: SectionContext): Map<number, StoredRecord[]> {
+export function unitsInStock(ctx: SectionContext): Map<number, StoredRecord[]> {
   const byProduct = new Map<number, StoredRecord[]>();
   // Units in the order they entered stock.
   for (const unit of all(ctx, 'serial').sort((a, b) => a.id - b.id)) {

@@ -7,6 +7,7 @@ import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productsRead } from './product-rows';
 import { saleCustomersRead } from './sale-customers';
+import { scanRead } from './scan-read';
 import { staffRead } from './staff';
 import type { Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
@@ -87,6 +88,7 @@ export const sections: Record<string, Section> = {
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
   'sale-customers': { action: 'create', read: saleCustomersRead },
+  scan: { read: scanRead },
   dashboard: {
     read: (ctx) => {
       const sales = all(ctx, 'sale');

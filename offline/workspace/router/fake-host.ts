@@ -81,7 +81,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderTools: noop,
     renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
-    renderScanner: noop,
     productProfitActive: () => false,
     renderProductProfit: noop,
     productProfitTabs: () => [],

@@ -37,7 +37,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  renderScanner(): unknown;
   productProfitActive(): boolean;
   renderProductProfit(): unknown;
   productProfitTabs(): Node[];

@@ -55,7 +55,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  renderScanner: () => svc().renderScanner(),
   productProfitActive: () => slots().productProfitActive(),
   renderProductProfit: () => svc().renderProductProfit(),
   productProfitTabs: () => svc().vxProductProfitTabs(),
