@@ -53,7 +53,12 @@ export function orderedScanQueue<Value, Context>(ops: ScanQueueOps<Value, Contex
 
   const startLookup = (code: string): Promise<Value> => {
     running += 1;
-    const lookup = Promise.resolve().then(() => ops.lookup(code));
+    let lookup: Promise<Value>;
+    try {
+      lookup = Promise.resolve(ops.lookup(code));
+    } catch (error) {
+      lookup = Promise.reject(error);
+    }
     inFlight.set(code, lookup);
     const free = () => {
       if (inFlight.get(code) === lookup) inFlight.delete(code);
