@@ -5,7 +5,7 @@ import { renderScanner } from './scanner-page';
 export const scannerSection = defineSection({
   key: 'scanner',
   title: 'স্ক্যানার',
-  description: 'বিক্রি, পণ্য ও ওয়ারেন্টির জন্য বারকোড / QR / IMEI স্ক্যান করুন।',
+  description: 'বিক্রি, পণ্য ও ওয়ারেন্টির জন্য বারকোড / QR / IMEI স্ক্যান করুন।',
   icon: 'scan',
   menu: { group: 'stock', rank: 4 },
   available: (i) => i.scannerModes().length > 0,
