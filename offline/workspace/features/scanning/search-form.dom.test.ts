@@ -46,7 +46,12 @@ function scanServer(held: string[] = []) {
     }
     return new Response(JSON.stringify({ data: body }));
   });
-  return { asked, release: () => waiting.splice(0).forEach((go) => go()) };
+  return {
+    asked,
+    release: () => {
+      for (const go of waiting.splice(0)) go();
+    },
+  };
 }
 
 async function counter() {
