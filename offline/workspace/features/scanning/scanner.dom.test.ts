@@ -146,3 +146,19 @@ describe('the scanner page', () => {
     expect([cartIds(), pendingCartScans(), server.asked]).toEqual([[], 0, ['SKU-1']]);
   });
 });
+
+describe('the phone app opening the scanner', () => {
+  it('opens it, but not over an open dialog nor where it is not offered', async () => {
+    const screen = await renderScreen('pos', { reply });
+    frame().dialog.setAttribute('open', '');
+    expect(window.vexalorDaruOpenScanner?.()).toBe(false);
+    expect(screen.toast()).toBe('চলমান ফর্মটি আগে শেষ করুন।');
+    frame().dialog.removeAttribute('open');
+    expect(window.vexalorDaruOpenScanner?.()).toBe(true);
+    await screen.settle();
+    expect(frame().state.section).toBe('scanner');
+    stopScreen();
+    await renderScreen('pos', { reply, boot: { daruFeatures: { barcode_enabled: false, imei_enabled: false } } });
+    expect(window.vexalorDaruOpenScanner?.()).toBe(false);
+  });
+});
