@@ -11,6 +11,7 @@ import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
 import { productProfitRead, reportsAction, reportsRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
+import { scanRead } from './scan-read';
 import { staffRead } from './staff';
 import type { MembershipRow, Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
@@ -98,6 +99,7 @@ export const sections: Record<string, Section> = {
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },
   'sale-customers': { action: 'create', read: saleCustomersRead },
+  scan: { read: scanRead },
   dashboard: {
     read: (ctx) => {
       const sales = all(ctx, 'sale');

@@ -54,6 +54,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'calculator.css',
   'shop-switch.css',
   'stock-controls.css',
+  'scanning.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -53,6 +53,8 @@ const DECLARED = {
   'supplier-profile': { module: 'purchases' },
   'supplier-receivables': { module: 'purchases' },
   'sale-customers': { module: 'sales' },
+  // The counter's code lookup; never kept, the device copy has its own index.
+  scan: { module: 'sales', neverSaved: true },
   'balance-accounts': { module: 'expenses' },
   'damage-replacements': { module: 'purchases' },
   staff: { neverSaved: true },

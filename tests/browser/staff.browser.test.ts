@@ -87,7 +87,7 @@ describe('the staff manager', () => {
     const sections = await staff.page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
       buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
     );
-    expect(sections.sort()).toEqual(['dashboard', 'pos', 'receivables', 'reports', 'sales']);
+    expect(sections.sort()).toEqual(['dashboard', 'pos', 'receivables', 'reports', 'sales', 'scanner']);
 
     await page.getByRole('button', { name: 'অন্যান্য অপশন' }).click();
     await clickLabel(page, 'লগইন বন্ধ করুন', 'dialog.sm-staff-dialog');

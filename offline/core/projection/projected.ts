@@ -138,6 +138,7 @@ export function projectionFor(section: SectionKey): Projection | null {
     case 'supplier-receivable-profile':
     case 'supplier-receivables':
     case 'sale-customers':
+    case 'scan':
     case 'balance-accounts':
     case 'damage-replacements':
     case 'cost-preview':

@@ -25,7 +25,8 @@ type OptionalMember =
   | 'refreshBalanceCopies'
   | 'sync'
   | 'refresh'
-  | 'lock';
+  | 'lock'
+  | 'scan';
 
 type Required = 'status' | 'read' | 'cacheRead' | 'write' | 'listQueue';
 

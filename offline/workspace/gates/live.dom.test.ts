@@ -92,6 +92,7 @@ describe('the vault object', () => {
       sync: true,
       refresh: true,
       lock: true,
+      scan: true,
     };
     const named: readonly string[] = MEMBER_NAMES;
     expect(Object.keys(called).filter((name) => !named.includes(name))).toEqual([]);

@@ -36,7 +36,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  renderScanner(): unknown;
   lockedQueryDefaults(section: string): void;
   salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;

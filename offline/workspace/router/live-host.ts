@@ -54,7 +54,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  renderScanner: () => svc().renderScanner(),
   lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
   teamQuery: () => teamQuery(),

@@ -1,7 +1,7 @@
 // The workspace's sections, in the order the router's fallback walks. A new screen declares its section in
 // its feature folder and adds it here, once; everything else reads this list.
 
-import { moreSection, posSection, returnsSection, salesSection, scannerSection } from '../features/counter/sections';
+import { moreSection, posSection, returnsSection, salesSection } from '../features/counter/sections';
 import { contactsSection, receivablesSection } from '../features/dues/sections';
 import {
   dpsSection,
@@ -14,6 +14,7 @@ import {
 import { installmentsSection } from '../features/installments/sections';
 import { offlineSection } from '../features/offline/sections';
 import { dashboardSection } from '../features/overview/sections';
+import { scannerSection } from '../features/scanning/sections';
 import { damageSection, productsSection, purchasesSection, warrantySection } from '../features/stock/sections';
 import { securitySection, settingsSection, staffSection, toolsSection } from '../features/team/sections';
 import type { SectionDescriptor } from './descriptor';

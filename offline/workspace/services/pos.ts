@@ -1,7 +1,7 @@
 // What the workspace core calls of the counter, scanning and sales screens.
 
-import type { Product } from '../../shared/types/product';
 import type { ListPage, SaleRecord } from '../../shared/types/records';
+import type { ScanMatch } from '../../shared/types/scan';
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
 import { NOT_AVAILABLE } from '../frame/not-available';
@@ -34,8 +34,7 @@ export interface PosServices {
   /** Renderers of `sales`, `returns`. Default: placeholder. */
   renderSales(data: ListPage<SaleRecord>): void;
   renderReturns(data: unknown): void;
-  /** Self-drawn `scanner` and `more`. Default: placeholder. */
-  renderScanner(): void;
+  /** Self-drawn `more`. Default: placeholder. */
   renderMore(): void;
   /** Scan modes offered. Default: none, so the scanner section is not available. */
   scannerModes(): ScanMode[];
@@ -57,8 +56,8 @@ export interface PosServices {
     search: (value: string, current: Current) => unknown,
     scanning: boolean,
   ): HTMLElement;
-  /** The product whose unit or code this is. Default: none found. */
-  resolveScan(code: string): Promise<Product | null>;
+  /** What the code names: a product, or one unit and its product. Default: none found. */
+  resolveScan(code: string): Promise<ScanMatch | null>;
   /** Adds a product to the cart. Default: nothing (no counter). */
   addToCart(product: UnitProduct): void;
   /** Opens the serial chooser. Default: nothing; `onSaved` is not called. */
@@ -92,7 +91,6 @@ export function stamp(value: unknown): string {
 export const posDefaults = (): PosServices => ({
   renderSales: placeholderRenderer('sales'),
   renderReturns: placeholderRenderer('returns'),
-  renderScanner: placeholderRenderer('scanner'),
   renderMore: placeholderRenderer('more'),
   scannerModes: () => [],
   vxSalesListQuery: () => ({}),

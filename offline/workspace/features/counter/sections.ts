@@ -1,4 +1,4 @@
-// The counter's sections: selling, the sales list, returns, the scanner and the More screen.
+// The counter's sections: selling, the sales list, returns and the More screen.
 import type { ListPage, SaleRecord } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
@@ -59,18 +59,6 @@ export const returnsSection = defineSection({
   menu: { group: 'sales', rank: 5 },
   staff: 'module',
   render: (data) => s().renderReturns(data),
-});
-
-export const scannerSection = defineSection({
-  key: 'scanner',
-  title: 'স্ক্যানার',
-  description: 'বিক্রি, পণ্য ও ওয়ারেন্টির জন্য বারকোড / QR / IMEI স্ক্যান করুন।',
-  icon: 'scan',
-  menu: { group: 'stock', rank: 4 },
-  available: (i) => i.scannerModes().length > 0,
-  staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
-  render: () => s().renderScanner(),
-  selfDrawn: drawsItself((_ctx, host) => host.features.renderScanner()),
 });
 
 export const moreSection = defineSection({

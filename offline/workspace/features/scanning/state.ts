@@ -16,8 +16,18 @@ export interface NativeScanRequest {
 }
 
 let epoch = 0;
+let pending = 0;
 
 export const scanEpoch = (): number => epoch;
+
+/** Scans accepted for the cart and not yet added, refused or dropped (the counter's queue and the scanner page). */
+export const pendingCartScans = (): number => pending;
+export function changePendingCartScans(change: number): void {
+  pending = Math.max(0, pending + change);
+}
+
+/** Checkout, bill switching and the catalogue refresh wait while this holds. */
+export const vxPosScanBusy = (): boolean => pending > 0;
 
 const requests = (): Record<string, NativeScanRequest> =>
   frame().state.scanRequests as Record<string, NativeScanRequest>;
@@ -54,4 +64,5 @@ export function dropScanRequestsOf(button: HTMLElement | null): void {
 
 export function resetScanState(): void {
   epoch = 0;
+  pending = 0;
 }
