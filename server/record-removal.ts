@@ -11,8 +11,8 @@ const RECORD_PATH = /^records\/([a-z-]+)\/([1-9]\d{0,15})$/;
 export const removalText = {
   stale: 'এন্ট্রিটি এর মধ্যে বদলেছে। আবার খুলে চেষ্টা করুন।',
   reason: 'ডিলিটের কারণ ৩ থেকে ৫০০ অক্ষরের মধ্যে লিখুন।',
-  version: 'এন্ট্রির সংস্করণ পাওয়া যায়নি। আবার খুলে চেষ্টা করুন।',
-  removed: 'এই এন্ট্রি আগেই সরানো হয়েছে।',
+  version: 'এন্ট্রির সংস্করণ পাওয়া যায়নি। আবার খুলে চেষ্টা করুন।',
+  removed: 'এই এন্ট্রি আগেই সরানো হয়েছে।',
 };
 
 /** The kinds this stand-in removes, with the right each needs. */

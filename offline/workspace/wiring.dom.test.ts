@@ -30,6 +30,10 @@ describe('the wired workspace', () => {
     expect(open).toMatchInlineSnapshot(`
       {
         "bills": [],
+        "contacts": [
+          "customerAccount",
+          "supplierAccount",
+        ],
         "formErrors": [],
         "formats": [],
         "gates": [],
@@ -72,10 +76,8 @@ describe('the wired workspace', () => {
           "posSearchForm",
           "purchaseDetails",
           "purchaseForm",
-          "readContactDirectory",
           "receiptForm",
           "refreshOpenCustomerAccount",
-          "renderContacts",
           "renderDashboard",
           "renderExpenses",
           "renderFunds",
