@@ -49,6 +49,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'products.css',
   'warranty.css',
   'checkout.css',
+  'contacts.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -53,7 +53,7 @@ export function contactAvatarOptions(selected: unknown): HTMLElement {
   return E(
     'fieldset',
     { class: 'sm-avatar-choice full' },
-    E('legend', {}, t.avatarGroup, ' ', E('small', {}, t.optional)),
+    E('legend', {}, t.avatarGroup, ' ', E('small', { class: 'sm-avatar-note' }, t.optional)),
     E(
       'div',
       { class: 'sm-avatar-options' },

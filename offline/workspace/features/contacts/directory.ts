@@ -96,13 +96,7 @@ function contactRow(ctx: ScreenContext, person: Contact, role: ContactRole, pres
       on: { click: () => press(person) },
     },
     listAvatar(person, role),
-    E(
-      'span',
-      { class: 'sm-contact-text' },
-      E('strong', {}, textOf(person.name)),
-      phone === '' ? null : E('small', { dir: 'ltr' }, phone),
-      removedMark(person),
-    ),
+    E('span', { class: 'sm-contact-text' }, E('strong', {}, textOf(person.name)), removedMark(person)),
   );
   return E(
     'li',
