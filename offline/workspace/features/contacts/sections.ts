@@ -8,8 +8,8 @@ import { contactDirectoryPage } from './replies';
 
 export const contactsSection = defineSection<ContactDirectoryPage>({
   key: 'contacts',
-  title: 'কাস্টমার ও সাপ্লায়ার',
-  description: 'আপনার গ্রাহক এবং সাপ্লায়ারের তথ্য।',
+  title: 'কাস্টমার ও সাপ্লায়ার',
+  description: 'আপনার গ্রাহক এবং সাপ্লায়ারের তথ্য।',
   icon: 'users',
   rereads: true,
   menu: { group: 'sales', rank: 3 },
