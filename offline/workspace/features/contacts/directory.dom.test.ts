@@ -95,7 +95,7 @@ describe('the contact directory', () => {
     byText(screen.view, 'button', 'সাপ্লায়ার').click();
     await screen.settle();
     const due = screen.view.querySelector('.sm-contact-row .sm-contact-due');
-    expect(due?.querySelector('.sm-contact-receivable')?.textContent).toMatch(/150\.00 পাব$/);
+    expect(due?.querySelector('.sm-contact-receivable')?.textContent).toBe('৳150 পাব');
     expect(due?.textContent).not.toMatch(/দেব|বাকি নেই/);
   });
 
