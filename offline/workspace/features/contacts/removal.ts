@@ -5,10 +5,10 @@ import { RequestError } from '../../../shared/request-error';
 import type { JsonRecord } from '../../../shared/types/json';
 import type { Contact } from '../../../shared/types/records';
 import type { ScreenContext } from '../../kit/context';
+import { type FormProblems, kitForm } from '../../kit/form';
 import { kitTexts } from '../../kit/texts';
 import type { KeyForResult } from '../../roads/request-keys';
 import { E } from '../../widgets/element';
-import { icon } from '../../widgets/icons';
 import { contactTexts as t } from './contact-texts';
 
 export interface RemovalDeps {
@@ -41,70 +41,43 @@ export function removalReason(typed: string): string | null {
 }
 
 function reasonForm(ctx: ScreenContext, person: Contact, version: string, deps: RemovalDeps): HTMLFormElement {
-  const area = E('textarea', {
-    name: 'reason',
-    rows: 3,
-    required: true,
-    'aria-required': 'true',
-    maxlength: REASON_MAX,
-    id: 'sm-remove-reason',
+  const { form, submit } = kitForm(ctx, {
+    fields: [
+      E('p', { class: 'sm-remove-note' }, t.removeNote),
+      {
+        name: 'reason',
+        label: t.reason,
+        kind: 'textarea',
+        required: true,
+        full: true,
+        attrs: { rows: 3, maxlength: REASON_MAX },
+      },
+    ],
+    submitLabel: t.confirmRemove,
+    submitIcon: 'check',
+    class: 'sm-remove-form',
+    cancel: { label: t.close, onClick: () => void ctx.dialog.requestClose() },
+    // Asked again right before the send: a sync may have started while the reason was typed.
+    validate: (values): FormProblems | null => {
+      const waiting = deps.queueReason();
+      if (waiting) return { '': waiting };
+      return removalReason(values.reason ?? '') === null ? { reason: t.reasonLength } : null;
+    },
+    send: async (values) => {
+      const reason = removalReason(values.reason ?? '') ?? '';
+      const key = await deps.keyFor(`remove-contact-${person.id}`, { reason, expected_version: version });
+      await ctx.request(recordPath('contact', person.id), {
+        method: 'DELETE',
+        cache: 'no-store',
+        body: JSON.stringify({ reason, expected_version: version, request_key: key.requestKey }),
+      });
+      deps.removeKeySlot(key.storageKey);
+      if (deps.copyReadable()) deps.refreshCopy();
+      ctx.toast(t.removed);
+      await deps.reloadAfterSave();
+    },
   });
-  const submit = E('button', { type: 'submit', class: 'sm-button danger' }, icon('check', 16), t.confirmRemove);
-  const form = E(
-    'form',
-    { class: 'sm-form sm-remove-form' },
-    E('p', { class: 'sm-remove-note' }, t.removeNote),
-    E('div', { class: 'sm-field full' }, E('label', { for: 'sm-remove-reason' }, t.reason), area),
-    E(
-      'div',
-      { class: 'sm-form-footer' },
-      E(
-        'button',
-        { type: 'button', class: 'sm-button secondary', on: { click: () => ctx.dialog.requestClose() } },
-        t.close,
-      ),
-      submit,
-    ),
-  );
-  form.noValidate = true;
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    if (form.hasAttribute('data-busy')) return;
-    const waiting = deps.queueReason();
-    if (waiting) {
-      ctx.formErrors.show(form, new RequestError(waiting));
-      return;
-    }
-    ctx.formErrors.clear(form);
-    const reason = removalReason(area.value);
-    if (reason === null) {
-      ctx.formErrors.show(form, new RequestError(t.reasonLength, { errors: { reason: [t.reasonLength] } }));
-      area.focus();
-      return;
-    }
-    form.setAttribute('data-busy', '1');
-    submit.disabled = true;
-    void (async () => {
-      try {
-        const key = await deps.keyFor(`remove-contact-${person.id}`, { reason, expected_version: version });
-        await ctx.request(recordPath('contact', person.id), {
-          method: 'DELETE',
-          cache: 'no-store',
-          body: JSON.stringify({ reason, expected_version: version, request_key: key.requestKey }),
-        });
-        deps.removeKeySlot(key.storageKey);
-        if (deps.copyReadable()) deps.refreshCopy();
-        ctx.toast(t.removed);
-        form.removeAttribute('data-busy');
-        await deps.reloadAfterSave();
-      } catch (error) {
-        ctx.formErrors.show(form, error);
-      } finally {
-        form.removeAttribute('data-busy');
-        submit.disabled = false;
-      }
-    })();
-  });
+  submit.classList.add('danger');
   return form;
 }
 
