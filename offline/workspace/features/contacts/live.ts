@@ -1,5 +1,6 @@
 // The contact screens' one reader of the page: the vault, the core's table of directory writes and the
 // connection, as the directory read and the saves need them.
+import type { Contact } from '../../../shared/types/records';
 import { frame } from '../../frame/context';
 import { offlineEngine, offlineReadable } from '../../gates/live';
 import { keyFor, removeKeySlot, vxCopyRead, vxFeatureRead, vxPendingFor, vxWorkspaceActor } from '../../roads/live';
@@ -57,3 +58,15 @@ export const liveRemoval: RemovalDeps = {
   refreshCopy: () => refreshDirectoryCopy(true),
   reloadAfterSave,
 };
+
+/** While the counter is on view, found customers join its customer list (by id, a found record wins). */
+export function mergeCounterCustomers(found: readonly Contact[]): void {
+  const { state } = frame();
+  if (state.section !== 'pos') return;
+  const lookups = state.lookups as { contacts?: unknown } | null;
+  if (!lookups || !Array.isArray(lookups.contacts)) return;
+  const byId = new Map<string, Contact>();
+  for (const contact of lookups.contacts as Contact[]) byId.set(String(contact?.id), contact);
+  for (const contact of found) byId.set(String(contact.id), contact);
+  lookups.contacts = [...byId.values()];
+}

@@ -8,6 +8,7 @@ import { bindLiveSearch } from '../../widgets/live-search';
 import { contactOptions, WALK_IN_OPTION } from './contact-options';
 import type { ContactRole } from './contact-rules';
 import { contactTexts as t } from './contact-texts';
+import { mergeCounterCustomers } from './live';
 
 interface ContactSearchReply {
   contacts?: Contact[];
@@ -43,6 +44,7 @@ export function remoteContactSearch(ctx: ScreenContext, target: HTMLSelectElemen
     const reply = await ctx.get('pos', { contact_q: text }, searchReply);
     if (!current() || !target.isConnected) return;
     const found = (type === 'supplier' ? reply.suppliers : reply.contacts) ?? [];
+    if (type === 'customer') mergeCounterCustomers(found);
     refillContactSelect(target, found, type);
     status.textContent = found.length > 0 ? `${ctx.integer(found.length)}${t.found}` : t.noneFound;
   };
