@@ -60,6 +60,28 @@ describe('contact directory', () => {
   });
 });
 
+describe("a supplier's due across purchases on credit", () => {
+  it('adds the second unpaid purchase to the first', async () => {
+    const supplier = contact({ name: 'বাকির সাপ্লায়ার', type: 'supplier' });
+    const product = server.store.insertRecord(server.seed.shopId, 'product', {
+      name: 'তার',
+      stock: 0,
+      stock_milli: 0,
+    }).id;
+    for (const paid of ['100.00', '0.00']) {
+      const res = await owner.sync('/api/purchase.create', {
+        contact_id: supplier,
+        paid,
+        items: [{ product_id: product, quantity: 1, unit_cost: '300.00' }],
+        request_key: randomUUID(),
+      });
+      expect(res.status).toBe(200);
+    }
+    const page = await directory('type=supplier&sort=name&due=1&page=1&q=বাকির');
+    expect(page.rows[0]).toMatchObject({ supplier_due: '500.00', supplier_receivable: '0.00' });
+  });
+});
+
 describe('version-checked removal', () => {
   it('archives once per key, replays the answer and refuses a stale version', async () => {
     const id = contact({ name: 'সরানোর কাস্টমার', type: 'customer', phone: '', address: '', notes: '' });

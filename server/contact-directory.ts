@@ -3,7 +3,7 @@
 // A contact keeps one signed `due`: above 0 the contact owes the shop, below 0 the shop owes the contact.
 
 import { money } from './ledger/common';
-import { toPaisa } from './money';
+import { signedDue } from './money';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -18,10 +18,7 @@ interface Dues {
 }
 
 function duesOf(contact: StoredRecord): Dues {
-  const text = String(contact.due ?? '0').trim();
-  const negative = text.startsWith('-');
-  const size = toPaisa(negative ? text.slice(1) : text) ?? 0n;
-  const due = negative ? -size : size;
+  const due = signedDue(contact.due);
   const owed = due > 0n ? due : 0n;
   const owing = due < 0n ? -due : 0n;
   const supplierOnly = contact.type === 'supplier';
