@@ -109,5 +109,16 @@ describe('contacts in Chromium', () => {
     expect(await panelName(page)).toBe('চন্দনা রায়');
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('contact-directory-wide');
+
+    await page.locator('[data-directory-add]').click();
+    await page.locator('#sm-dialog input[name="name"]').fill('প্রিভিউ দেখা');
+    await expect.poll(() => page.locator('#sm-dialog .sm-preview-name').textContent()).toBe('প্রিভিউ দেখা');
+    const [form, preview] = await Promise.all([
+      page.locator('#sm-dialog .sm-contact-fields').boundingBox(),
+      page.locator('#sm-dialog .sm-contact-preview').boundingBox(),
+    ]);
+    expect(preview!.x).toBeGreaterThan(form!.x + form!.width - 1);
+    expect(await seriousViolations(page)).toEqual([]);
+    await item.screenshot('contact-form-wide');
   });
 });
