@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { FakeOffline, UNLOCKED } from '../../testing/fake-offline';
+import { filtersOf } from '../../widgets/page';
 
 const customers = [
   {
@@ -97,6 +98,24 @@ describe('the contact directory', () => {
     const due = screen.view.querySelector('.sm-contact-row .sm-contact-due');
     expect(due?.querySelector('.sm-contact-receivable')?.textContent).toBe('৳150 পাব');
     expect(due?.textContent).not.toMatch(/দেব|বাকি নেই/);
+  });
+
+  it('an incomplete page disables the due filter, says so, and shows the plain empty state', async () => {
+    const { screen } = await directory({
+      answer: (path) =>
+        path.startsWith('contact-directory')
+          ? { data: { rows: [], total: 0, page: 1, complete: false, summary: null } }
+          : undefined,
+    });
+    filtersOf('contacts').due = '1';
+    await screen.load();
+    const due = screen.view.querySelector<HTMLInputElement>('input[name="due"]');
+    expect([due?.checked, due?.disabled]).toEqual([false, true]);
+    expect(screen.view.querySelector('.sm-directory-note')?.textContent).toBe(
+      'সম্পূর্ণ বাকি দেখতে ইন্টারনেট দিয়ে দোকানের কপি আপডেট করুন।',
+    );
+    expect(screen.view.querySelector('.sm-directory-empty')?.textContent).toBe('কাস্টমার পাওয়া যায়নি');
+    expect(screen.view.querySelector('.sm-directory-total strong')?.textContent).toBe('—');
   });
 
   it('keeps the chosen contact across a redraw', async () => {
