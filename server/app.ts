@@ -30,6 +30,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { standInRead } from './reads';
+import { applyRemoval, readVersion, recordTarget, removalErrors } from './record-removal';
 import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
@@ -278,6 +279,41 @@ export function createApp(options: AppOptions): Handler {
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
   }
 
+  /** A saved record's version (GET) or its version-checked removal (DELETE), owner only, applied once per key. */
+  async function recordRoute(
+    req: IncomingMessage,
+    res: ServerResponse,
+    shopId: number,
+    target: NonNullable<ReturnType<typeof recordTarget>>,
+    read: boolean,
+  ): Promise<void> {
+    const payload = read ? {} : await body(req);
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    if (!read) requireCsrf(req, payload, session);
+    const access = shopAccess(session, shopId, false);
+    if (access.membership.role !== 'owner') throw refuse.forbidden();
+    if (!allowed(access.membership, target.module, read ? 'view' : target.right)) throw refuse.forbidden();
+    if (read) return sendJson(res, 200, { data: readVersion(store, shopId, target) });
+    checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
+    const key = payload.request_key;
+    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
+      throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
+    }
+    const errors = removalErrors(payload);
+    if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
+    const at = now();
+    const answer = applyOnce(store, {
+      shopId,
+      requestKey: key,
+      action: `remove-${target.kind}-${target.id}`,
+      payload,
+      now: at,
+      apply: () => ({ status: 200, body: { data: applyRemoval(store, shopId, target, payload, at) } }),
+    });
+    sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
   async function upload(req: IncomingMessage, res: ServerResponse, shopId: number, target: UploadTarget) {
     const session = sessions.find(req);
     if (!session?.user_id) throw refuse.loginExpired();
@@ -409,6 +445,8 @@ export function createApp(options: AppOptions): Handler {
       const rest = match[2] ?? '';
       if (rest.startsWith('api/')) {
         const name = rest.slice(4);
+        const record = recordTarget(name);
+        if (record && (read || method === 'DELETE')) return recordRoute(req, res, shopId, record, read);
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read && name === 'team-rights') {
           return sendJson(res, 200, { data: teamRights(shopAccess(sessions.find(req), shopId, false).membership) });

@@ -1,5 +1,6 @@
 // The sections the workspace downloads into its device copy besides the plain lists: customers with dues,
 // the month report and the complete contact directory (the warranty register is `warranty-read.ts`). Lists page with page, per_page and total.
+import { contactDirectorySection } from './contact-directory';
 import type { Page, Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -58,29 +59,7 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
         };
       },
     },
-    // The whole directory in one reply; `complete` tells the device the copy may stand for every contact.
-    // A search by type or name/phone gets pages of 25 with `has_more`.
-    'contact-directory': {
-      read: (ctx) => {
-        const rows = all(ctx, 'contact');
-        const type = ctx.query.get('type');
-        const term = (ctx.query.get('q') ?? '').trim().toLowerCase();
-        if (type === null && term === '') return { rows, total: rows.length, complete: true };
-        const found = rows
-          .filter((c) => type === null || c.type === type || c.type === 'both')
-          .filter(
-            (c) =>
-              term === '' ||
-              [c.name, c.phone].some((v) =>
-                String(v ?? '')
-                  .toLowerCase()
-                  .includes(term),
-              ),
-          )
-          .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
-        const page = pageRows(ctx, found);
-        return { ...page, has_more: page.page * page.per_page < page.total };
-      },
-    },
+    // The whole directory for the device copy, or one page of it (`contact-directory.ts`).
+    'contact-directory': contactDirectorySection,
   };
 }

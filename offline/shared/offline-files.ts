@@ -55,6 +55,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'shop-switch.css',
   'stock-controls.css',
   'scanning.css',
+  'contacts.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

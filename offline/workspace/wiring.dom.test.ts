@@ -30,6 +30,10 @@ describe('the wired workspace', () => {
     expect(open).toMatchInlineSnapshot(`
       {
         "bills": [],
+        "contacts": [
+          "customerAccount",
+          "supplierAccount",
+        ],
         "formErrors": [],
         "formats": [],
         "gates": [],
@@ -67,10 +71,8 @@ describe('the wired workspace', () => {
           "paymentForm",
           "purchaseDetails",
           "purchaseForm",
-          "readContactDirectory",
           "receiptForm",
           "refreshOpenCustomerAccount",
-          "renderContacts",
           "renderDashboard",
           "renderExpenses",
           "renderInstallmentDateList",

@@ -1,7 +1,7 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import type { Action } from '../actions';
 import { settleInstallments } from '../installments';
-import { toPaisa } from '../money';
+import { signedDue, toPaisa } from '../money';
 import type { StoredRecord } from '../store';
 import {
   amountOf,
@@ -38,7 +38,7 @@ function lowerContactDue(ctx: LedgerContext, contactId: unknown, paisa: bigint):
   const id = positiveId(contactId);
   const contact = id === null ? undefined : ctx.store.record(ctx.shopId, 'contact', id);
   if (!contact) return;
-  const due = (toPaisa(contact.due) ?? 0n) - paisa;
+  const due = signedDue(contact.due) - paisa;
   ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...contact, due: money(due) }, ctx.now);
 }
 

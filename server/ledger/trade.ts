@@ -2,7 +2,7 @@
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
-import { toPaisa } from '../money';
+import { signedDue, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import {
   amountOf,
@@ -33,7 +33,7 @@ function contactOf(ctx: LedgerContext): StoredRecord | null {
 
 function moveDue(ctx: LedgerContext, contact: StoredRecord | null, paisa: bigint): void {
   if (!contact || paisa === 0n) return;
-  const due = (toPaisa(contact.due) ?? 0n) + paisa;
+  const due = signedDue(contact.due) + paisa;
   ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...contact, due: money(due) }, ctx.now);
 }
 

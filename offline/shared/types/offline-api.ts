@@ -23,6 +23,7 @@ type OptionalMember =
   | 'refreshCustomerDueCopies'
   | 'markBalanceCopies'
   | 'refreshBalanceCopies'
+  | 'refreshContactDirectory'
   | 'sync'
   | 'refresh'
   | 'lock'

@@ -34,9 +34,11 @@ export interface ContactRecord extends JsonRecord, PendingMarks {
   /** male or female; null or absent: the neutral figure. */
   profile_avatar?: string | null;
   archived_at?: string | null;
-  customer_due?: string;
-  supplier_due?: string;
-  /** Null when the directory has no receivable data for the supplier. */
+  /** What the customer owes the shop; null when the device copy cannot tell. */
+  customer_due?: string | null;
+  /** What the shop owes the supplier; null when the device copy cannot tell. */
+  supplier_due?: string | null;
+  /** What the supplier owes the shop; null when the device copy cannot tell. */
   supplier_receivable?: string | null;
 }
 
@@ -44,8 +46,10 @@ export interface ContactRecord extends JsonRecord, PendingMarks {
 export type Contact = ContactRecord;
 
 export interface ContactDirectoryPage extends ListPage<ContactRecord> {
+  /** False only when the device copy cannot state every due. */
   complete?: boolean;
-  summary?: { customer?: number; supplier?: number };
+  /** Owed to the shop (customer dues and supplier receivables) and owed by it; decimal taka text. */
+  summary?: { customer?: string | null; supplier?: string | null } | null;
 }
 
 /** A sale or hand-written due of the receivables book. */

@@ -89,6 +89,7 @@ describe('the vault object', () => {
       refreshCustomerDueCopies: true,
       markBalanceCopies: true,
       refreshBalanceCopies: true,
+      refreshContactDirectory: true,
       sync: true,
       refresh: true,
       lock: true,

@@ -75,7 +75,7 @@ export const readRoad = createReadRoad({
 
 export const { get, readMeta, vxReadScope, vxCheckReadScope, vxEnsureWorkspaceOnline, vxConfirmedWorkspaceOnline } =
   readRoad;
-export const { vxWorkspaceRead, vxFeatureRead, vxPendingFor, vxPrefersConfirmedLedger } = readRoad;
+export const { vxWorkspaceRead, vxFeatureRead, vxPendingFor, vxPrefersConfirmedLedger, vxCopyRead } = readRoad;
 
 /** The acting user's id: the Bootstrap's, else the vault status's. */
 export const vxWorkspaceActor = (status = gates.offlineStatus()): number => workspaceActor(frame().boot, status);

@@ -245,6 +245,8 @@ export function createReadRoad(deps: ReadRoadDeps) {
     vxFeatureRead,
     vxPendingFor,
     vxPrefersConfirmedLedger,
+    /** The device copy's answer, marked as read from it (a screen with its own choice of source). */
+    vxCopyRead: async (section: string, query: Query = {}) => (await savedRead(section, query, vxReadScope())).data,
   };
 }
 

@@ -84,7 +84,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     salesListQuery: () => ({}),
     teamQuery: () => ({ mode: 'team-day' }),
     installmentBillCards: async () => ({ plans: [] }),
-    readContactDirectory: async () => ({ rows: [] }),
     loanLink: () => null,
     renderers,
     ...options.features,

@@ -40,7 +40,6 @@ export interface RouterFeatures {
   salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;
   installmentBillCards(query: FilterRecord): Promise<unknown>;
-  readContactDirectory(query: FilterRecord): Promise<unknown>;
   /** The shop-loans link of the finance group, for the side menu or the More screen. */
   loanLink(surface: 'nav' | 'more'): Node | null;
   renderers: Readonly<Record<string, Renderer>>;

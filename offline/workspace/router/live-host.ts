@@ -58,7 +58,6 @@ const features: RouterFeatures = {
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
-  readContactDirectory: (query) => svc().readContactDirectory(query),
   loanLink: (surface) => svc().loanLink(surface),
   renderers,
 };

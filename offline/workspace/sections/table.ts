@@ -1,8 +1,9 @@
 // The workspace's sections, in the order the router's fallback walks. A new screen declares its section in
 // its feature folder and adds it here, once; everything else reads this list.
 
+import { contactsSection } from '../features/contacts/sections';
 import { moreSection, posSection, returnsSection, salesSection } from '../features/counter/sections';
-import { contactsSection, receivablesSection } from '../features/dues/sections';
+import { receivablesSection } from '../features/dues/sections';
 import {
   dpsSection,
   expensesSection,

@@ -1,6 +1,6 @@
 // What the workspace core calls of the contacts and customer-dues screens.
 import type { JsonRecord } from '../../shared/types/json';
-import type { ContactDirectoryPage, ReceivablesPage, SaleRecord } from '../../shared/types/records';
+import type { ReceivablesPage, SaleRecord } from '../../shared/types/records';
 import { NOT_AVAILABLE, notAvailable } from '../frame/not-available';
 import { toast } from '../widgets/toast';
 import { placeholderRenderer } from './draw';
@@ -20,13 +20,7 @@ export interface PaymentFormOptions {
 }
 
 export interface DuesServices {
-  /**
-   * The contact directory read of `contacts`. Default: an empty, complete directory, so the placeholder is drawn
-   * rather than a failure.
-   */
-  readContactDirectory(query: Record<string, unknown>): Promise<unknown>;
-  /** Renderers of `contacts` and `receivables`. Default: placeholder. */
-  renderContacts(data: ContactDirectoryPage): void;
+  /** Renderer of `receivables`. Default: placeholder. */
   renderReceivables(data: ReceivablesPage): void;
   /** Reopens a customer account shown in the dialog. Default: false (no account is ever shown). */
   refreshOpenCustomerAccount(): boolean;
@@ -37,8 +31,6 @@ export interface DuesServices {
 }
 
 export const duesDefaults = (): DuesServices => ({
-  readContactDirectory: async () => ({ rows: [], total: 0, page: 1, complete: true }),
-  renderContacts: placeholderRenderer('contacts'),
   renderReceivables: placeholderRenderer('receivables'),
   refreshOpenCustomerAccount: () => false,
   paymentForm: () => toast(NOT_AVAILABLE, true),

@@ -28,7 +28,6 @@ describe('service slots', () => {
 
   it('operations without their subsystem answer empty, fail "not available" or stay closed', async () => {
     startShell();
-    await expect(services.current.readContactDirectory({})).resolves.toMatchObject({ rows: [], complete: true });
     await expect(services.current.installmentBillCards({})).resolves.toMatchObject({ plans: [] });
     await expect(services.current.saveProductPhoto(1, new Blob())).rejects.toMatchObject({ code: 'not_available' });
     expect(services.current.teamAvailable('sales')).toBe(false);

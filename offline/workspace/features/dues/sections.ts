@@ -1,22 +1,8 @@
-// Contacts and the receivables book.
-import type { ContactDirectoryPage, ReceivablesPage } from '../../../shared/types/records';
+// The receivables book.
+import type { ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
-import { contactDirectoryPage, receivablesPage } from './replies';
-
-export const contactsSection = defineSection<ContactDirectoryPage>({
-  key: 'contacts',
-  title: 'কাস্টমার ও সাপ্লায়ার',
-  description: 'আপনার গ্রাহক এবং সাপ্লায়ারের তথ্য।',
-  icon: 'users',
-  rereads: true,
-  menu: { group: 'sales', rank: 3 },
-  staff: 'module',
-  // Server or device JSON as the directory read answers it, checked by its guard.
-  read: (host, query) => host.features.readContactDirectory(query),
-  reply: contactDirectoryPage,
-  render: (data) => services.current.renderContacts(data),
-});
+import { receivablesPage } from './replies';
 
 export const receivablesSection = defineSection<ReceivablesPage>({
   key: 'receivables',
