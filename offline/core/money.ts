@@ -3,10 +3,10 @@
 // money text's; the core adds plain-number arithmetic, which is exact up to 13 whole digits.
 import {
   decimal,
-  type MoneyParts,
+  type MoneySplit,
   signedMinorStrict,
   signedMinorText,
-  strictMoneyParts,
+  strictMoneySplit,
 } from '../shared/numbers/money-text';
 import { num, str } from './records';
 
@@ -24,7 +24,7 @@ function text(value: unknown): string {
 }
 
 // The paisa of a money text's digits, or NaN past the largest exact number.
-function magnitude({ whole, fraction }: MoneyParts): number {
+function magnitude({ whole, fraction }: MoneySplit): number {
   if (whole.length <= EXACT_DIGITS) {
     const part = fraction.length === 1 ? Number(fraction) * 10 : fraction === '' ? 0 : Number(fraction);
     return Number(whole) * 100 + part;
@@ -34,14 +34,14 @@ function magnitude({ whole, fraction }: MoneyParts): number {
 }
 
 export function cents(value: unknown): number {
-  const parts = strictMoneyParts(text(value), false);
+  const parts = strictMoneySplit(text(value), false);
   if (!parts) return Number.NaN;
   const result = magnitude(parts);
   return result > AMOUNT_MAX ? Number.NaN : result;
 }
 
 export function signedCents(value: unknown): number {
-  const parts = strictMoneyParts(text(value), true);
+  const parts = strictMoneySplit(text(value), true);
   if (!parts) return Number.NaN;
   const result = magnitude(parts);
   return parts.negative ? -result : result;

@@ -5,11 +5,11 @@ export * from './measured-units';
 export {
   decimal,
   type MinorAmount,
-  type MoneyParts,
+  type MoneySplit,
   signedMinorLenient,
   signedMinorStrict,
   signedMinorText,
-  strictMoneyParts,
+  strictMoneySplit,
   unsignedMinorLenient,
   unsignedMinorStrict,
 } from './money-text';

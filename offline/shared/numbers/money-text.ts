@@ -31,13 +31,13 @@ const LENIENT_UNSIGNED = /^()([0-9]+)(?:\.([0-9]{0,2}))?$/;
 const LENIENT_SIGNED = /^(-?)([0-9]+)(?:\.([0-9]{0,2}))?$/;
 
 /** A money text taken apart: its sign, its whole digits and up to two digits after the point. */
-export interface MoneyParts {
+export interface MoneySplit {
   negative: boolean;
   whole: string;
   fraction: string;
 }
 
-function parts(match: RegExpExecArray | null): MoneyParts | null {
+function parts(match: RegExpExecArray | null): MoneySplit | null {
   if (!match) return null;
   const [, sign, whole = '0', fraction = ''] = match;
   return { negative: sign === '-', whole, fraction };
@@ -47,7 +47,7 @@ function parts(match: RegExpExecArray | null): MoneyParts | null {
  * The strict rule's parts, signed or not: an optional "-" when signed, digits, optionally a point and one or
  * two digits, nothing trimmed; null when the text breaks the rule.
  */
-export function strictMoneyParts(text: string, signed: boolean): MoneyParts | null {
+export function strictMoneySplit(text: string, signed: boolean): MoneySplit | null {
   return parts((signed ? STRICT_SIGNED : STRICT_UNSIGNED).exec(text));
 }
 
