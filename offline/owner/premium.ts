@@ -5,7 +5,7 @@ import type { PremiumRequest } from './client';
 import { frameTexts } from './frame-texts';
 import { merchant } from './page';
 
-export interface PremiumParts {
+export interface PremiumPieces {
   render(target: Element): unknown;
   renderSecurity(target: Element): unknown;
   request: PremiumRequest;
@@ -28,7 +28,7 @@ const toasting =
     }
   };
 
-export function buildPremium(parts: PremiumParts): VXPremium {
+export function buildPremium(parts: PremiumPieces): VXPremium {
   const premium = {
     render: parts.render,
     renderSecurity: parts.renderSecurity,
