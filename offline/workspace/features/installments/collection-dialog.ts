@@ -8,7 +8,6 @@ import { type CollectionRow, collectionAllocation, realDay } from './collection-
 import { collectionTexts as t } from './collection-texts';
 import { dayElement } from './days';
 import { paisa } from './paisa';
-import { installmentSlots } from './slots';
 
 export interface CollectionDialogInput {
   form: HTMLFormElement;
@@ -174,8 +173,4 @@ export function openInstallmentCollection(ctx: ScreenContext, input: CollectionD
 export function billAdvancePaidThrough(value: unknown): HTMLElement | null {
   const day = realDay(value);
   return day ? E('p', { 'data-ki-bill-paid-through': '' }, dayElement(day), t.paidThrough) : null;
-}
-
-export function fillCollection(): void {
-  installmentSlots.fill({ billAdvancePaidThrough });
 }
