@@ -76,7 +76,7 @@ export function openDailyAdvanceCollection(
     const doc = ctx.view().ownerDocument;
     preview = installmentAddress(data.dailyPreview ?? '', doc.defaultView?.location.href ?? doc.URL, frame().base);
     if (!preview) {
-      ctx.toast('এই দোকানের কিস্তির ঠিকানা পাওয়া যায়নি।', true);
+      ctx.toast('এই দোকানের কিস্তির ঠিকানা পাওয়া যায়নি।', true);
       return null;
     }
   }

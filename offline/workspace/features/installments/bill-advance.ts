@@ -25,9 +25,9 @@ import { acceptBillQuote, billAdvanceBlockReason, blockTexts } from './collectio
 import type { BillAdvanceRequest } from './slots';
 
 export const billAdvanceTexts = {
-  unconfirmed: 'আদায়ের ফল নিশ্চিত করা যায়নি।',
-  saved: 'কিস্তির আদায় সেভ হয়েছে।',
-  reopen: 'আদায় সেভ হয়েছে। তালিকাটি আবার খুলুন।',
+  unconfirmed: 'আদায়ের ফল নিশ্চিত করা যায়নি।',
+  saved: 'কিস্তির আদায় সেভ হয়েছে।',
+  reopen: 'আদায় সেভ হয়েছে। তালিকাটি আবার খুলুন।',
 } as const;
 
 const PASS_STATUSES = new Set([401, 403, 409, 419, 423]);
