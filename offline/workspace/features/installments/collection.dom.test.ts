@@ -149,6 +149,8 @@ describe('the daily advance dialog', () => {
     startShell({ boot: BASE_BOOT, csrf: 'tok-1' });
   });
 
+  const sentBody = () => (calls.at(-1)?.init?.body as FormData).entries();
+
   async function open() {
     const ctx = context();
     const form = payForm();
@@ -214,7 +216,7 @@ describe('the daily advance dialog', () => {
     expect(view.save.textContent).toBe(t.resend);
     expect(view.amount.disabled).toBe(true);
     expect(view.form.querySelector('[data-ki-error]')?.textContent).toBe(t.unclear);
-    const sent = [...(calls.at(-1)?.init?.body as FormData).entries()];
+    const sent = [...sentBody()];
     expect(Object.fromEntries(sent)).toMatchObject({
       amount: '250.00',
       expected_preview: 'b'.repeat(64),
@@ -223,7 +225,7 @@ describe('the daily advance dialog', () => {
     script = async () => json({ message: 'পাওয়া যায়নি' }, 404);
     view.form.requestSubmit(view.save);
     await vi.runAllTimersAsync();
-    expect([...(calls.at(-1)?.init?.body as FormData).entries()]).toEqual(sent);
+    expect([...sentBody()]).toEqual(sent);
     expect(view.form.querySelector('[data-ki-error]')?.textContent).toBe('পাওয়া যায়নি');
     expect(view.phase()).toBe('ready');
   });
