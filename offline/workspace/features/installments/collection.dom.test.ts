@@ -60,11 +60,11 @@ describe('the collection dialog', () => {
   }
 
   it.each([
-    ['700.00', ['কিস্তি ৩ বাকি ৳0', 'পরের কিস্তিগুলোর বাকি ৳1,300'], '৳700 আদায় করুন', false],
-    ['300.00', ['কিস্তি ৩ বাকি ৳200'], '৳300 আদায় করুন', false],
-    ['450.00', ['কিস্তি ৩ বাকি ৳50'], '৳450 আদায় করুন', false],
-    ['2500.00', [], 'আদায় সেভ করুন', true],
-    ['0', [], 'আদায় সেভ করুন', true],
+    ['700.00', ['কিস্তি ৩ বাকি ৳0', 'পরের কিস্তিগুলোর বাকি ৳1,300'], '৳700 আদায় করুন', false],
+    ['300.00', ['কিস্তি ৩ বাকি ৳200'], '৳300 আদায় করুন', false],
+    ['450.00', ['কিস্তি ৩ বাকি ৳50'], '৳450 আদায় করুন', false],
+    ['2500.00', [], 'আদায় সেভ করুন', true],
+    ['0', [], 'আদায় সেভ করুন', true],
   ])('%s settles the oldest first', (amount, lines, label, disabled) => {
     const view = open();
     type(named(view.form, 'amount'), amount);
@@ -95,7 +95,7 @@ describe('the collection dialog', () => {
     expect(named(view.form, 'amount').value).toBe('500.00');
     view.form.requestSubmit(view.submit);
     expect(view.save).toHaveBeenCalledWith(view.submit);
-    expect(view.ctx.shown?.title).toBe('কিস্তি আদায়');
+    expect(view.ctx.shown?.title).toBe('কিস্তি আদায়');
   });
 });
 
@@ -110,7 +110,7 @@ describe('billAdvancePaidThrough', () => {
     expect(line !== null).toBe(shown);
     if (line) {
       expect(line.querySelector('time')?.getAttribute('datetime')).toBe(value);
-      expect(line.textContent).toMatch(/^১৫ জানুয়ারি,? ২০২৭ পর্যন্ত পরিশোধিত$/);
+      expect(line.textContent).toMatch(/^১৫ জানুয়ারি,? ২০২৭ পর্যন্ত পরিশোধিত$/);
     }
   });
 });
@@ -149,7 +149,7 @@ describe('the daily advance dialog', () => {
     startShell({ boot: BASE_BOOT, csrf: 'tok-1' });
   });
 
-  const sentBody = () => (calls.at(-1)?.init?.body as FormData).entries();
+  const sentBody = () => ((calls.at(-1)?.init?.body ?? new FormData()) as FormData).entries();
 
   async function open() {
     const ctx = context();
@@ -176,7 +176,7 @@ describe('the daily advance dialog', () => {
     const asked = new URL(calls[0]?.url ?? '');
     expect([asked.searchParams.get('amount'), asked.searchParams.get('paid_on')]).toEqual(['250.00', '2027-01-01']);
     expect(view.phase()).toBe('ready');
-    expect(view.save.textContent).toBe('৳250 আদায় সেভ করুন');
+    expect(view.save.textContent).toBe('৳250 আদায় সেভ করুন');
     expect(view.form.querySelector('.ki-adv-balance')?.textContent).toBe('বর্তমান বাকি ৳1,000');
     expect(view.form.querySelector('.ki-adv-result')?.textContent).toContain('আজকের কিস্তি');
   });
@@ -204,7 +204,7 @@ describe('the daily advance dialog', () => {
     await vi.runAllTimersAsync();
     first(json({ data: quote({ amount_minor: 30000 }) }));
     await vi.runAllTimersAsync();
-    expect(view.save.textContent).toBe('৳400 আদায় সেভ করুন');
+    expect(view.save.textContent).toBe('৳400 আদায় সেভ করুন');
   });
 
   it('an unclear save locks the inputs and sends the same body again; a 404 keeps the quote', async () => {
@@ -222,11 +222,11 @@ describe('the daily advance dialog', () => {
       expected_preview: 'b'.repeat(64),
       request_key: 'k-1',
     });
-    script = async () => json({ message: 'পাওয়া যায়নি' }, 404);
+    script = async () => json({ message: 'পাওয়া যায়নি' }, 404);
     view.form.requestSubmit(view.save);
     await vi.runAllTimersAsync();
     expect([...sentBody()]).toEqual(sent);
-    expect(view.form.querySelector('[data-ki-error]')?.textContent).toBe('পাওয়া যায়নি');
+    expect(view.form.querySelector('[data-ki-error]')?.textContent).toBe('পাওয়া যায়নি');
     expect(view.phase()).toBe('ready');
   });
 
