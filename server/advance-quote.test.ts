@@ -80,3 +80,60 @@ describe('the bill advance quote', () => {
     expect((await quote(`sale_id=${saleId}&date=${today}&amount=1`)).balance_minor).toBe(15000);
   });
 });
+
+describe('the manual daily advance', () => {
+  async function form(path: string, fields: Record<string, string>) {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.set(name, value);
+    data.set('_token', owner.csrf);
+    const res = await owner.send(`${base()}${path}`, {
+      method: 'POST',
+      body: data,
+      headers: { Accept: 'application/json' },
+    });
+    return { status: res.status, body: (await res.json()) as Data };
+  }
+  const get = async (path: string) =>
+    (await (await owner.send(`${base()}${path}`, { headers: { Accept: 'application/json' } })).json()) as {
+      data: Data;
+    };
+
+  it('prices a count of days and refuses a pay post once the plan changed', async () => {
+    const today = shopDay(0);
+    const created = await form('/installments/manual', {
+      customer_name: 'দৈনিক',
+      phone: '01711111111',
+      total: '100',
+      advance: '0',
+      installment_count: '10',
+      first_due_date: today,
+      frequency: 'daily',
+      interval: '1',
+      request_key: randomUUID(),
+    });
+    expect(created.status).toBe(200);
+    const panel = await owner.send(`${base()}/installments?panel=1`);
+    const html = await panel.text();
+    const url = /data-url="([^"]+\/pay)"[^>]*data-daily-preview="([^"]+)"/.exec(html.replaceAll('&amp;', '&'));
+    expect(url).not.toBeNull();
+    const pay = new URL(url?.[1] ?? '', 'http://x').pathname.replace(base(), '');
+    const preview = new URL(url?.[2] ?? '', 'http://x').pathname.replace(base(), '');
+    const quoted = (await get(`${preview}?paid_on=${today}&count=3`)).data;
+    expect(quoted).toMatchObject({ amount_minor: 3000, covered_count: 3, max_count: 10, remaining_minor: 7000 });
+    const fields = {
+      amount: '30.00',
+      paid_on: today,
+      method: 'cash',
+      notes: '',
+      expected_preview: String(quoted.token),
+    };
+    await form(pay, { amount: '5', paid_on: today, method: 'cash', request_key: randomUUID() });
+    const stale = await form(pay, { ...fields, request_key: randomUUID() });
+    expect([stale.status, Object.keys((stale.body.errors as Data) ?? {})]).toEqual([422, ['expected_preview']]);
+    const fresh = (await get(`${preview}?paid_on=${today}&amount=30.00`)).data;
+    const key = randomUUID();
+    expect((await form(pay, { ...fields, expected_preview: String(fresh.token), request_key: key })).status).toBe(200);
+    expect((await form(pay, { ...fields, expected_preview: String(fresh.token), request_key: key })).status).toBe(200);
+    expect((await get(`${preview}?paid_on=${today}&amount=1`)).data.balance_minor).toBe(6500);
+  });
+});
