@@ -18,7 +18,7 @@ export interface QuoteAsk {
 }
 
 const STALE_TEXT = 'কিস্তির হিসাব বদলেছে। নতুন হিসাব দেখে আবার সেভ করুন।';
-const BAD_INPUT = 'সঠিক আদায়ের পরিমাণ ও তারিখ দিন।';
+const BAD_INPUT = 'সঠিক আদায়ের পরিমাণ ও তারিখ দিন।';
 
 /** The digest of the plan's open rows and the collection it prices (paid day and amount). */
 export function quoteToken(rows: readonly OpenRow[], date: string, amount: bigint): string {
