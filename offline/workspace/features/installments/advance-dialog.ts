@@ -13,6 +13,7 @@ import { saveInstallmentForm } from './channel-dialogs';
 import { acceptAdvanceQuote, type InstallmentAdvanceQuote, realDay } from './collection-rules';
 import { collectionTexts, advanceTexts as t } from './collection-texts';
 import { dayElement } from './days';
+import { namedControl } from './manual-forms';
 
 export const QUOTE_DELAY_MS = 220;
 
@@ -43,14 +44,7 @@ interface Accepted {
   date: string;
 }
 
-const field = (form: HTMLFormElement, name: string) => {
-  const control = form.elements.namedItem(name);
-  return control instanceof HTMLInputElement ||
-    control instanceof HTMLSelectElement ||
-    control instanceof HTMLTextAreaElement
-    ? control
-    : null;
-};
+const field = namedControl;
 
 const paisaOf = (text: string): number => minor(asciiDigits(text.trim()));
 const countOf = (text: string): number => Number(asciiDigits(text.trim()));
