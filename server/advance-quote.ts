@@ -54,6 +54,7 @@ export function advanceQuote(rows: readonly OpenRow[], ask: QuoteAsk) {
   let paidThrough: string | null = null;
   let next: { due_date: string; left: bigint } | null = null;
   for (const row of openRows) {
+    // biome-ignore lint/complexity/useMathMinMax: Math.min takes no bigint
     const placed = rest < row.open ? rest : row.open;
     rest -= placed;
     const bucket =
