@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { openGate, seedCustomerId, setUpPinInSection, stockUp } from '../support/offline-road';
-import { clickLabel, overflowing, settle } from '../support/page-actions';
+import { overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
