@@ -499,7 +499,7 @@ export function createApp(options: AppOptions): Handler {
         if (!session?.user_id) return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
         const { membership } = shopAccess(session, shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
-        return installmentPage({ store, shopId, now: now(), csrf: session.csrf }, res, rest);
+        return installmentPage({ store, shopId, now: now(), csrf: session.csrf }, res, rest, url.searchParams);
       } else if (method === 'POST' && isInstallmentPost(rest)) {
         const form = await installmentForm(req, await readBody(req, settings.bodyLimit));
         const session = sessions.find(req);

@@ -7,11 +7,12 @@ import { shopBase } from './bootstrap';
 import { type Body, parseBody, sendHtml, sendJson } from './http';
 import { billInstallmentRows } from './installments';
 import { isMultipart, multipartForm, textFields } from './ledger/multipart';
-import { isManualPost, manualPanel, manualPost } from './manual-plans';
+import { isManualPost, manualDailyPreview, manualPanel, manualPost } from './manual-plans';
 import type { Store } from './store';
 
 const BILL_ROWS = /^installments\/bills\/([1-9]\d{0,15})\/rows$/;
 const BILL_SCHEDULE = /^installments\/bills\/([1-9]\d{0,15})\/schedule$/;
+const DAILY_PREVIEW = /^installments\/manual\/([1-9]\d{0,15})\/daily-preview$/;
 
 export interface InstallmentPageContext {
   store: Store;
@@ -33,6 +34,7 @@ export function isInstallmentPage(rest: string, url: URL): boolean {
   return (
     BILL_ROWS.test(rest) ||
     BILL_SCHEDULE.test(rest) ||
+    DAILY_PREVIEW.test(rest) ||
     (rest === 'installments' && url.searchParams.get('panel') === '1')
   );
 }
@@ -41,10 +43,17 @@ export function isInstallmentPost(rest: string): boolean {
   return BILL_SCHEDULE.test(rest) || isManualPost(rest);
 }
 
-export function installmentPage(ctx: InstallmentPageContext, res: ServerResponse, rest: string): void {
+export function installmentPage(
+  ctx: InstallmentPageContext,
+  res: ServerResponse,
+  rest: string,
+  query: URLSearchParams = new URLSearchParams(),
+): void {
   const bill = BILL_ROWS.exec(rest);
   const schedule = BILL_SCHEDULE.exec(rest);
-  if (bill) sendJson(res, 200, billInstallmentRows(ctx.store, ctx.shopId, Number(bill[1])));
+  const daily = DAILY_PREVIEW.exec(rest);
+  if (daily) sendJson(res, 200, manualDailyPreview(manualCtx(ctx), Number(daily[1]), query));
+  else if (bill) sendJson(res, 200, billInstallmentRows(ctx.store, ctx.shopId, Number(bill[1])));
   else if (schedule) sendJson(res, 200, billScheduleSettings({ ...ctx, today: today(ctx) }, Number(schedule[1])));
   else sendHtml(res, 200, manualPanelOf(ctx));
 }

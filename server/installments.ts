@@ -1,6 +1,7 @@
 // Installment plans on bills: the rows of every plan with their bill's number and customer, the plan cards by
 // sale, and how a receipt (oldest installment first) and a return (newest first) settle them.
 import { planCardsPage } from '../offline/shared/installments/plan-cards';
+import { advanceQuote, type OpenRow } from './advance-quote';
 import { fromPaisa, toPaisa } from './money';
 import type { Section, SectionContext } from './sections';
 import type { Store, StoredRecord } from './store';
@@ -56,6 +57,27 @@ function billRowsOf(store: Store, shopId: number, saleId: number): StoredRecord[
     .sort((a, b) => Number(a.sequence) - Number(b.sequence));
 }
 
+/** A bill's installments with what is still due on each, oldest first: what an advance is priced over. */
+export function billOpenRows(store: Store, shopId: number, saleId: number): OpenRow[] {
+  return billRowsOf(store, shopId, saleId).map((row) => ({
+    id: row.id,
+    due_date: String(row.due_date ?? ''),
+    open: open(row),
+  }));
+}
+
+function billAdvancePreview(ctx: SectionContext) {
+  const saleId = Number(ctx.query.get('sale_id'));
+  const date = ctx.query.get('date') ?? '';
+  const count = ctx.query.get('count');
+  const amount = ctx.query.get('amount');
+  const rows = billOpenRows(ctx.store, ctx.shopId, saleId);
+  if (count !== null) return advanceQuote(rows, { date, count: Number(count) });
+  // The first quote, asked with neither, proposes the oldest open installment.
+  const asked = amount !== null ? (toPaisa(amount) ?? 0n) : (rows.find((row) => row.open > 0n)?.open ?? 0n);
+  return advanceQuote(rows, { date, amount: asked });
+}
+
 /** Every row of one bill, ascending by sequence (the schedule's completion when a page was short). */
 export function billInstallmentRows(store: Store, shopId: number, saleId: number) {
   const sales = new Map<number, StoredRecord | undefined>();
@@ -89,6 +111,7 @@ export function installmentSection(now: () => number = Date.now): Section {
   return {
     read: (ctx) => {
       if (ctx.query.get('mode') === 'plans') return plansPage(ctx, shopToday(ctx.store, ctx.shopId, now()));
+      if (ctx.query.get('mode') === 'bill-advance-preview') return billAdvancePreview(ctx);
       const page = positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
       const saleText = ctx.query.get('sale_id');
       const sales = new Map<number, StoredRecord | undefined>();

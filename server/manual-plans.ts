@@ -1,6 +1,7 @@
 // Manual installment plans (no bill): the panel the manual tab adopts, and its form posts. A new plan is kept
 // once per request key; an edit, a reschedule or a removal must name the version the form was opened with.
 import { calendarDay, installmentDateAt } from '../offline/shared/installments/schedule';
+import { advanceQuote, checkExpectedPreview, type OpenRow } from './advance-quote';
 import { type FieldErrors, HttpError, refuse } from './errors';
 import { escapeHtml as h } from './html';
 import { fromPaisa, toPaisa } from './money';
@@ -150,6 +151,9 @@ export function manualPost(ctx: ManualCtx, rest: string, form: Json): Json {
       const amount = toPaisa(field(form, 'amount'));
       if (amount === null || amount <= 0n) throw refuse.invalid({ amount: [manualText.amount] });
       if (amount > balanceOf(fresh)) throw refuse.invalid({ amount: [manualText.overBalance] });
+      // A daily plan's advance carries its quote's token: the plan must be as it was priced.
+      const token = field(form, 'expected_preview');
+      if (token !== '') checkExpectedPreview(manualOpenRows(fresh), field(form, 'paid_on'), amount, token);
       const collected = fromPaisa(paisa(fresh.collected) + amount);
       const version = Number(fresh.version) + 1;
       ctx.store.updateRecord(ctx.shopId, KIND, fresh.id, { ...fresh, collected, version }, ctx.now);
@@ -193,6 +197,32 @@ function openCount(plan: Json): number {
   return Number((left + each - 1n) / each);
 }
 
+/** A plan's open installments, oldest first: the last ones whole, the first one what is left over. */
+export function manualOpenRows(plan: Json): OpenRow[] {
+  const count = openCount(plan);
+  const left = balanceOf(plan);
+  if (count === 0) return [];
+  const each = left / BigInt(count);
+  const first = left - each * BigInt(count - 1);
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    due_date: installmentDateAt(plan.next_due_date, plan.frequency, i) ?? String(plan.next_due_date),
+    open: i === 0 ? first : each,
+  }));
+}
+
+/** GET …/installments/manual/<id>/daily-preview: the price of collecting `amount` or `count` on `paid_on`. */
+export function manualDailyPreview(ctx: ManualCtx, id: number, query: URLSearchParams): Json {
+  const plan = planOf(ctx, id);
+  const count = query.get('count');
+  const amount = query.get('amount');
+  const date = query.get('paid_on') ?? '';
+  const rows = manualOpenRows(plan);
+  return {
+    data: advanceQuote(rows, count !== null ? { date, count: Number(count) } : { date, amount: toPaisa(amount) ?? 0n }),
+  } as unknown as Json;
+}
+
 function card(ctx: ManualCtx, plan: StoredRecord): string {
   const url = `${ctx.base}/installments/manual/${plan.id}`;
   const left = balanceOf(plan);
@@ -232,6 +262,7 @@ function card(ctx: ManualCtx, plan: StoredRecord): string {
     sequence: Number(plan.installment_count) - count + 1,
     name: plan.customer_name,
     history: `${url}/history`,
+    ...(plan.frequency === 'daily' ? { 'daily-preview': `${url}/daily-preview` } : {}),
   });
   return `<article class="ki-hub-manual-card" data-ki-card="${h(search)}" data-status="${status}">
   <h3>${h(plan.customer_name)}</h3>

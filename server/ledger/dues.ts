@@ -1,6 +1,7 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import type { Action } from '../actions';
-import { settleInstallments } from '../installments';
+import { checkExpectedPreview } from '../advance-quote';
+import { billOpenRows, settleInstallments } from '../installments';
 import { signedDue, toPaisa } from '../money';
 import type { StoredRecord } from '../store';
 import {
@@ -65,6 +66,11 @@ const receiptCreate: Action = {
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
     const paisa = amountOf(ctx.payload.amount)!;
+    // A bill advance carries its quote's token: the plan must be as it was priced.
+    if (ctx.payload.expected_preview !== undefined) {
+      const rows = billOpenRows(ctx.store, ctx.shopId, sale.id);
+      checkExpectedPreview(rows, String(ctx.payload.date ?? ''), paisa, ctx.payload.expected_preview);
+    }
     settle(ctx, 'sale', sale, paisa);
     lowerContactDue(ctx, sale.contact_id, paisa);
     settleInstallments(ctx.store, ctx.shopId, sale.id, paisa, 'paid', ctx.now);

@@ -102,6 +102,37 @@ describe('manual installment plans', () => {
   });
 });
 
+describe('a daily manual plan', () => {
+  it("is collected by a count of installments at the server's price (phone)", async () => {
+    const owner = await suite.open({ as: 'owner', context: phone });
+    const { page } = owner;
+    await settle(page);
+    await openManualTab(page);
+    await page.locator('#sm-view [data-ki-open="new"]').click();
+    const dialog = page.locator('#sm-dialog');
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
+    await dialog.locator('[name="customer_name"]').fill('দৈনিক গ্রাহক');
+    await dialog.locator('[name="total"]').fill('100');
+    await dialog.locator('[name="installment_count"]').fill('10');
+    await dialog.locator('[name="first_due_date"]').fill(today);
+    await dialog.locator('[name="frequency"]').selectOption('daily');
+    await dialog.locator('[name="interval"]').fill('1');
+    await dialog.locator('.sm-form-footer button[type="submit"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe('ম্যানুয়াল কিস্তি যোগ হয়েছে।');
+    await page.locator('#sm-view [data-ki-card] [data-ki-open="pay"]').click();
+    await expect.poll(() => dialog.locator('.ki-adv-total strong').textContent()).toBe('৳10');
+    await dialog.locator('.ki-modes button').nth(1).click();
+    await dialog.getByRole('button', { name: 'একটি কিস্তি বাড়ান' }).click();
+    await dialog.getByRole('button', { name: 'একটি কিস্তি বাড়ান' }).click();
+    const save = dialog.locator('form:not(.sm-dialog-close-form) button[type="submit"]');
+    await expect.poll(() => save.textContent()).toBe('৳30 আদায় সেভ করুন');
+    await clean(page);
+    await owner.screenshot('manual-installments-daily-advance-phone');
+    await save.click();
+    await expect.poll(() => toast(page).textContent()).toBe('কিস্তি আদায় সেভ হয়েছে।');
+  });
+});
+
 describe('a bill put on installments offline', () => {
   it('queues the plan of an unsynced sale and maps its rows after the sync', async () => {
     stockUp(suite.server, [1]);

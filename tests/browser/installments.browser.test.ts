@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { openGate, seedCustomerId, setUpPinInSection, stockUp } from '../support/offline-road';
-import { clickLabel, overflowing, settle } from '../support/page-actions';
+import { overflowing, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -89,21 +89,30 @@ describe('bill installments', () => {
       expect(await overflowing(page)).toEqual([]);
       await owner.screenshot(`installments-schedule-${name}`);
 
-      // The bill collection form itself is not in this build yet: the dialog says so in place of the spinner.
-      await clickLabel(page, 'আদায় করুন', '#sm-dialog');
-      await page.waitForSelector('#sm-dialog .sm-empty');
-      expect(await page.locator('#sm-dialog .sm-empty h3').textContent()).toBe('কিস্তির হিসাব আনা যায়নি');
-      await page.keyboard.press('Escape');
-
-      // The collection as that form sends it; the card moves on the next read.
+      // Online, the collection is priced by the server; someone collecting meanwhile makes the quote stale.
+      const dialog = page.locator('#sm-dialog');
+      await dialog.locator('.ki-detail-collect').click();
+      await expect.poll(() => dialog.locator('.ki-adv-total strong').textContent()).toBe('৳300');
+      const save = dialog.locator('form:not(.sm-dialog-close-form) button[type="submit"]');
+      expect(await save.textContent()).toBe('৳300 আদায় সেভ করুন');
+      expect(await seriousViolations(page)).toEqual([]);
+      expect(await overflowing(page)).toEqual([]);
+      await owner.screenshot(`installments-bill-advance-${name}`);
       await write(page, 'receipt.create', { sale_id: sale.id, amount: '300.00', method: 'cash', date: shopToday() });
+      await save.click();
+      await expect
+        .poll(() => dialog.locator('[data-ki-error]').textContent())
+        .toBe('কিস্তির হিসাব বদলেছে। নতুন হিসাব দেখে আবার সেভ করুন।');
+      await expect.poll(() => save.isEnabled()).toBe(true);
+      await save.click();
+      await expect.poll(() => page.locator('#sm-toast').textContent()).toBe('কিস্তির আদায় সেভ হয়েছে।');
       await openBillTab(page);
       await page.evaluate(() => {
         location.hash = 'dashboard';
       });
       await openBillTab(page);
-      await expect.poll(() => card.locator('.ki-card-progress').textContent()).toBe('3টির মধ্যে 1টি সম্পন্ন');
-      expect(await card.locator('.ki-card-amount strong').textContent()).toBe('৳600');
+      await expect.poll(() => card.locator('.ki-card-progress').textContent()).toBe('3টির মধ্যে 2টি সম্পন্ন');
+      expect(await card.locator('.ki-card-amount strong').textContent()).toBe('৳300');
       expect(await card.locator('.sm-pill').textContent()).toBe('পরবর্তী');
     });
   }

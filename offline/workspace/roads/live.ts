@@ -2,6 +2,7 @@
 // counter's bill (its slots) and the neighbouring services' slots and write hooks, all read at call time.
 
 import { randomUuid } from '../../shared/bytes';
+import type { JsonRecord } from '../../shared/types/json';
 import { frame } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { hooks } from '../frame/hooks';
@@ -105,6 +106,12 @@ export const customerDueLedgerWrite = createCustomerDueLedgerWrite({
   setCacheWarning,
 });
 
+/** The owner tools' approval detour, when they are loaded. */
+export const loadedGuardedRequest = (): ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined => {
+  const tools = (page() as { VXPremium?: { guardedRequest?: unknown } } | null)?.VXPremium;
+  return typeof tools?.guardedRequest === 'function' ? premiumTools().guardedRequest : undefined;
+};
+
 export const submit = createSubmit({
   actionAllowed: gates.actionAllowed,
   offlineReady: gates.offlineReady,
@@ -116,10 +123,7 @@ export const submit = createSubmit({
   keyFor,
   removeKeySlot,
   request,
-  guardedRequest: () => {
-    const tools = (page() as { VXPremium?: { guardedRequest?: unknown } } | null)?.VXPremium;
-    return typeof tools?.guardedRequest === 'function' ? premiumTools().guardedRequest : undefined;
-  },
+  guardedRequest: loadedGuardedRequest,
   customerDueLedgerWrite,
   paymentBalanceWrite: (action, save) => services.current.paymentBalanceWrite(action, save),
   renderPosDock: () => services.current.renderPosDock(),

@@ -23,7 +23,7 @@ export function openerData(opener: Element | null): OpenerData {
   return data;
 }
 
-function namedControl(
+export function namedControl(
   form: HTMLFormElement,
   name: string,
 ): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
