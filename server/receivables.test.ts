@@ -17,10 +17,17 @@ const write = async (action: string, body: Record<string, unknown>, key = random
   return { status: res.status, body: (await res.json()) as { data?: Record<string, unknown> } };
 };
 
+type Row = Record<string, unknown>;
+interface Book {
+  rows: Row[];
+  summary: Record<string, string>;
+  monthly: { months: Record<string, string>[]; closing_balance: string };
+}
+
 async function book(query = '') {
   const res = await owner.send(`/daru-management/stores/${server.seed.shopId}/api/receivables?${query}`);
   expect(res.status).toBe(200);
-  return ((await res.json()) as { data: Record<string, any> }).data;
+  return ((await res.json()) as { data: Book }).data;
 }
 
 describe('the due book of the stand-in', () => {
@@ -39,21 +46,22 @@ describe('the due book of the stand-in', () => {
       notes: 'আগের খাতা',
     });
     expect(made.status).toBe(200);
-    const dueId = Number((made.body.data as any).manual_due?.id ?? (made.body.data as any).id);
+    const data = made.body.data as { manual_due?: { id: number }; id?: number };
+    const dueId = Number(data.manual_due?.id ?? data.id);
     const key = randomUUID();
     const first = await write('manual-due.collect', { manual_due_id: dueId, amount: '100.00', date: today }, key);
     const again = await write('manual-due.collect', { manual_due_id: dueId, amount: '100.00', date: today }, key);
     expect([first.status, again.status]).toEqual([200, 200]);
 
     const page = await book('source=manual');
-    const row = page.rows.find((r: any) => r.id === dueId);
+    const row = page.rows.find((r: Row) => r.id === dueId);
     expect(row).toMatchObject({ source: 'manual', balance: '800.00', paid: '100.00', contact_name: 'রফিক' });
     expect(page.summary.manual_outstanding).toBe('800.00');
-    expect((await book('source=sale')).rows.some((r: any) => r.source === 'manual')).toBe(false);
-    expect((await book('q=01700')).rows.some((r: any) => r.id === dueId)).toBe(true);
+    expect((await book('source=sale')).rows.some((r: Row) => r.source === 'manual')).toBe(false);
+    expect((await book('q=01700')).rows.some((r: Row) => r.id === dueId)).toBe(true);
     expect((await book('q=nobody-here')).rows).toHaveLength(0);
 
-    const months = page.monthly.months as Record<string, string>[];
+    const months = page.monthly.months;
     expect(months.at(-1)?.month).toBe(today.slice(0, 7));
     const p = (v: string) => BigInt(v.replace('.', ''));
     months.forEach((m, i) => {
