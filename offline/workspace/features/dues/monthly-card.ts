@@ -40,8 +40,8 @@ const DETAIL: readonly [string, keyof ReceivablesMonth][] = [
   ['শুরুর বাকি', 'opening_due'],
   ['বিক্রির নতুন বাকি', 'sales_due'],
   ['হাতে যোগ', 'manual_due'],
-  ['আদায়', 'collected'],
-  ['ছাড় ও রিটার্ন সমন্বয়', 'credits'],
+  ['আদায়', 'collected'],
+  ['ছাড় ও রিটার্ন সমন্বয়', 'credits'],
 ];
 
 function monthDetail(ctx: ScreenContext, row: ReceivablesMonth | undefined): HTMLElement {
