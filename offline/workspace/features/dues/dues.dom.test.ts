@@ -92,7 +92,7 @@ describe('the collection form', () => {
     );
     const form = ctx.shown!.body.querySelector('form')!;
     const amount = form.querySelector<HTMLInputElement>('[name="amount"]')!;
-    expect(ctx.shown?.title).toBe('বাকি টাকা আদায়');
+    expect(ctx.shown?.title).toBe('বাকি টাকা আদায়');
     expect(amount.value).toBe('1500.00');
     expect([amount.min, amount.max, amount.step]).toEqual(['0.01', '1500.00', '0.01']);
     amount.value = '12.5';
@@ -197,10 +197,10 @@ describe('the due book', () => {
       picks.find((b) => b.textContent?.includes(n))!.click();
       return screen.view.querySelector('.sm-due-detail article footer')!;
     };
-    expect(footerOf('INV-1').textContent).toContain('আদায় করুন');
+    expect(footerOf('INV-1').textContent).toContain('আদায় করুন');
     expect(footerOf('INV-2').textContent).toContain('পরিশোধিত');
-    expect(footerOf('INV-3').textContent).not.toMatch(/আদায় করুন|পরিশোধিত/);
-    expect(screen.view.textContent).toContain('আদায় এই ফোনে সেভ হয়েছে। সিঙ্ক বাকি।');
+    expect(footerOf('INV-3').textContent).not.toMatch(/আদায় করুন|পরিশোধিত/);
+    expect(screen.view.textContent).toContain('আদায় এই ফোনে সেভ হয়েছে। সিঙ্ক বাকি।');
     expect(screen.view.textContent).toContain('—');
     const year = screen.view.querySelector<HTMLSelectElement>('select[name="year"]')!;
     expect(year.options).toHaveLength(11);
@@ -210,7 +210,7 @@ describe('the due book', () => {
 
   it('collects a bill from its entry', async () => {
     const screen = await renderScreen('receivables', { reply: { rows: [entry({})], total: 1 } });
-    screen.button('আদায় করুন').click();
+    screen.button('আদায় করুন').click();
     await screen.settle();
     screen.submit();
     await screen.settle();

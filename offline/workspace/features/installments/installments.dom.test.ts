@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InstallmentPlan } from '../../../shared/types/records';
-import { NOT_AVAILABLE } from '../../frame/not-available';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { hubTexts } from './hub-texts';
@@ -265,7 +264,6 @@ describe('a plan’s schedule', () => {
   it.each([
     ['whose sale is not found', { rows: [] }, t.noSale],
     ['with nothing owed', { rows: [{ id: 41, number: 'S-0041', balance: '0.00' }] }, t.noSale],
-    ['before the collection form is built', { rows: [{ id: 41, number: 'S-0041', balance: '200.00' }] }, NOT_AVAILABLE],
   ])('a collection on a bill %s ends in the dialog', async (_case, sales, text) => {
     const screen = await renderScreen('installments', {
       reply: (section: string, query: Record<string, unknown>) =>
@@ -285,6 +283,25 @@ describe('a plan’s schedule', () => {
       t.failedTitle,
       text,
     ]);
+  });
+
+  it('a collection on an owed bill opens the collection form over its installments', async () => {
+    const screen = await renderScreen('installments', {
+      reply: (section: string, query: Record<string, unknown>) =>
+        section === 'sales'
+          ? { rows: [{ id: 41, number: 'S-0041', balance: '200.00' }] }
+          : query.mode === 'plans'
+            ? page([installmentPlan({ count: 1 })])
+            : { rows: [row(1, '2030-01-01')], total: 1 },
+      before: () => vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }))),
+    });
+    screen.button(t.schedule).click();
+    await screen.settle();
+    screen.button(t.collect).click();
+    await screen.settle(10);
+    const form = screen.dialog()?.querySelector('form');
+    expect(form?.querySelector<HTMLInputElement>('[name="amount"]')?.value).toBe('');
+    expect(form?.textContent).toContain('আদায় সেভ করুন');
   });
 });
 
