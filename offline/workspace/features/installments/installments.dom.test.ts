@@ -299,9 +299,9 @@ describe('a plan’s schedule', () => {
     await screen.settle();
     screen.button(t.collect).click();
     await screen.settle(10);
-    const form = screen.dialog()?.querySelector('form');
-    expect(form?.querySelector<HTMLInputElement>('[name="amount"]')?.value).toBe('');
-    expect(form?.textContent).toContain('আদায় সেভ করুন');
+    const dialog = screen.dialog();
+    expect(dialog?.querySelector<HTMLInputElement>('input[name="amount"]')?.value).toBe('');
+    expect(dialog?.textContent).toContain('কিস্তি 1 · ৳100');
   });
 });
 
