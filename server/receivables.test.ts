@@ -70,6 +70,14 @@ describe('the due book of the stand-in', () => {
       expect(p(m.closing_due!)).toBe(closing);
     });
     expect(p(page.monthly.closing_balance)).toBe(p(months.at(-1)!.closing_due!));
+
+    const history = await owner.send(
+      `/daru-management/stores/${server.seed.shopId}/api/records/manual-due/${dueId}?page=1`,
+    );
+    expect(((await history.json()) as { data: unknown }).data).toEqual({
+      payments: [{ date: today, method: 'cash', amount: '100.00', notes: '' }],
+      has_more: false,
+    });
   });
 
   it('counts the year before in the opening due and runs a past year through December', () => {
