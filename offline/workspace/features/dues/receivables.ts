@@ -90,7 +90,7 @@ export function renderReceivables(data: ReceivablesPage, ctx: ScreenContext): vo
   ctx.view().replaceChildren(
     E(
       'div',
-      { class: 'sm-stats' },
+      { class: 'sm-due-tiles' },
       stat(
         t.outstanding,
         contactDisplayAmount(summary.outstanding),
