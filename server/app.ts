@@ -27,6 +27,7 @@ import { mobileDpsRead } from './mobile-dps-read';
 import { offlineContext } from './offline-context';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
+import { historyTarget, paymentHistory } from './payment-history';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
 import { standInRead } from './reads';
@@ -447,6 +448,12 @@ export function createApp(options: AppOptions): Handler {
         const name = rest.slice(4);
         const record = recordTarget(name);
         if (record && (read || method === 'DELETE')) return recordRoute(req, res, shopId, record, read);
+        const history = read ? historyTarget(name) : null;
+        if (history) {
+          const { membership } = shopAccess(sessions.find(req), shopId, false);
+          if (membership.role !== 'owner' || !allowed(membership, 'receivables', 'view')) throw refuse.forbidden();
+          return sendJson(res, 200, { data: paymentHistory(store, shopId, history, url.searchParams) });
+        }
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read && name === 'team-rights') {
           return sendJson(res, 200, { data: teamRights(shopAccess(sessions.find(req), shopId, false).membership) });

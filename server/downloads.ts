@@ -40,7 +40,22 @@ function owes(contact: StoredRecord): boolean {
 
 export function downloadSections(now: () => number = Date.now): Record<string, Section> {
   return {
-    'due-contacts': { read: (ctx) => pageRows(ctx, all(ctx, 'contact').filter(owes)) },
+    'due-contacts': {
+      read: (ctx) => {
+        const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+        const found = (c: StoredRecord) =>
+          !q ||
+          [c.name, c.phone].some((v) =>
+            String(v ?? '')
+              .toLowerCase()
+              .includes(q),
+          );
+        return pageRows(
+          ctx,
+          all(ctx, 'contact').filter((c) => owes(c) && found(c)),
+        );
+      },
+    },
     reports: {
       read: (ctx) => {
         const today = dhakaToday(now());

@@ -9,6 +9,7 @@ import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
+import { receivablesRead } from './receivables';
 import { productProfitRead, reportsAction, reportsRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
 import { scanRead } from './scan-read';
@@ -94,7 +95,7 @@ export const sections: Record<string, Section> = {
   installments: installmentSection(),
   funds: fundsRead,
   'balance-accounts': balanceAccountsRead,
-  receivables: { read: (ctx) => pageOf(ctx, 'manual_due') },
+  receivables: receivablesRead(),
   'damage-replacements': damageReadSection,
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },

@@ -5,6 +5,7 @@ import { installAppUpdate } from './app-update/install';
 import { installCalculator } from './features/calculator/install';
 import { installCounter } from './features/counter/install';
 import { installDaruSwitch } from './features/daru-switch/install';
+import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
@@ -37,6 +38,7 @@ export function wireWorkspace(): void {
   onStart('features', () => installAppUpdate());
   onStart('features', installCalculator);
   onStart('features', installDaruSwitch);
+  onStart('features', installDues);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

@@ -88,7 +88,9 @@ export interface ReceivablesPage extends ListPage<DueEntry> {
     closing_balance?: string;
     as_of?: string;
     months?: ReceivablesMonth[];
-  };
+  } | null;
+  /** True in a phone copy that holds no monthly table for the asked year. */
+  monthly_copy_missing?: boolean;
 }
 
 export interface PurchaseLine extends JsonRecord {

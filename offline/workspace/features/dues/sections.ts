@@ -1,7 +1,7 @@
 // The receivables book.
 import type { ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
-import { services } from '../../services/registry';
+import { renderReceivables } from './receivables';
 import { receivablesPage } from './replies';
 
 export const receivablesSection = defineSection<ReceivablesPage>({
@@ -14,5 +14,5 @@ export const receivablesSection = defineSection<ReceivablesPage>({
   menu: { group: 'finance', rank: 2 },
   staff: 'module',
   reply: receivablesPage,
-  render: (data) => services.current.renderReceivables(data),
+  render: (data, ctx) => renderReceivables(data, ctx),
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InstallmentPlan } from '../../../shared/types/records';
-import { NOT_AVAILABLE } from '../../frame/not-available';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { hubTexts } from './hub-texts';
@@ -262,11 +261,8 @@ describe('a plan’s schedule', () => {
     ]);
   });
 
-  it.each([
-    ['whose sale is not found', { rows: [] }, t.noSale],
-    ['with nothing owed', { rows: [{ id: 41, number: 'S-0041', balance: '0.00' }] }, t.noSale],
-    ['before the collection form is built', { rows: [{ id: 41, number: 'S-0041', balance: '200.00' }] }, NOT_AVAILABLE],
-  ])('a collection on a bill %s ends in the dialog', async (_case, sales, text) => {
+  /** Opens a plan's collection with `sales` as the bill read; the dialog it ends in. */
+  async function collectWith(sales: unknown) {
     const screen = await renderScreen('installments', {
       reply: (section: string, query: Record<string, unknown>) =>
         section === 'sales'
@@ -280,11 +276,24 @@ describe('a plan’s schedule', () => {
     await screen.settle();
     screen.button(t.collect).click();
     await screen.settle(10);
-    const body = screen.dialog()?.querySelector('.sm-empty');
+    return screen.dialog();
+  }
+
+  it.each([
+    ['whose sale is not found', { rows: [] }, t.noSale],
+    ['with nothing owed', { rows: [{ id: 41, number: 'S-0041', balance: '0.00' }] }, t.noSale],
+  ])('a collection on a bill %s ends in the dialog', async (_case, sales, text) => {
+    const body = (await collectWith(sales))?.querySelector('.sm-empty');
     expect([body?.querySelector('h3')?.textContent, body?.querySelector('p')?.textContent]).toEqual([
       t.failedTitle,
       text,
     ]);
+  });
+
+  it('a collection on an owed bill opens the collection form over its installments', async () => {
+    const dialog = await collectWith({ rows: [{ id: 41, number: 'S-0041', balance: '200.00' }] });
+    expect(dialog?.querySelector<HTMLInputElement>('input[name="amount"]')?.value).toBe('');
+    expect(dialog?.textContent).toContain('কিস্তি 1 · ৳100');
   });
 });
 

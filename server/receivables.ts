@@ -1,0 +1,179 @@
+// The due book: customer bills and manual dues still owed, the shop-wide totals and the monthly due table of one
+// year, computed from the stored sales, manual dues, collections and returns.
+import { pageRows } from './downloads';
+import { fromPaisa, toPaisa } from './money';
+import type { Section, SectionContext } from './sections';
+import type { StoredRecord } from './store';
+
+const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
+
+function all(ctx: SectionContext, kind: string): StoredRecord[] {
+  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+}
+
+/** The day a record counts on: its own date, else the day it was stored. */
+function dayOf(record: StoredRecord): string {
+  const own = typeof record.date === 'string' && /^\d{4}-\d{2}-\d{2}/.test(record.date) ? record.date : '';
+  return (own || String(record.created_at ?? '')).slice(0, 10);
+}
+
+function sumBy(records: StoredRecord[], key: string, field = 'amount'): Map<number, bigint> {
+  const sums = new Map<number, bigint>();
+  for (const record of records) {
+    const id = Number(record[key]);
+    if (Number.isSafeInteger(id)) sums.set(id, (sums.get(id) ?? 0n) + paisa(record[field]));
+  }
+  return sums;
+}
+
+interface Ledger {
+  entries: Record<string, unknown>[];
+  /** Dated changes of the shop's due: sales dues, manual dues, collections and credits. */
+  events: { day: string; field: 'sales_due' | 'manual_due' | 'collected' | 'credits'; amount: bigint }[];
+}
+
+function ledgerOf(ctx: SectionContext): Ledger {
+  const contacts = new Map(all(ctx, 'contact').map((c) => [c.id, c]));
+  const receipts = all(ctx, 'receipt');
+  const collections = all(ctx, 'collection');
+  const returns = all(ctx, 'return');
+  const receiptSums = sumBy(receipts, 'sale_id');
+  const returnSums = sumBy(returns, 'sale_id', 'debt_reduction');
+  const events: Ledger['events'] = [];
+  const entries: Record<string, unknown>[] = [];
+  const person = (id: unknown) => contacts.get(Number(id));
+  for (const sale of all(ctx, 'sale')) {
+    const total = paisa(sale.total);
+    const collected = receiptSums.get(sale.id) ?? 0n;
+    const atSale = paisa(sale.paid) - collected;
+    const owedAtSale = total - atSale;
+    if (owedAtSale <= 0n) continue;
+    events.push({ day: dayOf(sale), field: 'sales_due', amount: owedAtSale });
+    const contact = person(sale.contact_id);
+    entries.push({
+      id: sale.id,
+      source: 'sale',
+      number: sale.number ?? '',
+      date: dayOf(sale),
+      contact_id: sale.contact_id ?? null,
+      contact_name: contact?.name ?? null,
+      contact_phone: contact?.phone ?? null,
+      total: fromPaisa(total),
+      paid: fromPaisa(paisa(sale.paid)),
+      returned: fromPaisa(returnSums.get(sale.id) ?? 0n),
+      balance: fromPaisa(paisa(sale.due)),
+      due_discount: '0.00',
+      notes: sale.notes ?? null,
+    });
+  }
+  for (const due of all(ctx, 'manual_due')) {
+    events.push({ day: dayOf(due), field: 'manual_due', amount: paisa(due.amount) });
+    const contact = person(due.contact_id);
+    entries.push({
+      id: due.id,
+      source: 'manual',
+      number: `MD-${due.id}`,
+      date: dayOf(due),
+      contact_id: due.contact_id ?? null,
+      contact_name: contact?.name ?? null,
+      contact_phone: contact?.phone ?? null,
+      total: fromPaisa(paisa(due.amount)),
+      paid: fromPaisa(paisa(due.paid)),
+      returned: '0.00',
+      balance: fromPaisa(paisa(due.due)),
+      due_discount: '0.00',
+      notes: due.notes ?? null,
+    });
+  }
+  for (const record of [...receipts, ...collections])
+    events.push({ day: dayOf(record), field: 'collected', amount: paisa(record.amount) });
+  for (const record of returns) {
+    const debt = paisa(record.debt_reduction);
+    if (debt > 0n) events.push({ day: dayOf(record), field: 'credits', amount: debt });
+  }
+  return { entries, events };
+}
+
+const signed = (events: Ledger['events']): bigint =>
+  events.reduce((sum, e) => sum + (e.field === 'collected' || e.field === 'credits' ? -e.amount : e.amount), 0n);
+
+/** The monthly table of `year`, through the month of `today` in the current year. */
+export function monthlyTable(events: Ledger['events'], year: number, today: string) {
+  const current = Number(today.slice(0, 4));
+  const lastMonth = year === current ? Number(today.slice(5, 7)) : 12;
+  const asOf = year === current ? today : `${year}-12-31`;
+  const opening = signed(events.filter((e) => e.day < `${year}-01-01`));
+  let running = opening;
+  const months = [];
+  for (let m = 1; m <= lastMonth; m += 1) {
+    const month = `${year}-${String(m).padStart(2, '0')}`;
+    const inMonth = events.filter((e) => e.day.slice(0, 7) === month);
+    const part = (field: string) => inMonth.filter((e) => e.field === field).reduce((s, e) => s + e.amount, 0n);
+    const [sales, manual, collected, credits] = ['sales_due', 'manual_due', 'collected', 'credits'].map(part) as [
+      bigint,
+      bigint,
+      bigint,
+      bigint,
+    ];
+    const closing = running + sales + manual - collected - credits;
+    months.push({
+      month,
+      opening_due: fromPaisa(running),
+      sales_due: fromPaisa(sales),
+      manual_due: fromPaisa(manual),
+      new_due: fromPaisa(sales + manual),
+      collected: fromPaisa(collected),
+      credits: fromPaisa(credits),
+      closing_due: fromPaisa(closing),
+    });
+    running = closing;
+  }
+  return { year, as_of: asOf, opening_balance: fromPaisa(opening), closing_balance: fromPaisa(running), months };
+}
+
+function dhakaToday(now: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date(now));
+}
+
+export function receivablesRead(now: () => number = Date.now): Section {
+  return {
+    read: (ctx) => {
+      const today = dhakaToday(now());
+      const { entries, events } = ledgerOf(ctx);
+      const source = ctx.query.get('source');
+      const status = ctx.query.get('status') === 'all' ? 'all' : 'open';
+      const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+      const rows = entries
+        .filter((e) => !source || source === 'all' || e.source === source)
+        .filter((e) => status === 'all' || paisa(e.balance) > 0n)
+        .filter(
+          (e) =>
+            !q ||
+            [e.contact_name, e.contact_phone, e.number].some((v) =>
+              String(v ?? '')
+                .toLowerCase()
+                .includes(q),
+            ),
+        )
+        .sort((a, b) => String(b.date).localeCompare(String(a.date)) || Number(b.id) - Number(a.id));
+      const owed = entries.reduce((s, e) => s + (paisa(e.balance) > 0n ? paisa(e.balance) : 0n), 0n);
+      const manualOwed = entries
+        .filter((e) => e.source === 'manual')
+        .reduce((s, e) => s + (paisa(e.balance) > 0n ? paisa(e.balance) : 0n), 0n);
+      const collected = events.filter((e) => e.field === 'collected').reduce((s, e) => s + e.amount, 0n);
+      const asked = Number(ctx.query.get('year'));
+      const current = Number(today.slice(0, 4));
+      const year = Number.isSafeInteger(asked) && asked >= current - 10 && asked <= current ? asked : current;
+      return {
+        ...pageRows(ctx, rows),
+        summary: {
+          outstanding: fromPaisa(owed),
+          manual_outstanding: fromPaisa(manualOwed),
+          collected: fromPaisa(collected),
+          receipt_status: null,
+        },
+        monthly: monthlyTable(events, year, today),
+      };
+    },
+  };
+}
