@@ -6,6 +6,7 @@ import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
+import { renderExpenses } from './expenses-screen';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
 import { renderFunds } from './funds-screen';
@@ -53,7 +54,7 @@ export const expensesSection = defineSection({
     filter.month = expenseFilterMonth(filter.month, today);
     return { ...filter };
   },
-  render: (data) => s().renderExpenses(data),
+  render: renderExpenses,
 });
 
 export const reportsSection = defineSection({
