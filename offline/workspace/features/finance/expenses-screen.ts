@@ -9,7 +9,8 @@ import {
   paymentAccountFor,
   paymentAccountKeys,
 } from '../../accounts/tables';
-import { frame } from '../../frame/context';
+import { moneyMaxMinor } from '../../arithmetic';
+import { frame, getBoot } from '../../frame/context';
 import { pendingRecord } from '../../gates/pending-record';
 import type { ScreenContext } from '../../kit/context';
 import { openFormDialog } from '../../kit/form-dialog';
@@ -30,6 +31,7 @@ import { icon } from '../../widgets/icons';
 import { paginate } from '../../widgets/pager';
 import { searchBox } from '../../widgets/search-box';
 import { vxExpenseCategory } from './expense-category';
+import { typedPaisa } from './funds-rules';
 import { ledgerLastMonth, type MonthFocus, vxLedgerMonthPicker } from './ledger-month-picker';
 import { ledgerTexts as t } from './ledger-texts';
 
@@ -260,6 +262,9 @@ export function expenseForm(ctx: ScreenContext): void {
       const problems: Record<string, string> = {};
       const category = (values.category ?? '').trim();
       if (category === '' || category.length > 80) problems.category = t.categoryInvalid;
+      // The device refuses a queued amount over the ledger limit; the form says so before either road.
+      const paisa = typedPaisa(values.amount ?? '');
+      if (paisa === null || paisa > BigInt(moneyMaxMinor(getBoot()))) problems.amount = t.amountInvalid;
       return problems;
     },
     payload: (values) => ({
