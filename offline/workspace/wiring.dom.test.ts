@@ -74,7 +74,6 @@ describe('the wired workspace', () => {
           "receiptForm",
           "refreshOpenCustomerAccount",
           "renderDashboard",
-          "renderExpenses",
           "renderInstallmentDateList",
           "renderMobileDps",
           "renderMore",

@@ -226,7 +226,7 @@ export function vxLedgerMonthPicker(
       if (target && (panel.contains(target) || trigger.contains(target))) return;
       close(false);
     };
-    const escape = (event: KeyboardEvent) => {
+    const onEscape = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       close(true);
@@ -240,7 +240,7 @@ export function vxLedgerMonthPicker(
     watcher.observe(doc.body, { childList: true, subtree: true });
     doc.addEventListener('pointerdown', outside, true);
     doc.addEventListener('focusin', outside, true);
-    doc.addEventListener('keydown', escape, true);
+    doc.addEventListener('keydown', onEscape, true);
     win?.addEventListener('resize', place);
     win?.addEventListener('scroll', place, true);
     win?.visualViewport?.addEventListener('resize', place);
@@ -250,7 +250,7 @@ export function vxLedgerMonthPicker(
       watcher.disconnect();
       doc.removeEventListener('pointerdown', outside, true);
       doc.removeEventListener('focusin', outside, true);
-      doc.removeEventListener('keydown', escape, true);
+      doc.removeEventListener('keydown', onEscape, true);
       win?.removeEventListener('resize', place);
       win?.removeEventListener('scroll', place, true);
       win?.visualViewport?.removeEventListener('resize', place);

@@ -2,7 +2,6 @@
 
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
@@ -14,8 +13,6 @@ import { renderProductProfit } from './profit-screen';
 import { reportReply } from './replies';
 import { renderReports } from './report-screen';
 import { vxProductProfitTabs } from './report-tabs';
-
-const s = () => services.current;
 
 export const fundsSection = defineSection({
   key: 'funds',
