@@ -1,14 +1,14 @@
-// Expense categories grouped by keyword, for the icon beside each one. Bengali keywords match with য়/ড় as one
+// Expense categories grouped by keyword, for the icon beside each one. Bengali keywords match with য়/ড় as one
 // letter or as the base letter and the nukta, since both spellings are typed.
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { ledgerTexts as t } from './ledger-texts';
 
 const groups: readonly { readonly icon: string; readonly words: readonly string[] }[] = [
-  { icon: 'truck', words: ['যাতায়াত', 'গাড়ি', 'পরিবহন', 'transport'] },
+  { icon: 'truck', words: ['যাতায়াত', 'গাড়ি', 'পরিবহন', 'transport'] },
   { icon: 'users', words: ['কমিশন', 'দালাল', 'dalal', 'বেতন', 'commission', 'salary'] },
   { icon: 'expenseBolt', words: ['বিদ্যুৎ', 'বিদ্যুত', 'electric'] },
-  { icon: 'store', words: ['ভাড়া', 'rent'] },
+  { icon: 'store', words: ['ভাড়া', 'rent'] },
   { icon: 'settings', words: ['মেরামত', 'repair'] },
 ];
 

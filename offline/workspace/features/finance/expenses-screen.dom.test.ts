@@ -5,7 +5,7 @@ const BOOT = { paymentAccountsEnabled: true };
 
 const reply = (over: Record<string, unknown> = {}) => ({
   rows: [
-    { id: 2, date: '2024-03-12', category: 'দোকান ভাড়া', notes: '', method: 'cash', amount: '500.00' },
+    { id: 2, date: '2024-03-12', category: 'দোকান ভাড়া', notes: '', method: 'cash', amount: '500.00' },
     { id: 1, date: '2024-02-28', category: 'বেতন', notes: 'আগের মাস', method: 'bkash', amount: '90.00' },
   ],
   total: 1,
@@ -85,14 +85,14 @@ describe('the new-expense form', () => {
   it('refuses an amount over the limit under the form and keeps the values', async () => {
     const screen = await show();
     screen.button('খরচ লিখুন').click();
-    screen.fill('category', 'দোকান ভাড়া');
+    screen.fill('category', 'দোকান ভাড়া');
     screen.fill('amount', '100000000.00');
     screen.submit();
     await screen.settle();
     expect(screen.writes).toHaveLength(0);
     const dialog = screen.dialog();
     expect(text(dialog)).toContain('খরচ সঠিকভাবে লিখুন।');
-    expect(dialog?.querySelector<HTMLInputElement>('[name="category"]')?.value).toBe('দোকান ভাড়া');
+    expect(dialog?.querySelector<HTMLInputElement>('[name="category"]')?.value).toBe('দোকান ভাড়া');
   });
 
   it('sends the typed values and reads the month again', async () => {

@@ -88,10 +88,10 @@ describe('the ledger month picker', () => {
 
 describe('expense category groups', () => {
   it.each([
-    ['ভাড়া with the nukta', 'ভা\u09A1\u09BCা', 'store'],
+    ['ভাড়া with the nukta', 'ভা\u09A1\u09BCা', 'store'],
     ['rent in capitals', 'Shop RENT', 'store'],
-    ['transport beside rent', 'গাড়ি ভাড়া', 'truck'],
-    ['যাতায়াত with the nukta', 'যাতা\u09AF\u09BCাত', 'truck'],
+    ['transport beside rent', 'গাড়ি ভাড়া', 'truck'],
+    ['যাতায়াত with the nukta', 'যাতা\u09AF\u09BCাত', 'truck'],
     ['salary', 'কর্মচারীর বেতন', 'users'],
     ['electricity', 'বিদ্যুৎ বিল', 'expenseBolt'],
     ['repair', 'ফ্যান মেরামত', 'settings'],
