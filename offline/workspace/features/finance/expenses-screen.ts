@@ -23,7 +23,6 @@ import {
   vxExpenseMethodLabel,
 } from '../../shared-features/expense';
 import { exportLink } from '../../shared-features/export-link';
-import { isMonthText, monthStep } from '../../shared-features/query-rules';
 import { empty } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
 import { select } from '../../widgets/form';
@@ -32,7 +31,7 @@ import { paginate } from '../../widgets/pager';
 import { searchBox } from '../../widgets/search-box';
 import { vxExpenseCategory } from './expense-category';
 import { typedPaisa } from './funds-rules';
-import { ledgerLastMonth, type MonthFocus, vxLedgerMonthPicker } from './ledger-month-picker';
+import { ledgerMonthChange, ledgerMonthControls } from './ledger-month-controls';
 import { ledgerTexts as t } from './ledger-texts';
 
 type Row = Record<string, unknown>;
@@ -57,38 +56,9 @@ export function expenseSummaryOf(data: unknown, month: string): ExpenseSummary |
   return { ...summary, month, by_method: recordOf(summary.by_method) } as ExpenseSummary;
 }
 
-/** The previous arrow, the picker and the next arrow; `change` switches months. */
-export function vxExpenseMonthControls(
-  month: string,
-  today: string,
-  change: (selected: string, focusTarget: MonthFocus) => unknown,
-): HTMLElement {
-  const latest = ledgerLastMonth(today, true);
-  const arrow = (label: string, mark: MonthFocus, to: string, disabled: boolean, name: string) => {
-    const button = E(
-      'button',
-      {
-        type: 'button',
-        class: 'sm-button secondary icon-only',
-        'aria-label': label,
-        title: label,
-        'data-withdrawal-month': mark,
-      },
-      icon(name, 16),
-    ) as HTMLButtonElement;
-    button.disabled = disabled;
-    button.addEventListener('click', () => change(to, mark));
-    return button;
-  };
-  const picker = vxLedgerMonthPicker(month, change, true, () => today);
-  return E(
-    'div',
-    { class: 'vx-month-controls', role: 'group', 'aria-label': t.expenseMonthGroup },
-    arrow(t.previousMonth, 'previous', monthStep(month, -1), month <= '1000-01', 'back'),
-    picker.trigger,
-    picker.panel,
-    arrow(t.nextMonth, 'next', monthStep(month, 1), month >= latest, 'chevron'),
-  );
+/** The month group of the heading. */
+export function vxExpenseMonthControls(month: string, ctx: ScreenContext): HTMLElement {
+  return ledgerMonthControls(month, ctx.today(), true, t.expenseMonthGroup, ledgerMonthChange(ctx, month, true));
 }
 
 const methodOrder = (byMethod: Record<string, unknown>) => {
@@ -300,23 +270,11 @@ export function renderExpenses(data: unknown, ctx: ScreenContext): void {
     .filter((row) => String(row.date ?? '').startsWith(`${month}-`))
     .filter((row) => method === '' || row.method === method);
 
-  const change = async (selected: string, focusTarget: MonthFocus) => {
-    if (selected === month || !isMonthText(selected) || selected > ledgerLastMonth(ctx.today(), true)) return;
-    filters.month = selected;
-    filters.page = 1;
-    await ctx.reload();
-    if (!ctx.onView() || ctx.filters().month !== selected) return;
-    const view = ctx.view().ownerDocument;
-    const used = view.querySelector<HTMLButtonElement>(`[data-withdrawal-month="${focusTarget}"]`);
-    const target =
-      used && !used.disabled ? used : view.querySelector<HTMLButtonElement>('[data-withdrawal-month="month"]');
-    target?.focus();
-  };
   const add = ctx.can('expenses', 'create', true)
     ? E('button', { type: 'button', class: 'sm-button' }, icon('plus', 16), t.addExpense)
     : null;
   add?.addEventListener('click', () => expenseForm(ctx));
-  ctx.headingActions(vxExpenseMonthControls(month, today, change), add);
+  ctx.headingActions(vxExpenseMonthControls(month, ctx), add);
 
   const link =
     ctx.isOwner() && ctx.can('reports', 'export') && summary && !offline ? exportLink('expenses', t.csv) : null;
