@@ -22,7 +22,8 @@ function total(rows: StoredRecord[]): string {
 /** The completed withdrawals of a month: their total, count and split by method. */
 function withdrawalsMonth(funds: StoredRecord[], month: string) {
   const done = funds.filter(
-    (fund) => isDrawing(fund) && fund.cancelled !== true && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
+    (fund) =>
+      isDrawing(fund) && fund.cancelled !== true && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
   );
   const byMethod: Record<string, bigint> = {};
   for (const fund of done) {
