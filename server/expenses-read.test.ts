@@ -62,3 +62,17 @@ describe('the expenses month read', () => {
     expect(JSON.stringify(refused.body)).toContain('খরচের খাত লিখুন।');
   });
 });
+
+describe('the expenses download', () => {
+  it('gives the owner the month as CSV and refuses staff', async () => {
+    const path = `/daru-management/stores/${server.seed.shopId}/export/expenses?month=2024-03&method=bkash`;
+    const res = await owner.send(path);
+    expect(res.status).toBe(200);
+    const csv = await res.text();
+    expect(csv.split('\r\n').filter(Boolean)).toHaveLength(2);
+    expect(csv).toContain('"120.50"');
+    const staff = new TestClient(server);
+    await staff.signInWithCsrf('staff');
+    expect((await staff.send(path)).status).toBe(403);
+  });
+});

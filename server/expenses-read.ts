@@ -2,6 +2,7 @@
 // month's total and its split by method over every expense of the month (not just the page).
 import { pageRows } from './downloads';
 import { fromPaisa, toPaisa } from './money';
+import { csvText } from './reports-read';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -12,6 +13,24 @@ function dhakaMonth(now: number): string {
 }
 
 const dayOf = (row: StoredRecord) => String(row.date ?? row.created_at ?? '').slice(0, 10);
+
+/** The month's expenses as searched and filtered, every page. */
+export function expensesCsv(ctx: SectionContext, now: number): string {
+  const all = new URLSearchParams(ctx.query);
+  all.delete('page');
+  const rows: StoredRecord[] = [];
+  for (let page = 1; ; page += 1) {
+    all.set('page', String(page));
+    all.set('per_page', '100');
+    const reply = expensesRead(() => now).read({ ...ctx, query: all }) as { rows: StoredRecord[]; total: number };
+    rows.push(...reply.rows);
+    if (reply.rows.length === 0 || rows.length >= reply.total) break;
+  }
+  return csvText([
+    ['date', 'category', 'notes', 'method', 'amount'],
+    ...rows.map((row) => [dayOf(row), row.category ?? '', row.notes ?? '', row.method ?? 'cash', row.amount ?? '']),
+  ]);
+}
 
 export function expensesRead(now: () => number = Date.now): Section {
   return {
