@@ -78,7 +78,7 @@ describe('the withdrawals tab', () => {
 
   it('without rows of another month says the saved copy holds none', async () => {
     const screen = await show({ reply: page({ withdrawals_month: null }, { rows: [], total: 0 }) });
-    expect(text(screen.view.querySelector('.sm-empty'))).toContain('এই মাসের কোনো সংরক্ষিত এন্ট্রি পাওয়া যায়নি');
+    expect(text(screen.view.querySelector('.sm-empty'))).toContain('এই মাসের কোনো সংরক্ষিত এন্ট্রি পাওয়া যায়নি');
   });
 
   it('reads the previous month from its arrow and keeps the focus on it', async () => {
