@@ -92,13 +92,15 @@ describe('the ledger month picker', () => {
     await settle(page, 'expenses');
 
     await page.getByRole('button', { name: 'খরচ লিখুন' }).click();
-    await page.fill('#sm-dialog [name="category"]', 'দোকান ভাড়া');
+    await page.fill('#sm-dialog [name="category"]', 'দোকান ভাড়া');
     await page.fill('#sm-dialog [name="amount"]', '1500');
     await page.click('#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]');
-    await page.waitForFunction(() => document.getElementById('sm-toast')?.textContent?.startsWith('সফলভাবে সেভ') === true);
+    await page.waitForFunction(
+      () => document.getElementById('sm-toast')?.textContent?.startsWith('সফলভাবে সেভ') === true,
+    );
     await settle(page, 'expenses');
     await page.waitForSelector('.vx-expense-summary li[data-method="cash"]');
-    expect(await page.textContent('#sm-view tbody')).toContain('দোকান ভাড়া');
+    expect(await page.textContent('#sm-view tbody')).toContain('দোকান ভাড়া');
     expect(await violations(page)).toEqual([]);
     await item.screenshot('ledger-expenses-month-360');
   });

@@ -16,7 +16,7 @@ import type { ScreenContext } from '../../kit/context';
 import { openFormDialog } from '../../kit/form-dialog';
 import { services } from '../../services/registry';
 import {
-  expenseDayFormat,
+  expenseDayText,
   expenseNumberFormat,
   installExpenseIcons,
   vxExpenseAmount,
@@ -132,9 +132,7 @@ export function vxExpenseMethodFilter(
 
 function dayText(date: unknown): HTMLElement {
   const text = String(date ?? '');
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : null;
-  const shown = day && !Number.isNaN(day.getTime()) ? expenseDayFormat.format(day) : text;
-  return E('time', { datetime: text }, shown);
+  return E('time', { datetime: text }, expenseDayText(text) ?? text);
 }
 
 export function vxExpenseTable(rows: readonly Row[], filtered: boolean): HTMLElement {

@@ -5,7 +5,7 @@ import type { FundRecord, FundsPage, WithdrawalMonthTotal } from '../../../share
 import { methodLabel, paymentAccountFor } from '../../accounts';
 import { pendingRecord } from '../../gates/pending-record';
 import type { ScreenContext } from '../../kit/context';
-import { expenseDayFormat, expenseNumberFormat } from '../../shared-features/expense';
+import { expenseDayText, expenseNumberFormat } from '../../shared-features/expense';
 import { empty } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
@@ -34,11 +34,7 @@ export const withdrawalMethodIcon = (method: unknown): string =>
 
 const cancelledRow = (row: FundRecord) => row.cancelled === true || Boolean(row.cancelled_at);
 
-function dayText(date: unknown): string {
-  const text = String(date ?? '');
-  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : null;
-  return day && !Number.isNaN(day.getTime()) ? expenseDayFormat.format(day) : '—';
-}
+const dayText = (date: unknown): string => expenseDayText(date) ?? '—';
 
 /** The month total when it is the shown month's. */
 export function shownMonthTotal(data: FundsPage, month: string): WithdrawalMonthTotal | null {
