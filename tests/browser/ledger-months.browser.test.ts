@@ -61,15 +61,9 @@ describe('the ledger month picker', () => {
     expect(pb && pb.y >= 0 && pb.x >= 0 && pb.x + pb.width <= 360).toBe(true);
     expect(pb?.width).toBe(320);
     expect(await violations(page)).toEqual([]);
-    await item.screenshot('ledger-month-picker-open-360');
-    // The full-page screenshot resizes the window, which closes the picker; open it again where it was.
-    if (await panel.isHidden()) {
-      await trigger.evaluate((node) =>
-        window.scrollBy(0, node.getBoundingClientRect().bottom - window.innerHeight + 60),
-      );
-      await trigger.click();
-      await panel.waitFor({ state: 'visible' });
-    }
+    // The screen as seen: a full-page shot resizes the window, which closes the picker.
+    await page.screenshot({ path: 'test-results/ledger-month-picker-open-360.png' });
+    expect(await panel.isVisible()).toBe(true);
 
     const month = shopMonth();
     await previousMonthByKeys(page, month);
