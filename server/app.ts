@@ -9,8 +9,9 @@ import { requireCsrf } from './csrf';
 import { daruSwitchList, selectDaru } from './daru-switch';
 import { deviceSwitch } from './device-switch';
 import { type HttpError, isHttpError, refuse } from './errors';
+import { expensesCsv } from './expenses-read';
 import { serveGate } from './gate';
-import { type Body, parseBody, readBody, redirect, sendHtml, sendJson } from './http';
+import { type Body, parseBody, readBody, redirect, sendCsv, sendHtml, sendJson } from './http';
 import {
   installmentForm,
   installmentPage,
@@ -470,13 +471,12 @@ export function createApp(options: AppOptions): Handler {
         const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';
         if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
         const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
-        res.writeHead(200, {
-          'Content-Type': 'text/csv; charset=utf-8',
-          'Content-Disposition': 'attachment; filename="reports.csv"',
-          'Cache-Control': 'no-store',
-          'X-Content-Type-Options': 'nosniff',
-        });
-        return void res.end(`\ufeff${csv}`);
+        return sendCsv(res, 'reports', csv);
+      } else if (read && rest === 'export/expenses') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        const csv = expensesCsv({ store, shopId, query: url.searchParams }, now());
+        return sendCsv(res, 'expenses', csv);
       } else if (read && rest === 'mobile/dps') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();

@@ -19,6 +19,25 @@ function total(rows: StoredRecord[]): string {
   return fromPaisa(rows.filter((r) => r.cancelled !== true).reduce((sum, r) => sum + (toPaisa(r.amount) ?? 0n), 0n));
 }
 
+/** The completed withdrawals of a month: their total, count and split by method. */
+function withdrawalsMonth(funds: StoredRecord[], month: string) {
+  const done = funds.filter(
+    (fund) =>
+      isDrawing(fund) && fund.cancelled !== true && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
+  );
+  const byMethod: Record<string, bigint> = {};
+  for (const fund of done) {
+    const key = String(fund.method ?? 'cash');
+    byMethod[key] = (byMethod[key] ?? 0n) + (toPaisa(fund.amount) ?? 0n);
+  }
+  return {
+    month,
+    total: total(done),
+    count: done.length,
+    by_method: Object.fromEntries(Object.entries(byMethod).map(([key, paisa]) => [key, fromPaisa(paisa)])),
+  };
+}
+
 function matches(ctx: SectionContext, fund: StoredRecord): boolean {
   const q = ctx.query;
   const flow = q.get('flow');
@@ -58,7 +77,7 @@ export const fundsRead: Section = {
         balances_ready: true,
         today_added: total(ofToday.filter((fund) => !isDrawing(fund))),
         today_withdrawn: total(ofToday.filter(isDrawing)),
-        withdrawals_month: total(funds.filter((fund) => isDrawing(fund) && String(fund.date).startsWith(thisMonth))),
+        withdrawals_month: withdrawalsMonth(funds, thisMonth),
       },
     };
   },

@@ -128,3 +128,14 @@ export function parseBody(req: IncomingMessage, raw: Buffer): Body {
     throw refuse.invalid({ body: [messages.bodyInvalid] });
   return parsed as Body;
 }
+
+/** A download of CSV text, with the byte-order mark spreadsheets need to read it as UTF-8. */
+export function sendCsv(res: ServerResponse, name: string, csv: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/csv; charset=utf-8',
+    'Content-Disposition': `attachment; filename="${name}.csv"`,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(`\ufeff${csv}`);
+}

@@ -333,15 +333,19 @@ export function reportsCsv(ctx: SectionContext, now: number): string {
     summary: Record<string, string>;
     daily: { date: string; sales: string }[];
   };
-  const cell = (value: string) => `"${value.replace(/"/g, '""').replace(/^([=+\-@])/, "'$1")}"`;
-  const lines = [
+  return csvText([
     ['from', report.from],
     ['to', report.to],
     ...Object.entries(report.summary),
     [],
     ['date', 'sales'],
     ...(report.daily ?? []).map((day) => [day.date, day.sales]),
-  ];
+  ]);
+}
+
+/** Lines of quoted cells, so no text becomes a formula. */
+export function csvText(lines: readonly (readonly unknown[])[]): string {
+  const cell = (value: string) => `"${value.replace(/"/g, '""').replace(/^([=+\-@])/, "'$1")}"`;
   return `${lines.map((line) => line.map((value) => cell(String(value))).join(',')).join('\r\n')}\r\n`;
 }
 

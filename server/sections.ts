@@ -2,6 +2,7 @@
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 import { damageReadSection } from './damage-read';
 import { downloadSections } from './downloads';
+import { expensesRead } from './expenses-read';
 import { balanceAccountsRead, fundsRead } from './funds-read';
 import { installmentSection, oneSale } from './installments';
 import { costPreviewRead } from './ledger/cost-correction';
@@ -89,7 +90,7 @@ export const sections: Record<string, Section> = {
           ? oneSale(ctx, Number(ctx.query.get('id')))
           : pageOf(ctx, 'sale'),
   },
-  expenses: { read: (ctx) => pageOf(ctx, 'expense') },
+  expenses: expensesRead(),
   purchases: { read: (ctx) => pageOrOne(ctx, 'purchase') },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
   installments: installmentSection(),

@@ -57,6 +57,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'scanning.css',
   'contacts.css',
   'dues.css',
+  'ledger.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -69,7 +69,6 @@ describe('the wired workspace', () => {
           "purchaseForm",
           "refreshOpenCustomerAccount",
           "renderDashboard",
-          "renderExpenses",
           "renderInstallmentDateList",
           "renderMobileDps",
           "renderMore",

@@ -8,10 +8,15 @@ import { ownerFundActions } from './owner-funds';
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
 
-function simple(kind: string, module: string, extra?: (ctx: LedgerContext, paisa: bigint) => void): Action {
+function simple(
+  kind: string,
+  module: string,
+  extra?: (ctx: LedgerContext, paisa: bigint) => void,
+  validate: Action['validate'] = amountRequired,
+): Action {
   return {
     right: () => [module, 'create'],
-    validate: amountRequired,
+    validate,
     apply: (ctx) => {
       const paisa = amountOf(ctx.payload.amount)!;
       extra?.(ctx, paisa);
@@ -87,7 +92,11 @@ function dpsMove(field: 'deposited' | 'withdrawn'): Action {
 }
 
 export const fundActions: Record<string, Action> = {
-  'expense.create': simple('expense', 'expenses'),
+  // The device refuses a queued category over 80 characters; the same limit holds online.
+  'expense.create': simple('expense', 'expenses', undefined, (payload: { amount?: unknown; category?: unknown }) => ({
+    ...amountRequired(payload),
+    ...need(String(payload.category ?? '').length <= 80, 'category', 'খরচের খাত লিখুন।'),
+  })),
   ...ownerFundActions,
   'dps.create': dpsCreate,
   'dps.deposit': dpsMove('deposited'),

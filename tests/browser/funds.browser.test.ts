@@ -108,7 +108,7 @@ describe('the funds page', () => {
     await page.click('#sm-dialog-body button[type="submit"]');
     await toast(page, 'ভুল এন্ট্রি বাতিল ও ব্যালেন্স সমন্বয় হয়েছে।');
     await page.waitForFunction(() =>
-      document.querySelector('#sm-view')?.textContent?.includes('বাতিলের কারণ: ভুল করে লিখেছি'),
+      document.querySelector('#sm-view')?.textContent?.includes('বাতিলের কারণ · ভুল করে লিখেছি'),
     );
     expect(balances().bkash).toBe(held.bkash);
     const cancelled = page.locator('#sm-view tr', { hasText: 'ব্যক্তিগত প্রয়োজনে' }).first();

@@ -175,6 +175,13 @@ export interface FundRecord extends JsonRecord, PendingMarks {
   cancel_reason?: string;
 }
 
+export interface WithdrawalMonthTotal {
+  month: string;
+  total: string;
+  count: number;
+  by_method: Record<string, string>;
+}
+
 /** The funds read: a page of entries and the balances of every account. */
 export interface FundsPage extends ListPage<FundRecord> {
   summary?: {
@@ -183,7 +190,8 @@ export interface FundsPage extends ListPage<FundRecord> {
     balances_ready?: boolean;
     today_added?: string | null;
     today_withdrawn?: string | null;
-    withdrawals_month?: string | null;
+    /** The completed withdrawals of the asked month; null from the device's copy. */
+    withdrawals_month?: WithdrawalMonthTotal | null;
   };
 }
 

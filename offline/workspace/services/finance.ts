@@ -14,9 +14,8 @@ export interface FinanceServices {
   renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
   /** Self-drawn `tutorials`. Default: placeholder. */
   renderTutorials(): void | Promise<void>;
-  /** Renderers of `dashboard`, `expenses`. Default: placeholder. */
+  /** Renderer of `dashboard`. Default: placeholder. */
   renderDashboard(data: unknown): void;
-  renderExpenses(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
   /**
@@ -34,7 +33,6 @@ export const financeDefaults = (): FinanceServices => ({
   renderMobileDps: placeholderRenderer('dps'),
   renderTutorials: placeholderRenderer('tutorials'),
   renderDashboard: placeholderRenderer('dashboard'),
-  renderExpenses: placeholderRenderer('expenses'),
   safeQueueReason: () => null,
   paymentBalanceWrite: (_action, save) => save(),
 });

@@ -44,3 +44,9 @@ export function staffReportQuery(
   const period = filter.mode === mode && typeof filter.period === 'string' && filter.period !== '' ? filter.period : '';
   return { mode, period: period || (monthly ? currentMonth(today) : today) };
 }
+
+/** The month `by` calendar months from the month key `month`. */
+export function monthStep(month: string, by: number): string {
+  const index = Number(month.slice(0, 4)) * 12 + Number(month.slice(5, 7)) - 1 + by;
+  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+}

@@ -14,6 +14,7 @@ import { methodName, shownAccounts } from './funds-accounts';
 import { fundsPage } from './funds-live';
 import { vxFundsOverview } from './funds-overview';
 import { fundsTexts as t } from './funds-texts';
+import { renderWithdrawalHistory } from './withdrawal-history';
 import { canWithdrawFunds } from './withdrawals';
 
 const isDrawing = (row: FundRecord) => row.kind === 'drawing';
@@ -163,5 +164,10 @@ export function renderFunds(data: FundsPage, ctx: ScreenContext): void {
   headingActions(ctx);
   const summary = data.summary ?? {};
   const foot = E('p', { class: 'sm-funds-foot' }, summary.balances_ready === true ? t.footReady : t.footNotReady);
+  if (fundsPage.fundWithdrawals() && ctx.filters().flow === 'withdrawals') {
+    const tab = renderWithdrawalHistory(data, summary.balances ?? {}, shown, fundsHistoryTabs(ctx), ctx);
+    ctx.view().replaceChildren(...tab, foot, guideNote());
+    return;
+  }
   ctx.view().replaceChildren(vxFundsOverview(data, shown), historyCard(ctx, data), foot, guideNote());
 }

@@ -2,10 +2,10 @@
 
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
+import { renderExpenses } from './expenses-screen';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
 import { renderFunds } from './funds-screen';
@@ -13,8 +13,6 @@ import { renderProductProfit } from './profit-screen';
 import { reportReply } from './replies';
 import { renderReports } from './report-screen';
 import { vxProductProfitTabs } from './report-tabs';
-
-const s = () => services.current;
 
 export const fundsSection = defineSection({
   key: 'funds',
@@ -53,7 +51,7 @@ export const expensesSection = defineSection({
     filter.month = expenseFilterMonth(filter.month, today);
     return { ...filter };
   },
-  render: (data) => s().renderExpenses(data),
+  render: renderExpenses,
 });
 
 export const reportsSection = defineSection({

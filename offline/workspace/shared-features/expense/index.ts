@@ -3,6 +3,7 @@ export { expenseMethodLabel } from './method-label';
 export {
   bengaliDigits,
   expenseDayFormat,
+  expenseDayText,
   expenseLastMonth,
   expenseMonthFormat,
   expenseNumberFormat,

@@ -34,3 +34,10 @@ export function vxExpenseMonthLabel(key: unknown): string {
   if (!m || month < 1 || month > 12) return String(key ?? '');
   return `${expenseMonthFormat.format(Date.UTC(2024, month - 1, 1))} ${expenseNumberFormat.format(Number(m[1]))}`;
 }
+
+/** The Bengali long date of a year-month-day text read as a UTC date; null when it does not read. */
+export function expenseDayText(date: unknown): string | null {
+  const text = String(date ?? '');
+  const day = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : null;
+  return day && !Number.isNaN(day.getTime()) ? expenseDayFormat.format(day) : null;
+}
