@@ -73,7 +73,6 @@ describe('the wired workspace', () => {
           "purchaseForm",
           "receiptForm",
           "refreshOpenCustomerAccount",
-          "renderDashboard",
           "renderExpenses",
           "renderInstallmentDateList",
           "renderMobileDps",

@@ -14,8 +14,7 @@ export interface FinanceServices {
   renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
   /** Self-drawn `tutorials`. Default: placeholder. */
   renderTutorials(): void | Promise<void>;
-  /** Renderers of `dashboard`, `expenses`. Default: placeholder. */
-  renderDashboard(data: unknown): void;
+  /** Renderer of `expenses`. Default: placeholder. */
   renderExpenses(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
@@ -33,7 +32,6 @@ export const financeDefaults = (): FinanceServices => ({
   renderWorkspaceLoan: placeholderRenderer('loans'),
   renderMobileDps: placeholderRenderer('dps'),
   renderTutorials: placeholderRenderer('tutorials'),
-  renderDashboard: placeholderRenderer('dashboard'),
   renderExpenses: placeholderRenderer('expenses'),
   safeQueueReason: () => null,
   paymentBalanceWrite: (_action, save) => save(),

@@ -75,14 +75,13 @@ export function overviewChart(days: readonly string[], daily: readonly unknown[]
   }
   const span = high - low === 0n ? 1n : high - low;
   // Hundredths of a per cent, whole until printed, so a foot and height add up exactly.
-  const position = (value: bigint) => (10000n * (value - low)) / span;
+  const position = (value: bigint) => Number((10000n * (value - low)) / span);
   const zero = position(0n);
   const bars = groups.map((group) => {
     const own = position(group.amount);
-    const foot = own < zero ? own : zero;
-    const height = own < zero ? zero - own : own - zero;
-    return { ...group, foot: Number(foot) / 100, height: Number(height) / 100, loss: group.amount < 0n };
+    const foot = Math.min(own, zero);
+    return { ...group, foot: foot / 100, height: Math.abs(own - zero) / 100, loss: group.amount < 0n };
   });
   const total = groups.reduce((sum, bar) => sum + bar.amount, 0n);
-  return { bars, total, low, high, zero: Number(zero) / 100 };
+  return { bars, total, low, high, zero: zero / 100 };
 }
