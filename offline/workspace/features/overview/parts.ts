@@ -49,7 +49,8 @@ export function vxOverviewHero(label: string, value: unknown, symbol: string, no
     { class: 'sm-overview-hero' },
     E('div', { class: 'sm-overview-hero-top' }, vxOverviewToken(symbol), E('span', {}, label)),
     E('strong', { class: 'sm-overview-hero-amount' }, vxOverviewMoney(value)),
-    notes.length ? E('div', { class: 'sm-overview-notes' }, ...notes) : null,
+    // The notes line is kept when empty, so the headline keeps its height when they arrive.
+    E('div', { class: 'sm-overview-notes' }, ...notes),
   );
 }
 
