@@ -170,7 +170,7 @@ describe("the owner's home", () => {
     const { view, pending } = draw({ offline: () => offline });
     pending[0]?.reject(fail);
     await settle();
-    expect(statusOf(view).textContent).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
+    expect(statusOf(view).textContent).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
     expect(headline(view)).toBe('৳40');
     const retry = Array.from(statusOf(view).querySelectorAll('button')).find((b) => b.textContent === 'আবার চেষ্টা করুন');
     expect(retry).toBeDefined();
@@ -179,7 +179,7 @@ describe("the owner's home", () => {
     offline = true;
     pending[1]?.reject(fail);
     await settle();
-    expect(statusOf(view).textContent).toBe('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
+    expect(statusOf(view).textContent).toBe('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
   });
 
   it('falls back to the saved report when the server is down, and says so', async () => {

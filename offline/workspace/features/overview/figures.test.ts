@@ -3,12 +3,12 @@ import { chartDays, overviewChart, vxOverviewDelta } from './figures';
 
 describe('the change against yesterday', () => {
   it.each([
-    [400n, 300n, 'গতকালের চেয়ে ৩৩.৩% বেশি'],
-    [150n, 300n, 'গতকালের চেয়ে ৫০% কম'],
+    [400n, 300n, 'গতকালের চেয়ে ৩৩.৩% বেশি'],
+    [150n, 300n, 'গতকালের চেয়ে ৫০% কম'],
     [300n, 300n, 'গতকালের সমান'],
     // Half a tenth of a per cent rounds up; less is no change.
     [99_951n, 100_000n, 'গতকালের সমান'],
-    [99_950n, 100_000n, 'গতকালের চেয়ে ০.১% কম'],
+    [99_950n, 100_000n, 'গতকালের চেয়ে ০.১% কম'],
     [500n, 0n, null],
     [500n, -20n, null],
     [null, 300n, null],

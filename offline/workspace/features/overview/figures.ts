@@ -8,7 +8,7 @@ export function overviewPaisa(value: unknown): bigint | null {
   return accountMinor(value);
 }
 
-/** "গতকালের চেয়ে ৩৩.৩% বেশি" and the like; null when there is nothing to compare with. */
+/** "গতকালের চেয়ে ৩৩.৩% বেশি" and the like; null when there is nothing to compare with. */
 export function vxOverviewDelta(current: bigint | null, prior: bigint | null): string | null {
   if (current === null || prior === null || prior <= 0n) return null;
   const difference = current - prior;
@@ -17,7 +17,7 @@ export function vxOverviewDelta(current: bigint | null, prior: bigint | null): s
   if (change === 0n) return 'গতকালের সমান';
   const whole = vxOverviewNumber(Number(change / 10n));
   const tenths = change % 10n === 0n ? '' : `.${vxOverviewNumber(Number(change % 10n))}`;
-  return `গতকালের চেয়ে ${whole}${tenths}% ${difference < 0n ? 'কম' : 'বেশি'}`;
+  return `গতকালের চেয়ে ${whole}${tenths}% ${difference < 0n ? 'কম' : 'বেশি'}`;
 }
 
 export const CHART_MAX_DAYS = 31;

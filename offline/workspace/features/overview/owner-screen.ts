@@ -295,7 +295,7 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
   root.append(
     E(
       'div',
-      { class: 'sm-overview-bar' },
+      { class: 'sm-overview-periodbar' },
       E('div', { class: 'sm-overview-periods', role: 'group', 'aria-label': t.periodGroup }, periodButtons),
       rangeLabel,
     ),
