@@ -57,7 +57,7 @@ describe("the owner's home", () => {
     const past = new Date(Date.parse(`${today}T00:00:00Z`) - 3 * 86_400_000).toISOString().slice(0, 10);
     await page.fill('input[aria-label="হিসাব দেখার তারিখ"]', past);
     await periodDrawn(page);
-    expect(await page.textContent('.sm-overview-hero')).toContain('নির্বাচিত সময়ের নিট বিক্রি');
+    expect(await page.textContent('.sm-overview-hero')).toContain('নির্বাচিত সময়ের নিট বিক্রি');
     const bars = page.locator('.sm-overview-bar');
     expect(await bars.last().getAttribute('aria-pressed')).toBe('true');
     await bars.first().click();
@@ -91,7 +91,7 @@ describe("the owner's home", () => {
     await toDashboard(page);
     expect(await page.isVisible('.sm-overview-status')).toBe(true);
     expect(await page.textContent('.sm-overview-status')).toMatch(
-      /সংরক্ষিত রিপোর্টের হিসাব দেখানো হচ্ছে।|এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।/,
+      /সংরক্ষিত রিপোর্টের হিসাব দেখানো হচ্ছে।|এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।/,
     );
     expect(await page.textContent('.sm-overview-home')).toContain('হাতে নগদ');
     expect(await violations(page)).toEqual([]);
