@@ -40,6 +40,7 @@ export const overviewTexts = Object.freeze({
   due: 'বাকি',
   settled: 'পরিশোধিত',
   view: 'দেখুন',
+  actions: 'কাজ',
   balanceNow: 'বর্তমান ব্যালেন্স',
   until: ' পর্যন্ত',
   paymentTitle: 'বিক্রির পরিশোধ ও বাকি',

@@ -143,10 +143,13 @@ const NUMBER_CLASS = 'sm-overview-number';
 
 export function recentSalesTable(ctx: ScreenContext, sales: unknown[], deps: Parameters<typeof recentSaleRow>[2]) {
   const headers = recentHeaders.map((label, at) => (at >= 3 ? { label, class: NUMBER_CLASS } : label));
-  return table(
+  const box = table(
     [...headers, ''],
     sales.slice(0, 5).map((sale) => recentSaleRow(ctx, sale, deps)),
   );
+  // The action column has no visible heading; screen readers still hear one.
+  box.querySelector('th:last-child')?.append(E('span', { class: 'sm-visually-hidden' }, t.actions));
+  return box;
 }
 
 /** The recent-sales card: heading, the link to all sales, the first five or `none`. */
