@@ -442,8 +442,7 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
     home.hidden = expanded;
     details.hidden = !expanded;
     showAll.setAttribute('aria-expanded', String(expanded));
-    const title = view.ownerDocument.getElementById('sm-page-title');
-    if (title) title.textContent = expanded ? t.detailsTitle : t.title;
+    if (title) title.textContent = expanded ? t.detailsTitle : homeTitle;
     ctx.headingActions(calendar, expanded ? showLess : null);
     draw(false);
     if (focus) {
@@ -452,6 +451,9 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
     }
   }
 
+  // The home view keeps the heading the router gave the section.
+  const title = view.ownerDocument.getElementById('sm-page-title');
+  const homeTitle = title?.textContent === t.detailsTitle ? t.title : (title?.textContent ?? t.title);
   view.removeAttribute('data-home-shortcuts');
   view.replaceChildren(root);
   mode(state.expanded, false);
