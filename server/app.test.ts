@@ -209,7 +209,9 @@ describe('API reads and writes', () => {
       ).toBe(200);
     }
     const dashboard = (await (await client.send(api('dashboard'))).json()).data;
-    expect(dashboard.expenses_total).toBe('0.30');
+    expect(dashboard.today.expenses).toBe('0.30');
+    expect(dashboard.month).toMatchObject({ expenses: '0.30' });
+    expect(dashboard.today.account_balances.cash).toBe(dashboard.today.cash_balance);
   });
 
   it('prices a sale from its lines and numbers it', async () => {

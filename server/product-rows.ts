@@ -53,7 +53,8 @@ const minimum = (record: StoredRecord): number => {
   const value = Number(record.min_stock ?? 0);
   return Number.isFinite(value) ? value : 0;
 };
-const low = (record: StoredRecord): boolean => active(record) && stockMilli(record) <= minimum(record) * 1000;
+export const lowStockProduct = (record: StoredRecord): boolean =>
+  active(record) && stockMilli(record) <= minimum(record) * 1000;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
@@ -66,7 +67,7 @@ function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
     if (archive === 'archived' && !archived(record)) return false;
     if (category !== '' && text(record.category) !== category) return false;
     if (stock === 'in' && !(stockMilli(record) > 0)) return false;
-    if (stock === 'low' && !low(record)) return false;
+    if (stock === 'low' && !lowStockProduct(record)) return false;
     if (stock === 'out' && stockMilli(record) > 0) return false;
     if (q === '') return true;
     return [record.name, record.sku, record.barcode].some((value) => text(value).toLowerCase().includes(q));
@@ -90,7 +91,7 @@ function summaryOf(records: StoredRecord[]): Json {
   return {
     products: records.length,
     units: units / 1000,
-    low_stock: records.filter(low).length,
+    low_stock: records.filter(lowStockProduct).length,
     out_of_stock: records.filter((record) => !(stockMilli(record) > 0)).length,
     stock_value: fromPaisa(value),
     archived_products: archivedProducts,

@@ -106,6 +106,24 @@ describe('the report read', () => {
   });
 });
 
+describe('the dashboard read', () => {
+  it('sums today and the month from the report and lists the newest sales first', async () => {
+    const { data } = await read(owner, 'dashboard');
+    expect(data.today).toMatchObject({
+      sales: '1450.00',
+      net_profit: '470.00',
+      expenses: '50.00',
+      balance_as_of: today,
+    });
+    expect(data.month).toMatchObject({ from: `${today.slice(0, 7)}-01`, to: today, net_profit: '470.00' });
+    expect(data.today.account_balances.cash).toBe(data.today.cash_balance);
+    expect(data.today.low_stock).toEqual(expect.any(Number));
+    const ids = data.recent_sales.map((sale: { id: number }) => sale.id);
+    expect(ids[0]).toBe(Math.max(...ids));
+    expect(data.recent_sales.length).toBeLessThanOrEqual(5);
+  });
+});
+
 describe('the staff report modes', () => {
   const staffRead = (query: string, permissions: string[]) =>
     reportsRead(

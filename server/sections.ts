@@ -1,12 +1,13 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
+
 import { damageReadSection } from './damage-read';
+import { dashboardRead } from './dashboard-read';
 import { downloadSections } from './downloads';
 import { expensesRead } from './expenses-read';
 import { balanceAccountsRead, fundsRead } from './funds-read';
 import { installmentSection, oneSale } from './installments';
 import { costPreviewRead } from './ledger/cost-correction';
-import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
@@ -68,14 +69,6 @@ function pageOrOne(ctx: SectionContext, kind: string): Page<StoredRecord> {
   return { rows, total: rows.length, page: 1, per_page: Math.max(1, rows.length) };
 }
 
-function sumOf(records: StoredRecord[], field: string): string {
-  return fromPaisa(records.reduce((sum, record) => sum + (toPaisa(record[field]) ?? 0n), 0n));
-}
-
-function all(ctx: SectionContext, kind: string): StoredRecord[] {
-  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
-}
-
 export const sections: Record<string, Section> = {
   staff: staffRead,
   products: { read: productsRead },
@@ -102,19 +95,7 @@ export const sections: Record<string, Section> = {
   pos: { action: 'create', read: posRead },
   'sale-customers': { action: 'create', read: saleCustomersRead },
   scan: { read: scanRead },
-  dashboard: {
-    read: (ctx) => {
-      const sales = all(ctx, 'sale');
-      return {
-        sales_count: sales.length,
-        sales_total: sumOf(sales, 'total'),
-        expenses_total: sumOf(all(ctx, 'expense'), 'amount'),
-        due_total: sumOf(all(ctx, 'contact'), 'due'),
-        products_count: ctx.store.countRecords(ctx.shopId, 'product'),
-        contacts_count: ctx.store.countRecords(ctx.shopId, 'contact'),
-      };
-    },
-  },
+  dashboard: { read: (ctx) => dashboardRead(ctx) },
   // Online only, for the owner; a server without it answers 404.
   'product-profit': {
     ownerOnly: true,

@@ -58,6 +58,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'contacts.css',
   'dues.css',
   'ledger.css',
+  'overview.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -68,7 +68,6 @@ describe('the wired workspace', () => {
           "purchaseDetails",
           "purchaseForm",
           "refreshOpenCustomerAccount",
-          "renderDashboard",
           "renderInstallmentDateList",
           "renderMobileDps",
           "renderMore",

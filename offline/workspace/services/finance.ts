@@ -14,8 +14,6 @@ export interface FinanceServices {
   renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
   /** Self-drawn `tutorials`. Default: placeholder. */
   renderTutorials(): void | Promise<void>;
-  /** Renderer of `dashboard`. Default: placeholder. */
-  renderDashboard(data: unknown): void;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
   /**
@@ -32,7 +30,6 @@ export const financeDefaults = (): FinanceServices => ({
   renderWorkspaceLoan: placeholderRenderer('loans'),
   renderMobileDps: placeholderRenderer('dps'),
   renderTutorials: placeholderRenderer('tutorials'),
-  renderDashboard: placeholderRenderer('dashboard'),
   safeQueueReason: () => null,
   paymentBalanceWrite: (_action, save) => save(),
 });

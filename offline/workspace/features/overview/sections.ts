@@ -1,6 +1,7 @@
 // The dashboard.
 import { defineSection } from '../../sections/descriptor';
-import { services } from '../../services/registry';
+import { renderDashboard } from './dashboard';
+import { liveOverviewPage } from './live';
 
 /** The dashboard's heading differs from its menu label. */
 export const dashboardHeading = 'আজকের দোকানের হিসাব';
@@ -14,5 +15,5 @@ export const dashboardSection = defineSection({
   bottomBar: { label: 'হোম', rank: 1 },
   heading: dashboardHeading,
   staff: 'module',
-  render: (data) => services.current.renderDashboard(data),
+  render: (data, ctx) => renderDashboard(data, ctx, liveOverviewPage),
 });

@@ -200,7 +200,11 @@ describe('the menu', () => {
 
   it('gives up a hung fresh read after 12 s with an error toast and frees the menu', async () => {
     let calls = 0;
-    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init?: RequestInit) => {
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      // The start-up dashboard's own period reads are not the menu's.
+      if (String(input).includes('/api/reports?')) {
+        return Promise.resolve(new Response(JSON.stringify({ data: {} }), { status: 200 }));
+      }
       calls += 1;
       if (calls === 1) {
         return Promise.resolve(
