@@ -85,8 +85,6 @@ describe('the wired workspace', () => {
           "renderTutorials",
           "renderWorkspaceLoan",
           "saleDetails",
-          "teamCheck",
-          "teamSettings",
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
           "vxRenderSettings",

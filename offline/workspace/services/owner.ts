@@ -21,6 +21,14 @@ export interface OwnerServices {
   vxRenderSettings(data: unknown): void;
   /** Staff export action on settings. Default: nothing. */
   teamSettings(data: unknown): void;
+  /** The section table's entries in its order, for the staff home's shortcuts. Default: none. */
+  sectionEntries(): readonly SectionEntry[];
+}
+
+export interface SectionEntry {
+  key: string;
+  title: string;
+  icon: string;
 }
 
 export const ownerDefaults = (): OwnerServices => ({
@@ -31,6 +39,7 @@ export const ownerDefaults = (): OwnerServices => ({
   teamCheck: async () => {},
   vxRenderSettings: placeholderRenderer('settings'),
   teamSettings: () => {},
+  sectionEntries: () => [],
 });
 
 /** The members of `VXPremium` the workspace uses. */

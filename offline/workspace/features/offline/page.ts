@@ -11,6 +11,7 @@ import { premiumTools } from '../../services/owner';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
+import { saveFile } from '../../widgets/save-file';
 import { heldBills } from '../counter/state';
 
 export interface OfflinePage {
@@ -80,18 +81,7 @@ export const offlinePage: OfflinePage = {
   readScope: () => vxReadScope(),
   checkReadScope: (scope) => vxCheckReadScope(scope as Parameters<typeof vxCheckReadScope>[0]),
   ensureOnline: () => vxEnsureWorkspaceOnline(),
-  download: (file, name) => {
-    const { doc } = frame();
-    const address = URL.createObjectURL(file);
-    const link = doc.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.hidden = true;
-    doc.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), REVOKE_MS);
-  },
+  download: (file, name) => saveFile(frame().doc, file, name, REVOKE_MS),
   appOpener: () => {
     const open = (frame().doc.defaultView as { vexalorDaruOpenOffline?: unknown } | null)?.vexalorDaruOpenOffline;
     return typeof open === 'function' ? (open as () => void) : null;

@@ -1,6 +1,7 @@
 // The dashboard.
 import { defineSection } from '../../sections/descriptor';
 import { services } from '../../services/registry';
+import { drawTeamBoard } from '../team/team-board';
 
 /** The dashboard's heading differs from its menu label. */
 export const dashboardHeading = 'আজকের দোকানের হিসাব';
@@ -14,5 +15,6 @@ export const dashboardSection = defineSection({
   bottomBar: { label: 'হোম', rank: 1 },
   heading: dashboardHeading,
   staff: 'module',
-  render: (data) => services.current.renderDashboard(data),
+  // Staff get their own home.
+  render: (data, ctx) => (ctx.isOwner() ? services.current.renderDashboard(data) : drawTeamBoard(data, ctx)),
 });
