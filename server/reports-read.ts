@@ -486,3 +486,12 @@ export function productProfitRead(ctx: SectionContext) {
   }
   return reply;
 }
+
+/** A staff member's home: their name and today's net sales and bills. */
+export function teamHomeRead(ctx: SectionContext, now: number) {
+  const day = shopToday(now);
+  const { sales } = figures(trade(ctx), { from: day, to: day });
+  const bills = all(ctx, 'sale').filter(inside({ from: day, to: day })).length;
+  const user = ctx.membership ? ctx.store.user(ctx.membership.user_id) : undefined;
+  return { staff_name: user?.name ?? '', today: { sales: fromPaisa(sales), count: bills } };
+}

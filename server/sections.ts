@@ -9,7 +9,7 @@ import { fromPaisa, toPaisa } from './money';
 import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
-import { productProfitRead, reportsAction, reportsRead } from './reports-read';
+import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
 import { scanRead } from './scan-read';
 import { staffRead } from './staff';
@@ -102,6 +102,7 @@ export const sections: Record<string, Section> = {
   scan: { read: scanRead },
   dashboard: {
     read: (ctx) => {
+      if (ctx.membership && ctx.membership.role !== 'owner') return teamHomeRead(ctx, Date.now());
       const sales = all(ctx, 'sale');
       return {
         sales_count: sales.length,

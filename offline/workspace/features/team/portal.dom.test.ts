@@ -86,7 +86,7 @@ describe('the staff report', () => {
 
   it('a reply that is not a staff report shows the empty state only', async () => {
     const screen = await renderScreen('reports', { owner: false, rights: ['daru.reports.view'], reply: {} });
-    expect(screen.view.textContent).toContain('রিপোর্ট পাওয়া যায়নি');
+    expect(screen.view.textContent).toContain('রিপোর্ট পাওয়া যায়নি');
     expect(screen.view.querySelector('form')).toBeNull();
   });
 });
