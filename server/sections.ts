@@ -12,6 +12,7 @@ import { productsRead } from './product-rows';
 import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
 import { scanRead } from './scan-read';
+import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
 import type { MembershipRow, Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
@@ -100,6 +101,7 @@ export const sections: Record<string, Section> = {
   pos: { action: 'create', read: posRead },
   'sale-customers': { action: 'create', read: saleCustomersRead },
   scan: { read: scanRead },
+  settings: { read: (ctx) => settingsRead(ctx.store, ctx.shopId) },
   dashboard: {
     read: (ctx) => {
       if (ctx.membership && ctx.membership.role !== 'owner') return teamHomeRead(ctx, Date.now());
