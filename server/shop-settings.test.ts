@@ -22,7 +22,7 @@ async function signedIn(role: Role) {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': csrf },
       body: JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as Record<string, any> };
+    return { status: res.status, body: (await res.json()) as { errors: Record<string, string[]> } };
   };
   const read = async () => {
     const res = await client.send(api('settings'), { headers: { Accept: 'application/json' } });
