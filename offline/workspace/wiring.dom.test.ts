@@ -87,7 +87,6 @@ describe('the wired workspace', () => {
           "saleDetails",
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
-          "vxRenderSettings",
           "vxSalesListQuery",
         ],
       }
