@@ -56,6 +56,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'stock-controls.css',
   'scanning.css',
   'contacts.css',
+  'team.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

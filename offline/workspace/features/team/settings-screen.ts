@@ -45,7 +45,7 @@ function settingsForm(reply: Reply, ctx: ScreenContext): HTMLFormElement {
     E('h2', {}, t.identityTitle),
     E(
       'div',
-      { class: 'sm-form-grid' },
+      { class: 'vx-settings-fields' },
       field(t.name, input('daru_name', reply.daru_name, 'text', { required: true, maxlength: 120 }), '', true),
       field(t.phone, input('phone', reply.phone, 'tel', { maxlength: 30 })),
       field(t.prefix, input('receipt_prefix', prefix, 'text', { required: true, maxlength: 12 })),
