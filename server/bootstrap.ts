@@ -25,6 +25,7 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     updateUrl: `${base}/app/update`,
     appUrl: `${base}/app`,
     catalogUrl: '/daru-management',
+    ...(isOwner ? { dataResetUrl: `${base}/data-reset` } : {}),
     premium: { settings: { ...security } },
     csrf,
   };

@@ -1,5 +1,6 @@
 // The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
 // purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
 import { fromPaisa, toPaisa } from './money';
@@ -333,7 +334,6 @@ export function reportsCsv(ctx: SectionContext, now: number): string {
     summary: Record<string, string>;
     daily: { date: string; sales: string }[];
   };
-  const cell = (value: string) => `"${value.replace(/"/g, '""').replace(/^([=+\-@])/, "'$1")}"`;
   const lines = [
     ['from', report.from],
     ['to', report.to],
@@ -342,7 +342,7 @@ export function reportsCsv(ctx: SectionContext, now: number): string {
     ['date', 'sales'],
     ...(report.daily ?? []).map((day) => [day.date, day.sales]),
   ];
-  return `${lines.map((line) => line.map((value) => cell(String(value))).join(',')).join('\r\n')}\r\n`;
+  return csvText(lines);
 }
 
 function positive(text: string | null, fallback: number, max: number): number {

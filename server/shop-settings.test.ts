@@ -82,3 +82,28 @@ describe('the shop settings', () => {
     expect((await staff.save({ ...form, request_key: crypto.randomUUID() })).status).toBe(403);
   });
 });
+
+describe('the owner downloads', () => {
+  const shopPath = (rest: string) => `/daru-management/stores/${server.seed.shopId}/${rest}`;
+
+  it('gives the owner the section CSVs, the archive and the reset page; staff none of them', async () => {
+    const owner = new TestClient(server);
+    await owner.signInWithCsrf('owner');
+    const staff = new TestClient(server);
+    await staff.signInWithCsrf('staff');
+    for (const section of ['products', 'sales', 'purchases', 'expenses']) {
+      const res = await owner.send(shopPath(`export/${section}?page=1`));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/csv');
+      expect((await staff.send(shopPath(`export/${section}`))).status).toBe(403);
+    }
+    const products = await (await owner.send(shopPath('export/products'))).text();
+    expect(products.split('\r\n')[0]).toContain('"name"');
+    const archive = await owner.send(shopPath('export/all'));
+    expect(Object.keys(await archive.json())).toEqual(['daru', 'products', 'sales', 'purchases', 'expenses']);
+    expect((await staff.send(shopPath('export/all'))).status).toBe(403);
+    const reset = await owner.send(shopPath('data-reset'), { headers: { Accept: 'text/html' } });
+    expect(reset.status).toBe(200);
+    expect((await staff.send(shopPath('data-reset'))).status).toBe(403);
+  });
+});
