@@ -2,6 +2,7 @@
 // bundles, the counter's drafts, the phone app, the read scope and the neighbouring screens. The one module
 // of the feature that reads the frame; the screens themselves work through their `ScreenContext`.
 
+import { saveFile } from '../../../shared/save-file';
 import type { Bootstrap } from '../../../shared/types/bootstrap';
 import { updateBootstrap } from '../../bootstrap/merge';
 import { frame } from '../../frame/context';
@@ -11,7 +12,6 @@ import { premiumTools } from '../../services/owner';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
-import { saveFile } from '../../widgets/save-file';
 import { heldBills } from '../counter/state';
 
 export interface OfflinePage {

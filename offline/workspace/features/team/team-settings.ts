@@ -1,9 +1,10 @@
 // The staff member's settings download: the shop's settings as a JSON file, for the keys the server sends.
+
+import { saveFile } from '../../../shared/save-file';
 import { frame } from '../../frame/context';
 import { can } from '../../gates/live';
 import { button } from '../../widgets/buttons';
 import { headingActions } from '../../widgets/page';
-import { saveFile } from '../../widgets/save-file';
 import { SETTINGS_EXPORT_KEYS, portalTexts as t } from './portal-texts';
 
 const REVOKE_MS = 30_000;

@@ -9,5 +9,5 @@ export function saveFile(doc: Document, file: Blob, name: string, revokeAfterMs:
   doc.body.append(link);
   link.click();
   link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), revokeAfterMs);
+  (doc.defaultView ?? globalThis).setTimeout(() => URL.revokeObjectURL(address), revokeAfterMs);
 }
