@@ -1,5 +1,6 @@
 // The shop's logo on bills. With the owner's copy ready the picked file is queued in the vault (the sync makes
 // the WebP and uploads it); otherwise it is converted here and posted at once.
+import { randomUuid } from '../../../shared/bytes';
 import { requestError } from '../../../shared/request-error';
 import { frame } from '../../frame/context';
 import { canStoreMedia } from '../../gates/live';
@@ -24,6 +25,14 @@ export function logoRefusal(reply: unknown): string {
   return typeof body.message === 'string' && body.message !== '' ? body.message : t.refused;
 }
 
+// One request key per picked file, so a retry of the same logo is applied once.
+const uploadKeys = new WeakMap<Blob, string>();
+function uploadKey(file: Blob): string {
+  const key = uploadKeys.get(file) ?? randomUuid();
+  uploadKeys.set(file, key);
+  return key;
+}
+
 async function upload(file: Blob): Promise<string | null> {
   const port = photoPort();
   if (!port.online()) throw requestError(t.needsPin);
@@ -32,6 +41,7 @@ async function upload(file: Blob): Promise<string | null> {
   const webp = await images.toWebP(file);
   const body = new FormData();
   body.append('logo', new File([webp], 'logo.webp', { type: 'image/webp' }), 'logo.webp');
+  body.append('request_key', uploadKey(file));
   const response = await port.fetch(`${port.base()}/logo`, {
     method: 'POST',
     body,

@@ -112,6 +112,7 @@ describe('the logo', () => {
     expect(headers['X-VX-Daru-Data-Generation']).toBe('g7');
     const body = posts[0]?.init.body as FormData;
     expect((body.get('logo') as File).name).toBe('logo.webp');
+    expect(body.get('request_key')).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('queues the picked file itself when the copy is ready, and shows it from the device', async () => {
