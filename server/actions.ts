@@ -4,6 +4,7 @@
 import type { FieldErrors } from './errors';
 import { ledgerActions } from './ledger';
 import type { LedgerContext } from './ledger/common';
+import { settingsSave } from './shop-settings';
 import { staffSave } from './staff';
 import type { Json } from './store';
 
@@ -19,4 +20,8 @@ export interface Action {
   apply: (ctx: ActionContext) => Json;
 }
 
-export const actions: Record<string, Action> = { ...ledgerActions, 'staff.save': staffSave };
+export const actions: Record<string, Action> = {
+  ...ledgerActions,
+  'staff.save': staffSave,
+  'settings.save': settingsSave,
+};

@@ -1,4 +1,5 @@
 // Request routing of the stand-in server.
+
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
@@ -26,6 +27,7 @@ import { renderLoginPage } from './login-page';
 import { messages } from './messages';
 import { mobileDpsRead } from './mobile-dps-read';
 import { offlineContext } from './offline-context';
+import { EXPORT_KINDS, sectionCsv, shopArchive } from './owner-exports';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
 import { historyTarget, paymentHistory } from './payment-history';
@@ -477,6 +479,28 @@ export function createApp(options: AppOptions): Handler {
         if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
         const csv = expensesCsv({ store, shopId, query: url.searchParams }, now());
         return sendCsv(res, 'expenses', csv);
+      } else if (read && (rest === 'export/all' || Object.hasOwn(EXPORT_KINDS, rest.slice('export/'.length)))) {
+        // The owner's own downloads.
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner' || !rest.startsWith('export/')) throw refuse.forbidden();
+        if (rest === 'export/all') {
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Content-Disposition': 'attachment; filename="daru-archive.json"',
+            'Cache-Control': 'no-store',
+          });
+          return void res.end(JSON.stringify(shopArchive(store, shopId), null, 2));
+        }
+        const section = rest.slice('export/'.length);
+        return sendCsv(res, section, sectionCsv(store, shopId, EXPORT_KINDS[section]!));
+      } else if (read && rest === 'data-reset') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner') throw refuse.forbidden();
+        return sendHtml(
+          res,
+          200,
+          renderPlainPage({ ...plainPages.dataReset!, styles: plainPageStyles(settings.assetsDir) }),
+        );
       } else if (read && rest === 'mobile/dps') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();

@@ -8,7 +8,7 @@ export function shopBase(shopId: number): string {
 export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
   const base = shopBase(shop.id);
   const isOwner = membership.role === 'owner';
-  const { configuration, daruFeatures, security, ...flags } = shop.settings;
+  const { configuration, daruFeatures, security, shopProfile: _profile, ...flags } = shop.settings;
   return {
     isOwner,
     actor_id: membership.user_id,
@@ -25,6 +25,7 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     updateUrl: `${base}/app/update`,
     appUrl: `${base}/app`,
     catalogUrl: '/daru-management',
+    ...(isOwner ? { dataResetUrl: `${base}/data-reset` } : {}),
     premium: { settings: { ...security } },
     csrf,
   };

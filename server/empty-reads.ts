@@ -17,6 +17,5 @@ export const emptyReads: Record<string, Section> = {
   'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),
   'supplier-receivables': list(),
   'supplier-profile': list({ bills: [], balance: ZERO }),
-  settings: { read: () => ({ settings: {} }) },
   tutorials: { read: () => ({ rows: [] }) },
 };

@@ -1,8 +1,9 @@
 // The expenses list of one month: searched by category and notes, filtered by method, newest first, with the
 // month's total and its split by method over every expense of the month (not just the page).
+
+import { csvText } from './csv';
 import { pageRows } from './downloads';
 import { fromPaisa, toPaisa } from './money';
-import { csvText } from './reports-read';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 

@@ -190,3 +190,15 @@ describe('the product profit read', () => {
     expect((await read(owner, 'product-profit')).status).toBe(404);
   });
 });
+
+describe('the staff home read', () => {
+  it('gives the staff member their name and today, and the owner the shop figures', async () => {
+    const home = await read(staff, 'dashboard');
+    expect(home.status).toBe(200);
+    expect(home.data).toMatchObject({ staff_name: 'করিম মিয়া', today: { sales: expect.any(String) } });
+    expect(typeof home.data.today.count).toBe('number');
+    const shop = await read(owner, 'dashboard');
+    expect(shop.data).not.toHaveProperty('staff_name');
+    expect(shop.data).toHaveProperty('recent_sales');
+  });
+});

@@ -1,5 +1,6 @@
 // The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
 // purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
 import { fromPaisa, toPaisa } from './money';
@@ -333,20 +334,15 @@ export function reportsCsv(ctx: SectionContext, now: number): string {
     summary: Record<string, string>;
     daily: { date: string; sales: string }[];
   };
-  return csvText([
+  const lines = [
     ['from', report.from],
     ['to', report.to],
     ...Object.entries(report.summary),
     [],
     ['date', 'sales'],
     ...(report.daily ?? []).map((day) => [day.date, day.sales]),
-  ]);
-}
-
-/** Lines of quoted cells, so no text becomes a formula. */
-export function csvText(lines: readonly (readonly unknown[])[]): string {
-  const cell = (value: string) => `"${value.replace(/"/g, '""').replace(/^([=+\-@])/, "'$1")}"`;
-  return `${lines.map((line) => line.map((value) => cell(String(value))).join(',')).join('\r\n')}\r\n`;
+  ];
+  return csvText(lines);
 }
 
 function positive(text: string | null, fallback: number, max: number): number {
@@ -489,4 +485,13 @@ export function productProfitRead(ctx: SectionContext) {
     reply.transactions_total = bills.length;
   }
   return reply;
+}
+
+/** A staff member's home: their name and today's net sales and bills. */
+export function teamHomeRead(ctx: SectionContext, now: number) {
+  const day = shopToday(now);
+  const { sales } = figures(trade(ctx), { from: day, to: day });
+  const bills = all(ctx, 'sale').filter(inside({ from: day, to: day })).length;
+  const user = ctx.membership ? ctx.store.user(ctx.membership.user_id) : undefined;
+  return { staff_name: user?.name ?? '', today: { sales: fromPaisa(sales), count: bills } };
 }

@@ -12,9 +12,10 @@ import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
 import { receivablesRead } from './receivables';
-import { productProfitRead, reportsAction, reportsRead } from './reports-read';
+import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
 import { scanRead } from './scan-read';
+import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
 import type { MembershipRow, Store, StoredRecord } from './store';
 import { unitHistoryRead } from './unit-history-read';
@@ -95,7 +96,11 @@ export const sections: Record<string, Section> = {
   pos: { action: 'create', read: posRead },
   'sale-customers': { action: 'create', read: saleCustomersRead },
   scan: { read: scanRead },
-  dashboard: { read: (ctx) => dashboardRead(ctx) },
+  settings: { read: (ctx) => settingsRead(ctx.store, ctx.shopId) },
+  dashboard: {
+    read: (ctx) =>
+      ctx.membership && ctx.membership.role !== 'owner' ? teamHomeRead(ctx, Date.now()) : dashboardRead(ctx),
+  },
   // Online only, for the owner; a server without it answers 404.
   'product-profit': {
     ownerOnly: true,

@@ -11,6 +11,8 @@ export interface ShopSettings extends Json {
   daruFeatures?: Record<string, boolean>;
   // The owner's security rules, as the Bootstrap's premium.settings carries them.
   security?: Json;
+  // The settings screen's phone, address, bill prefix and paper, kept out of the Bootstrap.
+  shopProfile?: Json;
 }
 
 export interface ShopRow {

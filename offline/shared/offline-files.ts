@@ -59,6 +59,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'dues.css',
   'ledger.css',
   'overview.css',
+  'team.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

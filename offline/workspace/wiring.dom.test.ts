@@ -78,11 +78,8 @@ describe('the wired workspace', () => {
           "renderTutorials",
           "renderWorkspaceLoan",
           "saleDetails",
-          "teamCheck",
-          "teamSettings",
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
-          "vxRenderSettings",
           "vxSalesListQuery",
         ],
       }

@@ -11,6 +11,7 @@ import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
+import { installTeamPortal } from './features/team/install';
 import { installUnitHistory } from './features/unit-history/install';
 import { onStart } from './frame/installers';
 import { installGates } from './gates/install';
@@ -39,6 +40,7 @@ export function wireWorkspace(): void {
   onStart('features', installCalculator);
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
+  onStart('features', installTeamPortal);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

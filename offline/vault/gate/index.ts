@@ -1,6 +1,7 @@
 // Bundle entry of the gate page's script: runs the gate once the page's other scripts have run.
 
 import { browserFacts } from '../../shared/native-entry';
+import { saveFile } from '../../shared/save-file';
 import type { Bootstrap } from '../../shared/types';
 import { startGate } from './gate';
 import type { GateBridge, GateVault } from './ports';
@@ -55,17 +56,7 @@ function run(page: Page): void {
     replace: (url) => page.location.replace(url),
     loadScript: (src) => loadScript(doc, src),
     fetch: (url, init) => page.fetch(url, init),
-    download(blob, filename) {
-      const url = URL.createObjectURL(blob);
-      const link = doc.createElement('a');
-      link.href = url;
-      link.download = filename;
-      link.hidden = true;
-      doc.body.append(link);
-      link.click();
-      link.remove();
-      page.setTimeout(() => URL.revokeObjectURL(url), ADDRESS_LIFETIME_MS);
-    },
+    download: (blob, filename) => saveFile(doc, blob, filename, ADDRESS_LIFETIME_MS),
     setTimeout: (fn, ms) => page.setTimeout(fn, ms),
     clearTimeout: (handle) => page.clearTimeout(handle as number),
   });

@@ -43,6 +43,7 @@ describe('owner availability', () => {
     ['scanner', owner, false],
     ['scanner', inputs({ isOwner: true, scannerModes: () => [{ value: 'sale' }] }), true],
     ['tutorials', owner, true],
+    ['tools', owner, true],
     ['nonexistent', owner, false],
   ])('%s', (section, i, expected) => {
     expect(isAvailable(section, i)).toBe(expected);
@@ -56,10 +57,12 @@ describe('staff availability', () => {
     ['dashboard', ['daru.dashboard.view'], true],
     ['pos', ['daru.sales.view'], false],
     ['pos', ['daru.sales.create'], true],
+    ['sales', ['daru.sales.create'], false],
     ['reports', ['daru.reports.monthly'], true],
     ['warranty', ['daru.products.view'], false],
     ['warranty', ['daru.products.view', 'daru.sales.view'], true],
     ['tools', ['daru.sales.create'], false],
+    ['tools', ['daru.returns.create', '*'], false],
     ['offline', ['*'], false],
     ['security', ['*'], false],
     ['staff', ['*'], false],

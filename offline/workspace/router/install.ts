@@ -15,6 +15,7 @@ import { installRouterHost } from './host';
 import { createLiveHost, liveAvailability } from './live-host';
 import { load } from './load';
 import { renderers } from './renderers';
+import { sections } from './sections';
 
 declare global {
   interface Window {
@@ -38,6 +39,7 @@ export function installRouterCore(): void {
   });
   services.fill({
     teamAvailable: (section) => isAvailable(section, liveAvailability()),
+    sectionEntries: () => [...sections.values()],
     safeQueueReason,
     paymentBalanceWrite,
   });

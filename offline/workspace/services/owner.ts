@@ -2,6 +2,7 @@
 // global object `VXPremium` (its own bundle, which may not be on the page).
 import type { VXPremium } from '../../shared/contracts/vx-premium';
 import { hooks } from '../frame/hooks';
+import type { ScreenContext } from '../kit/context';
 import { placeholderInto, placeholderRenderer } from './draw';
 
 export { APPROVAL_WAIT_CLASS } from '../../shared/contracts/vx-premium';
@@ -18,9 +19,17 @@ export interface OwnerServices {
   /** The staff rights check. Default: nothing. */
   teamCheck(): Promise<void>;
   /** Draws `settings` from its read. Default: placeholder. */
-  vxRenderSettings(data: unknown): void;
+  vxRenderSettings(data: unknown, ctx: ScreenContext): void;
   /** Staff export action on settings. Default: nothing. */
   teamSettings(data: unknown): void;
+  /** The section table's entries in its order, for the staff home's shortcuts. Default: none. */
+  sectionEntries(): readonly SectionEntry[];
+}
+
+export interface SectionEntry {
+  key: string;
+  title: string;
+  icon: string;
 }
 
 export const ownerDefaults = (): OwnerServices => ({
@@ -31,6 +40,7 @@ export const ownerDefaults = (): OwnerServices => ({
   teamCheck: async () => {},
   vxRenderSettings: placeholderRenderer('settings'),
   teamSettings: () => {},
+  sectionEntries: () => [],
 });
 
 /** The members of `VXPremium` the workspace uses. */

@@ -2,7 +2,6 @@
 // monthly profit matrix. Staff see their own report in this section.
 import { signedMinorLenient } from '../../../shared/numbers';
 import type { JsonRecord } from '../../../shared/types/json';
-import { drawPlaceholder } from '../../frame/placeholder';
 import type { ScreenContext } from '../../kit/context';
 import { exportLink } from '../../shared-features/export-link';
 import { vxReportPaint } from '../../shared-features/profit';
@@ -10,6 +9,7 @@ import { stat, table } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
 import { field, input } from '../../widgets/form';
 import { icon } from '../../widgets/icons';
+import { teamReport } from '../team/team-report';
 import { part, type ReportReply, rowsOf } from './replies';
 import { vxReportDayChart } from './report-chart';
 import { vxReportMonth } from './report-month';
@@ -23,9 +23,8 @@ const magnitude = (value: unknown) => {
 };
 
 export function renderReports(data: ReportReply, ctx: ScreenContext): void {
-  // The staff report of this section is not there yet.
   if (!ctx.isOwner()) {
-    drawPlaceholder(ctx.view(), 'reports');
+    teamReport(data, ctx);
     return;
   }
   const filters = ctx.filters();

@@ -182,9 +182,9 @@ describe('the monthly card', () => {
 });
 
 describe('staff and failures', () => {
-  it('staff keep the placeholder and get no tabs', async () => {
+  it('staff get their own report and no tabs', async () => {
     const screen = await renderScreen('reports', { owner: false, rights: ['daru.reports.view'], reply: report() });
-    expect(screen.view.querySelector('[data-placeholder="reports"]')).not.toBeNull();
+    expect(screen.view.textContent).toContain('রিপোর্ট পাওয়া যায়নি');
     expect(screen.view.querySelector('.vx-rpt-tabs')).toBeNull();
   });
 

@@ -2,6 +2,7 @@
 // bundles, the counter's drafts, the phone app, the read scope and the neighbouring screens. The one module
 // of the feature that reads the frame; the screens themselves work through their `ScreenContext`.
 
+import { saveFile } from '../../../shared/save-file';
 import type { Bootstrap } from '../../../shared/types/bootstrap';
 import { updateBootstrap } from '../../bootstrap/merge';
 import { frame } from '../../frame/context';
@@ -80,18 +81,7 @@ export const offlinePage: OfflinePage = {
   readScope: () => vxReadScope(),
   checkReadScope: (scope) => vxCheckReadScope(scope as Parameters<typeof vxCheckReadScope>[0]),
   ensureOnline: () => vxEnsureWorkspaceOnline(),
-  download: (file, name) => {
-    const { doc } = frame();
-    const address = URL.createObjectURL(file);
-    const link = doc.createElement('a');
-    link.href = address;
-    link.download = name;
-    link.hidden = true;
-    doc.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), REVOKE_MS);
-  },
+  download: (file, name) => saveFile(frame().doc, file, name, REVOKE_MS),
   appOpener: () => {
     const open = (frame().doc.defaultView as { vexalorDaruOpenOffline?: unknown } | null)?.vexalorDaruOpenOffline;
     return typeof open === 'function' ? (open as () => void) : null;

@@ -1,7 +1,7 @@
 // The dashboard section: the owner's home for an owner flag of exactly true, the staff home for a false one,
 // and the compact home for any other value the start-up data may carry.
-import { drawPlaceholder } from '../../frame/placeholder';
 import type { ScreenContext } from '../../kit/context';
+import { drawTeamBoard } from '../team/team-board';
 import { type CompactPage, renderCompactDashboard } from './compact';
 import { vxRenderDaruDashboard } from './owner-screen';
 
@@ -20,6 +20,5 @@ export function renderDashboard(data: unknown, ctx: ScreenContext, page: Dashboa
   const kind = homeKind(page.ownerFlag());
   if (kind === 'owner') vxRenderDaruDashboard(data, ctx, page);
   else if (kind === 'compact') renderCompactDashboard(data, ctx, page);
-  // The staff home is drawn by the team screens once they provide it.
-  else drawPlaceholder(ctx.view(), 'dashboard');
+  else drawTeamBoard(data, ctx);
 }

@@ -36,7 +36,7 @@ export const toolsSection = defineSection({
   description: 'মালিকের অতিরিক্ত টুল, PIN ও অনুমোদন।',
   icon: 'shield',
   menu: { group: 'team', rank: 3 },
-  available: (i) => i.isOwner || i.permissions.has('daru.sales.create') || i.permissions.has('daru.returns.create'),
+  available: (i) => i.isOwner,
   selfDrawn: drawsItself((ctx, host) => host.features.renderTools(ctx.view())),
 });
 

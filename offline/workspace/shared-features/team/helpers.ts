@@ -2,6 +2,7 @@
 import { frame } from '../../frame/context';
 import { today } from '../../frame/format-slot';
 import { can } from '../../gates/live';
+import type { ScreenContext } from '../../kit/context';
 import { services } from '../../services/registry';
 import { vxDaruSetupLinks } from '../../units';
 import { type Child, E } from '../../widgets/element';
@@ -22,9 +23,9 @@ export function teamQuery(): { mode: string; period: string } {
 }
 
 /** The settings renderer: the form, then the export for staff, or the shop-setup card first for the owner. */
-export function renderSettings(data: unknown): void {
+export function renderSettings(data: unknown, ctx: ScreenContext): void {
   const { boot, view } = frame();
-  services.current.vxRenderSettings(data);
+  services.current.vxRenderSettings(data, ctx);
   if (boot.isOwner !== true) {
     services.current.teamSettings(data);
     return;

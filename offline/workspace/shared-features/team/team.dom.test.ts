@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { frame } from '../../frame/context';
+import { testContext } from '../../kit/testing/test-context';
 import { services } from '../../services/registry';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
 import { profitQuery, vxProfitNumber, vxReportMoney, vxReportPaint } from '../profit/live';
@@ -73,13 +74,13 @@ describe('settings and team blocks', () => {
       });
     start(staff(['daru.settings.view']));
     fillSettings();
-    renderSettings({});
+    renderSettings({}, testContext());
     expect(drawn).toEqual(['form', 'export']);
 
     drawn.length = 0;
     start({ storeSetup: { url: '/setup', unitsUrl: '/units', label: 'মুদি' } });
     fillSettings();
-    renderSettings({});
+    renderSettings({}, testContext());
     expect(drawn).toEqual(['form']);
     expect(frame().view.firstElementChild?.textContent).toContain('মুদি');
     expect(frame().view.lastElementChild?.tagName).toBe('FORM');

@@ -1,0 +1,13 @@
+// Saves a file from the page through a temporary link; the object address lives long enough for the
+// browser to start the download, then is revoked.
+export function saveFile(doc: Document, file: Blob, name: string, revokeAfterMs: number): void {
+  const address = URL.createObjectURL(file);
+  const link = doc.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  (doc.defaultView ?? globalThis).setTimeout(() => URL.revokeObjectURL(address), revokeAfterMs);
+}
