@@ -84,7 +84,7 @@ describe('which products may be enrolled', () => {
   });
 });
 
-function formParts() {
+function formControls() {
   const { dialog } = frame();
   const form = dialog.querySelector('form.sm-enroll-form') as HTMLFormElement;
   const first = form.querySelector('input[name="stock_identity"]') as HTMLInputElement;
@@ -119,7 +119,7 @@ describe('the enrollment', () => {
 
   it('saves exactly one unit per piece, refuses a product put into the cart meanwhile, reuses the key after a lost reply', async () => {
     await vxOpenUnitEnrollment(ctx, router);
-    const f = formParts();
+    const f = formControls();
     expect(f.status()).toBe(`${t.leftLead}3${t.leftEnd}`);
     f.add('S1');
     f.add('SN: S2');
@@ -175,7 +175,7 @@ describe('the enrollment', () => {
 
   it('asks before dropping entered units, and never closes while it saves', async () => {
     await vxOpenUnitEnrollment(ctx, router);
-    const f = formParts();
+    const f = formControls();
     const ask = vi.fn(() => false);
     vi.stubGlobal('confirm', ask);
     const closeButton = Array.from(f.form.querySelectorAll('button')).find((b) => b.textContent === t.close)!;
@@ -183,7 +183,7 @@ describe('the enrollment', () => {
     expect([ask.mock.calls.length, f.dialog.open]).toEqual([0, false]);
 
     await vxOpenUnitEnrollment(ctx, router);
-    const g = formParts();
+    const g = formControls();
     g.add('S1');
     const cancel = new Event('cancel', { cancelable: true });
     g.dialog.dispatchEvent(cancel);
