@@ -17,8 +17,8 @@ const PART_CHARS = 67;
 const smsText = {
   noPhone: 'কাস্টমারের মোবাইল নম্বর নেই। নম্বর যোগ করে আবার চেষ্টা করুন।',
   noDue: 'এই কাস্টমারের কোনো বাকি নেই।',
-  wallet: 'SMS ওয়ালেটে যথেষ্ট ইউনিট নেই।',
-  missing: 'কাস্টমার পাওয়া যায়নি।',
+  wallet: 'SMS ওয়ালেটে যথেষ্ট ইউনিট নেই।',
+  missing: 'কাস্টমার পাওয়া যায়নি।',
 };
 
 const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
@@ -188,7 +188,7 @@ function composeSms(ctx: SectionContext, contact: StoredRecord | undefined) {
   const shop = ctx.store.shop(ctx.shopId)?.name ?? '';
   const phone = typeof contact.phone === 'string' ? contact.phone.trim() : '';
   const name = typeof contact.name === 'string' && contact.name.trim() ? contact.name.trim() : 'গ্রাহক';
-  const message = `প্রিয় ${name}, ${shop}-এ আপনার মোট বাকি ৳${fromPaisa(due)}। অনুগ্রহ করে পরিশোধ করুন।`;
+  const message = `প্রিয় ${name}, ${shop}-এ আপনার মোট বাকি ৳${fromPaisa(due)}। অনুগ্রহ করে পরিশোধ করুন।`;
   const units = unitsOf(message);
   const available = walletLeft(ctx);
   const base = { message, phone, units, available, balance: fromPaisa(due) };

@@ -38,7 +38,12 @@ describe('reading a customer account', () => {
     const { d, calls } = deps({ cacheRead });
     expect(await readCustomerAccount({ id: 7 }, 'receipts', 2, d)).toEqual({ data: { from: 'server' }, local: false });
     expect(calls).toEqual(['server contact-account?contact_id=7&list=receipts&page=2']);
-    expect(cacheRead).toHaveBeenCalledWith({ contact_id: 7, list: 'receipts', page: 2 }, { from: 'server' }, 100, SCOPE);
+    expect(cacheRead).toHaveBeenCalledWith(
+      { contact_id: 7, list: 'receipts', page: 2 },
+      { from: 'server' },
+      100,
+      SCOPE,
+    );
   });
 
   it.each([

@@ -15,8 +15,20 @@ describe('the customer total', () => {
   it.each([
     ['stated due wins', { customer_due: '12.5', rows: bills(['1']), total: 1 }, 'bills', false, '12.50'],
     ['falls back to the contact', { contact: { customer_due: '7' }, rows: [], total: 0 }, 'bills', false, '7.00'],
-    ['negative stated due is not a total', { customer_due: '-1', rows: bills(['1']), total: 1 }, 'bills', false, '1.00'],
-    ['whole first page: sum of balances', { rows: bills(['10.50', '4', '0']), total: 3, page: 1 }, 'bills', false, '14.50'],
+    [
+      'negative stated due is not a total',
+      { customer_due: '-1', rows: bills(['1']), total: 1 },
+      'bills',
+      false,
+      '1.00',
+    ],
+    [
+      'whole first page: sum of balances',
+      { rows: bills(['10.50', '4', '0']), total: 3, page: 1 },
+      'bills',
+      false,
+      '14.50',
+    ],
     ['more rows than shown', { rows: bills(['10.50', '4', '0']), total: 4, page: 1 }, 'bills', false, null],
     ['a malformed balance', { rows: bills(['10', 'x', '1']), total: 3 }, 'bills', false, null],
     ['a negative balance', { rows: bills(['10', '-1', '1']), total: 3 }, 'bills', false, null],

@@ -9,8 +9,8 @@ const after = (step: Parameters<typeof smsPreviewStep>[1]): PreviewState =>
 describe('the send button', () => {
   it('starts as "send", disabled while the preview has a problem, unless an attempt is recorded', () => {
     expect(ready().button).toEqual({ kind: 'send', enabled: true });
-    expect(ready('ওয়ালেট খালি').button).toEqual({ kind: 'send', enabled: false });
-    expect(ready('ওয়ালেট খালি', true).button).toEqual({ kind: 'status', enabled: true });
+    expect(ready('ওয়ালেট খালি').button).toEqual({ kind: 'send', enabled: false });
+    expect(ready('ওয়ালেট খালি', true).button).toEqual({ kind: 'status', enabled: true });
   });
 
   it('is disabled and busy while sending', () => {
