@@ -3,7 +3,7 @@ import { smsTexts as t } from './account-texts';
 import { keepsAttempt, type PreviewState, smsPreviewStep } from './due-sms-rules';
 
 const ready = (problem = '', attempted = false) => smsPreviewStep(null, { type: 'ready', problem, attempted });
-const after = (step: Parameters<typeof smsPreviewStep>[1]): PreviewState =>
+const afterSending = (step: Parameters<typeof smsPreviewStep>[1]): PreviewState =>
   smsPreviewStep(smsPreviewStep(ready(), { type: 'sending' }), step);
 
 describe('the send button', () => {
@@ -24,12 +24,12 @@ describe('the send button', () => {
     ['queued', t.unclear, { kind: 'send', enabled: false }],
     [undefined, t.unclear, { kind: 'send', enabled: false }],
   ])('after a %s reply', (status, text, buttonState) => {
-    expect(after({ type: 'reply', status })).toEqual({ button: buttonState, status: text, busy: false });
+    expect(afterSending({ type: 'reply', status })).toEqual({ button: buttonState, status: text, busy: false });
   });
 
   it('after an error: the status button while the attempt is kept, a fresh preview otherwise', () => {
-    expect(after({ type: 'error', text: 'x', kept: true }).button).toEqual({ kind: 'status', enabled: true });
-    expect(after({ type: 'error', text: 'x', kept: false }).button).toEqual({ kind: 'fresh', enabled: true });
+    expect(afterSending({ type: 'error', text: 'x', kept: true }).button).toEqual({ kind: 'status', enabled: true });
+    expect(afterSending({ type: 'error', text: 'x', kept: false }).button).toEqual({ kind: 'fresh', enabled: true });
   });
 });
 
