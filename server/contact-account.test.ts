@@ -40,7 +40,7 @@ describe("the stand-in's customer account", () => {
     const contact = customer('01800000001');
     for (const [amount, notes] of [
       ['300.00', 'প্রথম খাতা'],
-      ['200.00', 'দ্বিতীয় খাতা'],
+      ['200.00', 'দ্বিতীয় খাতা'],
     ]) {
       expect((await write('manual-due.create', { contact_id: contact.id, amount, date: today(), notes })).status).toBe(
         200,

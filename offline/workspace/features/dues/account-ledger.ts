@@ -83,6 +83,7 @@ export function vxDueLedger(
   const keys = rows.map((row) => draftKey(scope, current.person.id, row));
   const mayCollect = () => ctx.can('receivables', 'create', true);
   const buttons: HTMLButtonElement[] = [];
+  const rowsOut: HTMLElement[] = [];
   let chosen = -1;
 
   const choose = (index: number, focus: boolean) => {
@@ -226,23 +227,26 @@ export function vxDueLedger(
         type: 'button',
         class: 'sm-due-bill',
         'aria-pressed': 'false',
-        'aria-label': [number, date, t.due + contactDisplayAmount(row.balance)].join(' · '),
+        title: number,
         on: { click: () => choose(index, true) },
       },
+      E('span', { class: 'sm-due-bill-id' }, E('strong', {}, code), E('small', {}, date)),
+      E('strong', { class: 'sm-due-bill-balance' }, E('small', {}, t.due), contactDisplayAmount(row.balance)),
+    ) as HTMLButtonElement;
+    // The button's name is its text: code, date and balance. The bill's other figures lie over it for the eye.
+    rowsOut.push(
       E(
-        'span',
-        { class: 'sm-due-bill-id' },
-        E('strong', {}, code),
-        E('small', {}, date),
+        'div',
+        { class: 'sm-due-bill-row' },
+        button,
+        E('span', { class: 'sm-due-bill-figure', 'data-column': 'total' }, contactDisplayAmount(row.total)),
+        E('span', { class: 'sm-due-bill-figure', 'data-column': 'paid' }, contactDisplayAmount(row.paid)),
         marks.length > 0 ? E('small', { class: 'sm-due-bill-marks' }, marks.join(' · ')) : null,
       ),
-      E('span', {}, contactDisplayAmount(row.total)),
-      E('span', {}, contactDisplayAmount(row.paid)),
-      E('strong', { class: 'sm-due-bill-balance' }, contactDisplayAmount(row.balance)),
-    ) as HTMLButtonElement;
+    );
     buttons.push(button);
   });
-  const list = E('div', { class: 'sm-due-ledger', role: 'group', 'aria-label': t.pickLabel }, header, buttons);
+  const list = E('div', { class: 'sm-due-ledger', role: 'group', 'aria-label': t.pickLabel }, header, rowsOut);
 
   const selected = drafts.selected === null ? -1 : keys.indexOf(drafts.selected);
   const first = selected >= 0 ? selected : rows.findIndex((row) => positive(row.balance) && mayCollect());

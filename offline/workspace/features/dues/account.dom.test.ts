@@ -149,7 +149,7 @@ describe('the due account', () => {
     expect(x.paths).toEqual(['contact-account?contact_id=7&list=bills&page=1']);
     expect(x.q('.sm-due-kpi-value')?.textContent).toBe('৳300.00');
     expect(x.billButtons().map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
-    expect(x.billButtons()[1]?.getAttribute('aria-label')).toBe('S-2 · 02.05.24 · বাকি ৳200.00');
+    expect(x.billButtons()[1]?.textContent).toBe('S-202.05.24বাকি ৳200.00');
     x.type('50');
     const figures = [...x.body().querySelectorAll('.sm-due-after strong')].map((n) => n.textContent);
     expect(figures).toEqual(['৳150.00', '৳250.00']);
