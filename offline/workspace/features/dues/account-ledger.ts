@@ -237,7 +237,7 @@ export function vxDueLedger(
     rowsOut.push(
       E(
         'div',
-        { class: 'sm-due-bill-row' },
+        { class: marks.length > 0 ? 'sm-due-bill-row sm-due-marked' : 'sm-due-bill-row' },
         button,
         E('span', { class: 'sm-due-bill-figure', 'data-column': 'total' }, contactDisplayAmount(row.total)),
         E('span', { class: 'sm-due-bill-figure', 'data-column': 'paid' }, contactDisplayAmount(row.paid)),
