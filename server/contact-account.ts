@@ -71,30 +71,20 @@ function paymentsOf(ctx: SectionContext, customer: number) {
       });
     }
   }
+  const payment = (record: StoredRecord, kind: string, receipt: string, bill: unknown) => ({
+    id: record.id,
+    kind,
+    date: day(record),
+    method: String(record.method ?? ''),
+    receipt_number: receipt,
+    bill_number: bill ?? null,
+    amount: fromPaisa(paisa(record.amount)),
+    notes: record.notes ?? null,
+  });
   for (const r of receipts) {
-    rows.push({
-      id: r.id,
-      kind: 'customer_receipt',
-      date: day(r),
-      method: String(r.method ?? ''),
-      receipt_number: `R-${r.id}`,
-      bill_number: saleIds.get(Number(r.sale_id))?.number ?? null,
-      amount: fromPaisa(paisa(r.amount)),
-      notes: r.notes ?? null,
-    });
+    rows.push(payment(r, 'customer_receipt', `R-${r.id}`, saleIds.get(Number(r.sale_id))?.number));
   }
-  for (const c of collections) {
-    rows.push({
-      id: c.id,
-      kind: 'manual_due_receipt',
-      date: day(c),
-      method: String(c.method ?? ''),
-      receipt_number: `MR-${c.id}`,
-      bill_number: `MD-${c.manual_due_id}`,
-      amount: fromPaisa(paisa(c.amount)),
-      notes: c.notes ?? null,
-    });
-  }
+  for (const c of collections) rows.push(payment(c, 'manual_due_receipt', `MR-${c.id}`, `MD-${c.manual_due_id}`));
   return rows.sort(newestFirst);
 }
 

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
+import { sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -30,22 +31,7 @@ beforeAll(async () => {
   }
 });
 
-function overflow(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll<HTMLElement>('#sm-dialog *')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.right > width + 1;
-      })
-      .map((el) => el.className || el.tagName);
-  });
-}
-
-const collections = () =>
-  suite.server.store
-    .listRecords(suite.server.seed.shopId, 'collection', { offset: 0, limit: -1 })
-    .filter((c) => c.request_key !== undefined || c.id > 0);
+const collections = () => suite.server.store.countRecords(suite.server.seed.shopId, 'collection');
 
 /** A press opens the account on a phone; wide, it fills the profile panel, whose account button opens it. */
 async function openAccount(page: Page, wide = false): Promise<void> {
@@ -60,12 +46,12 @@ describe('the due account in Chromium', () => {
     const item = await suite.open({ context: PHONE, path: `${suite.shopPath}#contacts` });
     const { page } = item;
     await openAccount(page);
-    const before = collections().length;
+    const before = collections();
     const dialog = page.locator('#sm-dialog');
     expect(await dialog.locator('.sm-due-kpi-value').first().textContent()).toBe('৳1,000');
     await dialog.locator('.sm-due-receipt input[name="amount"]').fill('100');
     await expect.poll(() => dialog.locator('.sm-due-after strong').allTextContents()).toEqual(['৳300', '৳900']);
-    expect(await overflow(page)).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('due-account-receipt-390');
     await page.locator(PAPER_SUBMIT).click();
@@ -75,7 +61,7 @@ describe('the due account in Chromium', () => {
     await dialog.locator('.sm-due-receipt input[name="amount"]').fill('50');
     await page.locator(PAPER_SUBMIT).click();
     await expect.poll(() => dialog.locator('.sm-due-kpi-value').first().textContent()).toBe('৳850');
-    expect(collections().length).toBe(before + 2);
+    expect(collections()).toBe(before + 2);
   });
 
   it('shows the account wide, then sends one SMS although the first reply is lost', async () => {
@@ -93,7 +79,7 @@ describe('the due account in Chromium', () => {
     });
     await openAccount(page, true);
     const dialog = page.locator('#sm-dialog');
-    expect(await overflow(page)).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('due-account-wide');
 
