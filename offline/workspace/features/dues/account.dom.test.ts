@@ -191,6 +191,24 @@ describe('the due account', () => {
     expect(x.amount().value).toBe('200.00');
   });
 
+  it('swallows clicks and outside redraws while a collection saves', async () => {
+    let finish: (value: JsonRecord) => void = () => {};
+    const x = setup({ write: () => new Promise<JsonRecord>((resolve) => (finish = resolve)) });
+    await open(x);
+    x.type('10');
+    x.amount()
+      .closest('form')
+      ?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await vi.waitFor(() => expect(x.ctx.writes).toHaveLength(1));
+    x.billButtons()[1]?.click();
+    x.tab(t.tabReceipts).click();
+    expect(x.billButtons().map((b) => b.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    expect(await refreshOpenCustomerAccount()).toBe(true);
+    expect(x.paths).toHaveLength(1);
+    finish({ id: 5 });
+    await vi.waitFor(() => expect(x.paths).toHaveLength(2));
+  });
+
   it('refuses an amount above the bill without sending, and shows a mismatch instead of a form', async () => {
     const x = setup({ reply: () => ({ ...BILLS, customer_due: '150.00' }) });
     await open(x);
