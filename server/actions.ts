@@ -1,6 +1,7 @@
 // API writes: POST <apiBase>/<action>, and the device's sync addresses for savings schemes and photos. Each action
 // names the right it needs, checks its payload and applies it; request keys (request-keys.ts) make sure it is
 // applied once. The actions themselves live in ledger/.
+import { dueSmsActions } from './contact-account';
 import type { FieldErrors } from './errors';
 import { ledgerActions } from './ledger';
 import type { LedgerContext } from './ledger/common';
@@ -22,6 +23,7 @@ export interface Action {
 
 export const actions: Record<string, Action> = {
   ...ledgerActions,
+  ...dueSmsActions,
   'staff.save': staffSave,
   'settings.save': settingsSave,
 };

@@ -14,7 +14,6 @@ const ZERO = '0.00';
 
 export const emptyReads: Record<string, Section> = {
   dps: list(),
-  'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),
   'supplier-receivables': list(),
   'supplier-profile': list({ bills: [], balance: ZERO }),
   tutorials: { read: () => ({ rows: [] }) },

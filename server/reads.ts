@@ -22,7 +22,7 @@ export function standInRead(name: string): StandInRead | undefined {
   if (!section) return undefined;
   return {
     read: section.read,
-    module: sectionFacts(name).module,
+    module: section.module ?? sectionFacts(name).module,
     action: section.action ?? 'view',
     actionFor: section.actionFor,
     ownerOnly: section.ownerOnly === true,

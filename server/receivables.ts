@@ -32,7 +32,7 @@ interface Ledger {
   events: { day: string; field: 'sales_due' | 'manual_due' | 'collected' | 'credits'; amount: bigint }[];
 }
 
-function ledgerOf(ctx: SectionContext): Ledger {
+export function ledgerOf(ctx: SectionContext): Ledger {
   const contacts = new Map(all(ctx, 'contact').map((c) => [c.id, c]));
   const receipts = all(ctx, 'receipt');
   const collections = all(ctx, 'collection');

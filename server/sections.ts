@@ -1,6 +1,7 @@
 // API reads: GET <apiBase>/<section> answers {data}. The right a read needs is its section's permission module
 // (declared in offline/shared/section-keys.ts) with `view`, or the action it names.
 
+import { contactAccountRead, contactProfitRead, customerDueSmsRead } from './contact-account';
 import { damageReadSection } from './damage-read';
 import { dashboardRead } from './dashboard-read';
 import { downloadSections } from './downloads';
@@ -30,6 +31,8 @@ export interface SectionContext {
 }
 
 export interface Section {
+  /** The permission module, when it is not the section's declared one. */
+  module?: string;
   /** The right needed on the section's module; `view` when absent. */
   action?: string;
   /** The right a read with this query needs, when it depends on the query. */
@@ -91,6 +94,9 @@ export const sections: Record<string, Section> = {
   funds: fundsRead,
   'balance-accounts': balanceAccountsRead,
   receivables: receivablesRead(),
+  'contact-account': contactAccountRead,
+  'contact-profit': contactProfitRead,
+  'customer-due-sms': customerDueSmsRead,
   'damage-replacements': damageReadSection,
   // The counter's catalogue: products for sale with their units, customers and suppliers apart.
   pos: { action: 'create', read: posRead },

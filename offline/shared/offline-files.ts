@@ -57,6 +57,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'scanning.css',
   'contacts.css',
   'dues.css',
+  'due-account.css',
   'ledger.css',
   'overview.css',
   'team.css',

@@ -31,7 +31,6 @@ describe('the wired workspace', () => {
       {
         "bills": [],
         "contacts": [
-          "customerAccount",
           "supplierAccount",
         ],
         "formErrors": [],
@@ -67,7 +66,6 @@ describe('the wired workspace', () => {
           "loanUrl",
           "purchaseDetails",
           "purchaseForm",
-          "refreshOpenCustomerAccount",
           "renderInstallmentDateList",
           "renderMobileDps",
           "renderMore",

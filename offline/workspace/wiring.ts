@@ -5,6 +5,7 @@ import { installAppUpdate } from './app-update/install';
 import { installCalculator } from './features/calculator/install';
 import { installCounter } from './features/counter/install';
 import { installDaruSwitch } from './features/daru-switch/install';
+import { installDueAccount } from './features/dues/account-install';
 import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
@@ -40,6 +41,7 @@ export function wireWorkspace(): void {
   onStart('features', installCalculator);
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
+  onStart('features', installDueAccount);
   onStart('features', installTeamPortal);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

@@ -92,7 +92,7 @@ describe('contacts in Chromium', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('contact-directory-700');
     await page.locator('.sm-contact-person', { hasText: 'বিউটি আক্তার' }).click();
-    await page.locator('#sm-dialog .sm-contact-person').waitFor();
+    await page.locator('#sm-dialog .sm-due-account').waitFor();
     expect(await page.locator('#sm-dialog').textContent()).toContain('বিউটি আক্তার');
   });
 
