@@ -22,6 +22,8 @@ export const bundles = [
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
   // The web-app install script: no global of its own.
   { global: null, entry: 'offline/workspace/install/index.ts', file: 'vx-shop-install.js' },
+  // Loaded only when a camera scan needs it and the browser has no barcode detector of its own.
+  { global: 'VXBarcodeReader', entry: 'offline/barcode/index.ts', file: 'vx-barcode-reader.js' },
   {
     global: 'VxBundledInstallmentDateList',
     entry: 'offline/installments/date-list/index.ts',
@@ -58,6 +60,11 @@ export async function buildAll({ quiet = false } = {}) {
 function copyAssets() {
   const assets = join(root, 'offline', 'assets');
   if (existsSync(assets)) cpSync(assets, out, { recursive: true });
+  // The barcode reader's WebAssembly, served beside its bundle.
+  cpSync(
+    join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    join(out, 'zxing_reader.wasm'),
+  );
   const fontDir = join(root, 'node_modules', '@fontsource-variable', 'noto-sans-bengali', 'files');
   const fonts = join(out, 'fonts');
   mkdirSync(fonts, { recursive: true });

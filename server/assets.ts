@@ -34,6 +34,7 @@ const types: Record<string, string> = {
   '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
 };
 
 // The file inside `root` that the request path names, or undefined for anything that is not a plain file there

@@ -14,7 +14,7 @@ export interface AssetVersion {
 }
 
 // Fonts and images are compressed already; text gains the most.
-const COMPRESSIBLE = /\.(?:js|css|json|html|svg|webmanifest)$/i;
+const COMPRESSIBLE = /\.(?:js|css|json|html|svg|webmanifest|wasm)$/i;
 const cache = new Map<string, { mtimeMs: number; size: number; version: AssetVersion }>();
 
 export function assetVersion(file: string): AssetVersion {

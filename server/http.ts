@@ -33,7 +33,8 @@ export function sendJson(
 export const PAGE_SECURITY: Readonly<Record<string, string>> = {
   'Content-Security-Policy': [
     "default-src 'self'",
-    "script-src 'self'",
+    // The barcode reader compiles its WebAssembly; nothing else is evaluated.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",

@@ -31,7 +31,7 @@ describe('pages a person opens', () => {
   it('sends every page with a script policy of its own origin and no foreign framing', async () => {
     for (const path of ['/daru-management/login', '/account', '/nowhere']) {
       const res = await get(path, { Accept: 'text/html' });
-      expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+      expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
       expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');

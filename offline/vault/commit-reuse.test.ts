@@ -20,9 +20,12 @@ describe('commits over the open copy', () => {
   it('reuse the copy this page holds, and read again a row another tab committed, keeping the compare-and-swap', async () => {
     const { one, two } = await twoTabs();
     const unseal = vi.spyOn(one.sealer, 'unseal');
+    const reads = vi.spyOn(one.store, 'record');
     await one.mutate((data) => data.queue.push(queueRow('a')));
     await one.mutate((data) => data.queue.push(queueRow('b')));
     expect(unseal).not.toHaveBeenCalled();
+    // The stored row's head says it is still the held one: the sealed body is not read back.
+    expect(reads).not.toHaveBeenCalled();
     await two.mutate((data) => data.queue.push(queueRow('c')));
     await one.mutate((data) => data.queue.push(queueRow('d')));
     expect(unseal).toHaveBeenCalledTimes(1);

@@ -87,7 +87,20 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
     return store.record(held.profileId);
   }
 
+  // The held copy, when the stored row's counter and nonce are still the held row's: every write moves the
+  // counter and every seal takes a fresh nonce, so the row is the held one and need not be read.
+  async function heldBase(held: SessionToken): Promise<Base | null> {
+    const profile = state.profile;
+    if (early || !store.head || profile === null || profile.id !== held.profileId || !profile.iv) return null;
+    const head = await store.head(held.profileId);
+    if (!head || state.profile !== profile) return null;
+    if (head.revision !== (profile.revision ?? 0) || head.iv !== profile.iv) return null;
+    return openCopy(profile);
+  }
+
   async function base(held: SessionToken): Promise<Base> {
+    const fast = await heldBase(held);
+    if (fast) return fast;
     const stored = await read(held);
     if (!stored) throw vaultError(MESSAGES.storageMissing, 'storage_missing');
     const reused = heldRow(stored) ? openCopy(stored) : null;

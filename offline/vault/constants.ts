@@ -3,7 +3,7 @@
 
 export const FORMAT = 'vexalor-offline-v1';
 export const DB_NAME = 'vx-shop-offline-v1';
-export const DB_VERSION = 3;
+export const DB_VERSION = 4;
 export const PROFILES = 'profiles';
 export const ATTACHMENTS = 'attachments';
 

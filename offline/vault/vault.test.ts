@@ -261,6 +261,12 @@ describe('mutate', () => {
           if (at === 'record') trip();
           return row;
         },
+        // The commit's first wait on storage is the row's head when it holds the copy.
+        async head(id) {
+          const head = await store.head(id);
+          if (at === 'record') trip();
+          return head;
+        },
       },
       crypto: {
         ...real,

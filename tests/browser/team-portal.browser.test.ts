@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
+import { clickLabel, fill, keepRecoveryCode, settle, sidewaysOverflow, submit } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -29,6 +29,27 @@ const RIGHTS = [
   'daru.reports.view',
   'daru.reports.monthly',
 ];
+
+// A picked PNG, drawn in the page: the card converts it to WebP before the upload.
+async function pickLogo(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 320;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no context');
+    context.fillStyle = '#1d5fb8';
+    context.fillRect(0, 0, 320, 320);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) throw new Error('no png');
+    const control = document.querySelector<HTMLInputElement>('.vx-logo-card input[type="file"]');
+    if (!control) throw new Error('no picker');
+    const files = new DataTransfer();
+    files.items.add(new File([png], 'logo.png', { type: 'image/png' }));
+    control.files = files.files;
+    control.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
 
 describe('the team portal', () => {
   it('shows the staff home and reports, and restarts without a right the owner took away (390 px)', async () => {
@@ -89,9 +110,56 @@ describe('the team portal', () => {
     expect(await violations(page)).toEqual([]);
     expect(await sidewaysOverflow(page, '#sm-view')).toEqual([]);
     await owner.screenshot('settings-390');
+    await page.setViewportSize({ width: 1280, height: 860 });
+    expect(await violations(page)).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-view')).toEqual([]);
+    await owner.screenshot('settings-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pickLogo(page);
+    await clickLabel(page, 'লোগো সেভ করুন');
+    await page.waitForFunction(() => document.querySelector('.vx-logo-status')?.textContent === 'WebP লোগো সেভ হয়েছে।');
+    expect(await page.locator('.vx-logo-preview img').count()).toBe(1);
     await page.fill('[name="daru_name"]', 'নতুন নামের দোকান');
     await clickLabel(page, 'সেটিংস সেভ করুন');
     await page.waitForFunction(() => document.title.startsWith('নতুন নামের দোকান'));
     expect(await page.textContent('#sm-topbar-daru strong')).toBe('নতুন নামের দোকান');
+  });
+
+  it('keeps a logo picked with the owner copy open on the device, then uploads it as WebP once', async () => {
+    const owner = await suite.open({ context: phone, path: `${suite.shopPath}#offline` });
+    const { page } = owner;
+    await settle(page);
+    await page.waitForSelector('[name="offline_pin_confirmation"]');
+    await fill(page, { offline_pin: '246810', offline_pin_confirmation: '246810' });
+    await submit(page);
+    await keepRecoveryCode(page);
+    await page.waitForSelector('#sm-offline-pending', { timeout: 30_000 });
+    const { store, seed } = suite.server;
+    const logos = () =>
+      store.listRecords(seed.shopId, 'photo', { offset: 0, limit: -1 }).filter((photo) => photo.kind === 'logo');
+    const before = logos().length;
+
+    await page.evaluate(() => {
+      location.hash = 'settings';
+    });
+    await settle(page, 'settings');
+    await page.waitForSelector('.vx-logo-card input[type="file"]');
+    await pickLogo(page);
+    await clickLabel(page, 'লোগো সেভ করুন');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.vx-logo-status')?.textContent === 'মূল লোগো ফোনে সেভ হয়েছে · WebP তৈরি ও আপলোড বাকি।',
+    );
+    expect(await page.getAttribute('.vx-logo-preview img', 'src')).toMatch(/^blob:/);
+    await expect.poll(() => logos().length - before, { timeout: 30_000 }).toBe(1);
+    expect(logos().at(-1)).toMatchObject({ mime: 'image/webp' });
+    await page.waitForFunction(
+      () => document.querySelector('#sm-sync-notice')?.textContent?.startsWith('সব হিসাব সিঙ্ক সম্পন্ন।'),
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    expect(logos().length - before).toBe(1);
   });
 });

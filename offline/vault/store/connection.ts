@@ -1,5 +1,6 @@
 import { ATTACHMENTS, DB_NAME, DB_VERSION, OPEN_TIMEOUT_MS, PROFILES } from '../constants';
 import { MESSAGES, vaultError } from '../messages';
+import { HEAD_INDEX, HEAD_KEY_PATH, LEASE_INDEX, LEASE_KEY_PATH } from './row-head';
 
 export interface Timers {
   setTimeout(run: () => void, ms: number): unknown;
@@ -32,6 +33,8 @@ function upgrade(db: IDBDatabase, transaction: IDBTransaction | null): void {
     : db.createObjectStore(PROFILES, { keyPath: 'id' });
   if (profiles && !profiles.indexNames.contains('scopeId'))
     profiles.createIndex('scopeId', 'scopeId', { unique: true });
+  if (profiles && !profiles.indexNames.contains(HEAD_INDEX)) profiles.createIndex(HEAD_INDEX, HEAD_KEY_PATH);
+  if (profiles && !profiles.indexNames.contains(LEASE_INDEX)) profiles.createIndex(LEASE_INDEX, LEASE_KEY_PATH);
   const attachments = db.objectStoreNames.contains(ATTACHMENTS)
     ? transaction?.objectStore(ATTACHMENTS)
     : db.createObjectStore(ATTACHMENTS, { keyPath: 'id' });

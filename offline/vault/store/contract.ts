@@ -1,4 +1,5 @@
 import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
+import type { RowHead } from './row-head';
 
 /** Photo records that leave the media quota in a commit: released ones stay stored, removed ones are deleted. */
 export interface PhotoChanges {
@@ -14,6 +15,11 @@ export interface VaultStore {
   /** Every `ProfileRow` in key order. */
   records(): Promise<ProfileRow[]>;
   record(id: string): Promise<ProfileRow | undefined>;
+  /**
+   * The counter, nonce and lease of row `id` without its sealed body; null when they cannot be read that way
+   * (the caller reads the row). Stores without it are always read whole.
+   */
+  head?(id: string): Promise<RowHead | null>;
   /** Every attachment record of one `profileId`, in key order. */
   attachments(profileId: string): Promise<AttachmentRecord[]>;
   /**

@@ -1,9 +1,10 @@
 import { ATTACHMENTS, MEDIA_TOTAL_LIMIT, PROFILES } from '../constants';
 import { MESSAGES, vaultError } from '../messages';
-import type { AttachmentRecord, PhotoRecord, ProfileRow } from '../records';
+import type { AttachmentRecord, PhotoRecord, PremiumLease, ProfileRow } from '../records';
 import { type ConnectionOptions, createConnection } from './connection';
 import type { PhotoChanges, VaultStore } from './contract';
 import { readUsage, total, usageRecord } from './media-usage';
+import { type RowHead, readHead } from './row-head';
 
 export interface IdbStoreOptions extends ConnectionOptions {
   /** This page's `sessionId`: the owner of the storage leases it takes. */
@@ -16,6 +17,7 @@ export interface IdbStoreOptions extends ConnectionOptions {
 
 export interface IdbStore extends VaultStore {
   open(): Promise<IDBDatabase>;
+  head(id: string): Promise<RowHead | null>;
 }
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -24,6 +26,12 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
     request.onerror = () => reject(request.error);
   });
 }
+
+/** What a compare-and-swap checks of the stored row. */
+type Current = { revision?: number; iv?: string; lease?: PremiumLease } | undefined;
+
+const headOf = (row: ProfileRow | undefined): Current =>
+  row && { revision: row.revision, iv: row.iv, lease: row.premiumLease };
 
 export function createIdbStore(options: IdbStoreOptions): IdbStore {
   const connection = createConnection(options);
@@ -79,11 +87,9 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       }
     };
 
-    const stored = profiles.get(row.id);
-    stored.onsuccess = () => {
-      const current = stored.result as ProfileRow | undefined;
+    const check = (current: Current) => {
       if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
-      const lease = current?.premiumLease;
+      const lease = current?.lease;
       if (lease && lease.until > now() && (!premiumOperation || lease.owner !== sessionId)) {
         return refuse(vaultError(MESSAGES.busyOther, 'offline_busy'));
       }
@@ -103,6 +109,12 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
         write(sizes);
       });
     };
+    readHead(profiles, row.id, (head) => {
+      if (head) return check(head);
+      // Not in the head index: absent, or written before it existed.
+      const stored = profiles.get(row.id);
+      stored.onsuccess = () => check(headOf(stored.result as ProfileRow | undefined));
+    });
     return done;
   }
 
@@ -111,6 +123,14 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
     close: () => connection.close(),
     records: () => read(PROFILES, (store) => store.getAll() as IDBRequest<ProfileRow[]>),
     record: (id) => read(PROFILES, (store) => store.get(id) as IDBRequest<ProfileRow | undefined>),
+    async head(id) {
+      const db = await connection.open();
+      const profiles = db.transaction(PROFILES, 'readonly').objectStore(PROFILES);
+      return new Promise<RowHead | null>((resolve, reject) => {
+        profiles.transaction.onabort = () => reject(vaultError(MESSAGES.storageFailure, 'storage_failure'));
+        readHead(profiles, id, resolve);
+      });
+    },
     attachments: (profileId) =>
       read(ATTACHMENTS, (store) => store.index('profileId').getAll(profileId) as IDBRequest<AttachmentRecord[]>),
     attachment: (id) => read(ATTACHMENTS, (store) => store.get(id) as IDBRequest<AttachmentRecord | undefined>),

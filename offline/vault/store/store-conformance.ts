@@ -61,11 +61,11 @@ function hooked(store: VaultStore, hooks: { before?: () => void; after?: () => v
 
 export const storeConformance: ConformanceCase[] = [
   {
-    name: 'opens version 3 with both stores and their indexes, upgrading an older database in place',
+    name: 'opens the current version with both stores and their indexes, upgrading an older database in place',
     async run(h) {
       const env = h.fresh();
       const old = await rawOpen(env, 1, (db) =>
-        db.createObjectStore(PROFILES, { keyPath: 'id' }).put(profileRow('old')),
+        db.createObjectStore(PROFILES, { keyPath: 'id' }).put(profileRow('old', { revision: 1, iv: 'b2xk' })),
       );
       old.close();
       const db = await storeOf(env).open();
@@ -73,8 +73,10 @@ export const storeConformance: ConformanceCase[] = [
       const tx = db.transaction([PROFILES, ATTACHMENTS], 'readonly');
       const profiles = tx.objectStore(PROFILES);
       check(profiles.index('scopeId').unique, 'scopeId is unique');
+      check(profiles.indexNames.contains('head') && profiles.indexNames.contains('lease'), 'head indexes');
       check(!tx.objectStore(ATTACHMENTS).index('profileId').unique, 'profileId is not unique');
       same((await storeOf(env).record('old'))?.id, 'old', 'row kept across the upgrade');
+      same(await storeOf(env).head('old'), { revision: 1, iv: 'b2xk' }, 'an old row in the head index');
     },
   },
   {
@@ -93,7 +95,7 @@ export const storeConformance: ConformanceCase[] = [
       });
       const again = await store.open();
       check(again !== a, 'a new connection after the version change');
-      same(again.version, DB_VERSION, 'reopened at version 3');
+      same(again.version, DB_VERSION, 'reopened at the current version');
     },
   },
   {
@@ -135,6 +137,24 @@ export const storeConformance: ConformanceCase[] = [
       await store.putCAS(profileRow('a', { revision: 2 }), 1);
       same((await store.record('a'))?.revision, 2, 'current revision accepted');
       same(await store.record('missing'), undefined, 'missing row');
+    },
+  },
+  {
+    name: 'head gives the counter, nonce and lease of a row, and null where the row must be read whole',
+    async run(h) {
+      const store = storeOf(h.fresh());
+      const row = profileRow('p1', { revision: 1, iv: 'bm9uY2Ux' });
+      await store.putCAS(row, 0);
+      await store.putCAS(profileRow('p2', { revision: 1, iv: 'bm9uY2Uy' }), 0);
+      same(await store.head('p1'), { revision: 1, iv: row.iv }, 'counter and nonce');
+      const lease = { until: NOW + 60_000, owner: 'session-b' };
+      await store.putCAS({ ...row, revision: 2, premiumLease: lease }, 1);
+      same(await store.head('p1'), { revision: 2, iv: row.iv, lease }, 'with its lease');
+      same(await store.head('p2'), { revision: 1, iv: 'bm9uY2Uy' }, 'the other row apart');
+      same(await store.head('missing'), null, 'absent');
+      await store.putCAS(profileRow('p3', { revision: 1 }), 0);
+      same(await store.head('p3'), null, 'no nonce');
+      await failsWith(store.putCAS({ ...row, revision: 3 }, 2), 'offline_busy', 'the indexed lease still keeps out');
     },
   },
   {

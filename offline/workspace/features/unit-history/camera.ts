@@ -1,16 +1,11 @@
 // The browser's own camera scan of a piece's box: the shared dialog with a live video, polled by the page's
 // barcode detector. Every way out (closing, hiding the page, the video or field leaving it) stops the camera.
+import type { CodeDetector } from '../../../shared/contracts/vx-barcode-reader';
 import type { ScreenContext } from '../../kit/context';
 import { E } from '../../widgets/element';
 import { unitTexts as t } from './unit-texts';
 
-export interface DetectedCode {
-  rawValue?: unknown;
-}
-
-export interface CodeDetector {
-  detect(video: HTMLVideoElement): Promise<readonly DetectedCode[]>;
-}
+export type { CodeDetector, DetectedCode } from '../../../shared/contracts/vx-barcode-reader';
 
 /** The browser's camera and barcode detection, and the page watchers a scan needs. */
 export interface CameraPorts {

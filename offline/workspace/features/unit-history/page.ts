@@ -7,7 +7,8 @@ import { sameScope } from '../../roads/read-scope';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { E } from '../../widgets/element';
-import type { CameraPorts, CodeDetector } from './camera';
+import type { CameraPorts } from './camera';
+import { codeDetectionOffered, type DetectorPage, pageCodeDetector } from './code-detector';
 import type { HistoryUnit } from './history-rules';
 import { vxUnitIcon } from './icons';
 import type { LookupPorts } from './lookup';
@@ -69,20 +70,10 @@ export function productThumb(unit: HistoryUnit, phone: boolean): Node {
 export const openSaleDetails = (sale: unknown): void => services.current.saleDetails(sale);
 export const openPurchaseDetails = (purchase: unknown): void => services.current.purchaseDetails(purchase);
 
-interface DetectorClass {
-  new (options?: { formats?: string[] }): CodeDetector;
-  getSupportedFormats?(): Promise<string[]>;
-}
-
 export function browserCamera(): CameraPorts {
   const page = win();
   return {
-    detector: () => {
-      const Detector = (page as unknown as { BarcodeDetector?: DetectorClass } | null)?.BarcodeDetector;
-      if (typeof Detector !== 'function') return null;
-      // No format list: the detector looks for every format it knows.
-      return new Detector();
-    },
+    detector: () => pageCodeDetector(page as unknown as DetectorPage | null),
     camera: () => {
       const devices = page?.navigator.mediaDevices;
       if (!devices?.getUserMedia) return null;
@@ -118,6 +109,5 @@ export function browserCamera(): CameraPorts {
 /** The browser can read codes off its camera. */
 export function browserCameraOffered(): boolean {
   const ports = browserCamera();
-  const page = win() as unknown as { BarcodeDetector?: unknown } | null;
-  return typeof page?.BarcodeDetector === 'function' && ports.camera() !== null;
+  return codeDetectionOffered(win() as unknown as DetectorPage | null) && ports.camera() !== null;
 }

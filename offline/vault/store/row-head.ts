@@ -1,0 +1,42 @@
+// The few fields of a stored row that a compare-and-swap checks, read from two indexes by key alone, so a check
+// does not bring the whole sealed copy (megabytes for a large shop) out of storage.
+import type { PremiumLease } from '../records';
+
+/** The counter, nonce and lease of a stored row. */
+export interface RowHead {
+  revision: number;
+  iv: string;
+  lease?: PremiumLease;
+}
+
+export const HEAD_INDEX = 'head';
+export const LEASE_INDEX = 'lease';
+export const HEAD_KEY_PATH = ['id', 'revision', 'iv'];
+export const LEASE_KEY_PATH = ['id', 'premiumLease.until', 'premiumLease.owner'];
+
+// The index key of row `id`, or null. A device holds a few rows, one per shop and PIN, so walking the keys
+// costs nothing, and it needs no key range of the platform's.
+function indexKey(index: IDBIndex, id: string, done: (key: unknown[] | null) => void): void {
+  const cursor = index.openKeyCursor();
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) return done(null);
+    if (Array.isArray(at.key) && at.key[0] === id) return done(at.key);
+    at.continue();
+  };
+}
+
+/**
+ * Reads the head of row `id` inside `profiles`' transaction; `done` gets null when the row is not in the head
+ * index (absent, or written without a counter or nonce): the caller then reads the row itself.
+ */
+export function readHead(profiles: IDBObjectStore, id: string, done: (head: RowHead | null) => void): void {
+  indexKey(profiles.index(HEAD_INDEX), id, (key) => {
+    const [, revision, iv] = key ?? [];
+    if (typeof revision !== 'number' || typeof iv !== 'string') return done(null);
+    indexKey(profiles.index(LEASE_INDEX), id, (held) => {
+      if (!held) return done({ revision, iv });
+      done({ revision, iv, lease: { until: Number(held[1]), owner: String(held[2]) } });
+    });
+  });
+}
