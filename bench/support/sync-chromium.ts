@@ -114,10 +114,11 @@ export async function pageSync(
         const syncMs = performance.now() - start;
         subtle.encrypt = encrypt;
         if (answer.synced !== rows) throw new Error(`synced ${answer.synced} of ${rows}`);
-        const bodies = (await vault.listQueue())
-          .filter((row) => row.status === 'synced')
-          .slice(-rows)
-          .map((row) => JSON.stringify({ ...row.payload, request_key: crypto.randomUUID() }));
+        // The queue keeps only the newest synced rows: their bodies are posted in turn until `rows` have gone.
+        const kept = (await vault.listQueue()).filter((row) => row.status === 'synced').slice(-rows);
+        const bodies = Array.from({ length: rows }, (_, index) =>
+          JSON.stringify({ ...kept[index % kept.length]?.payload, request_key: crypto.randomUUID() }),
+        );
         const headers = {
           Accept: 'application/json',
           'Content-Type': 'application/json',

@@ -81,10 +81,12 @@ export async function nodeSync(server: RunningServer, products: number, rows: nu
   const syncMs = performance.now() - start;
   vault.crypto.encrypt = encrypt;
   if (result.synced !== rows) throw new Error(`synced ${result.synced} of ${rows}`);
-  const bodies = (await vault.latest()).queue
-    .filter((row) => row.status === 'synced')
-    .slice(-rows)
-    .map((row) => ({ ...(row.preparedPayload as JsonRecord), request_key: crypto.randomUUID() }));
+  // The queue keeps only the newest synced rows: their bodies are posted in turn until `rows` have gone.
+  const kept = (await vault.latest()).queue.filter((row) => row.status === 'synced').slice(-rows);
+  const bodies = Array.from({ length: rows }, (_, index) => ({
+    ...(kept[index % kept.length]?.preparedPayload as JsonRecord),
+    request_key: crypto.randomUUID(),
+  }));
   start = performance.now();
   for (const body of bodies) {
     const res = await owner.sync('/api/sale.create', body);
