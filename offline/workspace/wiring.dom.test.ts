@@ -39,18 +39,8 @@ describe('the wired workspace', () => {
         "gates": [],
         "hooks": [],
         "installments": [
-          "addDailyInstallmentAlertControl",
-          "addLegacyBillActions",
-          "billInstallmentActions",
-          "openInstallmentHistory",
-          "openInstallmentSms",
           "refreshBillDailySummaries",
-          "refreshBillInstallmentOptions",
           "updateBillCardTotals",
-          "vxManualSmsControls",
-          "vxOpenSmsPreferences",
-          "vxSmsPlanButton",
-          "vxSmsReminderButton",
         ],
         "pageNavigation": [
           "reload",
