@@ -145,7 +145,9 @@ describe('the bill plan cards', () => {
       rights: ['daru.installments.view'],
       reply: page([installmentPlan()]),
     });
-    const labels = [...screen.view.querySelectorAll('.sm-installment-card .ki-card-actions button')].map((b) => b.textContent);
+    const labels = [...screen.view.querySelectorAll('.sm-installment-card .ki-card-actions button')].map(
+      (b) => b.textContent,
+    );
     expect(labels).toEqual([t.schedule]);
   });
 });

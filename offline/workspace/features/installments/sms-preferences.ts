@@ -38,7 +38,7 @@ function settingSwitch(name: string, title: string, line: string, on: boolean): 
     'label',
     { class: 'ki-sms-switch', for: id },
     E('input', { id, type: 'checkbox', role: 'switch', name, checked: on, 'aria-label': title }),
-    E('span', {}, E('strong', {}, title), E('small', {}, line)),
+    E('span', { class: 'ki-sms-switch-text' }, E('strong', {}, title), E('small', {}, line)),
   );
 }
 
