@@ -6,6 +6,14 @@ import { billScheduleSettings, saveBillSchedule } from './bill-schedule';
 import { shopBase } from './bootstrap';
 import { refuse } from './errors';
 import { type Body, parseBody, sendHtml, sendJson } from './http';
+import {
+  billDailySummaries,
+  billSummary,
+  type DateListCtx,
+  dateListExport,
+  dateListPage,
+  dateListSchedule,
+} from './installment-date-list';
 import { historyPage, historyRoute } from './installment-history';
 import {
   isSmsAddress,
@@ -23,10 +31,18 @@ import { billInstallmentRows } from './installments';
 import { isMultipart, multipartForm } from './ledger/multipart';
 import { isManualPost, manualDailyPreview, manualPanel, manualPost } from './manual-plans';
 import type { Store } from './store';
+import { xlsxWorkbook } from './xlsx';
 
 const BILL_ROWS = /^installments\/bills\/([1-9]\d{0,15})\/rows$/;
 const BILL_SCHEDULE = /^installments\/bills\/([1-9]\d{0,15})\/schedule$/;
 const DAILY_PREVIEW = /^installments\/manual\/([1-9]\d{0,15})\/daily-preview$/;
+const DATE_LIST_SCHEDULE = /^installments\/date-list\/([^/]+)\/([^/]+)\/schedule$/;
+const DATE_LIST_READS = new Set([
+  'installments/date-list',
+  'installments/date-list.xlsx',
+  'installments/date-list/bill-summary',
+  'installments/bill-daily-summaries',
+]);
 
 export interface InstallmentPageContext {
   store: Store;
@@ -48,6 +64,44 @@ function smsCtx(ctx: InstallmentPageContext): SmsCtx {
   return { store: ctx.store, shopId: ctx.shopId, now: ctx.now, today: today(ctx), canEdit: ctx.canEdit };
 }
 
+function dateListCtx(ctx: InstallmentPageContext): DateListCtx {
+  return { store: ctx.store, shopId: ctx.shopId, today: today(ctx), owner: ctx.owner };
+}
+
+/** The date list's reads; false when `rest` is none of them. */
+function dateListRead(ctx: InstallmentPageContext, res: ServerResponse, rest: string, query: URLSearchParams): boolean {
+  const list = dateListCtx(ctx);
+  const schedule = DATE_LIST_SCHEDULE.exec(rest);
+  if (schedule) {
+    let type = '';
+    let id = Number.NaN;
+    try {
+      type = decodeURIComponent(schedule[1] ?? '');
+      id = Number(decodeURIComponent(schedule[2] ?? ''));
+    } catch {
+      throw refuse.notFound();
+    }
+    const reply = Number.isSafeInteger(id) ? dateListSchedule(list, type, id) : null;
+    if (!reply) throw refuse.notFound();
+    sendJson(res, 200, reply);
+  } else if (rest === 'installments/date-list') sendJson(res, 200, dateListPage(list, query));
+  else if (rest === 'installments/date-list/bill-summary') sendJson(res, 200, billSummary(list, query));
+  else if (rest === 'installments/bill-daily-summaries') sendJson(res, 200, billDailySummaries(list, query));
+  else if (rest === 'installments/date-list.xlsx') {
+    ownerOnly(ctx);
+    const bytes = xlsxWorkbook('কিস্তি', dateListExport(list, query));
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      'Content-Disposition': `attachment; filename="installment-dates-${list.today}.xlsx"`,
+      'Content-Length': String(bytes.length),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(bytes);
+  } else return false;
+  return true;
+}
+
 function ownerOnly(ctx: InstallmentPageContext): void {
   if (!ctx.owner) throw refuse.forbidden();
 }
@@ -62,6 +116,8 @@ export function isInstallmentPage(rest: string, url: URL): boolean {
     BILL_SCHEDULE.test(rest) ||
     DAILY_PREVIEW.test(rest) ||
     historyRoute(rest) !== null ||
+    DATE_LIST_READS.has(rest) ||
+    DATE_LIST_SCHEDULE.test(rest) ||
     (isSmsAddress(rest) && rest !== 'installment-sms/owner-alert') ||
     (rest === 'installments' && url.searchParams.get('panel') === '1')
   );
@@ -83,6 +139,7 @@ export function installmentPage(
   const history = historyRoute(rest);
   const sms = smsRoute(rest);
   const preferences = preferenceRoute(rest);
+  if (dateListRead(ctx, res, rest, query)) return;
   if (history) {
     const page = historyPage(ctx.store, ctx.shopId, history, query.get('before'));
     if (!page) throw refuse.notFound();
