@@ -38,10 +38,7 @@ describe('the wired workspace', () => {
         "formats": [],
         "gates": [],
         "hooks": [],
-        "installments": [
-          "refreshBillDailySummaries",
-          "updateBillCardTotals",
-        ],
+        "installments": [],
         "pageNavigation": [
           "reload",
           "replace",
@@ -51,14 +48,12 @@ describe('the wired workspace', () => {
         "router": [],
         "services": [
           "chooseSale",
-          "installmentBillCards",
           "invoiceLink",
           "loanLink",
           "loanUrl",
           "purchaseDetails",
           "purchaseForm",
           "refreshOpenCustomerAccount",
-          "renderInstallmentDateList",
           "renderMobileDps",
           "renderMore",
           "renderPurchases",
