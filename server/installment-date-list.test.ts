@@ -31,7 +31,7 @@ async function billPlan(price: string, first: string, count: number, date = toda
 
 const get = async (path: string) => {
   const res = await owner.send(`${shop()}${path}`, { headers: { Accept: 'application/json' } });
-  return { res, body: res.headers.get('content-type')?.includes('json') ? ((await res.json()) as Data) : null };
+  return { res, body: res.headers.get('content-type')?.includes('json') ? ((await res.json()) as Data) : ({} as Data) };
 };
 
 beforeAll(async () => {
@@ -48,10 +48,10 @@ afterAll(() => server.close());
 describe('the installment date list', () => {
   it('pages 25 accounts with the totals of every filtered one', async () => {
     const { body } = await get('/installments/date-list?type=bill&sort=asc&page=2');
-    expect(body?.pagination).toEqual({ page: 2, last_page: 2, total: 28 });
-    expect((body?.rows as Data[]).length).toBe(3);
-    expect(body?.summary).toMatchObject({ today_minor: 10000, total_minor: 300 * 2 * 100 + 26 * 200 * 100 });
-    expect([body?.date, body?.can_export]).toEqual([today(), true]);
+    expect(body.pagination).toEqual({ page: 2, last_page: 2, total: 28 });
+    expect((body.rows as Data[]).length).toBe(3);
+    expect(body.summary).toMatchObject({ today_minor: 10000, total_minor: 300 * 2 * 100 + 26 * 200 * 100 });
+    expect([body.date, body.can_export]).toEqual([today(), true]);
   });
 
   it.each<[string, string, number[]]>([
@@ -59,13 +59,13 @@ describe('the installment date list', () => {
     ['due today', 'period=today', [1]],
     ['a range', `period=custom&to=${today()}`, [0, 1]],
   ])('filters %s', async (_case, query, expected) => {
-    const rows = (await get(`/installments/date-list?type=bill&${query}`)).body?.rows as Data[];
+    const rows = (await get(`/installments/date-list?type=bill&${query}`)).body.rows as Data[];
     expect(rows.map((row) => row.id)).toEqual(expected.map((index) => sales[index]));
   });
 
   it('sorts by the installment date both ways', async () => {
-    const asc = (await get('/installments/date-list?sort=asc')).body?.rows as Data[];
-    const desc = (await get('/installments/date-list?sort=desc')).body?.rows as Data[];
+    const asc = (await get('/installments/date-list?sort=asc')).body.rows as Data[];
+    const desc = (await get('/installments/date-list?sort=desc')).body.rows as Data[];
     expect(asc[0]?.id).toBe(sales[0]);
     expect(String(desc[0]?.due_date) >= String(desc[1]?.due_date)).toBe(true);
   });
@@ -80,7 +80,7 @@ describe('the installment date list', () => {
 
   it('gives one account’s schedule, and 404 for an unknown one', async () => {
     const { body } = await get(`/installments/date-list/bill/${sales[0]}/schedule`);
-    expect((body?.rows as Data[]).map((row) => row.amount_minor)).toEqual([10000, 10000, 10000]);
+    expect((body.rows as Data[]).map((row) => row.amount_minor)).toEqual([10000, 10000, 10000]);
     expect((await get('/installments/date-list/bill/999999/schedule')).res.status).toBe(404);
   });
 
@@ -90,7 +90,7 @@ describe('the installment date list', () => {
       .map((id) => `sale_ids[]=${id}`)
       .join('&');
     const { body } = await get(`/installments/date-list/bill-summary?${ids}`);
-    expect((body?.rows as Data[]).map((row) => [row.sale_id, row.total_minor])).toEqual([
+    expect((body.rows as Data[]).map((row) => [row.sale_id, row.total_minor])).toEqual([
       [sales[0], 30000],
       [sales[1], 30000],
     ]);
