@@ -36,7 +36,8 @@ export const dateListTexts = Object.freeze({
   every: 'প্রতি ',
   installments: ' কিস্তি',
   view: 'দেখুন',
-  scheduleOf: (name: string) => `${name} এর সময়সূচি`,
+  // The visible word ends the name, so the name spoken and the word shown agree.
+  scheduleOf: (name: string) => `${name} এর সময়সূচি দেখুন`,
   accounts: 'টি কিস্তি অ্যাকাউন্ট',
   pageOf: ' · পৃষ্ঠা ',
   none: 'এই ফিল্টারে কোনো কিস্তি পাওয়া যায়নি।',

@@ -222,6 +222,12 @@ export function mountDateList(container: Element, { base, read }: DateListMountO
     warning.textContent = '';
   };
 
+  // Each cell names its column, so a phone can show a row as a labelled card.
+  const labelled = (tr: HTMLElement, labels: readonly string[]): HTMLElement => {
+    [...tr.children].forEach((cell, index) => cell.setAttribute('data-label', labels[index] ?? ''));
+    return tr;
+  };
+
   const accountRow = (row: Row): HTMLElement => {
     const status = text(row.status);
     const overdue = num(row.overdue_minor);
@@ -232,7 +238,7 @@ export function mountDateList(container: Element, { base, read }: DateListMountO
       t.view,
     );
     open.addEventListener('click', () => void openSchedule(row));
-    return e(
+    const tr = e(
       'tr',
       {},
       e(
@@ -256,6 +262,7 @@ export function mountDateList(container: Element, { base, read }: DateListMountO
       e('td', {}, e('span', { class: 'vx-date-badge', 'data-status': status }, STATUS_LABELS[status] ?? status)),
       e('td', {}, open),
     );
+    return labelled(tr, COLUMNS);
   };
 
   const draw = (reply: Row) => {
@@ -334,13 +341,16 @@ export function mountDateList(container: Element, { base, read }: DateListMountO
       dialogFeedback.textContent = text(reply.history_note) || (rows.length === 0 ? t.scheduleEmpty : '');
       dialogBody.replaceChildren(
         ...rows.map((item) =>
-          e(
-            'tr',
-            {},
-            e('td', {}, widgetNumber(num(item.number))),
-            e('td', {}, widgetDate(item.date)),
-            e('td', {}, widgetMoney(item.amount_minor)),
-            e('td', {}, widgetMoney(item.balance_minor)),
+          labelled(
+            e(
+              'tr',
+              {},
+              e('td', {}, widgetNumber(num(item.number))),
+              e('td', {}, widgetDate(item.date)),
+              e('td', {}, widgetMoney(item.amount_minor)),
+              e('td', {}, widgetMoney(item.balance_minor)),
+            ),
+            SCHEDULE_COLUMNS,
           ),
         ),
       );
