@@ -4,7 +4,7 @@
 import { installmentDateAt } from '../offline/shared/installments/schedule';
 import { HttpError } from './errors';
 import { manualOpenRows } from './manual-plans';
-import { toPaisa } from './money';
+import { fromPaisa, toPaisa } from './money';
 import type { Store, StoredRecord } from './store';
 
 export const DATE_LIST_PAGE = 25;
@@ -348,7 +348,6 @@ export function billSummary(ctx: DateListCtx, query: URLSearchParams) {
 /** GET <base>/installments/bill-daily-summaries?sale_ids[]=…: the daily bill plans among them. */
 export function billDailySummaries(ctx: DateListCtx, query: URLSearchParams) {
   const wanted = new Set(saleIds(query));
-  const taka = (value: bigint) => `${value / 100n}.${String(value % 100n).padStart(2, '0')}`;
   return {
     rows: billAccounts(ctx)
       .filter((item) => wanted.has(item.id) && item.frequency === 'daily')
@@ -356,8 +355,15 @@ export function billDailySummaries(ctx: DateListCtx, query: URLSearchParams) {
         const amounts = item.installments.map((row) => row.amount);
         // biome-ignore lint/complexity/useMathMinMax: Math.min takes no bigint
         const least = amounts.reduce((a, b) => (b < a ? b : a), amounts[0] ?? 0n);
+        // biome-ignore lint/complexity/useMathMinMax: Math.max takes no bigint
         const most = amounts.reduce((a, b) => (b > a ? b : a), amounts[0] ?? 0n);
-        return { sale_id: item.id, days: item.count, cleared: item.cleared, minimum: taka(least), maximum: taka(most) };
+        return {
+          sale_id: item.id,
+          days: item.count,
+          cleared: item.cleared,
+          minimum: fromPaisa(least),
+          maximum: fromPaisa(most),
+        };
       }),
   };
 }

@@ -1,5 +1,6 @@
 // Reading a reply of the list or schedule: JSON only when the response says so; every failure gets the text
 // the user can act on, and keeps the status and code it came with.
+import { firstFieldMessage } from '../../shared/request-error';
 import { dateListTexts as t } from './texts';
 
 export class DateListFailure extends Error {
@@ -10,16 +11,6 @@ export class DateListFailure extends Error {
     this.status = status;
     this.code = code;
   }
-}
-
-function firstError(errors: unknown): string | null {
-  if (typeof errors !== 'object' || errors === null) return null;
-  for (const value of Object.values(errors)) {
-    const list = Array.isArray(value) ? value.flat(Infinity) : [value];
-    const first = list.find((item) => typeof item === 'string' && item !== '');
-    if (typeof first === 'string') return first;
-  }
-  return null;
 }
 
 export async function readDateListReply(response: Response): Promise<Record<string, unknown>> {
@@ -41,7 +32,7 @@ export async function readDateListReply(response: Response): Promise<Record<stri
   if (status === 401 || response.redirected || response.type === 'opaqueredirect') {
     throw new DateListFailure(t.signIn, 401, code);
   }
-  if (status === 422) throw new DateListFailure(firstError(record?.errors) ?? t.badFilters, status, code);
+  if (status === 422) throw new DateListFailure(firstFieldMessage(record?.errors) ?? t.badFilters, status, code);
   throw new DateListFailure(t.noData, status, code);
 }
 

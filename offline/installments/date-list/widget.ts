@@ -224,7 +224,7 @@ export function mountDateList(container: Element, { base, read }: DateListMountO
 
   // Each cell names its column, so a phone can show a row as a labelled card.
   const labelled = (tr: HTMLElement, labels: readonly string[]): HTMLElement => {
-    [...tr.children].forEach((cell, index) => cell.setAttribute('data-label', labels[index] ?? ''));
+    for (const [index, cell] of [...tr.children].entries()) cell.setAttribute('data-label', labels[index] ?? '');
     return tr;
   };
 

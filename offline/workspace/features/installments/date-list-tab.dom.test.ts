@@ -16,7 +16,7 @@ afterEach(() => {
   resetInstallmentState('');
 });
 
-const widget = (): InstallmentDateListWidget & { mount: ReturnType<typeof vi.fn> } => ({ mount: vi.fn() });
+const widget = () => ({ mount: vi.fn<InstallmentDateListWidget['mount']>() });
 
 function onReportTab() {
   resetInstallmentState('?installment_view=report');
