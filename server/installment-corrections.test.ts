@@ -157,7 +157,7 @@ describe('corrections', () => {
     await receipt(sale, '200');
     const { version } = await data(await owner.send(`${shop()}/api/records/bill-plan/${sale}`));
     const res = await remove('bill-plan', sale, {
-      reason: 'ভুল সময়সূচি',
+      reason: 'ভুল সময়সূচি',
       expected_version: version,
       request_key: randomUUID(),
     });

@@ -11,7 +11,7 @@ export const DATE_LIST_PAGE = 25;
 export const MAX_SUMMARY_IDS = 100;
 
 export const dateListText = {
-  tooManyIds: 'একবারে সর্বোচ্চ ১০০টি বিলের হিসাব চাওয়া যাবে।',
+  tooManyIds: 'একবারে সর্বোচ্চ ১০০টি বিলের হিসাব চাওয়া যাবে।',
   date: 'সঠিক তারিখ দিন।',
 } as const;
 
@@ -281,7 +281,7 @@ export function dateListExport(ctx: DateListCtx, query: URLSearchParams): string
   const taka = (value: bigint | null) =>
     value === null ? '' : `${value / 100n}.${String(value % 100n).padStart(2, '0')}`;
   return [
-    ['গ্রাহক', 'রেফারেন্স', 'ধরন', 'মোট কিস্তির টাকা', 'কিস্তিপ্রতি', 'কিস্তির তারিখ', 'বকেয়া', 'মোট অবশিষ্ট', 'অবস্থা'],
+    ['গ্রাহক', 'রেফারেন্স', 'ধরন', 'মোট কিস্তির টাকা', 'কিস্তিপ্রতি', 'কিস্তির তারিখ', 'বকেয়া', 'মোট অবশিষ্ট', 'অবস্থা'],
     ...rows.map((row) => [
       row.name,
       row.reference,
@@ -310,7 +310,7 @@ export function dateListSchedule(ctx: DateListCtx, type: string, id: number) {
         amount_minor: Number(row.amount),
         balance_minor: Number(row.open),
       })),
-    ...(paidEarlier > 0 ? { history_note: `আগের ${paidEarlier}টি কিস্তি আদায় হয়েছে।` } : {}),
+    ...(paidEarlier > 0 ? { history_note: `আগের ${paidEarlier}টি কিস্তি আদায় হয়েছে।` } : {}),
   };
 }
 

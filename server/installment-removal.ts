@@ -8,7 +8,7 @@ import type { Json, Store, StoredRecord } from './store';
 
 export const correctionText = {
   stale: 'হিসাবটি এর মধ্যে বদলেছে। আবার খুলে চেষ্টা করুন।',
-  removed: 'এই হিসাব আগেই সংশোধন করা হয়েছে।',
+  removed: 'এই হিসাব আগেই সংশোধন করা হয়েছে।',
 } as const;
 
 const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;

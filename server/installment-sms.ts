@@ -11,18 +11,18 @@ import { applyOnce } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 export const smsText = {
-  sent: 'SMS পাঠানো হয়েছে।',
+  sent: 'SMS পাঠানো হয়েছে।',
   noPhone: 'গ্রাহকের মোবাইল নম্বর নেই।',
-  wallet: 'SMS ওয়ালেটে যথেষ্ট ইউনিট নেই।',
+  wallet: 'SMS ওয়ালেটে যথেষ্ট ইউনিট নেই।',
   muted: 'এই হিসাবের SMS বন্ধ আছে।',
   nothingDue: 'এই হিসাবে কোনো বাকি নেই।',
   changed: 'SMS-এর লেখা বদলেছে। প্রিভিউ আবার খুলুন।',
   stale: 'SMS সেটিংস এর মধ্যে বদলেছে। আবার খুলুন।',
-  saved: 'বন্ধের দিন সেভ হয়েছে।',
+  saved: 'বন্ধের দিন সেভ হয়েছে।',
   tooManyDates: 'সর্বোচ্চ ৬০টি বন্ধের তারিখ রাখা যাবে।',
   date: 'সঠিক তারিখ দিন।',
   weekday: 'সঠিক সাপ্তাহিক বন্ধ বাছাই করুন।',
-  key: 'অনুরোধের চাবি পাওয়া যায়নি।',
+  key: 'অনুরোধের চাবি পাওয়া যায়নি।',
 } as const;
 
 /** Units a new shop's wallet holds in this stand-in. */
@@ -116,7 +116,7 @@ function compose(ctx: SmsCtx, plan: Plan): Composed {
     const next = rows.find((row) => row.open > 0n)?.open ?? 0n;
     owed = rows.reduce((sum, row) => sum + row.open, 0n);
     const amount = late > 0n ? late : next;
-    message = `${name}, বিল ${String(sale.number ?? '')}-এর কিস্তি ${taka(amount)} ${late > 0n ? 'বকেয়া' : 'পাওনা'}। ${shop}`;
+    message = `${name}, বিল ${String(sale.number ?? '')}-এর কিস্তি ${taka(amount)} ${late > 0n ? 'বকেয়া' : 'পাওনা'}। ${shop}`;
     extra = { bill_amount: fromPaisa(amount), bill_overdue: late > 0n, bill_number: String(sale.number ?? '') };
   } else {
     const record = ctx.store.record(ctx.shopId, 'manual_plan', plan.id);

@@ -49,7 +49,7 @@ async function confirmReason(page: Page, reason: string): Promise<void> {
   const dialog = page.locator('#sm-dialog');
   await dialog.locator('textarea[name="reason"]').fill(reason);
   await page.locator(SUBMIT).click();
-  await expect.poll(() => toast(page).textContent()).toBe('হিসাব সংশোধন হয়েছে।');
+  await expect.poll(() => toast(page).textContent()).toBe('হিসাব সংশোধন হয়েছে।');
 }
 
 describe('bill plan actions', () => {
@@ -69,21 +69,21 @@ describe('bill plan actions', () => {
       await clean(page);
       await owner.screenshot(`installment-actions-cards-${name}`);
 
-      await group(page, removed).getByRole('button', { name: 'সময়সূচি সরান' }).click();
+      await group(page, removed).getByRole('button', { name: 'সময়সূচি সরান' }).click();
       await page.locator('#sm-dialog textarea[name="reason"]').waitFor();
       await clean(page);
       await owner.screenshot(`installment-actions-remove-${name}`);
-      await confirmReason(page, 'ভুল সময়সূচি');
+      await confirmReason(page, 'ভুল সময়সূচি');
       await expect.poll(() => group(page, removed).count()).toBe(0);
 
-      await group(page, paid).getByRole('button', { name: 'আদায়ের হিস্ট্রি' }).click();
+      await group(page, paid).getByRole('button', { name: 'আদায়ের হিস্ট্রি' }).click();
       const row = page.locator('#sm-dialog .ki-history-row');
       await expect.poll(() => row.count()).toBe(1);
       await clean(page);
       await owner.screenshot(`installment-actions-history-${name}`);
       await row.getByRole('button', { name: 'বাতিল' }).click();
       await page.locator('#sm-dialog textarea[name="reason"]').waitFor();
-      await confirmReason(page, 'দুবার লেখা হয়েছিল');
+      await confirmReason(page, 'দুবার লেখা হয়েছিল');
       const sale = suite.server.store.record(suite.server.seed.shopId, 'sale', paid);
       expect(sale?.due).toBe('600.00');
 
@@ -92,7 +92,7 @@ describe('bill plan actions', () => {
       await clean(page);
       await owner.screenshot(`installment-actions-sms-${name}`);
       await page.locator(SUBMIT).click();
-      await expect.poll(() => toast(page).textContent()).toBe('SMS পাঠানো হয়েছে।');
+      await expect.poll(() => toast(page).textContent()).toBe('SMS পাঠানো হয়েছে।');
 
       await clickLabel(page, 'কিস্তির SMS সেটিংস', '#sm-page-actions');
       await page.locator('#sm-dialog input[name="bill_reminder"]').waitFor();
@@ -114,7 +114,7 @@ describe('bill plan actions', () => {
       await reopen.click();
       await page.locator('#sm-dialog input[name="manual_receipt"]').uncheck();
       await page.locator(SUBMIT).click();
-      await expect.poll(() => toast(page).textContent()).toBe('কিস্তির SMS সেটিংস সেভ হয়েছে।');
+      await expect.poll(() => toast(page).textContent()).toBe('কিস্তির SMS সেটিংস সেভ হয়েছে।');
 
       await clickLabel(page, 'দৈনিক কিস্তির বন্ধের দিন', '#sm-view .ki-hub-heading');
       await page.locator('#sm-dialog details summary').click();
@@ -125,7 +125,7 @@ describe('bill plan actions', () => {
       await clean(page);
       await owner.screenshot(`installment-actions-closed-days-${name}`);
       await page.locator(SUBMIT).click();
-      await expect.poll(() => toast(page).textContent()).toBe('বন্ধের দিন সেভ হয়েছে।');
+      await expect.poll(() => toast(page).textContent()).toBe('বন্ধের দিন সেভ হয়েছে।');
       const [alert] = suite.server.store.listRecords(shopId, 'sms_owner_alert', { offset: 0, limit: 1 });
       expect(alert?.closed_dates).toEqual(['2030-01-10', '2030-03-05']);
     });

@@ -68,13 +68,13 @@ describe('the installment date list', () => {
 
       await rows
         .first()
-        .getByRole('button', { name: /এর সময়সূচি দেখুন$/ })
+        .getByRole('button', { name: /এর সময়সূচি দেখুন$/ })
         .click();
       const dialog = page.locator('#sm-view dialog.vx-date-schedule');
       await expect.poll(() => dialog.locator('tbody tr').count()).toBe(3);
       expect(await seriousViolations(page)).toEqual([]);
       await owner.screenshot(`installment-date-list-schedule-${name}`);
-      await dialog.getByRole('button', { name: 'সময়সূচি বন্ধ করুন' }).click();
+      await dialog.getByRole('button', { name: 'সময়সূচি বন্ধ করুন' }).click();
       await expect.poll(() => dialog.evaluate((node) => (node as HTMLDialogElement).open)).toBe(false);
 
       const link = page.locator('#sm-view .vx-date-export');

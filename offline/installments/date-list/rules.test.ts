@@ -69,7 +69,7 @@ describe('the widget formats', () => {
 describe('the rows’ texts', () => {
   it.each<[string, unknown, string | null]>([
     ['no duplicates', { count: 0, names: [] }, null],
-    ['a count without names', { count: 4, names: [] }, 'একই নামের একাধিক গ্রাহক পাওয়া গেছে। গ্রাহকের তথ্য যাচাই করুন।'],
+    ['a count without names', { count: 4, names: [] }, 'একই নামের একাধিক গ্রাহক পাওয়া গেছে। গ্রাহকের তথ্য যাচাই করুন।'],
     ['three names', { count: 3, names: ['ক', 'খ', 'গ'] }, `${t.duplicates} ক, খ, গ।${t.checkCustomers}`],
     [
       'seven with six listed',
@@ -81,7 +81,7 @@ describe('the rows’ texts', () => {
   });
 
   it.each<[string, number, string]>([
-    ['custom', 3, 'নিজস্ব সময়সূচি · ৫ কিস্তি'],
+    ['custom', 3, 'নিজস্ব সময়সূচি · ৫ কিস্তি'],
     ['weekly', 2, 'প্রতি ২ সপ্তাহে · ৫ কিস্তি'],
     ['monthly', 1, 'মাসিক · ৫ কিস্তি'],
   ])('frequency %s every %s', (frequency, interval, line) => {

@@ -133,9 +133,9 @@ describe('the SMS options on the bill tab', () => {
     ],
     [
       'reminder off with a problem',
-      { can_edit: true, reminder: false, bill_sms_problem: 'ওয়ালেট খালি' },
+      { can_edit: true, reminder: false, bill_sms_problem: 'ওয়ালেট খালি' },
       true,
-      { write: true, hidden: false, disabled: true, notes: ['ওয়ালেট খালি'] },
+      { write: true, hidden: false, disabled: true, notes: ['ওয়ালেট খালি'] },
     ],
   ])('%s', async (_case, options, owner, expected) => {
     start({ [`${BASE}/installment-sms/options`]: json({ enabled: true, ...options }) }, owner);
@@ -225,13 +225,13 @@ describe('a correction', () => {
       throw refusal;
     });
     await vi.waitFor(() => expect(ctx.shown?.body.querySelector('form')).toBeInstanceOf(HTMLFormElement));
-    const form = await submitWith(ctx, '  ভুল আদায়  ');
+    const form = await submitWith(ctx, '  ভুল আদায়  ');
     await vi.waitFor(() => expect(form.textContent).toContain('বদলেছে'));
-    expect((form.querySelector('textarea') as HTMLTextAreaElement).value).toBe('  ভুল আদায়  ');
+    expect((form.querySelector('textarea') as HTMLTextAreaElement).value).toBe('  ভুল আদায়  ');
     form.requestSubmit();
     await vi.waitFor(() => expect(sent.length).toBe(2));
     const bodies = sent.map((init) => JSON.parse(String(init.body)));
-    expect(bodies[0]).toEqual({ reason: 'ভুল আদায়', expected_version: 'v1', request_key: expect.any(String) });
+    expect(bodies[0]).toEqual({ reason: 'ভুল আদায়', expected_version: 'v1', request_key: expect.any(String) });
     expect(bodies[1].request_key).toBe(bodies[0].request_key);
     expect(sent[0]?.method).toBe('DELETE');
   });
@@ -243,7 +243,7 @@ describe('a correction', () => {
     const { ctx } = open({ version: 'v1' });
     Object.assign(window, { VXOffline: { refresh, status: () => ({ configured: true, unlocked: true }) } });
     await vi.waitFor(() => expect(ctx.shown?.body.querySelector('form')).toBeInstanceOf(HTMLFormElement));
-    await submitWith(ctx, 'ভুল আদায়');
+    await submitWith(ctx, 'ভুল আদায়');
     await vi.waitFor(() => expect(ctx.toasts).toContainEqual({ text: t.corrected, error: false }));
     expect(ctx.shown).toBeNull();
     expect(refresh).toHaveBeenCalled();

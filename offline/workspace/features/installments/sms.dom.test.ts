@@ -55,7 +55,7 @@ describe('the reminder preview', () => {
     const body = ctx.shown?.body as HTMLElement;
     expect(ctx.shown?.title).toBe(t.billTitle);
     expect(body.querySelector('.ki-sms-bill')?.textContent).toBe(`${t.billOverdue} ৳300.00`);
-    expect(body.querySelector('.ki-sms-units')?.textContent).toBe('এই SMS-এ 2 ইউনিট কাটবে। ওয়ালেটে 40 ইউনিট আছে।');
+    expect(body.querySelector('.ki-sms-units')?.textContent).toBe('এই SMS-এ 2 ইউনিট কাটবে। ওয়ালেটে 40 ইউনিট আছে।');
     (body.querySelector('form') as HTMLFormElement).requestSubmit();
     await vi.waitFor(() => expect(calls.length).toBe(2));
     const sent = Object.fromEntries(fields(calls[1]?.init));
@@ -168,7 +168,7 @@ describe('the SMS preferences', () => {
 
 describe('the closed days', () => {
   it('posts the dates ascending, and × drops one and gives the focus back to the picker', async () => {
-    const calls = start(json({ message: 'সেভ হয়েছে' }));
+    const calls = start(json({ message: 'সেভ হয়েছে' }));
     const ctx = testContext();
     openDailyInstallmentAlerts(ctx, { enabled: true, closed_weekdays: [5], closed_dates: [] });
     const form = formOf(ctx);
