@@ -3,6 +3,7 @@ import { requestError } from '../../../shared/request-error';
 import type { InstallmentPlan } from '../../../shared/types/records';
 import { frame } from '../../frame/context';
 import { testContext } from '../../kit/testing/test-context';
+import { SYNC_REASON } from '../../shared-features/safe-queue-reason';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
 import { bills } from './actions';
 import { vxInstallmentRemovalButton } from './correction';
@@ -179,6 +180,17 @@ describe('a correction', () => {
     start({}, false);
     const ctx = testContext({ isOwner: false, rights: ['*'] });
     expect(vxInstallmentRemovalButton(ctx, 'sale-payment', row, t.cancelPayment)).toBeNull();
+  });
+
+  it('only toasts the queue’s reason when a row waits, and opens nothing', async () => {
+    start();
+    const request = vi.fn();
+    const ctx = testContext({ overrides: { request } });
+    const button = vxInstallmentRemovalButton(ctx, 'bill-plan', row, t.removeSchedule) as HTMLButtonElement;
+    Object.assign(window, { VXOffline: { status: () => ({ configured: true, unlocked: true, queuedCount: 1 }) } });
+    button.click();
+    await vi.waitFor(() => expect(ctx.toasts).toEqual([{ text: SYNC_REASON, error: true }]));
+    expect([ctx.shown, request.mock.calls.length]).toEqual([null, 0]);
   });
 
   function open(preview: unknown, remove: (init: RequestInit) => unknown = () => ({})) {
