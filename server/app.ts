@@ -530,7 +530,8 @@ export function createApp(options: AppOptions): Handler {
         if (!session?.user_id) return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
         const { membership } = shopAccess(session, shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();
-        return installmentPage({ store, shopId, now: now(), csrf: session.csrf }, res, rest, url.searchParams);
+        const who = { owner: membership.role === 'owner', canEdit: allowed(membership, 'installments', 'create') };
+        return installmentPage({ store, shopId, now: now(), csrf: session.csrf, ...who }, res, rest, url.searchParams);
       } else if (method === 'POST' && isInstallmentPost(rest)) {
         const form = await installmentForm(req, await readBody(req, settings.bodyLimit));
         const session = sessions.find(req);
@@ -543,7 +544,8 @@ export function createApp(options: AppOptions): Handler {
             ? 'update'
             : 'create';
         if (!allowed(membership, 'installments', right)) throw refuse.forbidden();
-        return installmentPost({ store, shopId, now: now(), csrf: session.csrf }, res, rest, form);
+        const who = { owner: membership.role === 'owner', canEdit: allowed(membership, 'installments', 'create') };
+        return installmentPost({ store, shopId, now: now(), csrf: session.csrf, ...who }, res, rest, form);
       } else if (read) {
         return workspacePage(req, res, url, shopId);
       }

@@ -19,6 +19,7 @@ export const pageBundles = [
   'vx-premium-core.js',
   'vx-premium.js',
   'vx-offline.js',
+  'vx-installment-date-list.js',
   'vx-merchant.js',
 ];
 

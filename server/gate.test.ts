@@ -67,7 +67,7 @@ describe('offline start files', () => {
     expect((await fetch(server.url + path)).status).toBe(404);
   });
 
-  it('serves the worker script uncached, keeping the twelve files in a cache of the fixed ending', async () => {
+  it('serves the worker script uncached, keeping the offline-start files in a cache of the fixed ending', async () => {
     const res = await fetch(`${server.url}/daru-management/service-worker.js`);
     const source = await res.text();
     expect(res.headers.get('cache-control')).toContain('no-store');

@@ -157,6 +157,14 @@ export function manualPost(ctx: ManualCtx, rest: string, form: Json): Json {
       const collected = fromPaisa(paisa(fresh.collected) + amount);
       const version = Number(fresh.version) + 1;
       ctx.store.updateRecord(ctx.shopId, KIND, fresh.id, { ...fresh, collected, version }, ctx.now);
+      const paidOn = calendarDay(field(form, 'paid_on')) ? field(form, 'paid_on') : ctx.today;
+      const payment = { plan_id: fresh.id, amount: fromPaisa(amount), paid_on: paidOn, method: field(form, 'method') };
+      ctx.store.insertRecord(
+        ctx.shopId,
+        'manual_payment',
+        { ...payment, notes: field(form, 'notes').slice(0, 500) },
+        ctx.now,
+      );
       return { message: manualText.paid };
     });
   }
@@ -261,7 +269,7 @@ function card(ctx: ManualCtx, plan: StoredRecord): string {
     max: fromPaisa(left),
     sequence: Number(plan.installment_count) - count + 1,
     name: plan.customer_name,
-    history: `${url}/history`,
+    history: `${ctx.base}/installments/${plan.id}/history`,
     ...(plan.frequency === 'daily' ? { 'daily-preview': `${url}/daily-preview` } : {}),
   });
   return `<article class="ki-hub-manual-card" data-ki-card="${h(search)}" data-status="${status}">
@@ -270,11 +278,11 @@ function card(ctx: ManualCtx, plan: StoredRecord): string {
   <p>মোট ৳${h(plan.total)} · অগ্রিম ৳${h(plan.advance)} · আদায় ৳${h(plan.collected)} · বাকি ৳${h(fromPaisa(left))}</p>
   <p>পরের কিস্তি ${h(plan.next_due_date)}</p>
   ${plan.notes ? `<p>${h(plan.notes)}</p>` : ''}
-  <div class="ki-hub-manual-actions">
+  <div class="ki-hub-actions ki-hub-manual-actions">
     ${left > 0n ? `<button type="button" class="sm-button small" data-ki-open="pay"${pay}>আদায়</button>` : ''}
     <button type="button" class="sm-button secondary small" data-ki-open="edit"${edit}>সম্পাদনা</button>
     <button type="button" class="sm-button secondary small" data-ki-open="schedule"${schedule}>তারিখ / সময় বদলান</button>
-    <button type="button" class="sm-button secondary small" data-ki-open="history"${attrs({ url: `${url}/history`, name: plan.customer_name })}>আদায়ের ইতিহাস</button>
+    <button type="button" class="sm-button secondary small" data-ki-open="history"${attrs({ url: `${ctx.base}/installments/${plan.id}/history`, name: plan.customer_name })}>আদায়ের ইতিহাস</button>
     <button type="button" class="sm-button danger small" data-ki-open="delete"${attrs({ url: `${url}/delete`, version: plan.version, name: plan.customer_name })}>মুছুন</button>
   </div>
 </article>`;

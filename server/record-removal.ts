@@ -4,6 +4,12 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from '../offline/shared/canonical-json';
 import { HttpError, refuse } from './errors';
+import {
+  applyCorrection,
+  correctionPreview,
+  INSTALLMENT_CORRECTIONS,
+  isInstallmentCorrection,
+} from './installment-removal';
 import type { Json, Store, StoredRecord } from './store';
 
 const RECORD_PATH = /^records\/([a-z-]+)\/([1-9]\d{0,15})$/;
@@ -18,6 +24,7 @@ export const removalText = {
 /** The kinds this stand-in removes, with the right each needs. */
 const KINDS: Record<string, { module: string; right: string }> = {
   contact: { module: 'contacts', right: 'update' },
+  ...INSTALLMENT_CORRECTIONS,
 };
 
 export interface RecordTarget {
@@ -45,7 +52,8 @@ function existing(store: Store, shopId: number, target: RecordTarget): StoredRec
   return record;
 }
 
-export function readVersion(store: Store, shopId: number, target: RecordTarget): { version: string } {
+export function readVersion(store: Store, shopId: number, target: RecordTarget): Json {
+  if (isInstallmentCorrection(target.kind)) return correctionPreview(store, shopId, target.kind, target.id);
   return { version: recordVersion(existing(store, shopId, target)) };
 }
 
@@ -62,6 +70,7 @@ export function removalErrors(body: Json): Record<string, string[]> {
 
 /** Archives the record when it is still at the expected version; runs inside the request key's transaction. */
 export function applyRemoval(store: Store, shopId: number, target: RecordTarget, body: Json, at: number): unknown {
+  if (isInstallmentCorrection(target.kind)) return applyCorrection(store, shopId, target.kind, target.id, body, at);
   const record = existing(store, shopId, target);
   if (record.archived_at) throw new HttpError(409, removalText.removed, 'already_removed');
   if (recordVersion(record) !== body.expected_version) {

@@ -14,6 +14,8 @@ export const CACHE_NAME = 'vx-daru-' + ASSET_VERSION + CACHE_SUFFIX;
 export const GATE_PAGE = 'offline.html';
 export const GATE_SCRIPT = 'vx-offline-gate.js';
 export const WORKSPACE_SCRIPT = 'vx-merchant.js';
+/** The installment date list widget, which the gate page mounts too. */
+export const DATE_LIST_SCRIPT = 'vx-installment-date-list.js';
 
 /** The scripts of the gate page, in the order they must run; the workspace script comes later, on unlock. */
 export const GATE_SCRIPTS = [
@@ -22,6 +24,7 @@ export const GATE_SCRIPTS = [
   'vx-premium-core.js',
   'vx-premium.js',
   'vx-offline.js',
+  DATE_LIST_SCRIPT,
   GATE_SCRIPT,
 ] as const;
 
@@ -66,7 +69,7 @@ export const WORKSPACE_STYLE_PARTS = [
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */
 export const WORKSPACE_STYLES = [FONT_STYLE, WORKSPACE_STYLE, OWNER_STYLE] as const;
 
-/** The twelve files of an offline start, relative to `ASSET_PATH`. */
+/** The thirteen files of an offline start, relative to `ASSET_PATH`. */
 export const OFFLINE_START_FILES = [
   GATE_PAGE,
   WORKSPACE_STYLE,
@@ -80,9 +83,10 @@ export const OFFLINE_START_FILES = [
   'vx-offline.js',
   GATE_SCRIPT,
   'vx-images.js',
+  DATE_LIST_SCRIPT,
 ] as const;
 
-/** Cached beside the twelve so the offline workspace keeps its whole look; the start check does not need them. */
+/** Cached beside the thirteen so the offline workspace keeps its whole look; the start check does not need them. */
 export const OFFLINE_EXTRA_FILES = [
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
   'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',

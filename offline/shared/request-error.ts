@@ -85,3 +85,14 @@ export function isRequestError(value: unknown): value is RequestError {
 export function requestError(message: string, fields: RequestErrorFields = {}): RequestError {
   return new RequestError(message, fields);
 }
+
+/** The first non-empty message of a reply's field errors, at any depth; null when there is none. */
+export function firstFieldMessage(errors: unknown): string | null {
+  if (typeof errors !== 'object' || errors === null) return null;
+  for (const value of Object.values(errors)) {
+    const list = Array.isArray(value) ? value.flat(Infinity) : [value];
+    const first = list.find((item) => typeof item === 'string' && item !== '');
+    if (typeof first === 'string') return first;
+  }
+  return null;
+}

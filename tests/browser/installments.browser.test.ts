@@ -6,38 +6,14 @@ import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { openGate, seedCustomerId, setUpPinInSection, stockUp } from '../support/offline-road';
 import { overflowing, settle } from '../support/page-actions';
+import { roadWrite } from '../support/road-write';
 
 const suite = useBrowserSuite();
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
 
-type Win = typeof globalThis & {
-  VXMerchant: {
-    submit(form: HTMLElement, action: string, payload: unknown, onSuccess?: (data: unknown) => void): Promise<void>;
-  };
-};
-
-/** One write through the workspace's write road, as a screen makes it; the record it was answered with. */
-async function write(page: Page, action: string, payload: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const answer = await page.evaluate(
-    async ({ action, payload }) => {
-      const form = document.createElement('form');
-      form.innerHTML = '<button type="submit">সেভ</button>';
-      document.getElementById('sm-view')?.append(form);
-      let record: unknown = null;
-      await (globalThis as Win).VXMerchant.submit(form, action, payload, (data) => {
-        record = data;
-      });
-      const error = form.querySelector('.sm-form-error')?.textContent ?? null;
-      form.remove();
-      return { record, error };
-    },
-    { action, payload },
-  );
-  if (!answer.record) throw new Error(`${action} refused: ${answer.error}`);
-  return answer.record as Record<string, unknown>;
-}
+const write = roadWrite;
 
 const shopToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
 

@@ -130,7 +130,7 @@ describe('offline start in Chromium', () => {
     const check = await registerWorker(page);
     expect(check).toEqual({ active: true, scope: '/daru-management/', caches: [expect.any(String)], missing: [] });
     expect(check.caches[0]).toMatch(/-vx-product-add-v2$/);
-    expect(OFFLINE_START_FILES).toHaveLength(12);
+    expect(OFFLINE_START_FILES).toHaveLength(13);
 
     await server.close();
     await context.setOffline(true);

@@ -1,4 +1,11 @@
 // The typed faces of the bundles' globals and the page events between them.
+
+export {
+  DATE_LIST_REFRESH_EVENT,
+  type DateListMountOptions,
+  type DateListRead,
+  type InstallmentDateListWidget,
+} from './installment-date-list';
 export * from './page-events';
 export type { Guard, GuardOption, ImageCheck, ImageKind, VXImages } from './vx-images';
 export type { PageAttrs, PageChild, PageSelectOption, VXMerchantSurface } from './vx-merchant';

@@ -1,6 +1,7 @@
 // The daily advance dialog: the server prices each collection (amount or number of installments on a paid
 // date) and the save carries that price's token. One debounce timer, one request in flight and a counter keep
 // a late reply from changing anything; an unclear save locks the inputs so only the same body is sent again.
+
 import { asciiDigits } from '../../../shared/numbers/digits';
 import { isRequestError } from '../../../shared/request-error';
 import { decimal, minor } from '../../arithmetic';
@@ -12,7 +13,9 @@ import { advanceFailure } from './advance-failure';
 import { saveInstallmentForm } from './channel-dialogs';
 import { acceptAdvanceQuote, type InstallmentAdvanceQuote, realDay } from './collection-rules';
 import { collectionTexts, advanceTexts as t } from './collection-texts';
+import { vxInstallmentRemovalButton } from './correction';
 import { dayElement } from './days';
+import { installmentPaymentHistory } from './history';
 import { namedControl } from './manual-forms';
 
 export const QUOTE_DELAY_MS = 220;
@@ -406,6 +409,7 @@ export function openDailyAdvanceCollection(
           )
         : null,
     ),
+    installmentPaymentHistory(ctx, data.history, false, vxInstallmentRemovalButton),
     E(
       'footer',
       { class: 'sm-dialog-actions' },

@@ -1,12 +1,15 @@
 // The collection dialog of a manual plan: the server's "pay" form with method buttons, quick amounts and a
 // preview of how the amount settles the open installments oldest first. The form keeps its hidden fields.
+
 import { decimal } from '../../arithmetic';
 import type { ScreenContext } from '../../kit/context';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { type CollectionRow, collectionAllocation, realDay } from './collection-rules';
 import { collectionTexts as t } from './collection-texts';
+import { vxInstallmentRemovalButton } from './correction';
 import { dayElement } from './days';
+import { installmentPaymentHistory } from './history';
 import { paisa } from './paisa';
 
 export interface CollectionDialogInput {
@@ -154,6 +157,7 @@ export function openInstallmentCollection(ctx: ScreenContext, input: CollectionD
   form.replaceChildren(
     ...kept,
     E('div', { class: 'ki-collect' }, fields, summary),
+    installmentPaymentHistory(ctx, input.historyUrl, false, vxInstallmentRemovalButton),
     E(
       'footer',
       { class: 'sm-dialog-actions' },

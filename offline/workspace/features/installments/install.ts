@@ -13,6 +13,7 @@ import {
   vxManualBusy,
   vxRefreshingManual,
 } from '../../shared-features/installment';
+import { fillInstallmentActions } from './actions';
 import { fillInstallmentCollection } from './collect';
 import { fillInstallmentPlans } from './plans';
 import { kistiRefresh, type RefreshDeps } from './refresh';
@@ -52,6 +53,7 @@ export const liveRefreshDeps: RefreshDeps = {
 export function installInstallments(win: Window): void {
   fillInstallmentPlans();
   fillInstallmentCollection();
+  fillInstallmentActions();
   const off = onPageEvent(win, PAGE_EVENTS.kistiRefresh, (detail) => {
     void kistiRefresh(liveRefreshDeps, String(detail?.reason ?? ''));
   });

@@ -116,7 +116,7 @@ describe('the bill plan cards', () => {
       card?.querySelector('.ki-card-amount strong')?.textContent,
       card?.querySelector('.ki-card-date')?.textContent,
     ]).toEqual(expected);
-    const labels = [...(card?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+    const labels = [...(card?.querySelectorAll('.ki-card-actions button') ?? [])].map((b) => b.textContent);
     expect(labels).toEqual(settled ? [t.schedule] : [t.schedule, t.collect]);
   });
 
@@ -145,7 +145,9 @@ describe('the bill plan cards', () => {
       rights: ['daru.installments.view'],
       reply: page([installmentPlan()]),
     });
-    const labels = [...screen.view.querySelectorAll('.sm-installment-card button')].map((b) => b.textContent);
+    const labels = [...screen.view.querySelectorAll('.sm-installment-card .ki-card-actions button')].map(
+      (b) => b.textContent,
+    );
     expect(labels).toEqual([t.schedule]);
   });
 });

@@ -6,10 +6,14 @@ import { installmentForm } from './new-plan';
 import { installmentSlots } from './slots';
 
 /** The context of the manual tab's last draw: a background refresh binds its fresh panel in it. */
-let manualContext: ScreenContext | null = null;
+let lastManual: ScreenContext | null = null;
 
 export function rememberManualContext(ctx: ScreenContext): void {
-  manualContext = ctx;
+  lastManual = ctx;
+}
+
+export function manualContext(): ScreenContext | null {
+  return lastManual;
 }
 
 export function fillInstallmentPlans(): void {
@@ -17,7 +21,7 @@ export function fillInstallmentPlans(): void {
     installmentForm,
     openManualNewForm: (ctx, panel) => openManualInstallmentForm(ctx, panel, 'new', null),
     bindManualInstallments: (panel) => {
-      if (manualContext) bindManualInstallments(manualContext, panel);
+      if (lastManual) bindManualInstallments(lastManual, panel);
     },
   });
 }

@@ -3,6 +3,7 @@ import type { InstallmentPlansPage } from '../../../shared/types/records';
 import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
 import { E } from '../../widgets/element';
+import { rememberReportContext } from './date-list-tab';
 import { installmentTabs, renderInstallments } from './hub';
 import { renderManualInstallments } from './manual';
 import { rememberManualContext } from './plans';
@@ -46,6 +47,7 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
       return true;
     }
     if (tab === 'report') {
+      rememberReportContext(ctx);
       await f.renderInstallmentDateList();
       return true;
     }

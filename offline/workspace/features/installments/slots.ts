@@ -47,9 +47,9 @@ export interface InstallmentSlots {
   /** The daily plan summaries. Default: nothing. */
   refreshBillDailySummaries(ctx: ScreenContext): void;
   /** The reminder send of a plan. Default: none. */
-  vxSmsReminderButton(ctx: ScreenContext, kind: 'bill', id: number): Node | null;
+  vxSmsReminderButton(ctx: ScreenContext, kind: 'bill' | 'manual', id: number): Node | null;
   /** The SMS preferences of a plan. Default: none. */
-  vxSmsPlanButton(ctx: ScreenContext, kind: 'bill', id: number, name: string): Node | null;
+  vxSmsPlanButton(ctx: ScreenContext, kind: 'bill' | 'manual', id: number, name: string): Node | null;
   /** The shop's SMS preferences (no plan). Default: not available yet. */
   vxOpenSmsPreferences(ctx: ScreenContext): void;
 }

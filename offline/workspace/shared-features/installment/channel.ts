@@ -1,7 +1,7 @@
 // The one road to the shop's installment pages: only this shop's addresses, the workspace identity checked
 // before and after each call, the CSRF token where the server's forms expect it, redirects and refusals turned
 // into readable errors. The bill advance quote travels the same road.
-import { type FieldErrors, requestError } from '../../../shared/request-error';
+import { type FieldErrors, firstFieldMessage, requestError } from '../../../shared/request-error';
 import { frame } from '../../frame/context';
 import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../roads/live';
 import { INSTALLMENT_ADDRESS_TEXT, installmentAddress } from './address';
@@ -73,16 +73,6 @@ export async function vxFetchInstallment(target: unknown, options: RequestInit =
   if ([401, 419, 423].includes(response.status))
     throw requestError(channelTexts.signInShop, { status: response.status });
   return response;
-}
-
-function firstFieldMessage(errors: unknown): string | null {
-  if (typeof errors !== 'object' || errors === null) return null;
-  for (const value of Object.values(errors)) {
-    const list = Array.isArray(value) ? value.flat(Infinity) : [value];
-    const first = list.find((item) => typeof item === 'string' && item !== '');
-    if (typeof first === 'string') return first;
-  }
-  return null;
 }
 
 /** The parsed JSON reply of an installment call (not unwrapped). */
