@@ -62,7 +62,6 @@ describe('the wired workspace', () => {
         "services": [
           "chooseSale",
           "installmentBillCards",
-          "invoiceLink",
           "loanLink",
           "loanUrl",
           "purchaseDetails",

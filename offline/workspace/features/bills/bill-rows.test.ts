@@ -148,7 +148,14 @@ describe('pages', () => {
 
   it.each([
     // 243 + 800 = 1043; a 100-unit group does not fit below it but fits on a fresh page: it moves whole.
-    ['a group moves whole', [[row(800)], [row(50), row(50)]], [[204, 800], [106, 50, 50]]],
+    [
+      'a group moves whole',
+      [[row(800)], [row(50), row(50)]],
+      [
+        [204, 800],
+        [106, 50, 50],
+      ],
+    ],
     // A group taller than a page is split row by row; the first group after a header is never moved.
     [
       'a tall group splits',

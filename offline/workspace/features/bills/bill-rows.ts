@@ -1,9 +1,10 @@
 // The rows a bill is drawn from, the shop-bill layout of a sale and the division of rows into PDF pages. Pure:
 // text is measured through the function handed in, so the same rules run in Node and on a canvas.
+
+import type { SaleLine, SaleRecord } from '../../../shared/types/sale';
 import { money } from '../../arithmetic/money';
 import { date } from '../../arithmetic/shop-date';
 import { vxInvoiceQuantity, vxInvoiceStockCount } from '../../units/stock-unit';
-import type { SaleLine, SaleRecord } from '../../../shared/types/sale';
 import { billTexts as t } from './bill-texts';
 
 export const billShareMaxBytes = 2_050_000;
@@ -170,7 +171,8 @@ function lineGroup(make: RowMaker, line: SaleLine, detailed: boolean): BillRow[]
   if (detailed) {
     for (const unit of line.serials ?? []) {
       if (typeof unit?.serial !== 'string' || unit.serial === '') continue;
-      const second = typeof unit.secondary_serial === 'string' && unit.secondary_serial !== '' ? unit.secondary_serial : '';
+      const second =
+        typeof unit.secondary_serial === 'string' && unit.secondary_serial !== '' ? unit.secondary_serial : '';
       rows.push(...make.text(t.serialPrefix + unit.serial + (second ? ` / ${second}` : ''), billStyles.lineNote));
     }
     if (typeof line.warranty_until === 'string' && line.warranty_until !== '')

@@ -1,7 +1,8 @@
 // The bill files of a synced sale: one layout of the record, painted as one PNG (shrunk until it is small
 // enough) or as A4 pages of JPEG images written into our own PDF.
-import type { SaleRecord } from '../../../shared/types/sale';
+
 import { bengaliDigits } from '../../../shared/numbers/digits';
+import type { SaleRecord } from '../../../shared/types/sale';
 import { frame } from '../../frame/context';
 import {
   AMOUNT_RIGHT,
