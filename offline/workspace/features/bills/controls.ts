@@ -8,7 +8,7 @@ import { billTexts as t } from './bill-texts';
 import { billShareChannel, type ChatService, chatAddress } from './channel';
 import type { BillDocument } from './documents';
 import { codeOf, isCancel, messageOf } from './failures';
-import { capabilities, saveBillFile, shareBillFile } from './file-actions';
+import { asFile, capabilities, saveBillFile, shareBillFile } from './file-actions';
 import { shareEnv } from './share-env';
 
 interface PanelState {
@@ -62,17 +62,14 @@ export function billShareControls(
     moreButton.disabled = state.png === null || state.busy.has(moreButton);
     if (!state.loading) {
       const sheet = env.sheet();
-      moreShown =
-        caps.native ||
-        (state.png !== null &&
-          sheet !== null &&
-          sheet.takes(new File([state.png.bytes as BlobPart], state.png.name, { type: state.png.type })));
+      const png = state.png;
+      moreShown = caps.native || (png !== null && sheet?.takes(asFile(png)) === true);
     }
     moreButton.hidden = !moreShown;
   };
 
   /** Runs one control's action: once at a time, under the scope and the print right, failures in the status. */
-  const run = async (control: HTMLElement, action: () => Promise<string | undefined | void>) => {
+  const run = async (control: HTMLElement, action: () => Promise<unknown>) => {
     if (state.busy.has(control)) return;
     state.busy.add(control);
     if (control instanceof HTMLButtonElement) control.disabled = true;

@@ -253,7 +253,14 @@ describe('the server upload', () => {
 
   it('refuses before sending: offline, too large, a plain HTTP page', async () => {
     let sends = 0;
-    const env = use(shareEnvFor(sale(), { fetch: async () => (sends++, Response.json({})) }));
+    const env = use(
+      shareEnvFor(sale(), {
+        fetch: async () => {
+          sends += 1;
+          return Response.json({});
+        },
+      }),
+    );
     overrideShareEnv({ ...env.env, online: () => false });
     await expect(billShareDownloadOnApp(7, billFile('pdf'))).rejects.toMatchObject({ code: 'bill_offline' });
     overrideShareEnv(env.env);
