@@ -202,7 +202,7 @@ export interface BillRows {
 /** The rows of a sale's bill in the shop's name; `detailed` adds the serial and warranty notes. */
 export function billRows(sale: SaleRecord, shopName: string, make: RowMaker, detailed = false): BillRows {
   const title = shopName.trim() === '' ? t.shop : shopName;
-  const reference = `${t.billPrefix}${sale.number ?? ''} · ${date(sale.date)}`;
+  const reference = `${t.billPrefix}${sale.number ?? ''} · ${date(sale.date ?? sale.created_at)}`;
   const header = [
     ...make.text(title, billStyles.title),
     ...make.text(t.saleBill, billStyles.heading),
