@@ -41,7 +41,7 @@ export class ReceiptDesk {
     if (call.operation === 'printer.list') return { ok: true, data: { devices: this.devices } };
     if (call.operation === 'printer.print') {
       const png = typeof payload.png === 'string' ? payload.png : '';
-      if (png.startsWith('data:')) return { ok: false, message: 'ছবিটি পড়া যায়নি।', code: 'native_failed' };
+      if (png.startsWith('data:')) return { ok: false, message: 'ছবিটি পড়া যায়নি।', code: 'native_failed' };
       this.prints.push({
         address: String(payload.address ?? ''),
         width: Number(payload.width),

@@ -14,7 +14,7 @@ const FILE_TYPES: Record<string, string> = { 'application/pdf': 'pdf', 'image/pn
 
 export const billFileTexts = {
   typeRefused: 'শুধু PDF বা PNG বিল পাঠান।',
-  expired: 'ফাইলের লিংকের মেয়াদ শেষ। আবার সেভ করুন।',
+  expired: 'ফাইলের লিংকের মেয়াদ শেষ। আবার সেভ করুন।',
 } as const;
 
 export interface BillTarget {

@@ -70,7 +70,7 @@ describe('bill files and sharing', () => {
     });
     await page.reload();
     await sell(page, true);
-    await page.getByRole('button', { name: 'বিল শেয়ার করুন' }).click();
+    await page.getByRole('button', { name: 'বিল শেয়ার করুন' }).click();
     await page.waitForSelector(SHEET);
     await filesReady(page, SHEET);
     expect(await statusText(page, SHEET)).toBe('');
@@ -143,7 +143,7 @@ describe('bill files and sharing', () => {
       path: `${suite.shopPath}#pos`,
     });
     await sell(page, true);
-    await page.getByRole('button', { name: 'বিল শেয়ার করুন' }).click();
+    await page.getByRole('button', { name: 'বিল শেয়ার করুন' }).click();
     await page.waitForSelector(SHEET);
     await filesReady(page, SHEET);
     await page.locator(SHEET).getByRole('button', { name: 'PDF ডাউনলোড' }).click();

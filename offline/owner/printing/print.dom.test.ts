@@ -77,14 +77,14 @@ describe('Bluetooth receipt print', () => {
       busy: true,
     });
     expect(systemBusy()).toBe(false);
-    expect(run.page.toasts).toEqual([{ text: 'প্রিন্টারের কাছে রসিদ পাঠানো হয়েছে। কাগজ দেখে নিশ্চিত করুন।', error: false }]);
+    expect(run.page.toasts).toEqual([{ text: 'প্রিন্টারের কাছে রসিদ পাঠানো হয়েছে। কাগজ দেখে নিশ্চিত করুন।', error: false }]);
   });
 
   it('keeps a failure in the dialog: no paired printer, or the app failing the print', async () => {
     const none = printer();
     await none.print(7);
     await submit();
-    expect(errorLine()).toBe('আগে Bluetooth সেটিংসে প্রিন্টার পেয়ার করুন।');
+    expect(errorLine()).toBe('আগে Bluetooth সেটিংসে প্রিন্টার পেয়ার করুন।');
     expect(none.calls.map((call) => call.operation)).toEqual(['printer.list']);
 
     const failing = printer({
@@ -101,6 +101,6 @@ describe('Bluetooth receipt print', () => {
   it('the published print never fails: without the phone app it is an error toast', async () => {
     const page = fakePage();
     await expect(createPremium().printReceipt(7)).resolves.toBeUndefined();
-    expect(page.toasts).toEqual([{ text: 'নতুন DO Veri Android অ্যাপ দিয়ে প্রিন্ট করুন।', error: true }]);
+    expect(page.toasts).toEqual([{ text: 'নতুন DO Veri Android অ্যাপ দিয়ে প্রিন্ট করুন।', error: true }]);
   });
 });

@@ -50,11 +50,11 @@ describe('the receipt lines', () => {
       '—'.repeat(20),
       '*ফোন',
       '1 × 900.00 = 900.00',
-      'সিরিয়াল: 111 / 222',
-      'ওয়ারেন্টি: 2025-01-01',
+      'সিরিয়াল: 111 / 222',
+      'ওয়ারেন্টি: 2025-01-01',
       '—'.repeat(20),
       'উপমোট: ৳900.00',
-      'ছাড়: ৳0.00',
+      'ছাড়: ৳0.00',
       '*মোট: ৳900.00',
       'পরিশোধ: ৳900.00',
       'ফেরত: ৳0.00',
@@ -103,6 +103,6 @@ describe('placing the lines', () => {
 
   it('refuses a receipt that runs past 11,500 dots', () => {
     const items = Array.from({ length: 200 }, () => ({ name: 'ফোন', serials: [] }));
-    expect(() => planReceipt(data({ items }), 576, measure)).toThrow('রসিদটি বেশি লম্বা। ওয়েব বিল প্রিন্ট ব্যবহার করুন।');
+    expect(() => planReceipt(data({ items }), 576, measure)).toThrow('রসিদটি বেশি লম্বা। ওয়েব বিল প্রিন্ট ব্যবহার করুন।');
   });
 });

@@ -100,11 +100,11 @@ describe('bill layout', () => {
     expect(texts(rows.groups[0] ?? [])).toEqual(['পণ্য', '2 × ৳50 = ৳90', 'ফেরত 1টি']);
     expect(texts(rows.groups[1] ?? [])).toEqual([
       '—',
-      'বিলের ছাড়=৳5',
+      'বিলের ছাড়=৳5',
       'মোট=৳100',
       'পরিশোধ=৳60',
       'ফেরত=৳10',
-      'বাকির ছাড়=৳2',
+      'বাকির ছাড়=৳2',
       'বাকি=৳40',
     ]);
     expect(texts(rows.groups[2] ?? [])).toEqual(['—', 'বিলের নোট', 'ধন্যবাদ আবার আসবেন']);
@@ -130,9 +130,9 @@ describe('bill layout', () => {
     };
     const detailed = billRows(sale({ items: [line, kilo, alias] }), 'x', make, true);
     expect(texts(detailed.groups[0] ?? []).slice(2)).toEqual([
-      'সিরিয়াল / IMEI 111 / 222',
-      'সিরিয়াল / IMEI 333',
-      'ওয়ারেন্টি 2025-05-01',
+      'সিরিয়াল / IMEI 111 / 222',
+      'সিরিয়াল / IMEI 333',
+      'ওয়ারেন্টি 2025-05-01',
     ]);
     expect(texts(detailed.groups[1] ?? [])[1]).toBe('2.5 কেজি × ৳60 = ৳150');
     expect(texts(detailed.groups[2] ?? [])[1]).toBe('1 ডজন × ৳120 = ৳120');

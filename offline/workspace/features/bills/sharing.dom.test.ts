@@ -96,14 +96,14 @@ describe('the share panel', () => {
       shareEnvFor(sale(), {
         image: async () => {
           env.made.push('png');
-          if (pictureFails) throw new Error('বিলের ছবি তৈরি করা যায়নি।');
+          if (pictureFails) throw new Error('বিলের ছবি তৈরি করা যায়নি।');
           return billFile('png');
         },
       }),
     );
     const body = await openPanel(billSharePanel(sale(), true) as HTMLElement);
     expect(env.reads).toEqual([]);
-    expect(statusOf(body)).toBe('ছবি তৈরি হয়নি। আবার চেষ্টা করুন।');
+    expect(statusOf(body)).toBe('ছবি তৈরি হয়নি। আবার চেষ্টা করুন।');
     expect(buttonIn(body, 'PDF ডাউনলোড').disabled).toBe(false);
     expect(buttonIn(body, 'ছবি ডাউনলোড').disabled).toBe(true);
     const retry = buttonIn(body, 'আবার চেষ্টা করুন');
@@ -120,7 +120,7 @@ describe('the share panel', () => {
     const env = use(shareEnvFor(sale()));
     overrideShareEnv({ ...env.env, featureRead: async () => ({ rows: [] }) });
     const body = await openPanel(billSharePanel(sale()) as HTMLElement);
-    expect(statusOf(body)).toBe('বিলের তথ্য পাওয়া যায়নি।');
+    expect(statusOf(body)).toBe('বিলের তথ্য পাওয়া যায়নি।');
     expect(buttonIn(body, 'আবার চেষ্টা করুন').hidden).toBe(false);
     expect(env.made).toEqual([]);
   });
@@ -145,7 +145,7 @@ describe('the share panel', () => {
     await settle();
     (body.querySelector('.sm-bill-share-whatsapp') as HTMLElement).click();
     await settle();
-    expect(statusOf(body)).toBe('অ্যাপটি পাওয়া যায়নি। খোলা শেয়ার মেনু থেকে অন্য অ্যাপ বেছে নিন।');
+    expect(statusOf(body)).toBe('অ্যাপটি পাওয়া যায়নি। খোলা শেয়ার মেনু থেকে অন্য অ্যাপ বেছে নিন।');
     buttonIn(body, 'PDF ডাউনলোড').click();
     await settle();
     await settle();
@@ -155,7 +155,7 @@ describe('the share panel', () => {
     ]);
     expect(env.bridgeCalls[0]?.timeout).toBe(120_000);
     expect(env.bridgeCalls[1]?.timeout).toBe(15_000);
-    expect(statusOf(body)).toBe('ফাইল সেভ করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।');
+    expect(statusOf(body)).toBe('ফাইল সেভ করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।');
     sheet.close();
     expect(sheet.isConnected).toBe(false);
     expect(panel.querySelector('button')?.getAttribute('aria-expanded')).toBe('false');
@@ -246,7 +246,7 @@ describe('the server upload', () => {
   ])('refuses a reply with %s', async (_name, url) => {
     const env = use(shareEnvFor(sale(), { fetch: replying(url) }));
     await expect(billShareDownloadOnApp(7, billFile('pdf'))).rejects.toThrow(
-      'ফাইল সেভ করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
+      'ফাইল সেভ করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
     );
     expect(env.navigations).toEqual([]);
   });
@@ -265,10 +265,10 @@ describe('the server upload', () => {
     await expect(billShareDownloadOnApp(7, billFile('pdf'))).rejects.toMatchObject({ code: 'bill_offline' });
     overrideShareEnv(env.env);
     await expect(billShareDownloadOnApp(7, billFile('pdf', 4 * 1024 * 1024 + 1))).rejects.toThrow(
-      'ফাইলটি বড়। ব্রাউজারে দোকান খুলে ফাইল ডাউনলোড করুন।',
+      'ফাইলটি বড়। ব্রাউজারে দোকান খুলে ফাইল ডাউনলোড করুন।',
     );
     overrideShareEnv({ ...env.env, pageAddress: () => 'http://shop.test/daru-management/stores/1/' });
-    await expect(billShareDownloadOnApp(7, billFile('pdf'))).rejects.toThrow('ফাইল সেভ করা যায়নি।');
+    await expect(billShareDownloadOnApp(7, billFile('pdf'))).rejects.toThrow('ফাইল সেভ করা যায়নি।');
     expect(sends).toBe(0);
   });
 
@@ -277,7 +277,7 @@ describe('the server upload', () => {
       shareEnvFor(sale(), { bridge: { share: true, version: 2, replies: { 'receipt.save': { cancelled: true } } } }),
     );
     await expect(saveSalesRowBillInApp(7, billFile('pdf'))).rejects.toMatchObject({ code: 'cancelled', message: '' });
-    await expect(saveSalesRowBillInApp(7, billFile('pdf', 2_050_001))).rejects.toThrow('ফাইল সেভ করা যায়নি।');
+    await expect(saveSalesRowBillInApp(7, billFile('pdf', 2_050_001))).rejects.toThrow('ফাইল সেভ করা যায়নি।');
     expect(env.bridgeCalls.map((call) => call.operation)).toEqual(['receipt.save']);
   });
 });
@@ -294,14 +294,14 @@ describe('the sales row PDF button', () => {
     await settle();
     expect(env.reads).toEqual(['sales?id=7']);
     expect(env.downloads.map((file) => file.name)).toEqual(['Bill-INV-7.pdf']);
-    expect(env.toasts).toEqual([['বিলের PDF ডাউনলোড শুরু হয়েছে · Bill-INV-7.pdf', false]]);
+    expect(env.toasts).toEqual([['বিলের PDF ডাউনলোড শুরু হয়েছে · Bill-INV-7.pdf', false]]);
     expect(button.textContent).toBe('PDF ডাউনলোড');
     expect(button.disabled).toBe(false);
   });
 
   it.each([
     ['offline', { online: () => false }, 'বিলের PDF ডাউনলোড করতে ইন্টারনেট সংযোগ দিন।'],
-    ['a row without lines', { featureRead: async () => ({ rows: [sale({ items: [] })] }) }, 'বিলের তথ্য পাওয়া যায়নি।'],
+    ['a row without lines', { featureRead: async () => ({ rows: [sale({ items: [] })] }) }, 'বিলের তথ্য পাওয়া যায়নি।'],
     [
       'a read that timed out',
       {
@@ -336,9 +336,9 @@ describe('the bill files', () => {
     expect(surface.canvases).toHaveLength(1);
 
     useBillSurface(() => recordingSurface(() => png(3_000_000)));
-    await expect(billShareImage(sale())).rejects.toThrow('বিলের ছবি তৈরি করা যায়নি।');
+    await expect(billShareImage(sale())).rejects.toThrow('বিলের ছবি তৈরি করা যায়নি।');
     useBillSurface(() => recordingSurface(() => null, { noContext: true }));
-    await expect(billShareImage(sale())).rejects.toThrow('এই ব্রাউজারে বিলের ফাইল তৈরি করা যায়নি।');
+    await expect(billShareImage(sale())).rejects.toThrow('এই ব্রাউজারে বিলের ফাইল তৈরি করা যায়নি।');
   });
 
   it('pages the PDF at 1148 × 1624 with Bengali page numbers; a page that is no JPEG fails', async () => {
@@ -358,9 +358,9 @@ describe('the bill files', () => {
     const canvas = surface.canvases[0];
     expect(canvas?.texts).toContain('পৃষ্ঠা ১ / ২');
     expect(canvas?.texts).toContain('পৃষ্ঠা ২ / ২');
-    expect(canvas?.texts).toContain('সিরিয়াল / IMEI S0');
+    expect(canvas?.texts).toContain('সিরিয়াল / IMEI S0');
 
     useBillSurface(() => recordingSurface(() => ({ type: 'image/png', bytes: new Uint8Array(3) })));
-    await expect(billSharePdf(sale())).rejects.toThrow('বিলের PDF তৈরি করা যায়নি।');
+    await expect(billSharePdf(sale())).rejects.toThrow('বিলের PDF তৈরি করা যায়নি।');
   });
 });
