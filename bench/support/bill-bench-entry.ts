@@ -1,7 +1,9 @@
 // In Chromium: both bill files of a 5- and a 200-line bill, and the PDF writer over 10 page images against
 // joining the same JPEG bytes. Exposes the timings as `vxBillBench` (a promise).
+
+import { joinBytes } from '../../offline/shared/bytes';
 import type { SaleRecord } from '../../offline/shared/types/sale';
-import { billShareImage, billSharePdf, joinPieces } from '../../offline/workspace/features/bills/documents';
+import { billShareImage, billSharePdf } from '../../offline/workspace/features/bills/documents';
 import { billSharePdfBytes } from '../../offline/workspace/features/bills/pdf-writer';
 import { medianOf } from './timing';
 
@@ -46,10 +48,10 @@ async function writer() {
   const join: number[] = [];
   for (let round = 0; round < 15; round += 1) {
     let start = performance.now();
-    joinPieces(billSharePdfBytes(pages));
+    joinBytes(billSharePdfBytes(pages));
     write.push(performance.now() - start);
     start = performance.now();
-    joinPieces(pages.map((page) => page.jpeg));
+    joinBytes(pages.map((page) => page.jpeg));
     join.push(performance.now() - start);
   }
   return { write: medianOf(write), join: medianOf(join) };

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fontSizeFor, paperWidthFor, planReceipt, receiptClusters, receiptLines } from './receipt-lines';
+import { graphemes } from '../../shared/graphemes';
+import { fontSizeFor, paperWidthFor, planReceipt, receiptLines } from './receipt-lines';
 
 // Every cluster is one font size wide, so a 384-dot paper fits 17 of 21-px clusters in its 360 dots.
-const measure = (font: string, value: string) => Number(/(\d+)px/.exec(font)?.[1]) * receiptClusters(value).length;
+const measure = (font: string, value: string) => Number(/(\d+)px/.exec(font)?.[1]) * graphemes(value).length;
 
 const data = (sale: Record<string, unknown> = {}, daru: Record<string, unknown> = {}) => ({
   daru: { daru_name: 'দোকান', paper_size: '58mm', ...daru },

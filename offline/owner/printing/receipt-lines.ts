@@ -1,5 +1,6 @@
 // The receipt as printed lines at a paper width: the logical lines of the receipt data, each broken into
 // grapheme clusters so no conjunct is split, placed one line height apart. Pure: text is measured by the caller.
+import { graphemes } from '../../shared/graphemes';
 import { printingTexts as t } from './printing-texts';
 
 export const NARROW_DOTS = 384;
@@ -83,13 +84,6 @@ export function receiptLines(data: unknown, width: number): ReceiptLine[] {
   return lines;
 }
 
-/** Bengali grapheme clusters where the platform segments, single characters where it does not. */
-export function receiptClusters(value: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter !== 'function') return Array.from(value);
-  return Array.from(new Segmenter('bn', { granularity: 'grapheme' }).segment(value), (part) => part.segment);
-}
-
 const isBreak = (cluster: string) => cluster === '\n' || cluster === '\r\n' || cluster === '\r';
 
 /**
@@ -100,7 +94,7 @@ export function planReceipt(
   data: unknown,
   width: number,
   measure: (font: string, value: string) => number,
-  clusters: (value: string) => string[] = receiptClusters,
+  clusters: (value: string) => string[] = graphemes,
 ): ReceiptPlan {
   const fontSize = fontSizeFor(width);
   const lineHeight = fontSize * 1.5;

@@ -1,6 +1,7 @@
 // The rows a bill is drawn from, the shop-bill layout of a sale and the division of rows into PDF pages. Pure:
 // text is measured through the function handed in, so the same rules run in Node and on a canvas.
 
+import { graphemes } from '../../../shared/graphemes';
 import type { SaleLine, SaleRecord } from '../../../shared/types/sale';
 import { money } from '../../arithmetic/money';
 import { date } from '../../arithmetic/shop-date';
@@ -64,13 +65,6 @@ export const textRowHeight = (s: TextStyle): number => Math.ceil((s.size * 148) 
 export type Measure = (font: string, text: string) => number;
 /** Splits a word into grapheme clusters. */
 export type Clusters = (word: string) => string[];
-
-/** Bengali grapheme clusters where the platform segments, single code points where it does not. */
-export function graphemes(word: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (typeof Segmenter !== 'function') return Array.from(word);
-  return Array.from(new Segmenter('bn', { granularity: 'grapheme' }).segment(word), (part) => part.segment);
-}
 
 /** The lines of a text wrapped to `width`: words first, a word wider than the line by its clusters. */
 export function wrapWords(text: string, fits: (line: string) => boolean, clusters: Clusters): string[] {

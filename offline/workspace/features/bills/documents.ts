@@ -1,6 +1,7 @@
 // The bill files of a synced sale: one layout of the record, painted as one PNG (shrunk until it is small
 // enough) or as A4 pages of JPEG images written into our own PDF.
 
+import { joinBytes } from '../../../shared/bytes';
 import { bengaliDigits } from '../../../shared/numbers/digits';
 import type { SaleRecord } from '../../../shared/types/sale';
 import { frame } from '../../frame/context';
@@ -149,19 +150,6 @@ export async function billShareImage(sale: SaleRecord): Promise<BillDocument> {
   throw new Error(t.imageFailed);
 }
 
-/** The pieces of a PDF joined into one file's bytes. */
-export function joinPieces(pieces: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const piece of pieces) length += piece.length;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
-}
-
 export async function billSharePdf(sale: SaleRecord): Promise<BillDocument> {
   const layout = await billShareLayout(sale, true);
   const pages = billSharePageRows(layout.header, layout.continued, layout.groups);
@@ -174,5 +162,5 @@ export async function billSharePdf(sale: SaleRecord): Promise<BillDocument> {
     if (!encoded || encoded.bytes.length === 0 || encoded.type !== 'image/jpeg') throw new Error(t.pdfFailed);
     images.push({ width: layout.canvas.width, height: layout.canvas.height, jpeg: encoded.bytes });
   }
-  return { name: `${layout.name}.pdf`, type: 'application/pdf', bytes: joinPieces(billSharePdfBytes(images)) };
+  return { name: `${layout.name}.pdf`, type: 'application/pdf', bytes: joinBytes(billSharePdfBytes(images)) };
 }
