@@ -5,13 +5,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousFindingsIn, seriousViolations } from '../support/axe';
 import { resultsDir, useBrowserSuite } from '../support/browser';
+import { bundleEntry } from '../support/bundle';
 import { sidewaysOverflow } from '../support/page-actions';
 import { pngSize, readPdf } from '../support/pdf-reader';
 
 const suite = useBrowserSuite();
+let makers = '';
+beforeAll(async () => {
+  makers = await bundleEntry('tests/browser/fixtures/bill-files-entry.ts');
+});
 
 const phoneSize = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 900 } };
@@ -174,5 +179,53 @@ describe('bill files and sharing', () => {
     expect(print.width).toBe(384);
     expect(pngSize(print.png).width).toBe(384);
     writeFileSync(join(resultsDir, 'bill-print-receipt.png'), print.png);
+  });
+
+  it('divides a long Bengali bill into A4 pages and keeps its picture within the limits', async () => {
+    const { page, context } = await suite.open({ context: phoneSize, path: `${suite.shopPath}#dashboard` });
+    await context.route('**/bill-files-fixture.js', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: makers }),
+    );
+    await page.addScriptTag({ url: '/bill-files-fixture.js' });
+    const sale = {
+      id: 90,
+      number: 'INV/2026 #90',
+      date: '2026-05-01',
+      contact_id: 4,
+      contact_name: 'মোছাঃ রোকেয়া খাতুন',
+      total: '12000.00',
+      paid: '2000.00',
+      balance: '10000.00',
+      discount: '100.00',
+      items: Array.from({ length: 40 }, (_, n) => ({
+        name: `স্মার্টফোন গ্যালাক্সি ${n + 1} চার্জার, কভার ও স্ক্রিন প্রটেক্টরসহ সম্পূর্ণ প্যাকেজ`,
+        quantity: 1,
+        unit_price: '300.00',
+        line_total: '300.00',
+        serials: [
+          { serial: `3569380${String(n).padStart(8, '0')}`, secondary_serial: `3569381${String(n).padStart(8, '0')}` },
+        ],
+        warranty_until: '2027-05-01',
+      })),
+    };
+    const files = await page.evaluate(async (record) => {
+      const makersOnPage = (
+        window as unknown as { vxBillFiles: Record<string, (s: unknown) => Promise<{ name: string; data: string }>> }
+      ).vxBillFiles;
+      return { pdf: await makersOnPage.pdf?.(record), png: await makersOnPage.image?.(record) };
+    }, sale);
+    expect(files.pdf?.name).toBe('Bill-INV-2026-90.pdf');
+    const pdf = readPdf(Buffer.from(files.pdf?.data ?? '', 'base64'));
+    expect(pdf.pages.length).toBeGreaterThanOrEqual(4);
+    for (const pdfPage of pdf.pages) {
+      expect(pdfPage.mediaBox).toEqual([0, 0, 595.28, 841.89]);
+      expect(pdfPage.images).toHaveLength(1);
+    }
+    writeFileSync(join(resultsDir, 'bill-share-pdf-page-2.jpg'), pdf.pages[1]?.images[0]?.bytes ?? Buffer.alloc(0));
+    const png = Buffer.from(files.png?.data ?? '', 'base64');
+    expect(png.length).toBeLessThanOrEqual(2_050_000);
+    const size = pngSize(png);
+    expect(size.width).toBeLessThanOrEqual(820);
+    expect(size.width * size.height).toBeLessThanOrEqual(8_600_000);
   });
 });
