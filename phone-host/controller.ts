@@ -9,6 +9,7 @@ import { PAGE_EVENTS, type PageEventDetails, type PageEventName } from '../offli
 import { BACKUP_OPERATIONS, BackupJobs } from './backup-jobs';
 import { BiometricStore } from './biometric';
 import { CameraScans } from './camera';
+import { RECEIPT_OPERATIONS, ReceiptDesk } from './receipts';
 import {
   type NativeCall,
   type NativeReply,
@@ -33,6 +34,8 @@ export interface PhoneHostOptions {
   replies?: Record<string, ScriptedReply>;
   // Answer the `biometric.*` operations from a key store (default true).
   biometric?: boolean;
+  // Set the app's receipt share globals with this share version and proof (default none).
+  receiptShare?: { version: number; proof?: string } | null;
 }
 
 export const DEFAULT_BUILD = 30000;
@@ -83,11 +86,14 @@ export class PhoneHost {
   readonly biometric = new BiometricStore();
   // The camera scanner's scripted results.
   readonly camera = new CameraScans();
+  // Bill files the page saved or shared, the paired printers and the prints sent.
+  readonly receipts = new ReceiptDesk();
 
   private constructor(options: PhoneHostOptions) {
     this.build = options.build ?? DEFAULT_BUILD;
     this.userAgent = phoneUserAgent(this.build);
     for (const operation of BACKUP_OPERATIONS) this.replies.set(operation, (call) => this.backups.answer(call));
+    for (const operation of RECEIPT_OPERATIONS) this.replies.set(operation, this.receipts.answer);
     if (options.biometric !== false) {
       this.replies.set('biometric.enroll', this.biometric.enroll);
       this.replies.set('biometric.unlock', this.biometric.unlock);
@@ -116,7 +122,13 @@ export class PhoneHost {
       await host.camera.answer(request.url(), request.frame().page());
     });
     await context.addInitScript({
-      content: initScript({ bridge: options.bridge ?? true, update: options.update ?? true }),
+      content: initScript({
+        bridge: options.bridge ?? true,
+        update: options.update ?? true,
+        receiptShare: options.receiptShare
+          ? { version: options.receiptShare.version, proof: options.receiptShare.proof ?? 'phone-host-proof' }
+          : null,
+      }),
     });
     return host;
   }

@@ -18,6 +18,8 @@ export type WireReply = (NativeReply & { delayMs?: number }) | { noReply: true }
 export interface PhoneHostPageConfig {
   bridge: boolean;
   update: boolean;
+  // The app's receipt share globals (`VXDaruReceiptShare*`); none when absent.
+  receiptShare?: { version: number; proof: string } | null;
 }
 
 // Names of the page bindings through which the page-side stand-in reaches the controller.

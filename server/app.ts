@@ -5,6 +5,17 @@ import { allowed } from './access';
 import { actions } from './actions';
 import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, sendAsset } from './assets';
+import {
+  BILL_FILE_LIMIT,
+  BillFiles,
+  type BillTarget,
+  billFileTexts,
+  billSale,
+  billTarget,
+  invoicePage,
+  receiptData,
+  receiptTarget,
+} from './bill-files';
 import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { daruSwitchList, selectDaru } from './daru-switch';
@@ -97,6 +108,7 @@ export function createApp(options: AppOptions): Handler {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
   const recovery = options.recovery ?? new RecoveryChallenges();
+  const billFiles = new BillFiles();
   const sessions = new Sessions(store, settings.sessionTtlMs, now);
   let dummyHash: string | undefined;
 
@@ -396,6 +408,14 @@ export function createApp(options: AppOptions): Handler {
     if (!session?.user_id) throw refuse.loginExpired();
     if (!read) requireCsrf(req, payload, session);
     const { membership } = shopAccess(session, shopId, false);
+    const receiptSale = read ? receiptTarget(name) : null;
+    if (receiptSale !== null) {
+      // The Bluetooth print is offered to whoever may print bills, not only to the owner.
+      if (!allowed(membership, 'sales', 'print')) throw refuse.forbidden();
+      const sale = billSale(store, shopId, receiptSale);
+      if (!sale) throw refuse.notFound();
+      return sendJson(res, 200, { data: receiptData(store, shopId, sale) });
+    }
     const request = {
       membership,
       shopId,
@@ -407,6 +427,49 @@ export function createApp(options: AppOptions): Handler {
       recovery,
     };
     sendJson(res, 200, { data: premiumAnswer(name, request) });
+  }
+
+  /** The printable bill, and the upload and download of a bill file made on the device. */
+  async function bill(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    shopId: number,
+    target: BillTarget,
+    method: string,
+  ): Promise<void> {
+    const session = sessions.find(req);
+    if (!session?.user_id && !target.file && method !== 'POST')
+      return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
+    const { membership } = shopAccess(session, shopId, false);
+    if (method === 'POST') requireCsrf(req, {}, session);
+    if (!allowed(membership, 'sales', 'print')) throw refuse.forbidden();
+    const sale = billSale(store, shopId, target.saleId);
+    if (!sale) throw refuse.notFound();
+    if (!target.file) {
+      if (method !== 'GET' && method !== 'HEAD') throw refuse.notFound();
+      return sendHtml(res, 200, invoicePage(receiptData(store, shopId, sale), pageStyles(settings.assetsDir)));
+    }
+    if (method === 'POST') {
+      const type =
+        String(req.headers['content-type'] ?? '')
+          .split(';')[0]
+          ?.trim() ?? '';
+      const token = billFiles.keep(shopId, sale.id, type, await readBody(req, BILL_FILE_LIMIT), now());
+      if (token === null) throw refuse.invalid({ file: [billFileTexts.typeRefused] });
+      return sendJson(res, 200, { data: { url: `${shopBase(shopId)}/invoice/${sale.id}/share-file?token=${token}` } });
+    }
+    const file = billFiles.take(shopId, sale.id, url.searchParams.get('token') ?? '', now());
+    if (!file) throw refuse.notFound();
+    // An attachment, so the page that asked for it stays where it is.
+    res.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': String(file.bytes.length),
+      'Content-Disposition': `attachment; filename="${file.name}"`,
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(method === 'HEAD' ? undefined : file.bytes);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -522,6 +585,8 @@ export function createApp(options: AppOptions): Handler {
       } else if (rest === APP_UPDATE_PATH && read) {
         shopAccess(sessions.find(req), shopId, false);
         return sendJson(res, 200, { data: appUpdateAnswer(appBuildOf(req)) });
+      } else if (billTarget(rest) && (read || method === 'POST')) {
+        return bill(req, res, url, shopId, billTarget(rest) as BillTarget, method);
       } else if (rest.startsWith('premium/') && (method === 'POST' || read)) {
         return premium(req, res, shopId, rest.slice('premium/'.length), method);
       } else if (read && isInstallmentPage(rest, url)) {

@@ -12,9 +12,9 @@ export interface PremiumPieces {
   prepareRecovery(pin: string): Promise<unknown>;
   guardedRequest(action: string, payload: Record<string, unknown>): Promise<unknown>;
   recoverUI(): Promise<unknown>;
+  printReceipt(saleId: unknown): Promise<unknown>;
+  receiptImage(data: unknown, width: number): Promise<string>;
 }
-
-const notBuilt = () => Promise.reject(new Error(frameTexts.notBuilt));
 
 /** Published wrappers that never fail: a failure becomes an error toast. */
 const toasting =
@@ -35,9 +35,9 @@ export function buildPremium(parts: PremiumPieces): VXPremium {
     request: parts.request,
     prepareRecovery: parts.prepareRecovery,
     guardedRequest: parts.guardedRequest,
-    printReceipt: toasting((_saleId: unknown) => notBuilt()),
+    printReceipt: toasting((saleId: unknown) => parts.printReceipt(saleId)),
     recoverUI: toasting(() => parts.recoverUI()),
-    receiptImage: (_data: unknown, _width: number) => notBuilt(),
+    receiptImage: parts.receiptImage,
   };
   Object.defineProperty(premium, 'systemBusy', { get: systemBusy, enumerable: true });
   return premium as typeof premium & { readonly systemBusy: boolean };

@@ -11,6 +11,7 @@ import { createPremiumRequest } from './client';
 import { csrfToken, merchant, sessionStore, userAgent, vault, vaultStatus } from './page';
 import { compatibleFor, pinFreeFor, syncedFor, unlockedFor } from './preconditions';
 import { buildPremium } from './premium';
+import { createPrinting } from './printing/install';
 import { bridge } from './security/device';
 import { createFlows } from './security/flows';
 import { createSecurityScreen } from './security/screen';
@@ -68,6 +69,8 @@ export const flows = createFlows({
 
 export const backups = createBackups({ compatible, unlocked, audit });
 
+export const printing = createPrinting(bridge, request);
+
 export const renderSecurity = createSecurityScreen({ isOwner, flows, bridge, audit });
 
 export const render = createToolsScreen({
@@ -87,5 +90,7 @@ export function createPremium() {
     prepareRecovery: flows.prepareRecovery,
     guardedRequest,
     recoverUI: flows.recoverUI,
+    printReceipt: printing.printReceipt,
+    receiptImage: printing.receiptImage,
   });
 }

@@ -26,3 +26,16 @@ export function randomUuid(provider: Crypto = globalThis.crypto): string {
   if (typeof provider.randomUUID === 'function') return provider.randomUUID();
   return uuidFromBytes(provider.getRandomValues(new Uint8Array(16)));
 }
+
+/** The pieces' bytes one after the other in one array. */
+export function joinBytes(pieces: readonly Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    out.set(piece, at);
+    at += piece.length;
+  }
+  return out;
+}

@@ -47,7 +47,6 @@ describe('the wired workspace', () => {
         "router": [],
         "services": [
           "chooseSale",
-          "invoiceLink",
           "loanLink",
           "loanUrl",
           "purchaseDetails",

@@ -2,6 +2,7 @@
 // its installer here; nothing fills a slot at import.
 
 import { installAppUpdate } from './app-update/install';
+import { installBills } from './features/bills/install';
 import { installCalculator } from './features/calculator/install';
 import { installCounter } from './features/counter/install';
 import { installDaruSwitch } from './features/daru-switch/install';
@@ -42,6 +43,7 @@ export function wireWorkspace(): void {
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
   onStart('features', installDueAccount);
+  onStart('features', installBills);
   onStart('features', installTeamPortal);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

@@ -36,6 +36,12 @@ export function install(config: PhoneHostPageConfig): void {
     };
     Object.defineProperty(window, 'ZEDaveDuzazev', { value: bridge, configurable: true });
   }
+  if (config.receiptShare) {
+    const page = window as unknown as Record<string, unknown>;
+    page.VXDaruReceiptShare = true;
+    page.VXDaruReceiptShareProof = config.receiptShare.proof;
+    page.VXDaruReceiptShareVersion = config.receiptShare.version;
+  }
   if (config.update) {
     const update = {
       start(shopId: unknown): void {

@@ -88,6 +88,7 @@ const saleCreate: Action = {
         'sale_item',
         {
           ...line,
+          name: typeof line.name === 'string' && line.name !== '' ? line.name : (product.name ?? ''),
           sale_id: sale.id,
           product_id: product.id,
           quantity: quantity(ticks),
@@ -102,7 +103,13 @@ const saleCreate: Action = {
     });
     moveDue(ctx, contact, due);
     const number = `S-${String(sale.id).padStart(4, '0')}`;
-    const saved = ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, number, items }, ctx.now)!;
+    const saved = ctx.store.updateRecord(
+      ctx.shopId,
+      'sale',
+      sale.id,
+      { ...sale, number, items, balance: money(due) },
+      ctx.now,
+    )!;
     return answer('sale', saved);
   },
 };

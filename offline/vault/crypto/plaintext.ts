@@ -3,6 +3,8 @@
 // bytes are taken from then. The result is always exactly the UTF-8 of `JSON.stringify(data)`: each part is a
 // whole JSON text, and JSON text never splits a surrogate pair, so the parts encode to the bytes of the whole.
 
+import { joinBytes } from '../../shared/bytes';
+
 type Plain = Record<string, unknown>;
 
 // The parts of the copy whose members are worth keeping: the saved copies (map) and the queue (list).
@@ -71,18 +73,6 @@ export function createPlaintext(): (data: object) => Uint8Array {
     return out;
   }
 
-  function joined(pieces: readonly Uint8Array[]): Uint8Array {
-    let length = 0;
-    for (const piece of pieces) length += piece.length;
-    const out = new Uint8Array(length);
-    let at = 0;
-    for (const piece of pieces) {
-      out.set(piece, at);
-      at += piece.length;
-    }
-    return out;
-  }
-
   return (data) => {
     if (!isPlain(data)) return encoder.encode(JSON.stringify(data));
     const pieces = object(data, (key, value) => {
@@ -90,6 +80,6 @@ export function createPlaintext(): (data: object) => Uint8Array {
       if (LISTS.has(key) && Array.isArray(value)) return list(value);
       return single(value);
     });
-    return joined(pieces);
+    return joinBytes(pieces);
   };
 }

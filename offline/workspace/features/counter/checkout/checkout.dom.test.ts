@@ -56,6 +56,9 @@ describe('tender and checkout', () => {
     const receipt = Array.from(dialog?.querySelectorAll('.sm-pos-receipt div') ?? [], (row) => row.textContent);
     expect(receipt).toEqual(['নগদ পেয়েছি৳1,000', 'ফেরত দিন৳150']);
     expect(dialog?.textContent).toContain('S-0071');
+    // A posted sale offers its bill to share and the printable bill beside the Bluetooth print.
+    expect(dialog?.querySelector('.sm-bill-share')).not.toBeNull();
+    expect(dialog?.querySelector('.sm-invoice-link a')?.getAttribute('href')).toMatch(/\/invoice\/71$/);
     expect(frame().state.cart).toEqual([]);
     // The next bill starts over: the tender follows the total again.
     expect(frame().state.saleInput).toEqual({});
@@ -109,6 +112,7 @@ describe('tender and checkout', () => {
     expect(dialog?.querySelector('.sm-pos-reference')?.textContent).toBe('রেফারেন্স: OFF-3F2A9C1B');
     expect(dialog?.textContent).toContain('চার্জার');
     expect(dialog?.textContent).toContain('বিলের নোট: ধন্যবাদ');
+    expect(dialog?.querySelector('.sm-bill-share, .sm-invoice-link')).toBeNull();
     screen.button(t.syncStatus).click();
     await screen.settle();
     expect(screen.dialog()).toBeNull();

@@ -14,6 +14,8 @@ import { table } from '../../../widgets/blocks';
 import { button } from '../../../widgets/buttons';
 import { WIDE_DIALOG_MIN_WIDTH } from '../../../widgets/dialog';
 import { E } from '../../../widgets/element';
+import { invoiceLink } from '../../bills/invoice-link';
+import { billSharePanel } from '../../bills/panel';
 import { CUSTOMER_CHOICE_CLASS } from '../../customers/pos-panel';
 import { billPanes, contactsOfRead } from '../bill-tasks';
 import { emptiedBill } from '../bills';
@@ -148,6 +150,8 @@ function savedDialog(result: JsonRecord, outcome: SaleOutcome): void {
     { class: 'sm-pos-result' },
     outcome.receipt,
     box([t.billNumber, String(number)], [t.total, total]),
+    sale ? billSharePanel(sale, true) : null,
+    sale ? invoiceLink(sale) : null,
     E(
       'div',
       { class: 'sm-form-footer' },

@@ -1,0 +1,28 @@
+// Texts of the Bluetooth receipt print.
+export const printingTexts = {
+  noApp: 'নতুন DO Veri Android অ্যাপ দিয়ে প্রিন্ট করুন।',
+  title: 'Bluetooth রসিদ প্রিন্ট',
+  advice:
+    'ফোনের Bluetooth সেটিংস থেকে প্রিন্টার পেয়ার করে রাখুন। বাংলা রসিদ ছবির মতো প্রিন্ট হবে। প্রিন্টের ফল অনিশ্চিত হলে আগে কাগজ দেখে নিন।',
+  printer: 'পেয়ার করা প্রিন্টার',
+  paper: 'কাগজের মাপ',
+  narrow: '৫৮ mm',
+  wide: '৮০ mm',
+  submit: 'রসিদ প্রিন্ট করুন',
+  noPrinter: 'আগে Bluetooth সেটিংসে প্রিন্টার পেয়ার করুন।',
+  sent: 'প্রিন্টারের কাছে রসিদ পাঠানো হয়েছে। কাগজ দেখে নিশ্চিত করুন।',
+  tooLong: 'রসিদটি বেশি লম্বা। ওয়েব বিল প্রিন্ট ব্যবহার করুন।',
+  noReceipt: 'রসিদের তথ্য পাওয়া যায়নি।',
+  noCanvas: 'রসিদের ছবি তৈরি করা যায়নি।',
+  customer: 'কাস্টমার: ',
+  serial: 'সিরিয়াল: ',
+  warranty: 'ওয়ারেন্টি: ',
+  subtotal: 'উপমোট',
+  discount: 'ছাড়',
+  total: 'মোট',
+  paid: 'পরিশোধ',
+  returned: 'ফেরত',
+  balance: 'বাকি',
+  note: 'নোট',
+  thanks: 'ধন্যবাদ',
+} as const;

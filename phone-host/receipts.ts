@@ -1,0 +1,73 @@
+// The app's receipt and printer operations: `receipt.save` and `receipt.share` keep the decoded file the page
+// sent, `printer.list` answers the paired printers and `printer.print` keeps each print request.
+import type { NativeCall, WireReply } from './types';
+
+export const RECEIPT_OPERATIONS = ['receipt.save', 'receipt.share', 'printer.list', 'printer.print'] as const;
+
+export interface ReceivedFile {
+  operation: string;
+  filename: string;
+  mime: string | undefined;
+  channel: string | undefined;
+  proof: string;
+  bytes: Buffer;
+}
+
+export interface PrintRequest {
+  address: string;
+  width: number;
+  png: Buffer;
+}
+
+export interface Printer {
+  address: string;
+  name: string;
+}
+
+export class ReceiptDesk {
+  readonly files: ReceivedFile[] = [];
+  readonly prints: PrintRequest[] = [];
+  devices: Printer[] = [{ address: '00:11:22:33:44:55', name: 'Thermal 58' }];
+  /** The next save reports the user closing the save screen. */
+  cancelNextSave = false;
+  /** The next share reports that the named app was not found. */
+  fallbackNextShare = false;
+
+  readonly answer = (call: NativeCall): WireReply => {
+    const payload = (typeof call.payload === 'object' && call.payload !== null ? call.payload : {}) as Record<
+      string,
+      unknown
+    >;
+    if (call.operation === 'printer.list') return { ok: true, data: { devices: this.devices } };
+    if (call.operation === 'printer.print') {
+      const png = typeof payload.png === 'string' ? payload.png : '';
+      if (png.startsWith('data:')) return { ok: false, message: 'ছবিটি পড়া যায়নি।', code: 'native_failed' };
+      this.prints.push({
+        address: String(payload.address ?? ''),
+        width: Number(payload.width),
+        png: Buffer.from(png, 'base64'),
+      });
+      return { ok: true, data: { printed: true } };
+    }
+    const file: ReceivedFile = {
+      operation: call.operation,
+      filename: String(payload.filename ?? ''),
+      mime: typeof payload.mime === 'string' ? payload.mime : undefined,
+      channel: typeof payload.channel === 'string' ? payload.channel : undefined,
+      proof: String(payload.proof ?? ''),
+      bytes: Buffer.from(String(payload.data ?? ''), 'base64'),
+    };
+    if (call.operation === 'receipt.save') {
+      if (this.cancelNextSave) {
+        this.cancelNextSave = false;
+        return { ok: true, data: { cancelled: true } };
+      }
+      this.files.push(file);
+      return { ok: true, data: { saved: true } };
+    }
+    this.files.push(file);
+    const fallback = this.fallbackNextShare;
+    this.fallbackNextShare = false;
+    return { ok: true, data: { fallback } };
+  };
+}
