@@ -3,6 +3,7 @@
 // receipt list, one receipt, its void and its printable page. The collection is applied once per request key.
 
 import { HttpError, refuse } from './errors';
+import { escapeHtml } from './html';
 import { billOpenRows } from './installments';
 import { ACCOUNT_KEYS } from './ledger/balances';
 import type { LedgerContext } from './ledger/common';
@@ -377,11 +378,10 @@ export function dueCollectionOne(ctx: DueCollectionContext, id: number): Json {
 
 /** The printable receipt: every stored text escaped. */
 export function dueCollectionPrint(ctx: DueCollectionContext, id: number): string {
-  const escape = escapeHtml;
   const receipt = dueCollectionOne(ctx, id).receipt as ReturnType<typeof receiptOf>;
-  const line = (label: string, value: unknown) => `<tr><th>${escape(label)}</th><td>${escape(value)}</td></tr>`;
-  return `<!doctype html><html lang="bn"><head><meta charset="utf-8"><title>${escape(receipt.number)}</title></head><body>
-<h1>${escape(receipt.daru.name)}</h1><h2>${receipt.voided_at ? 'বাতিল বাকি আদায়ের রশিদ' : 'বাকি আদায়ের রশিদ'}</h2>
+  const line = (label: string, value: unknown) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
+  return `<!doctype html><html lang="bn"><head><meta charset="utf-8"><title>${escapeHtml(receipt.number)}</title></head><body>
+<h1>${escapeHtml(receipt.daru.name)}</h1><h2>${receipt.voided_at ? 'বাতিল বাকি আদায়ের রশিদ' : 'বাকি আদায়ের রশিদ'}</h2>
 <table>${line('রশিদ নং', receipt.number)}${line('তারিখ', receipt.date.slice(0, 10))}${line('কাস্টমার', receipt.customer.name)}${line('আগের বাকি', receipt.previous_due)}${line('আদায় হয়েছে', receipt.received)}${line('ছাড়', receipt.discount)}${line('অবশিষ্ট বাকি', receipt.remaining_due)}</table>
 </body></html>`;
 }
