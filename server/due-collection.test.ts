@@ -153,17 +153,17 @@ describe('the due collection of the stand-in', () => {
         body: JSON.stringify({ reason }),
       });
     expect((await remove('  ভু ')).status).toBe(422);
-    const voided = await remove('ভুল আদায়');
+    const voided = await remove('ভুল আদায়');
     expect(voided.status).toBe(200);
     const receipt = ((await voided.json()) as { data: Data }).data.receipt!;
-    expect(receipt.void_reason).toBe('ভুল আদায়');
+    expect(receipt.void_reason).toBe('ভুল আদায়');
     expect(receipt.voided_at).toBeTruthy();
     expect((await quote()).total).toBe('200.00');
     expect((await remove('আবার বাতিল')).status).toBe(200);
     expect((await quote()).total).toBe('200.00');
     const print = await owner.send(`/daru-management/stores/${server.seed.shopId}/due-collection/${id}/print`);
     const page = await print.text();
-    expect(page).toContain('বাতিল বাকি আদায়ের রশিদ');
+    expect(page).toContain('বাতিল বাকি আদায়ের রশিদ');
     expect(page).toContain('রফিক &lt;b&gt;');
   });
 });

@@ -20,15 +20,15 @@ const MAX_NOTES = 1000;
 const texts = {
   moved: 'বিলের বাকি বদলেছে। সর্বশেষ বাকি দেখে আবার সেভ করুন।',
   noBills: 'অন্তত একটি বাকি বিল বাছাই করুন।',
-  wrongBill: 'এই বিলটি এই কাস্টমারের খোলা সাধারণ বাকি নয়।',
+  wrongBill: 'এই বিলটি এই কাস্টমারের খোলা সাধারণ বাকি নয়।',
   amount: 'সঠিক টাকার অঙ্ক দিন।',
-  nothing: 'আদায় বা ছাড়ের অঙ্ক দিন।',
-  tooMuch: 'আদায় ও ছাড় মিলে বাছাই করা বিলের বাকির বেশি হয়েছে।',
-  noDiscount: 'এই হিসাবে ছাড় দেওয়ার অনুমতি নেই।',
-  date: 'সঠিক আদায়ের তারিখ দিন।',
+  nothing: 'আদায় বা ছাড়ের অঙ্ক দিন।',
+  tooMuch: 'আদায় ও ছাড় মিলে বাছাই করা বিলের বাকির বেশি হয়েছে।',
+  noDiscount: 'এই হিসাবে ছাড় দেওয়ার অনুমতি নেই।',
+  date: 'সঠিক আদায়ের তারিখ দিন।',
   method: 'সঠিক পেমেন্ট মাধ্যম বাছাই করুন।',
   notes: 'নোট ১০০০ অক্ষরের মধ্যে লিখুন।',
-  contact: 'কাস্টমার পাওয়া যায়নি।',
+  contact: 'কাস্টমার পাওয়া যায়নি।',
   reason: 'বাতিলের কারণ ৩ থেকে ৫০০ অক্ষরে লিখুন।',
 } as const;
 
@@ -381,8 +381,8 @@ export function dueCollectionPrint(ctx: DueCollectionContext, id: number): strin
   const receipt = dueCollectionOne(ctx, id).receipt as ReturnType<typeof receiptOf>;
   const line = (label: string, value: unknown) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
   return `<!doctype html><html lang="bn"><head><meta charset="utf-8"><title>${escapeHtml(receipt.number)}</title></head><body>
-<h1>${escapeHtml(receipt.daru.name)}</h1><h2>${receipt.voided_at ? 'বাতিল বাকি আদায়ের রশিদ' : 'বাকি আদায়ের রশিদ'}</h2>
-<table>${line('রশিদ নং', receipt.number)}${line('তারিখ', receipt.date.slice(0, 10))}${line('কাস্টমার', receipt.customer.name)}${line('আগের বাকি', receipt.previous_due)}${line('আদায় হয়েছে', receipt.received)}${line('ছাড়', receipt.discount)}${line('অবশিষ্ট বাকি', receipt.remaining_due)}</table>
+<h1>${escapeHtml(receipt.daru.name)}</h1><h2>${receipt.voided_at ? 'বাতিল বাকি আদায়ের রশিদ' : 'বাকি আদায়ের রশিদ'}</h2>
+<table>${line('রশিদ নং', receipt.number)}${line('তারিখ', receipt.date.slice(0, 10))}${line('কাস্টমার', receipt.customer.name)}${line('আগের বাকি', receipt.previous_due)}${line('আদায় হয়েছে', receipt.received)}${line('ছাড়', receipt.discount)}${line('অবশিষ্ট বাকি', receipt.remaining_due)}</table>
 </body></html>`;
 }
 
