@@ -98,7 +98,7 @@ export function dueCollectionReceipt(
   const reason = text(receipt.void_reason);
   const banner = view.voided
     ? E('p', { class: 'sm-error-banner', role: 'status' }, t.voidedBanner + (reason ? ` · ${reason}` : ''))
-    : E('p', { class: 'sm-success-banner', role: 'status' }, t.savedBanner);
+    : E('p', { class: 'sm-due-saved-banner', role: 'status' }, t.savedBanner);
   const lines = (rows: [string, string][]) =>
     E(
       'dl',

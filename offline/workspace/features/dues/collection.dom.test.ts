@@ -189,13 +189,13 @@ describe('the due collection retry lock', () => {
     server.faults.set({ dropEvery: 1 });
     await save(ctx);
     server.faults.off();
-    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
-    expect(dialogText(ctx)).toContain('সেভের ফল এখনও নিশ্চিত নয়');
+    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
+    expect(dialogText(ctx)).toContain('সেভের ফল এখনও নিশ্চিত নয়');
     ctx.dialog.close();
     sent = [];
     dueCollectionForm(ctx);
-    expect(dialogText(ctx)).toContain('আগের আদায় যাচাই হচ্ছে…');
-    await vi.waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
+    expect(dialogText(ctx)).toContain('আগের আদায় যাচাই হচ্ছে…');
+    await vi.waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
     expect(posts()).toHaveLength(0);
     expect(sent[0]!.path).toMatch(/due-collection\?request_key=[0-9a-f-]{36}$/);
     expect(dialogText(ctx)).toContain('৳৩৫০');
@@ -209,7 +209,7 @@ describe('the due collection retry lock', () => {
     await fillFor(ctx, who.name, '120');
     server.faults.set({ failNext: 1 });
     await save(ctx);
-    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
+    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
     expect(form(ctx).querySelector<HTMLInputElement>('[name="received"]')!.disabled).toBe(true);
     expect(saveButton(ctx).disabled).toBe(false);
     const first = posts()[0]!.body;
@@ -218,7 +218,7 @@ describe('the due collection retry lock', () => {
     expect(sent.map((s) => s.method)).toEqual(['GET', 'POST']);
     expect(sent[0]!.path).toContain(`request_key=${first!.request_key}`);
     expect(posts()[0]!.body).toEqual(first);
-    expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ');
+    expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ');
   });
 
   it('forgets the key after a first save refused with 422, says only that the copy needs an update, and unlocks', async () => {
@@ -231,7 +231,7 @@ describe('the due collection retry lock', () => {
     await vi.waitFor(() => expect(warnings).toHaveLength(1));
     expect(warnings[0]).toBe('ফোনের বাকির কপি অনলাইনে আবার আপডেট করুন।');
     expect(dialogText(ctx)).toContain('refused 422');
-    expect(dialogText(ctx)).not.toContain('সেভ হয়েছে');
+    expect(dialogText(ctx)).not.toContain('সেভ হয়েছে');
     expect(dueCollectionPendingKey()).toBeUndefined();
     expect(refreshes).toBe(1);
     expect(form(ctx).querySelector<HTMLInputElement>('[name="received"]')!.disabled).toBe(false);
@@ -239,7 +239,7 @@ describe('the due collection retry lock', () => {
     const firstKey = posts()[0]!.body!.request_key;
     await save(ctx);
     expect(posts()[1]!.body!.request_key).not.toBe(firstKey);
-    expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ');
+    expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ');
   });
 
   it('ends a request that never settles as uncertain, keeps its key and lets the dialog close', async () => {
@@ -249,7 +249,7 @@ describe('the due collection retry lock', () => {
     nextPost = 'hang';
     await save(ctx);
     expect(form(ctx).hasAttribute('data-busy')).toBe(false);
-    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
+    expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
     expect(dialogText(ctx)).toContain('সার্ভারের উত্তর আসেনি');
     expect(dueCollectionPendingKey()).toBe(posts()[0]!.body!.request_key);
     expect(ctx.dialog.requestClose()).toBe(true);
@@ -270,7 +270,7 @@ describe('the due collection retry lock', () => {
 
 describe('the owner due discount', () => {
   it('opens the discount dialog instead of a plain save while a discounted collection of the bill is pending', async () => {
-    const who = customer('ছাড়');
+    const who = customer('ছাড়');
     const ctx = contextFor();
     const bill = { id: who.bills[0]!, contact_id: who.id, number: `${who.name}-1`, balance: '300.00', date: today };
     dueCollectionPendingKey(randomUUID(), { source: 'sale', id: bill.id });
@@ -279,8 +279,8 @@ describe('the owner due discount', () => {
     plain.dispatchEvent(new Event('submit', { cancelable: true }));
     await vi.waitFor(() => expect(ctx.shown!.body.querySelector('form.sm-due-collection')).not.toBeNull());
     expect(ctx.writes).toHaveLength(0);
-    await vi.waitFor(() => expect(dialogText(ctx)).toContain('বাকিতে ছাড়'));
-    expect(dialogText(ctx)).toContain('আগের অসম্পূর্ণ আদায়ের রশিদ পাওয়া যায়নি');
+    await vi.waitFor(() => expect(dialogText(ctx)).toContain('বাকিতে ছাড়'));
+    expect(dialogText(ctx)).toContain('আগের অসম্পূর্ণ আদায়ের রশিদ পাওয়া যায়নি');
   });
 
   it('gives a collected and discounted bill nothing left, and the way back keeps what was typed', async () => {
@@ -292,7 +292,7 @@ describe('the owner due discount', () => {
     plain.querySelector<HTMLInputElement>('[name="notes"]')!.value = 'নগদ';
     (
       Array.from(plain.querySelectorAll('button')).find((b) =>
-        b.textContent?.includes('বাকিতে ছাড় দিন'),
+        b.textContent?.includes('বাকিতে ছাড় দিন'),
       ) as HTMLButtonElement
     ).click();
     await vi.waitFor(() => expect(form(ctx).querySelector('[name="discount"]')).not.toBeNull());
@@ -326,9 +326,9 @@ describe('the collection receipt', () => {
   it('titles a voided receipt, shows its reason and offers no void', () => {
     const ctx = testContext();
     dueCollectionReceipt(ctx, voided);
-    expect(ctx.shown?.title).toBe('বাতিল বাকি আদায়ের রশিদ');
-    expect(dialogText(ctx)).toContain('আদায় বাতিল হয়েছে · ভুল বিল');
-    expect(dialogText(ctx)).not.toContain('ভুল আদায় বাতিল করুন');
+    expect(ctx.shown?.title).toBe('বাতিল বাকি আদায়ের রশিদ');
+    expect(dialogText(ctx)).toContain('আদায় বাতিল হয়েছে · ভুল বিল');
+    expect(dialogText(ctx)).not.toContain('ভুল আদায় বাতিল করুন');
     expect(dialogText(ctx)).toContain('বাছাই করা বিলের অবশিষ্ট');
   });
 
