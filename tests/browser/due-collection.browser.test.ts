@@ -31,7 +31,9 @@ beforeAll(() => {
 });
 
 const receipts = () =>
-  suite.server.store.listRecords(suite.server.seed.shopId, 'due_receipt', { offset: 0, limit: -1 }).filter((r) => r.number);
+  suite.server.store
+    .listRecords(suite.server.seed.shopId, 'due_receipt', { offset: 0, limit: -1 })
+    .filter((r) => r.number);
 
 describe('the due collection in Chromium', () => {
   it('finds a collection whose reply was lost under its key after a reload, shares it and voids it', async () => {
