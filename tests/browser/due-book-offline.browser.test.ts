@@ -54,7 +54,7 @@ describe('the due book offline', () => {
     await page.locator(SUBMIT).click();
     await expect.poll(() => page.locator('.sm-due-pick', { hasText: 'রাশেদ' }).count()).toBe(1);
     expect(await page.locator('.sm-due-pick', { hasText: 'রাশেদ' }).textContent()).toContain('সিঙ্ক বাকি');
-    await owner.screenshot('due-book-offline-queued-390');
+    await owner.screenshot('due-book-offline-queued-wide');
 
     const queued = (await queueRows(page)).filter((row) => row.status !== 'synced');
     expect(queued.map((row) => row.action)).toEqual(['receipt.create', 'contact.save', 'manual-due.create']);
