@@ -174,7 +174,12 @@ export function dueCollectionForm(ctx: ScreenContext, target?: DiscountTarget): 
     const id = Number(customer.id);
     change = button(t.change, changeCustomer, 'secondary small') as HTMLButtonElement;
     chosenArea.replaceChildren(
-      E('div', {}, E('strong', {}, String(customer.name ?? '')), E('small', {}, String(customer.phone ?? ''))),
+      E(
+        'div',
+        { class: 'sm-due-chosen-name' },
+        E('strong', {}, String(customer.name ?? '')),
+        E('small', {}, String(customer.phone ?? '')),
+      ),
       change,
     );
     chosenArea.hidden = false;

@@ -10,7 +10,7 @@ import { type TestContext, testContext } from '../../kit/testing/test-context';
 import { createRequest } from '../../roads/request';
 import { dueCollection } from '../../shared-features/due-collection';
 import { dueCollectionForm } from './collection-form';
-import { dueCollectionReceipt, dueCollectionVoid, receiptView } from './collection-receipt';
+import { dueCollectionHistory, dueCollectionReceipt, dueCollectionVoid, receiptView } from './collection-receipt';
 import { dueCollectionPendingKey } from './collection-road';
 import { type DuesPort, useDuesPort } from './live';
 import { receiptForm } from './receipt-form';
@@ -283,7 +283,7 @@ describe('the owner due discount', () => {
     expect(dialogText(ctx)).toContain('আগের অসম্পূর্ণ আদায়ের রশিদ পাওয়া যায়নি');
   });
 
-  it('gives a collected and discounted bill nothing left, and the way back keeps what was typed', async () => {
+  it('carries the typed note into the discount and leaves a collected and discounted bill nothing owed', async () => {
     const who = customer('ফিরুন');
     const ctx = contextFor();
     const bill = { id: who.bills[1]!, contact_id: who.id, number: `${who.name}-2`, balance: '200.00', date: today };
@@ -349,5 +349,45 @@ describe('the collection receipt', () => {
     voidForm.dispatchEvent(new Event('submit', { cancelable: true }));
     await new Promise((r) => setTimeout(r, 0));
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('ends a void that never settles with its uncertain-result text and frees the form', async () => {
+    const ctx = testContext();
+    ctx.request = (_path, init) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    dueCollectionVoid(ctx, { ...voided, voided_at: null });
+    const voidForm = ctx.shown!.body.querySelector<HTMLFormElement>('form.sm-due-void')!;
+    voidForm.querySelector<HTMLTextAreaElement>('[name="reason"]')!.value = 'ভুল কাস্টমার';
+    voidForm.dispatchEvent(new Event('submit', { cancelable: true }));
+    expect(voidForm.hasAttribute('data-busy')).toBe(true);
+    await vi.waitFor(() => expect(voidForm.hasAttribute('data-busy')).toBe(false));
+    expect(voidForm.textContent).toContain('আদায় বাতিলের ফল নিশ্চিত হয়নি। রশিদ আবার খুলে দেখুন।');
+  });
+
+  it('pages the receipt list: no earlier page on the first, no later one without more', async () => {
+    const ctx = testContext();
+    const pages: string[] = [];
+    ctx.request = async (path) => {
+      pages.push(path);
+      return path.endsWith('page=1')
+        ? {
+            receipts: [{ id: 5, number: 'DC-5', date: '2024-05-01', customer: { name: 'রফিক' }, received: '10.00' }],
+            has_more: true,
+          }
+        : { receipts: [], has_more: false };
+    };
+    dueCollectionHistory(ctx);
+    await vi.waitFor(() => expect(dialogText(ctx)).toContain('DC-5'));
+    expect(dialogText(ctx)).not.toContain('আগের পৃষ্ঠা');
+    expect(dialogText(ctx)).toContain('সেভ হয়েছে');
+    (
+      Array.from(ctx.shown!.body.querySelectorAll('button')).find(
+        (b) => b.textContent === 'পরের পৃষ্ঠা',
+      ) as HTMLButtonElement
+    ).click();
+    await vi.waitFor(() => expect(dialogText(ctx)).toContain('কোনো আদায়ের রশিদ পাওয়া যায়নি'));
+    expect(dialogText(ctx)).toContain('আগের পৃষ্ঠা');
+    expect(dialogText(ctx)).not.toContain('পরের পৃষ্ঠা');
+    expect(pages).toEqual(['due-collection/history?page=1', 'due-collection/history?page=2']);
   });
 });
