@@ -69,6 +69,12 @@ describe('the due collection in Chromium', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('due-collection-receipt-390');
 
+    const print = dialog.getByRole('link', { name: 'প্রিন্ট' });
+    expect(await print.getAttribute('target')).toBe('_blank');
+    const printed = await page.request.get(new URL((await print.getAttribute('href'))!, page.url()).href);
+    expect(printed.status()).toBe(200);
+    expect(await printed.text()).toContain('বাকি আদায়ের রশিদ');
+
     await dialog.getByRole('button', { name: 'রশিদ শেয়ার' }).click();
     const shared = dialog.locator('textarea.sm-due-share-text');
     await expect.poll(() => shared.inputValue()).toContain('বাকি আদায়ের রশিদ');

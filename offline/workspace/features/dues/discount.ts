@@ -76,14 +76,16 @@ export function vxDueDiscountControl(
     };
     dueCollectionForm(ctx, target);
   };
+  // Beside the balance line, in a box of its own that an embedding host may move elsewhere in the form.
+  const control = E(
+    'div',
+    { class: 'sm-due-discount' },
+    button(t.button, openDiscount, 'secondary small', 'plus'),
+    status,
+  );
   const note = form.querySelector('.sm-balance-note');
-  const trigger = button(t.button, openDiscount, 'secondary small', 'plus');
-  if (note) {
-    note.append(' ', trigger);
-    note.after(status);
-  } else {
-    form.prepend(E('p', { class: 'sm-note sm-balance-note' }, trigger), status);
-  }
+  if (note) note.after(control);
+  else form.prepend(control);
   return () => {
     if (form.hasAttribute('data-busy')) return true;
     if (!pendingKeyOf({ source: target.source, id: target.id })) return false;
