@@ -20,6 +20,7 @@ import { buildBootstrap, shopBase } from './bootstrap';
 import { requireCsrf } from './csrf';
 import { daruSwitchList, selectDaru } from './daru-switch';
 import { deviceSwitch } from './device-switch';
+import { type DueCollectionRouteDeps, dueCollectionPrintRoute, dueCollectionRoute } from './due-collection-route';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { expensesCsv } from './expenses-read';
 import { serveGate } from './gate';
@@ -471,6 +472,12 @@ export function createApp(options: AppOptions): Handler {
     });
     res.end(method === 'HEAD' ? undefined : file.bytes);
   }
+  const dueCollection: DueCollectionRouteDeps = {
+    store,
+    now,
+    body,
+    access: (req, shopId) => shopAccess(sessions.find(req), shopId, false),
+  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -512,6 +519,7 @@ export function createApp(options: AppOptions): Handler {
       const rest = match[2] ?? '';
       if (rest.startsWith('api/')) {
         const name = rest.slice(4);
+        if (await dueCollectionRoute(dueCollection, req, res, shopId, name, url.searchParams)) return;
         const record = recordTarget(name);
         if (record && (read || method === 'DELETE')) return recordRoute(req, res, shopId, record, read);
         const history = read ? historyTarget(name) : null;
@@ -531,6 +539,8 @@ export function createApp(options: AppOptions): Handler {
         }
         if (read) return readSection(req, res, url, shopId, name);
         if (method === 'POST') return write(req, res, shopId, name);
+      } else if (dueCollectionPrintRoute(dueCollection, req, res, shopId, rest)) {
+        return;
       } else if (read && rest === 'export/reports') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';

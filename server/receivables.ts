@@ -1,6 +1,7 @@
 // The due book: customer bills and manual dues still owed, the shop-wide totals and the monthly due table of one
 // year, computed from the stored sales, manual dues, collections and returns.
 import { pageRows } from './downloads';
+import { DUE_COLLECTION_KIND } from './due-collection';
 import { fromPaisa, toPaisa } from './money';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
@@ -62,7 +63,7 @@ export function ledgerOf(ctx: SectionContext): Ledger {
       paid: fromPaisa(paisa(sale.paid)),
       returned: fromPaisa(returnSums.get(sale.id) ?? 0n),
       balance: fromPaisa(paisa(sale.due)),
-      due_discount: '0.00',
+      due_discount: fromPaisa(paisa(sale.due_discount)),
       notes: sale.notes ?? null,
     });
   }
@@ -81,12 +82,17 @@ export function ledgerOf(ctx: SectionContext): Ledger {
       paid: fromPaisa(paisa(due.paid)),
       returned: '0.00',
       balance: fromPaisa(paisa(due.due)),
-      due_discount: '0.00',
+      due_discount: fromPaisa(paisa(due.due_discount)),
       notes: due.notes ?? null,
     });
   }
   for (const record of [...receipts, ...collections])
     events.push({ day: dayOf(record), field: 'collected', amount: paisa(record.amount) });
+  // A due receipt's discount lowers the due in its month; a voided receipt's was put back.
+  for (const record of all(ctx, DUE_COLLECTION_KIND)) {
+    const discount = paisa(record.discount);
+    if (discount > 0n && !record.voided_at) events.push({ day: dayOf(record), field: 'credits', amount: discount });
+  }
   for (const record of returns) {
     const debt = paisa(record.debt_reduction);
     if (debt > 0n) events.push({ day: dayOf(record), field: 'credits', amount: debt });

@@ -35,7 +35,7 @@ function settle(ctx: LedgerContext, kind: string, record: StoredRecord, paisa: b
   )!;
 }
 
-function lowerContactDue(ctx: LedgerContext, contactId: unknown, paisa: bigint): void {
+export function lowerContactDue(ctx: LedgerContext, contactId: unknown, paisa: bigint): void {
   const id = positiveId(contactId);
   const contact = id === null ? undefined : ctx.store.record(ctx.shopId, 'contact', id);
   if (!contact) return;

@@ -24,6 +24,8 @@ type OptionalMember =
   | 'markBalanceCopies'
   | 'refreshBalanceCopies'
   | 'refreshContactDirectory'
+  | 'prepareDueCollection'
+  | 'refreshDueCollection'
   | 'sync'
   | 'refresh'
   | 'lock'

@@ -90,6 +90,8 @@ describe('the vault object', () => {
       markBalanceCopies: true,
       refreshBalanceCopies: true,
       refreshContactDirectory: true,
+      prepareDueCollection: true,
+      refreshDueCollection: true,
       sync: true,
       refresh: true,
       lock: true,

@@ -10,6 +10,7 @@ import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { bookTexts as t } from './due-texts';
 import { above, entryKind } from './entry-rules';
+import { duesPort } from './live';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -29,20 +30,24 @@ interface HistoryReply {
 }
 
 /** The "payment history" button of one entry, or null when the entry has no readable history. */
-export function historyAction(ctx: ScreenContext, row: DueEntry, online: () => boolean): HTMLElement | null {
+export function historyAction(ctx: ScreenContext, row: DueEntry): HTMLElement | null {
   const id = Number(row.id);
+  const port = duesPort();
   if (!ctx.isOwner() || pendingRecord(row) || row.cancelled || row.cancelled_at) return null;
-  if (!Number.isSafeInteger(id) || id < 1 || !ctx.can('receivables') || !online()) return null;
+  if (!Number.isSafeInteger(id) || id < 1 || !ctx.can('receivables') || !port.confirmedOnline()) return null;
   const kind = row.source === 'manual' ? 'manual-due' : 'sale';
+  let scope: unknown = null;
   const open = () => {
     const body = E('div', { class: 'sm-history' });
+    scope = port.readScope();
     ctx.dialog.open(t.history, body, { description: text(row.number), wide: true });
     void draw(body, 1);
   };
   const draw = async (body: HTMLElement, page: number): Promise<void> => {
     body.replaceChildren(E('p', {}, t.historyLoading));
     try {
-      const reply = (await ctx.request(`records/${kind}/${id}?page=${page}`)) as HistoryReply | null;
+      const path = `records/${kind}/${id}?page=${page}`;
+      const reply = (await duesPort().featureRead(path, scope)) as HistoryReply | null;
       if (!ctx.dialog.shows(body)) return;
       const payments = reply?.payments;
       if (!Array.isArray(payments)) throw new Error(t.historyBad);
@@ -109,7 +114,6 @@ export function dueEntries(
   rows: readonly DueEntry[],
   list: HTMLElement,
   shop = ctx.shopName(),
-  online: () => boolean = () => globalThis.navigator?.onLine !== false,
 ): HTMLElement {
   const articles = Array.from(list.children) as HTMLElement[];
   if (articles.length !== rows.length || articles.some((a) => !a.querySelector('footer'))) return list;
@@ -125,7 +129,7 @@ export function dueEntries(
       withHistory.add(i);
       const footer = article.querySelector('footer')!;
       const has = Array.from(footer.querySelectorAll('button,a')).some((b) => b.textContent?.includes(t.history));
-      const action = has ? null : historyAction(ctx, row, online);
+      const action = has ? null : historyAction(ctx, row);
       if (action) footer.append(action);
     }
     detail.replaceChildren(

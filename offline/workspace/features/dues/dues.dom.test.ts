@@ -4,6 +4,7 @@ import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { monthName } from '../../shared-features/month-name';
 import { allocationPreview, collectionProblems, nextInstallment } from './collection-rules';
+import { useDuesPort } from './live';
 import { keepChoice } from './manual-due';
 import { yearChoices } from './monthly-card';
 import { paymentForm, receiptForm } from './receipt-form';
@@ -243,5 +244,78 @@ describe('the due book', () => {
       action: 'manual-due.create',
       payload: { contact_id: 7, amount: '250.00' },
     });
+  });
+});
+
+describe('the payment history', () => {
+  it('reads pages through the feature read under the scope of its opening, and retries a failure', async () => {
+    const reads: { path: string; scope: unknown }[] = [];
+    let fail = true;
+    const undo = useDuesPort({
+      confirmedOnline: () => true,
+      readScope: () => 'scope-1',
+      featureRead: async (path, scope) => {
+        reads.push({ path, scope });
+        if (fail) {
+          fail = false;
+          throw new Error('সংযোগ নেই');
+        }
+        return path.endsWith('page=1')
+          ? {
+              payments: [{ date: '2024-05-02T10:00:00Z', method: 'bkash', amount: '50.00', notes: '' }],
+              has_more: true,
+            }
+          : { payments: [], has_more: false };
+      },
+    });
+    try {
+      const screen = await renderScreen('receivables', {
+        reply: { rows: [entry({ source: 'manual', id: 4 })], total: 1 },
+      });
+      screen.button('পেমেন্টের হিস্ট্রি').click();
+      await screen.settle();
+      expect(screen.dialog()!.textContent).toContain('সংযোগ নেই');
+      screen.button('আবার চেষ্টা করুন').click();
+      await screen.settle();
+      const body = screen.dialog()!;
+      expect(body.querySelector('table')!.textContent).toMatch(/2024-05-02.*৳50/);
+      expect(body.textContent).not.toContain('আগের পৃষ্ঠা');
+      screen.button('পরের পৃষ্ঠা').click();
+      await screen.settle();
+      expect(screen.dialog()!.textContent).toContain('এই বিলে কোনো পেমেন্ট নেই');
+      expect(reads.map((r) => r.path)).toEqual([
+        'records/manual-due/4?page=1',
+        'records/manual-due/4?page=1',
+        'records/manual-due/4?page=2',
+      ]);
+      expect(new Set(reads.map((r) => r.scope))).toEqual(new Set(['scope-1']));
+    } finally {
+      undo();
+    }
+  });
+
+  it('is not offered while the workspace is not confirmed online', async () => {
+    const undo = useDuesPort({ confirmedOnline: () => false });
+    try {
+      const screen = await renderScreen('receivables', { reply: { rows: [entry({})], total: 1 } });
+      expect(screen.view.textContent).not.toContain('পেমেন্টের হিস্ট্রি');
+    } finally {
+      undo();
+    }
+  });
+});
+
+describe('the monthly card', () => {
+  it('gives its as-of day as the date text and a dash when it has none', async () => {
+    const screen = await renderScreen('receivables', {
+      reply: { rows: [], total: 0, monthly: { ...monthly, as_of: '2024-03-10T18:00:00Z' } },
+    });
+    expect(screen.view.querySelector('.sm-monthly-card .sm-card-head p')!.textContent).toBe(
+      'হিসাব 2024-03-10 পর্যন্ত · পুরো দোকানের হিসাব',
+    );
+    const bare = await renderScreen('receivables', {
+      reply: { rows: [], total: 0, monthly: { ...monthly, as_of: '' } },
+    });
+    expect(bare.view.querySelector('.sm-monthly-card .sm-card-head p')!.textContent).toContain('হিসাব — পর্যন্ত');
   });
 });

@@ -1,5 +1,6 @@
 // The monthly due table of one year: the year and month selects, the chosen month's detail, the table.
 import type { ReceivablesMonth } from '../../../shared/types/records';
+import { date } from '../../arithmetic/shop-date';
 import type { ScreenContext } from '../../kit';
 import { monthName, rememberMonth, selectedMonth } from '../../shared-features/month-name';
 import { empty, table } from '../../widgets/blocks';
@@ -116,7 +117,7 @@ export function monthlyCard(
     E(
       'div',
       { class: 'sm-card-head' },
-      E('div', {}, E('h2', {}, t.title), E('p', {}, t.subtitleStart + asOf.slice(0, 10) + t.subtitleEnd)),
+      E('div', {}, E('h2', {}, t.title), E('p', {}, t.subtitleStart + date(asOf) + t.subtitleEnd)),
       yearSelect(ctx, year),
     ),
     field(t.month, monthControl),

@@ -9,6 +9,7 @@ import { kitForm } from '../../kit';
 import { E } from '../../widgets/element';
 import { field, input } from '../../widgets/form';
 import { allocationPreview, collectionProblems, nextInstallment, type ScheduleRow } from './collection-rules';
+import { vxDueDiscountControl } from './discount';
 import { dueTexts as t } from './due-texts';
 
 export type AfterSave = (result: JsonRecord, form: HTMLFormElement) => unknown;
@@ -154,6 +155,7 @@ export function paymentForm(ctx: ScreenContext, options: PaymentOptions): HTMLFo
     validate: (values) => collectionProblems(values, bounds),
     send: async (values, form, submitter) => {
       if (form.hasAttribute('data-busy')) return;
+      if (discountCheck?.()) return;
       if (options.beforeSave && (await options.beforeSave())) return;
       if (options.inline) {
         await options.inline.save(form, () => send(form, values, submitter));
@@ -162,6 +164,7 @@ export function paymentForm(ctx: ScreenContext, options: PaymentOptions): HTMLFo
       await send(form, values, submitter);
     },
   });
+  const discountCheck = vxDueDiscountControl(ctx, built.form, options);
   if (options.inline) {
     options.inline.mount(built.form, amount);
     return built.form;

@@ -9,6 +9,7 @@ import { field, select } from '../../widgets/form';
 import { paginate } from '../../widgets/pager';
 import { searchBox } from '../../widgets/search-box';
 import { contactDisplayAmount } from '../contacts/display';
+import { dueCollectionActions } from './collection-actions';
 import { dueEntries } from './due-entries';
 import { bookTexts as t } from './due-texts';
 import { above, balanceState, entryKind } from './entry-rules';
@@ -71,7 +72,10 @@ function entryArticle(ctx: ScreenContext, row: DueEntry): HTMLElement {
 
 export function renderReceivables(data: ReceivablesPage, ctx: ScreenContext): void {
   const canAdd = ctx.can('receivables', 'create', true, true);
-  ctx.headingActions(canAdd ? button(t.addManual, () => void manualDueForm(ctx), '', 'plus') : null);
+  ctx.headingActions(
+    ...dueCollectionActions(ctx),
+    canAdd ? button(t.addManual, () => void manualDueForm(ctx), '', 'plus') : null,
+  );
   const summary = data.summary ?? {};
   const rows = Array.isArray(data.rows) ? data.rows : [];
   const list = E(
