@@ -8,6 +8,7 @@ import { installDaruSwitch } from './features/daru-switch/install';
 import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
+import { installPurchases } from './features/purchases/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
@@ -41,6 +42,7 @@ export function wireWorkspace(): void {
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
   onStart('features', installTeamPortal);
+  onStart('features', () => installPurchases(window));
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));
