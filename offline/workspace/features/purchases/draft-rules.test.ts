@@ -64,13 +64,13 @@ describe('adding an entry to the draft', () => {
 describe('the submit checks', () => {
   const manyCost = '9999999999.99';
   it.each([
-    ['no lines', draftWith(), 'ক্রয়ের জন্য পণ্য বাছাই করুন।'],
-    ['a whole product at 1.5', draftWith({ quantity: '1.5' }), 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।'],
-    ['an empty cost', draftWith({ unit_cost: '' }), 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।'],
+    ['no lines', draftWith(), 'ক্রয়ের জন্য পণ্য বাছাই করুন।'],
+    ['a whole product at 1.5', draftWith({ quantity: '1.5' }), 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।'],
+    ['an empty cost', draftWith({ unit_cost: '' }), 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।'],
     [
       'three units with two serials',
       draftWith({ product: phone, quantity: 3, serials: 'A\nB' }),
-      'কেনা প্রতিটি ইউনিটের IMEI / সিরিয়াল দিন।',
+      'কেনা প্রতিটি ইউনিটের IMEI / সিরিয়াল দিন।',
     ],
     [
       'a bad serial line',
@@ -83,9 +83,9 @@ describe('the submit checks', () => {
         { product: phone, quantity: 1, serials: 'X1' },
         { product: { ...phone, id: 70 }, quantity: 1, serials: 'x1' },
       ),
-      'একই IMEI / সিরিয়াল একাধিকবার দেওয়া যাবে না।',
+      'একই IMEI / সিরিয়াল একাধিকবার দেওয়া যাবে না।',
     ],
-    ['a total past the cap', draftWith({ quantity: 2, unit_cost: manyCost }), 'ক্রয়ের মোট মূল্য অনুমোদিত সীমা ছাড়িয়েছে।'],
+    ['a total past the cap', draftWith({ quantity: 2, unit_cost: manyCost }), 'ক্রয়ের মোট মূল্য অনুমোদিত সীমা ছাড়িয়েছে।'],
     [
       'a partial paid of 12.345',
       { ...draftWith({}), paymentMode: 'partial', paid: '12.345' },
@@ -99,7 +99,7 @@ describe('the submit checks', () => {
     [
       'a due without a supplier',
       { ...draftWith({}), paymentMode: 'partial', paid: '4' },
-      'বাকি থাকলে সাপ্লায়ার বাছুন বা শুধু নাম দিয়ে যোগ করুন।',
+      'বাকি থাকলে সাপ্লায়ার বাছুন বা শুধু নাম দিয়ে যোগ করুন।',
     ],
   ] as [string, PurchaseDraft, string][])('%s', (_name, draft, message) => {
     const before = JSON.stringify(draft);
@@ -110,16 +110,16 @@ describe('the submit checks', () => {
 
   it('shows the first failing check when several fail', () => {
     const draft = { ...draftWith({ quantity: '1.5' }), paymentMode: 'partial' as const, paid: 'x' };
-    expect(purchaseSubmission(draft, limits, noSplit)).toMatchObject({ message: 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।' });
+    expect(purchaseSubmission(draft, limits, noSplit)).toMatchObject({ message: 'পণ্যের পরিমাণ ও ক্রয়মূল্য ঠিক করুন।' });
   });
 
   it('passes a split refusal through', () => {
     const refuse = () => {
-      throw new Error('মোট ক্রয়ের চেয়ে বেশি পরিশোধ করা যাবে না।');
+      throw new Error('মোট ক্রয়ের চেয়ে বেশি পরিশোধ করা যাবে না।');
     };
     expect(purchaseSubmission(draftWith({}), limits, refuse)).toMatchObject({
       ok: false,
-      message: 'মোট ক্রয়ের চেয়ে বেশি পরিশোধ করা যাবে না।',
+      message: 'মোট ক্রয়ের চেয়ে বেশি পরিশোধ করা যাবে না।',
     });
   });
 

@@ -81,7 +81,7 @@ describe('the purchases of a month', () => {
     const screen = await purchasesScreen({ boot: { ...boot }, reply: page() });
     expect(labels(rowOf(screen.view, 3))).toEqual(['বিস্তারিত', 'পেমেন্ট', 'ভুল এন্ট্রি বাতিল']);
     expect(labels(rowOf(screen.view, 2))).toEqual(['বিস্তারিত']);
-    expect(rowOf(screen.view, 2).textContent).toContain('হিসাব সমন্বয় হয়েছে');
+    expect(rowOf(screen.view, 2).textContent).toContain('হিসাব সমন্বয় হয়েছে');
     expect(rowOf(screen.view, 2).textContent).toContain('৳200');
     // A queued purchase: payable, never cancellable.
     expect(labels(rowOf(screen.view, -5))).toEqual(['বিস্তারিত', 'পেমেন্ট']);
@@ -107,7 +107,7 @@ describe('the purchases of a month', () => {
 
   it.each([
     ['a saved summary', { purchase_month_saved_at: Date.UTC(2026, 2, 14, 6) }, 'শেষ সিঙ্ক পর্যন্ত · '],
-    ['the device copy', { offline_snapshot: true }, 'এই ডিভাইসের সম্পূর্ণ কপি অনুযায়ী'],
+    ['the device copy', { offline_snapshot: true }, 'এই ডিভাইসের সম্পূর্ণ কপি অনুযায়ী'],
   ])('notes where %s came from', async (_name, extra, note) => {
     const screen = await purchasesScreen({
       reply: (_section: string, query: Record<string, unknown>) =>
@@ -144,7 +144,7 @@ describe('the purchases of a month', () => {
     const dialog = screen.dialog()!;
     expect(dialog.textContent).toContain('2 বস্তা');
     expect(dialog.textContent).toContain('৳600');
-    expect(dialog.textContent).toContain('বাতিল করা হয়েছে');
+    expect(dialog.textContent).toContain('বাতিল করা হয়েছে');
     expect(dialog.textContent).toContain(' · ব্যবহারকারী #7');
     const lines = Array.from(dialog.querySelectorAll('.vx-purchase-allocation')).map((row) => row.textContent);
     expect(lines).toEqual([expect.stringContaining('ব্যাংক'), expect.stringContaining('other')]);
@@ -167,7 +167,7 @@ function formReplies(search: (q: string) => unknown = () => ({ products: [] })) 
 
 async function openForm(options: Parameters<typeof renderScreen>[1] = {}) {
   const screen = await purchasesScreen({ boot: { ...boot, daruFeatures: { imei_enabled: true } }, ...options });
-  screen.button('নতুন ক্রয়').click();
+  screen.button('নতুন ক্রয়').click();
   await screen.settle();
   return screen;
 }
@@ -186,10 +186,10 @@ describe('the purchase form', () => {
     expect(results()[1]?.textContent).toBe('আরও যোগ · 1টি');
     screen.fill('serials', '111 | 222\n333');
     screen.button('আংশিক / বাকি').click();
-    expect(screen.dialog()!.querySelector('.vx-purchase-supplier-label')?.textContent).toBe('সাপ্লায়ার বাছুন · বাকি থাকবে');
+    expect(screen.dialog()!.querySelector('.vx-purchase-supplier-label')?.textContent).toBe('সাপ্লায়ার বাছুন · বাকি থাকবে');
     screen.submit(form(screen));
     await screen.settle();
-    expect(banner(screen)).toContain('বাকি থাকলে সাপ্লায়ার বাছুন বা শুধু নাম দিয়ে যোগ করুন।');
+    expect(banner(screen)).toContain('বাকি থাকলে সাপ্লায়ার বাছুন বা শুধু নাম দিয়ে যোগ করুন।');
     expect(keptDraft()?.items).toHaveLength(2);
     screen.fill('contact_id', '30');
     screen.fill('paid', '1000');
@@ -217,7 +217,7 @@ describe('the purchase form', () => {
     screen.fill('purchase-search', 'কভ');
     screen.fill('reference', 'INV-1');
     screen.dialog()!.close();
-    screen.button('নতুন ক্রয়').click();
+    screen.button('নতুন ক্রয়').click();
     await screen.settle();
     const field = (name: string) => screen.dialog()!.querySelector<HTMLInputElement>(`[name="${name}"]`)!.value;
     expect([field('purchase-search'), field('reference')]).toEqual(['কভ', 'INV-1']);
@@ -273,7 +273,7 @@ describe('the purchase form', () => {
 
   it('chooses a supplier added by name when the purchase comes back', async () => {
     const screen = await openForm({ reply: formReplies(), write: () => ({ id: -3 }) });
-    screen.button('+ শুধু নাম দিয়ে সাপ্লায়ার যোগ').click();
+    screen.button('+ শুধু নাম দিয়ে সাপ্লায়ার যোগ').click();
     screen.fill('name', '  নতুন মহাজন ');
     screen.submit(form(screen));
     await screen.settle();

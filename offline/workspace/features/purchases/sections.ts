@@ -6,8 +6,8 @@ import { purchasesPage } from './replies';
 
 export const purchasesSection = defineSection({
   key: 'purchases',
-  title: 'ক্রয় ও সাপ্লায়ার',
-  description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
+  title: 'ক্রয় ও সাপ্লায়ার',
+  description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
   icon: 'truck',
   rereads: true,
   menu: { group: 'stock', rank: 3 },
