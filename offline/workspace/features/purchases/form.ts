@@ -172,7 +172,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
     : null;
   const picker = E(
     'div',
-    { class: 'vx-purchase-picker' },
+    { class: 'vx-purchase-picker sm-purchase-picker' },
     E('div', { class: 'vx-purchase-search-row' }, search, camera),
     status,
     results,
@@ -181,7 +181,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
 
   // The chosen lines.
   const count = E('small', { class: 'vx-purchase-count' });
-  const linesBox = E('div', { class: 'vx-purchase-lines' });
+  const linesBox = E('div', { class: 'vx-purchase-lines sm-purchase-lines' });
 
   // Payment.
   const method = accountSelect(draft.method);
@@ -199,14 +199,20 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   const full = E('button', { type: 'button', class: 'sm-button secondary small vx-pay-full' }, t.payFull);
   const partial = E('button', { type: 'button', class: 'sm-button secondary small vx-pay-partial' }, t.payPartial);
   const receipt = createPurchaseReceipt(draft, method, paid, () => parts.update());
+  const methodField = field(t.method, method);
+  methodField.classList.add('vx-purchase-method-field');
   const payment = E(
     'section',
-    { class: 'vx-purchase-payment' },
+    { class: 'vx-purchase-payment sm-purchase-payment' },
     receipt.node,
-    field(t.method, method),
+    methodField,
     E('div', { class: 'vx-purchase-modes', role: 'group' }, full, partial),
-    field(t.paying, paid),
-    E('div', { class: 'sm-field vx-purchase-due-field' }, E('span', {}, t.dueLeft), dueFigure),
+    E(
+      'div',
+      { class: 'vx-purchase-paid-grid' },
+      field(t.paying, paid),
+      E('div', { class: 'sm-field vx-purchase-due-field' }, E('span', {}, t.dueLeft), dueFigure),
+    ),
   );
 
   // Reference and notes.
@@ -220,7 +226,10 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   });
   const extras = E(
     'details',
-    { class: 'vx-purchase-extras', open: draft.reference !== '' || draft.notes !== '' ? true : null },
+    {
+      class: 'vx-purchase-extras sm-purchase-details',
+      open: draft.reference !== '' || draft.notes !== '' ? true : null,
+    },
     E('summary', {}, t.extras),
     field(t.reference, reference),
     field(t.notes, notes),
@@ -228,14 +237,14 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   const grand = E('strong', { class: 'vx-purchase-grand' });
 
   form.append(
-    E('p', { class: 'sm-note vx-purchase-advice' }, t.advice),
-    E('div', { class: 'vx-purchase-head' }, field(t.date, date), supplierBlock),
+    E('p', { class: 'sm-note sm-inline-note vx-purchase-advice' }, t.advice),
+    E('div', { class: 'vx-purchase-head sm-purchase-top' }, field(t.date, date), supplierBlock),
     picker,
-    E('div', { class: 'vx-purchase-chosen' }, E('h3', {}, t.chosen), count),
+    E('div', { class: 'vx-purchase-chosen sm-card-header' }, E('h3', {}, t.chosen), count),
     linesBox,
     payment,
     extras,
-    E('div', { class: 'vx-purchase-total' }, E('span', {}, t.grandTotal), grand),
+    E('div', { class: 'vx-purchase-total sm-purchase-grand-total' }, E('span', {}, t.grandTotal), grand),
   );
   formFooter(form, t.save);
 
@@ -321,7 +330,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
     });
   });
 
-  ctx.dialog.open(t.title, form, { description: t.description, wide: true });
+  ctx.dialog.open(t.title, form, { description: t.description, wide: true, dialogClass: 'vx-purchase-dialog' });
   parts.drawLines();
   parts.drawCatalog();
 }

@@ -186,7 +186,9 @@ describe('the purchase form', () => {
     expect(results()[1]?.textContent).toBe('আরও যোগ · 1টি');
     screen.fill('serials', '111 | 222\n333');
     screen.button('আংশিক / বাকি').click();
-    expect(screen.dialog()!.querySelector('.vx-purchase-supplier-label')?.textContent).toBe('সাপ্লায়ার বাছুন · বাকি থাকবে');
+    await screen.settle();
+    const supplierLabel = screen.dialog()!.querySelector('.vx-supplier-row label')?.textContent;
+    expect(supplierLabel).toBe('সাপ্লায়ার বাছুন · বাকি থাকবে');
     screen.submit(form(screen));
     await screen.settle();
     expect(banner(screen)).toContain('বাকি থাকলে সাপ্লায়ার বাছুন বা শুধু নাম দিয়ে যোগ করুন।');
@@ -252,7 +254,7 @@ describe('the purchase form', () => {
     });
     screen.button('+ যোগ').click();
     screen.fill('purchase-search', 'চার্জার');
-    screen.button('+ নতুন পণ্য').click();
+    screen.button('নতুন পণ্য').click();
     await screen.settle();
     const productForm = screen.dialog()!.querySelector('form.sm-product-form') as HTMLFormElement;
     expect(productForm.querySelector<HTMLInputElement>('[name="name"]')?.value).toBe('চার্জার');
@@ -273,7 +275,7 @@ describe('the purchase form', () => {
 
   it('chooses a supplier added by name when the purchase comes back', async () => {
     const screen = await openForm({ reply: formReplies(), write: () => ({ id: -3 }) });
-    screen.button('+ শুধু নাম দিয়ে সাপ্লায়ার যোগ').click();
+    screen.button('সাপ্লায়ার').click();
     screen.fill('name', '  নতুন মহাজন ');
     screen.submit(form(screen));
     await screen.settle();
