@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { validatePurchasePayments } from '../offline/core/validation/payments';
+import { accountPaisa } from './ledger/balances';
 import { purchaseText } from './ledger/purchase';
 import { OwnerClient } from './ledger/testing/client';
 import { type RunningServer, startServer } from './server';
@@ -153,3 +155,75 @@ describe('the purchases read', () => {
     expect(csv).toContain('CHALAN-C');
   });
 });
+
+describe('a purchase paid from several accounts', () => {
+  const body = (allocations: unknown, paid = '100.00') => ({
+    contact_id: supplier,
+    paid,
+    items: [{ product_id: cable, quantity: 1, unit_cost: '100.00' }],
+    payment_allocations: allocations,
+  });
+
+  it('books each part to its account and keeps the list; one method keeps none', async () => {
+    const before = accountPaisa(server.store, shop());
+    const split = await create(
+      body([
+        { method: 'cash', amount: '60.00' },
+        { method: 'bank', amount: '40.00' },
+      ]),
+    );
+    expect(split.status).toBe(200);
+    expect((split.data.purchase as Record<string, unknown>).payment_allocations).toEqual([
+      { method: 'cash', amount: '60.00' },
+      { method: 'bank', amount: '40.00' },
+    ]);
+    const after = accountPaisa(server.store, shop());
+    expect([after.cash! - before.cash!, after.bank! - before.bank!]).toEqual([-6000n, -4000n]);
+    const single = await create({ ...body(undefined), payment_allocations: undefined });
+    expect(Object.hasOwn(single.data.purchase as object, 'payment_allocations')).toBe(false);
+  });
+
+  it.each([
+    ['not a list', 'cash'],
+    [
+      'seven lines',
+      Array.from({ length: 7 }, (_, i) => ({
+        method: ['cash', 'bank', 'bkash', 'nagad', 'card', 'mobile', 'cash'][i],
+        amount: '1.00',
+      })),
+    ],
+    ['an extra key', [{ method: 'cash', amount: '100.00', note: 'x' }]],
+    [
+      'an account twice',
+      [
+        { method: 'cash', amount: '50.00' },
+        { method: 'cash', amount: '50.00' },
+      ],
+    ],
+    ['an account the shop lacks', [{ method: 'wallet', amount: '100.00' }]],
+    [
+      'a zero part',
+      [
+        { method: 'cash', amount: '100.00' },
+        { method: 'bank', amount: '0.00' },
+      ],
+    ],
+    ['a sum other than paid', [{ method: 'cash', amount: '90.00' }]],
+  ])("refuses %s in the device core's words, storing nothing", async (_name, allocations) => {
+    const before = purchasesStored();
+    const { status, errors } = await create(body(allocations));
+    const core = coreMessage(body(allocations));
+    expect([status, errors.payment_allocations]).toEqual([422, [core]]);
+    expect(purchasesStored()).toBe(before);
+  });
+});
+
+// The device core's own check of the same list, for the parity of the two refusals.
+function coreMessage(payload: Record<string, unknown>): string {
+  try {
+    validatePurchasePayments({ bootstrap: { paymentAccountsEnabled: true } } as never, { ...payload });
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  }
+}

@@ -44,8 +44,7 @@ describe('purchases in Chromium', () => {
     await page.waitForSelector('#sm-view .vx-purchase-overview');
     await openForm(page);
     const dialog = page.locator('#sm-dialog');
-    await dialog.locator('.vx-purchase-supplier summary').click();
-    await clickLabel(page, '+ শুধু নাম দিয়ে সাপ্লায়ার যোগ', '#sm-dialog');
+    await clickLabel(page, 'সাপ্লায়ার', '#sm-dialog');
     await dialog.locator('input[name="name"]').fill('নতুন মহাজন');
     await page.locator(SUBMIT).click();
     await page.waitForSelector('#sm-dialog[open] .vx-purchase-form');
@@ -92,5 +91,77 @@ describe('purchases in Chromium', () => {
     await expect.poll(() => page.locator('#sm-dialog table').textContent()).toContain('ইয়ারফোন');
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('purchases-queued-wide');
+  });
+});
+
+/** The laid-out dialog's two columns, as drawn. */
+function columnWidths(page: Page): Promise<{ work: number; settle: number; sameRow: boolean }> {
+  return page.evaluate(() => {
+    const work = document.querySelector('.vx-purchase-work')!.getBoundingClientRect();
+    const settle = document.querySelector('.vx-purchase-settle')!.getBoundingClientRect();
+    return { work: work.width, settle: settle.width, sameRow: Math.abs(work.top - settle.top) < 2 };
+  });
+}
+
+async function splitOverTwo(page: Page): Promise<void> {
+  const dialog = page.locator('#sm-dialog');
+  await clickLabel(page, 'ভাগ করে পরিশোধ', '#sm-dialog');
+  await dialog.locator('input[name="split-amount-1"]').fill('100');
+  await clickLabel(page, 'আরও মাধ্যম যোগ করুন', '#sm-dialog');
+  const second = dialog.locator('select[name="split-method-2"]');
+  await second.selectOption('bank');
+  await dialog.locator('input[name="split-amount-2"]').fill('320');
+}
+
+describe('split payment in Chromium', () => {
+  it('buys on a split over two accounts online, laid out in two columns wide and one at 900 px', async () => {
+    const item = await suite.open({ context: WIDE, path: `${suite.shopPath}#purchases` });
+    const { page } = item;
+    await settle(page, 'purchases');
+    await openForm(page);
+    await addProduct(page, 'চার্জার');
+    await splitOverTwo(page);
+    const widths = await columnWidths(page);
+    expect(widths.sameRow).toBe(true);
+    expect(widths.work / widths.settle).toBeGreaterThan(1.45);
+    expect(widths.work / widths.settle).toBeLessThan(1.67);
+    expect(await seriousViolations(page)).toEqual([]);
+    await item.screenshot('purchase-split-1280');
+    await page.setViewportSize({ width: 900, height: 900 });
+    expect((await columnWidths(page)).sameRow).toBe(false);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
+    await item.screenshot('purchase-split-900');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.locator(SUBMIT).click();
+    const row = page.locator('#sm-view tr', { hasText: /P-\d{4}/ }).first();
+    await row.waitFor();
+    await row.getByRole('button', { name: 'বিস্তারিত' }).click();
+    const details = page.locator('#sm-dialog .vx-purchase-allocations');
+    await expect.poll(() => details.textContent()).toContain('পেমেন্টের বিবরণ');
+    expect(await details.locator('.vx-purchase-allocation').count()).toBe(2);
+  });
+
+  it('queues a split with the owner copy open at phone width, full screen and without the column header', async () => {
+    const item = await suite.open({ context: PHONE, path: `${suite.shopPath}#purchases` });
+    const { page } = item;
+    await setUpPinInSection(page);
+    await page.evaluate(() => {
+      location.hash = 'purchases';
+    });
+    await settle(page, 'purchases');
+    await openForm(page);
+    await addProduct(page, 'চার্জার');
+    await splitOverTwo(page);
+    const box = await page.locator('#sm-dialog').boundingBox();
+    expect(box?.width).toBe(390);
+    expect(await page.locator('.vx-purchase-columns').isVisible()).toBe(false);
+    expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await item.screenshot('purchase-split-390');
+    await page.locator(SUBMIT).click();
+    const queued = page.locator('#sm-view tr', { hasText: /OFF-[0-9A-F]{8}/ }).first();
+    await queued.waitFor();
+    await queued.getByRole('button', { name: 'বিস্তারিত' }).click();
+    await expect.poll(() => page.locator('#sm-dialog').textContent()).toContain('পেমেন্টের বিবরণ');
   });
 });

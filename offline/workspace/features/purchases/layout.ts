@@ -90,6 +90,8 @@ function resultsPopover(
   const status = picker.querySelector('.vx-purchase-status');
   const pop = E('div', { id, class: 'vx-purchase-matches' }, status, results);
   search.closest('.vx-purchase-search-row')?.after(pop);
+  // A search field that names its pop-over and says whether it is open is a combobox.
+  search.setAttribute('role', 'combobox');
   search.setAttribute('aria-controls', id);
   let composing = false;
   const setOpen = (open: boolean) => {
