@@ -36,6 +36,18 @@ beforeAll(() => {
   });
 });
 
+/** The purchase form with the owner's copy set up and open, so that a save is queued. */
+async function formWithCopyOpen(context: typeof WIDE | typeof PHONE) {
+  const item = await suite.open({ context, path: `${suite.shopPath}#purchases` });
+  await setUpPinInSection(item.page);
+  await item.page.evaluate(() => {
+    location.hash = 'purchases';
+  });
+  await settle(item.page, 'purchases');
+  await openForm(item.page);
+  return item;
+}
+
 describe('purchases in Chromium', () => {
   it('buys two products on part payment from a supplier added by name, then opens the details', async () => {
     const item = await suite.open({ context: PHONE, path: `${suite.shopPath}#purchases` });
@@ -72,14 +84,8 @@ describe('purchases in Chromium', () => {
   });
 
   it('queues a purchase with the owner copy open and shows it as provisional, without a cancel button', async () => {
-    const item = await suite.open({ context: WIDE, path: `${suite.shopPath}#purchases` });
+    const item = await formWithCopyOpen(WIDE);
     const { page } = item;
-    await setUpPinInSection(page);
-    await page.evaluate(() => {
-      location.hash = 'purchases';
-    });
-    await settle(page, 'purchases');
-    await openForm(page);
     await addProduct(page, 'ইয়ারফোন');
     expect(await seriousViolations(page)).toEqual([]);
     await item.screenshot('purchase-form-wide');
@@ -142,14 +148,8 @@ describe('split payment in Chromium', () => {
   });
 
   it('queues a split with the owner copy open at phone width, full screen and without the column header', async () => {
-    const item = await suite.open({ context: PHONE, path: `${suite.shopPath}#purchases` });
+    const item = await formWithCopyOpen(PHONE);
     const { page } = item;
-    await setUpPinInSection(page);
-    await page.evaluate(() => {
-      location.hash = 'purchases';
-    });
-    await settle(page, 'purchases');
-    await openForm(page);
     await addProduct(page, 'চার্জার');
     await splitOverTwo(page);
     const box = await page.locator('#sm-dialog').boundingBox();
