@@ -283,3 +283,17 @@ describe('the purchase form', () => {
     expect(screen.dialog()!.querySelector<HTMLSelectElement>('[name="contact_id"]')?.value).toBe('-3');
   });
 });
+
+describe('leaving the page', () => {
+  it('asks first while the draft holds work, and not for a fresh one', async () => {
+    const screen = await openForm({ reply: formReplies() });
+    const leave = () => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(leave()).toBe(false);
+    screen.fill('reference', 'INV-7');
+    expect(leave()).toBe(true);
+  });
+});

@@ -287,3 +287,25 @@ describe('a form without its payment panel', () => {
     expect([form.classList.contains('vx-purchase-design'), form.innerHTML]).toEqual([false, before]);
   });
 });
+
+describe('the split part of the body', () => {
+  it('refuses a sum above the total, and gives an empty list for rows all zero', async () => {
+    const screen = await openForm();
+    addFirst(screen);
+    const { purchaseSplitPayment } = await import('./split');
+    const draft = keptDraft()!;
+    const method = document.createElement('select');
+    const paid = document.createElement('input');
+    const widget = purchaseSplitPayment(draft, method, paid, () => {});
+    draft.paymentSplit = true;
+    draft.paymentAllocations = [{ method: 'cash', amount: '150' }];
+    expect(() => widget.payload()).toThrow('মোট ক্রয়ের চেয়ে বেশি পরিশোধ করা যাবে না।');
+    draft.paymentAllocations = [
+      { method: 'cash', amount: '0' },
+      { method: 'bank', amount: '' },
+    ];
+    expect(widget.payload()).toEqual({ payment_allocations: [] });
+    draft.paymentSplit = false;
+    expect(widget.payload()).toEqual({});
+  });
+});
