@@ -297,3 +297,29 @@ describe('leaving the page', () => {
     expect(leave()).toBe(true);
   });
 });
+
+describe('the month chooser', () => {
+  it('goes to the month before keeping the search, and stops at the current month', async () => {
+    const screen = await purchasesScreen();
+    const query = () => screen.reads.filter((read) => read.section === 'purchases').at(-1)?.query ?? {};
+    const first = String(query().from);
+    screen.view.querySelector<HTMLElement>('[aria-label="পরের মাস"]')!.click();
+    await screen.settle();
+    expect(query().from).toBe(first);
+    const search = screen.view.querySelector<HTMLInputElement>('.sm-list-toolbar input[type="search"]')!;
+    search.value = 'রহিম';
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await screen.settle();
+    screen.view.querySelector<HTMLElement>('[aria-label="আগের মাস"]')!.click();
+    await screen.settle();
+    const before = new Date(`${first}T00:00:00Z`);
+    before.setUTCMonth(before.getUTCMonth() - 1);
+    expect(query()).toMatchObject({ from: before.toISOString().slice(0, 10), q: 'রহিম', page: 1 });
+    const picker = screen.view.querySelector<HTMLInputElement>('input[type="month"]')!;
+    picker.value = '2999-01';
+    picker.dispatchEvent(new Event('change'));
+    await screen.settle();
+    expect(query().from).toBe(before.toISOString().slice(0, 10));
+  });
+});
