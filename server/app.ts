@@ -45,6 +45,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { historyTarget, paymentHistory } from './payment-history';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
+import { purchasesCsv } from './purchases-read';
 import { standInRead } from './reads';
 import { applyRemoval, readVersion, recordTarget, removalErrors } from './record-removal';
 import { RecoveryChallenges } from './recovery';
@@ -547,6 +548,10 @@ export function createApp(options: AppOptions): Handler {
         if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
         const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
         return sendCsv(res, 'reports', csv);
+      } else if (read && rest === 'export/purchases') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        return sendCsv(res, 'purchases', purchasesCsv({ store, shopId, query: url.searchParams }));
       } else if (read && rest === 'export/expenses') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();

@@ -12,6 +12,7 @@ import { costPreviewRead } from './ledger/cost-correction';
 import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
 import { productsRead } from './product-rows';
+import { purchasesRead } from './purchases-read';
 import { receivablesRead } from './receivables';
 import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
@@ -88,7 +89,7 @@ export const sections: Record<string, Section> = {
           : pageOf(ctx, 'sale'),
   },
   expenses: expensesRead(),
-  purchases: { read: (ctx) => pageOrOne(ctx, 'purchase') },
+  purchases: { read: (ctx) => (ctx.query.has('id') ? pageOrOne(ctx, 'purchase') : purchasesRead(ctx)) },
   returns: { read: (ctx) => pageOf(ctx, 'return') },
   installments: installmentSection(),
   funds: fundsRead,

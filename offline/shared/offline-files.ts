@@ -65,6 +65,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'overview.css',
   'team.css',
   'bills.css',
+  'purchases.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

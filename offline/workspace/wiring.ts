@@ -10,6 +10,7 @@ import { installDueAccount } from './features/dues/account-install';
 import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
+import { installPurchases } from './features/purchases/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
@@ -45,6 +46,7 @@ export function wireWorkspace(): void {
   onStart('features', installDueAccount);
   onStart('features', installBills);
   onStart('features', installTeamPortal);
+  onStart('features', () => installPurchases(window));
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

@@ -15,7 +15,14 @@ const into =
 // Per stored kind, how its records move the accounts. A cancelled entry moves nothing any more.
 const MOVES: Record<string, Moves> = {
   sale: into(1n, 'paid'),
-  purchase: (r) => (r.cancelled ? [] : [[r.method, -paisaOf(r.paid ?? r.total)]]),
+  purchase: (r) =>
+    r.cancelled
+      ? []
+      : Array.isArray(r.payment_allocations)
+        ? r.payment_allocations.map(
+            (a: { method?: unknown; amount?: unknown }) => [a.method, -paisaOf(a.amount)] as [unknown, bigint],
+          )
+        : [[r.method, -paisaOf(r.paid ?? r.total)]],
   return: into(-1n),
   expense: into(-1n),
   fund: (r) => (r.cancelled ? [] : [[r.method, (r.kind === 'drawing' ? -1n : 1n) * paisaOf(r.amount)]]),

@@ -20,7 +20,8 @@ import {
   withoutKey,
 } from './common';
 import { ledgerText } from './messages';
-import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
+import { productOf, setStock, stockTicks } from './products';
+import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
@@ -111,47 +112,6 @@ const saleCreate: Action = {
       ctx.now,
     )!;
     return answer('sale', saved);
-  },
-};
-
-const purchaseCreate: Action = {
-  right: () => ['purchases', 'create'],
-  validate: (payload) => need(linesValid(payload, 'unit_cost'), 'items', 'অন্তত একটি পণ্য দিন।'),
-  apply: (ctx) => {
-    const contact = contactOf(ctx);
-    const purchase = ctx.store.insertRecord(
-      ctx.shopId,
-      'purchase',
-      { ...withoutKey(ctx.payload), ...stamp(ctx) },
-      ctx.now,
-    );
-    let total = 0n;
-    const items = lines(ctx.payload).map((line, index) => {
-      const product = productOf(ctx, line.product_id, `items.${index}.product_id`);
-      const entries = serialEntries(line.serials);
-      const ticks = milli(line.quantity)!;
-      const cost = toPaisa(line.unit_cost ?? line.cost ?? '0') ?? 0n;
-      total += (cost * BigInt(ticks) + 500n) / 1000n;
-      const serials = addSerials(ctx, product.id, entries, `items.${index}.serials`);
-      setStock(ctx, product, stockTicks(product) + ticks);
-      const item = ctx.store.insertRecord(
-        ctx.shopId,
-        'purchase_item',
-        { ...line, purchase_id: purchase.id, serials },
-        ctx.now,
-      );
-      return item;
-    });
-    const paid = toPaisa(ctx.payload.paid ?? money(total)) ?? total;
-    moveDue(ctx, contact, paid < total ? paid - total : 0n);
-    const saved = ctx.store.updateRecord(
-      ctx.shopId,
-      'purchase',
-      purchase.id,
-      { ...purchase, items, total: money(total) },
-      ctx.now,
-    )!;
-    return answer('purchase', saved);
   },
 };
 

@@ -165,6 +165,8 @@ export function queuedRecord(
     balance: decimal(bill.total - bill.paid),
     date: text(payload.date) || daruDate(vault, row.createdAt),
     items: bill.items,
+    // A purchase paid from several accounts keeps its parts, which its details list.
+    ...(Array.isArray(payload.payment_allocations) ? { payment_allocations: copy(payload.payment_allocations) } : {}),
     ...marks(row),
   };
   const server = reply(row)?.[source];

@@ -36,7 +36,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  lockedQueryDefaults(section: string): void;
   salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;
   installmentBillCards(query: FilterRecord): Promise<unknown>;

@@ -54,7 +54,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),

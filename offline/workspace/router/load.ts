@@ -62,7 +62,6 @@ function enterSection(host: RouterHost, section: string): void {
   }
   host.state.section = section;
   document.body.dataset.section = section;
-  host.features.lockedQueryDefaults(section);
 }
 
 function drawHeading(host: RouterHost, section: string): void {

@@ -15,8 +15,9 @@ import {
 import { installmentsSection } from '../features/installments/sections';
 import { offlineSection } from '../features/offline/sections';
 import { dashboardSection } from '../features/overview/sections';
+import { purchasesSection } from '../features/purchases/sections';
 import { scannerSection } from '../features/scanning/sections';
-import { damageSection, productsSection, purchasesSection, warrantySection } from '../features/stock/sections';
+import { damageSection, productsSection, warrantySection } from '../features/stock/sections';
 import { securitySection, settingsSection, staffSection, toolsSection } from '../features/team/sections';
 import type { SectionDescriptor } from './descriptor';
 

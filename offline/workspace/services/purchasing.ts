@@ -1,10 +1,8 @@
 // What the workspace core calls of the purchasing and supplier screens.
 import type { UnitEntry } from '../../shared/serials/entries';
 import type { Product } from '../../shared/types/product';
-import type { ListPage, PurchaseRecord } from '../../shared/types/records';
 import { NOT_AVAILABLE } from '../frame/not-available';
 import { toast } from '../widgets/toast';
-import { placeholderRenderer } from './draw';
 
 /** A new product handed to the purchase form: the saved record, the bought quantity, its cost and units. */
 export interface PurchaseEntry {
@@ -15,10 +13,6 @@ export interface PurchaseEntry {
 }
 
 export interface PurchasingServices {
-  /** Applies a section's default filters before every read. Default: nothing (filters stay as they are). */
-  vxLockedQueryDefaults(section: string): void;
-  /** The renderer of `purchases`. Default: placeholder. */
-  renderPurchases(data: ListPage<PurchaseRecord>): void;
   /**
    * Opens the new-purchase dialog on the saved draft; an entry (a product just saved, its quantity, cost and
    * serial entries) is added to it as a line. Default: the "not available" error toast.
@@ -29,8 +23,6 @@ export interface PurchasingServices {
 }
 
 export const purchasingDefaults = (): PurchasingServices => ({
-  vxLockedQueryDefaults: () => {},
-  renderPurchases: placeholderRenderer('purchases'),
   purchaseForm: () => toast(NOT_AVAILABLE, true),
   purchaseDetails: () => toast(NOT_AVAILABLE, true),
 });

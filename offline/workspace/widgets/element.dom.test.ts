@@ -158,8 +158,10 @@ describe('icon', () => {
     expect(svg.querySelector('path')!.getAttribute('d')).toBe(paths.cart);
   });
 
-  it.each(['refresh', 'toString', '__proto__'])('gives an empty drawing for %s', (name) => {
-    expect(icon(name).childNodes).toHaveLength(0);
+  it.each(['refresh', 'toString', '__proto__'])('gives one path without a drawing for %s', (name) => {
+    const paths = icon(name).querySelectorAll('path');
+    expect(paths).toHaveLength(1);
+    expect(paths[0]!.hasAttribute('d')).toBe(false);
   });
 
   it('uses names added at run time', () => {

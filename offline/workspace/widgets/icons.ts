@@ -72,10 +72,9 @@ export function lineIcon(
     focusable: 'false',
   };
   for (const [key, value] of Object.entries(attrs)) svg.setAttribute(key, value);
-  if (typeof d === 'string' && d !== '') {
-    const path = document.createElementNS(SVG, 'path');
-    path.setAttribute('d', d);
-    svg.appendChild(path);
-  }
+  // Always one path, so a screen with its own drawing for a name outside the table can fill it in.
+  const path = document.createElementNS(SVG, 'path');
+  if (typeof d === 'string' && d !== '') path.setAttribute('d', d);
+  svg.appendChild(path);
   return svg;
 }

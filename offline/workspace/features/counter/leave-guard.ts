@@ -28,6 +28,15 @@ function ownDownload(target: EventTarget | null, win: Window): boolean {
 
 let installed: LeaveGuard | null = null;
 
+/** Other work held only in memory (the purchase draft): a leave while any says true is warned too. */
+const otherWork = new Set<() => boolean>();
+
+/** Adds a kind of unsaved work to the leave warning; returns its removal. */
+export function warnOnLeaveWhile(unsaved: () => boolean): () => void {
+  otherWork.add(unsaved);
+  return () => otherWork.delete(unsaved);
+}
+
 /** The workspace's own navigation away (an app download): no leave warning for it. */
 export function allowNextLeave(): void {
   installed?.allowNextLeave();
@@ -49,7 +58,7 @@ export function installLeaveGuard(win: Window, activeLines: () => number): Leave
       return;
     }
     const lines = activeLines() + Array.from(heldBills().values()).reduce((n, bill) => n + bill.cart.length, 0);
-    if (lines === 0) return;
+    if (lines === 0 && ![...otherWork].some((unsaved) => unsaved())) return;
     event.preventDefault();
     // Older engines show the warning only for a return value.
     event.returnValue = '';

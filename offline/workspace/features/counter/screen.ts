@@ -304,10 +304,10 @@ export function renderPos(data: PosReply, ctx: ScreenContext): void {
 }
 
 /** The `pos` read for pickers elsewhere; offline, a kept read is used as it is. */
-export async function lookups(): Promise<unknown> {
+export async function lookups(ctx: ScreenContext = kit.ctx): Promise<unknown> {
   const state = kit.state();
   if (kit.doc().defaultView?.navigator.onLine === false && state.lookups) return state.lookups;
-  const data = await kit.ctx.get('pos', {}, posReply);
+  const data = await ctx.get('pos', {}, posReply);
   state.lookups = data;
   return data;
 }

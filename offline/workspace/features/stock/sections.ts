@@ -1,7 +1,5 @@
-// Products, the warranty manager, damage replacements and purchases.
-import type { ListPage, PurchaseRecord } from '../../../shared/types/records';
+// Products, the warranty manager and damage replacements.
 import { defineSection } from '../../sections/descriptor';
-import { services } from '../../services/registry';
 import { vxReadDamageHistory } from '../damage/read';
 import { type DamageWorkspacePage, damagePage } from '../damage/replies';
 import { renderDamageReplacements } from '../damage/workspace';
@@ -10,9 +8,6 @@ import { type WarrantyReply, warrantyReply } from '../warranty/replies';
 import { renderWarranty } from '../warranty/screen';
 import { renderProducts } from './products/page';
 import { productsPage } from './products/replies';
-import { purchasesPage } from './replies';
-
-const s = () => services.current;
 
 export const productsSection = defineSection({
   key: 'products',
@@ -53,16 +48,4 @@ export const damageSection = defineSection<DamageWorkspacePage>({
   read: (_host, query) => vxReadDamageHistory(query),
   reply: damagePage,
   render: renderDamageReplacements,
-});
-
-export const purchasesSection = defineSection<ListPage<PurchaseRecord>>({
-  key: 'purchases',
-  title: 'ক্রয় ও সাপ্লায়ার',
-  description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
-  icon: 'truck',
-  rereads: true,
-  menu: { group: 'stock', rank: 3 },
-  staff: 'module',
-  reply: purchasesPage,
-  render: (data) => s().renderPurchases(data),
 });

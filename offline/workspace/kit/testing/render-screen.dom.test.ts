@@ -7,8 +7,11 @@ afterEach(stopScreen);
 describe('a section rendered through the router', () => {
   it('reads with the section query and draws the checked reply', async () => {
     const screen = await renderScreen('purchases', { reply: { rows: [{ id: 1 }], total: 1 } });
-    expect(screen.reads.at(-1)).toEqual({ section: 'purchases', query: { page: 1 } });
-    expect(screen.view.querySelector('[data-placeholder="purchases"]')).not.toBeNull();
+    expect(screen.reads.at(-1)).toEqual({
+      section: 'purchases',
+      query: { page: 1, from: expect.stringMatching(/-01$/), to: expect.any(String) },
+    });
+    expect(screen.view.querySelector('[data-row-key="1"]')).not.toBeNull();
     expect(document.body.dataset.section).toBe('purchases');
   });
 
