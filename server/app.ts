@@ -38,6 +38,7 @@ import { applyRemoval, readVersion, recordTarget, removalErrors } from './record
 import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
+import { salesCsv } from './sales-list';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -474,6 +475,10 @@ export function createApp(options: AppOptions): Handler {
         if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
         const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
         return sendCsv(res, 'reports', csv);
+      } else if (read && rest === 'export/sales') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        return sendCsv(res, 'sales', salesCsv({ store, shopId, query: url.searchParams }));
       } else if (read && rest === 'export/expenses') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();

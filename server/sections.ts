@@ -14,6 +14,7 @@ import { productsRead } from './product-rows';
 import { receivablesRead } from './receivables';
 import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
+import { salesListRead } from './sales-list';
 import { scanRead } from './scan-read';
 import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
@@ -80,9 +81,11 @@ export const sections: Record<string, Section> = {
     read: (ctx) =>
       ctx.query.get('mode') === 'unit-history'
         ? unitHistoryRead(ctx)
-        : ctx.query.has('id')
-          ? oneSale(ctx, Number(ctx.query.get('id')))
-          : pageOf(ctx, 'sale'),
+        : ctx.query.get('mode') === 'sales-list'
+          ? salesListRead(ctx)
+          : ctx.query.has('id')
+            ? oneSale(ctx, Number(ctx.query.get('id')))
+            : pageOf(ctx, 'sale'),
   },
   expenses: expensesRead(),
   purchases: { read: (ctx) => pageOrOne(ctx, 'purchase') },

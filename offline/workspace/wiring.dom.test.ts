@@ -59,6 +59,12 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [],
+        "sales": [
+          "billSharePanel",
+          "editBillCustomer",
+          "invoiceLink",
+          "salesRowPdf",
+        ],
         "services": [
           "chooseSale",
           "installmentBillCards",
@@ -74,13 +80,10 @@ describe('the wired workspace', () => {
           "renderPurchases",
           "renderReceivables",
           "renderReturns",
-          "renderSales",
           "renderTutorials",
           "renderWorkspaceLoan",
-          "saleDetails",
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
-          "vxSalesListQuery",
         ],
       }
     `);

@@ -81,7 +81,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
     lockedQueryDefaults: noop,
-    salesListQuery: () => ({}),
     teamQuery: () => ({ mode: 'team-day' }),
     installmentBillCards: async () => ({ plans: [] }),
     loanLink: () => null,

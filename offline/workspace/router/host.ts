@@ -37,7 +37,6 @@ export interface RouterFeatures {
   renderTutorials(): unknown;
   renderMore(): unknown;
   lockedQueryDefaults(section: string): void;
-  salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;
   installmentBillCards(query: FilterRecord): Promise<unknown>;
   /** The shop-loans link of the finance group, for the side menu or the More screen. */

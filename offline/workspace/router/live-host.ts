@@ -55,7 +55,6 @@ const features: RouterFeatures = {
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
   lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
-  salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
   loanLink: (surface) => svc().loanLink(surface),

@@ -31,15 +31,12 @@ export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
 export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 
 export interface PosServices {
-  /** Renderers of `sales`, `returns`. Default: placeholder. */
-  renderSales(data: ListPage<SaleRecord>): void;
+  /** Renderer of `returns`. Default: placeholder. */
   renderReturns(data: unknown): void;
   /** Self-drawn `more`. Default: placeholder. */
   renderMore(): void;
   /** Scan modes offered. Default: none, so the scanner section is not available. */
   scannerModes(): ScanMode[];
-  /** The sales list's query overlay. Default: nothing to overlay. */
-  vxSalesListQuery(query: Record<string, unknown>): Record<string, unknown>;
   /** Opens a sale's details dialog. Default: the "not available" error toast. */
   saleDetails(sale: unknown): void;
   /** The printable bill's link for a sale id; `offline` gives none. Default: none. */
@@ -89,11 +86,9 @@ export function stamp(value: unknown): string {
 }
 
 export const posDefaults = (): PosServices => ({
-  renderSales: placeholderRenderer('sales'),
   renderReturns: placeholderRenderer('returns'),
   renderMore: placeholderRenderer('more'),
   scannerModes: () => [],
-  vxSalesListQuery: () => ({}),
   saleDetails: () => toast(NOT_AVAILABLE, true),
   invoiceLink: () => null,
   renderPosDock: () => {},
