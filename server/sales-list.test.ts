@@ -21,7 +21,9 @@ async function post(action: string, body: Record<string, unknown>, key: string =
 const sell = (body: Record<string, unknown>, key?: string) => post('sale.create', body, key);
 
 async function list(query: string) {
-  const res = await owner.send(`${shop()}/api/sales?mode=sales-list&${query}`, { headers: { Accept: 'application/json' } });
+  const res = await owner.send(`${shop()}/api/sales?mode=sales-list&${query}`, {
+    headers: { Accept: 'application/json' },
+  });
   expect(res.status).toBe(200);
   return (await res.json()).data;
 }
@@ -48,7 +50,12 @@ describe('the sales list read', () => {
   it('gives the range newest first with states, net totals and the summary over the range', async () => {
     const data = await list('from=2026-05-01&to=2026-05-03&status=all');
     expect(data.rows.map((row: { payment_status: string }) => row.payment_status)).toEqual(['due', 'partial', 'paid']);
-    expect(data.rows[1]).toMatchObject({ net_total: '200.00', paid: '50.00', balance: '150.00', contact_name: 'জামাল হোসেন' });
+    expect(data.rows[1]).toMatchObject({
+      net_total: '200.00',
+      paid: '50.00',
+      balance: '150.00',
+      contact_name: 'জামাল হোসেন',
+    });
     expect(data.summary).toEqual({
       count: 3,
       total: '600.00',

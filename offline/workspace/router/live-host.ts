@@ -17,7 +17,7 @@ import { icon } from '../widgets/icons';
 import { headingActions } from '../widgets/page';
 import { renderSearchResults } from '../widgets/search-render';
 import type { AvailabilityInputs } from './availability';
-import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
+import type { RouterFeatures, RouterHost, RouterState } from './host';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
 

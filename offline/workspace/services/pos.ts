@@ -1,6 +1,5 @@
 // What the workspace core calls of the counter, scanning and sales screens.
 
-import type { ListPage, SaleRecord } from '../../shared/types/records';
 import type { ScanMatch } from '../../shared/types/scan';
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';

@@ -3,6 +3,7 @@ import type { ListPage } from '../../../shared/types/records';
 import type { SaleRecord } from '../../../shared/types/sale';
 import { saleNetTotal } from '../../../shared/types/sale';
 import type { ScreenContext } from '../../kit/context';
+import { isRecord } from '../../kit/reply';
 import { empty, stat, table } from '../../widgets/blocks';
 import { button } from '../../widgets/buttons';
 import { type Child, E } from '../../widgets/element';
@@ -313,7 +314,7 @@ function vxSalesPage(ctx: ScreenContext, data: SalesListReply): HTMLElement | nu
 
 /** Draws the sales list from a list reply. */
 export function renderSales(data: SalesListReply, ctx: ScreenContext, page: SalesPage = liveSalesPage): void {
-  const rows = Array.isArray(data.rows) ? data.rows : [];
+  const rows = (Array.isArray(data.rows) ? data.rows : []).filter(isRecord);
   const summary = vxSalesListSummary(data, page);
   ctx.headingActions(ctx.can('sales', 'create', true) ? button(t.newSale, () => ctx.go('pos'), '', 'plus') : null);
   const view = ctx.view();

@@ -1,5 +1,5 @@
-// The guard of the sales list reply: a list page whose rows are records.
-import { isRecord, listPage } from '../../kit/reply';
+// The guard of the sales list reply: a list page; rows that are not records are left out when drawn.
+import { listPage } from '../../kit/reply';
 import type { SalesListReply } from './list';
 
-export const salesListPage = listPage<SalesListReply>('sales', isRecord);
+export const salesListPage = listPage<SalesListReply>('sales');
