@@ -91,7 +91,6 @@ function statusButtons(ctx: ScreenContext, summary: SalesSummary | null): HTMLEl
           type: 'button',
           class: key === chosen ? 'vx-sales-status is-selected' : 'vx-sales-status',
           'aria-pressed': String(key === chosen),
-          'aria-label': shown === null ? labels[key] : `${labels[key]} ${shown}`,
           on: {
             click: () => {
               if (key === statusFilter(ctx.filters().status)) return;
@@ -103,7 +102,8 @@ function statusButtons(ctx: ScreenContext, summary: SalesSummary | null): HTMLEl
           },
         },
         label,
-        shown === null ? null : E('span', { class: 'vx-sales-count', 'aria-hidden': 'true' }, shown),
+        // Named by its text: the label, a blank and the count.
+        shown === null ? null : [' ', E('span', { class: 'vx-sales-count' }, shown)],
       );
       return press;
     }),

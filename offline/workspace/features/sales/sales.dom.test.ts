@@ -87,7 +87,11 @@ describe('the sales list', () => {
     // Walk-in shows the people icon beside the name.
     expect(view.querySelectorAll('.vx-sales-card')[1]?.querySelector('.vx-sales-avatar svg')).not.toBeNull();
     expect(view.querySelector('.vx-sales-card h3')?.textContent).toBe('জামাল হোসেন');
-    const statuses = [...view.querySelectorAll('.vx-sales-status')].map((b) => b.getAttribute('aria-label'));
+    const statuses = [...view.querySelectorAll('.vx-sales-status')].map((b) =>
+      [...b.childNodes]
+        .map((node) => (node instanceof HTMLElement && node.className === 'vx-label-short' ? '' : node.textContent))
+        .join(''),
+    );
     expect(statuses).toEqual(['সব বিল ১২০', 'পরিশোধিত ৮০', 'আংশিক পরিশোধ ২৫', 'বাকি ১৫']);
     expect(view.querySelector('.vx-sales-pager')?.textContent).toContain('১২০টির মধ্যে ৫১–১০০টি বিল');
     expect(screen.button('আগের').hasAttribute('disabled')).toBe(false);
