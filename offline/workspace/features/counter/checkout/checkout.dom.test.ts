@@ -56,6 +56,8 @@ describe('tender and checkout', () => {
     const receipt = Array.from(dialog?.querySelectorAll('.sm-pos-receipt div') ?? [], (row) => row.textContent);
     expect(receipt).toEqual(['নগদ পেয়েছি৳1,000', 'ফেরত দিন৳150']);
     expect(dialog?.textContent).toContain('S-0071');
+    screen.button('বিলের বিস্তারিত').click();
+    expect(screen.dialog()?.textContent).toContain('বিলের পণ্য ও পেমেন্টের তথ্য');
     expect(frame().state.cart).toEqual([]);
     // The next bill starts over: the tender follows the total again.
     expect(frame().state.saleInput).toEqual({});
