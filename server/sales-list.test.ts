@@ -90,3 +90,83 @@ describe('the sales download', () => {
     expect((await staff.send(path)).status).toBe(403);
   });
 });
+
+describe('the bill reads of the return flow', () => {
+  it('answers one bill by id with its customer version, a full number for staff, and returns by number', async () => {
+    const [bill] = (await list('status=due&from=2026-05-03&to=2026-05-03')).rows;
+    const res = await owner.send(`${shop()}/api/sales?id=${bill.id}`, { headers: { Accept: 'application/json' } });
+    const { data } = await res.json();
+    expect(data.rows).toHaveLength(1);
+    expect(data.rows[0]).toMatchObject({ id: bill.id, customer_version: expect.any(String), balance: '300.00' });
+    const staff = new TestClient(server);
+    await staff.signInWithCsrf('staff');
+    const byNumber = async (q: string) =>
+      (
+        await (
+          await staff.send(`${shop()}/api/sales?mode=team-invoice&q=${q}`, { headers: { Accept: 'application/json' } })
+        ).json()
+      ).data;
+    expect((await byNumber(bill.number.toLowerCase())).rows.map((row: { id: number }) => row.id)).toEqual([bill.id]);
+    expect((await byNumber(bill.number.slice(0, 3))).rows).toEqual([]);
+    const back = await post('return.create', {
+      sale_id: bill.id,
+      reason: 'ভাঙা',
+      method: 'cash',
+      items: [{ sale_item_id: bill.items[0].id, quantity: 1, restock: true }],
+    });
+    expect(back.amount).toBe('100.00');
+    const returns = (
+      await (
+        await owner.send(`${shop()}/api/returns?q=${bill.number}`, { headers: { Accept: 'application/json' } })
+      ).json()
+    ).data;
+    expect(returns.rows).toEqual([
+      expect.objectContaining({
+        number: bill.number,
+        amount: '100.00',
+        debt_reduction: '100.00',
+        refund: '0.00',
+        method: 'cash',
+      }),
+    ]);
+  });
+});
+
+describe("the change of a bill's customer", () => {
+  const change = (body: Record<string, unknown>, key: string) =>
+    owner.send(`${shop()}/api/sale.customer.change`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+      body: JSON.stringify({ ...body, request_key: key }),
+    });
+  const dueOf = async (id: number) => {
+    const res = await owner.send(`${shop()}/api/contacts?per_page=100`, { headers: { Accept: 'application/json' } });
+    return (await res.json()).data.rows.find((row: { id: number }) => row.id === id)?.due;
+  };
+
+  it('moves the bill and its due once per key, and refuses a version that moved with 409', async () => {
+    const sold = await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-04' });
+    const read = async () =>
+      (
+        await (
+          await owner.send(`${shop()}/api/sales?id=${sold.id}`, { headers: { Accept: 'application/json' } })
+        ).json()
+      ).data.rows[0];
+    const version = (await read()).customer_version;
+    const [before5, before6] = [await dueOf(5), await dueOf(6)];
+    const body = { sale_id: sold.id, contact_id: 5, version, reason: 'ভুল কাস্টমার' };
+    const first = await change(body, 'move-once');
+    expect(first.status).toBe(200);
+    expect((await first.json()).data.customer_change).toEqual({
+      contact_id: 5,
+      contact_name: 'সালমা বেগম',
+      contact_phone: '01711000001',
+    });
+    expect((await change(body, 'move-once')).status).toBe(200);
+    expect(Number(await dueOf(5)) - Number(before5)).toBe(150);
+    expect(Number(before6) - Number(await dueOf(6))).toBe(150);
+    expect((await read()).contact_id).toBe(5);
+    const stale = await change({ ...body, contact_id: 6 }, 'stale');
+    expect(stale.status).toBe(409);
+  });
+});

@@ -1,6 +1,7 @@
 // The sales list: bills of a date range, a search and a payment state, newest first, 50 a page, with the money
 // summary over the range and search; and the owner's CSV of the same bills.
 import { csvText } from './csv';
+import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
 import type { SectionContext } from './sections';
 import { all, recordDate, type SoldLine, soldLedger, text } from './sold-units';
@@ -67,6 +68,7 @@ export function saleRows(ctx: SectionContext): SalesListRow[] {
       balance: fromPaisa(balance),
       net_total: fromPaisa(paid + balance),
       payment_status: paymentStatus(paid, balance),
+      customer_version: customerVersion(sale),
       items,
     };
   });
@@ -145,4 +147,46 @@ export function salesCsv(ctx: SectionContext): string {
   const status = wanted(ctx.query);
   const rows = inRange(ctx).filter((row) => !status || row.payment_status === status);
   return csvText([COLUMNS, ...rows.map((row) => COLUMNS.map((column) => row[column]))]);
+}
+
+const one = (rows: SalesListRow[]) => ({ rows, total: rows.length, page: 1, per_page: Math.max(1, rows.length) });
+
+/** `sales?id=`: the one bill, as the list shows it, with the version of its customer. */
+export function saleByIdRead(ctx: SectionContext) {
+  const id = Number(ctx.query.get('id'));
+  return one(saleRows(ctx).filter((row) => row.id === id));
+}
+
+/** `sales?mode=team-invoice&q=`: the bill of that full number only, for staff who may not browse the list. */
+export function teamInvoiceRead(ctx: SectionContext) {
+  const q = text(ctx.query.get('q')).toLowerCase();
+  return one(q === '' ? [] : saleRows(ctx).filter((row) => text(row.number).toLowerCase() === q));
+}
+
+/** The returns list: newest first, 25 a page, searched by the bill's number. */
+export function returnsRead(ctx: SectionContext) {
+  const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
+  const q = text(ctx.query.get('q')).toLowerCase();
+  const rows = all(ctx, 'return')
+    .map((record) => {
+      const sale = sales.get(Number(record.sale_id));
+      const amount = paisa(record.amount);
+      const debt = paisa(record.debt_reduction);
+      return {
+        id: record.id,
+        sale_id: record.sale_id,
+        number: sale?.number ?? '',
+        date: recordDate(record),
+        reason: record.reason ?? '',
+        amount: fromPaisa(amount),
+        debt_reduction: fromPaisa(debt),
+        refund: fromPaisa(amount - debt),
+        method: record.method ?? 'cash',
+      };
+    })
+    .filter((row) => q === '' || text(row.number).toLowerCase().includes(q));
+  const size = 25;
+  const asked = Number(ctx.query.get('page'));
+  const page = Number.isSafeInteger(asked) && asked >= 1 ? asked : 1;
+  return { rows: rows.slice((page - 1) * size, page * size), total: rows.length, page, per_page: size };
 }
