@@ -66,7 +66,6 @@ describe('the wired workspace', () => {
           "salesRowPdf",
         ],
         "services": [
-          "chooseSale",
           "installmentBillCards",
           "invoiceLink",
           "loanLink",
@@ -79,10 +78,8 @@ describe('the wired workspace', () => {
           "renderMore",
           "renderPurchases",
           "renderReceivables",
-          "renderReturns",
           "renderTutorials",
           "renderWorkspaceLoan",
-          "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
         ],
       }

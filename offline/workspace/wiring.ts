@@ -8,6 +8,7 @@ import { installDaruSwitch } from './features/daru-switch/install';
 import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
+import { installReturns } from './features/returns/install';
 import { installSales } from './features/sales/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
@@ -42,6 +43,7 @@ export function wireWorkspace(): void {
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
   onStart('features', installSales);
+  onStart('features', installReturns);
   onStart('features', installTeamPortal);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

@@ -2,7 +2,7 @@
 // its feature folder and adds it here, once; everything else reads this list.
 
 import { contactsSection } from '../features/contacts/sections';
-import { moreSection, posSection, returnsSection } from '../features/counter/sections';
+import { moreSection, posSection } from '../features/counter/sections';
 import { receivablesSection } from '../features/dues/sections';
 import {
   dpsSection,
@@ -15,6 +15,7 @@ import {
 import { installmentsSection } from '../features/installments/sections';
 import { offlineSection } from '../features/offline/sections';
 import { dashboardSection } from '../features/overview/sections';
+import { returnsSection } from '../features/returns/sections';
 import { salesSection } from '../features/sales/sections';
 import { scannerSection } from '../features/scanning/sections';
 import { damageSection, productsSection, purchasesSection, warrantySection } from '../features/stock/sections';

@@ -30,8 +30,6 @@ export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
 export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 
 export interface PosServices {
-  /** Renderer of `returns`. Default: placeholder. */
-  renderReturns(data: unknown): void;
   /** Self-drawn `more`. Default: placeholder. */
   renderMore(): void;
   /** Scan modes offered. Default: none, so the scanner section is not available. */
@@ -61,7 +59,7 @@ export interface PosServices {
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
   /** The bill picker; `installment` leads to a bill's plan or a new one. Default: not available yet. */
-  chooseSale(mode: 'installment'): void;
+  chooseSale(mode: 'return' | 'installment'): void;
   /** Whether the customer sheet may close (not while a form in it saves). Default: it may. */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
@@ -85,7 +83,6 @@ export function stamp(value: unknown): string {
 }
 
 export const posDefaults = (): PosServices => ({
-  renderReturns: placeholderRenderer('returns'),
   renderMore: placeholderRenderer('more'),
   scannerModes: () => [],
   saleDetails: () => toast(NOT_AVAILABLE, true),

@@ -1,4 +1,4 @@
-// The counter's sections: selling, returns and the More screen.
+// The counter's sections: selling and the More screen.
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { type PosReply, posReply } from './replies';
@@ -17,17 +17,6 @@ export const posSection = defineSection<PosReply>({
   reply: posReply,
   render: (data, ctx) => renderPos(data, ctx),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
-});
-
-export const returnsSection = defineSection({
-  key: 'returns',
-  title: 'বিক্রি ফেরত',
-  description: 'আগের বিল থেকে পণ্য ফেরত ও হিসাব সমন্বয়।',
-  icon: 'return',
-  rereads: true,
-  menu: { group: 'sales', rank: 5 },
-  staff: 'module',
-  render: (data) => s().renderReturns(data),
 });
 
 export const moreSection = defineSection({
