@@ -61,7 +61,6 @@ describe('the wired workspace', () => {
         "router": [],
         "sales": [
           "billSharePanel",
-          "editBillCustomer",
           "invoiceLink",
           "salesRowPdf",
         ],

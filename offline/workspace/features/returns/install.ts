@@ -6,7 +6,9 @@ import { liveScreenContext } from '../../kit/live';
 import { isRecord } from '../../kit/reply';
 import { get } from '../../roads/live';
 import { services } from '../../services/registry';
+import { salesSlots } from '../sales/slots';
 import { chooseSale } from './chooser';
+import { editBillCustomer } from './customer-change';
 import { vxHistoryOpenReturn } from './open-return';
 
 const liveContext = () =>
@@ -21,4 +23,5 @@ export function installReturns(): void {
       if (isRecord(sale)) void vxHistoryOpenReturn(liveContext(), sale as SaleRecord);
     },
   });
+  salesSlots.fill({ editBillCustomer: (saleId, trigger) => editBillCustomer(liveContext(), saleId, trigger) });
 }
