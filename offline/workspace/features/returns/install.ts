@@ -1,20 +1,13 @@
 // Fills the services the rest of the workspace calls: the bill chooser, the return flow and the change of a
 // saved bill's customer.
 import type { SaleRecord } from '../../../shared/types/sale';
-import { frame } from '../../frame/context';
-import { liveScreenContext } from '../../kit/live';
 import { isRecord } from '../../kit/reply';
-import { get } from '../../roads/live';
 import { services } from '../../services/registry';
+import { liveContext } from '../sales/install';
 import { salesSlots } from '../sales/slots';
 import { chooseSale } from './chooser';
 import { editBillCustomer } from './customer-change';
 import { vxHistoryOpenReturn } from './open-return';
-
-const liveContext = () =>
-  liveScreenContext(frame().state.section, { sequence: 0, options: {}, stale: () => false }, (section, query) =>
-    get(section, query),
-  );
 
 export function installReturns(): void {
   services.fill({

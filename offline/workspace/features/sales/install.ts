@@ -7,7 +7,8 @@ import { get } from '../../roads/live';
 import { services } from '../../services/registry';
 import { saleDetails } from './details';
 
-const liveContext = () =>
+/** A screen context of the section on view, for screens other features open. */
+export const liveContext = () =>
   liveScreenContext(frame().state.section, { sequence: 0, options: {}, stale: () => false }, (section, query) =>
     get(section, query),
   );
