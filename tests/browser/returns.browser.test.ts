@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
+import { setUpPinInSection } from '../support/offline-road';
 import { sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
@@ -84,5 +85,53 @@ describe('returns in Chromium', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('#sm-dialog .sm-bill-customer').textContent()).toContain('সালমা');
     expect(suite.server.store.record(suite.server.seed.shopId, 'sale', phoneBillId)?.contact_id).toBe(5);
+  });
+});
+
+describe("a return queued with the owner's copy open", () => {
+  it('keeps a measured line of a synced bill in the device queue', async () => {
+    const client = new TestClient(suite.server);
+    const token = await client.signInWithCsrf('owner');
+    const rice = await client.act(token, 'product.save', {
+      name: 'চাল',
+      unit: 'কেজি',
+      price: '80.00',
+      cost: '60.00',
+      opening_stock: 20,
+    });
+    if (rice.status !== 200) throw new Error(`product.save: ${rice.status}`);
+    const sold = await client.act(token, 'sale.create', {
+      paid: '200.00',
+      items: [{ product_id: rice.data.id, quantity: '2.5', unit_price: '80.00' }],
+    });
+    if (sold.status !== 200) throw new Error(`sale.create: ${sold.status}`);
+    const item = await suite.open({ context: PHONE, path: `${suite.shopPath}#sales` });
+    const { page } = item;
+    await setUpPinInSection(page);
+    await page.evaluate(() => {
+      location.hash = 'sales';
+    });
+    const card = page.locator('.vx-sales-card', { hasText: String(sold.data.number) });
+    await card.locator('button', { hasText: 'বিস্তারিত' }).click();
+    await page.locator('#sm-dialog .vx-sale-details button', { hasText: 'পণ্য ফেরত' }).click();
+    const dialog = page.locator('#sm-dialog');
+    await dialog.locator('form.vx-return-form').waitFor();
+    expect(await dialog.locator('input[name="quantity"]').getAttribute('step')).toBe('0.001');
+    await dialog.locator('input[name="quantity"]').fill('1.5');
+    // Back into stock offline needs the bill's cost in the copy; a spoilt line does not go back.
+    await dialog.locator('input[name="restock"]').uncheck();
+    await dialog.locator('textarea[name="reason"]').fill('ভেজা চাল');
+    const before = suite.server.store.countRecords(suite.server.seed.shopId, 'return');
+    await page.locator(SUBMIT).click();
+    await expect
+      .poll(async () =>
+        (
+          await page.evaluate(() =>
+            (window as unknown as { VXOffline: { listQueue(): Promise<{ action: string }[]> } }).VXOffline.listQueue(),
+          )
+        ).some((row) => row.action === 'return.create'),
+      )
+      .toBe(true);
+    expect(suite.server.store.countRecords(suite.server.seed.shopId, 'return')).toBe(before);
   });
 });
