@@ -51,6 +51,7 @@ import { applyRemoval, readVersion, recordTarget, removalErrors } from './record
 import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
 import { applyOnce } from './request-keys';
+import { salesCsv } from './sales-list';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
@@ -552,6 +553,10 @@ export function createApp(options: AppOptions): Handler {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
         return sendCsv(res, 'purchases', purchasesCsv({ store, shopId, query: url.searchParams }));
+      } else if (read && rest === 'export/sales') {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();
+        return sendCsv(res, 'sales', salesCsv({ store, shopId, query: url.searchParams }));
       } else if (read && rest === 'export/expenses') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner' || !allowed(membership, 'reports', 'export')) throw refuse.forbidden();

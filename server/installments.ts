@@ -160,17 +160,3 @@ export function settleInstallments(
     store.updateRecord(shopId, 'installment', row.id, { ...row, [field]: fromPaisa(paisa(row[field]) + applied) }, at);
   }
 }
-
-/** One sale as a collection reads it (`sales?id=`): its open `balance` and customer's name. */
-export function oneSale(ctx: SectionContext, id: number) {
-  const sale = ctx.store.record(ctx.shopId, 'sale', id);
-  if (!sale) return { rows: [], total: 0, page: 1, per_page: 1 };
-  const contact = sale.contact_id ? ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) : undefined;
-  const row = {
-    ...sale,
-    date: sale.date ?? String(sale.created_at ?? '').slice(0, 10),
-    balance: fromPaisa(paisa(sale.due)),
-    contact_name: contact?.name ?? null,
-  };
-  return { rows: [row], total: 1, page: 1, per_page: 1 };
-}

@@ -7,7 +7,7 @@ import { dashboardRead } from './dashboard-read';
 import { downloadSections } from './downloads';
 import { expensesRead } from './expenses-read';
 import { balanceAccountsRead, fundsRead } from './funds-read';
-import { installmentSection, oneSale } from './installments';
+import { installmentSection } from './installments';
 import { costPreviewRead } from './ledger/cost-correction';
 import { posRead } from './pos-read';
 import { productHistoryRead } from './product-history';
@@ -16,6 +16,7 @@ import { purchasesRead } from './purchases-read';
 import { receivablesRead } from './receivables';
 import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
+import { returnsRead, saleByIdRead, salesListRead, teamInvoiceRead } from './sales-list';
 import { scanRead } from './scan-read';
 import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
@@ -81,16 +82,22 @@ export const sections: Record<string, Section> = {
   'cost-preview': { ownerOnly: true, read: costPreviewRead },
   contacts: { read: (ctx) => pageOf(ctx, 'contact') },
   sales: {
+    // Staff who sell may look a bill up by its full number without the right to browse the list.
+    actionFor: (query) => (query.get('mode') === 'team-invoice' ? 'create' : undefined),
     read: (ctx) =>
       ctx.query.get('mode') === 'unit-history'
         ? unitHistoryRead(ctx)
-        : ctx.query.has('id')
-          ? oneSale(ctx, Number(ctx.query.get('id')))
-          : pageOf(ctx, 'sale'),
+        : ctx.query.get('mode') === 'sales-list'
+          ? salesListRead(ctx)
+          : ctx.query.get('mode') === 'team-invoice'
+            ? teamInvoiceRead(ctx)
+            : ctx.query.has('id')
+              ? saleByIdRead(ctx)
+              : pageOf(ctx, 'sale'),
   },
   expenses: expensesRead(),
   purchases: { read: (ctx) => (ctx.query.has('id') ? pageOrOne(ctx, 'purchase') : purchasesRead(ctx)) },
-  returns: { read: (ctx) => pageOf(ctx, 'return') },
+  returns: { read: returnsRead },
   installments: installmentSection(),
   funds: fundsRead,
   'balance-accounts': balanceAccountsRead,

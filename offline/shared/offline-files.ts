@@ -66,6 +66,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'team.css',
   'bills.css',
   'purchases.css',
+  'sales.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -49,20 +49,15 @@ describe('the wired workspace', () => {
         "queueGuard": [],
         "roads": [],
         "router": [],
+        "sales": [],
         "services": [
-          "chooseSale",
           "loanLink",
           "loanUrl",
           "renderMobileDps",
           "renderMore",
           "renderReceivables",
-          "renderReturns",
-          "renderSales",
           "renderTutorials",
           "renderWorkspaceLoan",
-          "saleDetails",
-          "vxHistoryOpenReturn",
-          "vxSalesListQuery",
         ],
       }
     `);

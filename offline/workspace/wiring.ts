@@ -11,6 +11,8 @@ import { installDues } from './features/dues/install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installPurchases } from './features/purchases/install';
+import { installReturns } from './features/returns/install';
+import { installSales } from './features/sales/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
@@ -45,6 +47,8 @@ export function wireWorkspace(): void {
   onStart('features', installDues);
   onStart('features', installDueAccount);
   onStart('features', installBills);
+  onStart('features', installSales);
+  onStart('features', installReturns);
   onStart('features', installTeamPortal);
   onStart('features', () => installPurchases(window));
   onStart('shell', installRouterShell);

@@ -1,6 +1,7 @@
 // Every action the device may queue, applied by the stand-in's ledger.
 import type { Action } from '../actions';
 import { costActions } from './cost-correction';
+import { customerChangeActions } from './customer-change';
 import { damageActions } from './damage';
 import { dueActions } from './dues';
 import { fundActions } from './funds';
@@ -10,6 +11,7 @@ import { tradeActions } from './trade';
 
 export const ledgerActions: Record<string, Action> = {
   ...productActions,
+  ...customerChangeActions,
   ...stockControlActions,
   ...costActions,
   ...tradeActions,

@@ -21,6 +21,8 @@ type OptionalMember =
   | 'confirmWorkspace'
   | 'markCustomerDueCopies'
   | 'refreshCustomerDueCopies'
+  | 'markSaleCustomerCopies'
+  | 'refreshSaleCustomerCopies'
   | 'markBalanceCopies'
   | 'refreshBalanceCopies'
   | 'refreshContactDirectory'

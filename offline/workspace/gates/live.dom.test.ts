@@ -87,6 +87,8 @@ describe('the vault object', () => {
       confirmWorkspace: true,
       markCustomerDueCopies: true,
       refreshCustomerDueCopies: true,
+      markSaleCustomerCopies: true,
+      refreshSaleCustomerCopies: true,
       markBalanceCopies: true,
       refreshBalanceCopies: true,
       refreshContactDirectory: true,

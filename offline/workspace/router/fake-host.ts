@@ -80,7 +80,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderTools: noop,
     renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
-    salesListQuery: () => ({}),
     teamQuery: () => ({ mode: 'team-day' }),
     installmentBillCards: async () => ({ plans: [] }),
     loanLink: () => null,

@@ -36,7 +36,6 @@ export interface RouterFeatures {
   renderTools(view: HTMLElement): unknown;
   renderTutorials(): unknown;
   renderMore(): unknown;
-  salesListQuery(query: FilterRecord): FilterRecord;
   teamQuery(): FilterRecord;
   installmentBillCards(query: FilterRecord): Promise<unknown>;
   /** The shop-loans link of the finance group, for the side menu or the More screen. */

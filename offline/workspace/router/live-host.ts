@@ -17,7 +17,7 @@ import { icon } from '../widgets/icons';
 import { headingActions } from '../widgets/page';
 import { renderSearchResults } from '../widgets/search-render';
 import type { AvailabilityInputs } from './availability';
-import type { FilterRecord, RouterFeatures, RouterHost, RouterState } from './host';
+import type { RouterFeatures, RouterHost, RouterState } from './host';
 import { renderers } from './renderers';
 import { routerSlots } from './slots';
 
@@ -54,7 +54,6 @@ const features: RouterFeatures = {
   renderTools: (target) => premium().render(target),
   renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
-  salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),
   loanLink: (surface) => svc().loanLink(surface),

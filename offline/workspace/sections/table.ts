@@ -2,7 +2,7 @@
 // its feature folder and adds it here, once; everything else reads this list.
 
 import { contactsSection } from '../features/contacts/sections';
-import { moreSection, posSection, returnsSection, salesSection } from '../features/counter/sections';
+import { moreSection, posSection } from '../features/counter/sections';
 import { receivablesSection } from '../features/dues/sections';
 import {
   dpsSection,
@@ -16,6 +16,8 @@ import { installmentsSection } from '../features/installments/sections';
 import { offlineSection } from '../features/offline/sections';
 import { dashboardSection } from '../features/overview/sections';
 import { purchasesSection } from '../features/purchases/sections';
+import { returnsSection } from '../features/returns/sections';
+import { salesSection } from '../features/sales/sections';
 import { scannerSection } from '../features/scanning/sections';
 import { damageSection, productsSection, warrantySection } from '../features/stock/sections';
 import { securitySection, settingsSection, staffSection, toolsSection } from '../features/team/sections';

@@ -1,6 +1,5 @@
 // What the workspace core calls of the counter, scanning and sales screens.
 
-import type { ListPage, SaleRecord } from '../../shared/types/records';
 import type { ScanMatch } from '../../shared/types/scan';
 import { frame } from '../frame/context';
 import { today } from '../frame/format-slot';
@@ -31,15 +30,10 @@ export const withdrawalMonthFormat = /^[1-9]\d{3}-(0[1-9]|1[0-2])$/;
 export const currentWithdrawalMonth = (): string => today().slice(0, 7);
 
 export interface PosServices {
-  /** Renderers of `sales`, `returns`. Default: placeholder. */
-  renderSales(data: ListPage<SaleRecord>): void;
-  renderReturns(data: unknown): void;
   /** Self-drawn `more`. Default: placeholder. */
   renderMore(): void;
   /** Scan modes offered. Default: none, so the scanner section is not available. */
   scannerModes(): ScanMode[];
-  /** The sales list's query overlay. Default: nothing to overlay. */
-  vxSalesListQuery(query: Record<string, unknown>): Record<string, unknown>;
   /** Opens a sale's details dialog. Default: the "not available" error toast. */
   saleDetails(sale: unknown): void;
   /** The printable bill's link for a sale id; `offline` gives none. Default: none. */
@@ -65,7 +59,7 @@ export interface PosServices {
   /** True while scanned codes are being resolved. Default: false. */
   vxPosScanBusy(): boolean;
   /** The bill picker; `installment` leads to a bill's plan or a new one. Default: not available yet. */
-  chooseSale(mode: 'installment'): void;
+  chooseSale(mode: 'return' | 'installment'): void;
   /** Whether the customer sheet may close (not while a form in it saves). Default: it may. */
   canCloseCustomerDialog(sheet: Element): boolean;
 }
@@ -89,11 +83,8 @@ export function stamp(value: unknown): string {
 }
 
 export const posDefaults = (): PosServices => ({
-  renderSales: placeholderRenderer('sales'),
-  renderReturns: placeholderRenderer('returns'),
   renderMore: placeholderRenderer('more'),
   scannerModes: () => [],
-  vxSalesListQuery: () => ({}),
   saleDetails: () => toast(NOT_AVAILABLE, true),
   invoiceLink: () => null,
   renderPosDock: () => {},

@@ -1,9 +1,6 @@
 // The guards of the counter's replies.
-import type { ListPage, SaleRecord } from '../../../shared/types/records';
-import { arrayOf, isNumber, listPage, optional, recordWith, shape } from '../../kit/reply';
+import { arrayOf, isNumber, optional, recordWith, shape } from '../../kit/reply';
 import type { CartProduct } from './types';
-
-export const salesPage = listPage<ListPage<SaleRecord>>('sales');
 
 /** The counter's read: products (each with its id), the picker's customers and the suppliers. */
 export interface PosReply {

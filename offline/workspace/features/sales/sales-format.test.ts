@@ -15,7 +15,7 @@ describe('sales formats', () => {
   });
 
   it('prints counts in Bengali digits and names the walk-in buyer', () => {
-    expect([vxSalesNumber(12), vxSalesNumber('3'), vxSalesNumber('x')]).toEqual(['১২', '৩', '—']);
+    expect([vxSalesNumber(12), vxSalesNumber('3 of 1,200'), vxSalesNumber('x')]).toEqual(['১২', '৩ of ১,২০০', 'x']);
     expect([
       vxSalesCustomerName({ contact_name: ' রহিম ' }),
       vxSalesCustomerName({}),

@@ -25,11 +25,9 @@ export function vxSalesAmount(value: unknown): string {
   return `${sign}৳${bengaliDigits(shown)}`;
 }
 
-/** A count in Bengali digits; "—" when not a number. */
+/** The text with every ASCII digit written as its Bengali digit; everything else unchanged. */
 export function vxSalesNumber(value: unknown): string {
-  const number = typeof value === 'number' ? value : Number(String(value ?? '').trim() || Number.NaN);
-  if (!Number.isFinite(number)) return DASH;
-  return `${number < 0 ? '-' : ''}${bengaliDigits(grouped(String(Math.trunc(Math.abs(number)))))}`;
+  return bengaliDigits(String(value ?? ''));
 }
 
 /** The buyer's name on a sale, or the walk-in customer. */

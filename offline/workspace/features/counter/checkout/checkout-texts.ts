@@ -37,6 +37,7 @@ export const checkoutTexts = {
   due: 'বাকি',
   notePrefix: 'বিলের নোট: ',
   syncStatus: 'সিঙ্কের অবস্থা দেখুন',
+  saleDetails: 'বিলের বিস্তারিত',
   anotherSale: 'আরেকটি বিক্রি করুন',
   savedTitle: 'বিল তৈরি হয়েছে',
   billNumber: 'বিল নম্বর',

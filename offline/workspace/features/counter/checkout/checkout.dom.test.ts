@@ -59,6 +59,8 @@ describe('tender and checkout', () => {
     // A posted sale offers its bill to share and the printable bill beside the Bluetooth print.
     expect(dialog?.querySelector('.sm-bill-share')).not.toBeNull();
     expect(dialog?.querySelector('.sm-invoice-link a')?.getAttribute('href')).toMatch(/\/invoice\/71$/);
+    screen.button('বিলের বিস্তারিত').click();
+    expect(screen.dialog()?.textContent).toContain('বিলের পণ্য ও পেমেন্টের তথ্য');
     expect(frame().state.cart).toEqual([]);
     // The next bill starts over: the tender follows the total again.
     expect(frame().state.saleInput).toEqual({});

@@ -8,6 +8,7 @@ import { paymentAccountsEnabled } from '../../../accounts';
 import { moneyMaxMinor } from '../../../arithmetic/caps';
 import { decimal, type MinorAmount, minor, money } from '../../../arithmetic/money';
 import { frame } from '../../../frame/context';
+import { services } from '../../../services/registry';
 import { vxStockCount } from '../../../units';
 import { cartLinePrice, lineAmountAt, validMinor } from '../../../units/line-price';
 import { table } from '../../../widgets/blocks';
@@ -155,6 +156,8 @@ function savedDialog(result: JsonRecord, outcome: SaleOutcome): void {
     E(
       'div',
       { class: 'sm-form-footer' },
+      // Only a full record can be shown; the details read nothing themselves.
+      sale ? button(t.saleDetails, () => services.current.saleDetails(sale), 'secondary') : null,
       button(t.anotherSale, () => ctx.dialog.close()),
     ),
   );

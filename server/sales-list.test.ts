@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningServer, startServer } from './server';
+import { TestClient } from './test-support';
+
+let server: RunningServer;
+let owner: TestClient;
+let token: string;
+
+const shop = () => `/daru-management/stores/${server.seed.shopId}`;
+
+async function post(action: string, body: Record<string, unknown>, key: string = crypto.randomUUID()) {
+  const res = await owner.send(`${shop()}/api/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+    body: JSON.stringify({ request_key: key, ...body }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()).data;
+}
+
+const sell = (body: Record<string, unknown>, key?: string) => post('sale.create', body, key);
+
+async function list(query: string) {
+  const res = await owner.send(`${shop()}/api/sales?mode=sales-list&${query}`, {
+    headers: { Accept: 'application/json' },
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()).data;
+}
+
+const line = (quantity: number) => [{ product_id: 2, quantity, unit_price: '100.00' }];
+
+beforeAll(async () => {
+  server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+  owner = new TestClient(server);
+  token = await owner.signInWithCsrf('owner');
+  await sell({ items: line(1), paid: '100.00', date: '2026-05-01' });
+  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, 'partly');
+  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, 'partly');
+  await sell({ items: line(3), paid: '0.00', contact_id: 5, date: '2026-05-03' });
+  // Two buyers a search split at "&" would both match.
+  for (const name of ['A&B Store', 'Apex']) {
+    const contact = await post('contact.save', { name, type: 'customer' });
+    await sell({ items: line(1), paid: '100.00', contact_id: contact.id, date: '2026-04-01' });
+  }
+});
+afterAll(() => server.close());
+
+describe('the sales list read', () => {
+  it('gives the range newest first with states, net totals and the summary over the range', async () => {
+    const data = await list('from=2026-05-01&to=2026-05-03&status=all');
+    expect(data.rows.map((row: { payment_status: string }) => row.payment_status)).toEqual(['due', 'partial', 'paid']);
+    expect(data.rows[1]).toMatchObject({
+      net_total: '200.00',
+      paid: '50.00',
+      balance: '150.00',
+      contact_name: 'জামাল হোসেন',
+    });
+    expect(data.summary).toEqual({
+      count: 3,
+      total: '600.00',
+      paid: '150.00',
+      balance: '450.00',
+      counts: { all: 3, paid: 1, partial: 1, due: 1 },
+    });
+    expect(data.per_page).toBe(50);
+  });
+
+  it.each([
+    ['a status keeps the summary of the range', 'from=2026-05-01&to=2026-05-03&status=due', 1, 3],
+    ['a start date alone (the seeded bill of today too)', 'from=2026-05-02&status=all', 3, 3],
+    ['an end date alone', 'to=2026-04-30&status=all', 2, 2],
+    ['a search by customer', 'q=%E0%A6%B8%E0%A6%BE%E0%A6%B2%E0%A6%AE%E0%A6%BE&status=all', 1, 1],
+  ])('filters: %s', async (_case, query, rows, count) => {
+    const data = await list(query);
+    expect([data.total, data.summary.count]).toEqual([rows, count]);
+  });
+});
+
+describe('the sales download', () => {
+  it('gives the owner the filtered bills as CSV, a search with & as one text, and refuses staff', async () => {
+    const path = `${shop()}/export/sales?q=${encodeURIComponent('A&B')}&status=all`;
+    const res = await owner.send(path);
+    expect(res.status).toBe(200);
+    const lines = (await res.text()).split('\r\n').filter(Boolean);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain('"A&B Store"');
+    const staff = new TestClient(server);
+    await staff.signInWithCsrf('staff');
+    expect((await staff.send(path)).status).toBe(403);
+  });
+});
+
+describe('the bill reads of the return flow', () => {
+  it('answers one bill by id with its customer version, a full number for staff, and returns by number', async () => {
+    const [bill] = (await list('status=due&from=2026-05-03&to=2026-05-03')).rows;
+    const res = await owner.send(`${shop()}/api/sales?id=${bill.id}`, { headers: { Accept: 'application/json' } });
+    const { data } = await res.json();
+    expect(data.rows).toHaveLength(1);
+    expect(data.rows[0]).toMatchObject({ id: bill.id, customer_version: expect.any(String), balance: '300.00' });
+    const staff = new TestClient(server);
+    await staff.signInWithCsrf('staff');
+    const byNumber = async (q: string) =>
+      (
+        await (
+          await staff.send(`${shop()}/api/sales?mode=team-invoice&q=${q}`, { headers: { Accept: 'application/json' } })
+        ).json()
+      ).data;
+    expect((await byNumber(bill.number.toLowerCase())).rows.map((row: { id: number }) => row.id)).toEqual([bill.id]);
+    expect((await byNumber(bill.number.slice(0, 3))).rows).toEqual([]);
+    const back = await post('return.create', {
+      sale_id: bill.id,
+      reason: 'ভাঙা',
+      method: 'cash',
+      items: [{ sale_item_id: bill.items[0].id, quantity: 1, restock: true }],
+    });
+    expect(back.amount).toBe('100.00');
+    const returns = (
+      await (
+        await owner.send(`${shop()}/api/returns?q=${bill.number}`, { headers: { Accept: 'application/json' } })
+      ).json()
+    ).data;
+    expect(returns.rows).toEqual([
+      expect.objectContaining({
+        number: bill.number,
+        amount: '100.00',
+        debt_reduction: '100.00',
+        refund: '0.00',
+        method: 'cash',
+      }),
+    ]);
+  });
+});
+
+describe("the change of a bill's customer", () => {
+  const change = (body: Record<string, unknown>, key: string) =>
+    owner.send(`${shop()}/api/sale.customer.change`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+      body: JSON.stringify({ ...body, request_key: key }),
+    });
+  const dueOf = async (id: number) => {
+    const res = await owner.send(`${shop()}/api/contacts?per_page=100`, { headers: { Accept: 'application/json' } });
+    return (await res.json()).data.rows.find((row: { id: number }) => row.id === id)?.due;
+  };
+
+  it('moves the bill and its due once per key, and refuses a version that moved with 409', async () => {
+    const sold = await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-04' });
+    const read = async () =>
+      (
+        await (
+          await owner.send(`${shop()}/api/sales?id=${sold.id}`, { headers: { Accept: 'application/json' } })
+        ).json()
+      ).data.rows[0];
+    const version = (await read()).customer_version;
+    const [before5, before6] = [await dueOf(5), await dueOf(6)];
+    const body = { sale_id: sold.id, contact_id: 5, version, reason: 'ভুল কাস্টমার' };
+    const first = await change(body, 'move-once');
+    expect(first.status).toBe(200);
+    expect((await first.json()).data.customer_change).toEqual({
+      contact_id: 5,
+      contact_name: 'সালমা বেগম',
+      contact_phone: '01711000001',
+    });
+    expect((await change(body, 'move-once')).status).toBe(200);
+    expect(Number(await dueOf(5)) - Number(before5)).toBe(150);
+    expect(Number(before6) - Number(await dueOf(6))).toBe(150);
+    expect((await read()).contact_id).toBe(5);
+    const stale = await change({ ...body, contact_id: 6 }, 'stale');
+    expect(stale.status).toBe(409);
+  });
+});

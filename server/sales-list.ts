@@ -1,0 +1,192 @@
+// The sales list: bills of a date range, a search and a payment state, newest first, 50 a page, with the money
+// summary over the range and search; and the owner's CSV of the same bills.
+import { csvText } from './csv';
+import { customerVersion } from './ledger/customer-change';
+import { fromPaisa, toPaisa } from './money';
+import type { SectionContext } from './sections';
+import { all, recordDate, type SoldLine, soldLedger, text } from './sold-units';
+import type { StoredRecord } from './store';
+
+const PER_PAGE = 50;
+const STATES = ['paid', 'partial', 'due'] as const;
+type State = (typeof STATES)[number];
+
+const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
+
+export interface SalesListRow extends Record<string, unknown> {
+  id: number;
+  payment_status: State;
+}
+
+function paymentStatus(paid: bigint, balance: bigint): State {
+  if (balance <= 0n) return 'paid';
+  return paid > 0n ? 'partial' : 'due';
+}
+
+function lineOf(line: SoldLine): Record<string, unknown> {
+  return {
+    ...line.item,
+    name: line.item.name ?? line.product?.name ?? '',
+    returned_quantity: line.returnedQuantity,
+    returnable_quantity: line.quantity - line.returnedQuantity,
+    serials: line.units.map((unit) => ({
+      id: unit.id,
+      serial: unit.serial,
+      secondary_serial: unit.secondary_serial ?? null,
+      returned: line.returnedUnits.has(unit.id),
+    })),
+    warranty_until: line.until,
+  };
+}
+
+/** Every bill of the shop as the list shows it, newest first, with its lines, buyer and money. */
+export function saleRows(ctx: SectionContext): SalesListRow[] {
+  const { lines } = soldLedger(ctx);
+  const bySale = new Map<number, SoldLine[]>();
+  for (const line of lines) bySale.set(line.sale.id, [...(bySale.get(line.sale.id) ?? []), line]);
+  const contacts = new Map(all(ctx, 'contact').map((contact) => [contact.id, contact]));
+  const returned = new Map<number, bigint>();
+  for (const record of all(ctx, 'return')) {
+    const id = Number(record.sale_id);
+    returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
+  }
+  return all(ctx, 'sale').map((sale: StoredRecord) => {
+    const contact = sale.contact_id ? contacts.get(Number(sale.contact_id)) : undefined;
+    const paid = paisa(sale.paid);
+    const balance = paisa(sale.due);
+    const sold = (bySale.get(sale.id) ?? []).sort((a, b) => a.item.id - b.item.id).map(lineOf);
+    // A seeded bill keeps its lines inside the record.
+    const items = sold.length > 0 ? sold : Array.isArray(sale.items) ? sale.items : [];
+    return {
+      ...sale,
+      source: sale.source ?? 'sale',
+      date: recordDate(sale),
+      contact_name: contact?.name ?? null,
+      contact_phone: contact?.phone ?? null,
+      paid: fromPaisa(paid),
+      returned: fromPaisa(returned.get(sale.id) ?? 0n),
+      balance: fromPaisa(balance),
+      net_total: fromPaisa(paid + balance),
+      payment_status: paymentStatus(paid, balance),
+      customer_version: customerVersion(sale),
+      items,
+    };
+  });
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function matches(row: SalesListRow, q: string): boolean {
+  if (q === '') return true;
+  const words = [row.number, row.contact_name, row.contact_phone];
+  const items = Array.isArray(row.items) ? (row.items as Record<string, unknown>[]) : [];
+  for (const item of items) {
+    for (const unit of (item.serials as Record<string, unknown>[]) ?? [])
+      words.push(unit.serial, unit.secondary_serial);
+  }
+  return words.some((word) => text(word).toLowerCase().includes(q));
+}
+
+/** The bills of the range and search, before the payment state. */
+function inRange(ctx: SectionContext): SalesListRow[] {
+  const from = ctx.query.get('from') ?? '';
+  const to = ctx.query.get('to') ?? '';
+  const q = text(ctx.query.get('q')).toLowerCase();
+  return saleRows(ctx).filter((row) => {
+    const day = String(row.date ?? '');
+    if (DAY.test(from) && day < from) return false;
+    if (DAY.test(to) && day > to) return false;
+    return matches(row, q);
+  });
+}
+
+const wanted = (query: URLSearchParams): State | null => {
+  const status = query.get('status');
+  return STATES.find((state) => state === status) ?? null;
+};
+
+export function salesListRead(ctx: SectionContext) {
+  const ranged = inRange(ctx);
+  const status = wanted(ctx.query);
+  const rows = status ? ranged.filter((row) => row.payment_status === status) : ranged;
+  const asked = Number(ctx.query.get('page'));
+  const page = Number.isSafeInteger(asked) && asked >= 1 ? asked : 1;
+  const sum = (field: string) => fromPaisa(ranged.reduce((total, row) => total + paisa(row[field]), 0n));
+  const counts = Object.fromEntries(
+    STATES.map((state) => [state, ranged.filter((row) => row.payment_status === state).length]),
+  );
+  return {
+    rows: rows.slice((page - 1) * PER_PAGE, page * PER_PAGE),
+    total: rows.length,
+    page,
+    per_page: PER_PAGE,
+    summary: {
+      count: ranged.length,
+      total: sum('net_total'),
+      paid: sum('paid'),
+      balance: sum('balance'),
+      counts: { all: ranged.length, ...counts },
+    },
+  };
+}
+
+const COLUMNS = [
+  'number',
+  'date',
+  'contact_name',
+  'contact_phone',
+  'net_total',
+  'paid',
+  'returned',
+  'balance',
+  'payment_status',
+];
+
+/** The same bills as CSV, every matching bill (no pages). */
+export function salesCsv(ctx: SectionContext): string {
+  const status = wanted(ctx.query);
+  const rows = inRange(ctx).filter((row) => !status || row.payment_status === status);
+  return csvText([COLUMNS, ...rows.map((row) => COLUMNS.map((column) => row[column]))]);
+}
+
+const one = (rows: SalesListRow[]) => ({ rows, total: rows.length, page: 1, per_page: Math.max(1, rows.length) });
+
+/** `sales?id=`: the one bill, as the list shows it, with the version of its customer. */
+export function saleByIdRead(ctx: SectionContext) {
+  const id = Number(ctx.query.get('id'));
+  return one(saleRows(ctx).filter((row) => row.id === id));
+}
+
+/** `sales?mode=team-invoice&q=`: the bill of that full number only, for staff who may not browse the list. */
+export function teamInvoiceRead(ctx: SectionContext) {
+  const q = text(ctx.query.get('q')).toLowerCase();
+  return one(q === '' ? [] : saleRows(ctx).filter((row) => text(row.number).toLowerCase() === q));
+}
+
+/** The returns list: newest first, 25 a page, searched by the bill's number. */
+export function returnsRead(ctx: SectionContext) {
+  const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
+  const q = text(ctx.query.get('q')).toLowerCase();
+  const rows = all(ctx, 'return')
+    .map((record) => {
+      const sale = sales.get(Number(record.sale_id));
+      const amount = paisa(record.amount);
+      const debt = paisa(record.debt_reduction);
+      return {
+        id: record.id,
+        sale_id: record.sale_id,
+        number: sale?.number ?? '',
+        date: recordDate(record),
+        reason: record.reason ?? '',
+        amount: fromPaisa(amount),
+        debt_reduction: fromPaisa(debt),
+        refund: fromPaisa(amount - debt),
+        method: record.method ?? 'cash',
+      };
+    })
+    .filter((row) => q === '' || text(row.number).toLowerCase().includes(q));
+  const size = 25;
+  const asked = Number(ctx.query.get('page'));
+  const page = Number.isSafeInteger(asked) && asked >= 1 ? asked : 1;
+  return { rows: rows.slice((page - 1) * size, page * size), total: rows.length, page, per_page: size };
+}
