@@ -10,12 +10,8 @@ function emptyPage(ctx: SectionContext, extra: Record<string, unknown> = {}): Re
 
 const list = (extra: Record<string, unknown> = {}): Section => ({ read: (ctx) => emptyPage(ctx, extra) });
 
-const ZERO = '0.00';
-
 export const emptyReads: Record<string, Section> = {
   dps: list(),
   'contact-account': list({ bills: [], receipts: [], complete: true, summary: null }),
-  'supplier-receivables': list(),
-  'supplier-profile': list({ bills: [], balance: ZERO }),
   tutorials: { read: () => ({ rows: [] }) },
 };

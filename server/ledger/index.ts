@@ -6,6 +6,7 @@ import { dueActions } from './dues';
 import { fundActions } from './funds';
 import { productActions } from './products';
 import { stockControlActions } from './stock-controls';
+import { supplierActions } from './suppliers';
 import { tradeActions } from './trade';
 
 export const ledgerActions: Record<string, Action> = {
@@ -16,4 +17,5 @@ export const ledgerActions: Record<string, Action> = {
   ...dueActions,
   ...fundActions,
   ...damageActions,
+  ...supplierActions,
 };
