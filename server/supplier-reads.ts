@@ -151,7 +151,7 @@ export function supplierReceiptPage(
   if (!payment) throw refuse.notFound();
   const contact = store.record(shopId, 'contact', Number(payment.contact_id));
   const lines = [
-    `সাপ্লায়ার: ${String(contact?.name ?? '')}`,
+    `সাপ্লায়ার: ${String(contact?.name ?? '')}`,
     `তারিখ: ${String(payment.date ?? '')}`,
     `পরিশোধ: ৳${fromPaisa(toPaisa(payment.amount) ?? 0n)}`,
     `রসিদ: ${payment.id}`,

@@ -5,6 +5,7 @@ import './shared-features/live';
 import './gates/live';
 import './router/slots';
 import './frame/page-nav';
+import './features/suppliers/slots';
 import { slotTables } from './frame/slots';
 import { writeHooks } from './roads/write-hooks';
 import { BASE_BOOT, resetWorkspace, startShell } from './testing/shell';
@@ -32,7 +33,6 @@ describe('the wired workspace', () => {
         "bills": [],
         "contacts": [
           "customerAccount",
-          "supplierAccount",
         ],
         "formErrors": [],
         "formats": [],
@@ -81,6 +81,9 @@ describe('the wired workspace', () => {
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",
           "vxSalesListQuery",
+        ],
+        "suppliers": [
+          "renderPurchases",
         ],
       }
     `);

@@ -11,6 +11,7 @@ import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
+import { installSuppliers } from './features/suppliers/install';
 import { installTeamPortal } from './features/team/install';
 import { installUnitHistory } from './features/unit-history/install';
 import { onStart } from './frame/installers';
@@ -40,6 +41,7 @@ export function wireWorkspace(): void {
   onStart('features', installCalculator);
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
+  onStart('features', installSuppliers);
   onStart('features', installTeamPortal);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));

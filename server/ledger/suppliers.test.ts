@@ -163,7 +163,7 @@ describe('purchase cancellation on the stand-in', () => {
     expect(sold.status).toBe(200);
     const reply = await post('purchase.cancel', cancel(made.data.id));
     expect(reply.status).toBe(422);
-    expect(reply.errors?.purchase_id?.[0]).toBe('এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।');
+    expect(reply.errors?.purchase_id?.[0]).toBe('এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।');
     expect(record('purchase', made.data.id).cancelled).toBeUndefined();
   });
 });

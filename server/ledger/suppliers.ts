@@ -23,13 +23,13 @@ import { productOf, setStock, stockTicks } from './products';
 export const supplierText = {
   amount: 'সঠিক টাকার পরিমাণ দিন।',
   overOpen: 'নির্বাচিত তারিখ ও বিলের বাকির মধ্যে টাকা দিন।',
-  billMissing: 'ক্রয় বিলটি পাওয়া যায়নি।',
+  billMissing: 'ক্রয় বিলটি পাওয়া যায়নি।',
   dateInvalid: 'সঠিক তারিখ দিন।',
   reasonLength: 'কারণ ৩ থেকে ৫০০ অক্ষরের মধ্যে লিখুন।',
   numberMismatch: 'চালান নম্বর মেলেনি।',
-  figuresChanged: 'ক্রয়ের হিসাব বদলেছে। তালিকা আবার দেখে চেষ্টা করুন।',
-  alreadyCancelled: 'এই ক্রয় আগেই বাতিল হয়েছে।',
-  stockUsed: 'এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।',
+  figuresChanged: 'ক্রয়ের হিসাব বদলেছে। তালিকা আবার দেখে চেষ্টা করুন।',
+  alreadyCancelled: 'এই ক্রয় আগেই বাতিল হয়েছে।',
+  stockUsed: 'এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।',
   notes: 'বিবরণ ২০০ অক্ষরের মধ্যে লিখুন।',
   receivableChanged: 'পাওনার হিসাব বদলেছে। নতুন হিসাব দেখে আবার চেষ্টা করুন।',
   overReceivable: 'বাকি পাওনার মধ্যে সঠিক পরিমাণ দিন।',
@@ -292,7 +292,6 @@ function receivableWrite(collect: boolean): Action {
       for (const entry of receivableEntries(ctx, contact.id)) {
         const balance = toPaisa(entry.balance) ?? 0n;
         if (left === 0n || balance === 0n) continue;
-        // biome-ignore lint/complexity/useMathMinMax: Math.min takes no bigint
         const part = left < balance ? left : balance;
         left -= part;
         const paid = (toPaisa(entry.paid) ?? 0n) + part;
