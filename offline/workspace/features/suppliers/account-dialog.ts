@@ -10,12 +10,19 @@ import { loadSupplierAccount } from './account-load';
 import { balanceAfter, paymentAmount, paymentLimit, type SupplierAccount } from './account-rules';
 import { supplierContext } from './context';
 import { liveSupplierPage, type SupplierPage } from './live';
-import { type PaymentOutcome, paymentReceiptBody, supplierReceiptLink } from './receipt';
+import { type PaymentOutcome, paymentReceiptBody, type ReceiptPort, supplierReceiptLink } from './receipt';
 import { supplierTexts as t } from './supplier-texts';
 
 type SupplierContact = { id: number; name?: string } & JsonRecord;
 
 const above = (value: unknown): boolean => Number(value) > 0;
+
+const port = (ctx: ScreenContext, deps: SupplierPage): ReceiptPort => ({
+  base: deps.base,
+  inPhoneApp: deps.inPhoneApp,
+  print: deps.print,
+  shopName: ctx.shopName,
+});
 
 function billRows(ctx: ScreenContext, account: SupplierAccount): HTMLElement {
   if (account.bills.length === 0) return E('p', { class: 'sm-muted' }, t.noOpenBills);
@@ -34,7 +41,7 @@ function billRows(ctx: ScreenContext, account: SupplierAccount): HTMLElement {
   );
 }
 
-function historyTable(ctx: ScreenContext, account: SupplierAccount, online: boolean): HTMLElement {
+function historyTable(ctx: ScreenContext, account: SupplierAccount, online: boolean, deps: SupplierPage): HTMLElement {
   const rows = account.history.rows;
   if (rows.length === 0) return E('p', { class: 'sm-muted' }, online ? t.noHistoryOnline : t.noHistoryOffline);
   const head = [t.historyDate, t.historyMethod, t.historyAmount, t.historyReceipt];
@@ -67,7 +74,11 @@ function historyTable(ctx: ScreenContext, account: SupplierAccount, online: bool
               { 'data-label': t.historyAmount },
               `${ctx.money(row.amount)}${row.corrected === true ? t.corrected : ''}`,
             ),
-            E('td', { 'data-label': t.historyReceipt }, supplierReceiptLink(row.kind, row.id)),
+            E(
+              'td',
+              { 'data-label': t.historyReceipt },
+              supplierReceiptLink(row.kind, row.id, t.receiptLink, port(ctx, deps)),
+            ),
           ),
         ),
       ),
@@ -153,8 +164,14 @@ function paymentForm(
         async (data) => {
           const outcome: PaymentOutcome =
             data.__offlineQueued === true ? await syncedOutcome(data, deps) : { kind: 'server', result: data };
-          const body = paymentReceiptBody(contact, payload, outcome, account.balance, ctx.money, () =>
-            supplierProfile(contact, 1, ctx, deps),
+          const body = paymentReceiptBody(
+            contact,
+            payload,
+            outcome,
+            account.balance,
+            ctx.money,
+            () => supplierProfile(contact, 1, ctx, deps),
+            port(ctx, deps),
           );
           ctx.dialog.open(t.receiptTitle, body);
           if (deps.current() === 'contacts') void deps.load('contacts');
@@ -207,7 +224,7 @@ function accountBody(
     E('h3', {}, t.openBills),
     billRows(ctx, account),
     E('h3', {}, t.history),
-    historyTable(ctx, account, online),
+    historyTable(ctx, account, online, deps),
     paging,
   );
 }

@@ -35,7 +35,7 @@ function deps({ network, ready, copy }: Case, calls: string[]): AccountLoadDeps 
     now: () => 5,
     request: async (path) => {
       calls.push(`get ${path}`);
-      if (network === 'fails') throw requestError('নেটওয়ার্ক', { network: true });
+      if (network === 'fails') throw requestError('নেটওয়ার্ক', { network: true });
       return server;
     },
   };
@@ -56,7 +56,7 @@ describe('where the supplier account comes from', () => {
     const calls: string[] = [];
     const loading = loadSupplierAccount({ id: setup.id, name: 'হোলসেল' }, 1, deps(setup, calls));
     if (source === null) {
-      await expect(loading).rejects.toThrow('সাপ্লায়ারের হিসাব লোড হয়নি।');
+      await expect(loading).rejects.toThrow('সাপ্লায়ারের হিসাব লোড হয়নি।');
       expect(calls).toEqual([]);
       return;
     }

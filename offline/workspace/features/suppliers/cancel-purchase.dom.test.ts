@@ -57,9 +57,9 @@ describe('cancelling a purchase', () => {
     Object.assign(page.filtersOf('purchases'), { page: 2, q: 'চার্জার', month: '' });
     const requests: string[] = [];
     const ctx = open(page, requests);
-    expect(ctx.shown?.title).toBe('ভুল ক্রয় বাতিল');
+    expect(ctx.shown?.title).toBe('ভুল ক্রয় বাতিল');
     expect(ctx.shown?.body.textContent).toContain('P-0012 · ৳200.00');
-    expect(ctx.shown?.body.textContent).toContain('পরিশোধ ৳50.00 ও বাকি ৳150.00 সমন্বয় হবে।');
+    expect(ctx.shown?.body.textContent).toContain('পরিশোধ ৳50.00 ও বাকি ৳150.00 সমন্বয় হবে।');
     fill(ctx, { reason: ' ভুল চালান ', confirm_number: 'P-0012' });
     await settle();
     expect(ctx.writes.map((w) => [w.action, Object.entries(w.payload)])).toEqual([
@@ -78,7 +78,7 @@ describe('cancelling a purchase', () => {
     expect(requests).toEqual(['purchases?page=2&q=%E0%A6%9A%E0%A6%BE%E0%A6%B0%E0%A7%8D%E0%A6%9C%E0%A6%BE%E0%A6%B0']);
     expect(drawn).toEqual({ rows: [{ id: 12, cancelled: true }], total: 1 });
     expect(ctx.toasts.map((t) => t.text)).toContain(
-      'বাতিল হয়েছে। ফোনের কপি সম্পূর্ণ হয়নি; অফলাইন ও সিঙ্ক থেকে আবার কপি আপডেট করুন।',
+      'বাতিল হয়েছে। ফোনের কপি সম্পূর্ণ হয়নি; অফলাইন ও সিঙ্ক থেকে আবার কপি আপডেট করুন।',
     );
   });
 
@@ -92,7 +92,7 @@ describe('cancelling a purchase', () => {
     fill(ctx, { reason: 'ভুল', confirm_number: 'P-0012' });
     await settle();
     expect(requests).toHaveLength(1);
-    expect(ctx.toasts.map((t) => t.text)).toContain('সার্ভারে বাতিল হয়েছে। ফোনের কপি আপডেট করতে অফলাইন ও সিঙ্ক খুলুন।');
+    expect(ctx.toasts.map((t) => t.text)).toContain('সার্ভারে বাতিল হয়েছে। ফোনের কপি আপডেট করতে অফলাইন ও সিঙ্ক খুলুন।');
 
     const elsewhere: string[] = [];
     const other = open(fakeSupplierPage({ current: () => 'sales' }), elsewhere);

@@ -2,7 +2,6 @@
 // sync, an offline receipt that prints from the page itself (the print rule shows only its block).
 import type { JsonRecord } from '../../../shared/types/json';
 import { frame } from '../../frame/context';
-import { inPhoneApp } from '../../frame/env';
 import {
   type SupplierAmount,
   supplierDecimal,
@@ -13,6 +12,7 @@ import {
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
+import { liveSupplierPage, type SupplierPage } from './live';
 import { supplierTexts as t } from './supplier-texts';
 
 export const LOCAL_RECEIPT_CLASS = 'sm-supplier-local-receipt';
@@ -21,22 +21,32 @@ interface Named {
   name?: unknown;
 }
 
-function shopName(): string {
-  const name = frame().boot.daru?.name;
-  return typeof name === 'string' ? name : '';
+/** What a receipt needs of the page. */
+export interface ReceiptPort extends Pick<SupplierPage, 'base' | 'inPhoneApp' | 'print'> {
+  shopName(): string;
 }
 
-function appHosted(): boolean {
-  const win = frame().doc.defaultView;
-  return win ? inPhoneApp(win) : false;
-}
+export const liveReceiptPort: ReceiptPort = {
+  base: liveSupplierPage.base,
+  inPhoneApp: liveSupplierPage.inPhoneApp,
+  print: liveSupplierPage.print,
+  shopName: () => {
+    const name = frame().boot.daru?.name;
+    return typeof name === 'string' ? name : '';
+  },
+};
 
 const taka = (value: unknown): string => `৳${String(value ?? '')}`;
 
 /** A link to the server's printable receipt; path segments from a reply are encoded. */
-export function supplierReceiptLink(kind: unknown, id: unknown, label: string = t.receiptLink): HTMLAnchorElement {
-  const href = `${frame().base}/supplier-receipts/${encodeURIComponent(String(kind ?? ''))}/${encodeURIComponent(String(id ?? ''))}/print`;
-  const attrs = appHosted() ? { href } : { href, target: '_blank', rel: 'noopener noreferrer' };
+export function supplierReceiptLink(
+  kind: unknown,
+  id: unknown,
+  label: string = t.receiptLink,
+  port: ReceiptPort = liveReceiptPort,
+): HTMLAnchorElement {
+  const href = `${port.base()}/supplier-receipts/${encodeURIComponent(String(kind ?? ''))}/${encodeURIComponent(String(id ?? ''))}/print`;
+  const attrs = port.inPhoneApp() ? { href } : { href, target: '_blank', rel: 'noopener noreferrer' };
   return E('a', { class: 'sm-button secondary small', ...attrs }, icon('print', 15), label) as HTMLAnchorElement;
 }
 
@@ -50,6 +60,7 @@ export function supplierLocalReceipt(
   reference: string,
   before: unknown,
   format: (value: unknown) => string = taka,
+  port: ReceiptPort = liveReceiptPort,
 ): HTMLElement {
   const amount: SupplierAmount = supplierValue(payload.amount) ?? 0n;
   const previous: SupplierAmount = supplierValue(before) ?? 0n;
@@ -58,7 +69,7 @@ export function supplierLocalReceipt(
   const block = E(
     'section',
     { class: LOCAL_RECEIPT_CLASS },
-    E('h3', {}, shopName()),
+    E('h3', {}, port.shopName()),
     E('p', {}, t.localLine),
     supplierFieldValue(t.localReference, reference),
     supplierFieldValue(t.supplier, String(contact.name ?? '')),
@@ -69,9 +80,9 @@ export function supplierLocalReceipt(
     supplierFieldValue(t.payMethod, supplierMethodLabel(payload.method)),
     notes === '' ? null : supplierFieldValue(t.localNotes, notes),
   );
-  const print = appHosted()
+  const print = port.inPhoneApp()
     ? E('p', { class: 'sm-hint' }, t.localAppHint)
-    : button(t.localPrint, () => frame().doc.defaultView?.print(), 'secondary', 'print');
+    : button(t.localPrint, () => port.print(), 'secondary', 'print');
   return E('div', { class: 'sm-supplier-receipt' }, block, print);
 }
 
@@ -87,6 +98,7 @@ export function paymentReceiptBody(
   before: unknown,
   format: (value: unknown) => string,
   again: () => void,
+  port: ReceiptPort = liveReceiptPort,
 ): HTMLElement {
   const rows = [
     supplierFieldValue(t.supplier, String(contact.name ?? '')),
@@ -100,7 +112,7 @@ export function paymentReceiptBody(
       { class: 'sm-supplier-receipt' },
       rows,
       supplierFieldValue(t.receiptRemaining, format(outcome.result.remaining)),
-      supplierReceiptLink('receipt', outcome.result.receipt_id),
+      supplierReceiptLink('receipt', outcome.result.receipt_id, t.receiptLink, port),
       history,
     );
   }
@@ -113,5 +125,5 @@ export function paymentReceiptBody(
       history,
     );
   }
-  return E('div', {}, supplierLocalReceipt(contact, payload, outcome.reference, before, format), history);
+  return E('div', {}, supplierLocalReceipt(contact, payload, outcome.reference, before, format, port), history);
 }
