@@ -88,8 +88,8 @@ describe('the supplier account', () => {
 
   it.each([
     ['synced at once: the server receipt', 'synced', false, 'পরিশোধের পর বাকি৳0.00', false],
-    ['refused at sync: no printable receipt', 'conflict', false, 'সার্ভার এই পরিশোধ নেয়নি।', false],
-    ['offline: the offline receipt', 'pending', true, 'সাপ্লায়ার পরিশোধ · সিঙ্ক বাকি', true],
+    ['refused at sync: no printable receipt', 'conflict', false, 'সার্ভার এই পরিশোধ নেয়নি।', false],
+    ['offline: the offline receipt', 'pending', true, 'সাপ্লায়ার পরিশোধ · সিঙ্ক বাকি', true],
   ])('a queued payment, %s', async (_case, status, offline, shown, local) => {
     const synced: string[] = [];
     const page = fakeSupplierPage({
@@ -126,7 +126,7 @@ describe('the supplier account', () => {
     };
     const { ctx, paths, body } = await show({ reply: account({ balance: '0.00', bills: [], history }) });
     expect(body().querySelector('form')).toBeNull();
-    expect(body().textContent).toContain('কোনো বাকি ক্রয় বিল নেই।');
+    expect(body().textContent).toContain('কোনো বাকি ক্রয় বিল নেই।');
     const row = body().querySelector('tbody tr')!;
     expect(row.textContent).toContain('cheque');
     expect(row.textContent).toContain('৳10.00 · সংশোধিত');
@@ -134,13 +134,13 @@ describe('the supplier account', () => {
     next.click();
     await settle();
     expect(paths.at(-1)).toBe('suppliers/7/profile?page=2');
-    expect(ctx.shown?.title).toBe('সাপ্লায়ারের হিসাব');
+    expect(ctx.shown?.title).toBe('সাপ্লায়ারের হিসাব');
   });
 
   it('ends in a toast when nothing can be read', async () => {
     const ctx = testContext();
     await supplierProfile({ id: -3, name: 'নতুন' }, 1, ctx, fakeSupplierPage());
     expect(ctx.shown).toBeNull();
-    expect(ctx.toasts).toEqual([{ text: 'সাপ্লায়ারের হিসাব লোড হয়নি।', error: true }]);
+    expect(ctx.toasts).toEqual([{ text: 'সাপ্লায়ারের হিসাব লোড হয়নি।', error: true }]);
   });
 });

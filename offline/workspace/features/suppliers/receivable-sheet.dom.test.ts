@@ -124,7 +124,7 @@ describe('the supplier receivable sheet', () => {
         request_key: 'key-1',
       },
     ]);
-    expect(sheet.body().textContent).toContain('পাওনা খাতায় যোগ হয়েছে।');
+    expect(sheet.body().textContent).toContain('পাওনা খাতায় যোগ হয়েছে।');
     expect((sheet.deps as unknown as { removed: string[] }).removed).toEqual(['slot-supplier-receivable.create']);
     expect((sheet.deps as unknown as { loads: string[] }).loads).toEqual(['contacts']);
   });
@@ -138,7 +138,7 @@ describe('the supplier receivable sheet', () => {
       return { id: 5 };
     });
     await settle();
-    click(sheet.body(), 'টাকা আদায় করুন');
+    click(sheet.body(), 'টাকা আদায় করুন');
     type(sheet.body(), { amount: '60', notes: 'নগদ ফেরত' });
     save(sheet.body());
     await settle();
@@ -157,7 +157,7 @@ describe('the supplier receivable sheet', () => {
       ['100.00', 'cash'],
       ['80.00', 'cash'],
     ]);
-    expect(sheet.body().textContent).toContain('আদায় খাতায় যোগ হয়েছে।');
+    expect(sheet.body().textContent).toContain('আদায় খাতায় যোগ হয়েছে।');
   });
 
   it('counts a reply without id, or one that never comes, as unconfirmed and retries under the same key', async () => {
@@ -172,19 +172,19 @@ describe('the supplier receivable sheet', () => {
     save(sheet.body());
     await settle();
     const alert = () => sheet.body().querySelector('[role="alert"]')?.textContent;
-    expect(alert()).toBe('সেভ নিশ্চিত হয়নি। এই ফর্ম থেকে আবার চেষ্টা করুন।');
+    expect(alert()).toBe('সেভ নিশ্চিত হয়নি। এই ফর্ম থেকে আবার চেষ্টা করুন।');
     hang = true;
     save(sheet.body());
     await new Promise((resolve) => setTimeout(resolve, 60));
     await settle();
-    expect(alert()).toBe('সেভ নিশ্চিত হয়নি। এই ফর্ম থেকে আবার চেষ্টা করুন।');
+    expect(alert()).toBe('সেভ নিশ্চিত হয়নি। এই ফর্ম থেকে আবার চেষ্টা করুন।');
     expect(sheet.body().querySelector<HTMLInputElement>('[name="amount"]')?.value).toBe('15');
     expect(sheet.body().querySelector<HTMLButtonElement>('button[type="submit"]')?.disabled).toBe(false);
     expect(sheet.posts.map((p) => p.request_key)).toEqual(['key-1', 'key-1']);
   });
 
   it.each([
-    ['a collection above the receivable', 'টাকা আদায় করুন', '100.01', 'বাকি পাওনার মধ্যে সঠিক পরিমাণ দিন।'],
+    ['a collection above the receivable', 'টাকা আদায় করুন', '100.01', 'বাকি পাওনার মধ্যে সঠিক পরিমাণ দিন।'],
     ['lakh-style groups', 'পাওনা যোগ করুন', '1,00,000', 'সঠিক টাকার পরিমাণ লিখুন।'],
   ])('refuses %s and keeps the form filled', async (_case, action, amount, refusal) => {
     const sheet = open(() => ledger());
@@ -204,7 +204,7 @@ describe('the supplier receivable sheet', () => {
   ])('a 404 %s', async (_case, receivable, hands) => {
     const sheet = open(
       () => {
-        throw requestError('পাওয়া যায়নি।', { status: 404 });
+        throw requestError('পাওয়া যায়নি।', { status: 404 });
       },
       {},
       { ...supplier, supplier_receivable: receivable },
@@ -212,7 +212,7 @@ describe('the supplier receivable sheet', () => {
     await settle();
     expect(sheet.opened.length).toBe(hands ? 1 : 0);
     expect(sheet.host().sheet.isConnected).toBe(!hands);
-    if (!hands) expect(sheet.body().textContent).toContain('পাওয়া যায়নি।');
+    if (!hands) expect(sheet.body().textContent).toContain('পাওয়া যায়নি।');
   });
 
   it('offline shows the saved copy with its note and no write buttons; a pending supplier goes to the bills', async () => {
@@ -222,7 +222,7 @@ describe('the supplier receivable sheet', () => {
     const sheet = open(() => ledger(), { browserOffline: () => true, vault: () => vault });
     await settle();
     expect(sheet.calls).toEqual([]);
-    expect(sheet.body().textContent).toContain('ফোনে রাখা হিসাব। পাওনা যোগ বা আদায় করতে ইন্টারনেট চালু করুন।');
+    expect(sheet.body().textContent).toContain('ফোনে রাখা হিসাব। পাওনা যোগ বা আদায় করতে ইন্টারনেট চালু করুন।');
     expect(sheet.body().querySelectorAll('.sm-supplier-actions button')).toHaveLength(0);
     const pending = open(() => ledger(), {}, { ...supplier, id: -4 });
     expect(pending.opened.map((c) => c.id)).toEqual([-4]);

@@ -258,11 +258,13 @@ export function supplierReceivableProfile(
   function drawLedger(ledger: SupplierLedger, confirmed: boolean, showHistory: boolean, message: string): void {
     host.heading.textContent = t.accountTitle;
     const writable = confirmed && !deps.networkUnavailable() && canWrite();
+    // Named by what it shows, the tile's figure and where it leads; an aria-label would hide the figure.
     const payable = E(
       'button',
-      { type: 'button', class: 'sm-supplier-tile', 'aria-label': t.payableTileName, on: { click: openPurchaseLedger } },
+      { type: 'button', class: 'sm-supplier-tile', on: { click: openPurchaseLedger } },
       E('span', {}, t.payableTile),
       E('strong', {}, ctx.money(ledger.balance)),
+      E('span', { class: 'sm-visually-hidden' }, t.payableTileLead),
       icon('chevron', 16),
     );
     const entries =

@@ -70,7 +70,7 @@ export const supplierTexts = {
   purchaseLedger: 'ক্রয় বিল ও পরিশোধ',
   receivableTile: 'সাপ্লায়ারের কাছে পাব',
   payableTile: 'সাপ্লায়ারকে দেব',
-  payableTileName: 'সাপ্লায়ারকে দেব · ক্রয় বিল দেখুন',
+  payableTileLead: ' · ক্রয় বিল দেখুন',
   phoneCopy: 'ফোনে রাখা হিসাব। পাওনা যোগ বা আদায় করতে ইন্টারনেট চালু করুন।',
   addReceivable: 'পাওনা যোগ করুন',
   collect: 'টাকা আদায় করুন',
