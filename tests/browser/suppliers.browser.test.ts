@@ -9,7 +9,7 @@ import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
-import { settle } from '../support/page-actions';
+import { settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -55,14 +55,11 @@ async function violations(page: Page): Promise<string[]> {
   return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
-const overflowing = (page: Page) =>
-  page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    return Array.from(document.querySelectorAll<HTMLElement>('#sm-view *, dialog[open] *'))
-      .filter((el) => el.offsetParent !== null && el.closest('.sm-table-wrap') === null)
-      .filter((el) => el.getBoundingClientRect().right > width + 1)
-      .map((el) => el.className || el.tagName);
-  });
+// The view and whichever dialog is open (the shared one or the bottom sheet).
+const overflowing = async (page: Page) => [
+  ...(await sidewaysOverflow(page, '#sm-view')),
+  ...(await sidewaysOverflow(page, 'dialog[open]')),
+];
 
 async function openSupplier(page: Page): Promise<void> {
   await page.evaluate(() => {
