@@ -13,6 +13,7 @@ import { settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const WIDE = { viewport: { width: 1280, height: 900 } };
 const NAME = 'রূপসা ট্রেডার্স';
 
 let supplierId = 0;
@@ -181,5 +182,24 @@ describe('the supplier screens in Chromium', () => {
     await autoSynced(page);
     expect(count()).toBe(before + 1);
     expect(record('purchase', bills[1]!)?.balance).toBe('30.00');
+  });
+
+  it('draws the sheet and the account wide without accessibility faults', async () => {
+    const item = await suite.open({ context: WIDE });
+    const { page } = item;
+    await settle(page);
+    await openSupplier(page);
+    // Wide, the press shows the person beside the list; its account button opens the sheet.
+    await page.locator('.sm-directory-panel button', { hasText: 'হিসাব দেখুন' }).click();
+    const sheet = page.locator('dialog.sm-customer-sheet[open]');
+    await sheet.getByRole('button', { name: 'টাকা আদায় করুন' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
+    await item.screenshot('supplier-receivable-sheet-wide');
+    await sheet.getByRole('button', { name: /^সাপ্লায়ারকে দেব.*ক্রয় বিল দেখুন$/ }).click();
+    await page.locator('#sm-dialog .sm-supplier-history').waitFor();
+    expect(await violations(page)).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
+    await item.screenshot('supplier-account-wide');
   });
 });
