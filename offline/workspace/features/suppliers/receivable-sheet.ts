@@ -101,6 +101,19 @@ const above = (value: unknown): boolean => Number(value) > 0;
 const noReceivable = (contact: Contact): boolean =>
   contact.supplier_receivable === null || contact.supplier_receivable === undefined;
 
+/** One line per row (its texts on the left, its amount on the right), or the empty text. */
+function ledgerLines<T>(rows: readonly T[], emptyText: string, line: (row: T) => [Child[], Child]): HTMLElement {
+  if (rows.length === 0) return E('p', { class: 'sm-muted' }, emptyText);
+  return E(
+    'ul',
+    { class: 'sm-supplier-entries' },
+    rows.map((row) => {
+      const [texts, amount] = line(row);
+      return E('li', {}, E('div', {}, texts), E('span', {}, amount));
+    }),
+  );
+}
+
 /** A status line with a check icon, or nothing for empty text. */
 export function successNotice(text: string): HTMLElement | null {
   return text === '' ? null : E('p', { class: 'sm-supplier-notice', role: 'status' }, icon('check', 16), text);
@@ -267,48 +280,22 @@ export function supplierReceivableProfile(
       E('span', { class: 'sm-visually-hidden' }, t.payableTileLead),
       icon('chevron', 16),
     );
-    const entries =
-      ledger.receivables.length === 0
-        ? E('p', { class: 'sm-muted' }, t.noEntries)
-        : E(
-            'ul',
-            { class: 'sm-supplier-entries' },
-            ledger.receivables.map((entry) =>
-              E(
-                'li',
-                {},
-                E(
-                  'div',
-                  {},
-                  E('strong', {}, entry.notes ? entry.notes : t.entryManual),
-                  E('small', {}, `${supplierLedgerDate(entry.date)} · ${String(entry.number ?? '')}`),
-                  above(entry.paid) ? E('small', {}, `${t.entryPaid}${ctx.money(entry.paid)}`) : null,
-                ),
-                E('span', {}, above(entry.balance) ? ctx.money(entry.balance) : t.entrySettled),
-              ),
-            ),
-          );
-    const receipts =
-      ledger.receipts.length === 0
-        ? E('p', { class: 'sm-muted' }, t.noCollections)
-        : E(
-            'ul',
-            { class: 'sm-supplier-entries' },
-            ledger.receipts.map((row) =>
-              E(
-                'li',
-                {},
-                E(
-                  'div',
-                  {},
-                  E('strong', {}, supplierMethodLabel(row.method)),
-                  E('small', {}, supplierLedgerDate(row.date)),
-                  row.notes ? E('small', {}, row.notes) : null,
-                ),
-                E('span', {}, ctx.money(row.amount)),
-              ),
-            ),
-          );
+    const entries = ledgerLines(ledger.receivables, t.noEntries, (entry) => [
+      [
+        E('strong', {}, entry.notes ? entry.notes : t.entryManual),
+        E('small', {}, `${supplierLedgerDate(entry.date)} · ${String(entry.number ?? '')}`),
+        above(entry.paid) ? E('small', {}, `${t.entryPaid}${ctx.money(entry.paid)}`) : null,
+      ],
+      above(entry.balance) ? ctx.money(entry.balance) : t.entrySettled,
+    ]);
+    const receipts = ledgerLines(ledger.receipts, t.noCollections, (row) => [
+      [
+        E('strong', {}, supplierMethodLabel(row.method)),
+        E('small', {}, supplierLedgerDate(row.date)),
+        row.notes ? E('small', {}, row.notes) : null,
+      ],
+      ctx.money(row.amount),
+    ]);
     const history = E(
       'details',
       { class: 'sm-supplier-history-block', ...(showHistory ? { open: true } : {}) },
