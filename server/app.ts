@@ -57,6 +57,12 @@ import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
 import type { MembershipRow, Store } from './store';
+import {
+  supplierProfileRead,
+  supplierProfileTarget,
+  supplierReceiptPage,
+  supplierReceiptTarget,
+} from './supplier-reads';
 import { checkedUpload, photoRecord, productPhotoFile, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
@@ -530,6 +536,12 @@ export function createApp(options: AppOptions): Handler {
           if (membership.role !== 'owner' || !allowed(membership, 'receivables', 'view')) throw refuse.forbidden();
           return sendJson(res, 200, { data: paymentHistory(store, shopId, history, url.searchParams) });
         }
+        const supplier = read ? supplierProfileTarget(name) : null;
+        if (supplier !== null) {
+          const { membership } = shopAccess(sessions.find(req), shopId, false);
+          if (!allowed(membership, 'purchases', 'view')) throw refuse.forbidden();
+          return sendJson(res, 200, { data: supplierProfileRead({ store, shopId }, supplier, url.searchParams) });
+        }
         if (name.includes('/') || name === '') throw refuse.notFound();
         if (read && name === 'team-rights') {
           return sendJson(res, 200, { data: teamRights(shopAccess(sessions.find(req), shopId, false).membership) });
@@ -576,6 +588,11 @@ export function createApp(options: AppOptions): Handler {
         }
         const section = rest.slice('export/'.length);
         return sendCsv(res, section, sectionCsv(store, shopId, EXPORT_KINDS[section]!));
+      } else if (read && supplierReceiptTarget(rest)) {
+        const { membership } = shopAccess(sessions.find(req), shopId, false);
+        if (!allowed(membership, 'purchases', 'view')) throw refuse.forbidden();
+        const target = supplierReceiptTarget(rest)!;
+        return sendHtml(res, 200, supplierReceiptPage(store, shopId, target, plainPageStyles(settings.assetsDir)));
       } else if (read && rest === 'data-reset') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner') throw refuse.forbidden();

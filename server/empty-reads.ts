@@ -10,11 +10,7 @@ function emptyPage(ctx: SectionContext, extra: Record<string, unknown> = {}): Re
 
 const list = (extra: Record<string, unknown> = {}): Section => ({ read: (ctx) => emptyPage(ctx, extra) });
 
-const ZERO = '0.00';
-
 export const emptyReads: Record<string, Section> = {
   dps: list(),
-  'supplier-receivables': list(),
-  'supplier-profile': list({ bills: [], balance: ZERO }),
   tutorials: { read: () => ({ rows: [] }) },
 };

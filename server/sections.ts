@@ -21,6 +21,7 @@ import { scanRead } from './scan-read';
 import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
 import type { MembershipRow, Store, StoredRecord } from './store';
+import { supplierSections } from './supplier-reads';
 import { unitHistoryRead } from './unit-history-read';
 import { warrantyRead } from './warranty-read';
 
@@ -123,6 +124,7 @@ export const sections: Record<string, Section> = {
   // The device copy's downloads that are not plain record lists.
   ...downloadSections(),
   warranty: warrantyRead(),
+  ...supplierSections,
   // The report of a period (the month to date by default), also downloaded into the device copy.
   reports: { actionFor: reportsAction, read: (ctx) => reportsRead(ctx, Date.now()) },
 };

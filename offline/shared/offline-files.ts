@@ -67,6 +67,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'bills.css',
   'purchases.css',
   'sales.css',
+  'suppliers.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -5,6 +5,7 @@ import './shared-features/live';
 import './gates/live';
 import './router/slots';
 import './frame/page-nav';
+import './features/suppliers/slots';
 import { slotTables } from './frame/slots';
 import { writeHooks } from './roads/write-hooks';
 import { BASE_BOOT, resetWorkspace, startShell } from './testing/shell';
@@ -30,9 +31,7 @@ describe('the wired workspace', () => {
     expect(open).toMatchInlineSnapshot(`
       {
         "bills": [],
-        "contacts": [
-          "supplierAccount",
-        ],
+        "contacts": [],
         "formErrors": [],
         "formats": [],
         "gates": [],
@@ -42,10 +41,7 @@ describe('the wired workspace', () => {
           "reload",
           "replace",
         ],
-        "purchases": [
-          "cancelPurchaseForm",
-          "supplierPaymentForm",
-        ],
+        "purchases": [],
         "queueGuard": [],
         "roads": [],
         "router": [],
@@ -59,6 +55,7 @@ describe('the wired workspace', () => {
           "renderTutorials",
           "renderWorkspaceLoan",
         ],
+        "suppliers": [],
       }
     `);
   });

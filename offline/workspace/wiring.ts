@@ -16,6 +16,7 @@ import { installSales } from './features/sales/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
 import { installSerialUnits } from './features/stock/units/install';
+import { installSuppliers } from './features/suppliers/install';
 import { installTeamPortal } from './features/team/install';
 import { installUnitHistory } from './features/unit-history/install';
 import { onStart } from './frame/installers';
@@ -49,6 +50,7 @@ export function wireWorkspace(): void {
   onStart('features', installBills);
   onStart('features', installSales);
   onStart('features', installReturns);
+  onStart('features', installSuppliers);
   onStart('features', installTeamPortal);
   onStart('features', () => installPurchases(window));
   onStart('shell', installRouterShell);

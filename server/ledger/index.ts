@@ -7,6 +7,7 @@ import { dueActions } from './dues';
 import { fundActions } from './funds';
 import { productActions } from './products';
 import { stockControlActions } from './stock-controls';
+import { supplierActions } from './suppliers';
 import { tradeActions } from './trade';
 
 export const ledgerActions: Record<string, Action> = {
@@ -18,4 +19,5 @@ export const ledgerActions: Record<string, Action> = {
   ...dueActions,
   ...fundActions,
   ...damageActions,
+  ...supplierActions,
 };

@@ -32,7 +32,12 @@ describe('each queued action, applied once under its request key', () => {
     ['/api/product.save', { name: 'কভার', price: '90' }, 'product', 'product'],
     ['/api/contact.save', { name: 'নতুন কাস্টমার', type: 'customer' }, 'contact', 'contact'],
     ['/api/sale.create', { items: [{ product_id: 3, quantity: 1, unit_price: '350' }] }, 'sale', 'sale'],
-    ['/api/purchase.create', { items: [{ product_id: 3, quantity: 2, unit_cost: '200' }] }, 'purchase', 'purchase'],
+    [
+      '/api/purchase.create',
+      { contact_id: 7, paid: '0', items: [{ product_id: 3, quantity: 2, unit_cost: '200' }] },
+      'purchase',
+      'purchase',
+    ],
     ['/api/manual-due.create', { contact_id: 5, amount: '300' }, 'manual_due', 'manual_due'],
     ['/api/expense.create', { amount: '50', category: 'ভাড়া' }, 'expense', 'expense'],
     ['/api/fund.create', { amount: '1000', kind: 'capital', method: 'cash' }, 'fund', 'fund'],

@@ -1,11 +1,10 @@
-// Sales, purchases, returns and supplier payments: each moves stock and dues in the same transaction as its record.
+// Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
 import { signedDue, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import {
-  amountOf,
   answer,
   existing,
   invalid,
@@ -164,23 +163,6 @@ const returnCreate: Action = {
   },
 };
 
-const supplierPayment: Action = {
-  right: () => ['purchases', 'create'],
-  validate: (payload) => need(amountOf(payload.amount), 'amount', 'সঠিক টাকার পরিমাণ দিন।'),
-  apply: (ctx) => {
-    const contact = contactOf(ctx);
-    const paisa = amountOf(ctx.payload.amount)!;
-    moveDue(ctx, contact, paisa);
-    const record = ctx.store.insertRecord(
-      ctx.shopId,
-      'supplier_payment',
-      { ...withoutKey(ctx.payload), amount: money(paisa), ...stamp(ctx) },
-      ctx.now,
-    );
-    return answer('supplier_payment', record);
-  },
-};
-
 const contactSave: Action = {
   right: (payload) => ['contacts', positiveId(payload.id) ? 'update' : 'create'],
   validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
@@ -202,5 +184,4 @@ export const tradeActions: Record<string, Action> = {
   'sale.create': saleCreate,
   'purchase.create': purchaseCreate,
   'return.create': returnCreate,
-  'supplier-payment.create': supplierPayment,
 };

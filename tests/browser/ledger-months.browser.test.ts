@@ -1,10 +1,12 @@
 // The month picker in Chromium at 360 px: on the withdrawals tab with the month group near the bottom of the
 // screen it opens upwards inside the screen and picks the previous month by keyboard; on the expenses screen
-// a month is picked from the heading and an expense saved online lands in it.
+// a month is picked from the heading and an expense saved online lands in it; with the owner's copy open offline
+// an expense queues, is listed as waiting and reaches the stand-in once after sync.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
+import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
 import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
@@ -97,5 +99,38 @@ describe('the ledger month picker', () => {
     expect(await page.textContent('#sm-view tbody')).toContain('দোকান ভাড়া');
     expect(await violations(page)).toEqual([]);
     await item.screenshot('ledger-expenses-month-360');
+  });
+
+  it('queues an expense offline with the copy open, lists it as waiting and syncs it once', async () => {
+    const { store, seed } = suite.server;
+    const count = () => store.listRecords(seed.shopId, 'expense', { offset: 0, limit: -1 }).length;
+    const item = await suite.open({ context: phone });
+    const { page } = item;
+    await setUpPinInSection(page);
+    const before = count();
+    await item.setOffline(true);
+    expect(await openGate(page, item.url(suite.shopPath))).toBe(true);
+    await page.evaluate(() => {
+      location.hash = 'expenses';
+    });
+    await settle(page, 'expenses');
+    await page.getByRole('button', { name: 'খরচ লিখুন' }).click();
+    await page.fill('#sm-dialog [name="category"]', 'চা-নাস্তা');
+    await page.fill('#sm-dialog [name="amount"]', '85.50');
+    await page.click('#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]');
+    const queued = page.locator('#sm-view tbody tr', { hasText: 'চা-নাস্তা' }).first();
+    await queued.waitFor();
+    expect(await queued.textContent()).toContain('সিঙ্ক বাকি');
+    expect(count()).toBe(before);
+    expect(await violations(page)).toEqual([]);
+    await item.screenshot('ledger-expense-queued-360');
+    await item.setOffline(false);
+    await autoSynced(page);
+    expect(count()).toBe(before + 1);
+    const held = store
+      .listRecords(seed.shopId, 'expense', { offset: 0, limit: -1 })
+      .filter((row) => row.category === 'চা-নাস্তা');
+    expect(held).toHaveLength(1);
+    expect(held[0]).toMatchObject({ amount: '85.50', method: 'cash' });
   });
 });

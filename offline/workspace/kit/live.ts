@@ -105,3 +105,10 @@ export function liveScreenContext(
     headingActions: (...nodes) => headingActions(...nodes),
   };
 }
+
+/** A context over the section on view, for a dialog another screen opens (no draw of its own). */
+export function currentScreenContext(
+  read: (section: string, query: Record<string, unknown>) => Promise<unknown>,
+): ScreenContext {
+  return liveScreenContext(frame().state.section, { sequence: 0, options: {}, stale: () => false }, read);
+}

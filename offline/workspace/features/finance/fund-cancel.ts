@@ -5,21 +5,13 @@ import type { ScreenContext } from '../../kit/context';
 import type { FormProblems } from '../../kit/form';
 import { openFormDialog } from '../../kit/form-dialog';
 import { checkReply } from '../../kit/reply';
+import { presentFilters } from '../../shared-features/query-rules';
 import { E } from '../../widgets/element';
 import { methodName } from './funds-accounts';
 import { fundsPage } from './funds-live';
 import { fundsReply } from './funds-replies';
 import { renderFunds } from './funds-screen';
 import { fundsTexts as t } from './funds-texts';
-
-/** The section's non-empty filters, as the server reads them. */
-function nonEmpty(filters: Record<string, unknown>): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [name, value] of Object.entries(filters)) {
-    if (value !== undefined && value !== null && value !== '') query[name] = String(value);
-  }
-  return query;
-}
 
 async function rereadFunds(ctx: ScreenContext): Promise<void> {
   const ready = fundsPage.vaultReady();
@@ -30,7 +22,7 @@ async function rereadFunds(ctx: ScreenContext): Promise<void> {
       ctx.toast(t.cancelRefreshFailed, true);
     }
   }
-  const filters = nonEmpty(fundsPage.filtersOf('funds'));
+  const filters = presentFilters(fundsPage.filtersOf('funds'));
   const requestedAt = Date.now();
   const reply = checkReply(fundsReply, await ctx.request(`funds?${new URLSearchParams(filters)}`));
   if (ready) await fundsPage.cacheRead('funds', filters, reply, requestedAt);

@@ -1,0 +1,203 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../server';
+import { type OwnerClient, stockedShop } from './testing/client';
+
+let server: RunningServer;
+let owner: OwnerClient;
+
+beforeAll(async () => {
+  ({ server, owner } = await stockedShop());
+});
+afterAll(() => server.close());
+
+interface Reply {
+  data: Record<string, unknown> & { id: number };
+  message?: string;
+  errors?: Record<string, string[]>;
+}
+
+const shop = () => server.seed.shopId;
+
+async function post(action: string, body: Record<string, unknown>, key = randomUUID()) {
+  const res = await owner.sync(`/api/${action}`, { request_key: key, ...body });
+  return { status: res.status, ...((await res.json()) as Reply) };
+}
+
+async function get(path: string) {
+  const res = await owner.send(`/daru-management/stores/${shop()}/${path}`);
+  return { status: res.status, body: res.headers.get('content-type')?.includes('json') ? await res.json() : null };
+}
+
+function supplier(): number {
+  return server.store.insertRecord(shop(), 'contact', { name: 'নতুন হোলসেল', type: 'supplier', due: '0.00' }).id;
+}
+
+function product(stock: number): number {
+  return server.store.insertRecord(shop(), 'product', { name: 'চার্জার', stock, stock_milli: stock * 1000, version: 1 })
+    .id;
+}
+
+// A purchase of `quantity` pieces at 100 taka each, partly paid.
+async function buy(contactId: number, date: string, productId: number, quantity: number, paid: string) {
+  const made = await post('purchase.create', {
+    contact_id: contactId,
+    date,
+    paid,
+    items: [{ product_id: productId, quantity, unit_cost: '100.00' }],
+  });
+  expect(made.status).toBe(200);
+  return made.data.id;
+}
+
+const record = (kind: string, id: number) => server.store.record(shop(), kind, id)!;
+
+describe('supplier payments on the stand-in', () => {
+  it('spreads a payment over the bills dated on or before it, oldest first, once per key', async () => {
+    const contactId = supplier();
+    const item = product(0);
+    const first = await buy(contactId, '2024-03-01', item, 1, '0.00');
+    const second = await buy(contactId, '2024-03-10', item, 1, '50.00');
+    const third = await buy(contactId, '2024-03-20', item, 1, '0.00');
+    const over = await post('supplier-payment.create', { contact_id: contactId, amount: '150.01', date: '2024-03-15' });
+    expect(over.status).toBe(422);
+    const key = randomUUID();
+    const body = { contact_id: contactId, amount: '120.00', date: '2024-03-15', method: 'cash' };
+    const paid = await post('supplier-payment.create', body, key);
+    expect(paid.status).toBe(200);
+    expect(paid.data.remaining).toBe('130.00');
+    expect(paid.data.allocations).toEqual([
+      { purchase_id: first, amount: '100.00', balance: '0.00' },
+      { purchase_id: second, amount: '20.00', balance: '30.00' },
+    ]);
+    const again = await post('supplier-payment.create', body, key);
+    expect(again.data.receipt_id).toBe(paid.data.receipt_id);
+    expect(record('purchase', third).balance).toBe('100.00');
+    const profile = await get(`api/suppliers/${contactId}/profile?page=1`);
+    expect(profile.body.data.balance).toBe('130.00');
+    expect(profile.body.data.bills.map((bill: { id: number }) => bill.id)).toEqual([second, third]);
+    expect(profile.body.data.history.rows).toHaveLength(1);
+    const print = await owner.send(
+      `/daru-management/stores/${shop()}/supplier-receipts/receipt/${String(paid.data.receipt_id)}/print`,
+    );
+    expect(print.status).toBe(200);
+    expect(await print.text()).toContain('120.00');
+  });
+
+  it.each([
+    ['more than two decimals', { amount: '1.005' }],
+    ['a bill dated after the payment', { amount: '1.00', date: '2024-01-01', named: true }],
+  ])('refuses %s', async (_case, change) => {
+    const contactId = supplier();
+    const bill = await buy(contactId, '2024-02-01', product(0), 1, '0.00');
+    const { named, ...rest } = change as { named?: boolean; amount: string; date?: string };
+    const reply = await post('supplier-payment.create', {
+      contact_id: contactId,
+      date: '2024-02-05',
+      ...(named ? { purchase_id: bill } : {}),
+      ...rest,
+    });
+    expect(reply.status).toBe(422);
+    expect(record('purchase', bill).balance).toBe('100.00');
+  });
+});
+
+describe('purchase cancellation on the stand-in', () => {
+  const cancel = (id: number, extra: Record<string, unknown> = {}) => ({
+    purchase_id: id,
+    reason: '  ভুল চালান  ',
+    confirm_number: `P-${String(id).padStart(4, '0')}`,
+    expected_total: '200.00',
+    expected_paid: '50.00',
+    ...extra,
+  });
+
+  it('takes the stock back out, reverses the due and keeps the original figures', async () => {
+    const contactId = supplier();
+    const item = product(3);
+    const id = await buy(contactId, '2024-04-01', item, 2, '50.00');
+    expect(record('contact', contactId).due).toBe('-150.00');
+    const done = await post('purchase.cancel', cancel(id));
+    expect(done.status).toBe(200);
+    const saved = record('purchase', id);
+    expect(saved).toMatchObject({
+      cancelled: true,
+      cancel_reason: 'ভুল চালান',
+      original_total: '200.00',
+      original_paid: '50.00',
+      original_balance: '150.00',
+      paid: '0.00',
+      balance: '0.00',
+    });
+    expect(record('product', item).stock).toBe(3);
+    expect(record('contact', contactId).due).toBe('0.00');
+  });
+
+  it.each([
+    ['a wrong number', { confirm_number: 'P-9999' }, 422],
+    ['a stale paid figure', { expected_paid: '0.00' }, 409],
+    ['a reason under three letters', { reason: ' ab ' }, 422],
+  ])('refuses %s and changes nothing', async (_case, change, status) => {
+    const item = product(0);
+    const id = await buy(supplier(), '2024-04-02', item, 2, '50.00');
+    const reply = await post('purchase.cancel', cancel(id, change));
+    expect(reply.status).toBe(status);
+    expect(record('purchase', id).cancelled).toBeUndefined();
+    expect(record('product', item).stock).toBe(2);
+  });
+
+  it('refuses once a bought unit was sold', async () => {
+    const item = product(0);
+    const made = await post('purchase.create', {
+      contact_id: supplier(),
+      date: '2024-04-03',
+      paid: '50.00',
+      items: [{ product_id: item, quantity: 2, unit_cost: '100.00', serials: ['U-1', 'U-2'] }],
+    });
+    const unit = server.store
+      .listRecords(shop(), 'serial', { offset: 0, limit: -1 })
+      .find((row) => row.serial === 'U-1')!;
+    const sold = await post('sale.create', {
+      items: [{ product_id: item, quantity: 1, unit_price: '150.00', serial_ids: [unit.id] }],
+    });
+    expect(sold.status).toBe(200);
+    const reply = await post('purchase.cancel', cancel(made.data.id));
+    expect(reply.status).toBe(422);
+    expect(reply.errors?.purchase_id?.[0]).toBe('এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।');
+    expect(record('purchase', made.data.id).cancelled).toBeUndefined();
+  });
+});
+
+describe('supplier receivables on the stand-in', () => {
+  it('adds and collects oldest first, refuses a moved balance and answers 404 for no supplier', async () => {
+    const contactId = supplier();
+    const add = (amount: string, date: string, expected: string) =>
+      post('supplier-receivable.create', { contact_id: contactId, amount, date, expected_balance: expected });
+    expect((await add('100.00', '2024-05-01', '0.00')).status).toBe(200);
+    expect((await add('50.00', '2024-05-02', '100.00')).status).toBe(200);
+    const stale = await add('10.00', '2024-05-03', '100.00');
+    expect(stale.status).toBe(409);
+    const key = randomUUID();
+    const body = {
+      contact_id: contactId,
+      amount: '120.00',
+      date: '2024-05-04',
+      method: 'cash',
+      expected_balance: '150.00',
+    };
+    const collected = await post('supplier-receivable.collect', body, key);
+    expect(collected.status).toBe(200);
+    expect((await post('supplier-receivable.collect', body, key)).data.id).toBe(collected.data.id);
+    const sheet = await get(`api/supplier-receivables?contact_id=${contactId}&page=1&receipt_page=1`);
+    expect(sheet.body.data.receivable).toBe('30.00');
+    expect(
+      sheet.body.data.receivables.map((entry: { date: string; balance: string }) => [entry.date, entry.balance]),
+    ).toEqual([
+      ['2024-05-02', '30.00'],
+      ['2024-05-01', '0.00'],
+    ]);
+    expect(sheet.body.data.receipts).toHaveLength(1);
+    const customer = server.store.insertRecord(shop(), 'contact', { name: 'ক্রেতা', type: 'customer' }).id;
+    expect((await get(`api/supplier-receivables?contact_id=${customer}&page=1&receipt_page=1`)).status).toBe(404);
+  });
+});
