@@ -8,7 +8,7 @@ export function shopBase(shopId: number): string {
 export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
   const base = shopBase(shop.id);
   const isOwner = membership.role === 'owner';
-  const { configuration, daruFeatures, security, shopProfile: _profile, ...flags } = shop.settings;
+  const { configuration, daruFeatures, security, shopProfile: _profile, offersLoans, ...flags } = shop.settings;
   return {
     isOwner,
     actor_id: membership.user_id,
@@ -26,6 +26,7 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     appUrl: `${base}/app`,
     catalogUrl: '/daru-management',
     ...(isOwner ? { dataResetUrl: `${base}/data-reset` } : {}),
+    ...(isOwner && offersLoans === true ? { loansUrl: `${base}/loans` } : {}),
     premium: { settings: { ...security } },
     csrf,
   };

@@ -22,6 +22,7 @@ export const GATE_SCRIPTS = [
   'vx-premium-core.js',
   'vx-premium.js',
   'vx-offline.js',
+  'vx-finance-removal.js',
   GATE_SCRIPT,
 ] as const;
 
@@ -86,6 +87,7 @@ export const OFFLINE_EXTRA_FILES = [
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
   'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
   'app.icon-192.png',
+  'vx-finance-removal.js',
 ] as const;
 
 /** The address under which a file is cached and loaded: the asset path with the version query. */
