@@ -34,7 +34,7 @@ async function remove(kind: string, id: number, body: Record<string, unknown>) {
 async function schemeWithDeposit(amount: string) {
   const created = await owner.sync('/mobile/dps/create', {
     request_key: randomUUID(),
-    name: 'মাসিক সঞ্চয়',
+    name: 'মাসিক সঞ্চয়',
     mode: 'manual',
     first_due: '2027-01-01',
   });

@@ -13,7 +13,7 @@ const PATH = /^finance-records\/(dps-account|dps-entry|daru-loan|loan-savings)\/
 export const financeRemovalText = {
   stale: 'এন্ট্রিটি এর মধ্যে বদলেছে। আবার খুলে চেষ্টা করুন।',
   reason: 'মুছার কারণ ৩ থেকে ৩০০ অক্ষরের মধ্যে লিখুন।',
-  version: 'এন্ট্রির সংস্করণ পাওয়া যায়নি। আবার খুলে চেষ্টা করুন।',
+  version: 'এন্ট্রির সংস্করণ পাওয়া যায়নি। আবার খুলে চেষ্টা করুন।',
 };
 
 type Kind = 'dps-account' | 'dps-entry' | 'daru-loan' | 'loan-savings';

@@ -64,8 +64,8 @@ export function renderLoansPage(input: LoansPageInput): string {
     ${rows(loans, 'daru-loan', (record) => String(record.lender ?? 'ঋণ'))}
   </section>
   <section class="sm-card" aria-labelledby="vx-savings-heading">
-    <h2 id="vx-savings-heading">সঞ্চয়</h2>
-    ${rows(savings, 'loan-savings', (record) => String(record.notes ?? 'সঞ্চয়'))}
+    <h2 id="vx-savings-heading">সঞ্চয়</h2>
+    ${rows(savings, 'loan-savings', (record) => String(record.notes ?? 'সঞ্চয়'))}
   </section>
 </main>
 ${scripts}

@@ -6,6 +6,7 @@ import { installCalculator } from './features/calculator/install';
 import { installCounter } from './features/counter/install';
 import { installDaruSwitch } from './features/daru-switch/install';
 import { installDues } from './features/dues/install';
+import { installLoans } from './features/finance/loans-install';
 import { installInstallments } from './features/installments/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
@@ -41,6 +42,7 @@ export function wireWorkspace(): void {
   onStart('features', installDaruSwitch);
   onStart('features', installDues);
   onStart('features', installTeamPortal);
+  onStart('features', () => installLoans(window));
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

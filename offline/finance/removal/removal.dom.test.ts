@@ -41,7 +41,7 @@ const removeButton = () => q<HTMLButtonElement>('button[type="submit"]');
 async function openWith(preview: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   replies.push(() => json({ data: { version: VERSION, ...preview } }));
   const api = createFinanceRemoval(window);
-  api.open({ shop: 7, kind: 'dps-entry', id: 12, name: 'মাসিক সঞ্চয়', generation: '3', ...extra });
+  api.open({ shop: 7, kind: 'dps-entry', id: 12, name: 'মাসিক সঞ্চয়', generation: '3', ...extra });
   await flush();
   return api;
 }
@@ -137,9 +137,9 @@ describe('finance record removal', () => {
   it('retries a failed removal with the same key and reason, then closes and reports it', async () => {
     const removed = vi.fn();
     await openWith({ cash: { cash: '500.00' } }, { removed });
-    replies.push(() => json({ message: 'সার্ভার ব্যস্ত', errors: { reason: ['কারণটি বড়'] } }, 422));
+    replies.push(() => json({ message: 'সার্ভার ব্যস্ত', errors: { reason: ['কারণটি বড়'] } }, 422));
     await submitReason('  ভুল এন্ট্রি  ');
-    expect(errorLine()).toBe('কারণটি বড়');
+    expect(errorLine()).toBe('কারণটি বড়');
     expect(q<HTMLTextAreaElement>('textarea')?.readOnly).toBe(true);
     replies.push(() => json({ data: { removed: true } }));
     q<HTMLTextAreaElement>('textarea')!.value = 'অন্য কারণ';
@@ -158,7 +158,7 @@ describe('finance record removal', () => {
     await openWith({ cash: {} });
     replies.push(() => json({ data: { ok: true } }));
     await submitReason('ভুল এন্ট্রি');
-    expect(errorLine()).toBe('মুছার ফল যাচাই করা যায়নি। আবার চেষ্টা করুন।');
+    expect(errorLine()).toBe('মুছার ফল যাচাই করা যায়নি। আবার চেষ্টা করুন।');
     replies.push(() => Promise.reject(new TypeError('Failed to fetch')));
     await submitReason('ভুল এন্ট্রি');
     expect(errorLine()).toBe('Failed to fetch');

@@ -72,8 +72,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const noop = () => undefined;
   const features: RouterFeatures = {
     forgetCatalogRefresher: noop,
-    renderWorkspaceLoan: noop,
-    renderMobileDps: noop,
     installmentTab: () => 'bill',
     renderInstallmentDateList: noop,
     renderSecurity: noop,

@@ -28,8 +28,6 @@ export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
  */
 export interface RouterFeatures {
   forgetCatalogRefresher(): void;
-  renderWorkspaceLoan(): unknown;
-  renderMobileDps(sequence: number, options: LoadOptions): unknown;
   installmentTab(): string;
   renderInstallmentDateList(): unknown;
   renderSecurity(view: HTMLElement): unknown;

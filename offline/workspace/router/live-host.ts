@@ -46,8 +46,6 @@ export function liveAvailability(): AvailabilityInputs {
 
 const features: RouterFeatures = {
   forgetCatalogRefresher: () => slots().forgetPosCatalogRefresher(),
-  renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),
-  renderMobileDps: (sequence, options) => svc().renderMobileDps(sequence, { ...options }),
   installmentTab: () => slots().installmentTab(),
   renderInstallmentDateList: () => svc().renderInstallmentDateList(),
   renderSecurity: (target) => premium().renderSecurity(target),
