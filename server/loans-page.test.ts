@@ -31,12 +31,13 @@ describe('the loans page', () => {
     offerLoans(true);
     server.store.insertRecord(server.seed.shopId, 'daru_loan', { lender: '<b>ব্যাংক</b>', amount: '1000.00' });
     const panel = await (await owner.send(`${base()}/loans?panel=1`)).text();
-    expect(panel).toContain('vx-workspace-panel');
+    const panelBody = /<body class="[^"]*vx-workspace-panel/;
+    expect(panel).toMatch(panelBody);
     expect(panel).toContain('id="loan-content"');
     expect(panel).toMatch(/vx-finance-removal\.js\?v=|loans\/panel\.js/);
     expect(panel).toContain('&lt;b&gt;ব্যাংক');
     const page = await (await owner.send(`${base()}/loans`)).text();
-    expect(page).not.toContain('vx-workspace-panel');
+    expect(page).not.toMatch(panelBody);
     const script = await owner.send(`${base()}/loans/panel.js`);
     expect(script.headers.get('content-type')).toContain('javascript');
     expect(await script.text()).toContain('vx-shop-workspace-size');

@@ -23,6 +23,14 @@ export interface LoansPageInput {
   removalScript: string | undefined;
 }
 
+// The panel sits inside the workspace's page: no margin of its own, rows as the workspace's cards.
+const LOANS_STYLE = [
+  'body.vx-workspace-panel{margin:0;background:transparent}',
+  '.vx-loan-content{display:grid;gap:12px;padding:0 0 4px}',
+  '.vx-loan-list{list-style:none;margin:0;padding:0;display:grid;gap:8px}',
+  '.vx-loan-row{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px}',
+].join('');
+
 const taka = (value: unknown) => `৳${fromPaisa(toPaisa(value) ?? 0n)}`;
 
 function removeButton(kind: string, record: StoredRecord, name: string): string {
@@ -53,12 +61,12 @@ export function renderLoansPage(input: LoansPageInput): string {
   const head = documentHead(
     'দোকানের ঋণ পরিশোধ',
     input.styles,
-    `\n  <meta name="csrf-token" content="${escapeHtml(input.csrf)}">`,
+    `\n  <meta name="csrf-token" content="${escapeHtml(input.csrf)}">\n  <style>${LOANS_STYLE}</style>`,
   );
   return `${head}
 <body class="sm-body${input.panel ? ' vx-workspace-panel' : ''}" data-daru="${input.shopId}" data-generation="${escapeHtml(input.generation)}">
 <main id="loan-content" class="vx-loan-content">
-  <h1>দোকানের ঋণ পরিশোধ</h1>
+  ${input.panel ? '' : '<h1>দোকানের ঋণ পরিশোধ</h1>'}
   <section class="sm-card" aria-labelledby="vx-loans-heading">
     <h2 id="vx-loans-heading">ঋণ</h2>
     ${rows(loans, 'daru-loan', (record) => String(record.lender ?? 'ঋণ'))}

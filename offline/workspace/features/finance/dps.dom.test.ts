@@ -15,7 +15,7 @@ interface Sent {
 const scheme = {
   key: 'dps-1',
   id: 1,
-  name: 'মাসিক সঞ্চয়',
+  name: 'মাসিক সঞ্চয়',
   mode: 'automatic',
   first_due: '2026-01-15',
   monthly_minor: 100_000,
@@ -30,8 +30,8 @@ const reply = {
   balance: '3500.00',
   accounts: [scheme, { ...scheme, key: 'q-key', id: undefined, name: 'নতুন', mode: 'manual', deposited_minor: 0 }],
   entries: [
-    { date: '2026-03-20', name: 'মাসিক সঞ্চয়', kind: 'deposit', method: 'cash', amount_minor: 50_000, queued: true },
-    { id: 9, date: '2026-03-01', name: 'মাসিক সঞ্চয়', kind: 'withdraw', method: 'bank', amount_minor: 20_000 },
+    { date: '2026-03-20', name: 'মাসিক সঞ্চয়', kind: 'deposit', method: 'cash', amount_minor: 50_000, queued: true },
+    { id: 9, date: '2026-03-01', name: 'মাসিক সঞ্চয়', kind: 'withdraw', method: 'bank', amount_minor: 20_000 },
   ],
 };
 
@@ -123,7 +123,7 @@ describe('the savings-scheme screen', () => {
     const cards = [...ctx.view().querySelectorAll('.sm-dps-schemes .sm-card')];
     expect(cards.map((card) => card.querySelector('p')?.textContent)).toEqual([
       'মাসে ৳1000.00 · 12 মাস · পরের জমা 2026-04-15',
-      'ম্যানুয়াল জমা',
+      'ম্যানুয়াল জমা',
     ]);
     expect(text(ctx)).toContain('DPS-এ মোট জমা');
     // A scheme still queued has no remove button; nothing held, no withdrawal.
@@ -135,8 +135,8 @@ describe('the savings-scheme screen', () => {
       [...row.querySelectorAll('td')].map((cell) => cell.textContent),
     );
     expect(rows).toEqual([
-      ['2026-03-20', 'মাসিক সঞ্চয়', 'জমা', 'নগদ', '৳500.00', 'সিঙ্ক বাকি', ''],
-      ['2026-03-01', 'মাসিক সঞ্চয়', 'উত্তোলন', 'ব্যাংক', '৳200.00', 'সেভ হয়েছে', 'মুছুন'],
+      ['2026-03-20', 'মাসিক সঞ্চয়', 'জমা', 'নগদ', '৳500.00', 'সিঙ্ক বাকি', ''],
+      ['2026-03-01', 'মাসিক সঞ্চয়', 'উত্তোলন', 'ব্যাংক', '৳200.00', 'সেভ হয়েছে', 'মুছুন'],
     ]);
   });
 
@@ -200,7 +200,7 @@ describe('the savings-scheme read', () => {
     await expect(mobileDpsData(open.p)).rejects.toMatchObject({ message: 'অনুমতি নেই', status: 403 });
     const locked = ports();
     await expect(mobileDpsData(locked.p)).rejects.toMatchObject({
-      message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
+      message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
       network: true,
     });
   });
@@ -223,7 +223,7 @@ describe('the savings-scheme form', () => {
     expect(sent[1]?.body).toMatchObject({ account_key: 'dps-1', amount: '500', method: 'cash', date: '2026-03-20' });
     expect(sent[1]?.url).toBe('/daru-management/stores/7/mobile/dps/deposit');
     expect(ctx.shown).toBeNull();
-    expect(ctx.toasts.map((toast) => toast.text)).toEqual(['DPS হিসাব সেভ হয়েছে।']);
+    expect(ctx.toasts.map((toast) => toast.text)).toEqual(['DPS হিসাব সেভ হয়েছে।']);
     expect(ctx.reloads).toHaveLength(1);
     mobileDpsForm(ctx, p, 'deposit', '2026-03-20', scheme);
     fillShown(ctx, 'amount', '৫০০');
@@ -243,7 +243,7 @@ describe('the savings-scheme form', () => {
     expect(schedule?.hidden).toBe(true);
     fillShown(ctx, 'mode', 'automatic');
     expect(schedule?.hidden).toBe(false);
-    fillShown(ctx, 'name', 'ঈদ সঞ্চয়');
+    fillShown(ctx, 'name', 'ঈদ সঞ্চয়');
     submitShown(ctx);
     await settle();
     // The monthly amount is required once the schedule shows.
@@ -254,11 +254,11 @@ describe('the savings-scheme form', () => {
     expect(queued[0]).toMatchObject({
       action: 'dps.create',
       key: 'key-1',
-      values: { name: 'ঈদ সঞ্চয়', mode: 'automatic', first_due: '2026-03-20', monthly: '1000', months: '12' },
+      values: { name: 'ঈদ সঞ্চয়', mode: 'automatic', first_due: '2026-03-20', monthly: '1000', months: '12' },
     });
     expect(sent).toHaveLength(0);
     expect(syncs).toHaveBeenCalledTimes(1);
-    expect(ctx.toasts.map((toast) => toast.text)).toEqual(['ফোনে সেভ হয়েছে। সংযোগ থাকলে নিজে সিঙ্ক হবে।']);
+    expect(ctx.toasts.map((toast) => toast.text)).toEqual(['ফোনে সেভ হয়েছে। সংযোগ থাকলে নিজে সিঙ্ক হবে।']);
   });
 
   it('shows a queued write refused by the device check in the form, keeping it open', async () => {

@@ -97,7 +97,7 @@ describe('the loans links', () => {
   it('inside the phone app a press opens the section at the loans path; without a path it says why', () => {
     const inApp = ports({}, { phoneApp: true });
     const link = loanLink(inApp.p, 'more');
-    expect(link?.textContent).toContain('ইন্টারনেট প্রয়োজন');
+    expect(link?.textContent).toContain('ইন্টারনেট প্রয়োজন');
     const press = new MouseEvent('click', { cancelable: true });
     link?.dispatchEvent(press);
     expect(press.defaultPrevented).toBe(true);
@@ -147,7 +147,7 @@ describe('the loans section', () => {
     expect(frame.getAttribute('src')).toBe(`${PATH}?panel=1`);
     expect(frame.style.height).toBe('640px');
     // This test page loads no frames: the frame's load error replaces the loading line.
-    expect(ctx.view().querySelector('[role="status"]')?.textContent).toBe('সংযোগ পাওয়া যায়নি। উপরের রিফ্রেশ বাটন চাপুন।');
+    expect(ctx.view().querySelector('[role="status"]')?.textContent).toBe('সংযোগ পাওয়া যায়নি। উপরের রিফ্রেশ বাটন চাপুন।');
     installLoanMessages(window, p, stop.signal);
     const post = (data: unknown, source: unknown = frame.contentWindow, origin = ORIGIN) =>
       window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }));
