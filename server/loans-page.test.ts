@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OwnerClient } from './ledger/testing/client';
-import { type RunningServer, startServer } from './server';
+import { OwnerClient, stockedShop } from './ledger/testing/client';
+import type { RunningServer } from './server';
 
 let server: RunningServer;
 let owner: OwnerClient;
 
 beforeAll(async () => {
-  server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
-  owner = await new OwnerClient(server).signIn();
+  ({ server, owner } = await stockedShop());
 });
 afterAll(() => server.close());
 

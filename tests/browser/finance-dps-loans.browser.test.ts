@@ -31,6 +31,22 @@ async function toast(page: Page, text: string, timeout = 15_000): Promise<void> 
   }
 }
 
+/** The owner inside the phone app in device mode, its copy open, on the savings-scheme screen. */
+async function openDps(context: object) {
+  const owner = await suite.open({ as: 'owner', phone: { build: 20014 }, context });
+  await owner.page.waitForFunction(
+    () =>
+      (window as unknown as { VXOffline?: { status(): { unlocked?: boolean } } }).VXOffline?.status().unlocked === true,
+    null,
+    { timeout: 30_000 },
+  );
+  await owner.page.evaluate(() => {
+    location.hash = 'dps';
+  });
+  await settle(owner.page, 'dps');
+  return owner;
+}
+
 const violations = async (page: Page) => (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 
 describe('savings schemes and shop loans in the phone app', () => {
@@ -46,19 +62,8 @@ describe('savings schemes and shop loans in the phone app', () => {
       date: '2027-01-01',
     });
 
-    const owner = await suite.open({ as: 'owner', phone: { build: 20014 }, context: phone });
+    const owner = await openDps(phone);
     const { page } = owner;
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { VXOffline?: { status(): { unlocked?: boolean } } }).VXOffline?.status().unlocked ===
-        true,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.evaluate(() => {
-      location.hash = 'dps';
-    });
-    await settle(page, 'dps');
     await page.waitForSelector('#sm-view .sm-empty');
 
     await clickLabel(page, 'নতুন DPS', '#sm-page-actions');
@@ -136,4 +141,13 @@ describe('savings schemes and shop loans in the phone app', () => {
     expect(await owner.phone!.callPage(page, 'vexalorDaruBack')).toBe(true);
     await expect.poll(() => frame.locator('dialog.vx-finance-removal').count()).toBe(0);
   }, 120_000);
+
+  it('the savings-scheme screen wide', async () => {
+    const owner = await openDps({ viewport: { width: 1280, height: 860 } });
+    const { page } = owner;
+    await page.waitForSelector('#sm-view .sm-stat');
+    expect(await violations(page)).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-view')).toEqual([]);
+    await owner.screenshot('dps-wide');
+  });
 });

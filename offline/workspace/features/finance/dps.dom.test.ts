@@ -140,6 +140,17 @@ describe('the savings-scheme screen', () => {
     ]);
   });
 
+  it.each([
+    ['3,500.00 of 12 × 1,000.00', { deposited_minor: 350_000, next_due: '2026-04-15' }, 'পরের জমা 2026-04-15'],
+    ['12,000.00 of 12 × 1,000.00', { deposited_minor: 1_200_000, next_due: null }, 'সময়সূচি সম্পন্ন'],
+  ])('a monthly scheme with %s deposited', async (_case, over, line) => {
+    const { p, answer } = ports();
+    answer(json({ data: { ...reply, accounts: [{ ...scheme, ...over }], entries: [] } }));
+    const ctx = testContext({ section: 'dps' });
+    await renderMobileDps(ctx, p);
+    expect(ctx.view().querySelector('.sm-dps-schemes p')?.textContent).toContain(line);
+  });
+
   it('shows the empty state without schemes, and no write tools for a reader', async () => {
     const { p, answer } = ports();
     answer(json({ data: { today: '2026-03-20', balance: '0', accounts: [], entries: [] } }));
