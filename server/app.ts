@@ -54,6 +54,7 @@ import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
 import type { Json, MembershipRow, Store } from './store';
+import { TUTORIALS_PATH, type TutorialFeed, tutorialFeed } from './tutorials';
 import { checkedUpload, photoRecord, productPhotoFile, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
@@ -62,6 +63,7 @@ export interface AppOptions {
   now?: () => number;
   log?: (line: string) => void;
   recovery?: RecoveryChallenges;
+  tutorials?: TutorialFeed;
 }
 
 const LOGIN = '/daru-management/login';
@@ -118,6 +120,7 @@ export function createApp(options: AppOptions): Handler {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
   const recovery = options.recovery ?? new RecoveryChallenges();
+  const tutorials = options.tutorials ?? tutorialFeed();
   const sessions = new Sessions(store, settings.sessionTtlMs, now);
   let dummyHash: string | undefined;
 
@@ -479,6 +482,12 @@ export function createApp(options: AppOptions): Handler {
       if (method === 'POST') return login(req, res);
     }
     if (path === LOGOUT && method === 'POST') return logout(req, res);
+    if (path === TUTORIALS_PATH && read) {
+      if (!sessions.find(req)?.user_id) throw refuse.loginExpired();
+      const { body, status, delayMs } = tutorials;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return sendJson(res, status, body);
+    }
     if (path === STAFF_LOGIN_PATH) {
       if (read) return showStaffLogin(req, res);
       if (method === 'POST') return staffLogin(req, res);

@@ -90,6 +90,12 @@ export const OFFLINE_EXTRA_FILES = [
   'vx-finance-removal.js',
 ] as const;
 
+/**
+ * Kept by the worker once a page fetched them, never fetched for an offline start: the built-in tutorial video
+ * must play without network, and a large video must never hold up the start.
+ */
+export const OFFLINE_KEPT_ON_USE = ['tutorials/product-add-bn.mp4', 'tutorials/product-add-bn.jpg'] as const;
+
 /** The address under which a file is cached and loaded: the asset path with the version query. */
 export function assetUrl(file: string): string {
   return ASSET_PATH + file + VERSION_QUERY;

@@ -72,7 +72,6 @@ describe('the wired workspace', () => {
           "renderReceivables",
           "renderReturns",
           "renderSales",
-          "renderTutorials",
           "saleDetails",
           "vxHistoryOpenReturn",
           "vxLockedQueryDefaults",

@@ -76,7 +76,6 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     renderInstallmentDateList: noop,
     renderSecurity: noop,
     renderTools: noop,
-    renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
     lockedQueryDefaults: noop,
     salesListQuery: () => ({}),

@@ -32,7 +32,6 @@ export interface RouterFeatures {
   renderInstallmentDateList(): unknown;
   renderSecurity(view: HTMLElement): unknown;
   renderTools(view: HTMLElement): unknown;
-  renderTutorials(): unknown;
   renderMore(): unknown;
   lockedQueryDefaults(section: string): void;
   salesListQuery(query: FilterRecord): FilterRecord;

@@ -50,7 +50,6 @@ const features: RouterFeatures = {
   renderInstallmentDateList: () => svc().renderInstallmentDateList(),
   renderSecurity: (target) => premium().renderSecurity(target),
   renderTools: (target) => premium().render(target),
-  renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
   lockedQueryDefaults: (section) => svc().vxLockedQueryDefaults(section),
   salesListQuery: (query) => svc().vxSalesListQuery(query) as FilterRecord,

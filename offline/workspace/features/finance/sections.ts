@@ -1,4 +1,4 @@
-// Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
+// Cash and balances, expenses, reports, the phone app's DPS and shop loans.
 
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
@@ -75,16 +75,6 @@ export const reportsSection = defineSection({
     renderProductProfit(ctx);
     return true;
   },
-});
-
-export const tutorialsSection = defineSection({
-  key: 'tutorials',
-  title: 'ভিডিও টিউটোরিয়াল',
-  description: 'দেখে দেখে দোকানের কাজ শিখুন।',
-  icon: 'phone',
-  menu: { group: 'security', rank: 3 },
-  available: () => true,
-  selfDrawn: drawsItself((_ctx, host) => host.features.renderTutorials()),
 });
 
 export const dpsSection = defineSection({
