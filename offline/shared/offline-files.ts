@@ -61,6 +61,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'ledger.css',
   'overview.css',
   'team.css',
+  'more.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */

@@ -67,7 +67,6 @@ describe('the wired workspace', () => {
           "purchaseForm",
           "refreshOpenCustomerAccount",
           "renderInstallmentDateList",
-          "renderMore",
           "renderPurchases",
           "renderReceivables",
           "renderReturns",

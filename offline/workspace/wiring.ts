@@ -8,6 +8,7 @@ import { installDaruSwitch } from './features/daru-switch/install';
 import { installDues } from './features/dues/install';
 import { installLoans } from './features/finance/loans-install';
 import { installInstallments } from './features/installments/install';
+import { installMore } from './features/more/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installScanning } from './features/scanning/install';
 import { installProductMedia } from './features/stock/products/install';
@@ -43,6 +44,7 @@ export function wireWorkspace(): void {
   onStart('features', installDues);
   onStart('features', installTeamPortal);
   onStart('features', () => installLoans(window));
+  onStart('features', installMore);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

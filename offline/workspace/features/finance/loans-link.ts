@@ -32,9 +32,9 @@ export function openLoanWorkspace(ports: LoansPorts, event: MouseEvent, path: st
 function contents(style: LoanLinkStyle): Node[] {
   if (style === 'more') {
     return [
-      E('span', { class: 'sm-more-row-icon' }, icon('calendar', 20)),
+      E('span', { class: 'sm-more-icon', 'aria-hidden': 'true' }, icon('calendar', 19)),
       E('span', { class: 'sm-more-row-text' }, E('strong', {}, t.title), E('small', {}, t.needsInternet)),
-      E('span', { class: 'sm-more-row-chevron' }, icon('chevron', 16)),
+      icon('chevron', 17),
     ];
   }
   return [icon('calendar', style === 'nav' ? 20 : 16), E('span', {}, t.title)];
