@@ -244,7 +244,7 @@ export function createApp(options: AppOptions): Handler {
     const { membership } = shopAccess(session, shopId, true);
     const shop = store.shop(shopId)!;
     const html = renderWorkspacePage({
-      bootstrap: buildBootstrap(shop, membership, session.csrf),
+      bootstrap: buildBootstrap(shop, membership, session.csrf, settings.serviceSite),
       csrf: session.csrf,
       shopName: shop.name,
       styles: pageStyles(settings.assetsDir),

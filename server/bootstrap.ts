@@ -5,7 +5,12 @@ export function shopBase(shopId: number): string {
   return `/daru-management/stores/${shopId}`;
 }
 
-export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
+export function buildBootstrap(
+  shop: ShopRow,
+  membership: MembershipRow,
+  csrf: string,
+  serviceSite?: string,
+): Record<string, unknown> {
   const base = shopBase(shop.id);
   const isOwner = membership.role === 'owner';
   const { configuration, daruFeatures, security, shopProfile: _profile, offersLoans, ...flags } = shop.settings;
@@ -28,6 +33,7 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     ...(isOwner ? { dataResetUrl: `${base}/data-reset` } : {}),
     ...(isOwner && offersLoans === true ? { loansUrl: `${base}/loans` } : {}),
     premium: { settings: { ...security } },
+    ...(serviceSite ? { serviceSite } : {}),
     csrf,
   };
 }
