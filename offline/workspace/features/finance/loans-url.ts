@@ -1,5 +1,6 @@
 // The shop-loans addresses: the loans path a link may lead to, and the embedded panel's address. Pure: the page's
 // facts come in as `LoanFacts`.
+import { sameOriginAddress } from '../../../shared/same-origin';
 
 export interface LoanFacts {
   /** The page's origin, e.g. "https://shop.example". */
@@ -23,14 +24,6 @@ export function loansPath(shopId: number): string {
   return `/daru-management/stores/${shopId}/loans`;
 }
 
-function parsed(address: string, origin: string): URL | null {
-  try {
-    return new URL(address, origin);
-  } catch {
-    return null;
-  }
-}
-
 /** The loans path when loans may be shown, else null. */
 export function loanUrlFor(facts: LoanFacts): string | null {
   if (!Number.isSafeInteger(facts.shopId) || facts.shopId <= 0) return null;
@@ -41,17 +34,16 @@ export function loanUrlFor(facts: LoanFacts): string | null {
   const address = given ? (facts.loansUrl as string) : path;
   // A "?" or "#" with nothing after it still names a query or fragment.
   if (address.includes('?') || address.includes('#')) return null;
-  const url = parsed(address, facts.origin);
-  if (!url || url.origin !== facts.origin || url.username !== '' || url.password !== '') return null;
-  return url.pathname === path ? path : null;
+  const url = sameOriginAddress(address, facts.origin);
+  return url?.pathname === path ? path : null;
 }
 
 /** The embedded page's address (the last one shown, else the loans path), with `panel=1` and no fragment. */
 export function workspaceLoanUrlFor(facts: LoanFacts, remembered: unknown): string | null {
   const path = loanUrlFor(facts);
   if (!path) return null;
-  const url = parsed(typeof remembered === 'string' && remembered !== '' ? remembered : path, facts.origin);
-  if (!url || url.origin !== facts.origin || url.username !== '' || url.password !== '') return null;
+  const url = sameOriginAddress(typeof remembered === 'string' && remembered !== '' ? remembered : path, facts.origin);
+  if (!url) return null;
   if (url.pathname !== path && !url.pathname.startsWith(`${path}/`)) return null;
   url.hash = '';
   url.searchParams.set('panel', '1');
@@ -68,7 +60,7 @@ export function frameHeight(content: unknown): number | null {
 
 /** The browser address of a panel address: its path and query without `panel`, then the page's fragment. */
 export function fullPageAddress(panel: string, origin: string, hash: string): string | null {
-  const url = parsed(panel, origin);
+  const url = sameOriginAddress(panel, origin);
   if (!url) return null;
   url.searchParams.delete('panel');
   return url.pathname + url.search + hash;

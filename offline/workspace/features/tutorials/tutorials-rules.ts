@@ -1,5 +1,6 @@
 // Which tutorials are drawn: the built-in one travels with the workspace's files; a listed one plays only from
 // the workspace's own asset paths on this origin.
+import { sameOriginAddress } from '../../../shared/same-origin';
 import { tutorialsTexts as t } from './tutorials-texts';
 
 export interface TutorialItem {
@@ -28,14 +29,8 @@ export function builtInTutorial(origin: string): TutorialItem {
 
 /** The absolute address when it is this origin's, without a user, under `/vexalor-shop-` and ending in `ending`. */
 export function checkedAddress(address: unknown, origin: string, ending: string): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address, origin);
-  } catch {
-    return null;
-  }
-  if (url.origin !== origin || url.username !== '' || url.password !== '') return null;
+  const url = sameOriginAddress(address, origin);
+  if (!url) return null;
   if (!url.pathname.startsWith('/vexalor-shop-') || !url.pathname.endsWith(ending)) return null;
   return url.href;
 }
