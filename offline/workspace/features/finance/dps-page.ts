@@ -9,6 +9,7 @@ import { hooks } from '../../frame/hooks';
 import { offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
 import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxPendingFor, vxReadScope } from '../../roads/live';
 import type { ReadScope } from '../../roads/read-scope';
+import { routerSlots } from '../../router/slots';
 import { safeQueueReason } from '../../shared-features/live';
 import type { JsonPorts } from './dps-json';
 
@@ -94,12 +95,7 @@ export const liveDpsPorts: DpsPorts = {
   scheduleSync: () => hooks.current.scheduleAutoSync(),
   newKey: () => randomUuid(),
   // The router asked before the read; by its end the owner may have opened a form.
-  mayRefresh: () => {
-    const { dialog, view, state } = frame();
-    return (
-      state.section === 'dps' && !dialog.open && view.querySelector('form[data-busy], form[data-dirty="1"]') === null
-    );
-  },
+  mayRefresh: () => routerSlots.current.canRefreshScreen('dps'),
   current: () => frame().state.section,
   openRemoval(request) {
     const removal = (win() as { VXDaruFinanceRemoval?: { open?: (r: RemovalOpen) => void } } | null)
