@@ -109,4 +109,18 @@ describe('the More page and the tutorials', () => {
     await owner.screenshot('tutorials-offline-390');
     await owner.setOffline(false);
   });
+
+  it('the More page and the tutorials wide', async () => {
+    const owner = await suite.open({ as: 'owner', context: { viewport: { width: 1280, height: 860 } } });
+    const { page } = owner;
+    await go(page, 'more');
+    await page.waitForSelector('[data-more-page].sm-more-owner');
+    expect(await violations(page)).toEqual([]);
+    expect(await sidewaysOverflow(page, '#sm-view')).toEqual([]);
+    await owner.screenshot('more-owner-wide');
+    await go(page, 'tutorials');
+    await page.waitForSelector('#sm-view video');
+    expect(await violations(page)).toEqual([]);
+    await owner.screenshot('tutorials-wide');
+  });
 });
