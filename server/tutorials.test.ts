@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './server';
+import { serviceWorkerSource } from './service-worker';
 import { TestClient } from './test-support';
 import { TUTORIALS_PATH } from './tutorials';
 
@@ -28,5 +29,16 @@ describe('the tutorial list', () => {
     expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/mp4']);
     const poster = await new TestClient(server).send('/vexalor-shop-management/tutorials/product-add-bn.jpg');
     expect([poster.status, poster.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+
+  it('the worker keeps the clip and poster once used, outside the files an offline start waits for', () => {
+    const source = serviceWorkerSource();
+    const files = JSON.parse(/const FILES = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];
+    const kept = JSON.parse(/const KEEP = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];
+    expect(kept).toEqual([
+      '/vexalor-shop-management/tutorials/product-add-bn.mp4',
+      '/vexalor-shop-management/tutorials/product-add-bn.jpg',
+    ]);
+    expect(files.some((file) => file.includes('tutorials/'))).toBe(false);
   });
 });
