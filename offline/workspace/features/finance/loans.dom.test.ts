@@ -169,4 +169,43 @@ describe('the loans section', () => {
     expect(frame.style.height).toBe('100000px');
     stop.abort();
   });
+
+  it('once the panel loaded: dresses it, remembers its address and rewrites the page address', () => {
+    document.documentElement.style.setProperty('--sm-ink', '#123456');
+    const replaced: string[] = [];
+    const history = { state: null, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) };
+    const win = Object.create(window, { history: { value: history } }) as Window;
+    const { p, remembered } = ports({ window: () => win });
+    const ctx = testContext({ section: 'loans' });
+    renderWorkspaceLoan(ctx, p);
+    const frame = ctx.view().querySelector('iframe') as HTMLIFrameElement;
+    const panel = document.implementation.createHTMLDocument('panel');
+    panel.body.className = 'vx-workspace-panel';
+    panel.body.innerHTML = '<main id="loan-content">ঋণ</main>';
+    Object.defineProperty(frame, 'contentDocument', { value: panel });
+    Object.defineProperty(frame, 'contentWindow', {
+      value: { location: { href: `${ORIGIN}${PATH}/3?panel=1` } },
+    });
+    frame.dispatchEvent(new Event('load'));
+    expect(panel.documentElement.style.getPropertyValue('--sm-ink')).toBe('#123456');
+    expect(ctx.view().querySelector('[role="status"]')).toBeNull();
+    expect(remembered()).toBe(`${ORIGIN}${PATH}/3?panel=1`);
+    expect(replaced).toEqual([`${PATH}/3${window.location.hash}`]);
+    document.documentElement.style.removeProperty('--sm-ink');
+  });
+
+  it('a frame that lands on another page says so and keeps what it shows', () => {
+    const { p, remembered } = ports();
+    const ctx = testContext({ section: 'loans' });
+    renderWorkspaceLoan(ctx, p);
+    const frame = ctx.view().querySelector('iframe') as HTMLIFrameElement;
+    const login = document.implementation.createHTMLDocument('login');
+    Object.defineProperty(frame, 'contentDocument', { value: login });
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { href: `${ORIGIN}/daru-management/login` } } });
+    frame.dispatchEvent(new Event('load'));
+    expect(ctx.view().querySelector('[role="status"]')?.textContent).toBe(
+      'পেজটি খুলতে পারিনি। লগইন ও দোকানের অনুমতি আবার যাচাই করুন।',
+    );
+    expect(remembered()).toBeUndefined();
+  });
 });
