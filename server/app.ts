@@ -4,7 +4,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { allowed } from './access';
 import { actions } from './actions';
 import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
-import { ASSET_PREFIX, pageScripts, pageStyles, plainPageStyles, resolveAsset, sendAsset } from './assets';
+import {
+  ASSET_PREFIX,
+  bundleAddress,
+  pageScripts,
+  pageStyles,
+  plainPageStyles,
+  resolveAsset,
+  sendAsset,
+  sendScript,
+} from './assets';
 import {
   BILL_FILE_LIMIT,
   BillFiles,
@@ -23,6 +32,7 @@ import { deviceSwitch } from './device-switch';
 import { type DueCollectionRouteDeps, dueCollectionPrintRoute, dueCollectionRoute } from './due-collection-route';
 import { type HttpError, isHttpError, refuse } from './errors';
 import { expensesCsv } from './expenses-read';
+import { applyFinanceRemoval, financePreview, financeRemovalErrors, financeTarget } from './finance-records';
 import { serveGate } from './gate';
 import { type Body, parseBody, readBody, redirect, sendCsv, sendHtml, sendJson } from './http';
 import {
@@ -35,6 +45,7 @@ import {
 import { guardApproval } from './ledger/approval-guard';
 import { isMultipart, parseMultipart } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
+import { isLoansPage, LOANS_PANEL_SCRIPT, LOANS_PANEL_SCRIPT_PATH, renderLoansPage } from './loans-page';
 import { renderLoginPage } from './login-page';
 import { messages } from './messages';
 import { mobileDpsRead } from './mobile-dps-read';
@@ -56,13 +67,14 @@ import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
-import type { MembershipRow, Store } from './store';
+import type { Json, MembershipRow, Store } from './store';
 import {
   supplierProfileRead,
   supplierProfileTarget,
   supplierReceiptPage,
   supplierReceiptTarget,
 } from './supplier-reads';
+import { TUTORIALS_PATH, type TutorialFeed, tutorialFeed } from './tutorials';
 import { checkedUpload, photoRecord, productPhotoFile, readUpload, type UploadTarget, uploadTarget } from './uploads';
 
 export interface AppOptions {
@@ -71,6 +83,7 @@ export interface AppOptions {
   now?: () => number;
   log?: (line: string) => void;
   recovery?: RecoveryChallenges;
+  tutorials?: TutorialFeed;
 }
 
 const LOGIN = '/daru-management/login';
@@ -82,6 +95,16 @@ const MAX_REQUEST_KEY = 191;
 const DEVICE_WRITE = /^mobile\/dps\/(create|deposit|withdraw)$/;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** A removal the shop's API offers at `<kind>/<id>`: what it previews and how it applies. */
+interface RemovalRoute {
+  module: string;
+  right: string;
+  action: string;
+  preview(): unknown;
+  errors(payload: Json): Record<string, string[]>;
+  apply(payload: Json, at: number): unknown;
+}
 
 function wantsHtml(req: IncomingMessage): boolean {
   return String(req.headers.accept ?? '').includes('text/html');
@@ -118,6 +141,7 @@ export function createApp(options: AppOptions): Handler {
   const log = options.log ?? ((line: string) => console.error(line));
   const recovery = options.recovery ?? new RecoveryChallenges();
   const billFiles = new BillFiles();
+  const tutorials = options.tutorials ?? tutorialFeed();
   const sessions = new Sessions(store, settings.sessionTtlMs, now);
   let dummyHash: string | undefined;
 
@@ -241,7 +265,7 @@ export function createApp(options: AppOptions): Handler {
     const { membership } = shopAccess(session, shopId, true);
     const shop = store.shop(shopId)!;
     const html = renderWorkspacePage({
-      bootstrap: buildBootstrap(shop, membership, session.csrf),
+      bootstrap: buildBootstrap(shop, membership, session.csrf, settings.serviceSite),
       csrf: session.csrf,
       shopName: shop.name,
       styles: pageStyles(settings.assetsDir),
@@ -309,7 +333,7 @@ export function createApp(options: AppOptions): Handler {
     req: IncomingMessage,
     res: ServerResponse,
     shopId: number,
-    target: NonNullable<ReturnType<typeof recordTarget>>,
+    target: RemovalRoute,
     read: boolean,
   ): Promise<void> {
     const payload = read ? {} : await body(req);
@@ -319,24 +343,47 @@ export function createApp(options: AppOptions): Handler {
     const access = shopAccess(session, shopId, false);
     if (access.membership.role !== 'owner') throw refuse.forbidden();
     if (!allowed(access.membership, target.module, read ? 'view' : target.right)) throw refuse.forbidden();
-    if (read) return sendJson(res, 200, { data: readVersion(store, shopId, target) });
+    if (read) return sendJson(res, 200, { data: target.preview() });
     checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const key = payload.request_key;
     if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
       throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
     }
-    const errors = removalErrors(payload);
+    const errors = target.errors(payload);
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const at = now();
     const answer = applyOnce(store, {
       shopId,
       requestKey: key,
-      action: `remove-${target.kind}-${target.id}`,
+      action: target.action,
       payload,
       now: at,
-      apply: () => ({ status: 200, body: { data: applyRemoval(store, shopId, target, payload, at) } }),
+      apply: () => ({ status: 200, body: { data: target.apply(payload, at) } }),
     });
     sendJson(res, answer.status, answer.body, answer.replayed ? { 'X-VX-Request-Replayed': '1' } : {});
+  }
+
+  // The two removal families: saved records (archived) and finance records (removed, balances moved back).
+  function removalRoute(shopId: number, name: string): RemovalRoute | null {
+    const record = recordTarget(name);
+    if (record) {
+      return {
+        ...record,
+        action: `remove-${record.kind}-${record.id}`,
+        preview: () => readVersion(store, shopId, record),
+        errors: removalErrors,
+        apply: (payload, at) => applyRemoval(store, shopId, record, payload, at),
+      };
+    }
+    const finance = financeTarget(name);
+    if (!finance) return null;
+    return {
+      ...finance,
+      action: `remove-${finance.kind}-${finance.id}`,
+      preview: () => financePreview(store, shopId, finance),
+      errors: financeRemovalErrors,
+      apply: (payload, at) => applyFinanceRemoval(store, shopId, finance, payload, at),
+    };
   }
 
   async function upload(req: IncomingMessage, res: ServerResponse, shopId: number, target: UploadTarget) {
@@ -513,6 +560,12 @@ export function createApp(options: AppOptions): Handler {
       if (method === 'POST') return login(req, res);
     }
     if (path === LOGOUT && method === 'POST') return logout(req, res);
+    if (path === TUTORIALS_PATH && read) {
+      if (!sessions.find(req)?.user_id) throw refuse.loginExpired();
+      const { body, status, delayMs } = tutorials;
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return sendJson(res, status, body);
+    }
     if (path === STAFF_LOGIN_PATH) {
       if (read) return showStaffLogin(req, res);
       if (method === 'POST') return staffLogin(req, res);
@@ -528,8 +581,9 @@ export function createApp(options: AppOptions): Handler {
       if (rest.startsWith('api/')) {
         const name = rest.slice(4);
         if (await dueCollectionRoute(dueCollection, req, res, shopId, name, url.searchParams)) return;
-        const record = recordTarget(name);
-        if (record && (read || method === 'DELETE')) return recordRoute(req, res, shopId, record, read);
+        const removal = read || method === 'DELETE' ? removalRoute(shopId, name) : null;
+        if (removal) return recordRoute(req, res, shopId, removal, read);
+
         const history = read ? historyTarget(name) : null;
         if (history) {
           const { membership } = shopAccess(sessions.find(req), shopId, false);
@@ -601,6 +655,23 @@ export function createApp(options: AppOptions): Handler {
           200,
           renderPlainPage({ ...plainPages.dataReset!, styles: plainPageStyles(settings.assetsDir) }),
         );
+      } else if (read && rest === LOANS_PANEL_SCRIPT_PATH) {
+        return sendScript(res, LOANS_PANEL_SCRIPT, method === 'HEAD');
+      } else if (read && isLoansPage(rest)) {
+        const session = sessions.find(req);
+        if (!session?.user_id) return redirect(res, `${LOGIN}?next=${encodeURIComponent(url.pathname + url.search)}`);
+        const { membership } = shopAccess(session, shopId, false);
+        if (membership.role !== 'owner' || !store.shop(shopId)?.settings.offersLoans) throw refuse.forbidden();
+        const html = renderLoansPage({
+          store,
+          shopId,
+          csrf: session.csrf,
+          generation: store.shop(shopId)?.data_generation ?? '0',
+          panel: url.searchParams.get('panel') === '1',
+          styles: pageStyles(settings.assetsDir),
+          removalScript: bundleAddress(settings.assetsDir, 'vx-finance-removal.js'),
+        });
+        return sendHtml(res, 200, html);
       } else if (read && rest === 'mobile/dps') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (!allowed(membership, 'installments', 'view')) throw refuse.forbidden();

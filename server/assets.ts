@@ -20,6 +20,8 @@ export const pageBundles = [
   'vx-premium.js',
   'vx-offline.js',
   'vx-installment-date-list.js',
+  // Before the workspace: the removal dialog must work where the workspace does not start.
+  'vx-finance-removal.js',
   'vx-merchant.js',
 ];
 
@@ -33,6 +35,8 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
@@ -106,6 +110,22 @@ function taggedAddress(root: string, file: string): string | undefined {
 
 function built(root: string, files: readonly string[]): string[] {
   return files.flatMap((file) => taggedAddress(root, file) ?? []);
+}
+
+/** A script the server writes itself (not a built file), never kept stale by a cache. */
+export function sendScript(res: ServerResponse, body: string, head = false): void {
+  res.writeHead(200, {
+    ...ASSET_SECURITY,
+    'Content-Type': 'text/javascript; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(head ? undefined : body);
+}
+
+/** The tagged address of one built bundle, or undefined when it is not built. */
+export function bundleAddress(root: string, file: string): string | undefined {
+  return taggedAddress(root, file);
 }
 
 export function pageScripts(root: string): string[] {

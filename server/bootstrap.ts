@@ -5,10 +5,15 @@ export function shopBase(shopId: number): string {
   return `/daru-management/stores/${shopId}`;
 }
 
-export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: string): Record<string, unknown> {
+export function buildBootstrap(
+  shop: ShopRow,
+  membership: MembershipRow,
+  csrf: string,
+  serviceSite?: string,
+): Record<string, unknown> {
   const base = shopBase(shop.id);
   const isOwner = membership.role === 'owner';
-  const { configuration, daruFeatures, security, shopProfile: _profile, ...flags } = shop.settings;
+  const { configuration, daruFeatures, security, shopProfile: _profile, offersLoans, ...flags } = shop.settings;
   return {
     isOwner,
     actor_id: membership.user_id,
@@ -26,7 +31,9 @@ export function buildBootstrap(shop: ShopRow, membership: MembershipRow, csrf: s
     appUrl: `${base}/app`,
     catalogUrl: '/daru-management',
     ...(isOwner ? { dataResetUrl: `${base}/data-reset` } : {}),
+    ...(isOwner && offersLoans === true ? { loansUrl: `${base}/loans` } : {}),
     premium: { settings: { ...security } },
+    ...(serviceSite ? { serviceSite } : {}),
     csrf,
   };
 }

@@ -1,22 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OwnerClient } from './ledger/testing/client';
-import { nextDue } from './mobile-dps-read';
 import { type RunningServer, startServer } from './server';
-
-describe('next due date of a savings scheme', () => {
-  it.each([
-    ['a manual scheme', '2027-01-10', 0n, 0, 0n, null],
-    ['nothing paid yet', '2027-01-31', 1000n, 12, 0n, '2027-01-31'],
-    ['a 31st in February', '2027-01-31', 1000n, 12, 1500n, '2027-02-28'],
-    ['a 31st in a leap February', '2028-01-31', 1000n, 12, 1000n, '2028-02-29'],
-    ['across the year end', '2027-11-15', 1000n, 12, 3000n, '2028-02-15'],
-    ['a finished schedule', '2027-01-10', 1000n, 3, 3000n, null],
-    ['an unreadable first date', '10/01/2027', 1000n, 3, 0n, null],
-  ])('%s', (_case, first, monthly, months, deposited, expected) => {
-    expect(nextDue(first, monthly, months, deposited)).toBe(expected);
-  });
-});
 
 describe('GET <base>/mobile/dps', () => {
   let server: RunningServer;

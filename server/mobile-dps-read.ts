@@ -1,6 +1,7 @@
 // The phone app's savings-scheme read, GET <base>/mobile/dps: the ledger's schemes and their deposits and
 // withdrawals as {today, balance, accounts, entries}. It is one reply without `rows`, so the device's paged
 // download (`page`, `per_page`) takes it whole from its first request.
+import { dpsNextDue } from '../offline/shared/dps/next-due';
 import { fromPaisa, toPaisa } from './money';
 import type { Store, StoredRecord } from './store';
 
@@ -31,21 +32,6 @@ function dayIn(timezone: string, now: number): string {
   }
 }
 
-/** The date `paid` months after `firstDue`, its day held to the length of that month; null when none is due. */
-export function nextDue(firstDue: unknown, monthly: bigint, months: number, deposited: bigint): string | null {
-  if (monthly <= 0n) return null;
-  const paid = deposited / monthly;
-  if (paid >= BigInt(months)) return null;
-  const match = DATE.exec(typeof firstDue === 'string' ? firstDue : '');
-  if (!match) return null;
-  const index = Number(match[1]) * 12 + Number(match[2]) - 1 + Number(paid);
-  const year = Math.floor(index / 12);
-  const month = (index % 12) + 1;
-  const lastDay = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  const day = Math.min(Number(match[3]), lastDay);
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
 function scheme(record: StoredRecord) {
   const automatic = record.mode === 'automatic';
   const monthly = automatic ? paisaOf(record.monthly) : 0n;
@@ -62,7 +48,7 @@ function scheme(record: StoredRecord) {
       first_due: String(record.first_due ?? ''),
       monthly_minor: Number(monthly),
       months,
-      next_due: nextDue(record.first_due, monthly, months, deposited),
+      next_due: dpsNextDue(record.first_due, monthly, months, deposited),
       deposited_minor: Number(deposited),
       withdrawn_minor: Number(withdrawn),
     },

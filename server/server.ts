@@ -8,6 +8,7 @@ import { type SeedResult, seedDemo } from './fixtures';
 import { RecoveryChallenges, type RecoveryControl } from './recovery';
 import { type ServerSettings, settingsFromEnv } from './settings';
 import { Store } from './store';
+import { type TutorialFeed, tutorialFeed } from './tutorials';
 
 export interface RunningServer {
   url: string;
@@ -19,6 +20,8 @@ export interface RunningServer {
   faults: FaultControl;
   /** The forgotten-PIN codes the stand-in "e-mailed", read from inside the process. */
   recovery: RecoveryControl;
+  /** The tutorial list the stand-in serves; a test changes it in place. */
+  tutorials: TutorialFeed;
   close: () => Promise<void>;
 }
 
@@ -28,7 +31,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const seed = seedDemo(store, settings.logins);
   growDemoProducts(store, seed.shopId, settings.demoProducts);
   const recovery = new RecoveryChallenges();
-  const faults = faultLayer(createApp({ store, settings, recovery }), settings.faults);
+  const tutorials = tutorialFeed();
+  const faults = faultLayer(createApp({ store, settings, recovery, tutorials }), settings.faults);
   const server = createServer(faults.handler);
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
@@ -45,6 +49,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     seed,
     faults: faults.control,
     recovery: recovery.control,
+    tutorials,
     close: () =>
       new Promise<void>((resolve) => {
         faults.stop();

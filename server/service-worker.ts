@@ -8,6 +8,7 @@ import {
   CACHE_SUFFIX,
   GATE_PAGE,
   OFFLINE_EXTRA_FILES,
+  OFFLINE_KEPT_ON_USE,
   OFFLINE_START_FILES,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
@@ -31,6 +32,7 @@ const GATE = ${JSON.stringify(assetUrl(GATE_PAGE))};
 const WAIT_MS = ${NETWORK_WAIT_MS};
 // The workspace's own files under the scope are never pages; everything else there is.
 const NOT_PAGES = ${JSON.stringify(ASSET_PREFIX)};
+const KEEP = ${JSON.stringify(OFFLINE_KEPT_ON_USE.map((file) => ASSET_PATH + file))};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -76,6 +78,16 @@ function networkOr(request, url) {
   });
 }
 
+// A whole copy, once, beside the page's own (possibly partial) fetch; a failure waits for the next use.
+function keep(path) {
+  return caches
+    .open(CACHE)
+    .then((cache) =>
+      cache.match(path, { ignoreSearch: true }).then((hit) => hit || cache.add(new Request(path, { cache: 'reload' }))),
+    )
+    .catch(() => undefined);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -83,6 +95,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(ASSETS)) {
     event.respondWith(networkOr(request, request.url));
+    if (KEEP.includes(url.pathname)) event.waitUntil(keep(url.pathname));
     return;
   }
   // Any page of the scope that cannot be reached opens the gate, which knows the copies saved on this device.

@@ -29,6 +29,8 @@ export interface ServerSettings {
   approvalTtlMs: number;
   // Reads answered 404, as an older server without them answers (VX_WITHOUT_READS="sale-customers").
   withoutReads: readonly string[];
+  // The service's public site (the phone app's own menu address, the camera scan address); VX_SERVICE_SITE.
+  serviceSite?: string;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -55,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
     faults: parseFaults(env.VX_FAULTS),
     approvalTtlMs: 30 * 60 * 1000,
+    ...(env.VX_SERVICE_SITE ? { serviceSite: env.VX_SERVICE_SITE } : {}),
     withoutReads: (env.VX_WITHOUT_READS ?? '')
       .split(',')
       .map((name) => name.trim())

@@ -13,6 +13,8 @@ export interface ShopSettings extends Json {
   security?: Json;
   // The settings screen's phone, address, bill prefix and paper, kept out of the Bootstrap.
   shopProfile?: Json;
+  // The shop's loans page is offered (its address goes into the owner's Bootstrap).
+  offersLoans?: boolean;
 }
 
 export interface ShopRow {

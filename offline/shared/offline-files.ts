@@ -25,6 +25,7 @@ export const GATE_SCRIPTS = [
   'vx-premium.js',
   'vx-offline.js',
   DATE_LIST_SCRIPT,
+  'vx-finance-removal.js',
   GATE_SCRIPT,
 ] as const;
 
@@ -68,6 +69,7 @@ export const WORKSPACE_STYLE_PARTS = [
   'purchases.css',
   'sales.css',
   'suppliers.css',
+  'more.css',
 ] as const;
 
 /** The style sheets of every page that shows the workspace (the server's page and the gate), in load order. */
@@ -95,7 +97,14 @@ export const OFFLINE_EXTRA_FILES = [
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
   'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
   'app.icon-192.png',
+  'vx-finance-removal.js',
 ] as const;
+
+/**
+ * Kept by the worker once a page fetched them, never fetched for an offline start: the built-in tutorial video
+ * must play without network, and a large video must never hold up the start.
+ */
+export const OFFLINE_KEPT_ON_USE = ['tutorials/product-add-bn.mp4', 'tutorials/product-add-bn.jpg'] as const;
 
 /** The address under which a file is cached and loaded: the asset path with the version query. */
 export function assetUrl(file: string): string {

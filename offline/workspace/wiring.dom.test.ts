@@ -47,13 +47,7 @@ describe('the wired workspace', () => {
         "router": [],
         "sales": [],
         "services": [
-          "loanLink",
-          "loanUrl",
-          "renderMobileDps",
-          "renderMore",
           "renderReceivables",
-          "renderTutorials",
-          "renderWorkspaceLoan",
         ],
         "suppliers": [],
       }

@@ -8,7 +8,9 @@ import { installCounter } from './features/counter/install';
 import { installDaruSwitch } from './features/daru-switch/install';
 import { installDueAccount } from './features/dues/account-install';
 import { installDues } from './features/dues/install';
+import { installLoans } from './features/finance/loans-install';
 import { installInstallments } from './features/installments/install';
+import { installMore } from './features/more/install';
 import { installOfflineScreens } from './features/offline/install';
 import { installPurchases } from './features/purchases/install';
 import { installReturns } from './features/returns/install';
@@ -53,6 +55,8 @@ export function wireWorkspace(): void {
   onStart('features', installSuppliers);
   onStart('features', installTeamPortal);
   onStart('features', () => installPurchases(window));
+  onStart('features', () => installLoans(window));
+  onStart('features', installMore);
   onStart('shell', installRouterShell);
   onStart('shell', () => installSkipLink(document));
   onStart('shell', () => installPhoneShell(window));

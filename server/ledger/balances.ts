@@ -30,6 +30,9 @@ const MOVES: Record<string, Moves> = {
   collection: into(1n),
   supplier_payment: into(-1n),
   installment: into(1n, 'down_payment'),
+  // A shop loan brings its money in; savings against it are put aside from an account.
+  daru_loan: into(1n),
+  loan_savings: into(-1n),
   dps_entry: (r) => [[r.method, (r.kind === 'deposited' ? -1n : 1n) * paisaOf(r.amount)]],
   balance_transfer: (r) => [
     [r.source, -paisaOf(r.amount)],

@@ -31,9 +31,12 @@ function simple(
   };
 }
 
+// A deposit queued on the device before its scheme synced names the scheme by its create's request key.
 function dpsAccount(ctx: LedgerContext) {
   const key = text(ctx.payload.account_key);
-  const account = ctx.store.listRecords(ctx.shopId, 'dps', { offset: 0, limit: -1 }).find((row) => row.key === key);
+  const account = ctx.store
+    .listRecords(ctx.shopId, 'dps', { offset: 0, limit: -1 })
+    .find((row) => key !== '' && (row.key === key || row.request_key === key));
   if (!account) invalid('account_key', ledgerText.accountMissing);
   return account;
 }
@@ -45,7 +48,13 @@ const dpsCreate: Action = {
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'dps',
-      { ...withoutKey(ctx.payload), deposited: '0.00', withdrawn: '0.00', ...stamp(ctx) },
+      {
+        ...withoutKey(ctx.payload),
+        request_key: ctx.payload.request_key,
+        deposited: '0.00',
+        withdrawn: '0.00',
+        ...stamp(ctx),
+      },
       ctx.now,
     );
     const key = `dps-${record.id}`;

@@ -149,6 +149,20 @@ describe('ledger rules', () => {
     expect(over).toMatchObject({ status: 422, errors: { 'items.0.quantity': [expect.any(String)] } });
   });
 
+  it('a deposit queued before its scheme synced names the scheme by the create request key', async () => {
+    const createKey = randomUUID();
+    const scheme = await applied('/mobile/dps/create', {
+      request_key: createKey,
+      name: 'ঈদ',
+      mode: 'manual',
+      first_due: '2027-01-01',
+    });
+    expect(scheme.status).toBe(200);
+    const deposit = await applied('/mobile/dps/deposit', { account_key: createKey, amount: '50', method: 'cash' });
+    expect(deposit.status).toBe(200);
+    expect((deposit.data.dps as { deposited: string }).deposited).toBe('50.00');
+  });
+
   it('a savings scheme takes deposits and refuses a withdrawal above them', async () => {
     const scheme = await applied('/mobile/dps/create', { name: 'সঞ্চয়', mode: 'manual', first_due: '2027-01-01' });
     const key = (scheme.data.dps as { key: string }).key;

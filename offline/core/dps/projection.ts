@@ -1,8 +1,8 @@
+import { dpsNextDue } from '../../shared/dps/next-due';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
 import { copy } from '../identity';
-import { calendarDay, monthsAfter } from '../installments/months';
 import { cents, contactDueDecimal } from '../money';
 import { isRecord, list, num, str } from '../records';
 import { after } from '../snapshots';
@@ -36,12 +36,14 @@ function queuedScheme(row: QueueRow): JsonRecord {
   };
 }
 
-// Paid months are whole monthly amounts deposited; withdrawals never move the schedule back.
 function nextDue(scheme: JsonRecord): string | null {
-  const monthly = minor(scheme.monthly_minor);
-  if (monthly <= 0 || !calendarDay(scheme.first_due)) return null;
-  const paid = Math.floor(minor(scheme.deposited_minor) / monthly);
-  return paid < num(scheme.months) ? monthsAfter(scheme.first_due, paid) : null;
+  const months = num(scheme.months);
+  return dpsNextDue(
+    scheme.first_due,
+    BigInt(minor(scheme.monthly_minor)),
+    Number.isSafeInteger(months) ? months : 0,
+    BigInt(minor(scheme.deposited_minor)),
+  );
 }
 
 function entryMoves(row: QueueRow, accounts: JsonRecord[], savedKeys: Set<string>, entries: JsonRecord[]): void {

@@ -72,13 +72,10 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const noop = () => undefined;
   const features: RouterFeatures = {
     forgetCatalogRefresher: noop,
-    renderWorkspaceLoan: noop,
-    renderMobileDps: noop,
     installmentTab: () => 'bill',
     renderInstallmentDateList: noop,
     renderSecurity: noop,
     renderTools: noop,
-    renderTutorials: noop,
     renderMore: () => drawInto('more', paints)(null),
     teamQuery: () => ({ mode: 'team-day' }),
     installmentBillCards: async () => ({ plans: [] }),

@@ -28,13 +28,10 @@ export type Renderer = (data: unknown, ctx: ScreenContext) => unknown;
  */
 export interface RouterFeatures {
   forgetCatalogRefresher(): void;
-  renderWorkspaceLoan(): unknown;
-  renderMobileDps(sequence: number, options: LoadOptions): unknown;
   installmentTab(): string;
   renderInstallmentDateList(): unknown;
   renderSecurity(view: HTMLElement): unknown;
   renderTools(view: HTMLElement): unknown;
-  renderTutorials(): unknown;
   renderMore(): unknown;
   teamQuery(): FilterRecord;
   installmentBillCards(query: FilterRecord): Promise<unknown>;

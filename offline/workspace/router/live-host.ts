@@ -46,13 +46,10 @@ export function liveAvailability(): AvailabilityInputs {
 
 const features: RouterFeatures = {
   forgetCatalogRefresher: () => slots().forgetPosCatalogRefresher(),
-  renderWorkspaceLoan: () => svc().renderWorkspaceLoan(),
-  renderMobileDps: (sequence, options) => svc().renderMobileDps(sequence, { ...options }),
   installmentTab: () => slots().installmentTab(),
   renderInstallmentDateList: () => svc().renderInstallmentDateList(),
   renderSecurity: (target) => premium().renderSecurity(target),
   renderTools: (target) => premium().render(target),
-  renderTutorials: () => svc().renderTutorials(),
   renderMore: () => svc().renderMore(),
   teamQuery: () => teamQuery(),
   installmentBillCards: (query) => svc().installmentBillCards(query),

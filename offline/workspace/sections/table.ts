@@ -4,14 +4,7 @@
 import { contactsSection } from '../features/contacts/sections';
 import { moreSection, posSection } from '../features/counter/sections';
 import { receivablesSection } from '../features/dues/sections';
-import {
-  dpsSection,
-  expensesSection,
-  fundsSection,
-  loansSection,
-  reportsSection,
-  tutorialsSection,
-} from '../features/finance/sections';
+import { dpsSection, expensesSection, fundsSection, loansSection, reportsSection } from '../features/finance/sections';
 import { installmentsSection } from '../features/installments/sections';
 import { offlineSection } from '../features/offline/sections';
 import { dashboardSection } from '../features/overview/sections';
@@ -21,6 +14,7 @@ import { salesSection } from '../features/sales/sections';
 import { scannerSection } from '../features/scanning/sections';
 import { damageSection, productsSection, warrantySection } from '../features/stock/sections';
 import { securitySection, settingsSection, staffSection, toolsSection } from '../features/team/sections';
+import { tutorialsSection } from '../features/tutorials/sections';
 import type { SectionDescriptor } from './descriptor';
 
 export const sectionTable: readonly SectionDescriptor[] = [

@@ -1,5 +1,4 @@
 // What the workspace core calls of the finance, report and dashboard screens.
-import { placeholderRenderer } from './draw';
 
 export type LoanLinkKind = 'nav' | 'more' | 'action';
 
@@ -8,12 +7,6 @@ export interface FinanceServices {
   loanUrl(): string | null;
   /** The shop-loans link of a surface. Default: null (no link). */
   loanLink(kind: LoanLinkKind): HTMLElement | null;
-  /** Self-drawn `loans`. Default: placeholder. */
-  renderWorkspaceLoan(): void;
-  /** Self-drawn `dps`, given the router's sequence number. Default: placeholder. */
-  renderMobileDps(sequence: number, options?: Record<string, unknown>): void | Promise<void>;
-  /** Self-drawn `tutorials`. Default: placeholder. */
-  renderTutorials(): void | Promise<void>;
   /** Why an online-only correction must wait. Default: null; the screens that ask are not built either. */
   safeQueueReason(): string | null;
   /**
@@ -27,9 +20,6 @@ export interface FinanceServices {
 export const financeDefaults = (): FinanceServices => ({
   loanUrl: () => null,
   loanLink: () => null,
-  renderWorkspaceLoan: placeholderRenderer('loans'),
-  renderMobileDps: placeholderRenderer('dps'),
-  renderTutorials: placeholderRenderer('tutorials'),
   safeQueueReason: () => null,
   paymentBalanceWrite: (_action, save) => save(),
 });

@@ -16,13 +16,13 @@ afterEach(resetWorkspace);
 describe('service slots', () => {
   it('a renderer draws a placeholder until filled, then the filled one draws', async () => {
     await startShell().ready;
-    services.current.renderTutorials();
-    expect(frame().view.querySelector('[data-placeholder="tutorials"]')).not.toBeNull();
-    fill({ renderTutorials: () => frame().view.replaceChildren('পণ্যের তালিকা') });
-    services.current.renderTutorials();
+    services.current.renderInstallmentDateList();
+    expect(frame().view.querySelector('[data-placeholder="installments-report"]')).not.toBeNull();
+    fill({ renderInstallmentDateList: () => frame().view.replaceChildren('পণ্যের তালিকা') });
+    services.current.renderInstallmentDateList();
     expect(frame().view.textContent).toBe('পণ্যের তালিকা');
     services.reset();
-    services.current.renderTutorials();
+    services.current.renderInstallmentDateList();
     expect(frame().view.querySelector('[data-placeholder]')).not.toBeNull();
   });
 

@@ -1,5 +1,6 @@
 // The shop switcher's rules: which addresses a shop list may send the owner to, which shops the list shows,
 // and when a switch must wait or ask first. Pure.
+import { sameOriginAddress } from '../../../shared/same-origin';
 import { switchTexts as t } from './switch-texts';
 
 export const PINLESS_SWITCH_BUILD = 30000;
@@ -9,17 +10,9 @@ export const OFFLINE_PIN_PAGE = '/daru-management/offline';
 const isShopId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id >= 1;
 
 function sameOriginUrl(address: unknown, origin: string): URL | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address, origin);
-  } catch {
-    return null;
-  }
-  if (url.origin !== origin || url.username !== '' || url.password !== '') return null;
+  const url = sameOriginAddress(address, origin);
   // A bare "#" or "?" leaves no trace in the parsed parts.
-  if (url.hash !== '' || address.includes('#')) return null;
-  return url;
+  return url?.hash === '' && !String(address).includes('#') ? url : null;
 }
 
 /** The shop's workspace address, when it is exactly that shop's page on this origin. */

@@ -1,14 +1,18 @@
-// Cash and balances, expenses, reports, the phone app's DPS, shop loans and the tutorials.
+// Cash and balances, expenses, reports, the phone app's DPS and shop loans.
 
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
+import { liveDpsPorts } from './dps-page';
+import { renderMobileDps } from './dps-screen';
 import { renderExpenses } from './expenses-screen';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
 import { renderFunds } from './funds-screen';
+import { liveLoansPorts } from './loans-page';
+import { renderWorkspaceLoan } from './loans-screen';
 import { renderProductProfit } from './profit-screen';
 import { reportReply } from './replies';
 import { renderReports } from './report-screen';
@@ -73,16 +77,6 @@ export const reportsSection = defineSection({
   },
 });
 
-export const tutorialsSection = defineSection({
-  key: 'tutorials',
-  title: 'ভিডিও টিউটোরিয়াল',
-  description: 'দেখে দেখে দোকানের কাজ শিখুন।',
-  icon: 'phone',
-  menu: { group: 'security', rank: 3 },
-  available: () => true,
-  selfDrawn: drawsItself((_ctx, host) => host.features.renderTutorials()),
-});
-
 export const dpsSection = defineSection({
   key: 'dps',
   title: 'DPS',
@@ -91,7 +85,7 @@ export const dpsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
-  selfDrawn: drawsItself((ctx, host) => host.features.renderMobileDps(ctx.load.sequence, ctx.load.options)),
+  selfDrawn: drawsItself((ctx) => renderMobileDps(ctx, liveDpsPorts)),
 });
 
 export const loansSection = defineSection({
@@ -100,7 +94,7 @@ export const loansSection = defineSection({
   description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
-  selfDrawn: drawsItself((_ctx, host) => host.features.renderWorkspaceLoan()),
+  selfDrawn: drawsItself((ctx) => renderWorkspaceLoan(ctx, liveLoansPorts)),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

@@ -27,7 +27,7 @@ export interface ScanResult {
 /** The signed-in shop's code rule. */
 export const validScanCode: CodeReader = (raw) => scanCodeRule(raw, frame().boot.daru?.id);
 
-function serviceSite(): string {
+export function serviceSite(): string {
   const given = frame().boot.serviceSite;
   if (typeof given === 'string') {
     try {
