@@ -197,12 +197,12 @@ describe('the removal', () => {
     expect(deletes).toBe(0);
     reason!.value = '  ভুল এন্ট্রি ';
     screen.submit();
-    await screen.settle();
-    expect(screen.dialog()?.textContent).toContain('সার্ভার ব্যস্ত');
+    // The retry goes through several waits: wait for its answer rather than count turns.
+    await vi.waitFor(() => expect(screen.dialog()?.textContent).toContain('সার্ভার ব্যস্ত'));
     const slot = Object.keys(sessionStorage).find((key) => key.endsWith('-remove-contact-7'));
     expect(slot).toMatch(/^sm-request-\d+-remove-contact-7$/);
     screen.submit();
-    await screen.settle();
+    await vi.waitFor(() => expect(screen.toast()).toBe('নাম সরানো হয়েছে।'));
     const bodies = calls()
       .filter((c) => c.init.method === 'DELETE')
       .map((c) => JSON.parse(String(c.init.body)));
