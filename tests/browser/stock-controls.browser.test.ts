@@ -25,22 +25,11 @@ async function openProducts(page: Page): Promise<void> {
 const dialogOpen = (page: Page) => page.locator('#sm-dialog').evaluate((d) => (d as HTMLDialogElement).open);
 const dialogTitle = (page: Page) => page.locator('#sm-dialog-title').textContent();
 
-// A background refresh after a sync may draw the list again under the press: press the card drawn now until
-// the menu opens.
 async function openMenu(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (!(await dialogOpen(page))) {
-          const card = page.locator('.sm-product-card', { hasText: name }).first();
-          await card.scrollIntoViewIfNeeded();
-          await card.getByRole('button', { name: 'স্টক / হিস্ট্রি', exact: true }).click();
-        }
-        return dialogTitle(page);
-      },
-      { timeout: 10_000 },
-    )
-    .toBe('পণ্যের নিয়ন্ত্রণ');
+  const card = page.locator('.sm-product-card', { hasText: name }).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'স্টক / হিস্ট্রি', exact: true }).click();
+  await expect.poll(() => dialogTitle(page)).toBe('পণ্যের নিয়ন্ত্রণ');
 }
 
 const product = (name: string) =>

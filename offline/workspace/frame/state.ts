@@ -6,6 +6,8 @@ export interface WorkspaceState {
   section: string;
   filters: Record<string, SectionFilter>;
   sequence: number;
+  /** The load whose screen is on view: a silent re-read that draws nothing leaves it, and its screen, current. */
+  viewSequence?: number;
   cart: unknown[];
   pos: Record<string, unknown>;
   lookups: unknown;

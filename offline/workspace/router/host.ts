@@ -10,6 +10,8 @@ export type FilterRecord = Record<string, unknown> & { page?: unknown };
 export interface RouterState {
   section: string;
   sequence: number;
+  /** The load whose screen is on view. */
+  viewSequence?: number;
   filters: Record<string, FilterRecord>;
   workspaceFrame?: unknown;
   workspaceObserver?: { disconnect(): void } | null;

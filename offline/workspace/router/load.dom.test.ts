@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { ScreenContext } from '../kit/context';
 import { closeMenu, openMenu } from '../shell/drawer';
+import { currentScreen } from './current-screen';
 import { deferred, installFakeHost } from './fake-host';
 import { go, listenToFragment, loadFromFragment } from './go';
 import { load } from './load';
@@ -129,6 +131,30 @@ describe('overtaken and silent loads', () => {
     expect(view().firstElementChild).toBe(painted);
     expect(document.activeElement).toBe(field);
     expect(window.scrollY).toBe(240);
+  });
+
+  it('a silent re-read that draws nothing leaves the screen on view current; a load that draws makes it stale', async () => {
+    let rows = [1];
+    const host = installFakeHost({ get: async () => ({ rows }) });
+    const drawn: ScreenContext[] = [];
+    const renderers = host.features.renderers as Record<string, (data: unknown, ctx: ScreenContext) => unknown>;
+    const paint = renderers.sales!;
+    renderers.sales = (data, ctx) => {
+      drawn.push(ctx);
+      return paint(data, ctx);
+    };
+    await load('sales');
+    const part = currentScreen('sales');
+    await load('sales', { revalidate: true });
+    expect(drawn).toHaveLength(1);
+    // The buttons of the screen on view (and of a part it redrew) still act on their answers.
+    expect([drawn[0]!.load.stale(), part.load.stale()]).toEqual([false, false]);
+    rows = [2];
+    await load('sales', { revalidate: true });
+    expect(drawn).toHaveLength(2);
+    expect([drawn[0]!.load.stale(), part.load.stale(), drawn[1]!.load.stale()]).toEqual([true, true, false]);
+    await load('products');
+    expect(drawn[1]!.load.stale()).toBe(true);
   });
 
   it('a silent re-read with other data or another source repaints', async () => {

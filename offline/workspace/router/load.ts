@@ -144,10 +144,15 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
     enterSection(host, section);
     sequence = ++host.state.sequence;
     const mine = sequence;
+    // Overtaken once a later load started, unless that load was a silent re-read that drew nothing: the screen
+    // on view stays this load's, and its buttons keep working.
     const stale = () =>
-      host.state.sequence !== mine || host.state.section !== section || (!!opts.current && !opts.current());
+      (host.state.sequence !== mine && host.state.viewSequence !== mine) ||
+      host.state.section !== section ||
+      (!!opts.current && !opts.current());
 
     if (!silent) {
+      host.state.viewSequence = mine;
       renderNav();
       host.updateSyncNotice();
       drawHeading(host, section);
@@ -173,6 +178,7 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
       if (!(live && search && host.renderSearchResults(section, data, search))) {
         const renderer = host.features.renderers[section];
         if (!renderer) throw new Error('');
+        host.state.viewSequence = mine;
         await renderer(data, ctx);
       }
       host.showSnapshotNotice(meta);
