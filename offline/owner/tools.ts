@@ -81,16 +81,6 @@ export const importProducts = createProductImport({
   synced,
   request,
   base,
-  // The new products reach the device copy only while it is open; a locked copy takes them at its next refresh.
-  refreshCopy: async () => {
-    const copy = vault();
-    if (!copy || vaultStatus().unlocked !== true || typeof copy.refresh !== 'function') return;
-    try {
-      await copy.refresh();
-    } catch {
-      // The products are saved on the server either way.
-    }
-  },
 });
 
 export const reminders = createReminders({ request });

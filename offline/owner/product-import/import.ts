@@ -5,7 +5,7 @@ import { holdWhilePicking } from '../busy-flag';
 import type { PremiumRequest } from '../client';
 import { formDialog } from '../form-dialog';
 import { closeDialog, note } from '../helpers';
-import { merchant } from '../page';
+import { merchant, vault, vaultStatus } from '../page';
 import { importTexts as t } from './import-texts';
 
 /** The largest file the preview takes: 10 MiB. */
@@ -17,8 +17,17 @@ export interface ImportDeps {
   request: PremiumRequest;
   /** The shop's base path, for the template link. */
   base(): string;
-  /** Refreshes the device copy when it is unlocked; nothing otherwise. */
-  refreshCopy(): Promise<void>;
+}
+
+/** The new products reach the device copy only while it is open; a locked copy takes them at its next refresh. */
+async function refreshCopy(): Promise<void> {
+  const copy = vault();
+  if (!copy || vaultStatus().unlocked !== true || typeof copy.refresh !== 'function') return;
+  try {
+    await copy.refresh();
+  } catch {
+    // The products are saved on the server either way.
+  }
 }
 
 interface PreviewRow {
@@ -85,7 +94,7 @@ export function createProductImport(deps: ImportDeps) {
         await m.submit(form, 'product.import', { ...payload, accept_partial: true }, async (data) => {
           closeDialog();
           m.toast(`${text(data.count)}${t.addedTail}`);
-          await deps.refreshCopy();
+          await refreshCopy();
           m.go('products');
         });
       },
