@@ -19,12 +19,12 @@ export const importTexts = {
   fileMissing: 'পণ্যের ফাইল দিন।',
   tooLarge: 'সর্বোচ্চ ১০ MB ফাইল দিন।',
   tooManyRows: 'সর্বোচ্চ ১০০০ সারি দিন।',
-  unreadable: 'ফাইলটি পড়া যায়নি। CSV বা .xlsx ফাইল দিন।',
+  unreadable: 'ফাইলটি পড়া যায়নি। CSV বা .xlsx ফাইল দিন।',
   noHeader: 'প্রথম সারিতে name কলাম থাকতে হবে।',
   nameTaken: 'এই নামের পণ্য আগেই আছে।',
   nameTwice: 'ফাইলে এই নাম আগেও আছে।',
   nothingValid: 'যোগ করার মতো সঠিক সারি নেই।',
-  someInvalid: 'কিছু সারি সঠিক নয়।',
+  someInvalid: 'কিছু সারি সঠিক নয়।',
 };
 
 /** The template's columns; the preview also accepts them in any order. */

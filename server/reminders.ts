@@ -15,16 +15,16 @@ const UNIT_PAISA: Record<string, bigint> = { in_app: 0n, sms: 50n, whatsapp: 80n
 const UNIT_CHARS = 70;
 
 export const reminderTexts = {
-  notice: 'সম্মতি দেওয়া কাস্টমারকেই বার্তা যাবে। প্রতিটি বার্তার আগে খরচ দেখে নিশ্চিত করুন।',
+  notice: 'সম্মতি দেওয়া কাস্টমারকেই বার্তা যাবে। প্রতিটি বার্তার আগে খরচ দেখে নিশ্চিত করুন।',
   contact: 'কাস্টমার বাছাই করুন।',
-  channel: 'মাধ্যম সঠিক নয়।',
+  channel: 'মাধ্যম সঠিক নয়।',
   interval: 'দিনের সংখ্যা ১ থেকে ৯০ এর মধ্যে দিন।',
   flag: 'হ্যাঁ বা না দিন।',
   consent: 'এই মাধ্যমে কাস্টমারের সম্মতি সেভ করা নেই।',
   noDue: 'এই কাস্টমারের কোনো বাকি নেই।',
   changed: 'বাকি বা খরচ বদলেছে। আবার প্রিভিউ দেখুন।',
   confirm: 'পাঠানো নিশ্চিত করুন।',
-  key: 'অনুরোধের কী পাওয়া যায়নি।',
+  key: 'অনুরোধের কী পাওয়া যায়নি।',
 };
 
 export interface ReminderContext {
@@ -137,7 +137,7 @@ function quoteOf(ctx: ReminderContext, body: Json): Quote {
   const channel = channelOf(body.channel);
   const due = balances(ctx).get(contact.id) ?? 0n;
   const shop = ctx.store.shop(ctx.shopId)?.name ?? '';
-  const message = `${shop}: প্রিয় ${String(contact.name ?? '')}, আপনার বাকি ৳${fromPaisa(due)}। সুবিধামতো পরিশোধ করুন।`;
+  const message = `${shop}: প্রিয় ${String(contact.name ?? '')}, আপনার বাকি ৳${fromPaisa(due)}। সুবিধামতো পরিশোধ করুন।`;
   const units = channel === 'in_app' ? 0 : Math.ceil([...message].length / UNIT_CHARS);
   const cost = BigInt(units) * (UNIT_PAISA[channel] ?? 0n);
   const rule = ruleFor(ctx, contact.id, channel);

@@ -57,7 +57,7 @@ describe('owner tools in the browser', () => {
     expect(cash).toContain(cashTexts.expectedJoin.trim());
     await page.fill('[name="counted_cash"]', '25');
     for (const key of ['mobile', 'card', 'bank']) await page.fill(`[name="counted_${key}"]`, '0');
-    await page.fill('[name="reason"]', 'খুচরা টাকা বেশি পাওয়া গেছে');
+    await page.fill('[name="reason"]', 'খুচরা টাকা বেশি পাওয়া গেছে');
     expect(await seriousViolations(page)).toEqual([]);
     await owner.screenshot('owner-cash-390');
     await page.click('.sm-cash-form button[type="submit"]');

@@ -5,15 +5,15 @@ export const cashTexts = {
   date: 'তারিখ',
   expectedJoin: ' · হিসাবে ',
   reason: 'পার্থক্য / হিসাব মেলানোর বিবরণ',
-  submit: 'হিসাব মিলিয়ে রেকর্ড রাখুন',
+  submit: 'হিসাব মিলিয়ে রেকর্ড রাখুন',
   historyHeading: 'আগের মিলানোর রেকর্ড',
-  columnTime: 'সময়',
+  columnTime: 'সময়',
   columnCounted: 'গোনা নগদ',
   columnDifference: 'পার্থক্য',
   columnState: 'অবস্থা',
   outdated: 'নতুন লেনদেন এসেছে',
   current: 'বর্তমান হিসাবের সঙ্গে মেলে',
-  saved: 'হিসাব মেলানোর রেকর্ড রাখা হয়েছে।',
+  saved: 'হিসাব মেলানোর রেকর্ড রাখা হয়েছে।',
 } as const;
 
 /** The counted accounts, in the order the form asks for them. */

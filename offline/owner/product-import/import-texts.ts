@@ -17,5 +17,5 @@ export const importTexts = {
   valid: 'সঠিক',
   confirm: 'সঠিক সারিগুলো নতুন পণ্য হিসেবে যোগ করব',
   add: 'সঠিক পণ্যগুলো যোগ করুন',
-  addedTail: 'টি নতুন পণ্য যোগ হয়েছে।',
+  addedTail: 'টি নতুন পণ্য যোগ হয়েছে।',
 } as const;

@@ -9,7 +9,7 @@ const preview = (valid: number): ImportPreview => ({
   invalid_count: 1,
   preview: [
     ...(valid > 0 ? [{ row: 2, product: { name: 'চার্জার', opening_stock: 5 }, errors: [] }] : []),
-    { row: 3, product: { name: '' }, errors: ['পণ্যের নাম লিখুন।', 'দাম সঠিক নয়।'] },
+    { row: 3, product: { name: '' }, errors: ['পণ্যের নাম লিখুন।', 'দাম সঠিক নয়।'] },
   ],
   payload: { rows: [{ row: 2, name: 'চার্জার' }] },
 });
@@ -59,7 +59,7 @@ describe('product import', () => {
     expect(document.getElementById('sm-dialog-title')?.textContent).toBe(t.checkTitle);
     expect(document.querySelector('.sm-import-counts')?.textContent).toBe(`1${t.validTail}1${t.invalidTail}`);
     const cells = [...document.querySelectorAll('.sm-import-table td')].map((td) => td.textContent);
-    expect(cells).toEqual(['2', 'চার্জার', '5', t.valid, '3', '', t.noStock, 'পণ্যের নাম লিখুন। দাম সঠিক নয়।']);
+    expect(cells).toEqual(['2', 'চার্জার', '5', t.valid, '3', '', t.noStock, 'পণ্যের নাম লিখুন। দাম সঠিক নয়।']);
   });
 
   it.each([

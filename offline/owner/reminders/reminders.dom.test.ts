@@ -5,7 +5,7 @@ import { createReminders } from './reminders';
 import { deliveryTitle, matchingCustomers, statusLabel } from './rules';
 
 const overview = () => ({
-  notice: 'সম্মতি নিয়ে পাঠান।',
+  notice: 'সম্মতি নিয়ে পাঠান।',
   rows: [
     { id: 4, name: 'জামাল হোসেন', phone: '01811000002', balance: '1200.00', rules: [] },
     {
@@ -22,7 +22,7 @@ const overview = () => ({
 });
 
 const quote = {
-  message: 'প্রিয় জামাল, আপনার বাকি ৳1200.00।',
+  message: 'প্রিয় জামাল, আপনার বাকি ৳1200.00।',
   channel: 'sms',
   units: 1,
   estimated_cost: '0.50',

@@ -22,7 +22,7 @@ export const toolsTexts = {
   printTitle: 'Bluetooth রসিদ',
   printDescription: 'বিক্রির বিল থেকে ৫৮ / ৮০ mm প্রিন্ট করুন।',
   remindersTitle: 'বাকি ও কিস্তির রিমাইন্ডার',
-  remindersDescription: 'সম্মতি, খরচের প্রিভিউ ও স্বয়ংক্রিয় নিয়ম।',
+  remindersDescription: 'সম্মতি, খরচের প্রিভিউ ও স্বয়ংক্রিয় নিয়ম।',
   importTitle: 'Excel / CSV আমদানি',
   importDescription: 'ফাইল যাচাই করে নতুন পণ্য যোগ করুন।',
   approvalsTitle: 'মালিকের অনুমোদন',
