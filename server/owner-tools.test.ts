@@ -193,3 +193,20 @@ describe('reminders', () => {
     expect(after.filter((d: { status: string }) => d.status === 'notified')).toHaveLength(1);
   });
 });
+
+describe('the owner tools for staff', () => {
+  it('refuses the cash day, the reminders, the import preview and the closing to a staff member', async () => {
+    const staff = new TestClient(server);
+    const token = await staff.signInWithCsrf('staff');
+    const headers = { Accept: 'application/json', 'X-CSRF-TOKEN': token };
+    const form = new FormData();
+    form.append('file', new Blob(['name\nএক\n']), 'list.csv');
+    const statuses = [
+      (await staff.send(`${shop()}/premium/cash?date=${today()}`, { headers })).status,
+      (await staff.send(`${shop()}/premium/reminders`, { headers })).status,
+      (await staff.send(`${shop()}/premium/import/preview`, { method: 'POST', headers, body: form })).status,
+      (await staff.act(token, 'cash.close', { date: today(), ledger_hash: '0'.repeat(64), reason: 'abc' })).status,
+    ];
+    expect(statuses).toEqual([403, 403, 403, 403]);
+  });
+});
