@@ -43,7 +43,7 @@ function zip(files: Record<string, string>): Buffer {
 const ns = 'http://schemas.openxmlformats.org';
 const book = (sheet: string) =>
   zip({
-    'xl/workbook.xml': `<workbook xmlns:r="${ns}/officeDocument/2006/relationships"><sheets><sheet name="দ্বিতীয়" sheetId="2" r:id="rId7"/><sheet name="a" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+    'xl/workbook.xml': `<workbook xmlns:r="${ns}/officeDocument/2006/relationships"><sheets><sheet name="দ্বিতীয়" sheetId="2" r:id="rId7"/><sheet name="a" sheetId="1" r:id="rId1"/></sheets></workbook>`,
     'xl/_rels/workbook.xml.rels': `<Relationships><Relationship Id="rId1" Target="worksheets/sheet1.xml"/><Relationship Id="rId7" Target="worksheets/sheet2.xml"/></Relationships>`,
     'xl/sharedStrings.xml': '<sst><si><t>name</t></si><si><r><t>চার্জার</t></r><r><t> &amp; কেবল</t></r></si></sst>',
     'xl/worksheets/sheet1.xml':
