@@ -43,7 +43,7 @@ import {
   isInstallmentPost,
 } from './installment-pages';
 import { guardApproval } from './ledger/approval-guard';
-import { isMultipart, parseMultipart } from './ledger/multipart';
+import { isMultipart, multipartForm, parseMultipart, textFields } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
 import { isLoansPage, LOANS_PANEL_SCRIPT, LOANS_PANEL_SCRIPT_PATH, renderLoansPage } from './loans-page';
 import { renderLoginPage } from './login-page';
@@ -56,6 +56,7 @@ import { hashPassword, verifyPassword } from './passwords';
 import { historyTarget, paymentHistory } from './payment-history';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
+import { IMPORT_MAX_BYTES, importPreview, importTemplate, importTexts } from './product-import';
 import { purchasesCsv } from './purchases-read';
 import { standInRead } from './reads';
 import { applyRemoval, readVersion, recordTarget, removalErrors } from './record-removal';
@@ -91,6 +92,8 @@ const LOGOUT = '/daru-management/logout';
 const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
 const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
 const MAX_REQUEST_KEY = 191;
+// Room for the multipart framing around an import file of the largest size.
+const IMPORT_FRAMING_BYTES = 64 * 1024;
 // The device's sync addresses besides the API: savings schemes, product photos and the logo.
 const DEVICE_WRITE = /^mobile\/dps\/(create|deposit|withdraw)$/;
 
@@ -457,8 +460,10 @@ export function createApp(options: AppOptions): Handler {
     shopId: number,
     name: string,
     method: string,
+    query: URLSearchParams,
   ): Promise<void> {
     const read = method === 'GET' || method === 'HEAD';
+    if (name === 'import/preview' || name === 'import/template') return productImportRoute(req, res, shopId, name);
     const payload = read ? {} : await body(req);
     const session = sessions.find(req);
     if (!session?.user_id) throw refuse.loginExpired();
@@ -481,8 +486,33 @@ export function createApp(options: AppOptions): Handler {
       now: now(),
       approvalTtlMs: settings.approvalTtlMs,
       recovery,
+      query,
     };
     sendJson(res, 200, { data: premiumAnswer(name, request) });
+  }
+
+  /** The owner's product import: the CSV template, and the preview of an uploaded file. */
+  async function productImportRoute(req: IncomingMessage, res: ServerResponse, shopId: number, name: string) {
+    const session = sessions.find(req);
+    if (!session?.user_id) throw refuse.loginExpired();
+    if (name === 'import/template') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') throw refuse.notFound();
+      const { membership } = shopAccess(session, shopId, false);
+      if (membership.role !== 'owner') throw refuse.forbidden();
+      return sendCsv(res, 'product-import-template', importTemplate());
+    }
+    if (req.method !== 'POST' || !isMultipart(req)) throw refuse.invalid({ file: [importTexts.fileMissing] });
+    const raw = await readBody(req, IMPORT_MAX_BYTES + IMPORT_FRAMING_BYTES);
+    const form = await multipartForm(req, raw);
+    requireCsrf(req, textFields(form), session);
+    const { membership } = shopAccess(session, shopId, false);
+    if (membership.role !== 'owner') throw refuse.forbidden();
+    const part = form.get('file');
+    const file =
+      part === null || typeof part === 'string'
+        ? null
+        : { name: part.name, bytes: Buffer.from(await part.arrayBuffer()) };
+    sendJson(res, 200, { data: importPreview(store, shopId, file) });
   }
 
   /** The printable bill, and the upload and download of a bill file made on the device. */
@@ -696,7 +726,7 @@ export function createApp(options: AppOptions): Handler {
       } else if (billTarget(rest) && (read || method === 'POST')) {
         return bill(req, res, url, shopId, billTarget(rest) as BillTarget, method);
       } else if (rest.startsWith('premium/') && (method === 'POST' || read)) {
-        return premium(req, res, shopId, rest.slice('premium/'.length), method);
+        return premium(req, res, shopId, rest.slice('premium/'.length), method, url.searchParams);
       } else if (read && isInstallmentPage(rest, url)) {
         // The installment pages answer a signed-out request as the service does: the login page.
         const session = sessions.find(req);

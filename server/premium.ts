@@ -1,9 +1,11 @@
 // <base>/premium/<name>: the stand-in's side of the owner tools: whole-copy operations on a device, the security
 // rules, the audit trail and staff approvals. Every route is the owner's but the two approvals routes.
 import { askApproval, decideApproval, listApprovals } from './approvals';
+import { cashDay } from './cash-closing';
 import { HttpError, refuse } from './errors';
 import type { Body } from './http';
 import type { Caller, RecoveryChallenges } from './recovery';
+import { type ReminderContext, reminderOverview, reminderQuote, saveReminderRule, sendReminder } from './reminders';
 import { checkedRules } from './security-rules';
 import type { MembershipRow, Store } from './store';
 
@@ -28,6 +30,7 @@ export interface PremiumRequest {
   now: number;
   approvalTtlMs: number;
   recovery: RecoveryChallenges;
+  query?: URLSearchParams;
 }
 
 type PremiumAction = (request: PremiumRequest) => Record<string, unknown>;
@@ -48,7 +51,22 @@ const caller = (r: PremiumRequest): Caller => ({
   now: r.now,
 });
 
+const reminderContext = (r: PremiumRequest): ReminderContext => ({
+  store: r.store,
+  shopId: r.shopId,
+  actorId: r.membership.user_id,
+  now: r.now,
+});
+
+const ownerReads: Record<string, PremiumAction> = {
+  cash: (r) => cashDay(r.store, r.shopId, r.query?.get('date') ?? ''),
+  reminders: (r) => reminderOverview(reminderContext(r)),
+};
+
 const ownerActions: Record<string, PremiumAction> = {
+  'reminders/rule': (r) => saveReminderRule(reminderContext(r), r.body),
+  'reminders/quote': (r) => reminderQuote(reminderContext(r), r.body),
+  'reminders/send': (r) => sendReminder(reminderContext(r), r.body),
   // The device restores a backup only when the signed-in owner of this shop asks for it.
   'backup/authorize': ({ membership, shopId }) => ({ actor_id: membership.user_id, tenant_id: shopId }),
   'recovery/start': (r) => r.recovery.start(caller(r)),
@@ -85,7 +103,8 @@ export function premiumAnswer(name: string, request: PremiumRequest): Record<str
   }
   const decision = DECISION.exec(name);
   if (decision && !get) return decideApproval(approvalContext(request), decision[1] ?? '', request.body);
-  const action = !get && Object.hasOwn(ownerActions, name) ? ownerActions[name] : undefined;
+  const table = get ? ownerReads : ownerActions;
+  const action = Object.hasOwn(table, name) ? table[name] : undefined;
   if (!action) throw refuse.notFound();
   if (request.membership.role !== 'owner') throw new HttpError(403, OWNER_ONLY, 'premium_owner_only');
   return action(request);

@@ -7,11 +7,14 @@ import { createSecurityRules } from './approvals/rules-form';
 import { createWait, rowsOf } from './approvals/wait-dialog';
 import { createAudit } from './audit';
 import { createBackups } from './backups/backups';
+import { createCashClosing } from './cash/cash';
 import { createPremiumRequest } from './client';
 import { csrfToken, merchant, sessionStore, userAgent, vault, vaultStatus } from './page';
 import { compatibleFor, pinFreeFor, syncedFor, unlockedFor } from './preconditions';
 import { buildPremium } from './premium';
 import { createPrinting } from './printing/install';
+import { createProductImport } from './product-import/import';
+import { createReminders } from './reminders/reminders';
 import { bridge } from './security/device';
 import { createFlows } from './security/flows';
 import { createSecurityScreen } from './security/screen';
@@ -71,6 +74,17 @@ export const backups = createBackups({ compatible, unlocked, audit });
 
 export const printing = createPrinting(bridge, request);
 
+export const cash = createCashClosing({ synced, request });
+
+export const importProducts = createProductImport({
+  compatible,
+  synced,
+  request,
+  base,
+});
+
+export const reminders = createReminders({ request });
+
 export const renderSecurity = createSecurityScreen({ isOwner, flows, bridge, audit });
 
 export const render = createToolsScreen({
@@ -80,6 +94,9 @@ export const render = createToolsScreen({
   approvals,
   flows,
   backups,
+  cash,
+  importProducts,
+  reminders,
 });
 
 export function createPremium() {

@@ -45,14 +45,28 @@ const MOVES: Record<string, Moves> = {
 const accountOf = (method: unknown): string =>
   typeof method === 'string' && (ACCOUNT_KEYS as readonly string[]).includes(method) ? method : 'cash';
 
+export interface MoneyMove {
+  kind: string;
+  record: StoredRecord;
+  account: string;
+  paisa: bigint;
+}
+
+/** Every stored movement of money, one per record and account it touches. */
+export function moneyMoves(store: Store, shopId: number): MoneyMove[] {
+  const out: MoneyMove[] = [];
+  for (const [kind, moves] of Object.entries(MOVES)) {
+    for (const record of store.listRecords(shopId, kind, { offset: 0, limit: -1 })) {
+      for (const [method, paisa] of moves(record)) out.push({ kind, record, account: accountOf(method), paisa });
+    }
+  }
+  return out;
+}
+
 /** Every account's balance in paisa. */
 export function accountPaisa(store: Store, shopId: number): Record<string, bigint> {
   const sums: Record<string, bigint> = Object.fromEntries(ACCOUNT_KEYS.map((key) => [key, 0n]));
-  for (const [kind, moves] of Object.entries(MOVES)) {
-    for (const record of store.listRecords(shopId, kind, { offset: 0, limit: -1 })) {
-      for (const [method, paisa] of moves(record)) sums[accountOf(method)]! += paisa;
-    }
-  }
+  for (const move of moneyMoves(store, shopId)) sums[move.account]! += move.paisa;
   return sums;
 }
 

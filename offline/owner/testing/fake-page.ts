@@ -16,6 +16,12 @@ export interface FakePage {
   dialog: HTMLDialogElement;
   /** The workspace request the guarded write goes through. */
   request: (path: string, options?: RequestInit) => Promise<unknown>;
+  today: string;
+  /** Writes sent through the write road, and what the road answers them. */
+  submitted: { action: string; payload: Record<string, unknown> }[];
+  submitReply: (action: string, payload: Record<string, unknown>) => Promise<Record<string, unknown>>;
+  /** Failures the write road showed on a form. */
+  formErrors: string[];
 }
 
 type Globals = { VXMerchant?: VXMerchantSurface; VXOffline?: unknown };
@@ -32,6 +38,10 @@ export function fakePage(boot: Partial<Bootstrap> = {}, status?: Partial<Offline
     sent: [],
     dialog,
     request: async () => ({}),
+    today: '2027-01-01',
+    submitted: [],
+    submitReply: async () => ({}),
+    formErrors: [],
   };
   const merchant: VXMerchantSurface = {
     getBoot: () => page.boot,
@@ -53,6 +63,18 @@ export function fakePage(boot: Partial<Bootstrap> = {}, status?: Partial<Offline
     },
     go: (section) => page.went.push(section),
     money: (value) => `৳${String(value)}`,
+    today: () => page.today,
+    submit: async (_form, action, payload, onSuccess) => {
+      page.submitted.push({ action, payload });
+      let data: Record<string, unknown>;
+      try {
+        data = await page.submitReply(action, payload);
+      } catch (error) {
+        page.formErrors.push(String((error as Error).message));
+        return;
+      }
+      await onSuccess?.(data);
+    },
     request: (path, options) => {
       page.sent.push({ path, body: options?.body ? JSON.parse(String(options.body)) : undefined });
       return page.request(path, options);

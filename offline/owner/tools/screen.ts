@@ -1,6 +1,4 @@
-// The tools section. Until the other owner tools land it shows the placeholder for them beside the cards of
-// the tools already built: device security, backups, the owner's rules and the approvals.
-import { frameTexts } from '../frame-texts';
+// The tools section: the owner's entry to every owner tool, and the approvals card for everyone.
 import { action } from '../helpers';
 import { merchant } from '../page';
 import { toolsTexts as t } from './tools-texts';
@@ -12,15 +10,9 @@ export interface ToolsDeps {
   approvals(): Promise<void>;
   flows: { recoverySetup(): unknown; changePin(): unknown; recoverUI(): unknown };
   backups: { backup(): unknown; restore(): unknown; archives(): unknown };
-}
-
-export function placeholderCard(name: string): HTMLElement {
-  const m = merchant();
-  return m.E(
-    'section',
-    { class: 'sm-card sm-placeholder', 'data-placeholder': name },
-    m.E('p', {}, frameTexts.placeholder),
-  );
+  cash(): unknown;
+  importProducts(): unknown;
+  reminders(): unknown;
 }
 
 export function createToolsScreen(deps: ToolsDeps) {
@@ -34,6 +26,11 @@ export function createToolsScreen(deps: ToolsDeps) {
       m.E('div', { class: 'sm-tool-actions' }, buttons),
     );
   }
+
+  const keyed = (key: string, card: HTMLElement): HTMLElement => {
+    card.dataset.tool = key;
+    return card;
+  };
 
   return function render(target: Element): void {
     const cards: HTMLElement[] = [];
@@ -54,23 +51,63 @@ export function createToolsScreen(deps: ToolsDeps) {
             action(t.changePinButton, () => flows.changePin()),
             action(t.forgotButton, () => flows.recoverUI()),
           ),
-          toolCard(
-            t.backupTitle,
-            t.backupDescription,
-            action(t.open, () => backups.backup()),
-            action(t.restoreButton, () => backups.restore()),
-            action(t.archivesButton, () => backups.archives()),
-          ),
         );
       }
-      cards.push(placeholderCard('tools'));
-      cards.push(
-        toolCard(
-          app ? t.rulesTitleApp : t.rulesTitle,
-          app ? t.rulesDescriptionApp : t.rulesDescription,
-          action(t.open, () => deps.security()),
+      const tools = [
+        app
+          ? null
+          : keyed(
+              'backup_restore',
+              toolCard(
+                t.backupTitle,
+                t.backupDescription,
+                action(t.open, () => backups.backup()),
+                action(t.restoreButton, () => backups.restore()),
+                action(t.archivesButton, () => backups.archives()),
+              ),
+            ),
+        keyed(
+          'cash_closing',
+          toolCard(
+            t.cashTitle,
+            t.cashDescription,
+            action(t.open, () => deps.cash()),
+          ),
         ),
-      );
+        keyed(
+          'bluetooth_print',
+          toolCard(
+            t.printTitle,
+            t.printDescription,
+            action(t.open, () => merchant().go('sales')),
+          ),
+        ),
+        keyed(
+          'reminders',
+          toolCard(
+            t.remindersTitle,
+            t.remindersDescription,
+            action(t.open, () => deps.reminders()),
+          ),
+        ),
+        keyed(
+          'bulk_import',
+          toolCard(
+            t.importTitle,
+            t.importDescription,
+            action(t.open, () => deps.importProducts()),
+          ),
+        ),
+        keyed(
+          'staff_guard',
+          toolCard(
+            app ? t.rulesTitleApp : t.rulesTitle,
+            app ? t.rulesDescriptionApp : t.rulesDescription,
+            action(t.open, () => deps.security()),
+          ),
+        ),
+      ];
+      cards.push(merchant().E('div', { class: 'sm-tool-grid' }, tools));
     }
     cards.push(
       toolCard(

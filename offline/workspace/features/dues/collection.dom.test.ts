@@ -239,7 +239,7 @@ describe('the due collection retry lock', () => {
     const firstKey = posts()[0]!.body!.request_key;
     await save(ctx);
     expect(posts()[1]!.body!.request_key).not.toBe(firstKey);
-    expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ');
+    await vi.waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
   });
 
   it('ends a request that never settles as uncertain, keeps its key and lets the dialog close', async () => {

@@ -1,0 +1,21 @@
+// Texts of the product import from a CSV or Excel file.
+export const importTexts = {
+  title: 'Excel / CSV পণ্য আমদানি',
+  note: 'সর্বোচ্চ ১০ MB / ১০০০ সারি। Excel-এ ফর্মুলার বদলে মান দিন। আগের পণ্যের স্টক বা দাম বদলাবে না।',
+  template: 'CSV টেমপ্লেট ডাউনলোড',
+  file: 'পণ্যের ফাইল',
+  previewButton: 'প্রিভিউ দেখুন',
+  tooLarge: 'সর্বোচ্চ ১০ MB ফাইল দিন।',
+  checkTitle: 'আমদানির আগে যাচাই',
+  validTail: 'টি সঠিক · ',
+  invalidTail: 'টি বাদ যাবে',
+  columnRow: 'সারি',
+  columnProduct: 'পণ্য',
+  columnStock: 'স্টক',
+  columnResult: 'ফল',
+  noStock: '—',
+  valid: 'সঠিক',
+  confirm: 'সঠিক সারিগুলো নতুন পণ্য হিসেবে যোগ করব',
+  add: 'সঠিক পণ্যগুলো যোগ করুন',
+  addedTail: 'টি নতুন পণ্য যোগ হয়েছে।',
+} as const;
