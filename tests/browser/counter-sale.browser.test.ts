@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { NETWORK_TEXT } from '../../offline/workspace/roads/request';
 import { seriousViolations } from '../support/axe';
 import { resultsDir, useBrowserSuite } from '../support/browser';
 import { autoSynced, openGate, queueRows, setUpPinInSection } from '../support/offline-road';
@@ -61,7 +62,9 @@ function phoneWithUnits() {
 }
 
 const shopSales = () =>
-  suite.server.store.listRecords(suite.server.seed.shopId, 'sale', { offset: 0, limit: -1 }).sort((a, b) => a.id - b.id);
+  suite.server.store
+    .listRecords(suite.server.seed.shopId, 'sale', { offset: 0, limit: -1 })
+    .sort((a, b) => a.id - b.id);
 
 /** The note of every sale the suite made, in the order it made them; each must be on the server exactly once. */
 const made: string[] = [];
@@ -188,12 +191,12 @@ describe('a counter sale end to end', () => {
     const sale = shopSales().at(-1);
     expect(sale).toMatchObject({ receipt_note: 'বিক্রি ১', total: '24700.00', paid: '24700.00', due: '0.00' });
     expect(stockOf(EARPHONES)).toBe(earphonesBefore - 2);
+    expect(stockOf(product.id)).toBe(0);
     for (const id of units)
       expect(suite.server.store.record(suite.server.seed.shopId, 'serial', id)).toMatchObject({
         status: 'sold',
         sale_id: sale?.id,
       });
-
 
     // The held bill is still there for the next customer.
     await page.keyboard.press('Escape');
@@ -246,7 +249,9 @@ describe('a counter sale end to end', () => {
     // A bill held while the other two are sold.
     await scanWithScanner(page, 'SP-01');
     await expect.poll(() => cartLines(page)).toEqual(['স্ক্রিন প্রটেক্টর×1']);
-    await screenshot('debug-offline-scan');
+    // Answered from the saved copy, whose notice says so.
+    expect(await page.locator('#sm-snapshot-notice').isVisible()).toBe(true);
+    expect(await page.locator('#sm-snapshot-notice').textContent()).toContain('সংরক্ষিত কপি: ');
     await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
     await page.getByRole('button', { name: 'চলমান বিল (1)' }).click();
     await page.getByRole('button', { name: 'এই বিল রেখে নতুন বিল খুলুন' }).click();
@@ -298,7 +303,7 @@ describe('a counter sale end to end', () => {
     await owner.setOffline(false);
     await page.evaluate(() => dispatchEvent(new Event('online')));
     await autoSynced(page, 60_000);
-    console.log(posted);
+    expect(posted).toEqual(['sale.create', 'contact.save', 'sale.create']);
     const synced = shopSales().slice(before.sales);
     expect(synced.map((sale) => sale.receipt_note)).toEqual(['বিক্রি ৩', 'বিক্রি ৪']);
     for (const sale of synced) expect(sale.number).toMatch(/^S-\d+$/);
@@ -307,5 +312,70 @@ describe('a counter sale end to end', () => {
     expect(stockOf(EARPHONES)).toBe(before.earphones - 1);
     expect(stockOf(CHARGER)).toBe(before.charger - 1);
     expect(errors).toEqual([]);
+  });
+
+  it('a reply lost after the commit: the same bill sent again is one sale on the server', async () => {
+    const { page } = await suite.open({ context: phoneSize, path: `${suite.shopPath}#pos` });
+    await page.waitForSelector('#sm-view .sm-product-card');
+    await scanWithScanner(page, 'EA-01');
+    await expect.poll(() => cartLines(page)).toEqual(['ইয়ারফোন×1']);
+    await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+    await tender(page, '350', 'বিক্রি ৫');
+    const before = shopSales().length;
+    suite.server.faults.set({ dropEvery: 1 });
+    try {
+      await page.click(`${FORM} button[type="submit"]`);
+      await expect.poll(() => page.locator(`${FORM} .sm-form-error`).textContent()).toBe(NETWORK_TEXT);
+    } finally {
+      suite.server.faults.off();
+    }
+    expect(shopSales()).toHaveLength(before + 1);
+    await page.click(`${FORM} button[type="submit"]`);
+    await page.waitForSelector('#sm-dialog[open] .sm-pos-result');
+    expect(await page.locator('#sm-dialog-title').textContent()).toBe('বিল তৈরি হয়েছে');
+    expect(shopSales()).toHaveLength(before + 1);
+    expect(await page.locator('#sm-dialog .sm-pos-result').textContent()).toContain(String(shopSales().at(-1)?.number));
+  });
+
+  it('the sales list shows the synced sales and gives a synced row its PDF', async (context) => {
+    const { page, screenshot } = await suite.open({ context: phoneSize, path: `${suite.shopPath}#sales` });
+    await page.waitForSelector('#sm-view > :not(.sm-loading)');
+    context.skip(
+      (await page.locator('#sm-view [data-placeholder]').count()) > 0,
+      'the sales list screen is not built yet: it shows its placeholder',
+    );
+    const newest = shopSales().at(-1);
+    await page.getByRole('button', { name: 'PDF ডাউনলোড' }).first().waitFor();
+    expect(await page.locator('#sm-view').textContent()).not.toContain('সিঙ্ক বাকি');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await screenshot('counter-sale-sales-list');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'PDF ডাউনলোড' }).first().click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`Bill-${newest?.number}.pdf`);
+    const pdf = readPdf(readFileSync((await download.path()) as string));
+    for (const pdfPage of pdf.pages) expect(pdfPage.images).toHaveLength(1);
+
+    // In the app's device mode the row's file is saved through the app.
+    const app = await suite.open({
+      context: phoneSize,
+      phone: { build: 20014, receiptShare: { version: 2 } },
+      path: `${suite.shopPath}#sales`,
+    });
+    await app.page.getByRole('button', { name: 'PDF ডাউনলোড' }).first().click();
+    await expect
+      .poll(() => app.phone?.receipts.files.map((file) => [file.operation, file.mime]))
+      .toEqual([['receipt.save', 'application/pdf']]);
+    expect(readPdf(app.phone!.receipts.files[0]!.bytes).pages[0]?.images).toHaveLength(1);
+  });
+
+  it('holds every sale the suite made exactly once', () => {
+    expect(made).toHaveLength(5);
+    const held = heldNotes();
+    const duplicates = held.filter((note, index) => held.indexOf(note) !== index);
+    const lost = made.filter((note) => !held.includes(note));
+    expect({ duplicates, lost }).toEqual({ duplicates: [], lost: [] });
+    expect(held).toEqual(made);
   });
 });
