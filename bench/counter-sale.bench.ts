@@ -137,7 +137,11 @@ type Bench = {
 const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>) =>
   page.evaluate(
     ({ name, args }) =>
-      (window as unknown as { __bench: Bench }).__bench[name](...(args as [never])) as Promise<number>,
+      (
+        (window as unknown as { __bench: Record<string, (...values: unknown[]) => Promise<number>> }).__bench[name] as (
+          ...values: unknown[]
+        ) => Promise<number>
+      )(...args),
     { name, args: args as unknown[] },
   );
 
