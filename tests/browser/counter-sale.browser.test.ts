@@ -368,6 +368,20 @@ describe('a counter sale end to end', () => {
       .poll(() => app.phone?.receipts.files.map((file) => [file.operation, file.mime]))
       .toEqual([['receipt.save', 'application/pdf']]);
     expect(readPdf(app.phone!.receipts.files[0]!.bytes).pages[0]?.images).toHaveLength(1);
+    // and its picture goes to a chat app through the app, from the row's share panel.
+    await app.page.getByRole('button', { name: `${newest?.number} · বিলের আরও কাজ` }).click();
+    await app.page.locator('#sm-dialog').getByRole('button', { name: 'বিল শেয়ার করুন' }).click();
+    await app.page.locator('#sm-dialog .sm-bill-share-open').click();
+    await app.page.waitForSelector(SHEET);
+    await filesReady(app.page);
+    await app.page.locator(`${SHEET} .sm-bill-share-whatsapp`).click();
+    await expect
+      .poll(() => app.phone?.receipts.files.map((file) => [file.operation, file.mime, file.channel]))
+      .toEqual([
+        ['receipt.save', 'application/pdf', undefined],
+        ['receipt.share', 'image/png', 'whatsapp'],
+      ]);
+    expect(pngSize(app.phone!.receipts.files[1]!.bytes).width).toBe(820);
   });
 
   it('holds every sale the suite made exactly once', () => {
