@@ -10,6 +10,7 @@ import { NETWORK_TEXT } from '../../offline/workspace/roads/request';
 import { seriousViolations } from '../support/axe';
 import { resultsDir, useBrowserSuite } from '../support/browser';
 import { autoSynced, openGate, queueRows, setUpPinInSection } from '../support/offline-road';
+import { billFilesReady } from '../support/page-actions';
 import { pngSize, readPdf } from '../support/pdf-reader';
 
 const suite = useBrowserSuite({ demoProducts: 10_000, demoSales: 10_000 });
@@ -88,17 +89,19 @@ async function tender(page: Page, paid: string, note: string) {
 
 const DIALOG_SUBMIT = '#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]';
 
-/** Waits until every shown file button of the share sheet is ready. */
-async function filesReady(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page
-          .locator(`${SHEET} .sm-bill-share-actions button:not([hidden])`)
-          .evaluateAll((buttons) => buttons.every((b) => !(b as HTMLButtonElement).disabled)),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+const filesReady = (page: Page) => billFilesReady(page, SHEET);
+
+/** One code scanned and sold for cash, queued: the provisional dialog with its reference and no bill files. */
+async function sellQueued(page: Page, code: string, line: string, paid: string, note: string) {
+  await scanWithScanner(page, code);
+  await expect.poll(() => cartLines(page)).toEqual([line]);
+  await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+  await tender(page, paid, note);
+  await page.click(`${FORM} button[type="submit"]`);
+  await page.waitForSelector('#sm-dialog[open] .sm-pos-reference');
+  expect(await page.locator('#sm-dialog-title').textContent()).toBe('অফলাইন বিক্রি রাখা হয়েছে');
+  expect(await page.locator('#sm-dialog .sm-pos-reference').textContent()).toMatch(/^রেফারেন্স: OFF-[0-9A-F]{8}$/);
+  expect(await page.locator('#sm-dialog .sm-bill-share-open, #sm-dialog .sm-invoice-link').count()).toBe(0);
 }
 
 const EARPHONES = 3;
@@ -214,15 +217,8 @@ describe('a counter sale end to end', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.waitForSelector('#sm-view .sm-product-card');
-    await scanWithScanner(page, 'CH-20W');
-    await expect.poll(() => cartLines(page)).toEqual(['চার্জার ২০ ওয়াট×1']);
-    await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
-    await tender(page, '700', 'বিক্রি ২');
-    await page.click(`${FORM} button[type="submit"]`);
     // The phone's own copy is open, so the sale is queued there: provisional, without files until it syncs.
-    await page.waitForSelector('#sm-dialog[open] .sm-pos-reference');
-    expect(await page.locator('#sm-dialog-title').textContent()).toBe('অফলাইন বিক্রি রাখা হয়েছে');
-    expect(await page.locator('#sm-dialog .sm-bill-share-open, #sm-dialog .sm-invoice-link').count()).toBe(0);
+    await sellQueued(page, 'CH-20W', 'চার্জার ২০ ওয়াট×1', '700', 'বিক্রি ২');
     await autoSynced(page);
     expect(shopSales().at(-1)).toMatchObject({
       receipt_note: 'বিক্রি ২',
@@ -257,15 +253,7 @@ describe('a counter sale end to end', () => {
     await page.getByRole('button', { name: 'এই বিল রেখে নতুন বিল খুলুন' }).click();
 
     // Cash.
-    await scanWithScanner(page, '8801000000035');
-    await expect.poll(() => cartLines(page)).toEqual(['ইয়ারফোন×1']);
-    await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
-    await tender(page, '400', 'বিক্রি ৩');
-    await page.click(`${FORM} button[type="submit"]`);
-    await page.waitForSelector('#sm-dialog[open] .sm-pos-reference');
-    expect(await page.locator('#sm-dialog-title').textContent()).toBe('অফলাইন বিক্রি রাখা হয়েছে');
-    expect(await page.locator('#sm-dialog .sm-pos-reference').textContent()).toMatch(/^রেফারেন্স: OFF-[0-9A-F]{8}$/);
-    expect(await page.locator('#sm-dialog .sm-bill-share-open, #sm-dialog .sm-invoice-link').count()).toBe(0);
+    await sellQueued(page, '8801000000035', 'ইয়ারফোন×1', '400', 'বিক্রি ৩');
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot('counter-sale-queued');
     await page.getByRole('button', { name: 'আরেকটি বিক্রি করুন' }).click();
