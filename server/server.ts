@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
-import { growDemoProducts } from './demo-size';
+import { growDemoProducts, growDemoSales } from './demo-size';
 import { type FaultControl, faultLayer } from './faults';
 import { type SeedResult, seedDemo } from './fixtures';
 import { RecoveryChallenges, type RecoveryControl } from './recovery';
@@ -30,6 +30,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const store = new Store(settings.database);
   const seed = seedDemo(store, settings.logins);
   growDemoProducts(store, seed.shopId, settings.demoProducts);
+  growDemoSales(store, seed.shopId, settings.demoSales);
   const recovery = new RecoveryChallenges();
   const tutorials = tutorialFeed();
   const faults = faultLayer(createApp({ store, settings, recovery, tutorials }), settings.faults);

@@ -23,6 +23,8 @@ export interface ServerSettings {
   logRequests: boolean;
   // Products the demo shop is grown to; the seed's own few when 0. Tests and benches ask for 10000.
   demoProducts: number;
+  // Bills the demo shop is grown to, after its products; the seed's own one when 0.
+  demoSales: number;
   // Injected faults on the sync routes, for tests and benches only (VX_FAULTS="drop=3,hang=5,hangMs=30000,fail=4,delay=40").
   faults: FaultPlan | null;
   // How long a staff member's approval request (and an owner's approval) stays usable; tests shorten it.
@@ -55,6 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     serveSourceMaps: env.VX_SOURCEMAPS === '1',
     logRequests: env.VX_LOG_REQUESTS ? env.VX_LOG_REQUESTS !== '0' : !env.VITEST,
     demoProducts: Math.max(0, Math.trunc(Number(env.VX_DEMO_PRODUCTS) || 0)),
+    demoSales: Math.max(0, Math.trunc(Number(env.VX_DEMO_SALES) || 0)),
     faults: parseFaults(env.VX_FAULTS),
     approvalTtlMs: 30 * 60 * 1000,
     ...(env.VX_SERVICE_SITE ? { serviceSite: env.VX_SERVICE_SITE } : {}),

@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { seriousFindingsIn, seriousViolations } from '../support/axe';
 import { resultsDir, useBrowserSuite } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
-import { sidewaysOverflow } from '../support/page-actions';
+import { billFilesReady, sidewaysOverflow } from '../support/page-actions';
 import { pngSize, readPdf } from '../support/pdf-reader';
 
 const suite = useBrowserSuite();
@@ -44,17 +44,7 @@ async function sell(page: Page, compact: boolean) {
 
 const statusText = (page: Page, scope: string) => page.locator(`${scope} .sm-bill-share-status`).textContent();
 
-async function filesReady(page: Page, scope: string) {
-  await expect
-    .poll(
-      () =>
-        page
-          .locator(`${scope} .sm-bill-share-actions button:not([hidden])`)
-          .evaluateAll((buttons) => buttons.every((b) => !(b as HTMLButtonElement).disabled)),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
+const filesReady = billFilesReady;
 
 describe('bill files and sharing', () => {
   it('at phone width makes both files of a Bengali bill, downloads the PDF and shares the picture', async () => {

@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, type BrowserContextOptions, chromium
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { PhoneHost, type PhoneHostOptions } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
+import type { ServerSettings } from '../../server/settings';
 import { projectRoot } from '../../server/settings';
 import { fill, submit } from './page-actions';
 
@@ -44,8 +45,8 @@ export function launchChromium(): Promise<Browser> {
 }
 
 // The stand-in server on a free loopback port with a fresh in-memory store and the demo seed.
-export function startTestServer(): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+export function startTestServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  return startServer({ ...settings, host: '127.0.0.1', port: 0, database: ':memory:' });
 }
 
 export type Role = 'owner' | 'staff';
@@ -87,14 +88,14 @@ export interface BrowserSuite {
 }
 
 // Registers the file's hooks: one server and one browser for the whole file; pages opened by a test are
-// closed after it.
-export function useBrowserSuite(): BrowserSuite {
+// closed after it. `settings` grow the demo shop or change the server's other settings.
+export function useBrowserSuite(settings: Partial<ServerSettings> = {}): BrowserSuite {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   const open = new Set<WorkspacePage>();
 
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer(), launchChromium()]);
+    [server, browser] = await Promise.all([startTestServer(settings), launchChromium()]);
   });
   afterEach(async () => {
     await Promise.all([...open].map((item) => item.close()));

@@ -1,6 +1,7 @@
 // What browser tests do on a workspace page: wait for a section to be drawn, press a control by its label,
 // fill a form's fields and send it, the way a user does.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Waits until the given section (or, without one, any section) is shown and its view has stopped loading. */
 export async function settle(page: Page, section?: string): Promise<void> {
@@ -65,4 +66,17 @@ export async function overflowing(page: Page): Promise<string[]> {
       .filter((el) => el.getClientRects().length > 0 && el.getBoundingClientRect().right > width + 1)
       .map((el) => `${el.tagName.toLowerCase()}.${el.className}`);
   });
+}
+
+/** Waits until every shown file button of the bill share panel or sheet in `scope` is ready. */
+export async function billFilesReady(page: Page, scope: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page
+          .locator(`${scope} .sm-bill-share-actions button:not([hidden])`)
+          .evaluateAll((buttons) => buttons.every((b) => !(b as HTMLButtonElement).disabled)),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
