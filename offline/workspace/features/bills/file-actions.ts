@@ -86,7 +86,8 @@ export async function saveBillFile(id: number, file: BillDocument, caps = capabi
   shareEnv().download(file);
 }
 
-export const asFile = (file: BillDocument): File => new File([file.bytes as BlobPart], file.name, { type: file.type });
+export const asFile = (file: BillDocument): File =>
+  new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type });
 
 /** Shares a file the first way that applies; gives the note to show, or nothing. */
 export async function shareBillFile(file: BillDocument, channel: Channel, caps = capabilities()): Promise<string> {

@@ -125,7 +125,12 @@ const live = (): ShareEnv => ({
   csrf: () => frame().csrf,
   navigate: (address) => frame().doc.defaultView?.location.assign(address),
   download: (file) =>
-    saveFile(frame().doc, new Blob([file.bytes as BlobPart], { type: file.type }), file.name, DOWNLOAD_LIFETIME_MS),
+    saveFile(
+      frame().doc,
+      new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }),
+      file.name,
+      DOWNLOAD_LIFETIME_MS,
+    ),
   toast,
   errorText,
   sharedDialog: () => frame().dialog,

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Product } from '../../../shared/types/product';
 import { buildCatalog, catalogMatches, mergeProducts } from './catalog';
 import { freshDraft, type PurchaseDraft } from './draft';
-import { addEntry, purchaseSubmission, type SplitPart } from './draft-rules';
+import { addEntry, purchaseSubmission, type SplitPayload } from './draft-rules';
 
 const phone: Product = { id: 7, name: 'ফোন A1', cost: '9000.00', serialized: true };
 const cable: Product = { id: 8, name: 'ক্যাবল', cost: '120.50' };
 const rice: Product = { id: 9, name: 'চাল', cost: '60.00', quantity_unit: 'কেজি', decimal_quantity: true };
 const same = (id: unknown) => Number(id);
 const limits = { quantityCap: 100_000, moneyCap: 9_999_999_999, canonical: same };
-const noSplit = (): SplitPart => ({});
+const noSplit = (): SplitPayload => ({});
 
 function draftWith(...lines: Partial<PurchaseDraft['items'][number]>[]): PurchaseDraft {
   const draft = freshDraft('2026-03-15');

@@ -91,7 +91,7 @@ function exactTotal(draft: PurchaseDraft): bigint | null {
 }
 
 /** What the split payment adds to the body: nothing for one method. */
-export interface SplitPart {
+export interface SplitPayload {
   method?: string;
   paid?: string;
   payment_allocations?: { method: string; amount: string }[];
@@ -119,7 +119,7 @@ const codesOf = (entries: readonly UnitEntry[]): string[] =>
  * The submit checks in their order; the first failing one is the answer. `split` gives the split payment's
  * part (it may throw its own refusal, which the caller shows the same way).
  */
-export function purchaseSubmission(draft: PurchaseDraft, limits: SubmitLimits, split: () => SplitPart): Submission {
+export function purchaseSubmission(draft: PurchaseDraft, limits: SubmitLimits, split: () => SplitPayload): Submission {
   if (draft.items.length === 0) return refusal(t.noLines);
   const items: Record<string, unknown>[] = [];
   const seen = new Set<string>();
@@ -163,7 +163,7 @@ export function purchaseSubmission(draft: PurchaseDraft, limits: SubmitLimits, s
   if (!Number.isSafeInteger(paid) || paid < 0 || paid > totals.total) return refusal(t.badPaid);
   const contact = String(draft.contact_id ?? '').trim();
   if (totals.total - paid > 0 && contact === '') return refusal(t.needSupplier, true);
-  let part: SplitPart;
+  let part: SplitPayload;
   try {
     part = split();
   } catch (error) {

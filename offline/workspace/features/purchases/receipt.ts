@@ -7,7 +7,7 @@ import { frame } from '../../frame/context';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import type { PurchaseDraft } from './draft';
-import { draftTotals, type SplitPart } from './draft-rules';
+import { draftTotals, type SplitPayload } from './draft-rules';
 import { purchaseSplitPayment } from './split';
 import { shareLabel } from './split-rules';
 import { splitTexts as t } from './split-texts';
@@ -23,7 +23,7 @@ export interface PurchaseReceipt {
   /** Redraws the widget and the card from the draft. */
   sync(): void;
   /** The split payment's part of the body; throws its refusal. */
-  payload(): SplitPart;
+  payload(): SplitPayload;
 }
 
 /** The card's own drawings of names the shared icon table does not hold. */
