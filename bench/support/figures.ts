@@ -77,7 +77,7 @@ export function figureTable(figures: readonly Figure[]): string {
   return [
     line(head),
     ...rows.map(line),
-    `${met} of ${judged.length} goals met; ${figures.length - judged.length} figures without a goal.`,
+    `${met} of ${judged.length} goals met; ${figures.length - judged.length} figures without a goal or a number.`,
   ].join('\n');
 }
 
