@@ -96,7 +96,7 @@ try {
       reportFigure(`keystroke / bare filter, ${size} products`, timing.keystroke / timing.filter);
       if (first > 0)
         reportFigure(
-          `keystroke ratio at ${size} / at ${first} products`,
+          `keystroke ratio at ${size} / at 10000 products`,
           timing.keystroke / timing.filter / first,
           flatGrowth(size / 10_000),
         );
