@@ -7,7 +7,7 @@
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
 import { inChromium, launchBenchBrowser } from './support/chromium';
-import { atLeast, atMost, reportFigure } from './support/figures';
+import { atLeast, atMost, nearOne, reportFigure } from './support/figures';
 import type { BenchRow } from './support/queue-bench';
 import { type PageRun, pageSync } from './support/sync-chromium';
 import { nodeRefresh, nodeSync, type RefreshRun, type SyncRun } from './support/sync-node';
@@ -110,7 +110,7 @@ for (const { products, node } of results) {
     reportFigure(
       `cost per row, ${ROWS} / ${SHORT} rows, Node, ${label(products)}, ${delayMs} ms delay`,
       long / short,
-      atMost(1.1),
+      nearOne(0.1),
     );
   }
 }

@@ -4,9 +4,9 @@
 import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-/** A goal a figure is held to: at most, at least or strictly under its limit. */
+/** A goal a figure is held to: at most, at least or strictly under its limit, or within `limit` of 1. */
 export interface Goal {
-  at: 'most' | 'least' | 'under';
+  at: 'most' | 'least' | 'under' | 'within';
   limit: number;
 }
 
@@ -24,6 +24,8 @@ export const FIGURES_FOLDER = 'VX_BENCH_FIGURES';
 export const atMost = (limit: number): Goal => ({ at: 'most', limit });
 export const atLeast = (limit: number): Goal => ({ at: 'least', limit });
 export const under = (limit: number): Goal => ({ at: 'under', limit });
+/** Two costs that must match: their ratio within `share` of 1. */
+export const nearOne = (share: number): Goal => ({ at: 'within', limit: share });
 
 // Where a cost must stay linear (or flat) as the size grows by `factor`, the goal sits halfway, on a log scale,
 // between the growth asked for and the next power: linear means under factor^1.5, flat under factor^0.5.
@@ -48,10 +50,12 @@ export function goalMet(figure: Pick<Figure, 'value' | 'goal'>): boolean | null 
   if (!goal || !Number.isFinite(value)) return null;
   if (goal.at === 'most') return value <= goal.limit;
   if (goal.at === 'least') return value >= goal.limit;
+  if (goal.at === 'within') return Math.abs(value - 1) <= goal.limit;
   return value < goal.limit;
 }
 
-const GOAL_SIGN = { most: '≤', least: '≥', under: '<' } as const;
+const goalText = (goal: Goal): string =>
+  goal.at === 'within' ? `1 ± ${goal.limit}` : `${{ most: '≤', least: '≥', under: '<' }[goal.at]} ${goal.limit}`;
 
 /** The figures of every bench as one table, in bench order, with a closing count of goals met. */
 export function figureTable(figures: readonly Figure[]): string {
@@ -61,7 +65,7 @@ export function figureTable(figures: readonly Figure[]): string {
       f.bench,
       f.name,
       Number.isFinite(f.value) ? String(Number(f.value.toFixed(2))) : '–',
-      f.goal ? `${GOAL_SIGN[f.goal.at]} ${f.goal.limit}` : '–',
+      f.goal ? goalText(f.goal) : '–',
       met === null ? (f.goal ? 'no figure' : '–') : met ? 'met' : 'NOT MET',
     ];
   });
