@@ -2,6 +2,7 @@
 // as a ratio to "1+2": the fractions are reduced after every step, so even the longest stays a small multiple.
 // Run: npx tsx bench/calculator.bench.ts
 import { calculateDaruExpression } from '../offline/workspace/features/calculator/evaluate';
+import { reportFigure } from './support/figures';
 import { columns, medianTime, ratio } from './support/timing';
 
 const numerals = ['987654321987654321', '123456789123456789', '999999999999999989', '314159265358979323'];
@@ -32,3 +33,4 @@ for (const [name, expression, ms] of [
 ] as const) {
   console.log(table.line([name, expression.length, ((ms * 1000) / REPEAT).toFixed(2), ratio(ms, small)]));
 }
+reportFigure('longest expression / "1+2"', large / small);

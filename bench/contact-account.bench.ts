@@ -5,6 +5,7 @@
 import { contactAccount } from '../offline/core/contact-account';
 import { queueRow } from '../offline/core/test-fixtures';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../offline/shared/types';
+import { linearGrowth, reportFigure } from './support/figures';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 function account(id: number): SnapshotEntry {
@@ -63,5 +64,7 @@ for (const [accounts, rows] of [
   read();
   const time = median(read, 3_000);
   console.log(table.line([accounts, rows, time.toFixed(1), previous === 0 ? '-' : ratio(time, previous)]));
+  if (previous > 0)
+    reportFigure('account read, growth at twice the accounts and rows', time / previous, linearGrowth(2));
   previous = time;
 }

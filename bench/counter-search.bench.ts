@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { startServer } from '../server/server';
 import { launchBenchBrowser } from './support/chromium';
+import { flatGrowth, reportFigure } from './support/figures';
 import { columns, ratio } from './support/timing';
 
 const KEYSTROKES = 80;
@@ -65,6 +66,7 @@ async function measure(page: Page, apiUrl: string): Promise<Timing> {
 const table = columns(['products', 'keystroke ms', 'bare filter ms', 'ratio', { title: 'cards', width: 5 }]);
 console.log(table.header);
 const browser = await launchBenchBrowser();
+let first = 0;
 try {
   for (const size of [10_000, 50_000]) {
     const server = await startServer({
@@ -91,6 +93,14 @@ try {
           timing.cards,
         ]),
       );
+      reportFigure(`keystroke / bare filter, ${size} products`, timing.keystroke / timing.filter);
+      if (first > 0)
+        reportFigure(
+          `keystroke ratio at ${size} / at 10000 products`,
+          timing.keystroke / timing.filter / first,
+          flatGrowth(size / 10_000),
+        );
+      else first = timing.keystroke / timing.filter;
       await context.close();
     } finally {
       await server.close();

@@ -6,6 +6,7 @@ import {
   type SearchableUnit,
   unitHaystack,
 } from '../offline/workspace/features/damage/unit-search';
+import { reportFigure } from './support/figures';
 import { columns, medianOfRounds as median, ratio } from './support/timing';
 
 const UNITS = 5_000;
@@ -22,6 +23,7 @@ const texts = units.map((unit) => unit.haystack);
 // What a user types, one key at a time: the query grows from one digit to a whole number, then is cleared.
 const keystrokes = ['3', '35', '356', '3560', '35600', '356000000', '3560000000042', '356000000004242', ''];
 
+let worst = 0;
 const table = columns([{ title: 'query', width: 15 }, 'shown', 'search ms', 'filter ms', 'ratio']);
 console.log(table.header);
 for (const query of keystrokes) {
@@ -48,4 +50,6 @@ for (const query of keystrokes) {
       ratio(search, filter),
     ]),
   );
+  worst = Math.max(worst, search / filter);
 }
+reportFigure('unit search keystroke / bare filter, 5,000 units (worst query)', worst);

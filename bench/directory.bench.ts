@@ -3,6 +3,7 @@
 // Run: npx tsx bench/directory.bench.ts
 import { contactDirectory } from '../offline/core/contact-account';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { reportFigure } from './support/figures';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 const CONTACTS = 20_000;
@@ -130,4 +131,7 @@ for (const [rows, salesAt] of [
       ratio(byName, cloned),
     ]),
   );
+  const at = `${rows} queued${salesAt > 6000 ? ', newer bills' : ''}`;
+  reportFigure(`by due / clone, ${at}`, byDue / cloned);
+  reportFigure(`by name / clone, ${at}`, byName / cloned);
 }

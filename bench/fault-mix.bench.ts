@@ -4,6 +4,7 @@
 import type { JsonRecord } from '../offline/shared/types';
 import { liveQueue, stockUp } from '../offline/vault/queue/testing/live';
 import { startServer } from '../server/server';
+import { atMost, reportFigure } from './support/figures';
 
 const WRITES = 500;
 const CLIENT_TIMEOUT_MS = 500;
@@ -83,6 +84,8 @@ console.table([
     'sync s': (syncMs / 1000).toFixed(1),
   },
 ]);
+reportFigure('duplicates', made - held, atMost(0));
+reportFigure('lost', keys.length - held, atMost(0));
 live.close();
 await server.close();
 if (made !== held || held !== keys.length) process.exitCode = 1;

@@ -2,6 +2,7 @@
 // copy (a floor for any projection that must not touch what it reads). Run: npx tsx bench/inventory.bench.ts
 import { inventory } from '../offline/core/inventory';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { reportFigure } from './support/figures';
 import { queuedLines } from './support/queued-lines';
 import { columns, medianTime as median, ratio } from './support/timing';
 
@@ -55,5 +56,6 @@ for (const products of [1_000, 10_000, 50_000]) {
     const projected = median(() => inventory(vault), budget);
     const cloned = median(() => structuredClone(vault), budget);
     console.log(table.line([products, rows, projected.toFixed(2), cloned.toFixed(2), ratio(projected, cloned)]));
+    reportFigure(`inventory / clone, ${products} products, ${rows} queued`, projected / cloned);
   }
 }

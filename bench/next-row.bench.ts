@@ -6,6 +6,7 @@
 import { nextSyncRow } from '../offline/core/queue';
 import { queueRow } from '../offline/core/test-fixtures';
 import type { QueueRow, VaultData } from '../offline/shared/types';
+import { linearGrowth, reportFigure } from './support/figures';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 function heldQueue(barriers: number, rows: number): VaultData {
@@ -50,5 +51,6 @@ for (const size of [2_000, 4_000]) {
   if (nextSyncRow(vault, 'bench', 10_000)?.id !== expense) throw new Error('the expense should go next');
   const time = median(() => nextSyncRow(vault, 'bench', 10_000), 2_000);
   console.log(table.line([size, size, time.toFixed(2), previous === 0 ? '-' : ratio(time, previous)]));
+  if (previous > 0) reportFigure('next row, growth at twice the barriers and rows', time / previous, linearGrowth(2));
   previous = time;
 }

@@ -1,5 +1,6 @@
-// The sign-in page and the signed-in dashboard as a phone loads them: Lighthouse's phone preset (performance
-// score, layout shift, paint times) and the page's requests and bytes. Printed only; nothing here is asserted.
+// The sign-in page and the main screens, signed in, as a phone loads them from the stand-in with a 10k-product
+// shop: Lighthouse's phone preset (performance, accessibility and best-practices scores against their goals,
+// layout shift, paint times) and the page's requests and bytes. Printed, never asserted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,9 +10,18 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../server/server';
 import { TestClient } from '../server/test-support';
 import { chromiumPath } from '../tests/support/browser';
+import { atLeast, goalMet, reportFigure } from './support/figures';
+
+const CATEGORIES = [
+  ['performance', 95],
+  ['accessibility', 100],
+  ['best-practices', 100],
+] as const;
 
 interface Figures {
-  score: number;
+  scores: number[];
+  /** Titles of the failed accessibility and best-practice audits, so a shortfall says where to look. */
+  failed: string[];
   cls: number;
   fcpMs: number;
   lcpMs: number;
@@ -23,22 +33,28 @@ interface Figures {
 async function measure(url: string, port: number, signedIn: boolean): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
-    onlyCategories: ['performance'],
+    onlyCategories: CATEGORIES.map(([id]) => id),
     logLevel: 'error',
     output: 'json',
-    // Lighthouse's storage reset would drop the sign-in cookie; the page still loads with a cold cache.
+    // Lighthouse's storage reset would drop the sign-in cookie; `coldStart` clears the rest.
     disableStorageReset: signedIn,
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
-  // A lost sign-in would measure the sign-in page twice.
+  // A lost sign-in would measure the sign-in page again.
   if (new URL(lhr.finalDisplayedUrl).pathname !== new URL(url).pathname)
     throw new Error(`${url} ended at ${lhr.finalDisplayedUrl}`);
   const value = (id: string) => Number(lhr.audits[id]?.numericValue ?? Number.NaN);
   const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items ?? [];
+  const failed = CATEGORIES.slice(1).flatMap(([id]) =>
+    (lhr.categories[id]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${id}: ${ref.id}`),
+  );
   return {
-    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    scores: CATEGORIES.map(([id]) => Math.round((lhr.categories[id]?.score ?? 0) * 100)),
+    failed,
     cls: Number(value('cumulative-layout-shift').toFixed(3)),
     fcpMs: Math.round(value('first-contentful-paint')),
     lcpMs: Math.round(value('largest-contentful-paint')),
@@ -59,7 +75,13 @@ function freePort(): Promise<number> {
   });
 }
 
-const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', logRequests: false });
+const server = await startServer({
+  host: '127.0.0.1',
+  port: 0,
+  database: ':memory:',
+  logRequests: false,
+  demoProducts: 10_000,
+});
 // Lighthouse drives the browser over its debugging port; Playwright only starts and stops it.
 const debugPort = await freePort();
 const args = [`--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking'];
@@ -71,23 +93,50 @@ const browser = await chromium.launchPersistentContext(profile, {
   headless: true,
   args,
 });
+// Every screen loads as on a first visit: Lighthouse's own reset is off (it would sign out), so the HTTP cache,
+// the service worker and the device's storage go here, the sign-in cookie stays.
+const control = await browser.newCDPSession(browser.pages()[0] ?? (await browser.newPage()));
+async function coldStart(origin: string): Promise<void> {
+  await control.send('Network.clearBrowserCache');
+  await control.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,indexeddb,local_storage,service_workers',
+  });
+}
 try {
   const client = new TestClient(server);
   await client.signInAs('owner');
   const [name = '', value = ''] = client.cookie.split('=');
+  const shop = `${server.url}/daru-management/stores/${server.seed.shopId}/`;
   const pages = [
     ['sign-in page', `${server.url}/daru-management/login`, false],
-    ['dashboard (owner)', `${server.url}/daru-management/stores/${server.seed.shopId}/`, true],
+    ['dashboard', shop, true],
+    ['counter', `${shop}#pos`, true],
+    ['products', `${shop}#products`, true],
+    ['sales', `${shop}#sales`, true],
+    ['receivables', `${shop}#receivables`, true],
   ] as const;
-  console.log('Lighthouse phone preset, performance (score of 100; times simulated on a throttled phone):');
+  const goals = CATEGORIES.map(([id, goal]) => `${id} ≥ ${goal}`).join(', ');
+  console.log(`Lighthouse phone preset, owner signed in, 10k products (goals: ${goals}; times simulated):`);
+  const shortfalls: string[] = [];
   for (const [title, url, signedIn] of pages) {
     if (signedIn) await browser.addCookies([{ name, value, url: server.url }]);
+    await coldStart(server.url);
     const f = await measure(url, debugPort, signedIn);
+    const scores = CATEGORIES.map(([id, goal], i) => {
+      const score = f.scores[i] ?? 0;
+      reportFigure(`${title}: ${id} score`, score, atLeast(goal));
+      const met = goalMet({ value: score, goal: atLeast(goal) });
+      return `${id} ${score} ${met ? 'met' : 'NOT MET'}`;
+    });
+    console.log(`  ${title.padEnd(13)} ${scores.join('  ')}`);
     console.log(
-      `  ${title.padEnd(18)} score ${f.score}  CLS ${f.cls}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ` +
-        `TBT ${f.tbtMs} ms  ${f.requests} requests  ${f.transferKiB} KiB`,
+      `  ${''.padEnd(13)} CLS ${f.cls}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  ` +
+        `${f.requests} requests  ${f.transferKiB} KiB`,
     );
+    for (const audit of f.failed) shortfalls.push(`${title}: ${audit}`);
   }
+  if (shortfalls.length > 0) console.log(`Failed audits:\n  ${shortfalls.join('\n  ')}`);
 } finally {
   await browser.close();
   await server.close();

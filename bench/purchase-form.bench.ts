@@ -5,6 +5,7 @@ import type { Product } from '../offline/shared/types/product';
 import { buildCatalog, catalogMatches } from '../offline/workspace/features/purchases/catalog';
 import { freshDraft } from '../offline/workspace/features/purchases/draft';
 import { purchaseSubmission } from '../offline/workspace/features/purchases/draft-rules';
+import { flatGrowth, reportFigure } from './support/figures';
 import { columns, medianTime, ratio } from './support/timing';
 
 const QUERIES = ['ডেমো 4', 'sku-49', 'চার্জার', 'zz-none'];
@@ -23,6 +24,7 @@ function catalogOf(size: number) {
 
 const table = columns([{ title: 'pass', width: 28 }, 'size', 'ms', 'ratio']);
 console.log(table.header);
+let first = 0;
 for (const size of [10_000, 50_000]) {
   const { products, catalog } = catalogOf(size);
   let n = 0;
@@ -39,6 +41,10 @@ for (const size of [10_000, 50_000]) {
     );
   }, 1500);
   console.log(table.line(['keystroke to the 18 drawn', size, keystroke.toFixed(2), ratio(keystroke, bare)]));
+  reportFigure(`keystroke / bare filter, ${size} products`, keystroke / bare);
+  if (first > 0)
+    reportFigure(`keystroke ratio at ${size} / at 10000 products`, keystroke / bare / first, flatGrowth(size / 10_000));
+  else first = keystroke / bare;
 }
 
 const draft = freshDraft('2026-03-15');
@@ -62,3 +68,4 @@ const bare = medianTime(() => {
   for (const line of draft.items) for (const code of line.serials.split('\n')) seen.add(code.trim().toLowerCase());
 }, 3000);
 console.log(table.line(['submit checks, 20,000 serials', 200, checks.toFixed(2), ratio(checks, bare)]));
+reportFigure('submit checks / bare pass, 20,000 serials', checks / bare);

@@ -5,6 +5,7 @@
 import { inventory } from '../offline/core/inventory';
 import { prepareScan } from '../offline/core/scan';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { flatGrowth, reportFigure } from './support/figures';
 import { columns, medianOfRounds as median, ratio } from './support/timing';
 
 const LOOKUPS = 10_000;
@@ -110,6 +111,7 @@ for (const products of [1_000, 50_000]) {
   console.log(
     table.line([products, units, build.toFixed(1), clone.toFixed(1), ratio(build, clone), perCode.toFixed(2), found]),
   );
+  reportFigure(`index build / clone of the stock, ${products} products`, build / clone);
 }
 
 // One serialized product with many units in stock, scanned by unit and by product code.
@@ -132,5 +134,6 @@ for (const units of [25_000, 50_000]) {
   run();
   const perLookup = (median(run, 5) * 1000) / LOOKUPS;
   console.log(big.line([units, perLookup.toFixed(2), before === 0 ? '-' : ratio(perLookup, before)]));
+  if (before > 0) reportFigure('lookup of one product, growth at twice its units', perLookup / before, flatGrowth(2));
   before = perLookup;
 }

@@ -5,6 +5,7 @@ import type { Clock } from '../offline/core/clock';
 import { projected } from '../offline/core/projection';
 import { queryKey } from '../offline/core/snapshots';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../offline/shared/types';
+import { atMost, reportFigure } from './support/figures';
 import { medianTime as median, ratio } from './support/timing';
 
 const PRODUCTS = 10_000;
@@ -151,4 +152,5 @@ for (const [section, filters, key] of READS) {
   const mode = filters.mode ?? filters.month ?? (section === 'purchases' ? filters.from : undefined);
   const label = mode ? `${section}:${String(mode)}` : section;
   console.log(`${label.padEnd(22)} ${spent.toFixed(1).padStart(6)}  ${ratio(spent, cloned).padStart(5)}`);
+  reportFigure(`${label} / clone`, spent / cloned, atMost(2));
 }

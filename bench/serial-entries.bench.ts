@@ -2,6 +2,7 @@
 // same text into its lines: every number is trimmed, checked and looked up once, so the rule must stay a small
 // multiple of the split. Run: npx tsx bench/serial-entries.bench.ts
 import { parseSerialEntries } from '../offline/shared/serials/entries';
+import { reportFigure } from './support/figures';
 import { columns, medianOfRounds as median, ratio } from './support/timing';
 
 const NUMBERS = 100_000;
@@ -28,4 +29,5 @@ for (const pairs of [false, true]) {
   console.log(
     table.line([pairs ? 'pairs' : 'single', numbers, parse.toFixed(1), split.toFixed(1), ratio(parse, split)]),
   );
+  reportFigure(`parse / split, 100,000 numbers${pairs ? ' in pairs' : ''}`, parse / split);
 }

@@ -2,6 +2,7 @@
 // ratio to one filter over the same rows: the rebuild is a single pass with exact sums, so it stays a small multiple.
 // Run: npx tsx bench/supplier-account.bench.ts
 import { rebuiltAccount } from '../offline/workspace/features/suppliers/account-rules';
+import { reportFigure } from './support/figures';
 import { columns, medianTime, ratio } from './support/timing';
 
 const ROWS = 20_000;
@@ -27,3 +28,4 @@ console.log(`${account.bills.length} open bills, balance ${account.balance}`);
 console.log(table.header);
 console.log(table.line(['one filter', ROWS, filter.toFixed(2), ratio(filter, filter)]));
 console.log(table.line(['account rebuilt', ROWS, rebuild.toFixed(2), ratio(rebuild, filter)]));
+reportFigure('account rebuilt / one filter', rebuild / filter);

@@ -7,6 +7,7 @@
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
 import { inChromium, launchBenchBrowser } from './support/chromium';
+import { atLeast, atMost, nearOne, reportFigure } from './support/figures';
 import type { BenchRow } from './support/queue-bench';
 import { type PageRun, pageSync } from './support/sync-chromium';
 import { nodeRefresh, nodeSync, type RefreshRun, type SyncRun } from './support/sync-node';
@@ -88,6 +89,11 @@ for (const { products, node, page } of results) {
         goal,
       ]),
     );
+    const held =
+      delayMs === 0 ? undefined : products === 0 ? atLeast(0.8) : products === 10_000 ? atLeast(0.5) : undefined;
+    const at = `${label(products)}, ${delayMs} ms delay`;
+    if (n) reportFigure(`bare / sync, Node, ${at}`, n.bareMs / n.syncMs);
+    if (c) reportFigure(`bare / sync, Chromium, ${at}`, c.bareMs / c.syncMs, held);
   }
 }
 
@@ -101,6 +107,11 @@ for (const { products, node } of results) {
     const short = run.short.syncMs / run.short.rows;
     const long = run.long.syncMs / run.long.rows;
     console.log(flat.line([label(products), `${delayMs} ms`, short.toFixed(1), long.toFixed(1), two(long / short)]));
+    reportFigure(
+      `cost per row, ${ROWS} / ${SHORT} rows, Node, ${label(products)}, ${delayMs} ms delay`,
+      long / short,
+      nearOne(0.1),
+    );
   }
 }
 
@@ -135,6 +146,9 @@ for (const { products, refresh: run, page } of results) {
       c ? two(c.refreshMs / c.refreshBareMs) : '–',
     ]),
   );
+  reportFigure(`full refresh / bare GETs, Node, ${label(products)}`, run.refreshMs / run.bareMs, atMost(2));
+  if (c)
+    reportFigure(`full refresh / bare GETs, Chromium, ${label(products)}`, c.refreshMs / c.refreshBareMs, atMost(2));
 }
 
 const at10k = floorRows?.find((row) => row.records === 10_000);
@@ -142,6 +156,7 @@ console.log(
   '\nA queued sale / the floor of one commit (JSON, AES-GCM, one put) in Chromium at 10k (goal: at most 1.5):',
 );
 console.log(at10k ? `  ${at10k['queued write / floor']} (floor ${at10k['floor ms']} ms)` : '  – (no Chromium run)');
+reportFigure('queued sale / floor, Chromium, 10k', Number(at10k?.['queued write / floor'] ?? Number.NaN), atMost(1.5));
 for (const { products, page } of results) {
   const c = page.get(0);
   if (c) console.log(`  the real copy at ${label(products)}: a queued sale takes ${c.writeMs.toFixed(0)} ms (median)`);

@@ -4,6 +4,7 @@
 import { projectDues } from '../offline/core/dues';
 import { transactionRows } from '../offline/core/transactions';
 import type { JsonRecord, QueueRow, VaultData } from '../offline/shared/types';
+import { reportFigure } from './support/figures';
 import { columns, medianTime as median, ratio } from './support/timing';
 
 const BILLS = 10_000;
@@ -123,4 +124,6 @@ for (const rows of [0, 50, 500]) {
       ratio(sales, cloned),
     ]),
   );
+  reportFigure(`receivables / clone, ${rows} queued`, due / cloned);
+  reportFigure(`sales list / clone, ${rows} queued`, sales / cloned);
 }

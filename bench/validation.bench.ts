@@ -4,6 +4,7 @@
 import { inventory } from '../offline/core/inventory';
 import { validate } from '../offline/core/validation';
 import type { JsonRecord, VaultData } from '../offline/shared/types';
+import { reportFigure, under } from './support/figures';
 import { queuedLines } from './support/queued-lines';
 import { columns, medianTime as median, ratio } from './support/timing';
 
@@ -82,4 +83,5 @@ for (const products of [1_000, 10_000, 50_000]) {
   }
 }
 console.log(`worst ratio ${worst.toFixed(2)} (kept under 3)`);
+reportFigure('validation / inventory (worst of 9 copies)', worst, under(3));
 if (worst >= 3) process.exitCode = 1;

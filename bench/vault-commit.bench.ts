@@ -6,6 +6,7 @@ import type { JsonRecord, VaultData } from '../offline/shared/types';
 import { webCrypto } from '../offline/vault/crypto/provider';
 import { createIdbStore } from '../offline/vault/store/idb-store';
 import { dataKey, openCopy, queueRow, testVault, vaultData } from '../offline/vault/testing/fixtures';
+import { atMost, reportFigure } from './support/figures';
 import { floorDatabase, timeFloor } from './support/floor';
 import { medianOf, ratio } from './support/timing';
 
@@ -60,6 +61,7 @@ for (const records of SIZES) {
     'commit ms': commit.toFixed(1),
     'commit / floor': ratio(commit, floor),
   });
+  reportFigure(`commit / floor, ${records} records`, commit / floor, atMost(1.5));
 }
 console.log('One committed change of the copy versus the bare floor (median of 5, fake-indexeddb):');
 console.table(rows);

@@ -2,6 +2,7 @@
 // drawing of all its cards for 1k and 10k sold phones in Chromium, with the growth between the two sizes
 // (linear is 10×). Run: npx tsx bench/warranty-draw.bench.ts
 import { inChromium } from './support/chromium';
+import { linearGrowth, reportFigure } from './support/figures';
 import { columns, ratio } from './support/timing';
 
 interface Timing {
@@ -18,4 +19,6 @@ for (const t of timings) console.log(table.line([t.records, t.read.toFixed(1), t
 const [small, large] = timings;
 if (small && large) {
   console.log(`growth 1k → 10k: copy read ${ratio(large.read, small.read)}, draw ${ratio(large.draw, small.draw)}`);
+  reportFigure('copy read, growth from 1k to 10k records', large.read / small.read, linearGrowth(10));
+  reportFigure('draw, growth from 1k to 10k records', large.draw / small.draw, linearGrowth(10));
 }

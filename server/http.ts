@@ -17,16 +17,23 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
+  // A big shop's catalogue is megabytes of JSON: a phone on a slow line waits for every byte of it.
+  const accepted = res.req?.headers['accept-encoding'];
+  const { encoding, body: bytes } = compressedPage(
+    Array.isArray(accepted) ? accepted.join(',') : accepted,
+    Buffer.from(JSON.stringify(body)),
+  );
   // Node knows no reason phrase for 419.
   res.writeHead(status, STATUS_CODES[status] ?? (status === 419 ? 'Page Expired' : 'Error'), {
     ...common,
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': String(Buffer.byteLength(text)),
+    Vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
+    'Content-Length': String(bytes.length),
     ...headers,
   });
-  res.end(text);
+  res.end(bytes);
 }
 
 // Pages run only the service's own scripts and cannot be framed by another site.

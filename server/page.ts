@@ -17,7 +17,8 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const arrow = '<span class="sm-link-arrow" aria-hidden="true">↗</span>';
   const { appUrl: givenAppUrl, baseUrl } = input.bootstrap;
   const appUrl = typeof givenAppUrl === 'string' && givenAppUrl !== '' ? givenAppUrl : `${String(baseUrl ?? '')}/app`;
-  const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}"></script>`).join('\n');
+  // Deferred, in order: the shell above paints without waiting for the bundles.
+  const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}" defer></script>`).join('\n');
   const head = documentHead(
     `${input.shopName || 'দোকান'} · Vexalor`,
     input.styles,

@@ -264,7 +264,7 @@ function vxSalesCards(ctx: ScreenContext, rows: readonly SaleRecord[], page: Sal
           E(
             'div',
             { class: 'vx-sales-card-who' },
-            E('h3', {}, vxSalesCustomerName(sale)),
+            E('h2', {}, vxSalesCustomerName(sale)),
             E('small', {}, billNumber(sale)),
           ),
           E(

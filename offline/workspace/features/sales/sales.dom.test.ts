@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SaleRecord } from '../../../shared/types/sale';
+import { skippedHeadings } from '../../kit/testing/headings';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { E } from '../../widgets/element';
@@ -86,7 +87,8 @@ describe('the sales list', () => {
     ]);
     // Walk-in shows the people icon beside the name.
     expect(view.querySelectorAll('.vx-sales-card')[1]?.querySelector('.vx-sales-avatar svg')).not.toBeNull();
-    expect(view.querySelector('.vx-sales-card h3')?.textContent).toBe('জামাল হোসেন');
+    expect(view.querySelector('.vx-sales-card h2')?.textContent).toBe('জামাল হোসেন');
+    expect(skippedHeadings(view)).toEqual([]);
     const statuses = [...view.querySelectorAll('.vx-sales-status')].map((b) =>
       [...b.childNodes]
         .map((node) => (node instanceof HTMLElement && node.className === 'vx-label-short' ? '' : node.textContent))

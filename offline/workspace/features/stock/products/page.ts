@@ -119,7 +119,7 @@ function productCard(ctx: ScreenContext, product: Product): HTMLElement {
       'div',
       { class: 'sm-product-card-body' },
       E('span', { class: 'sm-product-category' }, filled(product.category) ? product.category : t.noCategory),
-      E('h3', { class: 'sm-product-name' }, product.name ?? ''),
+      E('h2', { class: 'sm-product-name' }, product.name ?? ''),
       E('span', { class: 'sm-product-sku', dir: 'auto' }, t.skuStart + (filled(product.sku) ? product.sku : '—')),
       E(
         'div',

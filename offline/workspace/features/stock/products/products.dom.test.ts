@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../../../shared/types/json';
 import type { Product } from '../../../../shared/types/product';
+import { skippedHeadings } from '../../../kit/testing/headings';
 import { renderScreen, stopScreen } from '../../../kit/testing/render-screen';
 import { services } from '../../../services/registry';
 import { usePhotoPort } from '../photos';
@@ -92,6 +93,7 @@ describe('the products page', () => {
     const archived = cardOf(screen.view, 3);
     expect(archived.querySelector('.sm-product-badges')?.textContent).toBe(t.badgeIn + t.archived);
     expect(labels(archived)).toEqual([t.inventory]);
+    expect(skippedHeadings(screen.view)).toEqual([]);
   });
 
   it('switches between cards and list from the same data, keeping the filters', async () => {
