@@ -10,6 +10,7 @@ import { startServer } from '../server/server';
 import { setUpPinInSection } from '../tests/support/offline-road';
 import { fill, submit } from '../tests/support/page-actions';
 import { launchBenchBrowser } from './support/chromium';
+import { atMost, reportFigure } from './support/figures';
 import { columns, medianOf, ratio } from './support/timing';
 
 const ROUNDS = 9;
@@ -278,6 +279,11 @@ for (const row of rows) {
   const hasBare = Number.isFinite(row.bare);
   const value = hasBare ? row.measured / row.bare : Number.NaN;
   const met = row.goal === null ? '-' : value <= row.goal ? 'yes' : 'no';
+  reportFigure(
+    hasBare ? `${row.step} ratio` : `${row.step} ms`,
+    hasBare ? value : row.measured,
+    row.goal === null ? undefined : atMost(row.goal),
+  );
   console.log(
     table.line([
       row.step,

@@ -3,6 +3,7 @@
 // much. 200 items pass the canvas's length, so that run ends in the length refusal near its last item.
 // Run: npx tsx bench/receipt-layout.bench.ts
 import { planReceipt } from '../offline/owner/printing/receipt-lines';
+import { reportFigure } from './support/figures';
 import { columns, medianTime, ratio } from './support/timing';
 
 // Each code point one font size wide: cheap enough that the layout's own work shows.
@@ -56,3 +57,4 @@ for (const [items, ms] of [
 ] as const) {
   console.log(table.line([items, (ms / REPEAT).toFixed(3), ratio(ms, small)]));
 }
+reportFigure('200 items / 20 items', large / small);
