@@ -1,0 +1,130 @@
+// A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k older bills, driven through the
+// screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
+// and every figure the screens show held against the stand-in's own records.
+import { describe, expect, it } from 'vitest';
+import { seriousViolations } from '../support/axe';
+import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { clickLabel, settle } from '../support/page-actions';
+import {
+  addFunds,
+  buyOnPart,
+  DAY_PHONE,
+  go,
+  holdBill,
+  PHONE,
+  pickPhoto,
+  resumeBill,
+  scanAtCounter,
+  searchAndPick,
+  sellCash,
+  sellOnCreditToNew,
+  toast,
+} from '../support/shop-day';
+
+const suite = useBrowserSuite({ demoProducts: 10_000, demoSales: 10_000 });
+
+const records = (kind: string) =>
+  suite.server.store.listRecords(suite.server.seed.shopId, kind, { offset: 0, limit: -1 });
+const product = (name: string) => records('product').find((p) => p.name === name);
+
+interface Day {
+  owner: WorkspacePage;
+  staff: WorkspacePage;
+  errors: string[];
+  morningSales: number[];
+}
+const day = {} as Day;
+
+/** Every page error of the day, and a shot of the screen as the user saw it. */
+function watch(item: WorkspacePage, who: string): WorkspacePage {
+  item.page.setDefaultTimeout(15_000);
+  item.page.on('pageerror', (error) => day.errors.push(`${who}: ${error}`));
+  return item;
+}
+
+async function shoot(item: WorkspacePage, name: string): Promise<void> {
+  await item.page.evaluate(() => window.scrollTo(0, 0));
+  await item.screenshot(`shop-day-${name}`);
+}
+
+describe.sequential('a shop day', () => {
+  it('morning online: opening cash, a product with its photo, phones bought on part payment, three bills', async () => {
+    day.errors = [];
+    expect(suite.server.store.countRecords(suite.server.seed.shopId, 'product')).toBeGreaterThanOrEqual(10_000);
+    expect(suite.server.store.countRecords(suite.server.seed.shopId, 'sale')).toBe(10_000);
+    suite.server.store.insertRecord(suite.server.seed.shopId, 'product', DAY_PHONE);
+    const owner = watch(await suite.open({ context: PHONE, keep: true }), 'owner');
+    day.owner = owner;
+    const { page } = owner;
+    await settle(page);
+
+    await go(page, 'funds');
+    await page.waitForSelector('.sm-funds-overview');
+    await addFunds(page, '5000', 'cash', 'সকালের খোলার নগদ');
+    await toast(page, 'দোকানের ব্যালেন্সে টাকা যোগ হয়েছে।');
+    expect(records('fund')[0]).toMatchObject({ amount: '5000.00', method: 'cash' });
+    await shoot(owner, 'funds-morning');
+
+    await go(page, 'products');
+    await clickLabel(page, 'পণ্য যোগ করুন');
+    await page.locator('#sm-dialog form.sm-product-form').waitFor();
+    await page.fill('#sm-dialog [name="name"]', 'ব্লুটুথ স্পিকার দিন');
+    await page.fill('#sm-dialog [name="opening_stock"]', '৫');
+    await page.fill('#sm-dialog [name="cost"]', '350.00');
+    await page.fill('#sm-dialog [name="price"]', '450.50');
+    await page.locator('#sm-dialog summary').click();
+    await pickPhoto(page);
+    await expect.poll(() => page.locator('#sm-dialog .sm-photo-status').textContent()).toMatch(/^WebP প্রস্তুত/);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(owner, 'product-photo');
+    await page.click('#sm-dialog form.sm-product-form button[type="submit"]');
+    await expect.poll(() => product('ব্লুটুথ স্পিকার দিন')?.image_url ?? null).toMatch(/\/image\?v=/);
+    expect(product('ব্লুটুথ স্পিকার দিন')).toMatchObject({ stock: 5, cost: '350.00', price: '450.50' });
+
+    await go(page, 'purchases');
+    await buyOnPart(page, 'ঢাকা মোবাইল হোলসেল', DAY_PHONE.name, ['356100000000011', '356100000000029'], '10000');
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(owner, 'purchases-morning');
+    const purchase = records('purchase')[0];
+    expect(purchase).toMatchObject({ total: '24000.00', paid: '10000.00' });
+    expect(product(DAY_PHONE.name)).toMatchObject({ stock: 2 });
+
+    // The staff member at the counter: a scanned bill held, a cash sale with change, the held bill resumed and
+    // paid, then a credit sale to a customer added on the spot.
+    const staff = watch(
+      await suite.open({ as: 'staff', context: PHONE, keep: true, path: `${suite.shopPath}#pos` }),
+      'staff',
+    );
+    day.staff = staff;
+    const counter = staff.page;
+    await settle(counter, 'pos');
+    const before = records('sale').length;
+    await scanAtCounter(counter, '8801000000035');
+    await shoot(staff, 'counter-scanned');
+    await holdBill(counter);
+    await searchAndPick(counter, 'চার্জার ২০ ওয়াট');
+    expect(await sellCash(counter, '1000')).toMatch(/নগদ পেয়েছি\s*৳1,?000\s*ফেরত দিন\s*৳350/);
+    await shoot(staff, 'counter-change');
+    await clickLabel(counter, 'আরেকটি বিক্রি করুন');
+    await resumeBill(counter, 'খসড়া 1');
+    await sellCash(counter, '350');
+    await clickLabel(counter, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(counter, 'স্ক্রিন প্রটেক্টর');
+    await sellOnCreditToNew(counter, 'রুমানা আক্তার', '01700222333');
+    expect(await seriousViolations(counter)).toEqual([]);
+    await shoot(staff, 'counter-credit');
+
+    const sales = records('sale')
+      .slice(0, records('sale').length - before)
+      .reverse();
+    expect(sales.map((s) => [s.total, s.paid, s.due])).toEqual([
+      ['650.00', '650.00', '0.00'],
+      ['350.00', '350.00', '0.00'],
+      ['150.50', '0.00', '150.50'],
+    ]);
+    const customer = records('contact').find((c) => c.name === 'রুমানা আক্তার');
+    expect(customer).toMatchObject({ due: '150.50', type: 'customer' });
+    day.morningSales = sales.map((s) => s.id);
+    expect(day.errors).toEqual([]);
+  }, 120_000);
+});

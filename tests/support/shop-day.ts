@@ -1,0 +1,187 @@
+// What the owner and the staff member do on the screens during the shop-day suite, one helper a task.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { clickLabel, settle } from './page-actions';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+export const DIALOG_SUBMIT = '#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]';
+const PAYMENT = '#sm-pos-payment-form';
+
+/** A phone sold by IMEI, in the catalogue with none in stock; its units come in by purchase. */
+export const DAY_PHONE = {
+  name: 'স্মার্টফোন দিনের',
+  sku: 'PH-DAY',
+  barcode: '8801000000998',
+  cost: '12000.00',
+  price: '14500.00',
+  stock: 0,
+  stock_milli: 0,
+  serialized: true,
+};
+
+/** Opens a section through the address bar's hash, as the menu does, and waits for it to be drawn. */
+export async function go(page: Page, section: string): Promise<void> {
+  await page.evaluate((key) => {
+    location.hash = key;
+  }, section);
+  await settle(page, section);
+}
+
+/** Waits for a toast; the text when given. */
+export async function toast(page: Page, text?: string): Promise<string> {
+  await page
+    .waitForFunction(
+      (expected) => {
+        const seen = document.getElementById('sm-toast')?.textContent ?? '';
+        return expected === null ? seen !== '' : seen === expected;
+      },
+      text ?? null,
+      { timeout: 10_000 },
+    )
+    .catch(async (error) => {
+      const seen = await page.evaluate(() => [
+        document.getElementById('sm-toast')?.textContent,
+        document.querySelector('#sm-dialog[open]')?.textContent?.slice(0, 300),
+      ]);
+      throw new Error(`no toast ${text ?? ''}: ${JSON.stringify(seen)} ${String(error)}`);
+    });
+  return (await page.locator('#sm-toast').textContent()) ?? '';
+}
+
+export async function addFunds(page: Page, amount: string, account: string, notes: string): Promise<void> {
+  await clickLabel(page, 'টাকা যোগ করুন', '#sm-page-actions');
+  await page.fill('#sm-dialog [name="amount"]', amount);
+  await page.click(`#sm-dialog [data-account="${account}"]`);
+  await page.fill('#sm-dialog [name="notes"]', notes);
+  await page.click('#sm-dialog-body button[type="submit"]');
+}
+
+/** Picks a photo drawn on a canvas in the dialog's file control. */
+export async function pickPhoto(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no context');
+    context.fillStyle = '#1d5fb8';
+    context.fillRect(0, 0, 640, 480);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const control = document.querySelector<HTMLInputElement>('#sm-dialog input[name="image"]');
+    if (!png || !control) throw new Error('no photo or picker');
+    const files = new DataTransfer();
+    files.items.add(new File([png], 'photo.png', { type: 'image/png' }));
+    control.files = files.files;
+    control.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+
+/** A purchase from a known supplier: the units by IMEI, part of the bill paid in cash. */
+export async function buyOnPart(
+  page: Page,
+  supplier: string,
+  productName: string,
+  serials: string[],
+  paid: string,
+): Promise<void> {
+  await clickLabel(page, 'নতুন ক্রয়');
+  await page.waitForSelector('#sm-dialog[open] .vx-purchase-form');
+  const dialog = page.locator('#sm-dialog');
+  const choice = dialog.locator('select[name="contact_id"] option', { hasText: supplier });
+  await dialog.locator('select[name="contact_id"]').selectOption((await choice.getAttribute('value')) ?? '');
+  await dialog.locator('input[name="purchase-search"]').fill(productName);
+  const result = dialog.locator('.vx-purchase-result', { hasText: productName }).first();
+  await result.waitFor();
+  await result.getByRole('button').click();
+  await dialog.locator('textarea[name="serials"]').fill(serials.join('\n'));
+  await clickLabel(page, 'আংশিক / বাকি', '#sm-dialog');
+  await dialog.locator('input[name="paid"]').fill(paid);
+  await page.locator(DIALOG_SUBMIT).click();
+  await page.locator('#sm-view tr', { hasText: supplier }).first().waitFor();
+}
+
+/** A code typed by the hand-held scanner into the counter's search box, ending with Enter. */
+export async function scanAtCounter(page: Page, code: string): Promise<void> {
+  const box = page.locator('#sm-view input[name="q"]');
+  await box.fill(code);
+  await box.press('Enter');
+  await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('1টি পণ্য');
+}
+
+/** Finds a product by name in the counter's search and adds it with one tap. */
+export async function searchAndPick(page: Page, name: string): Promise<void> {
+  const tab = page.getByRole('button', { name: 'পণ্য বাছাই', exact: true });
+  if (await tab.isVisible()) await tab.click();
+  await page.locator('#sm-view input[name="q"]').fill(name);
+  const card = page.locator('.sm-product-card', { hasText: name }).first();
+  await card.waitFor();
+  await card.locator('.sm-product-tile').click();
+  await expect.poll(() => card.getAttribute('class')).toContain('picked');
+}
+
+/** The toast, the open dialog and the payment form's errors, for a failure's message. */
+export function seenState(page: Page): Promise<string> {
+  return page.evaluate(
+    (form) =>
+      JSON.stringify([
+        document.getElementById('sm-toast')?.textContent,
+        document.querySelector('#sm-dialog[open]')?.textContent?.slice(0, 300),
+        document.querySelector(`${form} .sm-form-error`)?.textContent,
+        document.querySelector(form)?.textContent?.slice(0, 300),
+      ]),
+    PAYMENT,
+  );
+}
+
+/** Opens the cart when the phone layout shows the products. */
+async function toCart(page: Page): Promise<void> {
+  const cart = page.getByRole('button', { name: 'কার্ট দেখুন', exact: true });
+  if (await cart.isVisible()) await cart.click();
+  await page.waitForSelector(`${PAYMENT} button[type="submit"]`);
+}
+
+/** Holds the open bill and opens a new one. */
+export async function holdBill(page: Page): Promise<void> {
+  await toCart(page);
+  await page
+    .getByRole('button', { name: /^চলমান বিল \(\d+\)$/ })
+    .first()
+    .click();
+  await clickLabel(page, 'এই বিল রেখে নতুন বিল খুলুন');
+}
+
+/** Pays the open bill in cash with the amount handed over; the receipt's text. */
+export async function sellCash(page: Page, given: string): Promise<string> {
+  await toCart(page);
+  await clickLabel(page, 'হাতে নগদ');
+  await page.fill(`${PAYMENT} [name="paid"]`, given);
+  await page.click(`${PAYMENT} button[type="submit"]`);
+  await page.waitForSelector('#sm-dialog[open] .sm-pos-result').catch(async (error) => {
+    throw new Error(`not sold: ${await seenState(page)} ${String(error)}`);
+  });
+  return page.locator('#sm-dialog .sm-pos-result').innerText();
+}
+
+/** Resumes a held bill from the list of running bills. */
+export async function resumeBill(page: Page, label: string): Promise<void> {
+  const tab = page.locator('.sm-pos-tab', { hasText: 'কার্ট ও পেমেন্ট' });
+  if (await tab.isVisible()) await tab.click();
+  const list = page.getByRole('button', { name: /^চলমান বিল \(\d+\)$/ });
+  await list.first().click();
+  await page.getByRole('button', { name: new RegExp(`^${label} · `) }).click();
+}
+
+/** Sells the open bill with nothing paid to a customer added in the sheet on the spot. */
+export async function sellOnCreditToNew(page: Page, name: string, phone: string): Promise<void> {
+  await toCart(page);
+  await page.fill(`${PAYMENT} [name="paid"]`, '0');
+  await page.click('.sm-customer-choice-button');
+  await page.waitForSelector('dialog.sm-customer-sheet[open] .sm-customer-entry');
+  await page.click('dialog.sm-customer-sheet .sm-customer-create');
+  await page.fill('dialog.sm-customer-sheet [name="name"]', name);
+  await page.fill('dialog.sm-customer-sheet [name="phone"]', phone);
+  await page.click('dialog.sm-customer-sheet button[type="submit"]');
+  await page.waitForSelector('dialog.sm-customer-sheet', { state: 'detached' });
+  await page.click(`${PAYMENT} button[type="submit"]`);
+  await page.waitForSelector('#sm-dialog[open] .sm-pos-result');
+}
