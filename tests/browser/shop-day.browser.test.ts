@@ -4,21 +4,26 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { openGate, queueRows, setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
 import {
   addFunds,
   buyOnPart,
+  collectDue,
   DAY_PHONE,
   go,
   holdBill,
   PHONE,
   pickPhoto,
   resumeBill,
+  returnFromBill,
   scanAtCounter,
   searchAndPick,
   sellCash,
+  sellOnCreditTo,
   sellOnCreditToNew,
   toast,
+  writeExpense,
 } from '../support/shop-day';
 
 const suite = useBrowserSuite({ demoProducts: 10_000, demoSales: 10_000 });
@@ -127,4 +132,66 @@ describe.sequential('a shop day', () => {
     day.morningSales = sales.map((s) => s.id);
     expect(day.errors).toEqual([]);
   }, 120_000);
+
+  it('midday offline: the gate opens by PIN, two sales, a due collected, an expense and a return wait on the phone', async () => {
+    const { owner } = day;
+    const { page } = owner;
+    const held = () => suite.server.store.countRecords(suite.server.seed.shopId, 'sale');
+    await setUpPinInSection(page);
+    await owner.setOffline(true);
+    expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
+    await shoot(owner, 'gate-open');
+    const salesBefore = held();
+
+    await go(page, 'pos');
+    await searchAndPick(page, 'ইয়ারফোন');
+    await sellCash(page, '350');
+    await shoot(owner, 'counter-offline-cash');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'স্ক্রিন প্রটেক্টর');
+    await sellOnCreditTo(page, 'রুমানা আক্তার');
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(owner, 'counter-offline-credit');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+
+    // The credit sale is in the due book and the customer's account at once, over the saved copy.
+    await go(page, 'receivables');
+    await page.waitForSelector('#sm-view .sm-due-master-detail');
+    const picks = page.locator('.sm-due-pick', { hasText: 'রুমানা আক্তার' });
+    await expect.poll(() => picks.count()).toBe(2);
+    const bills = (await picks.allTextContents()).sort();
+    expect(bills[0]).toMatch(/OFF-[0-9A-F]{8}৳150\.5সিঙ্ক বাকি/);
+    expect(bills[1]).toMatch(/S-\d+৳150\.5/);
+    await shoot(owner, 'receivables-offline');
+    await go(page, 'contacts');
+    await page.waitForSelector('#sm-view .sm-directory');
+    await page.locator('.sm-contact-person', { hasText: 'রুমানা আক্তার' }).first().click();
+    const account = page.locator('#sm-dialog .sm-due-account');
+    await account.locator('.sm-due-bill').first().waitFor();
+    expect(await account.locator('.sm-due-kpi-value').first().textContent()).toBe('৳301');
+    expect(await account.locator('.sm-due-bill').count()).toBe(2);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shoot(owner, 'customer-account-offline');
+    await page.keyboard.press('Escape');
+
+    await collectDue(page, 'জামাল হোসেন', '500');
+    await toast(page, 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।');
+    await shoot(owner, 'receivables-collected-offline');
+    await writeExpense(page, 'চা-নাস্তা', '120');
+    await shoot(owner, 'expenses-offline');
+    const charger = records('sale').find((sale) => sale.id === day.morningSales[0]);
+    await returnFromBill(page, String(charger?.number), 'চার্জ নিচ্ছে না');
+    await shoot(owner, 'sales-return-offline');
+
+    const waiting = (await queueRows(page)).filter((row) => row.status !== 'synced');
+    expect(waiting.map((row) => row.action)).toEqual([
+      'sale.create',
+      'sale.create',
+      'receipt.create',
+      'expense.create',
+      'return.create',
+    ]);
+    expect(held()).toBe(salesBefore);
+    expect(day.errors).toEqual([]);
+  }, 180_000);
 });

@@ -185,3 +185,52 @@ export async function sellOnCreditToNew(page: Page, name: string, phone: string)
   await page.click(`${PAYMENT} button[type="submit"]`);
   await page.waitForSelector('#sm-dialog[open] .sm-pos-result');
 }
+
+/** Sells the open bill with nothing paid to a customer already in the book, chosen in the sheet. */
+export async function sellOnCreditTo(page: Page, name: string): Promise<string> {
+  await toCart(page);
+  await page.fill(`${PAYMENT} [name="paid"]`, '0');
+  await page.click('.sm-customer-choice-button');
+  const sheet = page.locator('dialog.sm-customer-sheet[open]');
+  await sheet.locator('.sm-customer-entry', { hasText: name }).first().click();
+  await page.waitForSelector('dialog.sm-customer-sheet', { state: 'detached' });
+  await page.click(`${PAYMENT} button[type="submit"]`);
+  await page.waitForSelector('#sm-dialog[open] .sm-pos-result').catch(async (error) => {
+    throw new Error(`not sold: ${await seenState(page)} ${String(error)}`);
+  });
+  return page.locator('#sm-dialog .sm-pos-result').innerText();
+}
+
+/** Collects part of a customer's due from the due book. */
+export async function collectDue(page: Page, name: string, amount: string): Promise<void> {
+  await go(page, 'receivables');
+  await page.waitForSelector('#sm-view .sm-due-master-detail');
+  await page.locator('.sm-due-pick', { hasText: name }).click();
+  await page.locator('.sm-due-detail footer button', { hasText: 'আদায় করুন' }).click();
+  await page.locator('#sm-dialog input[name="amount"]').fill(amount);
+  await page.locator(DIALOG_SUBMIT).click();
+}
+
+export async function writeExpense(page: Page, category: string, amount: string): Promise<void> {
+  await go(page, 'expenses');
+  await page.getByRole('button', { name: 'খরচ লিখুন' }).click();
+  await page.fill('#sm-dialog [name="category"]', category);
+  await page.fill('#sm-dialog [name="amount"]', amount);
+  await page.locator(DIALOG_SUBMIT).click();
+  await page.locator('#sm-view tbody tr', { hasText: category }).first().waitFor();
+}
+
+/** Takes one piece of a bill's first line back into stock from the bill's details in the sales list. */
+export async function returnFromBill(page: Page, bill: string, reason: string): Promise<void> {
+  await go(page, 'sales');
+  await page.locator('#sm-view input[type="search"]').fill(bill);
+  const card = page.locator('.vx-sales-card', { hasText: bill }).first();
+  await card.locator('button', { hasText: 'বিস্তারিত' }).click();
+  await page.locator('#sm-dialog .vx-sale-details button', { hasText: 'পণ্য ফেরত' }).click();
+  const dialog = page.locator('#sm-dialog');
+  await dialog.locator('form.vx-return-form').waitFor();
+  await dialog.locator('input[name="quantity"]').first().fill('1');
+  await dialog.locator('textarea[name="reason"]').fill(reason);
+  await page.locator(DIALOG_SUBMIT).click();
+  await page.waitForSelector('#sm-dialog[open] form.vx-return-form', { state: 'detached' });
+}
