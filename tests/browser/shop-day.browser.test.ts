@@ -2,14 +2,17 @@
 // screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
 // and every figure the screens show held against the stand-in's own records.
 import { describe, expect, it } from 'vitest';
+import { money } from '../../offline/workspace/arithmetic/money';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
-import { openGate, queueRows, setUpPinInSection } from '../support/offline-road';
+import { autoSynced, openGate, queueRows, setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
+import { heldId } from '../support/road-figures';
 import {
   addFunds,
   buyOnPart,
   collectDue,
+  counterStock,
   DAY_PHONE,
   go,
   holdBill,
@@ -23,8 +26,11 @@ import {
   sellOnCreditTo,
   sellOnCreditToNew,
   toast,
+  valueAfter,
+  viewText,
   writeExpense,
 } from '../support/shop-day';
+import { standInDay } from '../support/stand-in-day';
 
 const suite = useBrowserSuite({ demoProducts: 10_000, demoSales: 10_000 });
 
@@ -50,6 +56,73 @@ function watch(item: WorkspacePage, who: string): WorkspacePage {
 async function shoot(item: WorkspacePage, name: string): Promise<void> {
   await item.page.evaluate(() => window.scrollTo(0, 0));
   await item.screenshot(`shop-day-${name}`);
+}
+
+const TOUCHED = ['ইয়ারফোন', 'চার্জার ২০ ওয়াট', 'স্ক্রিন প্রটেক্টর', 'ব্লুটুথ স্পিকার দিন', DAY_PHONE.name];
+const ACCOUNTS: Record<string, string> = {
+  cash: 'হাতে নগদ',
+  bank: 'ব্যাংক',
+  bkash: 'বিকাশ',
+  nagad: 'নগদ ওয়ালেট',
+  card: 'কার্ড',
+  mobile: 'অন্যান্য ডিজিটাল',
+};
+
+/**
+ * The stand-in holds each queued write once under its key and the day's records once each; the counter, dues,
+ * funds, reports and dashboard screens show the stand-in's own figures, number by number.
+ */
+async function checkDay(owner: WorkspacePage, queued: { id: string; action: string }[], when: string) {
+  const { page } = owner;
+  const { store, seed } = suite.server;
+  for (const row of queued)
+    expect([row.action, store.requestKey(seed.shopId, row.id)?.status]).toEqual([row.action, 200]);
+  // One record table: the ids the stand-in answered with rise in the order the queue sent them.
+  const ids = queued.map((row) => heldId(suite.server, row.id) ?? 0);
+  expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  expect(records('contact').filter((c) => c.name === 'রুমানা আক্তার')).toHaveLength(1);
+  expect(records('expense').map((e) => [e.category, e.amount])).toEqual([['চা-নাস্তা', '120.00']]);
+  expect(records('return').map((r) => r.amount)).toEqual(['650.00']);
+  expect(records('receipt').map((r) => r.amount)).toEqual(['500.00']);
+
+  const ledger = standInDay(suite.server, TOUCHED);
+  // The seed's bill of today, the morning's three and the midday's two, less the charger taken back.
+  expect(ledger.day).toMatchObject({ sales: '2001.00', expenses: '120.00', net_profit: '711.00' });
+  expect(ledger.dues).toBe('1001.00');
+  expect(ledger.stock).toEqual({
+    ইয়ারফোন: 38,
+    'চার্জার ২০ ওয়াট': 25,
+    'স্ক্রিন প্রটেক্টর': 98,
+    'ব্লুটুথ স্পিকার দিন': 5,
+    [DAY_PHONE.name]: 2,
+  });
+
+  const dashboard = await viewText(page, 'dashboard');
+  await shoot(owner, `dashboard-${when}`);
+  expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
+  expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
+  expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
+  expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
+
+  const dues = await viewText(page, 'receivables');
+  await shoot(owner, `receivables-${when}`);
+  expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
+
+  const funds = await viewText(page, 'funds');
+  await shoot(owner, `funds-${when}`);
+  for (const [key, label] of Object.entries(ACCOUNTS)) {
+    expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
+  }
+
+  const reports = await viewText(page, 'reports');
+  await shoot(owner, `reports-${when}`);
+  expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
+  expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
+  expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
+  expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
+
+  for (const name of TOUCHED) expect([name, await counterStock(page, name)]).toEqual([name, ledger.stock[name]]);
+  await shoot(owner, `counter-${when}`);
 }
 
 describe.sequential('a shop day', () => {
@@ -194,4 +267,13 @@ describe.sequential('a shop day', () => {
     expect(held()).toBe(salesBefore);
     expect(day.errors).toEqual([]);
   }, 180_000);
+
+  it('afternoon online: auto-sync sends each write once, and the screens show the stand-in figures', async () => {
+    const { owner } = day;
+    const { page } = owner;
+    const queued = (await queueRows(page)).filter((row) => row.status !== 'synced');
+    await owner.setOffline(false);
+    await autoSynced(page, 60_000);
+    await checkDay(owner, queued, 'afternoon');
+  }, 120_000);
 });

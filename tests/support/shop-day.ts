@@ -234,3 +234,29 @@ export async function returnFromBill(page: Page, bill: string, reason: string): 
   await page.locator(DIALOG_SUBMIT).click();
   await page.waitForSelector('#sm-dialog[open] form.vx-return-form', { state: 'detached' });
 }
+
+/** The line after `label` in a screen's text (after `after` when given): the figure a tile shows under its name. */
+export function valueAfter(text: string, label: string, after?: string): string {
+  const lines = text.split('\n').map((line) => line.trim());
+  const start = after === undefined ? 0 : lines.indexOf(after);
+  const at = lines.indexOf(label, Math.max(0, start));
+  if (at < 0) throw new Error(`no "${label}" on the screen`);
+  return lines[at + 1] ?? '';
+}
+
+/** The screen text of the view once the section is drawn. */
+export async function viewText(page: Page, section: string): Promise<string> {
+  await go(page, section);
+  return page.locator('#sm-view').innerText();
+}
+
+/** The stock the counter's card shows for a product found by name. */
+export async function counterStock(page: Page, name: string): Promise<number> {
+  await go(page, 'pos');
+  await page.locator('#sm-view input[name="q"]').fill(name);
+  const card = page.locator('.sm-product-card', { hasText: name }).first();
+  await card.waitFor();
+  const text = (await card.innerText()).match(/স্টক: (\d+)/);
+  await page.locator('#sm-view input[name="q"]').fill('');
+  return Number(text?.[1] ?? Number.NaN);
+}

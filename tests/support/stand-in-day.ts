@@ -1,0 +1,42 @@
+// The stand-in's own figures for the shop's day, read from its records and its report, for the shop-day suite.
+import { accountBalances } from '../../server/ledger/balances';
+import { fromPaisa, toPaisa } from '../../server/money';
+import { reportsRead, shopToday } from '../../server/reports-read';
+import type { RunningServer } from '../../server/server';
+
+export interface StandInDay {
+  today: string;
+  /** The day's and the month's report as the stand-in works it out. */
+  day: Record<string, string>;
+  month: Record<string, string>;
+  /** What every customer owes, summed from the contacts. */
+  dues: string;
+  balances: Record<string, string>;
+  stock: Record<string, number>;
+}
+
+const summary = (server: RunningServer, from: string, to: string, now: number) =>
+  (
+    reportsRead({ store: server.store, shopId: server.seed.shopId, query: new URLSearchParams({ from, to }) }, now) as {
+      summary: Record<string, string>;
+    }
+  ).summary;
+
+export function standInDay(server: RunningServer, products: string[], now = Date.now()): StandInDay {
+  const { store, seed } = server;
+  const today = shopToday(now);
+  const all = (kind: string) => store.listRecords(seed.shopId, kind, { offset: 0, limit: -1 });
+  let owed = 0n;
+  for (const contact of all('contact')) {
+    if (contact.type === 'customer') owed += toPaisa(contact.due ?? '0') ?? 0n;
+  }
+  const catalogue = all('product');
+  return {
+    today,
+    day: summary(server, today, today, now),
+    month: summary(server, `${today.slice(0, 7)}-01`, today, now),
+    dues: fromPaisa(owed),
+    balances: accountBalances(store, seed.shopId),
+    stock: Object.fromEntries(products.map((name) => [name, Number(catalogue.find((p) => p.name === name)?.stock)])),
+  };
+}
