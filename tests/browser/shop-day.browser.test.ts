@@ -14,10 +14,9 @@ import {
   shortReplyTimeout,
   unlockOnline,
 } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
 import {
-  addFunds,
   buyOnPart,
   collectDue,
   counterStock,
@@ -25,7 +24,6 @@ import {
   go,
   holdBill,
   PHONE,
-  pickPhoto,
   resumeBill,
   returnFromBill,
   scanAtCounter,
