@@ -3,6 +3,7 @@
 // and every figure the screens show held against the stand-in's own records.
 import { describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
+import { fromPaisa, toPaisa } from '../../server/money';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import {
@@ -36,7 +37,7 @@ import {
   viewText,
   writeExpense,
 } from '../support/shop-day';
-import { standInDay } from '../support/stand-in-day';
+import { olderDueBill, type StandInDay, standInDay } from '../support/stand-in-day';
 
 const RUNS = [
   { title: 'a shop day', prefix: 'shop-day', faults: false },
@@ -59,6 +60,8 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
     staff: WorkspacePage;
     errors: string[];
     morningSales: number[];
+    /** The stand-in's figures before the day's first write. */
+    start: StandInDay;
   }
   const day = {} as Day;
 
@@ -103,8 +106,15 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
 
     const ledger = standInDay(suite.server, TOUCHED);
     // The seed's bill of today, the morning's three and the midday's two, less the charger taken back.
-    expect(ledger.day).toMatchObject({ sales: '2001.00', expenses: '120.00', net_profit: '711.00' });
-    expect(ledger.dues).toBe('1001.00');
+    // The morning's three bills and the midday's two less the charger taken back, the tea, and the due's
+    // two credit sales less the 500 collected, on top of what the grown shop held before the day.
+    const moved = (from: string | undefined, by: string) => fromPaisa((toPaisa(from ?? '0') ?? 0n) + BigInt(by));
+    expect(ledger.day).toMatchObject({
+      sales: moved(day.start.day.sales, '100100'),
+      expenses: moved(day.start.day.expenses, '12000'),
+      net_profit: moved(day.start.day.net_profit, '34100'),
+    });
+    expect(ledger.dues).toBe(moved(day.start.dues, '-19900'));
     expect(ledger.stock).toEqual({
       ইয়ারফোন: 38,
       'চার্জার ২০ ওয়াট': 25,
@@ -147,6 +157,8 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       expect(suite.server.store.countRecords(suite.server.seed.shopId, 'product')).toBeGreaterThanOrEqual(10_000);
       expect(suite.server.store.countRecords(suite.server.seed.shopId, 'sale')).toBe(10_000);
       suite.server.store.insertRecord(suite.server.seed.shopId, 'product', DAY_PHONE);
+      olderDueBill(suite.server, 'জামাল হোসেন');
+      day.start = standInDay(suite.server, TOUCHED);
       const owner = watch(await suite.open({ context: PHONE, keep: true }), 'owner');
       // The device gives up on a reply after 2 s, so a held one runs past it within the test.
       if (faults) await shortReplyTimeout(owner.context, 2_000);

@@ -24,7 +24,15 @@ export async function go(page: Page, section: string): Promise<void> {
   await page.evaluate((key) => {
     location.hash = key;
   }, section);
-  await settle(page, section);
+  await settle(page, section).catch(async (error) => {
+    const seen = await page.evaluate(() => [
+      document.body.dataset.section,
+      location.hash,
+      document.querySelector('#sm-view .sm-loading') !== null,
+      document.querySelector('dialog[open]')?.textContent?.slice(0, 200),
+    ]);
+    throw new Error(`${section} not drawn: ${JSON.stringify(seen)} ${String(error)}`);
+  });
 }
 
 /** Waits for a toast; the text when given. */

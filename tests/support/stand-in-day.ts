@@ -40,3 +40,30 @@ export function standInDay(server: RunningServer, products: string[], now = Date
     stock: Object.fromEntries(products.map((name) => [name, Number(catalogue.find((p) => p.name === name)?.stock)])),
   };
 }
+
+/** A bill of three days ago that holds the whole of a customer's opening due, for the due book to collect on. */
+export function olderDueBill(server: RunningServer, customer: string, now = Date.now()): void {
+  const { store, seed } = server;
+  const contact = store
+    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
+    .find((row) => row.name === customer);
+  if (!contact) throw new Error(`no customer ${customer}`);
+  const due = String(contact.due);
+  const at = now - 3 * 86_400_000;
+  const bill = store.insertRecord(
+    seed.shopId,
+    'sale',
+    {
+      contact_id: contact.id,
+      total: due,
+      paid: '0.00',
+      due,
+      balance: due,
+      method: 'cash',
+      items: [],
+      created_at: new Date(at).toISOString(),
+    },
+    at,
+  );
+  store.updateRecord(seed.shopId, 'sale', bill.id, { ...bill, number: `S-${String(bill.id).padStart(4, '0')}` }, at);
+}
