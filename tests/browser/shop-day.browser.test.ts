@@ -1,4 +1,4 @@
-// A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k older bills, driven through the
+// A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k bills, driven through the
 // screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
 // and every figure the screens show held against the stand-in's own records.
 import { describe, expect, it } from 'vitest';
