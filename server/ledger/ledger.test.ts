@@ -73,7 +73,15 @@ describe('ledger rules', () => {
       items: [{ product_id: 2, quantity: 2, unit_price: '650' }],
     });
     const items = (sale.data.sale as { items: Data[] }).items;
-    expect(items).toEqual([expect.objectContaining({ id: expect.any(Number), product_id: 2, line_total: '1300.00' })]);
+    // The line's cost in paisa, which a return on the device's copy needs to restock it.
+    expect(items).toEqual([
+      expect.objectContaining({
+        id: expect.any(Number),
+        product_id: 2,
+        line_total: '1300.00',
+        cost_total_minor: 84_000,
+      }),
+    ]);
     expect(Number(server.store.record(server.seed.shopId, 'product', 2)?.stock)).toBe(stock - 2);
     expect((await owner.read('sales')).rows.map((row) => row.id)).toContain(sale.data.id);
     const plan = await applied('/api/installment.create', {

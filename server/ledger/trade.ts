@@ -48,6 +48,12 @@ function linesValid(payload: Json, price: string): boolean {
   );
 }
 
+/** The cost a line took out of stock, in paisa (half up), or null when the product has no cost. */
+function lineCost(cost: unknown, ticks: number): number | null {
+  const each = toPaisa(cost ?? null);
+  return each === null ? null : Number((each * BigInt(ticks) + 500n) / 1000n);
+}
+
 const saleCreate: Action = {
   right: () => ['sales', 'create'],
   validate: (payload) => need(linesValid(payload, 'unit_price'), 'items', 'অন্তত একটি পণ্য দিন।'),
@@ -94,8 +100,10 @@ const saleCreate: Action = {
           quantity: quantity(ticks),
           unit_price: money(price),
           line_total: money(lineTotal),
-          // The cost at the time of sale, which the profit reports use.
+          // The cost at the time of sale, which the profit reports use; the device's copy restocks a return
+          // at the line's cost in paisa.
           unit_cost: product.cost ?? null,
+          cost_total_minor: lineCost(product.cost, ticks),
           returned_milli: 0,
         },
         ctx.now,

@@ -8,7 +8,7 @@ import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
-import { clickLabel, settle } from '../support/page-actions';
+import { addFunds, clickLabel, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -44,14 +44,6 @@ async function openFunds(context: object): Promise<WorkspacePage> {
   await settle(item.page, 'funds');
   await item.page.waitForSelector('.sm-funds-overview');
   return item;
-}
-
-async function addFunds(page: Page, amount: string, account: string, notes: string): Promise<void> {
-  await clickLabel(page, 'টাকা যোগ করুন', '#sm-page-actions');
-  await page.fill('#sm-dialog [name="amount"]', amount);
-  await page.click(`#sm-dialog [data-account="${account}"]`);
-  await page.fill('#sm-dialog [name="notes"]', notes);
-  await page.click('#sm-dialog-body button[type="submit"]');
 }
 
 async function toast(page: Page, text: string): Promise<void> {

@@ -3,33 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { seriousFindingsIn } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
-import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
+import { clickLabel, pickPhoto, settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const PHONE = { viewport: { width: 390, height: 844 } };
-
-/** Picks a photo drawn on a canvas in the dialog's file control. */
-async function pickPhoto(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no context');
-    context.fillStyle = '#1d5fb8';
-    context.fillRect(0, 0, 640, 480);
-    context.fillStyle = '#fff3dc';
-    context.fillRect(160, 120, 320, 240);
-    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!png) throw new Error('no png');
-    const control = document.querySelector<HTMLInputElement>('#sm-dialog input[name="image"]');
-    if (!control) throw new Error('no picker');
-    const files = new DataTransfer();
-    files.items.add(new File([png], 'photo.png', { type: 'image/png' }));
-    control.files = files.files;
-    control.dispatchEvent(new Event('change', { bubbles: true }));
-  });
-}
 
 async function openProducts(page: Page): Promise<void> {
   await page.evaluate(() => {

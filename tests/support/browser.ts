@@ -60,6 +60,8 @@ export interface OpenOptions {
   // Run inside the phone-app stand-in (true: defaults).
   phone?: PhoneHostOptions | true;
   context?: BrowserContextOptions;
+  // Left open after the test, for a suite whose tests follow one another on the same pages.
+  keep?: boolean;
 }
 
 export interface WorkspacePage {
@@ -159,7 +161,7 @@ export function useBrowserSuite(settings: Partial<ServerSettings> = {}): Browser
           await context.close();
         },
       };
-      open.add(item);
+      if (!options.keep) open.add(item);
       if (role) await suite.signIn(page, role, path);
       else await page.goto(item.url(path));
       return item;

@@ -80,3 +80,35 @@ export async function billFilesReady(page: Page, scope: string): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Picks a photo drawn on a canvas in the dialog's file control. */
+export async function pickPhoto(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no context');
+    context.fillStyle = '#1d5fb8';
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#fff3dc';
+    context.fillRect(160, 120, 320, 240);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png) throw new Error('no png');
+    const control = document.querySelector<HTMLInputElement>('#sm-dialog input[name="image"]');
+    if (!control) throw new Error('no picker');
+    const files = new DataTransfer();
+    files.items.add(new File([png], 'photo.png', { type: 'image/png' }));
+    control.files = files.files;
+    control.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+
+/** Adds money to one account from the funds page's "টাকা যোগ করুন" dialog. */
+export async function addFunds(page: Page, amount: string, account: string, notes: string): Promise<void> {
+  await clickLabel(page, 'টাকা যোগ করুন', '#sm-page-actions');
+  await page.fill('#sm-dialog [name="amount"]', amount);
+  await page.click(`#sm-dialog [data-account="${account}"]`);
+  await page.fill('#sm-dialog [name="notes"]', notes);
+  await page.click('#sm-dialog-body button[type="submit"]');
+}

@@ -69,6 +69,28 @@ describe('offline sales list', () => {
     expect(page.rows.map((row) => row.id)).toEqual(ids);
   });
 
+  it("dates a saved bill that has only its entry time by the shop's calendar, for the range and the order", () => {
+    const zoned = vaultWith({
+      bootstrap: { daru: { timezone: 'Asia/Dhaka' } },
+      snapshots: {
+        'sales?': copyOf('sales', [
+          bill(6, '', '100.00', '0.00', { date: undefined, created_at: '2027-01-01T20:10:00.000Z' }),
+          bill(7, '2027-01-01', '100.00', '0.00'),
+          bill(8, '', '100.00', '0.00', { date: undefined, created_at: '2027-01-01T17:59:00.000Z' }),
+        ]),
+      },
+    });
+    const day = (date: string) =>
+      (vxOfflineSalesList(zoned, { from: date, to: date }) as { rows: JsonRecord[] }).rows.map((r) => [r.id, r.date]);
+    expect(day('2027-01-02')).toEqual([[6, '2027-01-02']]);
+    expect(day('2027-01-01')).toEqual([
+      [7, '2027-01-01'],
+      [8, '2027-01-01'],
+    ]);
+    const all = (vxOfflineSalesList(zoned) as { rows: JsonRecord[] }).rows.map((r) => r.id);
+    expect(all).toEqual([6, 7, 8]);
+  });
+
   it('gives the row total as net total when an amount does not read', () => {
     const odd = vaultWith({ snapshots: { 'sales?': copyOf('sales', [bill(5, '2026-03-01', 'x', '0.00')]) } });
     const [row] = (vxOfflineSalesList(odd) as { rows: JsonRecord[] }).rows;

@@ -1,4 +1,5 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
+import { daruDate } from '../dates';
 import { copy } from '../identity';
 import { jsonCopyWith } from '../json-copy';
 import { cents } from '../money';
@@ -52,6 +53,19 @@ function paymentStatus(paid: number, balance: number): 'paid' | 'partial' | 'due
   return 'paid';
 }
 
+const DAY = /^\d{4}-\d{2}-\d{2}/;
+
+// A saved bill may carry only its entry time: its day is then the shop's calendar day of that moment, so a bill
+// sold after midnight in the shop's zone but before it on the server clock still lands on the shop's today.
+function billDate(vault: VaultData, row: TransactionRow): string {
+  const own = str(row.date ?? '');
+  if (DAY.test(own)) return own.slice(0, 10);
+  const at = Date.parse(str(row.created_at ?? ''));
+  return Number.isNaN(at) ? '' : daruDate(vault, at);
+}
+
+const given = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The sales list read of the device copy: bills by payment state, newest first, with no sales summary. */
 export function vxOfflineSalesList(
   vault: VaultData,
@@ -64,15 +78,19 @@ export function vxOfflineSalesList(
   // Read here and copied once below, so the saved fields need no copy of their own.
   const { rows: found } = sharedTransactionRows(vault, 'sales');
   const listed: Listed[] = [];
-  for (const row of filteredSales(found, { ...filters, status: undefined })) {
+  const from = given(filters.from);
+  const to = given(filters.to);
+  for (const row of filteredSales(found, { ...filters, status: undefined, from: undefined, to: undefined })) {
+    const date = billDate(vault, row);
+    if ((from !== '' && date < from) || (to !== '' && date > to)) continue;
     const paid = cents(row.paid);
     const balance = cents(row.balance);
     const valid = !Number.isNaN(paid) && !Number.isNaN(balance);
     const payment_status = paymentStatus(valid ? paid : 0, valid ? balance : 0);
     const every = status === undefined || status === null || status === '' || status === 'all';
     if (!every && payment_status !== status) continue;
-    const extra = { payment_status, net_total: valid ? decimal(paid + balance) : row.total };
-    listed.push({ row, extra, index: listed.length, date: str(row.date ?? '') });
+    const extra = { payment_status, net_total: valid ? decimal(paid + balance) : row.total, date };
+    listed.push({ row, extra, index: listed.length, date });
   }
   listed.sort((a, b) => (a.date === b.date ? a.index - b.index : a.date < b.date ? 1 : -1));
   const rows = listed.map(({ row, extra }) => jsonCopyWith(row, extra));

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame } from '../frame/context';
+import { hooks } from '../frame/hooks';
 import { fill } from '../services/registry';
 import { BASE_BOOT, resetWorkspace, startShell } from '../testing/shell';
 import { E } from '../widgets/element';
 import { formFooter, input } from '../widgets/form';
-import { liveDialog } from './live';
+import { liveDialog, liveScreenContext } from './live';
 
 afterEach(resetWorkspace);
 
@@ -67,5 +68,21 @@ describe('the close guard of the shared dialog', () => {
     const later = new Event('cancel', { cancelable: true });
     dialog.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);
+  });
+});
+
+describe('a screen context reload', () => {
+  it('draws its section again while it is on view, and not once the user has gone to another', async () => {
+    startShell();
+    const load = vi.fn(async (_section: string) => {});
+    hooks.fill({ load });
+    const reloads = () => load.mock.calls.filter(([section]) => section === 'receivables').length;
+    frame().state.section = 'receivables';
+    const ctx = liveScreenContext('receivables', { sequence: 1, options: {}, stale: () => false }, async () => ({}));
+    await ctx.reload();
+    expect(reloads()).toBe(1);
+    frame().state.section = 'expenses';
+    await ctx.reload();
+    expect(reloads()).toBe(1);
   });
 });

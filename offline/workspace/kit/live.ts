@@ -77,8 +77,15 @@ export function liveScreenContext(
     view: () => frame().view,
     onView: () => frame().state.section === section,
     filters: () => filtersOf(section),
-    reload: ({ searchInput, current, ...rest } = {}) =>
-      hooks.current.load(section, { ...rest, searchInput: searchInput ?? undefined, current: current ?? undefined }),
+    // A save's late reload of a screen the user has already left would pull them back to it.
+    reload: async ({ searchInput, current, ...rest } = {}) => {
+      if (frame().state.section !== section) return;
+      await hooks.current.load(section, {
+        ...rest,
+        searchInput: searchInput ?? undefined,
+        current: current ?? undefined,
+      });
+    },
     get: async (name, query, replyGuard) => checkReply(replyGuard, await read(name, query)),
     submit: (form, action, payload, onSuccess, successText, submitter) =>
       hooks.current.submit(form, action, payload, onSuccess, successText, submitter),

@@ -1,0 +1,337 @@
+// A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k bills, driven through the
+// screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
+// and every figure the screens show held against the stand-in's own records.
+import { describe, expect, it } from 'vitest';
+import { money } from '../../offline/workspace/arithmetic/money';
+import { fromPaisa, toPaisa } from '../../server/money';
+import { seriousViolations } from '../support/axe';
+import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import {
+  autoSynced,
+  clockAhead,
+  openGate,
+  queueRows,
+  setUpPinInSection,
+  shortReplyTimeout,
+  unlockOnline,
+} from '../support/offline-road';
+import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
+import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
+import {
+  buyOnPart,
+  collectDue,
+  counterStock,
+  DAY_PHONE,
+  go,
+  holdBill,
+  PHONE,
+  resumeBill,
+  returnFromBill,
+  scanAtCounter,
+  searchAndPick,
+  sellCash,
+  sellOnCreditTo,
+  sellOnCreditToNew,
+  toast,
+  valueAfter,
+  viewText,
+  writeExpense,
+} from '../support/shop-day';
+import { olderDueBill, type StandInDay, standInDay } from '../support/stand-in-day';
+
+const RUNS = [
+  { title: 'a shop day', prefix: 'shop-day', faults: false },
+  {
+    title: 'the same day under lost and held replies and a reload in a sync run',
+    prefix: 'shop-day-faults',
+    faults: true,
+  },
+];
+
+describe.each(RUNS)('$title', ({ prefix, faults }) => {
+  const suite = useBrowserSuite({ demoProducts: 10_000, demoSales: 10_000 });
+
+  const records = (kind: string) =>
+    suite.server.store.listRecords(suite.server.seed.shopId, kind, { offset: 0, limit: -1 });
+  const product = (name: string) => records('product').find((p) => p.name === name);
+
+  interface Day {
+    owner: WorkspacePage;
+    staff: WorkspacePage;
+    errors: string[];
+    morningSales: number[];
+    /** The stand-in's figures before the day's first write. */
+    start: StandInDay;
+  }
+  const day = {} as Day;
+
+  /** Every page error of the day, and a shot of the screen as the user saw it. */
+  function watch(item: WorkspacePage, who: string): WorkspacePage {
+    item.page.setDefaultTimeout(15_000);
+    item.page.on('pageerror', (error) => day.errors.push(`${who}: ${error}`));
+    return item;
+  }
+
+  async function shoot(item: WorkspacePage, name: string): Promise<void> {
+    await item.page.evaluate(() => window.scrollTo(0, 0));
+    await item.screenshot(`${prefix}-${name}`);
+  }
+
+  const TOUCHED = ['ইয়ারফোন', 'চার্জার ২০ ওয়াট', 'স্ক্রিন প্রটেক্টর', 'ব্লুটুথ স্পিকার দিন', DAY_PHONE.name];
+  const ACCOUNTS: Record<string, string> = {
+    cash: 'হাতে নগদ',
+    bank: 'ব্যাংক',
+    bkash: 'বিকাশ',
+    nagad: 'নগদ ওয়ালেট',
+    card: 'কার্ড',
+    mobile: 'অন্যান্য ডিজিটাল',
+  };
+
+  /**
+   * The stand-in holds each queued write once under its key and the day's records once each; the counter, dues,
+   * funds, reports and dashboard screens show the stand-in's own figures, number by number.
+   */
+  async function checkDay(owner: WorkspacePage, queued: { id: string; action: string }[], when: string) {
+    const { page } = owner;
+    const { store, seed } = suite.server;
+    for (const row of queued)
+      expect([row.action, store.requestKey(seed.shopId, row.id)?.status]).toEqual([row.action, 200]);
+    // One record table: the ids the stand-in answered with rise in the order the queue sent them.
+    const ids = queued.map((row) => heldId(suite.server, row.id) ?? 0);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(records('contact').filter((c) => c.name === 'রুমানা আক্তার')).toHaveLength(1);
+    expect(records('expense').map((e) => [e.category, e.amount])).toEqual([['চা-নাস্তা', '120.00']]);
+    expect(records('return').map((r) => r.amount)).toEqual(['650.00']);
+    expect(records('receipt').map((r) => r.amount)).toEqual(['500.00']);
+
+    const ledger = standInDay(suite.server, TOUCHED);
+    // The seed's bill of today, the morning's three and the midday's two, less the charger taken back.
+    // The morning's three bills and the midday's two less the charger taken back, the tea, and the due's
+    // two credit sales less the 500 collected, on top of what the grown shop held before the day.
+    const moved = (from: string | undefined, by: string) => fromPaisa((toPaisa(from ?? '0') ?? 0n) + BigInt(by));
+    expect(ledger.day).toMatchObject({
+      sales: moved(day.start.day.sales, '100100'),
+      expenses: moved(day.start.day.expenses, '12000'),
+      net_profit: moved(day.start.day.net_profit, '34100'),
+    });
+    expect(ledger.dues).toBe(moved(day.start.dues, '-19900'));
+    expect(ledger.stock).toEqual({
+      ইয়ারফোন: 38,
+      'চার্জার ২০ ওয়াট': 25,
+      'স্ক্রিন প্রটেক্টর': 98,
+      'ব্লুটুথ স্পিকার দিন': 5,
+      [DAY_PHONE.name]: 2,
+    });
+
+    const dashboard = await viewText(page, 'dashboard');
+    await shoot(owner, `dashboard-${when}`);
+    expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
+    expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
+    expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
+    expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
+
+    const dues = await viewText(page, 'receivables');
+    await shoot(owner, `receivables-${when}`);
+    expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
+
+    const funds = await viewText(page, 'funds');
+    await shoot(owner, `funds-${when}`);
+    for (const [key, label] of Object.entries(ACCOUNTS)) {
+      expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
+    }
+
+    const reports = await viewText(page, 'reports');
+    await shoot(owner, `reports-${when}`);
+    expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
+    expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
+    expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
+    expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
+
+    for (const name of TOUCHED) expect([name, await counterStock(page, name)]).toEqual([name, ledger.stock[name]]);
+    await shoot(owner, `counter-${when}`);
+  }
+
+  describe.sequential('through the screens', () => {
+    it('morning online: opening cash, a product with its photo, phones bought on part payment, three bills', async () => {
+      day.errors = [];
+      expect(suite.server.store.countRecords(suite.server.seed.shopId, 'product')).toBeGreaterThanOrEqual(10_000);
+      expect(suite.server.store.countRecords(suite.server.seed.shopId, 'sale')).toBe(10_000);
+      suite.server.store.insertRecord(suite.server.seed.shopId, 'product', DAY_PHONE);
+      olderDueBill(suite.server, 'জামাল হোসেন');
+      day.start = standInDay(suite.server, TOUCHED);
+      const owner = watch(await suite.open({ context: PHONE, keep: true }), 'owner');
+      // The device gives up on a reply after 2 s, so a held one runs past it within the test.
+      if (faults) await shortReplyTimeout(owner.context, 2_000);
+      day.owner = owner;
+      const { page } = owner;
+      await settle(page);
+
+      await go(page, 'funds');
+      await page.waitForSelector('.sm-funds-overview');
+      await addFunds(page, '5000', 'cash', 'সকালের খোলার নগদ');
+      await toast(page, 'দোকানের ব্যালেন্সে টাকা যোগ হয়েছে।');
+      expect(records('fund')[0]).toMatchObject({ amount: '5000.00', method: 'cash' });
+      await shoot(owner, 'funds-morning');
+
+      await go(page, 'products');
+      await clickLabel(page, 'পণ্য যোগ করুন');
+      await page.locator('#sm-dialog form.sm-product-form').waitFor();
+      await page.fill('#sm-dialog [name="name"]', 'ব্লুটুথ স্পিকার দিন');
+      await page.fill('#sm-dialog [name="opening_stock"]', '৫');
+      await page.fill('#sm-dialog [name="cost"]', '350.00');
+      await page.fill('#sm-dialog [name="price"]', '450.50');
+      await page.locator('#sm-dialog summary').click();
+      await pickPhoto(page);
+      await expect.poll(() => page.locator('#sm-dialog .sm-photo-status').textContent()).toMatch(/^WebP প্রস্তুত/);
+      expect(await seriousViolations(page)).toEqual([]);
+      await shoot(owner, 'product-photo');
+      await page.click('#sm-dialog form.sm-product-form button[type="submit"]');
+      await expect.poll(() => product('ব্লুটুথ স্পিকার দিন')?.image_url ?? null).toMatch(/\/image\?v=/);
+      expect(product('ব্লুটুথ স্পিকার দিন')).toMatchObject({ stock: 5, cost: '350.00', price: '450.50' });
+
+      await go(page, 'purchases');
+      await buyOnPart(page, 'ঢাকা মোবাইল হোলসেল', DAY_PHONE.name, ['356100000000011', '356100000000029'], '10000');
+      expect(await seriousViolations(page)).toEqual([]);
+      await shoot(owner, 'purchases-morning');
+      const purchase = records('purchase')[0];
+      expect(purchase).toMatchObject({ total: '24000.00', paid: '10000.00' });
+      expect(product(DAY_PHONE.name)).toMatchObject({ stock: 2 });
+
+      // The staff member at the counter: a scanned bill held, a cash sale with change, the held bill resumed and
+      // paid, then a credit sale to a customer added on the spot.
+      const staff = watch(
+        await suite.open({ as: 'staff', context: PHONE, keep: true, path: `${suite.shopPath}#pos` }),
+        'staff',
+      );
+      day.staff = staff;
+      const counter = staff.page;
+      await settle(counter, 'pos');
+      const before = records('sale').length;
+      await scanAtCounter(counter, '8801000000035');
+      await shoot(staff, 'counter-scanned');
+      await holdBill(counter);
+      await searchAndPick(counter, 'চার্জার ২০ ওয়াট');
+      expect(await sellCash(counter, '1000')).toMatch(/নগদ পেয়েছি\s*৳1,?000\s*ফেরত দিন\s*৳350/);
+      await shoot(staff, 'counter-change');
+      await clickLabel(counter, 'আরেকটি বিক্রি করুন');
+      await resumeBill(counter, 'খসড়া 1');
+      await sellCash(counter, '350');
+      await clickLabel(counter, 'আরেকটি বিক্রি করুন');
+      await searchAndPick(counter, 'স্ক্রিন প্রটেক্টর');
+      await sellOnCreditToNew(counter, 'রুমানা আক্তার', '01700222333');
+      expect(await seriousViolations(counter)).toEqual([]);
+      await shoot(staff, 'counter-credit');
+
+      const sales = records('sale')
+        .slice(0, records('sale').length - before)
+        .reverse();
+      expect(sales.map((s) => [s.total, s.paid, s.due])).toEqual([
+        ['650.00', '650.00', '0.00'],
+        ['350.00', '350.00', '0.00'],
+        ['150.50', '0.00', '150.50'],
+      ]);
+      const customer = records('contact').find((c) => c.name === 'রুমানা আক্তার');
+      expect(customer).toMatchObject({ due: '150.50', type: 'customer' });
+      day.morningSales = sales.map((s) => s.id);
+      expect(day.errors).toEqual([]);
+    }, 120_000);
+
+    it('midday offline: the gate opens by PIN, two sales, a due collected, an expense and a return wait on the phone', async () => {
+      const { owner } = day;
+      const { page } = owner;
+      const held = () => suite.server.store.countRecords(suite.server.seed.shopId, 'sale');
+      await setUpPinInSection(page);
+      await owner.setOffline(true);
+      expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
+      await shoot(owner, 'gate-open');
+      const salesBefore = held();
+
+      await go(page, 'pos');
+      await searchAndPick(page, 'ইয়ারফোন');
+      await sellCash(page, '350');
+      await shoot(owner, 'counter-offline-cash');
+      await clickLabel(page, 'আরেকটি বিক্রি করুন');
+      await searchAndPick(page, 'স্ক্রিন প্রটেক্টর');
+      await sellOnCreditTo(page, 'রুমানা আক্তার');
+      expect(await seriousViolations(page)).toEqual([]);
+      await shoot(owner, 'counter-offline-credit');
+      await clickLabel(page, 'আরেকটি বিক্রি করুন');
+
+      // The credit sale is in the due book and the customer's account at once, over the saved copy.
+      await go(page, 'receivables');
+      await page.waitForSelector('#sm-view .sm-due-master-detail');
+      const picks = page.locator('.sm-due-pick', { hasText: 'রুমানা আক্তার' });
+      await expect.poll(() => picks.count()).toBe(2);
+      const bills = (await picks.allTextContents()).sort();
+      expect(bills[0]).toMatch(/OFF-[0-9A-F]{8}৳150\.5সিঙ্ক বাকি/);
+      expect(bills[1]).toMatch(/S-\d+৳150\.5/);
+      await shoot(owner, 'receivables-offline');
+      await go(page, 'contacts');
+      await page.waitForSelector('#sm-view .sm-directory');
+      await page.locator('.sm-contact-person', { hasText: 'রুমানা আক্তার' }).first().click();
+      const account = page.locator('#sm-dialog .sm-due-account');
+      await account.locator('.sm-due-bill').first().waitFor();
+      expect(await account.locator('.sm-due-kpi-value').first().textContent()).toBe('৳301');
+      expect(await account.locator('.sm-due-bill').count()).toBe(2);
+      expect(await seriousViolations(page)).toEqual([]);
+      await shoot(owner, 'customer-account-offline');
+      await page.keyboard.press('Escape');
+
+      await collectDue(page, 'জামাল হোসেন', '500');
+      await toast(page, 'ফোনে সেভ হয়েছে · সিঙ্ক বাকি।');
+      await shoot(owner, 'receivables-collected-offline');
+      await writeExpense(page, 'চা-নাস্তা', '120');
+      await shoot(owner, 'expenses-offline');
+      const charger = records('sale').find((sale) => sale.id === day.morningSales[0]);
+      await returnFromBill(page, String(charger?.number), 'চার্জ নিচ্ছে না');
+      await shoot(owner, 'sales-return-offline');
+
+      const waiting = (await queueRows(page)).filter((row) => row.status !== 'synced');
+      expect(waiting.map((row) => row.action)).toEqual([
+        'sale.create',
+        'sale.create',
+        'receipt.create',
+        'expense.create',
+        'return.create',
+      ]);
+      expect(held()).toBe(salesBefore);
+      expect(day.errors).toEqual([]);
+    }, 180_000);
+
+    it('afternoon online: auto-sync sends each write once, and the screens show the stand-in figures', async () => {
+      const { owner } = day;
+      const { page } = owner;
+      const queued = (await queueRows(page)).filter((row) => row.status !== 'synced');
+      const before = countKinds(suite.server);
+      if (faults) {
+        // Every third reply is lost after its commit and the fourth is held past the device's time-out; while it
+        // hangs the page reloads, and the row it claimed is sent again once its claim runs out.
+        const { faults: layer } = suite.server;
+        layer.set({ dropEvery: 3, hangEvery: 4, hangMs: 4_000 });
+        await owner.setOffline(false);
+        await expect.poll(() => layer.counts().hung, { timeout: 30_000 }).toBe(1);
+        const first = layer.counts();
+        layer.set({ hangEvery: 0 });
+        await clockAhead(owner.context, 121_000);
+        await page.reload();
+        await unlockOnline(page);
+        await autoSynced(page, 90_000);
+        const second = layer.counts();
+        layer.off();
+        expect(first.dropped + second.dropped).toBeGreaterThan(0);
+      } else {
+        await owner.setOffline(false);
+        await autoSynced(page, 60_000);
+      }
+      const figures = roadFigures(
+        suite.server,
+        queued.map((row) => ({ key: row.id, action: row.action })),
+        before,
+        await queueRows(page),
+      );
+      reportFigures(prefix, figures);
+      expect(figures).toMatchObject({ attempted: 5, held: 5, duplicates: 0, lost: 0, unsynced: 0 });
+      await checkDay(owner, queued, 'afternoon');
+    }, 120_000);
+  });
+});

@@ -1,0 +1,69 @@
+// The stand-in's own figures for the shop's day, read from its records and its report, for the shop-day suite.
+import { accountBalances } from '../../server/ledger/balances';
+import { fromPaisa, toPaisa } from '../../server/money';
+import { reportsRead, shopToday } from '../../server/reports-read';
+import type { RunningServer } from '../../server/server';
+
+export interface StandInDay {
+  today: string;
+  /** The day's and the month's report as the stand-in works it out. */
+  day: Record<string, string>;
+  month: Record<string, string>;
+  /** What every customer owes, summed from the contacts. */
+  dues: string;
+  balances: Record<string, string>;
+  stock: Record<string, number>;
+}
+
+const summary = (server: RunningServer, from: string, to: string, now: number) =>
+  (
+    reportsRead({ store: server.store, shopId: server.seed.shopId, query: new URLSearchParams({ from, to }) }, now) as {
+      summary: Record<string, string>;
+    }
+  ).summary;
+
+export function standInDay(server: RunningServer, products: string[], now = Date.now()): StandInDay {
+  const { store, seed } = server;
+  const today = shopToday(now);
+  const all = (kind: string) => store.listRecords(seed.shopId, kind, { offset: 0, limit: -1 });
+  let owed = 0n;
+  for (const contact of all('contact')) {
+    if (contact.type === 'customer') owed += toPaisa(contact.due ?? '0') ?? 0n;
+  }
+  const catalogue = all('product');
+  return {
+    today,
+    day: summary(server, today, today, now),
+    month: summary(server, `${today.slice(0, 7)}-01`, today, now),
+    dues: fromPaisa(owed),
+    balances: accountBalances(store, seed.shopId),
+    stock: Object.fromEntries(products.map((name) => [name, Number(catalogue.find((p) => p.name === name)?.stock)])),
+  };
+}
+
+/** A bill of three days ago that holds the whole of a customer's opening due, for the due book to collect on. */
+export function olderDueBill(server: RunningServer, customer: string, now = Date.now()): void {
+  const { store, seed } = server;
+  const contact = store
+    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
+    .find((row) => row.name === customer);
+  if (!contact) throw new Error(`no customer ${customer}`);
+  const due = String(contact.due);
+  const at = now - 3 * 86_400_000;
+  const bill = store.insertRecord(
+    seed.shopId,
+    'sale',
+    {
+      contact_id: contact.id,
+      total: due,
+      paid: '0.00',
+      due,
+      balance: due,
+      method: 'cash',
+      items: [],
+      created_at: new Date(at).toISOString(),
+    },
+    at,
+  );
+  store.updateRecord(seed.shopId, 'sale', bill.id, { ...bill, number: `S-${String(bill.id).padStart(4, '0')}` }, at);
+}
