@@ -55,8 +55,9 @@ interface Walker {
 function watch(item: WorkspacePage): Walker {
   const walker: Walker = { page: item.page, errors: [], current: '(start)' };
   item.page.on('console', (message) => {
-    if (message.type() === 'error') walker.errors.push(`${walker.current}: ${message.text()}`);
+    if (message.type() === 'error') walker.errors.push(`${walker.current}: ${message.text()} ${message.location().url}`);
   });
+  if (process.env.WALK_TRACE) item.page.on('requestfailed', (r) => console.log('FAILED', walker.current, r.url(), r.resourceType()));
   item.page.on('pageerror', (error) => walker.errors.push(`${walker.current}: ${String(error)}`));
   return walker;
 }
