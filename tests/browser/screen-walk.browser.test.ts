@@ -47,17 +47,20 @@ const ownerSections = sectionTable.map((section) => section.key);
 
 interface Walker {
   page: Page;
+  /** Names the screenshots: `walk-<leg>-<section>-phone.png`. */
+  leg: string;
+  shot(name: string): Promise<string>;
   /** Console errors and page errors, each with the section on view when it came. */
   errors: string[];
   current: string;
 }
 
-function watch(item: WorkspacePage): Walker {
-  const walker: Walker = { page: item.page, errors: [], current: '(start)' };
+function watch(item: WorkspacePage, leg: string): Walker {
+  const walker: Walker = { page: item.page, leg, shot: item.screenshot, errors: [], current: '(start)' };
   item.page.on('console', (message) => {
-    if (message.type() === 'error') walker.errors.push(`${walker.current}: ${message.text()} ${message.location().url}`);
+    if (message.type() === 'error')
+      walker.errors.push(`${walker.current}: ${message.text()} ${message.location().url}`);
   });
-  if (process.env.WALK_TRACE) item.page.on('requestfailed', (r) => console.log('FAILED', walker.current, r.url(), r.resourceType()));
   item.page.on('pageerror', (error) => walker.errors.push(`${walker.current}: ${String(error)}`));
   return walker;
 }
@@ -103,38 +106,53 @@ async function go(walker: Walker, key: string): Promise<boolean> {
   return (await walker.page.evaluate(() => document.body.dataset.section)) === key;
 }
 
-/** Opens each heading button's dialog in turn, checks it and closes it; back on the section after each. */
-async function walkDialogs(walker: Walker, key: string, faults: string[]): Promise<void> {
+const DIALOG_BUTTONS = [
+  // The heading's own buttons (not the groups inside it, such as a month stepper).
+  '#sm-page-actions > button',
+  // The first button in the view that says it opens a dialog (a tile, a row's details).
+  '#sm-view button[aria-haspopup="dialog"]:visible >> nth=0',
+];
+
+/** Presses each main button in turn and checks the dialog it opens; back on the section after each. */
+async function walkDialogs(walker: Walker, key: string, phone: boolean, faults: string[]): Promise<void> {
   const { page } = walker;
-  const count = await page.locator('#sm-page-actions > button').count();
-  for (let index = 0; index < count; index += 1) {
-    const button = page.locator('#sm-page-actions > button').nth(index);
-    if (!(await button.isVisible().catch(() => false))) continue;
-    const label = (await button.textContent())?.trim() ?? String(index);
-    const t0 = Date.now();
-    await button.click();
-    // A heading button either opens a dialog or moves to another section (which is walked on its own).
-    const opened = await page
-      .waitForFunction(
-        (k) =>
-          document.querySelector('#sm-dialog[open]') !== null ||
-          window.location.hash.replace(/^#/, '') !== k ||
-          document.body.dataset.section !== k,
-        key,
-        { timeout: 1_500 },
-      )
-      .then(() => page.evaluate(() => document.querySelector('#sm-dialog[open]') !== null))
-      .catch(() => false);
-    if (opened) {
-      await page.waitForTimeout(150);
-      for (const finding of await seriousFindingsIn(page, '#sm-dialog')) faults.push(`dialog ${label}: ${finding}`);
-      await page.keyboard.press('Escape');
-      await page.waitForSelector('#sm-dialog:not([open])', { state: 'attached', timeout: 3_000 }).catch(async () => {
-        await page.locator('#sm-dialog .sm-dialog-close-form button').first().click();
-      });
+  for (const selector of DIALOG_BUTTONS) {
+    const count = await page.locator(selector).count();
+    for (let index = 0; index < count; index += 1) {
+      const button = page.locator(selector).nth(index);
+      if (!(await button.isVisible().catch(() => false))) continue;
+      const label = (await button.textContent())?.trim() || `${selector} ${index}`;
+      await button.click();
+      // A main button either opens a dialog or moves to another section (which is walked on its own).
+      const opened = await page
+        .waitForFunction(
+          (k) =>
+            document.querySelector('dialog[open]') !== null ||
+            window.location.hash.replace(/^#/, '') !== k ||
+            document.body.dataset.section !== k,
+          key,
+          { timeout: 1_500 },
+        )
+        .then(() => page.evaluate(() => document.querySelector('dialog[open]') !== null))
+        .catch(() => false);
+      if (opened) {
+        await page.waitForTimeout(150);
+        for (const finding of await seriousFindingsIn(page, 'dialog[open]')) faults.push(`dialog ${label}: ${finding}`);
+        if (phone) for (const cut of await overflowing(page)) faults.push(`dialog ${label}: cut off ${cut}`);
+        await page.keyboard.press('Escape');
+        const closed = await page
+          .waitForFunction(() => document.querySelector('dialog[open]') === null, null, { timeout: 3_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!closed) {
+          faults.push(`dialog ${label}: Escape does not close it`);
+          await page.evaluate(() => {
+            for (const dialog of document.querySelectorAll('dialog[open]')) (dialog as HTMLDialogElement).close();
+          });
+        }
+      }
+      if ((await page.evaluate(() => document.body.dataset.section)) !== key) await go(walker, key);
     }
-    if (process.env.WALK_TRACE) console.log('button', key, label, opened, Date.now() - t0);
-    if ((await page.evaluate(() => document.body.dataset.section)) !== key) await go(walker, key);
   }
 }
 
@@ -152,17 +170,18 @@ async function walk(walker: Walker, keys: readonly string[]): Promise<Walked> {
   for (const size of WIDTHS) {
     await walker.page.setViewportSize({ width: size.width, height: size.height });
     for (const key of keys) {
-      const started = Date.now();
       if (!(await go(walker, key))) {
         closed.add(key);
         continue;
       }
       const faults = await faultsOnView(walker.page, key);
       for (const finding of await seriousFindingsIn(walker.page, 'body')) faults.push(finding);
-      if (size.name === 'phone') for (const cut of await overflowing(walker.page)) faults.push(`cut off ${cut}`);
-      await walkDialogs(walker, key, faults);
+      if (size.name === 'phone') {
+        for (const cut of await overflowing(walker.page)) faults.push(`cut off ${cut}`);
+        await walker.shot(`walk-${walker.leg}-${key}-phone`);
+      }
+      await walkDialogs(walker, key, size.name === 'phone', faults);
       if (faults.length > 0) found[`${size.name} ${key}`] = faults;
-      if (process.env.WALK_TRACE) console.log(size.name, key, Date.now() - started, faults);
     }
   }
   return { found, closed };
@@ -173,7 +192,7 @@ async function openAs(role: Role): Promise<Walker> {
     const { store, seed } = suite.server;
     store.setPermissions(seed.staffId, seed.shopId, [...MATRIX_CODES, MONTHLY_REPORT, MONTHLY_EXPORT]);
   }
-  const walker = watch(await suite.open({ as: role, context: { hasTouch: true } }));
+  const walker = watch(await suite.open({ as: role, context: { hasTouch: true } }), role);
   await settle(walker.page);
   return walker;
 }
@@ -215,7 +234,7 @@ describe('the screen walk', () => {
     const { found, closed } = await walk(walker, ownerSections);
     const inApp = [...closed].filter(appOnly);
     expect(inApp.length).toBeGreaterThan(0);
-    const app = watch(await suite.open({ as: 'owner', phone: { build: PHONE_APP_MODE_BUILD } }));
+    const app = watch(await suite.open({ as: 'owner', phone: { build: PHONE_APP_MODE_BUILD } }), 'owner-app');
     await settle(app.page);
     const second = await walk(app, inApp);
     expect({ ...found, ...second.found }).toEqual({});
@@ -232,7 +251,7 @@ describe('the screen walk', () => {
   });
 
   it('offline in the gate as the owner, over the device copy', { timeout: 180_000 }, async () => {
-    const walker = watch(await ownerOfflineInGate(suite));
+    const walker = watch(await ownerOfflineInGate(suite), 'owner-offline');
     await settle(walker.page);
     const { found, closed } = await walk(walker, ownerSections);
     expect(found).toEqual({});
