@@ -251,7 +251,7 @@ describe('the screen walk', () => {
   });
 
   it('offline in the gate as the owner, over the device copy', { timeout: 180_000 }, async () => {
-    const walker = watch(await ownerOfflineInGate(suite), 'owner-offline');
+    const walker = watch(await ownerOfflineInGate(suite), 'gate');
     await settle(walker.page);
     const { found, closed } = await walk(walker, ownerSections);
     expect(found).toEqual({});
