@@ -121,8 +121,17 @@ async function walkDialogs(walker: Walker, key: string, phone: boolean, faults: 
     for (let index = 0; index < count; index += 1) {
       const button = page.locator(selector).nth(index);
       if (!(await button.isVisible().catch(() => false))) continue;
-      const label = (await button.textContent())?.trim() || `${selector} ${index}`;
-      await button.click();
+      // A re-read may redraw the heading between the count and the press.
+      const text = await button.textContent({ timeout: 1_000 }).catch(() => null);
+      if (text === null) continue;
+      const label = text.trim() || `${selector} ${index}`;
+      if (
+        !(await button.click({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        ))
+      )
+        continue;
       // A main button either opens a dialog or moves to another section (which is walked on its own).
       const opened = await page
         .waitForFunction(
@@ -187,33 +196,45 @@ async function walk(walker: Walker, keys: readonly string[]): Promise<Walked> {
   return { found, closed };
 }
 
+/** The demo shop offers loans, so the owner's pages offer the loans section. */
+function offerLoans(): void {
+  const { store, seed } = suite.server;
+  const shop = store.shop(seed.shopId);
+  if (shop) store.updateShop(seed.shopId, { settings: Object.assign({}, shop.settings, { offersLoans: true }) });
+}
+
 async function openAs(role: Role): Promise<Walker> {
   if (role === 'staff') {
     const { store, seed } = suite.server;
     store.setPermissions(seed.staffId, seed.shopId, [...MATRIX_CODES, MONTHLY_REPORT, MONTHLY_EXPORT]);
-  }
+  } else offerLoans();
   const walker = watch(await suite.open({ as: role, context: { hasTouch: true } }), role);
   await settle(walker.page);
   return walker;
 }
 
-/** Sections the owner reaches only inside the phone app: their own rule tells, asked with and without it. */
-function appOnly(key: string): boolean {
+/** The owner's rule of a section is false on a plain page but true once `patch` holds: it needs that input. */
+function offeredOnlyWith(key: string, patch: Partial<AvailabilityInputs>): boolean {
   const rule = sectionTable.find((section) => section.key === key)?.available;
   if (!rule) return false;
-  const inputs = (phoneAppBuild: number): AvailabilityInputs => ({
+  const plain: AvailabilityInputs = {
     isOwner: true,
     can: () => true,
     modules: {},
     permissions: new Set(['*']),
-    phoneAppBuild,
+    phoneAppBuild: 0,
     fundsEnabled: true,
     damageAvailable: () => true,
     loanUrl: () => null,
     scannerModes: () => ['camera'],
-  });
-  return !rule(inputs(0)) && rule(inputs(PHONE_APP_MODE_BUILD));
+  };
+  return !rule(plain) && rule({ ...plain, ...patch });
 }
+
+/** Sections the owner reaches only inside the phone app. */
+const appOnly = (key: string): boolean => offeredOnlyWith(key, { phoneAppBuild: PHONE_APP_MODE_BUILD });
+/** Sections behind the shop's loans link, which a browser without the network is not given. */
+const linkOnly = (key: string): boolean => offeredOnlyWith(key, { loanUrl: () => '/loans' });
 
 /** A section no page offers must be one the README names as not built yet. */
 function unexplained(closed: Iterable<string>): string[] {
@@ -251,11 +272,12 @@ describe('the screen walk', () => {
   });
 
   it('offline in the gate as the owner, over the device copy', { timeout: 180_000 }, async () => {
+    offerLoans();
     const walker = watch(await ownerOfflineInGate(suite), 'gate');
     await settle(walker.page);
     const { found, closed } = await walk(walker, ownerSections);
     expect(found).toEqual({});
-    expect(unexplained([...closed].filter((key) => !appOnly(key)))).toEqual([]);
+    expect(unexplained([...closed].filter((key) => !appOnly(key) && !linkOnly(key)))).toEqual([]);
     expect(walker.errors).toEqual([]);
   });
 });
