@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { neverSavedSections } from '../../offline/shared/section-keys';
 import { MATRIX_CODES, MONTHLY_EXPORT, MONTHLY_REPORT } from '../../offline/shared/staff-rights';
 import { PLACEHOLDER_TEXT } from '../../offline/workspace/frame/placeholder';
 import type { AvailabilityInputs } from '../../offline/workspace/router/availability';
@@ -23,7 +24,7 @@ const WIDTHS = [
   { name: 'wide', width: 1280, height: 860 },
 ] as const;
 
-const FAILURE_TITLES = ['তথ্য লোড করা যায়নি', 'দোকানের তথ্য যাচাই করুন'];
+const FAILURE_TITLES = ['তথ্য লোড করা যায়নি', 'দোকানের তথ্য যাচাই করুন'];
 
 /**
  * The sections the README's "does not do" list names as still showing their placeholder: the one place a
@@ -66,7 +67,7 @@ function watch(item: WorkspacePage, leg: string): Walker {
 }
 
 /** What is wrong with the section on view, one line per fault. */
-async function faultsOnView(page: Page, key: string): Promise<string[]> {
+async function faultsOnView(page: Page, key: string, offline: boolean): Promise<string[]> {
   const seen = await page.evaluate(
     ({ placeholder, titles }) => {
       const view = document.getElementById('sm-view');
@@ -84,7 +85,9 @@ async function faultsOnView(page: Page, key: string): Promise<string[]> {
   );
   const faults: string[] = [];
   if (seen.placeholder && !allowedPlaceholders.has(key)) faults.push('placeholder');
-  for (const title of seen.cards) faults.push(`error card ${title}`);
+  // The device never keeps these sections, so without the network they can only say that they did not load.
+  const unsaved = offline && neverSavedSections.has(key);
+  for (const title of seen.cards) if (!(unsaved && title === FAILURE_TITLES[0])) faults.push(`error card ${title}`);
   if (seen.banner) faults.push(`banner ${seen.banner}`);
   return faults;
 }
@@ -173,7 +176,7 @@ interface Walked {
 }
 
 /** Walks every given section at every width on one page. */
-async function walk(walker: Walker, keys: readonly string[]): Promise<Walked> {
+async function walk(walker: Walker, keys: readonly string[], offline = false): Promise<Walked> {
   const found: Record<string, string[]> = {};
   const closed = new Set<string>();
   for (const size of WIDTHS) {
@@ -183,7 +186,7 @@ async function walk(walker: Walker, keys: readonly string[]): Promise<Walked> {
         closed.add(key);
         continue;
       }
-      const faults = await faultsOnView(walker.page, key);
+      const faults = await faultsOnView(walker.page, key, offline);
       for (const finding of await seriousFindingsIn(walker.page, 'body')) faults.push(finding);
       if (size.name === 'phone') {
         for (const cut of await overflowing(walker.page)) faults.push(`cut off ${cut}`);
@@ -275,7 +278,7 @@ describe('the screen walk', () => {
     offerLoans();
     const walker = watch(await ownerOfflineInGate(suite), 'gate');
     await settle(walker.page);
-    const { found, closed } = await walk(walker, ownerSections);
+    const { found, closed } = await walk(walker, ownerSections, true);
     expect(found).toEqual({});
     expect(unexplained([...closed].filter((key) => !appOnly(key) && !linkOnly(key)))).toEqual([]);
     expect(walker.errors).toEqual([]);
