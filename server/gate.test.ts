@@ -6,6 +6,7 @@ import {
   CACHE_SUFFIX,
   FONT_STYLE,
   LOGIN_STYLE,
+  OFFLINE_EXTRA_FILES,
   OFFLINE_START_FILES,
   OWNER_STYLE,
   WORKSPACE_STYLE_PARTS,
@@ -51,6 +52,14 @@ describe('offline start files', () => {
     expect(html).toContain('data-offline-shell="true"');
     expect(html).toContain('/vexalor-shop-management/vx-offline-gate.js?v=4.0.12');
     expect(html).not.toContain('রহিম');
+  });
+
+  it('names its icon among the cached files: offline, the browser never asks for /favicon.ico outside the worker', async () => {
+    const html = await (await fetch(`${server.url}/daru-management/offline`)).text();
+    const icon = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1];
+    const cached = [...OFFLINE_START_FILES, ...OFFLINE_EXTRA_FILES].map(assetUrl);
+    expect(cached).toContain(icon);
+    expect((await fetch(`${server.url}${icon}`)).status).toBe(200);
   });
 
   it.each(OFFLINE_START_FILES.map((file) => [file]))('answers %s under the asset path', async (file) => {
