@@ -39,6 +39,8 @@ self.addEventListener('install', (event) => {
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(FILES.map((url) => new Request(url, { cache: 'reload' }))))
+      // The built-in tutorial travels with the workspace files, at best effort: a failure waits for its next use.
+      .then(() => Promise.all(KEEP.map(keep)))
       .then(() => self.skipWaiting()),
   );
 });

@@ -31,7 +31,7 @@ describe('the tutorial list', () => {
     expect([poster.status, poster.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
-  it('the worker keeps the clip and poster once used, outside the files an offline start waits for', () => {
+  it('the worker keeps the clip and poster on install and once used, outside the files an offline start waits for', () => {
     const source = serviceWorkerSource();
     const files = JSON.parse(/const FILES = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];
     const kept = JSON.parse(/const KEEP = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];

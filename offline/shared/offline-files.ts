@@ -101,8 +101,9 @@ export const OFFLINE_EXTRA_FILES = [
 ] as const;
 
 /**
- * Kept by the worker once a page fetched them, never fetched for an offline start: the built-in tutorial video
- * must play without network, and a large video must never hold up the start.
+ * Kept by the worker when it installs, at best effort, and again once a page fetches them; never checked by an
+ * offline start: the built-in tutorial video must play without network, and a large video must never hold up
+ * the start.
  */
 export const OFFLINE_KEPT_ON_USE = ['tutorials/product-add-bn.mp4', 'tutorials/product-add-bn.jpg'] as const;
 
