@@ -164,7 +164,11 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
 
     const ctx = host.screen(section, { sequence, options: opts, stale });
     try {
-      if (await drawSelfDrawn(host, ctx)) return;
+      if (await drawSelfDrawn(host, ctx)) {
+        // A screen that draws itself decides alone whether a silent re-read repaints, so it takes the view.
+        if (host.state.sequence === mine) host.state.viewSequence = mine;
+        return;
+      }
       const query = sectionQuery(host, section);
       const data = await readSection(host, section, query, stale);
       if (stale()) return;
