@@ -164,9 +164,11 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
 
     const ctx = host.screen(section, { sequence, options: opts, stale });
     try {
+      const before = host.view().firstChild;
       if (await drawSelfDrawn(host, ctx)) {
-        // A screen that draws itself decides alone whether a silent re-read repaints, so it takes the view.
-        if (host.state.sequence === mine) host.state.viewSequence = mine;
+        // A screen that draws itself decides alone whether a silent re-read repaints: it takes the view when it did.
+        if (host.state.sequence === mine && (!silent || host.view().firstChild !== before))
+          host.state.viewSequence = mine;
         return;
       }
       const query = sectionQuery(host, section);
