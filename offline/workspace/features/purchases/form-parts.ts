@@ -4,7 +4,7 @@ import type { Catalog } from './catalog';
 import type { PurchaseDraft, PurchaseEntryInput } from './draft';
 import type { CanonicalId } from './draft-rules';
 
-export interface PurchaseFormParts {
+export interface PurchaseFormPieces {
   ctx: ScreenContext;
   draft: PurchaseDraft;
   catalog: Catalog;

@@ -20,7 +20,7 @@ import { productForm } from '../stock/product-form/form';
 import { buildCatalog, mergeProducts } from './catalog';
 import { dropPurchaseDraft, type PurchaseEntryInput, purchaseDraft } from './draft';
 import { addEntry, type CanonicalId, draftTotals, purchaseSubmission } from './draft-rules';
-import type { PurchaseFormParts } from './form-parts';
+import type { PurchaseFormPieces } from './form-parts';
 import { drawLinesInto } from './lines';
 import { bindProductSearch, drawCatalogInto } from './picker';
 import { purchaseTexts as t } from './purchase-texts';
@@ -93,7 +93,7 @@ export async function openPurchaseForm(
   }
 }
 
-interface FormInputs extends Omit<PurchaseFormParts, 'ctx' | 'reopen' | 'update' | 'drawLines' | 'drawCatalog'> {
+interface FormInputs extends Omit<PurchaseFormPieces, 'ctx' | 'reopen' | 'update' | 'drawLines' | 'drawCatalog'> {
   suppliers: Contact[];
 }
 
@@ -249,7 +249,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   formFooter(form, t.save);
 
   let laidOut = false;
-  const parts: PurchaseFormParts = {
+  const parts: PurchaseFormPieces = {
     ctx,
     draft,
     catalog: inputs.catalog,

@@ -14,7 +14,7 @@ import { field, input } from '../../widgets/form';
 import { productThumb } from '../stock/photos';
 import { serialEntryEditor } from '../stock/units';
 import type { PurchaseDraftLine } from './draft';
-import type { PurchaseFormParts } from './form-parts';
+import type { PurchaseFormPieces } from './form-parts';
 import { purchaseTexts as t } from './purchase-texts';
 
 const numberOf = (value: unknown): number => {
@@ -31,21 +31,21 @@ export function steppedQuantity(value: unknown, measured: boolean, up: boolean, 
   return Math.max(min, (quantityTicks(Number.isNaN(typed) ? 1 : typed) - quantityTicks(step)) / 1000);
 }
 
-function lineTotal(parts: PurchaseFormParts, line: PurchaseDraftLine): string {
+function lineTotal(parts: PurchaseFormPieces, line: PurchaseDraftLine): string {
   const cost = minor(line.unit_cost);
   const quantity = numberOf(line.quantity);
   const amount = priceForQuantity(Number.isNaN(cost) ? 0 : cost, Number.isNaN(quantity) ? 0 : quantity);
   return parts.ctx.money(decimal(Number.isNaN(amount) ? 0 : amount));
 }
 
-function removeLine(parts: PurchaseFormParts, line: PurchaseDraftLine): void {
+function removeLine(parts: PurchaseFormPieces, line: PurchaseDraftLine): void {
   const at = parts.draft.items.indexOf(line);
   if (at >= 0) parts.draft.items.splice(at, 1);
   parts.drawLines();
   parts.drawCatalog();
 }
 
-function lineCard(parts: PurchaseFormParts, line: PurchaseDraftLine): HTMLElement {
+function lineCard(parts: PurchaseFormPieces, line: PurchaseDraftLine): HTMLElement {
   const product = line.product;
   const name = product.name ?? '';
   const measured = measuredProduct(product);
@@ -161,7 +161,7 @@ function lineCard(parts: PurchaseFormParts, line: PurchaseDraftLine): HTMLElemen
 }
 
 /** Draws every line of the draft into `box` (the empty state without lines). */
-export function drawLinesInto(parts: PurchaseFormParts, box: HTMLElement): void {
+export function drawLinesInto(parts: PurchaseFormPieces, box: HTMLElement): void {
   if (parts.draft.items.length === 0) {
     box.replaceChildren(empty(t.emptyTitle, t.emptyText));
     return;

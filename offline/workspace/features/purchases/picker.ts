@@ -10,7 +10,7 @@ import { posReply } from '../counter/replies';
 import { productThumb } from '../stock/photos';
 import { catalogMatches, mergeProducts } from './catalog';
 import { addEntry } from './draft-rules';
-import type { PurchaseFormParts } from './form-parts';
+import type { PurchaseFormPieces } from './form-parts';
 import { purchaseTexts as t } from './purchase-texts';
 
 function costText(ctx: ScreenContext, product: Product): string {
@@ -19,7 +19,7 @@ function costText(ctx: ScreenContext, product: Product): string {
   return ctx.money(Number.isNaN(paisa) ? cost : decimal(paisa));
 }
 
-function resultRow(parts: PurchaseFormParts, product: Product): HTMLElement {
+function resultRow(parts: PurchaseFormPieces, product: Product): HTMLElement {
   const { ctx, draft, canonical } = parts;
   const id = canonical(product.id);
   const line = draft.items.find((item) => canonical(item.product.id) === id);
@@ -49,7 +49,7 @@ function resultRow(parts: PurchaseFormParts, product: Product): HTMLElement {
 }
 
 /** Fills the results and the status line from the catalogue. */
-export function drawCatalogInto(parts: PurchaseFormParts, results: HTMLElement, status: HTMLElement): void {
+export function drawCatalogInto(parts: PurchaseFormPieces, results: HTMLElement, status: HTMLElement): void {
   const found = catalogMatches(parts.catalog, parts.draft.query);
   results.replaceChildren(
     ...(found.length === 0
@@ -61,7 +61,7 @@ export function drawCatalogInto(parts: PurchaseFormParts, results: HTMLElement, 
 }
 
 /** Binds the live search: the text goes into the draft, the catalogue is drawn, then the server's matches merge. */
-export function bindProductSearch(parts: PurchaseFormParts, search: HTMLInputElement, status: HTMLElement): void {
+export function bindProductSearch(parts: PurchaseFormPieces, search: HTMLInputElement, status: HTMLElement): void {
   const { ctx } = parts;
   search.addEventListener('input', () => {
     parts.draft.query = search.value;
