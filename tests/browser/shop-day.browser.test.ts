@@ -18,7 +18,7 @@ import {
 import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
 import {
-  buyOnPart,
+  buyPartlyPaid,
   collectDue,
   counterStock,
   DAY_PHONE,
@@ -190,7 +190,7 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       expect(product('ব্লুটুথ স্পিকার দিন')).toMatchObject({ stock: 5, cost: '350.00', price: '450.50' });
 
       await go(page, 'purchases');
-      await buyOnPart(page, 'ঢাকা মোবাইল হোলসেল', DAY_PHONE.name, ['356100000000011', '356100000000029'], '10000');
+      await buyPartlyPaid(page, 'ঢাকা মোবাইল হোলসেল', DAY_PHONE.name, ['356100000000011', '356100000000029'], '10000');
       expect(await seriousViolations(page)).toEqual([]);
       await shoot(owner, 'purchases-morning');
       const purchase = records('purchase')[0];

@@ -57,7 +57,7 @@ export async function toast(page: Page, text?: string): Promise<string> {
 }
 
 /** A purchase from a known supplier: the units by IMEI, part of the bill paid in cash. */
-export async function buyOnPart(
+export async function buyPartlyPaid(
   page: Page,
   supplier: string,
   productName: string,
