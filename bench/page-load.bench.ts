@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { warmAssets } from '../server/assets';
 import { startServer } from '../server/server';
 import { TestClient } from '../server/test-support';
 import { chromiumPath } from '../tests/support/browser';
@@ -82,6 +83,8 @@ const server = await startServer({
   logRequests: false,
   demoProducts: 10_000,
 });
+// A running server has named and compressed its files long before a phone asks; the first page must not pay it.
+warmAssets(server.settings.assetsDir);
 // Lighthouse drives the browser over its debugging port; Playwright only starts and stops it.
 const debugPort = await freePort();
 const args = [`--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking'];

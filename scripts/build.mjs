@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'assets');
@@ -47,6 +47,8 @@ export async function buildAll({ quiet = false } = {}) {
         // Source maps only on request (VX_SOURCEMAPS=1), and the server serves them only then.
         sourcemap: sourcemaps,
         minify: true,
+        // Bengali text as UTF-8 (three bytes a letter) rather than \u escapes (six): the pages serve scripts as UTF-8.
+        charset: 'utf8',
         legalComments: 'none',
         logLevel: quiet ? 'silent' : 'warning',
       }),
@@ -97,7 +99,8 @@ async function writePageAssets() {
   const styles = join(root, 'offline', 'assets', 'styles');
   const joined = files.WORKSPACE_STYLE_PARTS.map((part) => readFileSync(join(styles, part), 'utf8')).join('\n');
   for (const part of files.WORKSPACE_STYLE_PARTS) rmSync(join(out, 'styles', part), { force: true });
-  writeFileSync(join(out, files.WORKSPACE_STYLE), joined);
+  const { code: sheet } = await transform(joined, { loader: 'css', minify: true, target: ['chrome90', 'safari14.1'] });
+  writeFileSync(join(out, files.WORKSPACE_STYLE), sheet);
 
   // Font addresses carry their content's tag, so a browser keeps them for good.
   const fontSheet = join(out, files.FONT_STYLE);

@@ -1,5 +1,5 @@
 // Static files under /daru-management/assets/ from the built assets folder, with no way out of it.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { FONT_STYLE, LOGIN_STYLE, WORKSPACE_STYLE, WORKSPACE_STYLES } from '../offline/shared/offline-files';
@@ -140,4 +140,15 @@ export function pageStyles(root: string): string[] {
 /** The sign-in and plain pages: the fonts, the workspace's colours and their own sheet. */
 export function plainPageStyles(root: string): string[] {
   return built(root, [FONT_STYLE, WORKSPACE_STYLE, LOGIN_STYLE]);
+}
+
+/**
+ * Names and compresses every built file once, so the first page a phone asks for after the server starts does not
+ * wait on it.
+ */
+export function warmAssets(root: string): void {
+  if (!existsSync(root)) return;
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) assetVersion(join(entry.parentPath, entry.name));
+  }
 }

@@ -1,4 +1,6 @@
 // `npm start`: serves the workspace with the demo shop and prints where, and how to sign in.
+
+import { warmAssets } from './assets';
 import { demoLoginDefaults } from './fixtures';
 import { startServer } from './server';
 
@@ -14,6 +16,7 @@ try {
   }
   throw error;
 }
+warmAssets(running.settings.assetsDir);
 const { owner, staff } = running.settings.logins;
 
 // A seed default is shown; a password given through the environment is the operator's secret and is not printed.

@@ -141,6 +141,24 @@ describe('silent refresh', () => {
     expect(h.reads('dashboard')).toBe(2);
   });
 
+  it('on the counter, the catalogue is not fetched again by the focus of the start; later and after a sync it is', async () => {
+    const h = startLifecycle();
+    const refreshCatalogue = vi.fn(async () => undefined);
+    routerSlots.override({ posCatalogRefresher: () => refreshCatalogue });
+    await vi.advanceTimersByTimeAsync(50);
+    frame().state.section = 'pos';
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(refreshCatalogue).not.toHaveBeenCalled();
+    vxScheduleRefresh('sync');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(refreshCatalogue).toHaveBeenCalledTimes(1);
+    h.clock.now += 1200;
+    window.dispatchEvent(new Event('focus'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(refreshCatalogue).toHaveBeenCalledTimes(2);
+  });
+
   it('focus and a return to the tab within 150 ms give one refresh', async () => {
     const h = await onDashboard();
     const before = h.reads('dashboard');

@@ -57,6 +57,15 @@ export function canRefreshShown(section: string): boolean {
   return vxCanRefreshScreen(section, managedSection(section));
 }
 
+/** At most one refresh per throttle window, but never holding back the one that follows a sync; notes the time. */
+function throttled(reason: RefreshReason): boolean {
+  const life = lifecycle();
+  const now = monotonicNow();
+  if (reason !== 'sync' && life.lastRefreshAt !== null && now - life.lastRefreshAt < REFRESH_THROTTLE_MS) return true;
+  life.lastRefreshAt = now;
+  return false;
+}
+
 export async function vxRefreshScreen(reason: RefreshReason): Promise<void> {
   const { state } = frame();
   const life = lifecycle();
@@ -69,15 +78,15 @@ export async function vxRefreshScreen(reason: RefreshReason): Promise<void> {
     return;
   }
   if (section === 'pos') {
+    // The counter's catalogue can run to megabytes: a focus just after the start-up's own read need not fetch it again.
+    if (throttled(reason)) return;
     await routerSlots.current.posCatalogRefresher()?.();
     return;
   }
   const managed = managedSection(section);
   if (life.refreshJob || !vxCanRefreshScreen(section, managed)) return;
   if (vxPendingFor(section) && !vxPrefersConfirmedLedger(section, offlineStatus())) return;
-  const now = monotonicNow();
-  if (reason !== 'sync' && life.lastRefreshAt !== null && now - life.lastRefreshAt < REFRESH_THROTTLE_MS) return;
-  life.lastRefreshAt = now;
+  if (throttled(reason)) return;
   state.lookups = null;
   if (managed) {
     const win = page();
