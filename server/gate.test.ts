@@ -9,6 +9,7 @@ import {
   OFFLINE_EXTRA_FILES,
   OFFLINE_START_FILES,
   OWNER_STYLE,
+  WORKSPACE_CHUNK_LIST,
   WORKSPACE_STYLE_PARTS,
   WORKSPACE_STYLES,
 } from '../offline/shared/offline-files';
@@ -83,6 +84,7 @@ describe('offline start files', () => {
     expect(res.headers.get('content-type')).toContain('javascript');
     expect(source).toContain(CACHE_SUFFIX);
     for (const file of OFFLINE_START_FILES) expect(source).toContain(`/vexalor-shop-management/${file}?v=4.0.12`);
+    expect(source).toContain(`/vexalor-shop-management/${WORKSPACE_CHUNK_LIST}?v=4.0.12`);
   });
 });
 
@@ -111,8 +113,11 @@ describe('the pages\u2019 files', () => {
     await client.signInAs('owner');
     const page = await (await client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
     const addresses = [
-      ...page.matchAll(/(?:<script src|<link rel="stylesheet" href)="(\/daru-management\/assets\/[^"]+)"/g),
+      ...page.matchAll(
+        /(?:<script src|<script type="module" src|<link rel="stylesheet" href)="(\/daru-management\/assets\/[^"]+)"/g,
+      ),
     ].map((m) => m[1] ?? '');
+    expect(addresses.some((address) => address.includes('vx-merchant.js'))).toBe(true);
     expect(addresses.length).toBeGreaterThan(4);
     const fonts = await (await fetch(server.url + (addresses.find((a) => a.includes('fonts.css')) ?? ''))).text();
     const fontAddress = /url\(\.\.\/(fonts\/[^)]+)\)/.exec(fonts)?.[1] ?? '';

@@ -1,11 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
+import {
+  CACHE_SUFFIX,
+  chunkNames,
+  OFFLINE_START_FILES,
+  SERVICE_WORKER_URL,
+  WORKSPACE_CHUNK_LIST,
+} from '../../offline/shared/offline-files';
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
+import { projectRoot } from '../../server/settings';
 import { launchChromium, resultsDir } from '../support/browser';
 import { fill, submit } from '../support/page-actions';
 
@@ -76,6 +84,10 @@ interface ShellCheck {
   missing: string[];
 }
 
+// The built workspace's chunks, which an offline start needs beside the thirteen files and their list.
+const builtChunks = (): string[] =>
+  chunkNames(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_CHUNK_LIST), 'utf8')) ?? [];
+
 // What the vault's offline-start check looks at: the registration, its active worker and the cached files.
 async function registerWorker(page: Page): Promise<ShellCheck> {
   return page.evaluate(
@@ -101,7 +113,11 @@ async function registerWorker(page: Page): Promise<ShellCheck> {
       }
       return { active: ready.active !== null, scope: new URL(ready.scope).pathname, caches: names, missing };
     },
-    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
+    {
+      url: SERVICE_WORKER_URL,
+      suffix: CACHE_SUFFIX,
+      files: [...OFFLINE_START_FILES, WORKSPACE_CHUNK_LIST, ...builtChunks()],
+    },
   );
 }
 

@@ -11,6 +11,17 @@ beforeAll(async () => {
   searchBundle = await bundleEntry('tests/browser/fixtures/search-entry.ts');
 });
 
+// The globals of the bundles the page loads before the workspace.
+const PAGE_GLOBALS = [
+  'VXImages',
+  'VXOfflineCore',
+  'VXPremiumCore',
+  'VXPremium',
+  'VXOffline',
+  'VxBundledInstallmentDateList',
+  'VXDaruFinanceRemoval',
+];
+
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
 // The first section draws after start-up and would replace anything a test puts into the view before then.
 const drawn = (item: WorkspacePage) => settle(item.page);
@@ -45,6 +56,29 @@ describe('workspace frame in Chromium', () => {
       same: true,
       section: 'dashboard',
     });
+  });
+
+  it('the workspace, a module script, boots after every deferred bundle before it has run', async () => {
+    const item = await suite.open({ as: 'owner' });
+    const { page } = item;
+    expect(await page.locator('script[type="module"][src*="/vx-merchant.js?v="]').count()).toBe(1);
+    // The start-up's first look at its own global records which of the others exist by then.
+    await page.addInitScript((names) => {
+      const seen = window as unknown as { vxBootGlobals?: string[] };
+      Object.defineProperty(window, 'VXMerchant', {
+        configurable: true,
+        get() {
+          seen.vxBootGlobals ??= names.filter((name) => name in window);
+          return undefined;
+        },
+      });
+    }, PAGE_GLOBALS);
+    await page.reload();
+    await started(item);
+    await drawn(item);
+    expect(await page.evaluate(() => (window as unknown as { vxBootGlobals?: string[] }).vxBootGlobals)).toEqual(
+      PAGE_GLOBALS,
+    );
   });
 
   it('a live search keeps the focused field and its caret across a re-render', async () => {
