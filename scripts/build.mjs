@@ -17,7 +17,13 @@ export const bundles = [
   { global: 'VXPremiumCore', entry: 'offline/vault/backup/index.ts', file: 'vx-premium-core.js' },
   { global: 'VXPremium', entry: 'offline/owner/index.ts', file: 'vx-premium.js' },
   { global: 'VXOffline', entry: 'offline/vault/index.ts', file: 'vx-offline.js' },
-  { global: 'VXMerchant', entry: 'offline/workspace/index.ts', file: 'vx-merchant.js', split: true },
+  {
+    global: 'VXMerchant',
+    entry: 'offline/workspace/index.ts',
+    file: 'vx-merchant.js',
+    // What the entry itself runs: every module these reach is loaded before any screen's chunk.
+    split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
+  },
   // The gate page's script publishes no global; it only runs the gate.
   { global: null, entry: 'offline/vault/gate/index.ts', file: 'vx-offline-gate.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
@@ -64,6 +70,7 @@ export async function buildAll({ quiet = false } = {}) {
         splitting: true,
         chunkNames: `${name}-[hash]`,
         metafile: true,
+        plugins: [oneStartChunk(b.split.map((file) => join(root, file)))],
       });
       return Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
@@ -77,6 +84,37 @@ export async function buildAll({ quiet = false } = {}) {
   writeFileSync(join(out, files.WORKSPACE_CHUNK_LIST), `${JSON.stringify(chunkList)}\n`);
   await writePageAssets(files);
   if (!quiet) console.log(`built ${present.map((b) => b.file).join(', ')} (${chunkList.length} chunks)`);
+}
+
+// esbuild gives each set of entry points that reach a module a chunk of its own, so the modules of start-up that
+// screens share would scatter over dozens of small chunks, each one more request before the first screen. Every
+// chunk loaded on demand is made to reach the whole of start-up too: start-up is then one chunk (loaded with the
+// entry, so nothing is fetched twice), and a screen's chunk holds only its own modules.
+const RESOLVING = Symbol('resolving');
+
+function oneStartChunk(startModules) {
+  const imports = startModules.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+  return {
+    name: 'one-start-chunk',
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind !== 'dynamic-import' || args.pluginData === RESOLVING) return undefined;
+        const found = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: RESOLVING,
+        });
+        if (found.errors.length > 0) return { errors: found.errors };
+        return { path: found.path, namespace: 'on-demand' };
+      });
+      build.onLoad({ filter: /.*/, namespace: 'on-demand' }, (args) => ({
+        contents: `${imports}\nexport * from ${JSON.stringify(args.path)};\n`,
+        resolveDir: dirname(args.path),
+        loader: 'js',
+      }));
+    },
+  };
 }
 
 function copyAssets() {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
+import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { settle } from '../support/page-actions';
@@ -79,6 +80,23 @@ describe('workspace frame in Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { vxBootGlobals?: string[] }).vxBootGlobals)).toEqual(
       PAGE_GLOBALS,
     );
+  });
+
+  it('a screen whose chunk cannot be fetched shows the failure card, and its retry draws the screen', async () => {
+    const item = await suite.open({ as: 'owner' });
+    const { page } = item;
+    await drawn(item);
+    // The dashboard is drawn; every chunk not fetched yet now fails, the products screen's among them.
+    const chunk = /\/vx-merchant-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort());
+    await page.evaluate(() => {
+      window.location.hash = '#products';
+    });
+    await expect.poll(() => page.locator('#sm-view .sm-empty').textContent()).toContain(SCREEN_LOAD_FAILED);
+    expect(await page.locator('#sm-view .sm-product-card').count()).toBe(0);
+    await page.unroute(chunk);
+    await page.locator('#sm-view .sm-empty button').click();
+    await expect.poll(() => page.locator('#sm-view .sm-product-card').count()).toBeGreaterThan(0);
   });
 
   it('a live search keeps the focused field and its caret across a re-render', async () => {
