@@ -1,9 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   assetUrl,
   CACHE_SUFFIX,
+  chunkNames,
   FONT_STYLE,
   LOGIN_STYLE,
   OFFLINE_EXTRA_FILES,
@@ -15,6 +16,7 @@ import {
 } from '../offline/shared/offline-files';
 import { IMMUTABLE } from './assets';
 import { type RunningServer, startServer } from './server';
+import { projectRoot } from './settings';
 import { TestClient } from './test-support';
 
 let server: RunningServer;
@@ -128,6 +130,17 @@ describe('the pages\u2019 files', () => {
     const plain = addresses[0]?.replace(/\?v=.*$/, '') ?? '';
     for (const address of [plain, `${plain}?v=stale0000000`, assetUrl(OFFLINE_START_FILES[1])]) {
       expect((await fetch(server.url + address)).headers.get('cache-control'), address).toBe('no-cache');
+    }
+  });
+
+  it('serves every built chunk for good under both asset paths', async () => {
+    const chunks = chunkNames(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_CHUNK_LIST), 'utf8'));
+    expect(chunks?.length).toBeGreaterThan(0);
+    for (const name of chunks ?? []) {
+      for (const path of [`/daru-management/assets/${name}`, `/vexalor-shop-management/${name}`]) {
+        const res = await fetch(server.url + path);
+        expect([res.status, res.headers.get('cache-control')], path).toEqual([200, IMMUTABLE]);
+      }
     }
   });
 

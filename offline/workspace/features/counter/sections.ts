@@ -2,6 +2,7 @@
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
+import { moreScreens } from '../more/on-demand';
 import { type PosReply, posReply } from './replies';
 
 const s = () => services.current;
@@ -29,5 +30,6 @@ export const moreSection = defineSection({
   available: () => true,
   staff: () => true,
   render: () => s().renderMore(),
+  screen: moreScreens.load,
   selfDrawn: drawsItself((_ctx, host) => host.features.renderMore()),
 });

@@ -5,6 +5,7 @@ import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { offlineScreens } from '../offline/on-demand';
+import { teamScreens } from './on-demand';
 import { staffPage } from './replies';
 
 const _s = () => services.current;
@@ -30,7 +31,7 @@ export const settingsSection = defineSection({
   menu: { group: 'team', rank: 2 },
   staff: 'module',
   // Staff also get the settings export; the owner the shop-setup card.
-  screen: settingsScreen.load,
+  screen: () => Promise.all([settingsScreen.load(), teamScreens.load()]),
   render: (data, ctx) => settingsScreen.with((m) => m.renderSettings(data, ctx)),
 });
 
