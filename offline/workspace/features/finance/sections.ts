@@ -75,7 +75,7 @@ export const reportsSection = defineSection<ReportReply>({
   failureLead: (host) => vxProductProfitTabs(host.isOwner(), () => hooks.current.load('reports')),
   selfDrawn: async (ctx) => {
     if (!ctx.isOwner() || !vxProductProfit.active) return false;
-    (await reportsScreen.load()).renderProductProfit(ctx);
+    await reportsScreen.with((m) => m.renderProductProfit(ctx));
     return true;
   },
 });
@@ -89,10 +89,7 @@ export const dpsSection = defineSection({
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
   screen: dpsScreen.load,
-  selfDrawn: drawsItself(async (ctx) => {
-    const { renderMobileDps, liveDpsPorts } = await dpsScreen.load();
-    return renderMobileDps(ctx, liveDpsPorts);
-  }),
+  selfDrawn: drawsItself((ctx) => dpsScreen.with((m) => m.renderMobileDps(ctx, m.liveDpsPorts))),
 });
 
 export const loansSection = defineSection({
@@ -102,10 +99,7 @@ export const loansSection = defineSection({
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
   screen: loansScreen.load,
-  selfDrawn: drawsItself(async (ctx) => {
-    const { renderWorkspaceLoan, liveLoansPorts } = await loansScreen.load();
-    return renderWorkspaceLoan(ctx, liveLoansPorts);
-  }),
+  selfDrawn: drawsItself((ctx) => loansScreen.with((m) => m.renderWorkspaceLoan(ctx, m.liveLoansPorts))),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

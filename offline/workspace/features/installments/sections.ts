@@ -44,13 +44,14 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
     const tab = f.installmentTab();
     const { sequence, options } = ctx.load;
     if (tab === 'manual') {
-      const screens = await installmentScreens.load();
-      screens.rememberManualContext(ctx);
-      await screens.renderManualInstallments(ctx, sequence, !!options.manualCreate, !!options.reopenTemplates);
+      await installmentScreens.with((m) => {
+        m.rememberManualContext(ctx);
+        return m.renderManualInstallments(ctx, sequence, !!options.manualCreate, !!options.reopenTemplates);
+      });
       return true;
     }
     if (tab === 'report') {
-      (await installmentScreens.load()).rememberReportContext(ctx);
+      await installmentScreens.with((m) => m.rememberReportContext(ctx));
       await f.renderInstallmentDateList();
       return true;
     }

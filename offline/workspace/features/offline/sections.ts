@@ -10,5 +10,5 @@ export const offlineSection = defineSection({
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
   screen: offlineScreens.load,
-  selfDrawn: drawsItself(async (ctx) => (await offlineScreens.load()).renderOffline(ctx)),
+  selfDrawn: drawsItself((ctx) => offlineScreens.with((m) => m.renderOffline(ctx))),
 });

@@ -22,8 +22,9 @@ export const salesSection = defineSection<SalesListReply>({
   // The unit-history tab draws itself; a silent re-read leaves a tab that shows a unit query alone.
   selfDrawn: async (ctx) => {
     if (!vxHistoryTab().open || !ctx.can('sales')) return false;
-    const unit = await unitHistoryScreens.load();
-    if (!(ctx.load.options.revalidate && unit.unitToolsShown(ctx.view()))) unit.vxRenderUnitHistory(ctx);
+    await unitHistoryScreens.with((unit) => {
+      if (!(ctx.load.options.revalidate && unit.unitToolsShown(ctx.view()))) unit.vxRenderUnitHistory(ctx);
+    });
     return true;
   },
   // Without the saved copy the unit-history tab is still offered (once its module is in).

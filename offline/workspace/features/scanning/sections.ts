@@ -13,5 +13,5 @@ export const scannerSection = defineSection({
   available: (i) => i.scannerModes().length > 0,
   staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
   screen: screen.load,
-  selfDrawn: drawsItself(async (ctx) => (await screen.load()).renderScanner(ctx)),
+  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderScanner(ctx))),
 });

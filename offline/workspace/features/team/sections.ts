@@ -56,7 +56,7 @@ export const securitySection = defineSection({
   selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
     if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
-    else await (await offlineScreens.load()).renderOffline(ctx);
+    else await offlineScreens.with((m) => m.renderOffline(ctx));
     return true;
   },
 });

@@ -12,8 +12,5 @@ export const tutorialsSection = defineSection({
   menu: { group: 'security', rank: 3 },
   available: () => true,
   screen: screen.load,
-  selfDrawn: drawsItself(async (ctx) => {
-    const { renderTutorials, liveTutorialPorts } = await screen.load();
-    return renderTutorials(ctx, liveTutorialPorts);
-  }),
+  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderTutorials(ctx, m.liveTutorialPorts))),
 });
