@@ -4,5 +4,6 @@ import { liveMorePorts } from './more-page';
 import { moreScreens } from './on-demand';
 
 export function installMore(): void {
-  services.fill({ renderMore: () => void moreScreens.with((m) => m.renderMore(liveMorePorts)) });
+  // The section awaits the draw, so a fault after the module's load reaches the router like any other.
+  services.fill({ renderMore: () => moreScreens.with((m) => m.renderMore(liveMorePorts)) });
 }

@@ -6,7 +6,7 @@ import { teamScreens } from './on-demand';
 export function installTeamPortal(): void {
   services.fill({
     teamCheck: async () => (await teamScreens.load()).teamCheck(),
-    teamSettings: (data) => void teamScreens.with((m) => m.teamSettings(data)),
-    vxRenderSettings: (data, ctx) => void teamScreens.with((m) => m.vxRenderSettings(data, ctx)),
+    teamSettings: (data) => teamScreens.run((m) => m.teamSettings(data)),
+    vxRenderSettings: (data, ctx) => teamScreens.run((m) => m.vxRenderSettings(data, ctx)),
   });
 }
