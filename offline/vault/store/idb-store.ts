@@ -82,6 +82,8 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
           for (const id of photoChanges.remove ?? []) store.delete(id);
           store.put(usageRecord(row.id, sizes));
         }
+        // Nothing follows the writes: committing now spares waiting for their answers first.
+        if (typeof transaction.commit === 'function') transaction.commit();
       } catch {
         refuse(vaultError(MESSAGES.storageFailure, 'storage_failure'));
       }

@@ -28,15 +28,25 @@ function indexKey(index: IDBIndex, id: string, done: (key: unknown[] | null) => 
 
 /**
  * Reads the head of row `id` inside `profiles`' transaction; `done` gets null when the row is not in the head
- * index (absent, or written without a counter or nonce): the caller then reads the row itself.
+ * index (absent, or written without a counter or nonce): the caller then reads the row itself. Both indexes are
+ * asked at once, so the check costs one trip to storage.
  */
 export function readHead(profiles: IDBObjectStore, id: string, done: (head: RowHead | null) => void): void {
-  indexKey(profiles.index(HEAD_INDEX), id, (key) => {
-    const [, revision, iv] = key ?? [];
+  let head: unknown[] | null | undefined;
+  let held: unknown[] | null | undefined;
+  const answer = () => {
+    if (head === undefined || held === undefined) return;
+    const [, revision, iv] = head ?? [];
     if (typeof revision !== 'number' || typeof iv !== 'string') return done(null);
-    indexKey(profiles.index(LEASE_INDEX), id, (held) => {
-      if (!held) return done({ revision, iv });
-      done({ revision, iv, lease: { until: Number(held[1]), owner: String(held[2]) } });
-    });
+    if (!held) return done({ revision, iv });
+    done({ revision, iv, lease: { until: Number(held[1]), owner: String(held[2]) } });
+  };
+  indexKey(profiles.index(HEAD_INDEX), id, (key) => {
+    head = key;
+    answer();
+  });
+  indexKey(profiles.index(LEASE_INDEX), id, (key) => {
+    held = key;
+    answer();
   });
 }
