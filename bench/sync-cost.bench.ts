@@ -97,6 +97,20 @@ for (const { products, node, page } of results) {
   }
 }
 
+console.log(
+  `\nWhere a synced row's time goes in Chromium, ${ROWS}-sale sync with the ${DELAYS.at(-1)} ms delay (ms/row):`,
+);
+const split = columns(['size', 'row', 'network', 'storage', 'AES-GCM', 'the rest']);
+console.log(split.header);
+for (const { products, page } of results) {
+  const c = page.get(DELAYS.at(-1) ?? 0);
+  if (!c) continue;
+  const per = (ms: number) => (ms / ROWS).toFixed(1);
+  const { networkMs, encryptMs, storeMs } = c.split;
+  const rest = c.syncMs - networkMs - encryptMs - storeMs;
+  console.log(split.line([label(products), per(c.syncMs), per(networkMs), per(storeMs), per(encryptMs), per(rest)]));
+}
+
 console.log(`\nCost per synced row, Node: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other):`);
 const flat = columns(['size', 'reply delay', { title: `ms/row at ${SHORT}`, width: 12 }, `ms/row at ${ROWS}`, 'ratio']);
 console.log(flat.header);
