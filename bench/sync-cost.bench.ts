@@ -3,7 +3,7 @@
 // 40 ms late: 500 queued sales synced / the same 500 bodies posted bare, the cost per row of a 100-row and a 500-row
 // sync, bytes sealed per synced row, a full refresh / bare GETs of its requests, and a queued sale / the commit
 // floor in Chromium. Run: npm run build && npx tsx bench/sync-cost.bench.ts
-// BENCH_SIZES (e.g. "0,10000"), BENCH_ROWS (default 500) and BENCH_CHROMIUM=0 narrow a run.
+// BENCH_SIZES (e.g. "0,10000"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0 narrow a run.
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
 import { inChromium, launchBenchBrowser } from './support/chromium';
@@ -18,6 +18,7 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 500);
 const SHORT = 100;
 const DELAYS = [0, 40];
 const CHROMIUM = process.env.BENCH_CHROMIUM !== '0';
+const NODE = process.env.BENCH_NODE !== '0';
 
 const label = (products: number) => (products === 0 ? 'demo' : `${products / 1000}k`);
 const two = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : '–');
@@ -51,15 +52,17 @@ for (const products of SIZES) {
     // The copy holds the demo shop's four stocked products, or a catalogue of the shop's size.
     const held = Math.max(products, 4);
     for (const delayMs of DELAYS) {
-      server.faults.set({ delayMs });
-      const long = await nodeSync(server, held, ROWS);
-      const short = await nodeSync(server, held, SHORT);
-      server.faults.off();
-      result.node.set(delayMs, { long, short });
+      if (NODE) {
+        server.faults.set({ delayMs });
+        const long = await nodeSync(server, held, ROWS);
+        const short = await nodeSync(server, held, SHORT);
+        server.faults.off();
+        result.node.set(delayMs, { long, short });
+      }
       if (browser) result.page.set(delayMs, await pageSync(browser, server, ROWS, delayMs));
       console.log(`${label(products)}, delay ${delayMs} ms: done`);
     }
-    if (products > 0) result.refresh = await nodeRefresh(server);
+    if (NODE && products > 0) result.refresh = await nodeRefresh(server);
   } finally {
     server.faults.off();
     await server.close();
@@ -95,6 +98,20 @@ for (const { products, node, page } of results) {
     if (n) reportFigure(`bare / sync, Node, ${at}`, n.bareMs / n.syncMs);
     if (c) reportFigure(`bare / sync, Chromium, ${at}`, c.bareMs / c.syncMs, held);
   }
+}
+
+console.log(
+  `\nWhere a synced row's time goes in Chromium, ${ROWS}-sale sync with the ${DELAYS.at(-1)} ms delay (ms/row):`,
+);
+const split = columns(['size', 'row', 'network', 'storage', 'AES-GCM', 'the rest']);
+console.log(split.header);
+for (const { products, page } of results) {
+  const c = page.get(DELAYS.at(-1) ?? 0);
+  if (!c) continue;
+  const per = (ms: number) => (ms / ROWS).toFixed(1);
+  const { networkMs, encryptMs, storeMs } = c.split;
+  const rest = c.syncMs - networkMs - encryptMs - storeMs;
+  console.log(split.line([label(products), per(c.syncMs), per(networkMs), per(storeMs), per(encryptMs), per(rest)]));
 }
 
 console.log(`\nCost per synced row, Node: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other):`);

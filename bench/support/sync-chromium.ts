@@ -15,6 +15,8 @@ export interface PageRun {
   /** Commits of the sync run and the bytes they sealed (the copy refresh after the last row included). */
   seals: number;
   sealedBytes: number;
+  /** Where the sync run's time went: waiting on requests, AES-GCM, and write transactions until complete. */
+  split: { networkMs: number; encryptMs: number; storeMs: number };
 }
 
 interface Offline {
@@ -103,16 +105,42 @@ export async function pageSync(
         const encrypt = subtle.encrypt.bind(subtle);
         let seals = 0;
         let sealedBytes = 0;
+        const split = { networkMs: 0, encryptMs: 0, storeMs: 0 };
         subtle.encrypt = async (...args: Parameters<SubtleCrypto['encrypt']>) => {
+          const at = performance.now();
           const out = await encrypt(...args);
+          split.encryptMs += performance.now() - at;
           seals += 1;
           sealedBytes += out.byteLength;
           return out;
         };
+        const fetch = globalThis.fetch;
+        globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+          const at = performance.now();
+          try {
+            return await fetch(...args);
+          } finally {
+            split.networkMs += performance.now() - at;
+          }
+        };
+        const transaction = IDBDatabase.prototype.transaction;
+        IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+          const opened = transaction.apply(this, args);
+          const at = performance.now();
+          if (args[1] === 'readwrite') {
+            opened.addEventListener('complete', () => {
+              split.storeMs += performance.now() - at;
+            });
+          }
+          return opened;
+        };
         let start = performance.now();
-        const answer = await vault.sync();
+        const answer = await vault.sync().finally(() => {
+          subtle.encrypt = encrypt;
+          globalThis.fetch = fetch;
+          IDBDatabase.prototype.transaction = transaction;
+        });
         const syncMs = performance.now() - start;
-        subtle.encrypt = encrypt;
         if (answer.synced !== rows) throw new Error(`synced ${answer.synced} of ${rows}`);
         // The queue keeps only the newest synced rows: their bodies are posted in turn until `rows` have gone.
         const kept = (await vault.listQueue()).filter((row) => row.status === 'synced').slice(-rows);
@@ -137,7 +165,7 @@ export async function pageSync(
           if (!res.ok) throw new Error(`bare POST failed: ${res.status}`);
           await res.text();
         }
-        return { syncMs, bareMs: performance.now() - start, seals, sealedBytes };
+        return { syncMs, bareMs: performance.now() - start, seals, sealedBytes, split };
       },
       {
         rows,

@@ -4,7 +4,7 @@ import type { AttachmentRecord, PhotoRecord, PremiumLease, ProfileRow } from '..
 import { type ConnectionOptions, createConnection } from './connection';
 import type { PhotoChanges, VaultStore } from './contract';
 import { readUsage, total, usageRecord } from './media-usage';
-import { type RowHead, readHead } from './row-head';
+import { type KeyRanges, type RowHead, readHead } from './row-head';
 
 export interface IdbStoreOptions extends ConnectionOptions {
   /** This page's `sessionId`: the owner of the storage leases it takes. */
@@ -13,6 +13,8 @@ export interface IdbStoreOptions extends ConnectionOptions {
   now: () => number;
   /** Plain bytes of all photos of one profile. */
   mediaLimit?: number;
+  /** The platform's key ranges (by default the page's own); without them a commit reads its check before writing. */
+  keyRanges?: KeyRanges | null;
 }
 
 export interface IdbStore extends VaultStore {
@@ -36,6 +38,7 @@ const headOf = (row: ProfileRow | undefined): Current =>
 export function createIdbStore(options: IdbStoreOptions): IdbStore {
   const connection = createConnection(options);
   const { sessionId, now, mediaLimit = MEDIA_TOTAL_LIMIT } = options;
+  const ranges = options.keyRanges === undefined ? globalThis.IDBKeyRange : (options.keyRanges ?? undefined);
 
   async function read<T>(storeName: string, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await connection.open();
@@ -72,7 +75,12 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       transaction.abort();
     };
     const guardFails = () => guard !== undefined && !guard();
-    const write = (sizes?: Map<string, number>) => {
+    // Nothing follows the writes: committing now spares waiting for their answers first.
+    const commit = () => {
+      if (typeof transaction.commit === 'function') transaction.commit();
+    };
+    // `checked` false: the check is still on its way and commits the transaction once it passes.
+    const write = (sizes?: Map<string, number>, checked = true) => {
       if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
       try {
         profiles.put(row);
@@ -82,12 +90,13 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
           for (const id of photoChanges.remove ?? []) store.delete(id);
           store.put(usageRecord(row.id, sizes));
         }
+        if (checked) commit();
       } catch {
         refuse(vaultError(MESSAGES.storageFailure, 'storage_failure'));
       }
     };
 
-    const check = (current: Current) => {
+    const check = (current: Current, written = false) => {
       if (guardFails()) return refuse(vaultError(MESSAGES.locked, 'offline_locked'));
       const lease = current?.lease;
       if (lease && lease.until > now() && (!premiumOperation || lease.owner !== sessionId)) {
@@ -96,6 +105,7 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
       if ((current?.revision ?? 0) !== revision || (nonce !== undefined && current?.iv !== nonce)) {
         return refuse(vaultError(MESSAGES.revisionConflict, 'revision_conflict'));
       }
+      if (written) return commit();
       if (!withPhotos) return write();
       // The quota is counted in the same transaction as the queue row, so two tabs cannot spend the same space;
       // the running count spares reading the photos themselves.
@@ -109,6 +119,15 @@ export function createIdbStore(options: IdbStoreOptions): IdbStore {
         write(sizes);
       });
     };
+    // Over a known stored row (its counter and nonce given) the write goes out with the check, so the copy is
+    // taken in while the check is on its way. Requests run in order: the check reads the row as it was before the
+    // write, from the row's own keys, and a failed check aborts the transaction, the write with it. A row not in
+    // the head index cannot be the one named.
+    if (ranges && !withPhotos && nonce !== undefined && revision > 0) {
+      readHead(profiles, row.id, (head) => check(head ?? undefined, true), ranges);
+      write(undefined, false);
+      return done;
+    }
     readHead(profiles, row.id, (head) => {
       if (head) return check(head);
       // Not in the head index: absent, or written before it existed.

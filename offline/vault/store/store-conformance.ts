@@ -7,11 +7,14 @@ import { dataKey, openCopy, openStored, photo, profileRow, queueRow, testVault }
 import type { Timers } from './connection';
 import type { VaultStore } from './contract';
 import { createIdbStore, type IdbStore } from './idb-store';
+import type { KeyRanges } from './row-head';
 
 /** A fresh, empty database: its factory and the name to open it under. */
 export interface StoreEnvironment {
   factory: IDBFactory;
   name: string;
+  /** The key ranges the store is given; absent, the platform's own. */
+  keyRanges?: KeyRanges | null;
 }
 
 export interface StoreHarness {
@@ -27,7 +30,8 @@ const SESSION = 'session-a';
 const NOW = 1_800_000_000_000;
 
 function storeOf(env: StoreEnvironment, extra: { sessionId?: string; timers?: Timers } = {}): IdbStore {
-  return createIdbStore({ factory: env.factory, name: env.name, sessionId: SESSION, now: () => NOW, ...extra });
+  const { factory, name, keyRanges } = env;
+  return createIdbStore({ factory, name, keyRanges, sessionId: SESSION, now: () => NOW, ...extra });
 }
 
 function rawOpen(env: StoreEnvironment, version?: number, upgrade?: (db: IDBDatabase) => void) {
@@ -167,6 +171,59 @@ export const storeConformance: ConformanceCase[] = [
       same((await store.record('a'))?.iv, 'restored', 'row unchanged');
       await store.putCAS(next, 1, [], undefined, false, {}, 'restored');
       same((await store.record('a'))?.iv, 'next', 'same nonce accepted');
+    },
+  },
+  {
+    name: 'putCAS over a named row refuses a stale counter, nonce, lease or guard, whatever rows sort before it',
+    async run(h) {
+      const env = h.fresh();
+      const store = storeOf(env);
+      // Rows that sort before and after the one written, so its head is not the first key of the indexes.
+      await store.putCAS(profileRow('a', { revision: 4, iv: 'bm9uY2Ux' }), 0);
+      await store.putCAS(profileRow('c', { revision: 1, iv: 'bm9uY2Uz' }), 0);
+      await store.putCAS(profileRow('b', { revision: 2, iv: 'held' }), 0);
+      await store.putCAS(profileRow('b', { revision: 3, iv: 'held' }), 2, [], undefined, false, {}, 'held');
+      const next = profileRow('b', { revision: 4, iv: 'next' });
+      const refusals: [string, () => Promise<void>, string][] = [
+        ['stale counter', () => store.putCAS(next, 2, [], undefined, false, {}, 'held'), 'revision_conflict'],
+        ['stale nonce', () => store.putCAS(next, 3, [], undefined, false, {}, 'other'), 'revision_conflict'],
+        ['guard', () => store.putCAS(next, 3, [], () => false, false, {}, 'held'), 'offline_locked'],
+        [
+          'absent row',
+          () => store.putCAS(profileRow('d', { revision: 2 }), 1, [], undefined, false, {}, 'x'),
+          'revision_conflict',
+        ],
+      ];
+      for (const [label, refused, code] of refusals) await failsWith(refused(), code, label);
+      same((await store.record('b'))?.iv, 'held', 'row unchanged');
+      same(await store.record('d'), undefined, 'absent row not written');
+      const leased = {
+        ...profileRow('b', { revision: 4, iv: 'held' }),
+        premiumLease: { owner: 'session-b', until: NOW + 1000 },
+      };
+      await store.putCAS(leased, 3, [], undefined, false, {}, 'held');
+      await failsWith(store.putCAS(next, 4, [], undefined, false, {}, 'held'), 'offline_busy', 'lease');
+      same((await store.record('b'))?.premiumLease?.owner, 'session-b', 'leased row unchanged');
+      await storeOf(env, { sessionId: 'session-b' }).putCAS(
+        profileRow('b', { revision: 5, iv: 'free' }),
+        4,
+        [],
+        undefined,
+        true,
+        {},
+        'held',
+      );
+      await store.putCAS(profileRow('b', { revision: 6, iv: 'last' }), 5, [], undefined, false, {}, 'free');
+      same(
+        (await store.records()).map((row) => [row.id, row.revision, row.iv]),
+        [
+          ['a', 4, 'bm9uY2Ux'],
+          ['b', 6, 'last'],
+          ['c', 1, 'bm9uY2Uz'],
+        ],
+        'only the matching writes landed',
+      );
+      same(await store.head('b'), { revision: 6, iv: 'last' }, 'head follows the row');
     },
   },
   {
