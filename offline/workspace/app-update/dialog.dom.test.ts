@@ -25,12 +25,11 @@ function setVault(status: Record<string, unknown>, sync?: () => Promise<unknown>
 
 let starts: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   resetWorkspace();
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
   wireWorkspace();
-  // The first screen is drawn once start-up is done; a test's own view content must come after it.
-  await startShell({ boot: { ...bootWith(), appUrl: '/daru-management/stores/3/app' } }).ready;
+  startShell({ boot: { ...bootWith(), appUrl: '/daru-management/stores/3/app' } });
   starts = [];
   (window as { VXDaruUpdate?: unknown }).VXDaruUpdate = { start: (id: string) => starts.push(id) };
 });

@@ -1,12 +1,10 @@
 // The counter's sections: selling and the More screen.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
-import { moreScreens } from '../more/on-demand';
 import { type PosReply, posReply } from './replies';
+import { renderPos } from './screen';
 
 const s = () => services.current;
-const screen = lazyModule(() => import('./screen'));
 
 export const posSection = defineSection<PosReply>({
   key: 'pos',
@@ -17,8 +15,7 @@ export const posSection = defineSection<PosReply>({
   menu: { group: 'sales', rank: 1 },
   staff: (i) => i.can('sales', 'create', true, false),
   reply: posReply,
-  screen: screen.load,
-  render: (data, ctx) => screen.with((m) => m.renderPos(data, ctx)),
+  render: (data, ctx) => renderPos(data, ctx),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 
@@ -30,6 +27,5 @@ export const moreSection = defineSection({
   available: () => true,
   staff: () => true,
   render: () => s().renderMore(),
-  screen: moreScreens.load,
   selfDrawn: drawsItself((_ctx, host) => host.features.renderMore()),
 });

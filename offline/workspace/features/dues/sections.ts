@@ -1,10 +1,8 @@
 // The receivables book.
 import type { ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
+import { renderReceivables } from './receivables';
 import { receivablesPage } from './replies';
-
-const screen = lazyModule(() => import('./receivables'));
 
 export const receivablesSection = defineSection<ReceivablesPage>({
   key: 'receivables',
@@ -16,6 +14,5 @@ export const receivablesSection = defineSection<ReceivablesPage>({
   menu: { group: 'finance', rank: 2 },
   staff: 'module',
   reply: receivablesPage,
-  screen: screen.load,
-  render: (data, ctx) => screen.with((m) => m.renderReceivables(data, ctx)),
+  render: (data, ctx) => renderReceivables(data, ctx),
 });

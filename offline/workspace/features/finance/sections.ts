@@ -1,24 +1,24 @@
 // Cash and balances, expenses, reports, the phone app's DPS and shop loans.
 
-import type { FundsPage } from '../../../shared/types/records';
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
+import { liveDpsPorts } from './dps-page';
+import { renderMobileDps } from './dps-screen';
+import { renderExpenses } from './expenses-screen';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
-import { type ReportReply, reportReply } from './replies';
+import { renderFunds } from './funds-screen';
+import { liveLoansPorts } from './loans-page';
+import { renderWorkspaceLoan } from './loans-screen';
+import { renderProductProfit } from './profit-screen';
+import { reportReply } from './replies';
+import { renderReports } from './report-screen';
 import { vxProductProfitTabs } from './report-tabs';
 
-const fundsScreen = lazyModule(() => import('./funds-screen'));
-const expensesScreen = lazyModule(() => import('./expenses-screen'));
-const reportsScreen = lazyModule(() => import('./reports-entry'));
-const dpsScreen = lazyModule(() => import('./dps-entry'));
-const loansScreen = lazyModule(() => import('./loans-entry'));
-
-export const fundsSection = defineSection<FundsPage>({
+export const fundsSection = defineSection({
   key: 'funds',
   title: 'ক্যাশ ও ব্যালেন্স',
   description: 'দোকানে টাকা যোগ, মালিকের উত্তোলন এবং মাধ্যম অনুযায়ী ব্যালেন্স।',
@@ -40,8 +40,7 @@ export const fundsSection = defineSection<FundsPage>({
     return query;
   },
   reply: fundsReply,
-  screen: fundsScreen.load,
-  render: (data, ctx) => fundsScreen.with((m) => m.renderFunds(data, ctx)),
+  render: renderFunds,
 });
 
 export const expensesSection = defineSection({
@@ -56,11 +55,10 @@ export const expensesSection = defineSection({
     filter.month = expenseFilterMonth(filter.month, today);
     return { ...filter };
   },
-  screen: expensesScreen.load,
-  render: (data, ctx) => expensesScreen.with((m) => m.renderExpenses(data, ctx)),
+  render: renderExpenses,
 });
 
-export const reportsSection = defineSection<ReportReply>({
+export const reportsSection = defineSection({
   key: 'reports',
   title: 'রিপোর্ট',
   description: 'বিক্রি, ক্রয়মূল্য, খরচ ও লাভের পরিষ্কার হিসাব।',
@@ -70,12 +68,11 @@ export const reportsSection = defineSection<ReportReply>({
   staff: (i) => i.can('reports') || i.can('reports', 'monthly'),
   query: (host, filter) => (host.isOwner() ? { ...filter } : { ...host.features.teamQuery() }),
   reply: reportReply,
-  screen: reportsScreen.load,
-  render: (data, ctx) => reportsScreen.with((m) => m.renderReports(data, ctx)),
+  render: renderReports,
   failureLead: (host) => vxProductProfitTabs(host.isOwner(), () => hooks.current.load('reports')),
   selfDrawn: async (ctx) => {
     if (!ctx.isOwner() || !vxProductProfit.active) return false;
-    await reportsScreen.with((m) => m.renderProductProfit(ctx));
+    renderProductProfit(ctx);
     return true;
   },
 });
@@ -88,8 +85,7 @@ export const dpsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
-  screen: dpsScreen.load,
-  selfDrawn: drawsItself((ctx) => dpsScreen.with((m) => m.renderMobileDps(ctx, m.liveDpsPorts))),
+  selfDrawn: drawsItself((ctx) => renderMobileDps(ctx, liveDpsPorts)),
 });
 
 export const loansSection = defineSection({
@@ -98,8 +94,7 @@ export const loansSection = defineSection({
   description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
-  screen: loansScreen.load,
-  selfDrawn: drawsItself((ctx) => loansScreen.with((m) => m.renderWorkspaceLoan(ctx, m.liveLoansPorts))),
+  selfDrawn: drawsItself((ctx) => renderWorkspaceLoan(ctx, liveLoansPorts)),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

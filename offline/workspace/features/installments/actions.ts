@@ -1,8 +1,10 @@
 // Fills the slots of the plan actions, corrections, history, SMS, card totals and report tab modules.
+import { services } from '../../services/registry';
 import { billActions } from './bill-actions';
-import { refreshBillDailySummaries, updateBillCardTotals } from './bill-cards';
+import { installmentBillCards, refreshBillDailySummaries, updateBillCardTotals } from './bill-cards';
 import { addDailyInstallmentAlertControl } from './closed-days';
 import { vxInstallmentRemovalButton } from './correction';
+import { renderInstallmentDateList } from './date-list-tab';
 import { openInstallmentHistory } from './history';
 import { manualContext } from './plans';
 import { showInstallmentSchedule } from './schedule-dialog';
@@ -25,6 +27,7 @@ export const bills = billActions({
 });
 
 export function fillInstallmentActions(): void {
+  services.fill({ installmentBillCards, renderInstallmentDateList: () => renderInstallmentDateList() });
   installmentSlots.fill({
     updateBillCardTotals: (ctx, data, header) => void updateBillCardTotals(ctx, data, header),
     refreshBillDailySummaries: (ctx) => void refreshBillDailySummaries(ctx),

@@ -1,6 +1,6 @@
 // The device copy and its sync.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { offlineScreens } from './on-demand';
+import { renderOffline } from './section';
 
 export const offlineSection = defineSection({
   key: 'offline',
@@ -9,6 +9,5 @@ export const offlineSection = defineSection({
   icon: 'lock',
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
-  screen: offlineScreens.load,
-  selfDrawn: drawsItself((ctx) => offlineScreens.with((m) => m.renderOffline(ctx))),
+  selfDrawn: drawsItself(renderOffline),
 });

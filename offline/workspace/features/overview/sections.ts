@@ -1,8 +1,7 @@
 // The dashboard.
 import { defineSection } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
-
-const screen = lazyModule(() => import('./screen-entry'));
+import { renderDashboard } from './dashboard';
+import { liveOverviewPage } from './live';
 
 /** The dashboard's heading differs from its menu label. */
 export const dashboardHeading = 'আজকের দোকানের হিসাব';
@@ -16,6 +15,5 @@ export const dashboardSection = defineSection({
   bottomBar: { label: 'হোম', rank: 1 },
   heading: dashboardHeading,
   staff: 'module',
-  screen: screen.load,
-  render: (data, ctx) => screen.with((m) => m.renderDashboard(data, ctx, m.liveOverviewPage)),
+  render: (data, ctx) => renderDashboard(data, ctx, liveOverviewPage),
 });

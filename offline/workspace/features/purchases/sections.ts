@@ -1,10 +1,10 @@
 // The purchases section: the month's purchase invoices with their overview.
 import { defineSection } from '../../sections/descriptor';
-import { purchaseScreens } from './on-demand';
+import { renderPurchases } from './list';
 import { vxLockedQueryDefaults } from './query-defaults';
-import { type PurchasesPage, purchasesPage } from './replies';
+import { purchasesPage } from './replies';
 
-export const purchasesSection = defineSection<PurchasesPage>({
+export const purchasesSection = defineSection({
   key: 'purchases',
   title: 'ক্রয় ও সাপ্লায়ার',
   description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
@@ -17,6 +17,5 @@ export const purchasesSection = defineSection<PurchasesPage>({
     return { ...filter };
   },
   reply: purchasesPage,
-  screen: purchaseScreens.load,
-  render: (data, ctx) => purchaseScreens.with((m) => m.renderPurchases(data, ctx)),
+  render: renderPurchases,
 });

@@ -2,12 +2,9 @@
 
 import { listPage } from '../../kit/reply';
 import { defineSection } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
-import type { ReturnsReply } from './returns-screen';
+import { type ReturnsReply, renderReturns } from './returns-screen';
 
 const returnsPage = listPage<ReturnsReply>('returns');
-
-const screen = lazyModule(() => import('./returns-screen'));
 
 export const returnsSection = defineSection<ReturnsReply>({
   key: 'returns',
@@ -18,6 +15,5 @@ export const returnsSection = defineSection<ReturnsReply>({
   menu: { group: 'sales', rank: 5 },
   staff: 'module',
   reply: returnsPage,
-  screen: screen.load,
-  render: (data, ctx) => screen.with((m) => m.renderReturns(data, ctx)),
+  render: (data, ctx) => renderReturns(data, ctx),
 });

@@ -1,8 +1,6 @@
 // Scanning's section: the scanner page, offered while at least one of its modes is.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
-
-const screen = lazyModule(() => import('./scanner-page'));
+import { renderScanner } from './scanner-page';
 
 export const scannerSection = defineSection({
   key: 'scanner',
@@ -12,6 +10,5 @@ export const scannerSection = defineSection({
   menu: { group: 'stock', rank: 4 },
   available: (i) => i.scannerModes().length > 0,
   staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
-  screen: screen.load,
-  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderScanner(ctx))),
+  selfDrawn: drawsItself((ctx) => renderScanner(ctx)),
 });

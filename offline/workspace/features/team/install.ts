@@ -1,12 +1,9 @@
-// Fills the staff portal's and the settings screen's slots; their modules load on first call (the settings
-// section loads them before it draws).
+// Fills the staff portal's and the settings screen's slots.
 import { services } from '../../services/registry';
-import { teamScreens } from './on-demand';
+import { vxRenderSettings } from './settings-screen';
+import { teamCheck } from './team-check';
+import { teamSettings } from './team-settings';
 
 export function installTeamPortal(): void {
-  services.fill({
-    teamCheck: async () => (await teamScreens.load()).teamCheck(),
-    teamSettings: (data) => teamScreens.run((m) => m.teamSettings(data)),
-    vxRenderSettings: (data, ctx) => teamScreens.run((m) => m.vxRenderSettings(data, ctx)),
-  });
+  services.fill({ teamCheck, teamSettings, vxRenderSettings });
 }

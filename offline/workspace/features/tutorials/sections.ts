@@ -1,8 +1,7 @@
 // The tutorials section: how-to videos, the built-in one playable without network.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
-
-const screen = lazyModule(() => import('./screen-entry'));
+import { liveTutorialPorts } from './tutorials-page';
+import { renderTutorials } from './tutorials-screen';
 
 export const tutorialsSection = defineSection({
   key: 'tutorials',
@@ -11,6 +10,5 @@ export const tutorialsSection = defineSection({
   icon: 'phone',
   menu: { group: 'security', rank: 3 },
   available: () => true,
-  screen: screen.load,
-  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderTutorials(ctx, m.liveTutorialPorts))),
+  selfDrawn: drawsItself((ctx) => renderTutorials(ctx, liveTutorialPorts)),
 });

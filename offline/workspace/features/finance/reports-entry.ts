@@ -1,3 +1,0 @@
-// The reports section's screens, loaded when it first opens.
-export { renderProductProfit } from './profit-screen';
-export { renderReports } from './report-screen';
