@@ -34,7 +34,7 @@ import { type HttpError, isHttpError, refuse } from './errors';
 import { expensesCsv } from './expenses-read';
 import { applyFinanceRemoval, financePreview, financeRemovalErrors, financeTarget } from './finance-records';
 import { serveGate } from './gate';
-import { type Body, parseBody, readBody, redirect, sendCsv, sendHtml, sendJson } from './http';
+import { type Body, PAGE_HEADERS, parseBody, readBody, redirect, sendCsv, sendHtml, sendJson } from './http';
 import {
   installmentForm,
   installmentPage,
@@ -43,6 +43,7 @@ import {
   isInstallmentPost,
 } from './installment-pages';
 import { guardApproval } from './ledger/approval-guard';
+import { shopToday } from './ledger/common';
 import { isMultipart, multipartForm, parseMultipart, textFields } from './ledger/multipart';
 import { checkSyncHeaders } from './ledger/sync-headers';
 import { isLoansPage, LOANS_PANEL_SCRIPT, LOANS_PANEL_SCRIPT_PATH, renderLoansPage } from './loans-page';
@@ -53,6 +54,7 @@ import { offlineContext } from './offline-context';
 import { EXPORT_KINDS, sectionCsv, shopArchive } from './owner-exports';
 import { renderWorkspacePage } from './page';
 import { hashPassword, verifyPassword } from './passwords';
+import { readPayload } from './payload-members';
 import { historyTarget, paymentHistory } from './payment-history';
 import { renderPlainPage } from './plain-page';
 import { premiumAnswer } from './premium';
@@ -313,9 +315,12 @@ export function createApp(options: AppOptions): Handler {
     if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
       throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
     }
-    const errors = action.validate(payload);
-    if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const at = now();
+    const actorId = access.membership.user_id;
+    // The action sees only the members it names, its numbers read as the device reads them.
+    const read = readPayload(name, payload, () => shopToday({ store, shopId, actorId, payload, now: at }));
+    const errors = action.validate(read);
+    if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const answer = applyOnce(store, {
       shopId,
       requestKey: key,
@@ -323,8 +328,8 @@ export function createApp(options: AppOptions): Handler {
       payload,
       now: at,
       apply: () => {
-        const ctx = { store, shopId, actorId: access.membership.user_id, payload, now: at };
-        guardApproval(ctx, name, access.membership.role);
+        const ctx = { store, shopId, actorId, payload: read, now: at };
+        guardApproval(ctx, name, access.membership.role, payload);
         return { status: 200, body: { data: action.apply(ctx) } };
       },
     });
@@ -664,6 +669,7 @@ export function createApp(options: AppOptions): Handler {
         if (membership.role !== 'owner' || !rest.startsWith('export/')) throw refuse.forbidden();
         if (rest === 'export/all') {
           res.writeHead(200, {
+            ...PAGE_HEADERS,
             'Content-Type': 'application/json; charset=utf-8',
             'Content-Disposition': 'attachment; filename="daru-archive.json"',
             'Cache-Control': 'no-store',

@@ -1,5 +1,6 @@
 // Small helpers over node:http: replies, cookies and bounded request bodies.
 import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
+import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../offline/shared/payload-depth';
 import { compressedPage } from './compressed-assets';
 import { refuse } from './errors';
 import { messages } from './messages';
@@ -120,7 +121,8 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 
 export type Body = Record<string, unknown>;
 
-// A JSON object or a url-encoded form; anything else (or JSON that is not an object) is a validation refusal.
+// A JSON object or a url-encoded form; anything else (JSON that is not an object, or one nested past the shared
+// payload depth) is a validation refusal.
 export function parseBody(req: IncomingMessage, raw: Buffer): Body {
   if (raw.length === 0) return {};
   const type = (String(req.headers['content-type'] ?? '').split(';')[0] ?? '').trim().toLowerCase();
@@ -134,6 +136,8 @@ export function parseBody(req: IncomingMessage, raw: Buffer): Body {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
     throw refuse.invalid({ body: [messages.bodyInvalid] });
+  // Refused before any route walks it (fingerprint, approvals, the ledger), in the device core's words.
+  if (!withinDepth(parsed)) throw refuse.invalid({ body: [PAYLOAD_UNREADABLE_TEXT] });
   return parsed as Body;
 }
 

@@ -24,9 +24,9 @@ export { canonicalJson } from '../offline/shared/canonical-json';
 // The payload's fingerprint: the action and the payload without its request_key (or CSRF field).
 export function payloadFingerprint(action: string, payload: Record<string, unknown>): string {
   const { request_key: _key, _token: _csrf, ...rest } = payload;
-  return createHash('sha256')
-    .update(canonicalJson({ action, payload: rest }))
-    .digest('hex');
+  // The canonical text of {action, payload} written around the payload's own, so the wrapper adds no depth.
+  const text = `{"action":${JSON.stringify(action)},"payload":${canonicalJson(rest)}}`;
+  return createHash('sha256').update(text).digest('hex');
 }
 
 export interface ApplyOnceInput {

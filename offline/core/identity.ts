@@ -1,5 +1,7 @@
 import { canonicalJson } from '../shared/canonical-json';
+import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../shared/payload-depth';
 import type { JsonRecord, QueueRow, VaultData } from '../shared/types';
+import { fail } from './fail';
 import { jsonCopy } from './json-copy';
 import { num, str } from './records';
 
@@ -47,6 +49,7 @@ export function copy<T>(value: T): T {
 
 // Two payloads are the same request when these texts are equal (the shared canonical writer).
 export function canonical(value: unknown): string {
+  if (!withinDepth(value)) fail(PAYLOAD_UNREADABLE_TEXT);
   if (JSON.stringify(value) === undefined) return undefined as unknown as string;
   return canonicalJson(value);
 }

@@ -1,49 +1,24 @@
 // The core's strict money text rules. Unlike the workspace's parser, `cents` trims nothing, reads nothing as zero,
-// refuses a trailing point and stops at the largest amount a ledger may hold. The rule itself is the shared
-// money text's; the core adds plain-number arithmetic, which is exact up to 13 whole digits.
-import {
-  decimal,
-  type MoneySplit,
-  signedMinorStrict,
-  signedMinorText,
-  strictMoneySplit,
-} from '../shared/numbers/money-text';
+// refuses a trailing point and stops at the largest amount a ledger may hold. The rule is the shared member
+// reader's, which the server reads a write's amounts with too.
+import { AMOUNT_MAX, moneyMember, numberText, splitPaisa } from '../shared/numbers/member-numbers';
+import { decimal, signedMinorStrict, signedMinorText, strictMoneySplit } from '../shared/numbers/money-text';
 import { num, str } from './records';
 
-export { decimal, signedMinorText as contactDueDecimal };
+export { AMOUNT_MAX, decimal, signedMinorText as contactDueDecimal };
 
-export const AMOUNT_MAX = 999_999_999_999;
-
-// Up to this many whole digits the paisa stay below 2^53, so plain numbers add them exactly.
-const EXACT_DIGITS = 13;
 const CONTACT_DUE = /^-?[0-9]+\.[0-9]{2}$/;
-const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : str(value);
-}
-
-// The paisa of a money text's digits, or NaN past the largest exact number.
-function magnitude({ whole, fraction }: MoneySplit): number {
-  if (whole.length <= EXACT_DIGITS) {
-    const part = fraction.length === 1 ? Number(fraction) * 10 : fraction === '' ? 0 : Number(fraction);
-    return Number(whole) * 100 + part;
-  }
-  const exact = BigInt(whole) * 100n + BigInt(fraction.padEnd(2, '0'));
-  return exact > MAX_EXACT ? Number.NaN : num(exact);
-}
-
+// The shared reader of a write's money members; NaN where it finds none.
 export function cents(value: unknown): number {
-  const parts = strictMoneySplit(text(value), false);
-  if (!parts) return Number.NaN;
-  const result = magnitude(parts);
-  return result > AMOUNT_MAX ? Number.NaN : result;
+  return moneyMember(value) ?? Number.NaN;
 }
 
 export function signedCents(value: unknown): number {
-  const parts = strictMoneySplit(text(value), true);
+  const text = numberText(value);
+  const parts = text === null ? null : strictMoneySplit(text, true);
   if (!parts) return Number.NaN;
-  const result = magnitude(parts);
+  const result = splitPaisa(parts);
   return parts.negative ? -result : result;
 }
 

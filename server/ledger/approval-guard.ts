@@ -49,8 +49,11 @@ export function approvalReason(ctx: LedgerContext, action: string, rules: Json):
   return null;
 }
 
-/** Refuses a held staff write without a usable approval; consumes the approval it carries. */
-export function guardApproval(ctx: LedgerContext, action: string, role: Role): void {
+/**
+ * Refuses a held staff write without a usable approval; consumes the approval it carries. The approval is
+ * compared with the body as it was `sent`, as the approval request recorded it.
+ */
+export function guardApproval(ctx: LedgerContext, action: string, role: Role, sent: Json = ctx.payload): void {
   if (role === 'owner') return;
   const rules = ctx.store.shop(ctx.shopId)?.settings.security ?? {};
   const reason = approvalReason(ctx, action, rules);
@@ -63,7 +66,7 @@ export function guardApproval(ctx: LedgerContext, action: string, role: Role): v
     approval.actor_id === ctx.actorId &&
     approval.action === action &&
     ctx.now < Number(approval.expires_at) &&
-    approval.content === approvalContent(ctx.payload);
+    approval.content === approvalContent(sent);
   if (!usable || id === null) throw refuse.invalid({ approval_required: [reason] });
   ctx.store.updateRecord(
     ctx.shopId,

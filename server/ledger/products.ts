@@ -1,6 +1,7 @@
 // Products, their serial units and stock corrections. A correction names the version it was planned on; a product
 // that moved since is refused with `expected_version`, which the device may then discard.
 
+import { type MeasuredProductFields, measuredProduct } from '../../offline/shared/numbers';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { toPaisa } from '../money';
@@ -84,6 +85,16 @@ export function setStock(ctx: LedgerContext, product: StoredRecord, ticks: numbe
     { ...product, ...patch, stock_milli: ticks, stock: quantity(ticks), version },
     ctx.now,
   )!;
+}
+
+/**
+ * The thousandths of a line's quantity, already read by the device's rule, or a 422 under `field`: fractions only
+ * for a product sold by measure, as the device allows them.
+ */
+export function pieceTicks(product: StoredRecord, value: unknown, field: string, message: string): number {
+  const ticks = milli(value);
+  if (ticks === null || (!measuredProduct(product as MeasuredProductFields) && ticks % 1000 !== 0)) invalid(field, message);
+  return ticks;
 }
 
 export const stockTicks = (product: StoredRecord): number =>

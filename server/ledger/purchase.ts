@@ -1,5 +1,6 @@
 // A purchase from a supplier: stock and serial units in, the supplier's due up by what stays unpaid, the paid
 // part booked to one account or split over several. Refusals use the device core's words, as field errors.
+import { moneyMember } from '../../offline/shared/numbers';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { signedDue, toPaisa } from '../money';
@@ -17,7 +18,7 @@ import {
   stamp,
   withoutKey,
 } from './common';
-import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
+import { addSerials, pieceTicks, productOf, serialEntries, setStock, stockTicks } from './products';
 
 const LINES_MAX = 200;
 const ALLOCATIONS_MAX = 6;
@@ -58,9 +59,10 @@ export function allocationRefusal(
       return purchaseText.allocationMethod;
     }
     used.add(method);
-    const amount = toPaisa((line as Json).amount);
-    if (amount === null || amount <= 0n) return purchaseText.allocationAmount;
-    sum += amount;
+    // The device core's reading: a " 5" or a [5] is no amount.
+    const amount = moneyMember((line as Json).amount);
+    if (amount === null || amount <= 0) return purchaseText.allocationAmount;
+    sum += BigInt(amount);
   }
   const total = toPaisa(paid ?? '0');
   return total === null || total !== sum ? purchaseText.allocationSum : null;
@@ -100,8 +102,7 @@ function plan(ctx: LedgerContext): { planned: Planned[]; total: bigint } {
     const product = productOf(ctx, line.product_id, `items.${index}.product_id`);
     if (seen.has(product.id)) invalid(`items.${index}.product_id`, purchaseText.productTwice);
     seen.add(product.id);
-    const ticks = milli(line.quantity);
-    if (ticks === null || ticks <= 0) invalid(`items.${index}.quantity`, purchaseText.quantity);
+    const ticks = pieceTicks(product, line.quantity, `items.${index}.quantity`, purchaseText.quantity);
     const cost = toPaisa(line.unit_cost ?? '0');
     if (cost === null || cost < 0n) invalid(`items.${index}.unit_cost`, purchaseText.cost);
     // An alias-unit line is priced per alias unit: the typed alias quantity times its cost.

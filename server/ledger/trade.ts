@@ -1,4 +1,6 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
+
+import { type MeasuredReturnFields, measuredReturn } from '../../offline/shared/numbers';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
@@ -19,7 +21,7 @@ import {
   withoutKey,
 } from './common';
 import { ledgerText } from './messages';
-import { productOf, setStock, stockTicks } from './products';
+import { pieceTicks, productOf, setStock, stockTicks } from './products';
 import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
 
@@ -62,7 +64,7 @@ const saleCreate: Action = {
     let total = 0n;
     const planned = lines(ctx.payload).map((line, index) => {
       const product = productOf(ctx, line.product_id, `items.${index}.product_id`);
-      const ticks = milli(line.quantity)!;
+      const ticks = pieceTicks(product, line.quantity, `items.${index}.quantity`, ledgerText.lineQuantity);
       if (stockTicks(product) < ticks) invalid(`items.${index}.quantity`, ledgerText.stockShort);
       const price = toPaisa(line.unit_price ?? product.price ?? '0') ?? 0n;
       // Line total in paisa: price × thousandths, rounded half up to whole paisa.
@@ -71,10 +73,14 @@ const saleCreate: Action = {
       const serialIds = Array.isArray(line.serial_ids) ? line.serial_ids.map(Number) : [];
       return { line, product, ticks, price, lineTotal, serialIds };
     });
+    // Both were read as the device reads them; as there, a discount past the lines or a payment past the bill
+    // is refused rather than trimmed.
     const discount = toPaisa(ctx.payload.discount ?? '0') ?? 0n;
-    const net = total > discount ? total - discount : 0n;
+    if (discount > total) invalid('discount', ledgerText.discountPaid);
+    const net = total - discount;
     const paid = toPaisa(ctx.payload.paid ?? money(net)) ?? net;
-    const due = net > paid ? net - paid : 0n;
+    if (paid > net) invalid('paid', ledgerText.discountPaid);
+    const due = net - paid;
     const sale = ctx.store.insertRecord(
       ctx.shopId,
       'sale',
@@ -135,6 +141,7 @@ const returnCreate: Action = {
       const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
       const ticks = milli(line.quantity);
       if (item.sale_id !== sale.id || ticks === null) invalid(`items.${index}.quantity`, ledgerText.quantityInvalid);
+      if (!measuredReturn(item as MeasuredReturnFields) && ticks % 1000 !== 0) invalid(`items.${index}.quantity`, ledgerText.returnQuantity);
       const sold = milli(item.quantity) ?? 0;
       const returned = Number(item.returned_milli ?? 0);
       if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);

@@ -1,3 +1,4 @@
+import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { copy } from '../identity';
@@ -6,16 +7,20 @@ import { cents } from '../money';
 import { isRecord, num, present } from '../records';
 import type { Checks, Payload } from './context';
 
+export { wholeCount as wholeNumber } from '../../shared/numbers/member-numbers';
+
 export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
 
-// The caller's payload as plain JSON of our own. A getter that throws, a cycle or a BigInt refuses it here instead
-// of escaping as a raw TypeError.
+// The caller's payload as plain JSON of our own. A getter that throws, a cycle, a BigInt or nesting past the
+// shared depth refuses it here instead of escaping as a raw TypeError or a stack overflow.
 export function payloadCopy(payload: unknown): Payload {
+  // Bounded first: nothing below walks a payload nested past the shared depth.
+  if (!withinDepth(payload)) return fail(PAYLOAD_UNREADABLE_TEXT);
   let clean: unknown;
   try {
     clean = isRecord(payload) ? copy(payload) : {};
   } catch {
-    return fail('ফর্মের তথ্য সঠিক নয়।');
+    return fail(PAYLOAD_UNREADABLE_TEXT);
   }
   return isRecord(clean) ? clean : {};
 }
@@ -40,15 +45,6 @@ export function amountOf(checks: Checks, value: unknown, label: string): number 
   const minor = cents(value);
   if (!(minor > 0) || minor > ledgerMoneyMax(checks.vault)) fail(`${label} সঠিকভাবে লিখুন।`);
   return minor;
-}
-
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^[0-9]+$/.test(value)) {
-    const number = num(value);
-    return Number.isSafeInteger(number) ? number : null;
-  }
-  return null;
 }
 
 // A record id: a whole number other than 0, local or from the server.

@@ -2,6 +2,7 @@
 export { asciiDigits } from './digits';
 export * from './limits';
 export * from './measured-units';
+export { AMOUNT_MAX, moneyMember, numberText, splitPaisa, wholeCount } from './member-numbers';
 export {
   decimal,
   type MinorAmount,

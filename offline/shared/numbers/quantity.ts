@@ -32,7 +32,8 @@ export function readQuantity(
   fractional: boolean,
   zero = false,
 ): ScaledQuantity | null {
-  if (value === null || value === undefined) return null;
+  // Only a text or a number is a quantity: a list such as [1] would otherwise print as "1".
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
   let text = asciiDigits(String(value).trim());
   if (text.startsWith('.')) text = '0' + text;
   if (!QUANTITY_TEXT.test(text)) return null;

@@ -1,4 +1,5 @@
 import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
+import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { RequestError } from '../../shared/request-error';
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import { readingShared } from '../lazy-copy';
@@ -39,6 +40,8 @@ export async function queueWrite(
   vault.ensureUnlocked();
   env.ops.ensureLease();
   const id = checkRequestKey(options?.requestKey ?? vault.randomId());
+  // Refused before the copy and the canonical text walk it, as the core refuses it.
+  if (!withinDepth(payload)) throw new RequestError(PAYLOAD_UNREADABLE_TEXT, { code: 'offline_validation' });
   const form = env.copy(isRecord(payload) ? payload : {});
   delete form.request_key;
   const wanted = core.canonical(form);

@@ -1,6 +1,7 @@
 // The one way a screen writes: gates, a request key, then the owner's device queue or the server.
 // Every outcome is shown here; the caller only hears of success through `onSuccess`.
 import { canonicalJson } from '../../shared/canonical-json';
+import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import type { JsonRecord } from '../../shared/types/json';
 import type { VXOfflineApi } from '../../shared/types/offline-api';
 import { E } from '../widgets/element';
@@ -109,6 +110,8 @@ export function createSubmit(deps: WriteRoadDeps) {
       else deps.toast(deps.errorText(error), 'error');
     };
     const refuse = (text: string) => fail(new Refusal(text));
+    // Every step below walks the payload (its fingerprint first): one nested past the bound goes no further.
+    if (!withinDepth(payload)) return refuse(PAYLOAD_UNREADABLE_TEXT);
     const content = contentOf(action, payload);
     if (savedUnshown.get(form) === content) return refuse(ALREADY_SAVED_TEXT);
     savedUnshown.delete(form);
