@@ -318,8 +318,11 @@ export function createApp(options: AppOptions): Handler {
     const at = now();
     const actorId = access.membership.user_id;
     // The action sees only the members it names, its numbers read as the device reads them.
-    const read = readPayload(name, payload, () => shopToday({ store, shopId, actorId, payload, now: at }));
-    const errors = action.validate(read);
+    const { payload: read, errors: unread } = readPayload(name, payload, () =>
+      shopToday({ store, shopId, actorId, payload, now: at }),
+    );
+    // The action's own words win where it names the same member.
+    const errors = { ...unread, ...action.validate(read) };
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const answer = applyOnce(store, {
       shopId,

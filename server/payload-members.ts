@@ -6,15 +6,17 @@
 import { moneyMember, readQuantity, signedMinorText, WIDE_QUANTITY_MAX, wholeCount } from '../offline/shared/numbers';
 import { type FieldErrors, refuse } from './errors';
 import { costText } from './ledger/cost-correction';
-import { damageText } from './ledger/damage';
 import { supplierText } from './ledger/suppliers';
 import type { Json } from './store';
 
 type NumberRule =
   /** Decimal taka under the strict rule; `blank` lists the texts that mean the member was left out. */
   | { read: 'money'; message: string; blank?: 'empty' | 'spaces' }
-  /** A quantity with at most three decimals (the piece rule is the action's: it needs the product). */
-  | { read: 'quantity'; message: string; zero?: boolean }
+  /**
+   * A quantity with at most three decimals (the piece rule is the action's: it needs the product); sent on as a
+   * number, or as its ASCII text where the stored record keeps the text.
+   */
+  | { read: 'quantity'; message: string; zero?: boolean; text?: boolean }
   /** A whole count of at least 0: digits only, no sign. */
   | { read: 'count'; message: string };
 
@@ -30,7 +32,12 @@ export interface Members {
 }
 
 const money = (message: string, blank?: 'empty' | 'spaces'): NumberRule => ({ read: 'money', message, blank });
-const quantity = (message: string, zero = false): NumberRule => ({ read: 'quantity', message, zero });
+const quantity = (message: string, zero = false, text = false): NumberRule => ({
+  read: 'quantity',
+  message,
+  zero,
+  text,
+});
 const count = (message: string): NumberRule => ({ read: 'count', message });
 
 // The device core's refusals, by what they name.
@@ -60,7 +67,7 @@ const says = {
 // An alias unit on a sale or purchase line: its name, whole stock units per alias unit, the typed alias quantity.
 const aliasUnit = {
   keep: ['unit_name'],
-  numbers: { unit_factor: count(says.lineQuantity), unit_quantity: quantity(says.lineQuantity) },
+  numbers: { unit_factor: count(says.lineQuantity), unit_quantity: quantity(says.lineQuantity, false, true) },
 } as const;
 
 const stockQuote = ['product_id', 'expected_version', 'expected_stock', 'expected_value_minor', 'reason'] as const;
@@ -74,10 +81,8 @@ const dpsEntry: Members = {
   keep: ['account_key', 'method', 'notes', 'date'],
   numbers: { amount: money(says.dpsEntry) },
 };
-const damageSettle: Members = {
-  keep: ['claim_id', 'date', 'reason', 'serials', 'serial_ids'],
-  numbers: { quantity: quantity(damageText.quantity) },
-};
+// Damage quantities keep their own, stricter rule (a JSON number, never text), read by the damage writes.
+const damageSettle: Members = { keep: ['claim_id', 'quantity', 'date', 'reason', 'serials', 'serial_ids'] };
 const receivable: Members = {
   keep: ['contact_id', 'notes', 'method', 'date', 'expected_balance'],
   numbers: { amount: money(supplierText.amount) },
@@ -102,7 +107,13 @@ export const PAYLOAD_MEMBERS: Readonly<Record<string, Members>> = {
   'product.restore': archive,
   'stock.adjust': {
     keep: [...stockQuote, 'kind', 'serial_ids', 'serials', 'date'],
-    numbers: { new_stock: quantity(says.newStock, true), unit_cost: money(says.addedCost, 'empty') },
+    // `quantity_after` and `quantity` are the new stock under the names older callers send.
+    numbers: {
+      new_stock: quantity(says.newStock, true),
+      quantity_after: quantity(says.newStock, true),
+      quantity: quantity(says.newStock, true),
+      unit_cost: money(says.addedCost, 'empty'),
+    },
     dated: true,
   },
   'cost.correct': {
@@ -183,8 +194,17 @@ export const PAYLOAD_MEMBERS: Readonly<Record<string, Members>> = {
   'dps.deposit': dpsEntry,
   'dps.withdraw': dpsEntry,
   'damage.record': {
-    keep: ['product_id', 'mode', 'supplier_id', 'date', 'reason', 'expected_version', 'serial_ids', 'serials'],
-    numbers: { quantity: quantity(damageText.quantity) },
+    keep: [
+      'product_id',
+      'quantity',
+      'mode',
+      'supplier_id',
+      'date',
+      'reason',
+      'expected_version',
+      'serial_ids',
+      'serials',
+    ],
   },
   'damage.receive': damageSettle,
   'damage.writeoff': damageSettle,
@@ -230,7 +250,8 @@ function readNumber(rule: NumberRule, value: unknown): string | number | null {
     return paisa === null ? null : signedMinorText(BigInt(paisa));
   }
   if (rule.read === 'quantity') {
-    return readQuantity(value as string | number, WIDE_QUANTITY_MAX, true, rule.zero === true);
+    const read = readQuantity(value as string | number, WIDE_QUANTITY_MAX, true, rule.zero === true);
+    return read !== null && rule.text === true ? String(read) : read;
   }
   const whole = wholeCount(value);
   return whole !== null && whole >= 0 ? whole : null;
@@ -264,16 +285,16 @@ function picked(members: Members, source: Json, path: string, errors: FieldError
 /**
  * The payload an action works on: the members its declaration names, numbers read by the device's rules, the
  * request key kept, and the shop's date for an undated write that the device would date. A number the device
- * would refuse is a 422 under its member (`items.0.quantity` for a line), before anything is stored.
+ * would refuse is left out and named in `errors` under its member (`items.0.quantity` for a line), so the
+ * caller refuses the write with the action's own field errors, before anything is stored.
  */
-export function readPayload(action: string, body: Json, today: () => string): Json {
+export function readPayload(action: string, body: Json, today: () => string): { payload: Json; errors: FieldErrors } {
   const members = PAYLOAD_MEMBERS[action];
   if (!members) throw refuse.notFound();
   const errors: FieldErrors = {};
   const payload = picked(members, body, '', errors);
-  if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
   if (Object.hasOwn(body, 'request_key')) payload.request_key = body.request_key;
   const date = payload.date;
   if (members.dated && (date === undefined || date === null || date === '')) payload.date = today();
-  return payload;
+  return { payload, errors };
 }

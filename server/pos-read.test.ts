@@ -82,7 +82,9 @@ describe("the counter's customer search", () => {
   it('finds customers by name or phone digits, by pages, never a removed one or a supplier', async () => {
     const made = await post('contact.save', { type: 'customer', name: 'খুঁজে পাওয়া', phone: '01999-123456' });
     await post('contact.save', { type: 'supplier', name: 'খুঁজে পাওয়া সাপ্লায়ার', phone: '01999123457' });
-    await post('contact.save', { type: 'customer', name: 'খুঁজে সরানো', archived_at: '2024-01-01' });
+    const removed = await post('contact.save', { type: 'customer', name: 'খুঁজে সরানো' });
+    const gone = server.store.record(server.seed.shopId, 'contact', (removed.contact as { id: number }).id)!;
+    server.store.updateRecord(server.seed.shopId, 'contact', gone.id, { ...gone, archived_at: '2024-01-01' }, 0);
     const byPhone = await customers(`q=${encodeURIComponent('০১৯৯৯')}&page=1`);
     expect(byPhone.contacts.map((c) => c.id)).toEqual([(made.contact as { id: number }).id]);
     expect(byPhone).toMatchObject({ page: 1, has_more: false });

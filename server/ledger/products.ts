@@ -93,7 +93,8 @@ export function setStock(ctx: LedgerContext, product: StoredRecord, ticks: numbe
  */
 export function pieceTicks(product: StoredRecord, value: unknown, field: string, message: string): number {
   const ticks = milli(value);
-  if (ticks === null || (!measuredProduct(product as MeasuredProductFields) && ticks % 1000 !== 0)) invalid(field, message);
+  if (ticks === null || (!measuredProduct(product as MeasuredProductFields) && ticks % 1000 !== 0))
+    invalid(field, message);
   return ticks;
 }
 

@@ -141,7 +141,8 @@ const returnCreate: Action = {
       const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
       const ticks = milli(line.quantity);
       if (item.sale_id !== sale.id || ticks === null) invalid(`items.${index}.quantity`, ledgerText.quantityInvalid);
-      if (!measuredReturn(item as MeasuredReturnFields) && ticks % 1000 !== 0) invalid(`items.${index}.quantity`, ledgerText.returnQuantity);
+      if (!measuredReturn(item as MeasuredReturnFields) && ticks % 1000 !== 0)
+        invalid(`items.${index}.quantity`, ledgerText.returnQuantity);
       const sold = milli(item.quantity) ?? 0;
       const returned = Number(item.returned_milli ?? 0);
       if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);
