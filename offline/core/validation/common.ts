@@ -14,10 +14,10 @@ export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
 // The caller's payload as plain JSON of our own. A getter that throws, a cycle, a BigInt or nesting past the
 // shared depth refuses it here instead of escaping as a raw TypeError or a stack overflow.
 export function payloadCopy(payload: unknown): Payload {
-  // Bounded first: nothing below walks a payload nested past the shared depth.
-  if (!withinDepth(payload)) return fail(PAYLOAD_UNREADABLE_TEXT);
   let clean: unknown;
   try {
+    // Bounded first: nothing below walks a payload nested past the shared depth.
+    if (!withinDepth(payload)) return fail(PAYLOAD_UNREADABLE_TEXT);
     clean = isRecord(payload) ? copy(payload) : {};
   } catch {
     return fail(PAYLOAD_UNREADABLE_TEXT);
