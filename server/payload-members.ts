@@ -58,6 +58,7 @@ const says = {
   expense: 'খরচ সঠিকভাবে লিখুন।',
   fund: 'টাকার পরিমাণ সঠিকভাবে লিখুন।',
   supplierPayment: 'পরিশোধের পরিমাণ সঠিকভাবে দিন।',
+  planCount: 'এই বিলের কিস্তি আছে বা সংখ্যা/বাকি সঠিক নয়।',
   dpsScheme: 'মাসিক জমা ও মাসের সংখ্যা ঠিক করুন।',
   dpsEntry: 'DPS, টাকা, তারিখ ও মাধ্যম ঠিক করুন।',
   // The stand-in's own word where the device has no rule of its own.
@@ -174,7 +175,7 @@ export const PAYLOAD_MEMBERS: Readonly<Record<string, Members>> = {
     numbers: { amount: money(says.collection) },
     dated: true,
   },
-  'installment.create': { keep: ['sale_id', 'count', 'first_due_date'] },
+  'installment.create': { keep: ['sale_id', 'first_due_date'], numbers: { count: count(says.planCount) } },
   'expense.create': {
     keep: ['category', 'method', 'notes', 'date'],
     numbers: { amount: money(says.expense) },

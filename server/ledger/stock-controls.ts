@@ -1,6 +1,7 @@
 // The owner's stock controls: archive, restore and stock adjustment. Each quotes the product's version, stock
 // and value as the owner saw them; any that no longer matches is a 422, so a stale view never moves stock.
 
+import { type MeasuredProductFields, measuredProduct } from '../../offline/shared/numbers';
 import { priceForQuantity } from '../../offline/shared/numbers/price-for-quantity';
 import { share } from '../../offline/shared/numbers/stock-snapshot';
 import type { Action } from '../actions';
@@ -119,7 +120,9 @@ const stockAdjust: Action = stockWrite((ctx) => {
   const kind = ctx.payload.kind ?? 'correction';
   const before = stockTicks(product);
   const after = countOf(ctx.payload.new_stock ?? ctx.payload.quantity_after ?? ctx.payload.quantity);
-  if (typeof kind !== 'string' || !KINDS.has(kind) || after === null || after === before) {
+  // A piece is counted whole, as the device counts it; only a product sold by measure takes a fraction.
+  const whole = after !== null && (after % 1000 === 0 || measuredProduct(product as MeasuredProductFields));
+  if (typeof kind !== 'string' || !KINDS.has(kind) || after === null || after === before || !whole) {
     invalid('new_stock', stockControlText.kind);
   }
   const change = after - before;
