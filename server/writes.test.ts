@@ -300,7 +300,8 @@ const WRITES: WriteCase[] = [
   {
     action: 'stock.adjust',
     right: null,
-    kind: 'stock_adjustment',
+    // It answers the product it corrected.
+    kind: 'product',
     body: async () => {
       const product = await piece(10);
       return [
