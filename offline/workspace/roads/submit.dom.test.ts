@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAYLOAD_UNREADABLE_TEXT } from '../../shared/payload-depth';
 import { requestError } from '../../shared/request-error';
 import type { JsonRecord } from '../../shared/types/json';
 import type { OfflineStatusReading } from '../../shared/types/offline-api';
@@ -182,6 +183,17 @@ describe('submit: queue or server', () => {
     await submit(form, 'expense.create', { amount: '1' });
     expect(banner(form)).toBe(NOT_ALLOWED_TEXT);
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('a payload nested past the bound is refused on the form before a key is drawn or anything sent', async () => {
+    const { submit, form, vault, request, storage } = setup(ownerOpen);
+    let deep: JsonRecord = {};
+    for (let level = 0; level < 4000; level += 1) deep = { a: deep };
+    await submit(form, 'expense.create', { amount: '10', note: deep });
+    expect(banner(form)).toBe(PAYLOAD_UNREADABLE_TEXT);
+    expect(request).not.toHaveBeenCalled();
+    expect(vault?.called('write')).toHaveLength(0);
+    expect(storage.length).toBe(0);
   });
 
   it('refuses a sale while scans are still being added, and a second sale while one saves', async () => {
