@@ -2,6 +2,7 @@
 // that day's entries, and the closings kept against it. A closing changes no bill or cash entry; it is reported
 // as outdated once the day's entries no longer match the fingerprint it was counted on.
 import { createHash } from 'node:crypto';
+import { moneyMember } from '../offline/shared/numbers';
 import type { Action } from './actions';
 import { type FieldErrors, refuse } from './errors';
 import { moneyMoves } from './ledger/balances';
@@ -88,7 +89,8 @@ export function cashDay(store: Store, shopId: number, day: unknown): Json {
 function countedErrors(value: unknown): boolean {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const record = value as Json;
-  return COUNTED_ACCOUNTS.every((key) => toPaisa(record[key]) !== null);
+  // Counted amounts are read as the device reads an amount: no spaces, no thirteen-digit taka.
+  return COUNTED_ACCOUNTS.every((key) => moneyMember(record[key]) !== null);
 }
 
 export const cashClose: Action = {

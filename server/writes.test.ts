@@ -585,6 +585,26 @@ const NUMBER_MEMBERS: NumberMember[] = [
     body: async () => ({ product_id: await piece(), mode: 'loss', date: today(), reason: 'ভেঙে গেছে' }),
     kind: 'damage_claim',
   },
+  {
+    // Whether a fraction is taken depends on the claim's product; the text and range rules come first.
+    action: 'damage.receive',
+    member: 'quantity',
+    rule: 'measured',
+    body: async () => ({ claim_id: 1, date: today(), reason: 'ফেরত এল' }),
+    kind: 'damage_event',
+  },
+  {
+    action: 'cash.close',
+    member: 'counted.cash',
+    rule: 'money',
+    body: async () => ({
+      date: today(),
+      ledger_hash: 'a'.repeat(64),
+      counted: { cash: '0.00', mobile: '0.00', card: '0.00', bank: '0.00' },
+      reason: 'দিনের হিসাব',
+    }),
+    kind: 'cash_closing',
+  },
 ];
 
 function put(body: Json, member: string, value: unknown): Json {
