@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_EVENTS } from '../../shared/contracts/page-events';
+import { PAYLOAD_UNREADABLE_TEXT } from '../../shared/payload-depth';
 import { failure } from '../context/testing/harness';
 import { KEYS, queueHarness } from './testing/harness';
 
@@ -42,6 +43,16 @@ describe('write', () => {
       message: 'একই অনুরোধের তথ্য বদলানো যাবে না।',
     });
     expect(await h.rows()).toHaveLength(1);
+  });
+
+  it('refuses a payload nested past the bound before copying it, and stores nothing', async () => {
+    const h = await queueHarness();
+    let note: unknown = 1;
+    for (let level = 0; level < 4000; level += 1) note = { a: note };
+    expect(await failure(h.queue.write('sale.create', { ...sale, note }, { requestKey: KEYS[0] }))).toMatchObject({
+      message: PAYLOAD_UNREADABLE_TEXT,
+    });
+    expect(await h.rows()).toHaveLength(0);
   });
 
   it('answers the server result once the row has synced', async () => {
