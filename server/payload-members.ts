@@ -6,7 +6,9 @@
 import { moneyMember, readQuantity, signedMinorText, WIDE_QUANTITY_MAX, wholeCount } from '../offline/shared/numbers';
 import { type FieldErrors, refuse } from './errors';
 import { costText } from './ledger/cost-correction';
+import { ledgerText } from './ledger/messages';
 import { supplierText } from './ledger/suppliers';
+import { messages } from './messages';
 import type { Json } from './store';
 
 type NumberRule =
@@ -40,17 +42,17 @@ const quantity = (message: string, zero = false, text = false): NumberRule => ({
 });
 const count = (message: string): NumberRule => ({ read: 'count', message });
 
-// The device core's refusals, by what they name.
+// The device core's refusals, by what they name (the ledger's copies where it has them).
 const says = {
-  price: 'পণ্যের দাম সঠিক নয়।',
-  wholesale: 'পাইকারি বিক্রয়মূল্য সঠিক নয়।',
-  minStock: 'ন্যূনতম স্টক সঠিক নয়।',
-  openingStock: 'শুরুর স্টক সঠিক নয়।',
-  warranty: 'ওয়ারেন্টির মেয়াদ ০ থেকে ১২০ মাসের মধ্যে দিন।',
-  lineQuantity: 'পণ্যের পরিমাণ সঠিক নয়।',
-  discountPaid: 'ছাড় বা পরিশোধের পরিমাণ সঠিক নয়।',
-  allocation: 'প্রতিটি মাধ্যমে শূন্যের বেশি সঠিক টাকা দিন।',
-  returnQuantity: 'ফেরতের পরিমাণ সঠিক নয়।',
+  price: ledgerText.productPrice,
+  wholesale: ledgerText.wholesalePrice,
+  minStock: ledgerText.minStock,
+  openingStock: ledgerText.openingStock,
+  warranty: ledgerText.warrantyMonths,
+  lineQuantity: ledgerText.lineQuantity,
+  discountPaid: ledgerText.discountPaid,
+  returnQuantity: ledgerText.returnQuantity,
+  planCount: ledgerText.planInvalid,
   newStock: 'নতুন স্টক ও সংশোধনের ধরন ঠিক করুন।',
   addedCost: 'যোগ হওয়া ইউনিটের ক্রয়মূল্য লিখুন।',
   manualDue: 'বাকির পরিমাণ সঠিকভাবে লিখুন।',
@@ -58,11 +60,10 @@ const says = {
   expense: 'খরচ সঠিকভাবে লিখুন।',
   fund: 'টাকার পরিমাণ সঠিকভাবে লিখুন।',
   supplierPayment: 'পরিশোধের পরিমাণ সঠিকভাবে দিন।',
-  planCount: 'এই বিলের কিস্তি আছে বা সংখ্যা/বাকি সঠিক নয়।',
   dpsScheme: 'মাসিক জমা ও মাসের সংখ্যা ঠিক করুন।',
   dpsEntry: 'DPS, টাকা, তারিখ ও মাধ্যম ঠিক করুন।',
   // The stand-in's own word where the device has no rule of its own.
-  amount: 'সঠিক টাকার পরিমাণ দিন।',
+  amount: messages.amountInvalid,
 } as const;
 
 // An alias unit on a sale or purchase line: its name, whole stock units per alias unit, the typed alias quantity.
