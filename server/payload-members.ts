@@ -75,7 +75,7 @@ const aliasUnit = {
 const stockQuote = ['product_id', 'expected_version', 'expected_stock', 'expected_value_minor', 'reason'] as const;
 const archive: Members = { keep: stockQuote, dated: true };
 const fundMove: Members = {
-  keep: ['kind', 'method', 'notes', 'date', 'source', 'offline'],
+  keep: ['kind', 'method', 'notes', 'date', 'offline'],
   numbers: { amount: money(says.fund) },
   dated: true,
 };
