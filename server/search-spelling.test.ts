@@ -1,4 +1,4 @@
-// The stand-in's searches find a name saved with য় as one letter when it is typed as য + nukta, and back.
+// The stand-in's searches find a name saved with য় as one letter when it is typed as য + nukta, and back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from './server';
 import { TestClient } from './test-support';
@@ -30,14 +30,14 @@ beforeAll(async () => {
   client = new TestClient(server);
   token = await client.signInWithCsrf('owner');
   const earphone = await post('product.save', {
-    name: ONE_LETTER('নীল ইয়ারফোন'),
+    name: ONE_LETTER('নীল ইয়ারফোন'),
     price: '500.00',
     cost: '300.00',
     opening_stock: 5,
     warranty_months: 6,
   });
-  const buyer = await post('contact.save', { name: ONE_LETTER('মিয়া ভাই'), phone: '01712000000', type: 'customer' });
-  const supplier = await post('contact.save', { name: ONE_LETTER('ময়না ট্রেডার্স'), type: 'supplier' });
+  const buyer = await post('contact.save', { name: ONE_LETTER('মিয়া ভাই'), phone: '01712000000', type: 'customer' });
+  const supplier = await post('contact.save', { name: ONE_LETTER('ময়না ট্রেডার্স'), type: 'supplier' });
   await post('sale.create', {
     contact_id: buyer.id,
     paid: '0.00',
@@ -48,22 +48,22 @@ beforeAll(async () => {
     paid: '0.00',
     items: [{ product_id: earphone.id, quantity: 1, unit_cost: '300.00' }],
   });
-  await post('expense.create', { amount: '20.00', category: ONE_LETTER('ভাড়া'), notes: ONE_LETTER('দোকানের ইয়ার্ড') });
+  await post('expense.create', { amount: '20.00', category: ONE_LETTER('ভাড়া'), notes: ONE_LETTER('দোকানের ইয়ার্ড') });
 });
 afterAll(() => server.close());
 
 describe('a search typed with য + nukta', () => {
   const q = (text: string) => encodeURIComponent(WITH_NUKTA(text));
   it.each([
-    ['products', () => `products?q=${q('ইয়ারফোন')}`],
-    ['counter catalogue', () => `pos?q=${q('ইয়ারফোন')}`],
-    ['warranty', () => `warranty?q=${q('ইয়ারফোন')}`],
-    ['sales', () => `sales?mode=sales-list&q=${q('মিয়া')}`],
-    ['contacts', () => `contact-directory?type=customer&page=1&q=${q('মিয়া')}`],
-    ['suppliers', () => `contact-directory?type=supplier&page=1&q=${q('ময়না')}`],
-    ['due book', () => `receivables?q=${q('মিয়া')}`],
-    ['purchases', () => `purchases?q=${q('ময়না')}`],
-    ['expenses', () => `expenses?q=${q('ইয়ার্ড')}`],
+    ['products', () => `products?q=${q('ইয়ারফোন')}`],
+    ['counter catalogue', () => `pos?q=${q('ইয়ারফোন')}`],
+    ['warranty', () => `warranty?q=${q('ইয়ারফোন')}`],
+    ['sales', () => `sales?mode=sales-list&q=${q('মিয়া')}`],
+    ['contacts', () => `contact-directory?type=customer&page=1&q=${q('মিয়া')}`],
+    ['suppliers', () => `contact-directory?type=supplier&page=1&q=${q('ময়না')}`],
+    ['due book', () => `receivables?q=${q('মিয়া')}`],
+    ['purchases', () => `purchases?q=${q('ময়না')}`],
+    ['expenses', () => `expenses?q=${q('ইয়ার্ড')}`],
   ])('%s finds the record saved with the one letter', async (_, path) => {
     expect((await rows(path())).length).toBeGreaterThan(0);
   });

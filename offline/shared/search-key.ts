@@ -1,4 +1,4 @@
-// The one text fold of every search: some phone keyboards write য় as য + nukta and others as one letter, so
+// The one text fold of every search: some phone keyboards write য় as য + nukta and others as one letter, so
 // both sides are composed before they are compared. Pure.
 
 const ZERO_WIDTH = /[\u200B-\u200D\uFEFF]/g;

@@ -1,4 +1,4 @@
-// Some phone keyboards write য় as য + nukta (U+09AF U+09BC), others as the one letter U+09DF: every search
+// Some phone keyboards write য় as য + nukta (U+09AF U+09BC), others as the one letter U+09DF: every search
 // and look-up must find a name whichever way it was saved and whichever way it is typed.
 import { describe, expect, it } from 'vitest';
 import { contactDirectory } from '../../offline/core/contact-account';
@@ -19,7 +19,7 @@ import type { CartProduct } from '../../offline/workspace/features/counter/types
 import { filterSerialChoices, unitHaystack } from '../../offline/workspace/features/damage/unit-search';
 import { catalogMatches } from '../../offline/workspace/features/purchases/catalog';
 
-const ONE_LETTER = 'ইয়ারফোন'.replace(/\u09AF\u09BC/g, '\u09DF');
+const ONE_LETTER = 'ইয়ারফোন'.replace(/\u09AF\u09BC/g, '\u09DF');
 const WITH_NUKTA = ONE_LETTER.replace(/\u09DF/g, '\u09AF\u09BC');
 
 /** True when the search finds the record saved under `saved` for the typed text. */
@@ -83,7 +83,7 @@ const searches: [string, Finds][] = [
   ],
 ];
 
-describe('a search finds a name however য় was typed', () => {
+describe('a search finds a name however য় was typed', () => {
   const spellings = [
     ['saved as one letter, typed with nukta', ONE_LETTER, WITH_NUKTA],
     ['saved with nukta, typed as one letter', WITH_NUKTA, ONE_LETTER],

@@ -14,10 +14,8 @@ import { offlineEntry } from '../offline/entry';
 import type { DashboardPage } from './dashboard';
 
 export const liveOverviewPage: DashboardPage = {
-  ownerFlag: () => {
-    const boot = getBoot() as { isOwner?: unknown; owner?: unknown };
-    return boot.isOwner ?? boot.owner ?? false;
-  },
+  // The flag as sent, not the boolean `isOwner`: a flag of 1 or a text chooses the compact home.
+  ownerFlag: () => frame().ownerSent ?? getBoot().isOwner ?? false,
   scope: () => vxReadScope(),
   scopeHolds: (scope) => {
     try {
