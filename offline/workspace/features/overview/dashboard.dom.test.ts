@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../../shared/request-error';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { forgetOverviewState } from '../../shared-features/overview-period';
 import type { Child } from '../../widgets/element';
 import { appendChildren } from '../../widgets/element';
+import { dueCollectionForm } from '../dues/collection-form';
+import { expenseForm } from '../finance/expenses-screen';
 import { type DashboardPage, homeKind, renderDashboard } from './dashboard';
+
+vi.mock('../finance/expenses-screen', async (real) => ({ ...(await real<object>()), expenseForm: vi.fn() }));
+vi.mock('../dues/collection-form', async (real) => ({ ...(await real<object>()), dueCollectionForm: vi.fn() }));
 
 const TODAY = '2024-05-10';
 
@@ -229,6 +234,53 @@ describe("the owner's home", () => {
     input.value = '2024-05-02';
     input.dispatchEvent(new Event('change'));
     expect(pending.at(-1)?.path).toBe('reports?from=2024-05-02&to=2024-05-02&mode=dashboard-overview');
+  });
+});
+
+describe("the owner's quick actions", () => {
+  const tile = (view: HTMLElement, label: string) =>
+    Array.from(view.querySelectorAll<HTMLElement>('.sm-overview-quick button')).find((b) =>
+      b.textContent?.includes(label),
+    );
+
+  it('"খরচ লিখুন" and "বাকি আদায়" open their forms; without the right to collect, the due book', () => {
+    vi.mocked(expenseForm).mockClear();
+    vi.mocked(dueCollectionForm).mockClear();
+    const { view, ctx } = draw();
+    tile(view, 'খরচ লিখুন')?.click();
+    tile(view, 'বাকি আদায়')?.click();
+    expect(vi.mocked(expenseForm)).toHaveBeenCalledWith(ctx);
+    expect(vi.mocked(dueCollectionForm)).toHaveBeenCalledWith(ctx);
+    expect(ctx.gone).toEqual([]);
+    const staff = draw({}, DATA, undefined, false);
+    tile(staff.view, 'বাকি আদায়')?.click();
+    expect(staff.ctx.gone).toEqual(['receivables']);
+    expect(vi.mocked(dueCollectionForm)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the note on unsynced collections under the dues', () => {
+  const note = 'আদায় এই ফোনে সেভ হয়েছে। সিঙ্ক বাকি।';
+  const withStatus = { ...DATA, today: { ...DATA.today, receivables: '300.00', receipt_status: 'queued' } };
+
+  it('stands under "বর্তমান পাওনা ও স্টক" in the details view', async () => {
+    const { view, pending } = draw({}, withStatus);
+    pending[0]?.resolve(overview(TODAY, TODAY, '40.00'));
+    await settle();
+    Array.from(view.querySelectorAll('button'))
+      .find((b) => b.textContent === 'সব হিসাব দেখুন')
+      ?.click();
+    const dues = Array.from(view.querySelectorAll('.sm-overview-section')).find(
+      (section) => section.querySelector('h2')?.textContent === 'বর্তমান পাওনা ও স্টক',
+    );
+    expect(dues?.textContent).toContain(note);
+  });
+
+  it('stands on the compact home\'s "গ্রাহকের কাছে পাব" tile, and no note without a status', () => {
+    const tileOf = (view: HTMLElement) =>
+      Array.from(view.querySelectorAll('.sm-stat')).find((stat) => stat.textContent?.includes('গ্রাহকের কাছে পাব'));
+    expect(tileOf(draw({ ownerFlag: () => 1 }, withStatus).view)?.querySelector('small')?.textContent).toBe(note);
+    expect(tileOf(draw({ ownerFlag: () => 1 }).view)?.querySelector('small')).toBeNull();
   });
 });
 
