@@ -24,6 +24,7 @@ function fakePage(over: Partial<DashboardPage> = {}) {
   const pending: Deferred[] = [];
   let scope = { daru: 1, actor: 1, generation: '0' };
   let entries = 0;
+  let forgotten = 0;
   const page: DashboardPage = {
     ownerFlag: () => true,
     scope: () => scope,
@@ -55,11 +56,15 @@ function fakePage(over: Partial<DashboardPage> = {}) {
     saleDetails: () => {},
     purchaseForm: () => {},
     mobileMode: () => false,
+    forgetShownView: () => {
+      forgotten += 1;
+    },
     ...over,
   };
   return {
     page,
     pending,
+    forgotten: () => forgotten,
     builtDetails: () => entries,
     changeScope: () => {
       scope = { ...scope, actor: 2 };
@@ -207,6 +212,18 @@ describe("the owner's home", () => {
     expect(headline(view)).toBe('—');
     expect(view.textContent).toContain('৳500');
     expect(view.querySelector('.sm-overview-alert')?.textContent).toContain('২টি পণ্যের স্টক কম');
+  });
+
+  it('after a failed period read the next re-read repaints, though the home read answers as before', async () => {
+    const failed = draw();
+    failed.pending[0]?.reject(requestError('offline', { code: 'offline' }));
+    await settle();
+    expect(statusOf(failed.view).textContent).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি');
+    expect(failed.forgotten()).toBe(1);
+    const read = draw();
+    read.pending[0]?.resolve(overview(TODAY, TODAY, '40.00'));
+    await settle();
+    expect(read.forgotten()).toBe(0);
   });
 
   it('builds the details once when opened and closed twice without a new read', async () => {

@@ -4,6 +4,7 @@ import { hooks } from '../../frame/hooks';
 import { actionAllowed } from '../../gates/live';
 import { readMeta, vxCheckReadScope, vxFeatureRead, vxPendingFor, vxReadScope } from '../../roads/live';
 import type { ReadScope } from '../../roads/read-scope';
+import { navigation } from '../../router/router-state';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
@@ -48,5 +49,8 @@ export const liveOverviewPage: DashboardPage = {
   canWithdrawFunds,
   saleDetails: (sale) => services.current.saleDetails(sale),
   purchaseForm: () => services.current.purchaseForm(),
+  forgetShownView: () => {
+    navigation.lastView = null;
+  },
   mobileMode,
 };

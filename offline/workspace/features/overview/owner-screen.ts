@@ -440,6 +440,8 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
   function settle(own: number, result: OverviewResult | null): void {
     if (!wanted(own)) return;
     read = { ...read, result, failed: result === null, pending: false };
+    // The home read may answer the same after a sync while the period's figures would now come: repaint then.
+    if (result === null || result.fromCopy) page.forgetShownView();
     draw(true);
   }
 
