@@ -127,7 +127,7 @@ export function renderBillInstallments(data: InstallmentPlansPage, ctx: ScreenCo
     card: (plan) => planCard(ctx, plan, active, data.today),
     search: t.searchPlaceholder,
     paging: data,
-    empty: { title: t.emptyTitle, description: t.emptyLine },
+    empty: { title: t.emptyTitle, description: t.emptyLine, level: 2 },
   });
   list.querySelector('.sm-list-toolbar')?.append(statusTabs(ctx, active));
   view.replaceChildren(stats);
