@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shopToday } from '../../server/reports-read';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
@@ -12,7 +12,7 @@ const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 async function violations(page: Page): Promise<string[]> {
-  return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return (await allViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 const headline = (page: Page) => page.textContent('.sm-overview-hero-amount');
