@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { shopToday } from '../../server/reports-read';
 import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { setUpPinInSection } from '../support/offline-road';
+import { autoSynced, ownerOfflineInGate, setUpPinInSection, submitWrite } from '../support/offline-road';
 import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
@@ -96,5 +96,35 @@ describe("the owner's home", () => {
     expect(await page.textContent('.sm-overview-home')).toContain('হাতে নগদ');
     expect(await violations(page)).toEqual([]);
     await item.screenshot('dashboard-offline-390');
+
+    // Back online the screen on view reads again once synced: the period's figures and chart, no failure line.
+    await item.setOffline(false);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
+        document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
+      undefined,
+      { timeout: 20_000 },
+    );
+  });
+
+  it('offline in the gate it says what it lacks; once online and synced it shows the period figures', async () => {
+    const owner = await ownerOfflineInGate(suite);
+    const { page } = owner;
+    await toDashboard(page);
+    expect(await page.textContent('.sm-overview-status')).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
+    expect(await page.locator('.sm-overview-chart .sm-overview-bar').count()).toBe(0);
+    // A write that leaves the home figures as they were.
+    await submitWrite(page, 'contact.save', { name: 'নতুন কাস্টমার', type: 'customer' });
+    await owner.setOffline(false);
+    await autoSynced(page);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
+        document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await page.evaluate(() => location.hash)).toBe('#dashboard');
   });
 });

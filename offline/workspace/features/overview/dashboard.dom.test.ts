@@ -214,16 +214,16 @@ describe("the owner's home", () => {
     expect(view.querySelector('.sm-overview-alert')?.textContent).toContain('২টি পণ্যের স্টক কম');
   });
 
-  it('after a failed period read the next re-read repaints, though the home read answers as before', async () => {
-    const failed = draw();
+  it('after a period read failed offline the next re-read repaints, though the home read answers as before', async () => {
+    const failed = draw({ offline: () => true });
     failed.pending[0]?.reject(requestError('offline', { code: 'offline' }));
     await settle();
     expect(statusOf(failed.view).textContent).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি');
     expect(failed.forgotten()).toBe(1);
-    const read = draw();
-    read.pending[0]?.resolve(overview(TODAY, TODAY, '40.00'));
+    const online = draw();
+    online.pending[0]?.reject(requestError('busy', { status: 500 }));
     await settle();
-    expect(read.forgotten()).toBe(0);
+    expect(online.forgotten()).toBe(0);
   });
 
   it('builds the details once when opened and closed twice without a new read', async () => {

@@ -440,8 +440,9 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
   function settle(own: number, result: OverviewResult | null): void {
     if (!wanted(own)) return;
     read = { ...read, result, failed: result === null, pending: false };
-    // The home read may answer the same after a sync while the period's figures would now come: repaint then.
-    if (result === null || result.fromCopy) page.forgetShownView();
+    // Offline the period's figures are missing or saved ones, while the home read may answer the same once back
+    // online: that re-read must repaint, so the figures come.
+    if (page.offline() && (result === null || result.fromCopy)) page.forgetShownView();
     draw(true);
   }
 
