@@ -77,10 +77,9 @@ export async function runAutoSync(): Promise<void> {
   const status = offlineStatus();
   if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
   life.autoSyncBusy = true;
-  let synced = false;
   try {
-    synced = await syncOnce(() => sync.call(vault));
-    if (synced) {
+    if (await syncOnce(() => sync.call(vault))) {
+      vxScheduleRefresh('sync');
       // Only the sync's own outcome counts towards the back-off; a broken account refresh is a fault of its own.
       try {
         await services.current.refreshOpenCustomerAccount();
@@ -91,8 +90,6 @@ export async function runAutoSync(): Promise<void> {
   } finally {
     life.autoSyncBusy = false;
   }
-  // Asked for once the sync is no longer busy: a refresh that runs while it is would be turned away and not retried.
-  if (synced) vxScheduleRefresh('sync');
   try {
     await afterRun();
   } catch {

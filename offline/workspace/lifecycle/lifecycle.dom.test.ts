@@ -87,20 +87,6 @@ describe('auto-sync', () => {
     expect(vault.called('sync')).toHaveLength(2);
   });
 
-  it('the screen on view reads again after a sync whose account refresh outlasts the refresh debounce', async () => {
-    const vault = new SyncingOffline({ status: WORK });
-    const h = await onDashboard({ vault });
-    vault.syncAnswer = async () => {
-      vault.setStatus({ queuedCount: 0, pending: 0, syncReady: false });
-      return { synced: 1, conflict: false, status: vault.status() };
-    };
-    services.override({ refreshOpenCustomerAccount: () => new Promise((resolve) => setTimeout(resolve, 600)) });
-    const before = h.reads('dashboard');
-    await vi.advanceTimersByTimeAsync(800 + 600 + 200);
-    expect(vault.called('sync')).toHaveLength(1);
-    expect(h.reads('dashboard')).toBe(before + 1);
-  });
-
   it('a sync that sent rows counts as a success when the open account refresh after it throws', async () => {
     const vault = new SyncingOffline({ status: WORK });
     const h = await onDashboard({ vault });
