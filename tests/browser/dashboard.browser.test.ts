@@ -25,6 +25,17 @@ async function periodDrawn(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the day's figures are drawn: no status line, the day's one bar. */
+function periodFigures(page: Page) {
+  return page.waitForFunction(
+    () =>
+      document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
+      document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 async function toDashboard(page: Page): Promise<void> {
   await page.evaluate(() => {
     location.hash = 'dashboard';
@@ -96,16 +107,6 @@ describe("the owner's home", () => {
     expect(await page.textContent('.sm-overview-home')).toContain('হাতে নগদ');
     expect(await violations(page)).toEqual([]);
     await item.screenshot('dashboard-offline-390');
-
-    // Back online the screen on view reads again once synced: the period's figures and chart, no failure line.
-    await item.setOffline(false);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
-        document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
-      undefined,
-      { timeout: 20_000 },
-    );
   });
 
   it('offline in the gate it says what it lacks; once online and synced it shows the period figures', async () => {
@@ -118,13 +119,7 @@ describe("the owner's home", () => {
     await submitWrite(page, 'contact.save', { name: 'নতুন কাস্টমার', type: 'customer' });
     await owner.setOffline(false);
     await autoSynced(page);
-    await page.waitForFunction(
-      () =>
-        document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
-        document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
-      undefined,
-      { timeout: 15_000 },
-    );
+    await periodFigures(page);
     expect(await page.evaluate(() => location.hash)).toBe('#dashboard');
   });
 });

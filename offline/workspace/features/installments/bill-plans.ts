@@ -110,7 +110,7 @@ function planCard(ctx: ScreenContext, plan: InstallmentPlan, active: Status, lis
 export function renderBillInstallments(data: InstallmentPlansPage, ctx: ScreenContext): void {
   const view = ctx.view();
   if (!Array.isArray(data.plans)) {
-    view.replaceChildren(empty(t.noList, t.noListLine));
+    view.replaceChildren(empty(t.noList, t.noListLine, undefined, 2));
     return;
   }
   const active = activeStatus(ctx);
