@@ -2,6 +2,7 @@
 // or suppliers with their dues, the search, the due filter, the order and the shop's two totals.
 // A contact keeps one signed `due`: above 0 the contact owes the shop, below 0 the shop owes the contact.
 
+import { searchKey } from '../offline/shared/search-key';
 import { money } from './ledger/common';
 import { signedDue } from './money';
 import type { Section, SectionContext } from './sections';
@@ -52,11 +53,7 @@ function listed(contact: StoredRecord, role: Role): boolean {
 
 function matches(contact: StoredRecord, term: string): boolean {
   if (term === '') return true;
-  return [contact.name, contact.phone].some((v) =>
-    String(v ?? '')
-      .toLowerCase()
-      .includes(term),
-  );
+  return [contact.name, contact.phone].some((v) => searchKey(v).includes(term));
 }
 
 const collator = new Intl.Collator('bn', { sensitivity: 'base' });
@@ -93,7 +90,7 @@ export function contactDirectoryRead(ctx: SectionContext): unknown {
     };
   }
   const role: Role = query.get('type') === 'supplier' ? 'supplier' : 'customer';
-  const term = (query.get('q') ?? '').trim().toLowerCase();
+  const term = searchKey(query.get('q'));
   const dueOnly = query.get('due') === '1';
   const found = all
     .filter((c) => listed(c, role) && matches(c, term) && (!dueOnly || balance(c, role) > 0n))

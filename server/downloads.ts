@@ -1,5 +1,6 @@
 // The sections the workspace downloads into its device copy besides the plain lists: customers with dues,
 // the month report and the complete contact directory (the warranty register is `warranty-read.ts`). Lists page with page, per_page and total.
+import { searchKey } from '../offline/shared/search-key';
 import { contactDirectorySection } from './contact-directory';
 import type { Page, Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
@@ -42,14 +43,8 @@ export function downloadSections(now: () => number = Date.now): Record<string, S
   return {
     'due-contacts': {
       read: (ctx) => {
-        const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
-        const found = (c: StoredRecord) =>
-          !q ||
-          [c.name, c.phone].some((v) =>
-            String(v ?? '')
-              .toLowerCase()
-              .includes(q),
-          );
+        const q = searchKey(ctx.query.get('q'));
+        const found = (c: StoredRecord) => !q || [c.name, c.phone].some((v) => searchKey(v).includes(q));
         return pageRows(
           ctx,
           all(ctx, 'contact').filter((c) => owes(c) && found(c)),

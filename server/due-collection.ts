@@ -2,6 +2,7 @@
 // the collection split over the ticked bills (refused with 409 when a bill's balance moved since the quote), the
 // receipt list, one receipt, its void and its printable page. The collection is applied once per request key.
 
+import { searchKey } from '../offline/shared/search-key';
 import { HttpError, refuse } from './errors';
 import { escapeHtml } from './html';
 import { billOpenRows } from './installments';
@@ -115,7 +116,7 @@ function quote(ctx: DueCollectionContext, contactId: number, only?: Bill[]) {
 }
 
 function search(ctx: DueCollectionContext, q: string) {
-  const needle = q.trim().toLowerCase();
+  const needle = searchKey(q);
   const owing = new Set<number>();
   for (const source of ['sale', 'manual'] as const) {
     for (const record of ctx.store.listRecords(ctx.shopId, KIND[source], { offset: 0, limit: -1 })) {
@@ -125,7 +126,7 @@ function search(ctx: DueCollectionContext, q: string) {
   const customers = [...owing]
     .map((id) => customerOf(ctx.store, ctx.shopId, id))
     .filter((c): c is NonNullable<typeof c> => c !== null)
-    .filter((c) => !needle || c.name.toLowerCase().includes(needle) || c.phone.includes(needle))
+    .filter((c) => !needle || searchKey(c.name).includes(needle) || c.phone.includes(needle))
     .sort((a, b) => a.name.localeCompare(b.name))
     .slice(0, 20);
   return { customers };

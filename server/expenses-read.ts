@@ -1,6 +1,7 @@
 // The expenses list of one month: searched by category and notes, filtered by method, newest first, with the
 // month's total and its split by method over every expense of the month (not just the page).
 
+import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { pageRows } from './downloads';
 import { fromPaisa, toPaisa } from './money';
@@ -38,7 +39,7 @@ export function expensesRead(now: () => number = Date.now): Section {
     read: (ctx: SectionContext) => {
       const asked = ctx.query.get('month') ?? '';
       const month = MONTH.test(asked) ? asked : dhakaMonth(now());
-      const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+      const q = searchKey(ctx.query.get('q'));
       const method = ctx.query.get('method') ?? '';
       const inMonth = ctx.store
         .listRecords(ctx.shopId, 'expense', { offset: 0, limit: -1 })
@@ -53,7 +54,7 @@ export function expensesRead(now: () => number = Date.now): Section {
       }
       const rows = inMonth
         .filter((row) => method === '' || String(row.method ?? 'cash') === method)
-        .filter((row) => q === '' || `${row.category ?? ''} ${row.notes ?? ''}`.toLowerCase().includes(q))
+        .filter((row) => q === '' || searchKey(`${row.category ?? ''} ${row.notes ?? ''}`).includes(q))
         .sort((a, b) => (dayOf(a) === dayOf(b) ? Number(b.id) - Number(a.id) : dayOf(a) < dayOf(b) ? 1 : -1));
       return {
         ...pageRows(ctx, rows),

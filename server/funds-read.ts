@@ -1,5 +1,6 @@
 // The funds ledger (GET funds) with its filters and the account balances, and the balance sheet's read
 // (GET balance-accounts) with the version an allocation must send back.
+import { searchKey } from '../offline/shared/search-key';
 import { accountBalances, accountPaisa, shopDate } from './ledger/balances';
 import { balanceVersion, fundNumber } from './ledger/owner-funds';
 import { fromPaisa, toPaisa } from './money';
@@ -50,9 +51,9 @@ function matches(ctx: SectionContext, fund: StoredRecord): boolean {
   const to = q.get('to');
   if (from && DATE.test(from) && date < from) return false;
   if (to && DATE.test(to) && date > to) return false;
-  const search = (q.get('q') ?? '').trim().toLowerCase();
+  const search = searchKey(q.get('q'));
   if (search !== '') {
-    const haystack = `${fundNumber(fund)} ${String(fund.notes ?? '')}`.toLowerCase();
+    const haystack = searchKey(`${fundNumber(fund)} ${String(fund.notes ?? '')}`);
     if (!haystack.includes(search)) return false;
   }
   return true;

@@ -1,7 +1,9 @@
 // The installment date list: every bill plan and manual plan of the shop as one account each, with what is due
 // today, overdue and outstanding on the shop's ledger date; filtered, sorted and paged 25 at a time. The same
 // accounts give the bill cards their totals and the daily plans their summaries.
+
 import { installmentDateAt } from '../offline/shared/installments/schedule';
+import { searchKey } from '../offline/shared/search-key';
 import { HttpError } from './errors';
 import { manualOpenRows } from './manual-plans';
 import { fromPaisa, toPaisa } from './money';
@@ -204,7 +206,7 @@ function inPeriod(date: string | null, query: URLSearchParams, today: string): b
 
 function filtered(ctx: DateListCtx, query: URLSearchParams) {
   const { accounts, duplicates } = allAccounts(ctx);
-  const q = (query.get('q') ?? '').trim().toLocaleLowerCase();
+  const q = searchKey(query.get('q'));
   const type = query.get('type') ?? 'all';
   const status = query.get('status') ?? 'all';
   const from = query.get('from') ?? '';
@@ -214,7 +216,7 @@ function filtered(ctx: DateListCtx, query: URLSearchParams) {
   }
   const rows = accounts.filter(
     (item) =>
-      (q === '' || `${item.name} ${item.reference}`.toLocaleLowerCase().includes(q)) &&
+      (q === '' || searchKey(`${item.name} ${item.reference}`).includes(q)) &&
       (type === 'all' || item.type === type) &&
       (status === 'all' || (status === 'duplicate' ? item.duplicate : item.status === status)) &&
       inPeriod(item.due_date, query, ctx.today),

@@ -1,6 +1,8 @@
 // Installment plans on bills: the rows of every plan with their bill's number and customer, the plan cards by
 // sale, and how a receipt (oldest installment first) and a return (newest first) settle them.
+
 import { planCardsPage } from '../offline/shared/installments/plan-cards';
+import { searchKey } from '../offline/shared/search-key';
 import { advanceQuote, type OpenRow } from './advance-quote';
 import { fromPaisa, toPaisa } from './money';
 import type { Section, SectionContext } from './sections';
@@ -87,8 +89,8 @@ export function billInstallmentRows(store: Store, shopId: number, saleId: number
 
 function matches(row: StoredRecord, q: string): boolean {
   if (q === '') return true;
-  const hay = `${String(row.number ?? '')} ${String(row.contact_name ?? '')}`.toLowerCase();
-  return hay.includes(q.toLowerCase());
+  const hay = searchKey(`${String(row.number ?? '')} ${String(row.contact_name ?? '')}`);
+  return hay.includes(searchKey(q));
 }
 
 function plansPage(ctx: SectionContext, today: string) {

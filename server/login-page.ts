@@ -1,5 +1,6 @@
 // The plain sign-in form of the stand-in server.
 import { documentHead, escapeHtml } from './html';
+import { STAFF_LOGIN_PATH } from './staff';
 
 export interface LoginPageInput {
   csrf: string;
@@ -16,7 +17,7 @@ const forms = {
   staff: {
     title: 'স্টাফ লগইন · Vexalor',
     heading: 'স্টাফ লগইন',
-    action: '/daru-management/staff-login',
+    action: STAFF_LOGIN_PATH,
     label: 'ইমেইল / Gmail',
     type: ' type="email"',
   },
@@ -37,6 +38,7 @@ export function renderLoginPage(input: LoginPageInput): string {
     <label>পাসওয়ার্ড <input name="password" type="password" autocomplete="current-password" required></label>
     <button type="submit">লগইন করুন</button>
   </form>
+  ${input.staff ? '' : `<p class="sm-login-other">দোকানের স্টাফ? <a href="${STAFF_LOGIN_PATH}">স্টাফ লগইন</a></p>`}
 </main>
 </body>
 </html>

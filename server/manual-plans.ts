@@ -1,6 +1,8 @@
 // Manual installment plans (no bill): the panel the manual tab adopts, and its form posts. A new plan is kept
 // once per request key; an edit, a reschedule or a removal must name the version the form was opened with.
+
 import { calendarDay, installmentDateAt } from '../offline/shared/installments/schedule';
+import { searchKey } from '../offline/shared/search-key';
 import { advanceQuote, checkExpectedPreview, type OpenRow } from './advance-quote';
 import { type FieldErrors, HttpError, refuse } from './errors';
 import { escapeHtml as h } from './html';
@@ -237,7 +239,7 @@ function card(ctx: ManualCtx, plan: StoredRecord): string {
   const status = left === 0n ? 'completed' : String(plan.next_due_date) < ctx.today ? 'overdue' : 'active';
   const count = openCount(plan);
   const each = count > 0 ? left / BigInt(count) : 0n;
-  const search = `${plan.customer_name} ${plan.phone} ${plan.notes}`.toLocaleLowerCase();
+  const search = searchKey(`${plan.customer_name} ${plan.phone} ${plan.notes}`);
   const edit = attrs({
     url,
     name: plan.customer_name,

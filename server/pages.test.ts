@@ -54,6 +54,15 @@ describe('pages a person opens', () => {
     }
   });
 
+  it('the sign-in page links to the staff sign-in, which answers', async () => {
+    const page = await (await get('/daru-management/login', { Accept: 'text/html' })).text();
+    const link = page.match(/<a href="([^"]+)">স্টাফ লগইন<\/a>/)?.[1];
+    expect(link).toBe('/daru-management/staff-login');
+    const staff = await get(link ?? '', { Accept: 'text/html' });
+    expect(staff.status).toBe(200);
+    expect(await staff.text()).toContain('<h1>স্টাফ লগইন</h1>');
+  });
+
   it('keeps a JSON refusal for calls that ask for JSON', async () => {
     const res = await get('/nowhere', { Accept: 'application/json' });
     expect(res.status).toBe(404);

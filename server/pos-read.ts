@@ -1,7 +1,10 @@
 // The counter's catalogue read: the products for sale with their units in stock, and the customers and
 // suppliers of the pickers. `q` narrows the products to those whose name, SKU, barcode or category contains
 // it (any case), or that hold a unit with it as serial or second IMEI; `contact_q` narrows the customers.
+
 import { localMatches } from '../offline/shared/customer-search';
+import { searchKey } from '../offline/shared/search-key';
+import { identifierKey } from '../offline/shared/serials/identifier-text';
 import { unitsByProduct } from './product-rows';
 import type { SectionContext } from './sections';
 import type { Json, StoredRecord } from './store';
@@ -10,18 +13,20 @@ function all(ctx: SectionContext, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
 }
 
-const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+const unitKey = (value: unknown) => (value === null || value === undefined ? '' : identifierKey(String(value)));
 
 function matches(product: StoredRecord, units: readonly Json[], query: string): boolean {
   if (query === '') return true;
-  if ([product.name, product.sku, product.barcode, product.category].some((field) => lower(field).includes(query))) {
+  if (
+    [product.name, product.sku, product.barcode, product.category].some((field) => searchKey(field).includes(query))
+  ) {
     return true;
   }
-  return units.some((unit) => lower(unit.serial) === query || lower(unit.secondary_serial) === query);
+  return units.some((unit) => unitKey(unit.serial) === query || unitKey(unit.secondary_serial) === query);
 }
 
 export function posRead(ctx: SectionContext): unknown {
-  const query = lower(ctx.query.get('q')).trim();
+  const query = searchKey(ctx.query.get('q'));
   const units = unitsByProduct(ctx);
   const products: StoredRecord[] = [];
   for (const product of all(ctx, 'product')) {

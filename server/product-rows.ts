@@ -2,6 +2,7 @@
 // and its units in stock, narrowed by the page's filters (`q`, `stock`, `category`, `archive`) and paged, with
 // the shop's stock figures (`summary`, over every product, archived ones included) and its categories.
 // `id` narrows the page to one product, archived or not.
+import { searchKey } from '../offline/shared/search-key';
 import { fromPaisa, toPaisa } from './money';
 import type { Page, SectionContext } from './sections';
 import { stockValueMinor } from './stock-value';
@@ -58,7 +59,7 @@ export const lowStockProduct = (record: StoredRecord): boolean =>
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
-  const q = (query.get('q') ?? '').trim().toLowerCase();
+  const q = searchKey(query.get('q'));
   const stock = query.get('stock') ?? 'all';
   const category = query.get('category') ?? '';
   const archive = query.get('archive') ?? 'active';
@@ -70,7 +71,7 @@ function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
     if (stock === 'low' && !lowStockProduct(record)) return false;
     if (stock === 'out' && stockMilli(record) > 0) return false;
     if (q === '') return true;
-    return [record.name, record.sku, record.barcode].some((value) => text(value).toLowerCase().includes(q));
+    return [record.name, record.sku, record.barcode].some((value) => searchKey(text(value)).includes(q));
   };
 }
 

@@ -1,5 +1,6 @@
 // The purchases of a date range: searched by number, supplier and reference, newest first, one page at a time,
 // with the summary of the month when the range is one whole month.
+import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { pageRows } from './downloads';
 import { fromPaisa, toPaisa } from './money';
@@ -20,18 +21,12 @@ export function wholeMonth(from: string, to: string): string | null {
 function matches(ctx: SectionContext): StoredRecord[] {
   const from = ctx.query.get('from') ?? '';
   const to = ctx.query.get('to') ?? '';
-  const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+  const q = searchKey(ctx.query.get('q'));
   return ctx.store
     .listRecords(ctx.shopId, 'purchase', { offset: 0, limit: -1 })
     .filter((row) => (from === '' || dayOf(row) >= from) && (to === '' || dayOf(row) <= to))
     .filter(
-      (row) =>
-        q === '' ||
-        [row.number, row.contact_name, row.reference].some((value) =>
-          String(value ?? '')
-            .toLowerCase()
-            .includes(q),
-        ),
+      (row) => q === '' || [row.number, row.contact_name, row.reference].some((value) => searchKey(value).includes(q)),
     )
     .sort((a, b) => (dayOf(a) === dayOf(b) ? Number(b.id) - Number(a.id) : dayOf(a) < dayOf(b) ? 1 : -1));
 }

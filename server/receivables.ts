@@ -1,5 +1,6 @@
 // The due book: customer bills and manual dues still owed, the shop-wide totals and the monthly due table of one
 // year, computed from the stored sales, manual dues, collections and returns.
+import { searchKey } from '../offline/shared/search-key';
 import { pageRows } from './downloads';
 import { DUE_COLLECTION_KIND } from './due-collection';
 import { fromPaisa, toPaisa } from './money';
@@ -148,19 +149,11 @@ export function receivablesRead(now: () => number = Date.now): Section {
       const { entries, events } = ledgerOf(ctx);
       const source = ctx.query.get('source');
       const status = ctx.query.get('status') === 'all' ? 'all' : 'open';
-      const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+      const q = searchKey(ctx.query.get('q'));
       const rows = entries
         .filter((e) => !source || source === 'all' || e.source === source)
         .filter((e) => status === 'all' || paisa(e.balance) > 0n)
-        .filter(
-          (e) =>
-            !q ||
-            [e.contact_name, e.contact_phone, e.number].some((v) =>
-              String(v ?? '')
-                .toLowerCase()
-                .includes(q),
-            ),
-        )
+        .filter((e) => !q || [e.contact_name, e.contact_phone, e.number].some((v) => searchKey(v).includes(q)))
         .sort((a, b) => String(b.date).localeCompare(String(a.date)) || Number(b.id) - Number(a.id));
       const owed = entries.reduce((s, e) => s + (paisa(e.balance) > 0n ? paisa(e.balance) : 0n), 0n);
       const manualOwed = entries

@@ -1,5 +1,6 @@
 // The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
 // purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
@@ -426,14 +427,14 @@ export function productProfitRead(ctx: SectionContext) {
       });
     }
   }
-  const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+  const q = searchKey(ctx.query.get('q'));
   const rows: ProfitRow[] = [];
   for (const product of t.products.values()) {
     const e = perProduct.get(product.id);
     if (!e) continue;
     const name = String(product.name ?? '');
     const sku = String(product.sku ?? '');
-    if (q !== '' && !name.toLowerCase().includes(q) && !sku.toLowerCase().includes(q)) continue;
+    if (q !== '' && !searchKey(name).includes(q) && !searchKey(sku).includes(q)) continue;
     const netSales = e.sales - e.returns;
     const netCost = e.cost - e.returnedCost;
     const profit = netSales - netCost;

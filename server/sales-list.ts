@@ -1,5 +1,6 @@
 // The sales list: bills of a date range, a search and a payment state, newest first, 50 a page, with the money
 // summary over the range and search; and the owner's CSV of the same bills.
+import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
@@ -84,14 +85,14 @@ function matches(row: SalesListRow, q: string): boolean {
     for (const unit of (item.serials as Record<string, unknown>[]) ?? [])
       words.push(unit.serial, unit.secondary_serial);
   }
-  return words.some((word) => text(word).toLowerCase().includes(q));
+  return words.some((word) => searchKey(text(word)).includes(q));
 }
 
 /** The bills of the range and search, before the payment state. */
 function inRange(ctx: SectionContext): SalesListRow[] {
   const from = ctx.query.get('from') ?? '';
   const to = ctx.query.get('to') ?? '';
-  const q = text(ctx.query.get('q')).toLowerCase();
+  const q = searchKey(text(ctx.query.get('q')));
   return saleRows(ctx).filter((row) => {
     const day = String(row.date ?? '');
     if (DAY.test(from) && day < from) return false;
@@ -159,14 +160,14 @@ export function saleByIdRead(ctx: SectionContext) {
 
 /** `sales?mode=team-invoice&q=`: the bill of that full number only, for staff who may not browse the list. */
 export function teamInvoiceRead(ctx: SectionContext) {
-  const q = text(ctx.query.get('q')).toLowerCase();
-  return one(q === '' ? [] : saleRows(ctx).filter((row) => text(row.number).toLowerCase() === q));
+  const q = searchKey(text(ctx.query.get('q')));
+  return one(q === '' ? [] : saleRows(ctx).filter((row) => searchKey(text(row.number)) === q));
 }
 
 /** The returns list: newest first, 25 a page, searched by the bill's number. */
 export function returnsRead(ctx: SectionContext) {
   const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
-  const q = text(ctx.query.get('q')).toLowerCase();
+  const q = searchKey(text(ctx.query.get('q')));
   const rows = all(ctx, 'return')
     .map((record) => {
       const sale = sales.get(Number(record.sale_id));
@@ -184,7 +185,7 @@ export function returnsRead(ctx: SectionContext) {
         method: record.method ?? 'cash',
       };
     })
-    .filter((row) => q === '' || text(row.number).toLowerCase().includes(q));
+    .filter((row) => q === '' || searchKey(text(row.number)).includes(q));
   const size = 25;
   const asked = Number(ctx.query.get('page'));
   const page = Number.isSafeInteger(asked) && asked >= 1 ? asked : 1;

@@ -1,5 +1,7 @@
+import { codeKey } from '../offline/shared/search-key';
 // The counter's code lookup: `scan?code=` answers the product that the code names (SKU, barcode, product QR) or
 // the one unit (serial, second IMEI, unit QR) with its product, or a 422 with the code's field error.
+import { identifierKey } from '../offline/shared/serials/identifier-text';
 import { shopQr } from '../offline/shared/shop-qr';
 import { refuse } from './errors';
 import { unitsByProduct } from './product-rows';
@@ -10,7 +12,7 @@ export const NO_MATCH = 'No product or unit matches this code in this shop.';
 export const UNIT_GONE = 'This unit has already been sold or is unavailable.';
 
 const refuseCode = (message: string) => refuse.invalid({ code: [message] });
-const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value).toLowerCase());
+const unitKey = (value: unknown) => (value === null || value === undefined ? '' : identifierKey(String(value)));
 
 function all(ctx: SectionContext, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
@@ -45,13 +47,15 @@ export function scanRead(ctx: SectionContext): unknown {
     return { kind: 'product', product: withUnits(product), offline: false };
   }
 
-  // SKU and barcode exactly as typed; serial numbers without regard to case.
-  const product = all(ctx, 'product').find(
-    (entry) => !entry.archived_at && (entry.sku === code || entry.barcode === code),
-  );
+  // SKU and barcode as typed (composed); serial numbers without regard to case.
+  const typed = codeKey(code);
+  const exact = (value: unknown) => typeof value === 'string' && codeKey(value) === typed;
+  const product = all(ctx, 'product').find((entry) => !entry.archived_at && (exact(entry.sku) || exact(entry.barcode)));
   if (product) return { kind: 'product', product: withUnits(product), offline: false };
-  const key = lower(code);
-  const unit = all(ctx, 'serial').find((entry) => lower(entry.serial) === key || lower(entry.secondary_serial) === key);
+  const key = unitKey(code);
+  const unit = all(ctx, 'serial').find(
+    (entry) => unitKey(entry.serial) === key || unitKey(entry.secondary_serial) === key,
+  );
   if (unit) return unitAnswer(unit);
   throw refuseCode(NO_MATCH);
 }

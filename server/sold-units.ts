@@ -1,6 +1,8 @@
 // The stand-in's view of what happened to sold pieces and lines: each sale line with its date, buyer, units and
 // warranty term, and which of its units came back. The warranty register and the unit history both read it.
+
 import { addCalendarMonths } from '../offline/shared/dates/months';
+import { identifierKey } from '../offline/shared/serials/identifier-text';
 import type { SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -25,7 +27,7 @@ export function recordDate(record: StoredRecord): string {
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const ids = (value: unknown): number[] => (Array.isArray(value) ? value.map(Number).filter(Number.isSafeInteger) : []);
-const key = (value: unknown): string => text(value).toLowerCase();
+const key = (value: unknown): string => identifierKey(text(value));
 
 export interface SoldLine {
   sale: StoredRecord;

@@ -1,5 +1,6 @@
 // `sales?mode=unit-history&code=`: one piece found by its IMEI, S/N or unit QR, with its purchase, its sales
 // oldest first and its returns, from the stand-in's own sales, purchases and returns.
+import { identifierKey } from '../offline/shared/serials/identifier-text';
 import { shopQr } from '../offline/shared/shop-qr';
 import { HttpError } from './errors';
 import type { SectionContext } from './sections';
@@ -7,7 +8,7 @@ import { all, recordDate, soldLedger, text } from './sold-units';
 import type { StoredRecord } from './store';
 
 const MANY_PIECES = 'একাধিক পিসের নম্বর মিলেছে। নম্বরটি আরও নির্দিষ্ট করে দিন।';
-const key = (value: unknown): string => text(value).toLowerCase();
+const key = (value: unknown): string => identifierKey(text(value));
 
 function piecesFor(code: string, units: Iterable<StoredRecord>, shopId: number): StoredRecord[] {
   const qr = code.startsWith('VX1:') ? shopQr(code) : null;

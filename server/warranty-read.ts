@@ -1,5 +1,6 @@
 // The `warranty` read: one record per sold unit, or per sold line of a product without units, for every sale
 // line with a term; searched, filtered by state and paged, with counts over the search whatever the state.
+import { searchKey } from '../offline/shared/search-key';
 import { shopQr } from '../offline/shared/shop-qr';
 import type { Section, SectionContext } from './sections';
 import { SHOP_ZONE, type SoldLine, soldLedger, text, zoneDate } from './sold-units';
@@ -95,9 +96,9 @@ function matcher(search: string, shopId: number): (record: WarrantyRecord) => bo
     const field = qr.kind === 'P' ? 'product_id' : 'serial_id';
     return (record) => String(record[field]) === qr.record;
   }
-  const needle = search.toLowerCase();
+  const needle = searchKey(search);
   const fields = ['product_name', 'barcode', 'number', 'contact_name', 'contact_phone', 'serial', 'secondary_serial'];
-  return (record) => fields.some((name) => text(record[name]).toLowerCase().includes(needle));
+  return (record) => fields.some((name) => searchKey(text(record[name])).includes(needle));
 }
 
 function selects(mode: string, record: WarrantyRecord): boolean {

@@ -1,3 +1,4 @@
+import { searchKey } from '../shared/search-key';
 import { num, str } from './records';
 // The one row filter of the read model: each filter that is empty passes every row.
 
@@ -28,8 +29,8 @@ function choicePasses(filter: unknown, field: unknown): boolean {
 }
 
 function queryPasses(query: string, row: Row): boolean {
-  const needle = query.toLowerCase();
-  return TEXT_FIELDS.some((key) => text(row[key]).toLowerCase().includes(needle));
+  const needle = searchKey(query);
+  return TEXT_FIELDS.some((key) => searchKey(text(row[key])).includes(needle));
 }
 
 function passes(row: Row, filters: SearchFilters): boolean {

@@ -1,20 +1,12 @@
-// Which people the customer list may offer and how a typed term finds them: names compared after folding
-// invisible joiners, spaces and case; phones compared as digits, Bengali digits read as ASCII. Pure.
+// Which people the customer list may offer and how a typed term finds them: names compared under `searchKey`;
+// phones compared as digits, Bengali digits read as ASCII. Pure.
 import { asciiDigits } from './numbers/digits';
+import { searchKey } from './search-key';
 import type { Contact } from './types/records';
 
 /** Every Bengali digit replaced by the ASCII digit of the same value; nothing gives ''. */
 export function customerPhone(value: unknown): string {
   return value === null || value === undefined ? '' : asciiDigits(String(value));
-}
-
-export function nameKey(text: unknown): string {
-  return String(text ?? '')
-    .normalize('NFC')
-    .replace(/[\u200B-\u200D\uFEFF]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLocaleLowerCase();
 }
 
 export function phoneKey(text: unknown): string {
@@ -56,13 +48,13 @@ export function candidate(row: unknown, rules: CandidateRules): row is Contact {
 
 /** The candidates of `rows` that match `term`, in their order. */
 export function localMatches(term: string, rows: readonly unknown[], rules: CandidateRules): Contact[] {
-  const name = nameKey(term);
+  const name = searchKey(term);
   const digits = phoneDigits(term);
   return rows.filter((row): row is Contact => {
     if (!candidate(row, rules)) return false;
     if (name === '') return true;
     return (
-      nameKey(row.name).includes(name) || (digits !== null && digits !== '' && phoneKey(row.phone).includes(digits))
+      searchKey(row.name).includes(name) || (digits !== null && digits !== '' && phoneKey(row.phone).includes(digits))
     );
   });
 }

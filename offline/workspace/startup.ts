@@ -1,6 +1,14 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
-import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
+import {
+  apiBaseOf,
+  baseOf,
+  configurationOf,
+  ownerFlag,
+  parseBootstrap,
+  permissionCodes,
+  sentOwnerFlag,
+} from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, hasFrame, setFrame } from './frame/context';
 import { APP_SWITCH_LINKS_BUILD, appBuild, inGatePage, inPhoneApp, PINLESS_SWITCH_BUILD } from './frame/env';
@@ -35,6 +43,7 @@ export function startWorkspace(win: Window = window): Started | null {
   const dialog = doc.getElementById('sm-dialog');
   if (!view || !dialog || dialog.tagName !== 'DIALOG') return null;
 
+  const ownerSent = sentOwnerFlag(boot);
   boot.isOwner = ownerFlag(boot);
   const base = baseOf(boot);
   setFrame({
@@ -44,6 +53,7 @@ export function startWorkspace(win: Window = window): Started | null {
     apiBase: apiBaseOf(boot, base),
     csrf: readCsrf(doc),
     permissions: new Set(permissionCodes(boot.permissions)),
+    ownerSent,
     state: createState(win.navigator.onLine === false),
     view,
     dialog: dialog as HTMLDialogElement,

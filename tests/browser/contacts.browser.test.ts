@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { clickLabel } from '../support/page-actions';
 
@@ -61,7 +61,7 @@ describe('contacts in Chromium', () => {
       .toBe('male');
     expect(await dialog.locator('.sm-preview-name').textContent()).toBe('নতুন কাস্টমার রাফি');
     expect(await overflow(page)).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('contact-form-390');
     await dialog.locator('.sm-form-dialog button[type="submit"]').click();
     const row = page.locator('.sm-contact-row', { hasText: 'নতুন কাস্টমার রাফি' });
@@ -77,7 +77,7 @@ describe('contacts in Chromium', () => {
     await row.getByRole('button', { name: 'নতুন কাস্টমার রাফি · আরও অপশন' }).click();
     await clickLabel(page, 'ডিলিট', '#sm-dialog');
     await dialog.locator('textarea[name="reason"]').fill('ভুল করে যোগ হয়েছে');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await clickLabel(page, 'ডিলিট নিশ্চিত করুন', '#sm-dialog');
     await expect.poll(() => row.count()).toBe(0);
     expect(await page.locator('#sm-toast').textContent()).toBe('নাম সরানো হয়েছে।');
@@ -89,7 +89,7 @@ describe('contacts in Chromium', () => {
     await page.waitForSelector('#sm-view .sm-directory-grid');
     expect(await page.locator('.sm-directory-panel').isVisible()).toBe(false);
     expect(await overflow(page)).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('contact-directory-700');
     await page.locator('.sm-contact-person', { hasText: 'বিউটি আক্তার' }).click();
     await page.locator('#sm-dialog .sm-due-account').waitFor();
@@ -107,7 +107,7 @@ describe('contacts in Chromium', () => {
     await page.selectOption('select[name="sort"]', 'name');
     await page.waitForFunction((old) => !old?.isConnected, before);
     expect(await panelName(page)).toBe('চন্দনা রায়');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('contact-directory-wide');
 
     await page.locator('[data-directory-add]').click();
@@ -118,7 +118,7 @@ describe('contacts in Chromium', () => {
       page.locator('#sm-dialog .sm-contact-preview').boundingBox(),
     ]);
     expect(preview!.x).toBeGreaterThan(form!.x + form!.width - 1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('contact-form-wide');
   });
 });

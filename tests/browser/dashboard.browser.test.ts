@@ -3,16 +3,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { shopToday } from '../../server/reports-read';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { setUpPinInSection } from '../support/offline-road';
+import { autoSynced, ownerOfflineInGate, setUpPinInSection, submitWrite } from '../support/offline-road';
 import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 async function violations(page: Page): Promise<string[]> {
-  return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return (await allViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 const headline = (page: Page) => page.textContent('.sm-overview-hero-amount');
@@ -23,6 +23,17 @@ async function periodDrawn(page: Page): Promise<void> {
     const chart = document.querySelector('.sm-overview-chart');
     return chart !== null && !chart.textContent?.includes('আসছে');
   });
+}
+
+/** Waits until the day's figures are drawn: no status line, the day's one bar. */
+function periodFigures(page: Page) {
+  return page.waitForFunction(
+    () =>
+      document.querySelector('.sm-overview-status')?.hasAttribute('hidden') === true &&
+      document.querySelectorAll('.sm-overview-chart .sm-overview-bar').length === 1,
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 async function toDashboard(page: Page): Promise<void> {
@@ -96,5 +107,19 @@ describe("the owner's home", () => {
     expect(await page.textContent('.sm-overview-home')).toContain('হাতে নগদ');
     expect(await violations(page)).toEqual([]);
     await item.screenshot('dashboard-offline-390');
+  });
+
+  it('offline in the gate it says what it lacks; once online and synced it shows the period figures', async () => {
+    const owner = await ownerOfflineInGate(suite);
+    const { page } = owner;
+    await toDashboard(page);
+    expect(await page.textContent('.sm-overview-status')).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি।');
+    expect(await page.locator('.sm-overview-chart .sm-overview-bar').count()).toBe(0);
+    // A write that leaves the home figures as they were.
+    await submitWrite(page, 'contact.save', { name: 'নতুন কাস্টমার', type: 'customer' });
+    await owner.setOffline(false);
+    await autoSynced(page);
+    await periodFigures(page);
+    expect(await page.evaluate(() => location.hash)).toBe('#dashboard');
   });
 });

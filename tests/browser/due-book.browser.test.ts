@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { clickLabel } from '../support/page-actions';
 
@@ -47,21 +47,21 @@ describe('the due book in Chromium', () => {
     const { page } = item;
     await page.waitForSelector('#sm-view .sm-due-master-detail');
     expect(await overflow(page)).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('due-book-390');
     await page.locator('.sm-due-pick', { hasText: 'আনোয়ার হোসেন' }).click();
     await page.locator('.sm-due-detail footer button', { hasText: 'আদায় করুন' }).click();
     const dialog = page.locator('#sm-dialog');
     expect(await dialog.locator('input[name="amount"]').inputValue()).toBe('750.00');
     await dialog.locator('input[name="amount"]').fill('250');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('due-collection-390');
     await page.locator(SUBMIT).click();
     await expect.poll(() => page.locator('.sm-due-pick', { hasText: 'আনোয়ার হোসেন' }).textContent()).toContain('৳500');
     await page.locator('.sm-due-pick', { hasText: 'আনোয়ার হোসেন' }).click();
     await clickLabel(page, 'পেমেন্টের হিস্ট্রি', '#sm-view');
     await expect.poll(() => dialog.locator('table').textContent()).toContain('৳250');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
   });
 
   it('adds a manual due and shows the book and its monthly card wide', async () => {
@@ -75,11 +75,11 @@ describe('the due book in Chromium', () => {
     await dialog.locator('select[name="contact_id"]').selectOption(value!);
     await dialog.locator('input[name="amount"]').fill('120.50');
     await dialog.locator('textarea[name="notes"]').fill('পুরোনো খাতা, পাতা ৩');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await page.locator(SUBMIT).click();
     await expect.poll(() => page.locator('.sm-due-pick').count()).toBe(3);
     expect(await overflow(page)).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('due-book-wide');
     await page.locator('.sm-monthly-card').scrollIntoViewIfNeeded();
     expect(await page.locator('.sm-monthly-card select[name="year"] option').count()).toBe(11);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accountPaisa } from '../../server/ledger/balances';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 async function violations(page: Page): Promise<string[]> {
-  return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return (await allViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 /** Nothing of the page or an open sheet reaches past the window's right edge. */

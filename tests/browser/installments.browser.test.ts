@@ -2,7 +2,7 @@
 // bill tab, the schedule and the collection, and offline the phone's own list with its note.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { openGate, seedCustomerId, setUpPinInSection, stockUp } from '../support/offline-road';
 import { overflowing, settle } from '../support/page-actions';
@@ -53,7 +53,7 @@ describe('bill installments', () => {
       const card = page.locator(`#sm-view .sm-installment-card[data-sale-id="${sale.id}"]`);
       await expect.poll(() => card.locator('.sm-pill').textContent()).toBe('আজ');
       expect(await card.locator('.ki-card-progress').textContent()).toBe('3টির মধ্যে 0টি সম্পন্ন');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       expect(await overflowing(page)).toEqual([]);
       await owner.screenshot(`installments-bill-tab-${name}`);
 
@@ -61,7 +61,7 @@ describe('bill installments', () => {
       await page.waitForSelector('#sm-dialog .ki-timeline li');
       expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(3);
       expect(await page.locator('#sm-dialog .ki-balance-box strong').textContent()).toBe('৳900');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       expect(await overflowing(page)).toEqual([]);
       await owner.screenshot(`installments-schedule-${name}`);
 
@@ -71,7 +71,7 @@ describe('bill installments', () => {
       await expect.poll(() => dialog.locator('.ki-adv-total strong').textContent()).toBe('৳300');
       const save = dialog.locator('form:not(.sm-dialog-close-form) button[type="submit"]');
       expect(await save.textContent()).toBe('৳300 আদায় সেভ করুন');
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       expect(await overflowing(page)).toEqual([]);
       await owner.screenshot(`installments-bill-advance-${name}`);
       await write(page, 'receipt.create', { sale_id: sale.id, amount: '300.00', method: 'cash', date: shopToday() });
@@ -109,7 +109,7 @@ describe('bill installments', () => {
     await card.getByRole('button', { name: 'সময়সূচি', exact: true }).click();
     await page.waitForSelector('#sm-dialog .ki-timeline li');
     expect(await page.locator('#sm-dialog .ki-timeline li').count()).toBe(2);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await owner.screenshot('installments-offline-phone');
   });
 });

@@ -4,7 +4,7 @@
 // an expense queues, is listed as waiting and reaches the stand-in once after sync.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
 import { settle } from '../support/page-actions';
@@ -13,7 +13,7 @@ const suite = useBrowserSuite();
 const phone = { viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true };
 
 async function violations(page: Page): Promise<string[]> {
-  return (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return (await allViolations(page)).map((v) => `${v.id}: ${v.targets.join(', ')}`);
 }
 
 const shopMonth = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date()).slice(0, 7);

@@ -446,6 +446,22 @@ describe('the workspace inside the gate', () => {
     await page.screenshot({ path: `${resultsDir}/offline-gate-workspace-dashboard-wide.png` });
   });
 
+  it('the locked gate: axe finds nothing of any impact at phone and wide widths', async () => {
+    const server = await serve();
+    const context = await browser.newContext(PHONE_VIEW);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/daru-management/offline`);
+    await page.waitForSelector('.offline-footer');
+    for (const [width, height] of [
+      [390, 844],
+      [1280, 860],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      expect(await axeFindings(page), `the gate at ${width} px`).toEqual([]);
+    }
+  });
+
   it('the gate\u2019s brand mark is a drawn mark, not an empty square', async () => {
     const server = await serve();
     const context = await browser.newContext(PHONE_VIEW);

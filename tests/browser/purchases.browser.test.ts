@@ -2,7 +2,7 @@
 // then one queued with the owner's copy open; both opened in their details, at phone width and wide.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
@@ -68,26 +68,26 @@ describe('purchases in Chromium', () => {
     await dialog.locator('input[name="paid"]').fill('500');
     expect(await dialog.locator('.vx-purchase-count').textContent()).toBe('2 ধরনের পণ্য · 3 পিস');
     expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchase-form-390');
     await page.locator(SUBMIT).click();
     const row = page.locator('#sm-view tr', { hasText: 'নতুন মহাজন' }).first();
     await row.waitFor();
     expect(await row.textContent()).toMatch(/P-\d{4}/);
     await expect.poll(() => row.getByRole('button').allTextContents()).toContain('পেমেন্ট');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchases-month-390');
     await row.getByRole('button', { name: 'বিস্তারিত' }).click();
     await expect.poll(() => dialog.locator('table').textContent()).toContain('ফিচার ফোন');
     expect(await dialog.textContent()).toContain('এখন বাকি');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
   });
 
   it('queues a purchase with the owner copy open and shows it as provisional, without a cancel button', async () => {
     const item = await formWithCopyOpen(WIDE);
     const { page } = item;
     await addProduct(page, 'ইয়ারফোন');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchase-form-wide');
     await page.locator(SUBMIT).click();
     const queued = page.locator('#sm-view tr', { hasText: /OFF-[0-9A-F]{8}/ }).first();
@@ -95,7 +95,7 @@ describe('purchases in Chromium', () => {
     expect(await queued.getByRole('button', { name: 'ভুল এন্ট্রি বাতিল' }).count()).toBe(0);
     await queued.getByRole('button', { name: 'বিস্তারিত' }).click();
     await expect.poll(() => page.locator('#sm-dialog table').textContent()).toContain('ইয়ারফোন');
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchases-queued-wide');
   });
 });
@@ -131,7 +131,7 @@ describe('split payment in Chromium', () => {
     expect(widths.sameRow).toBe(true);
     expect(widths.work / widths.settle).toBeGreaterThan(1.45);
     expect(widths.work / widths.settle).toBeLessThan(1.67);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchase-split-1280');
     await page.setViewportSize({ width: 900, height: 900 });
     expect((await columnWidths(page)).sameRow).toBe(false);
@@ -156,7 +156,7 @@ describe('split payment in Chromium', () => {
     expect(box?.width).toBe(390);
     expect(await page.locator('.vx-purchase-columns').isVisible()).toBe(false);
     expect(await sidewaysOverflow(page, '#sm-dialog')).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('purchase-split-390');
     await page.locator(SUBMIT).click();
     const queued = page.locator('#sm-view tr', { hasText: /OFF-[0-9A-F]{8}/ }).first();

@@ -2,7 +2,7 @@
 // then a bill moved to another customer from its details.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import { sidewaysOverflow } from '../support/page-actions';
@@ -44,7 +44,7 @@ describe('returns in Chromium', () => {
     await dialog.locator('input[name="invoice-query"]').fill(phoneBill);
     await dialog.locator('tbody tr', { hasText: phoneBill }).waitFor();
     expect(await sidewaysOverflow(page, 'body')).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('returns-chooser-390');
     await dialog.locator('tbody tr', { hasText: phoneBill }).locator('button', { hasText: 'বাছাই' }).click();
     await dialog.locator('form.vx-return-form').waitFor();
@@ -52,7 +52,7 @@ describe('returns in Chromium', () => {
     expect(await dialog.locator('input[name="quantity"]').inputValue()).toBe('1');
     await dialog.locator('textarea[name="reason"]').fill('স্ক্রিনে দাগ');
     expect(await sidewaysOverflow(page, 'body')).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('returns-form-390');
     await page.locator(SUBMIT).click();
     await page.waitForSelector('#sm-dialog[open]', { state: 'detached' }).catch(() => undefined);
@@ -79,7 +79,7 @@ describe('returns in Chromium', () => {
     await sheet.locator('.sm-customer-entry', { hasText: 'সালমা' }).click();
     await sheet.locator('textarea[name="reason"]').fill('ভুল কাস্টমার বাছাই হয়েছিল');
     expect(await sidewaysOverflow(page, 'body')).toEqual([]);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await item.screenshot('customer-change-390');
     await sheet.locator('button[type="submit"]').click();
     await sheet.waitFor({ state: 'detached' });

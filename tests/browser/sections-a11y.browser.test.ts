@@ -1,8 +1,8 @@
-// Every section as a newcomer meets it, as owner and as staff: no error card, no console error, and no serious
-// or critical accessibility violation at phone and wide widths, with the drawer open and closed.
+// Every section as a newcomer meets it, as owner and as staff: no error card, no console error, and no
+// accessibility finding of any impact at phone and wide widths, with the drawer open and closed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seriousViolations, type Violation } from '../support/axe';
+import { allViolations, type Violation } from '../support/axe';
 import { type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { settle } from '../support/page-actions';
 
@@ -61,39 +61,33 @@ describe('every section as a newcomer meets it', () => {
       await settle(page, key);
       const cards = await failureCards(page);
       if (cards.some((title) => FAILURE_TITLES.includes(title))) failed.push(`${key}: ${cards.join(' / ')}`);
-      const violations = await seriousViolations(page);
+      const violations = await allViolations(page);
       if (violations.length > 0) found[key] = violations;
     }
     return { failed, found };
   }
 
-  it.each(['owner', 'staff'] as const)(
-    'as %s on a wide screen: no error card, console error or serious violation',
-    async (role) => {
-      const { page, errors } = await openAs(role, wide);
-      const { failed, found } = await walk(page);
-      expect(failed).toEqual([]);
-      expect(found).toEqual({});
-      expect(errors).toEqual([]);
-    },
-  );
-
-  it.each(['owner', 'staff'] as const)(
-    'as %s on a phone: the same with the drawer closed, and no serious violation with it open',
-    async (role) => {
-      const { page, errors } = await openAs(role, phone);
-      await settle(page);
-      await drawerSettled(page, false);
-      const { failed, found } = await walk(page);
+  const widths = { phone, wide } as const;
+  it.each([
+    ['owner', 'phone'],
+    ['owner', 'wide'],
+    ['staff', 'phone'],
+    ['staff', 'wide'],
+  ] as const)('as %s on a %s screen: no error card, console error or finding of any impact', async (role, width) => {
+    const { page, errors } = await openAs(role, widths[width]);
+    await settle(page);
+    if (width === 'phone') await drawerSettled(page, false);
+    const { failed, found } = await walk(page);
+    if (width === 'phone') {
       await page.locator('#sm-menu-toggle').click();
       await drawerSettled(page, true);
-      const open = await seriousViolations(page);
+      const open = await allViolations(page);
       if (open.length > 0) found['drawer open'] = open;
-      expect(failed).toEqual([]);
-      expect(found).toEqual({});
-      expect(errors).toEqual([]);
-    },
-  );
+    }
+    expect(failed).toEqual([]);
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the phone shell as a newcomer meets it', () => {

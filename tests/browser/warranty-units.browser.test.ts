@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TestClient } from '../../server/test-support';
-import { seriousViolations } from '../support/axe';
+import { allViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 
@@ -95,12 +95,12 @@ describe('the warranty manager in Chromium', () => {
       expect(await cards(page).textContent()).toContain('মোহাম্মদ আবদুল করিম');
       expect(await cards(page).getAttribute('data-status')).toBe('active');
       expect(await layoutFaults(page)).toEqual([]);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       await shoot(item, `warranty-${width}`);
 
       await cards(page).getByRole('button', { name: 'বিস্তারিত' }).click();
       await page.locator('#sm-dialog').getByText('ওয়ারেন্টি রেকর্ড').waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       await shoot(item, `warranty-details-${width}`);
     });
   }
@@ -180,7 +180,7 @@ describe('the unit history in Chromium', () => {
       expect(await page.locator('.vx-unit-buyer').textContent()).toContain('মোহাম্মদ আবদুল করিম');
       expect(await page.locator('.vx-unit-warranty .sm-pill').textContent()).toBe('চলমান');
       expect(await layoutFaults(page)).toEqual([]);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await allViolations(page)).toEqual([]);
       await shoot(item, `unit-history-${width}`);
     });
   }
@@ -195,7 +195,7 @@ describe('the unit history in Chromium', () => {
     await page.getByRole('button', { name: 'স্ক্যান করুন' }).click();
     await page.locator('#sm-dialog video').waitFor();
     await expect.poll(() => liveTracks(page)).toBe(1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await allViolations(page)).toEqual([]);
     await leave(page);
     await expect.poll(() => liveTracks(page)).toBe(0);
   });

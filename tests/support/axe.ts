@@ -1,4 +1,4 @@
-// axe-core in a test page: the serious and critical findings only.
+// axe-core in a test page: the serious and critical findings, or every finding of any impact.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -34,4 +34,19 @@ export async function seriousFindingsIn(page: Page, selector: string): Promise<s
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }, selector);
+}
+
+/** axe-core on the whole page, or on one part of it (`selector`): every finding of any impact. */
+export async function allViolations(page: Page, selector?: string): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (target) => {
+    const axe = (window as unknown as { axe: { run(context: Element | Document): Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(target ? (document.querySelector(target) as Element) : document);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: string[] }[] }[]).map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  }, selector ?? null);
 }

@@ -1,3 +1,4 @@
+import { searchKey } from '../../shared/search-key';
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy, mapped } from '../identity';
 import { contactDueDecimal } from '../money';
@@ -59,9 +60,9 @@ function listed(
   if (!owes && !live) return false;
   if (given(filters.due) && complete && !positive(balance)) return false;
   if (given(filters.id) && mapped(vault, filters.id) !== record.id) return false;
-  const query = text(filters.q).trim().toLowerCase();
+  const query = searchKey(text(filters.q));
   if (query === '') return true;
-  return text(contact.name).toLowerCase().includes(query) || text(contact.phone).toLowerCase().includes(query);
+  return searchKey(text(contact.name)).includes(query) || searchKey(text(contact.phone)).includes(query);
 }
 
 export function pageNumber(value: unknown): number {

@@ -1,3 +1,4 @@
+import { searchKey } from '../../shared/search-key';
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { daruDate } from '../dates';
@@ -34,9 +35,9 @@ export function expenseMatches(row: JsonRecord, filters: JsonRecord): boolean {
   if (!empty(filters.id) && num(filters.id) !== num(row.id)) return false;
   if (!empty(filters.from) && text(row.date) < text(filters.from)) return false;
   if (!empty(filters.to) && text(row.date) > text(filters.to)) return false;
-  const query = text(filters.q).trim().toLowerCase();
+  const query = searchKey(text(filters.q));
   if (query === '') return true;
-  return text(row.category).toLowerCase().includes(query) || text(row.notes).toLowerCase().includes(query);
+  return searchKey(text(row.category)).includes(query) || searchKey(text(row.notes)).includes(query);
 }
 
 interface MonthState {

@@ -1,3 +1,4 @@
+import { searchKey } from '../../shared/search-key';
 import type { JsonRecord, QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { copy, mapped, pending } from '../identity';
 import { cents } from '../money';
@@ -39,12 +40,12 @@ function listRows(vault: VaultData, filters: JsonRecord): JsonRecord[] {
   const search: JsonRecord = { ...filters, q: undefined };
   if (present(filters.id) && filters.id !== '') search.id = mapped(vault, filters.id);
   else delete search.id;
-  const query = text(filters.q).trim().toLowerCase();
+  const query = searchKey(text(filters.q));
   return searchRows(transactionRows(vault, 'purchases'), search)
     .filter(
       (row) =>
         query === '' ||
-        ['number', 'contact_name', 'reference'].some((key) => text(row[key]).toLowerCase().includes(query)),
+        ['number', 'contact_name', 'reference'].some((key) => searchKey(text(row[key])).includes(query)),
     )
     .sort((a, b) => {
       const left = text(a.date);

@@ -1,3 +1,4 @@
+import { codeKey } from '../../shared/search-key';
 import type { Product, ScanLookup, ScanMatch, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { copy } from '../identity';
@@ -8,14 +9,14 @@ import { ownShop, SHOP_QR_PREFIX, shopQr } from './shop-qr';
 const CODE_MAX = 160;
 
 function codeText(code: unknown): string {
-  if (typeof code === 'string') return code.trim();
+  if (typeof code === 'string') return codeKey(code.trim());
   if (code === undefined || code === null) return '';
   return str(code).trim();
 }
 
 function conflictSet(vault: VaultData): Set<string> {
   const codes = Array.isArray(vault.scanConflicts) ? vault.scanConflicts : [];
-  return new Set(codes.filter((code): code is string => typeof code === 'string'));
+  return new Set(codes.filter((code): code is string => typeof code === 'string').map(codeKey));
 }
 
 function deepFreeze<T>(value: T): T {

@@ -1,3 +1,4 @@
+import { codeKey } from '../../shared/search-key';
 import type { Product, ScanMatch, SerialUnit, VaultData } from '../../shared/types';
 import { inventory } from '../inventory';
 import { list, num, str } from '../records';
@@ -9,7 +10,7 @@ export const AMBIGUOUS = Symbol('ambiguous');
 export type IndexEntry = ScanMatch | typeof AMBIGUOUS;
 
 export interface ScanIndex {
-  /** Barcodes, SKUs and unit numbers exactly as stored. */
+  /** Barcodes, SKUs and unit numbers as stored, composed (`codeKey`). */
   raw: Map<string, IndexEntry>;
   /** "P:" + product id, "S:" + unit id. */
   qr: Map<string, IndexEntry>;
@@ -17,7 +18,7 @@ export interface ScanIndex {
 }
 
 function keyText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return codeKey(value);
   if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return '';
 }

@@ -1,3 +1,4 @@
+import { identifierKey } from '../../shared/serials/identifier-text';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { mapped } from '../identity';
 import type { StockMap } from '../inventory';
@@ -12,6 +13,8 @@ function numberText(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return null;
 }
+
+const identifierOf = (text: string | null): string | null => (text === null ? null : identifierKey(text));
 
 function nameText(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -33,7 +36,7 @@ export class Candidates {
 
   private matches(unit: JsonRecord, id: number): boolean {
     if (this.code === `${this.qrPrefix}${id}`) return true;
-    return NUMBER_FIELDS.some((field) => numberText(unit[field])?.toLowerCase() === this.code);
+    return NUMBER_FIELDS.some((field) => identifierOf(numberText(unit[field])) === this.code);
   }
 
   see(unit: unknown, productId: unknown, lineName: unknown, status: HistoryUnit['status'] | null): void {

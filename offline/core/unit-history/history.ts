@@ -1,3 +1,4 @@
+import { identifierKey } from '../../shared/serials/identifier-text';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import { fail } from '../fail';
 import { copy, mapped } from '../identity';
@@ -141,7 +142,7 @@ function settle(unit: HistoryUnit, sales: SaleEntry[], returns: UnitReturn[]): v
 /** Where the unit that carries `code` came from and went, from the device copy. */
 export function vxUnitHistoryLocal(vault: VaultData, code: unknown): UnitHistory {
   if (!ownerCopy(vault) || moduleOff(vault, 'sales')) fail('বিক্রির তথ্য দেখার অনুমতি নেই।', 'offline_permission');
-  const wanted = (typeof code === 'string' ? code : present(code) ? str(code) : '').trim().toLowerCase();
+  const wanted = identifierKey((typeof code === 'string' ? code : present(code) ? str(code) : '').trim());
   if (wanted === '') return emptyHistory();
   const stock = inventory(vault);
   const purchases = moduleOff(vault, 'purchases') ? null : transactionRows(vault, 'purchases');

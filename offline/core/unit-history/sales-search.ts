@@ -1,3 +1,4 @@
+import { searchKey } from '../../shared/search-key';
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import { daruDate } from '../dates';
 import { copy } from '../identity';
@@ -10,8 +11,8 @@ import { sharedTransactionRows, type TransactionRow, transactionRows } from '../
 
 const UNIT_FIELDS = ['serial', 'secondary_serial', 'sn'] as const;
 
-function lowerText(value: unknown): string {
-  if (typeof value === 'string') return value.toLowerCase();
+function foldedText(value: unknown): string {
+  if (typeof value === 'string') return searchKey(value);
   if (typeof value === 'number' && Number.isFinite(value)) return str(value);
   return '';
 }
@@ -22,7 +23,7 @@ function unitHolds(row: TransactionRow, needle: string): boolean {
     (line) =>
       isRecord(line) &&
       list(line.serials).some(
-        (unit) => isRecord(unit) && UNIT_FIELDS.some((field) => lowerText(unit[field]).includes(needle)),
+        (unit) => isRecord(unit) && UNIT_FIELDS.some((field) => foldedText(unit[field]).includes(needle)),
       ),
   );
 }
@@ -35,10 +36,12 @@ export function vxFilterSalesOffline(vault: VaultData, filters: SearchFilters = 
 function filteredSales(rows: TransactionRow[], filters: SearchFilters): TransactionRow[] {
   const needle = typeof filters.q === 'string' || typeof filters.q === 'number' ? str(filters.q).trim() : '';
   if (needle === '') return searchRows(rows, { ...filters, q: undefined });
-  const query = needle.toLowerCase();
+  const query = searchKey(needle);
   const kept = searchRows(rows, { ...filters, q: undefined });
   const byText = new Set(searchRows(kept, { q: query }));
-  return kept.filter((row) => byText.has(row) || lowerText(row.contact_phone).includes(query) || unitHolds(row, query));
+  return kept.filter(
+    (row) => byText.has(row) || foldedText(row.contact_phone).includes(query) || unitHolds(row, query),
+  );
 }
 
 interface Listed {

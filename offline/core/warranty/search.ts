@@ -1,3 +1,4 @@
+import { searchKey } from '../../shared/search-key';
 import type { VaultData } from '../../shared/types';
 import { num } from '../records';
 import { ownShop, SHOP_QR_PREFIX, shopQr } from '../scan/shop-qr';
@@ -36,7 +37,7 @@ type Query = { qr: { kind: 'P' | 'S'; record: number } } | { needle: string } | 
 function readQuery(value: unknown, vault: VaultData | undefined): Query | 'none' {
   const q = text(value).trim();
   if (q === '') return null;
-  if (!q.startsWith(SHOP_QR_PREFIX)) return { needle: q.toLowerCase() };
+  if (!q.startsWith(SHOP_QR_PREFIX)) return { needle: searchKey(q) };
   const qr = shopQr(q);
   if (!vault || !qr || !ownShop(qr, vault.tenantId)) return 'none';
   return { qr: { kind: qr.kind, record: num(qr.record) } };
@@ -46,7 +47,7 @@ function queryPasses(query: Query, row: WarrantyRow): boolean {
   if (query === null) return true;
   if ('qr' in query) return (query.qr.kind === 'P' ? row.product_id : row.serial_id) === query.qr.record;
   const { needle } = query;
-  return TEXT_FIELDS.some((field) => text(row[field]).toLowerCase().includes(needle));
+  return TEXT_FIELDS.some((field) => searchKey(text(row[field])).includes(needle));
 }
 
 /** The register rows that match the filters; `vault` serves only to check a shop QR's shop. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { graphemes } from '../../shared/graphemes';
-import { fontSizeFor, paperWidthFor, planReceipt, receiptLines } from './receipt-lines';
+import { fontFor, fontSizeFor, type PlacedLine, paperWidthFor, planReceipt, receiptLines } from './receipt-lines';
 
 // Every cluster is one font size wide, so a 384-dot paper fits 17 of 21-px clusters in its 360 dots.
 const measure = (font: string, value: string) => Number(/(\d+)px/.exec(font)?.[1]) * graphemes(value).length;
@@ -72,7 +72,7 @@ describe('the receipt lines', () => {
     [576, 25, 30],
   ])('width %i prints %i px text and a rule of %i dashes', (width, size, dashes) => {
     expect(fontSizeFor(width)).toBe(size);
-    expect(receiptLines(data(), width)).toContainEqual({ text: '—'.repeat(dashes), bold: false });
+    expect(receiptLines(data(), width)).toContainEqual({ text: '—'.repeat(dashes), bold: false, rule: true });
   });
 
   it.each([
@@ -92,6 +92,17 @@ describe('placing the lines', () => {
     const wrapped = plan.lines.filter((line) => line.bold && line.text.startsWith('ক্ষ'));
     expect(wrapped.map((line) => line.text.length / 3)).toEqual([17, 17, 6]);
     expect(wrapped[1]?.top).toBeCloseTo((wrapped[0]?.top ?? 0) + 31.5);
+  });
+
+  it.each([384, 576])('prints each rule on one line that fits %i dots', (width) => {
+    const plan = planReceipt(data(), width, measure);
+    const rules = plan.lines.filter((line) => /^—+$/.test(line.text));
+    expect(rules).toHaveLength(2);
+    for (const rule of rules) {
+      expect(measure(fontFor(width, false), rule.text)).toBeLessThanOrEqual(width - 24);
+      expect(measure(fontFor(width, false), `${rule.text}—`)).toBeGreaterThan(width - 24);
+    }
+    expect(plan.lines[plan.lines.indexOf(rules[0] as PlacedLine) + 1]?.text).toBe('ফোন');
   });
 
   it('starts a new printed line at a line break', () => {

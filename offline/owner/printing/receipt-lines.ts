@@ -14,6 +14,8 @@ export const RECEIPT_FAMILY = '"Noto Sans Bengali", sans-serif';
 export interface ReceiptLine {
   text: string;
   bold: boolean;
+  /** A rule of em dashes: printed on one line, shortened to the paper's line. */
+  rule?: true;
 }
 
 export interface PlacedLine extends ReceiptLine {
@@ -46,13 +48,13 @@ export function receiptLines(data: unknown, width: number): ReceiptLine[] {
   const sale = record(record(data).sale);
   const lines: ReceiptLine[] = [];
   const add = (value: string, bold = false) => lines.push({ text: value, bold });
-  const rule = '—'.repeat(width === NARROW_DOTS ? 20 : 30);
+  const rule = () => lines.push({ text: '—'.repeat(width === NARROW_DOTS ? 20 : 30), bold: false, rule: true });
   add(text(daru.daru_name), true);
   if (present(daru.address)) add(text(daru.address));
   if (present(daru.phone)) add(text(daru.phone));
   add(`${text(sale.number)} · ${text(sale.date)}`);
   add(t.customer + text(sale.contact_name));
-  add(rule);
+  rule();
   const items = Array.isArray(sale.items) ? sale.items : [];
   for (const raw of items) {
     const item = record(raw);
@@ -65,7 +67,7 @@ export function receiptLines(data: unknown, width: number): ReceiptLine[] {
     }
     if (present(item.warranty_until)) add(t.warranty + text(item.warranty_until));
   }
-  add(rule);
+  rule();
   const totals: [string, unknown, boolean][] = [
     [t.subtotal, sale.subtotal, false],
     [t.discount, sale.discount, false],
@@ -103,6 +105,14 @@ export function planReceipt(
   let top = MARGIN_DOTS;
   for (const line of receiptLines(data, width)) {
     const font = fontFor(width, line.bold);
+    if (line.rule) {
+      // Twenty em dashes are wider than 58 mm paper at this size: as many as fit, never a second line.
+      let dashes = line.text;
+      while (dashes.length > 1 && measure(font, dashes) > limit) dashes = dashes.slice(0, -1);
+      placed.push({ text: dashes, bold: false, top });
+      top += lineHeight;
+      continue;
+    }
     let current = '';
     const draw = () => {
       placed.push({ text: current, bold: line.bold, top });

@@ -1,4 +1,5 @@
 // The reminder dialog's pure rules: the customer search, the labels of a delivery and the quote's note.
+import { searchKey } from '../../shared/search-key';
 import { DELIVERY_STATUS_LABELS, reminderTexts as t } from './reminder-texts';
 
 export interface ReminderRule {
@@ -41,9 +42,9 @@ const text = (value: unknown): string => (value === null || value === undefined 
 
 /** The rows whose name, a blank and phone contain the typed text, compared in lower case. */
 export function matchingCustomers<T extends ReminderCustomer>(rows: readonly T[], typed: string): T[] {
-  const wanted = typed.trim().toLowerCase();
+  const wanted = searchKey(typed);
   if (wanted === '') return [...rows];
-  return rows.filter((row) => `${text(row.name)} ${text(row.phone)}`.toLowerCase().includes(wanted));
+  return rows.filter((row) => searchKey(`${text(row.name)} ${text(row.phone)}`).includes(wanted));
 }
 
 export function statusLabel(status: unknown): string {

@@ -35,5 +35,5 @@ export function looksLikeLink(text: string): boolean {
   return LINK_START.test(text) || text.includes('://');
 }
 
-/** The key identifiers are compared under: lower case with the language-neutral rules. */
-export const identifierKey = (text: string): string => text.toLowerCase();
+/** The key identifiers are compared under: composed, lower case with the language-neutral rules. */
+export const identifierKey = (text: string): string => text.normalize('NFC').toLowerCase();

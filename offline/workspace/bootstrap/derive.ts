@@ -24,9 +24,14 @@ export function parseBootstrap(text: string | null | undefined): Bootstrap | nul
   return value as Bootstrap;
 }
 
-/** `isOwner`, else the older `owner`, else false; only a real true makes an owner. */
+/** `isOwner`, else the older `owner`, else false, as the server sent it (it may be 1 or a text). */
+export function sentOwnerFlag(boot: Partial<Bootstrap>): unknown {
+  return boot.isOwner ?? boot.owner ?? false;
+}
+
+/** Only a real true makes an owner. */
 export function ownerFlag(boot: Partial<Bootstrap>): boolean {
-  return (boot.isOwner ?? boot.owner ?? false) === true;
+  return sentOwnerFlag(boot) === true;
 }
 
 /** `configuration`, else `config`, else nothing (a value that is not a record counts as nothing). */

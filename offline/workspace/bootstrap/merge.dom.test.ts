@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { homeKind } from '../features/overview/dashboard';
+import { liveOverviewPage } from '../features/overview/live';
 import { frame } from '../frame/context';
 import { fillHooks } from '../frame/hooks';
 import { pageNavigation } from '../frame/page-nav';
@@ -112,6 +114,28 @@ describe('updateBootstrap merges', () => {
     setMeta('');
     updateBootstrap({ ...BASE_BOOT });
     expect(frame().csrf).toBe('token-2');
+  });
+
+  it.each([
+    [1, 'compact'],
+    ['yes', 'compact'],
+    [true, 'owner'],
+    [0, 'staff'],
+  ] as const)('an owner flag of %j gives rights only when true and chooses the %s home as sent', (flag, home) => {
+    updateBootstrap({ ...BASE_BOOT, isOwner: flag as boolean });
+    expect(frame().boot.isOwner).toBe(flag === true);
+    expect(homeKind(liveOverviewPage.ownerFlag())).toBe(home);
+    // A record without the flag keeps the one sent before.
+    const { isOwner: _, ...without } = BASE_BOOT;
+    updateBootstrap(without);
+    expect(homeKind(liveOverviewPage.ownerFlag())).toBe(home);
+  });
+
+  it('a start-up flag of 1 chooses the compact home', async () => {
+    resetWorkspace();
+    await startShell({ boot: { ...BASE_BOOT, isOwner: 1 as unknown as boolean } }).ready;
+    expect(frame().boot.isOwner).toBe(false);
+    expect(homeKind(liveOverviewPage.ownerFlag())).toBe('compact');
   });
 
   it('lets the older owner name take ownership away', () => {

@@ -15,6 +15,7 @@ import {
   permissionCodes,
   refill,
   refillRecord,
+  sentOwnerFlag,
   shopIdOf,
 } from './derive';
 import type { Bootstrap } from './types';
@@ -55,7 +56,9 @@ export function updateBootstrap(next?: Partial<Bootstrap> | null): void {
 
   const merged: Bootstrap = { ...current, ...next };
   // The older `owner` name must be able to take ownership away too, not only the start-up's `isOwner`.
-  merged.isOwner = ownerFlag('isOwner' in next || 'owner' in next ? next : merged);
+  const owner = 'isOwner' in next || 'owner' in next ? next : merged;
+  merged.isOwner = ownerFlag(owner);
+  if (owner === next) f.ownerSent = sentOwnerFlag(next);
   merged.daruFeatures = isPlainRecord(next.daruFeatures) ? { ...next.daruFeatures } : {};
   f.boot = merged;
   refillRecord(f.config, configurationOf(next));

@@ -11,6 +11,8 @@ export interface Frame {
   apiBase: string;
   csrf: string;
   permissions: Set<string>;
+  /** The owner flag as the server sent it, before `isOwner` was made a boolean: the home screen is chosen by it. */
+  ownerSent?: unknown;
   state: WorkspaceState;
   /** `sm-view`; swapped for an off-screen block only while search results re-render. */
   view: HTMLElement;

@@ -40,7 +40,13 @@ export interface ListScreenSpec<Row> {
   /** The paged reply (`total`, `page`, `per_page`): the pager is drawn when it has a total. */
   readonly paging?: unknown;
   /** The empty state's words (the kit's defaults otherwise) and its action. */
-  readonly empty?: { readonly title?: Child; readonly description?: Child; readonly action?: Child };
+  /** The empty state; `level` 2 where no second-level heading stands above the list. */
+  readonly empty?: {
+    readonly title?: Child;
+    readonly description?: Child;
+    readonly action?: Child;
+    readonly level?: 2 | 3;
+  };
   /** Drawn between the toolbar and the rows (tabs, a summary). */
   readonly lead?: Child;
   /** An id for each row (the `data-row-key` of its row or card), for later lookups. */
@@ -107,12 +113,12 @@ function cardsOf<Row>(card: (row: Row) => Node, spec: ListScreenSpec<Row>): HTML
 export function listScreen<Row>(ctx: ScreenContext, spec: ListScreenSpec<Row>): HTMLElement {
   const body =
     spec.rows.length === 0
-      ? empty(spec.empty?.title, spec.empty?.description, spec.empty?.action)
+      ? empty(spec.empty?.title, spec.empty?.description, spec.empty?.action, spec.empty?.level)
       : spec.columns
         ? tableOf(spec.columns, spec)
         : spec.card
           ? cardsOf(spec.card, spec)
-          : empty(spec.empty?.title, spec.empty?.description, spec.empty?.action);
+          : empty(spec.empty?.title, spec.empty?.description, spec.empty?.action, spec.empty?.level);
   const pager =
     spec.paging === undefined
       ? null

@@ -70,7 +70,14 @@ export function table(
         E(
           'tr',
           {},
-          columns.map((column) => E('th', { class: column.class }, column.label)),
+          columns.map((column) =>
+            E(
+              'th',
+              { class: column.class },
+              // A column of buttons shows no title, but a screen reader still names it.
+              column.label === '' ? E('span', { class: 'sm-visually-hidden' }, texts.actionsColumn) : column.label,
+            ),
+          ),
         ),
       ),
       E(

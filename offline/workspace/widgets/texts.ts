@@ -2,6 +2,8 @@
 export const texts = {
   saveLabel: 'সেভ করুন',
   closeLabel: 'বন্ধ করুন',
+  /** The hidden name of a table column of buttons, which shows no title. */
+  actionsColumn: 'কাজ',
   emptyTitle: 'এখনও কোনো তথ্য নেই',
   emptyDescription: 'প্রথম তথ্যটি যোগ করলেই এখানে তালিকা দেখতে পাবেন।',
   searchPlaceholder: 'নাম বা নম্বর দিয়ে খুঁজুন',

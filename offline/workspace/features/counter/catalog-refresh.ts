@@ -2,7 +2,7 @@
 // composing, searching, scanning, saving or looking at a dialog, and draws only when the list changed.
 // Everything it needs comes in, so the rules run without a page.
 import { canonicalJson } from '../../../shared/canonical-json';
-import { carriesUnit, imeiQuery } from './catalog';
+import { carriesUnit, catalogQuery, imeiQuery } from './catalog';
 import type { CartProduct } from './types';
 
 /** What a background refresh waits for; each must hold for it to run. */
@@ -97,7 +97,7 @@ export function createCatalogRefresh<Scope>(view: CatalogView, deps: RefreshDeps
       const replied = (data as { products?: unknown } | null)?.products;
       if (!unchanged() || !Array.isArray(replied) || deps.fromCopy(data)) return;
       const products = replied as CartProduct[];
-      const code = text.toLowerCase();
+      const code = catalogQuery(text);
       if (view.imeiSearch() && imeiQuery(code) && !products.some((p) => carriesUnit(p, code))) {
         try {
           const found = await deps.resolveScan(text);

@@ -1,6 +1,8 @@
 // The catalogue grid's pure rules: which products a query matches, and the pager of 9 cards a page.
 // Matching runs on the list in memory on every keystroke, so each list's search texts are made once.
 import { bengaliDigits } from '../../../shared/numbers/digits';
+import { searchKey } from '../../../shared/search-key';
+import { identifierKey } from '../../../shared/serials/identifier-text';
 import type { CartProduct } from './types';
 
 export const PAGE_SIZE = 9;
@@ -8,17 +10,14 @@ export const PAGE_SIZE = 9;
 const ALL_PAGES_UP_TO = 5;
 
 /** The query as the grid compares it. */
-export const catalogQuery = (text: string): string => text.trim().toLowerCase();
+export const catalogQuery = (text: string): string => searchKey(text);
 
 /** A query that may be an IMEI: fifteen digits. */
 export const imeiQuery = (query: string): boolean => /^\d{15}$/.test(query);
 
 function textOf(product: CartProduct): string {
   // A separator no query holds, so a match never runs across two fields.
-  return [product.name, product.sku, product.barcode, product.category]
-    .map((value) => (value === null || value === undefined ? '' : String(value)))
-    .join('\u0000')
-    .toLowerCase();
+  return [product.name, product.sku, product.barcode, product.category].map(searchKey).join('\u0000');
 }
 
 // The search texts of a list, made once per list: every keystroke then runs one `includes` per product.
@@ -33,7 +32,7 @@ function textsOf(products: readonly CartProduct[]): string[] {
   return texts;
 }
 
-const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const lower = (value: unknown) => (typeof value === 'string' ? identifierKey(value) : '');
 
 /** True when one of the product's units in stock carries the code as its serial or second IMEI. */
 export function carriesUnit(product: CartProduct, code: string): boolean {

@@ -79,7 +79,7 @@ export function renderPosDock(): void {
 
 /** A fifteen-digit query that no listed unit carries: the product whose unit it is, added at the end. */
 async function withImeiHit(drawn: DrawnCounter, text: string, products: CartProduct[]): Promise<CartProduct[]> {
-  const code = text.toLowerCase();
+  const code = catalogQuery(text);
   if (!drawn.imeiSearch || !imeiQuery(code) || products.some((p) => carriesUnit(p, code))) return products;
   const found = await kit.resolveScan(text);
   return found && !products.some((p) => p.id === found.id) ? [...products, found] : products;

@@ -86,7 +86,7 @@ export function vxExpenseSummary(summary: ExpenseSummary | null): HTMLElement {
     E(
       'div',
       { class: 'vx-expense-methods' },
-      E('h3', {}, t.byMethod),
+      E('h2', {}, t.byMethod),
       lines.length === 0
         ? E('p', {}, summary ? t.noExpenses : t.laterLines)
         : E(

@@ -110,7 +110,7 @@ function planCard(ctx: ScreenContext, plan: InstallmentPlan, active: Status, lis
 export function renderBillInstallments(data: InstallmentPlansPage, ctx: ScreenContext): void {
   const view = ctx.view();
   if (!Array.isArray(data.plans)) {
-    view.replaceChildren(empty(t.noList, t.noListLine));
+    view.replaceChildren(empty(t.noList, t.noListLine, undefined, 2));
     return;
   }
   const active = activeStatus(ctx);
@@ -127,7 +127,7 @@ export function renderBillInstallments(data: InstallmentPlansPage, ctx: ScreenCo
     card: (plan) => planCard(ctx, plan, active, data.today),
     search: t.searchPlaceholder,
     paging: data,
-    empty: { title: t.emptyTitle, description: t.emptyLine },
+    empty: { title: t.emptyTitle, description: t.emptyLine, level: 2 },
   });
   list.querySelector('.sm-list-toolbar')?.append(statusTabs(ctx, active));
   view.replaceChildren(stats);

@@ -132,11 +132,11 @@ describe('the bill plan cards', () => {
     const device = await renderScreen('installments', { reply: page([installmentPlan()], { offline_snapshot: true }) });
     expect(device.view.querySelector('.ki-hub-device')?.textContent).toBe(t.deviceNote);
     const none = await renderScreen('installments', { reply: page([]) });
-    expect(none.view.querySelector('.sm-empty h3')?.textContent).toBe(t.emptyTitle);
+    expect(none.view.querySelector('.sm-empty h2')?.textContent).toBe(t.emptyTitle);
     expect(none.view.querySelector('.ki-hub-device')).toBeNull();
     Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
     const missing = await renderScreen('installments', { reply: { total: 0 } });
-    expect(missing.view.querySelector('.sm-empty h3')?.textContent).toBe(t.noList);
+    expect(missing.view.querySelector('.sm-empty h2')?.textContent).toBe(t.noList);
   });
 
   it('offers no collection without the collection right', async () => {

@@ -1,6 +1,8 @@
 // The manual tab: the server's own panel of plans without a bill, fetched online, made inert, filtered on the
 // device and wired to the forms it carries as templates.
+
 import { isRequestError } from '../../../shared/request-error';
+import { searchKey } from '../../../shared/search-key';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import type { ScreenContext } from '../../kit/context';
@@ -22,10 +24,10 @@ class PanelFailure extends Error {}
 /** Shows the cards that match the kept filter, presses its status button, and shows the empty element when none. */
 export function applyManualFilter(root: Element): void {
   const filter = manualInstallmentFilter();
-  const query = filter.query.trim().toLocaleLowerCase();
+  const query = searchKey(filter.query);
   let shown = 0;
   for (const card of root.querySelectorAll<HTMLElement>('[data-ki-card]')) {
-    const text = card.getAttribute('data-ki-card') ?? '';
+    const text = searchKey(card.getAttribute('data-ki-card'));
     const status = card.getAttribute('data-status') ?? '';
     const hide = !text.includes(query) || (filter.status !== 'all' && filter.status !== status);
     card.hidden = hide;

@@ -2,6 +2,8 @@
 import type { ScreenContext } from '../../kit/context';
 import { vxOverviewTile } from '../../shared-features/overview-tiles';
 import { E } from '../../widgets/element';
+import { dueCollectionForm } from '../dues/collection-form';
+import { expenseForm } from '../finance/expenses-screen';
 import { fundForm, withdrawFundForm } from '../finance/fund-forms';
 import { productForm } from '../stock/product-form';
 import { overviewTexts as t } from './overview-texts';
@@ -53,14 +55,19 @@ export function vxOverviewQuick(ctx: ScreenContext, page: OverviewPage): HTMLEle
       shown: ctx.can('purchases', 'create', true),
       action: () => page.purchaseForm(),
     },
-    // The expense form lives on the expenses screen.
     {
       label: t.writeExpense,
       symbol: 'receipt',
       shown: ctx.can('expenses', 'create', true),
-      action: () => ctx.go('expenses'),
+      action: () => expenseForm(ctx),
     },
-    { label: t.collectDue, symbol: 'book', shown: page.available('receivables'), action: () => ctx.go('receivables') },
+    {
+      label: t.collectDue,
+      symbol: 'book',
+      shown: page.available('receivables'),
+      // The collection over several bills; without the right to write it, the due book.
+      action: () => (ctx.can('receivables', 'create', true, false) ? dueCollectionForm(ctx) : ctx.go('receivables')),
+    },
     { label: t.addProduct, symbol: 'plus', shown: ctx.can('products', 'create', true), action: () => productForm(ctx) },
     { label: t.scanner, symbol: 'scan', shown: page.available('scanner'), action: () => ctx.go('scanner') },
     {

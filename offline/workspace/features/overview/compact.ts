@@ -5,6 +5,7 @@ import { stat } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { contactDisplayAmount } from '../contacts/display';
+import { customerReceiptCopyMessage } from '../dues/receipt-status';
 import { dashboardPaymentBalance } from '../finance/balance-tile';
 import { fundForm, withdrawFundForm } from '../finance/fund-forms';
 import { productForm } from '../stock/product-form';
@@ -44,7 +45,13 @@ export function renderCompactDashboard(data: unknown, ctx: ScreenContext, page: 
     stat(t.todaySales, money(today.sales), 'cart'),
     ctx.can('reports') && present(today.net_profit) ? stat(t.netProfit, money(today.net_profit), 'chart') : null,
     dashboardPaymentBalance(ctx, today),
-    stat(t.customersOwe, contactDisplayAmount(today.receivables), 'users'),
+    stat(
+      t.customersOwe,
+      contactDisplayAmount(today.receivables),
+      'users',
+      '',
+      customerReceiptCopyMessage(today.receipt_status),
+    ),
     present(today.owner_loan_outstanding) ? stat(t.lenders, money(today.owner_loan_outstanding), 'wallet') : null,
     page.mobileMode() && present(today.stock_value) ? stat(t.stockValue, money(today.stock_value), 'box') : null,
   );

@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../../shared/request-error';
 import { renderScreen, stopScreen } from '../../kit/testing/render-screen';
 import { testContext } from '../../kit/testing/test-context';
 import { forgetOverviewState } from '../../shared-features/overview-period';
 import type { Child } from '../../widgets/element';
 import { appendChildren } from '../../widgets/element';
+import { dueCollectionForm } from '../dues/collection-form';
+import { expenseForm } from '../finance/expenses-screen';
 import { type DashboardPage, homeKind, renderDashboard } from './dashboard';
+
+vi.mock('../finance/expenses-screen', async (real) => ({ ...(await real<object>()), expenseForm: vi.fn() }));
+vi.mock('../dues/collection-form', async (real) => ({ ...(await real<object>()), dueCollectionForm: vi.fn() }));
 
 const TODAY = '2024-05-10';
 
@@ -19,6 +24,7 @@ function fakePage(over: Partial<DashboardPage> = {}) {
   const pending: Deferred[] = [];
   let scope = { daru: 1, actor: 1, generation: '0' };
   let entries = 0;
+  let forgotten = 0;
   const page: DashboardPage = {
     ownerFlag: () => true,
     scope: () => scope,
@@ -50,11 +56,15 @@ function fakePage(over: Partial<DashboardPage> = {}) {
     saleDetails: () => {},
     purchaseForm: () => {},
     mobileMode: () => false,
+    forgetShownView: () => {
+      forgotten += 1;
+    },
     ...over,
   };
   return {
     page,
     pending,
+    forgotten: () => forgotten,
     builtDetails: () => entries,
     changeScope: () => {
       scope = { ...scope, actor: 2 };
@@ -204,6 +214,18 @@ describe("the owner's home", () => {
     expect(view.querySelector('.sm-overview-alert')?.textContent).toContain('২টি পণ্যের স্টক কম');
   });
 
+  it('after a period read failed offline the next re-read repaints, though the home read answers as before', async () => {
+    const failed = draw({ offline: () => true });
+    failed.pending[0]?.reject(requestError('offline', { code: 'offline' }));
+    await settle();
+    expect(statusOf(failed.view).textContent).toContain('এই সময়ের সম্পূর্ণ হিসাব পাওয়া যায়নি');
+    expect(failed.forgotten()).toBe(1);
+    const online = draw();
+    online.pending[0]?.reject(requestError('busy', { status: 500 }));
+    await settle();
+    expect(online.forgotten()).toBe(0);
+  });
+
   it('builds the details once when opened and closed twice without a new read', async () => {
     const { view, pending, builtDetails, heading } = draw();
     pending[0]?.resolve(overview(TODAY, TODAY, '40.00'));
@@ -229,6 +251,53 @@ describe("the owner's home", () => {
     input.value = '2024-05-02';
     input.dispatchEvent(new Event('change'));
     expect(pending.at(-1)?.path).toBe('reports?from=2024-05-02&to=2024-05-02&mode=dashboard-overview');
+  });
+});
+
+describe("the owner's quick actions", () => {
+  const tile = (view: HTMLElement, label: string) =>
+    Array.from(view.querySelectorAll<HTMLElement>('.sm-overview-quick button')).find((b) =>
+      b.textContent?.includes(label),
+    );
+
+  it('"খরচ লিখুন" and "বাকি আদায়" open their forms; without the right to collect, the due book', () => {
+    vi.mocked(expenseForm).mockClear();
+    vi.mocked(dueCollectionForm).mockClear();
+    const { view, ctx } = draw();
+    tile(view, 'খরচ লিখুন')?.click();
+    tile(view, 'বাকি আদায়')?.click();
+    expect(vi.mocked(expenseForm)).toHaveBeenCalledWith(ctx);
+    expect(vi.mocked(dueCollectionForm)).toHaveBeenCalledWith(ctx);
+    expect(ctx.gone).toEqual([]);
+    const staff = draw({}, DATA, undefined, false);
+    tile(staff.view, 'বাকি আদায়')?.click();
+    expect(staff.ctx.gone).toEqual(['receivables']);
+    expect(vi.mocked(dueCollectionForm)).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the note on unsynced collections under the dues', () => {
+  const note = 'আদায় এই ফোনে সেভ হয়েছে। সিঙ্ক বাকি।';
+  const withStatus = { ...DATA, today: { ...DATA.today, receivables: '300.00', receipt_status: 'queued' } };
+
+  it('stands under "বর্তমান পাওনা ও স্টক" in the details view', async () => {
+    const { view, pending } = draw({}, withStatus);
+    pending[0]?.resolve(overview(TODAY, TODAY, '40.00'));
+    await settle();
+    Array.from(view.querySelectorAll('button'))
+      .find((b) => b.textContent === 'সব হিসাব দেখুন')
+      ?.click();
+    const dues = Array.from(view.querySelectorAll('.sm-overview-section')).find(
+      (section) => section.querySelector('h2')?.textContent === 'বর্তমান পাওনা ও স্টক',
+    );
+    expect(dues?.textContent).toContain(note);
+  });
+
+  it('stands on the compact home\'s "গ্রাহকের কাছে পাব" tile, and no note without a status', () => {
+    const tileOf = (view: HTMLElement) =>
+      Array.from(view.querySelectorAll('.sm-stat')).find((stat) => stat.textContent?.includes('গ্রাহকের কাছে পাব'));
+    expect(tileOf(draw({ ownerFlag: () => 1 }, withStatus).view)?.querySelector('small')?.textContent).toBe(note);
+    expect(tileOf(draw({ ownerFlag: () => 1 }).view)?.querySelector('small')).toBeNull();
   });
 });
 

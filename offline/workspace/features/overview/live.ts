@@ -4,6 +4,7 @@ import { hooks } from '../../frame/hooks';
 import { actionAllowed } from '../../gates/live';
 import { readMeta, vxCheckReadScope, vxFeatureRead, vxPendingFor, vxReadScope } from '../../roads/live';
 import type { ReadScope } from '../../roads/read-scope';
+import { navigation } from '../../router/router-state';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
@@ -14,10 +15,8 @@ import { offlineEntry } from '../offline/entry';
 import type { DashboardPage } from './dashboard';
 
 export const liveOverviewPage: DashboardPage = {
-  ownerFlag: () => {
-    const boot = getBoot() as { isOwner?: unknown; owner?: unknown };
-    return boot.isOwner ?? boot.owner ?? false;
-  },
+  // The flag as sent, not the boolean `isOwner`: a flag of 1 or a text chooses the compact home.
+  ownerFlag: () => frame().ownerSent ?? getBoot().isOwner ?? false,
   scope: () => vxReadScope(),
   scopeHolds: (scope) => {
     try {
@@ -50,5 +49,8 @@ export const liveOverviewPage: DashboardPage = {
   canWithdrawFunds,
   saleDetails: (sale) => services.current.saleDetails(sale),
   purchaseForm: () => services.current.purchaseForm(),
+  forgetShownView: () => {
+    navigation.lastView = null;
+  },
   mobileMode,
 };

@@ -30,4 +30,6 @@ export interface OverviewPage {
   canWithdrawFunds(): boolean;
   saleDetails(sale: unknown): void;
   purchaseForm(): void;
+  /** Makes the router's next re-read repaint even when the home read answers as before. */
+  forgetShownView(): void;
 }

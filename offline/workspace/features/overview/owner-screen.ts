@@ -23,6 +23,7 @@ import {
 import { vxOverviewDaruLinks, vxOverviewToken } from '../../shared-features/overview-tiles';
 import { type Child, E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
+import { customerReceiptCopyMessage } from '../dues/receipt-status';
 import { paymentBalanceSheet } from '../finance/balance-sheet';
 import { openLowStock, vxOverviewQuick } from './actions';
 import { overviewPaisa, vxOverviewDelta } from './figures';
@@ -127,6 +128,7 @@ export function vxOverviewDetails(ctx: ScreenContext, page: OverviewPage, input:
       [t.stockValue, stock, 'box'],
     ] as [string, unknown, string][]
   ).filter(([, value]) => present(value));
+  const receiptNote = customerReceiptCopyMessage(base.receipt_status);
   return E(
     'div',
     { class: 'sm-overview-details-body' },
@@ -174,7 +176,11 @@ export function vxOverviewDetails(ctx: ScreenContext, page: OverviewPage, input:
       ),
     ),
     dues.length
-      ? section(t.duesAndStock, grid(dues.map(([label, value, symbol]) => vxOverviewMetric(label, value, symbol))))
+      ? section(
+          t.duesAndStock,
+          grid(dues.map(([label, value, symbol]) => vxOverviewMetric(label, value, symbol))),
+          receiptNote ? E('p', { class: 'sm-overview-muted' }, receiptNote) : null,
+        )
       : null,
     vxOverviewReportLink(ctx, page, range),
     page.offlineEntry(),
@@ -434,6 +440,9 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
   function settle(own: number, result: OverviewResult | null): void {
     if (!wanted(own)) return;
     read = { ...read, result, failed: result === null, pending: false };
+    // Offline the period's figures are missing or saved ones, while the home read may answer the same once back
+    // online: that re-read must repaint, so the figures come.
+    if (page.offline() && (result === null || result.fromCopy)) page.forgetShownView();
     draw(true);
   }
 

@@ -1,6 +1,8 @@
 // The purchase form's catalogue: products by id (text), the matches of a search, and the merge of a search
 // reply under canonical ids so that a product made offline and since synced is listed once.
+
 import { serializedProduct } from '../../../shared/numbers/measured-units';
+import { searchKey } from '../../../shared/search-key';
 import type { Product } from '../../../shared/types/product';
 import type { CanonicalId } from './draft-rules';
 
@@ -11,11 +13,11 @@ export type Catalog = Map<string, Product>;
 const archived = (product: Product) =>
   product.archived_at !== null && product.archived_at !== undefined && product.archived_at !== '';
 
-const holds = (value: unknown, term: string) => typeof value === 'string' && value.toLowerCase().includes(term);
+const holds = (value: unknown, term: string) => typeof value === 'string' && searchKey(value).includes(term);
 
 /** The first 18 active products whose name, SKU, barcode or category holds the term (all for no term). */
 export function catalogMatches(catalog: Catalog, query: string): Product[] {
-  const term = query.trim().toLowerCase();
+  const term = searchKey(query);
   const found: Product[] = [];
   for (const product of catalog.values()) {
     if (archived(product)) continue;

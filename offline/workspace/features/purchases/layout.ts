@@ -1,7 +1,9 @@
 // The purchase dialog's working layout: a work column (supplier, products, notes) and a settlement column (the
 // card and the payment), a supplier look-up and a pop-over of search results. It moves the controls the form
 // built, never re-creates them, so their names, values, checks and listeners stay as they were.
+
 import { randomUuid } from '../../../shared/bytes';
+import { searchKey } from '../../../shared/search-key';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { splitTexts as t } from './split-texts';
@@ -30,9 +32,9 @@ function supplierLookup(
   const filter = search.querySelector<HTMLInputElement>('input');
   const draw = () => {
     if (!lookup.open) return;
-    const term = (filter?.value ?? '').trim().toLowerCase();
+    const term = searchKey(filter?.value);
     const found = Array.from(select.options)
-      .filter((option) => option.value !== '' && (option.textContent ?? '').toLowerCase().includes(term))
+      .filter((option) => option.value !== '' && searchKey(option.textContent).includes(term))
       .slice(0, CHOICES_SHOWN);
     choices.replaceChildren(
       ...found.map((option) =>

@@ -132,7 +132,7 @@ export function vxPurchaseOverview(ctx: ScreenContext, data: PurchasesPage, mont
     E(
       'div',
       { class: 'vx-purchase-days' },
-      E('div', { class: 'vx-purchase-days-head' }, E('h3', {}, t.byDate), vxPurchaseChooser(ctx, month)),
+      E('div', { class: 'vx-purchase-days-head' }, E('h2', {}, t.byDate), vxPurchaseChooser(ctx, month)),
       days.length === 0
         ? E('p', { class: 'sm-note' }, summary ? t.noDays : t.openOnline)
         : days.map((day, index) =>

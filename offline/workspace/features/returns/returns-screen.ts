@@ -2,7 +2,7 @@
 import type { ListPage } from '../../../shared/types/records';
 import type { ScreenContext } from '../../kit/context';
 import { isRecord } from '../../kit/reply';
-import { cellTitle, table } from '../../widgets/blocks';
+import { cellTitle, empty, table } from '../../widgets/blocks';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { paginate } from '../../widgets/pager';
@@ -53,24 +53,27 @@ export function renderReturns(data: ReturnsReply, ctx: ScreenContext): void {
             search: (field, current) => ctx.reload({ searchInput: field, current }),
           }),
         ),
-        table(
-          [
-            when,
-            reason,
-            { label: amount, class: NUM },
-            { label: debt, class: NUM },
-            { label: refund, class: NUM },
-            method,
-          ],
-          rows.map((row) => [
-            cellTitle(row.number ?? '', String(row.date ?? '').slice(0, 10)),
-            row.reason ?? '',
-            ctx.money(row.amount),
-            ctx.money(row.debt_reduction),
-            ctx.money(row.refund),
-            methodLabel(row.method),
-          ]),
-        ),
+        // No heading stands between the page's h1 and an empty list.
+        rows.length === 0
+          ? empty(undefined, undefined, undefined, 2)
+          : table(
+              [
+                when,
+                reason,
+                { label: amount, class: NUM },
+                { label: debt, class: NUM },
+                { label: refund, class: NUM },
+                method,
+              ],
+              rows.map((row) => [
+                cellTitle(row.number ?? '', String(row.date ?? '').slice(0, 10)),
+                row.reason ?? '',
+                ctx.money(row.amount),
+                ctx.money(row.debt_reduction),
+                ctx.money(row.refund),
+                methodLabel(row.method),
+              ]),
+            ),
         paginate(data, (page) => {
           ctx.filters().page = page;
           return ctx.reload();

@@ -1,4 +1,5 @@
 // The list screen: overview figures, the searchable directory with its rows, and the help bar.
+import { searchKey } from '../../../shared/search-key';
 import { E } from '../../widgets/element';
 import {
   actButton,
@@ -24,9 +25,9 @@ const FILTERS: readonly [StatusFilter, string][] = [
 
 /** The rows the search text and status filter let through, in list order. */
 export function shownRows(rows: readonly StaffRow[], search: string, filter: StatusFilter): StaffRow[] {
-  const needle = search.trim().toLowerCase();
+  const needle = searchKey(search);
   return rows.filter((row) => {
-    if (needle !== '' && !`${row.name} ${row.email}`.toLowerCase().includes(needle)) return false;
+    if (needle !== '' && !searchKey(`${row.name} ${row.email}`).includes(needle)) return false;
     if (filter === 'on') return row.active;
     if (filter === 'off') return !row.active;
     if (filter === 'month') return row.active && row.monthly;

@@ -192,7 +192,7 @@ export function renderWarranty(data: WarrantyReply, ctx: ScreenContext, links: W
       E(
         'div',
         { class: 'vx-warranty-result-head' },
-        E('h2', { role: 'status' }, t.records(ctx.integer(total))),
+        E('h2', {}, E('span', { role: 'status' }, t.records(ctx.integer(total)))),
         E('p', { class: 'vx-muted' }, t.countedOn(warrantyDate(data.today || ctx.today()))),
       ),
       rows.length === 0
