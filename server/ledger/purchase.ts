@@ -17,6 +17,7 @@ import {
   stamp,
   withoutKey,
 } from './common';
+import { nextBillNumber } from './numbering';
 import { addSerials, productOf, serialEntries, setStock, stockTicks } from './products';
 
 const LINES_MAX = 200;
@@ -179,7 +180,7 @@ function apply(ctx: LedgerContext): Json {
     purchase.id,
     {
       ...purchase,
-      number: `P-${String(purchase.id).padStart(4, '0')}`,
+      number: nextBillNumber(ctx.store, ctx.shopId, 'purchase'),
       contact_id: supplier ? supplier.id : null,
       contact_name: supplier ? String(supplier.name ?? '') : null,
       items,
