@@ -1,9 +1,14 @@
 // The signed balance of each payment account, worked out from the records that move money, so every write
 // that books money moves it exactly once (its request key makes sure the record is stored once).
+import { shopPaymentMethods } from '../../offline/shared/payment-methods';
 import { fromPaisa, toPaisa } from '../money';
 import type { Store, StoredRecord } from '../store';
 
 export const ACCOUNT_KEYS = ['cash', 'bank', 'bkash', 'nagad', 'card', 'mobile'] as const;
+
+/** The methods the shop takes a payment on: the four older ones while its payment accounts are off. */
+export const shopMethods = (store: Store, shopId: number): readonly string[] =>
+  shopPaymentMethods(store.shop(shopId)?.settings.paymentAccountsEnabled);
 
 // What later writes paid on a bill, which the bill's own `paid` holds as well: collections on a sale,
 // supplier payments on a purchase.

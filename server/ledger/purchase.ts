@@ -4,7 +4,7 @@ import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { signedDue, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
-import { ACCOUNT_KEYS } from './balances';
+import { ACCOUNT_KEYS, shopMethods } from './balances';
 import {
   answer,
   invalid,
@@ -160,6 +160,15 @@ function apply(ctx: LedgerContext): Json {
   const supplier = supplierOf(ctx);
   const due = paid === null ? 0n : total - paid;
   if (due > 0n && !supplier) errors.contact_id = [purchaseText.supplier];
+  // The split's methods are those the shop takes, as on the device.
+  if (Object.hasOwn(ctx.payload, 'payment_allocations')) {
+    const refusal = allocationRefusal(
+      ctx.payload.payment_allocations,
+      ctx.payload.paid,
+      shopMethods(ctx.store, ctx.shopId),
+    );
+    if (refusal) errors.payment_allocations = [refusal];
+  }
   if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
   const { payment_allocations: allocations, ...body } = withoutKey(ctx.payload);
   const split = Array.isArray(allocations) ? { payment_allocations: allocations } : {};
