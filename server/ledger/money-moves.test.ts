@@ -116,7 +116,7 @@ const STEPS: [string, () => Promise<void>, string[]][] = [
     'that collection voided',
     async () => {
       const receipt = made.receipt!.receipt as Data;
-      await post(`/api/due-collection/${receipt.id}`, { reason: 'ভুল আদায়' }, 'DELETE');
+      await post(`/api/due-collection/${receipt.id}`, { reason: 'ভুল আদায়' }, 'DELETE');
     },
     ['1800.00', '0.00', '150.00', '200.00', '0.00', '0.00'],
   ],
@@ -187,7 +187,7 @@ const STEPS: [string, () => Promise<void>, string[]][] = [
   [
     'an expense paid by card',
     async () => {
-      await post('/api/expense.create', { amount: '50.00', category: 'ভাড়া', method: 'card', date: today() });
+      await post('/api/expense.create', { amount: '50.00', category: 'ভাড়া', method: 'card', date: today() });
     },
     ['630.00', '-200.00', '150.00', '200.00', '-50.00', '0.00'],
   ],
@@ -195,7 +195,7 @@ const STEPS: [string, () => Promise<void>, string[]][] = [
     'capital into the bank, a cash withdrawal, and the withdrawal cancelled',
     async () => {
       await post('/api/fund.create', { amount: '1000.00', kind: 'capital', method: 'bank', notes: 'মালিকের টাকা' });
-      const drawing = await post('/api/fund.withdraw', { amount: '200.00', method: 'cash', notes: 'বাড়ির খরচ' });
+      const drawing = await post('/api/fund.withdraw', { amount: '200.00', method: 'cash', notes: 'বাড়ির খরচ' });
       expect(accountPaisa(server.store, shop()).cash).toBe(43000n);
       await post('/api/fund.cancel', {
         fund_id: drawing.id,
@@ -237,7 +237,7 @@ const STEPS: [string, () => Promise<void>, string[]][] = [
   [
     'a savings scheme paid into from cash, and part taken out',
     async () => {
-      const scheme = await post('/mobile/dps/create', { name: 'মাসিক সঞ্চয়', mode: 'manual', first_due: today() });
+      const scheme = await post('/mobile/dps/create', { name: 'মাসিক সঞ্চয়', mode: 'manual', first_due: today() });
       const key = String((scheme.dps as Data).key);
       const entry = { account_key: key, method: 'cash', date: today(), notes: '' };
       await post('/mobile/dps/deposit', { ...entry, amount: '120.00' });

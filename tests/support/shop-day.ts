@@ -1,6 +1,8 @@
 // What the owner and the staff member do on the screens during the shop-day suite, one helper a task.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { asciiDigits } from '../../offline/shared/numbers/digits';
+import { toPaisa } from '../../server/money';
 import { clickLabel, settle } from './page-actions';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -239,4 +241,48 @@ export async function counterStock(page: Page, name: string): Promise<number> {
   const text = (await card.innerText()).match(/স্টক: (\d+)/);
   await page.locator('#sm-view input[name="q"]').fill('');
   return Number(text?.[1] ?? Number.NaN);
+}
+
+/** Adds one unit of a product sold by IMEI: its tile opens the unit dialog, where the unit is ticked. */
+export async function pickUnit(page: Page, name: string, serial: string): Promise<void> {
+  const tab = page.getByRole('button', { name: 'পণ্য বাছাই', exact: true });
+  if (await tab.isVisible()) await tab.click();
+  await page.locator('#sm-view input[name="q"]').fill(name);
+  const card = page.locator('.sm-product-card', { hasText: name }).first();
+  await card.waitFor();
+  await card.locator('.sm-product-tile').click();
+  await page.locator('#sm-dialog .sm-serial-option', { hasText: serial }).click();
+  await page.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+  await expect.poll(() => card.getAttribute('class')).toContain('picked');
+}
+
+/** Moves cash to another account through the balance sheet that the dashboard's cash figure opens. */
+export async function transferCash(page: Page, account: string, amount: string): Promise<void> {
+  await go(page, 'dashboard');
+  await page.locator('#sm-view button.sm-overview-metric', { hasText: 'হাতে নগদ' }).click();
+  const sheet = page.locator('dialog.sm-customer-sheet[open]');
+  await sheet
+    .getByRole('button', { name: 'বর্তমান ব্যালেন্স ভাগ করুন' })
+    .click()
+    .catch(async (error) => {
+      const seen = await page.evaluate(() =>
+        [...document.querySelectorAll('dialog[open]')].map((d) => `${d.className}: ${d.textContent?.slice(0, 400)}`),
+      );
+      throw new Error(`no balance sheet: ${JSON.stringify(seen)} ${String(error)}`);
+    });
+  await sheet.locator('[name="source"]').selectOption('cash');
+  await sheet.locator(`[name="allocate_${account}"]`).fill(amount);
+  await sheet.getByRole('button', { name: 'ভাগ সেভ করুন' }).click();
+  await sheet.getByText('ব্যালেন্স ভাগ হয়েছে।').waitFor();
+  await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await page.locator('dialog.sm-customer-sheet').waitFor({ state: 'detached' });
+}
+
+/** A figure as the screens print it (৳, Bengali or Latin digits, thousands commas), in paisa. */
+export function shownPaisa(text: string): bigint {
+  const plain = asciiDigits(text).replace(/[৳,\s]/g, '');
+  const negative = /^[-−]/.test(plain);
+  const paisa = toPaisa(plain.replace(/^[-−]/, ''));
+  if (paisa === null) throw new Error(`not a figure: "${text}"`);
+  return negative ? -paisa : paisa;
 }
