@@ -30,6 +30,7 @@ import {
   resumeBill,
   returnFromBill,
   scanAtCounter,
+  screensShowLedger,
   searchAndPick,
   sellCash,
   sellOnCreditTo,
@@ -82,15 +83,6 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
   }
 
   const TOUCHED = ['ইয়ারফোন', 'চার্জার ২০ ওয়াট', 'স্ক্রিন প্রটেক্টর', 'ব্লুটুথ স্পিকার দিন', DAY_PHONE.name];
-  const ACCOUNTS: Record<string, string> = {
-    cash: 'হাতে নগদ',
-    bank: 'ব্যাংক',
-    bkash: 'বিকাশ',
-    nagad: 'নগদ ওয়ালেট',
-    card: 'কার্ড',
-    mobile: 'অন্যান্য ডিজিটাল',
-  };
-
   /**
    * The stand-in holds each queued write once under its key and the day's records once each; the counter, dues,
    * funds, reports and dashboard screens show the stand-in's own figures, number by number.
@@ -128,29 +120,7 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       [DAY_PHONE.name]: 2,
     });
 
-    const dashboard = await viewText(page, 'dashboard');
-    await shoot(owner, `dashboard-${when}`);
-    expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
-    expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
-    expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
-    expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
-
-    const dues = await viewText(page, 'receivables');
-    await shoot(owner, `receivables-${when}`);
-    expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
-
-    const funds = await viewText(page, 'funds');
-    await shoot(owner, `funds-${when}`);
-    for (const [key, label] of Object.entries(ACCOUNTS)) {
-      expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
-    }
-
-    const reports = await viewText(page, 'reports');
-    await shoot(owner, `reports-${when}`);
-    expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
-    expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
-    expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
-    expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
+    await screensShowLedger(page, ledger, (name) => shoot(owner, `${name}-${when}`));
 
     for (const name of TOUCHED) expect([name, await counterStock(page, name)]).toEqual([name, ledger.stock[name]]);
     await shoot(owner, `counter-${when}`);
@@ -353,15 +323,6 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
   const records = (kind: string) =>
     suite.server.store.listRecords(suite.server.seed.shopId, kind, { offset: 0, limit: -1 });
   const PHONE_NAME = 'স্মার্টফোন এ১৫';
-  const ACCOUNTS: Record<string, string> = {
-    cash: 'হাতে নগদ',
-    bank: 'ব্যাংক',
-    bkash: 'বিকাশ',
-    nagad: 'নগদ ওয়ালেট',
-    card: 'কার্ড',
-    mobile: 'অন্যান্য ডিজিটাল',
-  };
-
   it('adds up: dashboard, funds, due book, contacts and report show the stand-in’s figures', async () => {
     const owner = await suite.open({ context, keep: true });
     const { page } = owner;
@@ -413,27 +374,13 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(ledger.owedOnBills).toBe(ledger.dues);
     expect(ledger.stock[PHONE_NAME]).toBe(7);
 
-    const dashboard = await viewText(page, 'dashboard');
-    await shoot('dashboard');
-    expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
-    expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
-    expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
-    expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
+    await screensShowLedger(page, ledger, shoot);
+    await go(page, 'dashboard');
     // The latest bill at the top of the recent sales: its product, buyer and what is left due.
     const row = await page.locator('#sm-view .sm-overview-recent tbody tr').first().innerText();
     expect(row).toContain(PHONE_NAME);
     expect(row).toContain('সালমা বেগম');
     expect(row).toContain(money('13500.00'));
-
-    const funds = await viewText(page, 'funds');
-    await shoot('funds');
-    for (const [key, label] of Object.entries(ACCOUNTS)) {
-      expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
-    }
-
-    const dues = await viewText(page, 'receivables');
-    await shoot('receivables');
-    expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
 
     await go(page, 'contacts');
     await page.waitForSelector('#sm-view .sm-directory');
@@ -442,11 +389,6 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(fromPaisa(shownPaisa(owed))).toBe(ledger.dues);
 
     const reports = await viewText(page, 'reports');
-    await shoot('reports');
-    expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
-    expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
-    expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
-    expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
     expect(valueAfter(reports, 'কাস্টমারের কাছে পাওনা')).toBe(money(ledger.month.receivables));
     expect(ledger.month.receivables).toBe(ledger.dues);
     expect(errors).toEqual([]);
