@@ -12,6 +12,7 @@ import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { autoSynced, openGate, setUpPinInSection, unlockGate } from '../support/offline-road';
 import { addFunds, clickLabel, settle } from '../support/page-actions';
+import { go } from '../support/shop-day';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -191,10 +192,7 @@ describe('the funds page', () => {
     const owner = await suite.open({ as: 'owner', context: phone });
     const { page } = owner;
     await setUpPinInSection(page);
-    await page.evaluate(() => {
-      location.hash = 'funds';
-    });
-    await settle(page, 'funds');
+    await go(page, 'funds');
     const held = addedToday();
     // With the copy on the phone the addition goes through the queue, which sends it at once.
     await addFunds(page, '15', 'cash', 'অনলাইনে যোগ');
@@ -208,10 +206,7 @@ describe('the funds page', () => {
     const online = addedToday();
     await owner.setOffline(true);
     expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
-    await page.evaluate(() => {
-      location.hash = 'funds';
-    });
-    await settle(page, 'funds');
+    await go(page, 'funds');
     await expect.poll(() => tile(page).textContent()).toBe(money(fromPaisa(online)));
     await addFunds(page, '30', 'cash', 'অফলাইনে আরও যোগ');
     await page.locator('#sm-view tr', { hasText: 'অফলাইনে আরও যোগ' }).first().waitFor();
@@ -221,10 +216,7 @@ describe('the funds page', () => {
     // The gate opened again over the saved copy gives the same figure.
     await page.reload();
     await unlockGate(page);
-    await page.evaluate(() => {
-      location.hash = 'funds';
-    });
-    await settle(page, 'funds');
+    await go(page, 'funds');
     await expect.poll(() => tile(page).textContent()).toBe(both);
     await owner.setOffline(false);
     await autoSynced(page);
