@@ -225,7 +225,9 @@ describe('API reads and writes', () => {
     );
     const sale = (await res.json()).data;
     expect(sale.total).toBe('451.50');
-    expect(sale.number).toBe(`S-${String(sale.id).padStart(4, '0')}`);
+    // The shop's bills count on without gaps, whatever other records were stored between them.
+    const bills = server.store.countRecords(server.seed.shopId, 'sale');
+    expect(sale.number).toBe(`S-${String(bills).padStart(4, '0')}`);
     expect(sale.created_by).toBe(server.seed.staffId);
   });
 });

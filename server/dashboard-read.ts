@@ -4,6 +4,7 @@ import { accountBalances, accountPaisa } from './ledger/balances';
 import { fromPaisa } from './money';
 import { lowStockProduct } from './product-rows';
 import { reportsRead, shopToday } from './reports-read';
+import { saleRowsOf } from './sales-list';
 import type { SectionContext } from './sections';
 
 const RECENT_SALES = 5;
@@ -43,6 +44,7 @@ export function dashboardRead(ctx: SectionContext, now: number = Date.now()) {
       low_stock: products.filter(lowStockProduct).length,
     },
     month: { from: monthFrom, to: today, sales: month.sales, net_profit: month.net_profit, expenses: month.expenses },
-    recent_sales: newest.slice(0, RECENT_SALES),
+    // As the sales list gives them: lines with names, the buyer, the date and what is left due.
+    recent_sales: saleRowsOf(ctx, newest.slice(0, RECENT_SALES)),
   };
 }

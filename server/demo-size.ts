@@ -1,4 +1,5 @@
 // A larger demo shop for tests and benches: products, then cash bills, added until the shop holds the number asked for.
+import { nextBillNumber } from './ledger/numbering';
 import type { Store } from './store';
 
 export function growDemoProducts(store: Store, shopId: number, count: number, now = Date.now()): void {
@@ -19,7 +20,7 @@ export function growDemoProducts(store: Store, shopId: number, count: number, no
           cost: '80.00',
           stock: 10,
           unit: 'পিস',
-          serial_tracking: false,
+          serialized: false,
           created_at: created,
         },
         now,
@@ -34,7 +35,7 @@ export function growDemoSales(store: Store, shopId: number, count: number, now =
   if (!Number.isSafeInteger(count) || count <= have) return;
   const plain = store
     .listRecords(shopId, 'product', { offset: 0, limit: 200 })
-    .filter((product) => product.serial_tracking !== true && product.serialized !== true);
+    .filter((product) => product.serialized !== true);
   if (plain.length === 0) return;
   store.transaction(() => {
     for (let n = have + 1; n <= count; n += 1) {
@@ -65,7 +66,7 @@ export function growDemoSales(store: Store, shopId: number, count: number, now =
         },
         at,
       );
-      store.updateRecord(shopId, 'sale', sale.id, { ...sale, number: `S-${String(sale.id).padStart(4, '0')}` }, at);
+      store.updateRecord(shopId, 'sale', sale.id, { ...sale, number: nextBillNumber(store, shopId, 'sale') }, at);
     }
   });
 }

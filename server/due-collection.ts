@@ -10,6 +10,7 @@ import { ACCOUNT_KEYS } from './ledger/balances';
 import type { LedgerContext } from './ledger/common';
 import { invalid, money, positiveId, shopToday, stamp, text } from './ledger/common';
 import { lowerContactDue } from './ledger/dues';
+import { nextBillNumber } from './ledger/numbering';
 import { toPaisa } from './money';
 import type { Json, Store, StoredRecord } from './store';
 
@@ -255,7 +256,7 @@ export function applyDueCollection(ctx: LedgerContext & { owner: boolean }): Jso
     record.id,
     {
       request_key: payload.request_key,
-      number: `DC-${record.id}`,
+      number: nextBillNumber(store, shopId, DUE_COLLECTION_KIND),
       date,
       contact_id: contactId,
       method,

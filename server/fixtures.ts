@@ -1,5 +1,9 @@
 // The demo shop: what `npm start` and the browser tests find in a fresh store.
+import { keptStaffCodes } from '../offline/shared/staff-rights';
+import { shopDate } from './ledger/balances';
+import { nextBillNumber } from './ledger/numbering';
 import { hashPassword, verifyPassword } from './passwords';
+import { addStaffLogin } from './staff';
 import type { ShopSettings, Store } from './store';
 
 // The seed's default logins; settings (environment) may replace both name and password.
@@ -17,6 +21,9 @@ export interface DemoLogins {
   owner: DemoLogin;
   staff: DemoLogin;
 }
+
+// The demo staff member's e-mail, for the staff sign-in page and the owner's staff list.
+export const demoStaffEmail = 'karim@rahim-mobile.example';
 
 // What a staff member of the demo shop may do: sell and look things up, add customers; no expenses, no reports.
 export const demoStaffPermissions = [
@@ -60,7 +67,7 @@ const demoProducts = [
     cost: '16800.00',
     stock: 6,
     unit: 'পিস',
-    serial_tracking: true,
+    serialized: true,
   },
   {
     name: 'চার্জার ২০ ওয়াট',
@@ -70,7 +77,7 @@ const demoProducts = [
     cost: '420.00',
     stock: 25,
     unit: 'পিস',
-    serial_tracking: false,
+    serialized: false,
   },
   {
     name: 'ইয়ারফোন',
@@ -80,7 +87,7 @@ const demoProducts = [
     cost: '210.00',
     stock: 40,
     unit: 'পিস',
-    serial_tracking: false,
+    serialized: false,
   },
   {
     name: 'স্ক্রিন প্রটেক্টর',
@@ -90,10 +97,14 @@ const demoProducts = [
     cost: '60.00',
     stock: 100,
     unit: 'পিস',
-    serial_tracking: false,
+    serialized: false,
   },
 ];
 
+// The demo phone's six units in stock, one IMEI each.
+export const demoPhoneImeis = Array.from({ length: 6 }, (_, n) => `35212006000${String(n + 1).padStart(4, '0')}`);
+
+// জামাল হোসেন's due is an old manual due (below), so it can be collected and traced like any other.
 const demoContacts = [
   { name: 'সালমা বেগম', phone: '01711000001', type: 'customer', due: '0.00' },
   { name: 'জামাল হোসেন', phone: '01811000002', type: 'customer', due: '1200.00' },
@@ -116,6 +127,7 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
     const staff = store.userByLogin(logins.staff.login);
     syncPassword(store, owner?.id, owner?.password_hash, logins.owner.password);
     syncPassword(store, staff?.id, staff?.password_hash, logins.staff.password);
+    if (staff) seedStaffLogin(store, staff.id, existing.id);
     const second = owner ? store.shopsOf(owner.id, 'owner').find((id) => id !== existing.id) : undefined;
     return { shopId: existing.id, ownerId: owner?.id ?? 0, staffId: staff?.id ?? 0, secondShopId: second ?? 0 };
   }
@@ -133,14 +145,20 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
     });
     store.addMembership(ownerId, shop.id, 'owner', ['*']);
     store.addMembership(staffId, shop.id, 'staff', demoStaffPermissions);
+    seedStaffLogin(store, staffId, shop.id);
     // The owner's second shop, for moving between shops.
     const second = store.createShop({ name: 'রহিম ইলেকট্রনিক্স', timezone: 'Asia/Dhaka', settings: demoShopSettings });
     store.addMembership(ownerId, second.id, 'owner', ['*']);
     const created = new Date(now).toISOString();
-    for (const product of demoProducts) store.insertRecord(shop.id, 'product', { ...product, created_at: created });
-    for (const contact of demoContacts) store.insertRecord(shop.id, 'contact', { ...contact, created_at: created });
+    // Records in the order of the first seeds (products, contacts, the bill), so their ids stay as they were.
+    const products = demoProducts.map((product) =>
+      store.insertRecord(shop.id, 'product', { ...product, created_at: created }),
+    );
+    const contacts = demoContacts.map((contact) =>
+      store.insertRecord(shop.id, 'contact', { ...contact, created_at: created }),
+    );
     store.insertRecord(shop.id, 'sale', {
-      number: 'S-0001',
+      number: nextBillNumber(store, shop.id, 'sale'),
       contact_id: null,
       total: '1000.00',
       paid: '1000.00',
@@ -150,7 +168,44 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
       ],
       created_at: created,
     });
+    for (const product of products.filter((row) => row.serialized === true)) {
+      for (const serial of demoPhoneImeis) {
+        store.insertRecord(shop.id, 'serial', {
+          serial,
+          secondary_serial: null,
+          product_id: product.id,
+          status: 'in_stock',
+        });
+      }
+    }
+    const jamal = contacts.find((contact) => contact.name === 'জামাল হোসেন')!;
+    const before = now - 30 * 86_400_000;
+    store.insertRecord(shop.id, 'manual_due', {
+      contact_id: jamal.id,
+      amount: jamal.due,
+      due: jamal.due,
+      paid: '0.00',
+      notes: 'আগের খাতার বাকি',
+      date: shopDate(before),
+      created_by: ownerId,
+      created_at: new Date(before).toISOString(),
+    });
     return { shopId: shop.id, ownerId, staffId, secondShopId: second.id };
+  });
+}
+
+// The staff member as the owner's staff screen makes one: a login record with its e-mail and rights; a store seeded
+// before the record existed gets it on the next start.
+function seedStaffLogin(store: Store, staffId: number, shopId: number): void {
+  const membership = store.membership(staffId, shopId);
+  const held = store.db.prepare('SELECT 1 FROM staff_logins WHERE user_id = ?').get(staffId);
+  if (held || membership?.role !== 'staff') return;
+  addStaffLogin(store, {
+    userId: staffId,
+    shopId,
+    email: demoStaffEmail,
+    status: 'active',
+    codes: keptStaffCodes(membership.permissions),
   });
 }
 

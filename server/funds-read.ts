@@ -79,6 +79,8 @@ export const fundsRead: Section = {
         today_added: total(ofToday.filter((fund) => !isDrawing(fund))),
         today_withdrawn: total(ofToday.filter(isDrawing)),
         withdrawals_month: withdrawalsMonth(funds, thisMonth),
+        // The shop's day these figures speak for: the device adds its queued entries of the same day to them.
+        as_of: today,
       },
     };
   },

@@ -218,10 +218,40 @@ describe('a purchase paid from several accounts', () => {
   });
 });
 
+describe('the split methods a shop takes, on the stand-in and the device core alike', () => {
+  const split = (...methods: string[]) => ({
+    contact_id: supplier,
+    paid: `${methods.length * 10}.00`,
+    items: [{ product_id: cable, quantity: 1, unit_cost: `${methods.length * 10}.00` }],
+    payment_allocations: methods.map((method) => ({ method, amount: '10.00' })),
+  });
+  const refused = purchaseText.allocationMethod;
+  const accounts = (on: boolean) => {
+    const settings = server.store.shop(shop())!.settings;
+    server.store.updateShop(shop(), { settings: { ...settings, paymentAccountsEnabled: on } });
+  };
+  afterAll(() => accounts(true));
+
+  it.each([
+    ['accounts off: the four older methods', false, ['cash', 'bank', 'card', 'mobile'], ''],
+    ['accounts off: bKash beside cash', false, ['cash', 'bkash'], refused],
+    ['accounts off: Nagad alone', false, ['nagad'], refused],
+    ['accounts on: bKash beside cash', true, ['cash', 'bkash'], ''],
+    ['accounts on: all six', true, ['cash', 'bank', 'bkash', 'nagad', 'card', 'mobile'], ''],
+  ])('%s', async (_name, on, methods, message) => {
+    accounts(on);
+    const before = purchasesStored();
+    const { status, errors } = await create(split(...methods));
+    expect(coreMessage(split(...methods), on)).toBe(message);
+    expect([status, errors.payment_allocations?.[0] ?? '']).toEqual([message ? 422 : 200, message]);
+    expect(purchasesStored()).toBe(before + (message ? 0 : 1));
+  });
+});
+
 // The device core's own check of the same list, for the parity of the two refusals.
-function coreMessage(payload: Record<string, unknown>): string {
+function coreMessage(payload: Record<string, unknown>, accountsOn = true): string {
   try {
-    validatePurchasePayments({ bootstrap: { paymentAccountsEnabled: true } } as never, { ...payload });
+    validatePurchasePayments({ bootstrap: { paymentAccountsEnabled: accountsOn } } as never, { ...payload });
     return '';
   } catch (error) {
     return (error as Error).message;

@@ -56,7 +56,8 @@ describe('the due book of the stand-in', () => {
     const page = await book('source=manual');
     const row = page.rows.find((r: Row) => r.id === dueId);
     expect(row).toMatchObject({ source: 'manual', balance: '800.00', paid: '100.00', contact_name: 'রফিক' });
-    expect(page.summary.manual_outstanding).toBe('800.00');
+    // With the seed's manual due of জামাল হোসেন (1200.00).
+    expect(page.summary.manual_outstanding).toBe('2000.00');
     expect((await book('source=sale')).rows.some((r: Row) => r.source === 'manual')).toBe(false);
     expect((await book('q=01700')).rows.some((r: Row) => r.id === dueId)).toBe(true);
     expect((await book('q=nobody-here')).rows).toHaveLength(0);

@@ -170,3 +170,80 @@ describe("the change of a bill's customer", () => {
     expect(stale.status).toBe(409);
   });
 });
+
+describe('a sale’s reply and the dashboard’s latest bills', () => {
+  it('answers sale.create with the record that sales?id= gives: date, buyer and the lines’ units', async () => {
+    const units = server.store
+      .listRecords(server.seed.shopId, 'serial', { offset: 0, limit: -1 })
+      .filter((unit) => unit.product_id === 1 && unit.status === 'in_stock')
+      .slice(0, 2);
+    const sale = await sell({
+      contact_id: 5,
+      date: '2026-05-04',
+      paid: '20000.00',
+      items: [
+        { product_id: 1, quantity: 2, unit_price: '18500.00', serial_ids: units.map((unit) => unit.id) },
+        { product_id: 4, quantity: 1, unit_price: '150.50' },
+      ],
+    });
+    const listed = (await list(`id=${sale.id}`)).rows[0];
+    expect(sale.sale).toEqual(listed);
+    expect(sale.sale).toMatchObject({
+      date: '2026-05-04',
+      contact_name: 'সালমা বেগম',
+      contact_phone: '01711000001',
+      balance: '17150.50',
+    });
+    expect(sale.sale.items[0].serials.map((unit: { serial: string }) => unit.serial)).toEqual(
+      units.map((unit) => unit.serial),
+    );
+  });
+
+  it('lists the newest bills with their lines’ names, buyer, date and what is left due', async () => {
+    const sale = await sell({
+      contact_id: 6,
+      paid: '30.00',
+      items: [{ product_id: 3, quantity: 1, unit_price: '350.00' }],
+    });
+    const res = await owner.send(`${shop()}/api/dashboard`, { headers: { Accept: 'application/json' } });
+    const recent = (await res.json()).data.recent_sales as Record<string, unknown>[];
+    expect(recent[0]).toEqual((await list(`id=${sale.id}`)).rows[0]);
+    expect(recent[0]).toMatchObject({ contact_name: 'জামাল হোসেন', balance: '320.00', net_total: '350.00' });
+    expect(recent[0]!.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const earphone = server.store.record(server.seed.shopId, 'product', 3)?.name;
+    expect((recent[0]!.items as { name: string }[]).map((item) => item.name)).toEqual([earphone]);
+  });
+});
+
+describe('bill numbers', () => {
+  const numbers = (kind: string) =>
+    server.store
+      .listRecords(server.seed.shopId, kind, { offset: 0, limit: -1 })
+      .sort((a, b) => a.id - b.id)
+      .map((record) => record.number);
+  const series = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, n) => `${prefix}${String(n + 1).padStart(4, '0')}`);
+
+  it('counts sales, purchases and returns each on their own, without a gap for a refused write', async () => {
+    const bought = await post('purchase.create', {
+      contact_id: 7,
+      items: [{ product_id: 3, quantity: 2, unit_cost: '200.00' }],
+    });
+    const refused = await owner.send(`${shop()}/api/sale.create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-CSRF-TOKEN': token },
+      body: JSON.stringify({ request_key: crypto.randomUUID(), items: [{ product_id: 3, quantity: 1e6 }] }),
+    });
+    expect(refused.status).toBe(422);
+    const sale = await sell({ items: [{ product_id: 3, quantity: 1, unit_price: '350.00' }] });
+    const item = sale.sale.items[0];
+    await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item.id, quantity: 1 }] });
+    expect(bought.number).toBe('P-0001');
+    const sales = numbers('sale');
+    expect(sales).toEqual(series('S-', sales.length));
+    expect(sale.number).toBe(sales.at(-1));
+    expect(numbers('purchase')).toEqual(['P-0001']);
+    const returns = numbers('return');
+    expect(returns).toEqual(series('R-', returns.length));
+  });
+});

@@ -42,7 +42,16 @@ function lineOf(line: SoldLine): Record<string, unknown> {
 
 /** Every bill of the shop as the list shows it, newest first, with its lines, buyer and money. */
 export function saleRows(ctx: SectionContext): SalesListRow[] {
-  const { lines } = soldLedger(ctx);
+  return rowsOf(ctx, all(ctx, 'sale'));
+}
+
+/** The given bills as the list shows them (a write's reply, the dashboard's latest). */
+export function saleRowsOf(ctx: Pick<SectionContext, 'store' | 'shopId'>, sales: StoredRecord[]): SalesListRow[] {
+  return rowsOf({ ...ctx, query: new URLSearchParams() }, sales, new Set(sales.map((sale) => sale.id)));
+}
+
+function rowsOf(ctx: SectionContext, sales: StoredRecord[], only?: Set<number>): SalesListRow[] {
+  const { lines } = soldLedger(ctx, only);
   const bySale = new Map<number, SoldLine[]>();
   for (const line of lines) bySale.set(line.sale.id, [...(bySale.get(line.sale.id) ?? []), line]);
   const contacts = new Map(all(ctx, 'contact').map((contact) => [contact.id, contact]));
@@ -51,7 +60,7 @@ export function saleRows(ctx: SectionContext): SalesListRow[] {
     const id = Number(record.sale_id);
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
   }
-  return all(ctx, 'sale').map((sale: StoredRecord) => {
+  return sales.map((sale: StoredRecord) => {
     const contact = sale.contact_id ? contacts.get(Number(sale.contact_id)) : undefined;
     const paid = paisa(sale.paid);
     const balance = paisa(sale.due);

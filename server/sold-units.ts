@@ -79,7 +79,8 @@ export interface SoldLedger {
   units: Map<number, StoredRecord>;
 }
 
-export function soldLedger(ctx: SectionContext): SoldLedger {
+/** The lines of every sale, or of the sales in `only`. */
+export function soldLedger(ctx: SectionContext, only?: Set<number>): SoldLedger {
   const byId = (kind: string) => new Map(all(ctx, kind).map((record) => [record.id, record]));
   const sales = byId('sale');
   const products = byId('product');
@@ -89,7 +90,7 @@ export function soldLedger(ctx: SectionContext): SoldLedger {
   const lines: SoldLine[] = [];
   for (const item of all(ctx, 'sale_item')) {
     const sale = sales.get(Number(item.sale_id));
-    if (!sale) continue;
+    if (!sale || (only && !only.has(sale.id))) continue;
     const product = products.get(Number(item.product_id));
     const lineUnits = ids(item.serial_ids).flatMap((id) => units.get(id) ?? []);
     const quantity = Number(item.quantity) || 0;

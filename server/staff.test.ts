@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STAFF_REFUSALS } from '../offline/shared/staff-rights';
+import { demoLoginDefaults, demoStaffEmail, demoStaffPermissions } from './fixtures';
 import { type RunningServer, startServer } from './server';
 import { STAFF_LOGIN_PATH } from './staff';
 import { type Role, TestClient } from './test-support';
@@ -39,6 +40,34 @@ async function staffSignIn(email: string, password: string) {
 }
 
 describe('staff logins', () => {
+  it('holds the demo staff member as the staff screen makes one: listed, edited by the owner, signed in by e-mail', async () => {
+    const { client, save } = await signedIn('owner');
+    const list = (await (await client.send(`${api('staff')}?page=1`)).json()).data;
+    const demo = list.staff.find((s: { id: number }) => s.id === server.seed.staffId);
+    expect(demo).toMatchObject({ email: demoStaffEmail, status: 'active', permissions: demoStaffPermissions });
+    const edited = await save({
+      request_key: 'staff-demo-1',
+      id: demo.id,
+      revision: demo.revision,
+      status: 'active',
+      permissions: [...demoStaffPermissions, 'daru.reports.monthly'],
+    });
+    expect(edited.status).toBe(200);
+    expect(server.store.membership(server.seed.staffId, server.seed.shopId)?.permissions).toContain(
+      'daru.reports.monthly',
+    );
+    expect((await staffSignIn(demoStaffEmail, demoLoginDefaults.staff.password)).res.status).toBe(303);
+    // Back as seeded, for the other cases.
+    const back = await save({
+      request_key: 'staff-demo-2',
+      id: demo.id,
+      revision: demo.revision + 1,
+      status: 'active',
+      permissions: demoStaffPermissions,
+    });
+    expect(back.status).toBe(200);
+  });
+
   it('creates a login once per request key, lists it, and lets the staff member sign in by e-mail', async () => {
     const { client, save } = await signedIn('owner');
     const body = {
@@ -57,7 +86,7 @@ describe('staff logins', () => {
     const again = await save(body);
     expect(again.headers.get('x-vx-request-replayed')).toBe('1');
     const list = (await (await client.send(`${api('staff')}?page=1`)).json()).data;
-    expect(list.staff.map((s: { email: string }) => s.email)).toEqual(['rina@example.com']);
+    expect(list.staff.map((s: { email: string }) => s.email)).toEqual([demoStaffEmail, 'rina@example.com']);
     expect(Object.keys(list.permission_options)).toHaveLength(28);
     expect(
       JSON.stringify(server.store.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(created.id)),

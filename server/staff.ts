@@ -131,6 +131,16 @@ function syncMembership(store: Store, userId: number, shopId: number, active: bo
   }
 }
 
+/** The login record of a staff user of the shop, as the owner's staff screen makes it. */
+export function addStaffLogin(
+  store: Store,
+  login: { userId: number; shopId: number; email: string; status: 'active' | 'inactive'; codes: string[] },
+): void {
+  store.db
+    .prepare('INSERT INTO staff_logins (user_id, shop_id, email, status, permissions) VALUES (?, ?, ?, ?, ?)')
+    .run(login.userId, login.shopId, login.email, login.status, JSON.stringify(login.codes));
+}
+
 export const staffSave: Action = {
   right: () => ['staff', 'update'],
   ownerOnly: true,
@@ -158,9 +168,7 @@ export const staffSave: Action = {
         name: String(payload.name).trim(),
         passwordHash: hashPassword(String(payload.password)),
       });
-      store.db
-        .prepare('INSERT INTO staff_logins (user_id, shop_id, email, status, permissions) VALUES (?, ?, ?, ?, ?)')
-        .run(userId, shopId, email, status, JSON.stringify(codes));
+      addStaffLogin(store, { userId, shopId, email, status, codes });
     }
     syncMembership(store, userId, shopId, status === 'active', codes);
     const [saved] = rows(store, 's.user_id = ?', userId);

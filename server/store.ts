@@ -111,6 +111,12 @@ CREATE TABLE IF NOT EXISTS staff_logins (
   permissions TEXT NOT NULL DEFAULT '[]',
   UNIQUE (shop_id, email)
 );
+CREATE TABLE IF NOT EXISTS bill_numbers (
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  series TEXT NOT NULL,
+  last INTEGER NOT NULL,
+  PRIMARY KEY (shop_id, series)
+);
 CREATE TABLE IF NOT EXISTS request_keys (
   shop_id INTEGER NOT NULL REFERENCES shops(id),
   request_key TEXT NOT NULL,
@@ -312,6 +318,23 @@ export class Store {
       .prepare('SELECT COUNT(*) AS n FROM records WHERE shop_id = ? AND kind = ?')
       .get(shopId, kind) as { n: number };
     return row.n;
+  }
+
+  /**
+   * The next number of a shop's series, inside the caller's transaction, so a refused write gives its number back.
+   * A series met for the first time continues after `start()`, the highest number its records already carry.
+   */
+  nextNumber(shopId: number, series: string, start: () => number): number {
+    const row = this.db.prepare('SELECT last FROM bill_numbers WHERE shop_id = ? AND series = ?').get(shopId, series) as
+      | { last: number }
+      | undefined;
+    const next = (row ? row.last : start()) + 1;
+    this.db
+      .prepare(
+        'INSERT INTO bill_numbers (shop_id, series, last) VALUES (?, ?, ?) ON CONFLICT (shop_id, series) DO UPDATE SET last = excluded.last',
+      )
+      .run(shopId, series, next);
+    return next;
   }
 
   // Request keys

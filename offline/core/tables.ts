@@ -1,3 +1,4 @@
+import { accountPaymentMethods, legacyPaymentMethods, shopPaymentMethods } from '../shared/payment-methods';
 import { balanceSections, sectionSet } from '../shared/section-keys';
 import type { VaultData } from '../shared/types';
 
@@ -90,10 +91,8 @@ export const supplierCashCopies: ReadonlySet<string> = balanceSections;
 
 export const paymentBalanceSections: ReadonlySet<string> = balanceSections;
 
-export const legacyPaymentMethods: readonly string[] = Object.freeze(['cash', 'mobile', 'card', 'bank']);
-
-export const accountPaymentMethods: readonly string[] = Object.freeze([...legacyPaymentMethods, 'bkash', 'nagad']);
+export { accountPaymentMethods, legacyPaymentMethods };
 
 export function paymentMethods(vault: VaultData): readonly string[] {
-  return vault.bootstrap?.paymentAccountsEnabled === true ? accountPaymentMethods : legacyPaymentMethods;
+  return shopPaymentMethods(vault.bootstrap?.paymentAccountsEnabled);
 }

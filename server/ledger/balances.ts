@@ -1,11 +1,23 @@
 // The signed balance of each payment account, worked out from the records that move money, so every write
 // that books money moves it exactly once (its request key makes sure the record is stored once).
+import { shopPaymentMethods } from '../../offline/shared/payment-methods';
 import { fromPaisa, toPaisa } from '../money';
 import type { Store, StoredRecord } from '../store';
 
 export const ACCOUNT_KEYS = ['cash', 'bank', 'bkash', 'nagad', 'card', 'mobile'] as const;
 
-type Moves = (record: StoredRecord) => [method: unknown, paisa: bigint][];
+/** The methods the shop takes a payment on: the four older ones while its payment accounts are off. */
+export const shopMethods = (store: Store, shopId: number): readonly string[] =>
+  shopPaymentMethods(store.shop(shopId)?.settings.paymentAccountsEnabled);
+
+// What later writes paid on a bill, which the bill's own `paid` holds as well: collections on a sale,
+// supplier payments on a purchase.
+interface Later {
+  onSale: Map<number, bigint>;
+  onPurchase: Map<number, bigint>;
+}
+
+type Moves = (record: StoredRecord, later: Later) => [method: unknown, paisa: bigint][];
 
 const paisaOf = (value: unknown): bigint => toPaisa(value) ?? 0n;
 const into =
@@ -14,22 +26,28 @@ const into =
 
 // Per stored kind, how its records move the accounts. A cancelled entry moves nothing any more.
 const MOVES: Record<string, Moves> = {
-  sale: into(1n, 'paid'),
-  purchase: (r) =>
+  // A bill books what was paid at the counter; its receipts book the rest, each on its own account.
+  sale: (r, later) => [[r.method, paisaOf(r.paid) - (later.onSale.get(r.id) ?? 0n)]],
+  purchase: (r, later) =>
     r.cancelled
       ? []
       : Array.isArray(r.payment_allocations)
         ? r.payment_allocations.map(
             (a: { method?: unknown; amount?: unknown }) => [a.method, -paisaOf(a.amount)] as [unknown, bigint],
           )
-        : [[r.method, -paisaOf(r.paid ?? r.total)]],
-  return: into(-1n),
+        : [[r.method, -(paisaOf(r.paid ?? r.total) - (later.onPurchase.get(r.id) ?? 0n))]],
+  // Only the refund leaves an account; the part that lowered the bill's due moves no money.
+  return: (r) => [
+    [r.method, -(r.refund !== undefined ? paisaOf(r.refund) : paisaOf(r.amount) - paisaOf(r.debt_reduction))],
+  ],
   expense: into(-1n),
   fund: (r) => (r.cancelled ? [] : [[r.method, (r.kind === 'drawing' ? -1n : 1n) * paisaOf(r.amount)]]),
   receipt: into(1n),
   collection: into(1n),
   supplier_payment: into(-1n),
+  supplier_collection: into(1n),
   installment: into(1n, 'down_payment'),
+  manual_payment: into(1n),
   // A shop loan brings its money in; savings against it are put aside from an account.
   daru_loan: into(1n),
   loan_savings: into(-1n),
@@ -54,10 +72,19 @@ export interface MoneyMove {
 
 /** Every stored movement of money, one per record and account it touches. */
 export function moneyMoves(store: Store, shopId: number): MoneyMove[] {
+  const records = (kind: string) => store.listRecords(shopId, kind, { offset: 0, limit: -1 });
+  const later: Later = { onSale: new Map(), onPurchase: new Map() };
+  const add = (sums: Map<number, bigint>, id: unknown, paisa: bigint) =>
+    sums.set(Number(id), (sums.get(Number(id)) ?? 0n) + paisa);
+  for (const receipt of records('receipt')) add(later.onSale, receipt.sale_id, paisaOf(receipt.amount));
+  for (const payment of records('supplier_payment')) {
+    const parts = Array.isArray(payment.allocations) ? (payment.allocations as StoredRecord[]) : [];
+    for (const part of parts) add(later.onPurchase, part.purchase_id, paisaOf(part.amount));
+  }
   const out: MoneyMove[] = [];
   for (const [kind, moves] of Object.entries(MOVES)) {
-    for (const record of store.listRecords(shopId, kind, { offset: 0, limit: -1 })) {
-      for (const [method, paisa] of moves(record)) out.push({ kind, record, account: accountOf(method), paisa });
+    for (const record of records(kind)) {
+      for (const [method, paisa] of moves(record, later)) out.push({ kind, record, account: accountOf(method), paisa });
     }
   }
   return out;

@@ -5,7 +5,7 @@ import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { signedDue, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
-import { ACCOUNT_KEYS } from './balances';
+import { ACCOUNT_KEYS, shopMethods } from './balances';
 import {
   answer,
   invalid,
@@ -18,6 +18,7 @@ import {
   stamp,
   withoutKey,
 } from './common';
+import { nextBillNumber } from './numbering';
 import { addSerials, pieceTicks, productOf, serialEntries, setStock, stockTicks } from './products';
 
 const LINES_MAX = 200;
@@ -160,6 +161,15 @@ function apply(ctx: LedgerContext): Json {
   const supplier = supplierOf(ctx);
   const due = paid === null ? 0n : total - paid;
   if (due > 0n && !supplier) errors.contact_id = [purchaseText.supplier];
+  // The split's methods are those the shop takes, as on the device.
+  if (Object.hasOwn(ctx.payload, 'payment_allocations')) {
+    const refusal = allocationRefusal(
+      ctx.payload.payment_allocations,
+      ctx.payload.paid,
+      shopMethods(ctx.store, ctx.shopId),
+    );
+    if (refusal) errors.payment_allocations = [refusal];
+  }
   if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
   const { payment_allocations: allocations, ...body } = withoutKey(ctx.payload);
   const split = Array.isArray(allocations) ? { payment_allocations: allocations } : {};
@@ -180,7 +190,7 @@ function apply(ctx: LedgerContext): Json {
     purchase.id,
     {
       ...purchase,
-      number: `P-${String(purchase.id).padStart(4, '0')}`,
+      number: nextBillNumber(ctx.store, ctx.shopId, 'purchase'),
       contact_id: supplier ? supplier.id : null,
       contact_name: supplier ? String(supplier.name ?? '') : null,
       items,

@@ -106,7 +106,7 @@ describe('purchase cancellation on the stand-in', () => {
   const cancel = (id: number, extra: Record<string, unknown> = {}) => ({
     purchase_id: id,
     reason: '  ভুল চালান  ',
-    confirm_number: `P-${String(id).padStart(4, '0')}`,
+    confirm_number: String(record('purchase', id).number),
     expected_total: '200.00',
     expected_paid: '50.00',
     ...extra,

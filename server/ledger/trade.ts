@@ -5,6 +5,7 @@ import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
 import { signedDue, toPaisa } from '../money';
+import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
 import {
   answer,
@@ -21,6 +22,7 @@ import {
   withoutKey,
 } from './common';
 import { ledgerText } from './messages';
+import { nextBillNumber } from './numbering';
 import { pieceTicks, productOf, setStock, stockTicks } from './products';
 import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
@@ -116,7 +118,7 @@ const saleCreate: Action = {
       );
     });
     moveDue(ctx, contact, due);
-    const number = `S-${String(sale.id).padStart(4, '0')}`;
+    const number = nextBillNumber(ctx.store, ctx.shopId, 'sale');
     const saved = ctx.store.updateRecord(
       ctx.shopId,
       'sale',
@@ -124,7 +126,9 @@ const saleCreate: Action = {
       { ...sale, number, items, balance: money(due) },
       ctx.now,
     )!;
-    return answer('sale', saved);
+    // The bill as the sales list gives it: date, buyer and the lines' units.
+    const [row] = saleRowsOf(ctx, [saved]);
+    return answer('sale', row ?? saved);
   },
 };
 
@@ -172,7 +176,14 @@ const returnCreate: Action = {
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'return',
-      { ...withoutKey(ctx.payload), amount: money(credit), debt_reduction: money(debt), ...stamp(ctx) },
+      {
+        ...withoutKey(ctx.payload),
+        number: nextBillNumber(ctx.store, ctx.shopId, 'return'),
+        amount: money(credit),
+        debt_reduction: money(debt),
+        refund: money(credit - debt),
+        ...stamp(ctx),
+      },
       ctx.now,
     );
     return answer('return', record);

@@ -1,12 +1,16 @@
 // The counter's checkout in Chromium: at phone width a cash sale with change (its lost first reply resent under
-// the same request key, held once), then a credit sale to a customer added in the sheet; on a wide screen a
+// the same request key, held once), then a credit sale to a customer added in the sheet; on a wide screen a phone
+// sold by IMEI to a named buyer, whose result dialog, details and both bill files carry the buyer and date, and a
 // sale queued offline with the owner's copy open. Cart, sheet and both result dialogs axe-clean and shot.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NETWORK_TEXT } from '../../offline/workspace/roads/request';
+import { demoPhoneImeis } from '../../server/fixtures';
+import { shopDate } from '../../server/ledger/balances';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
+import { billFilesReady } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -43,6 +47,25 @@ const sales = () =>
   suite.server.store
     .listRecords(suite.server.seed.shopId, 'sale', { offset: 0, limit: -1 })
     .sort((a, b) => a.id - b.id);
+
+/** Every canvas's drawn texts, kept for each file the page encodes from it (PNG for the picture, JPEG for PDF pages). */
+function recordBillFiles(): void {
+  const drawn = new WeakMap<HTMLCanvasElement, string[]>();
+  const files: { type: string; texts: string[] }[] = [];
+  Object.assign(window, { __billFiles: files });
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, ...rest) {
+    const texts = drawn.get(this.canvas) ?? [];
+    texts.push(String(text));
+    drawn.set(this.canvas, texts);
+    return fill.call(this, text, ...rest);
+  };
+  const toBlob = HTMLCanvasElement.prototype.toBlob;
+  HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, done, type, quality) {
+    files.push({ type: type ?? 'image/png', texts: [...(drawn.get(this) ?? [])] });
+    return toBlob.call(this, done, type, quality);
+  };
+}
 
 describe('checkout at the counter', () => {
   it('at phone width sells for cash with change, then on credit to a customer added in the sheet', async () => {
@@ -111,6 +134,56 @@ describe('checkout at the counter', () => {
     const customer = suite.server.store.record(suite.server.seed.shopId, 'contact', Number(credit?.contact_id));
     expect(customer).toMatchObject({ name: 'নতুন ক্রেতা', phone: '01700111222', type: 'customer', due: '650.00' });
     expect(credit).toMatchObject({ paid: '0.00', due: '650.00' });
+    expect(errors).toEqual([]);
+  });
+
+  it('on a wide screen answers a named buyer’s bill with its customer, date and IMEIs in the dialog and both files', async () => {
+    const { page, context, screenshot } = await suite.open({ context: wide, path: `${suite.shopPath}#pos` });
+    await context.addInitScript(recordBillFiles);
+    await page.reload();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.waitForSelector('#sm-view .sm-product-card');
+    // The demo phone is sold by IMEI: its tile opens the unit dialog.
+    await pick(page, 1);
+    const units = page.locator('#sm-dialog .sm-serial-option');
+    await expect.poll(() => units.count()).toBe(demoPhoneImeis.length);
+    await units.filter({ hasText: demoPhoneImeis[0]! }).click();
+    await page.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+    await page.getByRole('button', { name: 'হাতে নগদ' }).click();
+    await page.fill(`${FORM} [name="paid"]`, '10000');
+    await page.click('.sm-customer-choice-button');
+    const sheet = page.locator('dialog.sm-customer-sheet[open]');
+    await sheet.locator('.sm-customer-entry', { hasText: 'সালমা বেগম' }).first().click();
+    await page.waitForSelector('dialog.sm-customer-sheet', { state: 'detached' });
+    await page.click(`${FORM} button[type="submit"]`);
+    await page.waitForSelector('#sm-dialog[open] .sm-pos-result').catch(async (error) => {
+      throw new Error(`${await page.locator(FORM).innerText()} ${String(error)}`);
+    });
+    const day = shopDate(Date.now());
+
+    await page.click('#sm-dialog .sm-bill-share-summary');
+    await billFilesReady(page, '#sm-dialog');
+    const made = () =>
+      page.evaluate(() => (window as unknown as { __billFiles: { type: string; texts: string[] }[] }).__billFiles);
+    await expect.poll(async () => new Set((await made()).map((file) => file.type)).size, { timeout: 20_000 }).toBe(2);
+    const files = await made();
+    for (const type of ['image/png', 'image/jpeg']) {
+      const texts = files.filter((file) => file.type === type).flatMap((file) => file.texts);
+      expect([type, texts.some((text) => text.includes('সালমা বেগম'))]).toEqual([type, true]);
+      expect([type, texts.some((text) => text.includes(day))]).toEqual([type, true]);
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot('checkout-wide-named-bill');
+
+    await page.getByRole('button', { name: 'বিলের বিস্তারিত' }).click();
+    const details = page.locator('#sm-dialog .vx-sale-details');
+    await details.waitFor();
+    const shown = await details.innerText();
+    expect(shown).toContain('সালমা বেগম');
+    expect(shown).not.toContain('সাধারণ ক্রেতা');
+    expect(shown).toContain(day);
+    expect(shown).toContain(demoPhoneImeis[0]!);
     expect(errors).toEqual([]);
   });
 

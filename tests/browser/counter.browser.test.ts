@@ -74,7 +74,8 @@ describe('the counter', () => {
     expect(await page.locator('.sm-pos-tab[aria-pressed="true"]').textContent()).toBe('পণ্য বাছাই');
     expect(await pickedNames(page)).toEqual([]);
     expect(await page.locator('.sm-pos-dock').isHidden()).toBe(true);
-    await tiles.nth(3).click();
+    // Not the demo phone: sold by IMEI, its tile opens the unit dialog.
+    await page.locator('.sm-product-card:not([data-product-id="1"]) .sm-product-tile').nth(2).click();
     await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
     expect(await page.locator('.sm-bill-tasks').textContent()).toContain('এখন খোলা খসড়া 2');
 

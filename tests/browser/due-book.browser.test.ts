@@ -77,7 +77,10 @@ describe('the due book in Chromium', () => {
     await dialog.locator('textarea[name="notes"]').fill('পুরোনো খাতা, পাতা ৩');
     expect(await allViolations(page)).toEqual([]);
     await page.locator(SUBMIT).click();
-    await expect.poll(() => page.locator('.sm-due-pick').count()).toBe(3);
+    // The two bills of this suite, the seed's manual due of জামাল হোসেন and the new one.
+    await expect.poll(() => page.locator('.sm-due-pick').count()).toBe(4);
+    expect(await page.locator('.sm-due-pick', { hasText: '৳120.5' }).textContent()).toContain('বিউটি');
+    expect(await page.locator('.sm-due-pick', { hasText: 'জামাল হোসেন' }).textContent()).toContain('৳1,200');
     expect(await overflow(page)).toEqual([]);
     expect(await allViolations(page)).toEqual([]);
     await item.screenshot('due-book-wide');

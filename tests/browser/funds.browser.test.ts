@@ -1,18 +1,38 @@
 // The funds page in Chromium: the owner adds cash, withdraws from bKash, cancels that withdrawal by its
 // reference and allocates cash to the bank through the balance sheet; then adds funds with the device copy
-// open offline, and once online the stand-in holds the entry once. At 390 px, and the page wide.
+// open offline, and once online the stand-in holds the entry once; today's additions of the server and the phone add
+// up across a copy refresh, a reopened gate and a restore on another phone. At 390 px, and the page wide.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accountPaisa } from '../../server/ledger/balances';
+import { money } from '../../offline/workspace/arithmetic/money';
+import { accountPaisa, shopDate } from '../../server/ledger/balances';
+import { fromPaisa, toPaisa } from '../../server/money';
+import { projectRoot } from '../../server/settings';
 import { allViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
-import { autoSynced, openGate, setUpPinInSection } from '../support/offline-road';
+import {
+  autoSynced,
+  openGate,
+  PIN,
+  readSection,
+  setUpPinInSection,
+  submitWrite,
+  unlockGate,
+} from '../support/offline-road';
 import { addFunds, clickLabel, settle } from '../support/page-actions';
+import { go } from '../support/shop-day';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const wide = { viewport: { width: 1280, height: 860 } };
+
+interface RestoringVault {
+  init(boot: unknown): Promise<unknown>;
+  backupFull(): Promise<unknown>;
+  restoreFull(file: Blob, secret: string): Promise<Record<string, unknown>>;
+}
 
 let entry = '';
 beforeAll(async () => {
@@ -174,5 +194,93 @@ describe('the funds page', () => {
     expect(count()).toBe(before + 1);
     const held = store.listRecords(seed.shopId, 'fund', { offset: 0, limit: 1 })[0];
     expect(held).toMatchObject({ amount: '250.00', method: 'cash', notes: 'অফলাইনে যোগ' });
+  });
+
+  it('counts today’s additions of the server and the phone together across a copy refresh, a reopened gate and a restore', async () => {
+    const { store, seed } = suite.server;
+    // What the stand-in holds as added today, before the phone adds to it.
+    const addedToday = () =>
+      store
+        .listRecords(seed.shopId, 'fund', { offset: 0, limit: -1 })
+        .filter((fund) => fund.kind !== 'drawing' && fund.cancelled !== true && fund.date === shopDate(Date.now()))
+        .reduce((sum, fund) => sum + (toPaisa(fund.amount) ?? 0n), 0n);
+    const tile = (page: Page) => page.locator('.sm-funds-today div', { hasText: 'আজ টাকা যোগ' }).locator('dd');
+    const owner = await suite.open({ as: 'owner', context: phone });
+    const { page } = owner;
+    await setUpPinInSection(page);
+    await go(page, 'funds');
+    const held = addedToday();
+    // With the copy on the phone the addition goes through the queue, which sends it at once.
+    await addFunds(page, '15', 'cash', 'অনলাইনে যোগ');
+    await page.locator('#sm-view tr', { hasText: 'অনলাইনে যোগ' }).first().waitFor();
+    await expect.poll(addedToday, { timeout: 20_000 }).toBe(held + 1500n);
+    await autoSynced(page);
+    // The refresh saves the funds copy last, so it is the base the phone's figures start from.
+    await page.evaluate(() =>
+      (window as unknown as { VXOffline: { refresh(): Promise<unknown> } }).VXOffline.refresh(),
+    );
+    const online = addedToday();
+    await owner.setOffline(true);
+    expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
+    await go(page, 'funds');
+    await expect.poll(() => tile(page).textContent()).toBe(money(fromPaisa(online)));
+    await addFunds(page, '30', 'cash', 'অফলাইনে আরও যোগ');
+    await page.locator('#sm-view tr', { hasText: 'অফলাইনে আরও যোগ' }).first().waitFor();
+    const both = money(fromPaisa(online + 3000n));
+    await expect.poll(() => tile(page).textContent()).toBe(both);
+    await owner.screenshot('funds-today-offline-390');
+    // The gate opened again over the saved copy gives the same figure.
+    await page.reload();
+    await unlockGate(page);
+    await go(page, 'funds');
+    await expect.poll(() => tile(page).textContent()).toBe(both);
+    await owner.setOffline(false);
+    await autoSynced(page);
+    expect(addedToday()).toBe(online + 3000n);
+
+    // The shop restored from its backup on another phone: the restore's refresh saves the funds copy last too, and
+    // an addition queued there offline is counted on top of the server's day.
+    // The backup waits for the sync run that the reconnection started.
+    const backedUp = () =>
+      page.evaluate(() =>
+        (window as unknown as { VXOffline: RestoringVault }).VXOffline.backupFull().then(
+          () => true,
+          () => false,
+        ),
+      );
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 30_000 }),
+      expect.poll(backedUp, { timeout: 30_000 }).toBe(true),
+    ]);
+    const file = join(projectRoot, 'test-results', 'funds-today.vxbackup');
+    await download.saveAs(file);
+    const other = await suite.open({ as: 'owner', context: phone });
+    await other.page.evaluate(
+      async (boot) => {
+        await (window as unknown as { VXOffline: RestoringVault }).VXOffline.init(boot);
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.id = 'restore-file';
+        document.body.append(input);
+      },
+      await other.bootstrap(),
+    );
+    await other.page.setInputFiles('#restore-file', file);
+    const restored = await other.page.evaluate(async (pin) => {
+      const input = document.getElementById('restore-file') as HTMLInputElement;
+      return (window as unknown as { VXOffline: RestoringVault }).VXOffline.restoreFull(input.files![0]!, pin);
+    }, PIN);
+    expect(restored).toMatchObject({ restored: true });
+    const server = addedToday();
+    await other.setOffline(true);
+    await submitWrite(other.page, 'fund.create', {
+      amount: '30.00',
+      kind: 'capital',
+      method: 'cash',
+      notes: 'পুনরুদ্ধারের পর যোগ',
+      date: shopDate(Date.now()),
+    });
+    const projected = (await readSection(other.page, 'funds')) as { data: { summary: { today_added: string } } };
+    expect(projected.data.summary.today_added).toBe(fromPaisa(server + 3000n));
   });
 });

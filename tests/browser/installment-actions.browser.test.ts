@@ -23,7 +23,7 @@ async function planOnCredit(page: Page, price: string): Promise<number> {
     contact_id: seedCustomerId(suite.server),
     paid: '0.00',
     method: 'cash',
-    items: [{ product_id: 1, quantity: 1, unit_price: price }],
+    items: [{ product_id: 4, quantity: 1, unit_price: price }],
   });
   await write(page, 'installment.create', { sale_id: sale.id, count: 3, first_due_date: shopToday() });
   return Number(sale.id);
@@ -58,7 +58,7 @@ describe('bill plan actions', () => {
     ['wide', wide],
   ] as const) {
     it(`removes a schedule, cancels a payment, sends a reminder and saves the SMS settings (${name})`, async () => {
-      stockUp(suite.server, [1]);
+      stockUp(suite.server, [4]);
       const owner = await suite.open({ as: 'owner', context });
       const { page } = owner;
       await settle(page);

@@ -21,7 +21,7 @@ async function plan(page: Page, price: string, saleDate: string, first: string):
     date: saleDate,
     paid: '0.00',
     method: 'cash',
-    items: [{ product_id: 1, quantity: 1, unit_price: price }],
+    items: [{ product_id: 4, quantity: 1, unit_price: price }],
   });
   await roadWrite(page, 'installment.create', { sale_id: sale.id, count: 3, first_due_date: first });
   return Number(sale.id);
@@ -38,7 +38,7 @@ describe('the installment date list', () => {
     ['wide', wide],
   ] as const) {
     it(`filters, sorts, shows a schedule and exports (${name})`, async () => {
-      stockUp(suite.server, [1]);
+      stockUp(suite.server, [4]);
       const owner = await suite.open({ as: 'owner', context });
       const { page } = owner;
       await settle(page);
@@ -87,7 +87,7 @@ describe('the installment date list', () => {
   }
 
   it('builds the bill cards from the date list on a server without the plan list (phone)', async () => {
-    stockUp(suite.server, [1]);
+    stockUp(suite.server, [4]);
     const owner = await suite.open({ as: 'owner', context: phone });
     const { page } = owner;
     await settle(page);

@@ -135,7 +135,7 @@ describe('a daily manual plan', () => {
 
 describe('a bill put on installments offline', () => {
   it('queues the plan of an unsynced sale and maps its rows after the sync', async () => {
-    stockUp(suite.server, [1]);
+    stockUp(suite.server, [4]);
     const owner = await suite.open({ as: 'owner', context: phone });
     const { page } = owner;
     await settle(page);
@@ -145,7 +145,7 @@ describe('a bill put on installments offline', () => {
       contact_id: seedCustomerId(suite.server),
       paid: '0.00',
       method: 'cash',
-      items: [{ product_id: 1, quantity: 1, unit_price: '12.34' }],
+      items: [{ product_id: 4, quantity: 1, unit_price: '12.34' }],
     });
     expect(Number(sale.record.id)).toBeLessThan(0);
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());

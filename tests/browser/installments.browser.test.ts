@@ -23,7 +23,7 @@ async function planOnCredit(page: Page, price: string, count: number): Promise<R
     contact_id: seedCustomerId(suite.server),
     paid: '0.00',
     method: 'cash',
-    items: [{ product_id: 1, quantity: 1, unit_price: price }],
+    items: [{ product_id: 4, quantity: 1, unit_price: price }],
   });
   await write(page, 'installment.create', { sale_id: sale.id, count, first_due_date: shopToday() });
   return sale;
@@ -43,7 +43,7 @@ describe('bill installments', () => {
     ['wide', wide],
   ] as const) {
     it(`a credit sale's plan is listed, scheduled and collected (${name})`, async () => {
-      stockUp(suite.server, [1]);
+      stockUp(suite.server, [4]);
       const owner = await suite.open({ as: 'owner', context });
       const { page } = owner;
       await settle(page);
@@ -94,7 +94,7 @@ describe('bill installments', () => {
   }
 
   it('offline, the bill tab shows the plans of the phone’s copy with its note', async () => {
-    stockUp(suite.server, [1]);
+    stockUp(suite.server, [4]);
     const owner = await suite.open({ as: 'owner', context: phone });
     const { page } = owner;
     await settle(page);

@@ -58,7 +58,7 @@ function storedText(page: Page): Promise<string> {
 describe('the offline road on one device', () => {
   it('two tabs of one profile write and sync at once: each write is held once', async () => {
     const { server } = suite;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const first = await ownerOfflineInGate(suite);
     const second = await first.context.newPage();
@@ -91,7 +91,7 @@ describe('the offline road on one device', () => {
 
   it('closed with rows queued and reopened offline: the rows are there, sealed, and sync later', async () => {
     const { server } = suite;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const dir = mkdtempSync(join(tmpdir(), 'vx-road-profile-'));
     profiles.push(dir);

@@ -31,7 +31,7 @@ describe('the offline road when the page goes away under a write', () => {
     ['an idle lock while the write awaits its encryption', 'seal', 'lock'],
   ])('%s: the form sent again is stored once', async (name, at, then) => {
     const { server } = suite;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const owner = await ownerOfflineInGate(suite);
     const { page } = owner;
@@ -75,7 +75,7 @@ describe('the offline road when the page goes away under a write', () => {
 
   it('a reload while a sync run waits on the server: the claimed row is resent once its claim runs out', async () => {
     const { server } = suite;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const owner = await ownerOfflineInGate(suite);
     const { page } = owner;

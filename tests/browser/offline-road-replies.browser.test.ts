@@ -25,7 +25,7 @@ describe('the offline road under faulty replies', () => {
     ['500 for the first six requests, then recovery', { failNext: 6 }],
   ])('%s: nothing lost, nothing doubled', async (name, plan) => {
     const { server } = suite;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const owner = await ownerOfflineInGate(suite, (context) => shortReplyTimeout(context, REPLY_TIMEOUT_MS));
     const writes = [];

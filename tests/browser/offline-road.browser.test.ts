@@ -30,7 +30,7 @@ describe('the offline sale road', () => {
   it('writes queued offline sync in dependency order, are held once by the server, and the reads show its records', async () => {
     const { server } = suite;
     const { store, seed } = server;
-    stockUp(server, [1]);
+    stockUp(server, [4]);
     const before = countKinds(server);
     const owner = await suite.open({ as: 'owner' });
     const { page } = owner;

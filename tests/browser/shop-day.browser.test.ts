@@ -3,6 +3,7 @@
 // and every figure the screens show held against the stand-in's own records.
 import { describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
+import { demoPhoneImeis } from '../../server/fixtures';
 import { fromPaisa, toPaisa } from '../../server/money';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
@@ -25,19 +26,23 @@ import {
   go,
   holdBill,
   PHONE,
+  pickUnit,
   resumeBill,
   returnFromBill,
   scanAtCounter,
+  screensShowLedger,
   searchAndPick,
   sellCash,
   sellOnCreditTo,
   sellOnCreditToNew,
+  shownPaisa,
   toast,
+  transferCash,
   valueAfter,
   viewText,
   writeExpense,
 } from '../support/shop-day';
-import { olderDueBill, type StandInDay, standInDay } from '../support/stand-in-day';
+import { type StandInDay, standInDay } from '../support/stand-in-day';
 
 const RUNS = [
   { title: 'a shop day', prefix: 'shop-day', faults: false },
@@ -78,15 +83,6 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
   }
 
   const TOUCHED = ['ইয়ারফোন', 'চার্জার ২০ ওয়াট', 'স্ক্রিন প্রটেক্টর', 'ব্লুটুথ স্পিকার দিন', DAY_PHONE.name];
-  const ACCOUNTS: Record<string, string> = {
-    cash: 'হাতে নগদ',
-    bank: 'ব্যাংক',
-    bkash: 'বিকাশ',
-    nagad: 'নগদ ওয়ালেট',
-    card: 'কার্ড',
-    mobile: 'অন্যান্য ডিজিটাল',
-  };
-
   /**
    * The stand-in holds each queued write once under its key and the day's records once each; the counter, dues,
    * funds, reports and dashboard screens show the stand-in's own figures, number by number.
@@ -102,7 +98,8 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
     expect(records('contact').filter((c) => c.name === 'রুমানা আক্তার')).toHaveLength(1);
     expect(records('expense').map((e) => [e.category, e.amount])).toEqual([['চা-নাস্তা', '120.00']]);
     expect(records('return').map((r) => r.amount)).toEqual(['650.00']);
-    expect(records('receipt').map((r) => r.amount)).toEqual(['500.00']);
+    // জামাল হোসেন's opening due is a manual due: its collection is a manual-due collection.
+    expect(records('collection').map((r) => r.amount)).toEqual(['500.00']);
 
     const ledger = standInDay(suite.server, TOUCHED);
     // The seed's bill of today, the morning's three and the midday's two, less the charger taken back.
@@ -123,29 +120,7 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       [DAY_PHONE.name]: 2,
     });
 
-    const dashboard = await viewText(page, 'dashboard');
-    await shoot(owner, `dashboard-${when}`);
-    expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
-    expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
-    expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
-    expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
-
-    const dues = await viewText(page, 'receivables');
-    await shoot(owner, `receivables-${when}`);
-    expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
-
-    const funds = await viewText(page, 'funds');
-    await shoot(owner, `funds-${when}`);
-    for (const [key, label] of Object.entries(ACCOUNTS)) {
-      expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
-    }
-
-    const reports = await viewText(page, 'reports');
-    await shoot(owner, `reports-${when}`);
-    expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
-    expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
-    expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
-    expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
+    await screensShowLedger(page, ledger, (name) => shoot(owner, `${name}-${when}`));
 
     for (const name of TOUCHED) expect([name, await counterStock(page, name)]).toEqual([name, ledger.stock[name]]);
     await shoot(owner, `counter-${when}`);
@@ -157,7 +132,6 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       expect(suite.server.store.countRecords(suite.server.seed.shopId, 'product')).toBeGreaterThanOrEqual(10_000);
       expect(suite.server.store.countRecords(suite.server.seed.shopId, 'sale')).toBe(10_000);
       suite.server.store.insertRecord(suite.server.seed.shopId, 'product', DAY_PHONE);
-      olderDueBill(suite.server, 'জামাল হোসেন');
       day.start = standInDay(suite.server, TOUCHED);
       const owner = watch(await suite.open({ context: PHONE, keep: true }), 'owner');
       // The device gives up on a reply after 2 s, so a held one runs past it within the test.
@@ -290,7 +264,7 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       expect(waiting.map((row) => row.action)).toEqual([
         'sale.create',
         'sale.create',
-        'receipt.create',
+        'manual-due.collect',
         'expense.create',
         'return.create',
       ]);
@@ -334,4 +308,89 @@ describe.each(RUNS)('$title', ({ prefix, faults }) => {
       await checkDay(owner, queued, 'afternoon');
     }, 120_000);
   });
+});
+
+// A new shop's first evening as its owner sees it, on the demo shop as `npm start` seeds it: a day of sales, a due
+// sale, a collection, a purchase, an expense and a transfer, then every figure the owner checks held against the
+// stand-in's own ledger, at phone width and wide.
+const EVENING = [
+  { title: 'at 390 px', prefix: 'evening-390', context: PHONE },
+  { title: 'at 1280 px', prefix: 'evening-1280', context: { viewport: { width: 1280, height: 900 } } },
+];
+
+describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, context }) => {
+  const suite = useBrowserSuite();
+  const records = (kind: string) =>
+    suite.server.store.listRecords(suite.server.seed.shopId, kind, { offset: 0, limit: -1 });
+  const PHONE_NAME = 'স্মার্টফোন এ১৫';
+  it('adds up: dashboard, funds, due book, contacts and report show the stand-in’s figures', async () => {
+    const owner = await suite.open({ context, keep: true });
+    const { page } = owner;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.setDefaultTimeout(15_000);
+    const shoot = async (name: string) => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await owner.screenshot(`${prefix}-${name}`);
+    };
+    await settle(page);
+    // The seed's dues agree before the day: every taka a customer owes stands on a bill or a manual due.
+    const morning = standInDay(suite.server, []);
+    expect(morning.owedOnBills).toBe(morning.dues);
+
+    await go(page, 'pos');
+    await searchAndPick(page, 'ইয়ারফোন');
+    await sellCash(page, '500');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'চার্জার ২০ ওয়াট');
+    await searchAndPick(page, 'স্ক্রিন প্রটেক্টর');
+    await sellCash(page, '1000');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    const imei = demoPhoneImeis[0]!;
+    await pickUnit(page, PHONE_NAME, imei);
+    const dueBill = await sellOnCreditTo(page, 'সালমা বেগম');
+    expect(dueBill).toContain('S-0004');
+    await shoot('due-sale');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    const sold = records('sale').filter((sale) => sale.created_by === suite.server.seed.ownerId);
+    expect(sold.map((sale) => sale.number).reverse()).toEqual(['S-0002', 'S-0003', 'S-0004']);
+    const phoneSale = records('sale').find((sale) => sale.number === 'S-0004');
+    expect(phoneSale).toMatchObject({ total: '18500.00', paid: '0.00', due: '18500.00' });
+
+    await collectDue(page, 'সালমা বেগম', '5000');
+    await expect.poll(() => records('receipt').map((receipt) => receipt.amount)).toEqual(['5000.00']);
+    await go(page, 'purchases');
+    await buyPartlyPaid(page, 'ঢাকা মোবাইল হোলসেল', PHONE_NAME, ['356100000000111', '356100000000129'], '2000');
+    expect(records('purchase')[0]).toMatchObject({ total: '33600.00', paid: '2000.00', number: 'P-0001' });
+    await writeExpense(page, 'চা-নাস্তা', '120');
+    await transferCash(page, 'bank', '300');
+    expect(records('balance_transfer')).toHaveLength(1);
+
+    const ledger = standInDay(suite.server, [PHONE_NAME]);
+    // Each taka booked once: the seed's bill, the day's cash bills, the collection, less the purchase's cash,
+    // the tea and the transfer.
+    expect(ledger.balances.cash).toBe(fromPaisa(100000n + 35000n + 80050n + 500000n - 200000n - 12000n - 30000n));
+    expect(ledger.balances.bank).toBe('300.00');
+    expect(ledger.owedOnBills).toBe(ledger.dues);
+    expect(ledger.stock[PHONE_NAME]).toBe(7);
+
+    await screensShowLedger(page, ledger, shoot);
+    await go(page, 'dashboard');
+    // The latest bill at the top of the recent sales: its product, buyer and what is left due.
+    const row = await page.locator('#sm-view .sm-overview-recent tbody tr').first().innerText();
+    expect(row).toContain(PHONE_NAME);
+    expect(row).toContain('সালমা বেগম');
+    expect(row).toContain(money('13500.00'));
+
+    await go(page, 'contacts');
+    await page.waitForSelector('#sm-view .sm-directory');
+    const owed = await page.locator('#sm-view .sm-directory-total.owed strong').innerText();
+    await shoot('contacts');
+    expect(fromPaisa(shownPaisa(owed))).toBe(ledger.dues);
+
+    const reports = await viewText(page, 'reports');
+    expect(valueAfter(reports, 'কাস্টমারের কাছে পাওনা')).toBe(money(ledger.month.receivables));
+    expect(ledger.month.receivables).toBe(ledger.dues);
+    expect(errors).toEqual([]);
+  }, 180_000);
 });

@@ -3,6 +3,7 @@
 // turns the login off the next sign-in is refused. At phone width, and the screens checked wide too.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { demoLoginDefaults } from '../../server/fixtures';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { clickLabel, settle } from '../support/page-actions';
@@ -77,7 +78,11 @@ describe('the staff manager', () => {
     await clickLabel(page, 'স্টাফ সেভ করুন');
     await page.waitForSelector('.sm-staff-toast:not([hidden])');
     expect(await page.textContent('.sm-staff-toast')).toBe('নতুন স্টাফ যোগ হয়েছে।');
-    expect(await page.locator('.sm-staff-row strong').allTextContents()).toEqual(['রিনা আক্তার']);
+    // The demo staff member is listed first, as the staff screen made it.
+    expect(await page.locator('.sm-staff-row strong').allTextContents()).toEqual([
+      demoLoginDefaults.staff.name,
+      'রিনা আক্তার',
+    ]);
     expect(await overflowing(page)).toEqual([]);
     expect(await violations(page)).toEqual([]);
     await owner.screenshot('staff-list-390');
@@ -89,9 +94,10 @@ describe('the staff manager', () => {
     );
     expect(sections.sort()).toEqual(['dashboard', 'pos', 'receivables', 'reports', 'sales', 'scanner']);
 
-    await page.getByRole('button', { name: 'অন্যান্য অপশন' }).click();
+    const row = page.locator('.sm-staff-row', { hasText: 'রিনা আক্তার' });
+    await row.getByRole('button', { name: 'অন্যান্য অপশন' }).click();
     await clickLabel(page, 'লগইন বন্ধ করুন', 'dialog.sm-staff-dialog');
-    await page.waitForFunction(() => document.querySelector('.sm-staff-row .sm-pill')?.textContent === 'বন্ধ');
+    await expect.poll(() => row.locator('.sm-pill').textContent()).toBe('বন্ধ');
     const refused = await staffSignIn(phone, 'rina.staff@example.com', password);
     expect(await refused.page.textContent('[role="alert"]')).toBe('লগইন বা পাসওয়ার্ড সঠিক নয়।');
     expect(new URL(refused.page.url()).pathname).toBe('/daru-management/staff-login');

@@ -126,7 +126,7 @@ describe('the supplier screens in Chromium', () => {
     await settle(page);
     await page.waitForFunction(() => typeof window.vxTestCancelPurchase === 'function');
     const id = bills[2]!;
-    const number = `P-${String(id).padStart(4, '0')}`;
+    const number = String(record('purchase', id)?.number);
     await page.evaluate(
       ([id, number]) =>
         window.vxTestCancelPurchase?.({ id: Number(id), number, total: '200.00', paid: '0.00', balance: '200.00' }),

@@ -105,7 +105,7 @@ export async function submitWrite(page: Page, action: string, payload: Record<st
 export async function writeRound(page: Page, round: string): Promise<Submitted[]> {
   const customer = await submitWrite(page, 'contact.save', { name: `কাস্টমার ${round}`, type: 'customer' });
   const sale = await submitWrite(page, 'sale.create', {
-    items: [{ product_id: 1, quantity: 1 }],
+    items: [{ product_id: 4, quantity: 1 }],
     contact_id: customer.record.id,
     paid: '0.00',
     method: 'cash',

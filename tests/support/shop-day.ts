@@ -1,7 +1,11 @@
 // What the owner and the staff member do on the screens during the shop-day suite, one helper a task.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { asciiDigits } from '../../offline/shared/numbers/digits';
+import { money } from '../../offline/workspace/arithmetic/money';
+import { toPaisa } from '../../server/money';
 import { clickLabel, settle } from './page-actions';
+import type { StandInDay } from './stand-in-day';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 export const DIALOG_SUBMIT = '#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]';
@@ -88,14 +92,20 @@ export async function scanAtCounter(page: Page, code: string): Promise<void> {
   await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('1টি পণ্য');
 }
 
-/** Finds a product by name in the counter's search and adds it with one tap. */
-export async function searchAndPick(page: Page, name: string): Promise<void> {
+/** Finds a product by name in the counter's search and taps its tile; its card. */
+async function tapProduct(page: Page, name: string): Promise<Locator> {
   const tab = page.getByRole('button', { name: 'পণ্য বাছাই', exact: true });
   if (await tab.isVisible()) await tab.click();
   await page.locator('#sm-view input[name="q"]').fill(name);
   const card = page.locator('.sm-product-card', { hasText: name }).first();
   await card.waitFor();
   await card.locator('.sm-product-tile').click();
+  return card;
+}
+
+/** Finds a product by name in the counter's search and adds it with one tap. */
+export async function searchAndPick(page: Page, name: string): Promise<void> {
+  const card = await tapProduct(page, name);
   await expect.poll(() => card.getAttribute('class')).toContain('picked');
 }
 
@@ -239,4 +249,83 @@ export async function counterStock(page: Page, name: string): Promise<number> {
   const text = (await card.innerText()).match(/স্টক: (\d+)/);
   await page.locator('#sm-view input[name="q"]').fill('');
   return Number(text?.[1] ?? Number.NaN);
+}
+
+/** Adds one unit of a product sold by IMEI: its tile opens the unit dialog, where the unit is ticked. */
+export async function pickUnit(page: Page, name: string, serial: string): Promise<void> {
+  const card = await tapProduct(page, name);
+  await page.locator('#sm-dialog .sm-serial-option', { hasText: serial }).click();
+  await page.getByRole('button', { name: 'কার্টে যোগ করুন' }).click();
+  await expect.poll(() => card.getAttribute('class')).toContain('picked');
+}
+
+/** Moves cash to another account through the balance sheet that the dashboard's cash figure opens. */
+export async function transferCash(page: Page, account: string, amount: string): Promise<void> {
+  await go(page, 'dashboard');
+  await page.locator('#sm-view button.sm-overview-metric', { hasText: 'হাতে নগদ' }).click();
+  const sheet = page.locator('dialog.sm-customer-sheet[open]');
+  await sheet
+    .getByRole('button', { name: 'বর্তমান ব্যালেন্স ভাগ করুন' })
+    .click()
+    .catch(async (error) => {
+      const seen = await page.evaluate(() =>
+        [...document.querySelectorAll('dialog[open]')].map((d) => `${d.className}: ${d.textContent?.slice(0, 400)}`),
+      );
+      throw new Error(`no balance sheet: ${JSON.stringify(seen)} ${String(error)}`);
+    });
+  await sheet.locator('[name="source"]').selectOption('cash');
+  await sheet.locator(`[name="allocate_${account}"]`).fill(amount);
+  await sheet.getByRole('button', { name: 'ভাগ সেভ করুন' }).click();
+  await sheet.getByText('ব্যালেন্স ভাগ হয়েছে।').waitFor();
+  await sheet.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await page.locator('dialog.sm-customer-sheet').waitFor({ state: 'detached' });
+}
+
+/** A figure as the screens print it (৳, Bengali or Latin digits, thousands commas), in paisa. */
+export function shownPaisa(text: string): bigint {
+  const plain = asciiDigits(text).replace(/[৳,\s]/g, '');
+  const negative = /^[-−]/.test(plain);
+  const paisa = toPaisa(plain.replace(/^[-−]/, ''));
+  if (paisa === null) throw new Error(`not a figure: "${text}"`);
+  return negative ? -paisa : paisa;
+}
+
+const ACCOUNTS: Record<string, string> = {
+  cash: 'হাতে নগদ',
+  bank: 'ব্যাংক',
+  bkash: 'বিকাশ',
+  nagad: 'নগদ ওয়ালেট',
+  card: 'কার্ড',
+  mobile: 'অন্যান্য ডিজিটাল',
+};
+
+/** The dashboard, due book, funds page and month's report show the stand-in's figures, one by one. */
+export async function screensShowLedger(
+  page: Page,
+  ledger: StandInDay,
+  shoot: (name: string) => Promise<void>,
+): Promise<void> {
+  const dashboard = await viewText(page, 'dashboard');
+  await shoot('dashboard');
+  expect(valueAfter(dashboard, 'আজকের নিট বিক্রি')).toBe(money(ledger.day.sales));
+  expect(valueAfter(dashboard, 'নিট লাভ')).toBe(money(ledger.day.net_profit));
+  expect(valueAfter(dashboard, 'দোকানের খরচ')).toBe(money(ledger.day.expenses));
+  expect(valueAfter(dashboard, 'হাতে নগদ')).toBe(money(ledger.balances.cash));
+
+  const dues = await viewText(page, 'receivables');
+  await shoot('receivables');
+  expect(valueAfter(dues, 'এখন মোট পাওনা')).toBe(money(ledger.dues));
+
+  const funds = await viewText(page, 'funds');
+  await shoot('funds');
+  for (const [key, label] of Object.entries(ACCOUNTS)) {
+    expect([key, valueAfter(funds, label, 'কোথায় কত টাকা')]).toEqual([key, money(ledger.balances[key])]);
+  }
+
+  const reports = await viewText(page, 'reports');
+  await shoot('reports');
+  expect(valueAfter(reports, 'নিট বিক্রি')).toBe(money(ledger.month.sales));
+  expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
+  expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
+  expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
 }

@@ -11,6 +11,8 @@ export interface StandInDay {
   month: Record<string, string>;
   /** What every customer owes, summed from the contacts. */
   dues: string;
+  /** What the open bills and manual dues of customers hold: the due book's own sum. */
+  owedOnBills: string;
   balances: Record<string, string>;
   stock: Record<string, number>;
 }
@@ -30,40 +32,20 @@ export function standInDay(server: RunningServer, products: string[], now = Date
   for (const contact of all('contact')) {
     if (contact.type === 'customer') owed += toPaisa(contact.due ?? '0') ?? 0n;
   }
+  let onBills = 0n;
+  for (const kind of ['sale', 'manual_due']) {
+    for (const bill of all(kind)) {
+      if (bill.contact_id && !bill.cancelled_at) onBills += toPaisa(bill.due ?? '0') ?? 0n;
+    }
+  }
   const catalogue = all('product');
   return {
     today,
     day: summary(server, today, today, now),
     month: summary(server, `${today.slice(0, 7)}-01`, today, now),
     dues: fromPaisa(owed),
+    owedOnBills: fromPaisa(onBills),
     balances: accountBalances(store, seed.shopId),
     stock: Object.fromEntries(products.map((name) => [name, Number(catalogue.find((p) => p.name === name)?.stock)])),
   };
-}
-
-/** A bill of three days ago that holds the whole of a customer's opening due, for the due book to collect on. */
-export function olderDueBill(server: RunningServer, customer: string, now = Date.now()): void {
-  const { store, seed } = server;
-  const contact = store
-    .listRecords(seed.shopId, 'contact', { offset: 0, limit: -1 })
-    .find((row) => row.name === customer);
-  if (!contact) throw new Error(`no customer ${customer}`);
-  const due = String(contact.due);
-  const at = now - 3 * 86_400_000;
-  const bill = store.insertRecord(
-    seed.shopId,
-    'sale',
-    {
-      contact_id: contact.id,
-      total: due,
-      paid: '0.00',
-      due,
-      balance: due,
-      method: 'cash',
-      items: [],
-      created_at: new Date(at).toISOString(),
-    },
-    at,
-  );
-  store.updateRecord(seed.shopId, 'sale', bill.id, { ...bill, number: `S-${String(bill.id).padStart(4, '0')}` }, at);
 }

@@ -24,7 +24,8 @@ async function post(path: string, body: Record<string, unknown>): Promise<Data> 
   return ((await res.json()) as { data: Data }).data;
 }
 
-// A phone bill made online; the device's copy of it, like the stand-in's sales read, lists no serial units.
+// A phone bill made online; the device's copy of it lists no serial units (the reply's are left out), so the
+// queued return names none and comes back for them.
 async function phoneBill() {
   const product = await post('/api/product.save', { name: 'ফোন', serials: ['IMEI-1', 'IMEI-2'] });
   const [unit] = (product.product as { serials: Data[] }).serials;
@@ -37,7 +38,10 @@ async function phoneBill() {
       section: 'sales',
       filters: {},
       // The copy needs the line's cost to restock it.
-      data: { rows: [{ ...bill, items: bill.items.map((item) => ({ ...item, cost_total_minor: 30000 })) }], total: 1 },
+      data: {
+        rows: [{ ...bill, items: bill.items.map((item) => ({ ...item, serials: [], cost_total_minor: 30000 })) }],
+        total: 1,
+      },
       at: Date.now(),
     };
   });
