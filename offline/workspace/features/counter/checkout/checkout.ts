@@ -8,6 +8,7 @@ import { paymentAccountsEnabled } from '../../../accounts';
 import { moneyMaxMinor } from '../../../arithmetic/caps';
 import { decimal, type MinorAmount, minor, money } from '../../../arithmetic/money';
 import { frame } from '../../../frame/context';
+import { typedNumber } from '../../../kit/typed-number';
 import { services } from '../../../services/registry';
 import { vxStockCount } from '../../../units';
 import { cartLinePrice, lineAmountAt, validMinor } from '../../../units/line-price';
@@ -49,7 +50,7 @@ interface PreviewRow {
 function billOf(cart: readonly CartLine[], parts: CartForm): CheckoutBill {
   return {
     lines: cart,
-    discount: parts.discount.value,
+    discount: typedNumber(parts.discount.value),
     posted: parts.posted.value,
     contactId: parts.customer.value,
     contacts: contactsOfRead(),
