@@ -69,6 +69,9 @@ export function renderCartContent(area: HTMLElement): void {
   }
 
   const form = E('form', { id: PAYMENT_FORM_ID, class: 'sm-pos-payment-form' });
+  // The checkout's own checks speak, in Bengali and beside the field: the browser's would stop the submit
+  // with a bubble of its own, on a control that may not even be in view.
+  form.noValidate = true;
   let updateSummary = () => {};
   const summary = () => updateSummary();
   const lines = E(
