@@ -134,12 +134,12 @@ describe('a queued expense over the real vault', () => {
     expect(row?.textContent).toContain('সিঙ্ক বাকি');
     expect(held()).toHaveLength(0);
     // Bengali digits and stray spaces, as a phone keyboard gives them, are queued as the plain amount.
-    await write({ category: 'যাতায়াত', amount: ' ১২০.৫ ' });
+    await write({ category: 'যাতায়াত', amount: ' ১২০.৫ ' });
     expect(toast().hidden).toBe(false);
     expect(toast().className).toBe('sm-toast');
 
     // A write the device refuses shows its reason in the form and takes the last save's toast down.
-    const refused = await write({ category: 'ভাড়া', amount: '50' }, (form) => {
+    const refused = await write({ category: 'ভাড়া', amount: '50' }, (form) => {
       const method = form.querySelector<HTMLSelectElement>('select[name="method"]')!;
       const gone = document.createElement('option');
       gone.value = 'closed-account';
@@ -157,7 +157,7 @@ describe('a queued expense over the real vault', () => {
     expect(held()[0]).toMatchObject({ amount: '85.50', method: 'cash' });
     const fare = server.store
       .listRecords(server.seed.shopId, 'expense', { offset: 0, limit: -1 })
-      .filter((r) => r.category === 'যাতায়াত');
+      .filter((r) => r.category === 'যাতায়াত');
     expect(fare.map((r) => r.amount)).toEqual(['120.50']);
   }, 60_000);
 });
