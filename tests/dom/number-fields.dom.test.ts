@@ -47,6 +47,29 @@ const submitIn = (root: ParentNode | null | undefined) =>
 /** One form: type the text into its number field, submit, and give what was sent for it (null: nothing sent). */
 type Send = (typed: string) => Promise<unknown>;
 
+/** The purchase form with one cover bought: `fill` types into it before it is sent; what `purchase.create` carried. */
+async function purchase(fill: (screen: Awaited<ReturnType<typeof renderScreen>>) => void, boot = {}) {
+  const cover = { id: 12, name: 'কভার', cost: '80.00', stock: 10 };
+  const reply = (section: string, query: Record<string, unknown>) =>
+    section === 'pos' && query.q === undefined
+      ? { products: [cover], suppliers: [{ id: 30, name: 'রহিম ট্রেডার্স', phone: '017', type: 'supplier' }] }
+      : section === 'pos'
+        ? { products: [] }
+        : { rows: [], total: 0, page: 1 };
+  const screen = await renderScreen('purchases', { boot, reply, write: () => ({ id: 9 }) });
+  screen.button('নতুন ক্রয়').click();
+  await screen.settle();
+  screen.button('+ যোগ').click();
+  const pick = [...screen.dialog()!.querySelectorAll<HTMLElement>('.vx-purchase-result')].find((row) =>
+    row.textContent?.includes('কভার'),
+  );
+  pick?.querySelector('button')?.click();
+  fill(screen);
+  screen.submit(screen.dialog()!.querySelector('#sm-dialog-body form') as HTMLFormElement);
+  await screen.settle();
+  return screen.writes.find((w) => w.action === 'purchase.create')?.payload ?? null;
+}
+
 const shop = async () => {
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: {} }), { status: 200 }));
   wireWorkspace();
@@ -69,8 +92,8 @@ const MONEY_FORMS: readonly [string, Send][] = [
       typeInto(document, 'reason', 'গুনে দেখা');
       document.querySelector('.sm-cash-form')?.dispatchEvent(new Event('submit', { cancelable: true }));
       await settled();
-      const counted = (page.sent.find((s) => s.path === 'cash.close')?.body as { counted?: { cash?: string } })
-        ?.counted?.cash;
+      const counted = (page.sent.find((s) => s.path === 'cash.close')?.body as { counted?: { cash?: string } })?.counted
+        ?.cash;
       return counted !== undefined && /^\d+(\.\d{1,2})?$/.test(counted) ? counted : null;
     },
   ],
@@ -117,7 +140,7 @@ const MONEY_FORMS: readonly [string, Send][] = [
         current: () => 'other',
       } as unknown as DpsPorts;
       const ctx = testContext({ section: 'dps' });
-      const scheme = { key: 'dps-1', id: 1, name: 'মাসিক সঞ্চয়' } as Parameters<typeof mobileDpsForm>[4];
+      const scheme = { key: 'dps-1', id: 1, name: 'মাসিক সঞ্চয়' } as Parameters<typeof mobileDpsForm>[4];
       mobileDpsForm(ctx, ports, 'deposit', '2026-03-20', scheme);
       typeInto(ctx.shown!.body, 'amount', typed);
       submitIn(ctx.shown?.body);
@@ -136,7 +159,7 @@ const MONEY_FORMS: readonly [string, Send][] = [
       const body = ctx.shown!.body;
       typeInto(body, 'new_stock', '12');
       typeInto(body, 'unit_cost', typed);
-      typeInto(body, 'reason', 'গুনে বেশি পাওয়া গেছে');
+      typeInto(body, 'reason', 'গুনে বেশি পাওয়া গেছে');
       const confirm = body.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
       confirm.checked = true;
       confirm.dispatchEvent(new Event('change', { bubbles: true }));
@@ -157,13 +180,17 @@ const MONEY_FORMS: readonly [string, Send][] = [
         write: (_a, payload) => ((sent = payload), {}),
         overrides: { request: async (path: string) => (path.includes('cost_mode') ? impact : context) },
       });
-      await costCorrectionForm(ctx, { id: 7 }, {
-        networkUnavailable: () => false,
-        browserOffline: () => false,
-        queueBusy: () => false,
-        copyReady: () => false,
-        refresh: async () => ({}),
-      });
+      await costCorrectionForm(
+        ctx,
+        { id: 7 },
+        {
+          networkUnavailable: () => false,
+          browserOffline: () => false,
+          queueBusy: () => false,
+          copyReady: () => false,
+          refresh: async () => ({}),
+        },
+      );
       const body = ctx.shown!.body;
       typeInto(body, 'new_cost', typed);
       typeInto(body, 'reason', 'দাম ভুল ছিল');
@@ -205,6 +232,41 @@ const MONEY_FORMS: readonly [string, Send][] = [
       return /^\d+(\.\d{1,2})?$/.test(amount) ? amount : null;
     },
   ],
+  [
+    'purchase unit cost',
+    async (typed) => {
+      const sent = await purchase((screen) => screen.fill('unit_cost', typed));
+      return (sent?.items as { unit_cost?: unknown }[] | undefined)?.[0]?.unit_cost ?? null;
+    },
+  ],
+  [
+    'purchase part payment',
+    async (typed) => {
+      const sent = await purchase((screen) => {
+        screen.fill('unit_cost', '500');
+        screen.button('আংশিক / বাকি').click();
+        screen.fill('contact_id', '30');
+        screen.fill('paid', typed);
+      });
+      return sent?.paid ?? null;
+    },
+  ],
+  [
+    'purchase split payment',
+    async (typed) => {
+      const sent = await purchase(
+        (screen) => {
+          screen.fill('unit_cost', '500');
+          screen.fill('contact_id', '30');
+          screen.button('ভাগ করে পরিশোধ').click();
+          screen.fill('split-amount-1', typed);
+        },
+        { paymentAccountsEnabled: true },
+      );
+      const parts = sent?.payment_allocations as { amount?: unknown }[] | undefined;
+      return parts?.[0]?.amount ?? null;
+    },
+  ],
 ];
 
 const COUNT_FORMS: readonly [string, Send][] = [
@@ -218,7 +280,7 @@ const COUNT_FORMS: readonly [string, Send][] = [
       stockAdjustmentForm(ctx, rice, 'loss');
       const body = ctx.shown!.body;
       typeInto(body, 'new_stock', typed);
-      typeInto(body, 'reason', 'হারিয়ে গেছে');
+      typeInto(body, 'reason', 'হারিয়ে গেছে');
       const confirm = body.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
       confirm.checked = true;
       confirm.dispatchEvent(new Event('change', { bubbles: true }));
@@ -244,10 +306,19 @@ const COUNT_FORMS: readonly [string, Send][] = [
       return items?.[0]?.quantity ?? null;
     },
   ],
+  [
+    'purchase quantity',
+    async (typed) => {
+      const sent = await purchase((screen) => screen.fill('quantity', typed));
+      return (sent?.items as { quantity?: unknown }[] | undefined)?.[0]?.quantity ?? null;
+    },
+  ],
 ];
 
 afterEach(() => {
   stopScreen();
+  localStorage.clear();
+  sessionStorage.clear();
   resetWorkspace();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
