@@ -153,7 +153,13 @@ const MONEY_FORMS: readonly [string, Send][] = [
     async (typed) => {
       await shop();
       let sent: Record<string, unknown> | null = null;
-      const ctx = testContext({ isOwner: true, write: (_a, payload) => ((sent = payload), {}) });
+      const ctx = testContext({
+        isOwner: true,
+        write: (_a, payload) => {
+          sent = payload;
+          return {};
+        },
+      });
       const rice = { id: 3, name: 'চাল', cost: '60.00', stock: 10, stock_value_minor: 60_000, inventory_version: 1 };
       stockAdjustmentForm(ctx, rice, 'correction');
       const body = ctx.shown!.body;
@@ -177,7 +183,10 @@ const MONEY_FORMS: readonly [string, Send][] = [
       const impact = { stock: 2, old_stock_value: '200.00', new_stock_value: '240.00', expected_hash: 'h1' };
       const ctx = testContext({
         isOwner: true,
-        write: (_a, payload) => ((sent = payload), {}),
+        write: (_a, payload) => {
+          sent = payload;
+          return {};
+        },
         overrides: { request: async (path: string) => (path.includes('cost_mode') ? impact : context) },
       });
       await costCorrectionForm(
@@ -275,7 +284,13 @@ const COUNT_FORMS: readonly [string, Send][] = [
     async (typed) => {
       await shop();
       let sent: Record<string, unknown> | null = null;
-      const ctx = testContext({ isOwner: true, write: (_a, payload) => ((sent = payload), {}) });
+      const ctx = testContext({
+        isOwner: true,
+        write: (_a, payload) => {
+          sent = payload;
+          return {};
+        },
+      });
       const rice = { id: 3, name: 'চাল', cost: '60.00', stock: 500, stock_value_minor: 3_000_000, inventory_version: 1 };
       stockAdjustmentForm(ctx, rice, 'loss');
       const body = ctx.shown!.body;
