@@ -138,7 +138,7 @@ describe('the calculator and the shop switcher', () => {
       const { page } = item;
       await page.waitForSelector('#sm-view .sm-product-card');
       // The counter with a bill in its cart, its dock shown at phone width; then a long list and the home.
-      await page.locator('.sm-product-tile:not([disabled])').first().click();
+      await page.click('.sm-product-card[data-product-id="2"] .sm-product-tile');
       if (width < 761) await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
       for (const section of ['pos', 'pos-products', 'products', 'sales', 'expenses', 'dashboard']) {
         if (section === 'pos-products') {

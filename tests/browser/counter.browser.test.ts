@@ -164,7 +164,8 @@ describe('the counter', () => {
           ? { viewport: { width, height: 844 }, isMobile: true, hasTouch: true }
           : { viewport: { width, height: 900 } },
       );
-      await page.locator('.sm-product-tile:not([disabled])').first().click();
+      // The demo charger: a plain product, straight into the cart.
+      await page.click('.sm-product-card[data-product-id="2"] .sm-product-tile');
       if (narrow) await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
       await page.click('.sm-customer-choice-button');
       await page.waitForSelector('dialog.sm-customer-sheet[open] .sm-customer-entry');
