@@ -76,6 +76,33 @@ const shop = async () => {
   startShell({ boot: BASE_BOOT, csrf: 'tok' });
 };
 
+/** A stock adjustment of `product`, filled by `fill`, given a reason and confirmed; what `stock.adjust` carried. */
+async function adjustment(
+  product: Parameters<typeof stockAdjustmentForm>[1],
+  kind: Parameters<typeof stockAdjustmentForm>[2],
+  fill: (body: HTMLElement) => void,
+): Promise<Record<string, unknown> | null> {
+  await shop();
+  let sent: Record<string, unknown> | null = null;
+  const ctx = testContext({
+    isOwner: true,
+    write: (_a, payload) => {
+      sent = payload;
+      return {};
+    },
+  });
+  stockAdjustmentForm(ctx, product, kind);
+  const body = ctx.shown!.body;
+  fill(body);
+  typeInto(body, 'reason', 'গুনে দেখা হিসাব');
+  const confirm = body.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+  confirm.checked = true;
+  confirm.dispatchEvent(new Event('change', { bubbles: true }));
+  body.querySelector('form')?.requestSubmit();
+  await settle();
+  return sent;
+}
+
 // The owner tools' cash closing runs first: it sets up its own page before any form wires the workspace.
 const MONEY_FORMS: readonly [string, Send][] = [
   [
@@ -151,27 +178,12 @@ const MONEY_FORMS: readonly [string, Send][] = [
   [
     'stock adjustment unit cost',
     async (typed) => {
-      await shop();
-      let sent: Record<string, unknown> | null = null;
-      const ctx = testContext({
-        isOwner: true,
-        write: (_a, payload) => {
-          sent = payload;
-          return {};
-        },
-      });
       const rice = { id: 3, name: 'চাল', cost: '60.00', stock: 10, stock_value_minor: 60_000, inventory_version: 1 };
-      stockAdjustmentForm(ctx, rice, 'correction');
-      const body = ctx.shown!.body;
-      typeInto(body, 'new_stock', '12');
-      typeInto(body, 'unit_cost', typed);
-      typeInto(body, 'reason', 'গুনে বেশি পাওয়া গেছে');
-      const confirm = body.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
-      confirm.checked = true;
-      confirm.dispatchEvent(new Event('change', { bubbles: true }));
-      body.querySelector('form')?.requestSubmit();
-      await settle();
-      return (sent as Record<string, unknown> | null)?.unit_cost ?? null;
+      const sent = await adjustment(rice, 'correction', (body) => {
+        typeInto(body, 'new_stock', '12');
+        typeInto(body, 'unit_cost', typed);
+      });
+      return sent?.unit_cost ?? null;
     },
   ],
   [
@@ -282,26 +294,9 @@ const COUNT_FORMS: readonly [string, Send][] = [
   [
     'stock adjustment count',
     async (typed) => {
-      await shop();
-      let sent: Record<string, unknown> | null = null;
-      const ctx = testContext({
-        isOwner: true,
-        write: (_a, payload) => {
-          sent = payload;
-          return {};
-        },
-      });
       const rice = { id: 3, name: 'চাল', cost: '60.00', stock: 500, stock_value_minor: 3_000_000, inventory_version: 1 };
-      stockAdjustmentForm(ctx, rice, 'loss');
-      const body = ctx.shown!.body;
-      typeInto(body, 'new_stock', typed);
-      typeInto(body, 'reason', 'হারিয়ে গেছে');
-      const confirm = body.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
-      confirm.checked = true;
-      confirm.dispatchEvent(new Event('change', { bubbles: true }));
-      body.querySelector('form')?.requestSubmit();
-      await settle();
-      return (sent as Record<string, unknown> | null)?.new_stock ?? null;
+      const sent = await adjustment(rice, 'loss', (body) => typeInto(body, 'new_stock', typed));
+      return sent?.new_stock ?? null;
     },
   ],
   [
