@@ -17,6 +17,7 @@ import { resetFeatureStates } from '../../offline/workspace/kit';
 import { renderScreen, stopScreen } from '../../offline/workspace/kit/testing/render-screen';
 import { testContext } from '../../offline/workspace/kit/testing/test-context';
 import { plainNumberData } from '../../offline/workspace/kit/typed-number';
+import { vxDamageFilters } from '../../offline/workspace/shared-features/damage/live';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../offline/workspace/testing/shell';
 import { wireWorkspace } from '../../offline/workspace/wiring';
 
@@ -321,6 +322,31 @@ const COUNT_FORMS: readonly [string, Send][] = [
     async (typed) => {
       const sent = await purchase((screen) => screen.fill('quantity', typed));
       return (sent?.items as { quantity?: unknown }[] | undefined)?.[0]?.quantity ?? null;
+    },
+  ],
+  [
+    'damage quantity',
+    async (typed) => {
+      const cable = { id: 8, name: 'তার', quantity_unit: 'পিস', stock: 500, inventory_version: '3' };
+      const screen = await renderScreen('damage-replacements', {
+        boot: { damageReplacements: true },
+        write: async () => ({ product_id: 8 }),
+        before: () =>
+          vi.stubGlobal(
+            'fetch',
+            async () =>
+              new Response(JSON.stringify({ data: { product: cable, claims: [], claims_total: 0, rows: [] } })),
+          ),
+      });
+      vxDamageFilters().product_id = cable.id;
+      await screen.load();
+      screen.button('ড্যামেজ এন্ট্রি').click();
+      screen.fill('quantity', typed);
+      screen.fill('reason', 'কাটা');
+      const form = document.querySelector<HTMLFormElement>('#sm-dialog form.vx-damage-form');
+      form?.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      await settle();
+      return screen.writes[0]?.payload.quantity ?? null;
     },
   ],
 ];
