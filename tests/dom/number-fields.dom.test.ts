@@ -13,6 +13,8 @@ import type { DpsPorts } from '../../offline/workspace/features/finance/dps-page
 import { vxHistoryReturnForm } from '../../offline/workspace/features/returns/return-form';
 import { stockAdjustmentForm } from '../../offline/workspace/features/stock/inventory/adjust-form';
 import { costCorrectionForm } from '../../offline/workspace/features/stock/inventory/cost-form';
+import { supplierProfile } from '../../offline/workspace/features/suppliers/account-dialog';
+import { fakeSupplierPage } from '../../offline/workspace/features/suppliers/testing';
 import { resetFeatureStates } from '../../offline/workspace/kit';
 import { renderScreen, stopScreen } from '../../offline/workspace/kit/testing/render-screen';
 import { testContext } from '../../offline/workspace/kit/testing/test-context';
@@ -287,6 +289,26 @@ const MONEY_FORMS: readonly [string, Send][] = [
       );
       const parts = sent?.payment_allocations as { amount?: unknown }[] | undefined;
       return parts?.[0]?.amount ?? null;
+    },
+  ],
+  [
+    'supplier payment',
+    async (typed) => {
+      resetWorkspace();
+      startShell({ boot: BASE_BOOT, csrf: 'tok' });
+      const ctx = testContext({ today: '2024-03-15', write: () => ({ id: 9, receipt_id: 9, remaining: '0.00' }) });
+      const bills = [{ id: 1, number: 'P-1', date: '2024-03-01', balance: '500.00' }];
+      ctx.request = async () => ({
+        contact: { id: 7, name: 'ঢাকা হোলসেল' },
+        balance: '500.00',
+        bills,
+        history: { rows: [], page: 1, more: false },
+      });
+      await supplierProfile({ id: 7, name: 'ঢাকা হোলসেল' }, 1, ctx, fakeSupplierPage());
+      typeInto(ctx.shown!.body, 'amount', typed);
+      submitIn(ctx.shown?.body);
+      await settle();
+      return ctx.writes[0]?.payload.amount ?? null;
     },
   ],
 ];
