@@ -151,7 +151,8 @@ describe('the return form', () => {
     expect(ctx.writes).toEqual([]);
     set('input[name="quantity"]', ' ১.৫ ');
     await send();
-    expect((ctx.writes[0]?.payload.items as { quantity: unknown }[])[0]?.quantity).toBe(1.5);
+    const items = ctx.writes[0]?.payload.items as { quantity: unknown }[] | undefined;
+    expect(items?.[0]?.quantity).toBe(1.5);
     expect(f.querySelector('.vx-return-head')?.textContent).toContain('S-0007 · রহিম · বর্তমান বাকি');
   });
 
