@@ -1,6 +1,7 @@
 // The owner's calculator and shop switcher in Chromium: at phone width the owner works out 200 + 10% with
 // Bengali digits from the keyboard and copies the result, then, with a bill held at the counter, moves to the
-// second shop from the top bar. Both dialogs are checked wide too.
+// second shop from the top bar. Both dialogs are checked wide too, and no screen keeps a control or figure under
+// the floating launcher at its scroll end.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
@@ -122,4 +123,67 @@ describe('the calculator and the shop switcher', () => {
     expect(await violations(page)).toEqual([]);
     await item.screenshot('shop-switch-wide');
   });
+
+  it('hides no button or figure: every screen scrolls clear of the floating launcher', async () => {
+    const covered: string[] = [];
+    for (const [width, height, touch] of [
+      [390, 844, true],
+      [900, 800, true],
+      [1280, 860, false],
+    ] as const) {
+      const item = await suite.open({
+        context: { viewport: { width, height }, isMobile: touch, hasTouch: touch },
+        path: `${suite.shopPath}#pos`,
+      });
+      const { page } = item;
+      await page.waitForSelector('#sm-view .sm-product-card');
+      // The counter with a bill in its cart, its dock shown at phone width; then a long list and the home.
+      await page.click('.sm-product-card[data-product-id="2"] .sm-product-tile');
+      if (width < 761) await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+      for (const section of ['pos', 'pos-products', 'products', 'sales', 'expenses', 'dashboard']) {
+        if (section === 'pos-products') {
+          if (width < 761) await page.getByRole('button', { name: 'পণ্য বাছাই' }).click();
+        } else if (section !== 'pos') {
+          await page.evaluate((name) => {
+            location.hash = name;
+          }, section);
+          await settle(page, section);
+        }
+        // To the very end, drawn: the last row stands as high as the page lets it.
+        await page.evaluate(
+          () =>
+            new Promise((done) => {
+              window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' });
+              requestAnimationFrame(() => requestAnimationFrame(done));
+            }),
+        );
+        covered.push(
+          ...(await page.evaluate(
+            ({ label }) => {
+              const launcher = document.querySelector<HTMLElement>('.sm-calc-launcher');
+              if (!launcher) return [`${label}: no launcher`];
+              const l = launcher.getBoundingClientRect();
+              const hits: string[] = [];
+              // Controls, and every piece of text of the page: figures, labels, the footer line.
+              const controls = '.sm-workarea :is(button, a, input, select, textarea), .sm-mobile-nav :is(a, button)';
+              const texts = [...document.querySelectorAll<HTMLElement>('.sm-workarea *')].filter(
+                (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+              );
+              const shown = new Set([...document.querySelectorAll<HTMLElement>(controls), ...texts]);
+              for (const el of shown) {
+                const b = el.getBoundingClientRect();
+                if (b.width === 0 || b.height === 0) continue;
+                const overlap = b.left < l.right && b.right > l.left && b.top < l.bottom && b.bottom > l.top;
+                if (overlap) hits.push(`${label}: ${el.tagName} ${(el.textContent ?? '').trim().slice(0, 30)}`);
+              }
+              return hits;
+            },
+            { label: `${section} at ${width}` },
+          )),
+        );
+      }
+      await item.close();
+    }
+    expect(covered).toEqual([]);
+  }, 120_000);
 });

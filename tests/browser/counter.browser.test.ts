@@ -1,5 +1,6 @@
 // The counter in Chromium: three products picked at phone width, the bill held, another bill opened, and the
-// first resumed from it; both panes with the dock at phone width and the wide layout, axe-clean.
+// first resumed from it; both panes with the dock at phone width and the wide layout, axe-clean; a chosen
+// customer's card readable from 320 to 1920 px.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from '../support/axe';
@@ -145,4 +146,56 @@ describe('the counter', () => {
     await expect.poll(() => page.locator('.sm-pos-dock').textContent()).toContain('1টি পণ্য · মোট');
     expect(errors).toEqual([]);
   });
+
+  it("the chosen customer's name and phone keep a readable box at every width from 320 to 1920 px", async () => {
+    const { store, seed } = suite.server;
+    store.insertRecord(
+      seed.shopId,
+      'contact',
+      { name: 'মোহাম্মদ আব্দুর রহমান চৌধুরী', phone: '01811223344', type: 'customer' },
+      Date.now(),
+    );
+    const boxes: Record<number, number> = {};
+    const lines: Record<number, number> = {};
+    const faults: string[] = [];
+    for (const width of [320, 390, 1024, 1280, 1366, 1440, 1920]) {
+      const narrow = width < 761;
+      const { page, screenshot, errors, context } = await openCounter(
+        narrow
+          ? { viewport: { width, height: 844 }, isMobile: true, hasTouch: true }
+          : { viewport: { width, height: 900 } },
+      );
+      // The demo charger: a plain product, straight into the cart.
+      await page.click('.sm-product-card[data-product-id="2"] .sm-product-tile');
+      if (narrow) await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
+      await page.click('.sm-customer-choice-button');
+      await page.waitForSelector('dialog.sm-customer-sheet[open] .sm-customer-entry');
+      await page.locator('dialog.sm-customer-sheet .sm-customer-entry', { hasText: '01811223344' }).click();
+      await page.waitForSelector('dialog.sm-customer-sheet', { state: 'detached' });
+      const text = page.locator('#sm-pos-payment-form .sm-customer-card .sm-customer-text');
+      await expect.poll(() => text.textContent()).toContain('চৌধুরী');
+      const measured = await text.evaluate((el) => {
+        const name = el.querySelector('strong') as HTMLElement;
+        const line = Number.parseFloat(getComputedStyle(name).lineHeight) || 24;
+        return {
+          width: el.getBoundingClientRect().width,
+          lines: Math.round(name.getBoundingClientRect().height / line),
+        };
+      });
+      boxes[width] = Math.round(measured.width);
+      lines[width] = measured.lines;
+      faults.push(...(await layoutFaults(page)).map((fault) => `${width}: ${fault}`));
+      if (width === 1280 || width === 1920) {
+        await shoot(page, screenshot, `counter-customer-${width}`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+    // The name reads in words: a box of at least 100 px, the name on at most two lines, nothing sideways.
+    for (const width of Object.keys(boxes).map(Number)) {
+      expect(boxes[width], `name box at ${width} px`).toBeGreaterThanOrEqual(100);
+      expect(lines[width], `name lines at ${width} px`).toBeLessThanOrEqual(2);
+    }
+    expect(faults).toEqual([]);
+  }, 180_000);
 });

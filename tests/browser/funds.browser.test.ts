@@ -1,7 +1,8 @@
 // The funds page in Chromium: the owner adds cash, withdraws from bKash, cancels that withdrawal by its
 // reference and allocates cash to the bank through the balance sheet; then adds funds with the device copy
 // open offline, and once online the stand-in holds the entry once; today's additions of the server and the phone add
-// up across a copy refresh, a reopened gate and a restore on another phone. At 390 px, and the page wide.
+// up across a copy refresh, a reopened gate and a restore on another phone; an expense typed in Bengali digits is
+// saved as its plain amount. At 390 px, and the page wide.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -282,5 +283,31 @@ describe('the funds page', () => {
     });
     const projected = (await readSection(other.page, 'funds')) as { data: { summary: { today_added: string } } };
     expect(projected.data.summary.today_added).toBe(fromPaisa(server + 3000n));
+  });
+
+  it('saves an expense typed in Bengali digits with stray spaces as the plain amount (390 px)', async () => {
+    const { store, seed } = suite.server;
+    const owner = await suite.open({ context: phone });
+    const { page } = owner;
+    await page.goto(owner.url(`${suite.shopPath}#expenses`));
+    await settle(page, 'expenses');
+    await clickLabel(page, 'খরচ লিখুন', '#sm-page-actions');
+    await page.waitForSelector('#sm-dialog [name="amount"]');
+    await page.fill('#sm-dialog [name="category"]', 'দোকান ভাড়া');
+    await page.fill('#sm-dialog [name="amount"]', ' ১২০০.৫০ ');
+    await page.click('#sm-dialog-body button[type="submit"]');
+    await page
+      .locator('#sm-dialog[open]')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    const row = page.locator('#sm-view tr', { hasText: 'দোকান ভাড়া' }).first();
+    await row.waitFor();
+    expect(await row.textContent()).toContain('৳১,২০০.৫');
+    const held = store
+      .listRecords(seed.shopId, 'expense', { offset: 0, limit: -1 })
+      .filter((r) => r.category === 'দোকান ভাড়া');
+    expect(held.map((r) => r.amount)).toEqual(['1200.50']);
+    expect(await violations(page)).toEqual([]);
+    await owner.screenshot('expense-bengali-digits-saved-390');
   });
 });

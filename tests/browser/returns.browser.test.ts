@@ -116,7 +116,8 @@ describe("a return queued with the owner's copy open", () => {
     await page.locator('#sm-dialog .vx-sale-details button', { hasText: 'পণ্য ফেরত' }).click();
     const dialog = page.locator('#sm-dialog');
     await dialog.locator('form.vx-return-form').waitFor();
-    expect(await dialog.locator('input[name="quantity"]').getAttribute('step')).toBe('0.001');
+    // A measured line takes a decimal quantity: the keyboard offers the point.
+    expect(await dialog.locator('input[name="quantity"]').getAttribute('inputmode')).toBe('decimal');
     await dialog.locator('input[name="quantity"]').fill('1.5');
     // Back into stock offline needs the bill's cost in the copy; a spoilt line does not go back.
     await dialog.locator('input[name="restock"]').uncheck();

@@ -22,7 +22,7 @@ function opened(status: Partial<OfflineStatus> = { configured: true, unlocked: t
 }
 
 function fillAndSend(amount = '1520') {
-  for (const input of document.querySelectorAll<HTMLInputElement>('.sm-cash-form input[type="number"]')) {
+  for (const input of document.querySelectorAll<HTMLInputElement>('.sm-cash-form input[inputmode="decimal"]')) {
     input.value = input.name === 'counted_cash' ? amount : '0';
   }
   const reason = document.querySelector<HTMLTextAreaElement>('textarea[name="reason"]');

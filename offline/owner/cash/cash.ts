@@ -1,6 +1,7 @@
 // The end-of-day cash count: the ledger's expected amounts of a day, the counted amounts and the reason for any
 // difference, kept by the server as a closing record. It changes no bill or cash entry and is never queued.
 import type { VXMerchantSurface } from '../../shared/contracts/vx-merchant';
+import { typedNumber } from '../../shared/numbers/digits';
 import type { PremiumRequest } from '../client';
 import { failureLine } from '../form-dialog';
 import { note, safe, uid } from '../helpers';
@@ -70,7 +71,8 @@ export function createCashClosing(deps: CashDeps) {
       const amounts = COUNTED_ACCOUNTS.map((account) =>
         m.field(
           `${account.label}${t.expectedJoin}${m.money(expected[account.key])}`,
-          m.input(`counted_${account.key}`, '', 'number', { min: 0, step: 0.01, required: true }),
+          // Text with a number keyboard: a number input drops Bengali digits.
+          m.input(`counted_${account.key}`, '', 'text', { inputmode: 'decimal', autocomplete: 'off', required: true }),
         ),
       );
       const reason = m.E('textarea', { name: 'reason', required: true, minlength: 3, maxlength: 1000, rows: 3 });
@@ -102,7 +104,7 @@ export function createCashClosing(deps: CashDeps) {
         submit.setAttribute('disabled', '');
         const values = new FormData(form);
         const counted = Object.fromEntries(
-          COUNTED_ACCOUNTS.map((account) => [account.key, String(values.get(`counted_${account.key}`) ?? '').trim()]),
+          COUNTED_ACCOUNTS.map((account) => [account.key, typedNumber(values.get(`counted_${account.key}`))]),
         );
         const body = {
           request_key: requestKey,

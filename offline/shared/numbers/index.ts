@@ -1,5 +1,5 @@
 // Number rules shared by the workspace and the local operation core, so both price and count alike.
-export { asciiDigits } from './digits';
+export { asciiDigits, typedNumber } from './digits';
 export * from './limits';
 export * from './measured-units';
 export { AMOUNT_MAX, moneyMember, numberText, splitPaisa, wholeCount } from './member-numbers';

@@ -1,4 +1,4 @@
-import { asciiDigits } from '../../shared/numbers/digits';
+import { typedNumber } from '../../shared/numbers/digits';
 import { type LedgerFlags, ledgerMoneyMax, ledgerMoneyMaxText, ledgerQuantityMax } from '../../shared/numbers/limits';
 
 /** The money cap as decimal text: "99999999.99", or "9999999999.99" when the `Bootstrap` widens it. */
@@ -18,7 +18,7 @@ export function quantityMax(boot: LedgerFlags | null | undefined): number {
 
 /** Trimmed text with Bengali digits made ASCII. */
 export function vxUnitDigits(value: string | number | null | undefined): string {
-  return asciiDigits(String(value ?? '').trim());
+  return typedNumber(value);
 }
 
 /** An opening stock: ASCII or Bengali digits only (leading zeros and "0" allowed), up to the quantity cap. */

@@ -7,6 +7,7 @@ import { icon } from '../widgets/icons';
 import { texts as widgetTexts } from '../widgets/texts';
 import type { ScreenContext } from './context';
 import { kitTexts } from './texts';
+import { typedNumber } from './typed-number';
 
 /** The control a field is drawn as. */
 export type FieldKind = 'text' | 'number' | 'money' | 'date' | 'tel' | 'password' | 'textarea' | 'select' | 'hidden';
@@ -15,7 +16,10 @@ export type FieldKind = 'text' | 'number' | 'money' | 'date' | 'tel' | 'password
 export interface FormField {
   readonly name: string;
   readonly label?: Child;
-  /** Default `text`. `money` is a decimal text field (paisa are parsed by the screen's rules, never as a float). */
+  /**
+   * Default `text`. `money` is a decimal text field (paisa are parsed by the screen's rules, never as a float);
+   * `number` a text field of digits. Both reach the checks and the send as `typedNumber` text.
+   */
   readonly kind?: FieldKind;
   readonly value?: unknown;
   /** The choices of a `select`. */
@@ -72,8 +76,10 @@ function controlOf(spec: FormField): HTMLElement {
     area.value = spec.value === null || spec.value === undefined ? '' : String(spec.value);
     return area;
   }
-  if (kind === 'money') {
-    const attrs = { inputmode: 'decimal', autocomplete: 'off', ...required, ...spec.attrs };
+  if (kind === 'money' || kind === 'number') {
+    // A number input drops Bengali digits, so both are text controls with a number keyboard.
+    const keyboard = kind === 'money' ? 'decimal' : 'numeric';
+    const attrs = { inputmode: keyboard, autocomplete: 'off', ...required, ...spec.attrs };
     return input(spec.name, spec.value, 'text', attrs);
   }
   return input(spec.name, spec.value, kind, { ...required, ...spec.attrs });
@@ -99,9 +105,14 @@ function problemError(problems: FormProblems) {
   return requestError(whole ?? kitTexts.checkFields, { errors });
 }
 
-function valuesOf(form: HTMLFormElement): FormValues {
+function valuesOf(form: HTMLFormElement, spec: FormSpec): FormValues {
   const texts: Record<string, string> = {};
   for (const [name, value] of Object.entries(formValues(form))) texts[name] = typeof value === 'string' ? value : '';
+  for (const entry of spec.fields) {
+    if (entry && isField(entry) && (entry.kind === 'money' || entry.kind === 'number') && entry.name in texts) {
+      texts[entry.name] = typedNumber(texts[entry.name]);
+    }
+  }
   return texts;
 }
 
@@ -143,7 +154,7 @@ export function kitForm(ctx: ScreenContext, spec: FormSpec): KitForm {
     event.preventDefault();
     if (form.hasAttribute('data-busy')) return;
     ctx.formErrors.clear(form);
-    const values = valuesOf(form);
+    const values = valuesOf(form, spec);
     const problems = formProblems(spec, values);
     if (Object.keys(problems).length > 0) {
       ctx.formErrors.show(form, problemError(problems));

@@ -41,3 +41,4 @@ export {
 } from './reply';
 export { featureState, resetFeatureStates } from './state';
 export { kitTexts } from './texts';
+export { plainNumberData, typedNumber } from './typed-number';

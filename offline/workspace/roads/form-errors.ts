@@ -1,6 +1,7 @@
 // Failures shown inside the form that was submitted: a banner first, then each field's messages under it.
 import type { FieldErrors } from '../../shared/request-error';
 import { E } from '../widgets/element';
+import { dropSuccessToast } from '../widgets/toast';
 import { errorText } from './error-text';
 
 function fieldErrors(error: unknown): FieldErrors {
@@ -14,6 +15,8 @@ function controlsNamed(form: HTMLElement, name: string): Element[] {
 }
 
 export function showFormErrors(form: HTMLElement, error: unknown): void {
+  // The refusal replaces an earlier save's toast: both at once read as if this one were saved too.
+  dropSuccessToast();
   const banner = E('div', { class: 'sm-error-banner sm-form-error', role: 'alert' }, errorText(error));
   form.insertBefore(banner, form.firstChild);
 

@@ -141,7 +141,7 @@ export function applyUnitChoice(
 
 /** A typed sale price in paisa, or null when it is not a valid amount within the cap. */
 export function typedSalePrice(text: string, caps: Caps): MinorAmount | null {
-  const paisa = minor(text);
+  const paisa = minor(vxUnitDigits(text));
   return validMinor(paisa) && paisa <= caps.money ? paisa : null;
 }
 
@@ -156,12 +156,12 @@ export function salePriceStatus(line: PricedLine, basis: MinorAmount, text: stri
 
 /** A typed bill discount in paisa, or null when it is not a valid amount or exceeds the subtotal. */
 export function typedBillDiscount(text: string, subtotal: MinorAmount): MinorAmount | null {
-  const paisa = minor(text);
+  const paisa = minor(vxUnitDigits(text));
   return validMinor(paisa) && paisa <= subtotal ? paisa : null;
 }
 
 /** The bill's final total while a discount is typed (an invalid one counts as 0). */
 export function billFinalTotal(text: string, subtotal: MinorAmount): MinorAmount {
-  const paisa = minor(text);
+  const paisa = minor(vxUnitDigits(text));
   return Math.max(0, subtotal - (validMinor(paisa) ? paisa : 0));
 }

@@ -1,4 +1,4 @@
-import { frame } from '../frame/context';
+import { frame, hasFrame } from '../frame/context';
 
 export const TOAST_MS = 4500;
 export const ERROR_TOAST_MS = 8500;
@@ -19,4 +19,15 @@ export function toast(text: unknown, error = false): void {
     },
     error ? ERROR_TOAST_MS : TOAST_MS,
   );
+}
+
+/** Takes down a success toast still showing, so it cannot vouch for a write that was just refused. */
+export function dropSuccessToast(): void {
+  if (!hasFrame()) return;
+  const { doc, state } = frame();
+  const el = doc.getElementById('sm-toast');
+  if (!el || el.hidden || el.classList.contains('error')) return;
+  if (state.toastTimer !== null) clearTimeout(state.toastTimer);
+  state.toastTimer = null;
+  el.hidden = true;
 }

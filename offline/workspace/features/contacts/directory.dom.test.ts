@@ -93,6 +93,11 @@ describe('the contact directory', () => {
     expect(rows[1]?.querySelector('.sm-contact-due')?.textContent).toBe('বাকি নেই');
     expect(rows[0]?.querySelector('a[href^="tel:"]')?.getAttribute('href')).toBe('tel:01811000002');
     expect(screen.view.querySelector('.sm-directory-panel h3')?.textContent).toBe('জামাল হোসেন');
+    // The totals print the taka sign once, before the amount.
+    expect([...screen.view.querySelectorAll('.sm-directory-total')].map((el) => el.textContent)).toEqual([
+      'মোট পাব → ৳1,350',
+      'মোট দেব ← ৳0',
+    ]);
     byText(screen.view, 'button', 'সাপ্লায়ার').click();
     await screen.settle();
     const due = screen.view.querySelector('.sm-contact-row .sm-contact-due');

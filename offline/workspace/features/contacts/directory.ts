@@ -116,13 +116,14 @@ function totals(data: ContactDirectoryPage): HTMLElement {
     E(
       'div',
       { class: 'sm-directory-total owed' },
-      E('span', {}, `${t.totalOwed} → ৳`),
+      // The amount carries its own taka sign.
+      E('span', {}, `${t.totalOwed} → `),
       E('strong', {}, contactDisplayAmount(summary?.customer)),
     ),
     E(
       'div',
       { class: 'sm-directory-total owing' },
-      E('span', {}, `${t.totalOwing} ← ৳`),
+      E('span', {}, `${t.totalOwing} ← `),
       E('strong', {}, contactDisplayAmount(summary?.supplier)),
     ),
   );

@@ -5,6 +5,7 @@ import { legacyPaymentMethods } from '../../accounts/tables';
 import type { ScreenContext } from '../../kit/context';
 import { kitForm } from '../../kit/form';
 import { kitTexts } from '../../kit/texts';
+import { typedNumber } from '../../kit/typed-number';
 import { E } from '../../widgets/element';
 import { field, input } from '../../widgets/form';
 import type { DpsScheme } from './dps-data';
@@ -16,7 +17,8 @@ export type DpsAction = 'create' | 'deposit' | 'withdraw';
 
 function scheduleBlock(): HTMLElement {
   const monthly = input('monthly', '', 'text', { inputmode: 'decimal', autocomplete: 'off' });
-  const months = input('months', '12', 'number', { min: 1, max: 120, step: 1, inputmode: 'numeric' });
+  // Text, not a number input: that one drops Bengali digits.
+  const months = input('months', '12', 'text', { inputmode: 'numeric', autocomplete: 'off' });
   return E(
     'div',
     { class: 'sm-dps-schedule', hidden: true },
@@ -84,8 +86,9 @@ export function mobileDpsForm(
       return problems;
     },
     send: async (values) => {
-      // Sent as typed: the server and the device's own checks read the text.
+      // The server and the device's own checks read the text; numbers go as plain digits.
       const body: JsonRecord = { ...values };
+      for (const name of ['monthly', 'months']) if (name in body) body[name] = typedNumber(values[name]);
       if (ports.vaultReady()) {
         await ports.queue(`dps.${action}`, body, requestKey);
         ports.scheduleSync();

@@ -241,8 +241,8 @@ describe('the savings-scheme form', () => {
     answer(json({ data: { entry: { id: 4 } } }));
     submitShown(ctx);
     await settle();
-    // A new form, a new key; the amount goes as typed.
-    expect(sent[2]?.body).toMatchObject({ request_key: 'key-2', amount: '৫০০' });
+    // A new form, a new key; the amount typed in Bengali digits goes as its plain digits.
+    expect(sent[2]?.body).toMatchObject({ request_key: 'key-2', amount: '500' });
   });
 
   it('queues through the device copy while it is open, and shows the schedule only for a monthly scheme', async () => {

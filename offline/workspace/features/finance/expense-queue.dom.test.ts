@@ -1,5 +1,6 @@
 // An expense written with the owner's copy open and the network gone: the real vault queues it, the expenses
-// screen lists it as waiting for sync, and one sync puts it on the stand-in once.
+// screen lists it as waiting for sync, and one sync puts it on the stand-in once; an amount in Bengali digits
+// is queued as plain digits, and a refusal takes the last save's toast down.
 import 'fake-indexeddb/auto';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -106,28 +107,57 @@ describe('a queued expense over the real vault', () => {
     online = false;
     await load('expenses');
     await settle();
-    const add = Array.from(document.querySelectorAll<HTMLButtonElement>('#sm-page-actions button')).find(
-      (b) => b.textContent?.trim() === 'খরচ লিখুন',
-    );
-    add!.click();
-    const form = document.querySelector<HTMLFormElement>('#sm-dialog-body form')!;
-    for (const [name, value] of Object.entries({ category: 'চা-নাস্তা', amount: '85.50' })) {
-      const control = form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
-      control.value = value;
-      control.dispatchEvent(new Event('input', { bubbles: true }));
-    }
-    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
-    await settle(40);
+    const openForm = () => {
+      const add = Array.from(document.querySelectorAll<HTMLButtonElement>('#sm-page-actions button')).find(
+        (b) => b.textContent?.trim() === 'খরচ লিখুন',
+      );
+      add!.click();
+      return document.querySelector<HTMLFormElement>('#sm-dialog-body form')!;
+    };
+    const write = async (values: Record<string, string>, before?: (form: HTMLFormElement) => void) => {
+      const form = openForm();
+      for (const [name, value] of Object.entries(values)) {
+        const control = form.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
+        control.value = value;
+        control.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      before?.(form);
+      form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+      await settle(40);
+      return form;
+    };
+    const toast = () => document.getElementById('sm-toast') as HTMLElement;
+    await write({ category: 'চা-নাস্তা', amount: '85.50' });
     const row = Array.from(document.querySelectorAll('#sm-view tbody tr')).find((tr) =>
       tr.textContent?.includes('চা-নাস্তা'),
     );
     expect(row?.textContent).toContain('সিঙ্ক বাকি');
     expect(held()).toHaveLength(0);
+    // Bengali digits and stray spaces, as a phone keyboard gives them, are queued as the plain amount.
+    await write({ category: 'যাতায়াত', amount: ' ১২০.৫ ' });
+    expect(toast().hidden).toBe(false);
+    expect(toast().className).toBe('sm-toast');
+
+    // A write the device refuses shows its reason in the form and takes the last save's toast down.
+    const refused = await write({ category: 'ভাড়া', amount: '50' }, (form) => {
+      const method = form.querySelector<HTMLSelectElement>('select[name="method"]')!;
+      const gone = document.createElement('option');
+      gone.value = 'closed-account';
+      method.append(gone);
+      method.value = 'closed-account';
+    });
+    expect(refused.querySelector('.sm-form-error')?.textContent).toBe('পেমেন্টের মাধ্যম বাছাই করুন।');
+    expect(toast().hidden).toBe(true);
 
     online = true;
     await vault.sync();
     await vault.sync();
+    await vault.sync();
     expect(held()).toHaveLength(1);
     expect(held()[0]).toMatchObject({ amount: '85.50', method: 'cash' });
+    const fare = server.store
+      .listRecords(server.seed.shopId, 'expense', { offset: 0, limit: -1 })
+      .filter((r) => r.category === 'যাতায়াত');
+    expect(fare.map((r) => r.amount)).toEqual(['120.50']);
   }, 60_000);
 });

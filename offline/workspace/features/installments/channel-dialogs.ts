@@ -2,6 +2,7 @@
 // JSON and hands it on, and the post of an installment form with its outcome shown where the user looks.
 import { isRequestError, requestError } from '../../../shared/request-error';
 import type { ScreenContext } from '../../kit/context';
+import { plainNumberData } from '../../kit/typed-number';
 import { installmentRequest, installmentTab } from '../../shared-features/installment';
 import { empty } from '../../widgets/blocks';
 import { E } from '../../widgets/element';
@@ -53,7 +54,7 @@ export async function saveInstallmentForm(
   form.setAttribute('data-busy', '1');
   if (submitter) submitter.disabled = true;
   try {
-    const reply = await installmentRequest(form.action, { method: 'POST', body: new FormData(form) });
+    const reply = await installmentRequest(form.action, { method: 'POST', body: plainNumberData(form) });
     const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
     if (message === null) throw requestError(t.saveUnconfirmed);
     form.removeAttribute('data-dirty');

@@ -3,6 +3,7 @@
 
 import { decimal } from '../../arithmetic';
 import type { ScreenContext } from '../../kit/context';
+import { typedNumber } from '../../kit/typed-number';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { type CollectionRow, collectionAllocation, realDay } from './collection-rules';
@@ -120,7 +121,7 @@ export function openInstallmentCollection(ctx: ScreenContext, input: CollectionD
     E('p', { class: 'ki-hint' }, t.oldestFirst),
   );
   const redraw = () => {
-    const value = paisa(amount.value);
+    const value = paisa(typedNumber(amount.value));
     const valid = value > 0 && value <= outstanding && amount.checkValidity();
     submit.disabled = !valid;
     submit.textContent = valid ? ctx.money(decimal(value)) + t.collect : t.save;

@@ -9,6 +9,7 @@ import { decimal } from '../../arithmetic/money';
 import { frame } from '../../frame/context';
 import { featureEnabled, offlineEngine, offlineReadable } from '../../gates/live';
 import type { ScreenContext } from '../../kit/context';
+import { typedNumber } from '../../kit/typed-number';
 import { forgetLookups, reloadAfterSave } from '../../shared-features/reload-after-save';
 import { E } from '../../widgets/element';
 import { field, formFooter, input, select } from '../../widgets/form';
@@ -189,11 +190,11 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   method.addEventListener('change', () => {
     draft.method = method.value;
   });
-  const paid = input('paid', draft.paymentMode === 'partial' ? draft.paid : '0.00', 'number', {
-    min: '0',
-    step: '0.01',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const paid = input('paid', draft.paymentMode === 'partial' ? draft.paid : '0.00', 'text', {
     required: true,
     inputmode: 'decimal',
+    autocomplete: 'off',
   });
   const dueFigure = E('strong', { class: 'vx-purchase-due' });
   const full = E('button', { type: 'button', class: 'sm-button secondary small vx-pay-full' }, t.payFull);
@@ -270,8 +271,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
       const total = Number.isSafeInteger(totals.total) ? totals.total : 0;
       if (draft.paymentMode === 'full') paid.value = decimal(total);
       paid.readOnly = draft.paymentMode === 'full';
-      paid.max = decimal(total);
-      draft.paid = paid.value;
+      draft.paid = typedNumber(paid.value);
       const due = draftTotals(draft, inputs.moneyCap).due;
       grand.textContent = ctx.money(decimal(total));
       dueFigure.textContent = ctx.money(decimal(Math.max(due, 0)));
@@ -304,7 +304,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   });
   paid.addEventListener('input', () => {
     draft.paymentMode = 'partial';
-    draft.paid = paid.value;
+    draft.paid = typedNumber(paid.value);
     parts.update();
   });
   bindProductSearch(parts, search, status);

@@ -6,6 +6,7 @@ import { measuredProduct, serializedProduct } from '../../../shared/numbers/meas
 import { priceForQuantity } from '../../../shared/numbers/price-for-quantity';
 import { quantityTicks } from '../../../shared/numbers/quantity';
 import { decimal, minor } from '../../arithmetic/money';
+import { typedNumber } from '../../kit/typed-number';
 import { type PricedLine, vxChooseUnit, vxMeasuredLine, vxStockUnit, vxUnitOptions } from '../../units';
 import { empty } from '../../widgets/blocks';
 import { button } from '../../widgets/buttons';
@@ -68,24 +69,23 @@ function lineCard(parts: PurchaseFormPieces, line: PurchaseDraftLine): HTMLEleme
     );
     if (measuredView) return measuredView;
   }
-  const quantity = input('quantity', line.quantity, 'number', {
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const quantity = input('quantity', line.quantity, 'text', {
     required: true,
-    min: measured ? '0.001' : '1',
-    step: measured ? '0.001' : '1',
-    max: String(parts.quantityCap),
+    inputmode: measured ? 'decimal' : 'numeric',
+    autocomplete: 'off',
     'aria-label': name + t.quantityName,
   });
-  const cost = input('unit_cost', line.unit_cost, 'number', {
+  const cost = input('unit_cost', line.unit_cost, 'text', {
     required: true,
-    min: '0',
-    max: decimal(parts.moneyCap),
-    step: '0.01',
+    inputmode: 'decimal',
+    autocomplete: 'off',
     'aria-label': name + t.costName,
   });
   const total = E('strong', { class: 'vx-purchase-line-total' }, lineTotal(parts, line));
   const changed = () => {
-    line.quantity = quantity.value;
-    line.unit_cost = cost.value;
+    line.quantity = typedNumber(quantity.value);
+    line.unit_cost = typedNumber(cost.value);
     total.textContent = lineTotal(parts, line);
     parts.update();
   };

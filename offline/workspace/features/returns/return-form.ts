@@ -1,13 +1,14 @@
 // The return form: per line how much comes back, whether it goes into stock, which units return and, for a line
 // that needs them, the numbers on the pieces; then one `return.create` through the write road.
 import { measuredReturn } from '../../../shared/numbers/measured-units';
-import { quantitySum } from '../../../shared/numbers/quantity';
+import { quantitySum, readQuantity } from '../../../shared/numbers/quantity';
 import { requestError } from '../../../shared/request-error';
 import { serialUnitLabel } from '../../../shared/serials';
 import type { JsonRecord } from '../../../shared/types/json';
 import type { SaleLine, SaleRecord, SoldUnit } from '../../../shared/types/sale';
 import { accountSelect } from '../../accounts/pickers';
 import type { ScreenContext } from '../../kit/context';
+import { typedNumber } from '../../kit/typed-number';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
 import { vxInvoiceStockCount } from '../../units/stock-unit';
 import { E } from '../../widgets/element';
@@ -24,6 +25,8 @@ export interface ReturnLine {
   units: HTMLInputElement[];
   serials: SerialField | null;
 }
+
+const typedCount = (control: HTMLInputElement): number => readQuantity(control.value, Infinity, true, true) ?? 0;
 
 const returnedOf = (item: SaleLine): number => Number(item.returned_quantity ?? 0) || 0;
 
@@ -45,7 +48,7 @@ export function vxHistoryReturnLine(
   if (item.requires_restock_serials !== true) return null;
   const serials = vxHistorySerialField(typeof item.name === 'string' ? item.name : '');
   const sync = () => {
-    const count = Number(quantity.value) || 0;
+    const count = typedCount(quantity);
     serials.node.hidden = !(restock.checked && count > 0);
     serials.target(count);
   };
@@ -62,8 +65,12 @@ export function vxHistoryReturnLine(
 export function vxHistoryReturnItems(lines: readonly ReturnLine[]): JsonRecord[] {
   const items: JsonRecord[] = [];
   for (const line of lines) {
-    const quantity = Number(line.quantity.value) || 0;
-    if (!(quantity > 0)) continue;
+    const text = typedNumber(line.quantity.value);
+    if (text === '') continue;
+    // Zero leaves the line out; anything else must read and stay within what is left to return.
+    const quantity = readQuantity(text, remainingOf(line.item), measuredReturn(line.item), true);
+    if (quantity === null) throw requestError(t.badQuantity, { errors: { quantity: [t.badQuantity] } });
+    if (quantity === 0) continue;
     const item: JsonRecord = { sale_item_id: line.item.id ?? null, quantity, restock: line.restock.checked };
     if (line.units.length > 0)
       item.serial_ids = line.units.filter((box) => box.checked).map((box) => Number(box.value));
@@ -77,12 +84,11 @@ export function vxHistoryReturnItems(lines: readonly ReturnLine[]): JsonRecord[]
 function lineRow(item: SaleLine): { node: HTMLElement; line: ReturnLine } {
   const name = typeof item.name === 'string' ? item.name : '';
   const left = remainingOf(item);
-  const quantity = input('quantity', '0', 'number', {
-    min: 0,
-    max: left,
-    step: measuredReturn(item) ? '0.001' : '1',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const quantity = input('quantity', '0', 'text', {
     'aria-label': t.quantityOf(name),
-    inputmode: 'decimal',
+    inputmode: measuredReturn(item) ? 'decimal' : 'numeric',
+    autocomplete: 'off',
   });
   const restock = input('restock', '1', 'checkbox');
   restock.checked = true;

@@ -139,10 +139,20 @@ describe('the return form', () => {
   it('allows up to 1.5 of a measured line in steps of 0.001 and labels what is left with its unit', async () => {
     const ctx = testContext();
     await vxHistoryOpenReturn(ctx, bill([rice]), page({ offline: () => true }));
-    const { form: f } = form(ctx);
-    const quantity = f.querySelector<HTMLInputElement>('input[name="quantity"]')!;
-    expect([quantity.max, quantity.step]).toEqual(['1.5', '0.001']);
+    const { form: f, set, send, banner } = form(ctx);
     expect(f.querySelector('.vx-return-line .sm-cell-sub')?.textContent).toBe('ফেরত নেওয়া যাবে: 1.5 কেজি');
+    set('textarea[name="reason"]', 'ভেজা');
+    // More than is left, or finer than a thousandth, is refused before anything is sent.
+    for (const typed of ['1.501', '0.0005']) {
+      set('input[name="quantity"]', typed);
+      await send();
+      expect(banner()).toBe('ফেরতের পরিমাণ সঠিক নয়।');
+    }
+    expect(ctx.writes).toEqual([]);
+    set('input[name="quantity"]', ' ১.৫ ');
+    await send();
+    const items = ctx.writes[0]?.payload.items as { quantity: unknown }[] | undefined;
+    expect(items?.[0]?.quantity).toBe(1.5);
     expect(f.querySelector('.vx-return-head')?.textContent).toContain('S-0007 · রহিম · বর্তমান বাকি');
   });
 

@@ -3,6 +3,7 @@
 import type { JsonRecord } from '../../../shared/types/json';
 import type { ScreenContext } from '../../kit/context';
 import { kitForm } from '../../kit/form';
+import { typedNumber } from '../../kit/typed-number';
 import { supplierFieldValue, supplierMethodLabel, supplierMethodOptions } from '../../shared-features/supplier';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
@@ -151,7 +152,7 @@ function paymentForm(
     send: (values, sent, submitter) => {
       const payload: JsonRecord = {
         contact_id: contact.id,
-        amount: (values.amount ?? '').trim(),
+        amount: values.amount ?? '',
         method: values.method ?? 'cash',
         date: values.date ?? '',
         notes: (values.notes ?? '').trim(),
@@ -184,7 +185,7 @@ function paymentForm(
   const amount = form.elements.namedItem('amount') as HTMLInputElement | null;
   amount?.addEventListener('input', () => {
     after.textContent = (() => {
-      const left = balanceAfter(account.balance, amount.value);
+      const left = balanceAfter(account.balance, typedNumber(amount.value));
       return left === null ? '—' : ctx.money(left);
     })();
   });

@@ -13,10 +13,10 @@ export function billDiscountDialog(kit: UnitScreenKit): HTMLFormElement | null {
   const saleInput = kit.saleInput();
   const { subtotal } = cartTotals(cart, saleInput, capsOf(kit).money);
 
-  const discountInput = input('discount', saleInput.discount || '0.00', 'number', {
-    min: 0,
-    max: decimal(subtotal),
-    step: '0.01',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const discountInput = input('discount', saleInput.discount || '0.00', 'text', {
+    inputmode: 'decimal',
+    autocomplete: 'off',
     required: true,
   });
   const finalLine = E('p', { class: 'vx-discount-total', 'aria-live': 'polite' });

@@ -1,5 +1,4 @@
 import { serializedProduct } from '../../../shared/numbers/measured-units';
-import { moneyMax } from '../../arithmetic/caps';
 import { decimal, money } from '../../arithmetic/money';
 import { E } from '../../widgets/element';
 import { field, formFooter, input } from '../../widgets/form';
@@ -41,10 +40,10 @@ export function salePriceDialog(kit: UnitScreenKit, product: UnitProduct): HTMLF
   let wholesaleChosen = cartLine.wholesaleBasis !== null && cartLine.wholesaleBasis !== undefined;
   const stockUnit = vxStockUnit(product);
 
-  const priceInput = input('unit_price', cartLine.unit_price ?? product.price, 'number', {
-    min: 0,
-    max: moneyMax(kit.boot()),
-    step: '0.01',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const priceInput = input('unit_price', cartLine.unit_price ?? product.price, 'text', {
+    inputmode: 'decimal',
+    autocomplete: 'off',
     required: true,
   });
   const status = E('p', { class: 'vx-price-status', 'aria-live': 'polite' });

@@ -1,7 +1,7 @@
 import { measuredProduct, serializedProduct } from '../../../shared/numbers/measured-units';
 import { priceForQuantity } from '../../../shared/numbers/price-for-quantity';
 import { quantitySum, readQuantity } from '../../../shared/numbers/quantity';
-import { moneyMax } from '../../arithmetic/caps';
+import { vxUnitDigits } from '../../arithmetic/caps';
 import { decimal, integer, money } from '../../arithmetic/money';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
@@ -29,14 +29,14 @@ export function vxCartQuantityLine(kit: UnitScreenKit, line: PricedLine, updateS
   const quantityText = line.quantity === null || line.quantity === undefined ? '' : String(line.quantity);
   const quantityInput = measured
     ? input('quantity', quantityText, 'text', { inputmode: 'decimal', required: true })
-    : input('quantity', quantityText, 'number', { min: 1, max: stock, step: 1, required: true });
+    : input('quantity', quantityText, 'text', { inputmode: 'numeric', required: true });
   quantityInput.setAttribute('aria-label', name + unitTexts.quantitySuffix);
   const quantityError = E('span', { class: 'sm-field-error', hidden: true });
 
-  const priceInput = input('unit_price', line.unit_price ?? product.price, 'number', {
-    min: 0,
-    max: moneyMax(kit.boot()),
-    step: '0.01',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const priceInput = input('unit_price', line.unit_price ?? product.price, 'text', {
+    inputmode: 'decimal',
+    autocomplete: 'off',
     required: true,
     'aria-label': name + unitTexts.perJoin + stockUnit + unitTexts.salePriceSuffix,
   });
@@ -57,7 +57,7 @@ export function vxCartQuantityLine(kit: UnitScreenKit, line: PricedLine, updateS
   };
 
   const readInputs = () => {
-    line.unit_price = priceInput.value;
+    line.unit_price = vxUnitDigits(priceInput.value);
     // A serialized line counts its chosen units; it has no typed quantity to read.
     if (!serialized) {
       const bound = Math.min(stock, caps().quantity);

@@ -3,6 +3,7 @@
 // sale input, so a redraw or a bill switch shows it again.
 import { accountSelect, paymentAccountField, paymentAccountsEnabled } from '../../../accounts';
 import { decimal, money } from '../../../arithmetic/money';
+import { typedNumber } from '../../../kit/typed-number';
 import { vxCartQuantityLine, vxMeasuredLine } from '../../../units';
 import { empty } from '../../../widgets/blocks';
 import { button } from '../../../widgets/buttons';
@@ -68,6 +69,9 @@ export function renderCartContent(area: HTMLElement): void {
   }
 
   const form = E('form', { id: PAYMENT_FORM_ID, class: 'sm-pos-payment-form' });
+  // The checkout's own checks speak, in Bengali and beside the field: the browser's would stop the submit
+  // with a bubble of its own, on a control that may not even be in view.
+  form.noValidate = true;
   let updateSummary = () => {};
   const summary = () => updateSummary();
   const lines = E(
@@ -86,7 +90,12 @@ export function renderCartContent(area: HTMLElement): void {
   const lineDiscounts = E('strong', {});
   const subtotal = E('strong', {});
   const grandTotal = E('strong', { class: 'sm-pos-grand-total' });
-  const discount = input('discount', sale.discount ?? '0.00', 'number', { required: true, min: 0, step: '0.01' });
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const discount = input('discount', sale.discount ?? '0.00', 'text', {
+    required: true,
+    inputmode: 'decimal',
+    autocomplete: 'off',
+  });
   const totals = E(
     'div',
     { class: 'sm-pos-totals' },
@@ -120,9 +129,8 @@ export function renderCartContent(area: HTMLElement): void {
   );
 
   updateSummary = () => {
-    sale.discount = discount.value;
+    sale.discount = typedNumber(discount.value);
     const sums = kit.cartTotals();
-    discount.max = decimal(sums.subtotal);
     if (!sale.paidManual) posted.value = decimal(sums.total);
     tender.update(sums.total, method.value);
     sale.paid = posted.value;

@@ -85,11 +85,22 @@ describe('tender and checkout', () => {
   ])('refuses %s and points at the customer choice', async (_name, products, paid, message) => {
     const screen = await counterWith(products);
     screen.fill('paid', paid, screen.form());
-    await screen.checkout();
+    // The bill's own button, as the seller presses it.
+    screen.form().querySelector<HTMLButtonElement>('.sm-pos-submit')?.click();
+    await screen.settle();
     expect(screen.writes).toEqual([]);
     expect(screen.banner()).toBe(message);
-    expect(document.activeElement?.classList.contains('sm-customer-choice-button')).toBe(true);
+    const choice = document.activeElement as HTMLElement;
+    expect(choice.classList.contains('sm-customer-choice-button')).toBe(true);
     expect(screen.form().querySelector('select[name="contact_id"]')?.getAttribute('aria-invalid')).toBe('true');
+    // The reason stands beside the customer card, and the focused choice names it.
+    const reason = screen.form().querySelector('.sm-customer-panel .sm-field-error');
+    expect(reason?.textContent).toBe(message);
+    expect(reason?.hasAttribute('hidden')).toBe(false);
+    expect(document.getElementById(choice.getAttribute('aria-describedby') ?? '')).toBe(reason);
+    // Choosing the customer and pressing again clears the reason.
+    await screen.checkout();
+    expect(screen.form().querySelectorAll('.sm-customer-panel .sm-field-error')).toHaveLength(1);
   });
 
   it('the tender follows the total until the seller types', async () => {

@@ -8,6 +8,7 @@ import { paymentAccountsEnabled } from '../../../accounts';
 import { moneyMaxMinor } from '../../../arithmetic/caps';
 import { decimal, type MinorAmount, minor, money } from '../../../arithmetic/money';
 import { frame } from '../../../frame/context';
+import { typedNumber } from '../../../kit/typed-number';
 import { services } from '../../../services/registry';
 import { vxStockCount } from '../../../units';
 import { cartLinePrice, lineAmountAt, validMinor } from '../../../units/line-price';
@@ -49,7 +50,7 @@ interface PreviewRow {
 function billOf(cart: readonly CartLine[], parts: CartForm): CheckoutBill {
   return {
     lines: cart,
-    discount: parts.discount.value,
+    discount: typedNumber(parts.discount.value),
     posted: parts.posted.value,
     contactId: parts.customer.value,
     contacts: contactsOfRead(),
@@ -170,10 +171,25 @@ function refuse(parts: CartForm, text: string, field?: string): void {
   kit.ctx.formErrors.show(parts.form, new RequestError(text, { errors }));
 }
 
+const CUSTOMER_REASON_ID = 'sm-pos-customer-reason';
+
+/** The focus on the customer choice, which names the reason beside it, in view below the sticky bar. */
+function pointAtCustomer(form: HTMLFormElement): void {
+  const choice = form.querySelector<HTMLElement>(`.${CUSTOMER_CHOICE_CLASS}`);
+  const reason = form
+    .querySelector<HTMLElement>('select[name="contact_id"]')
+    ?.parentElement?.querySelector('.sm-field-error');
+  if (reason) reason.id = CUSTOMER_REASON_ID;
+  if (choice && reason) choice.setAttribute('aria-describedby', CUSTOMER_REASON_ID);
+  choice?.focus({ preventScroll: true });
+  (choice?.closest('.sm-customer-panel') ?? choice)?.scrollIntoView?.({ block: 'center' });
+}
+
 async function checkout(parts: CartForm): Promise<void> {
   const { form, tender } = parts;
   if (form.hasAttribute('data-busy')) return;
   kit.ctx.formErrors.clear(form);
+  form.querySelector(`.${CUSTOMER_CHOICE_CLASS}`)?.removeAttribute('aria-describedby');
   parts.updateSummary();
   if (!tender.input.checkValidity()) {
     tender.input.reportValidity?.();
@@ -186,7 +202,7 @@ async function checkout(parts: CartForm): Promise<void> {
   if (refusal) {
     if (refusal.place === 'customer') {
       refuse(parts, refusal.text, 'contact_id');
-      form.querySelector<HTMLElement>(`.${CUSTOMER_CHOICE_CLASS}`)?.focus();
+      pointAtCustomer(form);
     } else {
       refuse(parts, refusal.text);
       if (refusal.place === 'account') form.querySelector<HTMLElement>('.sm-account-choice')?.focus();

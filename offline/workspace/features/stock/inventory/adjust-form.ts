@@ -9,6 +9,7 @@ import { quantityMax } from '../../../arithmetic/caps';
 import { frame } from '../../../frame/context';
 import type { ScreenContext } from '../../../kit/context';
 import { openFormDialog } from '../../../kit/form-dialog';
+import { typedNumber } from '../../../kit/typed-number';
 import { reloadAfterSave } from '../../../shared-features/reload-after-save';
 import { E } from '../../../widgets/element';
 import { confirmBox, reasonProblem } from './archive-form';
@@ -127,8 +128,8 @@ export function stockAdjustmentForm(
   const current = () =>
     impactOf({
       kind: control('kind')?.value ?? '',
-      new_stock: control('new_stock')?.value ?? '',
-      unit_cost: control('unit_cost')?.value ?? '',
+      new_stock: typedNumber(control('new_stock')?.value),
+      unit_cost: typedNumber(control('unit_cost')?.value),
     });
   const ticked = (): number[] =>
     [...form.querySelectorAll<HTMLInputElement>('input[name="serial_ids"]:checked')].map((box) => Number(box.value));

@@ -3,11 +3,12 @@
 import { requestError } from '../../../../shared/request-error';
 import type { JsonRecord } from '../../../../shared/types/json';
 import type { Product } from '../../../../shared/types/product';
-import { moneyMax, moneyMaxMinor } from '../../../arithmetic/caps';
+import { moneyMaxMinor } from '../../../arithmetic/caps';
 import { frame } from '../../../frame/context';
 import { networkUnavailable, offlineEngine, offlineReady, offlineStatus } from '../../../gates/live';
 import type { ScreenContext } from '../../../kit/context';
 import { kitTexts } from '../../../kit/texts';
+import { typedNumber } from '../../../kit/typed-number';
 import { button } from '../../../widgets/buttons';
 import { E } from '../../../widgets/element';
 import { field, input, select } from '../../../widgets/form';
@@ -134,11 +135,10 @@ function drawCostForm(ctx: ScreenContext, productId: number, context: CostContex
     ),
   );
   const unitsBlock = E('fieldset', { class: 'sm-field full sm-inventory-units' }, E('legend', {}, t.units), ...units);
-  const cost = input('new_cost', text(item.cost), 'number', {
-    min: 0,
-    max: moneyMax(frame().boot),
-    step: '0.01',
+  // Text with a number keyboard: a number input drops Bengali digits.
+  const cost = input('new_cost', text(item.cost), 'text', {
     inputmode: 'decimal',
+    autocomplete: 'off',
     required: true,
     'aria-required': 'true',
   });
@@ -202,8 +202,9 @@ function drawCostForm(ctx: ScreenContext, productId: number, context: CostContex
 
   function fieldProblems(): Record<string, string> {
     const problems: Record<string, string> = {};
-    if (cost.value.trim() === '') problems.new_cost = kitTexts.required;
-    else if (costProblem(cost.value, capMinor)) problems.new_cost = t.badCost;
+    const typed = typedNumber(cost.value);
+    if (typed === '') problems.new_cost = kitTexts.required;
+    else if (costProblem(typed, capMinor)) problems.new_cost = t.badCost;
     const length = reason.value.trim().length;
     if (length === 0) problems.reason = kitTexts.required;
     else if (length < 3 || length > 500) problems.reason = t.reasonLength;
@@ -215,7 +216,7 @@ function drawCostForm(ctx: ScreenContext, productId: number, context: CostContex
     return costPayload({
       productId,
       mode: mode.value === 'purchase' ? 'purchase' : 'stock',
-      newCost: cost.value.trim(),
+      newCost: typedNumber(cost.value),
       purchaseItemId: source.value,
       serialized,
       stock,
