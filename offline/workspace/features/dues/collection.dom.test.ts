@@ -81,6 +81,8 @@ let refreshes: number;
 let warnings: string[];
 let undo: () => void;
 let refreshFails: boolean;
+/** The stand-in runs in this process, so a loaded machine answers slowly: wait on the outcome, not a second. */
+const waitFor = <T>(check: () => T) => vi.waitFor(check, { timeout: 10_000 });
 
 function contextFor(): TestContext {
   const request = createRequest({
@@ -134,7 +136,8 @@ const port = (): Partial<DuesPort> => ({
   inPhoneApp: () => false,
   base: () => '/shop/',
   pageCsrf: () => owner.csrf,
-  timeoutMs: 60,
+  // Long: the stand-in runs in this process and a loaded machine answers slowly. `hangsUp` shortens it.
+  timeoutMs: 10_000,
 });
 
 beforeEach(async () => {
@@ -159,17 +162,19 @@ afterEach(() => {
 const dialogText = (ctx: TestContext) => ctx.shown?.body.textContent ?? '';
 const form = (ctx: TestContext) => ctx.shown!.body.querySelector<HTMLFormElement>('form.sm-due-collection')!;
 const saveButton = (ctx: TestContext) => form(ctx).querySelector<HTMLButtonElement>('button[type="submit"]')!;
+/** A request that never settles is ended soon; the port installed for the test is restored after it. */
+const hangsUp = () => useDuesPort({ timeoutMs: 60 });
 const posts = () => sent.filter((s) => s.method === 'POST');
 
 /** Opens the dialog, chooses the customer and types what is received. */
 async function fillFor(ctx: TestContext, name: string, received: string) {
   dueCollectionForm(ctx);
-  await vi.waitFor(() => expect(dialogText(ctx)).toContain(name));
+  await waitFor(() => expect(dialogText(ctx)).toContain(name));
   const pick = Array.from(ctx.shown!.body.querySelectorAll<HTMLButtonElement>('.sm-due-customer')).find((b) =>
     b.textContent?.includes(name),
   )!;
   pick.click();
-  await vi.waitFor(() => expect(form(ctx).querySelector('[name="received"]')).not.toBeNull());
+  await waitFor(() => expect(form(ctx).querySelector('[name="received"]')).not.toBeNull());
   const input = form(ctx).querySelector<HTMLInputElement>('[name="received"]')!;
   input.value = received;
   input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -177,7 +182,7 @@ async function fillFor(ctx: TestContext, name: string, received: string) {
 
 async function save(ctx: TestContext) {
   form(ctx).dispatchEvent(new Event('submit', { cancelable: true }));
-  await vi.waitFor(() => expect(form(ctx)?.hasAttribute('data-busy') ?? false).toBe(false));
+  await waitFor(() => expect(form(ctx)?.hasAttribute('data-busy') ?? false).toBe(false));
   await new Promise((r) => setTimeout(r, 0));
 }
 
@@ -195,7 +200,7 @@ describe('the due collection retry lock', () => {
     sent = [];
     dueCollectionForm(ctx);
     expect(dialogText(ctx)).toContain('আগের আদায় যাচাই হচ্ছে…');
-    await vi.waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
+    await waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
     expect(posts()).toHaveLength(0);
     expect(sent[0]!.path).toMatch(/due-collection\?request_key=[0-9a-f-]{36}$/);
     expect(dialogText(ctx)).toContain('৳৩৫০');
@@ -228,7 +233,7 @@ describe('the due collection retry lock', () => {
     await fillFor(ctx, who.name, '100');
     nextPost = 422;
     await save(ctx);
-    await vi.waitFor(() => expect(warnings).toHaveLength(1));
+    await waitFor(() => expect(warnings).toHaveLength(1));
     expect(warnings[0]).toBe('ফোনের বাকির কপি অনলাইনে আবার আপডেট করুন।');
     expect(dialogText(ctx)).toContain('refused 422');
     expect(dialogText(ctx)).not.toContain('সেভ হয়েছে');
@@ -239,7 +244,7 @@ describe('the due collection retry lock', () => {
     const firstKey = posts()[0]!.body!.request_key;
     await save(ctx);
     expect(posts()[1]!.body!.request_key).not.toBe(firstKey);
-    await vi.waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
+    await waitFor(() => expect(ctx.shown?.title).toBe('বাকি আদায়ের রশিদ'));
   });
 
   it('ends a request that never settles as uncertain, keeps its key and lets the dialog close', async () => {
@@ -247,6 +252,7 @@ describe('the due collection retry lock', () => {
     const ctx = contextFor();
     await fillFor(ctx, who.name, '10');
     nextPost = 'hang';
+    hangsUp();
     await save(ctx);
     expect(form(ctx).hasAttribute('data-busy')).toBe(false);
     expect(saveButton(ctx).textContent).toBe('একই আদায় যাচাই করুন');
@@ -277,9 +283,9 @@ describe('the owner due discount', () => {
     receiptForm(ctx, bill, null, vi.fn());
     const plain = ctx.shown!.body.querySelector<HTMLFormElement>('form')!;
     plain.dispatchEvent(new Event('submit', { cancelable: true }));
-    await vi.waitFor(() => expect(ctx.shown!.body.querySelector('form.sm-due-collection')).not.toBeNull());
+    await waitFor(() => expect(ctx.shown!.body.querySelector('form.sm-due-collection')).not.toBeNull());
     expect(ctx.writes).toHaveLength(0);
-    await vi.waitFor(() => expect(dialogText(ctx)).toContain('বাকিতে ছাড়'));
+    await waitFor(() => expect(dialogText(ctx)).toContain('বাকিতে ছাড়'));
     expect(dialogText(ctx)).toContain('আগের অসম্পূর্ণ আদায়ের রশিদ পাওয়া যায়নি');
   });
 
@@ -295,7 +301,7 @@ describe('the owner due discount', () => {
         b.textContent?.includes('বাকিতে ছাড় দিন'),
       ) as HTMLButtonElement
     ).click();
-    await vi.waitFor(() => expect(form(ctx).querySelector('[name="discount"]')).not.toBeNull());
+    await waitFor(() => expect(form(ctx).querySelector('[name="discount"]')).not.toBeNull());
     const discount = form(ctx).querySelector<HTMLInputElement>('[name="discount"]')!;
     discount.value = '20';
     discount.dispatchEvent(new Event('input', { bubbles: true }));
@@ -353,6 +359,7 @@ describe('the collection receipt', () => {
 
   it('ends a void that never settles with its uncertain-result text and frees the form', async () => {
     const ctx = testContext();
+    hangsUp();
     ctx.request = (_path, init) =>
       new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     dueCollectionVoid(ctx, { ...voided, voided_at: null });
@@ -360,7 +367,7 @@ describe('the collection receipt', () => {
     voidForm.querySelector<HTMLTextAreaElement>('[name="reason"]')!.value = 'ভুল কাস্টমার';
     voidForm.dispatchEvent(new Event('submit', { cancelable: true }));
     expect(voidForm.hasAttribute('data-busy')).toBe(true);
-    await vi.waitFor(() => expect(voidForm.hasAttribute('data-busy')).toBe(false));
+    await waitFor(() => expect(voidForm.hasAttribute('data-busy')).toBe(false));
     expect(voidForm.textContent).toContain('আদায় বাতিলের ফল নিশ্চিত হয়নি। রশিদ আবার খুলে দেখুন।');
   });
 
@@ -377,7 +384,7 @@ describe('the collection receipt', () => {
         : { receipts: [], has_more: false };
     };
     dueCollectionHistory(ctx);
-    await vi.waitFor(() => expect(dialogText(ctx)).toContain('DC-5'));
+    await waitFor(() => expect(dialogText(ctx)).toContain('DC-5'));
     expect(dialogText(ctx)).not.toContain('আগের পৃষ্ঠা');
     expect(dialogText(ctx)).toContain('সেভ হয়েছে');
     (
@@ -385,7 +392,7 @@ describe('the collection receipt', () => {
         (b) => b.textContent === 'পরের পৃষ্ঠা',
       ) as HTMLButtonElement
     ).click();
-    await vi.waitFor(() => expect(dialogText(ctx)).toContain('কোনো আদায়ের রশিদ পাওয়া যায়নি'));
+    await waitFor(() => expect(dialogText(ctx)).toContain('কোনো আদায়ের রশিদ পাওয়া যায়নি'));
     expect(dialogText(ctx)).toContain('আগের পৃষ্ঠা');
     expect(dialogText(ctx)).not.toContain('পরের পৃষ্ঠা');
     expect(pages).toEqual(['due-collection/history?page=1', 'due-collection/history?page=2']);
