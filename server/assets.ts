@@ -1,8 +1,17 @@
 // Static files under /daru-management/assets/ from the built assets folder, with no way out of it.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { FONT_STYLE, LOGIN_STYLE, WORKSPACE_STYLE, WORKSPACE_STYLES } from '../offline/shared/offline-files';
+import { basename, dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import {
+  CHUNK_NAME,
+  chunkNames,
+  FONT_STYLE,
+  LOGIN_STYLE,
+  WORKSPACE_CHUNK_LIST,
+  WORKSPACE_SCRIPT,
+  WORKSPACE_STYLE,
+  WORKSPACE_STYLES,
+} from '../offline/shared/offline-files';
 import { assetVersion, chooseEncoding, etagMatches } from './compressed-assets';
 import { PAGE_HEADERS, PAGE_SECURITY } from './http';
 
@@ -22,8 +31,16 @@ export const pageBundles = [
   'vx-installment-date-list.js',
   // Before the workspace: the removal dialog must work where the workspace does not start.
   'vx-finance-removal.js',
-  'vx-merchant.js',
+  WORKSPACE_SCRIPT,
 ];
+
+/** Loaded as module scripts, which run in document order after the deferred ones before them. */
+const moduleBundles: ReadonlySet<string> = new Set([WORKSPACE_SCRIPT]);
+
+export interface PageScript {
+  src: string;
+  module: boolean;
+}
 
 const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -78,14 +95,39 @@ function versionAsked(req: IncomingMessage): string | null {
   }
 }
 
-// Compressed when the client takes it. An address whose `v` names the file's content is kept for good; any
-// other is revalidated by ETag, so a reload answers 304 without the body.
+const chunkLists = new Map<string, { mtimeMs: number; names: ReadonlySet<string> }>();
+
+// The workspace chunks the build listed beside the file; none when there is no list.
+function listedChunks(folder: string): ReadonlySet<string> {
+  const list = join(folder, WORKSPACE_CHUNK_LIST);
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(list).mtimeMs;
+  } catch {
+    return new Set();
+  }
+  const known = chunkLists.get(list);
+  if (known?.mtimeMs === mtimeMs) return known.names;
+  const names = new Set(chunkNames(readFileSync(list, 'utf8')) ?? []);
+  chunkLists.set(list, { mtimeMs, names });
+  return names;
+}
+
+/** A chunk of the workspace, whose name carries its content's hash. */
+function hashedChunk(file: string): boolean {
+  const name = basename(file);
+  return CHUNK_NAME.test(name) && listedChunks(dirname(file)).has(name);
+}
+
+// Compressed when the client takes it. An address whose `v` names the file's content, or a chunk whose name does,
+// is kept for good; any other is revalidated by ETag, so a reload answers 304 without the body.
 export function sendAsset(req: IncomingMessage, res: ServerResponse, file: string, head = false): void {
   const version = assetVersion(file);
+  const forGood = versionAsked(req) === version.tag || hashedChunk(file);
   const headers: Record<string, string> = {
     ...ASSET_SECURITY,
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': versionAsked(req) === version.tag ? IMMUTABLE : 'no-cache',
+    'Cache-Control': forGood ? IMMUTABLE : 'no-cache',
     ETag: version.etag,
     Vary: 'Accept-Encoding',
   };
@@ -128,8 +170,11 @@ export function bundleAddress(root: string, file: string): string | undefined {
   return taggedAddress(root, file);
 }
 
-export function pageScripts(root: string): string[] {
-  return built(root, pageBundles);
+export function pageScripts(root: string): PageScript[] {
+  return pageBundles.flatMap((file) => {
+    const src = taggedAddress(root, file);
+    return src ? [{ src, module: moduleBundles.has(file) }] : [];
+  });
 }
 
 /** The workspace page's style sheets, in load order; a sheet not built is left out. */

@@ -1,4 +1,5 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
+import type { PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
 export interface WorkspacePageInput {
@@ -7,7 +8,7 @@ export interface WorkspacePageInput {
   shopName: string;
   // Addresses of the style sheets and bundles, in load order.
   styles: string[];
-  scripts: string[];
+  scripts: PageScript[];
 }
 
 export function renderWorkspacePage(input: WorkspacePageInput): string {
@@ -17,8 +18,15 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const arrow = '<span class="sm-link-arrow" aria-hidden="true">↗</span>';
   const { appUrl: givenAppUrl, baseUrl } = input.bootstrap;
   const appUrl = typeof givenAppUrl === 'string' && givenAppUrl !== '' ? givenAppUrl : `${String(baseUrl ?? '')}/app`;
-  // Deferred, in order: the shell above paints without waiting for the bundles.
-  const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}" defer></script>`).join('\n');
+  // Deferred, in order (a module script is deferred too): the shell above paints without waiting for the bundles.
+  // A module script is fetched ahead of the sheets and fonts unless told otherwise; the first paint needs only those.
+  const scripts = input.scripts
+    .map(({ src, module }) =>
+      module
+        ? `<script type="module" src="${escapeHtml(src)}" fetchpriority="low"></script>`
+        : `<script src="${escapeHtml(src)}" defer></script>`,
+    )
+    .join('\n');
   const head = documentHead(
     `${input.shopName || 'দোকান'} · Vexalor`,
     input.styles,

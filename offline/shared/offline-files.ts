@@ -14,6 +14,11 @@ export const CACHE_NAME = 'vx-daru-' + ASSET_VERSION + CACHE_SUFFIX;
 export const GATE_PAGE = 'offline.html';
 export const GATE_SCRIPT = 'vx-offline-gate.js';
 export const WORKSPACE_SCRIPT = 'vx-merchant.js';
+/**
+ * The workspace script is a module whose screens come in chunks beside it, named by their content; this file
+ * lists them (a JSON array of file names). An offline start needs it and every chunk it names.
+ */
+export const WORKSPACE_CHUNK_LIST = 'vx-merchant-chunks.json';
 /** The installment date list widget, which the gate page mounts too. */
 export const DATE_LIST_SCRIPT = 'vx-installment-date-list.js';
 
@@ -106,6 +111,21 @@ export const OFFLINE_EXTRA_FILES = [
  * the start.
  */
 export const OFFLINE_KEPT_ON_USE = ['tutorials/product-add-bn.mp4', 'tutorials/product-add-bn.jpg'] as const;
+
+/** A workspace chunk's file name. */
+export const CHUNK_NAME = /^vx-merchant-[\w-]+\.js$/;
+
+/** The chunk names of a chunk list's text; null when it is not one (never a name that leaves the asset path). */
+export function chunkNames(text: string): string[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.every((name) => typeof name === 'string' && CHUNK_NAME.test(name)) ? (list as string[]) : null;
+}
 
 /** The address under which a file is cached and loaded: the asset path with the version query. */
 export function assetUrl(file: string): string {

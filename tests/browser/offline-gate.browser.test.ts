@@ -1,11 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
+import {
+  CACHE_SUFFIX,
+  chunkNames,
+  OFFLINE_START_FILES,
+  SERVICE_WORKER_URL,
+  WORKSPACE_CHUNK_LIST,
+} from '../../offline/shared/offline-files';
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
+import { projectRoot } from '../../server/settings';
 import { launchChromium, resultsDir } from '../support/browser';
 import { fill, submit } from '../support/page-actions';
 
@@ -28,8 +37,13 @@ afterAll(async () => {
 const PIN = '246810';
 const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
 
-async function serve(): Promise<RunningServer> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+async function serve(assetsDir?: string): Promise<RunningServer> {
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    database: ':memory:',
+    ...(assetsDir ? { assetsDir } : {}),
+  });
   servers.push(server);
   return server;
 }
@@ -76,6 +90,10 @@ interface ShellCheck {
   missing: string[];
 }
 
+// The built workspace's chunks, which an offline start needs beside the thirteen files and their list.
+const builtChunks = (): string[] =>
+  chunkNames(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_CHUNK_LIST), 'utf8')) ?? [];
+
 // What the vault's offline-start check looks at: the registration, its active worker and the cached files.
 async function registerWorker(page: Page): Promise<ShellCheck> {
   return page.evaluate(
@@ -101,7 +119,11 @@ async function registerWorker(page: Page): Promise<ShellCheck> {
       }
       return { active: ready.active !== null, scope: new URL(ready.scope).pathname, caches: names, missing };
     },
-    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
+    {
+      url: SERVICE_WORKER_URL,
+      suffix: CACHE_SUFFIX,
+      files: [...OFFLINE_START_FILES, WORKSPACE_CHUNK_LIST, ...builtChunks()],
+    },
   );
 }
 
@@ -382,6 +404,42 @@ async function offlineSectionLook(page: Page): Promise<Record<string, Record<str
     return look;
   });
 }
+
+describe('the offline-start set', () => {
+  it('a worker that cannot keep one of the workspace\u2019s chunks does not install, and the start check says so', async () => {
+    const chunks = builtChunks();
+    expect(chunks.length).toBeGreaterThan(0);
+    const copy = mkdtempSync(join(tmpdir(), 'vx-assets-'));
+    try {
+      cpSync(join(projectRoot, 'dist', 'assets'), copy, { recursive: true });
+      rmSync(join(copy, chunks.at(-1) ?? ''));
+      const server = await serve(copy);
+      const context = await browser.newContext(PHONE_VIEW);
+      contexts.push(context);
+      const page = await context.newPage();
+      await signIn(page, server);
+      const installed = await page.evaluate(async (url) => {
+        const registration = await navigator.serviceWorker.register(url, { scope: '/daru-management/' });
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        if (!worker || worker.state === 'activated') return worker?.state ?? 'none';
+        return new Promise<string>((resolve) => {
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+          });
+        });
+      }, SERVICE_WORKER_URL);
+      expect(installed).toBe('redundant');
+      await setUpPin(page);
+      const shell = await page.evaluate(() => {
+        const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
+        return vault.status().coldStartReady;
+      });
+      expect(shell).toBe(false);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the gate on a hung or missing network', () => {
   it('with the server hung, reloading the shop address shows the saved gate within seconds', async () => {

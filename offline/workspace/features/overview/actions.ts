@@ -2,8 +2,8 @@
 import type { ScreenContext } from '../../kit/context';
 import { vxOverviewTile } from '../../shared-features/overview-tiles';
 import { E } from '../../widgets/element';
-import { fundForm, withdrawFundForm } from '../finance/fund-forms';
-import { productForm } from '../stock/product-form';
+import { fundForms } from '../finance/on-demand';
+import { productForms } from '../stock/product-form/on-demand';
 import { overviewTexts as t } from './overview-texts';
 import type { OverviewPage } from './owner-page';
 
@@ -61,14 +61,24 @@ export function vxOverviewQuick(ctx: ScreenContext, page: OverviewPage): HTMLEle
       action: () => ctx.go('expenses'),
     },
     { label: t.collectDue, symbol: 'book', shown: page.available('receivables'), action: () => ctx.go('receivables') },
-    { label: t.addProduct, symbol: 'plus', shown: ctx.can('products', 'create', true), action: () => productForm(ctx) },
+    {
+      label: t.addProduct,
+      symbol: 'plus',
+      shown: ctx.can('products', 'create', true),
+      action: () => productForms.run((m) => m.productForm(ctx)),
+    },
     { label: t.scanner, symbol: 'scan', shown: page.available('scanner'), action: () => ctx.go('scanner') },
     {
       label: t.addFunds,
       symbol: 'wallet',
       shown: page.available('funds') && page.actionAllowed('fund.create'),
-      action: () => fundForm(ctx),
+      action: () => fundForms.run((m) => m.fundForm(ctx)),
     },
-    { label: t.withdraw, symbol: 'arrow', shown: page.canWithdrawFunds(), action: () => void withdrawFundForm(ctx) },
+    {
+      label: t.withdraw,
+      symbol: 'arrow',
+      shown: page.canWithdrawFunds(),
+      action: () => fundForms.run((m) => m.withdrawFundForm(ctx)),
+    },
   ]);
 }

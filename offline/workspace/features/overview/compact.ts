@@ -6,8 +6,8 @@ import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { contactDisplayAmount } from '../contacts/display';
 import { dashboardPaymentBalance } from '../finance/balance-tile';
-import { fundForm, withdrawFundForm } from '../finance/fund-forms';
-import { productForm } from '../stock/product-form';
+import { fundForms } from '../finance/on-demand';
+import { productForms } from '../stock/product-form/on-demand';
 import { openLowStock, quickBlock } from './actions';
 import { overviewTexts as t } from './overview-texts';
 import type { OverviewPage } from './owner-page';
@@ -55,7 +55,7 @@ export function renderCompactDashboard(data: unknown, ctx: ScreenContext, page: 
         label: t.addProduct,
         symbol: 'plus',
         shown: ctx.can('products', 'create', true),
-        action: () => productForm(ctx),
+        action: () => productForms.run((m) => m.productForm(ctx)),
       },
       {
         label: t.buyStock,
@@ -67,9 +67,14 @@ export function renderCompactDashboard(data: unknown, ctx: ScreenContext, page: 
         label: t.addFunds,
         symbol: 'wallet',
         shown: page.available('funds') && ctx.can('expenses', 'create', true),
-        action: () => fundForm(ctx),
+        action: () => fundForms.run((m) => m.fundForm(ctx)),
       },
-      { label: t.withdraw, symbol: 'arrow', shown: page.canWithdrawFunds(), action: () => void withdrawFundForm(ctx) },
+      {
+        label: t.withdraw,
+        symbol: 'arrow',
+        shown: page.canWithdrawFunds(),
+        action: () => fundForms.run((m) => m.withdrawFundForm(ctx)),
+      },
       { label: t.scan, symbol: 'scan', shown: page.available('scanner'), action: () => ctx.go('scanner') },
     ],
     'sm-overview-quick sm-home-shortcuts',

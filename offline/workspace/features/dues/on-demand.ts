@@ -1,0 +1,5 @@
+// The dues screens other features open (the collection forms, the customer account), loaded on first use.
+import { lazyModule } from '../../sections/on-first-use';
+
+export const collectionForms = lazyModule(() => import('./receipt-form'));
+export const customerAccounts = lazyModule(() => import('./account'));
