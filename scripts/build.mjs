@@ -24,6 +24,8 @@ export const bundles = [
     // What the entry itself runs: every module these reach is loaded before any screen's chunk.
     split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
   },
+  // The workspace page's head: preloads the chunks of the screen the address names. No global.
+  { global: null, entry: 'offline/workspace/preload/index.ts', file: 'vx-screen-preload.js' },
   // The gate page's script publishes no global; it only runs the gate.
   { global: null, entry: 'offline/vault/gate/index.ts', file: 'vx-offline-gate.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
@@ -59,7 +61,7 @@ export async function buildAll({ quiet = false } = {}) {
     present.map(async (b) => {
       if (!b.split) {
         await build({ ...common, entryPoints: [join(root, b.entry)], outfile: join(out, b.file), format: 'iife' });
-        return [];
+        return {};
       }
       const name = b.file.replace(/\.js$/, '');
       // A chunk's name carries its content's hash; the last build's chunks go, so none outlives its entry.
@@ -74,16 +76,19 @@ export async function buildAll({ quiet = false } = {}) {
         metafile: true,
         plugins: [oneStartChunk(b.split.map((file) => join(root, file)))],
       });
-      return Object.keys(result.metafile.outputs)
+      const list = Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
         .filter((file) => file !== b.file && file.endsWith('.js'));
+      return { list, preloads: await screenPreloads(result.metafile, b.file, files) };
     }),
   );
   copyAssets();
-  const chunkList = chunks.flat().sort();
+  const chunkList = chunks.flatMap((c) => c.list ?? []).sort();
+  const preloads = chunks.find((c) => c.preloads)?.preloads;
   const bad = chunkList.find((file) => !files.CHUNK_NAME.test(file));
   if (bad) throw new Error(`chunk ${bad} does not have a chunk's name`);
   writeFileSync(join(out, files.WORKSPACE_CHUNK_LIST), `${JSON.stringify(chunkList)}\n`);
+  if (preloads) writeFileSync(join(out, files.WORKSPACE_PRELOADS), `${JSON.stringify(preloads)}\n`);
   await writePageAssets(files);
   if (!quiet) console.log(`built ${present.map((b) => b.file).join(', ')} (${chunkList.length} chunks)`);
 }
@@ -117,6 +122,90 @@ function oneStartChunk(startModules) {
       }));
     },
   };
+}
+
+// What the workspace page preloads: the chunks the entry imports (start-up) and, per section, the chunks its
+// screen's load fetches beyond those. The sections say which module each screen loads only when asked, so the
+// section table runs here once, built with every on-demand import made to name its module instead of loading it.
+async function screenPreloads(metafile, entryFile, files) {
+  const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({ name: basename(path), path, output }));
+  const byPath = new Map(outputs.map((o) => [o.path, o]));
+  const staticClosure = (names, start) => {
+    const seen = new Set();
+    const walk = (o) => {
+      if (!o || seen.has(o.name)) return;
+      seen.add(o.name);
+      for (const i of o.output.imports) if (i.kind === 'import-statement') walk(byPath.get(i.path));
+    };
+    for (const name of names) walk(outputs.find((o) => o.name === name));
+    return [...seen].filter((name) => name !== entryFile && !start?.has(name)).sort();
+  };
+  const start = new Set(staticClosure([entryFile]));
+  const chunkOf = new Map();
+  for (const o of outputs) {
+    const entry = o.output.entryPoint;
+    if (entry?.startsWith('on-demand:')) chunkOf.set(entry.slice('on-demand:'.length), o.name);
+  }
+  const screens = {};
+  for (const [key, modules] of await screenModules()) {
+    const names = modules.map((module) => {
+      const chunk = chunkOf.get(module);
+      if (!chunk) throw new Error(`the ${key} screen's module ${module} has no chunk`);
+      return chunk;
+    });
+    const needed = staticClosure(names, start);
+    if (needed.length > 0) screens[key] = needed;
+  }
+  const preloads = { start: [...start].sort(), screens };
+  if (!files.screenPreloads(JSON.stringify(preloads))) throw new Error('the preload list does not read back');
+  return preloads;
+}
+
+const SCREEN_MODULES = Symbol.for('vx-screen-modules');
+
+async function screenModules() {
+  const result = await build({
+    stdin: {
+      contents: `export { sectionTable } from './offline/workspace/sections/table.ts';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'screen-modules',
+        setup(build) {
+          build.onResolve({ filter: /.*/ }, async (args) => {
+            if (args.kind !== 'dynamic-import') return undefined;
+            const found = await build.resolve(args.path, { kind: 'import-statement', resolveDir: args.resolveDir });
+            if (found.errors.length > 0) return { errors: found.errors };
+            return { path: found.path, namespace: 'screen-module' };
+          });
+          build.onLoad({ filter: /.*/, namespace: 'screen-module' }, (args) => ({
+            contents: `globalThis[Symbol.for('vx-screen-modules')].push(${JSON.stringify(args.path)});`,
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const code = result.outputFiles[0].text;
+  const { sectionTable } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const found = [];
+  for (const section of sectionTable) {
+    if (!section.screen) continue;
+    const modules = [];
+    globalThis[SCREEN_MODULES] = modules;
+    // A module's own preparation may fault on the stand-in; only the imports it asked for count.
+    await section.screen().catch(() => undefined);
+    found.push([section.key, modules]);
+  }
+  delete globalThis[SCREEN_MODULES];
+  return found;
 }
 
 function copyAssets() {

@@ -7,7 +7,9 @@ import {
   chunkNames,
   FONT_STYLE,
   LOGIN_STYLE,
+  screenPreloads,
   WORKSPACE_CHUNK_LIST,
+  WORKSPACE_PRELOADS,
   WORKSPACE_SCRIPT,
   WORKSPACE_STYLE,
   WORKSPACE_STYLES,
@@ -95,22 +97,26 @@ function versionAsked(req: IncomingMessage): string | null {
   }
 }
 
-const chunkLists = new Map<string, { mtimeMs: number; names: ReadonlySet<string> }>();
+const builtLists = new Map<string, { mtimeMs: number; value: unknown }>();
+
+// A list the build wrote, read again only when a new build replaced it; undefined when there is none.
+function builtList<T>(file: string, read: (text: string) => T): T | undefined {
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+  const known = builtLists.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.value as T;
+  const value = read(readFileSync(file, 'utf8'));
+  builtLists.set(file, { mtimeMs, value });
+  return value;
+}
 
 // The workspace chunks the build listed beside the file; none when there is no list.
 function listedChunks(folder: string): ReadonlySet<string> {
-  const list = join(folder, WORKSPACE_CHUNK_LIST);
-  let mtimeMs: number;
-  try {
-    mtimeMs = statSync(list).mtimeMs;
-  } catch {
-    return new Set();
-  }
-  const known = chunkLists.get(list);
-  if (known?.mtimeMs === mtimeMs) return known.names;
-  const names = new Set(chunkNames(readFileSync(list, 'utf8')) ?? []);
-  chunkLists.set(list, { mtimeMs, names });
-  return names;
+  return builtList(join(folder, WORKSPACE_CHUNK_LIST), (text) => new Set(chunkNames(text) ?? [])) ?? new Set<string>();
 }
 
 /** A chunk of the workspace, whose name carries its content's hash. */
@@ -168,6 +174,26 @@ export function sendScript(res: ServerResponse, body: string, head = false): voi
 /** The tagged address of one built bundle, or undefined when it is not built. */
 export function bundleAddress(root: string, file: string): string | undefined {
   return taggedAddress(root, file);
+}
+
+const PRELOAD_SCRIPT = 'vx-screen-preload.js';
+
+/** What the workspace page preloads: start-up's chunks at once, and the screen chunks its preload script picks. */
+export interface PagePreloads {
+  /** Addresses of the chunks the workspace script imports. */
+  modules: string[];
+  /** Per section, the chunk names its screen loads, read by the preload script beside them. */
+  screens: Record<string, string[]>;
+  /** The preload script's address; undefined when it is not built. */
+  script?: string;
+}
+
+export function pagePreloads(root: string): PagePreloads {
+  const preloads = builtList(join(root, WORKSPACE_PRELOADS), screenPreloads) ?? null;
+  if (!preloads) return { modules: [], screens: {} };
+  // A chunk is named as the workspace script imports it: beside it, without a query.
+  const modules = preloads.start.map((name) => `${ASSET_PREFIX}${name}`);
+  return { modules, screens: preloads.screens, script: taggedAddress(root, PRELOAD_SCRIPT) };
 }
 
 export function pageScripts(root: string): PageScript[] {

@@ -1,5 +1,6 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
-import type { PageScript } from './assets';
+import { SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
+import type { PagePreloads, PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
 export interface WorkspacePageInput {
@@ -9,6 +10,21 @@ export interface WorkspacePageInput {
   // Addresses of the style sheets and bundles, in load order.
   styles: string[];
   scripts: PageScript[];
+  preloads: PagePreloads;
+}
+
+// After the sheets, so they are asked for first: start-up's chunks, fetched beside the workspace script rather
+// than once it has arrived, and the script that preloads the chunks of the screen the address names (only the
+// page knows its fragment).
+function preloadTags({ modules, screens, script }: PagePreloads): string {
+  const tags = modules.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}">`);
+  if (script && Object.keys(screens).length > 0) {
+    tags.push(
+      `<script type="application/json" id="${SCREEN_PRELOADS_ID}">${jsonForScript(screens)}</script>`,
+      `<script src="${escapeHtml(script)}" async></script>`,
+    );
+  }
+  return tags.map((tag) => `\n  ${tag}`).join('');
 }
 
 export function renderWorkspacePage(input: WorkspacePageInput): string {
@@ -31,6 +47,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
     `${input.shopName || 'দোকান'} · Vexalor`,
     input.styles,
     `\n  <meta name="csrf-token" content="${csrf}">`,
+    preloadTags(input.preloads),
   );
   return `${head}
 <body class="sm-body">

@@ -19,6 +19,13 @@ export const WORKSPACE_SCRIPT = 'vx-merchant.js';
  * lists them (a JSON array of file names). An offline start needs it and every chunk it names.
  */
 export const WORKSPACE_CHUNK_LIST = 'vx-merchant-chunks.json';
+/**
+ * What the workspace page preloads as modules: `start`, the chunks the workspace script imports, and `screens`,
+ * per section, the further chunks its screen loads. Read with `screenPreloads`.
+ */
+export const WORKSPACE_PRELOADS = 'vx-merchant-preloads.json';
+/** The workspace page's element holding `screens` of that list for its preload script (`vx-screen-preload.js`). */
+export const SCREEN_PRELOADS_ID = 'sm-screen-preloads';
 /** The installment date list widget, which the gate page mounts too. */
 export const DATE_LIST_SCRIPT = 'vx-installment-date-list.js';
 
@@ -125,6 +132,29 @@ export function chunkNames(text: string): string[] | null {
   }
   if (!Array.isArray(list)) return null;
   return list.every((name) => typeof name === 'string' && CHUNK_NAME.test(name)) ? (list as string[]) : null;
+}
+
+export interface ScreenPreloads {
+  start: string[];
+  screens: Record<string, string[]>;
+}
+
+/** The preload list's text read back; null when it is not one (never a name that leaves the asset path). */
+export function screenPreloads(text: string): ScreenPreloads | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { start, screens } = parsed as Record<string, unknown>;
+  const names = (list: unknown): list is string[] =>
+    Array.isArray(list) && list.every((name) => typeof name === 'string' && CHUNK_NAME.test(name));
+  if (!names(start) || typeof screens !== 'object' || screens === null || Array.isArray(screens)) return null;
+  const lists = Object.entries(screens);
+  if (!lists.every(([, list]) => names(list))) return null;
+  return { start, screens: Object.fromEntries(lists) as Record<string, string[]> };
 }
 
 /** The address under which a file is cached and loaded: the asset path with the version query. */

@@ -12,6 +12,7 @@ import {
   SERVICE_WORKER_URL,
   WORKSPACE_CHUNK_LIST,
 } from '../../offline/shared/offline-files';
+import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { projectRoot } from '../../server/settings';
@@ -175,6 +176,58 @@ describe('offline start in Chromium', () => {
     expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
     expect(await page.locator('#offline-workspace #sm-view').count()).toBe(1);
     await page.screenshot({ path: `${resultsDir}/offline-gate-unlocked-phone.png`, fullPage: true });
+  });
+
+  it('offline, after a reload, the gate\u2019s workspace loads every chunk from the worker and draws its screens', async () => {
+    const server = await serve();
+    const context = await browser.newContext(PHONE_VIEW);
+    contexts.push(context);
+    const page = await context.newPage();
+    const shopPath = await signIn(page, server);
+    await setUpPin(page);
+    expect((await registerWorker(page)).missing).toEqual([]);
+
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}${shopPath}`);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    await page.evaluate(() => {
+      window.location.hash = 'sales';
+    });
+    await page.reload();
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    const failed: string[] = [];
+    const chunkAnswers: boolean[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on('response', (response) => {
+      if (/\/vx-merchant-[\w-]+\.js$/.test(new URL(response.url()).pathname))
+        chunkAnswers.push(response.fromServiceWorker());
+    });
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    // The screens a shopkeeper opens first draw from the copy, their chunks fetched on the way.
+    for (const section of ['sales', 'pos', 'products', 'receivables', 'dashboard']) {
+      await page.evaluate((key) => {
+        window.location.hash = key;
+      }, section);
+      await page.waitForFunction(
+        (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
+        section,
+      );
+      expect(await page.locator('#sm-view').textContent()).not.toContain(SCREEN_LOAD_FAILED);
+    }
+    // Every other chunk the build made is there too, beside the workspace script the gate loaded.
+    // A string, so the test runner leaves its `import()` to the page.
+    const refused = await page.evaluate(`(async (names) => {
+      const script = document.querySelector('script[src*="vx-merchant.js"]');
+      if (!script) return ['no workspace script'];
+      const results = await Promise.allSettled(names.map((name) => import(new URL(name, script.src).href)));
+      return names.filter((_, i) => results[i].status === 'rejected');
+    })(${JSON.stringify(builtChunks())})`);
+    expect(refused).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(chunkAnswers.length).toBeGreaterThan(0);
+    expect(chunkAnswers.every(Boolean)).toBe(true);
   });
 
   it('a lock while the workspace is mounted reloads the page; a page-hide lock does not', async () => {
