@@ -218,9 +218,12 @@ function copyAssets() {
   );
   const fontDir = join(root, 'node_modules', '@fontsource-variable', 'noto-sans-bengali', 'files');
   const fonts = join(out, 'fonts');
+  rmSync(fonts, { recursive: true, force: true });
   mkdirSync(fonts, { recursive: true });
-  for (const name of readdirSync(fontDir)) {
-    if (name.endsWith('.woff2') && name.includes('wght-normal')) cpSync(join(fontDir, name), join(fonts, name));
+  // Only the Bengali and basic Latin files: the pages draw no other letters.
+  for (const subset of ['bengali', 'latin']) {
+    const name = `noto-sans-bengali-${subset}-wght-normal.woff2`;
+    cpSync(join(fontDir, name), join(fonts, name));
   }
 }
 

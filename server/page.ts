@@ -1,5 +1,5 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
-import { SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
+import { FONT_LATER_CLASS, SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
 import type { PagePreloads, PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
@@ -50,7 +50,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
     preloadTags(input.preloads),
   );
   return `${head}
-<body class="sm-body">
+<body class="sm-body ${FONT_LATER_CLASS}">
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
 <div class="sm-shell sm-starting" id="sm-shell">
   <aside class="sm-sidebar" id="sm-sidebar" aria-label="সেকশন বাছাই">

@@ -42,6 +42,11 @@ export const GATE_SCRIPTS = [
 ] as const;
 
 export const FONT_STYLE = 'styles/fonts.css';
+/**
+ * The workspace page's body class that keeps its text in the local faces of `fonts.css` until the first screen
+ * shows; start-up drops it, and only then is the web font asked for.
+ */
+export const FONT_LATER_CLASS = 'sm-font-later';
 /** The workspace's one style sheet, which the build joins from `WORKSPACE_STYLE_PARTS`. */
 export const WORKSPACE_STYLE = 'styles/workspace.css';
 export const OWNER_STYLE = 'styles/premium.css';
@@ -107,7 +112,6 @@ export const OFFLINE_START_FILES = [
 /** Cached beside the thirteen so the offline workspace keeps its whole look; the start check does not need them. */
 export const OFFLINE_EXTRA_FILES = [
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
-  'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
   'app.icon-192.png',
   'vx-finance-removal.js',
 ] as const;

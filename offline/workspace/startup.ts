@@ -1,5 +1,6 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
+import { FONT_LATER_CLASS } from '../shared/offline-files';
 import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, hasFrame, setFrame } from './frame/context';
@@ -105,6 +106,19 @@ function showMainArea(doc: Document): void {
   // A hidden control cannot take the focus: the first screen marks the one it asked for.
   const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
   if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
+  useWebFont(doc);
+}
+
+// The web font is named once the first screen has been painted in the local faces, so its fetch never delays
+// that paint; the local faces are sized to it, so its arrival moves nothing.
+function useWebFont(doc: Document): void {
+  const view = doc.defaultView;
+  const drop = () => doc.body.classList.remove(FONT_LATER_CLASS);
+  if (!view?.requestAnimationFrame) {
+    drop();
+    return;
+  }
+  view.requestAnimationFrame(() => view.setTimeout(drop, 0));
 }
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FONT_LATER_CLASS } from '../../offline/shared/offline-files';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
@@ -203,6 +204,9 @@ describe('workspace frame in Chromium', () => {
     const item = await suite.open({ as: 'owner', context: { viewport: { width: 1280, height: 800 } } });
     const { page } = item;
     await started(item);
+    // The web font is named once the first screen shows; the heading then draws in it.
+    await page.waitForFunction((later) => !document.body.classList.contains(later), FONT_LATER_CLASS);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() => {
       const loaded = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali');
