@@ -109,17 +109,33 @@ function showMainArea(doc: Document): void {
   useWebFont(doc);
 }
 
-// The web font is named once the first screen has been painted in the local faces, so its fetch never delays
-// that paint; the local faces are sized to it, so its arrival moves nothing.
+// The first screen is drawn in the local faces, and the web font is fetched only once it has been painted, so the
+// font never delays it. It is put to use at the owner's first tap or key after it is in: a page that changes
+// right after an input moves nothing unexpected, and the tap has reached its target before the letters change.
 function useWebFont(doc: Document): void {
   const view = doc.defaultView;
+  if (!doc.body.classList.contains(FONT_LATER_CLASS) || !view) return;
   const drop = () => doc.body.classList.remove(FONT_LATER_CLASS);
-  if (!view?.requestAnimationFrame) {
-    drop();
-    return;
-  }
-  view.requestAnimationFrame(() => view.setTimeout(drop, 0));
+  const atInput = () => {
+    const use = () => {
+      view.removeEventListener('click', use, true);
+      view.removeEventListener('keydown', use, true);
+      view.setTimeout(drop, 0);
+    };
+    view.addEventListener('click', use, true);
+    view.addEventListener('keydown', use, true);
+  };
+  view.requestAnimationFrame(() =>
+    view.setTimeout(() => {
+      const faces = WEB_FONT_WEIGHTS.map((weight) => doc.fonts?.load(`${weight} 16px "${WEB_FONT}"`, 'ক A'));
+      // A font that cannot be fetched leaves the local faces in place; nothing waits for it.
+      Promise.all(faces).then(atInput, () => undefined);
+    }, 0),
+  );
 }
+
+const WEB_FONT = 'Noto Sans Bengali';
+const WEB_FONT_WEIGHTS = [400, 700];
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {

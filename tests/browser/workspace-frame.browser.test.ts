@@ -204,7 +204,9 @@ describe('workspace frame in Chromium', () => {
     const item = await suite.open({ as: 'owner', context: { viewport: { width: 1280, height: 800 } } });
     const { page } = item;
     await started(item);
-    // The web font is named once the first screen shows; the heading then draws in it.
+    // The web font is fetched once the first screen shows and put to use at the first tap.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'))).toBe(true);
+    await page.click('#sm-page-title');
     await page.waitForFunction((later) => !document.body.classList.contains(later), FONT_LATER_CLASS);
     await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);
