@@ -179,12 +179,7 @@ describe('offline start in Chromium', () => {
   });
 
   it('offline, after a reload, the gate\u2019s workspace loads every chunk from the worker and draws its screens', async () => {
-    const server = await serve();
-    const context = await browser.newContext(PHONE_VIEW);
-    contexts.push(context);
-    const page = await context.newPage();
-    const shopPath = await signIn(page, server);
-    await setUpPin(page);
+    const { server, page, context, shopPath } = await signedInPhone();
     expect((await registerWorker(page)).missing).toEqual([]);
 
     await server.close();
