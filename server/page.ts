@@ -17,7 +17,8 @@ export interface WorkspacePageInput {
 // than once it has arrived, and the script that preloads the chunks of the screen the address names (only the
 // page knows its fragment).
 function preloadTags({ modules, screens, script }: PagePreloads): string {
-  const tags = modules.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}">`);
+  // Low, as the workspace script itself: the first paint needs only the sheets.
+  const tags = modules.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}" fetchpriority="low">`);
   if (script && Object.keys(screens).length > 0) {
     tags.push(
       `<script type="application/json" id="${SCREEN_PRELOADS_ID}">${jsonForScript(screens)}</script>`,

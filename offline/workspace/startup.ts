@@ -125,12 +125,18 @@ function useWebFont(doc: Document): void {
     view.addEventListener('click', use, true);
     view.addEventListener('keydown', use, true);
   };
+  const fetchFont = () => {
+    const faces = WEB_FONT_WEIGHTS.map((weight) => doc.fonts?.load(`${weight} 16px "${WEB_FONT}"`, 'ক A'));
+    // A font that cannot be fetched leaves the local faces in place; nothing waits for it.
+    Promise.all(faces).then(atInput, () => undefined);
+  };
+  // Two frames on, the shown screen has been put on the glass, not just handed to the compositor; then at the
+  // first idle moment.
   view.requestAnimationFrame(() =>
-    view.setTimeout(() => {
-      const faces = WEB_FONT_WEIGHTS.map((weight) => doc.fonts?.load(`${weight} 16px "${WEB_FONT}"`, 'ক A'));
-      // A font that cannot be fetched leaves the local faces in place; nothing waits for it.
-      Promise.all(faces).then(atInput, () => undefined);
-    }, 0),
+    view.requestAnimationFrame(() => {
+      if (view.requestIdleCallback) view.requestIdleCallback(fetchFont, { timeout: 2000 });
+      else view.setTimeout(fetchFont, 200);
+    }),
   );
 }
 
