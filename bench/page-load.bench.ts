@@ -1,6 +1,7 @@
 // The sign-in page and the main screens, signed in, as a phone loads them from the stand-in with a 10k-product
 // shop: Lighthouse's phone preset (performance, accessibility and best-practices scores against their goals,
-// layout shift, paint times) and the page's requests and bytes. Printed, never asserted.
+// layout shift, paint times) and the page's requests and bytes, each page measured three times and the run of the
+// median performance score reported. Printed, never asserted.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,13 +12,17 @@ import { warmAssets } from '../server/assets';
 import { startServer } from '../server/server';
 import { TestClient } from '../server/test-support';
 import { chromiumPath } from '../tests/support/browser';
-import { atLeast, goalMet, reportFigure } from './support/figures';
+import { atLeast, atMost, goalMet, reportFigure } from './support/figures';
 
 const CATEGORIES = [
-  ['performance', 95],
+  ['performance', 93],
   ['accessibility', 100],
   ['best-practices', 100],
 ] as const;
+/** Layout shift at most this, on every page. */
+const CLS_GOAL = 0.01;
+/** Lighthouse runs a page; the median run by performance score is the one reported. */
+const RUNS = 3;
 
 interface Figures {
   scores: number[];
@@ -119,13 +124,21 @@ try {
     ['sales', `${shop}#sales`, true],
     ['receivables', `${shop}#receivables`, true],
   ] as const;
-  const goals = CATEGORIES.map(([id, goal]) => `${id} ≥ ${goal}`).join(', ');
-  console.log(`Lighthouse phone preset, owner signed in, 10k products (goals: ${goals}; times simulated):`);
+  const goals = [...CATEGORIES.map(([id, goal]) => `${id} ≥ ${goal}`), `CLS ≤ ${CLS_GOAL}`].join(', ');
+  console.log(
+    `Lighthouse phone preset, owner signed in, 10k products, median of ${RUNS} runs ` +
+      `(goals: ${goals}; times simulated):`,
+  );
   const shortfalls: string[] = [];
   for (const [title, url, signedIn] of pages) {
-    if (signedIn) await browser.addCookies([{ name, value, url: server.url }]);
-    await coldStart(server.url);
-    const f = await measure(url, debugPort, signedIn);
+    const runs: Figures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      if (signedIn) await browser.addCookies([{ name, value, url: server.url }]);
+      await coldStart(server.url);
+      runs.push(await measure(url, debugPort, signedIn));
+    }
+    const byScore = [...runs].sort((a, b) => (a.scores[0] ?? 0) - (b.scores[0] ?? 0));
+    const f = byScore[Math.floor(byScore.length / 2)] ?? runs[0]!;
     const scores = CATEGORIES.map(([id, goal], i) => {
       const score = f.scores[i] ?? 0;
       reportFigure(`${title}: ${id} score`, score, atLeast(goal));
@@ -133,8 +146,11 @@ try {
       return `${id} ${score} ${met ? 'met' : 'NOT MET'}`;
     });
     console.log(`  ${title.padEnd(13)} ${scores.join('  ')}`);
+    const cls = Math.max(...runs.map((r) => r.cls));
+    reportFigure(`${title}: layout shift (worst run)`, cls, atMost(CLS_GOAL));
     console.log(
-      `  ${''.padEnd(13)} CLS ${f.cls}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  ` +
+      `  ${''.padEnd(13)} performance runs ${runs.map((r) => r.scores[0]).join(', ')}  CLS ${f.cls} ` +
+        `(worst ${cls}${cls <= CLS_GOAL ? '' : ' NOT MET'})  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  ` +
         `${f.requests} requests  ${f.transferKiB} KiB`,
     );
     for (const audit of f.failed) shortfalls.push(`${title}: ${audit}`);

@@ -1,22 +1,31 @@
-// Builds one browser bundle per global object, and copies the page assets and fonts into dist/; joins the
+// Builds one browser bundle per global object (the workspace's with its chunks and their list), and copies the page assets and fonts into dist/; joins the
 // workspace's style sheets into one and writes the gate page's asset list, both from their one declaration.
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'assets');
 
-// entry module → output file; the entry assigns its global itself. Output names are stable.
+// entry module → output file; the entry assigns its global itself. Output names are stable. Every bundle is one
+// IIFE file but the workspace's, a module whose screens load on first use from chunks beside it.
 export const bundles = [
   { global: 'VXImages', entry: 'offline/inventory/images/index.ts', file: 'vx-images.js' },
   { global: 'VXOfflineCore', entry: 'offline/core/index.ts', file: 'vx-offline-core.js' },
   { global: 'VXPremiumCore', entry: 'offline/vault/backup/index.ts', file: 'vx-premium-core.js' },
   { global: 'VXPremium', entry: 'offline/owner/index.ts', file: 'vx-premium.js' },
   { global: 'VXOffline', entry: 'offline/vault/index.ts', file: 'vx-offline.js' },
-  { global: 'VXMerchant', entry: 'offline/workspace/index.ts', file: 'vx-merchant.js' },
+  {
+    global: 'VXMerchant',
+    entry: 'offline/workspace/index.ts',
+    file: 'vx-merchant.js',
+    // What the entry itself runs: every module these reach is loaded before any screen's chunk.
+    split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
+  },
+  // The workspace page's head: preloads the chunks of the screen the address names. No global.
+  { global: null, entry: 'offline/workspace/preload/index.ts', file: 'vx-screen-preload.js' },
   // The gate page's script publishes no global; it only runs the gate.
   { global: null, entry: 'offline/vault/gate/index.ts', file: 'vx-offline-gate.js' },
   { global: 'VXDaruFinanceRemoval', entry: 'offline/finance/removal/index.ts', file: 'vx-finance-removal.js' },
@@ -35,28 +44,168 @@ const sourcemaps = process.env.VX_SOURCEMAPS === '1';
 
 export async function buildAll({ quiet = false } = {}) {
   mkdirSync(out, { recursive: true });
+  const files = await pageFiles();
   const present = bundles.filter((b) => existsSync(join(root, b.entry)));
-  await Promise.all(
-    present.map((b) =>
-      build({
-        entryPoints: [join(root, b.entry)],
-        outfile: join(out, b.file),
-        bundle: true,
-        format: 'iife',
-        target: ['chrome90', 'safari14.1'],
-        // Source maps only on request (VX_SOURCEMAPS=1), and the server serves them only then.
-        sourcemap: sourcemaps,
-        minify: true,
-        // Bengali text as UTF-8 (three bytes a letter) rather than \u escapes (six): the pages serve scripts as UTF-8.
-        charset: 'utf8',
-        legalComments: 'none',
-        logLevel: quiet ? 'silent' : 'warning',
-      }),
-    ),
+  const common = {
+    bundle: true,
+    target: ['chrome90', 'safari14.1'],
+    // Source maps only on request (VX_SOURCEMAPS=1), and the server serves them only then.
+    sourcemap: sourcemaps,
+    minify: true,
+    // Bengali text as UTF-8 (three bytes a letter) rather than \u escapes (six): the pages serve scripts as UTF-8.
+    charset: 'utf8',
+    legalComments: 'none',
+    logLevel: quiet ? 'silent' : 'warning',
+  };
+  const chunks = await Promise.all(
+    present.map(async (b) => {
+      if (!b.split) {
+        await build({ ...common, entryPoints: [join(root, b.entry)], outfile: join(out, b.file), format: 'iife' });
+        return {};
+      }
+      const name = b.file.replace(/\.js$/, '');
+      // A chunk's name carries its content's hash; the last build's chunks go, so none outlives its entry.
+      for (const file of readdirSync(out)) if (file.startsWith(`${name}-`)) rmSync(join(out, file));
+      const result = await build({
+        ...common,
+        entryPoints: { [name]: join(root, b.entry) },
+        outdir: out,
+        format: 'esm',
+        splitting: true,
+        chunkNames: `${name}-[hash]`,
+        metafile: true,
+        plugins: [oneStartChunk(b.split.map((file) => join(root, file)))],
+      });
+      const list = Object.keys(result.metafile.outputs)
+        .map((path) => basename(path))
+        .filter((file) => file !== b.file && file.endsWith('.js'));
+      return { list, preloads: await screenPreloads(result.metafile, b.file, files) };
+    }),
   );
   copyAssets();
-  await writePageAssets();
-  if (!quiet) console.log(`built ${present.map((b) => b.file).join(', ')}`);
+  const chunkList = chunks.flatMap((c) => c.list ?? []).sort();
+  const preloads = chunks.find((c) => c.preloads)?.preloads;
+  const bad = chunkList.find((file) => !files.CHUNK_NAME.test(file));
+  if (bad) throw new Error(`chunk ${bad} does not have a chunk's name`);
+  writeFileSync(join(out, files.WORKSPACE_CHUNK_LIST), `${JSON.stringify(chunkList)}\n`);
+  if (preloads) writeFileSync(join(out, files.WORKSPACE_PRELOADS), `${JSON.stringify(preloads)}\n`);
+  await writePageAssets(files);
+  if (!quiet) console.log(`built ${present.map((b) => b.file).join(', ')} (${chunkList.length} chunks)`);
+}
+
+// esbuild gives each set of entry points that reach a module a chunk of its own, so the modules of start-up that
+// screens share would scatter over dozens of small chunks, each one more request before the first screen. Every
+// chunk loaded on demand is made to reach the whole of start-up too: start-up is then one chunk (loaded with the
+// entry, so nothing is fetched twice), and a screen's chunk holds only its own modules.
+const RESOLVING = Symbol('resolving');
+
+function oneStartChunk(startModules) {
+  const imports = startModules.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+  return {
+    name: 'one-start-chunk',
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind !== 'dynamic-import' || args.pluginData === RESOLVING) return undefined;
+        const found = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: RESOLVING,
+        });
+        if (found.errors.length > 0) return { errors: found.errors };
+        return { path: found.path, namespace: 'on-demand' };
+      });
+      build.onLoad({ filter: /.*/, namespace: 'on-demand' }, (args) => ({
+        contents: `${imports}\nexport * from ${JSON.stringify(args.path)};\n`,
+        resolveDir: dirname(args.path),
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+// What the workspace page preloads: the chunks the entry imports (start-up) and, per section, the chunks its
+// screen's load fetches beyond those. The sections say which module each screen loads only when asked, so the
+// section table runs here once, built with every on-demand import made to name its module instead of loading it.
+async function screenPreloads(metafile, entryFile, files) {
+  const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({ name: basename(path), path, output }));
+  const byPath = new Map(outputs.map((o) => [o.path, o]));
+  const staticClosure = (names, start) => {
+    const seen = new Set();
+    const walk = (o) => {
+      if (!o || seen.has(o.name)) return;
+      seen.add(o.name);
+      for (const i of o.output.imports) if (i.kind === 'import-statement') walk(byPath.get(i.path));
+    };
+    for (const name of names) walk(outputs.find((o) => o.name === name));
+    return [...seen].filter((name) => name !== entryFile && !start?.has(name)).sort();
+  };
+  const start = new Set(staticClosure([entryFile]));
+  const chunkOf = new Map();
+  for (const o of outputs) {
+    const entry = o.output.entryPoint;
+    if (entry?.startsWith('on-demand:')) chunkOf.set(entry.slice('on-demand:'.length), o.name);
+  }
+  const screens = {};
+  for (const [key, modules] of await screenModules()) {
+    const names = modules.map((module) => {
+      const chunk = chunkOf.get(module);
+      if (!chunk) throw new Error(`the ${key} screen's module ${module} has no chunk`);
+      return chunk;
+    });
+    const needed = staticClosure(names, start);
+    if (needed.length > 0) screens[key] = needed;
+  }
+  const preloads = { start: [...start].sort(), screens };
+  if (!files.screenPreloads(JSON.stringify(preloads))) throw new Error('the preload list does not read back');
+  return preloads;
+}
+
+const SCREEN_MODULES = Symbol.for('vx-screen-modules');
+
+async function screenModules() {
+  const result = await build({
+    stdin: {
+      contents: `export { sectionTable } from './offline/workspace/sections/table.ts';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'screen-modules',
+        setup(build) {
+          build.onResolve({ filter: /.*/ }, async (args) => {
+            if (args.kind !== 'dynamic-import') return undefined;
+            const found = await build.resolve(args.path, { kind: 'import-statement', resolveDir: args.resolveDir });
+            if (found.errors.length > 0) return { errors: found.errors };
+            return { path: found.path, namespace: 'screen-module' };
+          });
+          build.onLoad({ filter: /.*/, namespace: 'screen-module' }, (args) => ({
+            contents: `globalThis[Symbol.for('vx-screen-modules')].push(${JSON.stringify(args.path)});`,
+            loader: 'js',
+          }));
+        },
+      },
+    ],
+  });
+  const code = result.outputFiles[0].text;
+  const { sectionTable } = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+  const found = [];
+  for (const section of sectionTable) {
+    if (!section.screen) continue;
+    const modules = [];
+    globalThis[SCREEN_MODULES] = modules;
+    // A module's own preparation may fault on the stand-in; only the imports it asked for count.
+    await section.screen().catch(() => undefined);
+    found.push([section.key, modules]);
+  }
+  delete globalThis[SCREEN_MODULES];
+  return found;
 }
 
 function copyAssets() {
@@ -69,9 +218,12 @@ function copyAssets() {
   );
   const fontDir = join(root, 'node_modules', '@fontsource-variable', 'noto-sans-bengali', 'files');
   const fonts = join(out, 'fonts');
+  rmSync(fonts, { recursive: true, force: true });
   mkdirSync(fonts, { recursive: true });
-  for (const name of readdirSync(fontDir)) {
-    if (name.endsWith('.woff2') && name.includes('wght-normal')) cpSync(join(fontDir, name), join(fonts, name));
+  // Only the Bengali and basic Latin files: the pages draw no other letters.
+  for (const subset of ['bengali', 'latin']) {
+    const name = `noto-sans-bengali-${subset}-wght-normal.woff2`;
+    cpSync(join(fontDir, name), join(fonts, name));
   }
 }
 
@@ -94,8 +246,7 @@ export function contentTag(bytes) {
   return createHash('sha256').update(bytes).digest('base64url').slice(0, 12);
 }
 
-async function writePageAssets() {
-  const files = await pageFiles();
+async function writePageAssets(files) {
   const styles = join(root, 'offline', 'assets', 'styles');
   const joined = files.WORKSPACE_STYLE_PARTS.map((part) => readFileSync(join(styles, part), 'utf8')).join('\n');
   for (const part of files.WORKSPACE_STYLE_PARTS) rmSync(join(out, 'styles', part), { force: true });

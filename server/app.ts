@@ -7,6 +7,7 @@ import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import {
   ASSET_PREFIX,
   bundleAddress,
+  pagePreloads,
   pageScripts,
   pageStyles,
   plainPageStyles,
@@ -275,6 +276,7 @@ export function createApp(options: AppOptions): Handler {
       shopName: shop.name,
       styles: pageStyles(settings.assetsDir),
       scripts: pageScripts(settings.assetsDir),
+      preloads: pagePreloads(settings.assetsDir),
     });
     sendHtml(res, 200, html);
   }

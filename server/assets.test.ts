@@ -43,10 +43,10 @@ describe('resolveAsset', () => {
 });
 
 describe('pageScripts', () => {
-  it('lists the built bundles in load order and skips the missing ones', () => {
+  it('lists the built bundles in load order, the workspace as a module, and skips the missing ones', () => {
     expect(pageScripts(assets)).toEqual([
-      expect.stringMatching(/^\/daru-management\/assets\/vx-images\.js\?v=[\w-]{12}$/),
-      expect.stringMatching(/^\/daru-management\/assets\/vx-merchant\.js\?v=[\w-]{12}$/),
+      { src: expect.stringMatching(/^\/daru-management\/assets\/vx-images\.js\?v=[\w-]{12}$/), module: false },
+      { src: expect.stringMatching(/^\/daru-management\/assets\/vx-merchant\.js\?v=[\w-]{12}$/), module: true },
     ]);
   });
 });

@@ -1,8 +1,19 @@
 // Static files under /daru-management/assets/ from the built assets folder, with no way out of it.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { FONT_STYLE, LOGIN_STYLE, WORKSPACE_STYLE, WORKSPACE_STYLES } from '../offline/shared/offline-files';
+import { basename, dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import {
+  CHUNK_NAME,
+  chunkNames,
+  FONT_STYLE,
+  LOGIN_STYLE,
+  screenPreloads,
+  WORKSPACE_CHUNK_LIST,
+  WORKSPACE_PRELOADS,
+  WORKSPACE_SCRIPT,
+  WORKSPACE_STYLE,
+  WORKSPACE_STYLES,
+} from '../offline/shared/offline-files';
 import { assetVersion, chooseEncoding, etagMatches } from './compressed-assets';
 import { PAGE_HEADERS, PAGE_SECURITY } from './http';
 
@@ -22,8 +33,16 @@ export const pageBundles = [
   'vx-installment-date-list.js',
   // Before the workspace: the removal dialog must work where the workspace does not start.
   'vx-finance-removal.js',
-  'vx-merchant.js',
+  WORKSPACE_SCRIPT,
 ];
+
+/** Loaded as module scripts, which run in document order after the deferred ones before them. */
+const moduleBundles: ReadonlySet<string> = new Set([WORKSPACE_SCRIPT]);
+
+export interface PageScript {
+  src: string;
+  module: boolean;
+}
 
 const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -78,14 +97,43 @@ function versionAsked(req: IncomingMessage): string | null {
   }
 }
 
-// Compressed when the client takes it. An address whose `v` names the file's content is kept for good; any
-// other is revalidated by ETag, so a reload answers 304 without the body.
+const builtLists = new Map<string, { mtimeMs: number; value: unknown }>();
+
+// A list the build wrote, read again only when a new build replaced it; undefined when there is none.
+function builtList<T>(file: string, read: (text: string) => T): T | undefined {
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(file).mtimeMs;
+  } catch {
+    return undefined;
+  }
+  const known = builtLists.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.value as T;
+  const value = read(readFileSync(file, 'utf8'));
+  builtLists.set(file, { mtimeMs, value });
+  return value;
+}
+
+// The workspace chunks the build listed beside the file; none when there is no list.
+function listedChunks(folder: string): ReadonlySet<string> {
+  return builtList(join(folder, WORKSPACE_CHUNK_LIST), (text) => new Set(chunkNames(text) ?? [])) ?? new Set<string>();
+}
+
+/** A chunk of the workspace, whose name carries its content's hash. */
+function hashedChunk(file: string): boolean {
+  const name = basename(file);
+  return CHUNK_NAME.test(name) && listedChunks(dirname(file)).has(name);
+}
+
+// Compressed when the client takes it. An address whose `v` names the file's content, or a chunk whose name does,
+// is kept for good; any other is revalidated by ETag, so a reload answers 304 without the body.
 export function sendAsset(req: IncomingMessage, res: ServerResponse, file: string, head = false): void {
   const version = assetVersion(file);
+  const forGood = versionAsked(req) === version.tag || hashedChunk(file);
   const headers: Record<string, string> = {
     ...ASSET_SECURITY,
     'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': versionAsked(req) === version.tag ? IMMUTABLE : 'no-cache',
+    'Cache-Control': forGood ? IMMUTABLE : 'no-cache',
     ETag: version.etag,
     Vary: 'Accept-Encoding',
   };
@@ -128,8 +176,31 @@ export function bundleAddress(root: string, file: string): string | undefined {
   return taggedAddress(root, file);
 }
 
-export function pageScripts(root: string): string[] {
-  return built(root, pageBundles);
+const PRELOAD_SCRIPT = 'vx-screen-preload.js';
+
+/** What the workspace page preloads: start-up's chunks at once, and the screen chunks its preload script picks. */
+export interface PagePreloads {
+  /** Addresses of the chunks the workspace script imports. */
+  modules: string[];
+  /** Per section, the chunk names its screen loads, read by the preload script beside them. */
+  screens: Record<string, string[]>;
+  /** The preload script's address; undefined when it is not built. */
+  script?: string;
+}
+
+export function pagePreloads(root: string): PagePreloads {
+  const preloads = builtList(join(root, WORKSPACE_PRELOADS), screenPreloads) ?? null;
+  if (!preloads) return { modules: [], screens: {} };
+  // A chunk is named as the workspace script imports it: beside it, without a query.
+  const modules = preloads.start.map((name) => `${ASSET_PREFIX}${name}`);
+  return { modules, screens: preloads.screens, script: taggedAddress(root, PRELOAD_SCRIPT) };
+}
+
+export function pageScripts(root: string): PageScript[] {
+  return pageBundles.flatMap((file) => {
+    const src = taggedAddress(root, file);
+    return src ? [{ src, module: moduleBundles.has(file) }] : [];
+  });
 }
 
 /** The workspace page's style sheets, in load order; a sheet not built is left out. */

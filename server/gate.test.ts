@@ -1,19 +1,22 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   assetUrl,
   CACHE_SUFFIX,
+  chunkNames,
   FONT_STYLE,
   LOGIN_STYLE,
   OFFLINE_EXTRA_FILES,
   OFFLINE_START_FILES,
   OWNER_STYLE,
+  WORKSPACE_CHUNK_LIST,
   WORKSPACE_STYLE_PARTS,
   WORKSPACE_STYLES,
 } from '../offline/shared/offline-files';
 import { IMMUTABLE } from './assets';
 import { type RunningServer, startServer } from './server';
+import { projectRoot } from './settings';
 import { TestClient } from './test-support';
 
 let server: RunningServer;
@@ -83,6 +86,7 @@ describe('offline start files', () => {
     expect(res.headers.get('content-type')).toContain('javascript');
     expect(source).toContain(CACHE_SUFFIX);
     for (const file of OFFLINE_START_FILES) expect(source).toContain(`/vexalor-shop-management/${file}?v=4.0.12`);
+    expect(source).toContain(`/vexalor-shop-management/${WORKSPACE_CHUNK_LIST}?v=4.0.12`);
   });
 });
 
@@ -111,8 +115,11 @@ describe('the pages\u2019 files', () => {
     await client.signInAs('owner');
     const page = await (await client.send(`/daru-management/stores/${server.seed.shopId}/`)).text();
     const addresses = [
-      ...page.matchAll(/(?:<script src|<link rel="stylesheet" href)="(\/daru-management\/assets\/[^"]+)"/g),
+      ...page.matchAll(
+        /(?:<script src|<script type="module" src|<link rel="stylesheet" href)="(\/daru-management\/assets\/[^"]+)"/g,
+      ),
     ].map((m) => m[1] ?? '');
+    expect(addresses.some((address) => address.includes('vx-merchant.js'))).toBe(true);
     expect(addresses.length).toBeGreaterThan(4);
     const fonts = await (await fetch(server.url + (addresses.find((a) => a.includes('fonts.css')) ?? ''))).text();
     const fontAddress = /url\(\.\.\/(fonts\/[^)]+)\)/.exec(fonts)?.[1] ?? '';
@@ -123,6 +130,17 @@ describe('the pages\u2019 files', () => {
     const plain = addresses[0]?.replace(/\?v=.*$/, '') ?? '';
     for (const address of [plain, `${plain}?v=stale0000000`, assetUrl(OFFLINE_START_FILES[1])]) {
       expect((await fetch(server.url + address)).headers.get('cache-control'), address).toBe('no-cache');
+    }
+  });
+
+  it('serves every built chunk for good under both asset paths', async () => {
+    const chunks = chunkNames(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_CHUNK_LIST), 'utf8'));
+    expect(chunks?.length).toBeGreaterThan(0);
+    for (const name of chunks ?? []) {
+      for (const path of [`/daru-management/assets/${name}`, `/vexalor-shop-management/${name}`]) {
+        const res = await fetch(server.url + path);
+        expect([res.status, res.headers.get('cache-control')], path).toEqual([200, IMMUTABLE]);
+      }
     }
   });
 

@@ -19,8 +19,9 @@ export function jsonForScript(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// The head every page of the server starts with; `extra` is markup the caller built from escaped parts.
-export function documentHead(title: string, styles: string[], extra = ''): string {
+// The head every page of the server starts with; `extra` (before the sheets) and `afterStyles` are markup the
+// caller built from escaped parts.
+export function documentHead(title: string, styles: string[], extra = '', afterStyles = ''): string {
   const links = styles.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('\n  ');
   return `<!doctype html>
 <html lang="bn">
@@ -30,6 +31,6 @@ export function documentHead(title: string, styles: string[], extra = ''): strin
   <meta name="robots" content="noindex, nofollow">${extra}
   <title>${escapeHtml(title)}</title>
   <link rel="icon" href="/daru-management/assets/icons/favicon.svg" type="image/svg+xml">
-  ${links}
+  ${links}${afterStyles}
 </head>`;
 }

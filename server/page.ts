@@ -1,4 +1,6 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
+import { FONT_LATER_CLASS, SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
+import type { PagePreloads, PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
 export interface WorkspacePageInput {
@@ -7,7 +9,23 @@ export interface WorkspacePageInput {
   shopName: string;
   // Addresses of the style sheets and bundles, in load order.
   styles: string[];
-  scripts: string[];
+  scripts: PageScript[];
+  preloads: PagePreloads;
+}
+
+// After the sheets, so they are asked for first: start-up's chunks, fetched beside the workspace script rather
+// than once it has arrived, and the script that preloads the chunks of the screen the address names (only the
+// page knows its fragment).
+function preloadTags({ modules, screens, script }: PagePreloads): string {
+  // Low, as the workspace script itself: the first paint needs only the sheets.
+  const tags = modules.map((href) => `<link rel="modulepreload" href="${escapeHtml(href)}" fetchpriority="low">`);
+  if (script && Object.keys(screens).length > 0) {
+    tags.push(
+      `<script type="application/json" id="${SCREEN_PRELOADS_ID}">${jsonForScript(screens)}</script>`,
+      `<script src="${escapeHtml(script)}" async></script>`,
+    );
+  }
+  return tags.map((tag) => `\n  ${tag}`).join('');
 }
 
 export function renderWorkspacePage(input: WorkspacePageInput): string {
@@ -17,15 +35,23 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const arrow = '<span class="sm-link-arrow" aria-hidden="true">↗</span>';
   const { appUrl: givenAppUrl, baseUrl } = input.bootstrap;
   const appUrl = typeof givenAppUrl === 'string' && givenAppUrl !== '' ? givenAppUrl : `${String(baseUrl ?? '')}/app`;
-  // Deferred, in order: the shell above paints without waiting for the bundles.
-  const scripts = input.scripts.map((src) => `<script src="${escapeHtml(src)}" defer></script>`).join('\n');
+  // Deferred, in order (a module script is deferred too): the shell above paints without waiting for the bundles.
+  // A module script is fetched ahead of the sheets and fonts unless told otherwise; the first paint needs only those.
+  const scripts = input.scripts
+    .map(({ src, module }) =>
+      module
+        ? `<script type="module" src="${escapeHtml(src)}" fetchpriority="low"></script>`
+        : `<script src="${escapeHtml(src)}" defer></script>`,
+    )
+    .join('\n');
   const head = documentHead(
     `${input.shopName || 'দোকান'} · Vexalor`,
     input.styles,
     `\n  <meta name="csrf-token" content="${csrf}">`,
+    preloadTags(input.preloads),
   );
   return `${head}
-<body class="sm-body">
+<body class="sm-body ${FONT_LATER_CLASS}">
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
 <div class="sm-shell sm-starting" id="sm-shell">
   <aside class="sm-sidebar" id="sm-sidebar" aria-label="সেকশন বাছাই">

@@ -20,6 +20,9 @@ beforeAll(async () => {
   writeFileSync(join(assets, 'vx-merchant.js'), script);
   writeFileSync(join(assets, 'vx-merchant.js.map'), '{"version":3}');
   writeFileSync(join(assets, 'styles', 'shell.css'), 'body{margin:0}');
+  writeFileSync(join(assets, 'vx-merchant-AB12CD34.js'), 'export const a = 1;\n');
+  writeFileSync(join(assets, 'vx-merchant-OLD00000.js'), 'export const a = 0;\n');
+  writeFileSync(join(assets, 'vx-merchant-chunks.json'), '["vx-merchant-AB12CD34.js"]\n');
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:', assetsDir: assets });
 });
 afterAll(() => server.close());
@@ -115,6 +118,18 @@ describe('static files', () => {
     expect(again.status).toBe(304);
     expect(await again.text()).toBe('');
     expect((await get(path, { 'If-None-Match': '"other"' })).status).toBe(200);
+  });
+
+  it.each([
+    ['/daru-management/assets/vx-merchant-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/vexalor-shop-management/vx-merchant-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    // A name of the chunks' form that the build's list does not hold is no promise of its content.
+    ['/daru-management/assets/vx-merchant-OLD00000.js', 'no-cache'],
+    ['/vexalor-shop-management/vx-merchant-chunks.json', 'no-cache'],
+  ])('%s is sent with %s', async (address, cache) => {
+    const res = await get(address);
+    expect([res.status, res.headers.get('cache-control')]).toEqual([200, cache]);
+    expect(res.headers.get('content-type')).toMatch(/^(text\/javascript|application\/json)/);
   });
 
   it('does not serve source maps unless asked to', async () => {

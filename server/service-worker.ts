@@ -6,12 +6,14 @@ import {
   assetUrl,
   CACHE_NAME,
   CACHE_SUFFIX,
+  CHUNK_NAME,
   GATE_PAGE,
   OFFLINE_EXTRA_FILES,
   OFFLINE_KEPT_ON_USE,
   OFFLINE_START_FILES,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
+  WORKSPACE_CHUNK_LIST,
 } from '../offline/shared/offline-files';
 import { ASSET_PREFIX, ASSET_SECURITY } from './assets';
 
@@ -26,6 +28,8 @@ export function serviceWorkerSource(): string {
 const CACHE = ${JSON.stringify(CACHE_NAME)};
 const SUFFIX = ${JSON.stringify(CACHE_SUFFIX)};
 const FILES = ${JSON.stringify(files)};
+const CHUNK_LIST = ${JSON.stringify(assetUrl(WORKSPACE_CHUNK_LIST))};
+const CHUNK_NAME = ${CHUNK_NAME.toString()};
 const ASSETS = ${JSON.stringify(ASSET_PATH)};
 const SCOPE = ${JSON.stringify(SERVICE_WORKER_SCOPE)};
 const GATE = ${JSON.stringify(assetUrl(GATE_PAGE))};
@@ -34,11 +38,26 @@ const WAIT_MS = ${NETWORK_WAIT_MS};
 const NOT_PAGES = ${JSON.stringify(ASSET_PREFIX)};
 const KEEP = ${JSON.stringify(OFFLINE_KEPT_ON_USE.map((file) => ASSET_PATH + file))};
 
+const fresh = (url) => new Request(url, { cache: 'reload' });
+
+// The workspace's chunks, as the list kept beside the entry names them; a list that is not one fails the install.
+function keepChunks(cache) {
+  return cache
+    .match(CHUNK_LIST, { ignoreSearch: true })
+    .then((reply) => (reply ? reply.json() : Promise.reject(new Error('no chunk list'))))
+    .then((names) => {
+      if (!Array.isArray(names) || !names.every((name) => typeof name === 'string' && CHUNK_NAME.test(name)))
+        throw new Error('not a chunk list');
+      return cache.addAll(names.map((name) => fresh(ASSETS + name)));
+    });
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((url) => new Request(url, { cache: 'reload' }))))
+      // The list and the chunks it names are part of the whole set: without any of them the install fails.
+      .then((cache) => cache.addAll([...FILES, CHUNK_LIST].map(fresh)).then(() => keepChunks(cache)))
       // The built-in tutorial travels with the workspace files, at best effort: a failure waits for its next use.
       .then(() => Promise.all(KEEP.map(keep)))
       .then(() => self.skipWaiting()),
@@ -96,6 +115,11 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(ASSETS)) {
+    // A chunk's name carries its content: a kept copy is the very file, so it answers without the network.
+    if (CHUNK_NAME.test(url.pathname.slice(ASSETS.length))) {
+      event.respondWith(cached(request.url).then((hit) => hit || fetch(request)));
+      return;
+    }
     event.respondWith(networkOr(request, request.url));
     if (KEEP.includes(url.pathname)) event.waitUntil(keep(url.pathname));
     return;

@@ -14,6 +14,18 @@ export const CACHE_NAME = 'vx-daru-' + ASSET_VERSION + CACHE_SUFFIX;
 export const GATE_PAGE = 'offline.html';
 export const GATE_SCRIPT = 'vx-offline-gate.js';
 export const WORKSPACE_SCRIPT = 'vx-merchant.js';
+/**
+ * The workspace script is a module whose screens come in chunks beside it, named by their content; this file
+ * lists them (a JSON array of file names). An offline start needs it and every chunk it names.
+ */
+export const WORKSPACE_CHUNK_LIST = 'vx-merchant-chunks.json';
+/**
+ * What the workspace page preloads as modules: `start`, the chunks the workspace script imports, and `screens`,
+ * per section, the further chunks its screen loads. Read with `screenPreloads`.
+ */
+export const WORKSPACE_PRELOADS = 'vx-merchant-preloads.json';
+/** The workspace page's element holding `screens` of that list for its preload script (`vx-screen-preload.js`). */
+export const SCREEN_PRELOADS_ID = 'sm-screen-preloads';
 /** The installment date list widget, which the gate page mounts too. */
 export const DATE_LIST_SCRIPT = 'vx-installment-date-list.js';
 
@@ -30,6 +42,11 @@ export const GATE_SCRIPTS = [
 ] as const;
 
 export const FONT_STYLE = 'styles/fonts.css';
+/**
+ * The workspace page's body class that keeps its text in the local faces of `fonts.css` until the first screen
+ * shows; start-up drops it, and only then is the web font asked for.
+ */
+export const FONT_LATER_CLASS = 'sm-font-later';
 /** The workspace's one style sheet, which the build joins from `WORKSPACE_STYLE_PARTS`. */
 export const WORKSPACE_STYLE = 'styles/workspace.css';
 export const OWNER_STYLE = 'styles/premium.css';
@@ -95,7 +112,6 @@ export const OFFLINE_START_FILES = [
 /** Cached beside the thirteen so the offline workspace keeps its whole look; the start check does not need them. */
 export const OFFLINE_EXTRA_FILES = [
   'fonts/noto-sans-bengali-latin-wght-normal.woff2',
-  'fonts/noto-sans-bengali-latin-ext-wght-normal.woff2',
   'app.icon-192.png',
   'vx-finance-removal.js',
 ] as const;
@@ -106,6 +122,44 @@ export const OFFLINE_EXTRA_FILES = [
  * the start.
  */
 export const OFFLINE_KEPT_ON_USE = ['tutorials/product-add-bn.mp4', 'tutorials/product-add-bn.jpg'] as const;
+
+/** A workspace chunk's file name. */
+export const CHUNK_NAME = /^vx-merchant-[\w-]+\.js$/;
+
+/** The chunk names of a chunk list's text; null when it is not one (never a name that leaves the asset path). */
+export function chunkNames(text: string): string[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.every((name) => typeof name === 'string' && CHUNK_NAME.test(name)) ? (list as string[]) : null;
+}
+
+export interface ScreenPreloads {
+  start: string[];
+  screens: Record<string, string[]>;
+}
+
+/** The preload list's text read back; null when it is not one (never a name that leaves the asset path). */
+export function screenPreloads(text: string): ScreenPreloads | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { start, screens } = parsed as Record<string, unknown>;
+  const names = (list: unknown): list is string[] =>
+    Array.isArray(list) && list.every((name) => typeof name === 'string' && CHUNK_NAME.test(name));
+  if (!names(start) || typeof screens !== 'object' || screens === null || Array.isArray(screens)) return null;
+  const lists = Object.entries(screens);
+  if (!lists.every(([, list]) => names(list))) return null;
+  return { start, screens: Object.fromEntries(lists) as Record<string, string[]> };
+}
 
 /** The address under which a file is cached and loaded: the asset path with the version query. */
 export function assetUrl(file: string): string {

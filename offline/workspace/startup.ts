@@ -1,5 +1,6 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
+import { FONT_LATER_CLASS } from '../shared/offline-files';
 import {
   apiBaseOf,
   baseOf,
@@ -115,7 +116,42 @@ function showMainArea(doc: Document): void {
   // A hidden control cannot take the focus: the first screen marks the one it asked for.
   const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
   if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
+  useWebFont(doc);
 }
+
+// The first screen is drawn in the local faces, and the web font is fetched only once it has been painted, so the
+// font never delays it. It is put to use at the owner's first tap or key after it is in: a page that changes
+// right after an input moves nothing unexpected, and the tap has reached its target before the letters change.
+function useWebFont(doc: Document): void {
+  const view = doc.defaultView;
+  if (!doc.body.classList.contains(FONT_LATER_CLASS) || !view) return;
+  const drop = () => doc.body.classList.remove(FONT_LATER_CLASS);
+  const atInput = () => {
+    const use = () => {
+      view.removeEventListener('click', use, true);
+      view.removeEventListener('keydown', use, true);
+      view.setTimeout(drop, 0);
+    };
+    view.addEventListener('click', use, true);
+    view.addEventListener('keydown', use, true);
+  };
+  const fetchFont = () => {
+    const faces = WEB_FONT_WEIGHTS.map((weight) => doc.fonts?.load(`${weight} 16px "${WEB_FONT}"`, 'ক A'));
+    // A font that cannot be fetched leaves the local faces in place; nothing waits for it.
+    Promise.all(faces).then(atInput, () => undefined);
+  };
+  // Two frames on, the shown screen has been put on the glass, not just handed to the compositor; then at the
+  // first idle moment.
+  view.requestAnimationFrame(() =>
+    view.requestAnimationFrame(() => {
+      if (view.requestIdleCallback) view.requestIdleCallback(fetchFont, { timeout: 2000 });
+      else view.setTimeout(fetchFont, 200);
+    }),
+  );
+}
+
+const WEB_FONT = 'Noto Sans Bengali';
+const WEB_FONT_WEIGHTS = [400, 700];
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {

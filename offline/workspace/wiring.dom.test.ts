@@ -8,6 +8,7 @@ import './frame/page-nav';
 import './features/suppliers/slots';
 import { slotTables } from './frame/slots';
 import { writeHooks } from './roads/write-hooks';
+import { loadEveryModuleForTests } from './sections/on-first-use';
 import { BASE_BOOT, resetWorkspace, startShell } from './testing/shell';
 import { wireWorkspace } from './wiring';
 
@@ -25,8 +26,10 @@ function startWired(boot: Record<string, unknown>) {
 
 describe('the wired workspace', () => {
   // A slot that a built module should fill but does not shows up here; one that a new module fills leaves.
-  it('leaves exactly these slots at their defaults', () => {
+  // A feature's own slots are filled as its screens load, so every module loads first.
+  it('leaves exactly these slots at their defaults', async () => {
     startWired({});
+    await loadEveryModuleForTests();
     const open = Object.fromEntries(slotTables().map((t) => [t.name, t.defaultKeys().sort()]));
     expect(open).toMatchInlineSnapshot(`
       {

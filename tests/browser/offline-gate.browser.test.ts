@@ -1,11 +1,21 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_SUFFIX, OFFLINE_START_FILES, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
+import {
+  CACHE_SUFFIX,
+  chunkNames,
+  OFFLINE_START_FILES,
+  SERVICE_WORKER_URL,
+  WORKSPACE_CHUNK_LIST,
+} from '../../offline/shared/offline-files';
+import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
+import { projectRoot } from '../../server/settings';
 import { launchChromium, resultsDir } from '../support/browser';
 import { fill, submit } from '../support/page-actions';
 
@@ -28,8 +38,13 @@ afterAll(async () => {
 const PIN = '246810';
 const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
 
-async function serve(): Promise<RunningServer> {
-  const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
+async function serve(assetsDir?: string): Promise<RunningServer> {
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    database: ':memory:',
+    ...(assetsDir ? { assetsDir } : {}),
+  });
   servers.push(server);
   return server;
 }
@@ -76,6 +91,10 @@ interface ShellCheck {
   missing: string[];
 }
 
+// The built workspace's chunks, which an offline start needs beside the thirteen files and their list.
+const builtChunks = (): string[] =>
+  chunkNames(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_CHUNK_LIST), 'utf8')) ?? [];
+
 // What the vault's offline-start check looks at: the registration, its active worker and the cached files.
 async function registerWorker(page: Page): Promise<ShellCheck> {
   return page.evaluate(
@@ -101,7 +120,11 @@ async function registerWorker(page: Page): Promise<ShellCheck> {
       }
       return { active: ready.active !== null, scope: new URL(ready.scope).pathname, caches: names, missing };
     },
-    { url: SERVICE_WORKER_URL, suffix: CACHE_SUFFIX, files: [...OFFLINE_START_FILES] },
+    {
+      url: SERVICE_WORKER_URL,
+      suffix: CACHE_SUFFIX,
+      files: [...OFFLINE_START_FILES, WORKSPACE_CHUNK_LIST, ...builtChunks()],
+    },
   );
 }
 
@@ -153,6 +176,53 @@ describe('offline start in Chromium', () => {
     expect(await page.title()).toMatch(/ · অফলাইন দোকান$/);
     expect(await page.locator('#offline-workspace #sm-view').count()).toBe(1);
     await page.screenshot({ path: `${resultsDir}/offline-gate-unlocked-phone.png`, fullPage: true });
+  });
+
+  it('offline, after a reload, the gate\u2019s workspace loads every chunk from the worker and draws its screens', async () => {
+    const { server, page, context, shopPath } = await signedInPhone();
+    expect((await registerWorker(page)).missing).toEqual([]);
+
+    await server.close();
+    await context.setOffline(true);
+    await page.goto(`${server.url}${shopPath}`);
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    await page.evaluate(() => {
+      window.location.hash = 'sales';
+    });
+    await page.reload();
+    await page.waitForSelector('#offline-profile option', { state: 'attached' });
+    const failed: string[] = [];
+    const chunkAnswers: boolean[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    page.on('response', (response) => {
+      if (/\/vx-merchant-[\w-]+\.js$/.test(new URL(response.url()).pathname))
+        chunkAnswers.push(response.fromServiceWorker());
+    });
+    await unlockWith(page, PIN);
+    await page.waitForSelector('body[data-shop-ready="true"]');
+    // The screens a shopkeeper opens first draw from the copy, their chunks fetched on the way.
+    for (const section of ['sales', 'pos', 'products', 'receivables', 'dashboard']) {
+      await page.evaluate((key) => {
+        window.location.hash = key;
+      }, section);
+      await page.waitForFunction(
+        (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
+        section,
+      );
+      expect(await page.locator('#sm-view').textContent()).not.toContain(SCREEN_LOAD_FAILED);
+    }
+    // Every other chunk the build made is there too, beside the workspace script the gate loaded.
+    // A string, so the test runner leaves its `import()` to the page.
+    const refused = await page.evaluate(`(async (names) => {
+      const script = document.querySelector('script[src*="vx-merchant.js"]');
+      if (!script) return ['no workspace script'];
+      const results = await Promise.allSettled(names.map((name) => import(new URL(name, script.src).href)));
+      return names.filter((_, i) => results[i].status === 'rejected');
+    })(${JSON.stringify(builtChunks())})`);
+    expect(refused).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(chunkAnswers.length).toBeGreaterThan(0);
+    expect(chunkAnswers.every(Boolean)).toBe(true);
   });
 
   it('a lock while the workspace is mounted reloads the page; a page-hide lock does not', async () => {
@@ -382,6 +452,42 @@ async function offlineSectionLook(page: Page): Promise<Record<string, Record<str
     return look;
   });
 }
+
+describe('the offline-start set', () => {
+  it('a worker that cannot keep one of the workspace\u2019s chunks does not install, and the start check says so', async () => {
+    const chunks = builtChunks();
+    expect(chunks.length).toBeGreaterThan(0);
+    const copy = mkdtempSync(join(tmpdir(), 'vx-assets-'));
+    try {
+      cpSync(join(projectRoot, 'dist', 'assets'), copy, { recursive: true });
+      rmSync(join(copy, chunks.at(-1) ?? ''));
+      const server = await serve(copy);
+      const context = await browser.newContext(PHONE_VIEW);
+      contexts.push(context);
+      const page = await context.newPage();
+      await signIn(page, server);
+      const installed = await page.evaluate(async (url) => {
+        const registration = await navigator.serviceWorker.register(url, { scope: '/daru-management/' });
+        const worker = registration.installing ?? registration.waiting ?? registration.active;
+        if (!worker || worker.state === 'activated') return worker?.state ?? 'none';
+        return new Promise<string>((resolve) => {
+          worker.addEventListener('statechange', () => {
+            if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+          });
+        });
+      }, SERVICE_WORKER_URL);
+      expect(installed).toBe('redundant');
+      await setUpPin(page);
+      const shell = await page.evaluate(() => {
+        const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
+        return vault.status().coldStartReady;
+      });
+      expect(shell).toBe(false);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the gate on a hung or missing network', () => {
   it('with the server hung, reloading the shop address shows the saved gate within seconds', async () => {

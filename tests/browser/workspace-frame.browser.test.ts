@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FONT_LATER_CLASS } from '../../offline/shared/offline-files';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
+import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import { settle } from '../support/page-actions';
@@ -10,6 +12,17 @@ let searchBundle = '';
 beforeAll(async () => {
   searchBundle = await bundleEntry('tests/browser/fixtures/search-entry.ts');
 });
+
+// The globals of the bundles the page loads before the workspace.
+const PAGE_GLOBALS = [
+  'VXImages',
+  'VXOfflineCore',
+  'VXPremiumCore',
+  'VXPremium',
+  'VXOffline',
+  'VxBundledInstallmentDateList',
+  'VXDaruFinanceRemoval',
+];
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
 // The first section draws after start-up and would replace anything a test puts into the view before then.
@@ -45,6 +58,46 @@ describe('workspace frame in Chromium', () => {
       same: true,
       section: 'dashboard',
     });
+  });
+
+  it('the workspace, a module script, boots after every deferred bundle before it has run', async () => {
+    const item = await suite.open({ as: 'owner' });
+    const { page } = item;
+    expect(await page.locator('script[type="module"][src*="/vx-merchant.js?v="]').count()).toBe(1);
+    // The start-up's first look at its own global records which of the others exist by then.
+    await page.addInitScript((names) => {
+      const seen = window as unknown as { vxBootGlobals?: string[] };
+      Object.defineProperty(window, 'VXMerchant', {
+        configurable: true,
+        get() {
+          seen.vxBootGlobals ??= names.filter((name) => name in window);
+          return undefined;
+        },
+      });
+    }, PAGE_GLOBALS);
+    await page.reload();
+    await started(item);
+    await drawn(item);
+    expect(await page.evaluate(() => (window as unknown as { vxBootGlobals?: string[] }).vxBootGlobals)).toEqual(
+      PAGE_GLOBALS,
+    );
+  });
+
+  it('a screen whose chunk cannot be fetched shows the failure card, and its retry draws the screen', async () => {
+    const item = await suite.open({ as: 'owner' });
+    const { page } = item;
+    await drawn(item);
+    // The dashboard is drawn; every chunk not fetched yet now fails, the products screen's among them.
+    const chunk = /\/vx-merchant-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort());
+    await page.evaluate(() => {
+      window.location.hash = '#products';
+    });
+    await expect.poll(() => page.locator('#sm-view .sm-empty').textContent()).toContain(SCREEN_LOAD_FAILED);
+    expect(await page.locator('#sm-view .sm-product-card').count()).toBe(0);
+    await page.unroute(chunk);
+    await page.locator('#sm-view .sm-empty button').click();
+    await expect.poll(() => page.locator('#sm-view .sm-product-card').count()).toBeGreaterThan(0);
   });
 
   it('a live search keeps the focused field and its caret across a re-render', async () => {
@@ -151,6 +204,11 @@ describe('workspace frame in Chromium', () => {
     const item = await suite.open({ as: 'owner', context: { viewport: { width: 1280, height: 800 } } });
     const { page } = item;
     await started(item);
+    // The web font is fetched once the first screen shows and put to use at the first tap.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'))).toBe(true);
+    await page.click('#sm-page-title');
+    await page.waitForFunction((later) => !document.body.classList.contains(later), FONT_LATER_CLASS);
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', 'দোকান'))).toBe(true);
     await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() => {
       const loaded = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Noto Sans Bengali');

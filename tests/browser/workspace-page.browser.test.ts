@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
+import { screenPreloads, WORKSPACE_PRELOADS } from '../../offline/shared/offline-files';
+import { projectRoot } from '../../server/settings';
 import { useBrowserSuite } from '../support/browser';
 
 const suite = useBrowserSuite();
@@ -50,6 +55,50 @@ describe('workspace page', () => {
     expect(await page.locator('#sm-dialog form.sm-dialog-close-form').count()).toBe(1);
     expect(await page.locator('input[name="_token"]').getAttribute('value')).toBe(token);
     await screenshot('workspace-page-owner');
+  });
+
+  it('preloads start-up and the chunks of the screen the address names, asked for before start-up runs', async () => {
+    const built = screenPreloads(readFileSync(join(projectRoot, 'dist', 'assets', WORKSPACE_PRELOADS), 'utf8'));
+    const start = built?.start ?? [];
+    const screen = built?.screens.sales ?? [];
+    expect(start.length).toBeGreaterThan(0);
+    expect(screen.length).toBeGreaterThan(0);
+    const { page, url } = await suite.open({ as: 'owner' });
+    const asked: string[] = [];
+    let everyScreenChunk: () => void = () => undefined;
+    const screenAsked = new Promise<void>((resolve) => {
+      everyScreenChunk = resolve;
+    });
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (!/^vx-merchant-/.test(name)) return;
+      asked.push(name);
+      if (screen.every((chunk) => asked.includes(chunk))) everyScreenChunk();
+    });
+    // Start-up is held back until the screen's chunks are asked for: only a preload can ask for them that early.
+    let heldUntilAsked = true;
+    await page.route(
+      (address) => start.some((chunk) => address.pathname.endsWith(`/${chunk}`)),
+      async (route) => {
+        heldUntilAsked &&= await Promise.race([screenAsked.then(() => true), delay(15_000).then(() => false)]);
+        await route.continue();
+      },
+    );
+    // From another page, so the address's fragment opens a new page rather than moving within this one.
+    await page.goto('about:blank');
+    await page.goto(url(`${suite.shopPath}#sales`));
+    await page.waitForFunction(
+      () => document.body.dataset.section === 'sales' && !document.querySelector('#sm-view .sm-loading'),
+    );
+    expect(heldUntilAsked).toBe(true);
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('head link[rel="modulepreload"]')].map((link) => link.href),
+    );
+    expect(preloaded.map((href) => new URL(href).pathname).sort()).toEqual(
+      [...start, ...screen].map((name) => `/daru-management/assets/${name}`).sort(),
+    );
+    // Each once: the workspace's imports take the preloaded modules instead of fetching them again.
+    expect([...start, ...screen].filter((name) => asked.filter((a) => a === name).length !== 1)).toEqual([]);
   });
 
   it('gives staff their own rights and no owner flag', async () => {

@@ -21,6 +21,8 @@ export interface ShellHost {
   cacheNames(): Promise<string[]>;
   /** True when the named cache holds a reply for the path (any query). */
   cached(cacheName: string, path: string): Promise<boolean>;
+  /** The text of the named cache's reply for the path (any query); undefined when it has none. */
+  cachedText(cacheName: string, path: string): Promise<string | undefined>;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -42,6 +44,10 @@ export function browserShellHost(win: ShellWindow): ShellHost {
     async cached(cacheName, path) {
       const cache = await win.caches!.open(cacheName);
       return (await cache.match(path, { ignoreSearch: true })) !== undefined;
+    },
+    async cachedText(cacheName, path) {
+      const cache = await win.caches!.open(cacheName);
+      return (await cache.match(path, { ignoreSearch: true }))?.text();
     },
     setTimeout: (run, ms) => win.setTimeout(run, ms),
     clearTimeout: (handle) => win.clearTimeout(handle as number),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHELL_ASSET_PATH, SHELL_FILES, SHELL_MESSAGES } from './shell';
+import { SHELL_ASSET_PATH, SHELL_CHUNK_LIST, SHELL_FILES, SHELL_MESSAGES } from './shell';
 import type { RegistrationLike, ShellHost, WorkerLike } from './shell-host';
 import { copiesHarness } from './testing/harness';
 
@@ -7,8 +7,12 @@ function worker(state: string): WorkerLike {
   return { state, addEventListener: () => undefined, removeEventListener: () => undefined };
 }
 
+const CHUNKS = ['vx-merchant-AB12CD34.js', 'vx-merchant-EF56GH78.js'];
+
+// A cache holding the whole set: the start files, the chunk list and the chunks it names.
 function host(overrides: Partial<ShellHost> = {}, registration: Partial<RegistrationLike> = {}): ShellHost {
-  const files = new Set(SHELL_FILES.map((file) => SHELL_ASSET_PATH + file));
+  const files = new Set([...SHELL_FILES, ...CHUNKS].map((file) => SHELL_ASSET_PATH + file));
+  const list = SHELL_ASSET_PATH + SHELL_CHUNK_LIST;
   return {
     secureContext: () => true,
     hasServiceWorkers: () => true,
@@ -22,6 +26,7 @@ function host(overrides: Partial<ShellHost> = {}, registration: Partial<Registra
     }),
     cacheNames: async () => ['vx-daru-4.0.12-vx-product-add-v2'],
     cached: async (_cache, path) => files.has(path),
+    cachedText: async (_cache, path) => (path === list ? JSON.stringify(CHUNKS) : undefined),
     setTimeout: (run) => {
       run();
       return 0;
@@ -41,6 +46,10 @@ describe('prepareShell', () => {
     ['a redundant worker', host({}, { waiting: worker('redundant') }), 'activation'],
     ['no cache of the offline files', host({ cacheNames: async () => ['other'] }), 'storage'],
     ['a missing file', host({ cached: async (_c, path) => !path.endsWith('vx-offline-gate.js') }), 'assets'],
+    ['a missing chunk', host({ cached: async (_c, path) => !path.endsWith(CHUNKS[1]!) }), 'assets'],
+    ['no chunk list', host({ cachedText: async () => undefined }), 'assets'],
+    ['a chunk list that is not one', host({ cachedText: async () => '{"chunks":[]}' }), 'assets'],
+    ['a chunk list naming a file outside the asset path', host({ cachedText: async () => '["../x.js"]' }), 'assets'],
   ])('%s', async (_name, shell, stage) => {
     const h = await copiesHarness({ shell });
     expect(await h.hooks.prepareShell()).toBe(stage === null);

@@ -1,9 +1,11 @@
 import {
   ASSET_PATH,
   CACHE_SUFFIX,
+  chunkNames,
   OFFLINE_START_FILES,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
+  WORKSPACE_CHUNK_LIST,
 } from '../../shared/offline-files';
 import type { VaultData } from '../../shared/types';
 import { isOpen } from '../state';
@@ -14,6 +16,7 @@ export const SHELL_SCOPE = SERVICE_WORKER_SCOPE;
 export const SHELL_WORKER = SERVICE_WORKER_URL;
 export const SHELL_ASSET_PATH = ASSET_PATH;
 export const SHELL_FILES: readonly string[] = OFFLINE_START_FILES;
+export const SHELL_CHUNK_LIST = WORKSPACE_CHUNK_LIST;
 
 const NATIVE_PAGE = '/__vx_daru_offline__/index.html';
 const ACTIVATION_MS = 15000;
@@ -96,6 +99,10 @@ async function checkStages(host: ShellHost | undefined): Promise<void> {
   });
   await stage('assets', async () => {
     for (const file of SHELL_FILES) if (!(await shell.cached(cache, SHELL_ASSET_PATH + file))) throw new Error();
+    // The workspace starts only with every chunk of the list kept beside it.
+    const chunks = chunkNames((await shell.cachedText(cache, SHELL_ASSET_PATH + SHELL_CHUNK_LIST)) ?? '');
+    if (!chunks) throw new Error();
+    for (const file of chunks) if (!(await shell.cached(cache, SHELL_ASSET_PATH + file))) throw new Error();
   });
 }
 

@@ -16,9 +16,11 @@ type Page = Window &
 const ONLINE_ENTRY_PATH = '/daru-management/start';
 const ADDRESS_LIFETIME_MS = 30000;
 
+// The workspace is a module script: its load event comes once it and the chunks it imports have run.
 function loadScript(doc: Document, src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = doc.createElement('script');
+    script.type = 'module';
     script.src = src;
     script.onload = () => resolve();
     script.onerror = () => reject(new Error('script'));

@@ -46,6 +46,7 @@ export interface GateHost {
   hidden(): boolean;
   reload(): void;
   replace(url: string): void;
+  /** Loads a module script; resolves once it (and every module it imports) has run. */
   loadScript(src: string): Promise<void>;
   fetch(url: string, init: RequestInit): Promise<Response>;
   download(blob: Blob, filename: string): void;

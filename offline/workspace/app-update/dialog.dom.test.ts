@@ -25,11 +25,12 @@ function setVault(status: Record<string, unknown>, sync?: () => Promise<unknown>
 
 let starts: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   resetWorkspace();
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ data: { rows: [] } }), { status: 200 }));
   wireWorkspace();
-  startShell({ boot: { ...bootWith(), appUrl: '/daru-management/stores/3/app' } });
+  // The first screen is drawn once start-up is done; a test's own view content must come after it.
+  await startShell({ boot: { ...bootWith(), appUrl: '/daru-management/stores/3/app' } }).ready;
   starts = [];
   (window as { VXDaruUpdate?: unknown }).VXDaruUpdate = { start: (id: string) => starts.push(id) };
 });

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../shared/request-error';
 import { frame } from '../frame/context';
 import { collectFaults } from '../frame/faults';
 import { hooks } from '../frame/hooks';
 import { request } from '../roads/live';
 import { routerSlots } from '../router/slots';
+import { loadEveryModuleForTests } from '../sections/on-first-use';
 import { services } from '../services/registry';
 import { UNLOCKED } from '../testing/fake-offline';
 import { LOGOUT_OFFLINE_TEXT } from './logout';
@@ -19,6 +20,9 @@ function setOnline(online: boolean): void {
   vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
   window.dispatchEvent(new Event(online ? 'online' : 'offline'));
 }
+
+// The screens' modules load on real time; once in, a section's draw runs on the fake clock alone.
+beforeAll(() => loadEveryModuleForTests());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,17 +1,11 @@
 // Navigation: the URL fragment names the section; a change of it loads the section.
+import { fragmentSection as sectionOf } from '../../shared/section-fragment';
 import { closeMenu } from '../shell/drawer';
 import { available } from './available';
 import { load } from './load';
 import { hasSection } from './sections';
 
-function fragmentSection(): string {
-  const raw = window.location.hash.replace(/^#/, '');
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
+const fragmentSection = (): string => sectionOf(window.location.hash);
 
 /** Navigate to a section. Unknown or unavailable keys do nothing; the section on view is loaded again. */
 export function go(section: string): void {

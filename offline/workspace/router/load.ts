@@ -49,6 +49,13 @@ function loadingBlock(): HTMLElement {
   return block;
 }
 
+// The section's screen module, loading beside its read; a failure is thrown where the draw waits for it.
+function loadScreen(section: string): Promise<unknown> {
+  const screen = sectionDescriptor(section)?.screen?.() ?? Promise.resolve();
+  screen.catch(() => undefined);
+  return screen;
+}
+
 function leaveScreens(host: RouterHost, section: string | null): void {
   for (const screen of sectionList()) if (screen.onLeave && screen.key !== section) screen.onLeave(host);
 }
@@ -163,6 +170,7 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
     if (!silent) host.clearSnapshotNotice();
 
     const ctx = host.screen(section, { sequence, options: opts, stale });
+    const screen = loadScreen(section);
     try {
       const before = host.view().firstChild;
       if (await drawSelfDrawn(host, ctx)) {
@@ -172,7 +180,7 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
         return;
       }
       const query = sectionQuery(host, section);
-      const data = await readSection(host, section, query, stale);
+      const [data] = await Promise.all([readSection(host, section, query, stale), screen]);
       if (stale()) return;
       if (opts.revalidate && !host.canRefreshScreen(section)) return;
       const meta = host.readMeta(data);
@@ -190,6 +198,8 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
       host.showSnapshotNotice(meta);
       if (!live && opts.focusSearch) host.view().querySelector<HTMLElement>('[data-search]')?.focus();
     } catch (error) {
+      // The failure card's lead may draw from the screen's module: it waits for the load to settle.
+      await screen.catch(() => undefined);
       if (host.state.sequence !== sequence || (!!opts.current && !opts.current())) return;
       showFailure(host, section, error, opts, live);
     }

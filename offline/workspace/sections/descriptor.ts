@@ -30,6 +30,12 @@ export interface SectionDescriptor<R = unknown> {
   readonly query?: (host: RouterHost, filter: FilterRecord, today: string) => FilterRecord;
   /** The read; `stale` tells when a newer load overtook this one. Default: the section's server read. */
   readonly read?: (host: RouterHost, query: FilterRecord, stale: () => boolean) => Promise<unknown>;
+  /**
+   * Loads the section's screen module (see `onFirstUse`); the router awaits it together with the read, so the
+   * chunk arrives beside the data, and a failed load shows the read-failure card. `render` and `selfDrawn`
+   * then import the same module at no cost.
+   */
+  readonly screen?: () => Promise<unknown>;
   /** The reply's guard: the read's answer reaches `render` only when it passes (else the read fails). */
   readonly reply?: ReplyGuard<R>;
   /** Draws the reply into `ctx.view()`; absent for sections that only draw themselves. */

@@ -1,10 +1,12 @@
 // The contact directory section.
 import type { ContactDirectoryPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
-import { renderContacts } from './directory';
+import { lazyModule } from '../../sections/on-first-use';
 import { readContactDirectory } from './directory-read';
 import { liveDirectoryRead } from './live';
 import { contactDirectoryPage } from './replies';
+
+const screen = lazyModule(() => import('./directory'));
 
 export const contactsSection = defineSection<ContactDirectoryPage>({
   key: 'contacts',
@@ -16,5 +18,6 @@ export const contactsSection = defineSection<ContactDirectoryPage>({
   staff: 'module',
   read: (_host, query) => readContactDirectory(query, liveDirectoryRead),
   reply: contactDirectoryPage,
-  render: renderContacts,
+  screen: screen.load,
+  render: (data, ctx) => screen.with((m) => m.renderContacts(data, ctx)),
 });

@@ -1,10 +1,12 @@
 // The counter's sections: selling and the More screen.
 import { defineSection, drawsItself } from '../../sections/descriptor';
+import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
+import { moreScreens } from '../more/on-demand';
 import { type PosReply, posReply } from './replies';
-import { renderPos } from './screen';
 
 const s = () => services.current;
+const screen = lazyModule(() => import('./screen'));
 
 export const posSection = defineSection<PosReply>({
   key: 'pos',
@@ -15,7 +17,8 @@ export const posSection = defineSection<PosReply>({
   menu: { group: 'sales', rank: 1 },
   staff: (i) => i.can('sales', 'create', true, false),
   reply: posReply,
-  render: (data, ctx) => renderPos(data, ctx),
+  screen: screen.load,
+  render: (data, ctx) => screen.with((m) => m.renderPos(data, ctx)),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 
@@ -27,5 +30,6 @@ export const moreSection = defineSection({
   available: () => true,
   staff: () => true,
   render: () => s().renderMore(),
+  screen: moreScreens.load,
   selfDrawn: drawsItself((_ctx, host) => host.features.renderMore()),
 });

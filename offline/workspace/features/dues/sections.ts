@@ -1,8 +1,10 @@
 // The receivables book.
 import type { ReceivablesPage } from '../../../shared/types/records';
 import { defineSection } from '../../sections/descriptor';
-import { renderReceivables } from './receivables';
+import { lazyModule } from '../../sections/on-first-use';
 import { receivablesPage } from './replies';
+
+const screen = lazyModule(() => import('./receivables'));
 
 export const receivablesSection = defineSection<ReceivablesPage>({
   key: 'receivables',
@@ -14,5 +16,6 @@ export const receivablesSection = defineSection<ReceivablesPage>({
   menu: { group: 'finance', rank: 2 },
   staff: 'module',
   reply: receivablesPage,
-  render: (data, ctx) => renderReceivables(data, ctx),
+  screen: screen.load,
+  render: (data, ctx) => screen.with((m) => m.renderReceivables(data, ctx)),
 });

@@ -1,24 +1,24 @@
 // Cash and balances, expenses, reports, the phone app's DPS and shop loans.
 
+import type { FundsPage } from '../../../shared/types/records';
 import { hooks } from '../../frame/hooks';
 import { defineSection, drawsItself } from '../../sections/descriptor';
+import { lazyModule } from '../../sections/on-first-use';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { vxProductProfit } from '../../shared-features/profit';
 import { expenseFilterMonth, withdrawalQueryMonth } from '../../shared-features/query-rules';
-import { liveDpsPorts } from './dps-page';
-import { renderMobileDps } from './dps-screen';
-import { renderExpenses } from './expenses-screen';
 import { fundsReply } from './funds-replies';
 import { fundsQueryDefaults } from './funds-rules';
-import { renderFunds } from './funds-screen';
-import { liveLoansPorts } from './loans-page';
-import { renderWorkspaceLoan } from './loans-screen';
-import { renderProductProfit } from './profit-screen';
-import { reportReply } from './replies';
-import { renderReports } from './report-screen';
+import { type ReportReply, reportReply } from './replies';
 import { vxProductProfitTabs } from './report-tabs';
 
-export const fundsSection = defineSection({
+const fundsScreen = lazyModule(() => import('./funds-screen'));
+const expensesScreen = lazyModule(() => import('./expenses-screen'));
+const reportsScreen = lazyModule(() => import('./reports-entry'));
+const dpsScreen = lazyModule(() => import('./dps-entry'));
+const loansScreen = lazyModule(() => import('./loans-entry'));
+
+export const fundsSection = defineSection<FundsPage>({
   key: 'funds',
   title: 'ক্যাশ ও ব্যালেন্স',
   description: 'দোকানে টাকা যোগ, মালিকের উত্তোলন এবং মাধ্যম অনুযায়ী ব্যালেন্স।',
@@ -40,7 +40,8 @@ export const fundsSection = defineSection({
     return query;
   },
   reply: fundsReply,
-  render: renderFunds,
+  screen: fundsScreen.load,
+  render: (data, ctx) => fundsScreen.with((m) => m.renderFunds(data, ctx)),
 });
 
 export const expensesSection = defineSection({
@@ -55,10 +56,11 @@ export const expensesSection = defineSection({
     filter.month = expenseFilterMonth(filter.month, today);
     return { ...filter };
   },
-  render: renderExpenses,
+  screen: expensesScreen.load,
+  render: (data, ctx) => expensesScreen.with((m) => m.renderExpenses(data, ctx)),
 });
 
-export const reportsSection = defineSection({
+export const reportsSection = defineSection<ReportReply>({
   key: 'reports',
   title: 'রিপোর্ট',
   description: 'বিক্রি, ক্রয়মূল্য, খরচ ও লাভের পরিষ্কার হিসাব।',
@@ -68,11 +70,12 @@ export const reportsSection = defineSection({
   staff: (i) => i.can('reports') || i.can('reports', 'monthly'),
   query: (host, filter) => (host.isOwner() ? { ...filter } : { ...host.features.teamQuery() }),
   reply: reportReply,
-  render: renderReports,
+  screen: reportsScreen.load,
+  render: (data, ctx) => reportsScreen.with((m) => m.renderReports(data, ctx)),
   failureLead: (host) => vxProductProfitTabs(host.isOwner(), () => hooks.current.load('reports')),
   selfDrawn: async (ctx) => {
     if (!ctx.isOwner() || !vxProductProfit.active) return false;
-    renderProductProfit(ctx);
+    await reportsScreen.with((m) => m.renderProductProfit(ctx));
     return true;
   },
 });
@@ -85,7 +88,8 @@ export const dpsSection = defineSection({
   rereads: true,
   menu: { group: 'finance', rank: 4 },
   available: (i) => i.phoneAppBuild >= PHONE_APP_MODE_BUILD && i.isOwner && i.can('installments'),
-  selfDrawn: drawsItself((ctx) => renderMobileDps(ctx, liveDpsPorts)),
+  screen: dpsScreen.load,
+  selfDrawn: drawsItself((ctx) => dpsScreen.with((m) => m.renderMobileDps(ctx, m.liveDpsPorts))),
 });
 
 export const loansSection = defineSection({
@@ -94,7 +98,8 @@ export const loansSection = defineSection({
   description: 'দোকানের নেওয়া ঋণ, সঞ্চয় ও পরিশোধের হিসাব।',
   icon: 'calendar',
   available: (i) => i.loanUrl() !== null,
-  selfDrawn: drawsItself((ctx) => renderWorkspaceLoan(ctx, liveLoansPorts)),
+  screen: loansScreen.load,
+  selfDrawn: drawsItself((ctx) => loansScreen.with((m) => m.renderWorkspaceLoan(ctx, m.liveLoansPorts))),
   // The embedded loans page and its size observer go with it.
   onLeave: (host) => {
     host.state.workspaceObserver?.disconnect();

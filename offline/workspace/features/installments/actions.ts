@@ -1,10 +1,8 @@
 // Fills the slots of the plan actions, corrections, history, SMS, card totals and report tab modules.
-import { services } from '../../services/registry';
 import { billActions } from './bill-actions';
-import { installmentBillCards, refreshBillDailySummaries, updateBillCardTotals } from './bill-cards';
+import { refreshBillDailySummaries, updateBillCardTotals } from './bill-cards';
 import { addDailyInstallmentAlertControl } from './closed-days';
 import { vxInstallmentRemovalButton } from './correction';
-import { renderInstallmentDateList } from './date-list-tab';
 import { openInstallmentHistory } from './history';
 import { manualContext } from './plans';
 import { showInstallmentSchedule } from './schedule-dialog';
@@ -27,7 +25,6 @@ export const bills = billActions({
 });
 
 export function fillInstallmentActions(): void {
-  services.fill({ installmentBillCards, renderInstallmentDateList: () => renderInstallmentDateList() });
   installmentSlots.fill({
     updateBillCardTotals: (ctx, data, header) => void updateBillCardTotals(ctx, data, header),
     refreshBillDailySummaries: (ctx) => void refreshBillDailySummaries(ctx),

@@ -1,4 +1,5 @@
-// Wires the installments screens into the page: the refresh of the manual and date-list tabs.
+// Wires the installments screens into the page: the refresh of the manual and date-list tabs, and what other
+// screens call of them; the screens load on first use.
 import { onPageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
@@ -13,10 +14,8 @@ import {
   vxManualBusy,
   vxRefreshingManual,
 } from '../../shared-features/installment';
-import { fillInstallmentActions } from './actions';
-import { fillInstallmentCollection } from './collect';
-import { fillInstallmentPlans } from './plans';
-import { kistiRefresh, type RefreshDeps } from './refresh';
+import { installmentScreens } from './on-demand';
+import type { RefreshDeps } from './refresh';
 import { installmentSlots } from './slots';
 
 /** The manual panel, given up after the reads' time-out so a hung fetch never holds the refresh. */
@@ -51,11 +50,13 @@ export const liveRefreshDeps: RefreshDeps = {
 };
 
 export function installInstallments(win: Window): void {
-  fillInstallmentPlans();
-  fillInstallmentCollection();
-  fillInstallmentActions();
+  services.fill({
+    installmentBillCards: async (query) => (await installmentScreens.load()).installmentBillCards(query),
+    renderInstallmentDateList: async () => (await installmentScreens.load()).renderInstallmentDateList(),
+  });
+  // Without its module loaded no installments tab was ever drawn, so there is nothing to refresh.
   const off = onPageEvent(win, PAGE_EVENTS.kistiRefresh, (detail) => {
-    void kistiRefresh(liveRefreshDeps, String(detail?.reason ?? ''));
+    void installmentScreens.loaded()?.kistiRefresh(liveRefreshDeps, String(detail?.reason ?? ''));
   });
   pageSignal().addEventListener('abort', off, { once: true });
 }

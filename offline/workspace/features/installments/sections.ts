@@ -3,10 +3,7 @@ import type { InstallmentPlansPage } from '../../../shared/types/records';
 import { readMeta } from '../../roads/live';
 import { defineSection } from '../../sections/descriptor';
 import { E } from '../../widgets/element';
-import { rememberReportContext } from './date-list-tab';
-import { installmentTabs, renderInstallments } from './hub';
-import { renderManualInstallments } from './manual';
-import { rememberManualContext } from './plans';
+import { installmentScreens } from './on-demand';
 import { installmentPlansPage } from './replies';
 
 export const installmentsSection = defineSection<InstallmentPlansPage>({
@@ -35,19 +32,26 @@ export const installmentsSection = defineSection<InstallmentPlansPage>({
   },
   reply: installmentPlansPage,
   // A failed plans read keeps the tab strip, so the other tabs stay in reach.
-  failureLead: () => [E('div', { class: 'ki-hub-heading' }, installmentTabs())],
-  render: (data, ctx) => renderInstallments(data, ctx, readMeta(data)?.offline === true),
+  failureLead: () => {
+    const screens = installmentScreens.loaded();
+    return screens ? [E('div', { class: 'ki-hub-heading' }, screens.installmentTabs())] : [];
+  },
+  screen: installmentScreens.load,
+  render: (data, ctx) =>
+    installmentScreens.with((m) => m.renderInstallments(data, ctx, readMeta(data)?.offline === true)),
   selfDrawn: async (ctx, host) => {
     const f = host.features;
     const tab = f.installmentTab();
     const { sequence, options } = ctx.load;
     if (tab === 'manual') {
-      rememberManualContext(ctx);
-      await renderManualInstallments(ctx, sequence, !!options.manualCreate, !!options.reopenTemplates);
+      await installmentScreens.with((m) => {
+        m.rememberManualContext(ctx);
+        return m.renderManualInstallments(ctx, sequence, !!options.manualCreate, !!options.reopenTemplates);
+      });
       return true;
     }
     if (tab === 'report') {
-      rememberReportContext(ctx);
+      await installmentScreens.with((m) => m.rememberReportContext(ctx));
       await f.renderInstallmentDateList();
       return true;
     }

@@ -1,8 +1,9 @@
-// Fills the More page's slot; run once at start-up.
+// Fills the More page's slot; run once at start-up. The page loads on first use.
 import { services } from '../../services/registry';
 import { liveMorePorts } from './more-page';
-import { renderMore } from './more-screen';
+import { moreScreens } from './on-demand';
 
 export function installMore(): void {
-  services.fill({ renderMore: () => renderMore(liveMorePorts) });
+  // The section awaits the draw, so a fault after the module's load reaches the router like any other.
+  services.fill({ renderMore: () => moreScreens.with((m) => m.renderMore(liveMorePorts)) });
 }

@@ -7,8 +7,7 @@ import { routerSlots } from '../../router/slots';
 import { vexalorDaruExportPayload } from '../counter/exports';
 import { normalizeMobileSwitch, refreshOfflineEntry } from './entry';
 import { setSnapshotNotice, updateSyncNotice } from './notices';
-import { refreshQueueView } from './queue-list';
-import { offlineScreen } from './section';
+import { offlineScreens } from './on-demand';
 
 declare global {
   interface Window {
@@ -24,7 +23,11 @@ export function installOfflineScreens(): void {
     updateSyncNotice,
     renderOfflineEntry: refreshOfflineEntry,
     // A status change redraws the queue of the screen on view, in the context of its load.
-    refreshQueueView: () => refreshQueueView(offlineScreen(currentScreen('offline'))),
+    // Without its module loaded the section was never drawn, so there is no queue to redraw.
+    refreshQueueView: () => {
+      const screens = offlineScreens.loaded();
+      screens?.refreshQueueView(screens.offlineScreen(currentScreen('offline')));
+    },
     normaliseSwitchLinks: normalizeMobileSwitch,
   });
   routerSlots.fill({

@@ -1,6 +1,6 @@
 // The device copy and its sync.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { renderOffline } from './section';
+import { offlineScreens } from './on-demand';
 
 export const offlineSection = defineSection({
   key: 'offline',
@@ -9,5 +9,6 @@ export const offlineSection = defineSection({
   icon: 'lock',
   menu: { group: 'security', rank: 1 },
   available: (i) => i.isOwner,
-  selfDrawn: drawsItself(renderOffline),
+  screen: offlineScreens.load,
+  selfDrawn: drawsItself((ctx) => offlineScreens.with((m) => m.renderOffline(ctx))),
 });

@@ -2,10 +2,9 @@
 import type { ScreenContext } from '../../kit/context';
 import { vxOverviewTile } from '../../shared-features/overview-tiles';
 import { E } from '../../widgets/element';
-import { dueCollectionForm } from '../dues/collection-form';
-import { expenseForm } from '../finance/expenses-screen';
-import { fundForm, withdrawFundForm } from '../finance/fund-forms';
-import { productForm } from '../stock/product-form';
+import { collectionScreens } from '../dues/on-demand';
+import { expenseScreens, fundForms } from '../finance/on-demand';
+import { productForms } from '../stock/product-form/on-demand';
 import { overviewTexts as t } from './overview-texts';
 import type { OverviewPage } from './owner-page';
 
@@ -59,23 +58,36 @@ export function vxOverviewQuick(ctx: ScreenContext, page: OverviewPage): HTMLEle
       label: t.writeExpense,
       symbol: 'receipt',
       shown: ctx.can('expenses', 'create', true),
-      action: () => expenseForm(ctx),
+      action: () => expenseScreens.run((m) => m.expenseForm(ctx)),
     },
     {
       label: t.collectDue,
       symbol: 'book',
       shown: page.available('receivables'),
       // The collection over several bills; without the right to write it, the due book.
-      action: () => (ctx.can('receivables', 'create', true, false) ? dueCollectionForm(ctx) : ctx.go('receivables')),
+      action: () =>
+        ctx.can('receivables', 'create', true, false)
+          ? collectionScreens.run((m) => m.dueCollectionForm(ctx))
+          : ctx.go('receivables'),
     },
-    { label: t.addProduct, symbol: 'plus', shown: ctx.can('products', 'create', true), action: () => productForm(ctx) },
+    {
+      label: t.addProduct,
+      symbol: 'plus',
+      shown: ctx.can('products', 'create', true),
+      action: () => productForms.run((m) => m.productForm(ctx)),
+    },
     { label: t.scanner, symbol: 'scan', shown: page.available('scanner'), action: () => ctx.go('scanner') },
     {
       label: t.addFunds,
       symbol: 'wallet',
       shown: page.available('funds') && page.actionAllowed('fund.create'),
-      action: () => fundForm(ctx),
+      action: () => fundForms.run((m) => m.fundForm(ctx)),
     },
-    { label: t.withdraw, symbol: 'arrow', shown: page.canWithdrawFunds(), action: () => void withdrawFundForm(ctx) },
+    {
+      label: t.withdraw,
+      symbol: 'arrow',
+      shown: page.canWithdrawFunds(),
+      action: () => fundForms.run((m) => m.withdrawFundForm(ctx)),
+    },
   ]);
 }

@@ -7,8 +7,8 @@ import { icon } from '../../widgets/icons';
 import { contactDisplayAmount } from '../contacts/display';
 import { customerReceiptCopyMessage } from '../dues/receipt-status';
 import { dashboardPaymentBalance } from '../finance/balance-tile';
-import { fundForm, withdrawFundForm } from '../finance/fund-forms';
-import { productForm } from '../stock/product-form';
+import { fundForms } from '../finance/on-demand';
+import { productForms } from '../stock/product-form/on-demand';
 import { openLowStock, quickBlock } from './actions';
 import { overviewTexts as t } from './overview-texts';
 import type { OverviewPage } from './owner-page';
@@ -62,7 +62,7 @@ export function renderCompactDashboard(data: unknown, ctx: ScreenContext, page: 
         label: t.addProduct,
         symbol: 'plus',
         shown: ctx.can('products', 'create', true),
-        action: () => productForm(ctx),
+        action: () => productForms.run((m) => m.productForm(ctx)),
       },
       {
         label: t.buyStock,
@@ -74,9 +74,14 @@ export function renderCompactDashboard(data: unknown, ctx: ScreenContext, page: 
         label: t.addFunds,
         symbol: 'wallet',
         shown: page.available('funds') && ctx.can('expenses', 'create', true),
-        action: () => fundForm(ctx),
+        action: () => fundForms.run((m) => m.fundForm(ctx)),
       },
-      { label: t.withdraw, symbol: 'arrow', shown: page.canWithdrawFunds(), action: () => void withdrawFundForm(ctx) },
+      {
+        label: t.withdraw,
+        symbol: 'arrow',
+        shown: page.canWithdrawFunds(),
+        action: () => fundForms.run((m) => m.withdrawFundForm(ctx)),
+      },
       { label: t.scan, symbol: 'scan', shown: page.available('scanner'), action: () => ctx.go('scanner') },
     ],
     'sm-overview-quick sm-home-shortcuts',

@@ -24,7 +24,7 @@ import { vxOverviewDaruLinks, vxOverviewToken } from '../../shared-features/over
 import { type Child, E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { customerReceiptCopyMessage } from '../dues/receipt-status';
-import { paymentBalanceSheet } from '../finance/balance-sheet';
+import { balanceSheets } from '../finance/on-demand';
 import { openLowStock, vxOverviewQuick } from './actions';
 import { overviewPaisa, vxOverviewDelta } from './figures';
 import { overviewTexts as t } from './overview-texts';
@@ -103,7 +103,9 @@ export function vxOverviewDetails(ctx: ScreenContext, page: OverviewPage, input:
   const { base, period, data, range, reports } = input;
   const accounts = accountsOf(base);
   const withAccounts = page.paymentAccounts();
-  const openSheet = withAccounts ? (trigger: HTMLElement) => paymentBalanceSheet(ctx, accounts, trigger) : undefined;
+  const openSheet = withAccounts
+    ? (trigger: HTMLElement) => balanceSheets.run((m) => m.paymentBalanceSheet(ctx, accounts, trigger))
+    : undefined;
   const totalValue = overviewPaisa(base.total_balance);
   const total = withAccounts ? (totalValue ?? combinePaymentBalances(accounts)) : overviewPaisa(accounts.cash);
   const asOf = typeof base.balance_as_of === 'string' && base.balance_as_of !== '' ? base.balance_as_of : '';
@@ -357,7 +359,9 @@ export function vxRenderDaruDashboard(data: unknown, ctx: ScreenContext, page: O
         cash,
         'wallet',
         '',
-        page.paymentAccounts() ? (trigger) => paymentBalanceSheet(ctx, accountsOf(base), trigger) : undefined,
+        page.paymentAccounts()
+          ? (trigger) => balanceSheets.run((m) => m.paymentBalanceSheet(ctx, accountsOf(base), trigger))
+          : undefined,
       ),
     );
     if (reports) {

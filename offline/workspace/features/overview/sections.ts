@@ -1,7 +1,8 @@
 // The dashboard.
 import { defineSection } from '../../sections/descriptor';
-import { renderDashboard } from './dashboard';
-import { liveOverviewPage } from './live';
+import { lazyModule } from '../../sections/on-first-use';
+
+const screen = lazyModule(() => import('./screen-entry'));
 
 /** The dashboard's heading differs from its menu label. */
 export const dashboardHeading = 'আজকের দোকানের হিসাব';
@@ -15,5 +16,6 @@ export const dashboardSection = defineSection({
   bottomBar: { label: 'হোম', rank: 1 },
   heading: dashboardHeading,
   staff: 'module',
-  render: (data, ctx) => renderDashboard(data, ctx, liveOverviewPage),
+  screen: screen.load,
+  render: (data, ctx) => screen.with((m) => m.renderDashboard(data, ctx, m.liveOverviewPage)),
 });

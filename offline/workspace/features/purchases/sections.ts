@@ -1,10 +1,10 @@
 // The purchases section: the month's purchase invoices with their overview.
 import { defineSection } from '../../sections/descriptor';
-import { renderPurchases } from './list';
+import { purchaseScreens } from './on-demand';
 import { vxLockedQueryDefaults } from './query-defaults';
-import { purchasesPage } from './replies';
+import { type PurchasesPage, purchasesPage } from './replies';
 
-export const purchasesSection = defineSection({
+export const purchasesSection = defineSection<PurchasesPage>({
   key: 'purchases',
   title: 'ক্রয় ও সাপ্লায়ার',
   description: 'নতুন মাল কিনুন এবং সাপ্লায়ারের পাওনা রাখুন।',
@@ -17,5 +17,6 @@ export const purchasesSection = defineSection({
     return { ...filter };
   },
   reply: purchasesPage,
-  render: renderPurchases,
+  screen: purchaseScreens.load,
+  render: (data, ctx) => purchaseScreens.with((m) => m.renderPurchases(data, ctx)),
 });

@@ -9,9 +9,9 @@ import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { bindLiveSearch, type Current } from '../../widgets/live-search';
 import { loadingBlock } from '../installments/loading';
+import { installmentScreens } from '../installments/on-demand';
 import { renderInstallmentDetail } from '../installments/plan-dialog';
 import type { InstallmentRow } from '../installments/replies';
-import { installmentSlots } from '../installments/slots';
 import { vxSalesCustomerName } from '../sales/sales-format';
 import { aboveZero } from '../sales/sales-rules';
 import { liveReturnsPage, type ReturnsPage } from './page';
@@ -53,7 +53,7 @@ async function checkPlan(ctx: ScreenContext, sale: SaleRecord, page: ReturnsPage
       .sort((a, b) => Number(a.sequence) - Number(b.sequence));
     if (rows.length > 0)
       renderInstallmentDetail(ctx, { ...sale, contact_name: sale.contact_name ?? undefined, sale_id: saleId }, rows);
-    else installmentSlots.current.installmentForm(ctx, sale);
+    else installmentScreens.run((m) => m.installmentForm(ctx, sale));
   } catch (error) {
     if (ctx.dialog.shows(spinner)) spinner.replaceWith(empty(t.checkFailed, ctx.errorText(error)));
   }

@@ -2,9 +2,12 @@
 
 import { listPage } from '../../kit/reply';
 import { defineSection } from '../../sections/descriptor';
-import { type ReturnsReply, renderReturns } from './returns-screen';
+import { lazyModule } from '../../sections/on-first-use';
+import type { ReturnsReply } from './returns-screen';
 
 const returnsPage = listPage<ReturnsReply>('returns');
+
+const screen = lazyModule(() => import('./returns-screen'));
 
 export const returnsSection = defineSection<ReturnsReply>({
   key: 'returns',
@@ -15,5 +18,6 @@ export const returnsSection = defineSection<ReturnsReply>({
   menu: { group: 'sales', rank: 5 },
   staff: 'module',
   reply: returnsPage,
-  render: (data, ctx) => renderReturns(data, ctx),
+  screen: screen.load,
+  render: (data, ctx) => screen.with((m) => m.renderReturns(data, ctx)),
 });

@@ -12,7 +12,7 @@ import { button } from '../../widgets/buttons';
 import { type Child, E } from '../../widgets/element';
 import { billCustomerRow } from '../customers/bill-row';
 import { receiptForm } from '../dues/receipt-form';
-import { installmentSlots } from '../installments/slots';
+import { installmentScreens } from '../installments/on-demand';
 import { liveSalesPage, type SalesPage } from './page';
 import { aboveZero } from './sales-rules';
 import { salesTexts, detailTexts as t } from './sales-texts';
@@ -84,7 +84,9 @@ function actions(ctx: ScreenContext, sale: SaleRecord, page: SalesPage): Child[]
     parts.push(button(t.giveBack, () => returnForm(sale), 'secondary', 'return'));
   }
   if (queueable('installment.create') && owes && ctx.can('installments', 'create', true)) {
-    parts.push(button(t.plan, () => installmentSlots.current.installmentForm(ctx, sale), 'secondary', 'calendar'));
+    parts.push(
+      button(t.plan, () => installmentScreens.run((m) => m.installmentForm(ctx, sale)), 'secondary', 'calendar'),
+    );
   }
   return parts;
 }

@@ -1,11 +1,11 @@
-// Fills the services the rest of the workspace calls to open a sale's details.
+// Fills the services the rest of the workspace calls to open a sale's details, loaded on first call.
 import type { SaleRecord } from '../../../shared/types/sale';
 import { frame } from '../../frame/context';
 import { liveScreenContext } from '../../kit/live';
 import { isRecord } from '../../kit/reply';
 import { get } from '../../roads/live';
 import { services } from '../../services/registry';
-import { saleDetails } from './details';
+import { saleDetailDialogs } from './on-demand';
 
 /** A screen context of the section on view, for screens other features open. */
 export const liveContext = () =>
@@ -16,7 +16,7 @@ export const liveContext = () =>
 export function installSales(): void {
   services.fill({
     saleDetails: (sale) => {
-      if (isRecord(sale)) saleDetails(liveContext(), sale as SaleRecord);
+      if (isRecord(sale)) saleDetailDialogs.run((m) => m.saleDetails(liveContext(), sale as SaleRecord));
     },
   });
 }

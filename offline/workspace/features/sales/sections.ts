@@ -1,8 +1,9 @@
 // The sales section: the list of bills, and the unit-history tab the router shows instead while it is open.
 import { defineSection } from '../../sections/descriptor';
 import { vxHistoryTab } from '../counter/state';
-import { unitToolsShown, vxLeaveUnitHistory, vxRenderUnitHistory, vxUnitTabs } from '../unit-history/screen';
-import { renderSales, type SalesListReply } from './list';
+import { unitHistoryScreens } from '../unit-history/on-demand';
+import type { SalesListReply } from './list';
+import { salesLists } from './on-demand';
 import { vxSalesListQuery } from './range';
 import { salesListPage } from './replies';
 
@@ -16,20 +17,24 @@ export const salesSection = defineSection<SalesListReply>({
   staff: 'module',
   query: (_host, filter, today) => ({ ...filter, ...vxSalesListQuery(filter, today) }),
   reply: salesListPage,
-  render: (data, ctx) => renderSales(data, ctx),
+  screen: () => Promise.all([salesLists.load(), unitHistoryScreens.load()]),
+  render: (data, ctx) => salesLists.with((m) => m.renderSales(data, ctx)),
   // The unit-history tab draws itself; a silent re-read leaves a tab that shows a unit query alone.
   selfDrawn: async (ctx) => {
     if (!vxHistoryTab().open || !ctx.can('sales')) return false;
-    if (!(ctx.load.options.revalidate && unitToolsShown(ctx.view()))) vxRenderUnitHistory(ctx);
+    await unitHistoryScreens.with((unit) => {
+      if (!(ctx.load.options.revalidate && unit.unitToolsShown(ctx.view()))) unit.vxRenderUnitHistory(ctx);
+    });
     return true;
   },
-  // Without the saved copy the unit-history tab is still offered.
+  // Without the saved copy the unit-history tab is still offered (once its module is in).
   failureLead: (host, error) => {
-    if (!host.can('sales') || (error as { code?: unknown } | null)?.code !== 'snapshot_missing') return [];
+    const unit = unitHistoryScreens.loaded();
+    if (!unit || !host.can('sales') || (error as { code?: unknown } | null)?.code !== 'snapshot_missing') return [];
     const track = document.createElement('div');
     track.className = 'vx-unit-track';
-    track.append(vxUnitTabs(false));
+    track.append(unit.vxUnitTabs(false));
     return [track];
   },
-  onLeave: () => vxLeaveUnitHistory(),
+  onLeave: () => unitHistoryScreens.loaded()?.vxLeaveUnitHistory(),
 });

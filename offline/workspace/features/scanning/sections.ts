@@ -1,6 +1,8 @@
 // Scanning's section: the scanner page, offered while at least one of its modes is.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { renderScanner } from './scanner-page';
+import { lazyModule } from '../../sections/on-first-use';
+
+const screen = lazyModule(() => import('./scanner-page'));
 
 export const scannerSection = defineSection({
   key: 'scanner',
@@ -10,5 +12,6 @@ export const scannerSection = defineSection({
   menu: { group: 'stock', rank: 4 },
   available: (i) => i.scannerModes().length > 0,
   staff: (i) => (i.can('products') || i.can('sales', 'create')) && i.scannerModes().length > 0,
-  selfDrawn: drawsItself((ctx) => renderScanner(ctx)),
+  screen: screen.load,
+  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderScanner(ctx))),
 });

@@ -1,15 +1,16 @@
 // Products, the warranty manager and damage replacements.
 import { defineSection } from '../../sections/descriptor';
+import { lazyModule } from '../../sections/on-first-use';
 import { vxReadDamageHistory } from '../damage/read';
 import { type DamageWorkspacePage, damagePage } from '../damage/replies';
-import { renderDamageReplacements } from '../damage/workspace';
-import { liveWarrantyLinks } from '../warranty/links';
 import { type WarrantyReply, warrantyReply } from '../warranty/replies';
-import { renderWarranty } from '../warranty/screen';
-import { renderProducts } from './products/page';
-import { productsPage } from './products/replies';
+import { type ProductsReply, productsPage } from './products/replies';
 
-export const productsSection = defineSection({
+const productsScreen = lazyModule(() => import('./products/page'));
+const warrantyScreen = lazyModule(() => import('../warranty/screen-entry'));
+const damageScreen = lazyModule(() => import('../damage/workspace'));
+
+export const productsSection = defineSection<ProductsReply>({
   key: 'products',
   title: 'পণ্য ও স্টক',
   description: 'পণ্য, দাম, বারকোড ও বর্তমান স্টক।',
@@ -19,7 +20,8 @@ export const productsSection = defineSection({
   menu: { group: 'stock', rank: 1 },
   staff: 'module',
   reply: productsPage,
-  render: renderProducts,
+  screen: productsScreen.load,
+  render: (data, ctx) => productsScreen.with((m) => m.renderProducts(data, ctx)),
 });
 
 const warrantyOn = (modules: Readonly<Record<string, unknown>>) => modules.warranty !== false;
@@ -34,7 +36,8 @@ export const warrantySection = defineSection<WarrantyReply>({
   available: (i) => warrantyOn(i.modules) && i.can('products'),
   staff: (i) => i.can('sales') && i.can('products') && warrantyOn(i.modules),
   reply: warrantyReply,
-  render: (data, ctx) => renderWarranty(data, ctx, liveWarrantyLinks),
+  screen: warrantyScreen.load,
+  render: (data, ctx) => warrantyScreen.with((m) => m.renderWarranty(data, ctx, m.liveWarrantyLinks)),
 });
 
 export const damageSection = defineSection<DamageWorkspacePage>({
@@ -47,5 +50,6 @@ export const damageSection = defineSection<DamageWorkspacePage>({
   available: (i) => i.damageAvailable(),
   read: (_host, query) => vxReadDamageHistory(query),
   reply: damagePage,
-  render: renderDamageReplacements,
+  screen: damageScreen.load,
+  render: (data, ctx) => damageScreen.with((m) => m.renderDamageReplacements(data, ctx)),
 });

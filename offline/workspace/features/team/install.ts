@@ -1,9 +1,12 @@
-// Fills the staff portal's and the settings screen's slots.
+// Fills the staff portal's and the settings screen's slots; their modules load on first call (the settings
+// section loads them before it draws).
 import { services } from '../../services/registry';
-import { vxRenderSettings } from './settings-screen';
-import { teamCheck } from './team-check';
-import { teamSettings } from './team-settings';
+import { teamScreens } from './on-demand';
 
 export function installTeamPortal(): void {
-  services.fill({ teamCheck, teamSettings, vxRenderSettings });
+  services.fill({
+    teamCheck: async () => (await teamScreens.load()).teamCheck(),
+    teamSettings: (data) => teamScreens.run((m) => m.teamSettings(data)),
+    vxRenderSettings: (data, ctx) => teamScreens.run((m) => m.vxRenderSettings(data, ctx)),
+  });
 }

@@ -1,22 +1,26 @@
 // Staff and rights, shop settings, the owner's tools and this device's PIN screen.
+import type { StaffPage } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
+import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
-import { renderSettings } from '../../shared-features/team/helpers';
-import { renderOffline } from '../offline/section';
+import { offlineScreens } from '../offline/on-demand';
+import { teamScreens } from './on-demand';
 import { staffPage } from './replies';
-import { renderStaff } from './staff-screen';
 
 const _s = () => services.current;
+const staffScreen = lazyModule(() => import('./staff-screen'));
+const settingsScreen = lazyModule(() => import('../../shared-features/team/helpers'));
 
-export const staffSection = defineSection({
+export const staffSection = defineSection<StaffPage>({
   key: 'staff',
   title: 'স্টাফ ও অনুমতি',
   description: 'কে কোন কাজ করতে পারবেন, তা ঠিক করুন।',
   icon: 'shield',
   menu: { group: 'team', rank: 1 },
   reply: staffPage,
-  render: renderStaff,
+  screen: staffScreen.load,
+  render: (data, ctx) => staffScreen.with((m) => m.renderStaff(data, ctx)),
 });
 
 export const settingsSection = defineSection({
@@ -27,7 +31,8 @@ export const settingsSection = defineSection({
   menu: { group: 'team', rank: 2 },
   staff: 'module',
   // Staff also get the settings export; the owner the shop-setup card.
-  render: renderSettings,
+  screen: () => Promise.all([settingsScreen.load(), teamScreens.load()]),
+  render: (data, ctx) => settingsScreen.with((m) => m.renderSettings(data, ctx)),
 });
 
 export const toolsSection = defineSection({
@@ -51,7 +56,7 @@ export const securitySection = defineSection({
   selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
     if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
-    else await renderOffline(ctx);
+    else await offlineScreens.with((m) => m.renderOffline(ctx));
     return true;
   },
 });

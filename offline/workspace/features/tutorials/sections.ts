@@ -1,7 +1,8 @@
 // The tutorials section: how-to videos, the built-in one playable without network.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { liveTutorialPorts } from './tutorials-page';
-import { renderTutorials } from './tutorials-screen';
+import { lazyModule } from '../../sections/on-first-use';
+
+const screen = lazyModule(() => import('./screen-entry'));
 
 export const tutorialsSection = defineSection({
   key: 'tutorials',
@@ -10,5 +11,6 @@ export const tutorialsSection = defineSection({
   icon: 'phone',
   menu: { group: 'security', rank: 3 },
   available: () => true,
-  selfDrawn: drawsItself((ctx) => renderTutorials(ctx, liveTutorialPorts)),
+  screen: screen.load,
+  selfDrawn: drawsItself((ctx) => screen.with((m) => m.renderTutorials(ctx, m.liveTutorialPorts))),
 });

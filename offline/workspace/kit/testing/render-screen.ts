@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../../shared/types/json';
 import { installRouterHost, type RouterHost } from '../../router/host';
 import { createLiveHost } from '../../router/live-host';
 import { load } from '../../router/load';
+import { loadEveryModuleForTests } from '../../sections/on-first-use';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
 import { wireWorkspace } from '../../wiring';
 import { liveScreenContext } from '../live';
@@ -68,6 +69,8 @@ export async function renderScreen(section: string, options: RenderScreenOptions
     boot: { ...BASE_BOOT, isOwner: owner, permissions: [...(options.rights ?? [])], ...options.boot },
   });
   await started.ready;
+  // Screens and the slots other screens call answer at once, as on a page where they have loaded.
+  await loadEveryModuleForTests();
 
   const reads: RenderedScreen['reads'] = [];
   const writes: RecordedWrite[] = [];

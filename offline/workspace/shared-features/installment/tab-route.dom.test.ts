@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadEveryModuleForTests } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../testing/shell';
 import { wireWorkspace } from '../../wiring';
 import { resetInstallmentState } from './state';
+
+// The section's module is in before the page starts, as on a page that has opened it before.
+beforeAll(() => loadEveryModuleForTests());
 
 afterEach(() => {
   vi.unstubAllGlobals();

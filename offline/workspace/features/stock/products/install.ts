@@ -1,10 +1,11 @@
 // Fills the inventory slots the product photos own: the thumbnail every product list shows and the photo save.
 import { services } from '../../../services/registry';
-import { productThumb, saveProductPhoto } from '../photos';
+import { photoSaves } from '../photos/on-demand';
+import { productThumb } from '../photos/thumb';
 
 export function installProductMedia(): void {
   services.fill({
     productThumb: (product) => productThumb(product),
-    saveProductPhoto: (id, file, remove) => saveProductPhoto(id, file, remove),
+    saveProductPhoto: async (id, file, remove) => (await photoSaves.load()).saveProductPhoto(id, file, remove),
   });
 }

@@ -1,0 +1,3 @@
+// The DPS section's screen, loaded when it first opens.
+export { liveDpsPorts } from './dps-page';
+export { renderMobileDps } from './dps-screen';

@@ -1,0 +1,3 @@
+// The reports section's screens, loaded when it first opens.
+export { renderProductProfit } from './profit-screen';
+export { renderReports } from './report-screen';

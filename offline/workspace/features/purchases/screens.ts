@@ -1,0 +1,3 @@
+// What the purchases chunk gives the rest of the workspace.
+export { renderPurchases } from './list';
+export { purchaseDetails, purchaseForm } from './live';
