@@ -1,5 +1,6 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
+import { markServer, pageOffline } from '../shared/connection';
 import { apiBaseOf, baseOf, configurationOf, ownerFlag, parseBootstrap, permissionCodes } from './bootstrap/derive';
 import { readCsrf } from './bootstrap/merge';
 import { type Frame, frame, hasFrame, setFrame } from './frame/context';
@@ -36,6 +37,9 @@ export function startWorkspace(win: Window = window): Started | null {
   if (!view || !dialog || dialog.tagName !== 'DIALOG') return null;
 
   boot.isOwner = ownerFlag(boot);
+  // The gate page is what the worker serves when a page found no server: count it offline until the
+  // connection check finds the server, so no screen's request fails first.
+  if (inGatePage(doc)) markServer(win, false);
   const base = baseOf(boot);
   setFrame({
     boot,
@@ -44,7 +48,7 @@ export function startWorkspace(win: Window = window): Started | null {
     apiBase: apiBaseOf(boot, base),
     csrf: readCsrf(doc),
     permissions: new Set(permissionCodes(boot.permissions)),
-    state: createState(win.navigator.onLine === false),
+    state: createState(pageOffline(win)),
     view,
     dialog: dialog as HTMLDialogElement,
     doc,

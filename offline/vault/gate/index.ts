@@ -1,5 +1,6 @@
 // Bundle entry of the gate page's script: runs the gate once the page's other scripts have run.
 
+import { pageOffline } from '../../shared/connection';
 import { browserFacts } from '../../shared/native-entry';
 import { saveFile } from '../../shared/save-file';
 import type { Bootstrap } from '../../shared/types';
@@ -50,7 +51,7 @@ function run(page: Page): void {
     },
     onlineEntry: new URL(ONLINE_ENTRY_PATH, page.location.origin).href,
     origin: page.location.origin,
-    online: () => page.navigator.onLine !== false,
+    online: () => !pageOffline(page),
     hidden: () => doc.visibilityState === 'hidden',
     reload: () => page.location.reload(),
     replace: (url) => page.location.replace(url),

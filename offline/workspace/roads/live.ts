@@ -3,6 +3,7 @@
 
 import { randomUuid } from '../../shared/bytes';
 import type { JsonRecord } from '../../shared/types/json';
+import { setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { hooks } from '../frame/hooks';
@@ -40,7 +41,8 @@ function page(): Window | null {
   return frame().doc.defaultView;
 }
 
-const browserOnline = (): boolean => page()?.navigator.onLine !== false;
+// The browser's report and every request's finding, as one state (frame/connection.ts).
+const browserOnline = (): boolean => !gates.networkUnavailable();
 const setCacheWarning = (text: string): void => {
   frame().state.cacheWarning = text;
 };
@@ -52,9 +54,8 @@ export const request = createRequest({
   dataGeneration: () => dataGeneration(frame().boot),
   csrf: () => frame().csrf,
   setServerUnreachable: (value) => {
-    const { state } = frame();
-    if (state.networkUnavailable === value) return;
-    state.networkUnavailable = value;
+    if (frame().state.networkUnavailable === value) return;
+    setServerUnreachable(value);
     roadSlots.current.connectionChanged();
   },
   updateSyncNotice,

@@ -130,9 +130,9 @@ describe('request replies', () => {
     expect(notices).toHaveBeenCalledOnce();
   });
 
-  it('a cancelled call is a transport failure too', async () => {
+  it('a cancelled call fails as a transport failure, but says nothing of the network', async () => {
     const controller = new AbortController();
-    const { request } = setup(
+    const { request, flags } = setup(
       () =>
         new Promise<Response>((_resolve, reject) => {
           controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -141,6 +141,7 @@ describe('request replies', () => {
     const pending = failure(request('x', { signal: controller.signal }));
     controller.abort();
     expect(await pending).toMatchObject({ network: true, message: NETWORK_TEXT });
+    expect(flags).toEqual([]);
   });
 });
 

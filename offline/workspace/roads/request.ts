@@ -1,5 +1,6 @@
 // One call to the workspace API. Every failure becomes a RequestError; a transport failure marks the
-// workspace as offline until the next answer of any kind.
+// workspace as offline until the next answer of any kind (a cancelled call says nothing of the network).
+import { networkFailure } from '../../shared/connection';
 import { type FieldErrors, requestError } from '../../shared/request-error';
 
 export const NETWORK_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন। সেভের ফল নিশ্চিত না হলে একই ফর্ম থেকে আবার চেষ্টা করুন।';
@@ -44,8 +45,8 @@ export function createRequest(deps: RequestDeps): Request {
     let response: Response;
     try {
       response = await deps.fetch(`${deps.apiBase()}/${path}`, init);
-    } catch {
-      deps.setServerUnreachable(true);
+    } catch (error) {
+      if (networkFailure(error)) deps.setServerUnreachable(true);
       deps.updateSyncNotice();
       throw requestError(NETWORK_TEXT, { network: true });
     }

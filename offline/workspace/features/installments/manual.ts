@@ -1,6 +1,7 @@
 // The manual tab: the server's own panel of plans without a bill, fetched online, made inert, filtered on the
 // device and wired to the forms it carries as templates.
 import { isRequestError } from '../../../shared/request-error';
+import { setServerUnreachable } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import type { ScreenContext } from '../../kit/context';
@@ -113,7 +114,7 @@ export async function renderManualInstallments(
   try {
     const fresh = await fetchPanel();
     if (!current()) return;
-    frame().state.networkUnavailable = false;
+    setServerUnreachable(false);
     hooks.current.updateSyncNotice();
     installmentHeading(ctx);
     const root = inertPanel(panel.ownerDocument.importNode(fresh, true));
