@@ -1,6 +1,5 @@
 // Bundle entry of the gate page's script: runs the gate once the page's other scripts have run.
 
-import { pageOffline } from '../../shared/connection';
 import { browserFacts } from '../../shared/native-entry';
 import { saveFile } from '../../shared/save-file';
 import type { Bootstrap } from '../../shared/types';
@@ -51,7 +50,9 @@ function run(page: Page): void {
     },
     onlineEntry: new URL(ONLINE_ENTRY_PATH, page.location.origin).href,
     origin: page.location.origin,
-    online: () => !pageOffline(page),
+    // The way back to the online entry is a connection check of its own: it asks whenever the browser reports a
+    // connection, also while a request found no server.
+    online: () => page.navigator.onLine !== false,
     hidden: () => doc.visibilityState === 'hidden',
     reload: () => page.location.reload(),
     replace: (url) => page.location.replace(url),

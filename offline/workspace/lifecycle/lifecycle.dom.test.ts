@@ -7,6 +7,8 @@ import { request } from '../roads/live';
 import { routerSlots } from '../router/slots';
 import { services } from '../services/registry';
 import { UNLOCKED } from '../testing/fake-offline';
+import { AUTO_SYNC_DELAY_MS } from './auto-sync-rules';
+import { CONNECTION_CHECK_MS, CONNECTION_CHECK_URL } from './connection';
 import { LOGOUT_OFFLINE_TEXT } from './logout';
 import { vxScheduleRefresh } from './refresh';
 import { type Harness, SyncingOffline, startLifecycle, stopLifecycle, WORK } from './test-harness';
@@ -64,14 +66,16 @@ describe('auto-sync', () => {
     expect(vault.syncTimes.at(-1)).toBe(onlineAt + 3800);
   });
 
-  it('a network failure is silent and marks the page offline; a success clears it and asks for a sync refresh', async () => {
+  it('a network failure is silent and counts the page offline until the connection check answers; then it syncs', async () => {
     const vault = new SyncingOffline({ status: WORK });
     vault.syncAnswer = async () => {
       throw requestError('net', { network: true });
     };
-    await onDashboard({ vault });
+    const h = await onDashboard({ vault });
+    h.serverGone = true;
     await vi.advanceTimersByTimeAsync(800);
     expect(frame().state.networkUnavailable).toBe(true);
+    expect(document.documentElement.dataset.vxServer).toBe('unreachable');
     expect(document.getElementById('sm-toast')?.hidden).toBe(true);
     const reopened = vi.fn(() => false);
     services.override({ refreshOpenCustomerAccount: reopened });
@@ -79,8 +83,16 @@ describe('auto-sync', () => {
       vault.setStatus({ queuedCount: 0, pending: 0, syncReady: false });
       return { synced: 1, conflict: false, status: vault.status() };
     };
-    await vi.advanceTimersByTimeAsync(3000);
+    // No server: the back-off comes and goes without a sync, and only the check goes out.
+    const before = h.fetches.length;
+    await vi.advanceTimersByTimeAsync(3 * CONNECTION_CHECK_MS);
+    expect(vault.called('sync')).toHaveLength(1);
+    expect(h.fetches.length).toBeGreaterThan(before);
+    expect(h.fetches.slice(before).every((url) => url === CONNECTION_CHECK_URL)).toBe(true);
+    h.serverGone = false;
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS + AUTO_SYNC_DELAY_MS);
     expect(frame().state.networkUnavailable).toBe(false);
+    expect(document.documentElement.dataset.vxServer).toBeUndefined();
     expect(reopened).toHaveBeenCalledOnce();
     // No work left: nothing further is planned.
     await vi.advanceTimersByTimeAsync(14_000);
