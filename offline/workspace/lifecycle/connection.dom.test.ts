@@ -11,7 +11,7 @@ import { UNLOCKED } from '../testing/fake-offline';
 import { CONNECTION_CHECK_MS, CONNECTION_CHECK_URL } from './connection';
 import { type Harness, SyncingOffline, startLifecycle, stopLifecycle } from './test-harness';
 
-const FAILED = 'তথ্য লোড করা যায়নি';
+const FAILED = 'তথ্য লোড করা যায়নি';
 const view = () => document.getElementById('sm-view') as HTMLElement;
 const titles = () => [...view().querySelectorAll('.sm-empty :is(h2, h3)')].map((node) => node.textContent);
 

@@ -270,7 +270,7 @@ describe('connection pill', () => {
     expect(pill.textContent).toBe('সংযোগ আছে');
   });
 
-  it('says there is no connection after a request found no server, until the next request is answered', async () => {
+  it('says there is no connection after a request found no server, until the connection check finds it', async () => {
     await onDashboard();
     const pill = document.getElementById('sm-connection') as HTMLElement;
     const answer = vi.fn(async (): Promise<Response> => {
@@ -281,8 +281,13 @@ describe('connection pill', () => {
     expect(pill.textContent).toBe('সংযোগ নেই');
     expect(pill.classList.contains('offline')).toBe(true);
     answer.mockImplementation(async () => new Response('{"data":{}}', { status: 200 }));
-    await request('dashboard');
+    // Counted offline, a request is not sent at all; the check finds the server.
+    const sent = answer.mock.calls.length;
+    await expect(request('dashboard')).rejects.toMatchObject({ network: true });
+    expect(answer.mock.calls.slice(sent).map(([url]) => String(url))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS);
     expect(pill.textContent).toBe('সংযোগ আছে');
+    await expect(request('dashboard')).resolves.toEqual({});
   });
 
   it('the top bar shows today in bn-BD and a paused service shows the access notice', async () => {

@@ -2,6 +2,7 @@
 // counter's bill (its slots) and the neighbouring services' slots and write hooks, all read at call time.
 
 import { randomUuid } from '../../shared/bytes';
+import { serverUnreachable } from '../../shared/connection';
 import type { JsonRecord } from '../../shared/types/json';
 import { setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
@@ -58,6 +59,7 @@ export const request = createRequest({
     setServerUnreachable(value);
     roadSlots.current.connectionChanged();
   },
+  serverUnreachable: () => serverUnreachable(page()),
   updateSyncNotice,
 });
 

@@ -19,6 +19,8 @@ function setup(reply: Reply) {
     dataGeneration: () => '3',
     csrf: () => 'token-1',
     setServerUnreachable: (value) => flags.push(value),
+    // The page's mark as the flags left it.
+    serverUnreachable: () => flags.at(-1) === true,
     updateSyncNotice: notices,
   };
   return { request: createRequest(deps), calls, flags, notices };
@@ -128,6 +130,21 @@ describe('request replies', () => {
     expect(error.status).toBeUndefined();
     expect(flags).toEqual([true]);
     expect(notices).toHaveBeenCalledOnce();
+  });
+
+  it('after a network failure sends nothing until the server is found again', async () => {
+    let gone = true;
+    const { request, calls, flags } = setup(async () => {
+      if (gone) throw new TypeError('Failed to fetch');
+      return json({ data: { ok: true } });
+    });
+    await failure(request('a'));
+    gone = false;
+    expect(await failure(request('b'))).toMatchObject({ network: true, message: NETWORK_TEXT });
+    expect(calls.map((call) => call.url.split('/').at(-1))).toEqual(['a']);
+    flags.push(false);
+    await expect(request('c')).resolves.toEqual({ ok: true });
+    expect(calls).toHaveLength(2);
   });
 
   it('a cancelled call fails as a transport failure, but says nothing of the network', async () => {

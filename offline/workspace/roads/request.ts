@@ -16,6 +16,8 @@ export interface RequestDeps {
   csrf(): string;
   /** Writes the workspace's "no server" flag. */
   setServerUnreachable(value: boolean): void;
+  /** A request found no server and the connection check has not found it since: nothing is sent. */
+  serverUnreachable(): boolean;
   updateSyncNotice(): void;
 }
 
@@ -42,6 +44,8 @@ function headersFor(deps: RequestDeps, options: RequestOptions): Headers {
 export function createRequest(deps: RequestDeps): Request {
   return async function request(path, options = {}) {
     const init: RequestInit = { credentials: 'same-origin', ...options, headers: headersFor(deps, options) };
+    // Each request sent into a network that is gone only fails again (and is logged by the browser).
+    if (deps.serverUnreachable()) throw requestError(NETWORK_TEXT, { network: true });
     let response: Response;
     try {
       response = await deps.fetch(`${deps.apiBase()}/${path}`, init);
