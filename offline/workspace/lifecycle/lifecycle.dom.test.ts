@@ -284,7 +284,7 @@ describe('connection pill', () => {
     // Counted offline, a request is not sent at all; the check finds the server.
     const sent = answer.mock.calls.length;
     await expect(request('dashboard')).rejects.toMatchObject({ network: true });
-    expect(answer.mock.calls.slice(sent).map(([url]) => String(url))).toEqual([]);
+    expect(answer.mock.calls.length).toBe(sent);
     await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS);
     expect(pill.textContent).toBe('সংযোগ আছে');
     await expect(request('dashboard')).resolves.toEqual({});
