@@ -78,20 +78,15 @@ export async function setContextOffline(context: BrowserContext, offline: boolea
   );
 }
 
+/** `navigator.onLine` true whatever the network does, in the document it runs in. */
+function sayOnline(): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+}
+
 /** The network gone while the browser still says it is online (a phone on Wi-Fi without internet). */
 export async function cutNetworkOnly(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-  });
-  await Promise.all(
-    context.pages().map((page) =>
-      page
-        .evaluate(() => {
-          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-        })
-        .catch(() => {}),
-    ),
-  );
+  await context.addInitScript(sayOnline);
+  await Promise.all(context.pages().map((page) => page.evaluate(sayOnline).catch(() => {})));
   await context.setOffline(true);
 }
 

@@ -31,10 +31,16 @@ export interface RoadSlots {
   scheduleRefresh(reason: string): void;
   /** Lifecycle: the server was found gone or back; the indicators redraw. Default: nothing. */
   connectionChanged(): void;
+  /** Lifecycle: the connection check, once; true when the page is online after it. Default: the state as it is. */
+  checkConnection(): Promise<boolean>;
 }
 
 export const roadSlots = slotTable<RoadSlots>(
-  () => ({ scheduleRefresh: () => {}, connectionChanged: () => {} }),
+  () => ({
+    scheduleRefresh: () => {},
+    connectionChanged: () => {},
+    checkConnection: async () => !gates.networkUnavailable(),
+  }),
   'roads',
 );
 
@@ -121,6 +127,7 @@ export const submit = createSubmit({
   offlineActionAllowed: gates.offlineActionAllowed,
   requireLocalUnlock: gates.requireLocalUnlock,
   browserOnline,
+  checkConnection: () => roadSlots.current.checkConnection(),
   engine: gates.offlineEngine,
   hooksFor: (action) => writeHooks.for(action),
   keyFor,
