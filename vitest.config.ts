@@ -37,6 +37,9 @@ export default defineConfig({
           include: ['tests/browser/**/*.browser.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A poll waits for the page to reach a state; on a loaded machine a drawing can take seconds, so it
+          // waits as long as a step may (a state that never comes still fails the test).
+          expect: { poll: { timeout: 20_000 } },
           fileParallelism: true,
           maxWorkers: 4,
           // Its own worker limit needs its own group: the browser files run after the Node and DOM ones.

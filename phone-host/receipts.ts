@@ -27,6 +27,8 @@ export interface Printer {
 export class ReceiptDesk {
   readonly files: ReceivedFile[] = [];
   readonly prints: PrintRequest[] = [];
+  /** Each answers true once it has resolved its wait. */
+  private waiters: (() => boolean)[] = [];
   devices: Printer[] = [{ address: '00:11:22:33:44:55', name: 'Thermal 58' }];
   /** The next save reports the user closing the save screen. */
   cancelNextSave = false;
@@ -47,6 +49,7 @@ export class ReceiptDesk {
         width: Number(payload.width),
         png: Buffer.from(png, 'base64'),
       });
+      this.arrived();
       return { ok: true, data: { printed: true } };
     }
     const file: ReceivedFile = {
@@ -63,11 +66,38 @@ export class ReceiptDesk {
         return { ok: true, data: { cancelled: true } };
       }
       this.files.push(file);
+      this.arrived();
       return { ok: true, data: { saved: true } };
     }
     this.files.push(file);
+    this.arrived();
     const fallback = this.fallbackNextShare;
     this.fallbackNextShare = false;
     return { ok: true, data: { fallback } };
   };
+
+  /** Resolves once `count` files have come in: a test waits on the page's call, however slow its drawing is. */
+  filesReceived(count: number): Promise<ReceivedFile[]> {
+    return this.until(() => this.files.length >= count).then(() => this.files);
+  }
+
+  /** Resolves once `count` print requests have come in. */
+  printsReceived(count: number): Promise<PrintRequest[]> {
+    return this.until(() => this.prints.length >= count).then(() => this.prints);
+  }
+
+  private until(done: () => boolean): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!done()) return false;
+        resolve();
+        return true;
+      };
+      if (!check()) this.waiters.push(check);
+    });
+  }
+
+  private arrived(): void {
+    this.waiters = this.waiters.filter((waiter) => !waiter());
+  }
 }

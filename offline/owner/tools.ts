@@ -1,5 +1,6 @@
 // The owner tools wired together over the page's globals, each looked up at the moment of a call.
 
+import { pageOffline } from '../shared/connection';
 import type { ApprovalRequest } from './approvals/approval';
 import { createGuardedRequest } from './approvals/guarded';
 import { createApprovals } from './approvals/list';
@@ -63,7 +64,7 @@ export const flows = createFlows({
   request,
   baseUrl: () => String(boot().baseUrl ?? ''),
   gatePage: () => document.body?.dataset.offlineShell === 'true',
-  online: () => navigator.onLine !== false,
+  online: () => !pageOffline(window),
   navigate: (address) => window.location.assign(address),
   redrawSecurity: () => {
     if (document.body?.dataset.section === 'security') merchant().go('security');

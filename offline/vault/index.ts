@@ -1,3 +1,4 @@
+import { pageOffline } from '../shared/connection';
 import { onPageEvent, PAGE_EVENTS } from '../shared/contracts/page-events';
 // Bundle entry of the vault: publishes the frozen global `VXOffline` when the local operation core is loaded.
 
@@ -96,7 +97,7 @@ function start(page: Page): void {
       clock,
       core: () => ({ canonical: (value) => JSON.stringify(value), ...page.VXOfflineCore }),
       images: () => page.VXImages,
-      online: () => page.navigator.onLine !== false,
+      online: () => !pageOffline(page),
       makeUrl: (file) => URL.createObjectURL(file),
       revokeUrl: (url) => URL.revokeObjectURL(url),
     }),

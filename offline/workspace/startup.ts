@@ -1,5 +1,6 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
+import { markServer, pageOffline } from '../shared/connection';
 import { FONT_LATER_CLASS } from '../shared/offline-files';
 import {
   apiBaseOf,
@@ -46,6 +47,9 @@ export function startWorkspace(win: Window = window): Started | null {
 
   const ownerSent = sentOwnerFlag(boot);
   boot.isOwner = ownerFlag(boot);
+  // The gate page is what the worker serves when a page found no server: count it offline until the
+  // connection check finds the server, so no screen's request fails first.
+  if (inGatePage(doc)) markServer(win, false);
   const base = baseOf(boot);
   setFrame({
     boot,
@@ -55,7 +59,7 @@ export function startWorkspace(win: Window = window): Started | null {
     csrf: readCsrf(doc),
     permissions: new Set(permissionCodes(boot.permissions)),
     ownerSent,
-    state: createState(win.navigator.onLine === false),
+    state: createState(pageOffline(win)),
     view,
     dialog: dialog as HTMLDialogElement,
     doc,

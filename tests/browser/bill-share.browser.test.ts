@@ -143,13 +143,12 @@ describe('bill files and sharing', () => {
     await filesReady(page, SHEET);
     await page.locator(SHEET).getByRole('button', { name: 'PDF ডাউনলোড' }).click();
     await page.locator(`${SHEET} .sm-bill-share-whatsapp`).click();
-    await expect
-      .poll(() => phone!.receipts.files.map((file) => [file.operation, file.mime, file.channel]))
-      .toEqual([
-        ['receipt.save', 'application/pdf', undefined],
-        ['receipt.share', 'image/png', 'whatsapp'],
-      ]);
-    const [saved, shared] = phone!.receipts.files;
+    const files = await phone!.receipts.filesReceived(2);
+    expect(files.map((file) => [file.operation, file.mime, file.channel])).toEqual([
+      ['receipt.save', 'application/pdf', undefined],
+      ['receipt.share', 'image/png', 'whatsapp'],
+    ]);
+    const [saved, shared] = files;
     expect(readPdf(saved!.bytes).pages[0]?.images).toHaveLength(1);
     expect(pngSize(shared!.bytes).width).toBe(820);
     expect(saved?.proof).toBe('phone-host-proof');
@@ -163,8 +162,8 @@ describe('bill files and sharing', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot('bill-print-dialog-phone');
     await page.click('#sm-dialog form:not(.sm-dialog-close-form) button[type="submit"]');
-    await expect.poll(() => phone!.receipts.prints.length).toBe(1);
-    const print = phone!.receipts.prints[0]!;
+    const [print] = await phone!.receipts.printsReceived(1);
+    if (!print) throw new Error('no print request');
     expect(print.address).toBe('00:11:22:33:44:55');
     expect(print.width).toBe(384);
     expect(pngSize(print.png).width).toBe(384);

@@ -188,8 +188,10 @@ describe('a counter sale end to end', () => {
     await page.locator('#sm-dialog .sm-invoice-link').getByRole('button', { name: 'Bluetooth' }).click();
     await expect.poll(() => page.locator('#sm-dialog-title').textContent()).toBe('Bluetooth রসিদ প্রিন্ট');
     await page.click(DIALOG_SUBMIT);
-    await expect.poll(() => phone?.receipts.prints.length).toBe(1);
-    expect(pngSize(phone!.receipts.prints[0]!.png).width).toBe(576);
+    // The receipt's picture is drawn before the app is called: wait on the call, not on a clock.
+    const prints = await phone!.receipts.printsReceived(1);
+    expect(prints).toHaveLength(1);
+    expect(pngSize(prints[0]!.png).width).toBe(576);
 
     const sale = shopSales().at(-1);
     expect(sale).toMatchObject({ receipt_note: 'বিক্রি ১', total: '24700.00', paid: '24700.00', due: '0.00' });
@@ -352,9 +354,9 @@ describe('a counter sale end to end', () => {
       path: `${suite.shopPath}#sales`,
     });
     await app.page.getByRole('button', { name: 'PDF ডাউনলোড' }).first().click();
-    await expect
-      .poll(() => app.phone?.receipts.files.map((file) => [file.operation, file.mime]))
-      .toEqual([['receipt.save', 'application/pdf']]);
+    // The row's PDF is drawn before the app is called, slowly on a loaded machine: wait on the call itself.
+    const saved = await app.phone!.receipts.filesReceived(1);
+    expect(saved.map((file) => [file.operation, file.mime])).toEqual([['receipt.save', 'application/pdf']]);
     expect(readPdf(app.phone!.receipts.files[0]!.bytes).pages[0]?.images).toHaveLength(1);
     // and its picture goes to a chat app through the app, from the row's share panel.
     await app.page.getByRole('button', { name: `${newest?.number} · বিলের আরও কাজ` }).click();
@@ -363,12 +365,11 @@ describe('a counter sale end to end', () => {
     await app.page.waitForSelector(SHEET);
     await filesReady(app.page);
     await app.page.locator(`${SHEET} .sm-bill-share-whatsapp`).click();
-    await expect
-      .poll(() => app.phone?.receipts.files.map((file) => [file.operation, file.mime, file.channel]))
-      .toEqual([
-        ['receipt.save', 'application/pdf', undefined],
-        ['receipt.share', 'image/png', 'whatsapp'],
-      ]);
+    const shared = await app.phone!.receipts.filesReceived(2);
+    expect(shared.map((file) => [file.operation, file.mime, file.channel])).toEqual([
+      ['receipt.save', 'application/pdf', undefined],
+      ['receipt.share', 'image/png', 'whatsapp'],
+    ]);
     expect(pngSize(app.phone!.receipts.files[1]!.bytes).width).toBe(820);
   });
 

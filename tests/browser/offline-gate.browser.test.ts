@@ -16,7 +16,7 @@ import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-us
 import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { projectRoot } from '../../server/settings';
-import { launchChromium, resultsDir } from '../support/browser';
+import { launchChromium, resultsDir, setContextOffline } from '../support/browser';
 import { fill, submit } from '../support/page-actions';
 
 // Each test gets its own server, so "network off" can mean the server is really gone.
@@ -156,7 +156,7 @@ describe('offline start in Chromium', () => {
     expect(OFFLINE_START_FILES).toHaveLength(13);
 
     await server.close();
-    await context.setOffline(true);
+    await setContextOffline(context, true);
     await page.goto(`${server.url}${shopPath}`);
     await page.waitForSelector('#offline-profile option', { state: 'attached' });
     expect(await page.title()).toBe('অফলাইন দোকান · Vexalor');
@@ -183,7 +183,7 @@ describe('offline start in Chromium', () => {
     expect((await registerWorker(page)).missing).toEqual([]);
 
     await server.close();
-    await context.setOffline(true);
+    await setContextOffline(context, true);
     await page.goto(`${server.url}${shopPath}`);
     await page.waitForSelector('#offline-profile option', { state: 'attached' });
     await page.evaluate(() => {
@@ -319,7 +319,7 @@ describe('offline start in Chromium', () => {
     expect((await registerWorker(page)).missing).toEqual([]);
 
     await server.close();
-    await context.setOffline(true);
+    await setContextOffline(context, true);
     await page.goto(`${server.url}/daru-management/offline?shop=${server.seed.shopId}`);
     await page.waitForSelector('body[data-shop-ready="true"]');
     expect(await page.locator('#offline-unlock-form').isHidden()).toBe(true);
@@ -509,7 +509,7 @@ describe('the gate on a hung or missing network', () => {
   it('offline, the sign-in page and the gate\u2019s own links open the gate instead of the browser\u2019s error page', async () => {
     const { server, page, context } = await preparedPhone();
     await server.close();
-    await context.setOffline(true);
+    await setContextOffline(context, true);
     await page.goto(`${server.url}/daru-management/login`);
     await gateShown(page);
     for (const link of ['.offline-menu-link', '#offline-online-link', '.offline-brand']) {

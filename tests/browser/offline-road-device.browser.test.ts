@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { chromiumPath, useBrowserSuite } from '../support/browser';
+import { chromiumPath, setContextOffline, useBrowserSuite } from '../support/browser';
 import {
   openGate,
   ownerOfflineInGate,
@@ -109,7 +109,7 @@ describe('the offline road on one device', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       await suite.signIn(page, 'owner');
       await setUpPinInSection(page);
-      await context.setOffline(true);
+      await setContextOffline(context, true);
       await openGate(page, shop);
       keys = (await writeRound(page, 'বন্ধ')).map((w) => w.key);
     } finally {
@@ -118,7 +118,7 @@ describe('the offline road on one device', () => {
 
     context = await launch();
     try {
-      await context.setOffline(true);
+      await setContextOffline(context, true);
       const page = context.pages()[0] ?? (await context.newPage());
       expect((await page.goto(shop))?.fromServiceWorker()).toBe(true);
       await page.waitForSelector('#offline-profile option', { state: 'attached' });
@@ -131,7 +131,7 @@ describe('the offline road on one device', () => {
       expect(waiting.map((row) => [row.id, row.status])).toEqual(keys.map((key) => [key, 'pending']));
       expect(countKinds(server)).toEqual(before);
 
-      await context.setOffline(false);
+      await setContextOffline(context, false);
       const sync = await syncUntilDone(page);
       const rows = await queueRows(page);
       const figures = roadFigures(

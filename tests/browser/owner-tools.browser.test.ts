@@ -119,8 +119,7 @@ describe('owner tools in the browser', () => {
     await app.screenshot('owner-print-dialog-390');
     const width = Number(await app.page.locator('#sm-dialog select[name="width"]').inputValue());
     await app.page.click(dialogSubmit);
-    await expect.poll(() => app.phone?.receipts.prints.length).toBe(1);
-    const png = app.phone?.receipts.prints[0]?.png ?? Buffer.alloc(0);
+    const png = (await app.phone!.receipts.printsReceived(1))[0]?.png ?? Buffer.alloc(0);
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(width);
   });

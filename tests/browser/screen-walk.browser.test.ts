@@ -8,12 +8,13 @@ import { describe, expect, it } from 'vitest';
 import { neverSavedSections } from '../../offline/shared/section-keys';
 import { MATRIX_CODES, MONTHLY_EXPORT, MONTHLY_REPORT } from '../../offline/shared/staff-rights';
 import { PLACEHOLDER_TEXT } from '../../offline/workspace/frame/placeholder';
+import { CONNECTION_CHECK_URL } from '../../offline/workspace/lifecycle/connection';
 import type { AvailabilityInputs } from '../../offline/workspace/router/availability';
 import { sectionTable } from '../../offline/workspace/sections/table';
 import { PHONE_APP_MODE_BUILD } from '../../offline/workspace/shared-features/native-app';
 import { projectRoot } from '../../server/settings';
 import { seriousFindingsIn } from '../support/axe';
-import { type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { cutNetworkOnly, type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { ownerOfflineInGate } from '../support/offline-road';
 import { overflowing, settle } from '../support/page-actions';
 
@@ -282,5 +283,24 @@ describe('the screen walk', () => {
     expect(found).toEqual({});
     expect(unexplained([...closed].filter((key) => !appOnly(key) && !linkOnly(key)))).toEqual([]);
     expect(walker.errors).toEqual([]);
+  });
+
+  it('offline in the gate as the owner, with the network gone while the browser still says it is online', {
+    timeout: 180_000,
+  }, async () => {
+    offerLoans();
+    const walker = watch(
+      await ownerOfflineInGate(suite, undefined, (owner) => cutNetworkOnly(owner.context)),
+      'gate-no-network',
+    );
+    await settle(walker.page);
+    expect(await walker.page.evaluate(() => navigator.onLine)).toBe(true);
+    const { found } = await walk(walker, ownerSections, true);
+    expect(found).toEqual({});
+    // The connection check is the one request the workspace keeps making while it counts itself offline, and
+    // Chromium logs each failed load itself; every other failed request, or any error, is a fault.
+    const checks = (line: string) => line.includes('Failed to load resource') && line.endsWith(CONNECTION_CHECK_URL);
+    expect(walker.errors.filter((line) => !checks(line))).toEqual([]);
+    expect(await walker.page.evaluate(() => document.documentElement.dataset.vxServer)).toBe('unreachable');
   });
 });

@@ -44,6 +44,52 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
+type SwitchedPage = typeof globalThis & { __vxTestOffline?: boolean; __vxTestOnLine?: boolean };
+
+/** `navigator.onLine` as the test's switch has it, in the document it runs in; true when it changed there. */
+function holdOnLine(offline: boolean): boolean {
+  const page = globalThis as SwitchedPage;
+  const was = navigator.onLine;
+  page.__vxTestOffline = offline;
+  if (!page.__vxTestOnLine) {
+    page.__vxTestOnLine = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !page.__vxTestOffline });
+  }
+  return navigator.onLine !== was;
+}
+
+/**
+ * The tests' network switch: Chromium's own, and `navigator.onLine` with it in every document of the context, also
+ * in one loaded while offline (some Chromium builds keep it false only in the document open at the switch), with
+ * the page's offline or online event where the document had not seen the change.
+ */
+export async function setContextOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+  await context.addInitScript(holdOnLine, offline);
+  await Promise.all(
+    context.pages().map(async (page) => {
+      try {
+        if (await page.evaluate(holdOnLine, offline))
+          await page.evaluate((off) => dispatchEvent(new Event(off ? 'offline' : 'online')), offline);
+      } catch {
+        // A page in the middle of a navigation gets the switch from the init script.
+      }
+    }),
+  );
+}
+
+/** `navigator.onLine` true whatever the network does, in the document it runs in. */
+function sayOnline(): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+}
+
+/** The network gone while the browser still says it is online (a phone on Wi-Fi without internet). */
+export async function cutNetworkOnly(context: BrowserContext): Promise<void> {
+  await context.addInitScript(sayOnline);
+  await Promise.all(context.pages().map((page) => page.evaluate(sayOnline).catch(() => {})));
+  await context.setOffline(true);
+}
+
 // The stand-in server on a free loopback port with a fresh in-memory store and the demo seed.
 export function startTestServer(settings: Partial<ServerSettings> = {}): Promise<RunningServer> {
   return startServer({ ...settings, host: '127.0.0.1', port: 0, database: ':memory:' });
@@ -142,7 +188,7 @@ export function useBrowserSuite(settings: Partial<ServerSettings> = {}): Browser
         page,
         phone,
         url: (p) => new URL(p, suite.server.url).href,
-        setOffline: (offline) => context.setOffline(offline),
+        setOffline: (offline) => setContextOffline(context, offline),
         async screenshot(name) {
           mkdirSync(resultsDir, { recursive: true });
           const file = join(resultsDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);

@@ -161,15 +161,19 @@ export function readSection(page: Page, section: string, query: Record<string, u
   );
 }
 
-/** The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate. */
+/**
+ * The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate; `cut`
+ * takes the network away (default the tests' offline switch).
+ */
 export async function ownerOfflineInGate(
   suite: BrowserSuite,
   prepare?: (context: BrowserContext) => Promise<void>,
+  cut: (owner: WorkspacePage) => Promise<void> = (owner) => owner.setOffline(true),
 ): Promise<WorkspacePage> {
   const owner = await suite.open({ as: 'owner' });
   await prepare?.(owner.context);
   await setUpPinInSection(owner.page);
-  await owner.setOffline(true);
+  await cut(owner);
   if (!(await openGate(owner.page, owner.url(suite.shopPath))))
     throw new Error('the gate did not come from the worker');
   return owner;

@@ -1,7 +1,9 @@
 // The finance-record removal dialog: one per page, its own <dialog>, the server's preview first, then a
 // version-checked DELETE under one request key per dialog. It needs nothing of the workspace, so it also runs
 // on the embedded loans page and where the workspace never starts.
+
 import { randomUuid } from '../../shared/bytes';
+import { pageOffline } from '../../shared/connection';
 import { knownKind, positiveWhole, previewLines, removalEndpoint, replyMessage, usableVersion } from './preview';
 import { KIND_LABELS, removalTexts as t } from './texts';
 
@@ -88,7 +90,7 @@ export function createFinanceRemoval(win: Window): FinanceRemovalApi {
   function blockReason(open: Open): string | null {
     const reason = open.blocked?.();
     if (typeof reason === 'string' && reason !== '') return reason;
-    return win.navigator.onLine === false ? t.offline : null;
+    return pageOffline(win) ? t.offline : null;
   }
 
   function showLines(open: Open, data: Record<string, unknown>): void {

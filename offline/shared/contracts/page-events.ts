@@ -24,6 +24,8 @@ export interface PageEventDetails {
   'vx-kisti-refresh': { reason: string };
   /** The phone app's update state. */
   'vx-shop-update-state': JsonRecord | null;
+  /** A request of some bundle found no server, or the server answered again (offline/shared/connection.ts). */
+  'vx-connection': { reachable: boolean };
 }
 
 export type PageEventName = keyof PageEventDetails;
@@ -40,6 +42,7 @@ export const PAGE_EVENTS = Object.freeze({
   nativePremium: 'vx-native-premium',
   updateState: 'vx-shop-update-state',
   kistiRefresh: 'vx-kisti-refresh',
+  connection: 'vx-connection',
 } as const satisfies Record<string, PageEventName>);
 
 export function firePageEvent<K extends PageEventName>(

@@ -95,4 +95,28 @@ describe('fetchJSON', () => {
     expect(Date.now() - started).toBeLessThan(2000);
     expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous: false });
   });
+
+  it.each<[string, (url: string, init: RequestInit) => Promise<Response>, boolean[]]>([
+    ['an answer, even a refusal', reply(500, '{}'), [true]],
+    [
+      'a fetch that failed outright',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      [false],
+    ],
+    [
+      'its own time-out (a slow server is still there)',
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+      [],
+    ],
+  ])('tells the page what it found: %s', async (_name, respond, told) => {
+    const seen: boolean[] = [];
+    const { net: n } = net(respond);
+    await failure(fetchJSON('/x', { timeoutMs: 50 }, { ...n, reached: (reachable) => seen.push(reachable) }));
+    expect(seen).toEqual(told);
+  });
 });

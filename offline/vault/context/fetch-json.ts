@@ -1,15 +1,21 @@
+import { markServer, networkFailure, pageOffline } from '../../shared/connection';
 import { type FieldErrors, RequestError } from '../../shared/request-error';
 
-// The network facility of the vault: the page's fetch and its connection flag, injectable for tests.
+// The network facility of the vault: the page's fetch and its connection state, injectable for tests.
 export interface Net {
   fetch(url: string, init: RequestInit): Promise<Response>;
-  /** True only when the device itself reports having no connection. */
+  /** The page counts itself offline: the browser says so, or a request found no server. */
   offline(): boolean;
+  /** Tells the page what a request found: an answer, or no server. */
+  reached?(reachable: boolean): void;
 }
+
+const page = (): Window | undefined => (typeof window === 'undefined' ? undefined : window);
 
 export const browserNet: Net = {
   fetch: (url, init) => globalThis.fetch(url, init),
-  offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  offline: () => pageOffline(page()),
+  reached: (reachable) => markServer(page(), reachable),
 };
 
 export interface FetchOptions {
@@ -56,6 +62,7 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   let status: number;
   let text: string;
+  let answered = false;
   try {
     const response = await net.fetch(url, {
       method: options.method ?? 'GET',
@@ -65,9 +72,13 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
       cache: 'no-store',
       signal: controller.signal,
     });
+    answered = true;
+    net.reached?.(true);
     status = response.status;
     text = await response.text();
-  } catch {
+  } catch (error) {
+    // Our own time-out is a slow server, not a missing one; a fetch that failed outright is the network.
+    if (!answered && !controller.signal.aborted && networkFailure(error)) net.reached?.(false);
     throw new RequestError(NO_ANSWER, { network: true, ambiguous: hasBody });
   } finally {
     clearTimeout(timer);

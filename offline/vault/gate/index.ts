@@ -52,6 +52,8 @@ function run(page: Page): void {
     },
     onlineEntry: new URL(ONLINE_ENTRY_PATH, page.location.origin).href,
     origin: page.location.origin,
+    // The way back to the online entry is a connection check of its own: it asks whenever the browser reports a
+    // connection, also while a request found no server.
     online: () => page.navigator.onLine !== false,
     hidden: () => doc.visibilityState === 'hidden',
     reload: () => page.location.reload(),

@@ -17,6 +17,8 @@ export interface LoadOptions {
   focusSearch?: boolean;
   manualCreate?: boolean;
   reopenTemplates?: boolean;
+  /** The second draw after a read found no network (the router's own). */
+  afterNetworkFailure?: boolean;
 }
 
 export type Renderer = (data: unknown) => void;

@@ -1,5 +1,6 @@
 // The gates over the live workspace: each call builds its context from the current Bootstrap, the vault's
 // status of this moment and the connection, so a merged Bootstrap or a lock is seen at once.
+import { pageOffline } from '../../shared/connection';
 import type { OfflineStatusReading, VXOfflineApi } from '../../shared/types/offline-api';
 import { frame } from '../frame/context';
 import { APP_SWITCH_LINKS_BUILD, appBuild } from '../frame/env';
@@ -44,7 +45,7 @@ export function gateContext(): GateContext {
     config,
     permissions,
     vault: probeVault(offlineEngine()),
-    browserOnline: win?.navigator.onLine !== false,
+    browserOnline: !pageOffline(win),
     serverUnreachable: state.networkUnavailable === true,
     mobile: (appBuild(win?.navigator.userAgent ?? '') ?? 0) >= APP_SWITCH_LINKS_BUILD,
     queueable: offlineActionAllowed,

@@ -14,6 +14,8 @@ export interface ScreenLoadOptions {
   focusSearch?: boolean;
   manualCreate?: boolean;
   reopenTemplates?: boolean;
+  /** The second draw after a read found no network (the router's own). */
+  afterNetworkFailure?: boolean;
 }
 
 /** The load a draw belongs to. */

@@ -1,5 +1,6 @@
 // Auto-sync: sends the owner's queued writes while the page is visible, online and the copy open, one run at
 // a time, backing off after failures.
+import { setServerUnreachable } from '../frame/connection';
 import { frame, hasFrame, isOwner } from '../frame/context';
 import { reportFault } from '../frame/faults';
 import { hooks } from '../frame/hooks';
@@ -57,13 +58,13 @@ async function syncOnce(sync: () => Promise<{ synced?: unknown } | null | undefi
   const { state } = frame();
   try {
     const result = await sync();
-    state.networkUnavailable = false;
+    setServerUnreachable(false);
     life.autoSyncFailures = 0;
     state.lookups = null;
     return Number(result?.synced) > 0;
   } catch (error) {
     life.autoSyncFailures = Math.min(life.autoSyncFailures + 1, MAX_AUTO_SYNC_FAILURES);
-    if (transportFailure(error)) state.networkUnavailable = true;
+    if (transportFailure(error)) setServerUnreachable(true);
     else toast(hooks.current.errorText(error), true);
     return false;
   }

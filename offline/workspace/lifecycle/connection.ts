@@ -1,10 +1,13 @@
-// The top bar's connection pill, date and access notice.
+// The top bar's connection pill, date and access notice, and the connection check: while a request found no
+// server (the browser still saying it is online), one light request now and then asks whether it is back.
+import { SERVICE_WORKER_URL } from '../../shared/offline-files';
+import { followPageConnection, setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { networkUnavailable } from '../gates/live';
 import { services } from '../services/registry';
 import { E } from '../widgets/element';
-import { browserOnline } from './page';
+import { page } from './page';
 
 export const CONNECTED_TEXT = 'সংযোগ আছে';
 export const DISCONNECTED_TEXT = 'সংযোগ নেই';
@@ -20,12 +23,55 @@ export function drawConnectionPill(): void {
   pill.replaceChildren(E('i'), off ? DISCONNECTED_TEXT : CONNECTED_TEXT);
 }
 
-/** The browser's connection changed (or the page starts): the flag follows it, then the pill and notices. */
+/** The browser's connection or the page's mark changed (or the page starts): the flag follows, then the pill
+ * and notices; a page the browser calls online but that found no server checks at once. */
 export function connection(): void {
-  frame().state.networkUnavailable = !browserOnline();
+  followPageConnection();
   drawConnectionPill();
   hooks.current.updateSyncNotice();
   services.current.renderPosDock();
+  if (checkWanted()) void checkConnection();
+}
+
+/** The check's address: the worker's script answers a HEAD from the server, never from the worker's cache. */
+export const CONNECTION_CHECK_URL = SERVICE_WORKER_URL;
+export const CONNECTION_CHECK_MS = 5_000;
+const CHECK_TIMEOUT_MS = 5_000;
+
+let running: Promise<boolean> | null = null;
+
+/** Only a page whose requests found no server while the browser reports a connection has something to ask. */
+function checkWanted(): boolean {
+  const { state } = frame();
+  return state.networkUnavailable === true && page()?.navigator.onLine !== false;
+}
+
+/**
+ * Asks the server once for any answer; an answer ends the offline state (every listener of `vx-connection`
+ * hears it), no answer leaves it. True when the workspace counts itself online afterwards.
+ */
+export function checkConnection(): Promise<boolean> {
+  if (!checkWanted()) return Promise.resolve(!networkUnavailable());
+  if (running) return running;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
+  const run = fetch(CONNECTION_CHECK_URL, {
+    method: 'HEAD',
+    cache: 'no-store',
+    credentials: 'same-origin',
+    signal: controller.signal,
+  }).then(
+    () => {
+      setServerUnreachable(false);
+      return !networkUnavailable();
+    },
+    () => false,
+  );
+  running = run.finally(() => {
+    clearTimeout(timer);
+    running = null;
+  });
+  return running;
 }
 
 export function drawTopbarDate(at: Date = new Date()): void {

@@ -6,7 +6,7 @@ import { routerSlots } from '../router/slots';
 import { queueGuardSlots } from '../shared-features/live';
 import { autoSyncBusy, scheduleAutoSync } from './auto-sync';
 import { monotonicNow } from './clock';
-import { drawConnectionPill } from './connection';
+import { checkConnection, drawConnectionPill } from './connection';
 import { installLifecycleListeners } from './listeners';
 import { canRefreshShown, vxScheduleRefresh } from './refresh';
 import { lifecycle, resetLifecycleState } from './state';
@@ -26,6 +26,7 @@ export function installLifecycle(win: Window = window): void {
   roadSlots.fill({
     scheduleRefresh: (reason) => vxScheduleRefresh(reason as Parameters<typeof vxScheduleRefresh>[0]),
     connectionChanged: drawConnectionPill,
+    checkConnection,
   });
   queueGuardSlots.fill({ autoSyncBusy });
   routerSlots.fill({ canRefreshScreen: canRefreshShown });

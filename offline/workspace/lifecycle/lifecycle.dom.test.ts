@@ -8,6 +8,8 @@ import { routerSlots } from '../router/slots';
 import { loadEveryModuleForTests } from '../sections/on-first-use';
 import { services } from '../services/registry';
 import { UNLOCKED } from '../testing/fake-offline';
+import { AUTO_SYNC_DELAY_MS } from './auto-sync-rules';
+import { CONNECTION_CHECK_MS, CONNECTION_CHECK_URL } from './connection';
 import { LOGOUT_OFFLINE_TEXT } from './logout';
 import { vxScheduleRefresh } from './refresh';
 import { type Harness, SyncingOffline, startLifecycle, stopLifecycle, WORK } from './test-harness';
@@ -68,14 +70,16 @@ describe('auto-sync', () => {
     expect(vault.syncTimes.at(-1)).toBe(onlineAt + 3800);
   });
 
-  it('a network failure is silent and marks the page offline; a success clears it and asks for a sync refresh', async () => {
+  it('a network failure is silent and counts the page offline until the connection check answers; then it syncs', async () => {
     const vault = new SyncingOffline({ status: WORK });
     vault.syncAnswer = async () => {
       throw requestError('net', { network: true });
     };
-    await onDashboard({ vault });
+    const h = await onDashboard({ vault });
+    h.serverGone = true;
     await vi.advanceTimersByTimeAsync(800);
     expect(frame().state.networkUnavailable).toBe(true);
+    expect(document.documentElement.dataset.vxServer).toBe('unreachable');
     expect(document.getElementById('sm-toast')?.hidden).toBe(true);
     const reopened = vi.fn(() => false);
     services.override({ refreshOpenCustomerAccount: reopened });
@@ -83,8 +87,16 @@ describe('auto-sync', () => {
       vault.setStatus({ queuedCount: 0, pending: 0, syncReady: false });
       return { synced: 1, conflict: false, status: vault.status() };
     };
-    await vi.advanceTimersByTimeAsync(3000);
+    // No server: the back-off comes and goes without a sync, and only the check goes out.
+    const before = h.fetches.length;
+    await vi.advanceTimersByTimeAsync(3 * CONNECTION_CHECK_MS);
+    expect(vault.called('sync')).toHaveLength(1);
+    expect(h.fetches.length).toBeGreaterThan(before);
+    expect(h.fetches.slice(before).every((url) => url === CONNECTION_CHECK_URL)).toBe(true);
+    h.serverGone = false;
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS + AUTO_SYNC_DELAY_MS);
     expect(frame().state.networkUnavailable).toBe(false);
+    expect(document.documentElement.dataset.vxServer).toBeUndefined();
     expect(reopened).toHaveBeenCalledOnce();
     // No work left: nothing further is planned.
     await vi.advanceTimersByTimeAsync(14_000);
@@ -262,7 +274,7 @@ describe('connection pill', () => {
     expect(pill.textContent).toBe('সংযোগ আছে');
   });
 
-  it('says there is no connection after a request found no server, until the next request is answered', async () => {
+  it('says there is no connection after a request found no server, until the connection check finds it', async () => {
     await onDashboard();
     const pill = document.getElementById('sm-connection') as HTMLElement;
     const answer = vi.fn(async (): Promise<Response> => {
@@ -273,8 +285,13 @@ describe('connection pill', () => {
     expect(pill.textContent).toBe('সংযোগ নেই');
     expect(pill.classList.contains('offline')).toBe(true);
     answer.mockImplementation(async () => new Response('{"data":{}}', { status: 200 }));
-    await request('dashboard');
+    // Counted offline, a request is not sent at all; the check finds the server.
+    const sent = answer.mock.calls.length;
+    await expect(request('dashboard')).rejects.toMatchObject({ network: true });
+    expect(answer.mock.calls.length).toBe(sent);
+    await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS);
     expect(pill.textContent).toBe('সংযোগ আছে');
+    await expect(request('dashboard')).resolves.toEqual({});
   });
 
   it('the top bar shows today in bn-BD and a paused service shows the access notice', async () => {

@@ -6,14 +6,15 @@ import {
   type PageEventName,
 } from '../../shared/contracts/page-events';
 import { updateBootstrap } from '../bootstrap/merge';
+import { followPageConnection } from '../frame/connection';
 import { frame, hasFrame, isOwner } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { services } from '../services/registry';
 import { cancelAutoSync, scheduleAutoSync } from './auto-sync';
 import { AUTO_SYNC_AFTER_WRITE_MS, AUTO_SYNC_INTERVAL_MS, queuedRows } from './auto-sync-rules';
-import { connection, drawAccessNotice, drawTopbarDate } from './connection';
+import { CONNECTION_CHECK_MS, checkConnection, connection, drawAccessNotice, drawTopbarDate } from './connection';
 import { interceptLogout } from './logout';
-import { browserOnline, pageVisible } from './page';
+import { pageVisible } from './page';
 import { REFRESH_POLL_MS, vxScheduleRefresh } from './refresh';
 import { reloadScreen } from './reload-button';
 import { lifecycle } from './state';
@@ -136,11 +137,27 @@ export function installLifecycleListeners(win: Window): Remove {
   const updateCheck = () => void hooks.current.checkAppUpdate(false).catch(() => {});
   add(listen(win, 'online', updateCheck));
   add(listen(win, 'focus', updateCheck));
+  // A request of any bundle found no server, or the server answered again: what going offline or online does.
+  add(
+    onLive(win, PAGE_EVENTS.connection, (detail) => {
+      connection();
+      if (detail?.reachable !== true) return;
+      vxScheduleRefresh('online');
+      scheduleAutoSync();
+      updateCheck();
+    }),
+  );
+  const check = () => {
+    if (pageVisible()) void checkConnection();
+  };
+  add(every(CONNECTION_CHECK_MS, check));
+  add(listen(win, 'focus', check));
+  add(listen(doc, 'visibilitychange', check));
   add(onLive(win, PAGE_EVENTS.offlineChange, (status) => onStatus(status)));
   add(listen(doc, 'submit', (event) => interceptLogout(event, win), true));
   add(
     onPageEvent(win, PAGE_EVENTS.offlineContext, (detail) => {
-      frame().state.networkUnavailable = !browserOnline();
+      followPageConnection();
       updateBootstrap(detail?.bootstrap);
     }),
   );

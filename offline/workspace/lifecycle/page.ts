@@ -1,4 +1,5 @@
-// What the lifecycle reads of the page: visibility, the browser's own connection state, open layers.
+// What the lifecycle reads of the page: visibility, the connection state, open layers.
+import { workspaceOffline } from '../frame/connection';
 import { frame } from '../frame/context';
 
 export function page(): Window | null {
@@ -9,8 +10,9 @@ export function pageVisible(): boolean {
   return frame().doc.visibilityState !== 'hidden';
 }
 
+/** Neither the browser nor a request says the page is offline. */
 export function browserOnline(): boolean {
-  return page()?.navigator.onLine !== false;
+  return !workspaceOffline();
 }
 
 export function dialogOpen(): boolean {

@@ -1,10 +1,11 @@
 // The top bar's reload button: fresh device copies when the copy is open and online, then the screen again.
+import { setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { offlineEngine, offlineStatus } from '../gates/live';
 import { services } from '../services/registry';
 import { toast } from '../widgets/toast';
-import { browserOnline } from './page';
+import { checkConnection } from './connection';
 
 export async function reloadScreen(button: HTMLButtonElement | null): Promise<void> {
   const { state, dialog } = frame();
@@ -18,9 +19,10 @@ export async function reloadScreen(button: HTMLButtonElement | null): Promise<vo
   };
   try {
     const vault = offlineEngine();
-    if (offlineStatus().unlocked === true && browserOnline() && typeof vault?.refresh === 'function') {
+    // A page that found no server asks once before it gives up on fresh copies.
+    if (offlineStatus().unlocked === true && (await checkConnection()) && typeof vault?.refresh === 'function') {
       await vault.refresh();
-      state.networkUnavailable = false;
+      setServerUnreachable(false);
     }
     await redraw();
   } catch (error) {

@@ -36,6 +36,8 @@ export const WORK: OfflineStatusReading = { ...UNLOCKED, queuedCount: 1, pending
 
 export interface Harness {
   fetches: string[];
+  /** While true every fetch fails as a network without a server does. */
+  serverGone: boolean;
   clock: { now: number };
   vault: SyncingOffline | null;
   reads(section: string): number;
@@ -50,23 +52,25 @@ export function startLifecycle(
   const fetches: string[] = [];
   const clock = { now: 10_000 };
   setMonotonicClock(() => clock.now);
+  const harness: Harness = {
+    fetches,
+    serverGone: false,
+    clock,
+    vault: options.vault === undefined ? null : options.vault,
+    reads: (section) => fetches.filter((url) => new URL(url, 'http://x').pathname.endsWith(`/api/${section}`)).length,
+  };
   vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
     fetches.push(String(input));
+    if (harness.serverGone) throw new TypeError('Failed to fetch');
     return new Response(JSON.stringify({ data: { rows: [] } }), {
       status: 200,
       headers: { 'content-type': 'application/json' },
     });
   });
-  const vault = options.vault === undefined ? null : options.vault;
-  if (vault) (window as unknown as { VXOffline?: unknown }).VXOffline = vault;
+  if (harness.vault) (window as unknown as { VXOffline?: unknown }).VXOffline = harness.vault;
   wireWorkspace();
   startShell({ boot: { ...BASE_BOOT, ...options.boot } });
-  return {
-    fetches,
-    clock,
-    vault,
-    reads: (section) => fetches.filter((url) => new URL(url, 'http://x').pathname.endsWith(`/api/${section}`)).length,
-  };
+  return harness;
 }
 
 export function stopLifecycle(): void {

@@ -2,7 +2,9 @@
 // counter's bill (its slots) and the neighbouring services' slots and write hooks, all read at call time.
 
 import { randomUuid } from '../../shared/bytes';
+import { serverUnreachable } from '../../shared/connection';
 import type { JsonRecord } from '../../shared/types/json';
+import { setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
 import { inGatePage } from '../frame/env';
 import { hooks } from '../frame/hooks';
@@ -29,10 +31,16 @@ export interface RoadSlots {
   scheduleRefresh(reason: string): void;
   /** Lifecycle: the server was found gone or back; the indicators redraw. Default: nothing. */
   connectionChanged(): void;
+  /** Lifecycle: the connection check, once; true when the page is online after it. Default: the state as it is. */
+  checkConnection(): Promise<boolean>;
 }
 
 export const roadSlots = slotTable<RoadSlots>(
-  () => ({ scheduleRefresh: () => {}, connectionChanged: () => {} }),
+  () => ({
+    scheduleRefresh: () => {},
+    connectionChanged: () => {},
+    checkConnection: async () => !gates.networkUnavailable(),
+  }),
   'roads',
 );
 
@@ -40,7 +48,8 @@ function page(): Window | null {
   return frame().doc.defaultView;
 }
 
-const browserOnline = (): boolean => page()?.navigator.onLine !== false;
+// The browser's report and every request's finding, as one state (frame/connection.ts).
+const browserOnline = (): boolean => !gates.networkUnavailable();
 const setCacheWarning = (text: string): void => {
   frame().state.cacheWarning = text;
 };
@@ -52,11 +61,11 @@ export const request = createRequest({
   dataGeneration: () => dataGeneration(frame().boot),
   csrf: () => frame().csrf,
   setServerUnreachable: (value) => {
-    const { state } = frame();
-    if (state.networkUnavailable === value) return;
-    state.networkUnavailable = value;
+    if (frame().state.networkUnavailable === value) return;
+    setServerUnreachable(value);
     roadSlots.current.connectionChanged();
   },
+  serverUnreachable: () => serverUnreachable(page()),
   updateSyncNotice,
 });
 
@@ -118,6 +127,7 @@ export const submit = createSubmit({
   offlineActionAllowed: gates.offlineActionAllowed,
   requireLocalUnlock: gates.requireLocalUnlock,
   browserOnline,
+  checkConnection: () => roadSlots.current.checkConnection(),
   engine: gates.offlineEngine,
   hooksFor: (action) => writeHooks.for(action),
   keyFor,

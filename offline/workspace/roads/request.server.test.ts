@@ -52,6 +52,7 @@ function road(apiBase: string, signedIn = true): { request: Request; flags: bool
     dataGeneration: () => '0',
     csrf: () => csrf,
     setServerUnreachable: (value) => flags.push(value),
+    serverUnreachable: () => false,
     updateSyncNotice: () => {},
   });
   return { request, flags };

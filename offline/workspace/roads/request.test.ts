@@ -19,6 +19,8 @@ function setup(reply: Reply) {
     dataGeneration: () => '3',
     csrf: () => 'token-1',
     setServerUnreachable: (value) => flags.push(value),
+    // The page's mark as the flags left it.
+    serverUnreachable: () => flags.at(-1) === true,
     updateSyncNotice: notices,
   };
   return { request: createRequest(deps), calls, flags, notices };
@@ -130,9 +132,24 @@ describe('request replies', () => {
     expect(notices).toHaveBeenCalledOnce();
   });
 
-  it('a cancelled call is a transport failure too', async () => {
+  it('after a network failure sends nothing until the server is found again', async () => {
+    let gone = true;
+    const { request, calls, flags } = setup(async () => {
+      if (gone) throw new TypeError('Failed to fetch');
+      return json({ data: { ok: true } });
+    });
+    await failure(request('a'));
+    gone = false;
+    expect(await failure(request('b'))).toMatchObject({ network: true, message: NETWORK_TEXT });
+    expect(calls.map((call) => call.url.split('/').at(-1))).toEqual(['a']);
+    flags.push(false);
+    await expect(request('c')).resolves.toEqual({ ok: true });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a cancelled call fails as a transport failure, but says nothing of the network', async () => {
     const controller = new AbortController();
-    const { request } = setup(
+    const { request, flags } = setup(
       () =>
         new Promise<Response>((_resolve, reject) => {
           controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -141,6 +158,7 @@ describe('request replies', () => {
     const pending = failure(request('x', { signal: controller.signal }));
     controller.abort();
     expect(await pending).toMatchObject({ network: true, message: NETWORK_TEXT });
+    expect(flags).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // One call to the workspace API. Every failure becomes a RequestError; a transport failure marks the
-// workspace as offline until the next answer of any kind.
+// workspace as offline until the next answer of any kind (a cancelled call says nothing of the network).
+import { networkFailure } from '../../shared/connection';
 import { type FieldErrors, requestError } from '../../shared/request-error';
 
 export const NETWORK_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন। সেভের ফল নিশ্চিত না হলে একই ফর্ম থেকে আবার চেষ্টা করুন।';
@@ -15,6 +16,8 @@ export interface RequestDeps {
   csrf(): string;
   /** Writes the workspace's "no server" flag. */
   setServerUnreachable(value: boolean): void;
+  /** A request found no server and the connection check has not found it since: nothing is sent. */
+  serverUnreachable(): boolean;
   updateSyncNotice(): void;
 }
 
@@ -41,11 +44,13 @@ function headersFor(deps: RequestDeps, options: RequestOptions): Headers {
 export function createRequest(deps: RequestDeps): Request {
   return async function request(path, options = {}) {
     const init: RequestInit = { credentials: 'same-origin', ...options, headers: headersFor(deps, options) };
+    // Each request sent into a network that is gone only fails again (and is logged by the browser).
+    if (deps.serverUnreachable()) throw requestError(NETWORK_TEXT, { network: true });
     let response: Response;
     try {
       response = await deps.fetch(`${deps.apiBase()}/${path}`, init);
-    } catch {
-      deps.setServerUnreachable(true);
+    } catch (error) {
+      if (networkFailure(error)) deps.setServerUnreachable(true);
       deps.updateSyncNotice();
       throw requestError(NETWORK_TEXT, { network: true });
     }

@@ -46,7 +46,8 @@ type ServerAnswer = (action: string, body: JsonRecord) => Promise<unknown>;
 function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 })) {
   const boot: Bootstrap = { baseUrl: '/s/7', isOwner: world.owner ?? true, daru: { id: 7 }, actor_id: 3 };
   const vault = world.vault === false ? undefined : new FakeOffline({ status: world.status ?? { configured: false } });
-  const env = { online: world.online ?? true, checkoutBusy: false, scanBusy: false };
+  // `serverBack`: the connection check finds the server (the page counted itself offline from a lost reply).
+  const env = { online: world.online ?? true, checkoutBusy: false, scanBusy: false, serverBack: false, checks: 0 };
   const ctx = (): GateContext => ({
     boot,
     config: { enabled: true, modules: {} },
@@ -98,6 +99,11 @@ function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 }
     offlineActionAllowed: (action) => offlineActions.has(action),
     requireLocalUnlock: () => requireLocalUnlock(ctx()),
     browserOnline: () => env.online,
+    checkConnection: async () => {
+      env.checks += 1;
+      if (env.serverBack) env.online = true;
+      return env.online;
+    },
     engine: () => vault,
     hooksFor: hooks.for,
     keyFor: keys.keyFor,
@@ -171,11 +177,16 @@ describe('submit: queue or server', () => {
     expect(toasts).toEqual([[DEFAULT_SUCCESS_TEXT, 'success']]);
   });
 
-  it('an online-only write without a connection stops before sending', async () => {
-    const { submit, form, request } = setup({ online: false, rights: ['*'], owner: false });
+  it.each([
+    ['stops before sending when the server is still gone', false, ONLINE_ONLY_TEXT, 0],
+    ['is sent when the connection check finds the server', true, undefined, 1],
+  ])('an online-only write without a connection %s', async (_case, back, text, sends) => {
+    const { submit, form, request, env } = setup({ online: false, rights: ['*'], owner: false });
+    env.serverBack = back;
     await submit(form, 'settings.save', { name: 'x' });
-    expect(banner(form)).toBe(ONLINE_ONLY_TEXT);
-    expect(request).not.toHaveBeenCalled();
+    expect(banner(form)).toBe(text);
+    expect(request).toHaveBeenCalledTimes(sends);
+    expect(env.checks).toBe(1);
   });
 
   it('a write the rights refuse is shown in the form', async () => {

@@ -31,6 +31,8 @@ export interface WriteRoadDeps {
   /** Raises when the owner's configured copy is not open for queued writes. */
   requireLocalUnlock(): void;
   browserOnline(): boolean;
+  /** Asks the server once whether it is back (the connection check); true when the page is online after it. */
+  checkConnection(): Promise<boolean>;
   engine(): VXOfflineApi | undefined;
   /** The screens' own rules for the action (`write-hooks.ts`). */
   hooksFor(action: string): readonly WriteHook[];
@@ -120,7 +122,22 @@ export function createSubmit(deps: WriteRoadDeps) {
       const refusal = hook.refusal?.(payload) ?? null;
       if (refusal !== null) return refuse(refusal);
     }
-    if (!deps.actionAllowed(action, payload)) return refuse(NOT_ALLOWED_TEXT);
+    // A write that the page's offline state refuses asks once whether the server is back: the page may count
+    // itself offline from a reply lost a moment ago, and the form says to try again.
+    let asked = false;
+    const backOnline = async (): Promise<boolean> => {
+      if (asked || deps.browserOnline()) return false;
+      asked = true;
+      // Busy while it asks, so a second press does not send the write beside this one.
+      form.setAttribute('data-busy', '1');
+      try {
+        return await deps.checkConnection();
+      } finally {
+        form.removeAttribute('data-busy');
+      }
+    };
+    if (!deps.actionAllowed(action, payload) && !((await backOnline()) && deps.actionAllowed(action, payload)))
+      return refuse(NOT_ALLOWED_TEXT);
 
     // The first hook that keeps the write off the queue names the refusal.
     const serverOnly = hooks.reduce<string | null>((text, hook) => text ?? hook.serverOnly?.(payload) ?? null, null);
@@ -133,7 +150,7 @@ export function createSubmit(deps: WriteRoadDeps) {
         return fail(error);
       }
     }
-    if (!deps.browserOnline() && !canQueue) return refuse(ONLINE_ONLY_TEXT);
+    if (!deps.browserOnline() && !canQueue && !(await backOnline())) return refuse(ONLINE_ONLY_TEXT);
 
     for (const hook of hooks) hook.running?.(true);
     form.setAttribute('data-busy', '1');

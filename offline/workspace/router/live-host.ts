@@ -1,5 +1,6 @@
 // The router's seam over the live workspace: the frame's values, the widgets, the gates and roads, the
 // feature services and the router slots, each read at call time.
+import { workspaceOffline } from '../frame/connection';
 import { frame, isOwner } from '../frame/context';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
@@ -25,7 +26,7 @@ const svc = () => services.current;
 const slots = () => routerSlots.current;
 
 function browserOnline(): boolean {
-  return frame().doc.defaultView?.navigator.onLine !== false;
+  return !workspaceOffline();
 }
 
 export function liveAvailability(): AvailabilityInputs {

@@ -1,5 +1,6 @@
 // The section router: draws one section into the view, dropping every result that a later load overtook.
 
+import { isRequestError } from '../../shared/request-error';
 import { sectionDescriptor, sectionList } from '../sections/registry';
 import { renderNav } from '../shell/nav';
 import { available, firstAvailableSection } from './available';
@@ -82,6 +83,10 @@ function drawHeading(host: RouterHost, section: string): void {
 function errorStatus(error: unknown): number | undefined {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
+}
+
+function networkFailed(error: unknown): boolean {
+  return isRequestError(error) && error.network === true;
 }
 
 function errorCode(error: unknown): unknown {
@@ -201,6 +206,12 @@ export async function load(requested: string, options: LoadOptions = {}): Promis
       // The failure card's lead may draw from the screen's module: it waits for the load to settle.
       await screen.catch(() => undefined);
       if (host.state.sequence !== sequence || (!!opts.current && !opts.current())) return;
+      // The read found no network, so the page now counts itself offline: drawn once more, the section shows
+      // what it shows offline (the device copy, or that it needs a connection) instead of the failure.
+      if (!live && !opts.afterNetworkFailure && networkFailed(error) && host.browserOffline()) {
+        await load(section, { ...opts, afterNetworkFailure: true });
+        return;
+      }
       showFailure(host, section, error, opts, live);
     }
   } catch (error) {

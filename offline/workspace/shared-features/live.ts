@@ -1,4 +1,5 @@
 // The shared feature functions over the live workspace.
+import { workspaceOffline } from '../frame/connection';
 import { frame } from '../frame/context';
 import { slotTable } from '../frame/slots';
 import { networkUnavailable, offlineEngine, offlineStatus } from '../gates/live';
@@ -37,7 +38,7 @@ export function vxOverviewUi(): OverviewState {
 export const paymentBalanceWrite = createPaymentBalanceWrite({
   paymentAccountsEnabled: () => frame().boot.paymentAccountsEnabled === true,
   engine: offlineEngine,
-  browserOnline: () => frame().doc.defaultView?.navigator.onLine !== false,
+  browserOnline: () => !workspaceOffline(),
   setCacheWarning: (text) => {
     frame().state.cacheWarning = text;
   },

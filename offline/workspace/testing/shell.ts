@@ -57,6 +57,7 @@ export function resetWorkspace(): void {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   delete document.body.dataset.offlineShell;
+  delete document.documentElement.dataset.vxServer;
 }
 
 export interface ShellOptions {

@@ -3,6 +3,7 @@
 
 import { saveFile } from '../../../shared/save-file';
 import type { SaleRecord } from '../../../shared/types/sale';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { errorText } from '../../roads/error-text';
@@ -112,7 +113,7 @@ const live = (): ShareEnv => ({
   checkScope: (scope) => vxCheckReadScope(scope),
   featureRead: (path, scope) => vxFeatureRead(path, scope),
   ensureOnline: () => vxEnsureWorkspaceOnline(),
-  online: () => frame().doc.defaultView?.navigator.onLine !== false,
+  online: () => !workspaceOffline(),
   deviceMode: mobileMode,
   viewportWidth: () => frame().doc.defaultView?.innerWidth ?? 0,
   bridge: () => receiptBridgeOf((frame().doc.defaultView ?? {}) as ReceiptGlobals),

@@ -1,6 +1,8 @@
 // The contact screens' one reader of the page: the vault, the core's table of directory writes and the
 // connection, as the directory read and the saves need them.
+
 import type { Contact } from '../../../shared/types/records';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { offlineEngine, offlineReadable } from '../../gates/live';
 import { keyFor, removeKeySlot, vxCopyRead, vxFeatureRead, vxPendingFor, vxWorkspaceActor } from '../../roads/live';
@@ -9,7 +11,7 @@ import { reloadAfterSave } from '../../shared-features/reload-after-save';
 import { DIRECTORY_READ, type DirectoryReadDeps } from './directory-read';
 import type { RemovalDeps } from './removal';
 
-export const browserOnline = (): boolean => frame().doc.defaultView?.navigator.onLine !== false;
+export const browserOnline = (): boolean => !workspaceOffline();
 
 /** Asks the vault to download its whole-directory copy again; failures only leave the older copy. */
 export function refreshDirectoryCopy(force: boolean): void {

@@ -1,5 +1,6 @@
 // What the counter uses of the rest of the workspace: the screen context of its last draw (a live one before
 // the first draw, for the scanner and the price dialog) and the counter's own pieces of the page.
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import type { WorkspaceState } from '../../frame/state';
@@ -89,7 +90,7 @@ export const kit: CounterKit = {
       section: state.section,
       freshnessStopped: life.freshnessStopped,
       visible: doc.visibilityState !== 'hidden',
-      browserOnline: doc.defaultView?.navigator.onLine !== false,
+      browserOnline: !workspaceOffline(),
       dialogOpen: doc.querySelector('dialog[open], .sm-customer-sheet') !== null,
       autoSyncBusy: life.autoSyncBusy,
       scanBusy: svc().vxPosScanBusy(),

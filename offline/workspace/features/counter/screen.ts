@@ -1,6 +1,8 @@
 // The counter (`pos`): the catalogue and cart cards, their pane tabs and the dock of narrow screens, the
 // catalogue search and the background refresh of the catalogue while the counter is shown.
+
 import { decimal } from '../../../shared/numbers/money-text';
+import { workspaceOffline } from '../../frame/connection';
 import type { ScreenContext } from '../../kit/context';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
@@ -306,7 +308,7 @@ export function renderPos(data: PosReply, ctx: ScreenContext): void {
 /** The `pos` read for pickers elsewhere; offline, a kept read is used as it is. */
 export async function lookups(ctx: ScreenContext = kit.ctx): Promise<unknown> {
   const state = kit.state();
-  if (kit.doc().defaultView?.navigator.onLine === false && state.lookups) return state.lookups;
+  if (workspaceOffline() && state.lookups) return state.lookups;
   const data = await ctx.get('pos', {}, posReply);
   state.lookups = data;
   return data;

@@ -3,6 +3,7 @@
 import type { DaruChoice } from '../../../shared/contracts/vx-offline-records';
 import { APPROVAL_WAIT_CLASS } from '../../../shared/contracts/vx-premium';
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { today } from '../../frame/format-slot';
 import { hooks } from '../../frame/hooks';
@@ -67,7 +68,7 @@ export const liveSwitchDeps: SwitchDeps = {
     };
   },
   networkUnavailable: () => networkUnavailable(),
-  browserOffline: () => frame().doc.defaultView?.navigator.onLine === false,
+  browserOffline: () => workspaceOffline(),
   confirm: (question) => frame().doc.defaultView?.confirm(question) === true,
   // The owner has already agreed to drop unsaved work: no second leave warning.
   replace: (address) => {

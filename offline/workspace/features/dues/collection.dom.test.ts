@@ -106,6 +106,7 @@ function contextFor(): TestContext {
     dataGeneration: () => '0',
     csrf: () => owner.csrf,
     setServerUnreachable: () => {},
+    serverUnreachable: () => false,
     updateSyncNotice: () => {},
   });
   return testContext({ today, overrides: { request, section: 'receivables' } });

@@ -1,7 +1,9 @@
 // What the due book and the due collection read of the running page beyond their screen context: the
 // online-only feature read, the device's copy and queue, local storage and the page's flags. Tests replace
 // members with `useDuesPort`.
+
 import { randomUuid } from '../../../shared/bytes';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { inGatePage, inPhoneApp } from '../../frame/env';
 import { hooks } from '../../frame/hooks';
@@ -71,7 +73,7 @@ const live: DuesPort = {
   featureRead: (path, scope) => vxFeatureRead(path, scope as ReadScope),
   confirmedOnline: () => vxConfirmedWorkspaceOnline(),
   ensureOnline: () => vxEnsureWorkspaceOnline(),
-  online: () => frame().doc.defaultView?.navigator.onLine !== false,
+  online: () => !workspaceOffline(),
   shop: () => Number(frame().boot.daru?.id),
   actor: () => dueCollectionActor(),
   storage: () => {

@@ -4,6 +4,7 @@
 import { randomUuid } from '../../../shared/bytes';
 import { firePageEvent, PAGE_EVENTS } from '../../../shared/contracts/page-events';
 import type { JsonRecord } from '../../../shared/types/json';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
@@ -68,7 +69,7 @@ export const liveDpsPorts: DpsPorts = {
   generation: () => vxReadScope().generation,
   vaultUnlocked: () => offlineStatus().unlocked === true,
   vaultReady: offlineReady,
-  deviceOffline: () => win()?.navigator.onLine === false,
+  deviceOffline: () => workspaceOffline(),
   pending: () => vxPendingFor('dps'),
   async readCopy() {
     const vault = offlineEngine();

@@ -1,7 +1,9 @@
 // The funds screens' one reader of the page: the shop's switches, the vault and its status, the queue guard,
 // the balance-write wrapper and the request keys of online writes. Everything else goes through the screen context.
+
 import type { JsonRecord } from '../../../shared/types/json';
 import { moneyMaxMinor } from '../../arithmetic';
+import { workspaceOffline } from '../../frame/connection';
 import { frame, getBoot } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { networkUnavailable, offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
@@ -17,7 +19,7 @@ export const fundsPage = {
   /** The ledger money limit in paisa. */
   moneyMaxPaisa: (): bigint => BigInt(moneyMaxMinor(getBoot())),
   available: (section: string): boolean => hooks.current.available(section),
-  browserOffline: (): boolean => frame().doc.defaultView?.navigator.onLine === false,
+  browserOffline: (): boolean => workspaceOffline(),
   networkUnavailable,
   safeQueueReason,
   /** The owner's copy is open with a valid lease. */

@@ -1,9 +1,11 @@
 // The bill advance: a bill plan on a synced sale collected online at the server's price. The quote is optional:
 // anything but an identity, permission or conflict failure falls back on the ordinary bill collection.
+
 import { isRequestError, requestError } from '../../../shared/request-error';
 import type { JsonRecord } from '../../../shared/types/json';
 import { accountSelect } from '../../accounts/pickers';
 import { decimal } from '../../arithmetic';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { offlineEngine, offlineStatus } from '../../gates/live';
@@ -127,8 +129,7 @@ export async function saveBillAdvancePayment(
 export async function tryBillAdvanceCollection(ctx: ScreenContext, asked: BillAdvanceRequest): Promise<boolean> {
   const { sale } = asked;
   const id = Number(sale.id);
-  if (!(Number.isSafeInteger(id) && id > 0) || ctx.view().ownerDocument.defaultView?.navigator.onLine === false)
-    return false;
+  if (!(Number.isSafeInteger(id) && id > 0) || workspaceOffline()) return false;
   const today = ctx.today();
   const params = new URLSearchParams({ mode: 'bill-advance-preview', sale_id: String(id), date: today }).toString();
   let raw: unknown;

@@ -1,7 +1,9 @@
 // The owner's corrections of installment records the server holds: a bill's schedule removed, or one payment
 // cancelled. Online only and never queued; the server checks the version read when the form opened.
+
 import { requestError } from '../../../shared/request-error';
 import type { JsonRecord } from '../../../shared/types/json';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { offlineEngine, offlineReadable } from '../../gates/live';
@@ -172,7 +174,7 @@ export function vxInstallmentRemovalButton(
 ): HTMLElement | null {
   const id = positiveId(row.id);
   if (!Object.hasOwn(CORRECTIONS, kind) || !allowed(ctx, kind) || id === null || pendingRecord(row)) return null;
-  if (frame().doc.defaultView?.navigator.onLine === false || !vxConfirmedWorkspaceOnline()) return null;
+  if (workspaceOffline() || !vxConfirmedWorkspaceOnline()) return null;
   const scope = vxReadScope();
   return button(label, () => void openCorrection(ctx, kind, id, row, scope), 'small secondary danger');
 }

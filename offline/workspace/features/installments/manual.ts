@@ -3,6 +3,7 @@
 
 import { isRequestError } from '../../../shared/request-error';
 import { searchKey } from '../../../shared/search-key';
+import { setServerUnreachable } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import type { ScreenContext } from '../../kit/context';
@@ -115,7 +116,7 @@ export async function renderManualInstallments(
   try {
     const fresh = await fetchPanel();
     if (!current()) return;
-    frame().state.networkUnavailable = false;
+    setServerUnreachable(false);
     hooks.current.updateSyncNotice();
     installmentHeading(ctx);
     const root = inertPanel(panel.ownerDocument.importNode(fresh, true));

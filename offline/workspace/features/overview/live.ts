@@ -1,4 +1,5 @@
 // The home screens' one reader of the running page.
+import { workspaceOffline } from '../../frame/connection';
 import { frame, getBoot } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { actionAllowed } from '../../gates/live';
@@ -34,7 +35,7 @@ export const liveOverviewPage: DashboardPage = {
   featureRead: (path, scope) => vxFeatureRead(path, scope as ReadScope),
   readMeta,
   pendingFor: vxPendingFor,
-  offline: () => frame().doc.defaultView?.navigator.onLine === false,
+  offline: () => workspaceOffline(),
   available: (section) => hooks.current.available(section),
   section: () => frame().state.section,
   paymentAccounts: fundsPage.paymentAccounts,

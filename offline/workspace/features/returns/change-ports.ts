@@ -1,7 +1,9 @@
 // What the change of a bill's customer reads and tells of the page: the connection, the vault, request keys, and
 // the screens redrawn after a change. Tests hand in their own.
+
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
 import type { SaleRecord } from '../../../shared/types/sale';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { offlineEngine, offlineReadable, offlineStatus } from '../../gates/live';
@@ -24,7 +26,7 @@ export interface ChangePorts {
 }
 
 export const liveChangePorts: ChangePorts = {
-  offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  offline: () => workspaceOffline(),
   status: () => offlineStatus(),
   copyReadable: () => offlineReadable(),
   keyFor: (action, payload) => keyFor(action, payload),

@@ -1,6 +1,8 @@
 // What the return flow and the customer change read of the page: the copy, the queue, the connection and the
 // server-only read. Tests hand in their own.
+
 import type { OfflineStatusReading } from '../../../shared/types/offline-api';
+import { workspaceOffline } from '../../frame/connection';
 import { offlineActionAllowed, offlineReadable, offlineReady, offlineStatus } from '../../gates/live';
 import { vxFeatureRead, vxPendingFor, vxReadScope } from '../../roads/live';
 import { installmentPlanSaleId } from '../../shared-features/installment';
@@ -27,7 +29,7 @@ export const liveReturnsPage: ReturnsPage = {
   copyReady: () => offlineReady(),
   copyReadable: () => offlineReadable(),
   queueable: (action) => offlineActionAllowed(action),
-  offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  offline: () => workspaceOffline(),
   pendingFor: (section) => vxPendingFor(section),
   serverRead: (path) => vxFeatureRead(path, vxReadScope()),
   planSaleId: (id) => installmentPlanSaleId(id),

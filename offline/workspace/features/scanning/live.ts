@@ -1,7 +1,9 @@
 // Scanning over the running page: `resolveScan` with the roads and the vault, `scanIntoCart` into the active
 // cart, and the message of a failed scan.
+
 import { serializedProduct } from '../../../shared/numbers/measured-units';
 import type { ScanMatch } from '../../../shared/types/scan';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { can, offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
@@ -27,7 +29,7 @@ const livePorts: ResolvePorts<ReadScope> = {
   checkScope: vxCheckReadScope,
   copyAnswers: () => offlineReady() && typeof copyScan() === 'function',
   pendingInventory: vxPosPendingInventory,
-  browserOffline: () => frame().doc.defaultView?.navigator.onLine === false,
+  browserOffline: () => workspaceOffline(),
   ensureOnline: vxEnsureWorkspaceOnline,
   serverRead: (path) => vxWorkspaceRead(path),
   copyScan: async (code) => {

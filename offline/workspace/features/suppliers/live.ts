@@ -1,7 +1,9 @@
 // The supplier screens' one reader of the page: the vault and its gates, the queue guard, request keys, the
 // section on view and the phone app. Everything else goes through the screen context.
+
 import type { VXOfflineTyped } from '../../../shared/contracts/vx-offline';
 import type { JsonRecord } from '../../../shared/types/json';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { inPhoneApp } from '../../frame/env';
 import { hooks } from '../../frame/hooks';
@@ -53,7 +55,7 @@ export const liveSupplierPage: SupplierPage = {
   vaultReady: offlineReady,
   vaultReadable: offlineReadable,
   networkUnavailable,
-  browserOffline: () => frame().doc.defaultView?.navigator.onLine === false,
+  browserOffline: () => workspaceOffline(),
   vault: () => offlineEngine() as SupplierVault | undefined,
   actionAllowed: (action) => actionAllowed(action),
   paymentAccounts: () => frame().boot.paymentAccountsEnabled === true,

@@ -1,8 +1,10 @@
 // The staff screen's records from the server's, and the one save step every change goes through.
+
 import { randomUuid } from '../../../shared/bytes';
 import { isRequestError } from '../../../shared/request-error';
 import { isMatrixCode, MONTHLY_EXPORT, MONTHLY_REPORT } from '../../../shared/staff-rights';
 import type { StaffRecord } from '../../../shared/types/records';
+import { workspaceOffline } from '../../frame/connection';
 import { isRecord } from '../../kit/reply';
 import { E } from '../../widgets/element';
 import { actButton, closeStaffDialog, openStaffDialog, type StaffApp, type StaffRow, staffToast } from './staff-app';
@@ -73,8 +75,7 @@ const aboutRevision = (error: unknown): boolean => {
 export async function persist(app: StaffApp, row: StaffRow, fromForm = false): Promise<void> {
   const { ctx } = app;
   if (app.saving) return;
-  const win = ctx.view().ownerDocument.defaultView;
-  if (!ctx.can('staff', 'update', true) || win?.navigator.onLine === false) {
+  if (!ctx.can('staff', 'update', true) || workspaceOffline()) {
     delete row.password;
     staffToast(app, t.offlineToast);
     return;

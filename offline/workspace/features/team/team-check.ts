@@ -1,5 +1,6 @@
 // The staff rights check: a staff page leaves as soon as the server's view of the login differs from the
 // rights it was opened with, so no one keeps working under rights the owner has taken away.
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { pageNavigation } from '../../frame/page-nav';
@@ -26,9 +27,8 @@ let checking = false;
 
 export async function teamCheck(): Promise<void> {
   const { boot, doc, permissions } = frame();
-  const win = doc.defaultView;
   if (boot.isOwner === true || checking || doc.visibilityState === 'hidden') return;
-  if (win?.navigator.onLine === false || boot.actor_id === undefined || boot.actor_id === null) return;
+  if (workspaceOffline() || boot.actor_id === undefined || boot.actor_id === null) return;
   if (boot.teamAccess !== true) return;
   checking = true;
   let outcome: CheckOutcome;

@@ -1,4 +1,5 @@
 // The tutorials screen's one reader of the page.
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import type { TutorialPorts } from './tutorials-screen';
@@ -8,7 +9,7 @@ const page = (): Window => frame().doc.defaultView ?? window;
 export const liveTutorialPorts: TutorialPorts = {
   fetch: (input, init) => page().fetch(input, init),
   origin: () => page().location.origin,
-  deviceOffline: () => page().navigator.onLine === false,
+  deviceOffline: () => workspaceOffline(),
   section: () => frame().state.section,
   available: (section) => hooks.current.available(section),
 };

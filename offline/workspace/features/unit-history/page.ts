@@ -1,5 +1,6 @@
 // The tab's one reader of the page: the read scope, queue and copy, the server read, the clipboard, the
 // browser's camera and barcode detection, and the screens of other features it opens.
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { offlineEngine, offlineReadable } from '../../gates/live';
 import { vxCheckReadScope, vxFeatureRead, vxPendingFor, vxReadScope } from '../../roads/live';
@@ -27,7 +28,7 @@ export const liveLookupPorts: LookupPorts = {
   checkScope: (scope) => vxCheckReadScope(scope as ReadScope),
   pendingFor: vxPendingFor,
   copyReadable: offlineReadable,
-  offline: () => win()?.navigator.onLine === false,
+  offline: () => workspaceOffline(),
   copyRead: async (query) => {
     const vault = offlineEngine();
     if (!vault) throw new Error('no vault');

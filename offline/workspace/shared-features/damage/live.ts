@@ -1,4 +1,5 @@
 // The damage screen's availability, write rule, filters and navigation over the live workspace.
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { inGatePage } from '../../frame/env';
 import { hooks } from '../../frame/hooks';
@@ -9,7 +10,7 @@ import { damageSectionAvailable } from './availability';
 import { damageSection } from './constants';
 
 function browserOffline(): boolean {
-  return frame().doc.defaultView?.navigator.onLine === false;
+  return workspaceOffline();
 }
 
 export function vxDamageOffline(): boolean {

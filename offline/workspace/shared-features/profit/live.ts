@@ -1,5 +1,7 @@
 // Numbers, reads and painting of the owner's report and product-profit views.
+
 import { integer, money } from '../../arithmetic';
+import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { vxFeatureRead } from '../../roads/live';
 import { fillRouterSlots, routerSlots } from '../../router/slots';
@@ -19,7 +21,7 @@ export function vxReportMoney(value: unknown): string {
 }
 
 export function vxProfitOffline(): boolean {
-  return frame().doc.defaultView?.navigator.onLine === false;
+  return workspaceOffline();
 }
 
 /** The query text of a product-profit read: the view's state, then `extra`, then a set date range. */

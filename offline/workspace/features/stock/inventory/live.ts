@@ -1,11 +1,11 @@
 // The stock controls over the running workspace: its read road, vault and connection, read at call time.
-import { frame } from '../../../frame/context';
+import { workspaceOffline } from '../../../frame/connection';
 import { offlineEngine } from '../../../gates/live';
 import { get, vxEnsureWorkspaceOnline, vxReadScope, vxWorkspaceRead } from '../../../roads/live';
 import { toast } from '../../../widgets/toast';
 import type { FreshDeps } from './fresh';
 
-export const browserOffline = (): boolean => frame().doc.defaultView?.navigator.onLine === false;
+export const browserOffline = (): boolean => workspaceOffline();
 
 export const liveFreshDeps: FreshDeps = {
   get: (section, query) => get(section, query),
