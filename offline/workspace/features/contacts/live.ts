@@ -4,7 +4,7 @@ import type { Contact } from '../../../shared/types/records';
 import { frame } from '../../frame/context';
 import { offlineEngine, offlineReadable } from '../../gates/live';
 import { keyFor, removeKeySlot, vxCopyRead, vxFeatureRead, vxPendingFor, vxWorkspaceActor } from '../../roads/live';
-import { safeQueueReason } from '../../shared-features/live';
+import { safeQueueReason, waitedOut } from '../../shared-features/live';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
 import { DIRECTORY_READ, type DirectoryReadDeps } from './directory-read';
 import type { RemovalDeps } from './removal';
@@ -52,6 +52,7 @@ export function directoryScope(role: string): string {
 
 export const liveRemoval: RemovalDeps = {
   queueReason: () => safeQueueReason(),
+  waitedOut,
   keyFor,
   removeKeySlot,
   copyReadable,

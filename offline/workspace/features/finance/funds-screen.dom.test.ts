@@ -171,6 +171,30 @@ describe('the history rows', () => {
     expect(screen.dialog()?.textContent).toContain('ফোনের হিসাব বা ছবি সিঙ্ক বাকি আছে।');
     Reflect.deleteProperty(window, 'VXOffline');
   });
+
+  it('waits out a sync run that has sent every row, showing the wait, then opens the cancellation', async () => {
+    let syncing = true;
+    const vault = {
+      status: () => ({ configured: true, unlocked: true, leaseValid: true, queuedCount: 0, syncing }),
+      read: async () => null,
+      cacheRead: async () => true,
+      write: async () => ({}),
+      listQueue: async () => [],
+    };
+    const screen = await show({
+      reply: page({ rows, total: 3 }),
+      before: () => Object.assign(window, { VXOffline: vault }),
+    });
+    screen.view.querySelector<HTMLButtonElement>('[data-row-key="3"] button')!.click();
+    expect(screen.dialog()).toBeNull();
+    expect(screen.toast()).toBe('সিঙ্ক শেষ হচ্ছে। একটু অপেক্ষা করুন।');
+    expect(document.getElementById('sm-toast')?.classList.contains('error')).toBe(false);
+    syncing = false;
+    window.dispatchEvent(new CustomEvent('vx-offline-change', { detail: vault.status() }));
+    await screen.settle();
+    expect(screen.dialog()?.textContent).toContain('F-3 · ব্যাংক · ৳70');
+    Reflect.deleteProperty(window, 'VXOffline');
+  });
 });
 
 describe('the add form', () => {
