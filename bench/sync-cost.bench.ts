@@ -3,6 +3,7 @@
 // 40 ms late: 500 queued sales synced / the same 500 bodies posted bare, the cost per row of a 100-row and a 500-row
 // sync, bytes sealed per synced row, a full refresh / bare GETs of its requests, and a queued sale / the commit
 // floor in Chromium. Run: npm run build && npx tsx bench/sync-cost.bench.ts
+// In Chromium also a 100-row sync, and the copy refresh that closes the sync against its own GETs asked bare.
 // BENCH_SIZES (e.g. "0,10000"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0 narrow a run.
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
@@ -39,6 +40,8 @@ interface SizeResult {
   products: number;
   node: Map<number, { long: SyncRun; short: SyncRun }>;
   page: Map<number, PageRun>;
+  /** Chromium's ${SHORT}-row sync by reply delay. */
+  pageShort: Map<number, PageRun>;
   refresh?: RefreshRun;
 }
 
@@ -47,7 +50,7 @@ if (CHROMIUM && !browser) console.log('Chromium not found (CHROMIUM_PATH or /usr
 const results: SizeResult[] = [];
 for (const products of SIZES) {
   const server = await serverOf(products);
-  const result: SizeResult = { products, node: new Map(), page: new Map() };
+  const result: SizeResult = { products, node: new Map(), page: new Map(), pageShort: new Map() };
   try {
     // The copy holds the demo shop's four stocked products, or a catalogue of the shop's size.
     const held = Math.max(products, 4);
@@ -59,7 +62,10 @@ for (const products of SIZES) {
         server.faults.off();
         result.node.set(delayMs, { long, short });
       }
-      if (browser) result.page.set(delayMs, await pageSync(browser, server, ROWS, delayMs));
+      if (browser) {
+        result.page.set(delayMs, await pageSync(browser, server, ROWS, delayMs));
+        result.pageShort.set(delayMs, await pageSync(browser, server, SHORT, delayMs));
+      }
       console.log(`${label(products)}, delay ${delayMs} ms: done`);
     }
     if (NODE && products > 0) result.refresh = await nodeRefresh(server);
@@ -76,12 +82,20 @@ await browser?.close();
 
 console.log(`\n${ROWS}-sale sync versus ${ROWS} bare sequential POSTs (bare / sync; goals with the delay in Chromium:`);
 console.log('at least 0.8 at the demo size, 0.5 at 10k):');
-const ratios = columns(['size', 'reply delay', 'Node', 'Chromium', 'goal']);
+const ratios = columns([
+  'size',
+  'reply delay',
+  'Node',
+  'Chromium',
+  { title: `Chromium, ${SHORT} rows`, width: 18 },
+  'goal',
+]);
 console.log(ratios.header);
-for (const { products, node, page } of results) {
+for (const { products, node, page, pageShort } of results) {
   for (const delayMs of DELAYS) {
     const n = node.get(delayMs)?.long;
     const c = page.get(delayMs);
+    const cs = pageShort.get(delayMs);
     const goal = delayMs === 0 ? '' : products === 0 ? '≥ 0.80' : products === 10_000 ? '≥ 0.50' : '';
     console.log(
       ratios.line([
@@ -89,6 +103,7 @@ for (const { products, node, page } of results) {
         `${delayMs} ms`,
         n ? two(n.bareMs / n.syncMs) : '–',
         c ? two(c.bareMs / c.syncMs) : '–',
+        cs ? two(cs.bareMs / cs.syncMs) : '–',
         goal,
       ]),
     );
@@ -97,6 +112,7 @@ for (const { products, node, page } of results) {
     const at = `${label(products)}, ${delayMs} ms delay`;
     if (n) reportFigure(`bare / sync, Node, ${at}`, n.bareMs / n.syncMs);
     if (c) reportFigure(`bare / sync, Chromium, ${at}`, c.bareMs / c.syncMs, held);
+    if (cs) reportFigure(`bare / sync, Chromium, ${SHORT} rows, ${at}`, cs.bareMs / cs.syncMs, held);
   }
 }
 
@@ -128,6 +144,73 @@ for (const { products, node } of results) {
       `cost per row, ${ROWS} / ${SHORT} rows, Node, ${label(products)}, ${delayMs} ms delay`,
       long / short,
       nearOne(0.1),
+    );
+  }
+}
+
+console.log(
+  `\nCost per synced row, Chromium: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other):`,
+);
+const flatPage = columns([
+  'size',
+  'reply delay',
+  { title: `ms/row at ${SHORT}`, width: 12 },
+  `ms/row at ${ROWS}`,
+  'ratio',
+  { title: 'over bare POSTs', width: 15 },
+]);
+console.log(flatPage.header);
+for (const { products, page, pageShort } of results) {
+  for (const delayMs of DELAYS) {
+    const long = page.get(delayMs);
+    const short = pageShort.get(delayMs);
+    if (!long || !short) continue;
+    const perShort = short.syncMs / SHORT;
+    const perLong = long.syncMs / ROWS;
+    // What a row costs beyond its bare POST, at each length.
+    const over = `${((short.syncMs - short.bareMs) / SHORT).toFixed(1)} / ${((long.syncMs - long.bareMs) / ROWS).toFixed(1)}`;
+    console.log(
+      flatPage.line([
+        label(products),
+        `${delayMs} ms`,
+        perShort.toFixed(1),
+        perLong.toFixed(1),
+        two(perLong / perShort),
+        over,
+      ]),
+    );
+    reportFigure(
+      `cost per row, ${ROWS} / ${SHORT} rows, Chromium, ${label(products)}, ${delayMs} ms delay`,
+      perLong / perShort,
+      nearOne(0.1),
+    );
+  }
+}
+
+console.log(
+  `\nThe copy refresh that ends a ${ROWS}-row sync in Chromium / its GETs asked bare (goal at 10k: at most 2):`,
+);
+const tails = columns(['size', 'reply delay', 'requests', { title: 'refresh ms', width: 10 }, 'bare ms', 'ratio']);
+console.log(tails.header);
+for (const { products, page } of results) {
+  for (const delayMs of DELAYS) {
+    const c = page.get(delayMs);
+    if (!c || c.tail.requests === 0) continue;
+    const { refreshMs, bareMs, requests } = c.tail;
+    console.log(
+      tails.line([
+        label(products),
+        `${delayMs} ms`,
+        String(requests),
+        refreshMs.toFixed(0),
+        bareMs.toFixed(0),
+        two(refreshMs / bareMs),
+      ]),
+    );
+    reportFigure(
+      `sync's closing refresh / bare GETs, Chromium, ${label(products)}, ${delayMs} ms delay`,
+      refreshMs / bareMs,
+      products === 10_000 ? atMost(2) : undefined,
     );
   }
 }
