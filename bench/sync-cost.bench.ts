@@ -4,7 +4,8 @@
 // sync, bytes sealed per synced row, a full refresh / bare GETs of its requests, and a queued sale / the commit
 // floor in Chromium. Run: npm run build && npx tsx bench/sync-cost.bench.ts
 // In Chromium also a 100-row sync, and the copy refresh that closes the sync against its own GETs asked bare.
-// BENCH_SIZES (e.g. "0,10000"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0 narrow a run.
+// BENCH_SIZES (e.g. "0,10000"), BENCH_DELAYS (e.g. "40"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0
+// narrow a run.
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
 import { inChromium, launchBenchBrowser } from './support/chromium';
@@ -17,7 +18,7 @@ import { columns } from './support/timing';
 const SIZES = (process.env.BENCH_SIZES ?? '0,10000,50000').split(',').map(Number);
 const ROWS = Number(process.env.BENCH_ROWS ?? 500);
 const SHORT = 100;
-const DELAYS = [0, 40];
+const DELAYS = (process.env.BENCH_DELAYS ?? '0,40').split(',').map(Number);
 const CHROMIUM = process.env.BENCH_CHROMIUM !== '0';
 const NODE = process.env.BENCH_NODE !== '0';
 
