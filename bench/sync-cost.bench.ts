@@ -149,9 +149,8 @@ for (const { products, node } of results) {
   }
 }
 
-console.log(
-  `\nCost per synced row, Chromium: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other):`,
-);
+console.log(`\nCost per synced row, Chromium: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other;`);
+console.log('the rows alone: the copy refresh that closes the run costs the same at any length and has its own goal):');
 const flatPage = columns([
   'size',
   'reply delay',
@@ -159,6 +158,7 @@ const flatPage = columns([
   `ms/row at ${ROWS}`,
   'ratio',
   { title: 'over bare POSTs', width: 15 },
+  { title: 'with the refresh', width: 16 },
 ]);
 console.log(flatPage.header);
 for (const { products, page, pageShort } of results) {
@@ -166,10 +166,12 @@ for (const { products, page, pageShort } of results) {
     const long = page.get(delayMs);
     const short = pageShort.get(delayMs);
     if (!long || !short) continue;
-    const perShort = short.syncMs / SHORT;
-    const perLong = long.syncMs / ROWS;
-    // What a row costs beyond its bare POST, at each length.
-    const over = `${((short.syncMs - short.bareMs) / SHORT).toFixed(1)} / ${((long.syncMs - long.bareMs) / ROWS).toFixed(1)}`;
+    const rowsMs = (run: PageRun) => run.syncMs - run.tail.refreshMs;
+    const perShort = rowsMs(short) / SHORT;
+    const perLong = rowsMs(long) / ROWS;
+    // What a row costs beyond its bare POST at each length; then the whole run a row, its refresh included.
+    const beyond = (run: PageRun, rows: number) => ((rowsMs(run) - run.bareMs) / rows).toFixed(1);
+    const whole = `${(short.syncMs / SHORT).toFixed(1)} / ${(long.syncMs / ROWS).toFixed(1)}`;
     console.log(
       flatPage.line([
         label(products),
@@ -177,7 +179,8 @@ for (const { products, page, pageShort } of results) {
         perShort.toFixed(1),
         perLong.toFixed(1),
         two(perLong / perShort),
-        over,
+        `${beyond(short, SHORT)} / ${beyond(long, ROWS)}`,
+        whole,
       ]),
     );
     reportFigure(
