@@ -164,7 +164,7 @@ describe('the auto-sync busy mark follows the vault run', () => {
     await vi.advanceTimersByTimeAsync(1200);
     expect(vault.called('sync')).toHaveLength(2);
     // The orphan's late failure is the lock's: no toast, no back-off.
-    runs[0]?.fail(requestError('কপি লক হয়েছে', { code: 'offline_locked' }));
+    runs[0]?.fail(requestError('কপি লক হয়েছে', { code: 'offline_locked' }));
     await flush();
     expect(document.getElementById('sm-toast')?.hidden).toBe(true);
     expect(lifecycle().autoSyncFailures).toBe(0);
