@@ -3,7 +3,9 @@
 // 40 ms late: 500 queued sales synced / the same 500 bodies posted bare, the cost per row of a 100-row and a 500-row
 // sync, bytes sealed per synced row, a full refresh / bare GETs of its requests, and a queued sale / the commit
 // floor in Chromium. Run: npm run build && npx tsx bench/sync-cost.bench.ts
-// BENCH_SIZES (e.g. "0,10000"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0 narrow a run.
+// In Chromium also a 100-row sync, and the copy refresh that closes the sync against its own GETs asked bare.
+// BENCH_SIZES (e.g. "0,10000"), BENCH_DELAYS (e.g. "40"), BENCH_ROWS (default 500), BENCH_CHROMIUM=0 and BENCH_NODE=0
+// narrow a run.
 import { stockUp } from '../offline/vault/queue/testing/live';
 import { type RunningServer, startServer } from '../server/server';
 import { inChromium, launchBenchBrowser } from './support/chromium';
@@ -16,7 +18,7 @@ import { columns } from './support/timing';
 const SIZES = (process.env.BENCH_SIZES ?? '0,10000,50000').split(',').map(Number);
 const ROWS = Number(process.env.BENCH_ROWS ?? 500);
 const SHORT = 100;
-const DELAYS = [0, 40];
+const DELAYS = (process.env.BENCH_DELAYS ?? '0,40').split(',').map(Number);
 const CHROMIUM = process.env.BENCH_CHROMIUM !== '0';
 const NODE = process.env.BENCH_NODE !== '0';
 
@@ -39,6 +41,8 @@ interface SizeResult {
   products: number;
   node: Map<number, { long: SyncRun; short: SyncRun }>;
   page: Map<number, PageRun>;
+  /** Chromium's ${SHORT}-row sync by reply delay. */
+  pageShort: Map<number, PageRun>;
   refresh?: RefreshRun;
 }
 
@@ -47,7 +51,7 @@ if (CHROMIUM && !browser) console.log('Chromium not found (CHROMIUM_PATH or /usr
 const results: SizeResult[] = [];
 for (const products of SIZES) {
   const server = await serverOf(products);
-  const result: SizeResult = { products, node: new Map(), page: new Map() };
+  const result: SizeResult = { products, node: new Map(), page: new Map(), pageShort: new Map() };
   try {
     // The copy holds the demo shop's four stocked products, or a catalogue of the shop's size.
     const held = Math.max(products, 4);
@@ -59,7 +63,10 @@ for (const products of SIZES) {
         server.faults.off();
         result.node.set(delayMs, { long, short });
       }
-      if (browser) result.page.set(delayMs, await pageSync(browser, server, ROWS, delayMs));
+      if (browser) {
+        result.page.set(delayMs, await pageSync(browser, server, ROWS, delayMs));
+        result.pageShort.set(delayMs, await pageSync(browser, server, SHORT, delayMs));
+      }
       console.log(`${label(products)}, delay ${delayMs} ms: done`);
     }
     if (NODE && products > 0) result.refresh = await nodeRefresh(server);
@@ -76,12 +83,20 @@ await browser?.close();
 
 console.log(`\n${ROWS}-sale sync versus ${ROWS} bare sequential POSTs (bare / sync; goals with the delay in Chromium:`);
 console.log('at least 0.8 at the demo size, 0.5 at 10k):');
-const ratios = columns(['size', 'reply delay', 'Node', 'Chromium', 'goal']);
+const ratios = columns([
+  'size',
+  'reply delay',
+  'Node',
+  'Chromium',
+  { title: `Chromium, ${SHORT} rows`, width: 18 },
+  'goal',
+]);
 console.log(ratios.header);
-for (const { products, node, page } of results) {
+for (const { products, node, page, pageShort } of results) {
   for (const delayMs of DELAYS) {
     const n = node.get(delayMs)?.long;
     const c = page.get(delayMs);
+    const cs = pageShort.get(delayMs);
     const goal = delayMs === 0 ? '' : products === 0 ? '≥ 0.80' : products === 10_000 ? '≥ 0.50' : '';
     console.log(
       ratios.line([
@@ -89,6 +104,7 @@ for (const { products, node, page } of results) {
         `${delayMs} ms`,
         n ? two(n.bareMs / n.syncMs) : '–',
         c ? two(c.bareMs / c.syncMs) : '–',
+        cs ? two(cs.bareMs / cs.syncMs) : '–',
         goal,
       ]),
     );
@@ -97,6 +113,7 @@ for (const { products, node, page } of results) {
     const at = `${label(products)}, ${delayMs} ms delay`;
     if (n) reportFigure(`bare / sync, Node, ${at}`, n.bareMs / n.syncMs);
     if (c) reportFigure(`bare / sync, Chromium, ${at}`, c.bareMs / c.syncMs, held);
+    if (cs) reportFigure(`bare / sync, Chromium, ${SHORT} rows, ${at}`, cs.bareMs / cs.syncMs, held);
   }
 }
 
@@ -128,6 +145,76 @@ for (const { products, node } of results) {
       `cost per row, ${ROWS} / ${SHORT} rows, Node, ${label(products)}, ${delayMs} ms delay`,
       long / short,
       nearOne(0.1),
+    );
+  }
+}
+
+console.log(`\nCost per synced row, Chromium: a ${SHORT}-row and a ${ROWS}-row sync (goal: within 10 % of each other;`);
+console.log('the rows alone: the copy refresh that closes the run costs the same at any length and has its own goal):');
+const flatPage = columns([
+  'size',
+  'reply delay',
+  { title: `ms/row at ${SHORT}`, width: 12 },
+  `ms/row at ${ROWS}`,
+  'ratio',
+  { title: 'over bare POSTs', width: 15 },
+  { title: 'with the refresh', width: 16 },
+]);
+console.log(flatPage.header);
+for (const { products, page, pageShort } of results) {
+  for (const delayMs of DELAYS) {
+    const long = page.get(delayMs);
+    const short = pageShort.get(delayMs);
+    if (!long || !short) continue;
+    const rowsMs = (run: PageRun) => run.syncMs - run.tail.refreshMs;
+    const perShort = rowsMs(short) / SHORT;
+    const perLong = rowsMs(long) / ROWS;
+    // What a row costs beyond its bare POST at each length; then the whole run a row, its refresh included.
+    const beyond = (run: PageRun, rows: number) => ((rowsMs(run) - run.bareMs) / rows).toFixed(1);
+    const whole = `${(short.syncMs / SHORT).toFixed(1)} / ${(long.syncMs / ROWS).toFixed(1)}`;
+    console.log(
+      flatPage.line([
+        label(products),
+        `${delayMs} ms`,
+        perShort.toFixed(1),
+        perLong.toFixed(1),
+        two(perLong / perShort),
+        `${beyond(short, SHORT)} / ${beyond(long, ROWS)}`,
+        whole,
+      ]),
+    );
+    reportFigure(
+      `cost per row, ${ROWS} / ${SHORT} rows, Chromium, ${label(products)}, ${delayMs} ms delay`,
+      perLong / perShort,
+      nearOne(0.1),
+    );
+  }
+}
+
+console.log(
+  `\nThe copy refresh that ends a ${ROWS}-row sync in Chromium / its GETs asked bare (goal at 10k: at most 2):`,
+);
+const tails = columns(['size', 'reply delay', 'requests', { title: 'refresh ms', width: 10 }, 'bare ms', 'ratio']);
+console.log(tails.header);
+for (const { products, page } of results) {
+  for (const delayMs of DELAYS) {
+    const c = page.get(delayMs);
+    if (!c || c.tail.requests === 0) continue;
+    const { refreshMs, bareMs, requests } = c.tail;
+    console.log(
+      tails.line([
+        label(products),
+        `${delayMs} ms`,
+        String(requests),
+        refreshMs.toFixed(0),
+        bareMs.toFixed(0),
+        two(refreshMs / bareMs),
+      ]),
+    );
+    reportFigure(
+      `sync's closing refresh / bare GETs, Chromium, ${label(products)}, ${delayMs} ms delay`,
+      refreshMs / bareMs,
+      products === 10_000 ? atMost(2) : undefined,
     );
   }
 }

@@ -6,7 +6,7 @@ import { searchKey } from '../offline/shared/search-key';
 import { fromPaisa, toPaisa } from './money';
 import type { Page, SectionContext } from './sections';
 import { stockValueMinor } from './stock-value';
-import type { Json, StoredRecord } from './store';
+import type { Json, Store, StoredRecord } from './store';
 
 const PER_PAGE = 25;
 const MAX_PER_PAGE = 100;
@@ -105,11 +105,36 @@ function pageNumber(value: string | null, fallback: number, max: number): number
   return Number.isSafeInteger(number) && number >= 1 ? Math.min(number, max) : fallback;
 }
 
-export function productsRead(ctx: SectionContext): Page<Json> & Json {
+// Every product, newest first, with the units in stock and the shop-wide figures: what each page of the read
+// needs, worked out once per state of the store instead of once per page.
+interface Catalogue {
+  mark: string | null;
+  all: StoredRecord[];
+  units: Map<number, Json[]>;
+  summary: Json;
+  categories: string[];
+}
+
+const catalogues = new WeakMap<Store, Map<number, Catalogue>>();
+
+function catalogueOf(ctx: SectionContext): Catalogue {
+  const mark = ctx.store.changeMark();
+  const kept = catalogues.get(ctx.store)?.get(ctx.shopId);
+  if (mark !== null && kept?.mark === mark) return kept;
   const all = ctx.store.listRecords(ctx.shopId, 'product', { offset: 0, limit: -1 });
-  const units = unitsByProduct(ctx);
-  const categories = [...new Set(all.map((record) => text(record.category).trim()).filter((name) => name !== ''))];
-  const extra = { summary: summaryOf(all), categories: categories.sort() };
+  const names = new Set(all.map((record) => text(record.category).trim()).filter((name) => name !== ''));
+  const built = { mark, all, units: unitsByProduct(ctx), summary: summaryOf(all), categories: [...names].sort() };
+  if (mark !== null) {
+    const shops = catalogues.get(ctx.store) ?? new Map<number, Catalogue>();
+    shops.set(ctx.shopId, built);
+    catalogues.set(ctx.store, shops);
+  }
+  return built;
+}
+
+export function productsRead(ctx: SectionContext): Page<Json> & Json {
+  const { all, units, summary, categories } = catalogueOf(ctx);
+  const extra = { summary: { ...summary }, categories: [...categories] };
   const id = Number(ctx.query.get('id'));
   if (ctx.query.has('id') && Number.isSafeInteger(id) && id > 0) {
     const found = all.find((record) => record.id === id);

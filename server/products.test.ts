@@ -1,6 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { productsRead } from './product-rows';
 import { type RunningServer, startServer } from './server';
+import { Store } from './store';
 import { TestClient } from './test-support';
 
 let server: RunningServer;
@@ -79,6 +85,39 @@ describe('the products read', () => {
     expect(categories).not.toContain('');
     expect(summary).toMatchObject({ products: all.total, archived_products: archived.total });
     expect((summary as { out_of_stock: number }).out_of_stock).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('the products read over a store file', () => {
+  it('reflects every change of the store, one that another connection commits and none that rolled back', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'vx-products-')), 'shop.sqlite');
+    const store = new Store(file);
+    try {
+      const shopId = store.createShop({ name: 'দোকান' }).id;
+      const page = (query: string) => productsRead({ store, shopId, query: new URLSearchParams(query) });
+      const names = () => page('q=নতুন').rows.map((row) => row.name);
+      expect(names()).toEqual([]);
+      const id = store.insertRecord(shopId, 'product', { name: 'নতুন হেডফোন', cost: '10.00', stock_milli: 0 }).id;
+      expect(names()).toEqual(['নতুন হেডফোন']);
+      store.insertRecord(shopId, 'serial', { product_id: id, serial: 'SN-1', status: 'in_stock' });
+      expect(page(`id=${id}`).rows).toMatchObject([{ serials: [{ serial: 'SN-1' }] }]);
+      // What a read inside a transaction saw is not kept once the transaction fails.
+      const during = () =>
+        store.transaction(() => {
+          store.updateRecord(shopId, 'product', id, { name: 'নতুন বাতিল', cost: '10.00', stock_milli: 0 });
+          expect(names()).toEqual(['নতুন বাতিল']);
+          throw new Error('rolled back');
+        });
+      expect(during).toThrow('rolled back');
+      expect(names()).toEqual(['নতুন হেডফোন']);
+      const other = new Database(file);
+      other.prepare('UPDATE records SET data = ? WHERE id = ?').run(JSON.stringify({ name: 'নতুন স্পিকার' }), id);
+      other.close();
+      expect(names()).toEqual(['নতুন স্পিকার']);
+      expect(page('').summary).toMatchObject({ products: 1 });
+    } finally {
+      store.close();
+    }
   });
 });
 

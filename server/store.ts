@@ -135,6 +135,8 @@ interface RawShop extends Omit<ShopRow, 'settings'> {
 
 export class Store {
   readonly db: Database.Database;
+  // The reads every page makes, compiled once.
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file = ':memory:') {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -148,6 +150,27 @@ export class Store {
 
   close(): void {
     this.db.close();
+  }
+
+  private statement(sql: string): Database.Statement {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  /**
+   * A mark that moves whenever a row may have changed: this connection's writes (`total_changes()`) and other
+   * connections' commits (`data_version`). Null inside a transaction, whose reads may still be rolled back: what
+   * is worked out from them must not be kept.
+   */
+  changeMark(): string | null {
+    if (this.db.inTransaction) return null;
+    const version = this.statement('PRAGMA data_version').pluck().get();
+    const changes = this.statement('SELECT total_changes()').pluck().get();
+    return `${String(version)}/${String(changes)}`;
   }
 
   // Runs fn in one IMMEDIATE transaction: the write lock is taken before the first read, so a check and the
@@ -300,23 +323,27 @@ export class Store {
   }
 
   record(shopId: number, kind: string, id: number): StoredRecord | undefined {
-    const row = this.db
-      .prepare('SELECT id, data FROM records WHERE id = ? AND shop_id = ? AND kind = ?')
-      .get(id, shopId, kind) as { id: number; data: string } | undefined;
+    const row = this.statement('SELECT id, data FROM records WHERE id = ? AND shop_id = ? AND kind = ?').get(
+      id,
+      shopId,
+      kind,
+    ) as { id: number; data: string } | undefined;
     return row && { ...(JSON.parse(row.data) as Json), id: row.id };
   }
 
   listRecords(shopId: number, kind: string, page: { offset: number; limit: number }): StoredRecord[] {
-    const rows = this.db
-      .prepare('SELECT id, data FROM records WHERE shop_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(shopId, kind, page.limit, page.offset) as { id: number; data: string }[];
-    return rows.map((row) => ({ ...(JSON.parse(row.data) as Json), id: row.id }));
+    const rows = this.statement(
+      'SELECT id, data FROM records WHERE shop_id = ? AND kind = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(shopId, kind, page.limit, page.offset) as { id: number; data: string }[];
+    // The id goes last, as a spread copy would put it, without copying every record once more.
+    return rows.map((row) => Object.assign(JSON.parse(row.data) as Json, { id: row.id }));
   }
 
   countRecords(shopId: number, kind: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM records WHERE shop_id = ? AND kind = ?')
-      .get(shopId, kind) as { n: number };
+    const row = this.statement('SELECT COUNT(*) AS n FROM records WHERE shop_id = ? AND kind = ?').get(
+      shopId,
+      kind,
+    ) as { n: number };
     return row.n;
   }
 

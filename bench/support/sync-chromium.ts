@@ -17,6 +17,8 @@ export interface PageRun {
   sealedBytes: number;
   /** Where the sync run's time went: waiting on requests, AES-GCM, and write transactions until complete. */
   split: { networkMs: number; encryptMs: number; storeMs: number };
+  /** The copy refresh that ends the sync: from the last row's reply to the run's end, and its GETs asked bare. */
+  tail: { refreshMs: number; bareMs: number; requests: number; serverMs: number };
 }
 
 interface Offline {
@@ -115,12 +117,19 @@ export async function pageSync(
           return out;
         };
         const fetch = globalThis.fetch;
+        // Every request of the run: the ones after the last row's reply are the copy refresh.
+        const calls: { url: string; post: boolean; end: number }[] = [];
         globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
           const at = performance.now();
+          const [input, init] = args;
+          const url = String(input instanceof Request ? input.url : input);
+          const post = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase() === 'POST';
           try {
             return await fetch(...args);
           } finally {
-            split.networkMs += performance.now() - at;
+            const end = performance.now();
+            split.networkMs += end - at;
+            calls.push({ url, post, end });
           }
         };
         const transaction = IDBDatabase.prototype.transaction;
@@ -140,8 +149,22 @@ export async function pageSync(
           globalThis.fetch = fetch;
           IDBDatabase.prototype.transaction = transaction;
         });
-        const syncMs = performance.now() - start;
+        const ended = performance.now();
+        const syncMs = ended - start;
         if (answer.synced !== rows) throw new Error(`synced ${answer.synced} of ${rows}`);
+        const lastPost = calls.reduce((at, call, index) => (call.post ? index : at), -1);
+        const tailUrls = calls.slice(lastPost + 1).map((call) => call.url);
+        const tailRefreshMs = ended - (calls[lastPost]?.end ?? start);
+        let tailBareMs = 0;
+        let tailServerMs = 0;
+        for (const url of tailUrls) {
+          const at = performance.now();
+          const res = await fetch(url, { credentials: 'same-origin', headers: { Accept: 'application/json' } });
+          const headersAt = performance.now();
+          await res.json().catch(() => undefined);
+          tailBareMs += performance.now() - at;
+          tailServerMs += headersAt - at;
+        }
         // The queue keeps only the newest synced rows: their bodies are posted in turn until `rows` have gone.
         const kept = (await vault.listQueue()).filter((row) => row.status === 'synced').slice(-rows);
         const bodies = Array.from({ length: rows }, (_, index) =>
@@ -165,7 +188,14 @@ export async function pageSync(
           if (!res.ok) throw new Error(`bare POST failed: ${res.status}`);
           await res.text();
         }
-        return { syncMs, bareMs: performance.now() - start, seals, sealedBytes, split };
+        return {
+          syncMs,
+          bareMs: performance.now() - start,
+          seals,
+          sealedBytes,
+          split,
+          tail: { refreshMs: tailRefreshMs, bareMs: tailBareMs, requests: tailUrls.length, serverMs: tailServerMs },
+        };
       },
       {
         rows,

@@ -103,6 +103,8 @@ export interface RefreshRun {
   bareMs: number;
   requests: number;
   commits: number;
+  /** The addresses the refresh read, in order. */
+  urls: string[];
 }
 
 /** A full copy refresh against the server, then bare sequential GETs of every request it made. */
@@ -155,5 +157,5 @@ export async function nodeRefresh(server: RunningServer): Promise<RefreshRun> {
   }
   const bareMs = performance.now() - start;
   vault.store.close();
-  return { refreshMs, bareMs, requests: pages.length, commits };
+  return { refreshMs, bareMs, requests: pages.length, commits, urls: pages };
 }

@@ -32,8 +32,19 @@ describe('commits over the open copy', () => {
     expect((await one.latest()).queue.map((row) => row.id)).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('take a row read ahead while it is still the held one, and read again once another tab wrote', async () => {
+  it('read nothing ahead when the store answers the row head: a sync row costs no read of the whole copy', async () => {
+    const { one } = await twoTabs();
+    const reads = vi.spyOn(one.store, 'record');
+    for (const id of ['a', 'b']) {
+      one.prefetch();
+      await one.mutate((data) => data.queue.push(queueRow(id)));
+    }
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('without a head check, take a row read ahead while it is still the held one, and read again once another tab wrote', async () => {
     const { one, two, key } = await twoTabs();
+    one.store.head = undefined;
     const reads = vi.spyOn(one.store, 'record');
     one.prefetch();
     await one.mutate((data) => data.queue.push(queueRow('a')));

@@ -176,7 +176,8 @@ export function createCommits({ state, store, sealer, effectiveNow, ensureUnlock
   return {
     token,
     prefetch() {
-      if (!isOpen(state) || state.profile === null) return;
+      // A store that answers the row's head needs no read of the row before a commit over the held copy.
+      if (store.head || !isOpen(state) || state.profile === null) return;
       const profileId = state.profile!.id;
       early = { profileId, row: store.record(profileId).catch(() => undefined) };
     },

@@ -103,6 +103,12 @@ describe('savings schemes and shop loans in the phone app', () => {
     expect(await sidewaysOverflow(page, '#sm-view')).toEqual([]);
     await owner.screenshot('dps-390');
 
+    // The removal asks the queue guard: it clears once the sync run, its copy refresh included, has ended.
+    await page.waitForFunction(
+      () => (window as unknown as { VXDaruFinanceBlock: () => string | null }).VXDaruFinanceBlock() === null,
+      null,
+      { timeout: 30_000 },
+    );
     await page.locator('#sm-view tbody tr').first().getByRole('button', { name: 'মুছুন' }).click();
     const dialog = page.locator('dialog.vx-finance-removal');
     await dialog.locator('dd', { hasText: '+৳500.00' }).waitFor();

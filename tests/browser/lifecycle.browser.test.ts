@@ -15,10 +15,52 @@ const pill = (page: Page) =>
 
 interface Vault {
   setup(pin: string): Promise<unknown>;
+  unlock(pin: string): Promise<unknown>;
+  lock(): void;
   write(action: string, payload: unknown, options: { requestKey: string }): Promise<{ queued: boolean }>;
-  status(): { pending?: number; queuedCount?: number; lastSyncAt?: number | null };
+  status(): { pending?: number; queuedCount?: number; lastSyncAt?: number | null; syncing?: boolean };
 }
-type Win = typeof globalThis & { VXOffline: Vault };
+type Win = typeof globalThis & { VXOffline: Vault; VXDaruFinanceBlock: () => string | null };
+
+const FINISHING = 'সিঙ্ক শেষ হচ্ছে। একটু অপেক্ষা করুন।';
+
+/**
+ * The owner's open copy with one expense queued, its auto-sync held in the copy refresh after the row: the first
+ * page of a section download waits until `release` is called.
+ */
+async function syncHeldInRefresh(page: Page) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let reached: () => void = () => undefined;
+  const inRefresh = new Promise<void>((resolve) => {
+    reached = resolve;
+  });
+  // The set-up downloads the copies itself; only the refresh after the sync is held.
+  await page.evaluate(() => (globalThis as Win).VXOffline.setup('246810'));
+  await page.route(/\/api\/[a-z-]+\?.*per_page=100/, async (route) => {
+    reached();
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  const queued = await page.evaluate(async () => {
+    const vault = (globalThis as Win).VXOffline;
+    const answer = await vault.write(
+      'expense.create',
+      { amount: '30.00', category: 'Rent', method: 'cash' },
+      { requestKey: crypto.randomUUID() },
+    );
+    return answer.queued;
+  });
+  expect(queued).toBe(true);
+  await inRefresh;
+  await page.waitForFunction(() => {
+    const status = (globalThis as Win).VXOffline.status();
+    return status.syncing === true && (status.queuedCount ?? 1) === 0;
+  });
+  return release;
+}
 
 describe('lifecycle in the browser', () => {
   it('the connection pill turns to offline when the network drops and back when it returns', async () => {
@@ -31,6 +73,48 @@ describe('lifecycle in the browser', () => {
     await setOffline(false);
     await page.waitForFunction(() => !document.getElementById('sm-connection')?.classList.contains('offline'));
     expect(await pill(page)).toEqual({ text: 'সংযোগ আছে', offline: false });
+  });
+
+  it('while the refresh after the last row runs the guard says it waits; it clears within 100 ms of the run ending', async () => {
+    const { page } = await suite.open({ as: 'owner' });
+    await settle(page);
+    const release = await syncHeldInRefresh(page);
+    expect(await page.evaluate(() => (globalThis as Win).VXDaruFinanceBlock())).toBe(FINISHING);
+    const lag = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if ((globalThis as Win).VXOffline.status().syncing === true) return;
+            const ended = performance.now();
+            removeEventListener('vx-offline-change', check);
+            // The guard is asked on every frame until it clears.
+            const ask = () => {
+              if ((globalThis as Win).VXDaruFinanceBlock() === null) resolve(performance.now() - ended);
+              else requestAnimationFrame(ask);
+            };
+            ask();
+          };
+          addEventListener('vx-offline-change', check);
+        }),
+    );
+    release();
+    expect(await lag).toBeLessThanOrEqual(100);
+  });
+
+  it('a lock during the refresh after the last row, then an unlock, leaves no stale busy mark', async () => {
+    const { page } = await suite.open({ as: 'owner' });
+    await settle(page);
+    const release = await syncHeldInRefresh(page);
+    const after = await page.evaluate(async () => {
+      const vault = (globalThis as Win).VXOffline;
+      vault.lock();
+      await vault.unlock('246810');
+      const status = vault.status();
+      return { syncing: status.syncing, queued: status.queuedCount, guard: (globalThis as Win).VXDaruFinanceBlock() };
+    });
+    // The held download of the orphaned run has not come back: the guard still clears.
+    expect(after).toEqual({ syncing: false, queued: 0, guard: null });
+    release();
   });
 
   it('a write queued on the open copy syncs by itself', async (ctx) => {

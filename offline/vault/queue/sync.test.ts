@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../shared/request-error';
 import type { QueueRow } from '../../shared/types';
 import { DAY, failure, json, SERVER_NOW } from '../context/testing/harness';
-import { queueRow } from '../testing/fixtures';
+import { openStored, queueRow } from '../testing/fixtures';
 import type { MediaSteps } from './env';
 import { KEYS, queueHarness } from './testing/harness';
 
@@ -348,6 +348,31 @@ describe('sync', () => {
       warnings: ['সার্ভারে হিসাব সেভ হয়েছে; সর্বশেষ কপি নামেনি। আবার কপি আপডেট করুন।'],
     });
     expect((await h.vault.latest()).cacheLimited).toBe(true);
+  });
+
+  it('a run a lock orphaned does not end the run started after the unlock', async () => {
+    const h = await queueHarness();
+    await h.queue.write('expense.create', { amount: '5' }, { requestKey: KEYS[0] });
+    const key = h.vault.state.key as CryptoKey;
+    const replies: (() => void)[] = [];
+    h.reply(
+      (request) =>
+        new Promise((resolve) => replies.push(() => resolve(json({ data: { id: 900 + h.sent.indexOf(request) } })))),
+    );
+    const orphan = h.queue.sync();
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    h.vault.lock();
+    expect(h.vault.status().syncing).toBe(false);
+    await openStored(h.vault, key, 'p');
+    const next = h.queue.sync();
+    expect(h.vault.status().syncing).toBe(true);
+    replies[0]?.();
+    expect(await failure(orphan)).toMatchObject({ code: 'offline_locked' });
+    expect(h.vault.status().syncing).toBe(true);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]?.();
+    expect(await next).toMatchObject({ synced: 1 });
+    expect(h.vault.status().syncing).toBe(false);
   });
 
   it('two calls in one tab share one run', async () => {

@@ -267,7 +267,9 @@ export function createSync(env: QueueEnv): () => Promise<SyncResult> {
     } catch (error) {
       return Promise.reject(error);
     }
-    const running = run().finally(() => {
+    const running: Promise<SyncResult> = run().finally(() => {
+      // A lock dropped this run already; a run started after the unlock is not this one's to end.
+      if (state.syncPromise !== running) return;
       state.syncPromise = null;
       vault.emit();
     });

@@ -3,7 +3,7 @@
 import { allowNextLeave } from '../features/counter/leave-guard';
 import { frame } from '../frame/context';
 import { networkUnavailable, offlineEngine, offlineStatus } from '../gates/live';
-import { safeQueueReason } from '../shared-features/live';
+import { queueReasonAfterWait } from '../shared-features/live';
 import { pageHasBusyForm } from '../shared-features/safe-queue-reason';
 import { button } from '../widgets/buttons';
 import { openDialog } from '../widgets/dialog';
@@ -70,7 +70,7 @@ async function prepare(say: (text: string) => void): Promise<void> {
       await vault.sync();
     }
   }
-  const queued = safeQueueReason();
+  const queued = await queueReasonAfterWait(say);
   if (queued) throw new Refusal(queued);
   state.updatePrepared = true;
   const updater = appUpdater();

@@ -15,8 +15,13 @@ import { lifecycle } from './state';
 
 export { hasAutoSyncWork } from './auto-sync-rules';
 
-export function autoSyncBusy(): boolean {
-  return lifecycle().autoSyncBusy;
+export { autoSyncBusy } from './busy';
+
+/** A lock ended the vault's run: the run in flight no longer counts, and the next one may start after an unlock. */
+export function releaseAutoSync(): void {
+  const life = lifecycle();
+  life.autoSyncRun += 1;
+  life.autoSyncBusy = false;
 }
 
 /** Asks for one run after `delay` ms; nothing while a run is waiting or busy. */
@@ -52,17 +57,23 @@ async function afterRun(): Promise<void> {
   if (status.unlocked === true && hasAutoSyncWork(status)) scheduleAutoSync(autoSyncBackoff(life.autoSyncFailures));
 }
 
-// One sync with its bookkeeping; true when it sent rows.
-async function syncOnce(sync: () => Promise<{ synced?: unknown } | null | undefined>): Promise<boolean> {
+// One sync with its bookkeeping; true when it sent rows. A run that a lock orphaned (`current` false) counts for
+// nothing: its failure is the lock's.
+async function syncOnce(
+  sync: () => Promise<{ synced?: unknown } | null | undefined>,
+  current: () => boolean,
+): Promise<boolean> {
   const life = lifecycle();
   const { state } = frame();
   try {
     const result = await sync();
+    if (!current()) return false;
     setServerUnreachable(false);
     life.autoSyncFailures = 0;
     state.lookups = null;
     return Number(result?.synced) > 0;
   } catch (error) {
+    if (!current()) return false;
     life.autoSyncFailures = Math.min(life.autoSyncFailures + 1, MAX_AUTO_SYNC_FAILURES);
     if (transportFailure(error)) setServerUnreachable(true);
     else toast(hooks.current.errorText(error), true);
@@ -78,8 +89,11 @@ export async function runAutoSync(): Promise<void> {
   const status = offlineStatus();
   if (status.unlocked !== true || !hasAutoSyncWork(status) || !pageVisible() || !browserOnline()) return;
   life.autoSyncBusy = true;
+  life.autoSyncRun += 1;
+  const run = life.autoSyncRun;
+  const current = () => life.autoSyncRun === run;
   try {
-    if (await syncOnce(() => sync.call(vault))) {
+    if (await syncOnce(() => sync.call(vault), current)) {
       vxScheduleRefresh('sync');
       // Only the sync's own outcome counts towards the back-off; a broken account refresh is a fault of its own.
       try {
@@ -89,8 +103,9 @@ export async function runAutoSync(): Promise<void> {
       }
     }
   } finally {
-    life.autoSyncBusy = false;
+    if (current()) life.autoSyncBusy = false;
   }
+  if (!current()) return;
   try {
     await afterRun();
   } catch {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requestError } from '../../shared/request-error';
+import type { SyncResult } from '../../shared/types/offline-api';
 import { frame } from '../frame/context';
 import { collectFaults } from '../frame/faults';
 import { hooks } from '../frame/hooks';
@@ -7,11 +8,15 @@ import { request } from '../roads/live';
 import { routerSlots } from '../router/slots';
 import { loadEveryModuleForTests } from '../sections/on-first-use';
 import { services } from '../services/registry';
+import { queueReasonAfterWait, safeQueueReason } from '../shared-features/live';
+import { FINISHING_REASON } from '../shared-features/safe-queue-reason';
 import { UNLOCKED } from '../testing/fake-offline';
 import { AUTO_SYNC_DELAY_MS } from './auto-sync-rules';
+import { autoSyncBusy } from './busy';
 import { CONNECTION_CHECK_MS, CONNECTION_CHECK_URL } from './connection';
 import { LOGOUT_OFFLINE_TEXT } from './logout';
 import { vxScheduleRefresh } from './refresh';
+import { lifecycle } from './state';
 import { type Harness, SyncingOffline, startLifecycle, stopLifecycle, WORK } from './test-harness';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -141,6 +146,68 @@ describe('auto-sync', () => {
     const at = Date.now();
     await vi.advanceTimersByTimeAsync(1200);
     expect(vault.syncTimes).toEqual([at + 1200]);
+  });
+});
+
+describe('the auto-sync busy mark follows the vault run', () => {
+  // A run the test ends by hand: the vault reports it as syncing until then.
+  function heldRuns(vault: SyncingOffline) {
+    const runs: { end: (result: SyncResult) => void; fail: (error: unknown) => void }[] = [];
+    vault.syncAnswer = () => {
+      vault.setStatus({ syncing: true });
+      return new Promise<SyncResult>((end, fail) => runs.push({ end, fail }));
+    };
+    return runs;
+  }
+  const announce = (vault: SyncingOffline, name = 'vx-offline-change', detail: unknown = vault.status()) =>
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+
+  it('a lock mid-run, then an unlock: no stale mark, the next write syncs while the orphan still hangs', async () => {
+    const vault = new SyncingOffline({ status: WORK });
+    const runs = heldRuns(vault);
+    await onDashboard({ vault });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(vault.called('sync')).toHaveLength(1);
+    expect(autoSyncBusy()).toBe(true);
+    // The lock drops the vault's run (its row was sent); the unlock finds nothing queued and no run.
+    vault.setStatus({ unlocked: false, syncing: false, queuedCount: 0, pending: 0, syncReady: false });
+    announce(vault, 'vx-offline-locked', { reason: 'pagehide' });
+    vault.setStatus({ unlocked: true });
+    announce(vault, 'vx-offline-unlocked', {});
+    expect([autoSyncBusy(), safeQueueReason()]).toEqual([false, null]);
+    vault.setStatus(WORK);
+    announce(vault);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(vault.called('sync')).toHaveLength(2);
+    // The orphan's late failure is the lock's: no toast, no back-off.
+    runs[0]?.fail(requestError('কপি লক হয়েছে', { code: 'offline_locked' }));
+    await flush();
+    expect(document.getElementById('sm-toast')?.hidden).toBe(true);
+    expect(lifecycle().autoSyncFailures).toBe(0);
+  });
+
+  it('with every row sent the guard waits instead of refusing, and clears within 100 ms of the run ending', async () => {
+    const vault = new SyncingOffline({ status: WORK });
+    const runs = heldRuns(vault);
+    await onDashboard({ vault });
+    await vi.advanceTimersByTimeAsync(800);
+    // The rows are synced; the run still refreshes the copy.
+    vault.setStatus({ queuedCount: 0, pending: 0, syncReady: false });
+    expect(safeQueueReason()).toBe(FINISHING_REASON);
+    const shown: string[] = [];
+    let answer: string | null | undefined;
+    void queueReasonAfterWait((text) => shown.push(text)).then((reason) => {
+      answer = reason;
+    });
+    await flush();
+    expect([shown, answer]).toEqual([[FINISHING_REASON], undefined]);
+    const endedAt = Date.now();
+    vault.setStatus({ syncing: false });
+    runs[0]?.end({ synced: 1, conflict: false, status: vault.status() });
+    announce(vault);
+    // Event-driven: no poll stands between the run's end and the answer.
+    await flush();
+    expect([answer, safeQueueReason(), Date.now() - endedAt <= 100]).toEqual([null, null, true]);
   });
 });
 

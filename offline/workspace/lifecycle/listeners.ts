@@ -10,7 +10,7 @@ import { followPageConnection } from '../frame/connection';
 import { frame, hasFrame, isOwner } from '../frame/context';
 import { hooks } from '../frame/hooks';
 import { services } from '../services/registry';
-import { cancelAutoSync, scheduleAutoSync } from './auto-sync';
+import { cancelAutoSync, releaseAutoSync, scheduleAutoSync } from './auto-sync';
 import { AUTO_SYNC_AFTER_WRITE_MS, AUTO_SYNC_INTERVAL_MS, queuedRows } from './auto-sync-rules';
 import { CONNECTION_CHECK_MS, checkConnection, connection, drawAccessNotice, drawTopbarDate } from './connection';
 import { interceptLogout } from './logout';
@@ -66,6 +66,8 @@ function markEdited(event: Event): void {
 
 function onLocked(reason: string): void {
   const { view, dialog, state } = frame();
+  // The lock ended the vault's sync run; the auto-sync run waiting on it is orphaned.
+  releaseAutoSync();
   if (reason === 'pagehide' || !view.isConnected) return;
   if (dialog.open) dialog.close();
   if (isOwner() && state.section !== '') hooks.current.go('offline');

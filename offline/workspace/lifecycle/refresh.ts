@@ -7,6 +7,7 @@ import { can, offlineStatus } from '../gates/live';
 import { vxPendingFor, vxPrefersConfirmedLedger } from '../roads/live';
 import { vxReadOnlyScreens } from '../router/fingerprint';
 import { routerSlots } from '../router/slots';
+import { autoSyncBusy } from './busy';
 import { monotonicNow } from './clock';
 import { browserOnline, dialogOpen, isEditable, page, pageVisible } from './page';
 import { lifecycle } from './state';
@@ -43,7 +44,7 @@ export function vxCanRefreshScreen(section: string, managed = false): boolean {
   const life = lifecycle();
   if (life.freshnessStopped || !pageVisible() || !browserOnline()) return false;
   if (section !== state.section || !vxReadOnlyScreens.has(section)) return false;
-  if (life.autoSyncBusy) return false;
+  if (autoSyncBusy()) return false;
   if (section === 'reports' && routerSlots.current.productProfitActive()) return false;
   if (dialogOpen() || doc.querySelector('.sm-search-busy, .sm-drawer-open') !== null) return false;
   if (isEditable(doc.activeElement)) return false;

@@ -11,6 +11,8 @@ export interface LifecycleState {
   edited: WeakSet<Element>;
   syncTimer: ReturnType<typeof setTimeout> | null;
   autoSyncBusy: boolean;
+  /** Counts the runs started; a run ends the busy mark only while it is still the latest (a lock orphans one). */
+  autoSyncRun: number;
   autoSyncFailures: number;
 }
 
@@ -23,6 +25,7 @@ export function freshLifecycleState(): LifecycleState {
     edited: new WeakSet(),
     syncTimer: null,
     autoSyncBusy: false,
+    autoSyncRun: 0,
     autoSyncFailures: 0,
   };
 }

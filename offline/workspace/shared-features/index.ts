@@ -24,7 +24,15 @@ export {
 } from './due-collection';
 export { dueCollectionCents, dueCollectionMoney } from './due-collection-money';
 export { exportLink } from './export-link';
-export { paymentBalanceWrite, queueGuardSlots, safeQueueReason, vxOverviewUi } from './live';
+export {
+  paymentBalanceWrite,
+  queueGuardSlots,
+  queueReasonAfterWait,
+  safeQueueReason,
+  vaultRunEnded,
+  vxOverviewUi,
+  waitedOut,
+} from './live';
 export { mobileFee } from './mobile-fee';
 export { mobileMode, nativeDaruWorkspace } from './native-app';
 export {

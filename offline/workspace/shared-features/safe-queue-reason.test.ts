@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BUSY_FORM_REASON,
   CART_REASON,
+  FINISHING_REASON,
   LOCKED_REASON,
   LOCKED_REASON_APP,
   NETWORK_REASON,
@@ -42,8 +43,22 @@ describe('safeQueueReason', () => {
       { status: { unlocked: true, conflicts: [{ id: 'a', action: 'sale.create', message: '' }] } },
       SYNC_REASON,
     ],
-    ['a vault sync in flight', { status: { unlocked: true, syncing: true } }, SYNC_REASON],
-    ['an auto-sync run', { autoSyncBusy: true }, SYNC_REASON],
+    [
+      'a vault sync in flight with rows left',
+      { status: { unlocked: true, syncing: true, queuedCount: 1 } },
+      SYNC_REASON,
+    ],
+    [
+      'a vault sync with every row sent (its copy refresh)',
+      { status: { unlocked: true, syncing: true } },
+      FINISHING_REASON,
+    ],
+    ['an auto-sync run with every row sent', { autoSyncBusy: true }, FINISHING_REASON],
+    [
+      'a finishing run and a cart line: the run first',
+      { status: { unlocked: true, syncing: true }, cartLines: 1 },
+      FINISHING_REASON,
+    ],
     ['a cart line', { cartLines: 1 }, CART_REASON],
     ['a saving form', { formBusy: true }, BUSY_FORM_REASON],
     ['no vault at all still checks the cart', { status: {}, cartLines: 1 }, CART_REASON],

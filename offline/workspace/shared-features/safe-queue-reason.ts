@@ -6,6 +6,8 @@ export const NETWORK_REASON = 'ইন্টারনেট চালু কর�
 export const LOCKED_REASON_APP = 'ইন্টারনেট দিয়ে দোকান খুলে ফোনের কপি যাচাই করুন।';
 export const LOCKED_REASON = 'আগে অফলাইন PIN দিয়ে ফোনের কপি খুলুন।';
 export const SYNC_REASON = 'ফোনের হিসাব বা ছবি সিঙ্ক বাকি আছে। আগে অফলাইন ও সিঙ্ক থেকে সব কাজ সম্পন্ন করুন।';
+/** A sync run with nothing left to send: it only refreshes the device copy, and a caller that may wait does. */
+export const FINISHING_REASON = 'সিঙ্ক শেষ হচ্ছে। একটু অপেক্ষা করুন।';
 export const CART_REASON = 'কার্টের বিক্রি আগে সেভ করুন অথবা কার্ট খালি করুন।';
 export const BUSY_FORM_REASON = 'চলমান সেভ শেষ হলে আবার চেষ্টা করুন।';
 
@@ -36,7 +38,9 @@ export function queueGuardReason(i: QueueGuardInputs): string | null {
   }
   const queued = count(status.queuedCount ?? status.pending);
   const conflicts = count(status.conflictCount ?? status.conflicts?.length);
-  if (queued > 0 || conflicts > 0 || status.syncing === true || i.autoSyncBusy) return SYNC_REASON;
+  if (queued > 0 || conflicts > 0) return SYNC_REASON;
+  // Every row is synced: the run left only refreshes the copy (and checks the offline start), so nothing is to sync.
+  if (status.syncing === true || i.autoSyncBusy) return FINISHING_REASON;
   if (i.cartLines > 0) return CART_REASON;
   if (i.formBusy) return BUSY_FORM_REASON;
   return null;

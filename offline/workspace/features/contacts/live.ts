@@ -6,7 +6,7 @@ import { workspaceOffline } from '../../frame/connection';
 import { frame } from '../../frame/context';
 import { offlineEngine, offlineReadable } from '../../gates/live';
 import { keyFor, removeKeySlot, vxCopyRead, vxFeatureRead, vxPendingFor, vxWorkspaceActor } from '../../roads/live';
-import { safeQueueReason } from '../../shared-features/live';
+import { safeQueueReason, waitedOut } from '../../shared-features/live';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
 import { DIRECTORY_READ, type DirectoryReadDeps } from './directory-read';
 import type { RemovalDeps } from './removal';
@@ -54,6 +54,7 @@ export function directoryScope(role: string): string {
 
 export const liveRemoval: RemovalDeps = {
   queueReason: () => safeQueueReason(),
+  waitedOut,
   keyFor,
   removeKeySlot,
   copyReadable,

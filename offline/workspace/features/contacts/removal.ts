@@ -14,6 +14,8 @@ import { contactTexts as t } from './contact-texts';
 export interface RemovalDeps {
   /** Why an online-only correction must wait now, or null. */
   queueReason(): string | null;
+  /** Waits out a sync run that only finishes, then calls `again` (true); false when the reason stands. */
+  waitedOut?(reason: string | null, waiting: (text: string) => void, again: () => void): boolean;
   keyFor(action: string, payload: JsonRecord): Promise<KeyForResult>;
   removeKeySlot(name: string): void;
   copyReadable(): boolean;
@@ -85,7 +87,10 @@ function reasonForm(ctx: ScreenContext, person: Contact, version: string, deps: 
 export async function archiveDirectoryContact(ctx: ScreenContext, person: Contact, deps: RemovalDeps): Promise<void> {
   const waiting = deps.queueReason();
   if (waiting) {
-    ctx.toast(waiting, true);
+    const again = () => {
+      if (ctx.onView()) void archiveDirectoryContact(ctx, person, deps);
+    };
+    if (!deps.waitedOut?.(waiting, (text) => ctx.toast(text), again)) ctx.toast(waiting, true);
     return;
   }
   const status = E('p', { class: 'sm-remove-status', role: 'status' }, t.checking);

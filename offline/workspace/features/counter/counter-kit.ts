@@ -7,6 +7,7 @@ import type { WorkspaceState } from '../../frame/state';
 import { featureEnabled } from '../../gates/live';
 import type { ScreenContext } from '../../kit/context';
 import { liveScreenContext } from '../../kit/live';
+import { autoSyncBusy } from '../../lifecycle/busy';
 import { lifecycle } from '../../lifecycle/state';
 import { get, readMeta, vxCheckReadScope, vxPendingFor, vxReadScope } from '../../roads/live';
 import { services } from '../../services/registry';
@@ -92,7 +93,7 @@ export const kit: CounterKit = {
       visible: doc.visibilityState !== 'hidden',
       browserOnline: !workspaceOffline(),
       dialogOpen: doc.querySelector('dialog[open], .sm-customer-sheet') !== null,
-      autoSyncBusy: life.autoSyncBusy,
+      autoSyncBusy: autoSyncBusy(),
       scanBusy: svc().vxPosScanBusy(),
       cameraScanPending: Object.keys(state.scanRequests).length > 0,
       formBusy: doc.querySelector('form[data-busy]') !== null,

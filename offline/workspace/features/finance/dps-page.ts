@@ -11,7 +11,8 @@ import { offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
 import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxPendingFor, vxReadScope } from '../../roads/live';
 import type { ReadScope } from '../../roads/read-scope';
 import { routerSlots } from '../../router/slots';
-import { safeQueueReason } from '../../shared-features/live';
+import { safeQueueReason, waitedOut } from '../../shared-features/live';
+import { toast } from '../../widgets/toast';
 import type { JsonPorts } from './dps-json';
 
 /** What the removal dialog is opened with. */
@@ -99,9 +100,17 @@ export const liveDpsPorts: DpsPorts = {
   mayRefresh: () => routerSlots.current.canRefreshScreen('dps'),
   current: () => frame().state.section,
   openRemoval(request) {
-    const removal = (win() as { VXDaruFinanceRemoval?: { open?: (r: RemovalOpen) => void } } | null)
-      ?.VXDaruFinanceRemoval;
-    removal?.open?.(request);
+    const open = () => {
+      const removal = (win() as { VXDaruFinanceRemoval?: { open?: (r: RemovalOpen) => void } } | null)
+        ?.VXDaruFinanceRemoval;
+      removal?.open?.(request);
+    };
+    // A sync that only finishes is waited out before the dialog asks the guard; the dialog shows any other reason.
+    const section = frame().state.section;
+    const again = () => {
+      if (frame().state.section === section) liveDpsPorts.openRemoval(request);
+    };
+    if (!waitedOut(safeQueueReason(), (text) => toast(text), again)) open();
   },
   safeQueueReason,
   fireRemoved() {

@@ -32,7 +32,10 @@ async function rereadFunds(ctx: ScreenContext): Promise<void> {
 export function cancelFundForm(ctx: ScreenContext, row: FundRecord): void {
   const blocked = fundsPage.safeQueueReason();
   if (blocked) {
-    ctx.toast(blocked, true);
+    const again = () => {
+      if (ctx.onView()) cancelFundForm(ctx, row);
+    };
+    if (!fundsPage.waitedOut(blocked, (text) => ctx.toast(text), again)) ctx.toast(blocked, true);
     return;
   }
   const drawing = row.kind === 'drawing';

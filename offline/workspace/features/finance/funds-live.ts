@@ -8,7 +8,7 @@ import { frame, getBoot } from '../../frame/context';
 import { hooks } from '../../frame/hooks';
 import { networkUnavailable, offlineEngine, offlineReady, offlineStatus } from '../../gates/live';
 import { keyFor, removeKeySlot } from '../../roads/live';
-import { paymentBalanceWrite, queueGuardSlots, safeQueueReason } from '../../shared-features/live';
+import { paymentBalanceWrite, queueGuardSlots, safeQueueReason, waitedOut } from '../../shared-features/live';
 import { mobileMode } from '../../shared-features/native-app';
 import { LOCKED_REASON, LOCKED_REASON_APP } from '../../shared-features/safe-queue-reason';
 
@@ -22,6 +22,7 @@ export const fundsPage = {
   browserOffline: (): boolean => workspaceOffline(),
   networkUnavailable,
   safeQueueReason,
+  waitedOut,
   /** The owner's copy is open with a valid lease. */
   vaultReady: offlineReady,
   status: offlineStatus,

@@ -143,19 +143,21 @@ describe('the history rows', () => {
     ]);
   });
 
-  it('opens no cancellation while a queued write waits, and refuses on submit once one appears', async () => {
-    let queued = 1;
+  // The list of three with an open copy whose queue figures `queue` gives at each ask.
+  const withVault = (queue: () => Record<string, unknown>) => {
     const vault = {
-      status: () => ({ configured: true, unlocked: true, leaseValid: true, queuedCount: queued }),
+      status: () => ({ configured: true, unlocked: true, leaseValid: true, ...queue() }),
       read: async () => null,
       cacheRead: async () => true,
       write: async () => ({}),
       listQueue: async () => [],
     };
-    const screen = await show({
-      reply: page({ rows, total: 3 }),
-      before: () => Object.assign(window, { VXOffline: vault }),
-    });
+    return show({ reply: page({ rows, total: 3 }), before: () => Object.assign(window, { VXOffline: vault }) });
+  };
+
+  it('opens no cancellation while a queued write waits, and refuses on submit once one appears', async () => {
+    let queued = 1;
+    const screen = await withVault(() => ({ queuedCount: queued }));
     const cancel = () => screen.view.querySelector<HTMLButtonElement>('[data-row-key="3"] button')!.click();
     cancel();
     expect(screen.dialog()).toBeNull();
@@ -169,6 +171,20 @@ describe('the history rows', () => {
     await screen.settle();
     expect(screen.writes).toEqual([]);
     expect(screen.dialog()?.textContent).toContain('ফোনের হিসাব বা ছবি সিঙ্ক বাকি আছে।');
+    Reflect.deleteProperty(window, 'VXOffline');
+  });
+
+  it('waits out a sync run that has sent every row, showing the wait, then opens the cancellation', async () => {
+    let syncing = true;
+    const screen = await withVault(() => ({ queuedCount: 0, syncing }));
+    screen.view.querySelector<HTMLButtonElement>('[data-row-key="3"] button')!.click();
+    expect(screen.dialog()).toBeNull();
+    expect(screen.toast()).toBe('সিঙ্ক শেষ হচ্ছে। একটু অপেক্ষা করুন।');
+    expect(document.getElementById('sm-toast')?.classList.contains('error')).toBe(false);
+    syncing = false;
+    window.dispatchEvent(new CustomEvent('vx-offline-change', { detail: { syncing } }));
+    await screen.settle();
+    expect(screen.dialog()?.textContent).toContain('F-3 · ব্যাংক · ৳70');
     Reflect.deleteProperty(window, 'VXOffline');
   });
 });

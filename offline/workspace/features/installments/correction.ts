@@ -19,7 +19,7 @@ import {
   vxReadScope,
 } from '../../roads/live';
 import type { ReadScope } from '../../roads/read-scope';
-import { safeQueueReason } from '../../shared-features/live';
+import { queueReasonAfterWait } from '../../shared-features/live';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { CORRECTIONS, type CorrectionKind, historyTexts as t } from './history-texts';
@@ -43,7 +43,7 @@ async function permissionTest(ctx: ScreenContext, kind: CorrectionKind, scope: R
   await vxEnsureWorkspaceOnline();
   vxCheckReadScope(scope);
   if (!allowed(ctx, kind)) throw requestError(t.noRight, { status: 403 });
-  const waiting = safeQueueReason();
+  const waiting = await queueReasonAfterWait((text) => ctx.toast(text));
   if (waiting) throw requestError(waiting);
 }
 

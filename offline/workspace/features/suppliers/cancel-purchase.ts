@@ -68,7 +68,10 @@ export function cancelPurchaseForm(
 ): void {
   const blocked = page.safeQueueReason();
   if (blocked) {
-    ctx.toast(blocked, true);
+    const again = () => {
+      if (ctx.onView()) cancelPurchaseForm(p, ctx, page);
+    };
+    if (!page.waitedOut(blocked, (text) => ctx.toast(text), again)) ctx.toast(blocked, true);
     return;
   }
   const number = p.number ?? '';

@@ -9,7 +9,7 @@ import { inPhoneApp } from '../../frame/env';
 import { hooks } from '../../frame/hooks';
 import { actionAllowed, networkUnavailable, offlineEngine, offlineReadable, offlineReady } from '../../gates/live';
 import { keyFor, removeKeySlot } from '../../roads/live';
-import { safeQueueReason } from '../../shared-features/live';
+import { safeQueueReason, waitedOut } from '../../shared-features/live';
 
 /** What the supplier screens use of the vault; any member may be missing on an older one. */
 export type SupplierVault = Partial<
@@ -27,6 +27,8 @@ export type SupplierVault = Partial<
 
 export interface SupplierPage {
   safeQueueReason(): string | null;
+  /** Waits out a sync run that only finishes, then calls `again` (true); false when the reason stands. */
+  waitedOut(reason: string | null, waiting: (text: string) => void, again: () => void): boolean;
   /** The owner's copy is open with a valid lease: queued writes and saved reads. */
   vaultReady(): boolean;
   /** The owner's copy is open: saved reads. */
@@ -52,6 +54,7 @@ export interface SupplierPage {
 
 export const liveSupplierPage: SupplierPage = {
   safeQueueReason,
+  waitedOut,
   vaultReady: offlineReady,
   vaultReadable: offlineReadable,
   networkUnavailable,

@@ -14,6 +14,7 @@ export function fakeSupplierPage(over: Partial<SupplierPage> = {}): FakeSupplier
     removed: [],
     keys: [],
     safeQueueReason: () => null,
+    waitedOut: () => false,
     vaultReady: () => false,
     vaultReadable: () => false,
     networkUnavailable: () => false,
