@@ -292,6 +292,33 @@ describe('silent refresh', () => {
     expect(h.reads('dashboard')).toBe(blocked ? before : before + 1);
   });
 
+  it('a sync refresh asked while an older re-read is in flight reads again once that one ends', async () => {
+    const h = await onDashboard();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const answer = () =>
+      new Response(JSON.stringify({ data: { rows: [] } }), { headers: { 'content-type': 'application/json' } });
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      h.fetches.push(String(input));
+      // Only the first re-read is held: it read before the sync landed.
+      if (h.reads('dashboard') === before + 1) await held;
+      return answer();
+    });
+    const before = h.reads('dashboard');
+    h.clock.now += 5000;
+    vxScheduleRefresh('poll');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.reads('dashboard')).toBe(before + 1);
+    vxScheduleRefresh('sync');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.reads('dashboard')).toBe(before + 1);
+    release();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.reads('dashboard')).toBe(before + 2);
+  });
+
   it('the same data re-read does not repaint the screen', async () => {
     await onDashboard();
     const marker = document.createElement('span');

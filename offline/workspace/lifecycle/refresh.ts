@@ -85,7 +85,14 @@ export async function vxRefreshScreen(reason: RefreshReason): Promise<void> {
     return;
   }
   const managed = managedSection(section);
-  if (life.refreshJob || !vxCanRefreshScreen(section, managed)) return;
+  if (life.refreshJob) {
+    // The re-read in flight may have read before the sync landed: the sync's own follows it, never dropped.
+    if (reason !== 'sync') return;
+    await life.refreshJob.catch(() => undefined);
+    if (hasFrame() && frame().state.section === section) await vxRefreshScreen(reason);
+    return;
+  }
+  if (!vxCanRefreshScreen(section, managed)) return;
   if (vxPendingFor(section) && !vxPrefersConfirmedLedger(section, offlineStatus())) return;
   if (throttled(reason)) return;
   state.lookups = null;
