@@ -1,9 +1,7 @@
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../../offline/inventory/images/test-fixtures';
-import { projectRoot } from '../../server/settings';
-import { useBrowserSuite } from '../support/browser';
+import { scratchFile, useBrowserSuite } from '../support/browser';
 import { bundleEntry, ensureCoreStub, injectUnlessPresent } from '../support/bundle';
 
 const suite = useBrowserSuite();
@@ -70,7 +68,7 @@ describe('backup and restore in Chromium', () => {
       a.page.evaluate(() => (globalThis as unknown as { VXOffline: Vault }).VXOffline.backupFull()),
     ]);
     expect(download.suggestedFilename()).toMatch(/^VX-Daru-\d{4}-\d{2}-\d{2}\.vxbackup$/);
-    const file = join(projectRoot, 'test-results', download.suggestedFilename());
+    const file = scratchFile(download.suggestedFilename());
     await download.saveAs(file);
     expect(saved.bytes).toBeGreaterThan(2000);
 

@@ -3,15 +3,13 @@
 // open offline, and once online the stand-in holds the entry once; today's additions of the server and the phone add
 // up across a copy refresh, a reopened gate and a restore on another phone; an expense typed in Bengali digits is
 // saved as its plain amount. At 390 px, and the page wide.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
 import { accountPaisa, shopDate } from '../../server/ledger/balances';
 import { fromPaisa, toPaisa } from '../../server/money';
-import { projectRoot } from '../../server/settings';
 import { allViolations } from '../support/axe';
-import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { scratchFile, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
 import {
   autoSynced,
@@ -253,7 +251,7 @@ describe('the funds page', () => {
       page.waitForEvent('download', { timeout: 30_000 }),
       expect.poll(backedUp, { timeout: 30_000 }).toBe(true),
     ]);
-    const file = join(projectRoot, 'test-results', 'funds-today.vxbackup');
+    const file = scratchFile('funds-today.vxbackup');
     await download.saveAs(file);
     const other = await suite.open({ as: 'owner', context: phone });
     await other.page.evaluate(

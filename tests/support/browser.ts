@@ -1,6 +1,7 @@
 // Browser-test support: the stand-in server in this process with an in-memory store, one Chromium per test
 // file, and pages signed in as the demo owner or staff member, optionally inside the phone-app stand-in.
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -214,4 +215,12 @@ export function useBrowserSuite(settings: Partial<ServerSettings> = {}): Browser
     },
   };
   return suite;
+}
+
+let scratch: string | null = null;
+/** A path for a file a test downloads and reads back: its own folder per run, so suites run side by side never read
+ * each other's files. */
+export function scratchFile(name: string): string {
+  scratch ??= mkdtempSync(join(tmpdir(), 'vx-browser-'));
+  return join(scratch, name);
 }
