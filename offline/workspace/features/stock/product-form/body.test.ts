@@ -55,11 +55,11 @@ describe('the product.save body', () => {
   });
 
   it.each([
-    ['an empty price', { price: ' ' }, 'price', 'পণ্যের দাম সঠিক নয়।', 'এই ঘরটি পূরণ করুন।'],
-    ['a negative price', { price: '-5' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
-    ['an unreadable cost', { cost: '১২o' }, 'cost', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
-    ['a price of three decimals', { price: '1.005' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
-    ['a price above the money cap', { price: '100000000' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['an empty price', { price: ' ' }, 'price', 'পণ্যের দাম সঠিক নয়।', 'এই ঘরটি পূরণ করুন।'],
+    ['a negative price', { price: '-5' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['an unreadable cost', { cost: '১২o' }, 'cost', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['a price of three decimals', { price: '1.005' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['a price above the money cap', { price: '100000000' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
     ['a fraction of a minimum stock', { min_stock: '১.৫' }, 'min_stock', f.checkFieldsBanner, f.minStockInvalid],
     ['a minimum stock above the cap', { min_stock: '100001' }, 'min_stock', f.checkFieldsBanner, f.minStockInvalid],
     ['a signed warranty', { warranty_months: '-1' }, 'warranty_months', f.checkFieldsBanner, f.warrantyInvalid],
