@@ -13,6 +13,7 @@ import type { DpsPorts } from '../../offline/workspace/features/finance/dps-page
 import { vxHistoryReturnForm } from '../../offline/workspace/features/returns/return-form';
 import { stockAdjustmentForm } from '../../offline/workspace/features/stock/inventory/adjust-form';
 import { costCorrectionForm } from '../../offline/workspace/features/stock/inventory/cost-form';
+import { productForm } from '../../offline/workspace/features/stock/product-form';
 import { supplierProfile } from '../../offline/workspace/features/suppliers/account-dialog';
 import { fakeSupplierPage } from '../../offline/workspace/features/suppliers/testing';
 import { resetFeatureStates } from '../../offline/workspace/kit';
@@ -104,6 +105,19 @@ async function adjustment(
   body.querySelector('form')?.requestSubmit();
   await settle();
   return sent;
+}
+
+/** A new product named and filled by `typed` (control name to text); what `product.save` carried. */
+async function productSave(typed: Record<string, string>): Promise<Record<string, unknown> | null> {
+  await shop();
+  const ctx = testContext({ write: () => ({ id: 51, product: { id: 51, name: 'কভার' } }) });
+  productForm(ctx);
+  const body = ctx.shown!.body;
+  typeInto(body, 'name', 'কভার');
+  for (const [name, text] of Object.entries(typed)) typeInto(body, name, text);
+  submitIn(body);
+  await settle();
+  return ctx.writes.find((w) => w.action === 'product.save')?.payload ?? null;
 }
 
 // The owner tools' cash closing runs first: it sets up its own page before any form wires the workspace.
@@ -311,6 +325,12 @@ const MONEY_FORMS: readonly [string, Send][] = [
       return ctx.writes[0]?.payload.amount ?? null;
     },
   ],
+  ['product retail price', async (typed) => (await productSave({ price: typed }))?.price ?? null],
+  ['product cost', async (typed) => (await productSave({ cost: typed }))?.cost ?? null],
+  [
+    'product wholesale price',
+    async (typed) => (await productSave({ wholesale_price: typed }))?.wholesale_price ?? null,
+  ],
 ];
 
 const COUNT_FORMS: readonly [string, Send][] = [
@@ -370,6 +390,11 @@ const COUNT_FORMS: readonly [string, Send][] = [
       await settle();
       return screen.writes[0]?.payload.quantity ?? null;
     },
+  ],
+  ['product minimum stock', async (typed) => (await productSave({ min_stock: typed }))?.min_stock ?? null],
+  [
+    'product warranty months',
+    async (typed) => (await productSave({ warranty_months: typed }))?.warranty_months ?? null,
   ],
 ];
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../../../shared/types/product';
+import { kitTexts } from '../../../kit/texts';
 import { type ProductBodyInput, productSaveBody } from './body';
+import { formTexts } from './form-texts';
+
+const f = { ...formTexts, checkFieldsBanner: kitTexts.checkFields };
 
 const base = { name: 'চার্জার', category: '', sku: '', barcode: '', min_stock: '', cost: '120.00', price: '150' };
 
@@ -48,6 +52,42 @@ describe('the product.save body', () => {
     ],
   ])('refuses %s', (_case, input, message) => {
     expect(build(input)).toMatchObject({ ok: false, message });
+  });
+
+  it.each([
+    ['an empty price', { price: ' ' }, 'price', 'পণ্যের দাম সঠিক নয়।', 'এই ঘরটি পূরণ করুন।'],
+    ['a negative price', { price: '-5' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['an unreadable cost', { cost: '১২o' }, 'cost', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['a price of three decimals', { price: '1.005' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['a price above the money cap', { price: '100000000' }, 'price', 'পণ্যের দাম সঠিক নয়।', f.moneyFieldInvalid],
+    ['a fraction of a minimum stock', { min_stock: '১.৫' }, 'min_stock', f.checkFieldsBanner, f.minStockInvalid],
+    ['a minimum stock above the cap', { min_stock: '100001' }, 'min_stock', f.checkFieldsBanner, f.minStockInvalid],
+    ['a signed warranty', { warranty_months: '-1' }, 'warranty_months', f.checkFieldsBanner, f.warrantyInvalid],
+    [
+      'a warranty over 120 months',
+      { warranty_months: '১২১' },
+      'warranty_months',
+      f.checkFieldsBanner,
+      f.warrantyInvalid,
+    ],
+  ])('refuses %s under its field', (_case, values, field, message, fieldMessage) => {
+    expect(build({ values: { opening_stock: '1', ...values } })).toEqual({ ok: false, message, field, fieldMessage });
+  });
+
+  it('checks an edit by its price, never by the read-only cost', () => {
+    const edit = build({ product: { ...edited, cost: 'x' }, values: { cost: '', price: '১০৫০' } });
+    expect(edit).toMatchObject({ ok: true, body: { cost: 'x', price: '1050' } });
+  });
+
+  it('sends the numbers it checked: trimmed, Bengali digits as ASCII, empty counts as 0', () => {
+    const typed = { cost: ' ১২০.৫০ ', price: '১৫০', wholesale_price: '১৪০', min_stock: ' ৩ ', warranty_months: '১২০' };
+    expect(build({ values: { opening_stock: '1', ...typed } })).toMatchObject({
+      ok: true,
+      body: { cost: '120.50', price: '150', wholesale_price: '140.00', min_stock: 3, warranty_months: 120 },
+    });
+    expect(build({ values: { opening_stock: '1', min_stock: '', warranty_months: '' } })).toMatchObject({
+      body: { min_stock: 0, warranty_months: 0 },
+    });
   });
 
   it('reads Bengali digits and accepts an opening quantity of 0', () => {

@@ -5,11 +5,12 @@ import { requestError } from '../../../../shared/request-error';
 import { parseSerialEntries, type UnitEntry } from '../../../../shared/serials/entries';
 import type { JsonRecord } from '../../../../shared/types/json';
 import type { Product } from '../../../../shared/types/product';
-import { moneyMax, moneyMaxMinor, quantityMax } from '../../../arithmetic/caps';
+import { moneyMaxMinor, quantityMax } from '../../../arithmetic/caps';
 import { frame } from '../../../frame/context';
 import { featureEnabled } from '../../../gates/live';
 import type { ScreenContext } from '../../../kit/context';
 import { kitTexts } from '../../../kit/texts';
+import { typedNumber } from '../../../kit/typed-number';
 import type { PurchaseEntry } from '../../../services/purchasing';
 import { services } from '../../../services/registry';
 import { vxProductUnitForm, vxStockCount, vxStockUnit } from '../../../units';
@@ -113,37 +114,24 @@ export function productForm(
     input(name, value ?? '', 'text', { maxlength: max, autocomplete: 'off', ...attrs });
   const nameInput = text('name', product?.name ?? options.initialName ?? '', 160, { required: true });
   const barcode = text('barcode', product?.barcode, 100);
-  const cost = input('cost', product?.cost ?? '0.00', 'number', {
-    min: 0,
-    step: 0.01,
-    required: true,
-    inputmode: 'decimal',
-    readonly: editing,
-  });
-  const warranty = input('warranty_months', product?.warranty_months ?? 0, 'number', { min: 0, max: 120, step: 1 });
+  // Numbers are text with a number keyboard: a number input drops Bengali digits. The body checks them.
+  const money = (name: string, value: unknown, attrs = {}) =>
+    input(name, value ?? '', 'text', { inputmode: 'decimal', autocomplete: 'off', ...attrs });
+  const whole = (name: string, value: unknown) =>
+    input(name, value ?? 0, 'text', { inputmode: 'numeric', autocomplete: 'off' });
+  const cost = money('cost', product?.cost ?? '0.00', { required: true, readonly: editing });
+  const warranty = whole('warranty_months', product?.warranty_months);
   const fields: ProductFields = {
     name: field(t.name, nameInput, '', true),
     category: field(t.category, text('category', product?.category, 80)),
     sku: field(t.sku, text('sku', product?.sku, 80)),
     barcode: field(t.barcode, barcode),
-    minStock: field(
-      t.minStock,
-      input('min_stock', product?.min_stock ?? 0, 'number', { min: 0, max: quantityCap, step: 1 }),
-    ),
+    minStock: field(t.minStock, whole('min_stock', product?.min_stock)),
     cost: field(t.cost, cost, editing ? t.costLocked : ''),
-    price: field(
-      t.price,
-      input('price', product?.price ?? '0.00', 'number', { min: 0, step: 0.01, required: true, inputmode: 'decimal' }),
-    ),
+    price: field(t.price, money('price', product?.price ?? '0.00', { required: true })),
     wholesale: field(
       t.wholesale,
-      input('wholesale_price', product?.wholesale_price ?? '', 'number', {
-        min: 0,
-        max: moneyMax(boot),
-        step: 0.01,
-        inputmode: 'decimal',
-        placeholder: t.optional,
-      }),
+      money('wholesale_price', product?.wholesale_price, { placeholder: t.optional }),
       editing ? t.wholesaleHelpEditStart + vxStockUnit(product) + t.wholesaleHelpEditEnd : t.wholesaleHelpCreate,
     ),
     warranty: field(t.warranty, warranty),
@@ -281,8 +269,12 @@ export function productForm(
     });
     if (!built.ok) {
       refuse(built.message, built.field, built.fieldMessage);
-      if (built.field === 'opening_stock') quantity.focus();
-      else if (details && built.field !== 'wholesale_price') details.open = true;
+      if (built.field === 'serials') {
+        if (details) details.open = true;
+      } else {
+        // A field error has opened the disclosure that holds its control.
+        form.querySelector<HTMLInputElement>(`input[name="${built.field}"]`)?.focus();
+      }
       return;
     }
     const body: JsonRecord = built.body;
@@ -298,7 +290,7 @@ export function productForm(
           photo,
           purchasing,
           quantity: built.quantity,
-          unitCost: values.cost ?? '',
+          unitCost: typedNumber(values.cost),
           entries,
           onPurchaseProduct: options.onPurchaseProduct ?? null,
         }),

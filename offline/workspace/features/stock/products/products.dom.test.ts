@@ -189,6 +189,26 @@ describe('the product form', () => {
     expect(screen.reads.length).toBe(reads + 1);
   });
 
+  it.each([
+    ['price', ' ', 'এই ঘরটি পূরণ করুন।', false],
+    ['cost', '-৫', f.moneyFieldInvalid, false],
+    ['min_stock', '১.৫', f.minStockInvalid, true],
+    ['warranty_months', '১২১', f.warrantyInvalid, true],
+  ])('refuses %s "%s" with its message under the field, focused', async (name, typed, message, inDetails) => {
+    const screen = await renderScreen('products', { reply: page([]) });
+    press(t.add);
+    const dialog = screen.dialog()!;
+    screen.fill('name', 'কভার');
+    screen.fill(name, typed);
+    screen.submit(productFormIn(dialog));
+    await screen.settle();
+    const control = dialog.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+    expect(control.closest('.sm-field')?.querySelector('.sm-field-error')?.textContent).toBe(message);
+    expect(document.activeElement).toBe(control);
+    expect(dialog.querySelector('details')?.open).toBe(inDetails);
+    expect(screen.writes).toEqual([]);
+  });
+
   it('refuses a purchase quantity of 0 and focuses it', async () => {
     const screen = await renderScreen('products', { reply: page([]) });
     press(t.add);
