@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { png } from '../../offline/inventory/images/test-fixtures';
 import { scratchFile, useBrowserSuite } from '../support/browser';
 import { bundleEntry, ensureCoreStub, injectUnlessPresent } from '../support/bundle';
+import { restoreBackupFile } from '../support/offline-road';
 
 const suite = useBrowserSuite();
 const bundles: { global: string; entry: string; script: string }[] = [
@@ -26,7 +27,6 @@ interface Vault {
   setup(pin: string): Promise<unknown>;
   queueImage(kind: string, productId: null, file: File): Promise<unknown>;
   backupFull(): Promise<{ bytes: number }>;
-  restoreFull(file: File | undefined, secret: string): Promise<Record<string, unknown>>;
   status(): Record<string, unknown>;
 }
 
@@ -74,24 +74,10 @@ describe('backup and restore in Chromium', () => {
 
     const b = await suite.open();
     await loadBundles(b.page);
-    await b.page.evaluate(
-      async (boot) => {
-        const vault = (globalThis as unknown as { VXOffline: Vault }).VXOffline;
-        await vault.init(boot);
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.id = 'restore-file';
-        document.body.append(input);
-      },
-      await b.bootstrap(),
-    );
-    await b.page.setInputFiles('#restore-file', file);
-    const result = await b.page.evaluate(async () => {
-      const vault = (globalThis as unknown as { VXOffline: Vault }).VXOffline;
-      const input = document.getElementById('restore-file') as HTMLInputElement;
-      const restored = await vault.restoreFull(input.files?.[0], '246810');
-      return { restored, status: vault.status() };
-    });
+    const result = {
+      restored: await restoreBackupFile(b.page, await b.bootstrap(), file, '246810'),
+      status: await b.page.evaluate(() => (globalThis as unknown as { VXOffline: Vault }).VXOffline.status()),
+    };
     expect(result.restored).toMatchObject({ restored: true, pending: 1 });
     // The follow-up refresh brought fresh counter and product copies, which lifts the restore's hold on the lease.
     expect(result.status).toMatchObject({ unlocked: true, reason: null, pending: 1 });

@@ -16,6 +16,7 @@ import {
   openGate,
   PIN,
   readSection,
+  restoreBackupFile,
   setUpPinInSection,
   submitWrite,
   unlockGate,
@@ -28,9 +29,7 @@ const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 const wide = { viewport: { width: 1280, height: 860 } };
 
 interface RestoringVault {
-  init(boot: unknown): Promise<unknown>;
   backupFull(): Promise<unknown>;
-  restoreFull(file: Blob, secret: string): Promise<Record<string, unknown>>;
 }
 
 let entry = '';
@@ -254,21 +253,7 @@ describe('the funds page', () => {
     const file = scratchFile('funds-today.vxbackup');
     await download.saveAs(file);
     const other = await suite.open({ as: 'owner', context: phone });
-    await other.page.evaluate(
-      async (boot) => {
-        await (window as unknown as { VXOffline: RestoringVault }).VXOffline.init(boot);
-        const input = document.createElement('input');
-        input.type = 'file';
-        input.id = 'restore-file';
-        document.body.append(input);
-      },
-      await other.bootstrap(),
-    );
-    await other.page.setInputFiles('#restore-file', file);
-    const restored = await other.page.evaluate(async (pin) => {
-      const input = document.getElementById('restore-file') as HTMLInputElement;
-      return (window as unknown as { VXOffline: RestoringVault }).VXOffline.restoreFull(input.files![0]!, pin);
-    }, PIN);
+    const restored = await restoreBackupFile(other.page, await other.bootstrap(), file, PIN);
     expect(restored).toMatchObject({ restored: true });
     const server = addedToday();
     await other.setOffline(true);

@@ -19,6 +19,17 @@ import { projectRoot } from '../../server/settings';
 import { launchChromium, resultsDir, setContextOffline } from '../support/browser';
 import { fill, submit } from '../support/page-actions';
 
+/** Moves to a section by its address and waits until its screen has drawn. */
+async function showSection(page: Page, section: string): Promise<void> {
+  await page.evaluate((key) => {
+    window.location.hash = key;
+  }, section);
+  await page.waitForFunction(
+    (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
+    section,
+  );
+}
+
 // Each test gets its own server, so "network off" can mean the server is really gone.
 let browser: Browser;
 const servers: RunningServer[] = [];
@@ -202,13 +213,7 @@ describe('offline start in Chromium', () => {
     await page.waitForSelector('body[data-shop-ready="true"]');
     // The screens a shopkeeper opens first draw from the copy, their chunks fetched on the way.
     for (const section of ['sales', 'pos', 'products', 'receivables', 'dashboard']) {
-      await page.evaluate((key) => {
-        window.location.hash = key;
-      }, section);
-      await page.waitForFunction(
-        (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
-        section,
-      );
+      await showSection(page, section);
       expect(await page.locator('#sm-view').textContent()).not.toContain(SCREEN_LOAD_FAILED);
     }
     // Every other chunk the build made is there too, beside the workspace script the gate loaded.
@@ -539,13 +544,7 @@ describe('the workspace inside the gate', () => {
     ] as const) {
       await page.setViewportSize({ width, height });
       for (const section of ['offline', 'dashboard']) {
-        await page.evaluate((key) => {
-          window.location.hash = key;
-        }, section);
-        await page.waitForFunction(
-          (key) => document.body.dataset.section === key && !document.querySelector('#sm-view .sm-loading'),
-          section,
-        );
+        await showSection(page, section);
         expect(await axeFindings(page), `${section} at ${width} px`).toEqual([]);
       }
     }

@@ -299,3 +299,29 @@ export async function autoSynced(page: Page, timeoutMs = 30_000): Promise<void> 
     await page.waitForTimeout(200);
   }
 }
+
+interface RestoringVault {
+  init(boot: unknown): Promise<unknown>;
+  restoreFull(file: Blob | undefined, secret: string): Promise<Record<string, unknown>>;
+}
+
+/** Opens the vault on a fresh page and restores the backup file through a file input, as the settings screen does. */
+export async function restoreBackupFile(
+  page: Page,
+  boot: unknown,
+  file: string,
+  pin: string,
+): Promise<Record<string, unknown>> {
+  await page.evaluate(async (bootstrap) => {
+    await (window as unknown as { VXOffline: RestoringVault }).VXOffline.init(bootstrap);
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.id = 'restore-file';
+    document.body.append(input);
+  }, boot);
+  await page.setInputFiles('#restore-file', file);
+  return page.evaluate(async (secret) => {
+    const input = document.getElementById('restore-file') as HTMLInputElement;
+    return (window as unknown as { VXOffline: RestoringVault }).VXOffline.restoreFull(input.files?.[0], secret);
+  }, pin);
+}
