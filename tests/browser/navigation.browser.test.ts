@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageTitle } from '../../offline/workspace/router/sections';
 import { useBrowserSuite } from '../support/browser';
-import { settle } from '../support/page-actions';
+import { pressInSidebar, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -13,18 +13,6 @@ async function sidebarSections(page: Page): Promise<string[]> {
   return page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
     buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
   );
-}
-
-/** Opens the section's menu group when it is folded, then presses its menu item. */
-async function pressInSidebar(page: Page, section: string): Promise<void> {
-  const item = page.locator(`#sm-nav .sm-nav-button[data-section="${section}"]`);
-  if (!(await item.isVisible())) {
-    const group = page.locator('#sm-nav [data-menu-group]', {
-      has: page.locator(`.sm-nav-button[data-section="${section}"]`),
-    });
-    await group.locator('[aria-expanded="false"]').click();
-  }
-  await item.click();
 }
 
 async function expectShown(page: Page, section: string, bar: 'nav' | 'mobile-nav'): Promise<void> {

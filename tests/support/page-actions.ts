@@ -15,6 +15,18 @@ export async function settle(page: Page, section?: string): Promise<void> {
   );
 }
 
+/** Opens the section's menu group when it is folded, then presses its menu item. */
+export async function pressInSidebar(page: Page, section: string): Promise<void> {
+  const item = page.locator(`#sm-nav .sm-nav-button[data-section="${section}"]`);
+  if (!(await item.isVisible())) {
+    const group = page.locator('#sm-nav [data-menu-group]', {
+      has: page.locator(`.sm-nav-button[data-section="${section}"]`),
+    });
+    await group.locator('[aria-expanded="false"]').click();
+  }
+  await item.click();
+}
+
 /** The button or link whose accessible name is exactly the label; inside `scope` when given. */
 export function byLabel(page: Page, label: string, scope?: string): Locator {
   const root = scope ? page.locator(scope) : page;
