@@ -17,7 +17,7 @@ export interface ChunkPorts {
   answered(address: string): Promise<boolean>;
   /** The page counts itself offline. */
   offline(): boolean;
-  /** Reloads the page for `chunk` unless it already did so in this tab; true when it reloads. */
+  /** Reloads the page for `chunk`, unless it did so in this tab already or may not now; true when it reloads. */
   reloadOnce(chunk: string): boolean;
   /** The address the chunks' own imports are relative to (any chunk's: they sit side by side). */
   base(): string;

@@ -2,6 +2,7 @@
 // or a slot is first called. A chunk that cannot be fetched fails with a Bengali text, never the browser's own,
 // and is fetched afresh on the next try (chunk-retry.ts).
 import { pageOffline } from '../../shared/connection';
+import { frame, hasFrame } from '../frame/context';
 import { pageNavigation } from '../frame/page-nav';
 import { toast } from '../widgets/toast';
 import { type ChunkPorts, retryingImporter } from './chunk-retry';
@@ -39,7 +40,8 @@ export interface LazyModule<M> {
 
 const declared: LazyModule<unknown>[] = [];
 
-// The chunks the page reloaded for, in this tab: a reload that did not mend a chunk is not repeated.
+// The chunks the page reloaded for, in this tab: a reload that did not mend a chunk is not repeated. Nor does
+// the page reload under an open dialog: what is typed there is not yet saved anywhere.
 const RELOADED_KEY = 'vx-chunk-reloads';
 
 const pageChunks: ChunkPorts = {
@@ -51,6 +53,7 @@ const pageChunks: ChunkPorts = {
     ),
   offline: () => pageOffline(window),
   reloadOnce(chunk) {
+    if (hasFrame() && frame().dialog.open) return false;
     try {
       const done = (sessionStorage.getItem(RELOADED_KEY) ?? '').split(' ').filter(Boolean);
       if (done.includes(chunk)) return false;
