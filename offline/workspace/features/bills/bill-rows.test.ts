@@ -111,7 +111,7 @@ describe('bill layout', () => {
     expect(billRows(sale({ receipt_note: ' \n ' }), '', make).groups).toHaveLength(2);
   });
 
-  it('writes each unit\'s serial on every bill, the warranty only when detailed, and the sold unit', () => {
+  it('writes each unit’s serial on every bill, the warranty only when detailed, and the sold unit', () => {
     const line = {
       name: 'ফোন',
       quantity: 1,
