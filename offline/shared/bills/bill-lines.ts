@@ -67,12 +67,12 @@ function unitNotes(line: SaleLine): string[] {
   });
 }
 
-/** A sale line's texts; `warranty` adds the end of its warranty. */
-export function billLineText(line: SaleLine, warranty: boolean): BillLineText {
+/** A sale line's texts; `detailed` adds each unit's serial or IMEI and the end of its warranty. */
+export function billLineText(line: SaleLine, detailed: boolean): BillLineText {
   const notes: string[] = [];
   if (above(line.returned_quantity)) notes.push(t.returnedPrefix + invoiceStockCount(line, line.returned_quantity));
-  notes.push(...unitNotes(line));
-  if (warranty && named(line.warranty_until) !== '') notes.push(t.warrantyPrefix + billDay(line.warranty_until));
+  if (detailed) notes.push(...unitNotes(line));
+  if (detailed && named(line.warranty_until) !== '') notes.push(t.warrantyPrefix + billDay(line.warranty_until));
   return { name: named(line.name) || t.product, amounts: amountsOf(line), notes };
 }
 

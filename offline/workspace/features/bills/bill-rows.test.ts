@@ -111,7 +111,7 @@ describe('bill layout', () => {
     expect(billRows(sale({ receipt_note: ' \n ' }), '', make).groups).toHaveLength(2);
   });
 
-  it('writes each unit’s serial on every bill, the warranty only when detailed, and the sold unit', () => {
+  it('writes the serial and warranty notes only when detailed, and the sold unit', () => {
     const line = {
       name: 'ফোন',
       quantity: 1,
@@ -136,13 +136,7 @@ describe('bill layout', () => {
     ]);
     expect(texts(detailed.groups[1] ?? [])[1]).toBe('2.5 কেজি × ৳60 = ৳150');
     expect(texts(detailed.groups[2] ?? [])[1]).toBe('1 ডজন × ৳120 = ৳120');
-    // The picture a customer gets in a chat names the phone's IMEI as the PDF does.
-    expect(texts(billRows(sale({ items: [line] }), 'x', make).groups[0] ?? [])).toEqual([
-      'ফোন',
-      '1 × ৳9,000 = ৳9,000',
-      'সিরিয়াল / IMEI 111 / 222',
-      'সিরিয়াল / IMEI 333',
-    ]);
+    expect(texts(billRows(sale({ items: [line] }), 'x', make).groups[0] ?? [])).toEqual(['ফোন', '1 × ৳9,000 = ৳9,000']);
   });
 });
 

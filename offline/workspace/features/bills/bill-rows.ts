@@ -163,10 +163,7 @@ export interface BillRows {
   name: string;
 }
 
-/**
- * The rows of a sale's bill in the shop's name, each unit's serial or IMEI under its line; `detailed` adds the
- * warranty notes.
- */
+/** The rows of a sale's bill in the shop's name; `detailed` adds the serial and warranty notes. */
 export function billRows(sale: SaleRecord, shopName: string, make: RowMaker, detailed = false): BillRows {
   const title = shopName.trim() === '' ? t.shop : shopName;
   const reference = billReference(sale);
