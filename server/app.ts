@@ -544,7 +544,7 @@ export function createApp(options: AppOptions): Handler {
     if (!sale) throw refuse.notFound();
     if (!target.file) {
       if (method !== 'GET' && method !== 'HEAD') throw refuse.notFound();
-      return sendHtml(res, 200, invoicePage(receiptData(store, shopId, sale), pageStyles(settings.assetsDir)));
+      return sendHtml(res, 200, invoicePage(store, shopId, sale, pageStyles(settings.assetsDir)));
     }
     if (method === 'POST') {
       const type =

@@ -7,6 +7,7 @@ import { demoPhoneImeis } from '../../server/fixtures';
 import { fromPaisa, toPaisa } from '../../server/money';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { openBillDetails, PAPERS, partPaidPhoneBill, printedBill } from '../support/evening-bills';
 import {
   autoSynced,
   clockAhead,
@@ -23,6 +24,7 @@ import {
   collectDue,
   counterStock,
   DAY_PHONE,
+  DIALOG_SUBMIT,
   go,
   holdBill,
   PHONE,
@@ -352,7 +354,10 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(dueBill).toContain('S-0004');
     await shoot('due-sale');
     await clickLabel(page, 'আরেকটি বিক্রি করুন');
-    const sold = records('sale').filter((sale) => sale.created_by === suite.server.seed.ownerId);
+    // The seed's S-0001 is the owner's too, sold as any bill is.
+    const sold = records('sale').filter(
+      (sale) => sale.created_by === suite.server.seed.ownerId && sale.number !== 'S-0001',
+    );
     expect(sold.map((sale) => sale.number).reverse()).toEqual(['S-0002', 'S-0003', 'S-0004']);
     const phoneSale = records('sale').find((sale) => sale.number === 'S-0004');
     expect(phoneSale).toMatchObject({ total: '18500.00', paid: '0.00', due: '18500.00' });
@@ -391,6 +396,106 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     const reports = await viewText(page, 'reports');
     expect(valueAfter(reports, 'কাস্টমারের কাছে পাওনা')).toBe(money(ledger.month.receivables));
     expect(ledger.month.receivables).toBe(ledger.dues);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  /** The owner's page with its errors kept, and a shot of the screen under this run's prefix. */
+  async function ownerPage() {
+    const owner = await suite.open({ context });
+    const errors: string[] = [];
+    owner.page.on('pageerror', (error) => errors.push(String(error)));
+    owner.page.setDefaultTimeout(15_000);
+    await settle(owner.page);
+    const shoot = async (name: string) => {
+      await owner.page.evaluate(() => window.scrollTo(0, 0));
+      await owner.screenshot(`${prefix}-${name}`);
+    };
+    return { owner, page: owner.page, errors, shoot };
+  }
+
+  it('puts a part-paid bill on installments from the section’s bill picker: the open balance is split', async () => {
+    const { page, errors, shoot } = await ownerPage();
+    const buyer = { name: 'নাসির আহমেদ', phone: '01700333441' };
+    const { sale } = await partPaidPhoneBill(page, suite.server, PHONE_NAME, buyer, '2500');
+    expect(sale).toMatchObject({ total: '18500.00', paid: '2500.00', due: '16000.00' });
+
+    await go(page, 'installments');
+    await page.locator('#sm-page-actions button', { hasText: 'নতুন কিস্তি' }).click();
+    await page.locator('#sm-dialog .ki-hub-choice', { hasText: 'বিলভিত্তিক কিস্তি' }).click();
+    const dialog = page.locator('#sm-dialog');
+    await dialog.locator('input[name="invoice-query"]').fill(String(sale.number));
+    const row = dialog.locator('.vx-chooser-row', { hasText: String(sale.number) });
+    await row.waitFor();
+    // The picker names the buyer and shows what is left, as the bill's details do.
+    expect(await row.innerText()).toContain(buyer.name);
+    expect(await row.innerText()).toContain(money('16000.00'));
+    await shoot('installment-picker');
+    await row.getByRole('button', { name: 'বাছাই' }).click();
+    await dialog.locator('form.ki-hub-form').waitFor();
+    expect(await page.locator('#sm-dialog').innerText()).toContain(`${buyer.name} · ${sale.number}`);
+    expect(await dialog.locator('.ki-hub-splits').innerText()).toContain(money('16000.00'));
+    await dialog.locator('input[name="count"]').fill('4');
+    const preview = dialog.locator('.ki-hub-plan-rows li');
+    await expect.poll(() => preview.count()).toBe(4);
+    for (const text of await preview.allInnerTexts()) expect(text).toContain(money('4000.00'));
+    await shoot('installment-preview');
+    await dialog.getByRole('button', { name: 'কিস্তি তৈরি করুন', exact: true }).click();
+    await expect
+      .poll(() =>
+        records('installment')
+          .filter((entry) => entry.sale_id === sale.id)
+          .map((entry) => entry.amount),
+      )
+      .toEqual(['4000.00', '4000.00', '4000.00', '4000.00']);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('takes back a piece of the seed’s first bill S-0001, whose lines name their products', async () => {
+    const { page, errors, shoot } = await ownerPage();
+    const seeded = records('sale').find((sale) => sale.number === 'S-0001')!;
+    const charger = () => records('product').find((row) => row.name === 'চার্জার ২০ ওয়াট')?.stock;
+    const before = Number(charger());
+    await openBillDetails(page, 'S-0001');
+    const lines = await page.locator('#sm-dialog .vx-sale-details table').innerText();
+    expect(lines).toContain('চার্জার ২০ ওয়াট');
+    expect(lines).toContain('ইয়ারফোন');
+    await page.locator('#sm-dialog .vx-sale-details button', { hasText: 'পণ্য ফেরত' }).click();
+    const dialog = page.locator('#sm-dialog');
+    await dialog.locator('form.vx-return-form').waitFor();
+    expect(await dialog.locator('form.vx-return-form').innerText()).toContain('চার্জার ২০ ওয়াট');
+    await dialog.locator('input[name="quantity"]').first().fill('1');
+    await dialog.locator('textarea[name="reason"]').fill('চার্জ নিচ্ছে না');
+    await shoot('seed-bill-return');
+    await page.locator(DIALOG_SUBMIT).click();
+    await toast(page, 'রিটার্ন সেভ হয়েছে।');
+    const back = records('return').filter((entry) => entry.sale_id === seeded.id);
+    expect(back.map((entry) => [entry.amount, entry.refund])).toEqual([['650.00', '650.00']]);
+    expect(charger()).toBe(before + 1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('prints a part-paid bill with what was paid and is left, the buyer and the IMEI, on 58 mm and 80 mm paper', async () => {
+    const { owner, page, errors, shoot } = await ownerPage();
+    const buyer = { name: 'শিউলি আক্তার', phone: '01700333442' };
+    const { sale, serial } = await partPaidPhoneBill(page, suite.server, PHONE_NAME, buyer, '6700');
+    await openBillDetails(page, String(sale.number));
+    await shoot('bill-details');
+    const link = page.locator('#sm-dialog a', { hasText: 'বিল' }).first();
+    const address = new URL(String(await link.getAttribute('href')), page.url()).href;
+    expect(address).toBe(owner.url(`${suite.shopPath}invoice/${sale.id}`));
+    const paper = await owner.context.newPage();
+    await paper.goto(address);
+    for (const { paper: size, width } of PAPERS) {
+      const shown = await printedBill(paper, width, `${prefix}-bill-${size}`);
+      const text = shown.text.replace(/\s+/g, ' ');
+      expect(text).toContain(`কাস্টমার ${buyer.name}`);
+      expect(text).toContain(`সিরিয়াল / IMEI ${serial}`);
+      expect(text).toContain(`1 × ${money('18500.00')} = ${money('18500.00')}`);
+      expect(text).toContain(`পরিশোধ ${money('6700.00')}`);
+      expect(text).toContain(`বাকি ${money('11800.00')}`);
+      expect(text).not.toMatch(/৳\d{4,}/);
+      expect([size, shown.scrollWidth <= shown.clientWidth]).toEqual([size, true]);
+    }
     expect(errors).toEqual([]);
   }, 180_000);
 });
