@@ -25,7 +25,10 @@ const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;
 
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
 const live = (record: StoredRecord) => !record.archived_at && !record.cancelled && !record.voided_at;
-const dated = (record: StoredRecord, amount: bigint): Dated => ({ day: recordDate(record), paisa: amount });
+// A manual plan's collection keeps the day it was paid as `paid_on`.
+const dayOf = (record: StoredRecord): string =>
+  recordDate(record.date === undefined && record.paid_on !== undefined ? { ...record, date: record.paid_on } : record);
+const dated = (record: StoredRecord, amount: bigint): Dated => ({ day: dayOf(record), paisa: amount });
 
 /** One bill as it was made: its net total and what was paid at the counter, before any later collection. */
 export interface Bill extends Dated {
