@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shopDate } from './ledger/balances';
-import { OwnerClient } from './ledger/testing/client';
+import { type Written as Data, OwnerClient } from './ledger/testing/client';
 import { type RunningServer, startServer } from './server';
 
 let server: RunningServer;
@@ -23,24 +23,11 @@ const lastMonth = {
 };
 const thisMonth = { from: `${today.slice(0, 7)}-01`, to: today };
 
-type Data = Record<string, unknown> & { id: number };
 const made: Record<string, Data> = {};
 const records = (kind: string) => server.store.listRecords(server.seed.shopId, kind, { offset: 0, limit: -1 });
 const newest = (kind: string) => Math.max(...records(kind).map((record) => record.id));
 
-async function post(path: string, body: Record<string, unknown>, method = 'POST'): Promise<Data> {
-  const res =
-    method === 'POST'
-      ? await owner.sync(path, { request_key: randomUUID(), ...body })
-      : await owner.send(`${shop()}${path}`, {
-          method,
-          headers: { ...owner.headers(), 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        });
-  const reply = (await res.json()) as { data: Data };
-  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(reply)}`);
-  return reply.data;
-}
+const post = (path: string, body: Record<string, unknown>, method?: string) => owner.write(path, body, method);
 
 // The installment panel's own forms, as the page posts them.
 async function form(path: string, fields: Record<string, string>): Promise<void> {
@@ -51,10 +38,7 @@ async function form(path: string, fields: Record<string, string>): Promise<void>
   if (res.status !== 200) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
-async function read(section: string): Promise<Record<string, unknown>> {
-  const res = await owner.send(`${shop()}/api/${section}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const read = (section: string) => owner.section(section);
 
 const FIGURES = [
   'sales',
