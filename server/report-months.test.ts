@@ -56,6 +56,8 @@ const FIGURES = [
   'counter_cash',
   'counter_digital',
   'counter_due',
+  'receivables',
+  'supplier_payables',
 ] as const;
 type Figures = Record<(typeof FIGURES)[number], number>;
 
@@ -100,6 +102,7 @@ afterAll(() => server.close());
 
 // After each write: last month, then this month, in the order of FIGURES. The seed's bill of 1000 (cost 630) was
 // paid in cash today.
+const receivable = { contact_id: SUPPLIER, amount: '250.00', notes: '' };
 const STEPS: [string, () => Promise<void>, string, string][] = [
   [
     'a sale of last month, part paid in cash',
@@ -112,16 +115,16 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
         method: 'cash',
       });
     },
-    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000',
-    '1000 630  0 0 0  370  1000   0    0   0    0 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000  2200   0',
+    '1000 630  0 0 0  370  1000   0    0   0    0 1 1000   0    0  2200   0',
   ],
   [
     'a collection today on that bill',
     async () => {
       await post('/api/receipt.create', { sale_id: made.old!.id, amount: '400.00', method: 'cash', date: today });
     },
-    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000',
-    '1000 630  0 0 0  370  1400   0    0   0  400 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000  1800   0',
+    '1000 630  0 0 0  370  1400   0    0   0  400 1 1000   0    0  1800   0',
   ],
   [
     'the seed’s manual due collected in part today',
@@ -129,16 +132,16 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       const due = records('manual_due').find((record) => Number(record.contact_id) === JAMAL)!;
       await post('/api/manual-due.collect', { manual_due_id: due.id, amount: '200.00', method: 'cash', date: today });
     },
-    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000',
-    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0    0 1  300   0 1000  1600   0',
+    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0  1600   0',
   ],
   [
     'a collection by bKash written today, dated last month',
     async () => {
       await post('/api/receipt.create', { sale_id: made.old!.id, amount: '100.00', method: 'bkash', date: earlier });
     },
-    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000',
-    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000  1500   0',
+    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0  1500   0',
   ],
   [
     'a collection today over that bill and a new manual due, with a discount',
@@ -158,16 +161,16 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
         notes: '',
       });
     },
-    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000',
-    '1000 630  0 0 200 170 2200   0    0   0 1200 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000  1000   0',
+    '1000 630  0 0 200 170 2200   0    0   0 1200 1 1000   0    0  1000   0',
   ],
   [
     'that collection voided',
     async () => {
       await post(`/api/due-collection/${(made.receipt!.receipt as Data).id}`, { reason: 'ভুল আদায়' }, 'DELETE');
     },
-    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000',
-    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0',
+    '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000  1800   0',
+    '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0  1800   0',
   ],
   [
     'an expense of last month by card, and one today in cash',
@@ -175,8 +178,8 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await post('/api/expense.create', { amount: '50.00', category: 'ভাড়া', method: 'card', date: earlier });
       await post('/api/expense.create', { amount: '80.00', category: 'বিদ্যুৎ', method: 'cash', date: today });
     },
-    '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000',
-    '1000 630 80 0 0  290  1600  80    0   0  600 1 1000   0    0',
+    '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000  1800   0',
+    '1000 630 80 0 0  290  1600  80    0   0  600 1 1000   0    0  1800   0',
   ],
   [
     'a return today from last month’s bill: its due first, the rest refunded in cash',
@@ -188,8 +191,8 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
         items: [{ sale_item_id: item.id, quantity: 1 }],
       });
     },
-    '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000',
-    ' 350 210 80 0 0   60  1600 230    0   0  600 1 1000   0    0',
+    '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000  1300   0',
+    ' 350 210 80 0 0   60  1600 230    0   0  600 1 1000   0    0  1300   0',
   ],
   [
     'a sale written today, dated last month, paid by bKash',
@@ -201,8 +204,8 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
         method: 'bkash',
       });
     },
-    '1650 1050 50 0 0 550   300   0    0   0  100 2  300 350 1000',
-    ' 350 210 80 0 0   60  1600 230    0   0  600 1 1000   0    0',
+    '1650 1050 50 0 0 550   300   0    0   0  100 2  300 350 1000  1300   0',
+    ' 350 210 80 0 0   60  1600 230    0   0  600 1 1000   0    0  1300   0',
   ],
   [
     'a purchase of last month paid in part from cash, and a payment on it today',
@@ -216,18 +219,24 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       });
       await post('/api/supplier-payment.create', { contact_id: SUPPLIER, amount: '100.00', method: 'cash' });
     },
-    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000',
-    ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0',
+    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0  1300 200',
   ],
   [
-    'a supplier’s receivable collected in cash today',
+    'a supplier’s receivable written today: no customer’s due',
     async () => {
-      const entry = { contact_id: SUPPLIER, amount: '250.00', notes: '' };
-      await post('/api/supplier-receivable.create', { ...entry, expected_balance: '0.00' });
-      await post('/api/supplier-receivable.collect', { ...entry, method: 'cash', expected_balance: '250.00' });
+      await post('/api/supplier-receivable.create', { ...receivable, expected_balance: '0.00' });
     },
-    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000',
-    ' 350 210 80 0 0   60  1850 330    0   0  600 1 1000   0    0',
+    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000  1300   0',
+    ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0  1300   0',
+  ],
+  [
+    'that receivable collected in cash today',
+    async () => {
+      await post('/api/supplier-receivable.collect', { ...receivable, method: 'cash', expected_balance: '250.00' });
+    },
+    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 0 0   60  1850 330    0   0  600 1 1000   0    0  1300 200',
   ],
   [
     'capital into the bank last month, and a cash withdrawal today',
@@ -235,16 +244,16 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await post('/api/fund.create', { amount: '1000.00', kind: 'capital', method: 'bank', date: earlier, notes: '' });
       await post('/api/fund.withdraw', { amount: '200.00', method: 'cash', date: today, notes: '' });
     },
-    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000',
-    ' 350 210 80 0 0   60  1850 330    0 200  600 1 1000   0    0',
+    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 0 0   60  1850 330    0 200  600 1 1000   0    0  1300 200',
   ],
   [
     'a damaged earphone written off today',
     async () => {
       await post('/api/damage.record', { product_id: 3, quantity: 1, mode: 'loss', date: today, reason: 'ভাঙা' });
     },
-    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000',
-    ' 350 210 80 210 0 -150 1850 330   0 200  600 1 1000   0    0',
+    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 210 0 -150 1850 330   0 200  600 1 1000   0    0  1300 200',
   ],
   [
     'installments of a manual plan collected in cash: one today, one dated last month',
@@ -263,8 +272,8 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await form(`/installments/manual/${plan}/pay`, { amount: '300', paid_on: today, method: 'cash' });
       await form(`/installments/manual/${plan}/pay`, { amount: '100', paid_on: earlier, method: 'cash' });
     },
-    '1650 1050 50 0 0 550   400 200 1000   0  200 2  300 350 1000',
-    ' 350 210 80 210 0 -150 2150 330   0 200  900 1 1000   0    0',
+    '1650 1050 50 0 0 550   400 200 1000   0  200 2  300 350 1000  1300 200',
+    ' 350 210 80 210 0 -150 2150 330   0 200  900 1 1000   0    0  1300 200',
   ],
   [
     'last month’s installment cancelled as wrong, and the cash it never brought taken off',
@@ -277,8 +286,8 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await post(`/api/records/installment-payment/${id}`, body, 'DELETE');
       expect(Number(await cash())).toBe(Number(before) - 100);
     },
-    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000',
-    ' 350 210 80 210 0 -150 2150 330   0 200  900 1 1000   0    0',
+    '1650 1050 50 0 0 550   300 200 1000   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 210 0 -150 2150 330   0 200  900 1 1000   0    0  1300 200',
   ],
 ];
 

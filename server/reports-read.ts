@@ -4,7 +4,7 @@ import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
-import { fromPaisa, toPaisa } from './money';
+import { fromPaisa, signedDue, toPaisa } from './money';
 import { inPeriod, type Period, type ReportBook, reportBook, total } from './report-book';
 import type { SectionContext } from './sections';
 import { recordDate } from './sold-units';
@@ -211,10 +211,11 @@ export function reportsRead(ctx: SectionContext, now: number) {
   const cashOut = total(book.cashOut, period);
   let receivables = 0n;
   let payables = 0n;
+  // What customers owe, and what the shop owes suppliers: a supplier's receivable is no customer's due.
   for (const contact of all(ctx, 'contact')) {
-    const due = Number(contact.due ?? 0);
-    if (due > 0) receivables += paisa(contact.due);
-    else if (due < 0) payables += paisa(String(contact.due).replace('-', ''));
+    const due = signedDue(contact.due);
+    if (due > 0n && contact.type !== 'supplier') receivables += due;
+    else if (due < 0n && contact.type !== 'customer') payables -= due;
   }
   let stockValue = 0n;
   for (const product of t.products.values())
