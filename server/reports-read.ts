@@ -24,8 +24,16 @@ export function shopToday(now: number): string {
 }
 
 const all = (ctx: SectionContext, kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
-/** Every record counts on its own day: its `date`, else the shop's day it was stored. */
-const dayOf = recordDate;
+/** Every record counts on its own day: its `date`, else the shop's day it was stored (worked out once a read). */
+const days = new WeakMap<StoredRecord, string>();
+function dayOf(record: StoredRecord): string {
+  let day = days.get(record);
+  if (day === undefined) {
+    day = recordDate(record);
+    days.set(record, day);
+  }
+  return day;
+}
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
 const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000) || 0;
 const quantity = (ticks: number) => String(ticks / 1000);

@@ -9,8 +9,16 @@ import type { StoredRecord } from './store';
 export const SHOP_ZONE = 'Asia/Dhaka';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+// A formatter is dear to make, and a report dates every record of a large shop.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 export function zoneDate(at: number, zone = SHOP_ZONE): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(at));
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    formatters.set(zone, format);
+  }
+  return format.format(new Date(at));
 }
 
 export function all(ctx: SectionContext, kind: string): StoredRecord[] {

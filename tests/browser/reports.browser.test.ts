@@ -8,6 +8,7 @@ import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
+import { reportOfPeriod } from '../support/report-months';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -49,11 +50,7 @@ describe('the owner reports', () => {
     await toReports(page);
     const today = shopToday(Date.now());
     const start = `${today.slice(0, 7)}-01`;
-    await page.fill('.vx-rpt-dates input[name="from"]', start);
-    await page.fill('.vx-rpt-dates input[name="to"]', today);
-    await page.click('.vx-rpt-dates button[type="submit"]');
-    await settle(page, 'reports');
-    expect(await page.textContent('.vx-rpt-period')).toBe(`${start} — ${today}`);
+    await reportOfPeriod(page, { from: start, to: today });
     expect(await page.locator('.sm-stat strong').first().textContent()).toBe('৳1,000');
 
     const lastYear = String(Number(today.slice(0, 4)) - 1);
