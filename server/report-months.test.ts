@@ -167,7 +167,7 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
   [
     'that collection voided',
     async () => {
-      await post(`/api/due-collection/${(made.receipt!.receipt as Data).id}`, { reason: 'ভুল আদায়' }, 'DELETE');
+      await post(`/api/due-collection/${(made.receipt!.receipt as Data).id}`, { reason: 'ভুল আদায়' }, 'DELETE');
     },
     '1300 840  0 0 0  460   300   0    0   0  100 1  300   0 1000  1800   0',
     '1000 630  0 0 0  370  1600   0    0   0  600 1 1000   0    0  1800   0',
@@ -175,7 +175,7 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
   [
     'an expense of last month by card, and one today in cash',
     async () => {
-      await post('/api/expense.create', { amount: '50.00', category: 'ভাড়া', method: 'card', date: earlier });
+      await post('/api/expense.create', { amount: '50.00', category: 'ভাড়া', method: 'card', date: earlier });
       await post('/api/expense.create', { amount: '80.00', category: 'বিদ্যুৎ', method: 'cash', date: today });
     },
     '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000  1800   0',
