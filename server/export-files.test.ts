@@ -1,4 +1,4 @@
-// Every file the stand-in hands out as a download carries the pages' own headers.
+// Every file the stand-in hands out as a download carries the pages' own headers, and no CSV cell starts a formula.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_HEADERS, PAGE_SECURITY } from './http';
 import { type RunningServer, startServer } from './server';
@@ -44,5 +44,18 @@ describe('a download', () => {
     expect(res.headers.get('content-length')).toBe(String(body.length));
     for (const [name, value] of Object.entries({ ...PAGE_HEADERS, ...PAGE_SECURITY }))
       expect([name, res.headers.get(name)]).toEqual([name, value]);
+  });
+});
+
+describe('an exported expense', () => {
+  it('keeps its category and notes as typed, and its CSV cells start no formula', async () => {
+    const csrf = await owner.pageCsrf();
+    const typed = { category: '\t=1+1', notes: '\r@SUM(A1)', amount: '40.00', method: 'cash' };
+    const saved = await owner.act(csrf, 'expense.create', typed);
+    expect(saved.status).toBe(200);
+    const stored = server.store.record(server.seed.shopId, 'expense', saved.data.id);
+    expect([stored?.category, stored?.notes]).toEqual([typed.category, typed.notes]);
+    const csv = await (await owner.send(`${shop()}/export/expenses`)).text();
+    expect(csv).toContain(`"'\t=1+1","'\r@SUM(A1)","cash","40.00"`);
   });
 });
