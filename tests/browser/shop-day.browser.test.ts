@@ -3,8 +3,10 @@
 // and every figure the screens show held against the stand-in's own records.
 import { describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
+import { cashRows, reportTexts as t } from '../../offline/workspace/features/finance/report-texts';
 import { demoPhoneImeis } from '../../server/fixtures';
 import { fromPaisa, toPaisa } from '../../server/money';
+import { shopToday } from '../../server/reports-read';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { openBillDetails, PAPERS, partPaidPhoneBill, printedBill } from '../support/evening-bills';
@@ -15,9 +17,11 @@ import {
   queueRows,
   setUpPinInSection,
   shortReplyTimeout,
+  submitThroughView,
   unlockOnline,
 } from '../support/offline-road';
 import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
+import { type Period, reportOfPeriod, twoMonths } from '../support/report-months';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
 import {
   buyPartlyPaid,
@@ -44,7 +48,7 @@ import {
   viewText,
   writeExpense,
 } from '../support/shop-day';
-import { type StandInDay, standInDay } from '../support/stand-in-day';
+import { type StandInDay, standInDay, standInReport } from '../support/stand-in-day';
 
 const RUNS = [
   { title: 'a shop day', prefix: 'shop-day', faults: false },
@@ -320,6 +324,9 @@ const EVENING = [
   { title: 'at 1280 px', prefix: 'evening-1280', context: { viewport: { width: 1280, height: 900 } } },
 ];
 
+// The rows of the report's profit-and-cash card the two-month test reads.
+const CASH_CARD = cashRows.filter((row) => ['net_profit', 'cash_in', 'cash_out', 'receivables'].includes(row.key));
+
 describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, context }) => {
   const suite = useBrowserSuite();
   const records = (kind: string) =>
@@ -498,4 +505,74 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     }
     expect(errors).toEqual([]);
   }, 180_000);
+  it('the report over two months with a collection in the second', async () => {
+    const owner = await suite.open({ context, keep: true });
+    const { page } = owner;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.setDefaultTimeout(15_000);
+    await settle(page);
+    const { earlier, last, current } = twoMonths(shopToday(Date.now()));
+    const report = (period: Period) => standInReport(suite.server, period.from, period.to);
+    const before = { last: report(last).summary, current: report(current).summary };
+    const moved = (from: string | undefined, by: string) => fromPaisa((toPaisa(from ?? '0') ?? 0n) + BigInt(by));
+
+    // Last month's bill, written today with its own date as the device sends it: ৳350, ৳100 paid in cash.
+    const jamal = records('contact').find((contact) => contact.name === 'জামাল হোসেন')!;
+    const earphone = records('product').find((item) => item.name === 'ইয়ারফোন')!;
+    const { record } = await submitThroughView(page, 'sale.create', {
+      date: earlier,
+      contact_id: jamal.id,
+      items: [{ product_id: earphone.id, quantity: 1, unit_price: '350.00' }],
+      paid: '100.00',
+      method: 'cash',
+    });
+    const bill = records('sale').find((sale) => sale.id === record.id)!;
+    expect([bill.date, bill.due]).toEqual([earlier, '250.00']);
+    // This month, ৳200 of it collected in cash from the due book.
+    await collectDue(page, 'জামাল হোসেন', '200', String(bill.number));
+    await expect
+      .poll(() =>
+        records('receipt')
+          .filter((receipt) => receipt.sale_id === bill.id)
+          .map((r) => r.amount),
+      )
+      .toEqual(['200.00']);
+
+    // The bill's month gains its sale and its counter cash; the collection counts in this month only.
+    const after = { last: report(last), current: report(current) };
+    expect(after.last.summary).toMatchObject({
+      sales: moved(before.last.sales, '35000'),
+      cash_in: moved(before.last.cash_in, '10000'),
+    });
+    expect(after.current.summary).toMatchObject({
+      sales: before.current.sales,
+      net_profit: before.current.net_profit,
+      cash_in: moved(before.current.cash_in, '20000'),
+    });
+
+    for (const [period, { summary, monthly }] of [
+      [last, after.last],
+      [current, after.current],
+    ] as const) {
+      const shown = await reportOfPeriod(page, period);
+      const name = `${prefix}-report-${period.from.slice(0, 7)}`;
+      await owner.screenshot(name);
+      expect([name, valueAfter(shown, t.tileSales, t.show)]).toEqual([name, money(summary.sales)]);
+      for (const { label, key } of CASH_CARD) {
+        expect([name, label, valueAfter(shown, label, t.cashTitle)]).toEqual([name, label, money(summary[key])]);
+      }
+      // The month's row of the monthly table, cell by cell.
+      const month = period.from.slice(0, 7);
+      const row = monthly.months.find((entry) => entry.month === month)!;
+      const cells = await page.locator(`.vx-rpt-matrix tr[data-month="${month}"] td`).allInnerTexts();
+      expect(cells).toEqual(
+        ['sales', 'cost', 'gross_profit', 'expenses', 'inventory_loss', 'sale_due_discounts', 'net_profit'].map((key) =>
+          money(row[key]),
+        ),
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

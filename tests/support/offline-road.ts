@@ -78,8 +78,12 @@ export interface Submitted {
   toast: string | null;
 }
 
-/** One write through the workspace's submit, from a form in the view, as a screen makes it. */
-export async function submitWrite(page: Page, action: string, payload: Record<string, unknown>): Promise<Submitted> {
+/** One write through the workspace's submit, from a form in the view, as a screen makes it; the record it gave. */
+export async function submitThroughView(
+  page: Page,
+  action: string,
+  payload: Record<string, unknown>,
+): Promise<{ record: Record<string, unknown>; toast: string | null }> {
   const result = await page.evaluate(
     async ({ action, payload }) => {
       const form = document.createElement('form');
@@ -96,9 +100,16 @@ export async function submitWrite(page: Page, action: string, payload: Record<st
     { action, payload },
   );
   const record = result.record as Record<string, unknown> | null;
-  const key = record?.request_key;
-  if (!record || typeof key !== 'string') throw new Error(`${action} was not queued: ${result.error ?? result.toast}`);
-  return { key, record, toast: result.toast };
+  if (!record) throw new Error(`${action} was not saved: ${result.error ?? result.toast}`);
+  return { record, toast: result.toast };
+}
+
+/** One write queued on the device through the workspace's submit, with the request key it was queued under. */
+export async function submitWrite(page: Page, action: string, payload: Record<string, unknown>): Promise<Submitted> {
+  const { record, toast } = await submitThroughView(page, action, payload);
+  const key = record.request_key;
+  if (typeof key !== 'string') throw new Error(`${action} was not queued: ${toast}`);
+  return { key, record, toast };
 }
 
 /** The writes of one round at the counter: a new customer, a credit sale to them, a receipt on it, an expense. */
