@@ -21,6 +21,13 @@ interface StubRequest {
 
 type Listener = (event: unknown) => void;
 
+/** A cached reply carries the address it was kept under, as a browser's cache does. */
+function keptReply(path: string): Response {
+  const reply = new Response(`kept ${path}`);
+  Object.defineProperty(reply, 'url', { value: ORIGIN + path });
+  return reply;
+}
+
 /** The worker with `KEPT` in its cache; `network` answers each fetch the worker makes (default: no network). */
 function worker(network: (url: string) => Promise<Response> = () => Promise.reject(new TypeError('offline'))) {
   const listeners: Record<string, Listener> = {};
@@ -29,7 +36,7 @@ function worker(network: (url: string) => Promise<Response> = () => Promise.reje
     new URL(typeof input === 'string' ? input : (input as { url: string }).url, ORIGIN).pathname;
   const cache = {
     // Every lookup of the worker ignores the query, as the stand-in does.
-    match: async (input: unknown) => (KEPT.includes(path(input)) ? new Response(`kept ${path(input)}`) : undefined),
+    match: async (input: unknown) => (KEPT.includes(path(input)) ? keptReply(path(input)) : undefined),
     add: async () => undefined,
   };
   const self = {
@@ -54,6 +61,8 @@ function worker(network: (url: string) => Promise<Response> = () => Promise.reje
     clearTimeout,
     Promise,
   });
+  /** The address of the last answer, empty when it is the address asked. */
+  let answeredAt = '';
   /** What answers the page's GET of `address`: a kept file, the network, a failure, or the browser itself. */
   async function answer(address: string, mode = 'no-cors'): Promise<string> {
     let reply: Promise<Response> | undefined;
@@ -67,11 +76,14 @@ function worker(network: (url: string) => Promise<Response> = () => Promise.reje
     });
     if (!reply) return 'the browser';
     return reply.then(
-      (response) => response.text(),
+      (response) => {
+        answeredAt = response.url;
+        return response.text();
+      },
       () => 'failed',
     );
   }
-  return { answer, fetched };
+  return { answer, fetched, answeredAt: () => answeredAt };
 }
 
 describe('the worker answers a kept file at either asset path, whatever the query', () => {
@@ -104,6 +116,16 @@ describe('the worker answers a kept file at either asset path, whatever the quer
     ],
   ])('%s, without network', async (_name, address, answered) => {
     expect(await worker().answer(address)).toBe(answered);
+  });
+
+  it('a kept copy answers at the address asked, so a chunk\u2019s own imports stay on the page\u2019s path', async () => {
+    const sw = worker();
+    expect(await sw.answer(`/daru-management/assets/${CHUNK}?retry=1`)).toBe(`kept ${ASSET_PATH}${CHUNK}`);
+    expect(sw.answeredAt()).toBe('');
+    expect(await sw.answer('/daru-management/assets/vx-offline.js?v=1')).toBe(`kept ${ASSET_PATH}vx-offline.js`);
+    expect(sw.answeredAt()).toBe('');
+    expect(await sw.answer(`${ASSET_PATH}${CHUNK}`)).toBe(`kept ${ASSET_PATH}${CHUNK}`);
+    expect(sw.answeredAt()).toBe(`${ORIGIN}${ASSET_PATH}${CHUNK}`);
   });
 
   it('a page of the scope without network is the gate; the worker\u2019s own script is never answered', async () => {

@@ -80,10 +80,19 @@ function cached(url) {
   return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).catch(() => undefined);
 }
 
+// A kept copy as the answer at the address asked: a module resolves its imports against the address of its
+// answer, so a copy kept under the gate's path must not take a page that loads the page's path there (every
+// chunk would run a second time, beside the page's own).
+function atAddressAsked(hit) {
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers: hit.headers });
+}
+
+const asKept = (hit) => hit;
+
 // The network answers while it can, so a new build is seen at once. When it fails, or has not answered within
 // WAIT_MS (a server that accepts and never answers), the cache answers; without a cached copy the network's own
 // answer, however late, is still taken.
-function networkOr(request, url) {
+function networkOr(request, url, answer = asKept) {
   return new Promise((resolve) => {
     let done = false;
     const finish = (response) => {
@@ -94,7 +103,7 @@ function networkOr(request, url) {
     };
     const fromCache = (otherwise) =>
       cached(url).then((hit) => {
-        if (hit) finish(hit);
+        if (hit) finish(answer(hit));
         else if (otherwise) finish(otherwise);
       });
     const timer = setTimeout(() => fromCache(null), WAIT_MS);
@@ -128,14 +137,15 @@ self.addEventListener('fetch', (event) => {
   if (name !== null) {
     // A chunk's name carries its content: a kept copy is the very file, whatever path or query (a retry's) asks
     // for it, so it answers without the network. A name the kept list does not hold goes to the network.
+    const own = url.pathname.startsWith(ASSETS);
+    const answer = own ? asKept : atAddressAsked;
     if (CHUNK_NAME.test(name)) {
-      event.respondWith(cached(ASSETS + name).then((hit) => hit || fetch(request)));
+      event.respondWith(cached(ASSETS + name).then((hit) => (hit ? answer(hit) : fetch(request))));
       return;
     }
     // The page's path answers from the network first, as the gate's does; only the kept files fall back.
-    const own = url.pathname.startsWith(ASSETS);
     if (!own && !KEPT_NAMES.includes(name)) return;
-    event.respondWith(networkOr(request, ASSETS + name));
+    event.respondWith(networkOr(request, ASSETS + name, answer));
     if (KEEP.includes(ASSETS + name)) event.waitUntil(keep(ASSETS + name));
     return;
   }

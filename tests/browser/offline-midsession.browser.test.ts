@@ -4,11 +4,12 @@
 // offline it asks for the worker's script only through the connection check.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
+import { CHUNK_NAME, SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
 import { MATRIX_CODES, MONTHLY_EXPORT, MONTHLY_REPORT } from '../../offline/shared/staff-rights';
 import { sectionTexts } from '../../offline/workspace/features/offline/section-texts';
 import { CONNECTION_CHECK_URL } from '../../offline/workspace/lifecycle/connection';
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
+import { ASSET_PREFIX } from '../../server/assets';
 import { cutNetworkOnly, setContextOffline, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import {
@@ -159,11 +160,28 @@ async function walk(
       if (!drawn) faults.push('not drawn');
       if (text.includes(SCREEN_LOAD_FAILED)) faults.push('its file could not be fetched');
       if (text.trim() === '') faults.push('an empty view');
+      for (const message of await page.locator('#sm-view .sm-empty p').allTextContents())
+        if (!BENGALI.test(message)) faults.push(`a message not meant for the shopkeeper: ${message}`);
       faults.push(...(stateFaults?.({ key, width: size.width, text }) ?? []));
       if (faults.length > 0) found[place.current] = faults;
     }
   }
   return found;
+}
+
+const BENGALI = /[\u0980-\u09FF]/;
+
+/**
+ * The paths of the workspace chunks the page asks for from now on. A chunk's imports resolve against the address
+ * it was answered at, so one answered at the gate's path would run the chunks it imports a second time.
+ */
+function chunkRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (CHUNK_NAME.test(pathname.slice(pathname.lastIndexOf('/') + 1))) paths.push(pathname);
+  });
+  return paths;
 }
 
 /** Chromium's own line for a failed load: the one console error a page without network may show. */
@@ -176,9 +194,12 @@ describe('a page opened online, when the network goes', () => {
         const item = await leg.open();
         const place = { current: '(cut)' };
         const errors = watchErrors(item.page, () => place.current);
+        const chunks = chunkRequests(item.page);
         await cut(item);
         expect(await walk(item.page, place, leg.faults)).toEqual({});
         expect(errors.filter((line) => !failedLoad(line))).toEqual([]);
+        expect(chunks.length).toBeGreaterThan(0);
+        expect(chunks.filter((path) => !path.startsWith(ASSET_PREFIX))).toEqual([]);
       });
     }
   }
