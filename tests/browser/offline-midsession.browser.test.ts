@@ -11,7 +11,7 @@ import { CONNECTION_CHECK_URL } from '../../offline/workspace/lifecycle/connecti
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { ASSET_PREFIX } from '../../server/assets';
 import { cutNetworkOnly, setContextOffline, useBrowserSuite, type WorkspacePage } from '../support/browser';
-import { setUpPinInSection } from '../support/offline-road';
+import { setUpPinInSection, unlockOnline } from '../support/offline-road';
 import {
   bottomBarSections,
   clickLabel,
@@ -90,6 +90,16 @@ const LEGS: Record<string, Leg> = {
     async open() {
       const owner = await ownerWithCopy();
       await owner.page.evaluate(() => (window as unknown as { VXOffline: { lock(): void } }).VXOffline.lock());
+      return owner;
+    },
+  },
+  'the owner with the copy unlocked, in a page opened online under the worker': {
+    async open() {
+      const owner = await ownerWithCopy();
+      await owner.page.reload();
+      await settle(owner.page);
+      await controlled(owner.page);
+      await unlockOnline(owner.page);
       return owner;
     },
   },
