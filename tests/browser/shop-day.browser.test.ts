@@ -352,7 +352,10 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(dueBill).toContain('S-0004');
     await shoot('due-sale');
     await clickLabel(page, 'আরেকটি বিক্রি করুন');
-    const sold = records('sale').filter((sale) => sale.created_by === suite.server.seed.ownerId);
+    // The seed's S-0001 is the owner's too, sold as any bill is.
+    const sold = records('sale').filter(
+      (sale) => sale.created_by === suite.server.seed.ownerId && sale.number !== 'S-0001',
+    );
     expect(sold.map((sale) => sale.number).reverse()).toEqual(['S-0002', 'S-0003', 'S-0004']);
     const phoneSale = records('sale').find((sale) => sale.number === 'S-0004');
     expect(phoneSale).toMatchObject({ total: '18500.00', paid: '0.00', due: '18500.00' });
