@@ -44,6 +44,7 @@ async function createScheme(page: Page, name: string): Promise<string> {
   await page.fill('#sm-dialog [name="name"]', name);
   await page.selectOption('#sm-dialog [name="mode"]', 'automatic');
   await page.fill('#sm-dialog [name="monthly"]', '1000');
+  expect(await seriousFindingsIn(page, '#sm-dialog')).toEqual([]);
   await toastOf(page, () => page.click(DIALOG_SUBMIT), QUEUED);
   const create = (await queueRows(page)).find((row) => row.action === 'dps.create' && row.payload.name === name);
   if (!create) throw new Error(`no queued create of ${name}`);

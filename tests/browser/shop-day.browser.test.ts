@@ -429,9 +429,9 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     await searchAndPick(page, 'ইয়ারফোন');
     const partPaid = billNumber(await sellOnCreditTo(page, 'সালমা বেগম'));
     await clickLabel(page, 'আরেকটি বিক্রি করুন');
-    await collectOnBill(page, paidOff, '650');
-    await collectOnBill(page, partPaid, '200');
     const bill = (number: string) => records('sale').find((sale) => sale.number === number);
+    await collectOnBill(page, paidOff, String(bill(paidOff)?.due));
+    await collectOnBill(page, partPaid, '200');
     await expect.poll(() => [bill(paidOff)?.due, bill(partPaid)?.paid]).toEqual(['0.00', '200.00']);
     const left = String(bill(partPaid)?.due);
     await writeExpense(page, 'চা-নাস্তা', '120');
