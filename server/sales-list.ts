@@ -51,6 +51,12 @@ export function saleRowsOf(ctx: Pick<SectionContext, 'store' | 'shopId'>, sales:
   return rowsOf(ctx, sales, sales);
 }
 
+/** The records of a kind with the given ids, read one by one. */
+function named(ctx: Pick<SectionContext, 'store' | 'shopId'>, kind: string, ids: unknown[]): StoredRecord[] {
+  const wanted = new Set(ids.map(Number).filter((id) => Number.isSafeInteger(id) && id > 0));
+  return [...wanted].flatMap((id) => ctx.store.record(ctx.shopId, kind, id) ?? []);
+}
+
 // What a bill owes and has paid are its own `due` and `paid`, which collections and returns keep; the buyer is
 // named as of the read.
 function rowsOf(
@@ -61,12 +67,27 @@ function rowsOf(
   const { lines } = soldLedger(ctx, only);
   const bySale = new Map<number, SoldLine[]>();
   for (const line of lines) bySale.set(line.sale.id, [...(bySale.get(line.sale.id) ?? []), line]);
-  const ids = only ? new Set(only.map((sale) => sale.id)) : null;
-  const contacts = new Map(all(ctx, 'contact').map((contact) => [contact.id, contact]));
+  const contacts = new Map(
+    (only
+      ? named(
+          ctx,
+          'contact',
+          only.map((sale) => sale.contact_id),
+        )
+      : all(ctx, 'contact')
+    ).map((c) => [c.id, c]),
+  );
   const returned = new Map<number, bigint>();
-  for (const record of all(ctx, 'return')) {
+  const returns = only
+    ? ctx.store.recordsNaming(
+        ctx.shopId,
+        'return',
+        'sale_id',
+        only.map((sale) => sale.id),
+      )
+    : all(ctx, 'return');
+  for (const record of returns) {
     const id = Number(record.sale_id);
-    if (ids && !ids.has(id)) continue;
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
   }
   return sales.map((sale: StoredRecord) => {

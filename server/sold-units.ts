@@ -9,8 +9,16 @@ import type { StoredRecord } from './store';
 export const SHOP_ZONE = 'Asia/Dhaka';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+// One formatter a zone: making one costs far more than using it, and a page of bills dates each of its bills.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 export function zoneDate(at: number, zone = SHOP_ZONE): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(at));
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    formats.set(zone, format);
+  }
+  return format.format(new Date(at));
 }
 
 export function all(ctx: Pick<SectionContext, 'store' | 'shopId'>, kind: string): StoredRecord[] {
@@ -92,6 +100,7 @@ export function soldLedger(ctx: Pick<SectionContext, 'store' | 'shopId'>, only?:
     }
     const held = new Map<number, StoredRecord | undefined>();
     return (id) => {
+      if (!Number.isSafeInteger(id)) return undefined;
       if (!held.has(id)) held.set(id, ctx.store.record(ctx.shopId, kind, id));
       return held.get(id);
     };
@@ -99,7 +108,8 @@ export function soldLedger(ctx: Pick<SectionContext, 'store' | 'shopId'>, only?:
   const sales = only ? new Map(only.map((sale) => [sale.id, sale])) : byId('sale');
   const product = lookup('product');
   const contact = lookup('contact');
-  const items = all(ctx, 'sale_item').filter((item) => sales.has(Number(item.sale_id)));
+  const few = (kind: string) => ctx.store.recordsNaming(ctx.shopId, kind, 'sale_id', [...sales.keys()]);
+  const items = only ? few('sale_item') : all(ctx, 'sale_item');
   const units = only
     ? new Map(
         items
@@ -108,10 +118,7 @@ export function soldLedger(ctx: Pick<SectionContext, 'store' | 'shopId'>, only?:
           .map((unit) => [unit.id, unit]),
       )
     : byId('serial');
-  const returns = returnLines(
-    all(ctx, 'return').filter((record) => !only || sales.has(Number(record.sale_id))),
-    units,
-  );
+  const returns = returnLines(only ? few('return') : all(ctx, 'return'), units);
   const lines: SoldLine[] = [];
   for (const item of items) {
     const sale = sales.get(Number(item.sale_id));
