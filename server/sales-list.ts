@@ -67,25 +67,17 @@ function rowsOf(
   const { lines } = soldLedger(ctx, only);
   const bySale = new Map<number, SoldLine[]>();
   for (const line of lines) bySale.set(line.sale.id, [...(bySale.get(line.sale.id) ?? []), line]);
-  const contacts = new Map(
-    (only
-      ? named(
-          ctx,
-          'contact',
-          only.map((sale) => sale.contact_id),
-        )
-      : all(ctx, 'contact')
-    ).map((c) => [c.id, c]),
-  );
-  const returned = new Map<number, bigint>();
-  const returns = only
-    ? ctx.store.recordsNaming(
-        ctx.shopId,
-        'return',
-        'sale_id',
-        only.map((sale) => sale.id),
+  const buyers = only
+    ? named(
+        ctx,
+        'contact',
+        only.map((sale) => sale.contact_id),
       )
-    : all(ctx, 'return');
+    : all(ctx, 'contact');
+  const contacts = new Map(buyers.map((contact) => [contact.id, contact]));
+  const ids = only?.map((sale) => sale.id);
+  const returns = ids ? ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', ids) : all(ctx, 'return');
+  const returned = new Map<number, bigint>();
   for (const record of returns) {
     const id = Number(record.sale_id);
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
