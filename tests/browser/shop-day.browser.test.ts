@@ -1,6 +1,7 @@
 // A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k bills, driven through the
 // screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
 // and every figure the screens show held against the stand-in's own records.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
 import { cashRows, reportTexts as t } from '../../offline/workspace/features/finance/report-texts';
@@ -8,12 +9,13 @@ import { demoPhoneImeis } from '../../server/fixtures';
 import { fromPaisa, toPaisa } from '../../server/money';
 import { shopToday } from '../../server/reports-read';
 import { seriousViolations } from '../support/axe';
-import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { cutNetworkOnly, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { openBillDetails, PAPERS, partPaidPhoneBill, printedBill } from '../support/evening-bills';
 import {
   autoSynced,
   clockAhead,
   openGate,
+  ownerOfflineInGate,
   queueRows,
   setUpPinInSection,
   shortReplyTimeout,
@@ -23,6 +25,13 @@ import {
 import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
 import { type Period, reportOfPeriod, twoMonths } from '../support/report-months';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
+import {
+  billNumber,
+  collectionFormBalance,
+  collectOnBill,
+  dueBookShown,
+  standInDueBook,
+} from '../support/second-device';
 import {
   buyPartlyPaid,
   collectDue,
@@ -575,4 +584,57 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     }
     expect(errors).toEqual([]);
   }, 120_000);
+  it('a second device set up after the day, whose offline due book and funds equal the stand-in’s', async () => {
+    const desk = await suite.open({ context });
+    const errors: string[] = [];
+    const watched = (page: Page, who: string) => {
+      page.setDefaultTimeout(15_000);
+      page.on('pageerror', (error) => errors.push(`${who}: ${error}`));
+      return page;
+    };
+    const page = watched(desk.page, 'desk');
+    await settle(page);
+    // The desk's day, online: a cash bill, a credit bill paid off later on its own form, one partly paid, the tea
+    // and a transfer to the bank.
+    await go(page, 'pos');
+    await searchAndPick(page, 'ইয়ারফোন');
+    await sellCash(page, '500');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'চার্জার ২০ ওয়াট');
+    const paidOff = billNumber(await sellOnCreditTo(page, 'জামাল হোসেন'));
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'স্ক্রিন প্রটেক্টর');
+    await searchAndPick(page, 'ইয়ারফোন');
+    const partPaid = billNumber(await sellOnCreditTo(page, 'সালমা বেগম'));
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    const bill = (number: string) => records('sale').find((sale) => sale.number === number);
+    await collectOnBill(page, paidOff, String(bill(paidOff)?.due));
+    await collectOnBill(page, partPaid, '200');
+    await expect.poll(() => [bill(paidOff)?.due, bill(partPaid)?.paid]).toEqual(['0.00', '200.00']);
+    const left = String(bill(partPaid)?.due);
+    await writeExpense(page, 'চা-নাস্তা', '120');
+    await transferCash(page, 'bank', '300');
+    await desk.close();
+
+    // The owner sets the PIN on a phone and goes offline at once: the copy saved at set-up is all it has.
+    const cuts: [string, (phone: WorkspacePage) => Promise<void>][] = [
+      ['browser offline', (phone) => phone.setOffline(true)],
+      ['every request failing', (phone) => cutNetworkOnly(phone.context)],
+    ];
+    for (const [way, cut] of cuts) {
+      const phone = await ownerOfflineInGate(suite, undefined, cut, { context: PHONE });
+      const screen = watched(phone.page, way);
+      const ledger = standInDay(suite.server, []);
+      await screensShowLedger(screen, ledger, async (name) => {
+        await phone.screenshot(`${prefix}-second-device-${name}`);
+      });
+      const book = standInDueBook(suite.server);
+      expect(book.map((line) => line.number)).toContain(partPaid);
+      expect(book.map((line) => line.number)).not.toContain(paidOff);
+      expect([way, await dueBookShown(screen)]).toEqual([way, book]);
+      expect([way, await collectionFormBalance(screen, partPaid)]).toEqual([way, `বর্তমান বাকি: ${money(left)}`]);
+      await phone.close();
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

@@ -2,7 +2,7 @@
 // from the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/server';
-import type { BrowserSuite, WorkspacePage } from './browser';
+import type { BrowserSuite, OpenOptions, WorkspacePage } from './browser';
 import { fill, keepRecoveryCode, submit } from './page-actions';
 
 export const PIN = '246810';
@@ -174,14 +174,15 @@ export function readSection(page: Page, section: string, query: Record<string, u
 
 /**
  * The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate; `cut`
- * takes the network away (default the tests' offline switch).
+ * takes the network away (default the tests' offline switch); `open` names the device (its viewport).
  */
 export async function ownerOfflineInGate(
   suite: BrowserSuite,
   prepare?: (context: BrowserContext) => Promise<void>,
   cut: (owner: WorkspacePage) => Promise<void> = (owner) => owner.setOffline(true),
+  open: OpenOptions = {},
 ): Promise<WorkspacePage> {
-  const owner = await suite.open({ as: 'owner' });
+  const owner = await suite.open({ ...open, as: 'owner' });
   await prepare?.(owner.context);
   await setUpPinInSection(owner.page);
   await cut(owner);
