@@ -15,10 +15,19 @@ export function field(label: Child, control: HTMLElement, help: Child = '', full
   );
 }
 
+/**
+ * An input control. `number` is a text control with a number keyboard: a number input drops Bengali digits (or
+ * keeps the old value) and its value is then not what was typed. Its reader takes it through `typedNumber` and
+ * checks it under the field; `min`, `max` and `step` stay as the field's bounds for those checks.
+ */
 export function input(name: string, value: unknown = '', type = 'text', attrs?: Attrs) {
-  const el = E('input', { name, type });
+  const number = type === 'number';
+  const el = E('input', { name, type: number ? 'text' : type });
   el.value = value === null || value === undefined ? '' : String(value);
-  if (type === 'number') el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
+  if (number) {
+    el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
+    el.setAttribute('autocomplete', 'off');
+  }
   applyAttrs(el, attrs);
   return el;
 }
