@@ -12,6 +12,8 @@ export interface TenderControl {
   field: HTMLElement;
   figures: HTMLElement;
   update(total: MinorAmount, method: string): void;
+  /** Why the tender cannot be taken as it stands (unreadable, or above the total without cash), or ''. */
+  refusal(): string;
   /** The change block of the result dialogs, or null. */
   receipt(): HTMLElement | null;
 }
@@ -71,5 +73,5 @@ export function vxPosTenderControl(posted: HTMLInputElement, sale: BillSaleInput
     );
   };
 
-  return { input: field, field: wrap, figures, update, receipt };
+  return { input: field, field: wrap, figures, update, receipt, refusal: () => reading?.message ?? '' };
 }
