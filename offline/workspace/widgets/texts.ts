@@ -25,7 +25,7 @@ export const texts = {
   fieldNumber: 'সঠিক সংখ্যা দিন। দশমিকের পর সর্বোচ্চ দুই ঘর।',
   fieldWhole: 'পূর্ণ সংখ্যা দিন।',
   fieldAtLeast: (min: string) => `কমপক্ষে ${min} দিন।`,
-  fieldAtMost: (max: string) => `সর্বোচ্চ ${max} দেওয়া যাবে।`,
+  fieldAtMost: (max: string) => `সর্বোচ্চ ${max} দেওয়া যাবে।`,
   fieldEmail: 'সঠিক ইমেইল লিখুন।',
   fieldInvalid: 'এই ঘরের লেখা ঠিক করুন।',
 } as const;
