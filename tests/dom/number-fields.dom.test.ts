@@ -205,7 +205,7 @@ async function installmentPost(name: string, typed: string, open: (ctx: TestCont
   const posts: FormData[] = [];
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
     if (init?.body instanceof FormData) posts.push(init.body);
-    return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
+    return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
   });
   startShell({ boot: BASE_BOOT, csrf: 'tok' });
   const ctx = testContext({ today: '2024-05-10' });

@@ -27,9 +27,32 @@ export function input(name: string, value: unknown = '', type = 'text', attrs?: 
   if (number) {
     el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
     el.setAttribute('autocomplete', 'off');
+    selectOnFocus(el);
   }
   applyAttrs(el, attrs);
   return el;
+}
+
+/**
+ * A number typed into the field replaces what it holds (a filled-in total or due): its text is selected when it
+ * takes the focus (a tap, Tab, a dialog's first field) and again at the first press after that, which would
+ * otherwise leave the caret where it landed; once the seller types or presses again, the caret is theirs.
+ */
+export function selectOnFocus(control: HTMLInputElement): void {
+  let fresh = false;
+  control.addEventListener('focus', () => {
+    control.select();
+    fresh = true;
+  });
+  control.addEventListener('mouseup', (event) => {
+    if (!fresh) return;
+    fresh = false;
+    event.preventDefault();
+    control.select();
+  });
+  control.addEventListener('keydown', () => {
+    fresh = false;
+  });
 }
 
 export interface SelectOption {

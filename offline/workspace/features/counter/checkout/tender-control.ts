@@ -2,7 +2,7 @@
 // holds is only read: the amount paid into the bill goes into the hidden value `posted`.
 import { decimal, type MinorAmount, money } from '../../../arithmetic/money';
 import { E } from '../../../widgets/element';
-import { input } from '../../../widgets/form';
+import { input, selectOnFocus } from '../../../widgets/form';
 import type { BillSaleInput } from '../types';
 import { checkoutTexts as t } from './checkout-texts';
 import { changeBlock, readTender, type TenderReading } from './tender';
@@ -28,7 +28,7 @@ export function vxPosTenderControl(posted: HTMLInputElement, sale: BillSaleInput
     enterkeyhint: 'done',
   });
   // A typed amount replaces the total rather than joining it.
-  field.addEventListener('focus', () => field.select());
+  selectOnFocus(field);
   const label = E('label', { for: 'sm-pos-tender' }, t.tender);
   field.id = 'sm-pos-tender';
   const wrap = E('div', { class: 'sm-field sm-pos-tender' }, label, field);
