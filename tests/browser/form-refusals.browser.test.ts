@@ -1,6 +1,7 @@
 // The forms' own refusals in Chromium, where the browser's bubble would otherwise speak: cash above the bill at
-// the counter with no method chosen, and a staff password under 12 characters. Each says why under its field,
-// which takes the focus, saves nothing, and lets the browser check no control itself.
+// the counter with no method chosen, a required name left empty in a form with no checks of its own, and a staff
+// password under 12 characters. Each says why under its field, which takes the focus, saves nothing, and lets the
+// browser check no control itself.
 import { describe, expect, it } from 'vitest';
 import { useBrowserSuite } from '../support/browser';
 import { countBrowserChecks, refusalUnder } from '../support/browser-checks';
@@ -40,6 +41,26 @@ describe('the forms speak their own refusals', () => {
     const newest = records('sale').reduce((a, b) => (b.id > a.id ? b : a));
     expect([records('sale').length, newest]).toMatchObject([sold + 1, { total: '650.00', paid: '650.00' }]);
     expect(await checks()).toBe(0);
+  });
+
+  it('a form with no checks of its own: an empty supplier name is refused under the field, in Bengali', async () => {
+    const { page } = await suite.open({ context: phone });
+    await page.goto(`${suite.server.url}${suite.shopPath}#purchases`);
+    await settle(page, 'purchases');
+    await page.waitForSelector('#sm-view .vx-purchase-overview');
+    const checks = await countBrowserChecks(page);
+    const contacts = records('contact').length;
+    await clickLabel(page, 'নতুন ক্রয়');
+    await page.waitForSelector('#sm-dialog[open] .vx-purchase-form');
+    await clickLabel(page, 'সাপ্লায়ার', '#sm-dialog');
+    const form = '#sm-dialog form.vx-quick-supplier-form';
+    await page.click(`${form} button[type="submit"]`);
+    expect(await refusalUnder(page, `${form} [name="name"]`)).toBe('এই ঘরটি পূরণ করুন।');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('name');
+    expect([records('contact').length, await checks()]).toEqual([contacts, 0]);
+    await page.fill(`${form} [name="name"]`, 'নতুন পাইকার');
+    await page.click(`${form} button[type="submit"]`);
+    await expect.poll(() => records('contact').some((contact) => contact.name === 'নতুন পাইকার')).toBe(true);
   });
 
   it('the staff form: a 10-character password is refused under its field, by the rule its hint gives', async () => {
