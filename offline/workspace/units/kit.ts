@@ -44,8 +44,7 @@ export interface UnitScreenKit {
  * shown in the form while the dialog stays open; after a save the dialog closes and `after` runs.
  */
 export function onSave(kit: UnitScreenKit, form: HTMLFormElement, save: () => string | null, after?: () => void) {
-  // The fields' min, max and step only shape the keyboard: the browser's own check would block the save with
-  // its own wording before `save` could show the form's refusal.
+  // The fields' min, max and step only shape the keyboard: `save` gives the form's own refusal.
   checksItself(form);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
