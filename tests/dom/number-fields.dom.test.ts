@@ -20,6 +20,7 @@ import {
   openDailyAdvanceCollection,
   QUOTE_DELAY_MS,
 } from '../../offline/workspace/features/installments/advance-dialog';
+import { tryBillAdvanceCollection } from '../../offline/workspace/features/installments/bill-advance';
 import { advanceTexts } from '../../offline/workspace/features/installments/collection-texts';
 import {
   openNewDailyBillPlan,
@@ -166,31 +167,59 @@ async function billCollection(typed: string, schedule: ScheduleRow[] | null): Pr
   return ctx.writes.find((w) => w.action === 'receipt.create')?.payload.amount ?? null;
 }
 
-/** A daily plan's advance, typed as an amount or as a count; what the server was asked to price (null: nothing). */
-async function advanceQuote(mode: 'amount' | 'count', typed: string): Promise<string | null> {
+/** A server price of an advance, as the stand-in gives it: ৳250 of a ৳1,000 balance. */
+const ADVANCE_QUOTE = {
+  token: 'b'.repeat(64),
+  amount_minor: 25_000,
+  balance_minor: 100_000,
+  regular_minor: 25_000,
+  remaining_minor: 75_000,
+  covered_count: 1,
+  max_count: 4,
+  next_due_date: '2027-01-02',
+  next_due_minor: 25_000,
+  overdue: { amount_minor: 0, count: 0 },
+  today: { amount_minor: 25_000, count: 1 },
+  advance: { amount_minor: 0, count: 0 },
+};
+
+/**
+ * An advance typed as an amount or as a count, in a daily plan's collection or in a bill plan's (the bill's own
+ * amount field); what the server was asked to price (null: nothing asked).
+ */
+async function advanceQuote(plan: 'daily' | 'bill', mode: 'amount' | 'count', typed: string): Promise<string | null> {
   resetWorkspace();
   startShell({ boot: BASE_BOOT, csrf: 'tok' });
   const asked: URL[] = [];
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(new URL(url, location.href));
-    return new Response(JSON.stringify({ data: {} }), { status: 200 });
+    return new Response(JSON.stringify({ data: ADVANCE_QUOTE }), { status: 200 });
   });
   const ctx = testContext({ today: '2027-01-01' });
-  const form = document.createElement('form');
-  form.action = `${BASE_BOOT.baseUrl}/installments/manual/5/pay`;
-  form.innerHTML =
-    '<input name="amount" inputmode="decimal" required><input name="paid_on" type="date" value="2027-01-01">';
-  document.body.append(form);
-  openDailyAdvanceCollection(ctx, form, {
-    name: 'রহিম',
-    max: '60000.00',
-    history: null,
-    dailyPreview: `${BASE_BOOT.baseUrl}/installments/manual/5/daily-preview`,
-  });
+  let form: HTMLFormElement | null;
+  if (plan === 'bill') {
+    const sale = { id: 9, number: 'S-9', date: '2027-01-01', balance: '1000.00' } as SaleRecord;
+    await tryBillAdvanceCollection(ctx, { sale, historyUrl: null, description: 'রহিম', current: () => true });
+    form = ctx.shown?.body.querySelector('form') ?? null;
+  } else {
+    form = document.createElement('form');
+    form.action = `${BASE_BOOT.baseUrl}/installments/manual/5/pay`;
+    form.innerHTML =
+      '<input name="amount" inputmode="decimal" required><input name="paid_on" type="date" value="2027-01-01">';
+    document.body.append(form);
+    openDailyAdvanceCollection(ctx, form, {
+      name: 'রহিম',
+      max: '1000.00',
+      history: null,
+      dailyPreview: `${BASE_BOOT.baseUrl}/installments/manual/5/daily-preview`,
+    });
+  }
+  if (!form) throw new Error(`no ${plan} advance`);
   if (mode === 'count')
     [...form.querySelectorAll('button')].find((b) => b.textContent === advanceTexts.byCount)?.click();
   const control = form.querySelector<HTMLInputElement>(mode === 'count' ? '.ki-count input' : '.ki-adv label input');
   if (!control) throw new Error(`no ${mode} field`);
+  await new Promise((resolve) => setTimeout(resolve, QUOTE_DELAY_MS + 30));
   asked.length = 0;
   control.value = typed;
   control.dispatchEvent(new Event('input', { bubbles: true }));
@@ -452,7 +481,8 @@ const MONEY_FORMS: readonly [string, Send][] = [
       return ctx.writes.find((w) => w.action === 'manual-due.create')?.payload.amount ?? null;
     },
   ],
-  ['installment advance amount', (typed) => advanceQuote('amount', typed)],
+  ['installment advance amount', (typed) => advanceQuote('daily', 'amount', typed)],
+  ['bill plan advance amount', (typed) => advanceQuote('bill', 'amount', typed)],
   ['product retail price', async (typed) => (await productSave({ price: typed }))?.price ?? null],
   ['product cost', async (typed) => (await productSave({ cost: typed }))?.cost ?? null],
   [
@@ -576,7 +606,7 @@ const COUNT_FORMS: readonly [string, Send][] = [
   [
     'installment advance count',
     async (typed) => {
-      const count = await advanceQuote('count', typed);
+      const count = await advanceQuote('daily', 'count', typed);
       return count === null ? null : Number(count);
     },
   ],
