@@ -22,6 +22,7 @@ import {
 } from '../../offline/workspace/features/installments/advance-dialog';
 import { tryBillAdvanceCollection } from '../../offline/workspace/features/installments/bill-advance';
 import { advanceTexts } from '../../offline/workspace/features/installments/collection-texts';
+import { renderManualInstallments } from '../../offline/workspace/features/installments/manual';
 import {
   openNewDailyBillPlan,
   showInstallmentSchedule,
@@ -39,6 +40,7 @@ import { plainNumberData } from '../../offline/workspace/kit/typed-number';
 import { vxDamageFilters } from '../../offline/workspace/shared-features/damage/live';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../offline/workspace/testing/shell';
 import { wireWorkspace } from '../../offline/workspace/wiring';
+import { manualPanel } from '../../server/manual-plans';
 
 /** What a phone keyboard or the calculator hands a field, and the amount (paisa) or count it stands for. */
 // Twelve fits every field's bounds: the owner's auto-lock takes 1 to 60 minutes, a reminder 1 to 90 days.
@@ -226,6 +228,45 @@ async function advanceQuote(plan: 'daily' | 'bill', mode: 'amount' | 'count', ty
   await new Promise((resolve) => setTimeout(resolve, QUOTE_DELAY_MS + 30));
   await settle();
   return asked.at(-1)?.searchParams.get(mode) ?? null;
+}
+
+/** The stand-in's own new manual plan form, filled, with `interval` typed; the interval it posted. */
+async function manualPlanInterval(typed: string): Promise<unknown> {
+  resetWorkspace();
+  const base = String(BASE_BOOT.baseUrl);
+  const panel = manualPanel({
+    store: { listRecords: () => [] } as unknown as Parameters<typeof manualPanel>[0]['store'],
+    shopId: 1,
+    now: 0,
+    today: '2027-01-01',
+    base,
+    csrf: 'tok',
+    newKey: () => 'key-1',
+  });
+  const posts: FormData[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+    if (init?.body instanceof FormData) {
+      posts.push(init.body);
+      return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
+    }
+    return new Response(panel, { status: 200, headers: { 'Content-Type': 'text/html' } });
+  });
+  startShell({ boot: BASE_BOOT, csrf: 'tok' });
+  const ctx = testContext({ today: '2027-01-01' });
+  await renderManualInstallments(ctx, 1, true, false);
+  const form = ctx.shown?.body.querySelector('form') as HTMLFormElement;
+  const filled: [string, string][] = [
+    ['customer_name', 'রহিম'],
+    ['total', '1200'],
+    ['installment_count', '3'],
+    ['first_due_date', '2027-02-01'],
+    ['interval', typed],
+  ];
+  for (const [name, text] of filled) typeInto(form, name, text);
+  form.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+  await settle();
+  const posted = posts[0]?.get('interval');
+  return typeof posted === 'string' && /^\d+$/.test(posted) ? Number(posted) : null;
 }
 
 /** An installment form posted to the server (a schedule or a new daily plan) with `name` typed. */
@@ -603,6 +644,7 @@ const COUNT_FORMS: readonly [string, Send][] = [
         ),
       ),
   ],
+  ['manual plan interval (the stand-in’s form)', manualPlanInterval],
   [
     'installment advance count',
     async (typed) => {
