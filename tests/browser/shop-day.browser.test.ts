@@ -58,6 +58,7 @@ import {
   writeExpense,
 } from '../support/shop-day';
 import { type StandInDay, standInDay, standInReport } from '../support/stand-in-day';
+import { billOnCredit, collectBillAsTyped } from '../support/typed-collection';
 
 const RUNS = [
   { title: 'a shop day', prefix: 'shop-day', faults: false },
@@ -637,4 +638,30 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     }
     expect(errors).toEqual([]);
   }, 240_000);
+  it('collects a bill’s due typed in Bengali digits after a tap into the whole due', async () => {
+    const owner = await suite.open({ context });
+    const { page } = owner;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await settle(page);
+    const charger = records('product').find((product) => product.name === 'চার্জার ২০ ওয়াট');
+    const bill = await billOnCredit(
+      page,
+      { name: 'নাসির আহমেদ', phone: '01712000084' },
+      Number(charger?.id),
+      '60000.00',
+    );
+    const sale = () => records('sale').find((row) => Number(row.id) === bill.id);
+    expect(sale()).toMatchObject({ total: '60000.00', due: '60000.00' });
+
+    // A number field would keep the whole due (or go blank) under Bengali digits and collect ৳60,000.
+    expect(await collectBillAsTyped(page, bill.number, '২৫০০০')).toBe('60000.00');
+    const collected = () =>
+      records('receipt')
+        .filter((receipt) => Number(receipt.sale_id) === bill.id)
+        .map((receipt) => receipt.amount);
+    await expect.poll(collected).toEqual(['25000.00']);
+    await expect.poll(() => sale()?.due).toBe('35000.00');
+    expect(errors).toEqual([]);
+  }, 120_000);
 });
