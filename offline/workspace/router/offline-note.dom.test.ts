@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { requestError } from '../../shared/request-error';
+import { NO_CONNECTION_TEXT } from '../roads/read-road';
 import { offlineNoteTexts as note } from '../widgets/offline-note-texts';
 import { installFakeHost } from './fake-host';
 import { failedTitle, load } from './load';
 import { pageTitle } from './sections';
 
 const view = () => document.getElementById('sm-view')!;
-const noConnection = () => requestError('ইন্টারনেট সংযোগ নেই।', { network: true });
+const noConnection = () => requestError(NO_CONNECTION_TEXT, { network: true });
 const noCopyText = 'এই তারিখের রিপোর্টের অফলাইন কপি নেই।';
 
 interface Case {
@@ -40,7 +41,7 @@ const CASES: Case[] = [
   {
     name: 'a copy locked while it was read',
     section: 'sales',
-    failure: () => requestError('অফলাইন তথ্য লক হয়েছে।', { code: 'offline_locked' }),
+    failure: () => requestError('অফলাইন তথ্য লক হয়েছে।', { code: 'offline_locked' }),
     copy: unlocked,
     title: note.lockedTitle,
     text: note.lockedHow,
@@ -82,7 +83,7 @@ const CASES: Case[] = [
     offline: false,
     copy: unlocked,
     title: failedTitle,
-    text: 'ইন্টারনেট সংযোগ নেই।',
+    text: NO_CONNECTION_TEXT,
     button: 'আবার চেষ্টা করুন',
   },
 ];
