@@ -22,6 +22,7 @@ import { pageSignal } from './frame/page-listeners';
 import { pageNavigation } from './frame/page-nav';
 import { createState } from './frame/state';
 import { installViewportTracking } from './frame/viewport';
+import { registerPageWorkerLater } from './lifecycle/page-worker';
 import { installMerchant } from './merchant';
 import { installFinanceRemovedListener } from './services/finance-removed';
 import { premiumTools } from './services/owner';
@@ -181,6 +182,7 @@ async function afterStart(win: Window): Promise<void> {
   await step(() => hooks.current.scheduleAutoSync());
   await step(() => hooks.current.showFeatureNotice());
   showMainArea(started.doc);
+  registerPageWorkerLater(win);
   await step(() => hooks.current.checkAppUpdate(query.get('app_update') === '1'));
 }
 

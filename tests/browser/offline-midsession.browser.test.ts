@@ -4,11 +4,14 @@
 // offline it asks for the worker's script only through the connection check.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CHUNK_NAME, SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../offline/shared/offline-files';
+import { CHUNK_NAME } from '../../offline/shared/offline-files';
+import { copySections } from '../../offline/shared/section-keys';
 import { MATRIX_CODES, MONTHLY_EXPORT, MONTHLY_REPORT } from '../../offline/shared/staff-rights';
 import { sectionTexts } from '../../offline/workspace/features/offline/section-texts';
 import { CONNECTION_CHECK_URL } from '../../offline/workspace/lifecycle/connection';
+import { failedTitle } from '../../offline/workspace/router/load';
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
+import { offlineNoteTexts as note } from '../../offline/workspace/widgets/offline-note-texts';
 import { ASSET_PREFIX } from '../../server/assets';
 import { cutNetworkOnly, setContextOffline, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { setUpPinInSection, unlockOnline } from '../support/offline-road';
@@ -63,35 +66,50 @@ async function ownerWithCopy(): Promise<WorkspacePage> {
   return owner;
 }
 
-/**
- * A staff member with every right, who has no copy: the worker is registered as on the shop's own phone, where
- * the owner's offline start put it.
- */
+/** A staff member with every right, who has no copy; the page registers the worker itself. */
 async function staffPage(): Promise<WorkspacePage> {
   const { store, seed } = suite.server;
   store.setPermissions(seed.staffId, seed.shopId, [...MATRIX_CODES, MONTHLY_REPORT, MONTHLY_EXPORT]);
   const staff = await suite.open({ as: 'staff', context: { hasTouch: true } });
   await settle(staff.page);
-  await staff.page.evaluate(
-    async ({ script, scope }) => {
-      await navigator.serviceWorker.register(script, { scope, updateViaCache: 'none' });
-      await navigator.serviceWorker.ready;
-    },
-    { script: SERVICE_WORKER_URL, scope: SERVICE_WORKER_SCOPE },
-  );
   await controlled(staff.page);
   return staff;
 }
 
-// One line per state walked; a stricter expectation of a state goes into its `faults`.
+/** The note's words are on view. */
+const shows = (text: string, ...words: string[]) => words.every((word) => text.includes(word));
+
+/** Sections read from the server only, which say so calmly offline. */
+const ONLINE_ONLY = new Set(['staff', 'settings']);
+
+/** The unlocked copy: online-only sections show the calm note. */
+function unlockedFaults({ key, text }: Shown): string[] {
+  if (!ONLINE_ONLY.has(key) || shows(text, note.onlineTitleEnd.trim(), note.onlineHow)) return [];
+  return ['not the calm online note'];
+}
+
+/** The locked copy: every section drawn from it says it is locked and how to open it. */
+function lockedFaults({ key, text }: Shown): string[] {
+  if (!copySections.has(key) || shows(text, note.lockedTitle, note.lockedHow, note.openWithPin)) return [];
+  return ['not the locked copy note'];
+}
+
+/** The staff member: every section that reads the server says the work needs the internet. */
+function staffFaults({ key, text }: Shown): string[] {
+  if (!(copySections.has(key) || ONLINE_ONLY.has(key)) || shows(text, note.staffTitle, note.staffHow)) return [];
+  return ['not the staff note'];
+}
+
+// One line per state walked, with what each section must show in it.
 const LEGS: Record<string, Leg> = {
-  'the owner with the copy unlocked': { open: ownerWithCopy },
+  'the owner with the copy unlocked': { open: ownerWithCopy, faults: unlockedFaults },
   'the owner with the copy locked': {
     async open() {
       const owner = await ownerWithCopy();
       await owner.page.evaluate(() => (window as unknown as { VXOffline: { lock(): void } }).VXOffline.lock());
       return owner;
     },
+    faults: lockedFaults,
   },
   'the owner with the copy unlocked, in a page opened online under the worker': {
     async open() {
@@ -102,8 +120,9 @@ const LEGS: Record<string, Leg> = {
       await unlockOnline(owner.page);
       return owner;
     },
+    faults: unlockedFaults,
   },
-  'a staff member without a copy': { open: staffPage },
+  'a staff member without a copy': { open: staffPage, faults: staffFaults },
 };
 
 /** The page's calls that ask for the worker's script, each with whether the page counted itself offline then. */
@@ -169,6 +188,8 @@ async function walk(
       const faults: string[] = [];
       if (!drawn) faults.push('not drawn');
       if (text.includes(SCREEN_LOAD_FAILED)) faults.push('its file could not be fetched');
+      // Offline is no fault: no section shows the failure card for it.
+      if (text.includes(failedTitle)) faults.push('the failure card');
       if (text.trim() === '') faults.push('an empty view');
       for (const message of await page.locator('#sm-view .sm-empty p').allTextContents())
         if (!BENGALI.test(message)) faults.push(`a message not meant for the shopkeeper: ${message}`);

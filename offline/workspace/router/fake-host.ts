@@ -34,6 +34,9 @@ export interface FakeHostOptions {
   canRefresh?: () => boolean;
   /** The focus-keeping re-render's answer; by default it splices and reports true. */
   searchSplice?: boolean;
+  /** The page counts itself offline. */
+  offline?: boolean;
+  copy?: { configured: boolean; unlocked: boolean };
   /** Members of every screen context the host hands out (by default a test context over `sm-view`). */
   context?: Partial<ScreenContext>;
 }
@@ -41,6 +44,8 @@ export interface FakeHostOptions {
 export interface FakeHost extends RouterHost {
   reads: { section: string; query: FilterRecord }[];
   paints: { section: string; data: unknown }[];
+  /** Sections the page was asked to open online. */
+  opened: string[];
 }
 
 function drawInto(section: string, paints: FakeHost['paints']) {
@@ -66,6 +71,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const can = (module: string, action = 'view') => isOwner || rights.has('*') || rights.has(`daru.${module}.${action}`);
   const reads: FakeHost['reads'] = [];
   const paints: FakeHost['paints'] = [];
+  const opened: string[] = [];
   // Every declared section with a renderer paints a marker the tests read.
   const renderers: Record<string, (data: unknown, ctx: ScreenContext) => unknown> = {};
   for (const section of sectionList()) if (section.render) renderers[section.key] = drawInto(section.key, paints);
@@ -97,6 +103,7 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
   const host: FakeHost = {
     reads,
     paints,
+    opened,
     state,
     isOwner: () => isOwner,
     fundWithdrawals: () => true,
@@ -110,7 +117,11 @@ export function installFakeHost(options: FakeHostOptions = {}): FakeHost {
     },
     readMeta: options.readMeta ?? (() => undefined),
     errorText: (e) => String((e as { message?: unknown })?.message ?? ''),
-    browserOffline: () => false,
+    browserOffline: () => options.offline ?? false,
+    offlineCopy: () => options.copy ?? { configured: false, unlocked: false },
+    openOnline: (section) => {
+      opened.push(section);
+    },
     empty: (title = '', description = '', action = null) => {
       const box = document.createElement('div');
       box.className = 'sm-empty';

@@ -64,6 +64,10 @@ export interface RouterHost {
   readMeta(data: unknown): ReadMeta | undefined;
   errorText(error: unknown): string;
   browserOffline(): boolean;
+  /** The owner's device copy: a PIN is set up, and the copy is open. */
+  offlineCopy(): { configured: boolean; unlocked: boolean };
+  /** Loads the page afresh at the section, as a shopkeeper opens the shop online. */
+  openOnline(section: string): void;
   empty(title?: string, description?: string, action?: Node | null): HTMLElement;
   button(label: string, onClick: (event: Event) => unknown, kind?: string, icon?: string): HTMLButtonElement;
   headingActions(...nodes: (Node | null | undefined | false)[]): void;

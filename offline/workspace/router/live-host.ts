@@ -4,7 +4,7 @@ import { workspaceOffline } from '../frame/connection';
 import { frame, isOwner } from '../frame/context';
 import { today } from '../frame/format-slot';
 import { hooks } from '../frame/hooks';
-import { can } from '../gates/live';
+import { can, offlineStatus } from '../gates/live';
 import { liveScreenContext } from '../kit/live';
 import { get, readMeta } from '../roads/live';
 import { premiumTools as premium } from '../services/owner';
@@ -73,6 +73,14 @@ export function createLiveHost(): RouterHost {
     readMeta: (data) => readMeta(data as object),
     errorText: (error) => hooks.current.errorText(error),
     browserOffline: () => !browserOnline(),
+    offlineCopy: () => {
+      const status = offlineStatus();
+      return { configured: status.configured === true, unlocked: status.unlocked === true };
+    },
+    openOnline: (section) => {
+      const { base, doc } = frame();
+      doc.defaultView?.location.assign(`${base}#${section}`);
+    },
     // The router's states replace the whole view, right under the page's h1.
     empty: (title, description, action) => empty(title, description, action, 2),
     button: (label, onClick, kind, iconName) => button(label, onClick, kind, iconName) as HTMLButtonElement,

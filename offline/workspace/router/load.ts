@@ -1,11 +1,13 @@
 // The section router: draws one section into the view, dropping every result that a later load overtook.
 
 import { isRequestError } from '../../shared/request-error';
+import { copySections } from '../../shared/section-keys';
 import { sectionDescriptor, sectionList } from '../sections/registry';
 import { renderNav } from '../shell/nav';
 import { available, firstAvailableSection } from './available';
 import { sameFingerprint, vxReadFingerprint } from './fingerprint';
 import { type LoadOptions, type RouterHost, routerHost } from './host';
+import { offlineNote } from './offline-note';
 import { navigation } from './router-state';
 import { readSection, sectionQuery } from './section-query';
 import { menuGroups, pageTitle, sections } from './sections';
@@ -17,7 +19,7 @@ const loadingText = 'তথ্য আসছে…';
 const retryLabel = 'আবার চেষ্টা করুন';
 const refusedTitle = 'দোকানের তথ্য যাচাই করুন';
 const staleBannerPrefix = 'সর্বশেষ হিসাব আনা যায়নি। ';
-const failedTitle = 'তথ্য লোড করা যায়নি';
+export const failedTitle = 'তথ্য লোড করা যায়নি';
 
 /** Statuses (and the scope code) that make a silent re-read replace the screen instead of keeping it. */
 const refusedStatuses = new Set([401, 403, 419, 423]);
@@ -114,15 +116,39 @@ function showFailure(host: RouterHost, section: string, error: unknown, options:
   }
   const nodes: Node[] = [...(sectionDescriptor(section)?.failureLead?.(host, error) ?? [])];
   nodes.push(
-    host.empty(
-      failedTitle,
-      text,
-      host.button(retryLabel, () => load(section)),
-    ),
+    offlineNoteBlock(host, section, error) ??
+      host.empty(
+        failedTitle,
+        text,
+        host.button(retryLabel, () => load(section)),
+      ),
   );
   // The failure state is not the screen the last fingerprint describes; a later equal re-read must repaint.
   navigation.lastView = null;
   host.view().replaceChildren(...nodes);
+}
+
+// Offline, a read that found no server or no open copy is no fault of the screen: the section says what it
+// needs instead (the PIN, the internet, or the shop opened online).
+function offlineNoteBlock(host: RouterHost, section: string, error: unknown): HTMLElement | null {
+  const copy = host.offlineCopy();
+  const note = offlineNote({
+    code: errorCode(error),
+    network: networkFailed(error),
+    message: host.errorText(error),
+    pageOffline: host.browserOffline(),
+    isOwner: host.isOwner(),
+    copyConfigured: copy.configured,
+    copyUnlocked: copy.unlocked,
+    fromCopy: copySections.has(section),
+    title: pageTitle(section),
+  });
+  if (!note) return null;
+  const act = () => {
+    if (note.kind === 'locked') window.location.hash = 'offline';
+    else host.openOnline(section);
+  };
+  return host.empty(note.title, note.text, host.button(note.action, act, '', 'arrow'));
 }
 
 /** Draws a section. Resolves when it is drawn or has failed; never rejects. */

@@ -129,11 +129,11 @@ describe('where the directory is read from', () => {
     ]);
   });
 
-  it('passes a refusal on, and asks to open the shop online once without a copy', async () => {
+  it('passes a refusal on, and offline without an open copy fails as a read that found no server', async () => {
     const refusal = requestError('অনুমতি নেই', { status: 403 });
     await expect(readContactDirectory({}, deps({ serverError: refusal }).made)).rejects.toBe(refusal);
     await expect(readContactDirectory({}, deps({ online: false, readable: false }).made)).rejects.toMatchObject({
-      message: 'এই দোকানের অফলাইন কপি পেতে একবার অনলাইনে খুলুন।',
+      network: true,
     });
   });
 });

@@ -84,5 +84,4 @@ export const contactTexts = {
   owedByCustomer: 'এই কাস্টমারের কাছে পাব',
   owedBySupplier: 'এই সাপ্লায়ারের কাছে পাব',
   account: 'হিসাব দেখুন',
-  copyMissing: 'এই দোকানের অফলাইন কপি পেতে একবার অনলাইনে খুলুন।',
 } as const;

@@ -2,8 +2,8 @@
 // writes would make the server's page disagree with what the user just saved. A lost connection or a server
 // failure falls back on the copy.
 import { isRequestError, requestError } from '../../../shared/request-error';
+import { NO_CONNECTION_TEXT } from '../../roads/read-road';
 import { type DirectoryQuery, directoryQuery, directoryWritesWait } from './contact-rules';
-import { contactTexts as t } from './contact-texts';
 
 export const DIRECTORY_READ = 'contact-directory';
 
@@ -29,7 +29,8 @@ function complete(page: unknown): boolean {
 export async function readContactDirectory(filter: Record<string, unknown>, deps: DirectoryReadDeps): Promise<unknown> {
   const query = directoryQuery(filter);
   const fromCopy = () => {
-    if (!deps.copyReadable()) return Promise.reject(requestError(t.copyMissing, { offline: true }));
+    // Offline without an open copy is a read that found no server: the section says what would open it.
+    if (!deps.copyReadable()) return Promise.reject(requestError(NO_CONNECTION_TEXT, { network: true }));
     return deps.copyRead(query);
   };
   if (!deps.browserOnline()) return fromCopy();

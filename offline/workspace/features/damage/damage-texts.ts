@@ -1,7 +1,9 @@
 // The damage workspace's and its forms' words, exactly as the shop sees them.
+import { offlineNoteTexts as note } from '../../widgets/offline-note-texts';
+
 export const damageTexts = {
-  offlineTitle: 'ড্যামেজ ও রিপ্লেসমেন্ট অনলাইনে দেখুন',
-  openOnline: 'অনলাইনে দোকান খুলুন',
+  offlineTitle: `ড্যামেজ ও রিপ্লেসমেন্ট${note.onlineTitleEnd}`,
+  openOnline: note.openOnline,
   entry: 'ড্যামেজ এন্ট্রি',
   allProducts: 'সব পণ্য',
   skuLead: 'SKU ',

@@ -1,4 +1,5 @@
 // The offline screens' own words. `{n}` style counts are filled by the pure rules in `status-texts.ts`.
+import { offlineNoteTexts as note } from '../../widgets/offline-note-texts';
 
 export const shortcutTexts = {
   label: 'অফলাইন',
@@ -10,7 +11,7 @@ export const shortcutTexts = {
   tipLead: 'অফলাইন ও সিঙ্ক খুলুন · ',
   tipConflicts: 'টি সিঙ্ক সমস্যা',
   tipPending: 'টি সিঙ্ক বাকি',
-  tipLocked: 'ফোনের কপি লক আছে',
+  tipLocked: note.lockedTitle,
   tipNoNetwork: 'সংযোগ নেই',
   tipIdle: 'অফলাইন সেটআপ ও সিঙ্কের অবস্থা',
 } as const;
@@ -32,13 +33,13 @@ export const noticeTexts = {
   readySynced: 'সব হিসাব সিঙ্ক সম্পন্ন।',
   ready: 'ফোনে সেভ করার ব্যবস্থা চালু।',
   expired: 'অফলাইনের মেয়াদ শেষ · অনলাইনে যাচাই প্রয়োজন।',
-  ownerLocked: 'ফোনের কপি লক আছে · অফলাইন PIN দিয়ে খুলুন।',
-  staff: 'সংযোগ নেই · স্টাফের কাজের জন্য ইন্টারনেট প্রয়োজন।',
+  ownerLocked: `${note.lockedTitle} · ${note.lockedHow}`,
+  staff: `${note.staffTitle} · ${note.staffHow}`,
   mediaConverting: ' WebP তৈরি হচ্ছে · একটি করে।',
   mediaUploading: ' ছবি আপলোড হচ্ছে।',
   mediaPendingConversion: 'টি মূল ছবি সেভ আছে · WebP তৈরি বাকি।',
   mediaPendingUpload: 'টি WebP আপলোড বাকি।',
-  openWithPin: 'PIN দিয়ে খুলুন',
+  openWithPin: note.openWithPin,
   seeSync: 'সিঙ্ক দেখুন',
 } as const;
 

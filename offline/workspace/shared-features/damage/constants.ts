@@ -1,4 +1,5 @@
 // Fixed values of the damage and replacement screen.
+import { offlineNoteTexts } from '../../widgets/offline-note-texts';
 
 export const damageSection = 'damage-replacements';
 
@@ -9,7 +10,7 @@ export const damageStatusOptions: ReadonlyArray<Readonly<{ value: string; label:
   { value: 'loss', label: 'ক্ষতি হিসাবে যোগ' },
 ]);
 
-export const damageOnlineMessage = 'ইন্টারনেট চালু করে দোকানটি অনলাইনে খুলুন।';
+export const damageOnlineMessage = offlineNoteTexts.onlineHow;
 
 /** Queued actions that must be synced before a damage record or a replacement receipt is saved. */
 export const damageStockQueueActions: ReadonlySet<string> = new Set([
