@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'dist', 'assets');
+// The server reads the same setting; benches build a variant into a folder of their own.
+const out = process.env.VX_ASSETS_DIR || join(root, 'dist', 'assets');
 
 // entry module → output file; the entry assigns its global itself. Output names are stable. Every bundle is one
 // IIFE file but the workspace's, a module whose screens load on first use from chunks beside it.
@@ -23,6 +24,8 @@ export const bundles = [
     file: 'vx-merchant.js',
     // What the entry itself runs: every module these reach is loaded before any screen's chunk.
     split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
+    // The screens and dialogs the installs load on first use; start-up takes them in only with the lever off.
+    onFirstUse: ['offline/workspace/features/counter/parts.ts', 'offline/workspace/features/more/more-page.ts'],
   },
   // The workspace page's head: preloads the chunks of the screen the address names. No global.
   { global: null, entry: 'offline/workspace/preload/index.ts', file: 'vx-screen-preload.js' },
@@ -41,6 +44,9 @@ export const bundles = [
 ];
 
 const sourcemaps = process.env.VX_SOURCEMAPS === '1';
+// The page-load bench weighs each start-up lever by switching it off (VX_WITHOUT_LEVERS="font,bundles,installs");
+// the build reads "installs": the installs' screens are then part of start-up, as when they were imported at once.
+const eagerInstalls = (process.env.VX_WITHOUT_LEVERS ?? '').split(',').some((name) => name.trim() === 'installs');
 
 export async function buildAll({ quiet = false } = {}) {
   mkdirSync(out, { recursive: true });
@@ -74,7 +80,12 @@ export async function buildAll({ quiet = false } = {}) {
         splitting: true,
         chunkNames: `${name}-[hash]`,
         metafile: true,
-        plugins: [oneStartChunk(b.split.map((file) => join(root, file)))],
+        plugins: [
+          oneStartChunk(
+            [...b.split, ...(eagerInstalls ? (b.onFirstUse ?? []) : [])].map((file) => join(root, file)),
+            eagerInstalls ? join(root, b.entry) : null,
+          ),
+        ],
       });
       const list = Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
@@ -99,11 +110,19 @@ export async function buildAll({ quiet = false } = {}) {
 // entry, so nothing is fetched twice), and a screen's chunk holds only its own modules.
 const RESOLVING = Symbol('resolving');
 
-function oneStartChunk(startModules) {
+function oneStartChunk(startModules, entry) {
   const imports = startModules.map((file) => `import ${JSON.stringify(file)};`).join('\n');
   return {
     name: 'one-start-chunk',
     setup(build) {
+      // With the installs' screens in start-up, the entry imports every start module itself.
+      if (entry) {
+        build.onLoad({ filter: /\.ts$/ }, (args) =>
+          args.path === entry
+            ? { contents: `${imports}\n${readFileSync(entry, 'utf8')}`, resolveDir: dirname(entry), loader: 'ts' }
+            : undefined,
+        );
+      }
       build.onResolve({ filter: /.*/ }, async (args) => {
         if (args.kind !== 'dynamic-import' || args.pluginData === RESOLVING) return undefined;
         const found = await build.resolve(args.path, {
