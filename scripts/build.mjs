@@ -24,7 +24,8 @@ export const bundles = [
     file: 'vx-merchant.js',
     // What the entry itself runs: every module these reach is loaded before any screen's chunk.
     split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
-    // The screens and dialogs the installs load on first use; start-up takes them in only with the lever off.
+    // The screens and dialogs the installs load on first use: one chunk that every screen's chunk imports, fetched
+    // beside the first screen's rather than with start-up (in start-up itself only with the lever off).
     onFirstUse: ['offline/workspace/features/counter/parts.ts', 'offline/workspace/features/more/more-page.ts'],
   },
   // The workspace page's head: preloads the chunks of the screen the address names. No global.
@@ -82,7 +83,8 @@ export async function buildAll({ quiet = false } = {}) {
         metafile: true,
         plugins: [
           oneStartChunk(
-            [...b.split, ...(eagerInstalls ? (b.onFirstUse ?? []) : [])].map((file) => join(root, file)),
+            b.split.map((file) => join(root, file)),
+            (b.onFirstUse ?? []).map((file) => join(root, file)),
             eagerInstalls ? join(root, b.entry) : null,
           ),
         ],
@@ -110,16 +112,23 @@ export async function buildAll({ quiet = false } = {}) {
 // entry, so nothing is fetched twice), and a screen's chunk holds only its own modules.
 const RESOLVING = Symbol('resolving');
 
-function oneStartChunk(startModules, entry) {
-  const imports = startModules.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+// The installs' screens are made reached by every chunk loaded on demand the same way, so they too are one chunk,
+// which the first screen's preloads fetch beside its own.
+function oneStartChunk(startModules, screenModules, entry) {
+  const importsOf = (files) => files.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+  const imports = importsOf([...startModules, ...screenModules]);
   return {
     name: 'one-start-chunk',
     setup(build) {
-      // With the installs' screens in start-up, the entry imports every start module itself.
+      // With the installs' screens in start-up, the entry imports them itself.
       if (entry) {
         build.onLoad({ filter: /\.ts$/ }, (args) =>
           args.path === entry
-            ? { contents: `${imports}\n${readFileSync(entry, 'utf8')}`, resolveDir: dirname(entry), loader: 'ts' }
+            ? {
+                contents: `${importsOf(screenModules)}\n${readFileSync(entry, 'utf8')}`,
+                resolveDir: dirname(entry),
+                loader: 'ts',
+              }
             : undefined,
         );
       }
