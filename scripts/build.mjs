@@ -92,7 +92,7 @@ export async function buildAll({ quiet = false } = {}) {
       const list = Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
         .filter((file) => file !== b.file && file.endsWith('.js'));
-      return { list, preloads: await screenPreloads(result.metafile, b.file, files) };
+      return { list, preloads: await screenPreloads(result.metafile, b.file, files, b.onFirstUse ?? []) };
     }),
   );
   copyAssets();
@@ -155,7 +155,7 @@ function oneStartChunk(startModules, screenModules, entry) {
 // What the workspace page preloads: the chunks the entry imports (start-up) and, per section, the chunks its
 // screen's load fetches beyond those. The sections say which module each screen loads only when asked, so the
 // section table runs here once, built with every on-demand import made to name its module instead of loading it.
-async function screenPreloads(metafile, entryFile, files) {
+async function screenPreloads(metafile, entryFile, files, sharedModules) {
   const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({ name: basename(path), path, output }));
   const byPath = new Map(outputs.map((o) => [o.path, o]));
   const staticClosure = (names, start) => {
@@ -168,7 +168,12 @@ async function screenPreloads(metafile, entryFile, files) {
     for (const name of names) walk(outputs.find((o) => o.name === name));
     return [...seen].filter((name) => name !== entryFile && !start?.has(name)).sort();
   };
-  const start = new Set(staticClosure([entryFile]));
+  // The chunk every screen imports (the installs' screens) is fetched with start-up's: whichever screen comes
+  // first needs it.
+  const shared = outputs
+    .filter((o) => sharedModules.some((module) => o.output.inputs?.[module]))
+    .map((o) => o.name);
+  const start = new Set(staticClosure([entryFile, ...shared]));
   const chunkOf = new Map();
   for (const o of outputs) {
     const entry = o.output.entryPoint;

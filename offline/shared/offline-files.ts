@@ -20,8 +20,8 @@ export const WORKSPACE_SCRIPT = 'vx-merchant.js';
  */
 export const WORKSPACE_CHUNK_LIST = 'vx-merchant-chunks.json';
 /**
- * What the workspace page preloads as modules: `start`, the chunks the workspace script imports, and `screens`,
- * per section, the further chunks its screen loads. Read with `screenPreloads`.
+ * What the workspace page preloads as modules: `start`, the chunks the workspace script imports and the one every
+ * screen imports, and `screens`, per section, the further chunks its screen loads. Read with `screenPreloads`.
  */
 export const WORKSPACE_PRELOADS = 'vx-merchant-preloads.json';
 /** The workspace page's element holding `screens` of that list for its preload script (`vx-screen-preload.js`). */

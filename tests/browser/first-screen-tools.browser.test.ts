@@ -8,7 +8,7 @@ import { APPROVAL_WAIT_CLASS } from '../../offline/shared/contracts/vx-premium';
 import { LATER_BUNDLES } from '../../offline/shared/offline-files';
 import { CALCULATOR_ID } from '../../offline/workspace/features/calculator/dialog';
 import { useBrowserSuite } from '../support/browser';
-import { setUpPinInSection } from '../support/offline-road';
+import { limitStaffDiscounts, setUpPinInSection, startDiscountedSale } from '../support/offline-road';
 import { settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
@@ -80,26 +80,13 @@ describe('the owner tools right after the first screen', () => {
 
   it('holds a staff write for the owner’s approval when it is sent before the owner tools are in', async () => {
     const { store, seed } = suite.server;
-    const shop = store.shop(seed.shopId)!;
-    store.updateShop(seed.shopId, {
-      settings: {
-        ...shop.settings,
-        security: { idle_minutes: 5, lock_on_background: false, discount_percent: 10, discount_amount: '100.00' },
-      },
-    });
+    limitStaffDiscounts(suite.server);
     const sales = store.countRecords(seed.shopId, 'sale');
     const staff = await suite.open({ as: null, context: phone, path: '/daru-management/login' });
     const hold = await holdLaterBundles(staff.page);
     await suite.signIn(staff.page, 'staff');
     await settle(staff.page);
-    const sent = staff.page.evaluate(() => {
-      const form = document.createElement('form');
-      form.innerHTML = '<button type="submit">বিক্রি সেভ করুন</button>';
-      document.getElementById('sm-view')?.replaceChildren(form);
-      const payload = { items: [{ product_id: 2, quantity: 1, unit_price: '650.00' }], discount: '150', paid: '500' };
-      void window.VXMerchant!.submit(form, 'sale.create', payload);
-    });
-    await sent;
+    await startDiscountedSale(staff.page);
     await expect.poll(hold.asked).toBeGreaterThan(0);
     // Nothing went out plainly while the tools were held back.
     expect(store.listRecords(seed.shopId, 'approval', { offset: 0, limit: 5 })).toEqual([]);
