@@ -73,22 +73,29 @@ export async function buildAll({ quiet = false } = {}) {
       const name = b.file.replace(/\.js$/, '');
       // A chunk's name carries its content's hash; the last build's chunks go, so none outlives its entry.
       for (const file of readdirSync(out)) if (file.startsWith(`${name}-`)) rmSync(join(out, file));
-      const result = await build({
-        ...common,
-        entryPoints: { [name]: join(root, b.entry) },
-        outdir: out,
-        format: 'esm',
-        splitting: true,
-        chunkNames: `${name}-[hash]`,
-        metafile: true,
-        plugins: [
-          oneStartChunk(
-            b.split.map((file) => join(root, file)),
-            (b.onFirstUse ?? []).map((file) => join(root, file)),
-            eagerInstalls ? join(root, b.entry) : null,
-          ),
-        ],
-      });
+      const split = (shared, write = true) =>
+        build({
+          ...common,
+          entryPoints: { [name]: join(root, b.entry) },
+          outdir: out,
+          format: 'esm',
+          splitting: true,
+          chunkNames: `${name}-[hash]`,
+          metafile: true,
+          write,
+          plugins: [
+            oneStartChunk(
+              b.split.map((file) => join(root, file)),
+              shared.map((file) => join(root, file)),
+              eagerInstalls ? join(root, b.entry) : null,
+            ),
+          ],
+        });
+      const firstUse = b.onFirstUse ?? [];
+      // Modules that several screens share would each sit in a small chunk of their own, one more request for
+      // every screen that needs it; the small ones join the chunk every screen imports.
+      const trial = await split(firstUse, false);
+      const result = await split([...firstUse, ...smallSharedModules(trial.metafile)]);
       const list = Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
         .filter((file) => file !== b.file && file.endsWith('.js'));
@@ -150,6 +157,15 @@ function oneStartChunk(startModules, screenModules, entry) {
       }));
     },
   };
+}
+
+const SMALL_CHUNK = 2048;
+
+function smallSharedModules(metafile) {
+  return Object.values(metafile.outputs)
+    .filter((output) => !output.entryPoint && output.bytes < SMALL_CHUNK && output.imports !== undefined)
+    .flatMap((output) => Object.keys(output.inputs))
+    .filter((input) => !input.includes(':'));
 }
 
 // What the workspace page preloads: the chunks the entry imports (start-up) and, per section, the chunks its
