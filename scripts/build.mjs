@@ -174,6 +174,7 @@ function smallSharedModules(metafile) {
 async function screenPreloads(metafile, entryFile, files, sharedModules) {
   const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({ name: basename(path), path, output }));
   const byPath = new Map(outputs.map((o) => [o.path, o]));
+  const byName = new Map(outputs.map((o) => [o.name, o]));
   const staticClosure = (names, start) => {
     const seen = new Set();
     const walk = (o) => {
@@ -189,6 +190,11 @@ async function screenPreloads(metafile, entryFile, files, sharedModules) {
   const shared = outputs
     .filter((o) => sharedModules.some((module) => o.output.inputs?.[module]))
     .map((o) => o.name);
+  // An install that imports one of them at once would put it back into start-up unseen.
+  for (const name of staticClosure([entryFile])) {
+    const early = sharedModules.find((module) => byName.get(name)?.output.inputs?.[module]);
+    if (early && !eagerInstalls) throw new Error(`${early} is loaded on first use, yet start-up imports it`);
+  }
   const start = new Set(staticClosure([entryFile, ...shared]));
   const chunkOf = new Map();
   for (const o of outputs) {
