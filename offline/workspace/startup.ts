@@ -26,6 +26,7 @@ import { installMerchant } from './merchant';
 import { installFinanceRemovedListener } from './services/finance-removed';
 import { premiumTools } from './services/owner';
 import { services } from './services/registry';
+import { whenScreenPainted } from './shell/largest-paint';
 import { useWebFont } from './shell/web-font';
 
 export interface Started {
@@ -122,10 +123,10 @@ function showMainArea(doc: Document): void {
   const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
   if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
   useWebFont(doc);
-  // The bundles the first screen does not need come once it is painted; whatever needs one earlier asks for it
-  // then and waits.
+  // The bundles the first screen does not need come once it is reported painted; whatever needs one earlier asks
+  // for it then and waits.
   const view = doc.defaultView;
-  view?.requestAnimationFrame(() => view.requestAnimationFrame(() => appendLaterBundles(doc)));
+  if (view) whenScreenPainted(view, () => appendLaterBundles(doc));
 }
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterLargestPaint, LARGEST_PAINT_FALLBACK_MS, type PaintWatch } from './web-font';
+import { afterLargestPaint, LARGEST_PAINT_FALLBACK_MS, type PaintWatch } from './largest-paint';
 
 interface FakeWatch extends PaintWatch {
   paint(at: number): void;
