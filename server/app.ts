@@ -36,7 +36,7 @@ import { type HttpError, isHttpError, refuse } from './errors';
 import { expensesCsv } from './expenses-read';
 import { applyFinanceRemoval, financePreview, financeRemovalErrors, financeTarget } from './finance-records';
 import { serveGate } from './gate';
-import { type Body, PAGE_HEADERS, parseBody, readBody, redirect, sendCsv, sendHtml, sendJson } from './http';
+import { type Body, parseBody, readBody, redirect, sendCsv, sendDownload, sendHtml, sendJson } from './http';
 import {
   installmentForm,
   installmentPage,
@@ -547,7 +547,7 @@ export function createApp(options: AppOptions): Handler {
     if (!sale) throw refuse.notFound();
     if (!target.file) {
       if (method !== 'GET' && method !== 'HEAD') throw refuse.notFound();
-      return sendHtml(res, 200, invoicePage(receiptData(store, shopId, sale), pageStyles(settings.assetsDir)));
+      return sendHtml(res, 200, invoicePage(store, shopId, sale, pageStyles(settings.assetsDir)));
     }
     if (method === 'POST') {
       const type =
@@ -561,14 +561,7 @@ export function createApp(options: AppOptions): Handler {
     const file = billFiles.take(shopId, sale.id, url.searchParams.get('token') ?? '', now());
     if (!file) throw refuse.notFound();
     // An attachment, so the page that asked for it stays where it is.
-    res.writeHead(200, {
-      'Content-Type': file.type,
-      'Content-Length': String(file.bytes.length),
-      'Content-Disposition': `attachment; filename="${file.name}"`,
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(method === 'HEAD' ? undefined : file.bytes);
+    sendDownload(res, file, method === 'HEAD');
   }
   const dueCollection: DueCollectionRouteDeps = {
     store,
@@ -676,13 +669,11 @@ export function createApp(options: AppOptions): Handler {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         if (membership.role !== 'owner' || !rest.startsWith('export/')) throw refuse.forbidden();
         if (rest === 'export/all') {
-          res.writeHead(200, {
-            ...PAGE_HEADERS,
-            'Content-Type': 'application/json; charset=utf-8',
-            'Content-Disposition': 'attachment; filename="daru-archive.json"',
-            'Cache-Control': 'no-store',
+          return sendDownload(res, {
+            name: 'daru-archive.json',
+            type: 'application/json; charset=utf-8',
+            bytes: Buffer.from(JSON.stringify(shopArchive(store, shopId), null, 2)),
           });
-          return void res.end(JSON.stringify(shopArchive(store, shopId), null, 2));
         }
         const section = rest.slice('export/'.length);
         return sendCsv(res, section, sectionCsv(store, shopId, EXPORT_KINDS[section]!));

@@ -75,4 +75,38 @@ describe('bill files', () => {
     });
     expect((await client.send(`${base()}/premium/receipt/999999`)).status).toBe(404);
   });
+
+  it('prints what was paid and what is left today, the buyer and the unit’s IMEI, in grouped money', async () => {
+    const client = new TestClient(server);
+    const csrf = await client.signInWithCsrf('owner');
+    const { shopId } = server.seed;
+    const records = (kind: string) => server.store.listRecords(shopId, kind, { offset: 0, limit: -1 });
+    const phone = records('product').find((row) => row.sku === 'PH-A15')!;
+    const unit = records('serial').find((row) => row.product_id === phone.id && row.status === 'in_stock')!;
+    const buyer = records('contact').find((row) => row.name === 'সালমা বেগম')!;
+    const sold = await client.act(csrf, 'sale.create', {
+      contact_id: buyer.id,
+      method: 'cash',
+      paid: '2500.00',
+      items: [{ product_id: phone.id, quantity: 1, unit_price: '18500.00', serial_ids: [unit.id] }],
+    });
+    expect(sold.status).toBe(200);
+    expect((await client.act(csrf, 'receipt.create', { sale_id: sold.data.id, amount: '4200.00' })).status).toBe(200);
+    const html = await (await client.send(`${base()}/invoice/${sold.data.id}`)).text();
+    const shown = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    expect(shown).toContain('কাস্টমার সালমা বেগম');
+    expect(shown).toContain(`সিরিয়াল / IMEI ${unit.serial}`);
+    expect(shown).toContain('1 × ৳18,500 = ৳18,500');
+    expect(shown).toContain('মোট ৳18,500 পরিশোধ ৳6,700 বাকি ৳11,800');
+    expect(shown).not.toMatch(/৳\d{4,}/);
+    const receipt = await client.send(`${base()}/premium/receipt/${sold.data.id}`);
+    expect(((await receipt.json()) as { data: unknown }).data).toMatchObject({
+      sale: {
+        contact_name: 'সালমা বেগম',
+        paid: '6700.00',
+        balance: '11800.00',
+        items: [{ serials: [{ serial: unit.serial }] }],
+      },
+    });
+  });
 });

@@ -2,8 +2,12 @@
 // memory for a short time and handed back once asked for with its token) and the receipt data of the
 // Bluetooth print.
 import { randomBytes } from 'node:crypto';
+import { billLineTexts as t } from '../offline/shared/bills/bill-line-texts';
+import { billCustomer, billLineText, billReference, billTotals } from '../offline/shared/bills/bill-lines';
+import type { SaleRecord } from '../offline/shared/types/sale';
 import { documentHead, escapeHtml } from './html';
 import { fromPaisa, toPaisa } from './money';
+import { saleRowsOf } from './sales-list';
 import type { Store, StoredRecord } from './store';
 
 export const BILL_FILE_LIMIT = 4 * 1024 * 1024;
@@ -76,42 +80,48 @@ export class BillFiles {
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-function itemsOf(store: Store, shopId: number, sale: StoredRecord) {
-  const items = Array.isArray(sale.items) ? (sale.items as StoredRecord[]) : [];
-  return items.map((item) => {
-    const serials = (Array.isArray(item.serial_ids) ? item.serial_ids : [])
-      .map((id) => store.record(shopId, 'serial', Number(id)))
-      .filter((unit): unit is StoredRecord => unit !== undefined)
-      .map((unit) => ({ serial: text(unit.serial), secondary_serial: unit.secondary_serial ?? null }));
-    return {
-      name: text(item.name),
-      quantity: text(item.quantity),
-      unit_price: text(item.unit_price),
-      line_total: text(item.line_total),
-      serials,
-      warranty_until: item.warranty_until ?? null,
-    };
-  });
+/** The bill as the sales list gives it: what was paid and what is left today, its buyer and its units. */
+export function billRecord(store: Store, shopId: number, sale: StoredRecord): SaleRecord {
+  return (saleRowsOf({ store, shopId }, [sale])[0] ?? sale) as SaleRecord;
+}
+
+function itemsOf(sale: SaleRecord) {
+  return (sale.items ?? []).map((item) => ({
+    name: text(item.name),
+    quantity: text(item.quantity),
+    unit_price: text(item.unit_price),
+    line_total: text(item.line_total),
+    serials: (item.serials ?? []).map((unit) => ({
+      serial: text(unit.serial),
+      secondary_serial: unit.secondary_serial ?? null,
+    })),
+    warranty_until: item.warranty_until ?? null,
+  }));
+}
+
+/** The shop's texts a bill prints. */
+function shopOf(store: Store, shopId: number) {
+  const shop = store.shop(shopId);
+  const profile = (shop?.settings.shopProfile ?? {}) as Record<string, unknown>;
+  return {
+    daru_name: shop?.name ?? '',
+    address: text(profile.address),
+    phone: text(profile.phone),
+    paper_size: text(profile.paper_size) || '80mm',
+    receipt_footer: text(profile.receipt_footer),
+  };
 }
 
 /** The printable receipt of a sale, its amounts as decimal taka texts. */
-export function receiptData(store: Store, shopId: number, sale: StoredRecord): Record<string, unknown> {
-  const shop = store.shop(shopId);
-  const profile = (shop?.settings.shopProfile ?? {}) as Record<string, unknown>;
-  const contact = sale.contact_id ? store.record(shopId, 'contact', Number(sale.contact_id)) : undefined;
-  const items = itemsOf(store, shopId, sale);
+export function receiptData(store: Store, shopId: number, stored: StoredRecord): Record<string, unknown> {
+  const sale = billRecord(store, shopId, stored);
+  const items = itemsOf(sale);
   return {
-    daru: {
-      daru_name: shop?.name ?? '',
-      address: text(profile.address),
-      phone: text(profile.phone),
-      paper_size: text(profile.paper_size) || '80mm',
-      receipt_footer: text(profile.receipt_footer),
-    },
+    daru: shopOf(store, shopId),
     sale: {
       number: text(sale.number),
       date: text(sale.date ?? sale.created_at).slice(0, 10),
-      contact_name: text(contact?.name),
+      contact_name: text(sale.contact_name),
       items,
       subtotal: text(
         sale.subtotal ?? fromPaisa(items.reduce((sum, item) => sum + (toPaisa(item.line_total) ?? 0n), 0n)),
@@ -120,39 +130,51 @@ export function receiptData(store: Store, shopId: number, sale: StoredRecord): R
       total: text(sale.total),
       paid: text(sale.paid),
       returned: text(sale.returned ?? '0.00'),
-      balance: text(sale.balance ?? sale.due),
+      balance: text(sale.balance),
       receipt_note: text(sale.receipt_note),
     },
   };
 }
 
-/** The printable bill page: plain text of the receipt data, every shop text escaped. */
-export function invoicePage(data: Record<string, unknown>, styles: string[]): string {
-  const daru = data.daru as Record<string, string>;
-  const sale = data.sale as Record<string, unknown>;
-  const items = sale.items as ReturnType<typeof itemsOf>;
-  const rows = items
+const PAPERS = new Set(['58mm', '80mm']);
+
+/**
+ * The printable bill page, in the texts the bill files use: a column as narrow as the paper (58 or 80 mm), where
+ * long names and IMEIs wrap rather than run off the edge. Every shop text is escaped.
+ */
+export function invoicePage(store: Store, shopId: number, stored: StoredRecord, styles: string[]): string {
+  const sale = billRecord(store, shopId, stored);
+  const shop = shopOf(store, shopId);
+  const paper = PAPERS.has(shop.paper_size) ? shop.paper_size : '80mm';
+  const h = (value: unknown) => escapeHtml(text(value));
+  const lines = (sale.items ?? [])
+    .map((line) => {
+      const { name, amounts, notes } = billLineText(line, true);
+      const small = notes.map((note) => `<small>${h(note)}</small>`).join('');
+      return `    <li><strong>${h(name)}</strong><span>${h(amounts)}</span>${small}</li>`;
+    })
+    .join('\n');
+  const totals = billTotals(sale)
     .map(
-      (item) =>
-        `<tr><td>${escapeHtml(item.name)}</td><td>${escapeHtml(item.quantity)}</td><td>৳${escapeHtml(item.unit_price)}</td><td>৳${escapeHtml(item.line_total)}</td></tr>`,
+      (row) =>
+        `    <div${row.emphasised ? ' class="sm-invoice-strong"' : ''}><dt>${h(row.label)}</dt><dd>${h(row.amount)}</dd></div>`,
     )
     .join('\n');
-  const total = (label: string, value: unknown) => `<p>${label}: ৳${escapeHtml(value)}</p>`;
-  return `${documentHead(`বিল ${text(sale.number)}`, styles)}
+  const customer = billCustomer(sale);
+  const note = text(sale.receipt_note).trim();
+  return `${documentHead(`${t.billPrefix}${text(sale.number)}`, styles)}
 <body class="sm-invoice-page">
-<main>
-  <h1>${escapeHtml(daru.daru_name)}</h1>
-  <p>বিল ${escapeHtml(sale.number)} · ${escapeHtml(sale.date)}</p>
-  <table>
-    <thead><tr><th>পণ্য</th><th>পরিমাণ</th><th>দাম</th><th>মোট</th></tr></thead>
-    <tbody>
-${rows}
-    </tbody>
-  </table>
-  ${total('মোট', sale.total)}
-  ${total('পরিশোধ', sale.paid)}
-  ${total('বাকি', sale.balance)}
-</main>
+<main class="sm-invoice" data-paper="${paper}">
+  <h1>${h(shop.daru_name.trim() || t.shop)}</h1>
+  <p class="sm-invoice-heading">${h(t.saleBill)}</p>
+  <p>${h(billReference(sale))}</p>
+${customer === null ? '' : `  <p>${h(customer)}</p>\n`}  <ol class="sm-invoice-lines">
+${lines}
+  </ol>
+  <dl class="sm-invoice-totals">
+${totals}
+  </dl>
+${note === '' ? '' : `  <p class="sm-invoice-note"><strong>${h(t.noteTitle)}</strong> ${h(note)}</p>\n`}</main>
 </body>
 </html>
 `;

@@ -12,10 +12,15 @@ function positive(text: string | null, fallback: number, max: number): number {
   return Number.isSafeInteger(value) && value >= 1 ? Math.min(value, max) : fallback;
 }
 
+/** The page a read asks for, and its size. */
+export function pageSpan(ctx: SectionContext): { page: number; perPage: number } {
+  const perPage = positive(ctx.query.get('per_page'), 25, MAX_PER_PAGE);
+  return { page: positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER), perPage };
+}
+
 /** One page of records already chosen in memory. */
 export function pageRows<T>(ctx: SectionContext, rows: T[]): Page<T> {
-  const perPage = positive(ctx.query.get('per_page'), 25, MAX_PER_PAGE);
-  const page = positive(ctx.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+  const { page, perPage } = pageSpan(ctx);
   const start = (page - 1) * perPage;
   return { rows: rows.slice(start, start + perPage), total: rows.length, page, per_page: perPage };
 }

@@ -98,6 +98,23 @@ describe('a server with faults', () => {
     expect(server.faults.counts()).toMatchObject({ seen: 1, dropped: 0, hung: 0, failed: 0 });
   });
 
+  it('holds every request of any route unanswered until released, then answers them', async () => {
+    server.faults.hold();
+    try {
+      const context = owner.send(`/daru-management/stores/${server.seed.shopId}/offline/context`);
+      const page = fetch(`${server.url}/daru-management/login`);
+      const settled = await Promise.race([
+        Promise.all([context, page]).then(() => 'answered'),
+        new Promise((resolve) => setTimeout(() => resolve('held'), 300)),
+      ]);
+      expect(settled).toBe('held');
+      server.faults.release();
+      expect([(await context).status, (await page).status]).toEqual([200, 200]);
+    } finally {
+      server.faults.release();
+    }
+  });
+
   it('answers 500 to the next N sync requests without applying them, then recovers; other routes pass', async () => {
     const before = expenses();
     const key = randomUUID();

@@ -1,6 +1,7 @@
 // Injected faults of the stand-in server, for the tests and benches of the sync road: a committed write whose reply
 // is lost, one whose reply comes after the client gave up, and a spell of 500s. Only the routes a sync run posts
-// to are touched; everything else passes as usual. Off unless the setting or a test turns it on.
+// to are touched; everything else passes as usual. Off unless the setting or a test turns it on. Apart from
+// those, a test may hold every request of any route, as a server process that stopped does.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface FaultPlan {
@@ -28,6 +29,10 @@ export interface FaultControl {
   set(plan: Partial<FaultPlan>): void;
   off(): void;
   counts(): FaultCounts;
+  /** Every request from now on, of any route, waits unanswered with its connection open, as on a stopped server. */
+  hold(): void;
+  /** The held requests are answered, late, as a resumed server does; later ones pass again. */
+  release(): void;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -90,9 +95,15 @@ export function faultLayer(
   let plan: FaultPlan = { ...NO_FAULTS, ...initial };
   let counts: FaultCounts = { seen: 0, dropped: 0, hung: 0, failed: 0 };
   const timers = new Set<NodeJS.Timeout>();
+  let holding = false;
+  let held: (() => void)[] = [];
   const active = () => plan.dropEvery > 0 || plan.hangEvery > 0 || plan.failNext > 0 || plan.delayMs > 0;
 
   const handler: Handler = (req, res) => {
+    if (holding) {
+      held.push(() => handler(req, res));
+      return;
+    }
     if (!active() || !isSyncRequest(req)) return app(req, res);
     counts.seen += 1;
     if (plan.delayMs > 0) withheld(res, plan.delayMs, timers);
@@ -125,10 +136,21 @@ export function faultLayer(
         plan = { ...NO_FAULTS };
       },
       counts: () => ({ ...counts }),
+      hold() {
+        holding = true;
+      },
+      release() {
+        holding = false;
+        const waiting = held;
+        held = [];
+        for (const answer of waiting) answer();
+      },
     },
     stop() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      holding = false;
+      held = [];
     },
   };
 }

@@ -1,7 +1,7 @@
 // The demo shop: what `npm start` and the browser tests find in a fresh store.
 import { keptStaffCodes } from '../offline/shared/staff-rights';
 import { shopDate } from './ledger/balances';
-import { nextBillNumber } from './ledger/numbering';
+import { tradeActions } from './ledger/trade';
 import { hashPassword, verifyPassword } from './passwords';
 import { addStaffLogin } from './staff';
 import type { ShopSettings, Store } from './store';
@@ -101,6 +101,15 @@ const demoProducts = [
   },
 ];
 
+// The seed's first bill, S-0001, paid in cash; the stock above is what the shop holds after it.
+const demoBill = [
+  { sku: 'CH-20W', quantity: 1 },
+  { sku: 'EA-01', quantity: 1 },
+];
+
+const soldInDemoBill = (sku: string): number =>
+  demoBill.filter((line) => line.sku === sku).reduce((sum, line) => sum + line.quantity, 0);
+
 // The demo phone's six units in stock, one IMEI each.
 export const demoPhoneImeis = Array.from({ length: 6 }, (_, n) => `35212006000${String(n + 1).padStart(4, '0')}`);
 
@@ -152,21 +161,31 @@ export function seedDemo(store: Store, logins: DemoLogins, now = Date.now()): Se
     const created = new Date(now).toISOString();
     // Records in the order of the first seeds (products, contacts, the bill), so their ids stay as they were.
     const products = demoProducts.map((product) =>
-      store.insertRecord(shop.id, 'product', { ...product, created_at: created }),
+      store.insertRecord(shop.id, 'product', {
+        ...product,
+        stock: product.stock + soldInDemoBill(product.sku),
+        created_at: created,
+      }),
     );
     const contacts = demoContacts.map((contact) =>
       store.insertRecord(shop.id, 'contact', { ...contact, created_at: created }),
     );
-    store.insertRecord(shop.id, 'sale', {
-      number: nextBillNumber(store, shop.id, 'sale'),
-      contact_id: null,
-      total: '1000.00',
-      paid: '1000.00',
-      items: [
-        { product_id: 2, quantity: 1, unit_price: '650.00' },
-        { product_id: 3, quantity: 1, unit_price: '350.00' },
-      ],
-      created_at: created,
+    // The first bill is sold the way the counter sells one, so it has its lines, returns and reads like any other.
+    tradeActions['sale.create']!.apply({
+      store,
+      shopId: shop.id,
+      actorId: ownerId,
+      now,
+      payload: {
+        contact_id: null,
+        method: 'cash',
+        paid: '1000.00',
+        date: shopDate(now),
+        items: demoBill.map(({ sku, quantity }) => {
+          const product = products.find((row) => row.sku === sku)!;
+          return { product_id: product.id, quantity, unit_price: product.price };
+        }),
+      },
     });
     for (const product of products.filter((row) => row.serialized === true)) {
       for (const serial of demoPhoneImeis) {

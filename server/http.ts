@@ -141,13 +141,24 @@ export function parseBody(req: IncomingMessage, raw: Buffer): Body {
   return parsed as Body;
 }
 
+/** A file download with the pages' own headers, so a download leaks no address and runs nothing. */
+export function sendDownload(
+  res: ServerResponse,
+  file: { name: string; type: string; bytes: Buffer },
+  head = false,
+): void {
+  res.writeHead(200, {
+    ...common,
+    ...PAGE_SECURITY,
+    'Content-Type': file.type,
+    'Content-Disposition': `attachment; filename="${file.name}"`,
+    'Content-Length': String(file.bytes.length),
+    'Cache-Control': 'no-store',
+  });
+  res.end(head ? undefined : file.bytes);
+}
+
 /** A download of CSV text, with the byte-order mark spreadsheets need to read it as UTF-8. */
 export function sendCsv(res: ServerResponse, name: string, csv: string): void {
-  res.writeHead(200, {
-    'Content-Type': 'text/csv; charset=utf-8',
-    'Content-Disposition': `attachment; filename="${name}.csv"`,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(`\ufeff${csv}`);
+  sendDownload(res, { name: `${name}.csv`, type: 'text/csv; charset=utf-8', bytes: Buffer.from(`\ufeff${csv}`) });
 }

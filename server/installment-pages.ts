@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { billScheduleSettings, saveBillSchedule } from './bill-schedule';
 import { shopBase } from './bootstrap';
 import { refuse } from './errors';
-import { type Body, parseBody, sendHtml, sendJson } from './http';
+import { type Body, parseBody, sendDownload, sendHtml, sendJson } from './http';
 import {
   billDailySummaries,
   billSummary,
@@ -90,14 +90,11 @@ function dateListRead(ctx: InstallmentPageContext, res: ServerResponse, rest: st
   else if (rest === 'installments/date-list.xlsx') {
     ownerOnly(ctx);
     const bytes = xlsxWorkbook('কিস্তি', dateListExport(list, query));
-    res.writeHead(200, {
-      'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      'Content-Disposition': `attachment; filename="installment-dates-${list.today}.xlsx"`,
-      'Content-Length': String(bytes.length),
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
+    sendDownload(res, {
+      name: `installment-dates-${list.today}.xlsx`,
+      type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      bytes,
     });
-    res.end(bytes);
   } else return false;
   return true;
 }

@@ -304,7 +304,7 @@ function newTemplate(ctx: ManualCtx): string {
   <div class="sm-field"><label for="ki-m-count">কিস্তির সংখ্যা</label><input id="ki-m-count" name="installment_count" inputmode="numeric" value="6" required></div>
   <div class="sm-field"><label for="ki-m-date" data-ki-date-label>প্রথম কিস্তির তারিখ</label><input id="ki-m-date" name="first_due_date" type="date" value="${h(ctx.today)}" min="1000-01-01" max="9999-12-31" required></div>
   <div class="sm-field"><label for="ki-m-frequency">কিস্তির ধরন</label><select id="ki-m-frequency" name="frequency">${frequencies}</select></div>
-  <div class="sm-field"><label for="ki-m-interval" data-ki-interval-label>ব্যবধান (মাস)</label><input id="ki-m-interval" name="interval" type="number" min="1" max="${MAX_INTERVAL}" step="1" value="1" required></div>
+  <div class="sm-field"><label for="ki-m-interval" data-ki-interval-label>ব্যবধান (মাস)</label><input id="ki-m-interval" name="interval" inputmode="numeric" autocomplete="off" min="1" max="${MAX_INTERVAL}" value="1" required></div>
   <div class="sm-field"><label for="ki-m-notes">নোট</label><textarea id="ki-m-notes" name="notes" rows="2"></textarea></div>
   <p class="ki-hub-preview" data-ki-frequency-preview></p>
   <div class="sm-form-footer"><button type="submit" class="sm-button">কিস্তি যোগ করুন</button></div>

@@ -63,6 +63,7 @@ describe('GET <base>/mobile/dps', () => {
     expect(data.accounts).toEqual([
       expect.objectContaining({
         key,
+        request_key: keys[0],
         name: 'মাসিক সঞ্চয়',
         mode: 'automatic',
         monthly_minor: 50_000,

@@ -43,6 +43,8 @@ function scheme(record: StoredRecord) {
     account: {
       id: record.id,
       key: String(record.key ?? `dps-${record.id}`),
+      // The request key of the create that opened it, kept for life: a write may still name the scheme by it.
+      request_key: typeof record.request_key === 'string' ? record.request_key : null,
       name: String(record.name ?? ''),
       mode: automatic ? 'automatic' : 'manual',
       first_due: String(record.first_due ?? ''),

@@ -123,6 +123,9 @@ describe('static files', () => {
   it.each([
     ['/daru-management/assets/vx-merchant-AB12CD34.js', 'public, max-age=31536000, immutable'],
     ['/vexalor-shop-management/vx-merchant-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    // A chunk asked for afresh after a failed fetch is the same content.
+    ['/daru-management/assets/vx-merchant-AB12CD34.js?retry=2', 'public, max-age=31536000, immutable'],
+    ['/vexalor-shop-management/vx-merchant-AB12CD34.js?retry=1', 'public, max-age=31536000, immutable'],
     // A name of the chunks' form that the build's list does not hold is no promise of its content.
     ['/daru-management/assets/vx-merchant-OLD00000.js', 'no-cache'],
     ['/vexalor-shop-management/vx-merchant-chunks.json', 'no-cache'],

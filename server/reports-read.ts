@@ -4,8 +4,10 @@ import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
-import { fromPaisa, toPaisa } from './money';
+import { fromPaisa, signedDue, toPaisa } from './money';
+import { inPeriod, type Period, type ReportBook, reportBook, total } from './report-book';
 import type { SectionContext } from './sections';
+import { recordDate } from './sold-units';
 import type { StoredRecord } from './store';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -22,26 +24,23 @@ export function shopToday(now: number): string {
 }
 
 const all = (ctx: SectionContext, kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
-/** The shop's calendar day of a record: its time is UTC, the shop's day runs in Dhaka. */
+/** Every record counts on its own day: its `date`, else the shop's day it was stored (worked out once a read). */
+const days = new WeakMap<StoredRecord, string>();
 function dayOf(record: StoredRecord): string {
-  const stamp = String(record.created_at ?? '');
-  const time = stamp.length > 10 ? Date.parse(stamp) : Number.NaN;
-  return Number.isFinite(time) ? shopDate.format(new Date(time)) : stamp.slice(0, 10);
+  let day = days.get(record);
+  if (day === undefined) {
+    day = recordDate(record);
+    days.set(record, day);
+  }
+  return day;
 }
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
 const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000) || 0;
 const quantity = (ticks: number) => String(ticks / 1000);
-const sum = (records: readonly StoredRecord[], field: string) =>
-  records.reduce((total, record) => total + paisa(record[field]), 0n);
 
 function dateParam(ctx: SectionContext, name: string): string | null {
   const value = ctx.query.get(name);
   return value !== null && DATE.test(value) ? value : null;
-}
-
-interface Period {
-  from: string;
-  to: string;
 }
 
 const inside = (period: Period | null) => (record: StoredRecord) => {
@@ -151,6 +150,22 @@ function nextDay(day: string): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** The profit of a period: trade less expenses, stock written off and discounts given on dues. */
+function profitFigures(sales: bigint, cost: bigint, book: ReportBook, period: Period) {
+  const expenses = total(book.expenses, period);
+  const loss = total(book.inventoryLoss, period);
+  const discounts = total(book.dueDiscounts, period);
+  return {
+    sales: fromPaisa(sales),
+    cost: fromPaisa(cost),
+    gross_profit: fromPaisa(sales - cost),
+    expenses: fromPaisa(expenses),
+    inventory_loss: fromPaisa(loss),
+    sale_due_discounts: fromPaisa(discounts),
+    net_profit: fromPaisa(sales - cost - expenses - loss - discounts),
+  };
+}
+
 const TEAM_MODES: Record<string, { action: string; period: RegExp; today: (day: string) => string }> = {
   'team-day': { action: 'view', period: DATE, today: (day) => day },
   'team-month': { action: 'monthly', period: /^\d{4}-(0[1-9]|1[0-2])$/, today: (day) => day.slice(0, 7) },
@@ -182,11 +197,7 @@ function teamReport(ctx: SectionContext, mode: string, now: number) {
     membership.permissions.includes('*') ||
     membership.permissions.includes('daru.expenses.view')
   ) {
-    const spent = sum(all(ctx, 'expense').filter(inside({ from, to })), 'amount');
-    summary.expenses = fromPaisa(spent);
-    summary.inventory_loss = '0.00';
-    summary.sale_due_discounts = '0.00';
-    summary.net_profit = fromPaisa(sales - cost - spent);
+    Object.assign(summary, profitFigures(sales, cost, reportBook(ctx), { from, to }));
   }
   return { team_report: true, mode, period, from, to, summary };
 }
@@ -201,51 +212,30 @@ export function reportsRead(ctx: SectionContext, now: number) {
   if (from > to) [from, to] = [to, from];
   const period = { from, to };
   const t = trade(ctx);
+  const book = reportBook(ctx);
   const within = inside(period);
   const { sales, cost } = figures(t, period);
-  const expenses = sum(all(ctx, 'expense').filter(within), 'amount');
-  const funds = all(ctx, 'fund').filter(within);
-  const withdrawals = all(ctx, 'fund_withdrawal').filter(within);
-  const periodSales = all(ctx, 'sale').filter(within);
-  const periodReturns = all(ctx, 'return').filter(within);
-  const purchases = all(ctx, 'purchase').filter(within);
-  const supplierPayments = all(ctx, 'supplier_payment').filter(within);
-  const cashIn = sum(periodSales, 'paid');
-  const cashOut = expenses + sum(periodReturns, 'amount') + sum(purchases, 'paid') + sum(supplierPayments, 'amount');
+  const cashIn = total(book.cashIn, period);
+  const cashOut = total(book.cashOut, period);
   let receivables = 0n;
   let payables = 0n;
+  // What customers owe, and what the shop owes suppliers: a supplier's receivable is no customer's due.
   for (const contact of all(ctx, 'contact')) {
-    const due = Number(contact.due ?? 0);
-    if (due > 0) receivables += paisa(contact.due);
-    else if (due < 0) payables += paisa(String(contact.due).replace('-', ''));
+    const due = signedDue(contact.due);
+    if (due > 0n && contact.type !== 'supplier') receivables += due;
+    else if (due < 0n && contact.type !== 'customer') payables -= due;
   }
   let stockValue = 0n;
   for (const product of t.products.values())
     stockValue += (paisa(product.cost) * BigInt(Math.max(0, stockTicks(product))) + 500n) / 1000n;
-  const gross = sales - cost;
   const summary = {
-    sales: fromPaisa(sales),
-    cost: fromPaisa(cost),
-    gross_profit: fromPaisa(gross),
-    expenses: fromPaisa(expenses),
-    net_profit: fromPaisa(gross - expenses),
-    inventory_loss: '0.00',
+    ...profitFigures(sales, cost, book, period),
     cash_in: fromPaisa(cashIn),
     cash_out: fromPaisa(cashOut),
     cash_net: fromPaisa(cashIn - cashOut),
-    funds_added: fromPaisa(
-      sum(
-        funds.filter((fund) => fund.kind !== 'drawing'),
-        'amount',
-      ),
-    ),
-    funds_withdrawn: fromPaisa(sum(withdrawals, 'amount')),
-    cash_funds_withdrawn: fromPaisa(
-      sum(
-        withdrawals.filter((w) => (w.method ?? 'cash') === 'cash'),
-        'amount',
-      ),
-    ),
+    funds_added: fromPaisa(total(book.fundsAdded, period)),
+    funds_withdrawn: fromPaisa(total(book.fundsWithdrawn, period)),
+    cash_funds_withdrawn: fromPaisa(total(book.cashFundsWithdrawn, period)),
     receivables: fromPaisa(receivables),
     supplier_payables: fromPaisa(payables),
     stock_value: fromPaisa(stockValue),
@@ -289,16 +279,21 @@ export function reportsRead(ctx: SectionContext, now: number) {
     const month = `${year}-${String(at + 1).padStart(2, '0')}`;
     const span = { from: `${month}-01`, to: monthEnd(month) };
     const trade = figures(t, span);
-    const spent = sum(all(ctx, 'expense').filter(inside(span)), 'amount');
+    const { expenses, inventory_loss, sale_due_discounts, net_profit } = profitFigures(
+      trade.sales,
+      trade.cost,
+      book,
+      span,
+    );
     return {
       month,
       sales: fromPaisa(trade.sales),
       cost: fromPaisa(trade.cost),
       gross_profit: fromPaisa(trade.sales - trade.cost),
-      expenses: fromPaisa(spent),
-      inventory_loss: '0.00',
-      sale_due_discounts: '0.00',
-      net_profit: fromPaisa(trade.sales - trade.cost - spent),
+      expenses,
+      inventory_loss,
+      sale_due_discounts,
+      net_profit,
     };
   });
 
@@ -313,16 +308,18 @@ export function reportsRead(ctx: SectionContext, now: number) {
   if (ctx.query.get('mode') === 'dashboard-overview') {
     reply.overview = true;
     reply.chart_from = daily.length > 31 ? (daily.at(-31)?.date ?? from) : from;
-    reply.bill_count = periodSales.length;
-    // What the bills took at the counter: in cash, by other methods, and left due.
-    const byCash = periodSales.filter((sale) => (sale.method ?? 'cash') === 'cash');
+    const bills = book.bills.filter(inPeriod(period));
+    reply.bill_count = bills.length;
+    // What the bills took at the counter when they were made: in cash, by other methods, and left due.
+    const counter = (cash: boolean) =>
+      bills.reduce((paid, bill) => (bill.cash === cash ? paid + bill.counter : paid), 0n);
     reply.initial_payment = {
-      cash: fromPaisa(sum(byCash, 'paid')),
-      digital: fromPaisa(cashIn - sum(byCash, 'paid')),
-      due: fromPaisa(sum(periodSales, 'due')),
+      cash: fromPaisa(counter(true)),
+      digital: fromPaisa(counter(false)),
+      due: fromPaisa(bills.reduce((due, bill) => due + bill.paisa - bill.counter, 0n)),
     };
-    reply.purchases = fromPaisa(sum(purchases, 'total'));
-    reply.due_collected = fromPaisa(sum(all(ctx, 'due_payment').filter(within), 'amount'));
+    reply.purchases = fromPaisa(total(book.purchases, period));
+    reply.due_collected = fromPaisa(total(book.dueCollected, period));
   }
   return reply;
 }

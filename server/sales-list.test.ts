@@ -132,6 +132,32 @@ describe('the bill reads of the return flow', () => {
   });
 });
 
+describe('the bill chooser’s search', () => {
+  const search = async (query: string) =>
+    (await (await owner.send(`${shop()}/api/sales?${query}`, { headers: { Accept: 'application/json' } })).json()).data;
+
+  it('gives each bill as the list and sales?id= do: paid and left after a collection, and the buyer', async () => {
+    const sold = await sell({ items: line(4), paid: '100.00', contact_id: 5, date: '2026-05-05' });
+    await post('receipt.create', { sale_id: sold.id, amount: '50.00' });
+    const data = await search(`q=${encodeURIComponent(sold.sale.number)}`);
+    expect(data.rows).toHaveLength(1);
+    expect(data.rows[0]).toMatchObject({ paid: '150.00', balance: '250.00', contact_name: 'সালমা বেগম' });
+    const byId = (await search(`id=${sold.id}`)).rows[0];
+    expect(data.rows[0]).toEqual(byId);
+    expect(
+      (await search('q=%E0%A6%B8%E0%A6%BE%E0%A6%B2%E0%A6%AE%E0%A6%BE')).rows.map((row: { id: number }) => row.id),
+    ).toContain(sold.id);
+    expect((await search('q=no-such-bill')).rows).toEqual([]);
+  });
+
+  it('pages the whole list the same way without a search, as the device copy downloads it', async () => {
+    const first = await search('page=1&per_page=2');
+    expect(first).toMatchObject({ page: 1, per_page: 2, total: expect.any(Number) });
+    expect(first.rows).toHaveLength(2);
+    for (const row of first.rows) expect(row).toEqual((await search(`id=${row.id}`)).rows[0]);
+  });
+});
+
 describe("the change of a bill's customer", () => {
   const change = (body: Record<string, unknown>, key: string) =>
     owner.send(`${shop()}/api/sale.customer.change`, {

@@ -2,9 +2,10 @@
 // summary over the range and search; and the owner's CSV of the same bills.
 import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
+import { pageRows, pageSpan } from './downloads';
 import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
-import type { SectionContext } from './sections';
+import type { Page, SectionContext } from './sections';
 import { all, recordDate, type SoldLine, soldLedger, text } from './sold-units';
 import type { StoredRecord } from './store';
 
@@ -41,22 +42,43 @@ function lineOf(line: SoldLine): Record<string, unknown> {
 }
 
 /** Every bill of the shop as the list shows it, newest first, with its lines, buyer and money. */
-export function saleRows(ctx: SectionContext): SalesListRow[] {
+export function saleRows(ctx: Pick<SectionContext, 'store' | 'shopId'>): SalesListRow[] {
   return rowsOf(ctx, all(ctx, 'sale'));
 }
 
-/** The given bills as the list shows them (a write's reply, the dashboard's latest). */
+/** The given bills as the list shows them (a page, a write's reply, the dashboard's latest). */
 export function saleRowsOf(ctx: Pick<SectionContext, 'store' | 'shopId'>, sales: StoredRecord[]): SalesListRow[] {
-  return rowsOf({ ...ctx, query: new URLSearchParams() }, sales, new Set(sales.map((sale) => sale.id)));
+  return rowsOf(ctx, sales, sales);
 }
 
-function rowsOf(ctx: SectionContext, sales: StoredRecord[], only?: Set<number>): SalesListRow[] {
+/** The records of a kind with the given ids, read one by one. */
+function named(ctx: Pick<SectionContext, 'store' | 'shopId'>, kind: string, ids: unknown[]): StoredRecord[] {
+  const wanted = new Set(ids.map(Number).filter((id) => Number.isSafeInteger(id) && id > 0));
+  return [...wanted].flatMap((id) => ctx.store.record(ctx.shopId, kind, id) ?? []);
+}
+
+// What a bill owes and has paid are its own `due` and `paid`, which collections and returns keep; the buyer is
+// named as of the read.
+function rowsOf(
+  ctx: Pick<SectionContext, 'store' | 'shopId'>,
+  sales: StoredRecord[],
+  only?: StoredRecord[],
+): SalesListRow[] {
   const { lines } = soldLedger(ctx, only);
   const bySale = new Map<number, SoldLine[]>();
   for (const line of lines) bySale.set(line.sale.id, [...(bySale.get(line.sale.id) ?? []), line]);
-  const contacts = new Map(all(ctx, 'contact').map((contact) => [contact.id, contact]));
+  const buyers = only
+    ? named(
+        ctx,
+        'contact',
+        only.map((sale) => sale.contact_id),
+      )
+    : all(ctx, 'contact');
+  const contacts = new Map(buyers.map((contact) => [contact.id, contact]));
+  const ids = only?.map((sale) => sale.id);
+  const returns = ids ? ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', ids) : all(ctx, 'return');
   const returned = new Map<number, bigint>();
-  for (const record of all(ctx, 'return')) {
+  for (const record of returns) {
     const id = Number(record.sale_id);
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
   }
@@ -65,7 +87,7 @@ function rowsOf(ctx: SectionContext, sales: StoredRecord[], only?: Set<number>):
     const paid = paisa(sale.paid);
     const balance = paisa(sale.due);
     const sold = (bySale.get(sale.id) ?? []).sort((a, b) => a.item.id - b.item.id).map(lineOf);
-    // A seeded bill keeps its lines inside the record.
+    // The larger demo shop's grown bills keep their lines inside the record.
     const items = sold.length > 0 ? sold : Array.isArray(sale.items) ? sale.items : [];
     return {
       ...sale,
@@ -161,10 +183,27 @@ export function salesCsv(ctx: SectionContext): string {
 
 const one = (rows: SalesListRow[]) => ({ rows, total: rows.length, page: 1, per_page: Math.max(1, rows.length) });
 
+/**
+ * `sales` without a mode (the bill chooser's search and the device copy's download): the bills as the list shows
+ * them, newest first, searched by `q` and paged. Without a search only the page's bills are worked out.
+ */
+export function salesPageRead(ctx: SectionContext): Page<SalesListRow> {
+  const q = searchKey(text(ctx.query.get('q')));
+  if (q !== '')
+    return pageRows(
+      ctx,
+      saleRows(ctx).filter((row) => matches(row, q)),
+    );
+  const { page, perPage } = pageSpan(ctx);
+  const sales = ctx.store.listRecords(ctx.shopId, 'sale', { offset: (page - 1) * perPage, limit: perPage });
+  return { rows: saleRowsOf(ctx, sales), total: ctx.store.countRecords(ctx.shopId, 'sale'), page, per_page: perPage };
+}
+
 /** `sales?id=`: the one bill, as the list shows it, with the version of its customer. */
 export function saleByIdRead(ctx: SectionContext) {
   const id = Number(ctx.query.get('id'));
-  return one(saleRows(ctx).filter((row) => row.id === id));
+  const found = Number.isSafeInteger(id) ? ctx.store.record(ctx.shopId, 'sale', id) : undefined;
+  return one(found ? saleRowsOf(ctx, [found]) : []);
 }
 
 /** `sales?mode=team-invoice&q=`: the bill of that full number only, for staff who may not browse the list. */

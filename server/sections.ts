@@ -16,7 +16,7 @@ import { purchasesRead } from './purchases-read';
 import { receivablesRead } from './receivables';
 import { productProfitRead, reportsAction, reportsRead, teamHomeRead } from './reports-read';
 import { saleCustomersRead } from './sale-customers';
-import { returnsRead, saleByIdRead, salesListRead, teamInvoiceRead } from './sales-list';
+import { returnsRead, saleByIdRead, salesListRead, salesPageRead, teamInvoiceRead } from './sales-list';
 import { scanRead } from './scan-read';
 import { settingsRead } from './shop-settings';
 import { staffRead } from './staff';
@@ -94,7 +94,7 @@ export const sections: Record<string, Section> = {
             ? teamInvoiceRead(ctx)
             : ctx.query.has('id')
               ? saleByIdRead(ctx)
-              : pageOf(ctx, 'sale'),
+              : salesPageRead(ctx),
   },
   expenses: expensesRead(),
   purchases: { read: (ctx) => (ctx.query.has('id') ? pageOrOne(ctx, 'purchase') : purchasesRead(ctx)) },

@@ -34,9 +34,12 @@ const ASSETS = ${JSON.stringify(ASSET_PATH)};
 const SCOPE = ${JSON.stringify(SERVICE_WORKER_SCOPE)};
 const GATE = ${JSON.stringify(assetUrl(GATE_PAGE))};
 const WAIT_MS = ${NETWORK_WAIT_MS};
-// The workspace's own files under the scope are never pages; everything else there is.
-const NOT_PAGES = ${JSON.stringify(ASSET_PREFIX)};
+// The workspace page's own asset path: the same files as under ASSETS. Never pages; everything else under the
+// scope is.
+const PAGE_ASSETS = ${JSON.stringify(ASSET_PREFIX)};
 const KEEP = ${JSON.stringify(OFFLINE_KEPT_ON_USE.map((file) => ASSET_PATH + file))};
+// The kept files, by their name under either asset path.
+const KEPT_NAMES = ${JSON.stringify([...OFFLINE_START_FILES, ...OFFLINE_EXTRA_FILES, WORKSPACE_CHUNK_LIST, ...OFFLINE_KEPT_ON_USE])};
 
 const fresh = (url) => new Request(url, { cache: 'reload' });
 
@@ -77,10 +80,19 @@ function cached(url) {
   return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).catch(() => undefined);
 }
 
+// A kept copy as the answer at the address asked: a module resolves its imports against the address of its
+// answer, so a copy kept under the gate's path must not take a page that loads the page's path there (every
+// chunk would run a second time, beside the page's own).
+function atAddressAsked(hit) {
+  return new Response(hit.body, { status: hit.status, statusText: hit.statusText, headers: hit.headers });
+}
+
+const asKept = (hit) => hit;
+
 // The network answers while it can, so a new build is seen at once. When it fails, or has not answered within
 // WAIT_MS (a server that accepts and never answers), the cache answers; without a cached copy the network's own
 // answer, however late, is still taken.
-function networkOr(request, url) {
+function networkOr(request, url, answer = asKept) {
   return new Promise((resolve) => {
     let done = false;
     const finish = (response) => {
@@ -91,7 +103,7 @@ function networkOr(request, url) {
     };
     const fromCache = (otherwise) =>
       cached(url).then((hit) => {
-        if (hit) finish(hit);
+        if (hit) finish(answer(hit));
         else if (otherwise) finish(otherwise);
       });
     const timer = setTimeout(() => fromCache(null), WAIT_MS);
@@ -109,23 +121,36 @@ function keep(path) {
     .catch(() => undefined);
 }
 
+// A file's name under the gate's or the page's asset path (the server answers both with the same file), or null.
+function assetName(pathname) {
+  if (pathname.startsWith(ASSETS)) return pathname.slice(ASSETS.length);
+  if (pathname.startsWith(PAGE_ASSETS)) return pathname.slice(PAGE_ASSETS.length);
+  return null;
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  if (url.pathname.startsWith(ASSETS)) {
-    // A chunk's name carries its content: a kept copy is the very file, so it answers without the network.
-    if (CHUNK_NAME.test(url.pathname.slice(ASSETS.length))) {
-      event.respondWith(cached(request.url).then((hit) => hit || fetch(request)));
+  const name = assetName(url.pathname);
+  if (name !== null) {
+    // A chunk's name carries its content: a kept copy is the very file, whatever path or query (a retry's) asks
+    // for it, so it answers without the network. A name the kept list does not hold goes to the network.
+    const own = url.pathname.startsWith(ASSETS);
+    const answer = own ? asKept : atAddressAsked;
+    if (CHUNK_NAME.test(name)) {
+      event.respondWith(cached(ASSETS + name).then((hit) => (hit ? answer(hit) : fetch(request))));
       return;
     }
-    event.respondWith(networkOr(request, request.url));
-    if (KEEP.includes(url.pathname)) event.waitUntil(keep(url.pathname));
+    // The page's path answers from the network first, as the gate's does; only the kept files fall back.
+    if (!own && !KEPT_NAMES.includes(name)) return;
+    event.respondWith(networkOr(request, ASSETS + name, answer));
+    if (KEEP.includes(ASSETS + name)) event.waitUntil(keep(ASSETS + name));
     return;
   }
   // Any page of the scope that cannot be reached opens the gate, which knows the copies saved on this device.
-  if (request.mode === 'navigate' && url.pathname.startsWith(SCOPE) && !url.pathname.startsWith(NOT_PAGES)) {
+  if (request.mode === 'navigate' && url.pathname.startsWith(SCOPE)) {
     event.respondWith(networkOr(request, GATE));
   }
 });

@@ -9,11 +9,19 @@ import type { StoredRecord } from './store';
 export const SHOP_ZONE = 'Asia/Dhaka';
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
+// One formatter a zone: making one costs far more than using it, and a page of bills dates each of its bills.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
 export function zoneDate(at: number, zone = SHOP_ZONE): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(at));
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+    formats.set(zone, format);
+  }
+  return format.format(new Date(at));
 }
 
-export function all(ctx: SectionContext, kind: string): StoredRecord[] {
+export function all(ctx: Pick<SectionContext, 'store' | 'shopId'>, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
 }
 
@@ -52,9 +60,9 @@ export interface ReturnLine {
   units: number[];
 }
 
-function returnLines(ctx: SectionContext, units: Map<number, StoredRecord>): ReturnLine[] {
+function returnLines(returns: StoredRecord[], units: Map<number, StoredRecord>): ReturnLine[] {
   const lines: ReturnLine[] = [];
-  for (const record of all(ctx, 'return')) {
+  for (const record of returns) {
     const items = Array.isArray(record.items) ? (record.items as Record<string, unknown>[]) : [];
     for (const line of items) {
       const itemId = Number(line.sale_item_id);
@@ -79,19 +87,43 @@ export interface SoldLedger {
   units: Map<number, StoredRecord>;
 }
 
-/** The lines of every sale, or of the sales in `only`. */
-export function soldLedger(ctx: SectionContext, only?: Set<number>): SoldLedger {
+/**
+ * The lines of every sale, or of the sales in `only`. For a few sales the records they name are looked up one by
+ * one, so a page of bills does not read the whole shop.
+ */
+export function soldLedger(ctx: Pick<SectionContext, 'store' | 'shopId'>, only?: readonly StoredRecord[]): SoldLedger {
   const byId = (kind: string) => new Map(all(ctx, kind).map((record) => [record.id, record]));
-  const sales = byId('sale');
-  const products = byId('product');
-  const contacts = byId('contact');
-  const units = byId('serial');
-  const returns = returnLines(ctx, units);
+  const lookup = (kind: string): ((id: number) => StoredRecord | undefined) => {
+    if (!only) {
+      const held = byId(kind);
+      return (id) => held.get(id);
+    }
+    const held = new Map<number, StoredRecord | undefined>();
+    return (id) => {
+      if (!Number.isSafeInteger(id)) return undefined;
+      if (!held.has(id)) held.set(id, ctx.store.record(ctx.shopId, kind, id));
+      return held.get(id);
+    };
+  };
+  const sales = only ? new Map(only.map((sale) => [sale.id, sale])) : byId('sale');
+  const product = lookup('product');
+  const contact = lookup('contact');
+  const few = (kind: string) => ctx.store.recordsNaming(ctx.shopId, kind, 'sale_id', [...sales.keys()]);
+  const items = only ? few('sale_item') : all(ctx, 'sale_item');
+  const units = only
+    ? new Map(
+        items
+          .flatMap((item) => ids(item.serial_ids))
+          .flatMap((id) => ctx.store.record(ctx.shopId, 'serial', id) ?? [])
+          .map((unit) => [unit.id, unit]),
+      )
+    : byId('serial');
+  const returns = returnLines(only ? few('return') : all(ctx, 'return'), units);
   const lines: SoldLine[] = [];
-  for (const item of all(ctx, 'sale_item')) {
+  for (const item of items) {
     const sale = sales.get(Number(item.sale_id));
-    if (!sale || (only && !only.has(sale.id))) continue;
-    const product = products.get(Number(item.product_id));
+    if (!sale) continue;
+    const sold = product(Number(item.product_id));
     const lineUnits = ids(item.serial_ids).flatMap((id) => units.get(id) ?? []);
     const quantity = Number(item.quantity) || 0;
     const returnedQuantity = Math.min(quantity, Number(item.returned_milli ?? 0) / 1000);
@@ -106,7 +138,7 @@ export function soldLedger(ctx: SectionContext, only?: Set<number>): SoldLedger 
       returnedUnits.add(unit.id);
     }
     const date = recordDate(sale);
-    const months = Number(item.warranty_months ?? product?.warranty_months ?? 0);
+    const months = Number(item.warranty_months ?? sold?.warranty_months ?? 0);
     const own = text(item.warranty_until);
     const until =
       Number.isInteger(months) && months > 0 && date !== ''
@@ -114,13 +146,12 @@ export function soldLedger(ctx: SectionContext, only?: Set<number>): SoldLedger 
           ? own
           : addCalendarMonths(date, months)
         : null;
-    const contact = contacts.get(Number(sale.contact_id));
     lines.push({
       sale,
       item,
       date,
-      product,
-      contact,
+      product: sold,
+      contact: contact(Number(sale.contact_id)),
       units: lineUnits,
       returnedUnits,
       quantity,

@@ -339,6 +339,15 @@ export class Store {
     return rows.map((row) => Object.assign(JSON.parse(row.data) as Json, { id: row.id }));
   }
 
+  /** The records of a kind whose top-level number `field` is one of `values`, newest first. */
+  recordsNaming(shopId: number, kind: string, field: string, values: readonly number[]): StoredRecord[] {
+    if (values.length === 0) return [];
+    const rows = this.statement(
+      'SELECT id, data FROM records WHERE shop_id = ? AND kind = ? AND CAST(json_extract(data, ?) AS INTEGER) IN (SELECT value FROM json_each(?)) ORDER BY id DESC',
+    ).all(shopId, kind, `$.${field}`, JSON.stringify(values)) as { id: number; data: string }[];
+    return rows.map((row) => Object.assign(JSON.parse(row.data) as Json, { id: row.id }));
+  }
+
   countRecords(shopId: number, kind: string): number {
     const row = this.statement('SELECT COUNT(*) AS n FROM records WHERE shop_id = ? AND kind = ?').get(
       shopId,

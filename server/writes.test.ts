@@ -164,7 +164,9 @@ const WRITES: WriteCase[] = [
     },
     own: ['paid'],
     stored: (saved, { product, contact }) => {
-      expect(saved).toMatchObject({ total: '50.00', paid: '20.00', due: '30.00', balance: '30.00', date: today() });
+      expect(saved).toMatchObject({ total: '50.00', paid: '20.00', due: '30.00', date: today() });
+      // What is left lives in `due` alone, which collections and returns keep; no second copy goes stale.
+      expect(saved).not.toHaveProperty('balance');
       expect(saved.number).toMatch(/^S-\d+$/);
       expect(product).toMatchObject({ stock: 19, stock_milli: 19_000 });
       expect(contact?.due).toBe('30.00');

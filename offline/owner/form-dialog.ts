@@ -1,9 +1,11 @@
 // The owner tools' form in the workspace's shared dialog: one submit at a time, failures on its error line,
 // the typed values kept.
+import { plainNumberData } from '../shared/numbers/form-numbers';
 import { fieldMessages, messageOf } from './client';
 import { frameTexts } from './frame-texts';
 import { merchant } from './page';
 
+/** The form's data, its number fields' Bengali digits already read as ASCII. */
 export type FormSubmit = (data: FormData, form: HTMLFormElement) => unknown;
 
 /** The text a failure puts on the error line: its field messages joined by blanks, else its message. */
@@ -36,7 +38,7 @@ export function formDialog(
     errorLine.textContent = '';
     errorLine.hidden = true;
     try {
-      await onSubmit(new FormData(form), form);
+      await onSubmit(plainNumberData(form), form);
     } catch (error) {
       errorLine.textContent = failureLine(error);
       errorLine.hidden = false;

@@ -44,7 +44,8 @@ export function action(label: string, fn: () => unknown, kind = 'secondary'): HT
 export function pinInput(name = 'pin'): HTMLInputElement {
   return merchant().input(name, '', 'password', {
     inputmode: 'numeric',
-    pattern: '[0-9]{6,12}',
+    // Bengali digits count: the vault reads them as ASCII.
+    pattern: '[0-9০-৯]{6,12}',
     minlength: 6,
     maxlength: 12,
     required: true,

@@ -72,7 +72,9 @@ export interface MoneyMove {
 
 /** Every stored movement of money, one per record and account it touches. */
 export function moneyMoves(store: Store, shopId: number): MoneyMove[] {
-  const records = (kind: string) => store.listRecords(shopId, kind, { offset: 0, limit: -1 });
+  // A collection the owner cancelled as wrong (archived) took no money in.
+  const records = (kind: string) =>
+    store.listRecords(shopId, kind, { offset: 0, limit: -1 }).filter((record) => !record.archived_at);
   const later: Later = { onSale: new Map(), onPurchase: new Map() };
   const add = (sums: Map<number, bigint>, id: unknown, paisa: bigint) =>
     sums.set(Number(id), (sums.get(Number(id)) ?? 0n) + paisa);

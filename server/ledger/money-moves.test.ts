@@ -1,11 +1,10 @@
 // Every write that moves money, one after another on the demo shop, against the balances of the six accounts: the
 // stand-in's own ledger and the figures its funds and dashboard reads give the screens. Each taka is booked once.
-import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../server';
 import { ACCOUNT_KEYS, accountBalances, accountPaisa, shopDate } from './balances';
 import { balanceVersion } from './owner-funds';
-import { OwnerClient } from './testing/client';
+import { type Written as Data, OwnerClient } from './testing/client';
 
 let server: RunningServer;
 let owner: OwnerClient;
@@ -15,27 +14,11 @@ const SALMA = 5;
 const JAMAL = 6;
 const SUPPLIER = 7;
 
-type Data = Record<string, unknown> & { id: number };
 const made: Record<string, Data> = {};
 
-async function post(path: string, body: Record<string, unknown>, method = 'POST'): Promise<Data> {
-  const res =
-    method === 'POST'
-      ? await owner.sync(path, { request_key: randomUUID(), ...body })
-      : await owner.send(`/daru-management/stores/${shop()}${path}`, {
-          method,
-          headers: { ...owner.headers(), 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-        });
-  const reply = (await res.json()) as { data: Data };
-  if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(reply)}`);
-  return reply.data;
-}
+const post = (path: string, body: Record<string, unknown>, method?: string) => owner.write(path, body, method);
 
-async function read(section: string): Promise<Record<string, unknown>> {
-  const res = await owner.send(`/daru-management/stores/${shop()}/api/${section}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const read = (section: string) => owner.section(section);
 
 const records = (kind: string) => server.store.listRecords(shop(), kind, { offset: 0, limit: -1 });
 const manualDueOf = (contact: number) => records('manual_due').find((due) => Number(due.contact_id) === contact)!;

@@ -119,13 +119,8 @@ const saleCreate: Action = {
     });
     moveDue(ctx, contact, due);
     const number = nextBillNumber(ctx.store, ctx.shopId, 'sale');
-    const saved = ctx.store.updateRecord(
-      ctx.shopId,
-      'sale',
-      sale.id,
-      { ...sale, number, items, balance: money(due) },
-      ctx.now,
-    )!;
+    // What is left is the bill's `due`, which collections and returns keep; the reads give it as `balance`.
+    const saved = ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, number, items }, ctx.now)!;
     // The bill as the sales list gives it: date, buyer and the lines' units.
     const [row] = saleRowsOf(ctx, [saved]);
     return answer('sale', row ?? saved);

@@ -2,6 +2,7 @@
 // owner's open copy reaches the server by auto-sync, without anyone pressing sync.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { READ_TIMEOUT_MS } from '../../offline/workspace/roads/read-road';
 import { useBrowserSuite } from '../support/browser';
 import { settle } from '../support/page-actions';
 
@@ -11,6 +12,16 @@ const pill = (page: Page) =>
   page.evaluate(() => {
     const node = document.getElementById('sm-connection');
     return { text: node?.textContent ?? '', offline: node?.classList.contains('offline') ?? false };
+  });
+
+const CONNECTED_TEXT = 'সংযোগ আছে';
+const DISCONNECTED_TEXT = 'সংযোগ নেই';
+
+/** The header's offline shortcut: its label and its tip. */
+const chip = (page: Page) =>
+  page.evaluate(() => {
+    const node = document.getElementById('sm-header-offline');
+    return { label: node?.querySelector('.sm-header-offline-label')?.textContent ?? '', tip: node?.title ?? '' };
   });
 
 interface Vault {
@@ -74,6 +85,37 @@ describe('lifecycle in the browser', () => {
     await page.waitForFunction(() => !document.getElementById('sm-connection')?.classList.contains('offline'));
     expect(await pill(page)).toEqual({ text: 'সংযোগ আছে', offline: false });
   });
+
+  it('a hung server turns the pill and the header chip to no connection within a read time-out, and back once it answers', async () => {
+    const { page } = await suite.open({ as: 'owner' });
+    await settle(page);
+    expect([await pill(page), await chip(page)]).toEqual([
+      { text: CONNECTED_TEXT, offline: false },
+      { label: 'অনলাইন', tip: 'অফলাইন ও সিঙ্ক খুলুন · অফলাইন সেটআপ ও সিঙ্কের অবস্থা' },
+    ]);
+    const offline = () => document.getElementById('sm-connection')?.classList.contains('offline') === true;
+    // Connections open, no reply: nothing fails, every request waits.
+    suite.server.faults.hold();
+    try {
+      const started = Date.now();
+      await page.locator('#sm-refresh').click();
+      await page.waitForFunction(offline, null, { timeout: READ_TIMEOUT_MS + 5_000 });
+      expect(Date.now() - started).toBeLessThan(READ_TIMEOUT_MS + 5_000);
+      expect([await pill(page), await chip(page)]).toEqual([
+        { text: DISCONNECTED_TEXT, offline: true },
+        { label: 'অফলাইন', tip: `অফলাইন ও সিঙ্ক খুলুন · ${DISCONNECTED_TEXT}` },
+      ]);
+    } finally {
+      suite.server.faults.release();
+    }
+    // The connection check finds the server again.
+    await expect
+      .poll(() => Promise.all([pill(page), chip(page)]), { timeout: 20_000 })
+      .toEqual([
+        { text: CONNECTED_TEXT, offline: false },
+        { label: 'অনলাইন', tip: 'অফলাইন ও সিঙ্ক খুলুন · অফলাইন সেটআপ ও সিঙ্কের অবস্থা' },
+      ]);
+  }, 60_000);
 
   it('while the refresh after the last row runs the guard says it waits; it clears within 100 ms of the run ending', async () => {
     const { page } = await suite.open({ as: 'owner' });

@@ -2,30 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageTitle } from '../../offline/workspace/router/sections';
 import { useBrowserSuite } from '../support/browser';
-import { settle } from '../support/page-actions';
+import { bottomBarSections, pressInSidebar, settle, sidebarSections } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
 const wide = { viewport: { width: 1280, height: 860 } };
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-
-async function sidebarSections(page: Page): Promise<string[]> {
-  return page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
-    buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
-  );
-}
-
-/** Opens the section's menu group when it is folded, then presses its menu item. */
-async function pressInSidebar(page: Page, section: string): Promise<void> {
-  const item = page.locator(`#sm-nav .sm-nav-button[data-section="${section}"]`);
-  if (!(await item.isVisible())) {
-    const group = page.locator('#sm-nav [data-menu-group]', {
-      has: page.locator(`.sm-nav-button[data-section="${section}"]`),
-    });
-    await group.locator('[aria-expanded="false"]').click();
-  }
-  await item.click();
-}
 
 async function expectShown(page: Page, section: string, bar: 'nav' | 'mobile-nav'): Promise<void> {
   await settle(page, section);
@@ -59,9 +41,7 @@ describe('navigation shell', () => {
     const { page, screenshot } = await suite.open({ as: 'owner', context: phone });
     await settle(page, 'dashboard');
     expect(await page.locator('#sm-sidebar').isVisible()).toBe(true);
-    const bar = await page.$$eval('#sm-mobile-nav .sm-nav-button', (buttons) =>
-      buttons.map((b) => (b as HTMLElement).dataset.section),
-    );
+    const bar = await bottomBarSections(page);
     expect(bar).toEqual(['dashboard', 'pos', 'products', 'receivables', 'more']);
     for (const key of bar) {
       await page.locator(`#sm-mobile-nav .sm-nav-button[data-section="${key}"]`).click();

@@ -8,6 +8,7 @@ import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
 import { setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
+import { reportOfPeriod } from '../support/report-months';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -49,11 +50,7 @@ describe('the owner reports', () => {
     await toReports(page);
     const today = shopToday(Date.now());
     const start = `${today.slice(0, 7)}-01`;
-    await page.fill('.vx-rpt-dates input[name="from"]', start);
-    await page.fill('.vx-rpt-dates input[name="to"]', today);
-    await page.click('.vx-rpt-dates button[type="submit"]');
-    await settle(page, 'reports');
-    expect(await page.textContent('.vx-rpt-period')).toBe(`${start} — ${today}`);
+    await reportOfPeriod(page, { from: start, to: today });
     expect(await page.locator('.sm-stat strong').first().textContent()).toBe('৳1,000');
 
     const lastYear = String(Number(today.slice(0, 4)) - 1);
@@ -157,5 +154,39 @@ describe('the owner reports', () => {
     expect(detail!.x).toBeGreaterThan(list!.x + list!.width - 1);
     expect(await violations(page)).toEqual([]);
     await item.screenshot('reports-product-profit-wide');
+  });
+
+  // A year of big months: the matrix is wider than its card and scrolls inside it.
+  it.each([
+    ['390 px', phone],
+    ['1280 px', wide],
+  ])('keeps an overflowing monthly matrix reachable by keyboard, axe clean (%s)', async (name, context) => {
+    const item = await suite.open({ context });
+    const { page } = item;
+    const big = '-12345678.90';
+    const months = Array.from({ length: 12 }, (_, at) => {
+      const month = `2026-${String(at + 1).padStart(2, '0')}`;
+      return { month, sales: '98765432.10', cost: big, gross_profit: big, expenses: big, net_profit: big };
+    });
+    const monthly = { as_of: '2026-12-31', year: 2026, months };
+    await page.route(
+      (url) => url.pathname.endsWith('/api/reports'),
+      (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ data: { from: '2026-12-01', to: '2026-12-31', summary: {}, daily: [], monthly } }),
+        }),
+    );
+    await page.goto(item.url(`${suite.shopPath}#reports`));
+    await settle(page, 'reports');
+    const matrix = page.locator('.vx-rpt-matrix');
+    await matrix.waitFor();
+    const box = await matrix.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    if (name === '1280 px') expect(box.scroll).toBeGreaterThan(box.client);
+    await matrix.focus();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('মাসভিত্তিক লাভ');
+    expect(await violations(page)).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
+    await item.screenshot(`reports-wide-matrix-${name.replace(' ', '')}`);
   });
 });

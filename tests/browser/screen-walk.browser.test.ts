@@ -16,7 +16,7 @@ import { projectRoot } from '../../server/settings';
 import { seriousFindingsIn } from '../support/axe';
 import { cutNetworkOnly, type Role, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { ownerOfflineInGate } from '../support/offline-road';
-import { overflowing, settle } from '../support/page-actions';
+import { overflowing, settle, watchErrors } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -59,11 +59,7 @@ interface Walker {
 
 function watch(item: WorkspacePage, leg: string): Walker {
   const walker: Walker = { page: item.page, leg, shot: item.screenshot, errors: [], current: '(start)' };
-  item.page.on('console', (message) => {
-    if (message.type() === 'error')
-      walker.errors.push(`${walker.current}: ${message.text()} ${message.location().url}`);
-  });
-  item.page.on('pageerror', (error) => walker.errors.push(`${walker.current}: ${String(error)}`));
+  walker.errors = watchErrors(item.page, () => walker.current);
   return walker;
 }
 

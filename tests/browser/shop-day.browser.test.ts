@@ -1,28 +1,43 @@
 // A shop's whole day in Chromium at phone width, on a shop of 10k products and 10k bills, driven through the
 // screens as the owner and the staff member: the morning online, midday offline inside the gate, the afternoon's sync,
 // and every figure the screens show held against the stand-in's own records.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { money } from '../../offline/workspace/arithmetic/money';
+import { cashRows, reportTexts as t } from '../../offline/workspace/features/finance/report-texts';
 import { demoPhoneImeis } from '../../server/fixtures';
 import { fromPaisa, toPaisa } from '../../server/money';
+import { shopToday } from '../../server/reports-read';
 import { seriousViolations } from '../support/axe';
-import { useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { cutNetworkOnly, useBrowserSuite, type WorkspacePage } from '../support/browser';
+import { openBillDetails, PAPERS, partPaidPhoneBill, printedBill } from '../support/evening-bills';
 import {
   autoSynced,
   clockAhead,
   openGate,
+  ownerOfflineInGate,
   queueRows,
   setUpPinInSection,
   shortReplyTimeout,
+  submitThroughView,
   unlockOnline,
 } from '../support/offline-road';
 import { addFunds, clickLabel, pickPhoto, settle } from '../support/page-actions';
+import { type Period, reportOfPeriod, twoMonths } from '../support/report-months';
 import { countKinds, heldId, reportFigures, roadFigures } from '../support/road-figures';
+import {
+  billNumber,
+  collectionFormBalance,
+  collectOnBill,
+  dueBookShown,
+  standInDueBook,
+} from '../support/second-device';
 import {
   buyPartlyPaid,
   collectDue,
   counterStock,
   DAY_PHONE,
+  DIALOG_SUBMIT,
   go,
   holdBill,
   PHONE,
@@ -42,7 +57,8 @@ import {
   viewText,
   writeExpense,
 } from '../support/shop-day';
-import { type StandInDay, standInDay } from '../support/stand-in-day';
+import { type StandInDay, standInDay, standInReport } from '../support/stand-in-day';
+import { billOnCredit, collectBillAsTyped } from '../support/typed-collection';
 
 const RUNS = [
   { title: 'a shop day', prefix: 'shop-day', faults: false },
@@ -318,6 +334,9 @@ const EVENING = [
   { title: 'at 1280 px', prefix: 'evening-1280', context: { viewport: { width: 1280, height: 900 } } },
 ];
 
+// The rows of the report's profit-and-cash card the two-month test reads.
+const CASH_CARD = cashRows.filter((row) => ['net_profit', 'cash_in', 'cash_out', 'receivables'].includes(row.key));
+
 describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, context }) => {
   const suite = useBrowserSuite();
   const records = (kind: string) =>
@@ -352,7 +371,10 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(dueBill).toContain('S-0004');
     await shoot('due-sale');
     await clickLabel(page, 'আরেকটি বিক্রি করুন');
-    const sold = records('sale').filter((sale) => sale.created_by === suite.server.seed.ownerId);
+    // The seed's S-0001 is the owner's too, sold as any bill is.
+    const sold = records('sale').filter(
+      (sale) => sale.created_by === suite.server.seed.ownerId && sale.number !== 'S-0001',
+    );
     expect(sold.map((sale) => sale.number).reverse()).toEqual(['S-0002', 'S-0003', 'S-0004']);
     const phoneSale = records('sale').find((sale) => sale.number === 'S-0004');
     expect(phoneSale).toMatchObject({ total: '18500.00', paid: '0.00', due: '18500.00' });
@@ -393,4 +415,253 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     expect(ledger.month.receivables).toBe(ledger.dues);
     expect(errors).toEqual([]);
   }, 180_000);
+
+  /** The owner's page with its errors kept, and a shot of the screen under this run's prefix. */
+  async function ownerPage() {
+    const owner = await suite.open({ context });
+    const errors: string[] = [];
+    owner.page.on('pageerror', (error) => errors.push(String(error)));
+    owner.page.setDefaultTimeout(15_000);
+    await settle(owner.page);
+    const shoot = async (name: string) => {
+      await owner.page.evaluate(() => window.scrollTo(0, 0));
+      await owner.screenshot(`${prefix}-${name}`);
+    };
+    return { owner, page: owner.page, errors, shoot };
+  }
+
+  it('puts a part-paid bill on installments from the section’s bill picker: the open balance is split', async () => {
+    const { page, errors, shoot } = await ownerPage();
+    const buyer = { name: 'নাসির আহমেদ', phone: '01700333441' };
+    const { sale } = await partPaidPhoneBill(page, suite.server, PHONE_NAME, buyer, '2500');
+    expect(sale).toMatchObject({ total: '18500.00', paid: '2500.00', due: '16000.00' });
+
+    await go(page, 'installments');
+    await page.locator('#sm-page-actions button', { hasText: 'নতুন কিস্তি' }).click();
+    await page.locator('#sm-dialog .ki-hub-choice', { hasText: 'বিলভিত্তিক কিস্তি' }).click();
+    const dialog = page.locator('#sm-dialog');
+    await dialog.locator('input[name="invoice-query"]').fill(String(sale.number));
+    const row = dialog.locator('.vx-chooser-row', { hasText: String(sale.number) });
+    await row.waitFor();
+    // The picker names the buyer and shows what is left, as the bill's details do.
+    expect(await row.innerText()).toContain(buyer.name);
+    expect(await row.innerText()).toContain(money('16000.00'));
+    await shoot('installment-picker');
+    await row.getByRole('button', { name: 'বাছাই' }).click();
+    await dialog.locator('form.ki-hub-form').waitFor();
+    expect(await page.locator('#sm-dialog').innerText()).toContain(`${buyer.name} · ${sale.number}`);
+    expect(await dialog.locator('.ki-hub-splits').innerText()).toContain(money('16000.00'));
+    await dialog.locator('input[name="count"]').fill('4');
+    const preview = dialog.locator('.ki-hub-plan-rows li');
+    await expect.poll(() => preview.count()).toBe(4);
+    for (const text of await preview.allInnerTexts()) expect(text).toContain(money('4000.00'));
+    await shoot('installment-preview');
+    await dialog.getByRole('button', { name: 'কিস্তি তৈরি করুন', exact: true }).click();
+    await expect
+      .poll(() =>
+        records('installment')
+          .filter((entry) => entry.sale_id === sale.id)
+          .map((entry) => entry.amount),
+      )
+      .toEqual(['4000.00', '4000.00', '4000.00', '4000.00']);
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('takes back a piece of the seed’s first bill S-0001, whose lines name their products', async () => {
+    const { page, errors, shoot } = await ownerPage();
+    const seeded = records('sale').find((sale) => sale.number === 'S-0001')!;
+    const charger = () => records('product').find((row) => row.name === 'চার্জার ২০ ওয়াট')?.stock;
+    const before = Number(charger());
+    await openBillDetails(page, 'S-0001');
+    const lines = await page.locator('#sm-dialog .vx-sale-details table').innerText();
+    expect(lines).toContain('চার্জার ২০ ওয়াট');
+    expect(lines).toContain('ইয়ারফোন');
+    await page.locator('#sm-dialog .vx-sale-details button', { hasText: 'পণ্য ফেরত' }).click();
+    const dialog = page.locator('#sm-dialog');
+    await dialog.locator('form.vx-return-form').waitFor();
+    expect(await dialog.locator('form.vx-return-form').innerText()).toContain('চার্জার ২০ ওয়াট');
+    await dialog.locator('input[name="quantity"]').first().fill('1');
+    await dialog.locator('textarea[name="reason"]').fill('চার্জ নিচ্ছে না');
+    await shoot('seed-bill-return');
+    await page.locator(DIALOG_SUBMIT).click();
+    await toast(page, 'রিটার্ন সেভ হয়েছে।');
+    const back = records('return').filter((entry) => entry.sale_id === seeded.id);
+    expect(back.map((entry) => [entry.amount, entry.refund])).toEqual([['650.00', '650.00']]);
+    expect(charger()).toBe(before + 1);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('prints a part-paid bill with what was paid and is left, the buyer and the IMEI, on 58 mm and 80 mm paper', async () => {
+    const { owner, page, errors, shoot } = await ownerPage();
+    const buyer = { name: 'শিউলি আক্তার', phone: '01700333442' };
+    const { sale, serial } = await partPaidPhoneBill(page, suite.server, PHONE_NAME, buyer, '6700');
+    await openBillDetails(page, String(sale.number));
+    await shoot('bill-details');
+    const link = page.locator('#sm-dialog a', { hasText: 'বিল' }).first();
+    const address = new URL(String(await link.getAttribute('href')), page.url()).href;
+    expect(address).toBe(owner.url(`${suite.shopPath}invoice/${sale.id}`));
+    const paper = await owner.context.newPage();
+    await paper.goto(address);
+    for (const { paper: size, width } of PAPERS) {
+      const shown = await printedBill(paper, width, `${prefix}-bill-${size}`);
+      const text = shown.text.replace(/\s+/g, ' ');
+      expect(text).toContain(`কাস্টমার ${buyer.name}`);
+      expect(text).toContain(`সিরিয়াল / IMEI ${serial}`);
+      expect(text).toContain(`1 × ${money('18500.00')} = ${money('18500.00')}`);
+      expect(text).toContain(`পরিশোধ ${money('6700.00')}`);
+      expect(text).toContain(`বাকি ${money('11800.00')}`);
+      expect(text).not.toMatch(/৳\d{4,}/);
+      expect([size, shown.scrollWidth <= shown.clientWidth]).toEqual([size, true]);
+    }
+    expect(errors).toEqual([]);
+  }, 180_000);
+  it('the report over two months with a collection in the second', async () => {
+    const owner = await suite.open({ context, keep: true });
+    const { page } = owner;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.setDefaultTimeout(15_000);
+    await settle(page);
+    const { earlier, last, current } = twoMonths(shopToday(Date.now()));
+    const report = (period: Period) => standInReport(suite.server, period.from, period.to);
+    const before = { last: report(last).summary, current: report(current).summary };
+    const moved = (from: string | undefined, by: string) => fromPaisa((toPaisa(from ?? '0') ?? 0n) + BigInt(by));
+
+    // Last month's bill, written today with its own date as the device sends it: ৳350, ৳100 paid in cash.
+    const jamal = records('contact').find((contact) => contact.name === 'জামাল হোসেন')!;
+    const earphone = records('product').find((item) => item.name === 'ইয়ারফোন')!;
+    const { record } = await submitThroughView(page, 'sale.create', {
+      date: earlier,
+      contact_id: jamal.id,
+      items: [{ product_id: earphone.id, quantity: 1, unit_price: '350.00' }],
+      paid: '100.00',
+      method: 'cash',
+    });
+    const bill = records('sale').find((sale) => sale.id === record.id)!;
+    expect([bill.date, bill.due]).toEqual([earlier, '250.00']);
+    // This month, ৳200 of it collected in cash from the due book.
+    await collectDue(page, 'জামাল হোসেন', '200', String(bill.number));
+    await expect
+      .poll(() =>
+        records('receipt')
+          .filter((receipt) => receipt.sale_id === bill.id)
+          .map((r) => r.amount),
+      )
+      .toEqual(['200.00']);
+
+    // The bill's month gains its sale and its counter cash; the collection counts in this month only.
+    const after = { last: report(last), current: report(current) };
+    expect(after.last.summary).toMatchObject({
+      sales: moved(before.last.sales, '35000'),
+      cash_in: moved(before.last.cash_in, '10000'),
+    });
+    expect(after.current.summary).toMatchObject({
+      sales: before.current.sales,
+      net_profit: before.current.net_profit,
+      cash_in: moved(before.current.cash_in, '20000'),
+    });
+
+    for (const [period, { summary, monthly }] of [
+      [last, after.last],
+      [current, after.current],
+    ] as const) {
+      const shown = await reportOfPeriod(page, period);
+      const name = `${prefix}-report-${period.from.slice(0, 7)}`;
+      await owner.screenshot(name);
+      expect([name, valueAfter(shown, t.tileSales, t.show)]).toEqual([name, money(summary.sales)]);
+      for (const { label, key } of CASH_CARD) {
+        expect([name, label, valueAfter(shown, label, t.cashTitle)]).toEqual([name, label, money(summary[key])]);
+      }
+      // The month's row of the monthly table, cell by cell.
+      const month = period.from.slice(0, 7);
+      const row = monthly.months.find((entry) => entry.month === month)!;
+      const cells = await page.locator(`.vx-rpt-matrix tr[data-month="${month}"] td`).allInnerTexts();
+      expect(cells).toEqual(
+        ['sales', 'cost', 'gross_profit', 'expenses', 'inventory_loss', 'sale_due_discounts', 'net_profit'].map((key) =>
+          money(row[key]),
+        ),
+      );
+      expect(await seriousViolations(page)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
+  it('a second device set up after the day, whose offline due book and funds equal the stand-in’s', async () => {
+    const desk = await suite.open({ context });
+    const errors: string[] = [];
+    const watched = (page: Page, who: string) => {
+      page.setDefaultTimeout(15_000);
+      page.on('pageerror', (error) => errors.push(`${who}: ${error}`));
+      return page;
+    };
+    const page = watched(desk.page, 'desk');
+    await settle(page);
+    // The desk's day, online: a cash bill, a credit bill paid off later on its own form, one partly paid, the tea
+    // and a transfer to the bank.
+    await go(page, 'pos');
+    await searchAndPick(page, 'ইয়ারফোন');
+    await sellCash(page, '500');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'চার্জার ২০ ওয়াট');
+    const paidOff = billNumber(await sellOnCreditTo(page, 'জামাল হোসেন'));
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await searchAndPick(page, 'স্ক্রিন প্রটেক্টর');
+    await searchAndPick(page, 'ইয়ারফোন');
+    const partPaid = billNumber(await sellOnCreditTo(page, 'সালমা বেগম'));
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    const bill = (number: string) => records('sale').find((sale) => sale.number === number);
+    await collectOnBill(page, paidOff, String(bill(paidOff)?.due));
+    await collectOnBill(page, partPaid, '200');
+    await expect.poll(() => [bill(paidOff)?.due, bill(partPaid)?.paid]).toEqual(['0.00', '200.00']);
+    const left = String(bill(partPaid)?.due);
+    await writeExpense(page, 'চা-নাস্তা', '120');
+    await transferCash(page, 'bank', '300');
+    await desk.close();
+
+    // The owner sets the PIN on a phone and goes offline at once: the copy saved at set-up is all it has.
+    const cuts: [string, (phone: WorkspacePage) => Promise<void>][] = [
+      ['browser offline', (phone) => phone.setOffline(true)],
+      ['every request failing', (phone) => cutNetworkOnly(phone.context)],
+    ];
+    for (const [way, cut] of cuts) {
+      const phone = await ownerOfflineInGate(suite, undefined, cut, { context: PHONE });
+      const screen = watched(phone.page, way);
+      const ledger = standInDay(suite.server, []);
+      await screensShowLedger(screen, ledger, async (name) => {
+        await phone.screenshot(`${prefix}-second-device-${name}`);
+      });
+      const book = standInDueBook(suite.server);
+      expect(book.map((line) => line.number)).toContain(partPaid);
+      expect(book.map((line) => line.number)).not.toContain(paidOff);
+      expect([way, await dueBookShown(screen)]).toEqual([way, book]);
+      expect([way, await collectionFormBalance(screen, partPaid)]).toEqual([way, `বর্তমান বাকি: ${money(left)}`]);
+      await phone.close();
+    }
+    expect(errors).toEqual([]);
+  }, 240_000);
+  it('collects a bill’s due typed in Bengali digits after a tap into the whole due', async () => {
+    const owner = await suite.open({ context });
+    const { page } = owner;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await settle(page);
+    const charger = records('product').find((product) => product.name === 'চার্জার ২০ ওয়াট');
+    const bill = await billOnCredit(
+      page,
+      { name: 'নাসির আহমেদ', phone: '01712000084' },
+      Number(charger?.id),
+      '60000.00',
+    );
+    const sale = () => records('sale').find((row) => Number(row.id) === bill.id);
+    expect(sale()).toMatchObject({ total: '60000.00', due: '60000.00' });
+
+    // A number field would keep the whole due (or go blank) under Bengali digits and collect ৳60,000.
+    expect(await collectBillAsTyped(page, bill.number, '২৫০০০')).toBe('60000.00');
+    const collected = () =>
+      records('receipt')
+        .filter((receipt) => Number(receipt.sale_id) === bill.id)
+        .map((receipt) => receipt.amount);
+    await expect.poll(collected).toEqual(['25000.00']);
+    await expect.poll(() => sale()?.due).toBe('35000.00');
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

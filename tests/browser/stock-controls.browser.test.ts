@@ -41,6 +41,8 @@ describe('stock controls in Chromium', () => {
   it('adjusts online, archives queued, shows both in the history, then corrects a cost after its preview', async () => {
     const item = await suite.open({ context: PHONE });
     const { page } = item;
+    // The seed's first bill sold a charger, which was the product's first change.
+    const version = Number(product(CHARGER)?.version ?? 1);
     await settle(page);
     await openProducts(page);
 
@@ -63,7 +65,7 @@ describe('stock controls in Chromium', () => {
     await page.click(SEND);
     await expect.poll(() => dialogOpen(page)).toBe(false);
     await settle(page, 'products');
-    expect(product(CHARGER)).toMatchObject({ stock: 22, version: 2 });
+    expect(product(CHARGER)).toMatchObject({ stock: 22, version: version + 1 });
 
     // With the owner's copy open the archive waits on the device, then syncs.
     await setUpPinInSection(page);

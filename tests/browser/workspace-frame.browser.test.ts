@@ -1,10 +1,11 @@
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FONT_LATER_CLASS, LATER_BUNDLES } from '../../offline/shared/offline-files';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
-import { laterBundlesIn, settle } from '../support/page-actions';
+import { laterBundlesIn, pressInSidebar, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -80,21 +81,92 @@ describe('workspace frame in Chromium', () => {
     await laterBundlesIn(page);
   });
 
-  it('a screen whose chunk cannot be fetched shows the failure card, and its retry draws the screen', async () => {
+  /**
+   * Screen chunks on a browser that keeps a failed import, whatever this Chromium does: from `cut()` on, every
+   * chunk not fetched yet fails (503) until `mend()`, and an address that failed keeps failing until the page
+   * loads anew; only another address can bring the file. `pass` chunk requests go through even while cut.
+   */
+  async function keptFailures(page: Page, pass = 0) {
+    const failed = new Set<string>();
+    const asked: string[] = [];
+    let cut = false;
+    let passing = pass;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) failed.clear();
+    });
+    await page.route(/\/vx-merchant-[\w-]+\.js(\?.*)?$/, (route) => {
+      const url = route.request().url();
+      asked.push(url);
+      if (cut && passing > 0 && !failed.has(url)) passing -= 1;
+      else if (failed.has(url) || cut) {
+        failed.add(url);
+        return route.fulfill({ status: 503, contentType: 'text/plain', body: 'unavailable' });
+      }
+      return route.continue();
+    });
+    return {
+      asked,
+      failed,
+      cut: () => {
+        cut = true;
+      },
+      mend: () => {
+        cut = false;
+      },
+    };
+  }
+
+  const productsShown = (page: Page) => page.locator('#sm-view .sm-product-card').count();
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ["the failure card's retry", (page) => page.locator('#sm-view .sm-empty button').click()],
+    [
+      'opening the section again from the menu',
+      async (page) => {
+        await pressInSidebar(page, 'dashboard');
+        await settle(page, 'dashboard');
+        await pressInSidebar(page, 'products');
+      },
+    ],
+  ])('a screen whose chunk could not be fetched is fetched afresh and drawn by %s', async (_name, retry) => {
     const item = await suite.open({ as: 'owner' });
     const { page } = item;
     await drawn(item);
-    // The dashboard is drawn; every chunk not fetched yet now fails, the products screen's among them.
-    const chunk = /\/vx-merchant-[\w-]+\.js$/;
-    await page.route(chunk, (route) => route.abort());
+    const chunks = await keptFailures(page);
+    chunks.cut();
     await page.evaluate(() => {
       window.location.hash = '#products';
     });
     await expect.poll(() => page.locator('#sm-view .sm-empty').textContent()).toContain(SCREEN_LOAD_FAILED);
-    expect(await page.locator('#sm-view .sm-product-card').count()).toBe(0);
-    await page.unroute(chunk);
+    expect(await productsShown(page)).toBe(0);
+    expect(chunks.failed.size).toBeGreaterThan(0);
+    chunks.mend();
+    const before = chunks.asked.length;
+    await retry(page);
+    await expect.poll(() => productsShown(page)).toBeGreaterThan(0);
+    // The retry made a request of its own, at an address that had not failed.
+    expect(chunks.asked.slice(before).filter((url) => !chunks.failed.has(url)).length).toBeGreaterThan(0);
+  });
+
+  it('a screen chunk that came while a chunk it imports failed is mended by one reload that keeps the section', async () => {
+    const item = await suite.open({ as: 'owner' });
+    const { page } = item;
+    await drawn(item);
+    // The products screen's own chunk comes; the chunks it imports fail.
+    const chunks = await keptFailures(page, 1);
+    chunks.cut();
+    await page.evaluate(() => {
+      window.location.hash = '#products';
+    });
+    await expect.poll(() => page.locator('#sm-view .sm-empty').textContent()).toContain(SCREEN_LOAD_FAILED);
+    chunks.mend();
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
     await page.locator('#sm-view .sm-empty button').click();
-    await expect.poll(() => page.locator('#sm-view .sm-product-card').count()).toBeGreaterThan(0);
+    await expect.poll(() => loads.length).toBe(1);
+    await settle(page, 'products');
+    await expect.poll(() => productsShown(page)).toBeGreaterThan(0);
+    expect(new URL(loads[0] ?? '').hash).toBe('#products');
   });
 
   it('a live search keeps the focused field and its caret across a re-render', async () => {

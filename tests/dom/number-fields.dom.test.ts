@@ -2,14 +2,31 @@
 // ASCII digits, a point among Bengali digits, stray spaces and a calculator result pasted in. Each form sends
 // the plain number it checked, or refuses and sends nothing.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSecurityRules } from '../../offline/owner/approvals/rules-form';
 import { createCashClosing } from '../../offline/owner/cash/cash';
 import { syncedFor } from '../../offline/owner/preconditions';
+import { reminderTexts } from '../../offline/owner/reminders/reminder-texts';
+import { createReminders } from '../../offline/owner/reminders/reminders';
 import { fakePage, settled } from '../../offline/owner/testing/fake-page';
 import type { SaleRecord } from '../../offline/shared/types/sale';
 import { minor } from '../../offline/workspace/arithmetic/money';
 import { copyText } from '../../offline/workspace/features/calculator/keys';
+import type { ScheduleRow } from '../../offline/workspace/features/dues/collection-rules';
+import { manualDueForm } from '../../offline/workspace/features/dues/manual-due';
+import { receiptForm } from '../../offline/workspace/features/dues/receipt-form';
 import { mobileDpsForm } from '../../offline/workspace/features/finance/dps-form';
 import type { DpsPorts } from '../../offline/workspace/features/finance/dps-page';
+import {
+  openDailyAdvanceCollection,
+  QUOTE_DELAY_MS,
+} from '../../offline/workspace/features/installments/advance-dialog';
+import { tryBillAdvanceCollection } from '../../offline/workspace/features/installments/bill-advance';
+import { advanceTexts } from '../../offline/workspace/features/installments/collection-texts';
+import { renderManualInstallments } from '../../offline/workspace/features/installments/manual';
+import {
+  openNewDailyBillPlan,
+  showInstallmentSchedule,
+} from '../../offline/workspace/features/installments/schedule-dialog';
 import { vxHistoryReturnForm } from '../../offline/workspace/features/returns/return-form';
 import { stockAdjustmentForm } from '../../offline/workspace/features/stock/inventory/adjust-form';
 import { costCorrectionForm } from '../../offline/workspace/features/stock/inventory/cost-form';
@@ -18,18 +35,20 @@ import { supplierProfile } from '../../offline/workspace/features/suppliers/acco
 import { fakeSupplierPage } from '../../offline/workspace/features/suppliers/testing';
 import { resetFeatureStates } from '../../offline/workspace/kit';
 import { renderScreen, stopScreen } from '../../offline/workspace/kit/testing/render-screen';
-import { testContext } from '../../offline/workspace/kit/testing/test-context';
+import { type TestContext, testContext } from '../../offline/workspace/kit/testing/test-context';
 import { plainNumberData } from '../../offline/workspace/kit/typed-number';
 import { vxDamageFilters } from '../../offline/workspace/shared-features/damage/live';
 import { BASE_BOOT, resetWorkspace, startShell } from '../../offline/workspace/testing/shell';
 import { wireWorkspace } from '../../offline/workspace/wiring';
+import { manualPanel } from '../../server/manual-plans';
 
 /** What a phone keyboard or the calculator hands a field, and the amount (paisa) or count it stands for. */
+// Twelve fits every field's bounds: the owner's auto-lock takes 1 to 60 minutes, a reminder 1 to 90 days.
 const TYPED: readonly { name: string; typed: string; paisa: number | null; count: number | null }[] = [
-  { name: 'Bengali digits', typed: '১২০', paisa: 12_000, count: 120 },
-  { name: 'ASCII digits with spaces', typed: ' 120 ', paisa: 12_000, count: 120 },
-  { name: 'a point among Bengali digits', typed: '\u00a0১২০.৫০\t', paisa: 12_050, count: null },
-  { name: 'a calculator result', typed: copyText('120.5'), paisa: 12_050, count: null },
+  { name: 'Bengali digits', typed: '১২', paisa: 1_200, count: 12 },
+  { name: 'ASCII digits with spaces', typed: ' 12 ', paisa: 1_200, count: 12 },
+  { name: 'a point among Bengali digits', typed: '\u00a0১২.৫০\t', paisa: 1_250, count: null },
+  { name: 'a calculator result', typed: copyText('12.5'), paisa: 1_250, count: null },
   { name: 'a letter among the digits', typed: '১২o', paisa: null, count: null },
 ];
 
@@ -120,6 +139,155 @@ async function productSave(typed: Record<string, string>): Promise<Record<string
   return ctx.writes.find((w) => w.action === 'product.save')?.payload ?? null;
 }
 
+/** The owner's security rules, typed into `name` and saved; what the rules' save carried. */
+async function securityRules(name: string, typed: string): Promise<Record<string, unknown> | null> {
+  const stored = { idle_minutes: 9, lock_on_background: false, discount_percent: 5, discount_amount: '50.00' };
+  fakePage({ premium: { settings: stored } }, { configured: true, unlocked: false });
+  const sent: Record<string, unknown>[] = [];
+  const form = createSecurityRules({
+    premium: async (_path, body) => {
+      sent.push(body as Record<string, unknown>);
+      return body;
+    },
+    pinFree: () => false,
+  })();
+  typeInto(form, name, typed);
+  form.dispatchEvent(new Event('submit', { cancelable: true }));
+  await settled();
+  return sent[0] ?? null;
+}
+
+/** The collection of a bill of ৳60,000 from the due book, or of its next installment; what the save carried. */
+async function billCollection(typed: string, schedule: ScheduleRow[] | null): Promise<unknown> {
+  resetWorkspace();
+  startShell({ boot: BASE_BOOT, csrf: 'tok' });
+  const ctx = testContext({ today: '2027-01-01', write: () => ({ id: 9 }) });
+  receiptForm(ctx, { id: 7, number: 'S-0003', balance: '60000.00', date: '2027-01-01' }, schedule);
+  typeInto(ctx.shown!.body, 'amount', typed);
+  submitIn(ctx.shown?.body);
+  await settle();
+  return ctx.writes.find((w) => w.action === 'receipt.create')?.payload.amount ?? null;
+}
+
+/** A server price of an advance, as the stand-in gives it: ৳250 of a ৳1,000 balance. */
+const ADVANCE_QUOTE = {
+  token: 'b'.repeat(64),
+  amount_minor: 25_000,
+  balance_minor: 100_000,
+  regular_minor: 25_000,
+  remaining_minor: 75_000,
+  covered_count: 1,
+  max_count: 4,
+  next_due_date: '2027-01-02',
+  next_due_minor: 25_000,
+  overdue: { amount_minor: 0, count: 0 },
+  today: { amount_minor: 25_000, count: 1 },
+  advance: { amount_minor: 0, count: 0 },
+};
+
+/**
+ * An advance typed as an amount or as a count, in a daily plan's collection or in a bill plan's (the bill's own
+ * amount field); what the server was asked to price (null: nothing asked).
+ */
+async function advanceQuote(plan: 'daily' | 'bill', mode: 'amount' | 'count', typed: string): Promise<string | null> {
+  resetWorkspace();
+  startShell({ boot: BASE_BOOT, csrf: 'tok' });
+  const asked: URL[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(new URL(url, location.href));
+    return new Response(JSON.stringify({ data: ADVANCE_QUOTE }), { status: 200 });
+  });
+  const ctx = testContext({ today: '2027-01-01' });
+  let form: HTMLFormElement | null;
+  if (plan === 'bill') {
+    const sale = { id: 9, number: 'S-9', date: '2027-01-01', balance: '1000.00' } as SaleRecord;
+    await tryBillAdvanceCollection(ctx, { sale, historyUrl: null, description: 'রহিম', current: () => true });
+    form = ctx.shown?.body.querySelector('form') ?? null;
+  } else {
+    form = document.createElement('form');
+    form.action = `${BASE_BOOT.baseUrl}/installments/manual/5/pay`;
+    form.innerHTML =
+      '<input name="amount" inputmode="decimal" required><input name="paid_on" type="date" value="2027-01-01">';
+    document.body.append(form);
+    openDailyAdvanceCollection(ctx, form, {
+      name: 'রহিম',
+      max: '1000.00',
+      history: null,
+      dailyPreview: `${BASE_BOOT.baseUrl}/installments/manual/5/daily-preview`,
+    });
+  }
+  if (!form) throw new Error(`no ${plan} advance`);
+  if (mode === 'count')
+    [...form.querySelectorAll('button')].find((b) => b.textContent === advanceTexts.byCount)?.click();
+  const control = form.querySelector<HTMLInputElement>(mode === 'count' ? '.ki-count input' : '.ki-adv label input');
+  if (!control) throw new Error(`no ${mode} field`);
+  await new Promise((resolve) => setTimeout(resolve, QUOTE_DELAY_MS + 30));
+  asked.length = 0;
+  control.value = typed;
+  control.dispatchEvent(new Event('input', { bubbles: true }));
+  await new Promise((resolve) => setTimeout(resolve, QUOTE_DELAY_MS + 30));
+  await settle();
+  return asked.at(-1)?.searchParams.get(mode) ?? null;
+}
+
+/** The stand-in's own new manual plan form, filled, with `interval` typed; the interval it posted. */
+async function manualPlanInterval(typed: string): Promise<unknown> {
+  resetWorkspace();
+  const base = String(BASE_BOOT.baseUrl);
+  const panel = manualPanel({
+    store: { listRecords: () => [] } as unknown as Parameters<typeof manualPanel>[0]['store'],
+    shopId: 1,
+    now: 0,
+    today: '2027-01-01',
+    base,
+    csrf: 'tok',
+    newKey: () => 'key-1',
+  });
+  const posts: FormData[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+    if (init?.body instanceof FormData) {
+      posts.push(init.body);
+      return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
+    }
+    return new Response(panel, { status: 200, headers: { 'Content-Type': 'text/html' } });
+  });
+  startShell({ boot: BASE_BOOT, csrf: 'tok' });
+  const ctx = testContext({ today: '2027-01-01' });
+  await renderManualInstallments(ctx, 1, true, false);
+  const form = ctx.shown?.body.querySelector('form') as HTMLFormElement;
+  const filled: [string, string][] = [
+    ['customer_name', 'রহিম'],
+    ['total', '1200'],
+    ['installment_count', '3'],
+    ['first_due_date', '2027-02-01'],
+    ['interval', typed],
+  ];
+  for (const [name, text] of filled) typeInto(form, name, text);
+  form.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+  await settle();
+  const posted = posts[0]?.get('interval');
+  return typeof posted === 'string' && /^\d+$/.test(posted) ? Number(posted) : null;
+}
+
+/** An installment form posted to the server (a schedule or a new daily plan) with `name` typed. */
+async function installmentPost(name: string, typed: string, open: (ctx: TestContext) => void): Promise<unknown> {
+  resetWorkspace();
+  const posts: FormData[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    if (init?.body instanceof FormData) posts.push(init.body);
+    return new Response(JSON.stringify({ message: 'সেভ হয়েছে' }), { status: 200 });
+  });
+  startShell({ boot: BASE_BOOT, csrf: 'tok' });
+  const ctx = testContext({ today: '2024-05-10' });
+  open(ctx);
+  const form = ctx.shown?.body.querySelector('form') as HTMLFormElement;
+  typeInto(form, name, typed);
+  form.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
+  await settle();
+  const posted = posts[0]?.get(name);
+  return typeof posted === 'string' && /^\d+$/.test(posted) ? Number(posted) : null;
+}
+
 // The owner tools' cash closing runs first: it sets up its own page before any form wires the workspace.
 const MONEY_FORMS: readonly [string, Send][] = [
   [
@@ -140,6 +308,14 @@ const MONEY_FORMS: readonly [string, Send][] = [
         ?.cash;
       return counted !== undefined && /^\d+(\.\d{1,2})?$/.test(counted) ? counted : null;
     },
+  ],
+  [
+    'approval discount amount',
+    async (typed) => (await securityRules('discount_amount', typed))?.discount_amount ?? null,
+  ],
+  [
+    'approval discount percent',
+    async (typed) => (await securityRules('discount_percent', typed))?.discount_percent ?? null,
   ],
   [
     'expense',
@@ -325,12 +501,63 @@ const MONEY_FORMS: readonly [string, Send][] = [
       return ctx.writes[0]?.payload.amount ?? null;
     },
   ],
+  ['due book collection of a bill', (typed) => billCollection(typed, null)],
+  [
+    'installment collection of a bill',
+    (typed) => billCollection(typed, [{ sequence: 1, amount: '4000.00', paid: '0.00', balance: '4000.00' }]),
+  ],
+  [
+    'manual due',
+    async (typed) => {
+      resetWorkspace();
+      startShell({ boot: BASE_BOOT, csrf: 'tok' });
+      const person = { id: 6, name: 'রহিম', phone: '01711' };
+      const ctx = testContext({ today: '2027-01-01', reply: { rows: [person] }, write: () => ({ id: 3 }) });
+      await manualDueForm(ctx, person);
+      const body = ctx.shown!.body;
+      typeInto(body, 'amount', typed);
+      typeInto(body, 'notes', 'পুরোনো হিসাব');
+      submitIn(body);
+      await settle();
+      return ctx.writes.find((w) => w.action === 'manual-due.create')?.payload.amount ?? null;
+    },
+  ],
+  ['installment advance amount', (typed) => advanceQuote('daily', 'amount', typed)],
+  ['bill plan advance amount', (typed) => advanceQuote('bill', 'amount', typed)],
   ['product retail price', async (typed) => (await productSave({ price: typed }))?.price ?? null],
   ['product cost', async (typed) => (await productSave({ cost: typed }))?.cost ?? null],
   [
     'product wholesale price',
     async (typed) => (await productSave({ wholesale_price: typed }))?.wholesale_price ?? null,
   ],
+];
+
+// The owner tools' counts, like the cash closing, run before any form wires the workspace.
+const OWNER_COUNT_FORMS: readonly [string, Send][] = [
+  [
+    'reminder interval',
+    async (typed) => {
+      fakePage();
+      let sent: Record<string, unknown> | null = null;
+      const request = async (path: string, body?: unknown) => {
+        if (path === 'reminders') return { rows: [{ id: 4, name: 'জামাল', phone: '018', balance: '1.00', rules: [] }] };
+        if (path === 'reminders/rule') sent = body as Record<string, unknown>;
+        return {};
+      };
+      await createReminders({ request })();
+      [...document.querySelectorAll<HTMLElement>('button')]
+        .find((b) => b.textContent === reminderTexts.ruleButton)
+        ?.click();
+      await settled();
+      const form = document.querySelector<HTMLFormElement>('#sm-dialog form') as HTMLFormElement;
+      typeInto(form, 'interval_days', typed);
+      form.dispatchEvent(new Event('submit', { cancelable: true }));
+      await settled();
+      const days = (sent as Record<string, unknown> | null)?.interval_days;
+      return Number.isSafeInteger(days) ? days : null;
+    },
+  ],
+  ['owner auto-lock minutes', async (typed) => (await securityRules('idle_minutes', typed))?.idle_minutes ?? null],
 ];
 
 const COUNT_FORMS: readonly [string, Send][] = [
@@ -391,6 +618,40 @@ const COUNT_FORMS: readonly [string, Send][] = [
       return screen.writes[0]?.payload.quantity ?? null;
     },
   ],
+  [
+    'installment schedule interval',
+    (typed) =>
+      installmentPost('interval', typed, (ctx) =>
+        showInstallmentSchedule(ctx, {
+          url: `${BASE_BOOT.baseUrl}/installments/manual/4/schedule`,
+          version: 3,
+          date: '2030-01-15',
+          frequency: 'monthly',
+          interval: 1,
+          count: 5,
+          name: 'করিম',
+        }),
+      ),
+  ],
+  [
+    'daily plan days',
+    (typed) =>
+      installmentPost('daily_days', typed, (ctx) =>
+        openNewDailyBillPlan(
+          ctx,
+          { id: 9, number: 'S-9', date: '2024-05-01', contact_id: 6, balance: '1000.00' } as SaleRecord,
+          '2024-05-10',
+        ),
+      ),
+  ],
+  ['manual plan interval (the stand-in’s form)', manualPlanInterval],
+  [
+    'installment advance count',
+    async (typed) => {
+      const count = await advanceQuote('daily', 'count', typed);
+      return count === null ? null : Number(count);
+    },
+  ],
   ['product minimum stock', async (typed) => (await productSave({ min_stock: typed }))?.min_stock ?? null],
   [
     'product warranty months',
@@ -408,6 +669,13 @@ afterEach(() => {
 });
 
 describe('numbers as people type them', () => {
+  const countCases = (_form: string, send: Send) => {
+    it.each(TYPED)('$name', async ({ typed, count }) => {
+      expect(await send(typed)).toBe(count);
+    });
+  };
+  describe.each(OWNER_COUNT_FORMS)('the %s form', countCases);
+
   describe.each(MONEY_FORMS)('the %s form', (_form, send) => {
     it.each(TYPED)('$name', async ({ typed, paisa }) => {
       // A text the ledger's reader cannot take counts as refused: the device's or the server's check stops it.
@@ -417,9 +685,5 @@ describe('numbers as people type them', () => {
     });
   });
 
-  describe.each(COUNT_FORMS)('the %s form', (_form, send) => {
-    it.each(TYPED)('$name', async ({ typed, count }) => {
-      expect(await send(typed)).toBe(count);
-    });
-  });
+  describe.each(COUNT_FORMS)('the %s form', countCases);
 });

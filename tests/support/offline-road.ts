@@ -2,7 +2,7 @@
 // from the service worker with the network gone, writes through the workspace's submit, and sync once it is back.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../../server/server';
-import type { BrowserSuite, WorkspacePage } from './browser';
+import type { BrowserSuite, OpenOptions, WorkspacePage } from './browser';
 import { fill, keepRecoveryCode, submit } from './page-actions';
 
 export const PIN = '246810';
@@ -109,8 +109,12 @@ export interface Submitted {
   toast: string | null;
 }
 
-/** One write through the workspace's submit, from a form in the view, as a screen makes it. */
-export async function submitWrite(page: Page, action: string, payload: Record<string, unknown>): Promise<Submitted> {
+/** One write through the workspace's submit, from a form in the view, as a screen makes it; the record it gave. */
+export async function submitThroughView(
+  page: Page,
+  action: string,
+  payload: Record<string, unknown>,
+): Promise<{ record: Record<string, unknown>; toast: string | null }> {
   const result = await page.evaluate(
     async ({ action, payload }) => {
       const form = document.createElement('form');
@@ -127,9 +131,16 @@ export async function submitWrite(page: Page, action: string, payload: Record<st
     { action, payload },
   );
   const record = result.record as Record<string, unknown> | null;
-  const key = record?.request_key;
-  if (!record || typeof key !== 'string') throw new Error(`${action} was not queued: ${result.error ?? result.toast}`);
-  return { key, record, toast: result.toast };
+  if (!record) throw new Error(`${action} was not saved: ${result.error ?? result.toast}`);
+  return { record, toast: result.toast };
+}
+
+/** One write queued on the device through the workspace's submit, with the request key it was queued under. */
+export async function submitWrite(page: Page, action: string, payload: Record<string, unknown>): Promise<Submitted> {
+  const { record, toast } = await submitThroughView(page, action, payload);
+  const key = record.request_key;
+  if (typeof key !== 'string') throw new Error(`${action} was not queued: ${toast}`);
+  return { key, record, toast };
 }
 
 /** The writes of one round at the counter: a new customer, a credit sale to them, a receipt on it, an expense. */
@@ -194,14 +205,15 @@ export function readSection(page: Page, section: string, query: Record<string, u
 
 /**
  * The owner signed in with a PIN profile and the copy downloaded, then offline inside the unlocked gate; `cut`
- * takes the network away (default the tests' offline switch).
+ * takes the network away (default the tests' offline switch); `open` names the device (its viewport).
  */
 export async function ownerOfflineInGate(
   suite: BrowserSuite,
   prepare?: (context: BrowserContext) => Promise<void>,
   cut: (owner: WorkspacePage) => Promise<void> = (owner) => owner.setOffline(true),
+  open: OpenOptions = {},
 ): Promise<WorkspacePage> {
-  const owner = await suite.open({ as: 'owner' });
+  const owner = await suite.open({ ...open, as: 'owner' });
   await prepare?.(owner.context);
   await setUpPinInSection(owner.page);
   await cut(owner);

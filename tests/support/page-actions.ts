@@ -78,6 +78,57 @@ export async function overflowing(page: Page): Promise<string[]> {
   });
 }
 
+/** Collects the page's console errors and page errors as they come, each after the place `where` names then. */
+export function watchErrors(page: Page, where: () => string): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`${where()}: ${message.text()} ${message.location().url}`);
+  });
+  page.on('pageerror', (error) => errors.push(`${where()}: ${String(error)}`));
+  return errors;
+}
+
+/** The sections of the side menu, in its order. */
+export function sidebarSections(page: Page): Promise<string[]> {
+  return page.$$eval('#sm-nav .sm-nav-button', (buttons) =>
+    buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
+  );
+}
+
+/** The sections of the phone's bottom bar, in its order. */
+export function bottomBarSections(page: Page): Promise<string[]> {
+  return page.$$eval('#sm-mobile-nav .sm-nav-button', (buttons) =>
+    buttons.map((b) => (b as HTMLElement).dataset.section ?? ''),
+  );
+}
+
+/** Opens the section's menu group when it is folded, then presses its menu item. */
+export async function pressInSidebar(page: Page, section: string): Promise<void> {
+  const item = page.locator(`#sm-nav .sm-nav-button[data-section="${section}"]`);
+  if (!(await item.isVisible())) {
+    const group = page.locator('#sm-nav [data-menu-group]', {
+      has: page.locator(`.sm-nav-button[data-section="${section}"]`),
+    });
+    await group.locator('[aria-expanded="false"]').click();
+  }
+  await item.click();
+}
+
+/**
+ * Presses the section as a user reaches it at the page's width: the bottom bar's button where the bar shows it,
+ * else the side menu's item, opening the phone's drawer first.
+ */
+export async function pressMenuItem(page: Page, section: string): Promise<void> {
+  const inBar = page.locator(`#sm-mobile-nav .sm-nav-button[data-section="${section}"]`);
+  if (await inBar.isVisible()) {
+    await inBar.click();
+    return;
+  }
+  const toggle = page.locator('#sm-menu-toggle');
+  if (await toggle.isVisible()) await toggle.click();
+  await pressInSidebar(page, section);
+}
+
 /** Waits until every shown file button of the bill share panel or sheet in `scope` is ready. */
 export async function billFilesReady(page: Page, scope: string): Promise<void> {
   await expect

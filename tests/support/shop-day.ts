@@ -191,11 +191,12 @@ export async function sellOnCreditTo(page: Page, name: string): Promise<string> 
   return page.locator('#sm-dialog .sm-pos-result').innerText();
 }
 
-/** Collects part of a customer's due from the due book. */
-export async function collectDue(page: Page, name: string, amount: string): Promise<void> {
+/** Collects part of a customer's due from the due book; on the bill numbered `bill` when the customer has more. */
+export async function collectDue(page: Page, name: string, amount: string, bill?: string): Promise<void> {
   await go(page, 'receivables');
   await page.waitForSelector('#sm-view .sm-due-master-detail');
-  await page.locator('.sm-due-pick', { hasText: name }).click();
+  const pick = page.locator('.sm-due-pick', { hasText: name });
+  await (bill === undefined ? pick : pick.filter({ hasText: bill })).click();
   await page.locator('.sm-due-detail footer button', { hasText: 'আদায় করুন' }).click();
   await page.locator('#sm-dialog input[name="amount"]').fill(amount);
   await page.locator(DIALOG_SUBMIT).click();

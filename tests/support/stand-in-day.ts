@@ -17,12 +17,20 @@ export interface StandInDay {
   stock: Record<string, number>;
 }
 
+export interface StandInReport {
+  summary: Record<string, string>;
+  monthly: { months: Record<string, string>[] };
+}
+
+/** The stand-in's own report of a period, as the reports read answers it. */
+export const standInReport = (server: RunningServer, from: string, to: string, now = Date.now()): StandInReport =>
+  reportsRead(
+    { store: server.store, shopId: server.seed.shopId, query: new URLSearchParams({ from, to }) },
+    now,
+  ) as unknown as StandInReport;
+
 const summary = (server: RunningServer, from: string, to: string, now: number) =>
-  (
-    reportsRead({ store: server.store, shopId: server.seed.shopId, query: new URLSearchParams({ from, to }) }, now) as {
-      summary: Record<string, string>;
-    }
-  ).summary;
+  standInReport(server, from, to, now).summary;
 
 export function standInDay(server: RunningServer, products: string[], now = Date.now()): StandInDay {
   const { store, seed } = server;

@@ -1,1 +1,1 @@
-export { type DpsPage, mobileDpsProjection } from './projection';
+export { type DpsPage, dpsSchemeNamed, mobileDpsProjection } from './projection';

@@ -53,6 +53,7 @@ describe('mobileDpsProjection', () => {
     expect(page.accounts).toEqual([
       {
         key: create.id,
+        request_key: create.id,
         name: 'New',
         mode: 'automatic',
         first_due: '2026-03-05',
@@ -71,6 +72,21 @@ describe('mobileDpsProjection', () => {
       name: 'New',
     });
     expect(page).toMatchObject({ today: '2026-03-10', balance: '100.00' });
+  });
+
+  it('keeps counting a deposit queued under the create’s key once the copy names the scheme otherwise', () => {
+    const create = queueRow(
+      'dps.create',
+      { name: 'New', mode: 'manual', first_due: '2026-03-05' },
+      { status: 'synced', syncedAt: 900 },
+    );
+    const early = deposit('100.00', {}, create.id);
+    // The server's copy, saved after the create synced: its own key, and the create's request key beside it.
+    const saved = dps([scheme({ key: 'dps-7', request_key: create.id, mode: 'manual', monthly_minor: 0, months: 0 })]);
+    const page = mobileDpsProjection(vaultWith({ queue: [create, early] }), saved, clock);
+    expect(page.accounts.map((account) => [account.key, account.deposited_minor])).toEqual([['dps-7', 10000]]);
+    expect(page.entries).toEqual([expect.objectContaining({ request_key: early.id, name: 'Savings', queued: true })]);
+    expect(page.balance).toBe('100.00');
   });
 
   it('counts a synced deposit the copy lists once, and a rejected withdrawal not at all', () => {

@@ -19,6 +19,15 @@ function minor(value: unknown): number {
   return Number.isSafeInteger(number) ? number : 0;
 }
 
+/**
+ * Whether a write names this scheme: by its key, or by the request key of the create that opened it. A scheme
+ * keeps that request key for life, so a form opened before the server's copy renamed the scheme still finds it.
+ */
+export function dpsSchemeNamed(scheme: JsonRecord, key: unknown): boolean {
+  if (typeof key !== 'string' || key === '') return false;
+  return str(scheme.key) === key || scheme.request_key === key;
+}
+
 function queuedScheme(row: QueueRow): JsonRecord {
   const payload = isRecord(row.payload) ? row.payload : {};
   const automatic = payload.mode === 'automatic';
@@ -26,6 +35,7 @@ function queuedScheme(row: QueueRow): JsonRecord {
   const months = automatic ? num(payload.months) : 0;
   return {
     key: row.id,
+    request_key: row.id,
     name: payload.name,
     mode: payload.mode,
     first_due: payload.first_due,
@@ -48,7 +58,7 @@ function nextDue(scheme: JsonRecord): string | null {
 
 function entryMoves(row: QueueRow, accounts: JsonRecord[], savedKeys: Set<string>, entries: JsonRecord[]): void {
   const payload = isRecord(row.payload) ? row.payload : {};
-  const scheme = accounts.find((account) => str(account.key) === str(payload.account_key));
+  const scheme = accounts.find((account) => dpsSchemeNamed(account, payload.account_key));
   if (!scheme || savedKeys.has(row.id)) return;
   const amount = cents(payload.amount);
   if (Number.isNaN(amount)) return;
@@ -82,7 +92,7 @@ export function mobileDpsProjection(
     if (!isRecord(row) || typeof row.action !== 'string' || !row.action.startsWith('dps.')) continue;
     if (row.status === 'conflict' || !after(row, at)) continue;
     if (row.action === 'dps.create') {
-      if (!accounts.some((account) => str(account.key) === row.id)) accounts.push(queuedScheme(row));
+      if (!accounts.some((account) => dpsSchemeNamed(account, row.id))) accounts.push(queuedScheme(row));
     } else if (row.action === 'dps.deposit' || row.action === 'dps.withdraw') {
       entryMoves(row, accounts, savedKeys, entries);
     }

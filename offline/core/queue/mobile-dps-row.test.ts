@@ -145,6 +145,20 @@ describe('mobileDpsRow, through createRow', () => {
     expect(createRow(dpsShop(), action, entry(amount), KEY, AT).status).toBe('pending');
   });
 
+  it('takes a write naming a scheme by its create’s request key once the copy keys it as the server does', () => {
+    const vault = dpsShop();
+    const copy = vault.snapshots['dps?']!.data as { accounts: JsonRecord[] };
+    copy.accounts = [{ ...copy.accounts[0], key: 'dps-7', request_key: 'RK' }];
+    const row = createRow(vault, 'dps.deposit', entry('100.00', { account_key: 'RK' }), KEY, AT);
+    expect(row).toMatchObject({ status: 'pending', payload: { account_key: 'RK', amount: '100.00' } });
+    vault.queue.push(row);
+    // Counted in the scheme: 800.00 held before, 900.00 now, all of it may be taken out and no more.
+    const take = (amount: string) => () =>
+      createRow(vault, 'dps.withdraw', entry(amount, { account_key: 'dps-7' }), `${KEY}-w`, AT);
+    expect(take('900.00')().status).toBe('pending');
+    expect(failureOf(take('900.01')).message).toBe('DPS-এ তোলার মতো টাকা নেই।');
+  });
+
   it('asks for a balance copy when the method has none', () => {
     const vault = dpsShop();
     delete vault.snapshots['funds?'];

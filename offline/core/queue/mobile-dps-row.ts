@@ -1,7 +1,7 @@
 import type { JsonRecord, QueueRow, VaultData } from '../../shared/types';
 import { projectedBalances } from '../balances';
 import { daruDate } from '../dates';
-import { mobileDpsProjection } from '../dps';
+import { dpsSchemeNamed, mobileDpsProjection } from '../dps';
 import { fail } from '../fail';
 import { copy } from '../identity';
 import { accountMinor, cents } from '../money';
@@ -51,7 +51,7 @@ function scheme(vault: VaultData, key: unknown, at: number): JsonRecord | undefi
   const saved = vault.snapshots?.[queryKey('dps', {})];
   const page: unknown = mobileDpsProjection(vault, saved, clockAt(vault, at));
   const accounts = isRecord(page) ? list(page.accounts) : [];
-  return accounts.filter(isRecord).find((account) => typeof key === 'string' && account.key === key);
+  return accounts.filter(isRecord).find((account) => dpsSchemeNamed(account, key));
 }
 
 function minor(value: unknown): bigint {

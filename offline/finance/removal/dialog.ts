@@ -175,7 +175,8 @@ export function createFinanceRemoval(win: Window): FinanceRemovalApi {
     caption.textContent = typeof request.name === 'string' && request.name.trim() !== '' ? request.name : label;
     const preview = el(doc, 'div', { class: 'vx-removal-preview', 'aria-live': 'polite' });
     const error = el(doc, 'p', { class: 'vx-removal-error', role: 'alert' });
-    const form = el(doc, 'form', { class: 'vx-removal-form', method: 'dialog' });
+    // The reason's length is checked in the dialog's own words (`remove`), never by the browser's bubble.
+    const form = el(doc, 'form', { class: 'vx-removal-form', method: 'dialog', novalidate: '' });
     const fieldId = `vx-removal-reason-${id}`;
     const reason = el(doc, 'textarea', {
       id: fieldId,

@@ -38,6 +38,11 @@ function pick(kind: 'pin' | 'recovery') {
   radio.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/** Ticks the restore's confirmation, which the form requires before anything is sent. */
+function confirmRestore() {
+  field('confirm').checked = true;
+}
+
 async function send() {
   form().dispatchEvent(new Event('submit', { cancelable: true }));
   await settled();
@@ -81,8 +86,9 @@ describe('restore', () => {
     file.dispatchEvent(new Event('cancel'));
     expect(systemBusy()).toBe(false);
     chooseFile(file, null);
+    confirmRestore();
     await send();
-    expect(errorLine()).toBe(t.noFile);
+    expect(file.closest('.sm-field')?.querySelector('.sm-field-error')?.textContent).toBe('একটি ফাইল বেছে নিন।');
     expect(d.vault.restoreFull).not.toHaveBeenCalled();
   });
 
@@ -92,6 +98,7 @@ describe('restore', () => {
     const file = new File(['x'], 'VX-Daru-2027-01-01.vxbackup');
     chooseFile(field('backup'), file);
     field('secret').value = 'ABCD';
+    confirmRestore();
     pick('recovery');
     expect(field('new_pin').required && !field('new_pin').disabled).toBe(true);
     expect(field('new_pin_again').required).toBe(true);
@@ -120,6 +127,7 @@ describe('restore', () => {
       d.backups.restore();
       chooseFile(field('backup'), new File(['x'], 'b.vxbackup'));
       field('secret').value = '123456';
+      confirmRestore();
       pick('recovery');
       field('new_pin').value = '111222';
       field('new_pin_again').value = '111222';
@@ -139,6 +147,7 @@ describe('restore', () => {
     d.backups.restore();
     chooseFile(field('backup'), new File(['x'], 'b.vxbackup'));
     field('secret').value = '999999';
+    confirmRestore();
     await send();
     expect(errorLine()).toBe('ব্যাকআপের PIN সঠিক নয়।');
     expect(field('secret').value).toBe('999999');

@@ -101,6 +101,15 @@ describe('product import', () => {
     choose(new File(['name\nচার্জার\n'], 'products.csv'));
     submitForm();
     await settled();
+    // The import waits for its confirmation, said under the box.
+    submitForm();
+    await settled();
+    expect(page.submitted).toEqual([]);
+    const confirm = document.querySelector<HTMLInputElement>('#sm-dialog input[name="confirm"]') as HTMLInputElement;
+    expect(confirm.closest('label')?.parentElement?.querySelector('.sm-field-error')?.textContent).toBe(
+      'এখানে টিক দিন।',
+    );
+    confirm.checked = true;
     submitForm();
     await settled();
     expect(page.submitted).toEqual([

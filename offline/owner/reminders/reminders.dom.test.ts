@@ -54,6 +54,11 @@ const button = (label: string) =>
 const select = (name: string) => document.querySelector<HTMLSelectElement>(`#sm-dialog select[name="${name}"]`);
 const submitForm = () =>
   document.querySelector('#sm-dialog form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+/** The send's confirmation box, which the form requires. */
+const tickConfirm = () => {
+  const box = document.querySelector<HTMLInputElement>('#sm-dialog input[name="confirm"]');
+  if (box) box.checked = true;
+};
 
 describe('reminders dialog', () => {
   it('lists the customers, the channels and the recent deliveries with their labels', async () => {
@@ -129,6 +134,7 @@ describe('reminders dialog', () => {
     expect(document.querySelector('#sm-dialog .sm-inline-note')?.textContent).toBe(t.noConsent);
     expect(document.querySelector('.sm-reminder-line')?.textContent).toBe('মাধ্যম: sms · ইউনিট: 1 · আনুমানিক খরচ ৳0.50');
     failSends(1);
+    tickConfirm();
     submitForm();
     await settled();
     expect(document.querySelector('#sm-dialog [role="alert"]')?.textContent).toBe('সংযোগ নেই।');
@@ -137,6 +143,7 @@ describe('reminders dialog', () => {
     expect(page.toasts.at(-1)?.text).toBe(t.queued);
     button(t.quoteButton)?.click();
     await settled();
+    tickConfirm();
     submitForm();
     await settled();
     const keys = calls

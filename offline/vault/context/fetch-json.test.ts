@@ -106,12 +106,24 @@ describe('fetchJSON', () => {
       [false],
     ],
     [
-      'its own time-out (a slow server is still there)',
+      'no answer within its own time limit (a hung server)',
       (_url, init) =>
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
-      [],
+      [false],
+    ],
+    [
+      'headers, then a body that stalls until the time limit',
+      async (_url, init) => {
+        const stream = new ReadableStream({
+          start(controller) {
+            init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+          },
+        });
+        return new Response(stream, { status: 200 });
+      },
+      [true, false],
     ],
   ])('tells the page what it found: %s', async (_name, respond, told) => {
     const seen: boolean[] = [];

@@ -1,4 +1,4 @@
-import { markServer, networkFailure, pageOffline } from '../../shared/connection';
+import { markServer, networkFailure, pageOffline, timeLimit } from '../../shared/connection';
 import { type FieldErrors, RequestError } from '../../shared/request-error';
 
 // The network facility of the vault: the page's fetch and its connection state, injectable for tests.
@@ -57,9 +57,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export async function fetchJSON(url: string, options: FetchOptions = {}, net: Net = browserNet): Promise<unknown> {
   if (net.offline()) throw new RequestError(OFFLINE, { network: true, ambiguous: false });
   const hasBody = options.body !== undefined && options.body !== null;
-  const controller = new AbortController();
-  // The time-out runs until the body has been read: a server that sends headers and then stalls still ends.
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  // The time limit runs until the body has been read: a server that sends headers and then stalls still ends.
+  const limit = timeLimit(options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   let status: number;
   let text: string;
   let answered = false;
@@ -70,18 +69,18 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
       body: hasBody ? options.body : undefined,
       credentials: 'same-origin',
       cache: 'no-store',
-      signal: controller.signal,
+      signal: limit.signal,
     });
     answered = true;
     net.reached?.(true);
     status = response.status;
     text = await response.text();
   } catch (error) {
-    // Our own time-out is a slow server, not a missing one; a fetch that failed outright is the network.
-    if (!answered && !controller.signal.aborted && networkFailure(error)) net.reached?.(false);
+    // No answer within the time limit is as good as none: the page counts itself offline until the next answer.
+    if ((!answered && networkFailure(error, limit.signal)) || limit.expired()) net.reached?.(false);
     throw new RequestError(NO_ANSWER, { network: true, ambiguous: hasBody });
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
   const ok = status >= 200 && status < 300;
   const parsed = parseJSON(text);

@@ -18,6 +18,8 @@ export interface ShellHost {
   hasServiceWorkers(): boolean;
   hasCaches(): boolean;
   register(script: string, scope: string): Promise<RegistrationLike>;
+  /** The registration the device holds for the scope, without asking the network; undefined when none. */
+  registration(scope: string): Promise<RegistrationLike | undefined>;
   cacheNames(): Promise<string[]>;
   /** True when the named cache holds a reply for the path (any query). */
   cached(cacheName: string, path: string): Promise<boolean>;
@@ -40,6 +42,8 @@ export function browserShellHost(win: ShellWindow): ShellHost {
     hasCaches: () => typeof win.caches?.keys === 'function',
     register: (script, scope) =>
       win.navigator.serviceWorker.register(script, { scope, updateViaCache: 'none' }) as Promise<RegistrationLike>,
+    registration: (scope) =>
+      win.navigator.serviceWorker.getRegistration(scope) as Promise<RegistrationLike | undefined>,
     cacheNames: () => win.caches!.keys(),
     async cached(cacheName, path) {
       const cache = await win.caches!.open(cacheName);

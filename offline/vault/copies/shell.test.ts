@@ -13,17 +13,19 @@ const CHUNKS = ['vx-merchant-AB12CD34.js', 'vx-merchant-EF56GH78.js'];
 function host(overrides: Partial<ShellHost> = {}, registration: Partial<RegistrationLike> = {}): ShellHost {
   const files = new Set([...SHELL_FILES, ...CHUNKS].map((file) => SHELL_ASSET_PATH + file));
   const list = SHELL_ASSET_PATH + SHELL_CHUNK_LIST;
+  const held = (): RegistrationLike => ({
+    installing: null,
+    waiting: null,
+    active: worker('activated'),
+    update: async () => undefined,
+    ...registration,
+  });
   return {
     secureContext: () => true,
     hasServiceWorkers: () => true,
     hasCaches: () => true,
-    register: async () => ({
-      installing: null,
-      waiting: null,
-      active: worker('activated'),
-      update: async () => undefined,
-      ...registration,
-    }),
+    register: async () => held(),
+    registration: async () => held(),
     cacheNames: async () => ['vx-daru-4.0.12-vx-product-add-v2'],
     cached: async (_cache, path) => files.has(path),
     cachedText: async (_cache, path) => (path === list ? JSON.stringify(CHUNKS) : undefined),
@@ -59,6 +61,32 @@ describe('prepareShell', () => {
     expect(data.coldStartError).toEqual(
       stage === null ? null : { code: `offline_shell_${stage}`, message: SHELL_MESSAGES[key] },
     );
+  });
+
+  it('offline, checks the registration the device holds without asking for the worker\u2019s script', async () => {
+    const asked: string[] = [];
+    const base = host({}, { update: async () => asked.push('update') });
+    const shell = host({
+      ...base,
+      register: (script, scope) => {
+        asked.push('register');
+        return base.register(script, scope);
+      },
+    });
+    const h = await copiesHarness({ shell });
+    h.setOffline(true);
+    expect(await h.hooks.prepareShell()).toBe(true);
+    expect(asked).toEqual([]);
+    h.setOffline(false);
+    expect(await h.hooks.prepareShell()).toBe(true);
+    expect(asked).toEqual(['register', 'update']);
+  });
+
+  it('offline, without a registration on the device, fails the registration stage', async () => {
+    const h = await copiesHarness({ shell: host({ registration: async () => undefined }) });
+    h.setOffline(true);
+    expect(await h.hooks.prepareShell()).toBe(false);
+    expect((await h.latest()).coldStartError?.code).toBe('offline_shell_registration');
   });
 
   it('trusts the copy the phone app carries', async () => {

@@ -77,12 +77,19 @@ async function stage<T>(name: Stage, run: () => Promise<T> | T): Promise<T> {
   }
 }
 
-async function checkStages(host: ShellHost | undefined): Promise<void> {
+async function checkStages(host: ShellHost | undefined, offline: boolean): Promise<void> {
   await stage('support', () => {
     if (!host?.secureContext() || !host.hasServiceWorkers() || !host.hasCaches()) throw new Error();
   });
   const shell = host as ShellHost;
   const registration: RegistrationLike = await stage('registration', async () => {
+    // Offline, asking for the worker's script again can only fail: the registration the device holds is checked
+    // as it stands, and the connection check stays the one request for that script.
+    if (offline) {
+      const held = await shell.registration(SHELL_SCOPE);
+      if (!held) throw new Error();
+      return held;
+    }
     const registered = await shell.register(SHELL_WORKER, SHELL_SCOPE);
     await registered.update();
     return registered;
@@ -119,7 +126,7 @@ export async function checkShell(env: CopiesEnv): Promise<ShellNote | null> {
   if (nativeCopy(env)) return { ready: true, error: null, native: true };
   let error: ShellNote['error'] = null;
   try {
-    await checkStages(env.shell);
+    await checkStages(env.shell, env.net.offline());
   } catch (failure) {
     const name: Stage = failure instanceof StageFailure ? failure.stage : 'support';
     error = { code: `offline_shell_${name}`, message: SHELL_MESSAGES[name] };

@@ -14,6 +14,17 @@ describe('web-app installation', () => {
     expect(update).toHaveBeenCalledOnce();
   });
 
+  it('asks nothing of the network while the page counts itself offline', async () => {
+    const register = vi.fn(async () => ({ update: vi.fn() }));
+    document.documentElement.dataset.vxServer = 'unreachable';
+    try {
+      await installWebApp(window, { register });
+    } finally {
+      delete document.documentElement.dataset.vxServer;
+    }
+    expect(register).not.toHaveBeenCalled();
+  });
+
   it('ignores a refused registration', async () => {
     await expect(installWebApp(window, { register: async () => Promise.reject(new Error('no')) })).resolves.toBe(
       undefined,

@@ -1,6 +1,7 @@
 // Installation as a web app: registers the service worker for the workspace's paths and offers the browser's
 // own install prompt through the page's install buttons (elements with `data-shop-install`).
 
+import { pageOffline } from '../../shared/connection';
 import { SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../shared/offline-files';
 
 export const SERVICE_WORKER_SCRIPT = SERVICE_WORKER_URL;
@@ -25,8 +26,9 @@ export function browserWorkerRegistry(win: Window): WorkerRegistry | null {
   return { register: (script, scope) => container.register(script, { scope, updateViaCache: 'none' }) };
 }
 
-async function registerWorker(registry: WorkerRegistry | null): Promise<void> {
-  if (!registry) return;
+async function registerWorker(registry: WorkerRegistry | null, win: Window): Promise<void> {
+  // Offline, asking for the script can only fail; the next page opened online registers it.
+  if (!registry || pageOffline(win)) return;
   try {
     const registration = await registry.register(SERVICE_WORKER_SCRIPT, SERVICE_WORKER_SCOPE);
     await registration.update?.();
@@ -74,5 +76,5 @@ export function installWebApp(
       show(false);
     }
   });
-  return registerWorker(registry);
+  return registerWorker(registry, win);
 }

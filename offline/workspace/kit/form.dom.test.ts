@@ -33,11 +33,10 @@ describe('the kit form in a view', () => {
     expect([submit.disabled, form.hasAttribute('data-busy')]).toEqual([false, false]);
   });
 
-  it('keeps the browser checks only when asked, and puts a lone submit without a footer', () => {
+  it('leaves the checks to its own words, and puts a lone submit without a footer', () => {
     const ctx = testContext();
     const plain = kitForm(ctx, { fields: [], send: () => {} });
-    const native = kitForm(ctx, { fields: [], nativeChecks: true, send: () => {} });
-    expect([plain.form.noValidate, native.form.noValidate]).toEqual([true, false]);
+    expect(plain.form.noValidate).toBe(true);
     expect(plain.submit.parentElement).toBe(plain.form);
     const dialog = kitForm(ctx, { fields: [], cancel: { onClick: () => {} }, send: () => {} });
     expect(dialog.submit.parentElement?.className).toBe('sm-form-footer');

@@ -2,12 +2,12 @@
 // time. The form dialog puts it into the shared dialog; a screen may draw it in its view.
 import { requestError } from '../../shared/request-error';
 import { type Attrs, type Child, E } from '../widgets/element';
-import { field, formValues, input, type SelectOption, select } from '../widgets/form';
+import { field, input, type SelectOption, select } from '../widgets/form';
 import { icon } from '../widgets/icons';
 import { texts as widgetTexts } from '../widgets/texts';
 import type { ScreenContext } from './context';
 import { kitTexts } from './texts';
-import { typedNumber } from './typed-number';
+import { plainNumberData } from './typed-number';
 
 /** The control a field is drawn as. */
 export type FieldKind = 'text' | 'number' | 'money' | 'date' | 'tel' | 'password' | 'textarea' | 'select' | 'hidden';
@@ -49,8 +49,6 @@ export interface FormSpec {
   readonly class?: string;
   /** A close button before the submit button, in the form's footer (dialogs). */
   readonly cancel?: { readonly label?: Child; readonly onClick: () => void };
-  /** Leave the browser's own field checks (pattern, length) on; by default the kit's checks speak alone. */
-  readonly nativeChecks?: boolean;
   /** Checks the typed values before the send; returns the refusals, or nothing when the form may be sent. */
   validate?(values: FormValues): FormProblems | null | undefined;
   /**
@@ -105,14 +103,10 @@ function problemError(problems: FormProblems) {
   return requestError(whole ?? kitTexts.checkFields, { errors });
 }
 
-function valuesOf(form: HTMLFormElement, spec: FormSpec): FormValues {
+/** The typed values; every control with a number keyboard (the kit's own and those put in) read as a number. */
+function valuesOf(form: HTMLFormElement): FormValues {
   const texts: Record<string, string> = {};
-  for (const [name, value] of Object.entries(formValues(form))) texts[name] = typeof value === 'string' ? value : '';
-  for (const entry of spec.fields) {
-    if (entry && isField(entry) && (entry.kind === 'money' || entry.kind === 'number') && entry.name in texts) {
-      texts[entry.name] = typedNumber(texts[entry.name]);
-    }
-  }
+  for (const [name, value] of plainNumberData(form)) texts[name] = typeof value === 'string' ? value : '';
   return texts;
 }
 
@@ -140,21 +134,20 @@ export function kitForm(ctx: ScreenContext, spec: FormSpec): KitForm {
         spec.cancel.label ?? widgetTexts.closeLabel,
       )
     : null;
+  // The kit's checks speak in the form (`novalidate`: the element builder's field checks step aside).
   const form = E(
     'form',
-    { class: spec.class ? `sm-form ${spec.class}` : 'sm-form' },
+    { class: spec.class ? `sm-form ${spec.class}` : 'sm-form', novalidate: true },
     controls,
     cancel ? E('div', { class: 'sm-form-footer' }, cancel, submit) : submit,
   );
-  // The kit's checks speak Bengali in the form; the browser's own bubbles would block them in its own words.
-  if (!spec.nativeChecks) form.noValidate = true;
   const byKit = (spec.busy ?? 'kit') === 'kit';
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     if (form.hasAttribute('data-busy')) return;
     ctx.formErrors.clear(form);
-    const values = valuesOf(form, spec);
+    const values = valuesOf(form);
     const problems = formProblems(spec, values);
     if (Object.keys(problems).length > 0) {
       ctx.formErrors.show(form, problemError(problems));

@@ -7,6 +7,6 @@ export const kitTexts = {
   /** The shared dialog's own question and toast, as the phone app's back action has them. */
   leaveUnsaved: texts.dialogDiscard,
   saving: texts.dialogSaving,
-  required: 'এই ঘরটি পূরণ করুন।',
-  checkFields: 'চিহ্নিত ঘরগুলো ঠিক করুন।',
+  required: texts.fieldRequired,
+  checkFields: texts.fieldsRefused,
 } as const;

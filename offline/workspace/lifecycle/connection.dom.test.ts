@@ -6,6 +6,7 @@ import { markServer } from '../../shared/connection';
 import { PAGE_EVENTS } from '../../shared/contracts/page-events';
 import { frame } from '../frame/context';
 import { networkUnavailable } from '../gates/live';
+import { READ_TIMEOUT_MS } from '../roads/read-road';
 import { load } from '../router/load';
 import { UNLOCKED } from '../testing/fake-offline';
 import { CONNECTION_CHECK_MS, CONNECTION_CHECK_URL } from './connection';
@@ -66,6 +67,29 @@ describe('the connection state', () => {
     expect(document.getElementById('sm-connection')?.classList.contains('offline')).toBe(false);
     // Back online, the screen on view is read from the server again.
     expect(h.reads('expenses')).toBeGreaterThan(0);
+  });
+
+  it('a hung server counts the page offline once a read runs out of time; the hung check gives up by itself', async () => {
+    const { h } = await started();
+    h.serverHung = true;
+    const drawn = load('expenses');
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 100);
+    expect(networkUnavailable()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await drawn;
+    expect(networkUnavailable()).toBe(true);
+    expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ নেই');
+    expect(titles()).not.toContain(FAILED);
+    // Each check ends by its own time-out, so the next one is sent: none waits for ever.
+    const checks = () => h.fetches.filter((url) => url === CONNECTION_CHECK_URL).length;
+    const before = checks();
+    await vi.advanceTimersByTimeAsync(5 * CONNECTION_CHECK_MS);
+    expect(checks()).toBeGreaterThanOrEqual(before + 2);
+    expect(networkUnavailable()).toBe(true);
+    h.serverHung = false;
+    await vi.advanceTimersByTimeAsync(2 * CONNECTION_CHECK_MS);
+    expect(networkUnavailable()).toBe(false);
+    expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ আছে');
   });
 
   it('a section without a copy shows that it needs a connection, not the failure', async () => {

@@ -1,5 +1,6 @@
 // The top bar's connection pill, date and access notice, and the connection check: while a request found no
 // server (the browser still saying it is online), one light request now and then asks whether it is back.
+import { timeLimit } from '../../shared/connection';
 import { SERVICE_WORKER_URL } from '../../shared/offline-files';
 import { followPageConnection, setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
@@ -53,13 +54,13 @@ function checkWanted(): boolean {
 export function checkConnection(): Promise<boolean> {
   if (!checkWanted()) return Promise.resolve(!networkUnavailable());
   if (running) return running;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
+  // Its own time limit: a hung server must not hold the check, nor the next one, for ever.
+  const limit = timeLimit(CHECK_TIMEOUT_MS);
   const run = fetch(CONNECTION_CHECK_URL, {
     method: 'HEAD',
     cache: 'no-store',
     credentials: 'same-origin',
-    signal: controller.signal,
+    signal: limit.signal,
   }).then(
     () => {
       setServerUnreachable(false);
@@ -68,7 +69,7 @@ export function checkConnection(): Promise<boolean> {
     () => false,
   );
   running = run.finally(() => {
-    clearTimeout(timer);
+    limit.clear();
     running = null;
   });
   return running;

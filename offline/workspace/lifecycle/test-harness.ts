@@ -38,6 +38,8 @@ export interface Harness {
   fetches: string[];
   /** While true every fetch fails as a network without a server does. */
   serverGone: boolean;
+  /** While true every fetch waits unanswered until its signal ends it, as on a server that stopped. */
+  serverHung: boolean;
   clock: { now: number };
   vault: SyncingOffline | null;
   reads(section: string): number;
@@ -55,13 +57,19 @@ export function startLifecycle(
   const harness: Harness = {
     fetches,
     serverGone: false,
+    serverHung: false,
     clock,
     vault: options.vault === undefined ? null : options.vault,
     reads: (section) => fetches.filter((url) => new URL(url, 'http://x').pathname.endsWith(`/api/${section}`)).length,
   };
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     fetches.push(String(input));
     if (harness.serverGone) throw new TypeError('Failed to fetch');
+    if (harness.serverHung) {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
     return new Response(JSON.stringify({ data: { rows: [] } }), {
       status: 200,
       headers: { 'content-type': 'application/json' },

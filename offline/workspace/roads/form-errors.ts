@@ -1,6 +1,7 @@
 // Failures shown inside the form that was submitted: a banner first, then each field's messages under it.
 import type { FieldErrors } from '../../shared/request-error';
 import { E } from '../widgets/element';
+import { markField } from '../widgets/field-checks';
 import { dropSuccessToast } from '../widgets/toast';
 import { errorText } from './error-text';
 
@@ -26,11 +27,7 @@ export function showFormErrors(form: HTMLElement, error: unknown): void {
     if (controls.length === 1 && control) {
       const details = control.closest('.vx-product-add-details');
       if (details && !details.hasAttribute('open')) details.setAttribute('open', '');
-      control.setAttribute('aria-invalid', 'true');
-      const text = Array.isArray(messages) ? messages.join(' ') : String(messages);
-      (control.closest('.sm-field') ?? control.parentElement ?? form).append(
-        E('span', { class: 'sm-field-error' }, text),
-      );
+      markField(control, Array.isArray(messages) ? messages.join(' ') : String(messages), form);
     } else if (Array.isArray(messages)) {
       banner.append(E('div', null, messages.join(' ')));
     }

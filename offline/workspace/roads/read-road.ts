@@ -1,5 +1,6 @@
 // Every screen read: from the server when it can be trusted, else from the owner's device copy with the
 // waiting writes laid over it. Server replies are saved into the copy so the screen works later offline.
+import { timeLimit } from '../../shared/connection';
 import { isRequestError, requestError } from '../../shared/request-error';
 import { confirmedLedgerSections, copySections, sectionFacts } from '../../shared/section-keys';
 import type { JsonRecord } from '../../shared/types/json';
@@ -107,16 +108,15 @@ export function createReadRoad(deps: ReadRoadDeps) {
   }
 
   async function vxWorkspaceRead(path: string): Promise<unknown> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), READ_TIMEOUT_MS);
+    const limit = timeLimit(READ_TIMEOUT_MS);
     try {
-      return await deps.request(path, { cache: 'no-store', signal: controller.signal });
+      return await deps.request(path, { cache: 'no-store', signal: limit.signal });
     } catch (error) {
-      // A reply that broke off (or was cut by the timer while arriving) counts as no answer.
+      // A reply that broke off (or was cut by the time limit while arriving) counts as no answer.
       if (isRequestError(error) && error.brokenWorkspaceResponse) error.network = true;
       throw error;
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
   }
 

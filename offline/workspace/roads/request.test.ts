@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { timeLimit } from '../../shared/connection';
 import type { RequestError } from '../../shared/request-error';
 import { failure } from '../testing/failure';
 import { errorText, FALLBACK_TEXT, LOGIN_EXPIRED_TEXT, NO_RIGHT_TEXT, SESSION_EXPIRED_TEXT } from './error-text';
 import { createRequest, NETWORK_TEXT, type RequestDeps, UNREADABLE_REPLY_TEXT } from './request';
 
-type Reply = Response | (() => Promise<Response>);
+type Reply = Response | ((init: RequestInit) => Promise<Response>);
 
 function setup(reply: Reply) {
   const calls: { url: string; init: RequestInit }[] = [];
@@ -13,7 +14,7 @@ function setup(reply: Reply) {
   const deps: RequestDeps = {
     fetch: (async (url: string, init: RequestInit) => {
       calls.push({ url, init });
-      return typeof reply === 'function' ? reply() : reply;
+      return typeof reply === 'function' ? reply(init) : reply;
     }) as typeof fetch,
     apiBase: () => '/daru-management/stores/7/api',
     dataGeneration: () => '3',
@@ -147,19 +148,49 @@ describe('request replies', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a cancelled call fails as a transport failure, but says nothing of the network', async () => {
-    const controller = new AbortController();
-    const { request, flags } = setup(
-      () =>
-        new Promise<Response>((_resolve, reject) => {
-          controller.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-        }),
+  /** No answer until the call's signal ends it. */
+  const hung = (init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  /** Headers at once, then a body that stalls until the call's signal ends it. */
+  const stalled = async (init: RequestInit) =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        },
+      }),
+      { status: 200 },
     );
-    const pending = failure(request('x', { signal: controller.signal }));
-    controller.abort();
-    expect(await pending).toMatchObject({ network: true, message: NETWORK_TEXT });
-    expect(flags).toEqual([]);
-  });
+
+  const noAnswer = { network: true, message: NETWORK_TEXT };
+  it.each<[string, Reply, 'cancel' | 'signal' | 'time', boolean[], Partial<RequestError>]>([
+    ["the caller's cancel through the time limit", hung, 'cancel', [], noAnswer],
+    ["the caller's own signal", hung, 'signal', [], noAnswer],
+    ['the time limit running out with no answer', hung, 'time', [true], noAnswer],
+    ['the time limit cutting a reply that stalled', stalled, 'time', [false, true], { brokenWorkspaceResponse: true }],
+  ])(
+    'a call ended by %s fails as no answer; only its own time-out marks the server gone',
+    async (_name, reply, end, marks, expected) => {
+      vi.useFakeTimers();
+      try {
+        const caller = new AbortController();
+        const limit = timeLimit(1_000, caller.signal);
+        const { request, flags } = setup(reply);
+        const pending = failure(request('x', { signal: end === 'signal' ? caller.signal : limit.signal }));
+        if (end === 'time') await vi.advanceTimersByTimeAsync(1_000);
+        else caller.abort();
+        const error = await pending;
+        expect(error).toMatchObject(expected);
+        expect(flags).toEqual(marks);
+        expect(limit.expired()).toBe(end === 'time');
+        limit.clear();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('errorText', () => {

@@ -1,6 +1,7 @@
-// One call to the workspace API. Every failure becomes a RequestError; a transport failure marks the
-// workspace as offline until the next answer of any kind (a cancelled call says nothing of the network).
-import { networkFailure } from '../../shared/connection';
+// One call to the workspace API. Every failure becomes a RequestError; a transport failure, or the call's own
+// time limit running out, marks the workspace as offline until the next answer of any kind (a call its caller
+// cancelled says nothing of the network).
+import { networkFailure, timedOut } from '../../shared/connection';
 import { type FieldErrors, requestError } from '../../shared/request-error';
 
 export const NETWORK_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন। সেভের ফল নিশ্চিত না হলে একই ফর্ম থেকে আবার চেষ্টা করুন।';
@@ -50,7 +51,7 @@ export function createRequest(deps: RequestDeps): Request {
     try {
       response = await deps.fetch(`${deps.apiBase()}/${path}`, init);
     } catch (error) {
-      if (networkFailure(error)) deps.setServerUnreachable(true);
+      if (networkFailure(error, options.signal)) deps.setServerUnreachable(true);
       deps.updateSyncNotice();
       throw requestError(NETWORK_TEXT, { network: true });
     }
@@ -61,6 +62,8 @@ export function createRequest(deps: RequestDeps): Request {
       text = await response.text();
     } catch {
       text = undefined;
+      // A reply that stalled until the time limit is as good as none.
+      if (timedOut(options.signal)) deps.setServerUnreachable(true);
     }
     let body: unknown;
     let parsed = false;

@@ -1,6 +1,11 @@
 // Screens are built on first use: their modules come in chunks the workspace imports when a section first opens
-// or a slot is first called. A chunk that cannot be fetched fails with a Bengali text, never the browser's own.
+// or a slot is first called. A chunk that cannot be fetched fails with a Bengali text, never the browser's own,
+// and is fetched afresh on the next try (chunk-retry.ts).
+import { pageOffline } from '../../shared/connection';
+import { frame, hasFrame } from '../frame/context';
+import { pageNavigation } from '../frame/page-nav';
 import { toast } from '../widgets/toast';
+import { type ChunkPorts, retryingImporter } from './chunk-retry';
 
 export const SCREEN_LOAD_FAILED = 'এই অংশের ফাইল আনা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
@@ -15,8 +20,8 @@ export class ScreenLoadError extends Error {
 /** A module of the workspace loaded on first use. */
 export interface LazyModule<M> {
   /**
-   * Starts (or joins) the load. Each call asks the module loader again, which answers a loaded module at once
-   * and tries a failed fetch anew, so a retry after a lost connection can succeed.
+   * Starts (or joins) the load. Each call asks the module loader again, which answers a loaded module at once;
+   * a chunk that failed is asked for at a fresh address, so a retry after a lost connection can succeed.
    */
   load(): Promise<M>;
   /** The module once it has loaded, else null. */
@@ -35,6 +40,35 @@ export interface LazyModule<M> {
 
 const declared: LazyModule<unknown>[] = [];
 
+// The chunks the page reloaded for, in this tab: a reload that did not mend a chunk is not repeated. Nor does
+// the page reload under an open dialog: what is typed there is not yet saved anywhere.
+const RELOADED_KEY = 'vx-chunk-reloads';
+
+const pageChunks: ChunkPorts = {
+  importAt: (address) => import(/* @vite-ignore */ address),
+  answered: (address) =>
+    fetch(address, { cache: 'no-store', credentials: 'same-origin' }).then(
+      (response) => response.ok,
+      () => false,
+    ),
+  offline: () => pageOffline(window),
+  reloadOnce(chunk) {
+    if (hasFrame() && frame().dialog.open) return false;
+    try {
+      const done = (sessionStorage.getItem(RELOADED_KEY) ?? '').split(' ').filter(Boolean);
+      if (done.includes(chunk)) return false;
+      sessionStorage.setItem(RELOADED_KEY, [...done, chunk].join(' '));
+    } catch {
+      // Without the tab's storage a reload could not know it was tried: none.
+      return false;
+    }
+    pageNavigation.current.reload();
+    return true;
+  },
+  // This module sits in a chunk beside every other.
+  base: () => import.meta.url,
+};
+
 /** Tests only: loads every module declared for first use, so slots answer at once as they did before. */
 export async function loadEveryModuleForTests(): Promise<void> {
   await Promise.all(declared.map((module) => module.load()));
@@ -43,8 +77,9 @@ export async function loadEveryModuleForTests(): Promise<void> {
 /** `prepare` runs on each load once the module is in (its own faults are not a failed fetch). */
 export function lazyModule<M>(importer: () => Promise<M>, prepare?: (module: M) => void): LazyModule<M> {
   let module: M | null = null;
+  const fetchModule = retryingImporter(importer, pageChunks);
   const load = () =>
-    importer().then(
+    fetchModule().then(
       (loaded) => {
         prepare?.(loaded);
         module = loaded;

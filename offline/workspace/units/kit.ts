@@ -3,6 +3,7 @@
 import type { LedgerFlags } from '../../shared/numbers/limits';
 import { RequestError } from '../../shared/request-error';
 import { moneyMaxMinor, quantityMax } from '../arithmetic/caps';
+import { checksItself } from '../widgets/field-checks';
 import type { Caps } from './dialog-rules';
 import type { PricedLine, SaleInput, UnitProduct } from './types';
 
@@ -43,9 +44,8 @@ export interface UnitScreenKit {
  * shown in the form while the dialog stays open; after a save the dialog closes and `after` runs.
  */
 export function onSave(kit: UnitScreenKit, form: HTMLFormElement, save: () => string | null, after?: () => void) {
-  // The fields' min, max and step only shape the keyboard: the browser's own check would block the save with
-  // its own wording before `save` could show the form's refusal.
-  form.noValidate = true;
+  // The fields' min, max and step only shape the keyboard: `save` gives the form's own refusal.
+  checksItself(form);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     kit.clearFormErrors(form);

@@ -1,7 +1,7 @@
 import { serializedProduct } from '../../shared/numbers/measured-units';
 import { integer } from '../arithmetic/money';
 import { unitTexts } from './texts';
-import type { SaleUnit, SoldItem, UnitProduct } from './types';
+import type { SaleUnit, UnitProduct } from './types';
 
 function named(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -22,18 +22,10 @@ export function vxStockCount(product: UnitProduct, count: number | string | null
   return integer(count) + (unit ? ` ${unit}` : unitTexts.pieceSuffix);
 }
 
-/** A sold line's quantity as sold: the alias quantity and unit name when it was sold in an alias unit. */
-export function vxInvoiceQuantity(item: SoldItem): string {
-  const snapshot = item.unit_snapshot;
-  if (snapshot && named(snapshot.name)) return `${snapshot.quantity ?? ''} ${snapshot.name}`;
-  return integer(item.quantity);
-}
-
-/** A count of a sold line's stock units, in the stock unit recorded at the time of sale. */
-export function vxInvoiceStockCount(item: SoldItem, count: number | string | null | undefined): string {
-  const stockUnit = named(item.unit_snapshot?.stock_unit);
-  return integer(count) + (stockUnit ? ` ${stockUnit}` : unitTexts.pieceSuffix);
-}
+export {
+  invoiceQuantity as vxInvoiceQuantity,
+  invoiceStockCount as vxInvoiceStockCount,
+} from '../../shared/bills/bill-lines';
 
 /** The alias units a product offers; a serialized product offers none. */
 export function vxUnitOptions(product: UnitProduct): SaleUnit[] {

@@ -51,9 +51,3 @@ export interface PurchaseDraft {
   paymentMode?: string;
   paid?: string | null;
 }
-
-/** A saved sale line, as far as its quantity display goes. */
-export interface SoldItem {
-  quantity?: number | string | null;
-  unit_snapshot?: { quantity?: string | number | null; name?: string | null; stock_unit?: string | null } | null;
-}

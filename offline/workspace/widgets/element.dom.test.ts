@@ -84,8 +84,9 @@ describe('form widgets', () => {
     [{ step: '.01' }, 'decimal'],
     [undefined, 'decimal'],
     [{ step: 1, inputmode: 'text' }, 'text'],
-  ])('a number input with %j gets input mode %s', (attrs, mode) => {
-    expect(input('qty', 2, 'number', attrs).getAttribute('inputmode')).toBe(mode);
+  ])('a number input with %j is text (a number input drops Bengali digits) with input mode %s', (attrs, mode) => {
+    const control = input('qty', '২', 'number', attrs);
+    expect([control.type, control.getAttribute('inputmode'), control.value]).toEqual(['text', mode, '২']);
   });
 
   it('an input turns null into empty text', () => {

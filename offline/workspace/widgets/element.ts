@@ -1,4 +1,5 @@
 // The one element builder. Outside text only ever becomes a text node or an attribute value, never markup.
+import { guardFields } from './field-checks';
 
 export type Attrs = Record<string, unknown> | null | undefined;
 export type Child = Node | string | number | bigint | boolean | null | undefined | readonly Child[];
@@ -47,6 +48,8 @@ export function E<K extends keyof HTMLElementTagNameMap>(
 export function E(tag: string, attrs?: Attrs, ...children: Child[]): HTMLElement;
 export function E(tag: string, attrs?: Attrs, ...children: Child[]): HTMLElement {
   const el = document.createElement(tag);
+  // A form speaks its own field checks, before any submit handler of its own; `novalidate` means it checks all.
+  if (el instanceof HTMLFormElement && !attrs?.novalidate) guardFields(el);
   applyAttrs(el, attrs);
   appendChildren(el, children);
   return el;

@@ -15,12 +15,44 @@ export function field(label: Child, control: HTMLElement, help: Child = '', full
   );
 }
 
+/**
+ * An input control. `number` is a text control with a number keyboard: a number input drops Bengali digits (or
+ * keeps the old value) and its value is then not what was typed. Its reader takes it through `typedNumber` and
+ * checks it under the field; `min`, `max` and `step` stay as the field's bounds for those checks.
+ */
 export function input(name: string, value: unknown = '', type = 'text', attrs?: Attrs) {
-  const el = E('input', { name, type });
+  const number = type === 'number';
+  const el = E('input', { name, type: number ? 'text' : type });
   el.value = value === null || value === undefined ? '' : String(value);
-  if (type === 'number') el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
+  if (number) {
+    el.setAttribute('inputmode', attrs?.step === 1 ? 'numeric' : 'decimal');
+    el.setAttribute('autocomplete', 'off');
+    selectOnFocus(el);
+  }
   applyAttrs(el, attrs);
   return el;
+}
+
+/**
+ * A number typed into the field replaces what it holds (a filled-in total or due): its text is selected when it
+ * takes the focus (a tap, Tab, a dialog's first field) and again at the first press after that, which would
+ * otherwise leave the caret where it landed; once the seller types or presses again, the caret is theirs.
+ */
+export function selectOnFocus(control: HTMLInputElement): void {
+  let fresh = false;
+  control.addEventListener('focus', () => {
+    control.select();
+    fresh = true;
+  });
+  control.addEventListener('mouseup', (event) => {
+    if (!fresh) return;
+    fresh = false;
+    event.preventDefault();
+    control.select();
+  });
+  control.addEventListener('keydown', () => {
+    fresh = false;
+  });
 }
 
 export interface SelectOption {

@@ -16,4 +16,16 @@ export const texts = {
   /** The shared dialog's close guard: a form in it is saving, or holds unsaved input. */
   dialogSaving: 'সেভ হচ্ছে। একটু অপেক্ষা করুন।',
   dialogDiscard: 'এই ফর্মের সেভ না করা তথ্য বাদ দেবেন?',
+  /** A form's field checks (`field-checks.ts`). */
+  fieldsRefused: 'চিহ্নিত ঘরগুলো ঠিক করুন।',
+  fieldRequired: 'এই ঘরটি পূরণ করুন।',
+  fieldFile: 'একটি ফাইল বেছে নিন।',
+  fieldTick: 'এখানে টিক দিন।',
+  fieldChoose: 'একটি বেছে নিন।',
+  fieldNumber: 'সঠিক সংখ্যা দিন। দশমিকের পর সর্বোচ্চ দুই ঘর।',
+  fieldWhole: 'পূর্ণ সংখ্যা দিন।',
+  fieldAtLeast: (min: string) => `কমপক্ষে ${min} দিন।`,
+  fieldAtMost: (max: string) => `সর্বোচ্চ ${max} দেওয়া যাবে।`,
+  fieldEmail: 'সঠিক ইমেইল লিখুন।',
+  fieldInvalid: 'এই ঘরের লেখা ঠিক করুন।',
 } as const;

@@ -1,6 +1,9 @@
 // A signed-in owner of a running stand-in, with the device's sync headers, for the ledger's tests.
+import { randomUUID } from 'node:crypto';
 import { type RunningServer, startServer } from '../../server';
 import { TestClient } from '../../test-support';
+
+export type Written = Record<string, unknown> & { id: number };
 
 export class OwnerClient extends TestClient {
   csrf = '';
@@ -29,6 +32,27 @@ export class OwnerClient extends TestClient {
       headers: form ? this.headers(extra) : { ...this.headers(extra), 'Content-Type': 'application/json' },
       body: form ? body : JSON.stringify(body),
     });
+  }
+
+  /** A write as the sync loop sends it (POST, a fresh request key) or under another method; its data, else thrown. */
+  async write(path: string, body: Record<string, unknown>, method = 'POST'): Promise<Written> {
+    const res =
+      method === 'POST'
+        ? await this.sync(path, { request_key: randomUUID(), ...body })
+        : await this.send(`/daru-management/stores/${this.server.seed.shopId}${path}`, {
+            method,
+            headers: { ...this.headers(), 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+    const reply = (await res.json()) as { data: Written };
+    if (res.status !== 200) throw new Error(`${path}: ${res.status} ${JSON.stringify(reply)}`);
+    return reply.data;
+  }
+
+  /** The data of a section's read, with its query. */
+  async section(name: string): Promise<Record<string, unknown>> {
+    const res = await this.send(`/daru-management/stores/${this.server.seed.shopId}/api/${name}`);
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
   }
 
   async read(section: string): Promise<{ rows: Record<string, unknown>[] }> {

@@ -136,7 +136,7 @@ describe('bill layout', () => {
     ]);
     expect(texts(detailed.groups[1] ?? [])[1]).toBe('2.5 কেজি × ৳60 = ৳150');
     expect(texts(detailed.groups[2] ?? [])[1]).toBe('1 ডজন × ৳120 = ৳120');
-    expect(billRows(sale({ items: [line] }), 'x', make).groups[0]).toHaveLength(2);
+    expect(texts(billRows(sale({ items: [line] }), 'x', make).groups[0] ?? [])).toEqual(['ফোন', '1 × ৳9,000 = ৳9,000']);
   });
 });
 

@@ -1,11 +1,15 @@
 // The rows a bill is drawn from, the shop-bill layout of a sale and the division of rows into PDF pages. Pure:
 // text is measured through the function handed in, so the same rules run in Node and on a canvas.
 
+import {
+  type BillTotal,
+  billCustomer,
+  billLineText,
+  billReference,
+  billTotals,
+} from '../../../shared/bills/bill-lines';
 import { graphemes } from '../../../shared/graphemes';
 import type { SaleLine, SaleRecord } from '../../../shared/types/sale';
-import { money } from '../../arithmetic/money';
-import { date } from '../../arithmetic/shop-date';
-import { vxInvoiceQuantity, vxInvoiceStockCount } from '../../units/stock-unit';
 import { billTexts as t } from './bill-texts';
 
 export const billShareMaxBytes = 2_050_000;
@@ -118,12 +122,12 @@ export function rowMaker(measure: Measure, clusters: Clusters = graphemes): RowM
 
 export const divider = (): BillRow => ({ kind: 'divider', height: DIVIDER_HEIGHT });
 
-const totalRow = (label: string, value: unknown, emphasised = false): BillRow => ({
+const totalRow = (total: BillTotal): BillRow => ({
   kind: 'total',
-  label,
-  amount: money(value as string),
-  emphasised,
-  height: (emphasised ? totalStyles.emphasised : totalStyles.plain).height,
+  label: total.label,
+  amount: total.amount,
+  emphasised: total.emphasised,
+  height: (total.emphasised ? totalStyles.emphasised : totalStyles.plain).height,
 });
 
 export function billShareRowsHeight(rows: readonly BillRow[]): number {
@@ -142,47 +146,13 @@ export function billFileStem(number: unknown, saleId: number): string {
   return stem === '' ? String(saleId) : stem;
 }
 
-const above = (value: unknown): boolean => {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0;
-};
-
-function amountsOf(line: SaleLine): string {
-  let quantity = vxInvoiceQuantity(line);
-  const unit = typeof line.quantity_unit === 'string' ? line.quantity_unit.trim() : '';
-  if (!line.unit_snapshot && unit !== '') quantity += ` ${unit}`;
-  const price = line.unit_snapshot?.price ?? line.unit_price;
-  return `${quantity} × ${money(price)} = ${money(line.line_total)}`;
-}
-
 function lineGroup(make: RowMaker, line: SaleLine, detailed: boolean): BillRow[] {
-  const rows = [
-    ...make.text(typeof line.name === 'string' && line.name.trim() !== '' ? line.name : t.product, billStyles.lineName),
-    ...make.text(amountsOf(line), billStyles.lineAmounts),
+  const { name, amounts, notes } = billLineText(line, detailed);
+  return [
+    ...make.text(name, billStyles.lineName),
+    ...make.text(amounts, billStyles.lineAmounts),
+    ...notes.flatMap((note) => make.text(note, billStyles.lineNote)),
   ];
-  if (above(line.returned_quantity))
-    rows.push(...make.text(t.returnedPrefix + vxInvoiceStockCount(line, line.returned_quantity), billStyles.lineNote));
-  if (detailed) {
-    for (const unit of line.serials ?? []) {
-      if (typeof unit?.serial !== 'string' || unit.serial === '') continue;
-      const second =
-        typeof unit.secondary_serial === 'string' && unit.secondary_serial !== '' ? unit.secondary_serial : '';
-      rows.push(...make.text(t.serialPrefix + unit.serial + (second ? ` / ${second}` : ''), billStyles.lineNote));
-    }
-    if (typeof line.warranty_until === 'string' && line.warranty_until !== '')
-      rows.push(...make.text(t.warrantyPrefix + date(line.warranty_until), billStyles.lineNote));
-  }
-  return rows;
-}
-
-function totalsGroup(sale: SaleRecord): BillRow[] {
-  const rows = [divider()];
-  if (above(sale.discount)) rows.push(totalRow(t.billDiscount, sale.discount));
-  rows.push(totalRow(t.total, sale.total, true), totalRow(t.paid, sale.paid));
-  if (above(sale.returned)) rows.push(totalRow(t.returned, sale.returned));
-  if (above(sale.due_discount)) rows.push(totalRow(t.dueDiscount, sale.due_discount));
-  rows.push(totalRow(t.balance, sale.balance, true));
-  return rows;
 }
 
 export interface BillRows {
@@ -196,22 +166,22 @@ export interface BillRows {
 /** The rows of a sale's bill in the shop's name; `detailed` adds the serial and warranty notes. */
 export function billRows(sale: SaleRecord, shopName: string, make: RowMaker, detailed = false): BillRows {
   const title = shopName.trim() === '' ? t.shop : shopName;
-  const reference = `${t.billPrefix}${sale.number ?? ''} · ${date(sale.date ?? sale.created_at)}`;
+  const reference = billReference(sale);
+  const customer = billCustomer(sale);
   const header = [
     ...make.text(title, billStyles.title),
     ...make.text(t.saleBill, billStyles.heading),
     ...make.text(reference, billStyles.reference),
+    ...(customer === null ? [] : make.text(customer, billStyles.customer)),
+    divider(),
   ];
-  if (sale.contact_id && typeof sale.contact_name === 'string' && sale.contact_name !== '')
-    header.push(...make.text(t.customerPrefix + sale.contact_name, billStyles.customer));
-  header.push(divider());
   const continued = [
     ...make.text(title, billStyles.laterTitle),
     ...make.text(reference, billStyles.laterReference),
     divider(),
   ];
   const groups = (sale.items ?? []).map((line) => lineGroup(make, line, detailed));
-  groups.push(totalsGroup(sale));
+  groups.push([divider(), ...billTotals(sale).map(totalRow)]);
   const note = typeof sale.receipt_note === 'string' ? sale.receipt_note : '';
   if (note.trim() !== '')
     groups.push([divider(), ...make.text(t.noteTitle, billStyles.noteTitle), ...make.text(note, billStyles.noteText)]);

@@ -1,20 +1,8 @@
 // Texts of the bill files, the share panel, the bill link and the sales row's PDF button.
+import { billLineTexts } from '../../../shared/bills/bill-line-texts';
+
 export const billTexts = {
-  shop: 'দোকান',
-  saleBill: 'বিক্রির বিল',
-  billPrefix: 'বিল ',
-  customerPrefix: 'কাস্টমার ',
-  product: 'পণ্য',
-  returnedPrefix: 'ফেরত ',
-  serialPrefix: 'সিরিয়াল / IMEI ',
-  warrantyPrefix: 'ওয়ারেন্টি ',
-  billDiscount: 'বিলের ছাড়',
-  total: 'মোট',
-  paid: 'পরিশোধ',
-  returned: 'ফেরত',
-  dueDiscount: 'বাকির ছাড়',
-  balance: 'বাকি',
-  noteTitle: 'বিলের নোট',
+  ...billLineTexts,
   pagePrefix: 'পৃষ্ঠা ',
   noCanvas: 'এই ব্রাউজারে বিলের ফাইল তৈরি করা যায়নি।',
   imageFailed: 'বিলের ছবি তৈরি করা যায়নি।',

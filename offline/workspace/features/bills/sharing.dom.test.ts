@@ -341,6 +341,23 @@ describe('the bill files', () => {
     await expect(billShareImage(sale())).rejects.toThrow('এই ব্রাউজারে বিলের ফাইল তৈরি করা যায়নি।');
   });
 
+  it('draws each unit’s IMEI on the PDF, never on the picture', async () => {
+    const serials = [{ serial: '352120060000011', secondary_serial: '352120060000012' }];
+    const items = [{ name: 'ফোন', quantity: 1, unit_price: '18500.00', line_total: '18500.00', serials }];
+    for (const [make, carries] of [
+      [billShareImage, false],
+      [billSharePdf, true],
+    ] as const) {
+      const surface = recordingSurface((_canvas, type) => ({ type, bytes: new Uint8Array([1, 2, 3]) }));
+      useBillSurface(() => surface);
+      await make(sale({ items }));
+      expect([
+        make.name,
+        surface.canvases[0]?.texts.some((text) => text.endsWith('IMEI 352120060000011 / 352120060000012')),
+      ]).toEqual([make.name, carries]);
+    }
+  });
+
   it('pages the PDF at 1148 × 1624 with Bengali page numbers; a page that is no JPEG fails', async () => {
     const surface = recordingSurface((_canvas, type) => ({ type, bytes: new Uint8Array([1, 2, 3]) }));
     useBillSurface(() => surface);

@@ -10,6 +10,7 @@ import { frame } from '../../frame/context';
 import type { ScreenContext } from '../../kit/context';
 import { pill } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
+import { checkFields, checksItself } from '../../widgets/field-checks';
 import { field, input } from '../../widgets/form';
 import { showCustomerSearch } from './customer-list';
 import { customerTexts as t } from './customer-texts';
@@ -157,6 +158,8 @@ function showQuickAdd(
       E('button', { type: 'submit', class: 'sm-button' }, t.addSubmit),
     ),
   );
+  // Its own refusal of a missing name comes first, then the fields' checks.
+  checksItself(form);
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     const typedName = name.value.trim();
@@ -165,6 +168,7 @@ function showQuickAdd(
       name.focus();
       return;
     }
+    if (!checkFields(form)) return;
     const typedPhone = customerPhone(phone.value.trim());
     const payload: JsonRecord = { type: 'customer', name: typedName, phone: typedPhone, address: '', notes: '' };
     void ctx.submit(

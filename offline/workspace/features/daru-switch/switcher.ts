@@ -1,5 +1,6 @@
 // The shop switcher: the top bar's triggers, the shared dialog listing the owner's shops, and the move to the
 // chosen one (the shop's page, the server's switch for the phone app, another device copy, or the PIN page).
+import { timeLimit } from '../../../shared/connection';
 import { CARRIED_ENTRY_PATH } from '../../../shared/native-entry';
 import { isRequestError } from '../../../shared/request-error';
 import { frame } from '../../frame/context';
@@ -156,10 +157,9 @@ export function createSwitcher(deps: SwitchDeps = liveSwitchDeps) {
     }
     setMessage(view, t.loading);
     view.list.setAttribute('aria-busy', 'true');
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), LIST_TIMEOUT_MS);
+    const limit = timeLimit(LIST_TIMEOUT_MS);
     try {
-      const reply = await deps.request('daru-switch', { cache: 'no-store', signal: abort.signal });
+      const reply = await deps.request('daru-switch', { cache: 'no-store', signal: limit.signal });
       if (!stillShowing(view)) return;
       const rows = switchRows(reply, view.current, origin());
       if (!rows) throw new Error('not this shop');
@@ -180,7 +180,7 @@ export function createSwitcher(deps: SwitchDeps = liveSwitchDeps) {
       const text = [401, 403, 419].includes(status) ? deps.errorText(error) : t.failed;
       setMessage(view, text, { retry: true, chooser: true });
     } finally {
-      clearTimeout(timer);
+      limit.clear();
       view.list.removeAttribute('aria-busy');
     }
   }

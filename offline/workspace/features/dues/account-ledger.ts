@@ -5,6 +5,7 @@ import type { JsonRecord } from '../../../shared/types/json';
 import type { Contact } from '../../../shared/types/records';
 import { pendingRecord } from '../../gates/pending-record';
 import type { ScreenContext } from '../../kit/context';
+import { typedNumber } from '../../kit/typed-number';
 import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { contactDisplayAmount } from '../contacts/display';
@@ -171,7 +172,7 @@ export function vxDueLedger(
         if (footer) footer.before(figures);
         else form.append(figures);
         const redraw = () => {
-          const after = remainingAfter(amount.value, !amount.validity.badInput, balance, total);
+          const after = remainingAfter(typedNumber(amount.value), true, balance, total);
           bill.value.textContent = after.bill === null ? '—' : ctx.money(after.bill);
           customer.value.textContent = after.customer === null ? '—' : ctx.money(after.customer);
         };
@@ -189,7 +190,7 @@ export function vxDueLedger(
         try {
           host.env.read.checkScope(scope);
           if (!mayCollect()) throw requestError(t.noRight);
-          if (!collectableAmount(amountInput?.value ?? '', balance, total)) {
+          if (!collectableAmount(typedNumber(amountInput?.value), balance, total)) {
             throw requestError(t.amountWrong, { errors: { amount: [t.amountWrong] } });
           }
         } catch (error) {

@@ -9,6 +9,7 @@ import { dueCollectionCents, dueCollectionMoney } from '../../shared-features/du
 import { empty, table } from '../../widgets/blocks';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
+import { checkFields } from '../../widgets/field-checks';
 import { field } from '../../widgets/form';
 import { icon } from '../../widgets/icons';
 import {
@@ -276,10 +277,7 @@ export function dueCollectionVoid(ctx: ScreenContext, receipt: Receipt, back?: (
     event.preventDefault();
     const why = reason.value.trim();
     if (form.hasAttribute('data-busy') || why.length < 3) return;
-    if (!form.checkValidity()) {
-      form.reportValidity();
-      return;
-    }
+    if (!checkFields(form)) return;
     void send(why);
   });
   const send = async (why: string) => {

@@ -1,5 +1,6 @@
 // The due collection's own road to the server: its pending request keys, its requests (actor header, the rolling
 // CSRF token, a time-out), the checks before a write, the error box and the refresh of the device's due copies.
+import { timeLimit } from '../../../shared/connection';
 import { isRequestError, requestError } from '../../../shared/request-error';
 import type { ScreenContext } from '../../kit';
 import { dueCollection, dueCollectionAuthLink, dueCollectionScope } from '../../shared-features/due-collection';
@@ -79,13 +80,8 @@ export async function dueCollectionRequest(
   const actor = port.actor();
   if (Number.isSafeInteger(actor) && actor > 0) headers['X-VX-Offline-Actor'] = String(actor);
   if (dueCollection.csrf) headers['X-CSRF-TOKEN'] = dueCollection.csrf;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, port.timeoutMs);
-  const init: RequestInit = { method: options.method ?? 'GET', cache: 'no-store', headers, signal: controller.signal };
+  const limit = timeLimit(port.timeoutMs);
+  const init: RequestInit = { method: options.method ?? 'GET', cache: 'no-store', headers, signal: limit.signal };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
   try {
     const reply = await ctx.request(`due-collection${suffix}`, init);
@@ -93,10 +89,10 @@ export async function dueCollectionRequest(
     if (typeof record.csrf_token === 'string' && record.csrf_token !== '') dueCollection.csrf = record.csrf_token;
     return record;
   } catch (error) {
-    if (timedOut) throw requestError(t.timedOut, { network: true });
+    if (limit.expired()) throw requestError(t.timedOut, { network: true });
     throw error;
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
 }
 

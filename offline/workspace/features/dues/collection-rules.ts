@@ -2,6 +2,7 @@
 import type { VXOfflineCore } from '../../../shared/contracts/vx-offline-core';
 import { decimal, minor } from '../../arithmetic/money';
 import type { FormProblems, FormValues } from '../../kit';
+import { kitTexts } from '../../kit/texts';
 import { dueTexts as t } from './due-texts';
 
 export interface CollectionBounds {
@@ -24,8 +25,9 @@ export function collectionProblems(values: FormValues, bounds: CollectionBounds)
   else if (amount < 1) problems.amount = t.amountLow;
   else if (!Number.isNaN(balance) && amount > balance) problems.amount = t.amountHigh;
   const date = (values.date ?? '').slice(0, 10);
-  if (date && bounds.latest && date > bounds.latest) problems.date = t.dateLate;
-  else if (date && bounds.earliest && date < bounds.earliest.slice(0, 10)) problems.date = t.dateEarly;
+  if (date === '') problems.date = kitTexts.required;
+  else if (bounds.latest && date > bounds.latest) problems.date = t.dateLate;
+  else if (bounds.earliest && date < bounds.earliest.slice(0, 10)) problems.date = t.dateEarly;
   if ((values.notes ?? '').length > 1000) problems.notes = t.notesLong;
   return problems;
 }

@@ -95,7 +95,8 @@ describe('the collection form', () => {
     const amount = form.querySelector<HTMLInputElement>('[name="amount"]')!;
     expect(ctx.shown?.title).toBe('বাকি টাকা আদায়');
     expect(amount.value).toBe('1500.00');
-    expect([amount.min, amount.max, amount.step]).toEqual(['0.01', '1500.00', '0.01']);
+    // Text with a number keyboard: the collection's rules check it against the balance.
+    expect([amount.type, amount.getAttribute('inputmode')]).toEqual(['text', 'decimal']);
     amount.value = '12.5';
     form.dispatchEvent(new Event('submit', { cancelable: true }));
     await vi.waitFor(() => expect(afterSave).toHaveBeenCalled());

@@ -2,6 +2,7 @@
 import type { Contact } from '../../../shared/types/records';
 import type { FormValues, ScreenContext } from '../../kit';
 import { kitForm } from '../../kit';
+import { kitTexts } from '../../kit/texts';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
 import { field, input, select } from '../../widgets/form';
@@ -31,7 +32,8 @@ export function manualDueProblems(values: FormValues, today: string): Record<str
   const problems: Record<string, string> = {};
   const amount = (values.amount ?? '').trim();
   if (!/^\d+(\.\d{1,2})?$/.test(amount) || /^0+(\.0+)?$/.test(amount)) problems.amount = t.amountBad;
-  if ((values.date ?? '') > today) problems.date = t.dateLate;
+  if ((values.date ?? '') === '') problems.date = kitTexts.required;
+  else if ((values.date ?? '') > today) problems.date = t.dateLate;
   const notes = (values.notes ?? '').trim();
   if (notes.length < 3 || (values.notes ?? '').length > 1000) problems.notes = t.notesBad;
   if (!Number.isSafeInteger(Number(values.contact_id)) || Number(values.contact_id) === 0)
@@ -83,12 +85,7 @@ export async function manualDueForm(ctx: ScreenContext, selected?: Person | null
     clearTimeout(timer);
     void runSearch();
   });
-  const amount = input('amount', draft?.amount ?? '', 'number', {
-    required: true,
-    min: '0.01',
-    step: '0.01',
-    inputmode: 'decimal',
-  });
+  const amount = input('amount', draft?.amount ?? '', 'number', { required: true });
   const date = input('date', draft?.date ?? ctx.today(), 'date', { required: true, max: ctx.today() });
   const notes = E('textarea', {
     name: 'notes',
@@ -148,7 +145,6 @@ export async function manualDueForm(ctx: ScreenContext, selected?: Person | null
     submitLabel: t.save,
     submitIcon: 'check',
     class: 'sm-manual-due',
-    nativeChecks: true,
     cancel: { onClick: () => void ctx.dialog.requestClose() },
     busy: 'road',
     validate: (values) => manualDueProblems(values, ctx.today()),

@@ -6,6 +6,7 @@ import { accountSelect } from '../../accounts/pickers';
 import { minor } from '../../arithmetic/money';
 import type { FormValues, ScreenContext } from '../../kit';
 import { kitForm } from '../../kit';
+import { typedNumber } from '../../kit/typed-number';
 import { E } from '../../widgets/element';
 import { field, input } from '../../widgets/form';
 import { allocationPreview, collectionProblems, nextInstallment, type ScheduleRow } from './collection-rules';
@@ -57,7 +58,7 @@ function previewBlock(ctx: ScreenContext, rows: readonly ScheduleRow[], balance:
   const region = E('div', { class: 'sm-allocation', 'aria-live': 'polite' });
   const draw = () => {
     const allocate = pageAllocation();
-    const preview = allocate ? allocationPreview(rows, amount.value, balance, allocate) : null;
+    const preview = allocate ? allocationPreview(rows, typedNumber(amount.value), balance, allocate) : null;
     if (!preview) {
       region.replaceChildren(E('p', { class: 'sm-note' }, t.previewHint));
       return;
@@ -94,13 +95,8 @@ export function paymentForm(ctx: ScreenContext, options: PaymentOptions): HTMLFo
     earliest: customer ? (options.earliest ?? null) : null,
   };
   const balanceText = String(options.balance ?? '');
-  const amount = input('amount', schedule ? '' : balanceText, 'number', {
-    min: '0.01',
-    max: balanceText,
-    step: '0.01',
-    required: true,
-    inputmode: 'decimal',
-  });
+  // The amount is read as typed (Bengali digits too) and checked against the balance by the collection's rules.
+  const amount = input('amount', schedule ? '' : balanceText, 'number', { required: true });
   const date = input('date', ctx.today(), 'date', {
     required: true,
     ...(bounds.latest ? { max: bounds.latest } : {}),
@@ -149,7 +145,6 @@ export function paymentForm(ctx: ScreenContext, options: PaymentOptions): HTMLFo
     submitLabel: schedule ? t.saveInstallment : t.savePlain,
     submitIcon: 'check',
     class: 'sm-payment-form',
-    nativeChecks: true,
     cancel: options.inline ? undefined : { onClick: close },
     busy: 'road',
     validate: (values) => collectionProblems(values, bounds),

@@ -7,6 +7,8 @@ import { dpsTexts as t } from './dps-texts';
 
 export interface DpsScheme {
   key: string;
+  /** The request key of the create that opened it; writes may name the scheme by either. */
+  request_key?: string | null;
   id?: number;
   name: string;
   mode: string;

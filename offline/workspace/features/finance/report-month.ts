@@ -86,9 +86,10 @@ export function vxReportMonth(monthly: JsonRecord, ctx: ScreenContext): HTMLElem
       ),
     ),
   );
+  // The matrix scrolls sideways inside its card when its columns are wider: a keyboard must reach it too.
   const matrix = E(
     'div',
-    { class: 'sm-table-wrap vx-rpt-matrix' },
+    { class: 'sm-table-wrap vx-rpt-matrix', role: 'region', 'aria-label': t.monthTitle, tabindex: '0' },
     E(
       'table',
       { class: 'sm-table' },

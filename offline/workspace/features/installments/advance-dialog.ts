@@ -2,11 +2,11 @@
 // date) and the save carries that price's token. One debounce timer, one request in flight and a counter keep
 // a late reply from changing anything; an unclear save locks the inputs so only the same body is sent again.
 
-import { asciiDigits } from '../../../shared/numbers/digits';
 import { isRequestError } from '../../../shared/request-error';
 import { decimal, minor } from '../../arithmetic';
 import { frame } from '../../frame/context';
 import type { ScreenContext } from '../../kit/context';
+import { typedNumber } from '../../kit/typed-number';
 import { dailyInstallmentAmount, installmentAddress, installmentRequest } from '../../shared-features/installment';
 import { E } from '../../widgets/element';
 import { advanceFailure } from './advance-failure';
@@ -49,8 +49,12 @@ interface Accepted {
 
 const field = namedControl;
 
-const paisaOf = (text: string): number => minor(asciiDigits(text.trim()));
-const countOf = (text: string): number => Number(asciiDigits(text.trim()));
+const paisaOf = (text: string): number => minor(typedNumber(text));
+/** A whole count as typed; anything but digits (a point, an exponent) is NaN. */
+const countOf = (text: string): number => {
+  const typed = typedNumber(text);
+  return /^\d+$/.test(typed) ? Number(typed) : Number.NaN;
+};
 
 /** The visible control loses its name; a hidden copy carries the accepted value instead. */
 function hiddenCopy(form: HTMLFormElement, name: string): HTMLInputElement {
@@ -117,11 +121,12 @@ export function openDailyAdvanceCollection(
     );
   const byAmount = modeButton('amount', t.byAmount);
   const byCount = modeButton('count', t.byCount);
+  // Text with a number keyboard, as every count: a number input drops Bengali digits.
   const countField = E('input', {
-    type: 'number',
+    type: 'text',
     inputmode: 'numeric',
+    autocomplete: 'off',
     min: '1',
-    step: '1',
     value: '1',
     'aria-label': t.count,
   });

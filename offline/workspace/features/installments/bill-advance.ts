@@ -22,6 +22,7 @@ import { services } from '../../services/registry';
 import { installmentPlanSaleId, requestBillAdvance } from '../../shared-features/installment';
 import { queueGuardSlots } from '../../shared-features/live';
 import { E } from '../../widgets/element';
+import { input } from '../../widgets/form';
 import { openDailyAdvanceCollection } from './advance-dialog';
 import { acceptBillQuote, billAdvanceBlockReason, blockTexts } from './collection-rules';
 import type { BillAdvanceRequest } from './slots';
@@ -150,16 +151,8 @@ export async function tryBillAdvanceCollection(ctx: ScreenContext, asked: BillAd
   const form = E(
     'form',
     { class: 'ki-hub-form' },
-    E('input', {
-      name: 'amount',
-      type: 'number',
-      inputmode: 'decimal',
-      required: true,
-      min: '0.01',
-      max: balance,
-      step: '0.01',
-      value: decimal(quote.amount_minor),
-    }),
+    // Read as typed (Bengali digits too); the dialog asks the server's price of what it reads.
+    input('amount', decimal(quote.amount_minor), 'number', { required: true }),
     E('input', {
       name: 'paid_on',
       type: 'date',

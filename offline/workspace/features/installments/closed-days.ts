@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../kit/context';
 import { installmentPostForm, installmentRequest } from '../../shared-features/installment';
 import { button } from '../../widgets/buttons';
 import { E } from '../../widgets/element';
+import { checkField } from '../../widgets/field-checks';
 import { saveInstallmentForm } from './channel-dialogs';
 import { smsTexts as t, WEEKDAYS } from './sms-texts';
 
@@ -69,8 +70,7 @@ export function openDailyInstallmentAlerts(ctx: ScreenContext, settings: DailyAl
       picker.focus();
       return;
     }
-    if (!picker.validity.valid) {
-      picker.reportValidity();
+    if (!checkField(picker)) {
       picker.focus();
       return;
     }

@@ -15,7 +15,7 @@ function payForm(methods = ['cash', 'digital', 'card']): HTMLFormElement {
   const form = document.createElement('form');
   form.action = `${BASE}/installments/manual/5/pay`;
   form.innerHTML = `<input type="hidden" name="_token" value="tok-1"><input type="hidden" name="request_key" value="k-1">
-    <input name="amount" type="number" min="0.01" required><input name="paid_on" type="date" value="2027-01-01" max="2027-01-01">
+    <input name="amount" inputmode="decimal" required><input name="paid_on" type="date" value="2027-01-01" max="2027-01-01">
     <select name="method">${methods.map((m) => `<option value="${m}">${m}-text</option>`).join('')}</select><input name="notes">`;
   document.body.append(form);
   return form;
@@ -165,7 +165,7 @@ describe('the daily advance dialog', () => {
     const save = form.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
     const status = form.querySelector('.ki-adv-status') as HTMLElement;
     const amount = form.querySelector<HTMLInputElement>(
-      '.ki-adv input[name="amount"], .ki-adv label input[type="number"][min="0.01"]',
+      '.ki-adv input[name="amount"], .ki-adv label input[inputmode="decimal"]',
     ) as HTMLInputElement;
     return { ctx, form, phase: phase as () => string, save, status, amount };
   }

@@ -5,6 +5,7 @@ import { decimal, minor } from '../../arithmetic';
 import type { ScreenContext } from '../../kit/context';
 import { installmentPostForm } from '../../shared-features/installment';
 import { E } from '../../widgets/element';
+import { guardFields } from '../../widgets/field-checks';
 import { saveInstallmentForm } from './channel-dialogs';
 import { manualTexts as t } from './manual-texts';
 import { inertPanel } from './refresh';
@@ -47,7 +48,10 @@ function templateForm(ctx: ScreenContext, root: Element, name: string): HTMLForm
   const first = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null;
   if (!(first instanceof HTMLFormElement)) return null;
   // A template's content is not part of the panel's tree, so it is made inert on its own.
-  return inertPanel(ctx.view().ownerDocument.importNode(first, true)) as HTMLFormElement;
+  const form = inertPanel(ctx.view().ownerDocument.importNode(first, true)) as HTMLFormElement;
+  // The server's form is not built here: it gets the same field checks as the forms built here.
+  guardFields(form);
+  return form;
 }
 
 function paisaOf(value: string): number {

@@ -6,6 +6,7 @@ import { frame } from '../../frame/context';
 import type { ScreenContext } from '../../kit/context';
 import { installmentDateBounds, installmentMaxInterval, installmentPostForm } from '../../shared-features/installment';
 import { E } from '../../widgets/element';
+import { checkField } from '../../widgets/field-checks';
 import { field, input, select } from '../../widgets/form';
 import { saveInstallmentForm } from './channel-dialogs';
 import { browserOffline } from './loading';
@@ -67,7 +68,7 @@ function quickSteps(ctx: ScreenContext, date: HTMLInputElement): HTMLElement {
               }
               date.value = next;
               date.dispatchEvent(new Event('input', { bubbles: true }));
-              date.reportValidity();
+              checkField(date);
             },
           },
         },
@@ -132,14 +133,10 @@ export function showInstallmentSchedule(ctx: ScreenContext, settings: Installmen
     ctx.toast(ctx.errorText(error), true);
     return;
   }
-  form.noValidate = true;
   bindInstallmentPreview(form, 'next_due_date', wholeNumber(textOf(settings.count)) ?? 0, daily);
+  // The form's field checks (its bounds, the preview's own refusals) stop a submit before this, under each field.
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (!form.checkValidity()) {
-      form.reportValidity();
-      return;
-    }
     void saveInstallmentForm(ctx, form, save, form, bill);
   });
   const name = textOf(settings.name);

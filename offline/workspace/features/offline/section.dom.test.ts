@@ -36,17 +36,26 @@ describe('the PIN view', () => {
     expect(vault.called('setup')).toHaveLength(0);
   });
 
-  it('drops the mismatch message when the browser refuses a later entry itself', async () => {
-    const { form, fill, submit } = await pinForm();
+  it('refuses a short PIN under its field in place of an earlier mismatch, and takes Bengali digits', async () => {
+    const { vault, form, fill, submit } = await pinForm();
     fill('offline_pin', '246810');
     fill('offline_pin_confirmation', '246811');
     submit();
     await settle();
-    fill('offline_pin', '12');
-    fill('offline_pin_confirmation', '12');
+    fill('offline_pin', '১২');
+    fill('offline_pin_confirmation', '১২');
     form.requestSubmit();
     await settle();
-    expect(form.querySelector('.sm-form-error')).toBeNull();
+    expect(form.noValidate).toBe(true);
+    expect(form.querySelector('[name="offline_pin"]')?.closest('.sm-field')?.textContent).toContain(
+      '৬ থেকে ১২ সংখ্যার PIN দিন।',
+    );
+    expect(form.textContent).not.toContain('দুইবার একই PIN দিন।');
+    fill('offline_pin', '২৪৬৮১০');
+    fill('offline_pin_confirmation', '246810');
+    submit();
+    await settle();
+    expect(vault.called('setup').map((call) => call.args)).toEqual([['246810']]);
   });
 
   it('calls the vault once for a double submit and then shows the status view', async () => {

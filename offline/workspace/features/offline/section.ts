@@ -54,15 +54,14 @@ export async function renderOffline(ctx: ScreenContext): Promise<void> {
   await screen.refreshQueue();
 }
 
-const PIN_PATTERN = '[0-9০-৯]{6,12}';
+/** The PIN as the vault takes it, its digits already read as ASCII by the form. */
+const PIN_FORMAT = /^[0-9]{6,12}$/;
 
 function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
   const { ctx } = screen;
-  const pinAttrs = { inputmode: 'numeric', pattern: PIN_PATTERN, required: true, autocomplete: 'off' };
+  const pinAttrs = { inputmode: 'numeric', required: true, autocomplete: 'off' };
   const { form } = kitForm(ctx, {
     class: 'sm-offline-pin-form',
-    // The PIN's length and digits are the browser's own checks here, before the vault's.
-    nativeChecks: true,
     fields: [
       E('p', { class: 'sm-muted' }, configured ? t.pinNoteConfigured : t.pinNoteSetup),
       {
@@ -71,7 +70,7 @@ function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
         kind: 'password',
         help: t.pinHelp,
         full: true,
-        attrs: { ...pinAttrs, minlength: 6, maxlength: 12 },
+        attrs: { ...pinAttrs, maxlength: 12 },
       },
       !configured && {
         name: 'offline_pin_confirmation',
@@ -82,12 +81,12 @@ function pinView(screen: OfflineScreen, configured: boolean): HTMLElement {
       },
     ],
     submitLabel: configured ? t.submitOpen : t.submitSetup,
-    validate: (values) =>
-      !configured && values.offline_pin_confirmation !== values.offline_pin ? { '': t.mismatch } : null,
+    validate: (values): Record<string, string> | null => {
+      if (!PIN_FORMAT.test(values.offline_pin ?? '')) return { offline_pin: t.pinFormat };
+      return !configured && values.offline_pin_confirmation !== values.offline_pin ? { '': t.mismatch } : null;
+    },
     send: (values, sent) => openCopy(screen, sent, values.offline_pin ?? '', configured),
   });
-  // The browser's own refusal (a PIN too short, say) sends no submit: an older message must not stay beside it.
-  form.addEventListener('invalid', () => ctx.formErrors.clear(form), true);
   return E(
     'div',
     { [SCREEN_MARK]: 'pin' },

@@ -12,6 +12,7 @@ import type { ScreenContext } from '../../kit/context';
 import { typedNumber } from '../../kit/typed-number';
 import { forgetLookups, reloadAfterSave } from '../../shared-features/reload-after-save';
 import { E } from '../../widgets/element';
+import { checkFields, checksItself } from '../../widgets/field-checks';
 import { field, formFooter, input, select } from '../../widgets/form';
 import { contactOptions } from '../contacts/contact-options';
 import { remoteContactSearch } from '../contacts/remote-search';
@@ -101,6 +102,8 @@ interface FormInputs extends Omit<PurchaseFormPieces, 'ctx' | 'reopen' | 'update
 function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
   const { draft } = inputs;
   const form = E('form', { class: 'sm-form vx-purchase-form' }) as HTMLFormElement;
+  // Its own refusals come first, then the fields' checks.
+  checksItself(form);
 
   // Date and supplier.
   const date = input('date', draft.date, 'date', { required: true, max: ctx.today() });
@@ -323,6 +326,7 @@ function drawForm(ctx: ScreenContext, inputs: FormInputs): void {
       ctx.formErrors.show(form, new RequestError(answer.message));
       return;
     }
+    if (!checkFields(form)) return;
     void ctx.submit(form, 'purchase.create', answer.payload as never, async () => {
       dropPurchaseDraft();
       forgetLookups();

@@ -12,6 +12,7 @@ import { typedNumber } from '../../kit/typed-number';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
 import { vxInvoiceStockCount } from '../../units/stock-unit';
 import { E } from '../../widgets/element';
+import { checkFields } from '../../widgets/field-checks';
 import { field, formFooter, input } from '../../widgets/form';
 import { vxSalesCustomerName } from '../sales/sales-format';
 import { returnFormTexts as t } from './returns-texts';
@@ -161,7 +162,7 @@ export function vxHistoryReturnForm(ctx: ScreenContext, sale: SaleRecord): boole
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     ctx.formErrors.clear(form);
-    if (typeof form.reportValidity === 'function' && !form.reportValidity()) return;
+    if (!checkFields(form)) return;
     try {
       const chosen = vxHistoryReturnItems(rows.map((row) => row.line));
       if (chosen.length === 0) throw requestError(t.noQuantity);

@@ -16,6 +16,7 @@ import {
 } from '../../shared-features/supplier';
 import { button } from '../../widgets/buttons';
 import { type Child, E } from '../../widgets/element';
+import { checkFields } from '../../widgets/field-checks';
 import { field, input, select } from '../../widgets/form';
 import { icon } from '../../widgets/icons';
 import { customerIdentity } from '../customers/identity';
@@ -416,10 +417,7 @@ export function supplierReceivableProfile(
 
     async function saveEntry(): Promise<void> {
       if (form.hasAttribute('data-busy') || save.disabled) return;
-      if (!form.checkValidity()) {
-        form.reportValidity();
-        return;
-      }
+      if (!checkFields(form)) return;
       const value = receivableAmount(amount.value, cap);
       const receivable = supplierValue(ledger.receivable) ?? 0n;
       if (value === null || value <= 0n || (collect && value > receivable)) {

@@ -368,12 +368,18 @@ export function formUser(app: StaffApp, record?: StaffRow): void {
   scrollTop(app);
 }
 
+const PASSWORD_RULE_ID = 'sm-staff-password-rule';
+
 function clearError(app: StaffApp): void {
   const line = q(app, '[data-form-error]');
   if (line && !line.hidden) {
     line.textContent = '';
     line.hidden = true;
   }
+  q(app, `#${PASSWORD_RULE_ID}`)?.remove();
+  const password = q(app, '#sm-staff-password');
+  password?.removeAttribute('aria-invalid');
+  password?.removeAttribute('aria-describedby');
 }
 
 function refuse(app: StaffApp, message: string): void {
@@ -383,6 +389,19 @@ function refuse(app: StaffApp, message: string): void {
   line.textContent = message;
   line.hidden = false;
   line.scrollIntoView?.({ block: 'nearest' });
+}
+
+/** The password rule's refusal, also under the field itself, which takes the focus. */
+function refusePassword(app: StaffApp): void {
+  refuse(app, t.passwordBad);
+  const input = q<HTMLInputElement>(app, '#sm-staff-password');
+  const field = input?.closest('.sm-staff-field');
+  if (!input || !field) return;
+  const rule = E('p', { id: PASSWORD_RULE_ID, class: 'sm-field-error' }, t.passwordBad);
+  field.append(rule);
+  input.setAttribute('aria-invalid', 'true');
+  input.setAttribute('aria-describedby', PASSWORD_RULE_ID);
+  input.focus();
 }
 
 /** The e-mail input's own check, made on a fresh control (a read-only field is never validated). */
@@ -405,7 +424,7 @@ export async function save(app: StaffApp): Promise<void> {
   if (name === '') return refuse(app, t.nameMissing);
   if (!emailAcceptable(app.content.ownerDocument, email)) return refuse(app, t.emailBad);
   if (app.rows.some((row) => row.at !== work.at && row.email.toLowerCase() === email)) return refuse(app, t.emailTaken);
-  if (isNew && !staffPasswordAcceptable(password)) return refuse(app, t.passwordBad);
+  if (isNew && !staffPasswordAcceptable(password)) return refusePassword(app);
   if (work.active && rightsCount(work) === 0) return refuse(app, t.noRights);
   work.name = isNew ? name : work.name;
   work.email = isNew ? email : work.email;

@@ -227,6 +227,27 @@ describe('the staff form', () => {
     expect(s.sent).toHaveLength(0);
   });
 
+  it('a password under 12 characters is refused under its field, which takes the focus, until it is typed again', async () => {
+    const s = await drawStaff();
+    await s.click(s.byText('স্টাফ যোগ করুন'));
+    s.input('#sm-staff-name', 'নতুন');
+    s.input('#sm-staff-email', 'new@example.com');
+    s.input('#sm-staff-password', 'abcdefghij');
+    await s.click(s.byText('স্টাফ সেভ করুন'));
+    const password = s.host().querySelector<HTMLInputElement>('#sm-staff-password')!;
+    const rule = 'পাসওয়ার্ড ১২ অক্ষর বা বেশি দিন। সর্বোচ্চ ৭২ বাইট, শুরু বা শেষে স্পেস দেবেন না।';
+    const under = () => password.closest('.sm-staff-field')?.querySelector('.sm-field-error');
+    expect(under()?.textContent).toBe(rule);
+    expect(password.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(password.getAttribute('aria-describedby') ?? '')).toBe(under());
+    expect(document.activeElement).toBe(password);
+    expect(s.sent).toHaveLength(0);
+    s.input('#sm-staff-password', 'abcdefghijkl');
+    expect(under()).toBeNull();
+    await s.click(s.byText('স্টাফ সেভ করুন'));
+    expect(s.sent[0]?.body).toMatchObject({ password: 'abcdefghijkl' });
+  });
+
   it('a refused save shows the field message in the form; the body forgets the password, the input keeps it', async () => {
     const s = await drawStaff(() => ({
       status: 422,

@@ -8,6 +8,7 @@ import { vxCartQuantityLine, vxMeasuredLine } from '../../../units';
 import { empty } from '../../../widgets/blocks';
 import { button } from '../../../widgets/buttons';
 import { E } from '../../../widgets/element';
+import { checksItself } from '../../../widgets/field-checks';
 import { field, input, select } from '../../../widgets/form';
 import { contactOptions } from '../../contacts/contact-options';
 import { posCustomerPanel } from '../../customers/pos-panel';
@@ -71,7 +72,7 @@ export function renderCartContent(area: HTMLElement): void {
   const form = E('form', { id: PAYMENT_FORM_ID, class: 'sm-pos-payment-form' });
   // The checkout's own checks speak, in Bengali and beside the field: the browser's would stop the submit
   // with a bubble of its own, on a control that may not even be in view.
-  form.noValidate = true;
+  checksItself(form);
   let updateSummary = () => {};
   const summary = () => updateSummary();
   const lines = E(

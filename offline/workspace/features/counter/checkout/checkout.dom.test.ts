@@ -68,8 +68,22 @@ describe('tender and checkout', () => {
 
   it('with payment accounts on, more than the bill by bKash or by no account is invalid', async () => {
     const screen = await counterWith([charger], { boot: { paymentAccountsEnabled: true } });
+    const bubbles = [
+      vi.spyOn(HTMLInputElement.prototype, 'reportValidity'),
+      vi.spyOn(HTMLFormElement.prototype, 'reportValidity'),
+    ];
     screen.fill('paid', '1000', screen.form());
     expect(screen.tender().validationMessage).toBe(r.tenderOverNoMethod);
+    // Pressed with no method chosen: the form's own words under the tender, never the browser's bubble.
+    screen.form().querySelector<HTMLButtonElement>('.sm-pos-submit')?.click();
+    await screen.settle();
+    expect(screen.writes).toEqual([]);
+    expect(screen.tender().closest('.sm-field')?.querySelector('.sm-field-error')?.textContent).toBe(
+      r.tenderOverNoMethod,
+    );
+    expect(screen.tender().getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(screen.tender());
+    for (const bubble of bubbles) expect(bubble).not.toHaveBeenCalled();
     screen.button('বিকাশ').click();
     expect(screen.tender().validationMessage).toBe(r.tenderOverMethod);
     expect(screen.figures().slice(0, 2)).toEqual(['—', '—']);

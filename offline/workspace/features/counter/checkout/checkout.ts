@@ -191,9 +191,11 @@ async function checkout(parts: CartForm): Promise<void> {
   kit.ctx.formErrors.clear(form);
   form.querySelector(`.${CUSTOMER_CHOICE_CLASS}`)?.removeAttribute('aria-describedby');
   parts.updateSummary();
-  if (!tender.input.checkValidity()) {
-    tender.input.reportValidity?.();
-    refuse(parts, tender.input.validationMessage);
+  // The form's own words under the tender: the browser's bubble would speak its own language.
+  const tenderRefusal = tender.refusal();
+  if (tenderRefusal !== '') {
+    refuse(parts, tenderRefusal, 'paid');
+    tender.input.focus();
     return;
   }
   const cart = kit.state().cart as CartLine[];

@@ -2,7 +2,7 @@
 // holds is only read: the amount paid into the bill goes into the hidden value `posted`.
 import { decimal, type MinorAmount, money } from '../../../arithmetic/money';
 import { E } from '../../../widgets/element';
-import { input } from '../../../widgets/form';
+import { input, selectOnFocus } from '../../../widgets/form';
 import type { BillSaleInput } from '../types';
 import { checkoutTexts as t } from './checkout-texts';
 import { changeBlock, readTender, type TenderReading } from './tender';
@@ -12,6 +12,8 @@ export interface TenderControl {
   field: HTMLElement;
   figures: HTMLElement;
   update(total: MinorAmount, method: string): void;
+  /** Why the tender cannot be taken as it stands (unreadable, or above the total without cash), or ''. */
+  refusal(): string;
   /** The change block of the result dialogs, or null. */
   receipt(): HTMLElement | null;
 }
@@ -26,7 +28,7 @@ export function vxPosTenderControl(posted: HTMLInputElement, sale: BillSaleInput
     enterkeyhint: 'done',
   });
   // A typed amount replaces the total rather than joining it.
-  field.addEventListener('focus', () => field.select());
+  selectOnFocus(field);
   const label = E('label', { for: 'sm-pos-tender' }, t.tender);
   field.id = 'sm-pos-tender';
   const wrap = E('div', { class: 'sm-field sm-pos-tender' }, label, field);
@@ -71,5 +73,5 @@ export function vxPosTenderControl(posted: HTMLInputElement, sale: BillSaleInput
     );
   };
 
-  return { input: field, field: wrap, figures, update, receipt };
+  return { input: field, field: wrap, figures, update, receipt, refusal: () => reading?.message ?? '' };
 }

@@ -7,6 +7,7 @@ import {
   type TestContext,
   type TestContextOptions,
 } from '../../../kit/testing/test-context';
+import { CONNECTION_CHECK_URL } from '../../../lifecycle/connection';
 import { resetWorkspace, startShell } from '../../../testing/shell';
 import { wireWorkspace } from '../../../wiring';
 import { stockAdjustmentForm } from './adjust-form';
@@ -201,8 +202,9 @@ describe('the menu', () => {
   it('gives up a hung fresh read after 12 s with an error toast and frees the menu', async () => {
     let calls = 0;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-      // The start-up dashboard's own period reads are not the menu's.
-      if (String(input).includes('/api/reports?')) {
+      // The start-up dashboard's own period reads are not the menu's, nor is the connection check the time-out
+      // starts.
+      if (String(input).includes('/api/reports?') || String(input) === CONNECTION_CHECK_URL) {
         return Promise.resolve(new Response(JSON.stringify({ data: {} }), { status: 200 }));
       }
       calls += 1;

@@ -6,6 +6,7 @@ import type { ScreenContext } from '../../../kit/context';
 import { kitTexts } from '../../../kit/texts';
 import { reloadAfterSave } from '../../../shared-features/reload-after-save';
 import { E } from '../../../widgets/element';
+import { checksItself } from '../../../widgets/field-checks';
 import { icon } from '../../../widgets/icons';
 import { texts as widgetTexts } from '../../../widgets/texts';
 import { photoPort } from './photo-port';
@@ -34,7 +35,7 @@ export function productPhotoForm(
   );
   const saveButton = E('button', { type: 'submit', class: 'sm-button' }, icon('check', 16), t.save);
   const form = E('form', { class: 'sm-form sm-photo-form' }, picker.node);
-  form.noValidate = true;
+  checksItself(form);
 
   const setBusy = (busy: boolean) => {
     if (busy) form.setAttribute('data-busy', '1');

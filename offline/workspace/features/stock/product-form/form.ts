@@ -16,6 +16,7 @@ import { services } from '../../../services/registry';
 import { vxProductUnitForm, vxStockCount, vxStockUnit } from '../../../units';
 import { button } from '../../../widgets/buttons';
 import { E } from '../../../widgets/element';
+import { checkFields } from '../../../widgets/field-checks';
 import { field, formValues, input, type SelectOption, select } from '../../../widgets/form';
 import { icon } from '../../../widgets/icons';
 import { texts as widgetTexts } from '../../../widgets/texts';
@@ -302,10 +303,7 @@ export function productForm(
   form.addEventListener('submit', (event) => {
     event.preventDefault();
     if (waiting || form.hasAttribute('data-busy')) return;
-    if (!form.checkValidity()) {
-      form.reportValidity();
-      return;
-    }
+    if (!checkFields(form)) return;
     waiting = true;
     void send((event as SubmitEvent).submitter ?? submit).finally(() => {
       waiting = false;
