@@ -1,7 +1,11 @@
 // The sign-in page and the main screens, signed in, as a phone loads them from the stand-in with a 10k-product
 // shop: Lighthouse's phone preset (performance, accessibility and best-practices scores against their goals,
 // layout shift, paint times) and the page's requests and bytes, each page measured three times and the run of the
-// median performance score reported. Printed, never asserted.
+// median performance score reported. Then the screens again with each start-up lever switched off in turn
+// (VX_WITHOUT_LEVERS, a setting of the server and the build), for a table with and without each. Printed, never
+// asserted. BENCH_LEVERS (e.g. "all,font") picks the runs: "all" is every lever on, a lever's name that lever off;
+// BENCH_PAGES (e.g. "counter,sales") the pages.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,7 +13,8 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { warmAssets } from '../server/assets';
-import { startServer } from '../server/server';
+import { type RunningServer, startServer } from '../server/server';
+import { START_LEVERS, type StartLever } from '../server/settings';
 import { TestClient } from '../server/test-support';
 import { chromiumPath } from '../tests/support/browser';
 import { atLeast, atMost, goalMet, reportFigure } from './support/figures';
@@ -21,8 +26,8 @@ const CATEGORIES = [
 ] as const;
 /** Layout shift at most this, on every page. */
 const CLS_GOAL = 0.01;
-/** Lighthouse runs a page; the median run by performance score is the one reported. */
-const RUNS = 3;
+/** Lighthouse runs a page; the median run by performance score is the one reported (BENCH_RUNS for a quick look). */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
 
 interface Figures {
   scores: number[];
@@ -81,15 +86,31 @@ function freePort(): Promise<number> {
   });
 }
 
-const server = await startServer({
-  host: '127.0.0.1',
-  port: 0,
-  database: ':memory:',
-  logRequests: false,
-  demoProducts: 10_000,
-});
-// A running server has named and compressed its files long before a phone asks; the first page must not pay it.
-warmAssets(server.settings.assetsDir);
+// A lever switched off for the comparison; null is every lever on, the run the goals are held to.
+type Run = StartLever | null;
+const asked = (process.env.BENCH_LEVERS ?? ['all', ...START_LEVERS].join(',')).split(',').map((name) => name.trim());
+const runs: Run[] = [
+  ...(asked.includes('all') ? [null] : []),
+  ...START_LEVERS.filter((lever) => asked.includes(lever)),
+];
+const leverNames: Record<StartLever, string> = {
+  font: 'the web font after the largest paint',
+  bundles: 'the later bundles after the first screen',
+  installs: 'the installs’ screens on first use',
+};
+
+// The installs lever is the build's: the build with it off goes to a folder of its own.
+function assetsWithout(lever: Run): { dir?: string; drop(): void } {
+  if (lever !== 'installs') return { drop: () => undefined };
+  const dir = mkdtempSync(join(tmpdir(), 'vx-assets-eager-'));
+  const built = spawnSync(process.execPath, ['scripts/build.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, VX_ASSETS_DIR: dir, VX_WITHOUT_LEVERS: lever },
+  });
+  if (built.status !== 0) throw new Error('the build without the installs lever failed');
+  return { dir, drop: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 // Lighthouse drives the browser over its debugging port; Playwright only starts and stops it.
 const debugPort = await freePort();
 const args = [`--remote-debugging-port=${debugPort}`, '--no-first-run', '--disable-background-networking'];
@@ -111,53 +132,109 @@ async function coldStart(origin: string): Promise<void> {
     storageTypes: 'cache_storage,indexeddb,local_storage,service_workers',
   });
 }
+
+/** The median run by performance score of one page, and the worst layout shift of its runs. */
+async function measurePage(server: RunningServer, cookie: string, url: string, signedIn: boolean) {
+  const [name = '', value = ''] = cookie.split('=');
+  const figures: Figures[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    if (signedIn) await browser.addCookies([{ name, value, url: server.url }]);
+    await coldStart(server.url);
+    figures.push(await measure(url, debugPort, signedIn));
+  }
+  const byScore = [...figures].sort((a, b) => (a.scores[0] ?? 0) - (b.scores[0] ?? 0));
+  const median = byScore[Math.floor(byScore.length / 2)] ?? figures[0]!;
+  return { median, runs: figures, cls: Math.max(...figures.map((r) => r.cls)) };
+}
+
+const goals = [...CATEGORIES.map(([id, goal]) => `${id} ≥ ${goal}`), `CLS ≤ ${CLS_GOAL}`].join(', ');
+/** Per run, per page: the median performance score and LCP, for the closing comparison. */
+const compared = new Map<Run, Map<string, { score: number; lcpMs: number }>>();
+const shortfalls: string[] = [];
 try {
-  const client = new TestClient(server);
-  await client.signInAs('owner');
-  const [name = '', value = ''] = client.cookie.split('=');
-  const shop = `${server.url}/daru-management/stores/${server.seed.shopId}/`;
-  const pages = [
-    ['sign-in page', `${server.url}/daru-management/login`, false],
-    ['dashboard', shop, true],
-    ['counter', `${shop}#pos`, true],
-    ['products', `${shop}#products`, true],
-    ['sales', `${shop}#sales`, true],
-    ['receivables', `${shop}#receivables`, true],
-  ] as const;
-  const goals = [...CATEGORIES.map(([id, goal]) => `${id} ≥ ${goal}`), `CLS ≤ ${CLS_GOAL}`].join(', ');
-  console.log(
-    `Lighthouse phone preset, owner signed in, 10k products, median of ${RUNS} runs ` +
-      `(goals: ${goals}; times simulated):`,
-  );
-  const shortfalls: string[] = [];
-  for (const [title, url, signedIn] of pages) {
-    const runs: Figures[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      if (signedIn) await browser.addCookies([{ name, value, url: server.url }]);
-      await coldStart(server.url);
-      runs.push(await measure(url, debugPort, signedIn));
-    }
-    const byScore = [...runs].sort((a, b) => (a.scores[0] ?? 0) - (b.scores[0] ?? 0));
-    const f = byScore[Math.floor(byScore.length / 2)] ?? runs[0]!;
-    const scores = CATEGORIES.map(([id, goal], i) => {
-      const score = f.scores[i] ?? 0;
-      reportFigure(`${title}: ${id} score`, score, atLeast(goal));
-      const met = goalMet({ value: score, goal: atLeast(goal) });
-      return `${id} ${score} ${met ? 'met' : 'NOT MET'}`;
+  for (const lever of runs) {
+    const assets = assetsWithout(lever);
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      database: ':memory:',
+      logRequests: false,
+      demoProducts: 10_000,
+      withoutLevers: lever ? [lever] : [],
+      ...(assets.dir ? { assetsDir: assets.dir } : {}),
     });
-    console.log(`  ${title.padEnd(13)} ${scores.join('  ')}`);
-    const cls = Math.max(...runs.map((r) => r.cls));
-    reportFigure(`${title}: layout shift (worst run)`, cls, atMost(CLS_GOAL));
-    console.log(
-      `  ${''.padEnd(13)} performance runs ${runs.map((r) => r.scores[0]).join(', ')}  CLS ${f.cls} ` +
-        `(worst ${cls}${cls <= CLS_GOAL ? '' : ' NOT MET'})  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  ` +
-        `${f.requests} requests  ${f.transferKiB} KiB`,
-    );
-    for (const audit of f.failed) shortfalls.push(`${title}: ${audit}`);
+    try {
+      // A running server has named and compressed its files long before a phone asks; the first page must not pay it.
+      warmAssets(server.settings.assetsDir);
+      const client = new TestClient(server);
+      await client.signInAs('owner');
+      const shop = `${server.url}/daru-management/stores/${server.seed.shopId}/`;
+      const chosen = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
+      const pages = [
+        // The levers are the workspace page's: the sign-in page is measured once, with them on.
+        ...(lever === null ? ([['sign-in page', `${server.url}/daru-management/login`, false]] as const) : []),
+        ['dashboard', shop, true],
+        ['counter', `${shop}#pos`, true],
+        ['products', `${shop}#products`, true],
+        ['sales', `${shop}#sales`, true],
+        ['receivables', `${shop}#receivables`, true],
+      ].filter(([title]) => !chosen || chosen.includes(title as string)) as [string, string, boolean][];
+      console.log(
+        lever === null
+          ? `Lighthouse phone preset, owner signed in, 10k products, median of ${RUNS} runs ` +
+              `(goals: ${goals}; times simulated):`
+          : `Without ${leverNames[lever]} (VX_WITHOUT_LEVERS=${lever}), median of ${RUNS} runs:`,
+      );
+      const byPage = new Map<string, { score: number; lcpMs: number }>();
+      compared.set(lever, byPage);
+      for (const [title, url, signedIn] of pages) {
+        const { median: f, runs: all, cls } = await measurePage(server, client.cookie, url, signedIn);
+        byPage.set(title, { score: f.scores[0] ?? 0, lcpMs: f.lcpMs });
+        if (lever !== null) {
+          reportFigure(`${title} without ${leverNames[lever]}: performance score`, f.scores[0] ?? 0);
+        } else {
+          const scores = CATEGORIES.map(([id, goal], i) => {
+            const score = f.scores[i] ?? 0;
+            reportFigure(`${title}: ${id} score`, score, atLeast(goal));
+            const met = goalMet({ value: score, goal: atLeast(goal) });
+            return `${id} ${score} ${met ? 'met' : 'NOT MET'}`;
+          });
+          console.log(`  ${title.padEnd(13)} ${scores.join('  ')}`);
+          reportFigure(`${title}: layout shift (worst run)`, cls, atMost(CLS_GOAL));
+          for (const audit of f.failed) shortfalls.push(`${title}: ${audit}`);
+        }
+        console.log(
+          `  ${(lever === null ? '' : title).padEnd(13)} performance runs ${all.map((r) => r.scores[0]).join(', ')}  ` +
+            `CLS ${f.cls} (worst ${cls}${cls <= CLS_GOAL ? '' : ' NOT MET'})  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ` +
+            `TBT ${f.tbtMs} ms  ${f.requests} requests  ${f.transferKiB} KiB`,
+        );
+      }
+    } finally {
+      await server.close();
+      assets.drop();
+    }
   }
   if (shortfalls.length > 0) console.log(`Failed audits:\n  ${shortfalls.join('\n  ')}`);
+  printComparison();
 } finally {
   await browser.close();
-  await server.close();
   rmSync(profile, { recursive: true, force: true });
+}
+
+// One row a screen: the median performance score (and LCP) with every lever on and with each one off.
+function printComparison(): void {
+  if (compared.size < 2) return;
+  const columns = [...compared.keys()];
+  const heads = columns.map((lever) => (lever === null ? 'all levers' : `without ${lever}`));
+  const titles = [...(compared.get(columns[1] ?? null)?.keys() ?? [])];
+  const cell = (lever: Run, title: string) => {
+    const figure = compared.get(lever)?.get(title);
+    return figure ? `${figure.score} (${(figure.lcpMs / 1000).toFixed(1)} s)` : '–';
+  };
+  const width = 20;
+  console.log('\nPerformance score (LCP) with every start-up lever and without each:');
+  console.log(`  ${''.padEnd(13)}${heads.map((head) => head.padEnd(width)).join('')}`);
+  for (const title of titles) {
+    console.log(`  ${title.padEnd(13)}${columns.map((lever) => cell(lever, title).padEnd(width)).join('')}`);
+  }
 }

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'dist', 'assets');
+// The server reads the same setting; benches build a variant into a folder of their own.
+const out = process.env.VX_ASSETS_DIR || join(root, 'dist', 'assets');
 
 // entry module → output file; the entry assigns its global itself. Output names are stable. Every bundle is one
 // IIFE file but the workspace's, a module whose screens load on first use from chunks beside it.
@@ -23,6 +24,9 @@ export const bundles = [
     file: 'vx-merchant.js',
     // What the entry itself runs: every module these reach is loaded before any screen's chunk.
     split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
+    // The screens and dialogs the installs load on first use: one chunk that every screen's chunk imports, fetched
+    // beside the first screen's rather than with start-up (in start-up itself only with the lever off).
+    onFirstUse: ['offline/workspace/features/counter/parts.ts', 'offline/workspace/features/more/more-page.ts'],
   },
   // The workspace page's head: preloads the chunks of the screen the address names. No global.
   { global: null, entry: 'offline/workspace/preload/index.ts', file: 'vx-screen-preload.js' },
@@ -41,6 +45,9 @@ export const bundles = [
 ];
 
 const sourcemaps = process.env.VX_SOURCEMAPS === '1';
+// The page-load bench weighs each start-up lever by switching it off (VX_WITHOUT_LEVERS="font,bundles,installs");
+// the build reads "installs": the installs' screens are then part of start-up, as when they were imported at once.
+const eagerInstalls = (process.env.VX_WITHOUT_LEVERS ?? '').split(',').some((name) => name.trim() === 'installs');
 
 export async function buildAll({ quiet = false } = {}) {
   mkdirSync(out, { recursive: true });
@@ -66,20 +73,33 @@ export async function buildAll({ quiet = false } = {}) {
       const name = b.file.replace(/\.js$/, '');
       // A chunk's name carries its content's hash; the last build's chunks go, so none outlives its entry.
       for (const file of readdirSync(out)) if (file.startsWith(`${name}-`)) rmSync(join(out, file));
-      const result = await build({
-        ...common,
-        entryPoints: { [name]: join(root, b.entry) },
-        outdir: out,
-        format: 'esm',
-        splitting: true,
-        chunkNames: `${name}-[hash]`,
-        metafile: true,
-        plugins: [oneStartChunk(b.split.map((file) => join(root, file)))],
-      });
+      const split = (shared, write = true) =>
+        build({
+          ...common,
+          entryPoints: { [name]: join(root, b.entry) },
+          outdir: out,
+          format: 'esm',
+          splitting: true,
+          chunkNames: `${name}-[hash]`,
+          metafile: true,
+          write,
+          plugins: [
+            oneStartChunk(
+              b.split.map((file) => join(root, file)),
+              shared.map((file) => join(root, file)),
+              eagerInstalls ? join(root, b.entry) : null,
+            ),
+          ],
+        });
+      const firstUse = b.onFirstUse ?? [];
+      // Modules that several screens share would each sit in a small chunk of their own, one more request for
+      // every screen that needs it; the small ones join the chunk every screen imports.
+      const trial = await split(firstUse, false);
+      const result = await split([...firstUse, ...smallSharedModules(trial.metafile)]);
       const list = Object.keys(result.metafile.outputs)
         .map((path) => basename(path))
         .filter((file) => file !== b.file && file.endsWith('.js'));
-      return { list, preloads: await screenPreloads(result.metafile, b.file, files) };
+      return { list, preloads: await screenPreloads(result.metafile, b.file, files, b.onFirstUse ?? []) };
     }),
   );
   copyAssets();
@@ -99,11 +119,26 @@ export async function buildAll({ quiet = false } = {}) {
 // entry, so nothing is fetched twice), and a screen's chunk holds only its own modules.
 const RESOLVING = Symbol('resolving');
 
-function oneStartChunk(startModules) {
-  const imports = startModules.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+// The installs' screens are made reached by every chunk loaded on demand the same way, so they too are one chunk,
+// which the first screen's preloads fetch beside its own.
+function oneStartChunk(startModules, screenModules, entry) {
+  const importsOf = (files) => files.map((file) => `import ${JSON.stringify(file)};`).join('\n');
+  const imports = importsOf([...startModules, ...screenModules]);
   return {
     name: 'one-start-chunk',
     setup(build) {
+      // With the installs' screens in start-up, the entry imports them itself.
+      if (entry) {
+        build.onLoad({ filter: /\.ts$/ }, (args) =>
+          args.path === entry
+            ? {
+                contents: `${importsOf(screenModules)}\n${readFileSync(entry, 'utf8')}`,
+                resolveDir: dirname(entry),
+                loader: 'ts',
+              }
+            : undefined,
+        );
+      }
       build.onResolve({ filter: /.*/ }, async (args) => {
         if (args.kind !== 'dynamic-import' || args.pluginData === RESOLVING) return undefined;
         const found = await build.resolve(args.path, {
@@ -124,12 +159,22 @@ function oneStartChunk(startModules) {
   };
 }
 
+const SMALL_CHUNK = 2048;
+
+function smallSharedModules(metafile) {
+  return Object.values(metafile.outputs)
+    .filter((output) => !output.entryPoint && output.bytes < SMALL_CHUNK && output.imports !== undefined)
+    .flatMap((output) => Object.keys(output.inputs))
+    .filter((input) => !input.includes(':'));
+}
+
 // What the workspace page preloads: the chunks the entry imports (start-up) and, per section, the chunks its
 // screen's load fetches beyond those. The sections say which module each screen loads only when asked, so the
 // section table runs here once, built with every on-demand import made to name its module instead of loading it.
-async function screenPreloads(metafile, entryFile, files) {
+async function screenPreloads(metafile, entryFile, files, sharedModules) {
   const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({ name: basename(path), path, output }));
   const byPath = new Map(outputs.map((o) => [o.path, o]));
+  const byName = new Map(outputs.map((o) => [o.name, o]));
   const staticClosure = (names, start) => {
     const seen = new Set();
     const walk = (o) => {
@@ -140,7 +185,17 @@ async function screenPreloads(metafile, entryFile, files) {
     for (const name of names) walk(outputs.find((o) => o.name === name));
     return [...seen].filter((name) => name !== entryFile && !start?.has(name)).sort();
   };
-  const start = new Set(staticClosure([entryFile]));
+  // The chunk every screen imports (the installs' screens) is fetched with start-up's: whichever screen comes
+  // first needs it.
+  const shared = outputs
+    .filter((o) => sharedModules.some((module) => o.output.inputs?.[module]))
+    .map((o) => o.name);
+  // An install that imports one of them at once would put it back into start-up unseen.
+  for (const name of staticClosure([entryFile])) {
+    const early = sharedModules.find((module) => byName.get(name)?.output.inputs?.[module]);
+    if (early && !eagerInstalls) throw new Error(`${early} is loaded on first use, yet start-up imports it`);
+  }
+  const start = new Set(staticClosure([entryFile, ...shared]));
   const chunkOf = new Map();
   for (const o of outputs) {
     const entry = o.output.entryPoint;

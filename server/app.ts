@@ -7,6 +7,7 @@ import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
 import {
   ASSET_PREFIX,
   bundleAddress,
+  laterPageBundles,
   pagePreloads,
   pageScripts,
   pageStyles,
@@ -275,8 +276,10 @@ export function createApp(options: AppOptions): Handler {
       csrf: session.csrf,
       shopName: shop.name,
       styles: pageStyles(settings.assetsDir),
-      scripts: pageScripts(settings.assetsDir),
+      scripts: pageScripts(settings.assetsDir, settings.withoutLevers.includes('bundles')),
+      later: settings.withoutLevers.includes('bundles') ? [] : laterPageBundles(settings.assetsDir),
       preloads: pagePreloads(settings.assetsDir),
+      fontAfterPaint: settings.withoutLevers.includes('font'),
     });
     sendHtml(res, 200, html);
   }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pageScripts, resolveAsset } from './assets';
+import { laterPageBundles, pageScripts, resolveAsset } from './assets';
 
 let root: string;
 let assets: string;
@@ -45,8 +45,16 @@ describe('resolveAsset', () => {
 describe('pageScripts', () => {
   it('lists the built bundles in load order, the workspace as a module, and skips the missing ones', () => {
     expect(pageScripts(assets)).toEqual([
-      { src: expect.stringMatching(/^\/daru-management\/assets\/vx-images\.js\?v=[\w-]{12}$/), module: false },
       { src: expect.stringMatching(/^\/daru-management\/assets\/vx-merchant\.js\?v=[\w-]{12}$/), module: true },
+    ]);
+  });
+
+  it('leaves the later bundles to start-up, or loads them at once before the workspace when asked', () => {
+    const images = expect.stringMatching(/^\/daru-management\/assets\/vx-images\.js\?v=[\w-]{12}$/);
+    expect(laterPageBundles(assets)).toEqual([{ global: 'VXImages', src: images }]);
+    expect(pageScripts(assets, true).map(({ src }) => src)).toEqual([
+      images,
+      expect.stringContaining('vx-merchant.js'),
     ]);
   });
 });

@@ -2,10 +2,12 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname, extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import type { LaterBundle } from '../offline/shared/later-bundles';
 import {
   CHUNK_NAME,
   chunkNames,
   FONT_STYLE,
+  LATER_BUNDLES,
   LOGIN_STYLE,
   screenPreloads,
   WORKSPACE_CHUNK_LIST,
@@ -23,14 +25,11 @@ export const ASSET_PREFIX = '/daru-management/assets/';
 // run from elsewhere.
 export const ASSET_SECURITY: Readonly<Record<string, string>> = { ...PAGE_HEADERS, ...PAGE_SECURITY };
 
-// Bundles in the order the page loads them; a bundle not built yet is left out.
+// Bundles in the order the page loads them; a bundle not built yet is left out. The later ones come after the first
+// screen (`laterPageBundles`), unless the page is asked to load them at once.
 export const pageBundles = [
-  'vx-images.js',
   'vx-offline-core.js',
-  'vx-premium-core.js',
-  'vx-premium.js',
   'vx-offline.js',
-  'vx-installment-date-list.js',
   // Before the workspace: the removal dialog must work where the workspace does not start.
   'vx-finance-removal.js',
   WORKSPACE_SCRIPT,
@@ -196,10 +195,20 @@ export function pagePreloads(root: string): PagePreloads {
   return { modules, screens: preloads.screens, script: taggedAddress(root, PRELOAD_SCRIPT) };
 }
 
-export function pageScripts(root: string): PageScript[] {
-  return pageBundles.flatMap((file) => {
+export function pageScripts(root: string, laterAtOnce = false): PageScript[] {
+  // At once, they keep the place they had among the deferred scripts: before the vault and the workspace.
+  const files = laterAtOnce ? [...LATER_BUNDLES.map(({ file }) => file), ...pageBundles] : pageBundles;
+  return files.flatMap((file) => {
     const src = taggedAddress(root, file);
     return src ? [{ src, module: moduleBundles.has(file) }] : [];
+  });
+}
+
+/** The bundles the workspace page appends once its first screen shows, with their globals; the built ones only. */
+export function laterPageBundles(root: string): LaterBundle[] {
+  return LATER_BUNDLES.flatMap(({ file, global }) => {
+    const src = taggedAddress(root, file);
+    return src ? [{ global, src }] : [];
   });
 }
 

@@ -1,5 +1,6 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
-import { FONT_LATER_CLASS, SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
+import { LATER_BUNDLES_ID, type LaterBundle } from '../offline/shared/later-bundles';
+import { FONT_AFTER_PAINT, FONT_LATER_CLASS, SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
 import type { PagePreloads, PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
@@ -10,7 +11,11 @@ export interface WorkspacePageInput {
   // Addresses of the style sheets and bundles, in load order.
   styles: string[];
   scripts: PageScript[];
+  /** Appended by start-up once the first screen shows. */
+  later: LaterBundle[];
   preloads: PagePreloads;
+  /** The web font asked for as soon as the first screen shows rather than after its largest paint (benches). */
+  fontAfterPaint?: boolean;
 }
 
 // After the sheets, so they are asked for first: start-up's chunks, fetched beside the workspace script rather
@@ -51,7 +56,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
     preloadTags(input.preloads),
   );
   return `${head}
-<body class="sm-body ${FONT_LATER_CLASS}">
+<body class="sm-body ${FONT_LATER_CLASS}"${input.fontAfterPaint ? ` ${FONT_AFTER_PAINT}` : ''}>
 <a class="sm-skip" id="sm-skip" href="#sm-main">মূল অংশে যান</a>
 <div class="sm-shell sm-starting" id="sm-shell">
   <aside class="sm-sidebar" id="sm-sidebar" aria-label="সেকশন বাছাই">
@@ -114,7 +119,11 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
 </dialog>
 <div class="sm-toast" id="sm-toast" role="status" aria-live="polite" hidden></div>
 <noscript><p class="sm-noscript">এই পাতা চালাতে ব্রাউজারে JavaScript চালু করুন।</p></noscript>
-<script type="application/json" id="sm-bootstrap">${jsonForScript(input.bootstrap)}</script>
+<script type="application/json" id="sm-bootstrap">${jsonForScript(input.bootstrap)}</script>${
+    input.later.length > 0
+      ? `\n<script type="application/json" id="${LATER_BUNDLES_ID}">${jsonForScript(input.later)}</script>`
+      : ''
+  }
 ${scripts}
 </body>
 </html>

@@ -33,6 +33,18 @@ export interface ServerSettings {
   withoutReads: readonly string[];
   // The service's public site (the phone app's own menu address, the camera scan address); VX_SERVICE_SITE.
   serviceSite?: string;
+  // Start-up levers switched off, for the page-load bench's comparison only (VX_WITHOUT_LEVERS="font,bundles";
+  // the build reads "installs" from the same setting).
+  withoutLevers: readonly StartLever[];
+}
+
+/** What the workspace page does to keep its first screen early: each can be switched off to measure it. */
+export const START_LEVERS = ['font', 'bundles', 'installs'] as const;
+export type StartLever = (typeof START_LEVERS)[number];
+
+export function startLevers(text: string | undefined): StartLever[] {
+  const named = (text ?? '').split(',').map((name) => name.trim());
+  return START_LEVERS.filter((lever) => named.includes(lever));
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -61,6 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     faults: parseFaults(env.VX_FAULTS),
     approvalTtlMs: 30 * 60 * 1000,
     ...(env.VX_SERVICE_SITE ? { serviceSite: env.VX_SERVICE_SITE } : {}),
+    withoutLevers: startLevers(env.VX_WITHOUT_LEVERS),
     withoutReads: (env.VX_WITHOUT_READS ?? '')
       .split(',')
       .map((name) => name.trim())

@@ -17,10 +17,13 @@ import { OwnerClient } from '../../server/ledger/testing/client';
 import type { RunningServer } from '../../server/server';
 import { benchProduct } from './queue-bench';
 
-/** One-line cash sales of the four stocked products, the same shape in Node and in Chromium. */
+/**
+ * One-line cash sales of the stocked products sold without a serial (the demo's first, a phone, needs one), the
+ * same shape in Node and in Chromium.
+ */
 export function benchSale(index: number): JsonRecord {
   return {
-    items: [{ product_id: 1 + (index % 4), quantity: 1, unit_price: '10.00' }],
+    items: [{ product_id: 2 + (index % 3), quantity: 1, unit_price: '10.00' }],
     paid: '10.00',
     method: 'cash',
   };

@@ -20,14 +20,26 @@ export const WORKSPACE_SCRIPT = 'vx-merchant.js';
  */
 export const WORKSPACE_CHUNK_LIST = 'vx-merchant-chunks.json';
 /**
- * What the workspace page preloads as modules: `start`, the chunks the workspace script imports, and `screens`,
- * per section, the further chunks its screen loads. Read with `screenPreloads`.
+ * What the workspace page preloads as modules: `start`, the chunks the workspace script imports and the one every
+ * screen imports, and `screens`, per section, the further chunks its screen loads. Read with `screenPreloads`.
  */
 export const WORKSPACE_PRELOADS = 'vx-merchant-preloads.json';
 /** The workspace page's element holding `screens` of that list for its preload script (`vx-screen-preload.js`). */
 export const SCREEN_PRELOADS_ID = 'sm-screen-preloads';
 /** The installment date list widget, which the gate page mounts too. */
 export const DATE_LIST_SCRIPT = 'vx-installment-date-list.js';
+
+/**
+ * The workspace page's bundles that are neither the vault nor its core, with the globals they publish: appended
+ * once the first screen shows (`later-bundles.ts`), so they never share the phone's line with it. The gate page
+ * loads them at once.
+ */
+export const LATER_BUNDLES = [
+  { file: 'vx-images.js', global: 'VXImages' },
+  { file: 'vx-premium-core.js', global: 'VXPremiumCore' },
+  { file: 'vx-premium.js', global: 'VXPremium' },
+  { file: DATE_LIST_SCRIPT, global: 'VxBundledInstallmentDateList' },
+] as const;
 
 /** The scripts of the gate page, in the order they must run; the workspace script comes later, on unlock. */
 export const GATE_SCRIPTS = [
@@ -47,6 +59,11 @@ export const FONT_STYLE = 'styles/fonts.css';
  * shows; start-up drops it, and only then is the web font asked for.
  */
 export const FONT_LATER_CLASS = 'sm-font-later';
+/**
+ * The body attribute that has start-up ask for the web font as soon as the first screen shows instead of after
+ * the browser has reported its largest paint; only the page-load bench sets it, to weigh the wait.
+ */
+export const FONT_AFTER_PAINT = 'data-font-after-paint';
 /** The workspace's one style sheet, which the build joins from `WORKSPACE_STYLE_PARTS`. */
 export const WORKSPACE_STYLE = 'styles/workspace.css';
 export const OWNER_STYLE = 'styles/premium.css';

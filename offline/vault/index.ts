@@ -5,6 +5,7 @@ import { onPageEvent, PAGE_EVENTS } from '../shared/contracts/page-events';
 import type { VXImages } from '../shared/contracts/vx-images';
 import type { VXOfflineCore } from '../shared/contracts/vx-offline-core';
 import type { VXPremiumCore } from '../shared/contracts/vx-premium-core';
+import { laterGlobal } from '../shared/later-bundles';
 import { createOwnerMembers } from './backups/members';
 import { LOCK_CHANNEL } from './constants';
 import { browserPage, NO_VAULT_PLUGINS, type VaultEnv, type VaultPlugins } from './context/env';
@@ -96,7 +97,7 @@ function start(page: Page): void {
       vault,
       clock,
       core: () => ({ canonical: (value) => JSON.stringify(value), ...page.VXOfflineCore }),
-      images: () => page.VXImages,
+      images: () => laterGlobal<VXImages>(page, 'VXImages'),
       online: () => !pageOffline(page),
       makeUrl: (file) => URL.createObjectURL(file),
       revokeUrl: (url) => URL.revokeObjectURL(url),
@@ -148,13 +149,13 @@ function start(page: Page): void {
     env,
     ops: context.ops,
     premium,
-    core: () => page.VXPremiumCore,
+    core: () => laterGlobal<VXPremiumCore>(page, 'VXPremiumCore'),
     // The copy refresh is a member of its own; it is looked up when a restore has finished.
     refresh: () => (page.VXOffline as { refresh: () => Promise<{ warnings?: unknown }> }).refresh(),
   });
   const device = createDeviceMembers(env, context, {
-    native: () => {
-      const bridge = page.VXPremiumCore as { native?: unknown } | undefined;
+    native: async () => {
+      const bridge = await laterGlobal<{ native?: unknown }>(page, 'VXPremiumCore');
       return typeof bridge?.native === 'function' ? (bridge.native as VXPremiumCore['native']).bind(bridge) : null;
     },
     keys: webDeviceKeys(page.crypto.subtle),

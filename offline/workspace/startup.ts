@@ -1,7 +1,7 @@
 // Start-up of the workspace, in the order the rest of the workspace relies on.
 
 import { markServer, pageOffline } from '../shared/connection';
-import { FONT_LATER_CLASS } from '../shared/offline-files';
+import { appendLaterBundles } from '../shared/later-bundles';
 import {
   apiBaseOf,
   baseOf,
@@ -27,6 +27,8 @@ import { installMerchant } from './merchant';
 import { installFinanceRemovedListener } from './services/finance-removed';
 import { premiumTools } from './services/owner';
 import { services } from './services/registry';
+import { whenScreenPainted } from './shell/largest-paint';
+import { useWebFont } from './shell/web-font';
 
 export interface Started {
   frame: Frame;
@@ -122,41 +124,11 @@ function showMainArea(doc: Document): void {
   const wanted = doc.querySelector<HTMLElement>('#sm-view [autofocus]');
   if (wanted && (doc.activeElement === null || doc.activeElement === doc.body)) wanted.focus({ preventScroll: true });
   useWebFont(doc);
-}
-
-// The first screen is drawn in the local faces, and the web font is fetched only once it has been painted, so the
-// font never delays it. It is put to use at the owner's first tap or key after it is in: a page that changes
-// right after an input moves nothing unexpected, and the tap has reached its target before the letters change.
-function useWebFont(doc: Document): void {
+  // The bundles the first screen does not need come once it is reported painted; whatever needs one earlier asks
+  // for it then and waits.
   const view = doc.defaultView;
-  if (!doc.body.classList.contains(FONT_LATER_CLASS) || !view) return;
-  const drop = () => doc.body.classList.remove(FONT_LATER_CLASS);
-  const atInput = () => {
-    const use = () => {
-      view.removeEventListener('click', use, true);
-      view.removeEventListener('keydown', use, true);
-      view.setTimeout(drop, 0);
-    };
-    view.addEventListener('click', use, true);
-    view.addEventListener('keydown', use, true);
-  };
-  const fetchFont = () => {
-    const faces = WEB_FONT_WEIGHTS.map((weight) => doc.fonts?.load(`${weight} 16px "${WEB_FONT}"`, 'ক A'));
-    // A font that cannot be fetched leaves the local faces in place; nothing waits for it.
-    Promise.all(faces).then(atInput, () => undefined);
-  };
-  // Two frames on, the shown screen has been put on the glass, not just handed to the compositor; then at the
-  // first idle moment.
-  view.requestAnimationFrame(() =>
-    view.requestAnimationFrame(() => {
-      if (view.requestIdleCallback) view.requestIdleCallback(fetchFont, { timeout: 2000 });
-      else view.setTimeout(fetchFont, 200);
-    }),
-  );
+  if (view) whenScreenPainted(view, () => appendLaterBundles(doc));
 }
-
-const WEB_FONT = 'Noto Sans Bengali';
-const WEB_FONT_WEIGHTS = [400, 700];
 
 // A start replaced by another (tests start the workspace again) runs none of its remaining steps.
 async function afterStart(win: Window): Promise<void> {

@@ -64,6 +64,53 @@ describe('the web font on the workspace page', () => {
   });
 });
 
+describe('the web font and the first screen’s largest paint', () => {
+  it('is requested only once the browser has reported the first screen’s largest paint', async () => {
+    const { page, url } = await suite.open({ as: 'owner', context: PHONE });
+    // The page's largest-paint reports are held back until the test lets them through.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { releasePaints(): number };
+      const held: (() => void)[] = [];
+      let released = false;
+      const Native = window.PerformanceObserver;
+      class HeldObserver extends Native {
+        constructor(report: PerformanceObserverCallback) {
+          super((list, observer) => {
+            const paint = list.getEntries().some((entry) => entry.entryType === 'largest-contentful-paint');
+            if (!paint || released) report(list, observer);
+            else held.push(() => report(list, observer));
+          });
+        }
+      }
+      window.PerformanceObserver = HeldObserver;
+      seen.releasePaints = () => {
+        const at = performance.now();
+        released = true;
+        for (const report of held.splice(0)) report();
+        return at;
+      };
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url(suite.shopPath));
+    await page.waitForSelector('#sm-view .sm-overview-period');
+    const fontAsked = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/fonts\/[^/]+\.woff2/.test(entry.name))
+          .map((entry) => entry.startTime),
+      );
+    // Well past the two frames and idle moment after which the font used to be asked for, short of the fallback.
+    await page.waitForTimeout(700);
+    expect(await fontAsked()).toEqual([]);
+    const releasedAt = await page.evaluate(() => (window as unknown as { releasePaints(): number }).releasePaints());
+    await expect.poll(async () => (await fontAsked()).length).toBeGreaterThan(0);
+    expect(Math.min(...(await fontAsked()))).toBeGreaterThanOrEqual(releasedAt);
+  });
+});
+
 describe('the local faces the pages draw in before the web font', () => {
   it('take the web font\u2019s line metrics, and the Latin face its widths', async () => {
     const { page } = await suite.open({ as: null, path: '/daru-management/login' });

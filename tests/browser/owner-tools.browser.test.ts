@@ -7,7 +7,7 @@ import { reminderTexts } from '../../offline/owner/reminders/reminder-texts';
 import { toolsTexts } from '../../offline/owner/tools/tools-texts';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
-import { clickLabel, settle, sidewaysOverflow } from '../support/page-actions';
+import { clickLabel, laterBundlesIn, settle, sidewaysOverflow } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -109,6 +109,7 @@ describe('owner tools in the browser', () => {
     const sale = store.listRecords(seed.shopId, 'sale', { offset: 0, limit: 1 })[0];
     const app = await suite.open({ as: 'owner', phone: true, context: { viewport: { width: 390, height: 844 } } });
     await settle(app.page);
+    await laterBundlesIn(app.page);
     await app.page.evaluate((id) => {
       void (window as unknown as { VXPremium: { printReceipt(id: unknown): Promise<void> } }).VXPremium.printReceipt(
         id,

@@ -1,6 +1,5 @@
 // A staff sale past the owner's discount limit waits for the owner's approval on a phone, the owner approves
 // it from another browser, and the staff member's resend is recorded once under its request key.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { approvalTexts } from '../../offline/owner/approvals/approval-texts';
 import { toolsTexts } from '../../offline/owner/tools/tools-texts';
@@ -8,42 +7,21 @@ import { APPROVAL_WAIT_CLASS } from '../../offline/shared/contracts/vx-premium';
 import { DEFAULT_SUCCESS_TEXT } from '../../offline/workspace/roads/submit';
 import { seriousViolations } from '../support/axe';
 import { useBrowserSuite } from '../support/browser';
+import { limitStaffDiscounts, startDiscountedSale } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-// The counter's write as its form sends it: a charger at its price with a discount of 150 taka.
-function startSale(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const form = document.createElement('form');
-    form.id = 'sale-form';
-    form.innerHTML = '<button type="submit">বিক্রি সেভ করুন</button>';
-    document.getElementById('sm-view')?.replaceChildren(form);
-    const payload = { items: [{ product_id: 2, quantity: 1, unit_price: '650.00' }], discount: '150', paid: '500' };
-    (window as unknown as { saleDone: Promise<unknown> }).saleDone = window.VXMerchant!.submit(
-      form,
-      'sale.create',
-      payload,
-    ) as Promise<unknown>;
-  });
-}
-
 describe('staff approval in the browser', () => {
   it('holds a staff discount for the owner, then saves it once with the approval', async () => {
     const { store, seed } = suite.server;
-    const shop = store.shop(seed.shopId)!;
-    store.updateShop(seed.shopId, {
-      settings: {
-        ...shop.settings,
-        security: { idle_minutes: 5, lock_on_background: false, discount_percent: 10, discount_amount: '100.00' },
-      },
-    });
+    limitStaffDiscounts(suite.server);
     const sales = store.countRecords(seed.shopId, 'sale');
 
     const staff = await suite.open({ as: 'staff', context: phone });
     await settle(staff.page);
-    await startSale(staff.page);
+    await startDiscountedSale(staff.page);
     const wait = staff.page.locator(`dialog.${APPROVAL_WAIT_CLASS}`);
     await wait.getByRole('heading', { name: approvalTexts.waitHeading }).waitFor();
     expect(await seriousViolations(staff.page)).toEqual([]);

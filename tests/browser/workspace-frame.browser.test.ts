@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FONT_LATER_CLASS } from '../../offline/shared/offline-files';
+import { FONT_LATER_CLASS, LATER_BUNDLES } from '../../offline/shared/offline-files';
 import { MERCHANT_MEMBERS } from '../../offline/workspace/merchant';
 import { SCREEN_LOAD_FAILED } from '../../offline/workspace/sections/on-first-use';
 import { useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { bundleEntry } from '../support/bundle';
-import { pressInSidebar, settle } from '../support/page-actions';
+import { laterBundlesIn, pressInSidebar, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 
@@ -14,16 +14,9 @@ beforeAll(async () => {
   searchBundle = await bundleEntry('tests/browser/fixtures/search-entry.ts');
 });
 
-// The globals of the bundles the page loads before the workspace.
-const PAGE_GLOBALS = [
-  'VXImages',
-  'VXOfflineCore',
-  'VXPremiumCore',
-  'VXPremium',
-  'VXOffline',
-  'VxBundledInstallmentDateList',
-  'VXDaruFinanceRemoval',
-];
+// The globals of the bundles the page loads before the workspace; the others come after its first screen.
+const PAGE_GLOBALS = ['VXOfflineCore', 'VXOffline', 'VXDaruFinanceRemoval'];
+const LATER_GLOBALS = LATER_BUNDLES.map(({ global }) => global);
 
 const started = (item: WorkspacePage) => item.page.waitForFunction(() => Boolean(window.VXMerchant));
 // The first section draws after start-up and would replace anything a test puts into the view before then.
@@ -61,27 +54,31 @@ describe('workspace frame in Chromium', () => {
     });
   });
 
-  it('the workspace, a module script, boots after every deferred bundle before it has run', async () => {
+  it('the workspace, a module script, boots after every deferred bundle before it has run, and the later ones follow its first screen', async () => {
     const item = await suite.open({ as: 'owner' });
     const { page } = item;
     expect(await page.locator('script[type="module"][src*="/vx-merchant.js?v="]').count()).toBe(1);
     // The start-up's first look at its own global records which of the others exist by then.
-    await page.addInitScript((names) => {
-      const seen = window as unknown as { vxBootGlobals?: string[] };
-      Object.defineProperty(window, 'VXMerchant', {
-        configurable: true,
-        get() {
-          seen.vxBootGlobals ??= names.filter((name) => name in window);
-          return undefined;
-        },
-      });
-    }, PAGE_GLOBALS);
+    await page.addInitScript(
+      (names) => {
+        const seen = window as unknown as { vxBootGlobals?: string[] };
+        Object.defineProperty(window, 'VXMerchant', {
+          configurable: true,
+          get() {
+            seen.vxBootGlobals ??= names.filter((name) => name in window);
+            return undefined;
+          },
+        });
+      },
+      [...PAGE_GLOBALS, ...LATER_GLOBALS],
+    );
     await page.reload();
     await started(item);
     await drawn(item);
     expect(await page.evaluate(() => (window as unknown as { vxBootGlobals?: string[] }).vxBootGlobals)).toEqual(
       PAGE_GLOBALS,
     );
+    await laterBundlesIn(page);
   });
 
   /**

@@ -55,6 +55,37 @@ export function stockUp(server: RunningServer, ids: number[]): void {
   }
 }
 
+/** The owner's security rules with a staff discount limit of 10 % or 100 taka, past which a sale waits for approval. */
+export function limitStaffDiscounts(server: RunningServer): void {
+  const { store, seed } = server;
+  const shop = store.shop(seed.shopId)!;
+  store.updateShop(seed.shopId, {
+    settings: {
+      ...shop.settings,
+      security: { idle_minutes: 5, lock_on_background: false, discount_percent: 10, discount_amount: '100.00' },
+    },
+  });
+}
+
+/**
+ * The counter's write as its form sends it: a charger at its price with a discount of 150 taka; its outcome is
+ * kept as `window.saleDone`.
+ */
+export function startDiscountedSale(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const form = document.createElement('form');
+    form.id = 'sale-form';
+    form.innerHTML = '<button type="submit">বিক্রি সেভ করুন</button>';
+    document.getElementById('sm-view')?.replaceChildren(form);
+    const payload = { items: [{ product_id: 2, quantity: 1, unit_price: '650.00' }], discount: '150', paid: '500' };
+    (window as unknown as { saleDone: Promise<unknown> }).saleDone = window.VXMerchant!.submit(
+      form,
+      'sale.create',
+      payload,
+    ) as Promise<unknown>;
+  });
+}
+
 /** Opens the shop's address (the gate when the network is gone) and unlocks it; true when the worker answered. */
 export async function openGate(page: Page, address: string): Promise<boolean> {
   const response = await page.goto(address);

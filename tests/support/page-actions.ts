@@ -1,7 +1,9 @@
 // What browser tests do on a workspace page: wait for a section to be drawn, press a control by its label,
 // fill a form's fields and send it, the way a user does.
+
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { LATER_BUNDLES } from '../../offline/shared/offline-files';
 
 /** Waits until the given section (or, without one, any section) is shown and its view has stopped loading. */
 export async function settle(page: Page, section?: string): Promise<void> {
@@ -12,6 +14,14 @@ export async function settle(page: Page, section?: string): Promise<void> {
       !document.querySelector('#sm-view .sm-loading') &&
       !document.getElementById('sm-shell')?.classList.contains('sm-starting'),
     section ?? null,
+  );
+}
+
+/** Once the bundles the workspace page appends after its first screen have run (for tests that call them). */
+export async function laterBundlesIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (names) => names.every((name) => name in window),
+    LATER_BUNDLES.map(({ global }) => global),
   );
 }
 

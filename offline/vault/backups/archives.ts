@@ -38,7 +38,7 @@ export async function backupArchive(host: BackupHost, archiveId: unknown): Promi
   premium.runtime();
   vault.ensureUnlocked();
   if (typeof archiveId !== 'string' || !ARCHIVE_ID.test(archiveId)) throw new RequestError(BACKUP_TEXTS.badArchiveId);
-  const core = backupModule(host);
+  const core = await backupModule(host);
   const token = vault.token();
   const header = (await vault.store.attachment(`archive:${archiveId}`)) as ArchiveHeaderRecord | undefined;
   if (!header || !(await ownArchive(host, header))) throw new RequestError(BACKUP_TEXTS.noArchive);

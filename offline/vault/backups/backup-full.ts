@@ -10,7 +10,7 @@ export async function backupFull(host: BackupHost, onProgress?: (bytes: number) 
   const { state } = vault;
   premium.runtime();
   vault.ensureUnlocked();
-  const core = backupModule(host);
+  const core = await backupModule(host);
   const token = vault.token();
   const leased = await premium.beginPremium({ id: token.profileId });
   try {

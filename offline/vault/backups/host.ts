@@ -5,8 +5,8 @@ import type { OwnerOpsHost } from '../recovery/host';
 
 /** The backup operations also need the backup module and the copy refresh that follows a restore. */
 export interface BackupHost extends OwnerOpsHost {
-  /** `VXPremiumCore`, read when it is needed. */
-  core(): VXPremiumCore | undefined;
+  /** `VXPremiumCore`, read when it is needed (its bundle may still be on its way after the first screen). */
+  core(): VXPremiumCore | undefined | Promise<VXPremiumCore | undefined>;
   /** The vault's copy refresh: fresh copies of the saved sections. */
   refresh(): Promise<{ status?: OfflineStatus; warnings?: unknown }>;
 }
@@ -23,8 +23,8 @@ export const BACKUP_TEXTS = {
   archiveBusy: 'আগের কাজটি শেষ করুন।',
 } as const;
 
-export function backupModule(host: BackupHost): VXPremiumCore {
-  const core = host.core();
+export async function backupModule(host: BackupHost): Promise<VXPremiumCore> {
+  const core = await host.core();
   if (!core || typeof core.saveStream !== 'function' || typeof core.parse !== 'function') {
     throw new RequestError(BACKUP_TEXTS.noModule);
   }

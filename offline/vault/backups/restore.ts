@@ -68,7 +68,7 @@ export async function restoreFull(
   const newPin = recovery || (options.newPin ?? '') !== '' ? pinValid(options.newPin) : '';
   const base = options.base ?? state.boot?.baseUrl;
   if (!base) throw new RequestError(RESTORE_MESSAGES.noBase);
-  const core = backupModule(host);
+  const core = await backupModule(host);
   const context = await host.ops.context(base);
   await authorize(host, base, context);
   // The same rule as `init` and `switchProfiles`: the first PIN profile of this owner and shop in key order.

@@ -49,7 +49,7 @@ export async function biometricEnable(d: DeviceEnv, pin: unknown): Promise<{ sav
     throw new RequestError(DEVICE_TEXT.wrongPin);
   }
   try {
-    await bridgeCall(ports)('biometric.enroll', { profile_id: profile.id, key: b64(raw) });
+    await (await bridgeCall(ports))('biometric.enroll', { profile_id: profile.id, key: b64(raw) });
     vault.sessionGuard(generation, key, profile.id);
   } finally {
     raw.fill(0);
@@ -73,7 +73,7 @@ export async function biometricUnlock(d: DeviceEnv, profileId: unknown, options:
   const row = await vault.store.record(id);
   if (row?.keyVersion !== 2) throw new RequestError(DEVICE_TEXT.enableFirst);
   const generation = state.generation;
-  const reply = await bridgeCall(ports)('biometric.unlock', { profile_id: id });
+  const reply = await (await bridgeCall(ports))('biometric.unlock', { profile_id: id });
   const key = await importDataKey(releasedKey(reply));
   const data = await vault.sealer.unseal(row, key);
   if (state.generation !== generation) throw new RequestError(DEVICE_TEXT.cancelled, { code: 'offline_locked' });

@@ -11,8 +11,11 @@ export interface DeviceKeys {
 }
 
 export interface DevicePorts {
-  /** `native` of the backup and bridge module, read at call time; null while the module is not loaded. */
-  native(): NativeCall | null;
+  /**
+   * `native` of the backup and bridge module, read at call time (waiting for its bundle where it comes after the
+   * first screen); null when the module is not on the page.
+   */
+  native(): NativeCall | null | Promise<NativeCall | null>;
   keys: DeviceKeys;
   userAgent(): string;
   /** Downloads every saved copy in background mode. */
@@ -28,8 +31,8 @@ export function webDeviceKeys(subtle: SubtleCrypto): DeviceKeys {
   };
 }
 
-export function bridgeCall(ports: DevicePorts): NativeCall {
-  const native = ports.native();
+export async function bridgeCall(ports: DevicePorts): Promise<NativeCall> {
+  const native = await ports.native();
   if (!native) throw new RequestError(DEVICE_TEXT.moduleMissing, { code: 'native_missing' });
   return native;
 }

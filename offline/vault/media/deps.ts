@@ -4,7 +4,7 @@ import type { Vault } from '../vault';
 import type { MediaKind } from './row';
 
 /** The part of `VXImages` the vault uses (the entry hands in the contract's object), read at call time since the
- * image tools load as their own bundle. */
+ * image tools load as their own bundle, on the workspace page after its first screen. */
 export interface ImageToolsLike {
   validateInput?: (file: Blob, options: { guard: () => void }) => Promise<{ mime: string }>;
   toWebP?: (file: Blob, options: { guard: () => void }) => Promise<Blob>;
@@ -12,7 +12,7 @@ export interface ImageToolsLike {
 
 export interface MediaDeps {
   vault: Vault;
-  images(): ImageToolsLike | undefined;
+  images(): ImageToolsLike | undefined | Promise<ImageToolsLike | undefined>;
   online(): boolean;
   /** Fails with the lease's reason when the open copy's lease is not valid. */
   ensureLease(data: VaultData): void;

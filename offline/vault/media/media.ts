@@ -41,7 +41,7 @@ export interface MediaHost {
   vault: Vault;
   clock: Clock;
   core: () => MediaCore;
-  images: () => ImageToolsLike | undefined;
+  images: () => ImageToolsLike | undefined | Promise<ImageToolsLike | undefined>;
   online: () => boolean;
   makeUrl: (file: Blob) => string;
   revokeUrl: (url: string) => void;

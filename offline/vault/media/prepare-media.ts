@@ -24,7 +24,7 @@ export function claimedRow(queue: QueueRow[], claimed: QueueRow): QueueRow {
 }
 
 async function convert(deps: MediaDeps, original: Uint8Array, mime: string, guard: () => void): Promise<Blob> {
-  const tools = deps.images();
+  const tools = await deps.images();
   if (typeof tools?.toWebP !== 'function') {
     throw mediaError(MEDIA_MESSAGES.unavailableConvert, { code: 'media_unavailable' });
   }

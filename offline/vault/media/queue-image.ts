@@ -66,7 +66,7 @@ export async function queueImage(
   if ((kind !== 'product' && kind !== 'logo') || !isFile(file) || file.size < 1 || file.size > MEDIA_INPUT_LIMIT) {
     throw mediaError(MEDIA_MESSAGES.invalid, { code: 'media_invalid' });
   }
-  const check = await checkInput(deps.images(), file, guard);
+  const check = await checkInput(await deps.images(), file, guard);
   guard();
   const data = await vault.latest();
   guard();

@@ -11,7 +11,7 @@ import { hooks } from '../frame/hooks';
 import { slotTable } from '../frame/slots';
 import { probeVault } from '../gates/gate-context';
 import * as gates from '../gates/live';
-import { premiumTools } from '../services/owner';
+import { ownerToolsReady, premiumTools } from '../services/owner';
 import { services } from '../services/registry';
 import { toast } from '../widgets/toast';
 import { billSlots } from './bill-slots';
@@ -115,9 +115,11 @@ export const customerDueLedgerWrite = createCustomerDueLedgerWrite({
   setCacheWarning,
 });
 
-/** The owner tools' approval detour, when they are loaded. */
-export const loadedGuardedRequest = (): ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined => {
-  const tools = (page() as { VXPremium?: { guardedRequest?: unknown } } | null)?.VXPremium;
+/** The owner tools' approval detour, when they are on the page (waiting for them where they come later). */
+export const loadedGuardedRequest = async (): Promise<
+  ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined
+> => {
+  const tools = page() ? await ownerToolsReady() : undefined;
   return typeof tools?.guardedRequest === 'function' ? premiumTools().guardedRequest : undefined;
 };
 

@@ -109,7 +109,7 @@ function setup(world: World = {}, server: ServerAnswer = async () => ({ id: 10 }
     keyFor: keys.keyFor,
     removeKeySlot: keys.removeKeySlot,
     request,
-    guardedRequest: () => undefined,
+    guardedRequest: async () => undefined,
     customerDueLedgerWrite: createCustomerDueLedgerWrite({
       engine: () => vault,
       offlineReadable: () => offlineReadable(ctx()),

@@ -40,7 +40,7 @@ export interface WriteRoadDeps {
   removeKeySlot(name: string): void;
   request: Request;
   /** The owner tools' approval detour, when they are loaded. */
-  guardedRequest(): ((action: string, payload: JsonRecord) => Promise<unknown>) | undefined;
+  guardedRequest(): Promise<((action: string, payload: JsonRecord) => Promise<unknown>) | undefined>;
   customerDueLedgerWrite: SaveWrapper;
   paymentBalanceWrite: SaveWrapper;
   renderPosDock(): void;
@@ -83,7 +83,7 @@ export function createSubmit(deps: WriteRoadDeps) {
     const body = { ...payload, request_key: requestKey };
     return deps.customerDueLedgerWrite(action, () =>
       deps.paymentBalanceWrite(action, async () => {
-        const guarded = deps.guardedRequest();
+        const guarded = await deps.guardedRequest();
         if (guarded) return guarded(action, body);
         return deps.request(action, { method: 'POST', body: JSON.stringify(body) });
       }),

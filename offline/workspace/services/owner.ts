@@ -1,6 +1,7 @@
 // What the workspace core calls of the owner tools, staff and settings screens, and of the owner tools'
 // global object `VXPremium` (its own bundle, which may not be on the page).
 import type { VXPremium } from '../../shared/contracts/vx-premium';
+import { laterGlobal } from '../../shared/later-bundles';
 import { hooks } from '../frame/hooks';
 import type { ScreenContext } from '../kit/context';
 import { placeholderInto, placeholderRenderer } from './draw';
@@ -55,25 +56,43 @@ declare global {
   }
 }
 
+/** The owner tools' bundle, once it has run where the page loads it after the first screen. */
+export function ownerToolsReady(): Promise<Partial<PremiumTools> | undefined> {
+  return typeof window === 'undefined' ? Promise.resolve(undefined) : laterGlobal(window, 'VXPremium');
+}
+
 /**
- * The owner tools, read from the page at call time. Without them: the two screens draw a placeholder, PIN
- * recovery and recovery set-up do nothing, guarded writes are posted plainly (no approval detour) and the
- * phone's system dialogs are never held open.
+ * The owner tools, read from the page at call time, waiting for their bundle where it comes after the first
+ * screen. Without them: the two screens draw a placeholder, PIN recovery and recovery set-up do nothing, guarded
+ * writes are posted plainly (no approval detour) and the phone's system dialogs are never held open.
  */
 export function premiumTools(): PremiumTools {
-  const loaded = typeof window === 'undefined' ? undefined : window.VXPremium;
+  const loaded = () => (typeof window === 'undefined' ? undefined : window.VXPremium);
   return {
-    render: (target) => (loaded?.render ? loaded.render(target) : placeholderInto('tools')(target)),
-    renderSecurity: (target) =>
-      loaded?.renderSecurity ? loaded.renderSecurity(target) : placeholderInto('security')(target),
-    recoverUI: () => (loaded?.recoverUI ? loaded.recoverUI() : Promise.resolve()),
-    prepareRecovery: (pin) => (loaded?.prepareRecovery ? loaded.prepareRecovery(pin) : Promise.resolve()),
-    guardedRequest: (action, payload) =>
-      loaded?.guardedRequest
-        ? loaded.guardedRequest(action, payload)
-        : hooks.current.request(action, { method: 'POST', body: JSON.stringify(payload) }),
+    render: async (target) => {
+      const tools = await ownerToolsReady();
+      return tools?.render ? tools.render(target) : placeholderInto('tools')(target);
+    },
+    renderSecurity: async (target) => {
+      const tools = await ownerToolsReady();
+      return tools?.renderSecurity ? tools.renderSecurity(target) : placeholderInto('security')(target);
+    },
+    recoverUI: async () => {
+      const tools = await ownerToolsReady();
+      return tools?.recoverUI?.();
+    },
+    prepareRecovery: async (pin) => {
+      const tools = await ownerToolsReady();
+      return tools?.prepareRecovery?.(pin);
+    },
+    guardedRequest: async (action, payload) => {
+      const tools = await ownerToolsReady();
+      return tools?.guardedRequest
+        ? tools.guardedRequest(action, payload)
+        : hooks.current.request(action, { method: 'POST', body: JSON.stringify(payload) });
+    },
     get systemBusy() {
-      return loaded?.systemBusy === true;
+      return loaded()?.systemBusy === true;
     },
   };
 }

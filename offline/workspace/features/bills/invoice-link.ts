@@ -1,4 +1,5 @@
 // The link to the server's printable bill, with the Bluetooth print of the owner tools beside it.
+import { laterGlobal } from '../../../shared/later-bundles';
 import type { SaleRecord } from '../../../shared/types/sale';
 import { NOT_AVAILABLE } from '../../frame/not-available';
 import { pendingRecord } from '../../gates/pending-record';
@@ -8,7 +9,7 @@ import { billTexts as t } from './bill-texts';
 import { shareEnv } from './share-env';
 
 interface PrintTools {
-  VXPremium?: { printReceipt?: (saleId: unknown) => Promise<void> };
+  printReceipt?: (saleId: unknown) => Promise<void>;
 }
 
 export function invoiceLink(sale: SaleRecord): HTMLElement | null {
@@ -17,9 +18,10 @@ export function invoiceLink(sale: SaleRecord): HTMLElement | null {
   const id = sale?.id;
   if (!Number.isSafeInteger(id) || id <= 0) return null;
   const bluetooth = E('button', { type: 'button', class: 'sm-button secondary small' }, icon('print', 15), t.bluetooth);
-  bluetooth.addEventListener('click', () => {
+  bluetooth.addEventListener('click', async () => {
     // The owner tools show their own failures; a page without them has nothing to print with.
-    const tools = (env.doc().defaultView as (Window & PrintTools) | null)?.VXPremium;
+    const page = env.doc().defaultView;
+    const tools = page ? await laterGlobal<PrintTools>(page, 'VXPremium') : undefined;
     if (typeof tools?.printReceipt === 'function') void tools.printReceipt(id);
     else env.toast(NOT_AVAILABLE, true);
   });

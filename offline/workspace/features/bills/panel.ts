@@ -1,5 +1,6 @@
 // The bill share panel of a synced sale: a disclosure on a wide screen, a button and its bottom sheet on a
 // phone. The controls are built, and the files made, at the first opening; later openings make what is missing.
+import { laterGlobal, laterPending } from '../../../shared/later-bundles';
 import type { SaleRecord } from '../../../shared/types/sale';
 import { pendingRecord } from '../../gates/pending-record';
 import { BILL_SHARE_SHEET_CLASS } from '../../services/pos';
@@ -69,6 +70,12 @@ export function billSharePanel(sale: SaleRecord, justSaved = false): HTMLElement
 
   let prepare: (() => Promise<void>) | null = null;
   const openControls = (body: HTMLElement) => {
+    // The phone app's bridge decides the controls; its bundle may still be on its way after the first screen.
+    const page = env.doc().defaultView;
+    if (page && laterPending(page, 'VXPremiumCore')) {
+      void laterGlobal(page, 'VXPremiumCore').then(() => openControls(body));
+      return;
+    }
     prepare ??= billShareControls(body, sale, recordToDraw, compact, device);
     void prepare();
   };

@@ -7,12 +7,8 @@ import { billSlots } from '../../roads/bill-slots';
 import { writeHooks } from '../../roads/write-hooks';
 import { fillRouterSlots } from '../../router/slots';
 import { services } from '../../services/registry';
-import { canCloseCustomerDialog } from '../customers/sheet';
-import { billPanes, clearBillTasks, renderBillTasks } from './bill-tasks';
-import { addToCart, cartFollowers, chooseSerials, renderCart } from './cart-actions';
-import { renderCartContent } from './checkout/cart-form';
 import { installLeaveGuard } from './leave-guard';
-import { renderPosDock, setPosPane } from './screen';
+import { counterParts } from './on-demand';
 import {
   activeBill,
   billSessionId,
@@ -38,15 +34,21 @@ export function installCounter(): void {
     checkoutWriteHook({ checkoutBusy, setCheckoutBusy, scanBusy: () => services.current.vxPosScanBusy() }),
   );
   writeHooks.register('return.create', serialRestockWriteHook);
-  cartFollowers.renderBillTasks = renderBillTasks;
-  cartFollowers.renderPosDock = renderPosDock;
-  billPanes.setPosPane = setPosPane;
-  services.fill({ renderPosDock, renderCart, addToCart, chooseSerials, renderCartContent, canCloseCustomerDialog });
+  // The counter's own parts load on first use; a bill or a customer sheet exists only once they have.
+  services.fill({
+    renderPosDock: () => counterParts.run((m) => m.renderPosDock()),
+    renderCart: () => counterParts.run((m) => m.renderCart()),
+    addToCart: (product) => counterParts.run((m) => m.addToCart(product)),
+    chooseSerials: (product, onSaved) => counterParts.run((m) => m.chooseSerials(product, onSaved)),
+    renderCartContent: (area) => counterParts.run((m) => m.renderCartContent(area)),
+    canCloseCustomerDialog: (sheet) => counterParts.loaded()?.canCloseCustomerDialog(sheet) ?? true,
+  });
   const win = frame().doc.defaultView;
   if (!win) return;
   // A new start (tests start many) replaces the listeners of the one before.
   stopListening?.();
-  const stopLock = onPageEvent(win, PAGE_EVENTS.offlineLocked, () => clearBillTasks());
+  const clearBillTasks = () => counterParts.loaded()?.clearBillTasks();
+  const stopLock = onPageEvent(win, PAGE_EVENTS.offlineLocked, clearBillTasks);
   const onHide = () => clearBillTasks();
   win.addEventListener('pagehide', onHide);
   stopListening = () => {

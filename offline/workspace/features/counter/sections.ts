@@ -1,12 +1,11 @@
 // The counter's sections: selling and the More screen.
 import { defineSection, drawsItself } from '../../sections/descriptor';
-import { lazyModule } from '../../sections/on-first-use';
 import { services } from '../../services/registry';
 import { moreScreens } from '../more/on-demand';
+import { counterParts } from './on-demand';
 import { type PosReply, posReply } from './replies';
 
 const s = () => services.current;
-const screen = lazyModule(() => import('./screen'));
 
 export const posSection = defineSection<PosReply>({
   key: 'pos',
@@ -17,8 +16,8 @@ export const posSection = defineSection<PosReply>({
   menu: { group: 'sales', rank: 1 },
   staff: (i) => i.can('sales', 'create', true, false),
   reply: posReply,
-  screen: screen.load,
-  render: (data, ctx) => screen.with((m) => m.renderPos(data, ctx)),
+  screen: counterParts.load,
+  render: (data, ctx) => counterParts.with((m) => m.renderPos(data, ctx)),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 

@@ -94,7 +94,7 @@ export async function saveBillAdvancePayment(
     const payload = { ...body, request_key: key.requestKey };
     const reply = (await customerDueLedgerWrite('receipt.create', () =>
       services.current.paymentBalanceWrite('receipt.create', async () => {
-        const guarded = guardedFor();
+        const guarded = await guardedFor();
         if (guarded) return guarded('receipt.create', payload);
         return request('receipt.create', { method: 'POST', body: JSON.stringify(payload) });
       }),

@@ -1,6 +1,7 @@
 // The report tab: the date list widget mounted in its panel. Inside the gate and in the phone app's device mode
 // it is always this system's own bundle; an online page may supply its own widget with the same face.
 import type { InstallmentDateListWidget } from '../../../shared/contracts/installment-date-list';
+import { laterGlobal, laterPending } from '../../../shared/later-bundles';
 import { frame } from '../../frame/context';
 import type { ScreenContext } from '../../kit/context';
 import { vxEnsureWorkspaceOnline } from '../../roads/live';
@@ -41,9 +42,16 @@ export async function renderInstallmentDateList(ctx: ScreenContext | null = last
   installmentHeading(ctx);
   try {
     await vxEnsureWorkspaceOnline();
-    const { state, doc } = frame();
-    if (!panel.isConnected || state.section !== 'installments' || installmentTab() !== 'report') return;
-    const widget = chooseDateListWidget(doc.defaultView as WidgetWindow, vxInstallmentShell() || mobileMode());
+    const stillShown = () =>
+      panel.isConnected && frame().state.section === 'installments' && installmentTab() === 'report';
+    if (!stillShown()) return;
+    const page = frame().doc.defaultView as WidgetWindow;
+    // The own widget's bundle comes after the first screen.
+    if (laterPending(page, 'VxBundledInstallmentDateList')) {
+      await laterGlobal(page, 'VxBundledInstallmentDateList');
+      if (!stillShown()) return;
+    }
+    const widget = chooseDateListWidget(page, vxInstallmentShell() || mobileMode());
     if (!widget) throw new Error(t.reportFailed);
     widget.mount(panel, { base: frame().base, read: vxFetchInstallment });
   } catch (error) {

@@ -4,6 +4,9 @@ import { E } from '../../widgets/element';
 import { icon } from '../../widgets/icons';
 import { vxEnhanceDaruMenu } from './more-owner';
 import type { MorePorts } from './more-page';
+
+export { liveMorePorts } from './more-page';
+
 import { ONLINE_SECTIONS, QUICK_SECTIONS, moreTexts as t } from './more-texts';
 
 export const MIN_MENU_BUILD = 3;

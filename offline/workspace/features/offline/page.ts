@@ -8,7 +8,7 @@ import { updateBootstrap } from '../../bootstrap/merge';
 import { frame } from '../../frame/context';
 import { appBuild } from '../../frame/env';
 import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../roads/live';
-import { premiumTools } from '../../services/owner';
+import { ownerToolsReady, premiumTools } from '../../services/owner';
 import { services } from '../../services/registry';
 import { mobileMode } from '../../shared-features/native-app';
 import { reloadAfterSave } from '../../shared-features/reload-after-save';
@@ -33,7 +33,7 @@ export interface OfflinePage {
   mergeBootstrap(next: Bootstrap): void;
   /** The owner tools' PIN recovery and recovery set-up, when their bundle is on the page. */
   recoverPin(): Promise<unknown>;
-  hasRecoverySetup(): boolean;
+  hasRecoverySetup(): Promise<boolean>;
   prepareRecovery(pin: string): Promise<unknown>;
   /** After an action taken off the offline screen, the open customer account is read again. */
   refreshOpenCustomerAccount(): void;
@@ -72,7 +72,7 @@ export const offlinePage: OfflinePage = {
   },
   mergeBootstrap: (next) => updateBootstrap(next),
   recoverPin: () => premiumTools().recoverUI(),
-  hasRecoverySetup: () => typeof frame().doc.defaultView?.VXPremium?.prepareRecovery === 'function',
+  hasRecoverySetup: async () => typeof (await ownerToolsReady())?.prepareRecovery === 'function',
   prepareRecovery: (pin) => premiumTools().prepareRecovery(pin),
   refreshOpenCustomerAccount: () => void services.current.refreshOpenCustomerAccount(),
   reloadAfterSave,

@@ -110,7 +110,7 @@ async function openCopy(screen: OfflineScreen, form: HTMLFormElement, entered: s
   updateSyncNotice();
   // A set-up whose copy download partly failed still opened the copy; say what is missing.
   showWarnings(ctx, answerWarnings(answer), t.setupWarned);
-  if (!configured && offlinePage.hasRecoverySetup()) await offlinePage.prepareRecovery(entered);
+  if (!configured && (await offlinePage.hasRecoverySetup())) await offlinePage.prepareRecovery(entered);
 }
 
 function messageOf(error: unknown): string {

@@ -36,7 +36,7 @@ function uploadKey(file: Blob): string {
 async function upload(file: Blob): Promise<string | null> {
   const port = photoPort();
   if (!port.online()) throw requestError(t.needsPin);
-  const images = port.images();
+  const images = await port.images();
   if (!images) throw requestError(t.noConverter);
   const webp = await images.toWebP(file);
   const body = new FormData();

@@ -2,6 +2,7 @@
 import type { StaffPage } from '../../../shared/types/records';
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { lazyModule } from '../../sections/on-first-use';
+import { ownerToolsReady } from '../../services/owner';
 import { services } from '../../services/registry';
 import { PHONE_APP_MODE_BUILD } from '../../shared-features/native-app';
 import { offlineScreens } from '../offline/on-demand';
@@ -55,7 +56,7 @@ export const securitySection = defineSection({
   available: (i) => i.phoneAppBuild < PHONE_APP_MODE_BUILD && i.isOwner,
   selfDrawn: async (ctx, host) => {
     // Without the owner tools on the page, this device's PIN screen is the offline section's.
-    if (typeof window.VXPremium?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
+    if (typeof (await ownerToolsReady())?.renderSecurity === 'function') await host.features.renderSecurity(ctx.view());
     else await offlineScreens.with((m) => m.renderOffline(ctx));
     return true;
   },

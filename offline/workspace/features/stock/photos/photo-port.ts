@@ -3,6 +3,7 @@
 
 import type { VXImages } from '../../../../shared/contracts/vx-images';
 import type { VXOfflineTyped } from '../../../../shared/contracts/vx-offline';
+import { laterGlobal, laterPending } from '../../../../shared/later-bundles';
 import { frame } from '../../../frame/context';
 import { hooks } from '../../../frame/hooks';
 import {
@@ -21,7 +22,8 @@ export interface PhotoPort {
   /** The upload's multipart body: the image under `image` as `product.webp`, then the text fields. */
   uploadBody(image: Blob, fields: Readonly<Record<string, string>>): BodyInit;
   fetch(url: string, init: RequestInit): Promise<Response>;
-  images(): Pick<VXImages, 'toWebP'> | undefined;
+  /** The image converter; a promise while its bundle is still on its way after the first screen. */
+  images(): ImageTools | Promise<ImageTools>;
   vault(): PhotoVault | undefined;
   online(): boolean;
   /** The owner's copy is open with a valid lease. */
@@ -39,7 +41,9 @@ export interface PhotoPort {
   dialog(): HTMLDialogElement | null;
 }
 
-const win = () => frame().doc.defaultView as (Window & { VXImages?: unknown }) | null;
+const win = () => frame().doc.defaultView;
+
+type ImageTools = Pick<VXImages, 'toWebP'> | undefined;
 
 export const livePhotoPort: PhotoPort = {
   objectUrl: (blob) => URL.createObjectURL(blob),
@@ -53,8 +57,11 @@ export const livePhotoPort: PhotoPort = {
   },
   fetch: (url, init) => fetch(url, init),
   images: () => {
-    const found = win()?.VXImages as Partial<VXImages> | undefined;
-    return typeof found?.toWebP === 'function' ? (found as VXImages) : undefined;
+    const page = win();
+    const usable = (found: Partial<VXImages> | undefined) =>
+      typeof found?.toWebP === 'function' ? (found as VXImages) : undefined;
+    if (page && laterPending(page, 'VXImages')) return laterGlobal<Partial<VXImages>>(page, 'VXImages').then(usable);
+    return usable((page as (Window & { VXImages?: Partial<VXImages> }) | null)?.VXImages);
   },
   vault: () => offlineEngine() as PhotoVault | undefined,
   online: () => !networkUnavailable(),

@@ -18,7 +18,9 @@ export const madeByConverter = (image: Blob): boolean => converted.has(image);
 
 /** The image as WebP by the page's converter. */
 export async function convertToWebP(image: Blob): Promise<Blob> {
-  const images = photoPort().images();
+  const found = photoPort().images();
+  // At once where the converter is in, so the latest choice is the last conversion started.
+  const images = found instanceof Promise ? await found : found;
   if (!images) throw requestError(t.converterMissing, { code: 'media_unavailable' });
   const result = await images.toWebP(image);
   converted.add(result);
