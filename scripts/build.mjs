@@ -187,9 +187,7 @@ async function screenPreloads(metafile, entryFile, files, sharedModules) {
   };
   // The chunk every screen imports (the installs' screens) is fetched with start-up's: whichever screen comes
   // first needs it.
-  const shared = outputs
-    .filter((o) => sharedModules.some((module) => o.output.inputs?.[module]))
-    .map((o) => o.name);
+  const shared = outputs.filter((o) => sharedModules.some((module) => o.output.inputs?.[module])).map((o) => o.name);
   // An install that imports one of them at once would put it back into start-up unseen.
   for (const name of staticClosure([entryFile])) {
     const early = sharedModules.find((module) => byName.get(name)?.output.inputs?.[module]);
