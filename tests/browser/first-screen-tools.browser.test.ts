@@ -36,7 +36,7 @@ const mainShown = (page: Page) =>
 
 describe('the owner tools right after the first screen', () => {
   it('open the calculator, the security card and PIN recovery while their bundle is still coming', async () => {
-    const owner = await suite.open({ as: 'owner', context: phone });
+    const owner = await suite.open({ as: 'owner', context: phone, ownFiles: true });
     await settle(owner.page);
     // A PIN profile on this device, for the recovery; its recovery code is offered by the owner tools too.
     await setUpPinInSection(owner.page);
@@ -82,7 +82,7 @@ describe('the owner tools right after the first screen', () => {
     const { store, seed } = suite.server;
     limitStaffDiscounts(suite.server);
     const sales = store.countRecords(seed.shopId, 'sale');
-    const staff = await suite.open({ as: null, context: phone, path: '/daru-management/login' });
+    const staff = await suite.open({ as: null, context: phone, path: '/daru-management/login', ownFiles: true });
     const hold = await holdLaterBundles(staff.page);
     await suite.signIn(staff.page, 'staff');
     await settle(staff.page);

@@ -14,7 +14,7 @@ const isFont = (address: URL) => /\/fonts\/[^/]+\.woff2$/.test(address.pathname)
 
 describe('the web font on the workspace page', () => {
   it('is asked for only once the first screen shows, and neither its arrival nor its use moves the page', async () => {
-    const { page, url } = await suite.open({ as: 'owner', context: PHONE });
+    const { page, url } = await suite.open({ as: 'owner', context: PHONE, ownFiles: true });
     await page.addInitScript(() => {
       const shifts: Shift[] = [];
       (window as unknown as { shifts: Shift[] }).shifts = shifts;

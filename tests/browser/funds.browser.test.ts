@@ -57,7 +57,7 @@ const balances = () => {
 };
 
 async function openFunds(context: object): Promise<WorkspacePage> {
-  const item = await suite.open({ context });
+  const item = await suite.open({ context, ownFiles: true });
   await item.page.goto(item.url(`${suite.shopPath}#funds`));
   await settle(item.page, 'funds');
   await item.page.waitForSelector('.sm-funds-overview');

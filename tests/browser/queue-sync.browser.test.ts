@@ -50,7 +50,7 @@ function syncUntilDone(page: Page) {
 describe('sync in two tabs of one profile', () => {
   it('sends each of 20 queued sales once while every third reply is lost after the server committed', async () => {
     const salesBefore = suite.server.store.countRecords(suite.server.seed.shopId, 'sale');
-    const first = await suite.open();
+    const first = await suite.open({ ownFiles: true });
     const { context } = first;
     // The page's own vault and core bundles stay out; this test loads the vault beside a small core.
     await context.route(/\/vx-offline(-core)?\.js/, (route) => route.abort());

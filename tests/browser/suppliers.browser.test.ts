@@ -117,7 +117,7 @@ describe('the supplier screens in Chromium', () => {
   });
 
   it('cancels a purchase by its number', async () => {
-    const item = await suite.open({ context: PHONE });
+    const item = await suite.open({ context: PHONE, ownFiles: true });
     const { page } = item;
     await page.route(/\/daru-management\/assets\/vx-merchant\.js(\?|$)/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: entry }),

@@ -43,7 +43,7 @@ describe('enrolling the stock on hand in Chromium', () => {
   it('enrolls three dual-IMEI phones from phone-app camera scans', async () => {
     const name = 'স্মার্টফোন বি২০ (৮/২৫৬ জিবি)';
     const id = addProduct(name, 3);
-    const item = await suite.open({ phone: true, context: PHONE });
+    const item = await suite.open({ phone: true, context: PHONE, ownFiles: true });
     const { page, phone } = item;
     await openEnrollment(item, id, name);
     const dialog = page.locator('#sm-dialog');
@@ -109,7 +109,7 @@ describe('enrolling the stock on hand in Chromium', () => {
 
   it('shows the S/N and IMEI dialog wide as well', async () => {
     const id = addProduct('রাউটার এসি১২০০', 2);
-    const item = await suite.open({ context: { viewport: { width: 1280, height: 900 } } });
+    const item = await suite.open({ context: { viewport: { width: 1280, height: 900 } }, ownFiles: true });
     await openEnrollment(item, id, 'রাউটার এসি১২০০');
     const { page } = item;
     // Wide screens put the focus into the first field.

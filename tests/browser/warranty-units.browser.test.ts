@@ -139,7 +139,7 @@ const SCRIPTED_DETECTOR = () => {
 };
 
 async function openTab(context: object): Promise<WorkspacePage> {
-  const item = await suite.open({ context });
+  const item = await suite.open({ context, ownFiles: true });
   const { page } = item;
   await page.addInitScript(SCRIPTED_DETECTOR);
   await page.route(/\/daru-management\/assets\/vx-merchant\.js(\?|$)/, (route) =>

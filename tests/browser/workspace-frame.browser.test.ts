@@ -24,7 +24,7 @@ const drawn = (item: WorkspacePage) => settle(item.page);
 
 describe('workspace frame in Chromium', () => {
   it('starts on the server page with a frozen VXMerchant carrying its members in order', async () => {
-    const item = await suite.open({ as: 'owner' });
+    const item = await suite.open({ as: 'owner', ownFiles: true });
     await started(item);
     // The first section is named once it has drawn, which a busy machine may take a moment for.
     await drawn(item);
@@ -55,7 +55,7 @@ describe('workspace frame in Chromium', () => {
   });
 
   it('the workspace, a module script, boots after every deferred bundle before it has run, and the later ones follow its first screen', async () => {
-    const item = await suite.open({ as: 'owner' });
+    const item = await suite.open({ as: 'owner', ownFiles: true });
     const { page } = item;
     expect(await page.locator('script[type="module"][src*="/vx-merchant.js?v="]').count()).toBe(1);
     // The start-up's first look at its own global records which of the others exist by then.
@@ -129,7 +129,7 @@ describe('workspace frame in Chromium', () => {
       },
     ],
   ])('a screen whose chunk could not be fetched is fetched afresh and drawn by %s', async (_name, retry) => {
-    const item = await suite.open({ as: 'owner' });
+    const item = await suite.open({ as: 'owner', ownFiles: true });
     const { page } = item;
     await drawn(item);
     const chunks = await keptFailures(page);
@@ -149,7 +149,7 @@ describe('workspace frame in Chromium', () => {
   });
 
   it('a screen chunk that came while a chunk it imports failed is mended by one reload that keeps the section', async () => {
-    const item = await suite.open({ as: 'owner' });
+    const item = await suite.open({ as: 'owner', ownFiles: true });
     const { page } = item;
     await drawn(item);
     // The products screen's own chunk comes; the chunks it imports fail.
@@ -170,7 +170,7 @@ describe('workspace frame in Chromium', () => {
   });
 
   it('a live search keeps the focused field and its caret across a re-render', async () => {
-    const item = await suite.open({ as: 'owner', path: `${suite.shopPath}#products` });
+    const item = await suite.open({ as: 'owner', path: `${suite.shopPath}#products`, ownFiles: true });
     const { page } = item;
     await page.route(/\/daru-management\/assets\/vx-merchant\.js(\?|$)/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: searchBundle }),

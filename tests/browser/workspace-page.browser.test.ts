@@ -63,7 +63,7 @@ describe('workspace page', () => {
     const screen = built?.screens.sales ?? [];
     expect(start.length).toBeGreaterThan(0);
     expect(screen.length).toBeGreaterThan(0);
-    const { page, url } = await suite.open({ as: 'owner' });
+    const { page, url } = await suite.open({ as: 'owner', ownFiles: true });
     const asked: string[] = [];
     let everyScreenChunk: () => void = () => undefined;
     const screenAsked = new Promise<void>((resolve) => {

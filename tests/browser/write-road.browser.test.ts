@@ -54,7 +54,7 @@ function submitExpense(page: Page, amount: string): Promise<Outcome> {
 
 describe('write road in the browser', () => {
   it('a form sent again after a dropped reply is recorded once', async () => {
-    const { page } = await suite.open({ as: 'owner' });
+    const { page } = await suite.open({ as: 'owner', ownFiles: true });
     await withWorkspace(page);
     const { store, seed } = suite.server;
     const before = store.countRecords(seed.shopId, 'expense');

@@ -107,6 +107,9 @@ export interface OpenOptions {
   // Run inside the phone-app stand-in (true: defaults).
   phone?: PhoneHostOptions | true;
   context?: BrowserContextOptions;
+  // The test answers some of the workspace's own files itself (a test entry, a held chunk, font or bundle): the
+  // page runs without the service worker, which every page now registers and which would answer them first.
+  ownFiles?: boolean;
   // Left open after the test, for a suite whose tests follow one another on the same pages.
   keep?: boolean;
 }
@@ -179,6 +182,7 @@ export function useBrowserSuite(settings: Partial<ServerSettings> = {}): Browser
         ...(phoneOptions ? PhoneHost.contextOptions(phoneOptions) : {}),
         ...(options.userAgent ? { userAgent: options.userAgent } : {}),
         ...options.context,
+        ...(options.ownFiles ? { serviceWorkers: 'block' as const } : {}),
       });
       const phone = phoneOptions ? await PhoneHost.attach(context, phoneOptions) : undefined;
       const page = await context.newPage();
