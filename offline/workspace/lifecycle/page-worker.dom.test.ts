@@ -2,20 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_WORKER_SCOPE, SERVICE_WORKER_URL } from '../../shared/offline-files';
 import { registerPageWorkerLater } from './page-worker';
 
-/** A page whose frames and idle moments run only when the test says so. */
+/** A page whose first screen is reported painted only when the test says so. */
 function page(userAgent: string) {
   const waiting: (() => void)[] = [];
-  const win = {
-    navigator: { userAgent, onLine: true },
-    document,
-    requestAnimationFrame: (run: () => void) => waiting.push(run),
-    requestIdleCallback: (run: () => void) => waiting.push(run),
-  } as unknown as Window;
+  const win = { navigator: { userAgent, onLine: true }, document } as unknown as Window;
+  const afterPaint = (run: () => void) => waiting.push(run);
   const runWaiting = async () => {
     while (waiting.length > 0) waiting.shift()?.();
     await Promise.resolve();
   };
-  return { win, runWaiting };
+  return { win, afterPaint, runWaiting };
 }
 
 afterEach(() => {
@@ -23,10 +19,10 @@ afterEach(() => {
 });
 
 describe('the page registers the service worker', () => {
-  it('in an ordinary browser, only once the first screen is painted and the page is idle', async () => {
+  it('in an ordinary browser, only once the first screen is reported painted', async () => {
     const register = vi.fn(async () => ({ update: vi.fn() }));
-    const { win, runWaiting } = page('Mozilla/5.0 (Linux; Android 10) Chrome/120 Mobile');
-    registerPageWorkerLater(win, { register });
+    const { win, afterPaint, runWaiting } = page('Mozilla/5.0 (Linux; Android 10) Chrome/120 Mobile');
+    registerPageWorkerLater(win, { register }, afterPaint);
     expect(register).not.toHaveBeenCalled();
     await runWaiting();
     expect(register).toHaveBeenCalledWith(SERVICE_WORKER_URL, SERVICE_WORKER_SCOPE);
@@ -38,8 +34,8 @@ describe('the page registers the service worker', () => {
       ['Mozilla/5.0 (Linux; Android 10) Chrome/120 Mobile', true],
     ] as const) {
       const register = vi.fn(async () => ({}));
-      const { win, runWaiting } = page(agent);
-      registerPageWorkerLater(win, { register });
+      const { win, afterPaint, runWaiting } = page(agent);
+      registerPageWorkerLater(win, { register }, afterPaint);
       if (offline) document.documentElement.dataset.vxServer = 'unreachable';
       await runWaiting();
       expect(register).not.toHaveBeenCalled();
