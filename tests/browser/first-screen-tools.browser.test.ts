@@ -36,7 +36,7 @@ const mainShown = (page: Page) =>
 
 describe('the owner tools right after the first screen', () => {
   it('open the calculator, the security card and PIN recovery while their bundle is still coming', async () => {
-    const owner = await suite.open({ as: 'owner', context: phone, ownFiles: true });
+    const owner = await suite.open({ as: 'owner', context: phone });
     await settle(owner.page);
     // A PIN profile on this device, for the recovery; its recovery code is offered by the owner tools too.
     await setUpPinInSection(owner.page);
@@ -46,6 +46,10 @@ describe('the owner tools right after the first screen', () => {
     });
     const page = await owner.context.newPage();
     await owner.page.close();
+    // Nor may the pages below register it anew once their first screen is painted.
+    await page.addInitScript(() => {
+      ServiceWorkerContainer.prototype.register = () => Promise.reject(new Error('held by the test'));
+    });
 
     const hold = await holdLaterBundles(page);
     await page.goto(owner.url(`${suite.shopPath}#dashboard`));
