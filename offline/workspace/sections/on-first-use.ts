@@ -99,8 +99,10 @@ export function lazyModule<M>(importer: () => Promise<M>, prepare?: (module: M) 
         return;
       }
       load().then(use, (error: unknown) => {
-        if (error instanceof ScreenLoadError) toast(error.message, true);
-        else throw error;
+        // A load that ends after the workspace was taken down (a test's page, a restart) has no one to tell.
+        if (error instanceof ScreenLoadError) {
+          if (hasFrame()) toast(error.message, true);
+        } else throw error;
       });
     },
   };
