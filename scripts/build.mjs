@@ -26,7 +26,10 @@ export const bundles = [
     split: ['offline/workspace/startup.ts', 'offline/workspace/wiring.ts'],
     // The screens and dialogs the installs load on first use: one chunk that every screen's chunk imports, fetched
     // beside the first screen's rather than with start-up (in start-up itself only with the lever off).
-    onFirstUse: ['offline/workspace/features/counter/parts.ts', 'offline/workspace/features/more/more-page.ts'],
+    onFirstUse: [
+      'offline/workspace/features/counter/screen-modules.ts',
+      'offline/workspace/features/more/more-page.ts',
+    ],
   },
   // The workspace page's head: preloads the chunks of the screen the address names. No global.
   { global: null, entry: 'offline/workspace/preload/index.ts', file: 'vx-screen-preload.js' },

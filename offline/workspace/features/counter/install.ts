@@ -8,7 +8,7 @@ import { writeHooks } from '../../roads/write-hooks';
 import { fillRouterSlots } from '../../router/slots';
 import { services } from '../../services/registry';
 import { installLeaveGuard } from './leave-guard';
-import { counterParts } from './on-demand';
+import { counterScreens } from './on-demand';
 import {
   activeBill,
   billSessionId,
@@ -36,18 +36,18 @@ export function installCounter(): void {
   writeHooks.register('return.create', serialRestockWriteHook);
   // The counter's own parts load on first use; a bill or a customer sheet exists only once they have.
   services.fill({
-    renderPosDock: () => counterParts.run((m) => m.renderPosDock()),
-    renderCart: () => counterParts.run((m) => m.renderCart()),
-    addToCart: (product) => counterParts.run((m) => m.addToCart(product)),
-    chooseSerials: (product, onSaved) => counterParts.run((m) => m.chooseSerials(product, onSaved)),
-    renderCartContent: (area) => counterParts.run((m) => m.renderCartContent(area)),
-    canCloseCustomerDialog: (sheet) => counterParts.loaded()?.canCloseCustomerDialog(sheet) ?? true,
+    renderPosDock: () => counterScreens.run((m) => m.renderPosDock()),
+    renderCart: () => counterScreens.run((m) => m.renderCart()),
+    addToCart: (product) => counterScreens.run((m) => m.addToCart(product)),
+    chooseSerials: (product, onSaved) => counterScreens.run((m) => m.chooseSerials(product, onSaved)),
+    renderCartContent: (area) => counterScreens.run((m) => m.renderCartContent(area)),
+    canCloseCustomerDialog: (sheet) => counterScreens.loaded()?.canCloseCustomerDialog(sheet) ?? true,
   });
   const win = frame().doc.defaultView;
   if (!win) return;
   // A new start (tests start many) replaces the listeners of the one before.
   stopListening?.();
-  const clearBillTasks = () => counterParts.loaded()?.clearBillTasks();
+  const clearBillTasks = () => counterScreens.loaded()?.clearBillTasks();
   const stopLock = onPageEvent(win, PAGE_EVENTS.offlineLocked, clearBillTasks);
   const onHide = () => clearBillTasks();
   win.addEventListener('pagehide', onHide);

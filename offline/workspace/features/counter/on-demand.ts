@@ -2,7 +2,7 @@
 // is first called; start-up keeps only the listeners and the write rules. Loading them joins them up.
 import { lazyModule } from '../../sections/on-first-use';
 
-export const counterParts = lazyModule(
-  () => import('./parts'),
+export const counterScreens = lazyModule(
+  () => import('./screen-modules'),
   (parts) => parts.joinCounterParts(),
 );

@@ -2,7 +2,7 @@
 import { defineSection, drawsItself } from '../../sections/descriptor';
 import { services } from '../../services/registry';
 import { moreScreens } from '../more/on-demand';
-import { counterParts } from './on-demand';
+import { counterScreens } from './on-demand';
 import { type PosReply, posReply } from './replies';
 
 const s = () => services.current;
@@ -16,8 +16,8 @@ export const posSection = defineSection<PosReply>({
   menu: { group: 'sales', rank: 1 },
   staff: (i) => i.can('sales', 'create', true, false),
   reply: posReply,
-  screen: counterParts.load,
-  render: (data, ctx) => counterParts.with((m) => m.renderPos(data, ctx)),
+  screen: counterScreens.load,
+  render: (data, ctx) => counterScreens.with((m) => m.renderPos(data, ctx)),
   onLeave: (host) => host.features.forgetCatalogRefresher(),
 });
 
