@@ -15,7 +15,7 @@ export const addToCart: PosServices['addToCart'] = addProduct;
 export const chooseSerials: PosServices['chooseSerials'] = choose;
 
 /** The counter's modules call one another through these, so none imports the screen back. */
-export function joinCounterParts(): void {
+export function joinCounterScreens(): void {
   cartFollowers.renderBillTasks = renderBillTasks;
   cartFollowers.renderPosDock = renderPosDock;
   billPanes.setPosPane = setPosPane;
