@@ -1,14 +1,22 @@
 // The forms' own refusals in Chromium, where the browser's bubble would otherwise speak: cash above the bill at
 // the counter with no method chosen, a required name left empty in a form with no checks of its own, and a staff
 // password under 12 characters. Each says why under its field, which takes the focus, saves nothing, and lets the
-// browser check no control itself.
+// browser check no control itself. Then where a refusal lands: in the window, clear of the sticky top bar, the
+// phone's bottom bar and the counter's dock, pressed from the foot of a long page, at phone and wide widths.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserSuite } from '../support/browser';
+import { STAFF_REFUSALS } from '../../offline/shared/staff-rights';
+import { UNLOCK_MESSAGE } from '../../offline/workspace/gates/local-unlock';
+import { resultsDir, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { countBrowserChecks, refusalUnder } from '../support/browser-checks';
+import { setUpPinInSection } from '../support/offline-road';
 import { clickLabel, settle } from '../support/page-actions';
 
 const suite = useBrowserSuite();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const wide = { viewport: { width: 1280, height: 860 } };
 
 const records = (kind: string) =>
   suite.server.store.listRecords(suite.server.seed.shopId, kind, { offset: 0, limit: -1 });
@@ -81,5 +89,141 @@ describe('the forms speak their own refusals', () => {
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('sm-staff-password');
     expect(await page.locator('.sm-staff-form').count()).toBe(1);
     expect(await checks()).toBe(0);
+  });
+});
+
+/** What the refusal at `selector` has over it, or outside the window; none when it is all in sight. */
+function hidingRefusal(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((target) => {
+    const el = document.querySelector(target);
+    if (!el || el.getClientRects().length === 0) return ['not shown'];
+    const box = el.getBoundingClientRect();
+    const faults: string[] = [];
+    if (box.top < 0 || box.bottom > window.innerHeight) faults.push(`outside the window (${box.top}–${box.bottom})`);
+    for (const bar of document.querySelectorAll('.sm-topbar, .sm-mobile-nav, .sm-pos-dock, .sm-calc-launcher')) {
+      const over = bar.getBoundingClientRect();
+      const meets = over.height > 0 && over.top < box.bottom && over.bottom > box.top;
+      if (meets && over.left < box.right && over.right > box.left) faults.push(`under ${bar.className}`);
+    }
+    return faults;
+  }, selector);
+}
+
+const dockCheckout = (page: Page) => page.locator('.sm-pos-dock').getByRole('button', { name: 'বিল তৈরি করুন' }).click();
+const formCheckout = (page: Page) => page.click('#sm-pos-payment-form button[type="submit"]');
+
+/** The window scrolled to the foot of the page, where a long form's own button is. */
+async function toFoot(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
+}
+
+/** The owner's page after a reload with a PIN copy on the device: the copy stays locked. */
+async function lockedCopy(context: BrowserContextOptions): Promise<WorkspacePage> {
+  const owner = await suite.open({ context });
+  await settle(owner.page);
+  await setUpPinInSection(owner.page);
+  await owner.page.reload();
+  await settle(owner.page);
+  return owner;
+}
+
+/** The window scrolled so the amount received stands behind the counter's dock. */
+async function paidBehindDock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const paid = document.querySelector('#sm-pos-payment-form [name="paid"]') as HTMLElement;
+    const dock = document.querySelector('.sm-pos-dock') as HTMLElement;
+    const by = paid.getBoundingClientRect().top - dock.getBoundingClientRect().top - 8;
+    window.scrollBy({ top: by, behavior: 'instant' });
+  });
+}
+
+/** The demo charger in the cart of the counter, `fill` done in its payment form, the window placed, then sent. */
+async function counterSale(
+  page: Page,
+  fill: (form: string) => Promise<void>,
+  press: (page: Page) => Promise<void>,
+  place = toFoot,
+): Promise<Page> {
+  await page.evaluate(() => {
+    location.hash = 'pos';
+  });
+  await settle(page, 'pos');
+  await page.click('.sm-product-card[data-product-id="2"] .sm-product-tile');
+  const cart = page.getByRole('button', { name: 'কার্ট দেখুন', exact: true });
+  if (await cart.isVisible()) await cart.click();
+  await fill('#sm-pos-payment-form');
+  await place(page);
+  await press(page);
+  return page;
+}
+
+/** Paid in cash with the copy locked: the sale is refused in the form's banner. */
+async function lockedSale(context: BrowserContextOptions, press: (page: Page) => Promise<void>): Promise<Page> {
+  const { page } = await lockedCopy(context);
+  return counterSale(page, (form) => page.click(`${form} [data-account="cash"]`), press);
+}
+
+/** Cash above the bill with no method chosen, sent while the amount received is behind the dock. */
+async function cashAbove(context: BrowserContextOptions): Promise<Page> {
+  const { page } = await suite.open({ context });
+  await settle(page);
+  return counterSale(page, (form) => page.fill(`${form} [name="paid"]`, '1000'), dockCheckout, paidBehindDock);
+}
+
+/** The staff form from its foot, the name left empty. */
+async function staffWithoutName(context: BrowserContextOptions): Promise<Page> {
+  const { page } = await suite.open({ context });
+  await page.goto(`${suite.server.url}${suite.shopPath}#staff`);
+  await settle(page, 'staff');
+  await page.waitForSelector('.sm-staff-directory');
+  await clickLabel(page, 'স্টাফ যোগ করুন');
+  await page.fill('#sm-staff-email', 'rina.foot@example.com');
+  await page.fill('#sm-staff-password', 'abcdefghijkl');
+  await toFoot(page);
+  await clickLabel(page, 'স্টাফ সেভ করুন');
+  return page;
+}
+
+interface Landing {
+  open(): Promise<Page>;
+  refusal: string;
+  text: string;
+  /** The window as the shopkeeper sees it, saved under test-results/. */
+  shot?: string;
+}
+
+const LANDINGS: Record<string, Landing> = {
+  "the counter on a phone: the locked copy's refusal of the dock's checkout": {
+    open: () => lockedSale(phone, dockCheckout),
+    refusal: '#sm-pos-payment-form .sm-form-error',
+    text: UNLOCK_MESSAGE,
+    shot: 'form-refusal-phone-locked-copy',
+  },
+  "the counter wide: the locked copy's refusal of the form's own button": {
+    open: () => lockedSale(wide, formCheckout),
+    refusal: '#sm-pos-payment-form .sm-form-error',
+    text: UNLOCK_MESSAGE,
+  },
+  'the counter on a phone: cash above the bill, under the amount received that stood behind the dock': {
+    open: () => cashAbove(phone),
+    refusal: '#sm-pos-payment-form .sm-field:has([name="paid"]) .sm-field-error',
+    text: 'বেশি নগদ পেলে হাতে নগদ মাধ্যম বাছুন।',
+  },
+  'the staff form on a phone: the missing name, said in the line at its top': {
+    open: () => staffWithoutName(phone),
+    refusal: '.sm-staff-form [data-form-error]',
+    text: STAFF_REFUSALS.nameMissing,
+  },
+};
+
+describe('a refusal lands in sight', () => {
+  it.each(Object.entries(LANDINGS))('%s', async (_name, { open, refusal, text, shot }) => {
+    const page = await open();
+    await expect.poll(() => page.locator(refusal).textContent()).toBe(text);
+    await expect.poll(() => hidingRefusal(page, refusal)).toEqual([]);
+    if (shot) {
+      mkdirSync(resultsDir, { recursive: true });
+      await page.screenshot({ path: join(resultsDir, `${shot}.png`) });
+    }
   });
 });

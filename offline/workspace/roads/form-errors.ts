@@ -2,6 +2,7 @@
 import type { FieldErrors } from '../../shared/request-error';
 import { E } from '../widgets/element';
 import { markField } from '../widgets/field-checks';
+import { revealRefusal } from '../widgets/refusal-view';
 import { dropSuccessToast } from '../widgets/toast';
 import { errorText } from './error-text';
 
@@ -32,7 +33,7 @@ export function showFormErrors(form: HTMLElement, error: unknown): void {
       banner.append(E('div', null, messages.join(' ')));
     }
   }
-  banner.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  revealRefusal(banner);
 }
 
 export function clearFormErrors(form: HTMLElement): void {

@@ -3,6 +3,7 @@
 // these before its own submit handler, unless it says `novalidate` and checks everything itself.
 import { bengaliDigits, typedNumber } from '../../shared/numbers/digits';
 import { unsignedMinorLenient } from '../../shared/numbers/money-text';
+import { markRefused, revealRefusal } from './refusal-view';
 import { texts } from './texts';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -66,11 +67,11 @@ export function fieldRefusal(control: Control): string {
 
 /** Puts `text` under the field of `control` and marks the control; the form's error clearing takes both away. */
 export function markField(control: Element, text: string, within: Element): void {
-  control.setAttribute('aria-invalid', 'true');
   const line = control.ownerDocument.createElement('span');
   line.className = 'sm-field-error';
   line.textContent = text;
   (control.closest('.sm-field') ?? control.parentElement ?? within).append(line);
+  markRefused(control, line);
 }
 
 function clearMarks(root: Element): void {
@@ -105,7 +106,10 @@ export function checkFields(form: HTMLFormElement): boolean {
   line.textContent = [texts.fieldsRefused, ...new Set(unseen)].join(' ');
   form.prepend(line);
   const first = refused.find(([control]) => shownOnScreen(control))?.[0];
-  first?.focus();
+  // The focus scrolls to the control (its margins keep it and its line clear of the bars); with none on
+  // screen the top line is what says why.
+  if (first) first.focus();
+  else revealRefusal(line);
   return false;
 }
 

@@ -9,6 +9,7 @@ import {
   staffPasswordAcceptable,
 } from '../../../shared/staff-rights';
 import { E } from '../../widgets/element';
+import { markRefused, revealRefusal } from '../../widgets/refusal-view';
 import { actButton, bn, type StaffApp, type StaffRow, scrollTop, switchButton } from './staff-app';
 import { rowIcons, staffIcon } from './staff-icons';
 import { generatePassword } from './staff-password';
@@ -388,7 +389,7 @@ function refuse(app: StaffApp, message: string): void {
   if (!line) return;
   line.textContent = message;
   line.hidden = false;
-  line.scrollIntoView?.({ block: 'nearest' });
+  revealRefusal(line);
 }
 
 /** The password rule's refusal, also under the field itself, which takes the focus. */
@@ -399,7 +400,7 @@ function refusePassword(app: StaffApp): void {
   if (!input || !field) return;
   const rule = E('p', { id: PASSWORD_RULE_ID, class: 'sm-field-error' }, t.passwordBad);
   field.append(rule);
-  input.setAttribute('aria-invalid', 'true');
+  markRefused(input, rule);
   input.setAttribute('aria-describedby', PASSWORD_RULE_ID);
   input.focus();
 }

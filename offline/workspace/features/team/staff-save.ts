@@ -7,6 +7,7 @@ import type { StaffRecord } from '../../../shared/types/records';
 import { workspaceOffline } from '../../frame/connection';
 import { isRecord } from '../../kit/reply';
 import { E } from '../../widgets/element';
+import { revealRefusal } from '../../widgets/refusal-view';
 import { actButton, closeStaffDialog, openStaffDialog, type StaffApp, type StaffRow, staffToast } from './staff-app';
 import { permissionsOf, roleOf } from './staff-rights';
 import { staffTexts as t } from './staff-texts';
@@ -109,7 +110,7 @@ export async function persist(app: StaffApp, row: StaffRow, fromForm = false): P
     if (formError && !aboutRevision(error)) {
       formError.textContent = message;
       formError.hidden = false;
-      formError.scrollIntoView?.({ block: 'nearest' });
+      revealRefusal(formError);
     } else {
       openStaffDialog(
         app,
