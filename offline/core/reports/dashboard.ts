@@ -2,18 +2,15 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
-import { contactDueDecimal } from '../money';
 import { newestFirst } from '../projection/common';
 import { lowStock } from '../projection/product-summary';
 import { safeTime } from '../projection/safe';
-import { isRecord, list } from '../records';
-import { queryKey } from '../snapshots';
-import { stockValue } from '../stock-rules';
 import { detach, sharedTransactionRows } from '../transactions';
 import { writeBalances } from './balances';
 import { writeCustomerDue } from './customer-due';
 import { type Delta, grossProfit, netProfit } from './delta';
 import { child, move, zero } from './figures';
+import { stockValueFigure } from './stock-value';
 import { windows } from './windows';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -29,21 +26,6 @@ const TODAY_RESET = [
 ];
 const MONTH_RESET = ['sales', 'gross_profit', 'net_profit', 'sale_due_discounts', 'expenses', 'inventory_loss'];
 const RECENT_SALES = 5;
-
-// The stock value only when the device holds the whole product list, every product's value known.
-function stockValueText(vault: VaultData, stock: StockMap): string | null {
-  const saved = vault.snapshots?.[queryKey('products', {})];
-  const data = isRecord(saved) && isRecord(saved.data) ? saved.data : null;
-  const total = data?.total;
-  if (!data || typeof total !== 'number' || !Number.isInteger(total) || list(data.rows).length < total) return null;
-  let sum = 0n;
-  for (const product of stock.values()) {
-    const value = stockValue(product);
-    if (value === null || !Number.isSafeInteger(value)) return null;
-    sum += BigInt(value);
-  }
-  return sum <= BigInt(Number.MAX_SAFE_INTEGER) && sum >= 0n ? contactDueDecimal(sum) : null;
-}
 
 function moveTrading(target: JsonRecord, delta: Delta): void {
   move(target, 'sales', delta.sales);
@@ -65,7 +47,7 @@ export function dashboardReply(
   const today = child(reply, 'today');
   const month = child(reply, 'month');
   if (Object.hasOwn(today, 'stock_value')) {
-    const value = stockValueText(vault, products());
+    const value = stockValueFigure(vault, products);
     if (value !== null) today.stock_value = value;
   }
   const date = daruDate(vault, undefined, clock);
