@@ -3,6 +3,7 @@ import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
 import { newestFirst } from '../projection/common';
+import { todayFunds } from '../projection/funds';
 import { lowStock } from '../projection/product-summary';
 import { safeTime } from '../projection/safe';
 import { detach, sharedTransactionRows } from '../transactions';
@@ -63,8 +64,9 @@ export function dashboardReply(
   const period = moved.periodTotal;
   moveTrading(today, period);
   move(today, 'receipts', period.receipts);
-  move(today, 'funds_added', period.funds_added);
-  move(today, 'funds_withdrawn', period.funds_withdrawn);
+  // The funds screen's figures: the newest copy that states them may not be this one.
+  today.funds_added = todayFunds(vault, 'added', entry, clock);
+  today.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
   move(today, 'receivables', moved.receivableChange);
   moveTrading(month, moved.monthChange);
   const sales = sharedTransactionRows(vault, 'sales', undefined, true, products);
