@@ -51,7 +51,10 @@ export function stockValueFigure(vault: VaultData, products: () => StockMap): st
   if (now === null) return contactDueDecimal(newest.value);
   // The newer reply is moved by what the writes it does not hold change in the product map.
   const at = newest.entry.at;
-  const held = list<QueueRow>(vault.queue).filter((row) => !isRecord(row) || !after(row, at));
+  const queue = list<QueueRow>(vault.queue);
+  const held = queue.filter((row) => !isRecord(row) || !after(row, at));
+  // Nothing it lacks: no second pass over the product list.
+  if (held.length === queue.length) return contactDueDecimal(newest.value);
   const then = counted(inventory({ ...vault, queue: held }));
   if (then === null) return contactDueDecimal(newest.value);
   const value = newest.value + now - then;
