@@ -81,6 +81,12 @@ describe('today’s additions from the newest copy that states them', () => {
     at,
     data: { rows: [], summary: { as_of: today, today_added: added, today_withdrawn: '0.00' } },
   });
+  const report = (added: string, at: number): SnapshotEntry => ({
+    section: 'reports',
+    filters: {},
+    at,
+    data: { from: today, to: today, summary: { funds_added: added, funds_withdrawn: '0.00' } },
+  });
   const dashboard = (added: string, at: number): SnapshotEntry => ({
     section: 'dashboard',
     filters: {},
@@ -99,6 +105,7 @@ describe('today’s additions from the newest copy that states them', () => {
     ['a newer full download', [funds('600.00', 3000)], '620.00'],
     ['a newer dashboard', [funds('600.00', 3000), dashboard('700.00', 4000)], '720.00'],
     ['a newer dashboard alone', [dashboard('300.00', 2000)], '370.00'],
+    ['a newer report of today', [funds('600.00', 3000), report('800.00', 4000)], '820.00'],
   ])('%s wins over the screen’s morning copy', (_, newer, added) => {
     const snapshots = Object.fromEntries(
       [morning, ...newer].map((entry) => [`${entry.section}?${entry === morning ? 'flow=additions' : ''}`, entry]),
@@ -107,6 +114,9 @@ describe('today’s additions from the newest copy that states them', () => {
     const screen = read(vault, { flow: 'additions' }, morning).summary as JsonRecord;
     const home = snapshots['dashboard?'] ?? dashboard('0.00', 0);
     const tiles = (projected(vault, 'dashboard', {}, home, clock) as JsonRecord).today as JsonRecord;
-    expect([screen.today_added, tiles.funds_added]).toEqual([added, added]);
+    const day = { from: today, to: today };
+    const owner = snapshots['reports?'] ?? { ...report('0.00', 0), data: { ...day, summary: {} } };
+    const summary = (projected(vault, 'reports', day, owner, clock) as JsonRecord).summary as JsonRecord;
+    expect([screen.today_added, tiles.funds_added, summary.funds_added]).toEqual([added, added, added]);
   });
 });

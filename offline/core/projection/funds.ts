@@ -42,13 +42,23 @@ export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const DAY_FIGURES = {
-  added: { funds: 'today_added', dashboard: 'funds_added', action: 'fund.create' },
-  withdrawn: { funds: 'today_withdrawn', dashboard: 'funds_withdrawn', action: 'fund.withdraw' },
+  added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create' },
+  withdrawn: {
+    funds: 'today_withdrawn',
+    dashboard: 'funds_withdrawn',
+    reports: 'funds_withdrawn',
+    action: 'fund.withdraw',
+  },
 } as const;
 
 export type FundFlow = keyof typeof DAY_FIGURES;
 
-// What a funds or dashboard copy says of the flow on `today`; undefined when it says nothing of that day.
+function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown {
+  return data[key] ?? (isRecord(filters) ? filters[key] : undefined);
+}
+
+// What a funds copy, the dashboard or a report of that one day says of the flow on `today`; undefined when it says
+// nothing of that day.
 function statedToday(vault: VaultData, entry: SnapshotEntry, flow: FundFlow, today: string, clock: Clock): unknown {
   const data = isRecord(entry.data) ? entry.data : {};
   let holder: JsonRecord;
@@ -60,14 +70,19 @@ function statedToday(vault: VaultData, entry: SnapshotEntry, flow: FundFlow, tod
     holder = isRecord(data.today) ? data.today : {};
     const to = isRecord(data.month) ? data.month.to : undefined;
     day = typeof to === 'string' && DAY.test(to) ? to : daruDate(vault, safeTime(entry.at), clock);
+  } else if (entry.section === 'reports') {
+    holder = isRecord(data.summary) ? data.summary : {};
+    const from = bound(data, entry.filters, 'from');
+    day = from === bound(data, entry.filters, 'to') ? from : undefined;
   } else return undefined;
   const value = holder[DAY_FIGURES[flow][entry.section]];
   return day === today && value !== undefined && value !== null ? value : undefined;
 }
 
 /**
- * Today's additions or withdrawals, one figure on the funds screen and the dashboard: the newest copy that states
- * it for today (any funds query or the dashboard), plus today's queued rows that copy does not hold.
+ * Today's additions or withdrawals, one figure on the funds screen, the dashboard and a report of today alone: the
+ * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
+ * that copy does not hold.
  */
 export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
   const today = daruDate(vault, undefined, clock);

@@ -2,6 +2,7 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
+import { todayFunds } from '../projection/funds';
 import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { writeBalances } from './balances';
@@ -103,6 +104,10 @@ export function reportReply(
   const sales = reply.sales;
   if (Object.hasOwn(reply, 'sales') && (sales === null || typeof sales !== 'object')) {
     move(reply, 'sales', moved.periodTotal.sales);
+  }
+  if (from === today && to === today) {
+    summary.funds_added = todayFunds(vault, 'added', entry, clock);
+    summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
   }
   if (Object.hasOwn(summary, 'stock_value')) {
     const value = stockValueFigure(vault, products);
