@@ -5,9 +5,9 @@ import { daruDate } from '../dates';
 import { fail } from '../fail';
 import { cents, signedCents, signedDecimal } from '../money';
 import { ownerCopy } from '../owner';
-import { isRecord, list } from '../records';
+import { isRecord, list, time } from '../records';
 import { searchRows } from '../search-rows';
-import { after } from '../snapshots';
+import { after, snapshots } from '../snapshots';
 import type { Filters } from './common';
 import { onePage } from './common';
 import { safeText, safeTime } from './safe';
@@ -39,25 +39,70 @@ export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
   return typeof date === 'string' && date !== '' ? date : daruDate(vault, safeTime(row.createdAt), clock);
 }
 
-// Today's additions or withdrawals: the saved figure when it speaks for today, plus today's queued rows.
-function todayFigure(
-  vault: VaultData,
-  saved: JsonRecord,
-  field: string,
-  action: string,
-  entry: SnapshotEntry,
-  today: string,
-  clock: Clock,
-): string {
-  const stated = saved[field];
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+const DAY_FIGURES = {
+  added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create' },
+  withdrawn: {
+    funds: 'today_withdrawn',
+    dashboard: 'funds_withdrawn',
+    reports: 'funds_withdrawn',
+    action: 'fund.withdraw',
+  },
+} as const;
+
+export type FundFlow = keyof typeof DAY_FIGURES;
+
+function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown {
+  return data[key] ?? (isRecord(filters) ? filters[key] : undefined);
+}
+
+// What a funds copy, the dashboard or a report of that one day says of the flow on `today`; undefined when it says
+// nothing of that day.
+function statedToday(vault: VaultData, entry: SnapshotEntry, flow: FundFlow, today: string, clock: Clock): unknown {
+  const data = isRecord(entry.data) ? entry.data : {};
+  let holder: JsonRecord;
+  let day: unknown;
+  if (entry.section === 'funds') {
+    holder = isRecord(data.summary) ? data.summary : {};
+    day = holder.as_of;
+  } else if (entry.section === 'dashboard') {
+    holder = isRecord(data.today) ? data.today : {};
+    const to = isRecord(data.month) ? data.month.to : undefined;
+    day = typeof to === 'string' && DAY.test(to) ? to : daruDate(vault, safeTime(entry.at), clock);
+  } else if (entry.section === 'reports') {
+    holder = isRecord(data.summary) ? data.summary : {};
+    const from = bound(data, entry.filters, 'from');
+    day = from === bound(data, entry.filters, 'to') ? from : undefined;
+  } else return undefined;
+  const value = holder[DAY_FIGURES[flow][entry.section]];
+  return day === today && value !== undefined && value !== null ? value : undefined;
+}
+
+/**
+ * Today's additions or withdrawals, one figure on the funds screen, the dashboard and a report of today alone: the
+ * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
+ * that copy does not hold.
+ */
+export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
+  const today = daruDate(vault, undefined, clock);
+  let base = entry;
+  let stated = statedToday(vault, entry, flow, today, clock);
+  for (const copy of snapshots(vault)) {
+    const value = statedToday(vault, copy, flow, today, clock);
+    if (value !== undefined && (stated === undefined || time(copy.at) >= time(base.at))) {
+      base = copy;
+      stated = value;
+    }
+  }
   let sum =
-    saved.as_of === today && stated !== undefined && stated !== null
-      ? typeof stated === 'string' || typeof stated === 'number'
+    stated === undefined
+      ? 0
+      : typeof stated === 'string' || typeof stated === 'number'
         ? signedCents(stated)
-        : Number.NaN
-      : 0;
+        : Number.NaN;
   for (const row of list<QueueRow>(vault.queue)) {
-    if (!isRecord(row) || row.action !== action || !after(row, entry.at)) continue;
+    if (!isRecord(row) || row.action !== DAY_FIGURES[flow].action || !after(row, base.at)) continue;
     if (rowDate(vault, row, clock) !== today) continue;
     const amount = isRecord(row.payload) ? row.payload.amount : undefined;
     sum += typeof amount === 'string' || typeof amount === 'number' ? cents(amount) : Number.NaN;
@@ -77,15 +122,14 @@ export function fundsReply(
   onePage(reply, searchRows(chosenRows(vault, filters), filters));
   const saved = isRecord(reply.summary) ? reply.summary : {};
   const balances = projectedBalances(vault, { ...entry, section: 'funds' }, clock);
-  const today = daruDate(vault, undefined, clock);
   const summary: JsonRecord = {
     ...saved,
     balances: balances.balances,
     balances_ready: balances.balances_ready,
     as_of: balances.as_of,
     total_balance: balances.total_balance,
-    today_added: todayFigure(vault, saved, 'today_added', 'fund.create', entry, today, clock),
-    today_withdrawn: todayFigure(vault, saved, 'today_withdrawn', 'fund.withdraw', entry, today, clock),
+    today_added: todayFunds(vault, 'added', entry, clock),
+    today_withdrawn: todayFunds(vault, 'withdrawn', entry, clock),
   };
   // The phone can lack other devices' rows and later cancellations, so it never states a month's total.
   if (filters.flow === 'withdrawals' && withdrawalMonth(filters) !== null) summary.withdrawals_month = null;
