@@ -19,6 +19,7 @@ import {
   withoutKey,
 } from './common';
 import { productOf, setStock, stockTicks } from './products';
+import { writeDay } from './write-day';
 
 export const supplierText = {
   amount: 'সঠিক টাকার পরিমাণ দিন।',
@@ -37,7 +38,6 @@ export const supplierText = {
 } as const;
 
 const METHODS = new Set(['cash', 'bank', 'mobile', 'card', 'bkash', 'nagad']);
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The invoice number a user sees and types back. */
 export const purchaseNumber = (purchase: StoredRecord): string =>
@@ -87,12 +87,7 @@ function paisaOf(value: unknown): bigint | null {
   return paisa !== null && paisa > 0n ? paisa : null;
 }
 
-function dayOf(ctx: LedgerContext): string {
-  const day = text(ctx.payload.date);
-  if (day === '') return shopToday(ctx);
-  if (!DAY.test(day) || day > shopToday(ctx)) invalid('date', supplierText.dateInvalid);
-  return day;
-}
+const dayOf = (ctx: LedgerContext): string => writeDay(ctx, supplierText.dateInvalid);
 
 // Spread over the bills dated on or before the payment (or the named bill alone), oldest first.
 const supplierPayment: Action = {
