@@ -3,7 +3,7 @@
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, signedDue, toPaisa } from '../money';
-import type { Json, StoredRecord } from '../store';
+import type { Json, Store, StoredRecord } from '../store';
 import {
   answer,
   existing,
@@ -13,7 +13,6 @@ import {
   money,
   need,
   positiveId,
-  shopToday,
   stamp,
   text,
   withoutKey,
@@ -247,6 +246,35 @@ export function receivableEntries(ctx: Pick<LedgerContext, 'store' | 'shopId'>, 
     .sort((a, b) => String(a.date).localeCompare(String(b.date)) || a.id - b.id);
 }
 
+/**
+ * The contact with its receivable kept apart. An older build netted a supplier's receivable into the contact's one
+ * signed `due`; such a contact has no `supplier_receivable` yet, and its open receivable entries are taken back
+ * out of the due into it, once.
+ */
+export function receivableApart(store: Store, shopId: number, contact: StoredRecord): StoredRecord {
+  if (contact.supplier_receivable !== undefined) return contact;
+  const open = receivableOf({ store, shopId }, contact.id);
+  if (open === 0n) return contact;
+  const apart = { ...contact, due: money(signedDue(contact.due) - open), supplier_receivable: money(open) };
+  return store.updateRecord(shopId, 'contact', contact.id, apart) ?? contact;
+}
+
+/** Brings every contact of an older store's shops to the kept-apart receivable, in one transaction. */
+export function separateSupplierReceivables(store: Store): void {
+  store.transaction(() => {
+    const shops = store.db.prepare('SELECT id FROM shops').all() as { id: number }[];
+    for (const { id } of shops) {
+      const owing = new Set(
+        store.listRecords(id, 'supplier_receivable', { offset: 0, limit: -1 }).map((entry) => Number(entry.contact_id)),
+      );
+      for (const contactId of owing) {
+        const contact = store.record(id, 'contact', contactId);
+        if (contact) receivableApart(store, id, contact);
+      }
+    }
+  });
+}
+
 function receivableWrite(collect: boolean): Action {
   return {
     right: () => ['purchases', 'create'],
@@ -266,8 +294,11 @@ function receivableWrite(collect: boolean): Action {
         throw new HttpError(409, supplierText.receivableChanged, 'receivable_changed');
       }
       const notes = text(ctx.payload.notes);
-      // The directory's receivable is the contact's due above zero.
-      moveDue(ctx, contact.id, collect ? -amount : amount);
+      if (collect && amount > before) invalid('amount', supplierText.overReceivable);
+      // What the supplier owes the shop is kept apart from what the shop owes them: neither nets the other.
+      const kept = receivableApart(ctx.store, ctx.shopId, contact);
+      const now = before + (collect ? -amount : amount);
+      ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...kept, supplier_receivable: money(now) }, ctx.now);
       if (!collect) {
         const entry = ctx.store.insertRecord(
           ctx.shopId,
@@ -280,9 +311,8 @@ function receivableWrite(collect: boolean): Action {
           number: `SR-${String(entry.id).padStart(4, '0')}`,
           ...stamp(ctx),
         })!;
-        return answer('supplier_receivable', numbered, { receivable: money(before + amount) });
+        return answer('supplier_receivable', numbered, { receivable: money(now) });
       }
-      if (amount > before) invalid('amount', supplierText.overReceivable);
       let left = amount;
       for (const entry of receivableEntries(ctx, contact.id)) {
         const balance = toPaisa(entry.balance) ?? 0n;
@@ -305,7 +335,7 @@ function receivableWrite(collect: boolean): Action {
         { contact_id: contact.id, date, notes, method, amount: money(amount), ...stamp(ctx) },
         ctx.now,
       );
-      return answer('supplier_collection', receipt, { receivable: money(before - amount) });
+      return answer('supplier_collection', receipt, { receivable: money(now) });
     },
   };
 }
