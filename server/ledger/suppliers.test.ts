@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server';
-import { separateSupplierReceivables } from './suppliers';
+import { ACCOUNT_KEYS, accountPaisa } from './balances';
+import { separateSupplierReceivables, supplierText } from './suppliers';
 import { type OwnerClient, stockedShop } from './testing/client';
 
 let server: RunningServer;
@@ -52,6 +53,13 @@ async function buy(contactId: number, date: string, productId: number, quantity:
 }
 
 const record = (kind: string, id: number) => server.store.record(shop(), kind, id)!;
+
+/** What is still owed on the supplier's purchase bills, in paisa. */
+const openOf = (contactId: number): bigint =>
+  server.store
+    .listRecords(shop(), 'purchase', { offset: 0, limit: -1 })
+    .filter((bill) => bill.contact_id === contactId)
+    .reduce((sum, bill) => sum + BigInt(String(bill.balance).replace('.', '')), 0n);
 
 describe('supplier payments on the stand-in', () => {
   it('spreads a payment over the bills dated on or before it, oldest first, once per key', async () => {
@@ -166,6 +174,36 @@ describe('purchase cancellation on the stand-in', () => {
     expect(reply.status).toBe(422);
     expect(reply.errors?.purchase_id?.[0]).toBe('এই ক্রয়ের পণ্য বিক্রি বা ব্যবহার হয়েছে, তাই বাতিল করা যাবে না।');
     expect(record('purchase', made.data.id).cancelled).toBeUndefined();
+  });
+});
+
+describe("a supplier payment's method", () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['sent without one, paid from hand cash', undefined, 'cash'],
+    ['bKash', 'bkash', 'bkash'],
+    ['other digital money', 'digital', 'mobile'],
+    ['one that names no account, refused', 'crypto', null],
+  ])('%s', async (_case, method, account) => {
+    const contactId = supplier();
+    await buy(contactId, '2024-06-01', product(0), 2, '0.00');
+    const before = accountPaisa(server.store, shop());
+    const paid = await post('supplier-payment.create', {
+      contact_id: contactId,
+      amount: '150.00',
+      date: '2024-06-02',
+      method,
+    });
+    const after = accountPaisa(server.store, shop());
+    const moved = ACCOUNT_KEYS.filter((key) => after[key] !== before[key]).map((key) => [
+      key,
+      after[key]! - before[key]!,
+    ]);
+    const owed = openOf(contactId);
+    if (account === null) {
+      expect([paid.status, paid.errors?.method, moved, owed]).toEqual([422, [supplierText.method], [], 20000n]);
+    } else {
+      expect([paid.status, moved, owed]).toEqual([200, [[account, -15000n]], 5000n]);
+    }
   });
 });
 

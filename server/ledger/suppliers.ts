@@ -1,5 +1,6 @@
 // What the shop owes its suppliers and they owe the shop: paying purchase bills, cancelling a wrong purchase,
 // and the receivable entries with their collections. Each write changes its records in one transaction.
+import { paymentAccountOf } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, signedDue, toPaisa } from '../money';
@@ -35,8 +36,6 @@ export const supplierText = {
   overReceivable: 'বাকি পাওনার মধ্যে সঠিক পরিমাণ দিন।',
   method: 'সঠিক মাধ্যম বাছুন।',
 } as const;
-
-const METHODS = new Set(['cash', 'bank', 'mobile', 'card', 'bkash', 'nagad']);
 
 /** The invoice number a user sees and types back. */
 export const purchaseNumber = (purchase: StoredRecord): string =>
@@ -91,7 +90,13 @@ const dayOf = (ctx: LedgerContext): string => writeDay(ctx, supplierText.dateInv
 // Spread over the bills dated on or before the payment (or the named bill alone), oldest first.
 const supplierPayment: Action = {
   right: () => ['purchases', 'create'],
-  validate: (payload) => need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount),
+  validate: (payload) => {
+    const errors = need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount);
+    // Paid in cash unless it says otherwise; a method that names no account is refused, not taken as cash.
+    const method = text(payload.method);
+    if (method !== '' && paymentAccountOf(method) === null) errors.method = [supplierText.method];
+    return errors;
+  },
   apply: (ctx) => {
     const amount = paisaOf(ctx.payload.amount)!;
     const date = dayOf(ctx);
@@ -128,7 +133,7 @@ const supplierPayment: Action = {
     }
     moveDue(ctx, contactId, amount);
     const remaining = openBills(ctx, contactId).reduce((sum, bill) => sum + purchaseBalance(bill), 0n);
-    const method = METHODS.has(text(ctx.payload.method)) ? text(ctx.payload.method) : 'cash';
+    const method = text(ctx.payload.method) || 'cash';
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'supplier_payment',
@@ -282,7 +287,7 @@ function receivableWrite(collect: boolean): Action {
       const errors: Record<string, string[]> = {};
       if (paisaOf(payload.amount) === null) errors.amount = [supplierText.amount];
       if (text(payload.notes).length > 200) errors.notes = [supplierText.notes];
-      if (collect && !METHODS.has(text(payload.method))) errors.method = [supplierText.method];
+      if (collect && paymentAccountOf(text(payload.method)) === null) errors.method = [supplierText.method];
       return errors;
     },
     apply: (ctx) => {
