@@ -172,7 +172,7 @@ describe('a cancelled bill payment', () => {
     const res = await owner.send(`${shop()}/api/records/sale-payment/${receipt}`, {
       method: 'DELETE',
       headers: { ...owner.headers(), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ reason: 'ভুল আদায়', expected_version: version, request_key: randomUUID() }),
+      body: JSON.stringify({ reason: 'ভুল আদায়', expected_version: version, request_key: randomUUID() }),
     });
     expect(res.status).toBe(200);
   }
@@ -191,7 +191,7 @@ describe('a cancelled bill payment', () => {
     const [saleYear, thisYear] = [billDay.slice(0, 4), today.slice(0, 4)];
     const before = await book(`year=${saleYear}`);
     const beforeNow = await book(`year=${thisYear}`);
-    const contact = customer(`আদায় বাতিলের কাস্টমার ${name}`);
+    const contact = customer(`আদায় বাতিলের কাস্টমার ${name}`);
     const sale = await write('sale.create', {
       contact_id: contact,
       paid: '0',

@@ -165,7 +165,7 @@ describe('a dated stock adjustment', () => {
     const id = product(10, { cost: '1.00', value_minor: 1000, value_milli: 10_000 });
     const other = day === today ? monthEnd : today;
     const [before, otherBefore] = [await loss(day), await loss(other)];
-    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', ...dated };
+    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', ...dated };
     expect((await post('stock.adjust', body)).status).toBe(200);
     expect((await loss(day)) - before).toBe(400n);
     expect((await loss(other)) - otherBefore).toBe(0n);
@@ -179,7 +179,7 @@ describe('a dated stock adjustment', () => {
     ['a time, not a day', '2026-02-03T10:00'],
   ])('refuses %s and moves nothing', async (_case, date) => {
     const id = product(10, { cost: '1.00', value_minor: 1000, value_milli: 10_000 });
-    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', date };
+    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', date };
     const reply = await post('stock.adjust', body);
     expect([reply.status, reply.errors?.date]).toEqual([422, [stockControlText.date]]);
     expect(await row(id)).toMatchObject({ stock: 10, inventory_version: 2 });
