@@ -1,9 +1,13 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningServer } from '../server';
+import { type RunningServer, startServer } from '../server';
+import { Store } from '../store';
 import { ACCOUNT_KEYS, accountPaisa } from './balances';
 import { separateSupplierReceivables, supplierText } from './suppliers';
-import { type OwnerClient, stockedShop } from './testing/client';
+import { OwnerClient, stockedShop } from './testing/client';
 
 let server: RunningServer;
 let owner: OwnerClient;
@@ -375,5 +379,47 @@ describe('a contact written by an older build, whose one due held the receivable
     ]);
     const sheet = await get(`api/supplier-receivables?contact_id=${contactId}&page=1&receipt_page=1`);
     expect(sheet.body.data.receivable).toBe(old.entries.length > 0 ? expected.receivable : '0.00');
+  });
+});
+
+describe('a store file an older build wrote', () => {
+  it('opens with the receivable apart and collects from it', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'vx-suppliers-')), 'shop.sqlite');
+    const first = await startServer({ host: '127.0.0.1', port: 0, database: file });
+    const shopId = first.seed.shopId;
+    await first.close();
+    // As the older build left it: 1,300 owed on the trade and a 700 receivable netted into the one due.
+    const old = new Store(file);
+    const contactId = old.insertRecord(shopId, 'contact', {
+      name: 'পুরোনো হোলসেল',
+      type: 'supplier',
+      due: '-600.00',
+    }).id;
+    old.insertRecord(shopId, 'supplier_receivable', {
+      contact_id: contactId,
+      date: '2024-05-01',
+      amount: '700.00',
+      paid: '0.00',
+      balance: '700.00',
+    });
+    old.close();
+    const again = await startServer({ host: '127.0.0.1', port: 0, database: file });
+    try {
+      const client = await new OwnerClient(again).signIn();
+      const dues = async () => {
+        const res = await client.send(`/daru-management/stores/${shopId}/api/contact-directory?snapshot=1`);
+        const rows = ((await res.json()) as { data: { rows: Record<string, unknown>[] } }).data.rows;
+        const row = rows.find((r) => r.id === contactId)!;
+        return [row.supplier_due, row.supplier_receivable];
+      };
+      expect(await dues()).toEqual(['1300.00', '700.00']);
+      const body = { contact_id: contactId, amount: '300.00', method: 'cash', expected_balance: '700.00' };
+      expect(
+        (await client.sync('/api/supplier-receivable.collect', { ...body, request_key: randomUUID() })).status,
+      ).toBe(200);
+      expect(await dues()).toEqual(['1300.00', '400.00']);
+    } finally {
+      await again.close();
+    }
   });
 });
