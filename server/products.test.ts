@@ -179,6 +179,9 @@ describe('the photo address', () => {
     expect(url).toMatch(new RegExp(`^${base()}/products/${id}/image\\?v=`));
     const served = await client.send(url);
     expect(served.headers.get('content-type')).toBe('image/webp');
+    // Sent as the other shop replies are: no HTTP cache keeps it past sign-out, no address leaks.
+    expect(served.headers.get('cache-control')).toBe('no-store');
+    expect(served.headers.get('referrer-policy')).toBe('same-origin');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(webp());
 
     const removed = await client.send(`${base()}/products/${id}/image`, { method: 'DELETE', headers });
