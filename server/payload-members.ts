@@ -92,7 +92,20 @@ const receivable: Members = {
 
 export const PAYLOAD_MEMBERS: Readonly<Record<string, Members>> = {
   'product.save': {
-    keep: ['id', 'name', 'category', 'sku', 'barcode', 'serialized', 'active', 'serials', 'quantity_unit', 'unit'],
+    // `decimal_quantity` decides, where it is given, whether the product is sold by measure (else its unit does).
+    keep: [
+      'id',
+      'name',
+      'category',
+      'sku',
+      'barcode',
+      'serialized',
+      'active',
+      'serials',
+      'quantity_unit',
+      'unit',
+      'decimal_quantity',
+    ],
     numbers: {
       cost: money(says.price),
       price: money(says.price),

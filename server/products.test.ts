@@ -132,10 +132,12 @@ describe('product.save', () => {
       opening_stock: 2,
       serialized: true,
       serials: ['A'],
+      decimal_quantity: 'হ্যাঁ',
     });
     expect(refused.status).toBe(422);
     expect(Object.keys(refused.body.errors as object).sort()).toEqual([
       'cost',
+      'decimal_quantity',
       'name',
       'serials',
       'warranty_months',
