@@ -73,7 +73,8 @@ const aliasUnit = {
 } as const;
 
 const stockQuote = ['product_id', 'expected_version', 'expected_stock', 'expected_value_minor', 'reason'] as const;
-const archive: Members = { keep: stockQuote, dated: true };
+// The device dates a queued archive or restore as it dates an adjustment; the date it sent is kept.
+const archive: Members = { keep: [...stockQuote, 'date'], dated: true };
 const fundMove: Members = {
   keep: ['kind', 'method', 'notes', 'date', 'offline'],
   numbers: { amount: money(says.fund) },
