@@ -36,7 +36,18 @@ import { type HttpError, isHttpError, refuse } from './errors';
 import { expensesCsv } from './expenses-read';
 import { applyFinanceRemoval, financePreview, financeRemovalErrors, financeTarget } from './finance-records';
 import { serveGate } from './gate';
-import { type Body, parseBody, readBody, redirect, sendCsv, sendDownload, sendHtml, sendJson } from './http';
+import {
+  type Body,
+  PAGE_HEADERS,
+  PAGE_SECURITY,
+  parseBody,
+  readBody,
+  redirect,
+  sendCsv,
+  sendDownload,
+  sendHtml,
+  sendJson,
+} from './http';
 import {
   installmentForm,
   installmentPage,
@@ -458,11 +469,14 @@ export function createApp(options: AppOptions): Handler {
     if (!allowed(access.membership, 'products', 'view')) throw refuse.forbidden();
     const file = productPhotoFile(store, shopId, productId);
     if (!file || !store.record(shopId, 'product', productId)?.image_url) throw refuse.notFound();
+    // Kept by no HTTP cache: after sign-out the next user of the browser would read it from there. The device
+    // keeps its own encrypted copy of the photos it shows offline.
     res.writeHead(200, {
+      ...PAGE_HEADERS,
+      ...PAGE_SECURITY,
       'Content-Type': 'image/webp',
       'Content-Length': String(file.length),
-      'Cache-Control': 'private, max-age=31536000',
-      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-store',
     });
     res.end(req.method === 'HEAD' ? undefined : Buffer.from(file));
   }

@@ -1,6 +1,7 @@
 // GET <apiBase>/damage-replacements?page&per_page&status[&product_id]: the chosen product with its stock and
 // units, the damage figures, one page of the open claims and one page of the history, newest first. The
 // claims are the open ones whatever `status` says; the status narrows the history rows only.
+import { type MeasuredProductFields, measuredProduct } from '../offline/shared/numbers';
 import { pageRows } from './downloads';
 import { claimView, pendingTicks } from './ledger/damage';
 import { fromPaisa, toPaisa } from './money';
@@ -34,8 +35,8 @@ function productView(ctx: SectionContext, product: StoredRecord): Json {
     unit: typeof product.unit === 'string' && product.unit !== '' ? product.unit : (product.quantity_unit ?? null),
     stock_value: fromPaisa(value),
     archived: Boolean(product.archived_at),
-    allow_fractional:
-      product.serialized !== true && (product.allow_fractional === true || product.decimal_quantity === true),
+    // Sold by measure, as the sale ledger and the device count it.
+    allow_fractional: measuredProduct(product as MeasuredProductFields),
     available_serials: units,
   };
 }

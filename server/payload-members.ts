@@ -73,7 +73,8 @@ const aliasUnit = {
 } as const;
 
 const stockQuote = ['product_id', 'expected_version', 'expected_stock', 'expected_value_minor', 'reason'] as const;
-const archive: Members = { keep: stockQuote, dated: true };
+// The device dates a queued archive or restore as it dates an adjustment; the date it sent is kept.
+const archive: Members = { keep: [...stockQuote, 'date'], dated: true };
 const fundMove: Members = {
   keep: ['kind', 'method', 'notes', 'date', 'offline'],
   numbers: { amount: money(says.fund) },
@@ -92,7 +93,20 @@ const receivable: Members = {
 
 export const PAYLOAD_MEMBERS: Readonly<Record<string, Members>> = {
   'product.save': {
-    keep: ['id', 'name', 'category', 'sku', 'barcode', 'serialized', 'active', 'serials', 'quantity_unit', 'unit'],
+    // `decimal_quantity` decides, where it is given, whether the product is sold by measure (else its unit does).
+    keep: [
+      'id',
+      'name',
+      'category',
+      'sku',
+      'barcode',
+      'serialized',
+      'active',
+      'serials',
+      'quantity_unit',
+      'unit',
+      'decimal_quantity',
+    ],
     numbers: {
       cost: money(says.price),
       price: money(says.price),

@@ -132,10 +132,12 @@ describe('product.save', () => {
       opening_stock: 2,
       serialized: true,
       serials: ['A'],
+      decimal_quantity: 'হ্যাঁ',
     });
     expect(refused.status).toBe(422);
     expect(Object.keys(refused.body.errors as object).sort()).toEqual([
       'cost',
+      'decimal_quantity',
       'name',
       'serials',
       'warranty_months',
@@ -179,6 +181,9 @@ describe('the photo address', () => {
     expect(url).toMatch(new RegExp(`^${base()}/products/${id}/image\\?v=`));
     const served = await client.send(url);
     expect(served.headers.get('content-type')).toBe('image/webp');
+    // Sent as the other shop replies are: no HTTP cache keeps it past sign-out, no address leaks.
+    expect(served.headers.get('cache-control')).toBe('no-store');
+    expect(served.headers.get('referrer-policy')).toBe('same-origin');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(webp());
 
     const removed = await client.send(`${base()}/products/${id}/image`, { method: 'DELETE', headers });

@@ -176,7 +176,7 @@ describe('damage refusals', () => {
       reason: 'কাটা',
     });
     expect(whole.errors).toEqual({ quantity: [damageText.quantity] });
-    const measured = cable(5, { allow_fractional: true });
+    const measured = cable(5, { quantity_unit: 'মিটার' });
     const ok = await post('damage.record', {
       product_id: measured,
       quantity: 1.5,
@@ -233,6 +233,51 @@ describe('damage refusals', () => {
       body: JSON.stringify({ claim_id: 1, quantity: 1, date: today(), reason: 'নেই', request_key: randomUUID() }),
     });
     expect(res.status).toBe(403);
+  });
+});
+
+describe('damage of a product saved by its unit', () => {
+  // What the owner sets on the product, and whether a sale, the damage page and a damage then take 1.5 of it.
+  it.each([
+    ['dal sold by the kg', { quantity_unit: 'কেজি' }, true],
+    ['a piece marked as sold by measure', { decimal_quantity: true }, true],
+    ['dal in sealed kg bags, counted whole', { quantity_unit: 'কেজি', decimal_quantity: false }, false],
+    ['a piece', {}, false],
+  ])('%s', async (_name, setup, fractional) => {
+    const saved = await post('product.save', {
+      name: `ডাল ${randomUUID()}`,
+      cost: '80.00',
+      price: '100.00',
+      opening_stock: 5,
+      ...setup,
+    });
+    expect(saved.status).toBe(200);
+    const id = Number(saved.data.id);
+    const sale = await post('sale.create', {
+      items: [{ product_id: id, quantity: 1.5, unit_price: '100.00' }],
+      paid: '150.00',
+      method: 'cash',
+    });
+    expect(sale.status).toBe(fractional ? 200 : 422);
+    expect((await read(`product_id=${id}`)).product).toMatchObject({ allow_fractional: fractional });
+    const damaged = await post('damage.record', {
+      product_id: id,
+      quantity: 1.5,
+      mode: 'replacement',
+      date: today(),
+      reason: 'বস্তা ছিঁড়ে গেছে',
+    });
+    if (!fractional) {
+      expect(damaged.errors).toEqual({ quantity: [damageText.quantity] });
+      expect(stock(id)).toBe(5);
+      return;
+    }
+    expect(damaged.status).toBe(200);
+    const claim = damaged.data.claim as { id: number; allow_fractional: boolean };
+    expect(claim.allow_fractional).toBe(true);
+    const received = await post('damage.receive', { claim_id: claim.id, quantity: 0.5, date: today() });
+    expect(received.status).toBe(200);
+    expect(stock(id)).toBe(2.5);
   });
 });
 

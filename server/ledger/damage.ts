@@ -1,5 +1,6 @@
 // Damaged stock: recorded against a product (set aside for a replacement claim, or a loss at once), a claim's
 // replacement received back into stock, and a claim closed as a loss. Owner only and online only.
+import { type MeasuredProductFields, measuredProduct } from '../../offline/shared/numbers';
 import type { Action } from '../actions';
 import { type FieldErrors, HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
@@ -39,13 +40,15 @@ function ticksOf(value: unknown): number | null {
   return Math.abs(ticks - value * 1000) < 1e-6 && Number.isSafeInteger(ticks) ? ticks : null;
 }
 
-const wholeOnly = (item: Json): boolean =>
-  item.serialized === true || !(item.allow_fractional === true || item.decimal_quantity === true);
+// A product takes a fraction of damage as it takes one on a sale: sold by measure (its `decimal_quantity`, else
+// its unit). A claim keeps the answer its product gave when the damage was recorded.
+const fractionalProduct = (product: Json): boolean => measuredProduct(product as MeasuredProductFields);
+const fractionalClaim = (claim: Json): boolean => claim.serialized !== true && claim.allow_fractional === true;
 
-/** The quantity's ticks within `limit`, whole unless the item allows fractions; a 422 on `quantity` else. */
-function checkedTicks(value: unknown, limit: number, item: Json): number {
+/** The quantity's ticks within `limit`, whole unless fractions are taken; a 422 on `quantity` else. */
+function checkedTicks(value: unknown, limit: number, fractional: boolean): number {
   const ticks = ticksOf(value);
-  if (ticks === null || ticks > limit || (wholeOnly(item) && ticks % 1000 !== 0)) {
+  if (ticks === null || ticks > limit || (!fractional && ticks % 1000 !== 0)) {
     invalid('quantity', damageText.quantity);
   }
   return ticks;
@@ -130,7 +133,7 @@ const record: Action = {
     const expected = ctx.payload.expected_version;
     if (expected !== undefined && expected !== Number(product.version ?? 1)) staleVersion();
     if (product.archived_at) invalid('product_id', damageText.notInStock);
-    const ticks = checkedTicks(ctx.payload.quantity, stockTicks(product), product);
+    const ticks = checkedTicks(ctx.payload.quantity, stockTicks(product), fractionalProduct(product));
     const day = String(ctx.payload.date);
     checkDay(ctx, day);
     const units = damagedUnits(ctx, product, ticks);
@@ -177,7 +180,7 @@ const record: Action = {
         supplier_name: supplier ? text(supplier.name) : null,
         date: day,
         serialized: product.serialized === true,
-        allow_fractional: !wholeOnly(product),
+        allow_fractional: fractionalProduct(product),
         serial_ids: units.map((unit) => unit.id),
         ...stamp(ctx),
       },
@@ -265,7 +268,7 @@ const receive: Action = {
   apply: (ctx) => {
     const claim = claimOf(ctx);
     const product = productOf(ctx, claim.product_id, 'claim_id');
-    const ticks = checkedTicks(ctx.payload.quantity, pendingTicks(claim), claim);
+    const ticks = checkedTicks(ctx.payload.quantity, pendingTicks(claim), fractionalClaim(claim));
     checkDay(ctx, String(ctx.payload.date), claim.date);
     if (claim.serialized === true) {
       const entries = serialEntries(ctx.payload.serials);
@@ -294,7 +297,7 @@ const writeoff: Action = {
   apply: (ctx) => {
     const claim = claimOf(ctx);
     const product = ctx.store.record(ctx.shopId, 'product', Number(claim.product_id));
-    const ticks = checkedTicks(ctx.payload.quantity, pendingTicks(claim), claim);
+    const ticks = checkedTicks(ctx.payload.quantity, pendingTicks(claim), fractionalClaim(claim));
     checkDay(ctx, String(ctx.payload.date), claim.date);
     const updated = addToClaim(ctx, claim, 'loss_ticks', ticks);
     const loss = settleEvent(ctx, claim, ticks, {

@@ -136,6 +136,14 @@ function productErrors(payload: Json): FieldErrors {
   }
   check(errors, wholeIn(payload.min_stock ?? 0, QUANTITY_CAP), 'min_stock', ledgerText.minStock);
   check(errors, wholeIn(payload.warranty_months ?? 0, 120), 'warranty_months', ledgerText.warrantyMonths);
+  // A flag, or null to let the unit decide; anything else would be read as one by chance.
+  const decimal = payload.decimal_quantity;
+  check(
+    errors,
+    decimal === undefined || decimal === null || typeof decimal === 'boolean',
+    'decimal_quantity',
+    ledgerText.decimalQuantity,
+  );
   if (id !== null) return errors;
   check(errors, wholeIn(payload.opening_stock ?? 0, QUANTITY_CAP), 'opening_stock', ledgerText.openingStock);
   const serials = Array.isArray(payload.serials) ? payload.serials : [];

@@ -107,6 +107,58 @@ describe('products in Chromium', () => {
     await item.screenshot('products-queued-390');
   });
 
+  it('keeps no product photo for the next user of the browser once the owner signed out', async () => {
+    const item = await suite.open({ context: PHONE });
+    const { page } = item;
+    await settle(page);
+    const { store, seed } = suite.server;
+    const product = store.listRecords(seed.shopId, 'product', { offset: 0, limit: 1 })[0];
+    const base = suite.shopPath.replace(/\/$/, '');
+    const shown = await page.evaluate(
+      async ({ path, csrf }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 30;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no context');
+        context.fillStyle = '#0a0';
+        context.fillRect(0, 0, 40, 30);
+        const webp = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/webp', 0.8));
+        if (!webp) throw new Error('no webp');
+        const body = new FormData();
+        body.append('image', webp, 'product.webp');
+        body.append('request_key', crypto.randomUUID());
+        const posted = await fetch(path, { method: 'POST', headers: { 'X-CSRF-TOKEN': csrf }, body });
+        const url = ((await posted.json()) as { data: { image_url: string } }).data.image_url;
+        // Shown as the product cards show it.
+        const image = new Image();
+        await new Promise((resolve, reject) => {
+          image.onload = resolve;
+          image.onerror = reject;
+          image.src = url;
+        });
+        return { url, width: image.naturalWidth };
+      },
+      { path: `${base}/products/${product?.id}/image`, csrf: await item.csrf() },
+    );
+    expect(shown.width).toBe(40);
+
+    await page.evaluate(() => {
+      location.hash = 'more';
+    });
+    await settle(page, 'more');
+    await Promise.all([
+      page.waitForURL((url) => url.pathname === '/daru-management/login'),
+      page.click('form.sm-more-logout button[type="submit"]'),
+    ]);
+    const after = await page.evaluate(async (url) => {
+      const answer = await fetch(url);
+      return { status: answer.status, type: answer.headers.get('content-type') };
+    }, shown.url);
+    expect(after.status).toBe(401);
+    expect(after.type).not.toBe('image/webp');
+  });
+
   it('draws the page wide, as cards and as a list', async () => {
     const item = await suite.open({ context: { viewport: { width: 1280, height: 900 } } });
     const { page } = item;
