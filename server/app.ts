@@ -649,7 +649,7 @@ export function createApp(options: AppOptions): Handler {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';
         if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
-        const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
+        const csv = reportsCsv({ store, shopId, query: url.searchParams, membership }, now());
         return sendCsv(res, 'reports', csv);
       } else if (read && rest === 'export/purchases') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
