@@ -8,7 +8,7 @@ import { advanceQuote, checkExpectedPreview, type OpenRow } from './advance-quot
 import { type FieldErrors, HttpError, refuse } from './errors';
 import { escapeHtml as h } from './html';
 import { fromPaisa, toPaisa } from './money';
-import { type ApplyOnceInput, applyOnce } from './request-keys';
+import { type ApplyOnceInput, applyOnce, requestKeyOf } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 const KIND = 'manual_plan';
@@ -117,8 +117,8 @@ function sameVersion(plan: Json, form: Json): void {
 }
 
 function once(ctx: ManualCtx, form: Json, action: string, apply: () => Json): Json {
-  const key = field(form, 'request_key');
-  if (key === '' || key.length > 120) throw refuse.invalid({ request_key: [manualText.key] });
+  const key = requestKeyOf(form.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [manualText.key] });
   const input: ApplyOnceInput = {
     shopId: ctx.shopId,
     requestKey: key,
