@@ -142,7 +142,7 @@ describe('API refusals answer JSON {message, errors, code}', () => {
     ['a missing request key', () => owner.post(api('contact.save'), { name: 'x' }, ownerToken), 422, 'validation'],
     [
       'an invalid payload',
-      () => owner.post(api('expense.create'), { request_key: 'c', amount: '-5' }, ownerToken),
+      () => owner.post(api('expense.create'), { request_key: crypto.randomUUID(), amount: '-5' }, ownerToken),
       422,
       'validation',
     ],

@@ -77,7 +77,7 @@ import { standInRead } from './reads';
 import { applyRemoval, readVersion, recordTarget, removalErrors } from './record-removal';
 import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
-import { applyOnce } from './request-keys';
+import { applyOnce, requestKeyOf } from './request-keys';
 import { salesCsv } from './sales-list';
 import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
 import { type Session, Sessions } from './sessions';
@@ -106,7 +106,6 @@ const LOGIN = '/daru-management/login';
 const LOGOUT = '/daru-management/logout';
 const SHOP_PATH = /^\/daru-management\/stores\/([1-9]\d{0,15})(?:\/(.*))?$/;
 const ACTION_NAME = /^[a-z][a-z0-9-]*(?:\.[a-z][a-z0-9-]*)+$/;
-const MAX_REQUEST_KEY = 191;
 // Room for the multipart framing around an import file of the largest size.
 const IMPORT_FRAMING_BYTES = 64 * 1024;
 // The device's sync addresses besides the API: savings schemes, product photos and the logo.
@@ -327,10 +326,8 @@ export function createApp(options: AppOptions): Handler {
     checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
     const [module, right] = action.right(payload);
     if (!allowed(access.membership, module, right)) throw refuse.forbidden();
-    const key = payload.request_key;
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
-      throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
-    }
+    const key = requestKeyOf(payload.request_key);
+    if (key === null) throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
     const at = now();
     const actorId = access.membership.user_id;
     // The action sees only the members it names, its numbers read as the device reads them.
@@ -372,10 +369,8 @@ export function createApp(options: AppOptions): Handler {
     if (!allowed(access.membership, target.module, read ? 'view' : target.right)) throw refuse.forbidden();
     if (read) return sendJson(res, 200, { data: target.preview() });
     checkSyncHeaders(req, store.shop(shopId)?.data_generation ?? '0', access.membership.user_id);
-    const key = payload.request_key;
-    if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
-      throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
-    }
+    const key = requestKeyOf(payload.request_key);
+    if (key === null) throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
     const errors = target.errors(payload);
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const at = now();
@@ -663,7 +658,7 @@ export function createApp(options: AppOptions): Handler {
         const { membership } = shopAccess(sessions.find(req), shopId, false);
         const right = url.searchParams.get('mode') === 'team-month' ? 'monthly_export' : 'export';
         if (!allowed(membership, 'reports', right)) throw refuse.forbidden();
-        const csv = reportsCsv({ store, shopId, query: url.searchParams }, now());
+        const csv = reportsCsv({ store, shopId, query: url.searchParams, membership }, now());
         return sendCsv(res, 'reports', csv);
       } else if (read && rest === 'export/purchases') {
         const { membership } = shopAccess(sessions.find(req), shopId, false);

@@ -39,10 +39,12 @@ const rules = {
   discount_amount: '100.00',
   approve_returns: false,
 };
+// Left owing, so to a customer.
 const sale = (discount: string, unitPrice = '650.00') => ({
   items: [{ product_id: 2, quantity: 1, unit_price: unitPrice }],
   discount,
   paid: '0',
+  contact_id: 6,
   request_key: randomUUID(),
 });
 const count = (kind: string) => server.store.countRecords(server.seed.shopId, kind);

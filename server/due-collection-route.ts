@@ -18,10 +18,8 @@ import { refuse } from './errors';
 import { type Body, sendHtml, sendJson } from './http';
 import { checkSyncHeaders } from './ledger/sync-headers';
 import { messages } from './messages';
-import { applyOnce } from './request-keys';
+import { applyOnce, requestKeyOf } from './request-keys';
 import type { MembershipRow, SessionRow, Store } from './store';
-
-const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export interface DueCollectionRouteDeps {
   store: Store;
@@ -72,8 +70,8 @@ export async function dueCollectionRoute(
   }
   if (method !== 'POST' || target) throw refuse.notFound();
   if (!allowed(membership, 'receivables', 'create')) throw refuse.forbidden();
-  const key = payload.request_key;
-  if (typeof key !== 'string' || !KEY.test(key)) throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
+  const key = requestKeyOf(payload.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
   const answer = applyOnce(deps.store, {
     shopId,
     requestKey: key,

@@ -12,6 +12,7 @@ import { invalid, money, positiveId, shopToday, stamp, text } from './ledger/com
 import { lowerContactDue } from './ledger/dues';
 import { nextBillNumber } from './ledger/numbering';
 import { toPaisa } from './money';
+import { requestKeyOf } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 export const DUE_COLLECTION_KIND = 'due_receipt';
@@ -326,11 +327,12 @@ export function voidDueCollection(ctx: LedgerContext, id: number): Json {
 
 /** The reads of `due-collection`: by request key, one bill, one customer, or a customer search. */
 export function dueCollectionRead(ctx: DueCollectionContext, query: URLSearchParams): Json {
-  const key = query.get('request_key');
-  if (key !== null) {
+  if (query.has('request_key')) {
+    // The key as the collection was applied under it, whatever case either was written in.
+    const key = requestKeyOf(query.get('request_key'));
     const found = ctx.store
       .listRecords(ctx.shopId, DUE_COLLECTION_KIND, { offset: 0, limit: -1 })
-      .find((record) => record.request_key === key && record.number);
+      .find((record) => key !== null && requestKeyOf(record.request_key) === key && record.number);
     return found ? { receipt: receiptOf(ctx.store, ctx.shopId, found), sms: null } : { receipt: null, sms: null };
   }
   const billId = positiveId(query.get('bill_id'));

@@ -8,6 +8,9 @@ let token: string;
 
 const api = (name: string) => `/daru-management/stores/${server.seed.shopId}/api/${name}`;
 
+// The rent is sent twice under one key, as a retried write is.
+const RENT = crypto.randomUUID();
+
 async function post(body: Record<string, unknown>, key: string = crypto.randomUUID()) {
   const res = await owner.send(api('expense.create'), {
     method: 'POST',
@@ -27,8 +30,8 @@ beforeAll(async () => {
   server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
   owner = new TestClient(server);
   token = await owner.signInWithCsrf('owner');
-  await post({ amount: '500.00', category: 'দোকান ভাড়া', date: '2024-03-01', method: 'cash' }, 'rent');
-  await post({ amount: '500.00', category: 'দোকান ভাড়া', date: '2024-03-01', method: 'cash' }, 'rent');
+  await post({ amount: '500.00', category: 'দোকান ভাড়া', date: '2024-03-01', method: 'cash' }, RENT);
+  await post({ amount: '500.00', category: 'দোকান ভাড়া', date: '2024-03-01', method: 'cash' }, RENT);
   await post({ amount: '120.50', category: 'বেতন', notes: 'রহিম', date: '2024-03-20', method: 'bkash' });
   await post({ amount: '75.00', category: 'চা', date: '2024-02-28', method: 'cash' });
 });

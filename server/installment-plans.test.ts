@@ -191,3 +191,54 @@ describe('the manual panel', () => {
     expect(Object.keys(res.body.errors as Data)).toEqual(['advance']);
   });
 });
+
+describe('the manual plan counts', () => {
+  const planFields = {
+    customer_name: 'Karim',
+    total: '600',
+    installment_count: '3',
+    first_due_date: '2099-01-01',
+    frequency: 'monthly',
+    interval: '1',
+  };
+  const plans = () => server.store.countRecords(server.seed.shopId, 'manual_plan');
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a count in hex', { installment_count: '0x3' }, ['installment_count']],
+    ['a count with an exponent', { installment_count: '3e0' }, ['installment_count']],
+    ['a count with a point', { installment_count: '3.0' }, ['installment_count']],
+    ['a count with spaces', { installment_count: ' 3 ' }, ['installment_count']],
+    ['a count in binary', { installment_count: '0b1' }, ['installment_count']],
+    // A count that does not read has no last date to be late.
+    [
+      'a count in words near the last year',
+      { installment_count: 'x', first_due_date: '9999-12-01' },
+      ['installment_count'],
+    ],
+    ['an empty interval', { interval: '' }, ['interval']],
+    ['an interval in hex', { interval: '0x2' }, ['interval']],
+    ['an interval with a point', { interval: '2.0' }, ['interval']],
+    ['an interval with a space', { interval: '2 ' }, ['interval']],
+  ])('refuses %s on its own field, storing nothing', async (_case, change, fields) => {
+    const before = plans();
+    const res = await form('/installments/manual', { ...planFields, request_key: randomUUID(), ...change });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors as Data)).toEqual(fields);
+    expect(plans()).toBe(before);
+  });
+
+  it('takes whole counts, and a reschedule refuses an interval that is not one', async () => {
+    expect((await form('/installments/manual', { ...planFields, request_key: randomUUID() })).status).toBe(200);
+    const made = server.store.listRecords(server.seed.shopId, 'manual_plan', { offset: 0, limit: -1 }).at(-1)!;
+    expect(made).toMatchObject({ installment_count: 3, interval: 1 });
+    const path = `/installments/manual/${made.id}/schedule`;
+    const post = { expected_version: String(made.version), next_due_date: '2099-02-01', frequency: 'weekly' };
+    for (const interval of ['', '0x2', '2e0', ' 2']) {
+      const res = await form(path, { ...post, interval });
+      expect(res.status, interval).toBe(422);
+      expect(Object.keys(res.body.errors as Data)).toEqual(['interval']);
+    }
+    expect((await form(path, { ...post, interval: '2' })).status).toBe(200);
+    expect(server.store.record(server.seed.shopId, 'manual_plan', made.id)).toMatchObject({ interval: 2 });
+  });
+});

@@ -7,7 +7,7 @@ import { type FieldErrors, HttpError, refuse } from './errors';
 import { billOpenRows } from './installments';
 import { manualOpenRows } from './manual-plans';
 import { fromPaisa } from './money';
-import { applyOnce } from './request-keys';
+import { applyOnce, requestKeyOf } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 export const smsText = {
@@ -162,8 +162,8 @@ const field = (form: Json, name: string): string => (typeof form[name] === 'stri
 
 /** POST of a plan's SMS address: sends the previewed message once per request key. */
 export function smsSend(ctx: SmsCtx, plan: Plan, form: Json): Json {
-  const key = field(form, 'request_key').trim();
-  if (key === '' || key.length > 120) throw refuse.invalid({ request_key: [smsText.key] });
+  const key = requestKeyOf(form.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [smsText.key] });
   const { _token, ...payload } = form;
   return applyOnce(ctx.store, {
     shopId: ctx.shopId,

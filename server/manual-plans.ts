@@ -2,13 +2,14 @@
 // once per request key; an edit, a reschedule or a removal must name the version the form was opened with.
 
 import { calendarDay, installmentDateAt } from '../offline/shared/installments/schedule';
+import { wholeCount } from '../offline/shared/numbers';
 import { paymentAccountOf } from '../offline/shared/payment-methods';
 import { searchKey } from '../offline/shared/search-key';
 import { advanceQuote, checkExpectedPreview, type OpenRow } from './advance-quote';
 import { type FieldErrors, HttpError, refuse } from './errors';
 import { escapeHtml as h } from './html';
 import { fromPaisa, toPaisa } from './money';
-import { type ApplyOnceInput, applyOnce } from './request-keys';
+import { type ApplyOnceInput, applyOnce, requestKeyOf } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 const KIND = 'manual_plan';
@@ -52,6 +53,11 @@ export interface ManualCtx {
 const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
 const field = (form: Json, name: string): string =>
   typeof form[name] === 'string' ? (form[name] as string).trim() : '';
+/** A count as posted, digits only (no sign, space, point or exponent) and within its bounds; else null. */
+function countField(form: Json, name: string, max: number): number | null {
+  const count = wholeCount(form[name]);
+  return count !== null && count >= 1 && count <= max ? count : null;
+}
 
 function plans(ctx: ManualCtx): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, KIND, { offset: 0, limit: -1 }).reverse();
@@ -74,15 +80,16 @@ function checkedPlan(form: Json, collected: bigint, dateName: string): Json {
   if (advance === null || advance < 0n || (total !== null && advance + collected > total)) {
     errors.advance = [manualText.advance];
   }
-  const count = Number(field(form, 'installment_count'));
-  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) errors.installment_count = [manualText.count];
+  const count = countField(form, 'installment_count', MAX_COUNT);
+  if (count === null) errors.installment_count = [manualText.count];
   const date = field(form, dateName);
   if (!calendarDay(date)) errors[dateName] = [manualText.date];
   const frequency = field(form, 'frequency');
   if (!(FREQUENCIES as readonly string[]).includes(frequency)) errors.frequency = [manualText.frequency];
-  const interval = Number(field(form, 'interval') || '1');
-  if (!Number.isInteger(interval) || interval < 1 || interval > MAX_INTERVAL) errors.interval = [manualText.interval];
-  else if (!errors[dateName] && installmentDateAt(date, frequency, (count - 1) * interval) === null) {
+  const interval = countField(form, 'interval', MAX_INTERVAL);
+  if (interval === null) errors.interval = [manualText.interval];
+  // The last date only from counts that read: an unread one has its own error, not this one too.
+  else if (count !== null && !errors[dateName] && installmentDateAt(date, frequency, (count - 1) * interval) === null) {
     errors.interval = [manualText.past];
   }
   if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
@@ -112,8 +119,8 @@ function sameVersion(plan: Json, form: Json): void {
 }
 
 function once(ctx: ManualCtx, form: Json, action: string, apply: () => Json): Json {
-  const key = field(form, 'request_key');
-  if (key === '' || key.length > 120) throw refuse.invalid({ request_key: [manualText.key] });
+  const key = requestKeyOf(form.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [manualText.key] });
   const input: ApplyOnceInput = {
     shopId: ctx.shopId,
     requestKey: key,
@@ -184,11 +191,11 @@ export function manualPost(ctx: ManualCtx, rest: string, form: Json): Json {
   if (step === 'schedule') {
     const date = field(form, 'next_due_date');
     const frequency = field(form, 'frequency');
-    const interval = Number(field(form, 'interval'));
+    const interval = countField(form, 'interval', MAX_INTERVAL);
     const errors: FieldErrors = {};
     if (!calendarDay(date)) errors.next_due_date = [manualText.date];
     if (!(FREQUENCIES as readonly string[]).includes(frequency)) errors.frequency = [manualText.frequency];
-    if (!Number.isInteger(interval) || interval < 1 || interval > MAX_INTERVAL) errors.interval = [manualText.interval];
+    if (interval === null) errors.interval = [manualText.interval];
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     const saved = { ...plan, next_due_date: date, frequency, interval, version };
     ctx.store.updateRecord(ctx.shopId, KIND, plan.id, saved, ctx.now);

@@ -3,7 +3,7 @@
 // as delivered, an SMS or WhatsApp one waits as pending.
 import { type FieldErrors, refuse } from './errors';
 import { fromPaisa, signedDue } from './money';
-import { applyOnce } from './request-keys';
+import { applyOnce, requestKeyOf } from './request-keys';
 import type { Json, Store, StoredRecord } from './store';
 
 export const RULE_KIND = 'reminder_rule';
@@ -161,10 +161,8 @@ export function reminderQuote(ctx: ReminderContext, body: Json): Json {
 
 /** POST `premium/reminders/send`: once per request key; a repeat answers the first delivery. */
 export function sendReminder(ctx: ReminderContext, body: Json): Json {
-  const key = body.request_key;
-  if (typeof key !== 'string' || key.trim() === '' || key.length > 100) {
-    throw refuse.invalid({ request_key: [reminderTexts.key] });
-  }
+  const key = requestKeyOf(body.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [reminderTexts.key] });
   const answer = applyOnce(ctx.store, {
     shopId: ctx.shopId,
     requestKey: key,

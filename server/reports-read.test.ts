@@ -157,6 +157,50 @@ describe('the staff report modes', () => {
   });
 });
 
+describe('a staff member asking for the report by hand', () => {
+  const TEAM = ['sales', 'cost', 'gross_profit'];
+  const TEAM_MONEY = [...TEAM, 'expenses', 'inventory_loss', 'sale_due_discounts', 'net_profit'];
+  const VIEW = ['daru.reports.view', 'daru.dashboard.view', 'daru.reports.export'];
+  const MONEY = [...VIEW, 'daru.expenses.view'];
+  let staffCodes: string[] = [];
+  beforeAll(() => {
+    staffCodes = server.store.membership(server.seed.staffId, server.seed.shopId)!.permissions;
+  });
+  afterAll(() => server.store.setPermissions(server.seed.staffId, server.seed.shopId, staffCodes));
+
+  /** The summary keys a reply carries (the CSV's figure rows), or null for a refusal. */
+  async function figures(path: string): Promise<string[] | null> {
+    const res = await staff.send(`${base()}/${path}`, { headers: { Accept: 'application/json' } });
+    if (res.status === 403) return null;
+    expect(res.status).toBe(200);
+    if (path.startsWith('export/')) {
+      const cells = (await res.text()).split('\r\n').map((line) => /^"([^"]*)"/.exec(line)?.[1]);
+      return cells.filter((key): key is string => key !== undefined && !['from', 'to', 'date'].includes(key));
+    }
+    const { data } = await res.json();
+    // Nothing of the owner's report beside the summary: no days, months, products or overview.
+    expect(Object.keys(data).sort()).toEqual(['from', 'mode', 'period', 'summary', 'team_report', 'to']);
+    return Object.keys(data.summary);
+  }
+
+  it.each<[string, string[], string, string[] | null]>([
+    ['the plain read', VIEW, 'api/reports', null],
+    ['a period', VIEW, 'api/reports?from=2020-01-01&to=2030-12-31', null],
+    ['the overview', VIEW, 'api/reports?mode=overview', null],
+    ['the dashboard overview', MONEY, 'api/reports?mode=dashboard-overview&from=2020-01-01&to=2030-12-31', null],
+    ['a mode in capitals', MONEY, 'api/reports?mode=TEAM-DAY', null],
+    ['the owner’s CSV', MONEY, 'export/reports', null],
+    ['the owner’s CSV of a period', VIEW, 'export/reports?from=2020-01-01&to=2030-12-31', null],
+    ['the day report with a period added', VIEW, 'api/reports?mode=team-day&from=2020-01-01&to=2030-12-31', TEAM],
+    ['the day report with the expenses right', MONEY, `api/reports?mode=team-day&period=${today}`, TEAM_MONEY],
+    ['the day report’s CSV', VIEW, `export/reports?mode=team-day&period=${today}`, TEAM],
+    ['the day report’s CSV with the expenses right', MONEY, 'export/reports?mode=team-day', TEAM_MONEY],
+  ])('%s gets the team figures or a refusal', async (_case, codes, path, expected) => {
+    server.store.setPermissions(server.seed.staffId, server.seed.shopId, codes);
+    expect(await figures(path)).toEqual(expected);
+  });
+});
+
 describe('the product profit read', () => {
   it('gives each sold product its net figures, searched, with its bills', async () => {
     const { data } = await read(owner, 'product-profit?q=tr-&sort=profit&page=1&per_page=12');

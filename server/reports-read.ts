@@ -202,9 +202,15 @@ function teamReport(ctx: SectionContext, mode: string, now: number) {
   return { team_report: true, mode, period, from, to, summary };
 }
 
+/** A staff member reads the team report only: the owner's holds cash, funds, dues and stock that it holds back. */
+function ownerReader(ctx: SectionContext): boolean {
+  return ctx.membership === undefined || ctx.membership.role === 'owner';
+}
+
 export function reportsRead(ctx: SectionContext, now: number) {
   const mode = ctx.query.get('mode') ?? '';
   if (Object.hasOwn(TEAM_MODES, mode)) return teamReport(ctx, mode, now);
+  if (!ownerReader(ctx)) throw refuse.forbidden();
   const today = shopToday(now);
   // The month to date when the read names no period, as the dashboard's month.
   let from = dateParam(ctx, 'from') ?? `${today.slice(0, 7)}-01`;

@@ -2,9 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isHttpError } from './errors';
+import { type OwnerClient, stockedShop } from './ledger/testing/client';
 import { type AppliedWrite, applyOnce, canonicalJson, payloadFingerprint } from './request-keys';
+import type { RunningServer } from './server';
 import { projectRoot } from './settings';
 import { Store } from './store';
 
@@ -171,4 +173,65 @@ describe('two connections applying one key at once', () => {
       check.close();
     }
   }, 20_000);
+});
+
+describe('a request key over HTTP', () => {
+  let server: RunningServer;
+  let owner: OwnerClient;
+  beforeAll(async () => {
+    ({ server, owner } = await stockedShop());
+  });
+  afterAll(() => server.close());
+
+  const count = (kind: string) => server.store.countRecords(server.seed.shopId, kind);
+  const sale = { items: [{ product_id: 3, quantity: 1, unit_price: '350' }] };
+  const plan = (key: string) => {
+    const form = new FormData();
+    const fields = {
+      customer_name: 'Karim',
+      total: '600',
+      installment_count: '3',
+      first_due_date: '2099-01-01',
+      frequency: 'monthly',
+      interval: '1',
+      _token: owner.csrf,
+      request_key: key,
+    };
+    for (const [name, value] of Object.entries(fields)) form.set(name, value);
+    return owner.sync('/installments/manual', form);
+  };
+  // Each road, the records it adds, and whether it marks a replayed answer (the form posts answer the same text).
+  const ROADS: [string, (key: string) => Promise<Response>, string, boolean][] = [
+    ['a sale', (key) => owner.sync('/api/sale.create', { ...sale, request_key: key }), 'sale', true],
+    ['a manual plan', plan, 'manual_plan', false],
+  ];
+  const CASES: [string, (key: string) => string, 'same' | 'refused'][] = [
+    ['in capitals', (key) => key.toUpperCase(), 'same'],
+    ['in mixed case', (key) => `A${key.slice(1)}`, 'same'],
+    ['after a space', (key) => ` ${key}`, 'refused'],
+    ['before a no-break space', (key) => `${key}\u00a0`, 'refused'],
+    ['before a line feed', (key) => `${key}\n`, 'refused'],
+    ['in braces', (key) => `{${key}}`, 'refused'],
+    ['without its dashes', (key) => key.replaceAll('-', ''), 'refused'],
+    ['as the nil UUID', () => '00000000-0000-0000-0000-000000000000', 'refused'],
+    ['as a name', () => 'sale-1', 'refused'],
+  ];
+
+  describe.each(ROADS)('%s', (_road, send, kind, marks) => {
+    it.each(CASES)('sent again with its key %s: the same write, or refused storing nothing', async (_c, vary, is) => {
+      // A letter first, so a change of case always changes the text.
+      const key = `a${crypto.randomUUID().slice(1)}`;
+      expect((await send(key)).status).toBe(200);
+      const before = count(kind);
+      const again = await send(vary(key));
+      if (is === 'same') {
+        expect(again.status).toBe(200);
+        if (marks) expect(again.headers.get('X-VX-Request-Replayed')).toBe('1');
+      } else {
+        expect(again.status).toBe(422);
+        expect(Object.keys(((await again.json()) as { errors: object }).errors)).toEqual(['request_key']);
+      }
+      expect(count(kind)).toBe(before);
+    });
+  });
 });

@@ -4,6 +4,7 @@
 // backs this up across connections.
 
 import { createHash } from 'node:crypto';
+import { canonicalUuid } from '../offline/shared/bytes';
 import { canonicalJson } from '../offline/shared/canonical-json';
 import { refuse } from './errors';
 import type { Store } from './store';
@@ -29,8 +30,18 @@ export function payloadFingerprint(action: string, payload: Record<string, unkno
   return createHash('sha256').update(text).digest('hex');
 }
 
+/**
+ * The key a write is applied once under: a UUID as the device makes one, in lower case, so one key written in
+ * capitals is still the same key. Null for any other text (a space or a no-break space beside it included),
+ * which the routes refuse as a missing key.
+ */
+export function requestKeyOf(value: unknown): string | null {
+  return canonicalUuid(value);
+}
+
 export interface ApplyOnceInput {
   shopId: number;
+  /** The key as `requestKeyOf` gives it. */
   requestKey: string;
   action: string;
   payload: Record<string, unknown>;

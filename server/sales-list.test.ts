@@ -28,6 +28,10 @@ async function list(query: string) {
   return (await res.json()).data;
 }
 
+// Keys a case sends twice, as a retried write does.
+const PARTLY = crypto.randomUUID();
+const MOVE_ONCE = crypto.randomUUID();
+
 const line = (quantity: number) => [{ product_id: 2, quantity, unit_price: '100.00' }];
 
 beforeAll(async () => {
@@ -35,8 +39,8 @@ beforeAll(async () => {
   owner = new TestClient(server);
   token = await owner.signInWithCsrf('owner');
   await sell({ items: line(1), paid: '100.00', date: '2026-05-01' });
-  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, 'partly');
-  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, 'partly');
+  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, PARTLY);
+  await sell({ items: line(2), paid: '50.00', contact_id: 6, date: '2026-05-02' }, PARTLY);
   await sell({ items: line(3), paid: '0.00', contact_id: 5, date: '2026-05-03' });
   // Two buyers a search split at "&" would both match.
   for (const name of ['A&B Store', 'Apex']) {
@@ -181,18 +185,18 @@ describe("the change of a bill's customer", () => {
     const version = (await read()).customer_version;
     const [before5, before6] = [await dueOf(5), await dueOf(6)];
     const body = { sale_id: sold.id, contact_id: 5, version, reason: 'ভুল কাস্টমার' };
-    const first = await change(body, 'move-once');
+    const first = await change(body, MOVE_ONCE);
     expect(first.status).toBe(200);
     expect((await first.json()).data.customer_change).toEqual({
       contact_id: 5,
       contact_name: 'সালমা বেগম',
       contact_phone: '01711000001',
     });
-    expect((await change(body, 'move-once')).status).toBe(200);
+    expect((await change(body, MOVE_ONCE)).status).toBe(200);
     expect(Number(await dueOf(5)) - Number(before5)).toBe(150);
     expect(Number(before6) - Number(await dueOf(6))).toBe(150);
     expect((await read()).contact_id).toBe(5);
-    const stale = await change({ ...body, contact_id: 6 }, 'stale');
+    const stale = await change({ ...body, contact_id: 6 }, crypto.randomUUID());
     expect(stale.status).toBe(409);
   });
 });

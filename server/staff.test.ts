@@ -46,7 +46,7 @@ describe('staff logins', () => {
     const demo = list.staff.find((s: { id: number }) => s.id === server.seed.staffId);
     expect(demo).toMatchObject({ email: demoStaffEmail, status: 'active', permissions: demoStaffPermissions });
     const edited = await save({
-      request_key: 'staff-demo-1',
+      request_key: crypto.randomUUID(),
       id: demo.id,
       revision: demo.revision,
       status: 'active',
@@ -59,7 +59,7 @@ describe('staff logins', () => {
     expect((await staffSignIn(demoStaffEmail, demoLoginDefaults.staff.password)).res.status).toBe(303);
     // Back as seeded, for the other cases.
     const back = await save({
-      request_key: 'staff-demo-2',
+      request_key: crypto.randomUUID(),
       id: demo.id,
       revision: demo.revision + 1,
       status: 'active',
@@ -71,7 +71,7 @@ describe('staff logins', () => {
   it('creates a login once per request key, lists it, and lets the staff member sign in by e-mail', async () => {
     const { client, save } = await signedIn('owner');
     const body = {
-      request_key: 'staff-k1',
+      request_key: crypto.randomUUID(),
       status: 'active',
       permissions: [...rights, 'daru.sales.update', 'daru.reports.monthly_export'],
       name: ' রিনা ',
@@ -92,7 +92,7 @@ describe('staff logins', () => {
       JSON.stringify(server.store.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(created.id)),
     ).not.toContain(PASSWORD);
 
-    const taken = await save({ ...body, request_key: 'staff-k2', email: 'RINA@example.com' });
+    const taken = await save({ ...body, request_key: crypto.randomUUID(), email: 'RINA@example.com' });
     expect((await taken.json()).errors).toEqual({ email: [STAFF_REFUSALS.emailTaken] });
 
     const { client: staff, res } = await staffSignIn('RINA@example.com', PASSWORD);
@@ -107,7 +107,7 @@ describe('staff logins', () => {
     const made = (
       await (
         await save({
-          request_key: 'staff-e1',
+          request_key: crypto.randomUUID(),
           status: 'active',
           permissions: rights,
           name: 'সুমন',
@@ -118,7 +118,7 @@ describe('staff logins', () => {
     ).data;
     const { client: staff } = await staffSignIn('sumon@example.com', PASSWORD);
     const stale = await save({
-      request_key: 'staff-e2',
+      request_key: crypto.randomUUID(),
       status: 'active',
       permissions: rights,
       id: made.id,
@@ -126,7 +126,7 @@ describe('staff logins', () => {
     });
     expect(Object.keys((await stale.json()).errors)).toEqual(['revision']);
     const off = await save({
-      request_key: 'staff-e3',
+      request_key: crypto.randomUUID(),
       status: 'inactive',
       permissions: rights,
       id: made.id,
@@ -150,7 +150,7 @@ describe('staff logins', () => {
   ])('refuses %s', async (_name, change, field, message) => {
     const { save } = await signedIn('owner');
     const res = await save({
-      request_key: `staff-v-${field}-${Math.random()}`,
+      request_key: crypto.randomUUID(),
       status: 'active',
       permissions: rights,
       name: 'নাম',
@@ -169,7 +169,7 @@ describe('staff logins', () => {
       const { client, save } = await signedIn('staff');
       expect((await client.send(`${api('staff')}?page=1`)).status).toBe(403);
       const res = await save({
-        request_key: 'staff-s1',
+        request_key: crypto.randomUUID(),
         status: 'active',
         permissions: rights,
         id: server.seed.ownerId,

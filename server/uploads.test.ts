@@ -75,15 +75,15 @@ describe('photo uploads', () => {
   });
 
   it.each([
-    ['a file above 1 MiB', () => form('image', webp(1024 * 1024 + 1), 'k1'), 422, 'image'],
+    ['a file above 1 MiB', () => form('image', webp(1024 * 1024 + 1), crypto.randomUUID()), 422, 'image'],
     [
       'a PNG',
-      () => form('image', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0]), 'k2'),
+      () => form('image', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0]), crypto.randomUUID()),
       422,
       'image',
     ],
-    ['a WebP under another type', () => form('image', webp(100), 'k3', 'image/png'), 422, 'image'],
-    ['the file under the logo field', () => form('logo', webp(100), 'k4'), 422, 'image'],
+    ['a WebP under another type', () => form('image', webp(100), crypto.randomUUID(), 'image/png'), 422, 'image'],
+    ['the file under the logo field', () => form('logo', webp(100), crypto.randomUUID()), 422, 'image'],
     ['no request key', () => form('image', webp(100), null), 422, 'request_key'],
   ])('refuses %s', async (_what, body, status, field) => {
     const client = new TestClient(server);
@@ -98,11 +98,15 @@ describe('photo uploads', () => {
   it('refuses a missing CSRF token, an unknown product and a staff member without the right', async () => {
     const client = new TestClient(server);
     const token = await client.signInWithCsrf('owner');
-    expect((await upload(client, 'wrong', '/logo', form('logo', webp(100), 'c1'))).status).toBe(419);
-    expect((await upload(client, token, '/products/999999/image', form('image', webp(100), 'c2'))).status).toBe(404);
+    expect((await upload(client, 'wrong', '/logo', form('logo', webp(100), crypto.randomUUID()))).status).toBe(419);
+    expect(
+      (await upload(client, token, '/products/999999/image', form('image', webp(100), crypto.randomUUID()))).status,
+    ).toBe(404);
     const staff = new TestClient(server);
     const staffToken = await staff.signInWithCsrf('staff');
-    expect((await upload(staff, staffToken, '/logo', form('logo', webp(100), 'c3'))).status).toBe(403);
-    expect((await upload(new TestClient(server), token, '/logo', form('logo', webp(100), 'c4'))).status).toBe(401);
+    expect((await upload(staff, staffToken, '/logo', form('logo', webp(100), crypto.randomUUID()))).status).toBe(403);
+    expect(
+      (await upload(new TestClient(server), token, '/logo', form('logo', webp(100), crypto.randomUUID()))).status,
+    ).toBe(401);
   });
 });

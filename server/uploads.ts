@@ -5,12 +5,12 @@ import type { IncomingMessage } from 'node:http';
 import { refuse } from './errors';
 import { readBody } from './http';
 import { messages } from './messages';
+import { requestKeyOf } from './request-keys';
 import type { Json, Store } from './store';
 
 export const MAX_IMAGE_BYTES = 1024 * 1024;
 // Room for the multipart framing around a WebP of the largest size.
 export const UPLOAD_BODY_LIMIT = MAX_IMAGE_BYTES + 64 * 1024;
-const MAX_REQUEST_KEY = 191;
 const IMAGE_PATH = /^products\/([1-9]\d{0,15})\/image$/;
 
 export const uploadMessages = {
@@ -70,10 +70,8 @@ function isWebP(bytes: Uint8Array): boolean {
 
 /** The checked request key and file of an upload; refusals name the field. */
 export function checkedUpload(upload: Upload, field: string): { requestKey: string; file: Uint8Array } {
-  const key = upload.fields.request_key;
-  if (typeof key !== 'string' || key.trim() === '' || key.length > MAX_REQUEST_KEY) {
-    throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
-  }
+  const key = requestKeyOf(upload.fields.request_key);
+  if (key === null) throw refuse.invalid({ request_key: [messages.requestKeyMissing] });
   const file = upload.file;
   if (!file || file.length === 0 || file.length > MAX_IMAGE_BYTES || upload.type !== 'image/webp' || !isWebP(file)) {
     throw refuse.invalid({ [field]: [uploadMessages.webpRequired] });

@@ -21,6 +21,14 @@ export function uuidFromBytes(random: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+// The keys the device makes: a UUID of versions 1 to 5 in the standard variant, in either case, nothing around it.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** A UUID in its one form, lower case; null for any other value, a space or a brace beside it included. */
+export function canonicalUuid(value: unknown): string | null {
+  return typeof value === 'string' && UUID.test(value) ? value.toLowerCase() : null;
+}
+
 /** The platform's UUID generator, else one from 16 secure random bytes. */
 export function randomUuid(provider: Crypto = globalThis.crypto): string {
   if (typeof provider.randomUUID === 'function') return provider.randomUUID();

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TRADE_TEXT } from '../../offline/shared/trade-rules';
 import { type RunningServer, startServer } from '../server';
+import { ledgerText } from './messages';
 import { OwnerClient } from './testing/client';
 
 let server: RunningServer;
@@ -119,24 +121,79 @@ describe('ledger rules', () => {
     expect(taken.status).toBe(422);
   });
 
-  it.each([
+  const charger = { product_id: 2, quantity: 1, unit_price: '650' };
+  it.each<[string, string, Record<string, unknown>, string, string?]>([
     [
       'more than the stock',
       '/api/sale.create',
       { items: [{ product_id: 3, quantity: 100000, unit_price: '1' }] },
       'items.0.quantity',
     ],
+    // A sale the device refuses is refused here too, in the device's words where it has them.
+    ['a due left to nobody', '/api/sale.create', { items: [charger], paid: '0' }, 'contact_id', TRADE_TEXT.saleParty],
+    [
+      'a due left to a null customer',
+      '/api/sale.create',
+      { items: [charger], paid: '100', contact_id: null },
+      'contact_id',
+      TRADE_TEXT.saleParty,
+    ],
+    [
+      'a due left to an empty customer',
+      '/api/sale.create',
+      { items: [charger], paid: '0', contact_id: '' },
+      'contact_id',
+      TRADE_TEXT.saleParty,
+    ],
+    [
+      'the serialized phone without its units',
+      '/api/sale.create',
+      { items: [{ product_id: 1, quantity: 1, unit_price: '18500' }], contact_id: 6 },
+      'items.0.serial_ids',
+      TRADE_TEXT.unitsSold,
+    ],
+    ['a product named by a flag', '/api/sale.create', { items: [{ ...charger, product_id: true }] }, 'items'],
+    ['a product named by a list', '/api/sale.create', { items: [{ ...charger, product_id: [2] }] }, 'items'],
+    [
+      'a customer named by a list',
+      '/api/sale.create',
+      { items: [charger], paid: '0', contact_id: [6] },
+      'contact_id',
+      ledgerText.contactMissing,
+    ],
     ['a moved product', '/api/product.archive', { product_id: 3, expected_version: 999 }, 'expected_version'],
     ['an unknown product', '/api/stock.adjust', { product_id: 9999, quantity: 1 }, 'product_id'],
     ['a withdrawal over the funds', '/api/fund.withdraw', { amount: '99999999', method: 'cash' }, 'amount'],
     ['an unknown savings scheme', '/mobile/dps/deposit', { account_key: 'none', amount: '10' }, 'account_key'],
-  ])('refuses %s with 422 and its field, storing nothing', async (_case, path, body, field) => {
+  ])('refuses %s with 422 and its field, storing nothing', async (_case, path, body, field, message) => {
     const keys = server.store.requestKey.bind(server.store);
     const request_key = randomUUID();
     const res = await owner.sync(path, { request_key, ...body });
     expect(res.status).toBe(422);
-    expect((await res.json()).errors).toHaveProperty(field);
+    const { errors } = await res.json();
+    expect(errors).toHaveProperty(field);
+    if (message !== undefined) expect(errors[field]).toEqual([message]);
     expect(keys(server.seed.shopId, request_key)).toBeUndefined();
+  });
+
+  it('takes what the device takes: ids as their digits, a due to a customer, the phone with one unit a piece', async () => {
+    const due = await applied('/api/sale.create', {
+      items: [{ product_id: '2', quantity: 1, unit_price: '650' }],
+      paid: '0',
+      contact_id: '6',
+    });
+    expect(due.status).toBe(200);
+    const unit = server.store
+      .listRecords(server.seed.shopId, 'serial', { offset: 0, limit: -1 })
+      .find((row) => row.product_id === 1 && row.status === 'in_stock')!;
+    const stock = Number(server.store.record(server.seed.shopId, 'product', 1)?.stock);
+    const phone = await applied('/api/sale.create', {
+      items: [{ product_id: 1, quantity: 1, unit_price: '18500', serial_ids: [unit.id] }],
+      contact_id: 6,
+    });
+    expect(phone.status).toBe(200);
+    expect(server.store.record(server.seed.shopId, 'serial', unit.id)).toMatchObject({ status: 'sold' });
+    expect(Number(server.store.record(server.seed.shopId, 'product', 1)?.stock)).toBe(stock - 1);
   });
 
   it('a return answers its id, restocks, and refuses more than was sold with the line field', async () => {

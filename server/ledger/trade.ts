@@ -1,6 +1,12 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
-import { type MeasuredReturnFields, measuredReturn } from '../../offline/shared/numbers';
+import {
+  type MeasuredReturnFields,
+  measuredReturn,
+  recordIdMember,
+  serializedProduct,
+} from '../../offline/shared/numbers';
+import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
@@ -29,10 +35,28 @@ import { putBack, restockedUnits } from './return-serials';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
 
+/** An id as the device reads one: a whole number above 0 or its digits, never a flag or a list. */
+function saleId(value: unknown): number | null {
+  const id = recordIdMember(value);
+  return id !== null && id > 0 ? id : null;
+}
+
 function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
+  if (saleId(id) === null) invalid('contact_id', ledgerText.contactMissing);
   return existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+}
+
+/**
+ * The units a sale line sells, as the device reads them: a serialized product names one distinct unit per piece;
+ * a plain one names none, or, where the stand-in keeps units for it, one per piece as well.
+ */
+function lineUnits(product: StoredRecord, line: Json, ticks: number, field: string): number[] {
+  if (!serializedProduct(product as { serialized?: unknown }) && namesNoUnits(line.serial_ids)) return [];
+  const ids = soldUnitIds(line.serial_ids, ticks / 1000);
+  if (ids === null) invalid(field, TRADE_TEXT.unitsSold);
+  return ids;
 }
 
 function moveDue(ctx: LedgerContext, contact: StoredRecord | null, paisa: bigint): void {
@@ -47,7 +71,7 @@ function linesValid(payload: Json, price: string): boolean {
     items.length > 0 &&
     items.every(
       (line) =>
-        positiveId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
+        saleId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
     )
   );
 }
@@ -72,7 +96,7 @@ const saleCreate: Action = {
       // Line total in paisa: price × thousandths, rounded half up to whole paisa.
       const lineTotal = (price * BigInt(ticks) + 500n) / 1000n;
       total += lineTotal;
-      const serialIds = Array.isArray(line.serial_ids) ? line.serial_ids.map(Number) : [];
+      const serialIds = lineUnits(product, line, ticks, `items.${index}.serial_ids`);
       return { line, product, ticks, price, lineTotal, serialIds };
     });
     // Both were read as the device reads them; as there, a discount past the lines or a payment past the bill
@@ -83,6 +107,8 @@ const saleCreate: Action = {
     const paid = toPaisa(ctx.payload.paid ?? money(net)) ?? net;
     if (paid > net) invalid('paid', ledgerText.discountPaid);
     const due = net - paid;
+    // A due belongs to a customer: the device refuses a bill left owing by nobody, and so does the stand-in.
+    if (due > 0n && contact === null) invalid('contact_id', TRADE_TEXT.saleParty);
     const sale = ctx.store.insertRecord(
       ctx.shopId,
       'sale',

@@ -15,12 +15,12 @@ describe('the due book offline', () => {
   it('queues a collection and a manual due for a new customer, shows them pending and syncs each once', async () => {
     const { server } = suite;
     const shop = server.seed.shopId;
-    stockUp(server, [1]);
+    stockUp(server, [2]);
     const client = new TestClient(server);
     const token = await client.signInWithCsrf('owner');
     const contact = await client.act(token, 'contact.save', { name: NAME, phone: '01555000111', type: 'customer' });
     const sale = await client.act(token, 'sale.create', {
-      items: [{ product_id: 1, quantity: 1 }],
+      items: [{ product_id: 2, quantity: 1 }],
       contact_id: contact.data.id,
       paid: '0.00',
       method: 'cash',

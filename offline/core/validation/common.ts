@@ -1,13 +1,14 @@
+import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { copy } from '../identity';
 import { ledgerMoneyMax } from '../limits';
 import { cents } from '../money';
-import { isRecord, num, present } from '../records';
+import { isRecord, present } from '../records';
 import type { Checks, Payload } from './context';
 
-export { wholeCount as wholeNumber } from '../../shared/numbers/member-numbers';
+export { recordIdMember as recordId, wholeCount as wholeNumber } from '../../shared/numbers/member-numbers';
 
 export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -47,14 +48,6 @@ export function amountOf(checks: Checks, value: unknown, label: string): number 
   return minor;
 }
 
-// A record id: a whole number other than 0, local or from the server.
-export function recordId(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && !/^-?[0-9]+$/.test(value)) return null;
-  const number = num(value);
-  return Number.isSafeInteger(number) && number !== 0 ? number : null;
-}
-
 export function realDate(value: unknown): value is string {
   return typeof value === 'string' && !Number.isNaN(dateNumber(value));
 }
@@ -74,7 +67,8 @@ export function dateUpToToday(checks: Checks, payload: Payload, message: string)
 }
 
 export function validContact(checks: Checks, id: unknown, type: 'customer' | 'supplier') {
-  if (!given(id)) return undefined;
+  // An id that is no id (a flag, a list) names nobody, though the copy's map would read it as a number.
+  if (!given(id) || recordIdMember(id) === null) return undefined;
   const person = checks.contact(id);
   if (!person || (person.type !== type && person.type !== 'both')) return undefined;
   return person;

@@ -150,6 +150,30 @@ const cases: Case[] = [
     'বাকি রাখলে কাস্টমার বাছাই করুন।',
   ],
   ['sale to a supplier', 'sale.create', base, with_('sale', { contact_id: 31 }), 'বাকি রাখলে কাস্টমার বাছাই করুন।'],
+  // Ids are numbers or their digits: a flag or a list names no record, though Number() reads both.
+  [
+    'a product named by a flag',
+    'sale.create',
+    base,
+    line('sale', { product_id: true }),
+    'পণ্যের অফলাইন তথ্য নেই অথবা একই পণ্য দুইবার আছে।',
+  ],
+  [
+    'a product named by a list',
+    'sale.create',
+    base,
+    line('sale', { product_id: [1] }),
+    'পণ্যের অফলাইন তথ্য নেই অথবা একই পণ্য দুইবার আছে।',
+  ],
+  ['a customer named by a list', 'sale.create', base, with_('sale', { contact_id: [21] }), 'বাকি রাখলে কাস্টমার বাছাই করুন।'],
+  [
+    'a phone unit named by a list',
+    'sale.create',
+    base,
+    line('phoneSale', { serial_ids: [[11]] }),
+    'সিরিয়ালটি নেই বা আগে বিক্রি হয়েছে।',
+    'offline_serial',
+  ],
   ['sale by cheque', 'sale.create', base, with_('sale', { method: 'cheque' }), 'পেমেন্টের মাধ্যম বাছাই করুন।'],
   // Purchases and their split payments.
   [

@@ -1,3 +1,4 @@
+import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../shared/trade-rules';
 import type { JsonRecord, Product, SerialUnit } from '../../shared/types';
 import { fail } from '../fail';
 import { mapped } from '../identity';
@@ -14,19 +15,13 @@ import {
 import { isRecord, list, num, present } from '../records';
 import { checkSerials, warrantyUntil } from '../serials';
 import { checkStockAfter } from '../stock-rules';
-import { dateUpToToday, given, methodCheck, validContact } from './common';
+import { dateUpToToday, given, methodCheck, recordId, validContact } from './common';
 import type { Checks, Payload } from './context';
 import { validatePurchasePayments } from './payments';
 
 const LINES_MAX = 200;
-const NOT_APPLICABLE = 'এই পণ্যের সিরিয়াল প্রযোজ্য নয়।';
-
-function emptyList(value: unknown): boolean {
-  return !present(value) || (Array.isArray(value) && value.length === 0);
-}
-
 function lineProduct(checks: Checks, line: unknown, seen: Set<number>): Product {
-  const id = isRecord(line) ? mapped(checks.vault, line.product_id) : Number.NaN;
+  const id = isRecord(line) && recordId(line.product_id) !== null ? mapped(checks.vault, line.product_id) : Number.NaN;
   const product = checks.stock().get(id);
   if (!product || product.active === false || product.active === 0 || product.offline_inventory_conflict === true) {
     fail('পণ্যের অফলাইন তথ্য নেই অথবা একই পণ্য দুইবার আছে।');
@@ -50,19 +45,14 @@ function lineQuantity(checks: Checks, line: JsonRecord, product: Product): numbe
 
 function soldUnits(checks: Checks, line: JsonRecord, product: Product, quantity: number): void {
   if (!serializedProduct(product)) {
-    if (!emptyList(line.serial_ids)) fail(NOT_APPLICABLE);
+    if (!namesNoUnits(line.serial_ids)) fail(TRADE_TEXT.notSerialized);
     return;
   }
-  const ids = list(line.serial_ids).map((id) => mapped(checks.vault, id));
+  const read = soldUnitIds(line.serial_ids, quantity);
+  const ids = (read ?? []).map((id) => mapped(checks.vault, id));
   const units = new Set(list<SerialUnit>(product.serials).map((unit) => mapped(checks.vault, unit?.id)));
-  const unique = new Set(ids);
-  if (
-    !Array.isArray(line.serial_ids) ||
-    ids.length !== quantity ||
-    unique.size !== ids.length ||
-    ids.some((id) => !units.has(id))
-  ) {
-    fail('সিরিয়ালটি নেই বা আগে বিক্রি হয়েছে।', 'offline_serial');
+  if (read === null || new Set(ids).size !== ids.length || ids.some((id) => !units.has(id))) {
+    fail(TRADE_TEXT.unitsSold, 'offline_serial');
   }
 }
 
@@ -80,7 +70,7 @@ function saleLine(checks: Checks, line: JsonRecord, product: Product, quantity: 
 
 function purchaseLine(checks: Checks, line: JsonRecord, product: Product, quantity: number): void {
   if (serializedProduct(product)) line.serials = checkSerials(checks.serials(), line.serials, quantity);
-  else if (!emptyList(line.serials)) fail(NOT_APPLICABLE);
+  else if (!namesNoUnits(line.serials)) fail(TRADE_TEXT.notSerialized);
 }
 
 function moneyOrZero(value: unknown): number {
@@ -138,7 +128,7 @@ export function validateTrade(checks: Checks, action: string, payload: Payload):
   const named = given(payload.contact_id);
   const party = validContact(checks, payload.contact_id, type);
   if ((named && !party) || (paid < subtotal - discount && !party)) {
-    fail(sale ? 'বাকি রাখলে কাস্টমার বাছাই করুন।' : 'বাকি রাখলে সাপ্লায়ার বাছাই করুন।');
+    fail(sale ? TRADE_TEXT.saleParty : TRADE_TEXT.purchaseParty);
   }
   if (sale) {
     payload.discount = decimal(discount);

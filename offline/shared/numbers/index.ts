@@ -2,7 +2,7 @@
 export { asciiDigits, typedNumber } from './digits';
 export * from './limits';
 export * from './measured-units';
-export { AMOUNT_MAX, moneyMember, numberText, splitPaisa, wholeCount } from './member-numbers';
+export { AMOUNT_MAX, moneyMember, numberText, recordIdMember, splitPaisa, wholeCount } from './member-numbers';
 export {
   decimal,
   type MinorAmount,

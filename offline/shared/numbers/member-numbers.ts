@@ -41,6 +41,17 @@ export function moneyMember(value: unknown): number | null {
   return paisa <= AMOUNT_MAX ? paisa : null;
 }
 
+/**
+ * A record id: a whole number other than 0 (the device's own records have negative ids until they sync), or its
+ * digits as text. A flag, a list or an object is none, though `Number()` reads `true` and `[6]` as numbers.
+ */
+export function recordIdMember(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && !/^-?[0-9]+$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) && id !== 0 ? id : null;
+}
+
 /** A whole count (minimum stock, opening stock, months): a safe integer, or a text of ASCII digits only. */
 export function wholeCount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

@@ -1,3 +1,4 @@
+import { canonicalUuid } from '../../shared/bytes';
 import type { QueueImageResult } from '../../shared/contracts/vx-offline-records';
 import { isRequestError } from '../../shared/request-error';
 import type { QueueRow, VaultData } from '../../shared/types';
@@ -7,8 +8,6 @@ import { MEDIA_MESSAGES, mediaError } from './messages';
 import { syncedPhotoChanges } from './photo-plan';
 import { encryptAttachment, sha256Base64 } from './records';
 import { type MediaKind, type MediaPayload, mediaPayload, mediaRow } from './row';
-
-const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 function isFile(file: unknown): file is Blob {
   const value = file as Blob | null;
@@ -76,7 +75,7 @@ export async function queueImage(
     throw mediaError(MEDIA_MESSAGES.product, { code: 'media_product' });
   }
   const id = requestKey ?? vault.randomId();
-  if (typeof id !== 'string' || !REQUEST_KEY.test(id)) throw mediaError(MEDIA_MESSAGES.badKey);
+  if (canonicalUuid(id) === null) throw mediaError(MEDIA_MESSAGES.badKey);
   const bytes = new Uint8Array(await file.arrayBuffer());
   guard();
   const sha256 = await sha256Base64(vault, bytes);

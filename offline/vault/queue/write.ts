@@ -1,3 +1,4 @@
+import { canonicalUuid } from '../../shared/bytes';
 import type { OfflineWriteResult } from '../../shared/contracts/vx-offline';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { RequestError } from '../../shared/request-error';
@@ -7,13 +8,11 @@ import { currentOpenCopy } from '../open-copy';
 import type { QueueEnv } from './env';
 import { QUEUE_TEXT } from './messages';
 
-const REQUEST_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-
 // Writes that settle dues against the saved due copies: refused while those copies await their refresh.
 const DUE_COPY_WRITES = new Set(['receipt.create', 'manual-due.collect', 'return.create', 'installment.create']);
 
 export function checkRequestKey(key: unknown): string {
-  if (typeof key !== 'string' || !REQUEST_KEY.test(key)) throw new RequestError(QUEUE_TEXT.badKey);
+  if (typeof key !== 'string' || canonicalUuid(key) === null) throw new RequestError(QUEUE_TEXT.badKey);
   return key;
 }
 

@@ -61,13 +61,17 @@ export class OwnerClient extends TestClient {
   }
 }
 
-/** A fresh in-memory stand-in and its signed-in owner, with product 1 stocked far beyond any test's sales. */
+/**
+ * A fresh in-memory stand-in and its signed-in owner, with product 1 stocked far beyond any test's sales: as a
+ * plain product, since the seed's phone sells only the units it holds.
+ */
 export async function stockedShop(): Promise<{ server: RunningServer; owner: OwnerClient }> {
   const server = await startServer({ host: '127.0.0.1', port: 0, database: ':memory:' });
   const owner = await new OwnerClient(server).signIn();
   const product = server.store.record(server.seed.shopId, 'product', 1);
   if (product) {
-    server.store.updateRecord(server.seed.shopId, 'product', 1, { ...product, stock: 1e6, stock_milli: 1e9 }, 0);
+    const plain = { ...product, serialized: false, stock: 1e6, stock_milli: 1e9 };
+    server.store.updateRecord(server.seed.shopId, 'product', 1, plain, 0);
   }
   return { server, owner };
 }

@@ -20,12 +20,18 @@ import { createQueueMembers } from '../members';
 
 const PRODUCTS = [1, 2, 3, 4];
 
-/** Gives the seed's first products room for any number of sales. */
+/**
+ * Gives the seed's first products room for any number of sales, as the plain products the counter's copy below
+ * holds: the seed's phone sells only the units it has, so it is stocked as a plain product here.
+ */
 export function stockUp(server: RunningServer): void {
   const { shopId } = server.seed;
   for (const id of PRODUCTS) {
     const product = server.store.record(shopId, 'product', id);
-    if (product) server.store.updateRecord(shopId, 'product', id, { ...product, stock: 1_000_000, stock_milli: 1e9 });
+    if (product) {
+      const plain = { ...product, serialized: false, stock: 1_000_000, stock_milli: 1e9 };
+      server.store.updateRecord(shopId, 'product', id, plain);
+    }
   }
 }
 
