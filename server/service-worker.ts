@@ -60,6 +60,11 @@ const CACHE = ${JSON.stringify(buildCacheName(buildIdentity(body)))};
 ${body}`;
 }
 
+/** The cache the worker of the build in `root` keeps its files in. */
+export function workerCache(root: string): string {
+  return buildCacheName(buildIdentity(workerBody(keptTags(root))));
+}
+
 function workerBody(tags: Record<string, string>): string {
   const files = [...OFFLINE_START_FILES, ...OFFLINE_EXTRA_FILES].map(assetUrl);
   return `const SUFFIX = ${JSON.stringify(CACHE_SUFFIX)};
