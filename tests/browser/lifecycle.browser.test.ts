@@ -135,7 +135,7 @@ describe('lifecycle in the browser', () => {
         { text: DISCONNECTED_TEXT, offline: true },
         { label: 'অফলাইন', tip: `অফলাইন ও সিঙ্ক খুলুন · ${DISCONNECTED_TEXT}` },
       ]);
-      expect(await page.locator('#sm-view').textContent()).not.toContain('তথ্য লোড করা যায়নি');
+      expect(await page.locator('#sm-view').textContent()).not.toContain('তথ্য লোড করা যায়নি');
       expect(await page.locator('#sm-view').textContent()).not.toContain('503');
       // The checks every 5 s meet the same 503: still no connection.
       await page.waitForTimeout(11_000);
