@@ -288,6 +288,11 @@ describe('a page the service does not answer for itself', () => {
     expect(await answer('/daru-management/stores/1/', 'navigate')).toBe(shown);
   });
 
+  it('without a kept gate, a page answered 503 is that answer', async () => {
+    const { answer } = worker({ network: async () => new Response('down', { status: 503 }), kept: {} });
+    expect(await answer('/daru-management/stores/1/', 'navigate')).toBe('503 down');
+  });
+
   it('a file answered 503 is that answer: only a page opens the gate', async () => {
     const { answer } = worker({ network: async () => new Response('down', { status: 503 }) });
     expect(await answer('/daru-management/assets/vx-offline.js')).toBe('503 down');

@@ -74,6 +74,21 @@ async function setUpPin(page: Page): Promise<void> {
   }, PIN);
 }
 
+/** The vault's offline start check on an online page: the copy opened and refreshed, which ends with it. */
+function startCheck(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async (pin) => {
+    type Vault = Record<'init' | 'unlock' | 'refresh', (a?: unknown) => Promise<unknown>> & {
+      status(): Record<string, unknown>;
+    };
+    const vault = (window as unknown as { VXOffline: Vault }).VXOffline;
+    await vault.init(JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}'));
+    if (vault.status().unlocked !== true) await vault.unlock(pin);
+    await vault.refresh();
+    const { coldStartReady, coldStartError } = vault.status();
+    return { coldStartReady, coldStartError };
+  }, PIN);
+}
+
 /** The offline-start caches once the worker has settled (nothing installing or waiting), oldest first. */
 function settledCaches(page: Page): Promise<string[]> {
   return page.evaluate(async (suffix) => {
@@ -137,6 +152,9 @@ describe('the offline start across two builds', () => {
     await expect
       .poll(() => settledCaches(other), { timeout: 30_000 })
       .toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
+
+    // With both caches there, the start check looks at the newest: the next build's, whole.
+    expect(await startCheck(other)).toEqual({ coldStartReady: true, coldStartError: null });
 
     // The gate's workspace, its entry and its chunks all come from the build the gate came from.
     const failed: string[] = [];
