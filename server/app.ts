@@ -587,7 +587,7 @@ export function createApp(options: AppOptions): Handler {
 
     // The offline start: the gate page, its asset path and the service worker; the phone app's shop switch.
     if (read && serveGate(req, res, path, settings.assetsDir, method === 'HEAD')) return;
-    if (read && path === SERVICE_WORKER_URL) return sendServiceWorker(res, method === 'HEAD');
+    if (read && path === SERVICE_WORKER_URL) return sendServiceWorker(res, settings.assetsDir, method === 'HEAD');
     if (await deviceSwitch({ sessions, store, body }, req, res, path, method)) return;
     if (await selectDaru({ sessions, store, body }, req, res, path, method)) return;
     if (path.startsWith(ASSET_PREFIX) && read) {

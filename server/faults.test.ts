@@ -115,6 +115,25 @@ describe('a server with faults', () => {
     }
   });
 
+  it('answers every request of any route 503 while unavailable, applying none, then passes again', async () => {
+    const before = expenses();
+    server.faults.unavailable(true);
+    try {
+      const answers = await Promise.all([
+        owner.send(`/daru-management/stores/${server.seed.shopId}/offline/context`),
+        fetch(`${server.url}/daru-management/login`),
+        fetch(`${server.url}/daru-management/service-worker.js`, { method: 'HEAD' }),
+        post(randomUUID()),
+      ]);
+      expect(answers.map((res) => res.status)).toEqual([503, 503, 503, 503]);
+      expect(expenses()).toBe(before);
+    } finally {
+      server.faults.unavailable(false);
+    }
+    expect(await outcome(post(randomUUID()))).toBe(200);
+    expect(expenses()).toBe(before + 1);
+  });
+
   it('answers 500 to the next N sync requests without applying them, then recovers; other routes pass', async () => {
     const before = expenses();
     const key = randomUUID();

@@ -1,7 +1,8 @@
 // Injected faults of the stand-in server, for the tests and benches of the sync road: a committed write whose reply
 // is lost, one whose reply comes after the client gave up, and a spell of 500s. Only the routes a sync run posts
 // to are touched; everything else passes as usual. Off unless the setting or a test turns it on. Apart from
-// those, a test may hold every request of any route, as a server process that stopped does.
+// those, a test may hold every request of any route, as a server process that stopped does, or have every one
+// answered 503, as a proxy in front of a service in maintenance does.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface FaultPlan {
@@ -33,6 +34,8 @@ export interface FaultControl {
   hold(): void;
   /** The held requests are answered, late, as a resumed server does; later ones pass again. */
   release(): void;
+  /** While on, every request of any route is answered 503 by a proxy's page, the service never reached. */
+  unavailable(on: boolean): void;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -41,6 +44,7 @@ export const NO_FAULTS: FaultPlan = { dropEvery: 0, hangEvery: 0, hangMs: 30_000
 
 const SYNC_ROUTE = /^\/daru-management\/stores\/\d+\/(?:api\/[^/]+|mobile\/dps\/[a-z]+|products\/\d+\/image|logo)$/;
 const FAILED_BODY = JSON.stringify({ message: 'Server Error' });
+const UNAVAILABLE_PAGE = '<!doctype html><title>503 Service Unavailable</title><h1>Service Unavailable</h1>';
 
 function whole(value: string | undefined): number {
   const number = Number(value);
@@ -97,11 +101,18 @@ export function faultLayer(
   const timers = new Set<NodeJS.Timeout>();
   let holding = false;
   let held: (() => void)[] = [];
+  let unavailable = false;
   const active = () => plan.dropEvery > 0 || plan.hangEvery > 0 || plan.failNext > 0 || plan.delayMs > 0;
 
   const handler: Handler = (req, res) => {
     if (holding) {
       held.push(() => handler(req, res));
+      return;
+    }
+    if (unavailable) {
+      req.resume();
+      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Retry-After': '30' });
+      res.end(UNAVAILABLE_PAGE);
       return;
     }
     if (!active() || !isSyncRequest(req)) return app(req, res);
@@ -145,12 +156,16 @@ export function faultLayer(
         held = [];
         for (const answer of waiting) answer();
       },
+      unavailable(on) {
+        unavailable = on;
+      },
     },
     stop() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       holding = false;
       held = [];
+      unavailable = false;
     },
   };
 }

@@ -2,11 +2,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
-import { ASSET_PATH, GATE_PAGE, OFFLINE_START_FILES } from '../offline/shared/offline-files';
+import { ASSET_PATH, GATE_ADDRESS, GATE_PAGE, OFFLINE_START_FILES } from '../offline/shared/offline-files';
 import { ASSET_PREFIX, ASSET_SECURITY, resolveAsset, sendAsset } from './assets';
 import { redirect, sendHtml } from './http';
 
-export const GATE_PATH = '/daru-management/offline';
+export const GATE_PATH = GATE_ADDRESS;
 export const START_PATH = '/daru-management/start';
 
 const placeholderTypes: Record<string, string> = {

@@ -1,7 +1,19 @@
-// The worker's script run against a stand-in cache and network: which address is answered from which kept file.
+// The worker's script run against a stand-in cache storage and network: which address is answered from which
+// kept file, of which build.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { ASSET_PATH, assetUrl, GATE_PAGE } from '../offline/shared/offline-files';
+import {
+  ASSET_PATH,
+  assetUrl,
+  CACHE_SUFFIX,
+  GATE_PAGE,
+  WORKSPACE_CHUNK_LIST,
+  WORKSPACE_SCRIPT,
+} from '../offline/shared/offline-files';
+import { assetVersion } from './compressed-assets';
 import { serviceWorkerSource } from './service-worker';
 
 const ORIGIN = 'https://shop.example';
@@ -13,6 +25,31 @@ const KEPT = [
   ASSET_PATH + GATE_PAGE,
 ];
 
+/** A built assets folder holding `files` (name → content). */
+function assetsDir(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'vx-worker-'));
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, name)), { recursive: true });
+    writeFileSync(join(root, name), text);
+  }
+  return root;
+}
+
+const BUILD_A = {
+  [GATE_PAGE]: '<!doctype html><title>gate A</title>',
+  'vx-offline.js': 'vault A',
+  [WORKSPACE_SCRIPT]: 'workspace A',
+  'styles/workspace.css': 'look A',
+  [WORKSPACE_CHUNK_LIST]: JSON.stringify([CHUNK]),
+};
+const ROOT = assetsDir(BUILD_A);
+const tagIn = (root: string, file: string) => assetVersion(join(root, file)).tag;
+
+/** The cache storage of one origin, shared by the workers of several builds: cache name → path → body. */
+type Storage = Map<string, Map<string, string>>;
+
+const cacheOf = (source: string) => /const CACHE = "([^"]+)";/.exec(source)?.[1] ?? '';
+
 interface StubRequest {
   method: string;
   url: string;
@@ -22,32 +59,92 @@ interface StubRequest {
 type Listener = (event: unknown) => void;
 
 /** A cached reply carries the address it was kept under, as a browser's cache does. */
-function keptReply(path: string): Response {
-  const reply = new Response(`kept ${path}`);
+function keptReply(path: string, body: string): Response {
+  const reply = new Response(body);
   Object.defineProperty(reply, 'url', { value: ORIGIN + path });
   return reply;
 }
 
-/** The worker with `KEPT` in its cache; `network` answers each fetch the worker makes (default: no network). */
-function worker(network: (url: string) => Promise<Response> = () => Promise.reject(new TypeError('offline'))) {
+interface WorkerOptions {
+  root?: string;
+  storage?: Storage;
+  /** Answers each fetch the worker makes (default: no network). */
+  network?: (url: string) => Promise<Response>;
+  /** The ids of the pages open in the browser. */
+  open?: () => string[];
+  /** What the worker's own cache holds; default `KEPT`, each as "kept <path>". */
+  kept?: Record<string, string>;
+}
+
+interface Asked {
+  mode?: string;
+  /** The page asking. */
+  clientId?: string;
+  /** The page a navigation makes. */
+  resultingClientId?: string;
+}
+
+/** The worker of the build in `root`, its own cache filled as after its install. */
+function worker(options: WorkerOptions = {}) {
+  const source = serviceWorkerSource(options.root ?? ROOT);
+  const own = cacheOf(source);
+  const storage: Storage = options.storage ?? new Map();
+  const kept = options.kept ?? Object.fromEntries(KEPT.map((path) => [path, `kept ${path}`]));
+  storage.set(own, new Map(Object.entries(kept)));
+  const network = options.network ?? (() => Promise.reject(new TypeError('offline')));
   const listeners: Record<string, Listener> = {};
   const fetched: string[] = [];
+  const pending: Promise<unknown>[] = [];
   const path = (input: unknown) =>
     new URL(typeof input === 'string' ? input : (input as { url: string }).url, ORIGIN).pathname;
-  const cache = {
-    // Every lookup of the worker ignores the query, as the stand-in does.
-    match: async (input: unknown) => (KEPT.includes(path(input)) ? keptReply(path(input)) : undefined),
-    add: async () => undefined,
+  // Every lookup of the worker ignores the query, as the stand-in does.
+  const cache = (name: string) => {
+    const entries = (): Map<string, string> => {
+      let held = storage.get(name);
+      if (!held) {
+        held = new Map();
+        storage.set(name, held);
+      }
+      return held;
+    };
+    return {
+      match: async (input: unknown) => {
+        const body = storage.get(name)?.get(path(input));
+        return body === undefined ? undefined : keptReply(path(input), body);
+      },
+      put: async (input: unknown, reply: Response) => {
+        entries().set(path(input), await reply.text());
+      },
+      add: async () => undefined,
+      keys: async () => [...entries().keys()].map((p) => ({ url: ORIGIN + p })),
+      delete: async (input: unknown) => entries().delete(path(input)),
+    };
   };
   const self = {
     location: { origin: ORIGIN },
     addEventListener: (type: string, listener: Listener) => {
       listeners[type] = listener;
     },
+    clients: {
+      matchAll: async () => (options.open?.() ?? []).map((id) => ({ id })),
+      claim: async () => undefined,
+    },
+    skipWaiting: async () => undefined,
   };
-  runInNewContext(serviceWorkerSource(), {
+  runInNewContext(source, {
     self,
-    caches: { open: async () => cache },
+    caches: {
+      open: async (name: string) => cache(name),
+      keys: async () => [...storage.keys()],
+      delete: async (name: string) => storage.delete(name),
+      match: async (input: unknown) => {
+        for (const name of storage.keys()) {
+          const hit = await cache(name).match(input);
+          if (hit) return hit;
+        }
+        return undefined;
+      },
+    },
     fetch: (request: StubRequest) => {
       fetched.push(request.url);
       return network(request.url);
@@ -64,26 +161,50 @@ function worker(network: (url: string) => Promise<Response> = () => Promise.reje
   /** The address of the last answer, empty when it is the address asked. */
   let answeredAt = '';
   /** What answers the page's GET of `address`: a kept file, the network, a failure, or the browser itself. */
-  async function answer(address: string, mode = 'no-cors'): Promise<string> {
+  async function answer(address: string, asked: Asked | string = {}): Promise<string> {
+    const {
+      mode = 'no-cors',
+      clientId = '',
+      resultingClientId = '',
+    } = typeof asked === 'string' ? { mode: asked } : asked;
     let reply: Promise<Response> | undefined;
     const request: StubRequest = { method: 'GET', url: new URL(address, ORIGIN).href, mode };
     listeners.fetch?.({
       request,
+      clientId,
+      resultingClientId,
       respondWith: (answer: Promise<Response>) => {
         reply = answer;
       },
-      waitUntil: () => undefined,
+      waitUntil: (work: Promise<unknown>) => pending.push(work),
     });
     if (!reply) return 'the browser';
     return reply.then(
-      (response) => {
+      async (response) => {
+        // What a page sees of \`Response.error()\`: a failed fetch.
+        if (response.type === 'error') return 'failed';
         answeredAt = response.url;
-        return response.text();
+        const text = await response.text();
+        return response.status === 200 ? text : `${response.status} ${text}`;
       },
       () => 'failed',
     );
   }
-  return { answer, fetched, answeredAt: () => answeredAt };
+  /** The worker takes over, as after its install: earlier builds' caches go unless an open page needs them. */
+  async function activate(): Promise<void> {
+    const work: Promise<unknown>[] = [];
+    listeners.activate?.({ waitUntil: (promise: Promise<unknown>) => work.push(promise) });
+    await Promise.all(work);
+  }
+  return {
+    answer,
+    activate,
+    fetched,
+    cache: own,
+    storage,
+    settled: () => Promise.all(pending),
+    answeredAt: () => answeredAt,
+  };
 }
 
 describe('the worker answers a kept file at either asset path, whatever the query', () => {
@@ -100,13 +221,24 @@ describe('the worker answers a kept file at either asset path, whatever the quer
     ['a chunk name outside the asset paths', `/daru-management/stores/1/${CHUNK}`, 'the browser'],
     [
       'a start file at the page\u2019s path',
-      '/daru-management/assets/vx-offline.js?v=abc123def456',
+      `/daru-management/assets/vx-offline.js?v=${tagIn(ROOT, 'vx-offline.js')}`,
       `kept ${ASSET_PATH}vx-offline.js`,
     ],
     [
       'a sheet at the page\u2019s path',
-      '/daru-management/assets/styles/workspace.css?v=x',
+      `/daru-management/assets/styles/workspace.css?v=${tagIn(ROOT, 'styles/workspace.css')}`,
       `kept ${ASSET_PATH}styles/workspace.css`,
+    ],
+    [
+      'a start file at the page\u2019s path without a tag',
+      '/daru-management/assets/vx-offline.js',
+      `kept ${ASSET_PATH}vx-offline.js`,
+    ],
+    // The page was served by another build: its file is not the one kept.
+    [
+      'a start file at the page\u2019s path, another build\u2019s tag',
+      '/daru-management/assets/vx-offline.js?v=abc123def456',
+      'failed',
     ],
     ['a start file at the gate\u2019s path', assetUrl('vx-offline.js'), `kept ${ASSET_PATH}vx-offline.js`],
     [
@@ -122,7 +254,7 @@ describe('the worker answers a kept file at either asset path, whatever the quer
     const sw = worker();
     expect(await sw.answer(`/daru-management/assets/${CHUNK}?retry=1`)).toBe(`kept ${ASSET_PATH}${CHUNK}`);
     expect(sw.answeredAt()).toBe('');
-    expect(await sw.answer('/daru-management/assets/vx-offline.js?v=1')).toBe(`kept ${ASSET_PATH}vx-offline.js`);
+    expect(await sw.answer('/daru-management/assets/vx-offline.js')).toBe(`kept ${ASSET_PATH}vx-offline.js`);
     expect(sw.answeredAt()).toBe('');
     expect(await sw.answer(`${ASSET_PATH}${CHUNK}`)).toBe(`kept ${ASSET_PATH}${CHUNK}`);
     expect(sw.answeredAt()).toBe(`${ORIGIN}${ASSET_PATH}${CHUNK}`);
@@ -135,10 +267,116 @@ describe('the worker answers a kept file at either asset path, whatever the quer
   });
 
   it('a chunk answers from the cache without the network; any other file from the network while it answers', async () => {
-    const { answer, fetched } = worker(async () => new Response('network'));
+    const { answer, fetched } = worker({ network: async () => new Response('network') });
     expect(await answer(`/daru-management/assets/${CHUNK}?retry=3`)).toBe(`kept ${ASSET_PATH}${CHUNK}`);
     expect(fetched).toEqual([]);
     expect(await answer('/daru-management/assets/vx-offline.js?v=abc123def456')).toBe('network');
     expect(await answer('/daru-management/assets/vx-merchant-ZZ99ZZ99.js')).toBe('network');
+  });
+});
+
+describe('a page the service does not answer for itself', () => {
+  it.each([
+    [502, `kept ${ASSET_PATH}${GATE_PAGE}`],
+    [503, `kept ${ASSET_PATH}${GATE_PAGE}`],
+    [504, `kept ${ASSET_PATH}${GATE_PAGE}`],
+    [500, '500 from the shop'],
+    [404, '404 from the shop'],
+    [200, 'from the shop'],
+  ])('answered %i, is %j', async (status, shown) => {
+    const { answer } = worker({ network: async () => new Response('from the shop', { status }) });
+    expect(await answer('/daru-management/stores/1/', 'navigate')).toBe(shown);
+  });
+
+  it('without a kept gate, a page answered 503 is that answer', async () => {
+    const { answer } = worker({ network: async () => new Response('down', { status: 503 }), kept: {} });
+    expect(await answer('/daru-management/stores/1/', 'navigate')).toBe('503 down');
+  });
+
+  it('a file answered 503 is that answer: only a page opens the gate', async () => {
+    const { answer } = worker({ network: async () => new Response('down', { status: 503 }) });
+    expect(await answer('/daru-management/assets/vx-offline.js')).toBe('503 down');
+  });
+
+  it.each([
+    ['the gate\u2019s address', '/daru-management/offline'],
+    ['the gate\u2019s address for a shop', '/daru-management/offline?shop=12'],
+  ])('%s opens from the copy, the network not asked even where it answers', async (_name, address) => {
+    const { answer, fetched } = worker({ network: async () => new Response('from the shop') });
+    expect(await answer(address, 'navigate')).toBe(`kept ${ASSET_PATH}${GATE_PAGE}`);
+    expect(fetched).toEqual([]);
+  });
+
+  it('the gate\u2019s address without a copy goes to the network', async () => {
+    const { answer } = worker({ network: async () => new Response('the server\u2019s gate'), kept: {} });
+    expect(await answer('/daru-management/offline', 'navigate')).toBe('the server\u2019s gate');
+  });
+});
+
+describe('each build has its own worker and cache', () => {
+  const variants: [string, boolean, Record<string, string>][] = [
+    ['the same build again', false, BUILD_A],
+    [
+      'a changed screen (its chunk renamed in the list)',
+      true,
+      { ...BUILD_A, [WORKSPACE_CHUNK_LIST]: '["vx-merchant-NEW.js"]' },
+    ],
+    ['a changed start script', true, { ...BUILD_A, 'vx-offline.js': 'vault B' }],
+    ['a changed gate page', true, { ...BUILD_A, [GATE_PAGE]: '<!doctype html><title>gate B</title>' }],
+    ['a file the worker does not keep', false, { ...BUILD_A, 'vx-barcode-reader.js': 'reader' }],
+  ];
+  it.each(variants)('%s: a new script and cache: %s', (_name, changed, files) => {
+    const before = serviceWorkerSource(ROOT);
+    const after = serviceWorkerSource(assetsDir(files));
+    expect(after !== before).toBe(changed);
+    expect(cacheOf(after) !== cacheOf(before)).toBe(changed);
+    expect(cacheOf(after).endsWith(CACHE_SUFFIX)).toBe(true);
+  });
+});
+
+describe('a page open while the worker changes keeps its build', () => {
+  const ROOT_B = assetsDir({ ...BUILD_A, 'vx-offline.js': 'vault B', [WORKSPACE_SCRIPT]: 'workspace B' });
+  const keptOf = (build: string) =>
+    Object.fromEntries(
+      [GATE_PAGE, 'vx-offline.js', WORKSPACE_SCRIPT, CHUNK].map((file) => [ASSET_PATH + file, `${build} ${file}`]),
+    );
+
+  /** Build A's worker served page "a" its gate; then build B's worker took over while "a" stayed open. */
+  async function handedOver(open: string[]) {
+    const storage: Storage = new Map();
+    const network = async (url: string) => new Response(`network B ${new URL(url).pathname}`);
+    const a = worker({ storage, kept: keptOf('A') });
+    expect(await a.answer('/daru-management/stores/1/', { mode: 'navigate', resultingClientId: 'a' })).toBe(
+      `A ${GATE_PAGE}`,
+    );
+    await a.settled();
+    // A new worker starts with no memory of the pages: only the marks kept beside the files tell.
+    const b = worker({ root: ROOT_B, storage, network, kept: keptOf('B'), open: () => open });
+    await b.activate();
+    return { a, b, storage };
+  }
+
+  it('its later files come from its own build\u2019s cache, never the newer network or cache', async () => {
+    const { b } = await handedOver(['a']);
+    expect(await b.answer(assetUrl(WORKSPACE_SCRIPT), { clientId: 'a' })).toBe(`A ${WORKSPACE_SCRIPT}`);
+    expect(await b.answer(assetUrl('vx-offline.js'), { clientId: 'a' })).toBe('A vx-offline.js');
+    expect(b.fetched).toEqual([]);
+  });
+
+  it('a page opened after the change starts from the new build', async () => {
+    const { b } = await handedOver(['a']);
+    expect(await b.answer('/daru-management/offline', { mode: 'navigate', resultingClientId: 'b' })).toBe(
+      `B ${GATE_PAGE}`,
+    );
+    expect(await b.answer(assetUrl(WORKSPACE_SCRIPT), { clientId: 'b' })).toBe(`B ${WORKSPACE_SCRIPT}`);
+  });
+
+  it.each([
+    ['kept while the page is open', ['a'], true],
+    ['gone once it is closed', [], false],
+  ])('the earlier build\u2019s cache is %s', async (_name, open, kept) => {
+    const { a, b, storage } = await handedOver(open);
+    expect(storage.has(a.cache)).toBe(kept);
+    expect(storage.has(b.cache)).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ describe('the tutorial list', () => {
   });
 
   it('the worker keeps the clip and poster on install and once used, outside the files an offline start waits for', () => {
-    const source = serviceWorkerSource();
+    const source = serviceWorkerSource(server.settings.assetsDir);
     const files = JSON.parse(/const FILES = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];
     const kept = JSON.parse(/const KEEP = (\[.*?\]);/.exec(source)?.[1] ?? '[]') as string[];
     expect(kept).toEqual([

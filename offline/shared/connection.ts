@@ -20,6 +20,18 @@ export function pageOffline(page: ConnectionPage | null | undefined): boolean {
   return page?.navigator?.onLine === false || serverUnreachable(page);
 }
 
+/**
+ * The answers of a gateway or a service that is down (a proxy in front of it, maintenance): they say nothing of
+ * the shop, so a read or a connection check answered so counts as no connection, and the worker opens the gate
+ * for a page answered so.
+ */
+export const UNAVAILABLE_STATUSES: readonly number[] = [502, 503, 504];
+
+/** The service did not answer for itself: its gateway, or it in maintenance, said it is unavailable. */
+export function serviceUnavailable(status: number): boolean {
+  return UNAVAILABLE_STATUSES.includes(status);
+}
+
 /** Records what a request found: an answer of any kind (reachable), or none. */
 export function markServer(page: ConnectionPage | null | undefined, reachable: boolean): void {
   const root = page?.document?.documentElement;

@@ -9,7 +9,16 @@ export const VERSION_QUERY = '?v=' + ASSET_VERSION;
 export const SERVICE_WORKER_SCOPE = '/daru-management/';
 export const SERVICE_WORKER_URL = '/daru-management/service-worker.js';
 export const CACHE_SUFFIX = '-vx-product-add-v2';
-export const CACHE_NAME = 'vx-daru-' + ASSET_VERSION + CACHE_SUFFIX;
+/**
+ * The cache of one build's offline-start set: each build's worker fills its own, so a page started from an older
+ * build keeps that build's files while it stays open. The offline start opens the newest (caches are listed in
+ * the order they were made).
+ */
+export function buildCacheName(build: string): string {
+  return 'vx-daru-' + ASSET_VERSION + '-' + build + CACHE_SUFFIX;
+}
+/** The gate page's own address on the service's origin; the worker always answers it from its copy. */
+export const GATE_ADDRESS = '/daru-management/offline';
 
 export const GATE_PAGE = 'offline.html';
 export const GATE_SCRIPT = 'vx-offline-gate.js';

@@ -117,6 +117,35 @@ describe('lifecycle in the browser', () => {
       ]);
   }, 60_000);
 
+  it('a service answering 503 turns the pill to no connection, reads come from the copy, and the pill returns with a real answer', async () => {
+    const { page } = await suite.open({ as: 'owner' });
+    await settle(page);
+    await page.evaluate(() => (globalThis as Win).VXOffline.setup('246810'));
+    const offline = () => document.getElementById('sm-connection')?.classList.contains('offline') === true;
+    suite.server.faults.unavailable(true);
+    try {
+      await page.evaluate(() => {
+        window.location.hash = 'expenses';
+      });
+      await page.waitForFunction(offline, null, { timeout: 10_000 });
+      await page.waitForFunction(
+        () => document.body.dataset.section === 'expenses' && !document.querySelector('#sm-view .sm-loading'),
+      );
+      expect([await pill(page), await chip(page)]).toEqual([
+        { text: DISCONNECTED_TEXT, offline: true },
+        { label: 'অফলাইন', tip: `অফলাইন ও সিঙ্ক খুলুন · ${DISCONNECTED_TEXT}` },
+      ]);
+      expect(await page.locator('#sm-view').textContent()).not.toContain('তথ্য লোড করা যায়নি');
+      expect(await page.locator('#sm-view').textContent()).not.toContain('503');
+      // The checks every 5 s meet the same 503: still no connection.
+      await page.waitForTimeout(11_000);
+      expect(await pill(page)).toEqual({ text: DISCONNECTED_TEXT, offline: true });
+    } finally {
+      suite.server.faults.unavailable(false);
+    }
+    await expect.poll(() => pill(page), { timeout: 20_000 }).toEqual({ text: CONNECTED_TEXT, offline: false });
+  }, 60_000);
+
   it('while the refresh after the last row runs the guard says it waits; it clears within 100 ms of the run ending', async () => {
     const { page } = await suite.open({ as: 'owner' });
     await settle(page);

@@ -525,6 +525,41 @@ describe('the gate on a hung or missing network', () => {
   });
 });
 
+describe('the gate while the service answers 503', () => {
+  // Behind a proxy, or in maintenance: every route, the worker's script among them, answers 503.
+  it('the gate\u2019s own address opens from the worker\u2019s copy, and the PIN opens the copy', async () => {
+    const { server, page } = await preparedPhone();
+    server.faults.unavailable(true);
+    try {
+      const answer = await page.goto(`${server.url}/daru-management/offline`);
+      expect(answer?.fromServiceWorker()).toBe(true);
+      await gateShown(page);
+      expect(await page.title()).toBe('অফলাইন দোকান · Vexalor');
+      await unlockWith(page, PIN);
+      await page.waitForSelector('body[data-shop-ready="true"]');
+      await page.waitForFunction(() => 'VXMerchant' in window);
+    } finally {
+      server.faults.unavailable(false);
+    }
+  });
+
+  it('a reload of the workspace answered 503 opens the gate at once', async () => {
+    const { server, page, shopPath } = await preparedPhone();
+    server.faults.unavailable(true);
+    try {
+      const started = Date.now();
+      await page.goto(`${server.url}${shopPath}`);
+      await gateShown(page);
+      // No waiting on a network that did answer: the gate comes as the 503 came.
+      expect(Date.now() - started).toBeLessThan(3_000);
+      expect(await page.title()).toBe('অফলাইন দোকান · Vexalor');
+      expect(await page.locator('body').getAttribute('data-offline-shell')).toBe('true');
+    } finally {
+      server.faults.unavailable(false);
+    }
+  });
+});
+
 describe('the workspace inside the gate', () => {
   it('looks as it does online, and axe finds nothing at phone and wide widths', async () => {
     const { server, page } = await signedInPhone();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchJSON, type Net } from './fetch-json';
+import { type FetchOptions, fetchJSON, type Net } from './fetch-json';
 import { failure } from './testing/harness';
 
 function net(respond: (url: string, init: RequestInit) => Promise<Response>, offline = false) {
@@ -35,7 +35,7 @@ describe('fetchJSON', () => {
     await expect(fetchJSON('/x', {}, n)).resolves.toEqual({ ok: true });
   });
 
-  it.each([
+  it.each<[string, number, string, Record<string, unknown>, FetchOptions?]>([
     [
       'JSON refusal 422',
       422,
@@ -49,10 +49,11 @@ describe('fetchJSON', () => {
       { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 500, errors: {}, ambiguous: true },
     ],
     [
-      '502 web page',
+      '502 web page to a write',
       502,
       '<html>Bad gateway</html>',
       { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 502, ambiguous: true },
+      { method: 'POST', body: '{"a":1}' },
     ],
     [
       '200 web page',
@@ -61,12 +62,33 @@ describe('fetchJSON', () => {
       { message: 'সার্ভারের উত্তর নিশ্চিত করা যায়নি। একই অনুরোধ আবার যাচাই হবে।', status: 200, ambiguous: true },
     ],
     ['404 web page', 404, 'not found', { message: 'অনুরোধ গ্রহণ করা হয়নি।', status: 404 }],
-  ])('classifies a %s', async (_name, status, body, expected) => {
+  ])('classifies a %s', async (_name, status, body, expected, options = {}) => {
     const { net: n } = net(reply(status, body));
-    const error = await failure(fetchJSON('/x', {}, n));
+    const error = await failure(fetchJSON('/x', options, n));
     expect(error).toMatchObject(expected);
     if (!('ambiguous' in expected)) expect(error.ambiguous).toBeUndefined();
     expect(error.network).toBeUndefined();
+  });
+
+  it.each([
+    ['502 from a gateway', 502, '<html>Bad gateway</html>'],
+    ['503 in maintenance', 503, '{"message":"Service Unavailable"}'],
+    ['504 from a gateway', 504, ''],
+  ])('counts a read answered %s as no answer of the shop', async (_name, status, body) => {
+    const seen: boolean[] = [];
+    const { net: n } = net(reply(status, body));
+    const error = await failure(fetchJSON('/x', {}, { ...n, reached: (reachable) => seen.push(reachable) }));
+    expect(error).toMatchObject({ message: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।', network: true, ambiguous: false });
+    expect(error.status).toBeUndefined();
+    expect(seen).toEqual([false]);
+  });
+
+  it('a write answered 503 keeps its own handling: it may have gone through', async () => {
+    const seen: boolean[] = [];
+    const { net: n } = net(reply(503, '{"message":"Service Unavailable"}'));
+    const write = fetchJSON('/x', { method: 'POST', body: '{"a":1}' }, { ...n, reached: (r) => seen.push(r) });
+    expect(await failure(write)).toMatchObject({ status: 503, ambiguous: true });
+    expect(seen).toEqual([true]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { markServer, networkFailure, pageOffline, timeLimit } from '../../shared/connection';
+import { markServer, networkFailure, pageOffline, serviceUnavailable, timeLimit } from '../../shared/connection';
 import { type FieldErrors, RequestError } from '../../shared/request-error';
 
 // The network facility of the vault: the page's fetch and its connection state, injectable for tests.
@@ -62,6 +62,7 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
   let status: number;
   let text: string;
   let answered = false;
+  let unavailable = false;
   try {
     const response = await net.fetch(url, {
       method: options.method ?? 'GET',
@@ -72,9 +73,12 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
       signal: limit.signal,
     });
     answered = true;
-    net.reached?.(true);
     status = response.status;
-    text = await response.text();
+    // A read a gateway or the service in maintenance answered as unavailable found no shop: as good as no answer.
+    // A write's such answer keeps its own handling: it may have gone through.
+    unavailable = serviceUnavailable(status) && !hasBody && (options.method ?? 'GET').toUpperCase() === 'GET';
+    net.reached?.(!unavailable);
+    text = unavailable ? '' : await response.text();
   } catch (error) {
     // No answer within the time limit is as good as none: the page counts itself offline until the next answer.
     if ((!answered && networkFailure(error, limit.signal)) || limit.expired()) net.reached?.(false);
@@ -82,6 +86,7 @@ export async function fetchJSON(url: string, options: FetchOptions = {}, net: Ne
   } finally {
     limit.clear();
   }
+  if (unavailable) throw new RequestError(NO_ANSWER, { network: true, ambiguous: false });
   const ok = status >= 200 && status < 300;
   const parsed = parseJSON(text);
   if (!parsed.ok) {

@@ -8,6 +8,8 @@ function worker(state: string): WorkerLike {
 }
 
 const CHUNKS = ['vx-merchant-AB12CD34.js', 'vx-merchant-EF56GH78.js'];
+const OLDER = 'vx-daru-4.0.12-older-vx-product-add-v2';
+const NEWER = 'vx-daru-4.0.12-newer-vx-product-add-v2';
 
 // A cache holding the whole set: the start files, the chunk list and the chunks it names.
 function host(overrides: Partial<ShellHost> = {}, registration: Partial<RegistrationLike> = {}): ShellHost {
@@ -47,6 +49,23 @@ describe('prepareShell', () => {
     ['a worker that never activates', host({}, { installing: worker('installing'), active: null }), 'activation'],
     ['a redundant worker', host({}, { waiting: worker('redundant') }), 'activation'],
     ['no cache of the offline files', host({ cacheNames: async () => ['other'] }), 'storage'],
+    // An earlier build's cache stays while a page started from it is open; the newest is the one a start opens.
+    [
+      'a whole earlier build beside a newer one missing a file',
+      host({
+        cacheNames: async () => [OLDER, NEWER],
+        cached: async (cache, path) => cache === OLDER || !path.endsWith('vx-offline.js'),
+      }),
+      'assets',
+    ],
+    [
+      'a whole newer build beside an earlier one missing a file',
+      host({
+        cacheNames: async () => [OLDER, NEWER, 'other'],
+        cached: async (cache, path) => cache === NEWER || !path.endsWith('vx-offline.js'),
+      }),
+      null,
+    ],
     ['a missing file', host({ cached: async (_c, path) => !path.endsWith('vx-offline-gate.js') }), 'assets'],
     ['a missing chunk', host({ cached: async (_c, path) => !path.endsWith(CHUNKS[1]!) }), 'assets'],
     ['no chunk list', host({ cachedText: async () => undefined }), 'assets'],

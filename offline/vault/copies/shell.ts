@@ -100,7 +100,9 @@ async function checkStages(host: ShellHost | undefined, offline: boolean): Promi
     if (!registration.active) throw new Error();
   });
   const cache = await stage('storage', async () => {
-    const name = (await shell.cacheNames()).find((n) => n.endsWith(CACHE_SUFFIX));
+    // Each build's worker keeps its own cache, and one of an earlier build stays while a page started from it is
+    // open: the offline start opens the newest, so that is the one checked.
+    const name = (await shell.cacheNames()).filter((n) => n.endsWith(CACHE_SUFFIX)).at(-1);
     if (!name) throw new Error();
     return name;
   });

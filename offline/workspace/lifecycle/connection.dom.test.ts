@@ -92,6 +92,37 @@ describe('the connection state', () => {
     expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ আছে');
   });
 
+  it.each([502, 503, 504])(
+    'a read answered %i answers from the copy and says no connection until a check gets a real answer',
+    async (status) => {
+      const { h, vault } = await started();
+      h.serverAnswers = status;
+      await show('expenses');
+      expect(vault.called('read').map((call) => call.args[0])).toContain('expenses');
+      expect(titles()).not.toContain(FAILED);
+      expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ নেই');
+      // The checks meet the same answer: still no connection.
+      const checks = () => h.fetches.filter((url) => url === CONNECTION_CHECK_URL).length;
+      const before = checks();
+      await vi.advanceTimersByTimeAsync(3 * CONNECTION_CHECK_MS);
+      expect(checks()).toBeGreaterThanOrEqual(before + 2);
+      expect(networkUnavailable()).toBe(true);
+      expect(document.documentElement.dataset.vxServer).toBe('unreachable');
+      h.serverAnswers = null;
+      await vi.advanceTimersByTimeAsync(CONNECTION_CHECK_MS);
+      expect(networkUnavailable()).toBe(false);
+      expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ আছে');
+    },
+  );
+
+  it('a read refused otherwise (500) is an answer: the page stays online', async () => {
+    const { h } = await started();
+    h.serverAnswers = 500;
+    await show('expenses');
+    expect(networkUnavailable()).toBe(false);
+    expect(document.getElementById('sm-connection')?.textContent).toBe('সংযোগ আছে');
+  });
+
   it('a section without a copy shows that it needs a connection, not the failure', async () => {
     const { h } = await started();
     h.serverGone = true;

@@ -1,6 +1,6 @@
 // The top bar's connection pill, date and access notice, and the connection check: while a request found no
 // server (the browser still saying it is online), one light request now and then asks whether it is back.
-import { timeLimit } from '../../shared/connection';
+import { serviceUnavailable, timeLimit } from '../../shared/connection';
 import { SERVICE_WORKER_URL } from '../../shared/offline-files';
 import { followPageConnection, setServerUnreachable } from '../frame/connection';
 import { frame } from '../frame/context';
@@ -48,8 +48,9 @@ function checkWanted(): boolean {
 }
 
 /**
- * Asks the server once for any answer; an answer ends the offline state (every listener of `vx-connection`
- * hears it), no answer leaves it. True when the workspace counts itself online afterwards.
+ * Asks the server once for an answer of its own; one ends the offline state (every listener of `vx-connection`
+ * hears it), none leaves it, and neither does a gateway's or a service's "unavailable" (502, 503, 504). True when
+ * the workspace counts itself online afterwards.
  */
 export function checkConnection(): Promise<boolean> {
   if (!checkWanted()) return Promise.resolve(!networkUnavailable());
@@ -62,7 +63,8 @@ export function checkConnection(): Promise<boolean> {
     credentials: 'same-origin',
     signal: limit.signal,
   }).then(
-    () => {
+    (response) => {
+      if (serviceUnavailable(response.status)) return false;
       setServerUnreachable(false);
       return !networkUnavailable();
     },

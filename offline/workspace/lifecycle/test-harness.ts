@@ -40,6 +40,8 @@ export interface Harness {
   serverGone: boolean;
   /** While true every fetch waits unanswered until its signal ends it, as on a server that stopped. */
   serverHung: boolean;
+  /** While set every fetch is answered with this status and a web page, as by a gateway or a service in maintenance. */
+  serverAnswers: number | null;
   clock: { now: number };
   vault: SyncingOffline | null;
   reads(section: string): number;
@@ -58,6 +60,7 @@ export function startLifecycle(
     fetches,
     serverGone: false,
     serverHung: false,
+    serverAnswers: null,
     clock,
     vault: options.vault === undefined ? null : options.vault,
     reads: (section) => fetches.filter((url) => new URL(url, 'http://x').pathname.endsWith(`/api/${section}`)).length,
@@ -70,6 +73,8 @@ export function startLifecycle(
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
       });
     }
+    if (harness.serverAnswers !== null)
+      return new Response('<html>Service Unavailable</html>', { status: harness.serverAnswers });
     return new Response(JSON.stringify({ data: { rows: [] } }), {
       status: 200,
       headers: { 'content-type': 'application/json' },

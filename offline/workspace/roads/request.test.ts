@@ -109,7 +109,7 @@ describe('request replies', () => {
       redirected(cutOff()),
       { message: UNREADABLE_REPLY_TEXT, brokenWorkspaceResponse: false },
     ],
-    ['a cut-off error body', cutOff(502), { status: 502, brokenWorkspaceResponse: false }],
+    ['a cut-off error body', cutOff(500), { status: 500, brokenWorkspaceResponse: false }],
     [
       'a 422 with field errors',
       json({ message: 'ভুল', errors: { phone: ['a', 'b'] } }, 422),
@@ -120,6 +120,28 @@ describe('request replies', () => {
     const { request, flags } = setup(response);
     const error = await failure(request('x'));
     expect(error).toMatchObject(expected);
+    expect(error.network).toBeUndefined();
+    expect(flags).toEqual([false]);
+  });
+
+  it.each([
+    ['a read answered 502', 502, {}],
+    ['a read answered 503', 503, {}],
+    ['a read answered 504', 504, {}],
+    ['a HEAD answered 503', 503, { method: 'HEAD' }],
+  ])('%s found no shop: offline, as a transport failure', async (_label, status, init) => {
+    const { request, flags, notices } = setup(new Response('<html>Service Unavailable</html>', { status }));
+    const error = await failure(request('x', init));
+    expect(error).toMatchObject({ message: NETWORK_TEXT, network: true });
+    expect(error.status).toBeUndefined();
+    expect(flags).toEqual([true]);
+    expect(notices).toHaveBeenCalledOnce();
+  });
+
+  it('a write answered 503 keeps its reply: it may have gone through', async () => {
+    const { request, flags } = setup(json({ message: 'রক্ষণাবেক্ষণ' }, 503));
+    const error = await failure(request('expense.create', { method: 'POST', body: '{}' }));
+    expect(error).toMatchObject({ message: 'রক্ষণাবেক্ষণ', status: 503 });
     expect(error.network).toBeUndefined();
     expect(flags).toEqual([false]);
   });

@@ -1,7 +1,8 @@
 // One call to the workspace API. Every failure becomes a RequestError; a transport failure, or the call's own
-// time limit running out, marks the workspace as offline until the next answer of any kind (a call its caller
-// cancelled says nothing of the network).
-import { networkFailure, timedOut } from '../../shared/connection';
+// time limit running out, marks the workspace as offline until the next answer of the shop (a call its caller
+// cancelled says nothing of the network). A read that a gateway or the service in maintenance answered as
+// unavailable is no answer of the shop either.
+import { networkFailure, serviceUnavailable, timedOut } from '../../shared/connection';
 import { type FieldErrors, requestError } from '../../shared/request-error';
 
 export const NETWORK_TEXT = 'ইন্টারনেট সংযোগ পরীক্ষা করুন। সেভের ফল নিশ্চিত না হলে একই ফর্ম থেকে আবার চেষ্টা করুন।';
@@ -42,6 +43,12 @@ function headersFor(deps: RequestDeps, options: RequestOptions): Headers {
   return headers;
 }
 
+/** A read: it changes nothing on the server, so its "unavailable" cannot hide a write that went through. */
+function isRead(options: RequestOptions): boolean {
+  const method = (options.method ?? 'GET').toUpperCase();
+  return method === 'GET' || method === 'HEAD';
+}
+
 export function createRequest(deps: RequestDeps): Request {
   return async function request(path, options = {}) {
     const init: RequestInit = { credentials: 'same-origin', ...options, headers: headersFor(deps, options) };
@@ -52,6 +59,11 @@ export function createRequest(deps: RequestDeps): Request {
       response = await deps.fetch(`${deps.apiBase()}/${path}`, init);
     } catch (error) {
       if (networkFailure(error, options.signal)) deps.setServerUnreachable(true);
+      deps.updateSyncNotice();
+      throw requestError(NETWORK_TEXT, { network: true });
+    }
+    if (serviceUnavailable(response.status) && isRead(options)) {
+      deps.setServerUnreachable(true);
       deps.updateSyncNotice();
       throw requestError(NETWORK_TEXT, { network: true });
     }

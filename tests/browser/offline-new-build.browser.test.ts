@@ -1,0 +1,171 @@
+// A new release of the page files reaches the offline start: the server restarted with the next build, the
+// phone's next online visit installs that build's worker and files, and the gate then starts the new screens.
+// A page opened from the earlier build while the worker changed keeps that build's files to the end.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CACHE_SUFFIX } from '../../offline/shared/offline-files';
+import { sectionTexts } from '../../offline/workspace/features/offline/section-texts';
+import { type RunningServer, startServer } from '../../server/server';
+import { workerCache } from '../../server/service-worker';
+import { projectRoot } from '../../server/settings';
+import { launchChromium, setContextOffline } from '../support/browser';
+import { buildWithChange, type OtherBuild } from '../support/other-build';
+import { fill, submit } from '../support/page-actions';
+
+const PIN = '246810';
+const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
+const EARLIER_TITLE = sectionTexts.statusTitle;
+const NEXT_TITLE = `${sectionTexts.statusTitle} · নতুন`;
+const EARLIER_ASSETS = `${projectRoot}/dist/assets`;
+
+let browser: Browser;
+let next: OtherBuild;
+const servers: RunningServer[] = [];
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  // The next release: one screen's heading changed, so that screen's chunk, the chunk list and the entry change.
+  next = buildWithChange(
+    'offline/workspace/features/offline/section-texts.ts',
+    `statusTitle: '${EARLIER_TITLE}'`,
+    `statusTitle: '${NEXT_TITLE}'`,
+  );
+}, 60_000);
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await Promise.all(servers.splice(0).map((server) => server.close().catch(() => undefined)));
+});
+afterAll(async () => {
+  await browser?.close();
+  next?.remove();
+});
+
+/** The stand-in serving the build in `assetsDir`; on `port` when given, as the same server restarted. */
+async function serve(assetsDir: string, port = 0): Promise<RunningServer> {
+  const server = await startServer({ host: '127.0.0.1', port, database: ':memory:', assetsDir });
+  servers.push(server);
+  return server;
+}
+
+async function phone(): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE_VIEW);
+  contexts.push(context);
+  return context;
+}
+
+async function signIn(page: Page, server: RunningServer): Promise<string> {
+  const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
+  const login = server.settings.logins.owner;
+  await page.goto(`${server.url}/daru-management/login?next=${encodeURIComponent(shopPath)}`);
+  await fill(page, { login: login.login, password: login.password });
+  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), submit(page, 'form')]);
+  return shopPath;
+}
+
+async function setUpPin(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'VXOffline' in window);
+  await page.evaluate(async (pin) => {
+    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
+    const vault = (window as unknown as { VXOffline: Record<'init' | 'setup', (a: unknown) => Promise<unknown>> })
+      .VXOffline;
+    await vault.init(boot);
+    await vault.setup(pin);
+  }, PIN);
+}
+
+/** The vault's offline start check on an online page: the copy opened and refreshed, which ends with it. */
+function startCheck(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async (pin) => {
+    type Vault = Record<'init' | 'unlock' | 'refresh', (a?: unknown) => Promise<unknown>> & {
+      status(): Record<string, unknown>;
+    };
+    const vault = (window as unknown as { VXOffline: Vault }).VXOffline;
+    await vault.init(JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}'));
+    if (vault.status().unlocked !== true) await vault.unlock(pin);
+    await vault.refresh();
+    const { coldStartReady, coldStartError } = vault.status();
+    return { coldStartReady, coldStartError };
+  }, PIN);
+}
+
+/** The offline-start caches once the worker has settled (nothing installing or waiting), oldest first. */
+function settledCaches(page: Page): Promise<string[]> {
+  return page.evaluate(async (suffix) => {
+    const registration = await navigator.serviceWorker.ready;
+    while (registration.installing ?? registration.waiting) await new Promise((r) => setTimeout(r, 100));
+    return (await caches.keys()).filter((name) => name.endsWith(suffix));
+  }, CACHE_SUFFIX);
+}
+
+/** Opens the copy in the gate and shows the offline section; its heading. */
+async function offlineSectionHeading(page: Page): Promise<string> {
+  await page.waitForSelector('#offline-profile option', { state: 'attached', timeout: 15_000 });
+  await page.fill('#offline-pin', PIN);
+  await page.click('#offline-open');
+  await page.waitForSelector('body[data-shop-ready="true"]');
+  await page.evaluate(() => {
+    window.location.hash = 'offline';
+  });
+  await page.waitForFunction(
+    () => document.body.dataset.section === 'offline' && document.querySelector('#sm-view h2') !== null,
+  );
+  return page.locator('#sm-view h2', { hasText: /ডিভাইসের অবস্থা/ }).innerText();
+}
+
+describe('the offline start across two builds', () => {
+  it('after a restart with the next build, an online visit installs it and the gate starts its screens', async () => {
+    const earlier = await serve(EARLIER_ASSETS);
+    const context = await phone();
+    const page = await context.newPage();
+    await signIn(page, earlier);
+    await setUpPin(page);
+    expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
+
+    await earlier.close();
+    const restarted = await serve(next.assetsDir, earlier.port);
+    await page.reload();
+    const shopPath = await signIn(page, restarted);
+    // The page registers the worker and asks for an update once its first screen has painted.
+    await expect.poll(() => settledCaches(page), { timeout: 30_000 }).toEqual([workerCache(next.assetsDir)]);
+
+    await restarted.close();
+    await setContextOffline(context, true);
+    await page.goto(`${restarted.url}${shopPath}`);
+    expect(await offlineSectionHeading(page)).toBe(NEXT_TITLE);
+  }, 90_000);
+
+  it('a gate opened from the earlier build while the worker changes keeps that build, whose files then go', async () => {
+    const earlier = await serve(EARLIER_ASSETS);
+    const context = await phone();
+    const gate = await context.newPage();
+    await signIn(gate, earlier);
+    await setUpPin(gate);
+    expect(await settledCaches(gate)).toEqual([workerCache(EARLIER_ASSETS)]);
+    await gate.goto(`${earlier.url}/daru-management/offline`);
+    await gate.waitForSelector('#offline-profile option', { state: 'attached' });
+
+    await earlier.close();
+    const restarted = await serve(next.assetsDir, earlier.port);
+    const other = await context.newPage();
+    const shopPath = await signIn(other, restarted);
+    await expect
+      .poll(() => settledCaches(other), { timeout: 30_000 })
+      .toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
+
+    // With both caches there, the start check looks at the newest: the next build's, whole.
+    expect(await startCheck(other)).toEqual({ coldStartReady: true, coldStartError: null });
+
+    // The gate's workspace, its entry and its chunks all come from the build the gate came from.
+    const failed: string[] = [];
+    gate.on('requestfailed', (request) => {
+      if (/\/(?:vexalor-shop-management|daru-management\/assets)\//.test(request.url())) failed.push(request.url());
+    });
+    expect(await offlineSectionHeading(gate)).toBe(EARLIER_TITLE);
+    expect(failed).toEqual([]);
+
+    await gate.close();
+    await other.goto(`${restarted.url}${shopPath}`);
+    await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
+  }, 90_000);
+});
