@@ -1,6 +1,6 @@
 // A sale line's money as the device reckons it: its amount after its share of the bill discount, and what its
 // returns have taken back so far. Returns, the sales list and the report all read a line through here.
-import { runningShares } from '../offline/shared/numbers/running-shares';
+import { linesWithinTotal } from '../offline/shared/numbers/running-shares';
 import { share } from '../offline/shared/numbers/stock-snapshot';
 import { toPaisa } from './money';
 import type { StoredRecord } from './store';
@@ -20,11 +20,12 @@ export const lineTicks = (value: unknown): number => Math.round(Number(value ?? 
 export function saleLineNets(sale: StoredRecord, items: readonly StoredRecord[]): Map<number, number> {
   // In the bill's order: stored lines by id; the report numbers a bill's inline lines -1, -2, … in that order.
   const lines = [...items].sort((a, b) => Math.abs(a.id) - Math.abs(b.id));
-  const stored = lines.map((item) => paisa(item.line_total));
   const total = toPaisa(sale.total);
-  const over = total === null ? 0 : stored.reduce((sum, value) => sum + value, 0) - Number(total);
-  const parts = over > 0 ? runningShares(over, stored) : stored.map(() => 0);
-  return new Map(lines.map((item, index) => [item.id, (stored[index] ?? 0) - (parts[index] ?? 0)]));
+  const nets = linesWithinTotal(
+    lines.map((item) => paisa(item.line_total)),
+    total === null ? Number.NaN : Number(total),
+  );
+  return new Map(lines.map((item, index) => [item.id, nets[index] ?? 0]));
 }
 
 /** The lines of every sale, grouped by sale. */

@@ -20,3 +20,15 @@ export function runningShares(amount: number, weights: readonly number[]): numbe
     return part;
   });
 }
+
+/**
+ * A bill's line amounts as they add up to its total. Lines kept before the bill discount (by an older build) add
+ * up to more than the total: the difference is spread over them by running totals, as a bill is made now. Lines
+ * that add up to the total, or a total that is not known, leave the amounts as they are.
+ */
+export function linesWithinTotal(stored: readonly number[], total: number): number[] {
+  const over = stored.reduce((sum, value) => sum + value, 0) - total;
+  if (!(over > 0)) return [...stored];
+  const parts = runningShares(over, stored);
+  return stored.map((value, index) => value - (parts[index] ?? 0));
+}
