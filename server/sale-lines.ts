@@ -9,7 +9,7 @@ const paisa = (value: unknown): number => Number(toPaisa(value) ?? 0n);
 const exact = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /** Thousandths of a stock unit, as the ledger stores a line's quantity. */
-export const lineTicks = (value: unknown): number => Math.round(Number(value ?? 0) * 1000) || 0;
+const lineTicks = (value: unknown): number => Math.round(Number(value ?? 0) * 1000) || 0;
 
 /**
  * Each line's amount after its share of the bill discount, by line id. Lines stored after the discount add up to
