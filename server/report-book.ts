@@ -39,6 +39,8 @@ export interface Bill extends Dated {
 export interface ReportBook {
   cashIn: Dated[];
   cashOut: Dated[];
+  /** Cash paid back on returns, which is inside `cashOut` too. */
+  cashRefunds: Dated[];
   expenses: Dated[];
   inventoryLoss: Dated[];
   dueDiscounts: Dated[];
@@ -55,6 +57,7 @@ export function reportBook(ctx: SectionContext): ReportBook {
   const book: ReportBook = {
     cashIn: [],
     cashOut: [],
+    cashRefunds: [],
     expenses: all('expense').map((r) => dated(r, paisa(r.amount))),
     // Stock written off: a damage loss, and an adjustment that took value out of stock.
     inventoryLoss: [
@@ -89,6 +92,7 @@ export function reportBook(ctx: SectionContext): ReportBook {
     if (move.account !== 'cash' || move.paisa === 0n) continue;
     if (CASH_IN.has(move.kind)) book.cashIn.push(dated(move.record, move.paisa));
     else if (CASH_OUT.has(move.kind)) book.cashOut.push(dated(move.record, -move.paisa));
+    if (move.kind === 'return') book.cashRefunds.push(dated(move.record, -move.paisa));
   }
   return book;
 }
@@ -102,4 +106,9 @@ export const inPeriod =
 export function total(entries: readonly Dated[], period: Period): bigint {
   const within = inPeriod(period);
   return entries.reduce((sum, entry) => (within(entry) ? sum + entry.paisa : sum), 0n);
+}
+
+/** The day's takings in cash: what came in, less what a return paid back in cash. */
+export function cashReceipts(book: ReportBook, period: Period): bigint {
+  return total(book.cashIn, period) - total(book.cashRefunds, period);
 }
