@@ -1,5 +1,6 @@
 // A figure that several stand-in reads state is one figure: the product list, the dashboard, the report and the
-// damage screen give the same stock value.
+// damage screen give the same stock value, and the funds screen, the dashboard and the report the same additions
+// and withdrawals.
 import { afterEach, describe, expect, it } from 'vitest';
 import { shopDate } from './ledger/balances';
 import { OwnerClient } from './ledger/testing/client';
@@ -104,5 +105,81 @@ describe('the stock value every read states', () => {
       month: month.stock_value,
       damage: damage.stock_value,
     }).toEqual({ list: value, dashboard: value, day: value, month: value, damage: value });
+  });
+});
+
+describe('today’s additions and withdrawals every read states', () => {
+  const today = shopDate(Date.now());
+
+  async function fund(shop: Shop, action: 'fund.create' | 'fund.withdraw', amount: string, method = 'cash') {
+    return shop.owner.write(`/api/${action}`, { amount, method, date: today, kind: 'capital', notes: 'মালিক' });
+  }
+
+  async function cancel(shop: Shop, made: Record<string, unknown>) {
+    await shop.owner.write('/api/fund.cancel', {
+      fund_id: made.id,
+      confirm_number: made.number,
+      expected_amount: made.amount,
+      reason: 'ভুল এন্ট্রি',
+    });
+  }
+
+  // A record as an older build left it: removed or voided rather than cancelled.
+  function mark(shop: Shop, made: Record<string, unknown>, fields: Json) {
+    const { store } = shop.server;
+    const shopId = shop.server.seed.shopId;
+    const record = store.record(shopId, 'fund', Number(made.id))!;
+    store.updateRecord(shopId, 'fund', record.id, { ...record, ...fields });
+  }
+
+  // Each case first adds 1,000 in cash and 200 by bKash, and withdraws 300 in cash and 200 by bKash.
+  const cases: [string, Step, { added: string; withdrawn: string; cash: string }][] = [
+    ['nothing taken back', async () => {}, { added: '1200.00', withdrawn: '500.00', cash: '300.00' }],
+    [
+      'an addition of 400 cancelled',
+      async (shop) => cancel(shop, await fund(shop, 'fund.create', '400.00')),
+      { added: '1200.00', withdrawn: '500.00', cash: '300.00' },
+    ],
+    [
+      'a cash withdrawal of 100 cancelled',
+      async (shop) => cancel(shop, await fund(shop, 'fund.withdraw', '100.00')),
+      { added: '1200.00', withdrawn: '500.00', cash: '300.00' },
+    ],
+    [
+      'an addition of 400 removed',
+      async (shop) => mark(shop, await fund(shop, 'fund.create', '400.00'), { archived_at: new Date().toISOString() }),
+      { added: '1200.00', withdrawn: '500.00', cash: '300.00' },
+    ],
+    [
+      'a cash withdrawal of 100 voided',
+      async (shop) => mark(shop, await fund(shop, 'fund.withdraw', '100.00'), { voided_at: new Date().toISOString() }),
+      { added: '1200.00', withdrawn: '500.00', cash: '300.00' },
+    ],
+    [
+      'a further cash withdrawal of 100 kept',
+      async (shop) => fund(shop, 'fund.withdraw', '100.00'),
+      { added: '1200.00', withdrawn: '600.00', cash: '400.00' },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, step, expected) => {
+    const shop = await emptyShop();
+    await fund(shop, 'fund.create', '1000.00');
+    await fund(shop, 'fund.create', '200.00', 'bkash');
+    await fund(shop, 'fund.withdraw', '300.00');
+    await fund(shop, 'fund.withdraw', '200.00', 'bkash');
+    await step(shop);
+    const screen = figuresOf(await shop.owner.section('funds'), 'summary');
+    const tiles = figuresOf(await shop.owner.section('dashboard'), 'today');
+    const day = figuresOf(await shop.owner.section(`reports?from=${today}&to=${today}`), 'summary');
+    expect({
+      screen: [screen.today_added, screen.today_withdrawn],
+      tiles: [tiles.funds_added, tiles.funds_withdrawn],
+      report: [day.funds_added, day.funds_withdrawn, day.cash_funds_withdrawn],
+    }).toEqual({
+      screen: [expected.added, expected.withdrawn],
+      tiles: [expected.added, expected.withdrawn],
+      report: [expected.added, expected.withdrawn, expected.cash],
+    });
   });
 });
