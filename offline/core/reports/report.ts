@@ -2,7 +2,7 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
-import { todayFunds } from '../projection/funds';
+import { todayCashWithdrawn, todayFunds } from '../projection/funds';
 import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { writeBalances } from './balances';
@@ -108,6 +108,8 @@ export function reportReply(
   if (from === today && to === today) {
     summary.funds_added = todayFunds(vault, 'added', entry, clock);
     summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
+    const cash = todayCashWithdrawn(vault, entry, clock);
+    if (cash !== null) summary.cash_funds_withdrawn = cash;
   }
   if (Object.hasOwn(summary, 'stock_value')) {
     const value = stockValueFigure(vault, products);
