@@ -131,13 +131,16 @@ export const contactProfitRead: Section = {
     let gross = 0n;
     let cost = 0n;
     let complete = true;
+    const lined = new Map<number, bigint>();
     for (const item of all(ctx, 'sale_item').filter((i) => ids.has(Number(i.sale_id)))) {
-      gross += paisa(item.line_total);
+      lined.set(Number(item.sale_id), (lined.get(Number(item.sale_id)) ?? 0n) + paisa(item.line_total));
       const unit = toPaisa(item.unit_cost);
       if (unit === null) complete = false;
       const sold = BigInt((milli(item.quantity) ?? 0) - Number(item.returned_milli ?? 0));
       cost += ((unit ?? 0n) * sold + 500n) / 1000n;
     }
+    // Before the bill discount: a bill keeps it as its subtotal; an older build's lines were kept before it.
+    for (const sale of sales) gross += sale.subtotal === undefined ? (lined.get(sale.id) ?? 0n) : paisa(sale.subtotal);
     const net = sales.reduce((sum, sale) => sum + paisa(sale.total), 0n);
     const returns = all(ctx, 'return')
       .filter((r) => ids.has(Number(r.sale_id)))

@@ -45,6 +45,7 @@ export function ledgerOf(ctx: SectionContext): Ledger {
   const receiptSums = sumBy(receipts, 'sale_id');
   // What was returned is the value of the goods; the part that lowered the due is a credit of the monthly table.
   const returnSums = sumBy(returns, 'sale_id');
+  const refundSums = sumBy(returns, 'sale_id', 'refund');
   const events: Ledger['events'] = [];
   const entries: Record<string, unknown>[] = [];
   const person = (id: unknown) => contacts.get(Number(id));
@@ -65,7 +66,8 @@ export function ledgerOf(ctx: SectionContext): Ledger {
       contact_name: contact?.name ?? null,
       contact_phone: contact?.phone ?? null,
       total: fromPaisa(total),
-      paid: fromPaisa(paisa(sale.paid)),
+      // Net of refunds, as the sales list and the device give it.
+      paid: fromPaisa(paisa(sale.paid) - (refundSums.get(sale.id) ?? 0n)),
       returned: fromPaisa(returnSums.get(sale.id) ?? 0n),
       balance: fromPaisa(paisa(sale.due)),
       due_discount: fromPaisa(paisa(sale.due_discount)),

@@ -24,8 +24,8 @@ const CASH_OUT = new Set(['purchase', 'return', 'expense', 'supplier_payment']);
 const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;
 
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
-/** A record that still counts: not cancelled, voided or archived. */
-export const live = (record: StoredRecord) => !record.archived_at && !record.cancelled && !record.voided_at;
+/** Whether a record counts: one cancelled, voided or removed counts nowhere. */
+export const live = (record: StoredRecord): boolean => !record.archived_at && !record.cancelled && !record.voided_at;
 // A manual plan's collection keeps the day it was paid as `paid_on`.
 const dayOf = (record: StoredRecord): string =>
   recordDate(record.date === undefined && record.paid_on !== undefined ? { ...record, date: record.paid_on } : record);
@@ -40,6 +40,8 @@ export interface Bill extends Dated {
 export interface ReportBook {
   cashIn: Dated[];
   cashOut: Dated[];
+  /** Cash paid back on returns, which is inside `cashOut` too. */
+  cashRefunds: Dated[];
   expenses: Dated[];
   inventoryLoss: Dated[];
   dueDiscounts: Dated[];
@@ -51,11 +53,33 @@ export interface ReportBook {
   bills: Bill[];
 }
 
+export interface FundFlows {
+  fundsAdded: Dated[];
+  fundsWithdrawn: Dated[];
+  cashFundsWithdrawn: Dated[];
+}
+
+/** The owner's money in and out on its days, the funds screen's and the report's alike; only live entries count. */
+export function fundFlows(funds: readonly StoredRecord[]): FundFlows {
+  const flows: FundFlows = { fundsAdded: [], fundsWithdrawn: [], cashFundsWithdrawn: [] };
+  for (const fund of funds) {
+    if (!live(fund)) continue;
+    const entry = dated(fund, paisa(fund.amount));
+    if (fund.kind !== 'drawing') flows.fundsAdded.push(entry);
+    else {
+      flows.fundsWithdrawn.push(entry);
+      if ((fund.method ?? 'cash') === 'cash') flows.cashFundsWithdrawn.push(entry);
+    }
+  }
+  return flows;
+}
+
 export function reportBook(ctx: SectionContext): ReportBook {
   const all = (kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 }).filter(live);
   const book: ReportBook = {
     cashIn: [],
     cashOut: [],
+    cashRefunds: [],
     expenses: all('expense').map((r) => dated(r, paisa(r.amount))),
     // Stock written off: a damage loss, and an adjustment that took value out of stock.
     inventoryLoss: [
@@ -64,20 +88,10 @@ export function reportBook(ctx: SectionContext): ReportBook {
     ],
     dueDiscounts: all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
     dueCollected: DUE_PAYMENTS.flatMap((kind) => all(kind).map((r) => dated(r, paisa(r.amount)))),
-    fundsAdded: [],
-    fundsWithdrawn: [],
-    cashFundsWithdrawn: [],
+    ...fundFlows(all('fund')),
     purchases: all('purchase').map((r) => dated(r, paisa(r.total))),
     bills: [],
   };
-  for (const fund of all('fund')) {
-    const entry = dated(fund, paisa(fund.amount));
-    if (fund.kind !== 'drawing') book.fundsAdded.push(entry);
-    else {
-      book.fundsWithdrawn.push(entry);
-      if ((fund.method ?? 'cash') === 'cash') book.cashFundsWithdrawn.push(entry);
-    }
-  }
   // A bill's own move is what it took at the counter: the ledger keeps its later receipts apart.
   for (const move of moneyMoves(ctx.store, ctx.shopId)) {
     if (move.kind === 'sale') {
@@ -90,6 +104,7 @@ export function reportBook(ctx: SectionContext): ReportBook {
     if (move.account !== 'cash' || move.paisa === 0n) continue;
     if (CASH_IN.has(move.kind)) book.cashIn.push(dated(move.record, move.paisa));
     else if (CASH_OUT.has(move.kind)) book.cashOut.push(dated(move.record, -move.paisa));
+    if (move.kind === 'return') book.cashRefunds.push(dated(move.record, -move.paisa));
   }
   return book;
 }
@@ -103,4 +118,9 @@ export const inPeriod =
 export function total(entries: readonly Dated[], period: Period): bigint {
   const within = inPeriod(period);
   return entries.reduce((sum, entry) => (within(entry) ? sum + entry.paisa : sum), 0n);
+}
+
+/** The day's takings in cash: what came in, less what a return paid back in cash. */
+export function cashReceipts(book: ReportBook, period: Period): bigint {
+  return total(book.cashIn, period) - total(book.cashRefunds, period);
 }

@@ -304,11 +304,15 @@ describe('the report of two months', () => {
         month: Record<string, string>;
       };
       const { sales, expenses, net_profit, cash_in } = now;
+      // The day's receipts are the cash taken in, less what returns paid back in cash.
+      const refunded = records('return')
+        .filter((record) => record.method === 'cash')
+        .reduce((sum, record) => sum + Number(record.refund), 0);
       expect(
         [dashboard.today.sales, dashboard.today.expenses, dashboard.today.net_profit, dashboard.today.receipts].map(
           Number,
         ),
-      ).toEqual([sales, expenses, net_profit, cash_in]);
+      ).toEqual([sales, expenses, net_profit, cash_in - refunded]);
       expect([dashboard.month.sales, dashboard.month.expenses, dashboard.month.net_profit].map(Number)).toEqual([
         sales,
         expenses,

@@ -4,6 +4,7 @@ import {
   type MeasuredReturnFields,
   measuredReturn,
   recordIdMember,
+  runningShares,
   serializedProduct,
 } from '../../offline/shared/numbers';
 import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
@@ -11,6 +12,7 @@ import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
 import { signedDue, toPaisa } from '../money';
+import { returnTake, saleLineNets } from '../sale-lines';
 import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
 import {
@@ -109,13 +111,26 @@ const saleCreate: Action = {
     const due = net - paid;
     // A due belongs to a customer: the device refuses a bill left owing by nobody, and so does the stand-in.
     if (due > 0n && contact === null) invalid('contact_id', TRADE_TEXT.saleParty);
+    // Each line keeps its amount after its share of the discount, spread as the device spreads it.
+    const shares = runningShares(
+      Number(discount),
+      planned.map((entry) => Number(entry.lineTotal)),
+    );
     const sale = ctx.store.insertRecord(
       ctx.shopId,
       'sale',
-      { ...withoutKey(ctx.payload), items: [], total: money(net), paid: money(paid), due: money(due), ...stamp(ctx) },
+      {
+        ...withoutKey(ctx.payload),
+        items: [],
+        subtotal: money(total),
+        total: money(net),
+        paid: money(paid),
+        due: money(due),
+        ...stamp(ctx),
+      },
       ctx.now,
     );
-    const items = planned.map(({ line, product, ticks, price, lineTotal, serialIds }) => {
+    const items = planned.map(({ line, product, ticks, price, lineTotal, serialIds }, index) => {
       for (const id of serialIds) {
         const unit = ctx.store.record(ctx.shopId, 'serial', id);
         if (!unit || unit.product_id !== product.id || unit.status !== 'in_stock')
@@ -133,7 +148,7 @@ const saleCreate: Action = {
           product_id: product.id,
           quantity: quantity(ticks),
           unit_price: money(price),
-          line_total: money(lineTotal),
+          line_total: money(lineTotal - BigInt(shares[index] ?? 0)),
           // The cost at the time of sale, which the profit reports use; the device's copy restocks a return
           // at the line's cost in paisa.
           unit_cost: product.cost ?? null,
@@ -158,10 +173,13 @@ const returnCreate: Action = {
   validate: (payload) => need(positiveId(payload.sale_id) && lines(payload).length > 0, 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    // A line credits its share of the bill after the discount, however the store kept it.
+    const nets = saleLineNets(sale, ctx.store.recordsNaming(ctx.shopId, 'sale_item', 'sale_id', [sale.id]));
     let credit = 0n;
     const errors: FieldErrors = {};
     const taken = new Set<number>();
     const units: StoredRecord[] = [];
+    const credited: Json[] = [];
     for (const [index, line] of lines(ctx.payload).entries()) {
       const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
       const ticks = milli(line.quantity);
@@ -171,8 +189,21 @@ const returnCreate: Action = {
       const sold = milli(item.quantity) ?? 0;
       const returned = Number(item.returned_milli ?? 0);
       if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);
-      ctx.store.updateRecord(ctx.shopId, 'sale_item', item.id, { ...item, returned_milli: returned + ticks }, ctx.now);
-      credit += ((toPaisa(item.line_total) ?? 0n) * BigInt(ticks)) / BigInt(sold);
+      const take = returnTake(item, nets.get(item.id) ?? 0, ticks);
+      ctx.store.updateRecord(
+        ctx.shopId,
+        'sale_item',
+        item.id,
+        {
+          ...item,
+          returned_milli: returned + ticks,
+          returned_minor: take.value,
+          returned_cost_minor: take.costTaken,
+        },
+        ctx.now,
+      );
+      credit += BigInt(take.amount);
+      credited.push({ ...line, amount_minor: take.amount, cost_minor: take.cost });
       if (line.restock !== false) {
         const product = productOf(ctx, item.product_id, `items.${index}.sale_item_id`);
         units.push(...restockedUnits(ctx, { saleId: sale.id, item, line, index, ticks }, taken, errors));
@@ -199,6 +230,8 @@ const returnCreate: Action = {
       'return',
       {
         ...withoutKey(ctx.payload),
+        // Each line with what it credited and, at cost, brought back: the report reads them.
+        items: credited,
         number: nextBillNumber(ctx.store, ctx.shopId, 'return'),
         amount: money(credit),
         debt_reduction: money(debt),
@@ -207,7 +240,10 @@ const returnCreate: Action = {
       },
       ctx.now,
     );
-    return answer('return', record);
+    // The bill as it stands after the return, as the sales list gives it: the device lays it over its copy.
+    const bill = ctx.store.record(ctx.shopId, 'sale', sale.id) ?? sale;
+    const [row] = saleRowsOf(ctx, [bill]);
+    return { ...answer('return', record), sale: row ?? bill };
   },
 };
 

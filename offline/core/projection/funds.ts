@@ -41,17 +41,27 @@ export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+// Where each copy states a figure of the day; null where it does not. Only a report splits out the cash part.
 const DAY_FIGURES = {
-  added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create' },
+  added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create', cash: false },
   withdrawn: {
     funds: 'today_withdrawn',
     dashboard: 'funds_withdrawn',
     reports: 'funds_withdrawn',
     action: 'fund.withdraw',
+    cash: false,
+  },
+  cashWithdrawn: {
+    funds: null,
+    dashboard: null,
+    reports: 'cash_funds_withdrawn',
+    action: 'fund.withdraw',
+    cash: true,
   },
 } as const;
 
-export type FundFlow = keyof typeof DAY_FIGURES;
+type DayFigure = keyof typeof DAY_FIGURES;
+export type FundFlow = Exclude<DayFigure, 'cashWithdrawn'>;
 
 function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown {
   return data[key] ?? (isRecord(filters) ? filters[key] : undefined);
@@ -59,7 +69,7 @@ function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown 
 
 // What a funds copy, the dashboard or a report of that one day says of the flow on `today`; undefined when it says
 // nothing of that day.
-function statedToday(vault: VaultData, entry: SnapshotEntry, flow: FundFlow, today: string, clock: Clock): unknown {
+function statedToday(vault: VaultData, entry: SnapshotEntry, flow: DayFigure, today: string, clock: Clock): unknown {
   const data = isRecord(entry.data) ? entry.data : {};
   let holder: JsonRecord;
   let day: unknown;
@@ -75,16 +85,19 @@ function statedToday(vault: VaultData, entry: SnapshotEntry, flow: FundFlow, tod
     const from = bound(data, entry.filters, 'from');
     day = from === bound(data, entry.filters, 'to') ? from : undefined;
   } else return undefined;
-  const value = holder[DAY_FIGURES[flow][entry.section]];
+  const field = DAY_FIGURES[flow][entry.section];
+  const value = field === null ? undefined : holder[field];
   return day === today && value !== undefined && value !== null ? value : undefined;
 }
 
-/**
- * Today's additions or withdrawals, one figure on the funds screen, the dashboard and a report of today alone: the
- * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
- * that copy does not hold.
- */
-export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
+// The newest copy that states the figure for today (else `entry`, from 0), plus today's queued rows that copy does
+// not hold; `stated` says whether any copy states it.
+function dayFigure(
+  vault: VaultData,
+  flow: DayFigure,
+  entry: SnapshotEntry,
+  clock: Clock,
+): { stated: boolean; figure: string } {
   const today = daruDate(vault, undefined, clock);
   let base = entry;
   let stated = statedToday(vault, entry, flow, today, clock);
@@ -101,13 +114,31 @@ export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntr
       : typeof stated === 'string' || typeof stated === 'number'
         ? signedCents(stated)
         : Number.NaN;
+  const { action, cash } = DAY_FIGURES[flow];
   for (const row of list<QueueRow>(vault.queue)) {
-    if (!isRecord(row) || row.action !== DAY_FIGURES[flow].action || !after(row, base.at)) continue;
+    if (!isRecord(row) || row.action !== action || !after(row, base.at)) continue;
     if (rowDate(vault, row, clock) !== today) continue;
-    const amount = isRecord(row.payload) ? row.payload.amount : undefined;
+    const payload = isRecord(row.payload) ? row.payload : {};
+    if (cash && payload.method !== 'cash') continue;
+    const amount = payload.amount;
     sum += typeof amount === 'string' || typeof amount === 'number' ? cents(amount) : Number.NaN;
   }
-  return Number.isNaN(sum) ? '0.00' : signedDecimal(sum);
+  return { stated: stated !== undefined, figure: Number.isNaN(sum) ? '0.00' : signedDecimal(sum) };
+}
+
+/**
+ * Today's additions or withdrawals, one figure on the funds screen, the dashboard and a report of today alone: the
+ * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
+ * that copy does not hold.
+ */
+export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
+  return dayFigure(vault, flow, entry, clock).figure;
+}
+
+/** The cash part of today's withdrawals, from the newest report of today alone; null when none states it. */
+export function todayCashWithdrawn(vault: VaultData, entry: SnapshotEntry, clock: Clock): string | null {
+  const { stated, figure } = dayFigure(vault, 'cashWithdrawn', entry, clock);
+  return stated ? figure : null;
 }
 
 /** The funds screen: added money and owner withdrawals, the account balances and today's movements. */

@@ -77,7 +77,7 @@ export function dashboardReply(
     lowStock(product, (active) => active !== false),
   ).length;
 
-  writeCustomerDue(vault, today, entry, products);
+  writeCustomerDue(vault, today, entry, clock, products);
   writeBalances(vault, today, entry, vault.bootstrap?.paymentAccountsEnabled === true, clock);
   reply.local_pending = true;
   reply.cost_estimated = moved.costEstimated;

@@ -2,10 +2,11 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
-import { todayFunds } from '../projection/funds';
+import { todayCashWithdrawn, todayFunds } from '../projection/funds';
 import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { writeBalances } from './balances';
+import { receivablesFigure } from './customer-due';
 import { DELTA_KEYS, type Delta, grossProfit, MONTH_KEYS, monthMoves, netProfit, type RowEffect } from './delta';
 import { child, move } from './figures';
 import { stockValueFigure } from './stock-value';
@@ -108,7 +109,12 @@ export function reportReply(
   if (from === today && to === today) {
     summary.funds_added = todayFunds(vault, 'added', entry, clock);
     summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
+    const cash = todayCashWithdrawn(vault, entry, clock);
+    if (cash !== null) summary.cash_funds_withdrawn = cash;
   }
+  // The dashboard's figure: the newest copy that states it may not be this one.
+  const receivables = receivablesFigure(vault, entry, clock, products);
+  if (receivables !== undefined) summary.receivables = receivables;
   if (Object.hasOwn(summary, 'stock_value')) {
     const value = stockValueFigure(vault, products);
     if (value !== null) summary.stock_value = value;

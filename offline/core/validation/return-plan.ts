@@ -1,4 +1,5 @@
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
+import { linesWithinTotal } from '../../shared/numbers/running-shares';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { fail } from '../fail';
@@ -55,7 +56,14 @@ function returnedUnits(checks: Checks, item: JsonRecord, line: JsonRecord, quant
   return chosen.map((unit) => ({ ...(unit as SerialUnit) }));
 }
 
-function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLine {
+// Each bill line's amount after its share of the discount, by position; NaN where the copy has none.
+function lineTotals(sale: JsonRecord, items: JsonRecord[]): number[] {
+  const stored = items.map((item) => cents(item.line_total));
+  if (stored.some(Number.isNaN)) return stored;
+  return linesWithinTotal(stored, present(sale.total) ? cents(sale.total) : Number.NaN);
+}
+
+function planLine(checks: Checks, item: JsonRecord, line: JsonRecord, lineTotal: number): ReturnLine {
   const sold = num(item.quantity) || 0;
   const before = num(item.returned_quantity) || 0;
   const room = (quantityTicks(sold) - quantityTicks(before)) / 1000;
@@ -73,7 +81,6 @@ function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLin
     fail('পুরোনো বিলে ফেরত আসা পিসের নম্বর অনলাইনে সেভ করুন।', 'offline_legacy_restock');
   }
   const serials = returnedUnits(checks, item, line, quantity);
-  const lineTotal = cents(item.line_total);
   if (Number.isNaN(lineTotal)) fail('বিলের ছাড়সহ মূল্যের অফলাইন কপি নেই।', 'snapshot_missing');
   // From the cumulative quantity, so many partial returns round like one.
   const through = quantitySum(before, quantity);
@@ -114,6 +121,7 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
   const saleDay = typeof sale.date === 'string' ? sale.date.slice(0, 10) : '';
   if (date < saleDay) fail('ফেরতের তারিখ বিক্রির তারিখের আগে হতে পারবে না।');
   const billItems = list(sale.items).filter(isRecord);
+  const totals = lineTotals(sale, billItems);
   const named = new Set<number>();
   const lines = items.map((raw) => {
     const line = isRecord(raw) ? raw : {};
@@ -121,7 +129,7 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
     const item = billItems.find((entry) => mapped(vault, entry.id) === itemId);
     if (!item || named.has(itemId)) fail('ফেরতের পরিমাণ সঠিক নয়।', 'offline_return');
     named.add(itemId);
-    return planLine(checks, item, line);
+    return planLine(checks, item, line, totals[billItems.indexOf(item)] ?? Number.NaN);
   });
   const amount = lines.reduce((sum, line) => sum + (line.amount as number), 0);
   const balance = cents(sale.balance);
