@@ -64,7 +64,11 @@ export function reportBook(ctx: SectionContext): ReportBook {
       ...all('damage_event').map((r) => dated(r, paisa(r.expense))),
       ...all('stock_history').map((r) => dated(r, paisa(r.expense))),
     ],
-    dueDiscounts: all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+    // Discounts let off on dues, less what returns took back of them on their own day.
+    dueDiscounts: [
+      ...all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+      ...all('return').map((r) => dated(r, -paisa(r.due_discount_reversed))),
+    ],
     dueCollected: DUE_PAYMENTS.flatMap((kind) => all(kind).map((r) => dated(r, paisa(r.amount)))),
     fundsAdded: [],
     fundsWithdrawn: [],
