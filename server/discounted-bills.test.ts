@@ -2,6 +2,9 @@
 // discount, a return credits that share, and the sales list, the due book, the report and the dashboard then
 // tell one story of the money.
 import { afterEach, describe, expect, it } from 'vitest';
+import { deviceClock } from '../offline/core/clock';
+import { rowEffect } from '../offline/core/reports/delta';
+import { queueRow, vaultWith } from '../offline/core/test-fixtures';
 import { REFUND_OVER_PAID } from '../offline/shared/bills/return-split';
 import { shopDate } from './ledger/balances';
 import { stockTicks } from './ledger/products';
@@ -285,22 +288,37 @@ describe('a return on a bill given a due discount', () => {
   ])('$name', async ({ lines, discount, paid, collected, back, split, bill }) => {
     const shop = await shopSelling(lines);
     const sale = await sell(shop, lines, discount, paid);
+    const opening = (await shop.owner.section('dashboard')).today as Record<string, string>;
+    await collect(shop, sale, collected.received, collected.discount);
     const before = await summary(shop.owner);
     const board = (await shop.owner.section('dashboard')).today as Record<string, string>;
-    await collect(shop, sale, collected.received, collected.discount);
     const reply = await giveBack(shop, sale, back, 1);
     expect(reply.return).toMatchObject(split);
     expect(reply.sale).toMatchObject(bill);
     const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
     expect(listed).toMatchObject(bill);
-    // What the bill still lets off is what the report counts; the till gave back only the refund.
+    // The report lets off only what the bill still lets off; the till gave back only the refund.
     const after = await summary(shop.owner);
-    expect(change(after, before, 'sale_due_discounts')).toBe(
-      taka(paisa(collected.discount) - paisa(split.due_discount_reversed)),
-    );
-    expect(change(after, before, 'sales')).toBe(taka(-paisa(split.amount)));
     const now = (await shop.owner.section('dashboard')).today as Record<string, string>;
-    expect(change(now, board, 'cash_balance')).toBe(taka(paisa(collected.received) - paisa(split.refund)));
+    const moved = {
+      sales: taka(-paisa(split.amount)),
+      sale_due_discounts: taka(-paisa(split.due_discount_reversed)),
+      receipts: taka(-paisa(split.refund)),
+    };
+    expect({
+      sales: change(after, before, 'sales'),
+      sale_due_discounts: change(after, before, 'sale_due_discounts'),
+      receipts: change(now, board, 'receipts'),
+    }).toEqual(moved);
+    expect(change(now, opening, 'cash_balance')).toBe(taka(paisa(collected.received) - paisa(split.refund)));
+    // The device moves its saved figures by the same reply once the return has synced.
+    const row = queueRow('return.create', { method: 'cash', date: today }, { status: 'synced', result: reply });
+    const { delta } = rowEffect(vaultWith(), row, deviceClock);
+    expect({
+      sales: taka(delta.sales),
+      sale_due_discounts: taka(delta.sale_due_discounts),
+      receipts: taka(delta.receipts),
+    }).toEqual(moved);
   });
 });
 
