@@ -18,7 +18,8 @@ export interface Period {
 }
 
 // The money of running the shop through hand cash; owner funds, loans, savings and transfers are not trade.
-const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'installment', 'supplier_collection']);
+// A bill's installment plan takes no money of its own: only its payments (receipts) do.
+const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'supplier_collection']);
 const CASH_OUT = new Set(['purchase', 'return', 'expense', 'supplier_payment']);
 // What customers paid on their dues after the bill: on a bill, a manual due, a manual installment plan.
 const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;

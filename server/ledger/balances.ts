@@ -48,7 +48,6 @@ const MOVES: Record<string, Moves> = {
   collection: into(1n),
   supplier_payment: into(-1n),
   supplier_collection: into(1n),
-  installment: into(1n, 'down_payment'),
   manual_payment: into(1n),
   // A shop loan brings its money in; savings against it are put aside from an account.
   daru_loan: into(1n),
