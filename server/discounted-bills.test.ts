@@ -322,6 +322,21 @@ describe('a return on a bill given a due discount', () => {
   });
 });
 
+describe('a collection voided after a return took back its discount', () => {
+  it('is refused, and the bill keeps what the return left', async () => {
+    const shop = await shopSelling([PHONE, EARPHONE]);
+    const sale = await sell(shop, [PHONE, EARPHONE], '1000.00', '7000.00');
+    const { receipt } = (await collect(shop, sale, '1500.00', '500.00')) as { receipt?: { id: number } };
+    await giveBack(shop, sale, 1, 1);
+    // Putting the 500 back on the bill would leave it letting off less than nothing.
+    await expect(
+      shop.owner.write(`/api/due-collection/${receipt!.id}`, { reason: 'ভুল আদায়' }, 'DELETE'),
+    ).rejects.toThrow(/409/);
+    const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
+    expect(listed).toMatchObject({ paid: '5850.00', balance: '0.00', due_discount: '0.00' });
+  });
+});
+
 describe('a store written by an older build', () => {
   // Such a store kept each sale line before the bill discount, and no subtotal on the bill.
   async function olderBill(shop: Shop, lines: Line[], discount: string, paid: string): Promise<Written> {
