@@ -330,7 +330,7 @@ describe('a collection voided after a return took back its discount', () => {
     await giveBack(shop, sale, 1, 1);
     // Putting the 500 back on the bill would leave it letting off less than nothing.
     await expect(
-      shop.owner.write(`/api/due-collection/${receipt!.id}`, { reason: 'ভুল আদায়' }, 'DELETE'),
+      shop.owner.write(`/api/due-collection/${receipt!.id}`, { reason: 'ভুল আদায়' }, 'DELETE'),
     ).rejects.toThrow(/409/);
     const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
     expect(listed).toMatchObject({ paid: '5850.00', balance: '0.00', due_discount: '0.00' });
