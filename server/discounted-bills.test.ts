@@ -2,7 +2,12 @@
 // discount, a return credits that share, and the sales list, the due book, the report and the dashboard then
 // tell one story of the money.
 import { afterEach, describe, expect, it } from 'vitest';
+import { deviceClock } from '../offline/core/clock';
+import { rowEffect } from '../offline/core/reports/delta';
+import { queueRow, vaultWith } from '../offline/core/test-fixtures';
+import { REFUND_OVER_PAID } from '../offline/shared/bills/return-split';
 import { shopDate } from './ledger/balances';
+import { stockTicks } from './ledger/products';
 import { type OwnerClient, stockedShop, type Written } from './ledger/testing/client';
 import type { RunningServer } from './server';
 
@@ -48,16 +53,39 @@ function sell(shop: Shop, lines: Line[], discount: string, paid: string): Promis
   });
 }
 
-function giveBack(shop: Shop, sale: Written, line: number, quantity: number, restock = true): Promise<Written> {
+// `restock` 'left out' sends the line without the member.
+function giveBack(
+  shop: Shop,
+  sale: Written,
+  line: number,
+  quantity: number,
+  restock: boolean | 'left out' = true,
+): Promise<Written> {
   const item = (sale.items as { id: number }[])[line]!;
   return shop.owner.write('/api/return.create', {
     sale_id: sale.id,
     date: today,
     method: 'cash',
     reason: 'ফেরত',
-    items: [{ sale_item_id: item.id, quantity, restock }],
+    items: [{ sale_item_id: item.id, quantity, ...(restock === 'left out' ? {} : { restock }) }],
   });
 }
+
+// The customer's dues collected with a discount, the owner's right.
+function collect(shop: Shop, sale: Written, received: string, discount: string): Promise<Written> {
+  return shop.owner.write('/api/due-collection', {
+    contact_id: shop.customer,
+    bills: [{ source: 'sale', id: sale.id, expected_balance: sale.balance }],
+    date: today,
+    received,
+    discount,
+    method: 'cash',
+    notes: '',
+  });
+}
+
+const stockOf = (shop: Shop, index: number): number =>
+  stockTicks(shop.server.store.record(shop.server.seed.shopId, 'product', shop.products[index]!)!) / 1000;
 
 const lineTotals = (sale: Record<string, unknown>) =>
   (sale.items as { line_total: string }[]).map((item) => item.line_total);
@@ -179,15 +207,27 @@ describe('a return on a discounted bill', () => {
 
   it.each([
     // Net sales 9,000 − 3,150; cash 7,000 in and 1,150 back; the 2,000 due is gone with the return.
-    { restock: true, cost: '5000.00' },
+    { restock: true, cost: '5000.00', stock: 20 },
     // Goods not back on the shelf stay a cost.
-    { restock: false, cost: '7800.00' },
-  ])('restocked $restock: the report, the dashboard and hand cash agree', async ({ restock, cost }) => {
+    { restock: false, cost: '7800.00', stock: 19 },
+    // A line that does not say it goes back into stock does not.
+    { restock: 'left out' as const, cost: '7800.00', stock: 19 },
+  ])('restocked $restock: the report, the dashboard and hand cash agree', async ({ restock, cost, stock }) => {
     const shop = await shopSelling([PHONE, EARPHONE]);
     const before = await summary(shop.owner);
     const board = (await shop.owner.section('dashboard')).today as Record<string, string>;
     const sale = await sell(shop, [PHONE, EARPHONE], '1000.00', '7000.00');
     await giveBack(shop, sale, 1, 1, restock);
+    expect(stockOf(shop, 1)).toBe(stock);
+    // The customer's own profit takes the same cost: 5,850 of sales after the discount and the return.
+    expect(await shop.owner.section(`contact-profit?contact_id=${shop.customer}`)).toMatchObject({
+      gross_sales: '10000.00',
+      discounts: '1000.00',
+      returns: '3150.00',
+      net_sales: '5850.00',
+      cost,
+      profit: taka(paisa('5850.00') - paisa(cost)),
+    });
     const after = await summary(shop.owner);
     expect(
       Object.fromEntries(
@@ -208,6 +248,92 @@ describe('a return on a discounted bill', () => {
     expect(change(now, board, 'receipts')).toBe('5850.00');
     expect(change(now, board, 'cash_balance')).toBe('5850.00');
     expect(change(now, board, 'sales')).toBe('5850.00');
+  });
+});
+
+describe('a return on a bill given a due discount', () => {
+  it.each([
+    {
+      // 9,000 less 7,000 paid; 1,500 collected and 500 let off; the earphone's 3,150 takes the 500 back first.
+      name: 'the discount taken back before the refund',
+      lines: [PHONE, EARPHONE],
+      discount: '1000.00',
+      paid: '7000.00',
+      collected: { received: '1500.00', discount: '500.00' },
+      back: 1,
+      split: { amount: '3150.00', debt_reduction: '0.00', due_discount_reversed: '500.00', refund: '2650.00' },
+      bill: { paid: '5850.00', balance: '0.00', due_discount: '0.00', returned: '3150.00' },
+    },
+    {
+      name: 'a return smaller than the discount, nothing paid back',
+      lines: [HUNDRED, HUNDRED, HUNDRED],
+      discount: '0.00',
+      paid: '0.00',
+      collected: { received: '100.00', discount: '200.00' },
+      back: 2,
+      split: { amount: '100.00', debt_reduction: '0.00', due_discount_reversed: '100.00', refund: '0.00' },
+      bill: { paid: '100.00', balance: '0.00', due_discount: '100.00', returned: '100.00' },
+    },
+    {
+      // 2,500 still due after 1,000 collected and 500 let off: the due first, then the discount.
+      name: 'the due first, then the discount',
+      lines: [PHONE, EARPHONE],
+      discount: '1000.00',
+      paid: '5000.00',
+      collected: { received: '1000.00', discount: '500.00' },
+      back: 1,
+      split: { amount: '3150.00', debt_reduction: '2500.00', due_discount_reversed: '500.00', refund: '150.00' },
+      bill: { paid: '5850.00', balance: '0.00', due_discount: '0.00', returned: '3150.00' },
+    },
+  ])('$name', async ({ lines, discount, paid, collected, back, split, bill }) => {
+    const shop = await shopSelling(lines);
+    const sale = await sell(shop, lines, discount, paid);
+    const opening = (await shop.owner.section('dashboard')).today as Record<string, string>;
+    await collect(shop, sale, collected.received, collected.discount);
+    const before = await summary(shop.owner);
+    const board = (await shop.owner.section('dashboard')).today as Record<string, string>;
+    const reply = await giveBack(shop, sale, back, 1);
+    expect(reply.return).toMatchObject(split);
+    expect(reply.sale).toMatchObject(bill);
+    const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
+    expect(listed).toMatchObject(bill);
+    // The report lets off only what the bill still lets off; the till gave back only the refund.
+    const after = await summary(shop.owner);
+    const now = (await shop.owner.section('dashboard')).today as Record<string, string>;
+    const moved = {
+      sales: taka(-paisa(split.amount)),
+      sale_due_discounts: taka(-paisa(split.due_discount_reversed)),
+      receipts: taka(-paisa(split.refund)),
+    };
+    expect({
+      sales: change(after, before, 'sales'),
+      sale_due_discounts: change(after, before, 'sale_due_discounts'),
+      receipts: change(now, board, 'receipts'),
+    }).toEqual(moved);
+    expect(change(now, opening, 'cash_balance')).toBe(taka(paisa(collected.received) - paisa(split.refund)));
+    // The device moves its saved figures by the same reply once the return has synced.
+    const row = queueRow('return.create', { method: 'cash', date: today }, { status: 'synced', result: reply });
+    const { delta } = rowEffect(vaultWith(), row, deviceClock);
+    expect({
+      sales: taka(delta.sales),
+      sale_due_discounts: taka(delta.sale_due_discounts),
+      receipts: taka(delta.receipts),
+    }).toEqual(moved);
+  });
+});
+
+describe('a collection voided after a return took back its discount', () => {
+  it('is refused, and the bill keeps what the return left', async () => {
+    const shop = await shopSelling([PHONE, EARPHONE]);
+    const sale = await sell(shop, [PHONE, EARPHONE], '1000.00', '7000.00');
+    const { receipt } = (await collect(shop, sale, '1500.00', '500.00')) as { receipt?: { id: number } };
+    await giveBack(shop, sale, 1, 1);
+    // Putting the 500 back on the bill would leave it letting off less than nothing.
+    await expect(
+      shop.owner.write(`/api/due-collection/${receipt!.id}`, { reason: 'ভুল আদায়' }, 'DELETE'),
+    ).rejects.toThrow(/409/);
+    const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
+    expect(listed).toMatchObject({ paid: '5850.00', balance: '0.00', due_discount: '0.00' });
   });
 });
 
@@ -262,6 +388,10 @@ describe('a store written by an older build', () => {
     const after = await summary(shop.owner);
     // Net sales fell by what left the till, so they still meet cash.
     expect([change(after, before, 'sales'), change(after, before, 'cash_net')]).toEqual(['5500.00', '5500.00']);
+    // 5,500 is left paid; the phone's 5,850 would pay back more than that, and is refused as the device refuses it.
+    await expect(giveBack(shop, sale, 0, 1)).rejects.toThrow(REFUND_OVER_PAID);
+    expect(stockOf(shop, 0)).toBe(19);
+    expect(change(await summary(shop.owner), before, 'cash_net')).toBe('5500.00');
   });
 });
 

@@ -18,7 +18,8 @@ export interface Period {
 }
 
 // The money of running the shop through hand cash; owner funds, loans, savings and transfers are not trade.
-const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'installment', 'supplier_collection']);
+// A bill's installment plan takes no money of its own: only its payments (receipts) do.
+const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'supplier_collection']);
 const CASH_OUT = new Set(['purchase', 'return', 'expense', 'supplier_payment']);
 // What customers paid on their dues after the bill: on a bill, a manual due, a manual installment plan.
 const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;
@@ -86,7 +87,11 @@ export function reportBook(ctx: SectionContext): ReportBook {
       ...all('damage_event').map((r) => dated(r, paisa(r.expense))),
       ...all('stock_history').map((r) => dated(r, paisa(r.expense))),
     ],
-    dueDiscounts: all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+    // Discounts let off on dues, less what returns took back of them on their own day.
+    dueDiscounts: [
+      ...all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+      ...all('return').map((r) => dated(r, -paisa(r.due_discount_reversed))),
+    ],
     dueCollected: DUE_PAYMENTS.flatMap((kind) => all(kind).map((r) => dated(r, paisa(r.amount)))),
     ...fundFlows(all('fund')),
     purchases: all('purchase').map((r) => dated(r, paisa(r.total))),

@@ -188,7 +188,7 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await post('/api/return.create', {
         sale_id: made.old!.id,
         method: 'cash',
-        items: [{ sale_item_id: item.id, quantity: 1 }],
+        items: [{ sale_item_id: item.id, quantity: 1, restock: true }],
       });
     },
     '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000  1300   0',

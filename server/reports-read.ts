@@ -127,6 +127,15 @@ function trade(ctx: SectionContext) {
 
 type Trade = ReturnType<typeof trade>;
 
+/** The cost of some bills' goods, less what their returns put back in stock, as the report reckons it. */
+export function billsCost(ctx: SectionContext, saleIds: ReadonlySet<number>): bigint {
+  const t = trade(ctx);
+  let cost = 0n;
+  for (const line of t.lines) if (saleIds.has(line.sale.id)) cost += line.cost;
+  for (const { parts } of t.returns) for (const part of parts) if (saleIds.has(part.line.sale.id)) cost -= part.cost;
+  return cost;
+}
+
 /** Net sales and cost of the trade inside a period (returns counted on their own day). */
 function figures(t: Trade, period: Period | null) {
   const within = inside(period);

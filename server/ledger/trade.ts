@@ -1,5 +1,6 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
+import { REFUND_OVER_PAID, splitReturn } from '../../offline/shared/bills/return-split';
 import {
   type MeasuredReturnFields,
   measuredReturn,
@@ -15,6 +16,7 @@ import { signedDue, toPaisa } from '../money';
 import { returnTake, saleLineNets } from '../sale-lines';
 import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
+import { returnRefund } from './balances';
 import {
   answer,
   existing,
@@ -203,8 +205,10 @@ const returnCreate: Action = {
         ctx.now,
       );
       credit += BigInt(take.amount);
-      credited.push({ ...line, amount_minor: take.amount, cost_minor: take.cost });
-      if (line.restock !== false) {
+      // Only a line that says so goes back on the shelf, as the device plans it.
+      const restock = line.restock === true;
+      credited.push({ ...line, restock, amount_minor: take.amount, cost_minor: take.cost });
+      if (restock) {
         const product = productOf(ctx, item.product_id, `items.${index}.sale_item_id`);
         units.push(...restockedUnits(ctx, { saleId: sale.id, item, line, index, ticks }, taken, errors));
         setStock(ctx, product, stockTicks(product) + ticks);
@@ -213,11 +217,29 @@ const returnCreate: Action = {
     // Every line's serial problems at once, so the device can offer each of those lines for repair.
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     putBack(ctx, units);
-    // The credit first lowers what the bill still owes, its newest installments first.
+    // The credit first lowers what the bill still owes (its newest installments first), then takes back the
+    // discount given on its due; the rest is paid back, never more than the buyer has paid and kept paid.
     const owed = toPaisa(sale.due) ?? 0n;
-    const debt = credit < owed ? credit : owed;
+    const letOff = toPaisa(sale.due_discount) ?? 0n;
+    const split = splitReturn(Number(credit), Number(owed), Number(letOff));
+    const debt = BigInt(split.debt);
+    const reversed = BigInt(split.discountReversed);
+    const refund = BigInt(split.refund);
+    const kept = ctx.store
+      .recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id])
+      .reduce((left, earlier) => left - returnRefund(earlier), toPaisa(sale.paid) ?? 0n);
+    if (refund > kept) invalid('items', REFUND_OVER_PAID);
+    if (debt > 0n || reversed > 0n) {
+      const bill = { ...sale, due: money(owed - debt) };
+      ctx.store.updateRecord(
+        ctx.shopId,
+        'sale',
+        sale.id,
+        reversed > 0n ? { ...bill, due_discount: money(letOff - reversed) } : bill,
+        ctx.now,
+      );
+    }
     if (debt > 0n) {
-      ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, due: money(owed - debt) }, ctx.now);
       moveDue(
         ctx,
         sale.contact_id ? (ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) ?? null) : null,
@@ -235,7 +257,8 @@ const returnCreate: Action = {
         number: nextBillNumber(ctx.store, ctx.shopId, 'return'),
         amount: money(credit),
         debt_reduction: money(debt),
-        refund: money(credit - debt),
+        due_discount_reversed: money(reversed),
+        refund: money(refund),
         ...stamp(ctx),
       },
       ctx.now,

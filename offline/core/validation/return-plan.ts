@@ -1,3 +1,4 @@
+import { REFUND_OVER_PAID, splitReturn } from '../../shared/bills/return-split';
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
 import { linesWithinTotal } from '../../shared/numbers/running-shares';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
@@ -13,16 +14,9 @@ import { filledText, given, realDate } from './common';
 import { Checks } from './context';
 
 export type { ReturnPlan };
+export { splitReturn };
 
 const LINES_MAX = 200;
-
-// A return's value goes first against what the bill still owes, then against the due discount it was given;
-// only the rest is paid back.
-export function splitReturn(amount: number, balance: number, discount: number) {
-  const debt = Math.min(amount, Math.max(balance, 0));
-  const discountReversed = Math.min(amount - debt, Math.max(discount, 0));
-  return { debt, discountReversed, refund: amount - debt - discountReversed };
-}
 
 function minorOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
@@ -135,7 +129,7 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
   const balance = cents(sale.balance);
   const parts = splitReturn(amount, Number.isNaN(balance) ? 0 : balance, currentDueDiscount(sale));
   const paid = cents(sale.paid);
-  if (parts.refund > (Number.isNaN(paid) ? 0 : paid)) fail('ফেরতের টাকা বিলের পরিশোধের চেয়ে বেশি।', 'offline_return');
+  if (parts.refund > (Number.isNaN(paid) ? 0 : paid)) fail(REFUND_OVER_PAID, 'offline_return');
   return { lines, amount, ...parts };
 }
 
