@@ -1,6 +1,7 @@
 // Request routing of the stand-in server.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PAGE_BUILD_HEADER } from '../offline/shared/offline-files';
 import { allowed } from './access';
 import { actions } from './actions';
 import { APP_UPDATE_PATH, appBuildOf, appUpdateAnswer } from './app-update';
@@ -79,7 +80,7 @@ import { RecoveryChallenges } from './recovery';
 import { reportsCsv } from './reports-read';
 import { applyOnce, requestKeyOf } from './request-keys';
 import { salesCsv } from './sales-list';
-import { SERVICE_WORKER_URL, sendServiceWorker } from './service-worker';
+import { SERVICE_WORKER_URL, sendServiceWorker, workerCache } from './service-worker';
 import { type Session, Sessions } from './sessions';
 import type { ServerSettings } from './settings';
 import { activeStaffByEmail, STAFF_LOGIN_PATH, staffEmail, teamRights } from './staff';
@@ -291,7 +292,7 @@ export function createApp(options: AppOptions): Handler {
       preloads: pagePreloads(settings.assetsDir),
       fontAfterPaint: settings.withoutLevers.includes('font'),
     });
-    sendHtml(res, 200, html);
+    sendHtml(res, 200, html, { [PAGE_BUILD_HEADER]: workerCache(settings.assetsDir) });
   }
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {

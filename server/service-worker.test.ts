@@ -10,6 +10,7 @@ import {
   assetUrl,
   CACHE_SUFFIX,
   GATE_PAGE,
+  PAGE_BUILD_HEADER,
   WORKSPACE_CHUNK_LIST,
   WORKSPACE_SCRIPT,
 } from '../offline/shared/offline-files';
@@ -341,13 +342,25 @@ describe('a page open while the worker changes keeps its build', () => {
       [GATE_PAGE, 'vx-offline.js', WORKSPACE_SCRIPT, CHUNK].map((file) => [ASSET_PATH + file, `${build} ${file}`]),
     );
 
-  /** Build A's worker served page "a" its gate; then build B's worker took over while "a" stayed open. */
-  async function handedOver(open: string[]) {
+  /**
+   * Build A's worker answered page "a": its gate from the cache, or, when `named` is given, the workspace page
+   * from the network, its header naming the build `named` picks. Then build B's worker took over while "a"
+   * stayed open.
+   */
+  async function handedOver(open: string[], named?: (earlier: string) => string | null) {
     const storage: Storage = new Map();
     const network = async (url: string) => new Response(`network B ${new URL(url).pathname}`);
-    const a = worker({ storage, kept: keptOf('A') });
+    const earlier = cacheOf(serviceWorkerSource(ROOT));
+    const build = named?.(earlier);
+    const a = worker({
+      storage,
+      kept: keptOf('A'),
+      network: named
+        ? async () => new Response('workspace A', { headers: build ? { [PAGE_BUILD_HEADER]: build } : {} })
+        : undefined,
+    });
     expect(await a.answer('/daru-management/stores/1/', { mode: 'navigate', resultingClientId: 'a' })).toBe(
-      `A ${GATE_PAGE}`,
+      named ? 'workspace A' : `A ${GATE_PAGE}`,
     );
     await a.settled();
     // A new worker starts with no memory of the pages: only the marks kept beside the files tell.
@@ -378,5 +391,39 @@ describe('a page open while the worker changes keeps its build', () => {
     const { a, b, storage } = await handedOver(open);
     expect(storage.has(a.cache)).toBe(kept);
     expect(storage.has(b.cache)).toBe(true);
+  });
+
+  const thisBuild = (earlier: string) => earlier;
+  it.each([
+    ['named by its header', true, thisBuild],
+    ['naming a build the server changed to first', false, () => 'vx-daru-other-build' + CACHE_SUFFIX],
+    ['naming no build', false, () => null],
+  ])('a workspace page the network served, %s, keeps the earlier cache while open: %s', async (_name, kept, named) => {
+    const { a, storage } = await handedOver(['a'], named);
+    expect(storage.has(a.cache)).toBe(kept);
+  });
+
+  it('a workspace page of the earlier build gets its chunks and kept files from that build, at its own path', async () => {
+    const { b } = await handedOver(['a'], thisBuild);
+    const asked = [
+      `/daru-management/assets/${CHUNK}`,
+      `/daru-management/assets/vx-offline.js?v=${tagIn(ROOT, 'vx-offline.js')}`,
+    ];
+    const answers = [];
+    for (const address of asked) answers.push([await b.answer(address, { clientId: 'a' }), b.answeredAt()]);
+    expect(answers).toEqual([
+      [`A ${CHUNK}`, ''],
+      ['A vx-offline.js', ''],
+    ]);
+    expect(b.fetched).toEqual([]);
+  });
+
+  it('once the workspace page is closed, the next navigation takes the earlier cache away', async () => {
+    const open = ['a'];
+    const { a, b, storage } = await handedOver(open, thisBuild);
+    open.pop();
+    await b.answer('/daru-management/offline', { mode: 'navigate', resultingClientId: 'b' });
+    await b.settled();
+    expect(storage.has(a.cache)).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import {
   OFFLINE_EXTRA_FILES,
   OFFLINE_KEPT_ON_USE,
   OFFLINE_START_FILES,
+  PAGE_BUILD_HEADER,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
   WORKSPACE_CHUNK_LIST,
@@ -77,6 +78,7 @@ const GATE = ${JSON.stringify(assetUrl(GATE_PAGE))};
 const GATE_ADDRESS = ${JSON.stringify(GATE_ADDRESS)};
 const WAIT_MS = ${NETWORK_WAIT_MS};
 const UNAVAILABLE = ${JSON.stringify(UNAVAILABLE_STATUSES)};
+const BUILD_HEADER = ${JSON.stringify(PAGE_BUILD_HEADER)};
 // The workspace page's own asset path: the same files as under ASSETS. Never pages; everything else under the
 // scope is.
 const PAGE_ASSETS = ${JSON.stringify(ASSET_PREFIX)};
@@ -86,8 +88,9 @@ const KEPT_NAMES = ${JSON.stringify([...KEPT_FILES, ...OFFLINE_KEPT_ON_USE])};
 // This build's content tag of each kept file: the install keeps nothing else, and the page's path answers a copy
 // only for the very file it names.
 const TAGS = ${JSON.stringify(tags)};
-// Which build's cache served a page its gate, kept beside that build's files (a name no built file can have), so
-// the page gets every later file from the same build, also from a newer worker or one started again.
+// Which build a page belongs to (the gate this build's cache served, or a workspace page whose header names this
+// build), kept beside that build's files (a name no built file can have), so the page gets every later file from
+// the same build, also from a newer worker or one started again.
 const PAGE_MARKS = ASSETS + '.pages/';
 const pages = new Map();
 // The pages this worker marked: one still on its way (not yet among the clients) keeps its mark.
@@ -184,7 +187,7 @@ function cached(url) {
   return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).catch(() => undefined);
 }
 
-// The cache of the build a page started from, when this worker or an earlier one served it the gate; else null.
+// The cache of the build a page started from, when this worker or an earlier one marked it; else null.
 function pageCache(id) {
   if (!id) return Promise.resolve(null);
   if (pages.has(id)) return Promise.resolve(pages.get(id));
@@ -198,22 +201,27 @@ function pageCache(id) {
     });
 }
 
-// The gate, from this build's cache, for the page the navigation makes: its later files come from here too.
-function gateFor(event) {
-  return (hit) => {
-    const id = event.resultingClientId;
-    if (!id) return hit;
-    pages.set(id, CACHE);
-    marked.add(id);
-    return caches
-      .open(CACHE)
-      .then((cache) => cache.put(PAGE_MARKS + id, new Response(CACHE)))
-      .then(
-        () => hit,
-        () => hit,
-      );
-  };
+// The page a navigation makes is of this build: its later files come from this build's cache.
+function markThen(id, reply) {
+  if (!id) return reply;
+  pages.set(id, CACHE);
+  marked.add(id);
+  return caches
+    .open(CACHE)
+    .then((cache) => cache.put(PAGE_MARKS + id, new Response(CACHE)))
+    .then(
+      () => reply,
+      () => reply,
+    );
 }
+
+// The gate, from this build's cache, for the page the navigation makes.
+const gateFor = (event) => (hit) => markThen(event.resultingClientId, hit);
+
+// The network's page names the build whose files it loads. Only this build's is marked: a page of a build the
+// server changed to before this worker did has no cache here yet, and its files come from the network.
+const servedFor = (event) => (response) =>
+  response.headers.get(BUILD_HEADER) === CACHE ? markThen(event.resultingClientId, response) : response;
 
 // A kept copy as the answer at the address asked: a module resolves its imports against the address of its
 // answer, so a copy kept under the gate's path must not take a page that loads the page's path there (every
@@ -226,9 +234,9 @@ const asKept = (hit) => hit;
 
 // The network answers while it can, so a new build is seen at once. When it fails, or has not answered within
 // WAIT_MS (a server that accepts and never answers), the copy \`lookup\` finds answers; without one the network's
-// own answer, however late, is still taken. For a page, a gateway's or a service's "unavailable" is no answer of
-// the shop: the copy answers it too.
-function networkOr(request, lookup, answer, page = false) {
+// own answer, however late, is still taken. For a page (\`served\` takes the network's answer of one), a gateway's
+// or a service's "unavailable" is no answer of the shop: the copy answers it too.
+function networkOr(request, lookup, answer, served = null) {
   return new Promise((resolve) => {
     let done = false;
     const finish = (response) => {
@@ -244,7 +252,11 @@ function networkOr(request, lookup, answer, page = false) {
       });
     const timer = setTimeout(() => fromCache(null), WAIT_MS);
     fetch(request).then(
-      (response) => (page && UNAVAILABLE.includes(response.status) ? fromCache(response) : finish(response)),
+      (response) => {
+        if (!served) finish(response);
+        else if (UNAVAILABLE.includes(response.status)) fromCache(response);
+        else finish(served(response));
+      },
       () => fromCache(Response.error()),
     );
   });
@@ -279,14 +291,13 @@ function pageCopy(url, name) {
 }
 
 // A page that started from a build's cache gets its files from there alone, never from the network's newer
-// build; a file that cache does not hold goes to the network.
-function fromPageCache(name, request) {
-  return (held) =>
-    caches
-      .open(held)
-      .then((cache) => cache.match(ASSETS + name, { ignoreSearch: true }))
-      .catch(() => undefined)
-      .then((hit) => hit || fetch(request));
+// build; a file that cache does not hold goes where \`otherwise\` sends it.
+function fromPageCache(held, name, answer, otherwise) {
+  return caches
+    .open(held)
+    .then((cache) => cache.match(ASSETS + name, { ignoreSearch: true }))
+    .catch(() => undefined)
+    .then((hit) => (hit ? answer(hit) : otherwise()));
 }
 
 self.addEventListener('fetch', (event) => {
@@ -296,24 +307,28 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   const name = assetName(url.pathname);
   if (name !== null) {
-    // A chunk's name carries its content: a kept copy is the very file, whatever path or query (a retry's) asks
-    // for it, so it answers without the network. A name no cache holds goes to the network.
     const own = url.pathname.startsWith(ASSETS);
     const answer = own ? asKept : atAddressAsked;
-    if (CHUNK_NAME.test(name)) {
-      event.respondWith(anyCopy(name).then((hit) => (hit ? answer(hit) : fetch(request))));
-      return;
-    }
+    const chunk = CHUNK_NAME.test(name);
     // The page's path answers from the network first, as the gate's does; only the kept files fall back.
-    if (!own && !KEPT_NAMES.includes(name)) return;
-    if (KEEP.includes(ASSETS + name)) event.waitUntil(keep(ASSETS + name));
-    if (!own) {
-      event.respondWith(networkOr(request, pageCopy(url, name), answer));
-      return;
-    }
+    if (!own && !chunk && !KEPT_NAMES.includes(name)) return;
+    const onUse = KEEP.includes(ASSETS + name);
+    if (onUse) event.waitUntil(keep(ASSETS + name));
+    // A chunk's name carries its content: a kept copy is the very file, whatever path or query (a retry's) asks
+    // for it, so it answers without the network. A name no cache holds goes to the network.
+    const anyChunk = () => anyCopy(name).then((hit) => (hit ? answer(hit) : fetch(request)));
+    const unheld = chunk
+      ? anyChunk
+      : own
+        ? () => networkOr(request, () => cached(ASSETS + name), asKept)
+        : () => networkOr(request, pageCopy(url, name), answer);
+    // A page kept on its build takes that build's files from its cache. The tutorial at the page's path is no
+    // file of a build (kept whole at best effort), so it goes the page path's own way.
     event.respondWith(
       pageCache(event.clientId).then((held) =>
-        held ? fromPageCache(name, request)(held) : networkOr(request, () => cached(ASSETS + name), asKept),
+        held && (own || !onUse)
+          ? fromPageCache(held, name, answer, chunk ? anyChunk : () => fetch(request))
+          : unheld(),
       ),
     );
     return;
@@ -327,7 +342,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   // Any page of the scope that cannot be reached opens the gate, which knows the copies saved on this device.
-  event.respondWith(networkOr(request, gate, gateFor(event), true));
+  event.respondWith(networkOr(request, gate, gateFor(event), servedFor(event)));
 });
 `;
 }

@@ -17,6 +17,11 @@ export const CACHE_SUFFIX = '-vx-product-add-v2';
 export function buildCacheName(build: string): string {
   return 'vx-daru-' + ASSET_VERSION + '-' + build + CACHE_SUFFIX;
 }
+/**
+ * The header of the workspace page naming the cache of the build its chunks belong to, so the worker can keep that
+ * build's files for the page once a newer worker takes over.
+ */
+export const PAGE_BUILD_HEADER = 'X-VX-Build';
 /** The gate page's own address on the service's origin; the worker always answers it from its copy. */
 export const GATE_ADDRESS = '/daru-management/offline';
 

@@ -1,6 +1,7 @@
 // A new release of the page files reaches the offline start: the server restarted with the next build, the
 // phone's next online visit installs that build's worker and files, and the gate then starts the new screens.
-// A page opened from the earlier build while the worker changed keeps that build's files to the end.
+// A page opened from the earlier build while the worker changed, the gate or the workspace served online, keeps
+// that build's files to the end.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CACHE_SUFFIX } from '../../offline/shared/offline-files';
@@ -10,7 +11,7 @@ import { workerCache } from '../../server/service-worker';
 import { projectRoot } from '../../server/settings';
 import { launchChromium, setContextOffline } from '../support/browser';
 import { buildWithChange, type OtherBuild } from '../support/other-build';
-import { fill, submit } from '../support/page-actions';
+import { fill, settle, submit } from '../support/page-actions';
 
 const PIN = '246810';
 const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
@@ -89,11 +90,16 @@ function startCheck(page: Page): Promise<Record<string, unknown>> {
   }, PIN);
 }
 
-/** The offline-start caches once the worker has settled (nothing installing or waiting), oldest first. */
+/**
+ * The offline-start caches once the worker has settled (nothing installing or waiting, the active one done with
+ * its activation, which deletes the caches no open page needs), oldest first.
+ */
 function settledCaches(page: Page): Promise<string[]> {
   return page.evaluate(async (suffix) => {
     const registration = await navigator.serviceWorker.ready;
-    while (registration.installing ?? registration.waiting) await new Promise((r) => setTimeout(r, 100));
+    const settling = () =>
+      registration.installing ?? registration.waiting ?? registration.active?.state !== 'activated';
+    while (settling()) await new Promise((r) => setTimeout(r, 100));
     return (await caches.keys()).filter((name) => name.endsWith(suffix));
   }, CACHE_SUFFIX);
 }
@@ -104,6 +110,11 @@ async function offlineSectionHeading(page: Page): Promise<string> {
   await page.fill('#offline-pin', PIN);
   await page.click('#offline-open');
   await page.waitForSelector('body[data-shop-ready="true"]');
+  return offlineSection(page);
+}
+
+/** Shows the offline section of a started workspace; its heading. */
+async function offlineSection(page: Page): Promise<string> {
   await page.evaluate(() => {
     window.location.hash = 'offline';
   });
@@ -111,6 +122,34 @@ async function offlineSectionHeading(page: Page): Promise<string> {
     () => document.body.dataset.section === 'offline' && document.querySelector('#sm-view h2') !== null,
   );
   return page.locator('#sm-view h2', { hasText: /ডিভাইসের অবস্থা/ }).innerText();
+}
+
+/** The page's requests for the workspace's files that fail or are refused, from now on. */
+function failedFiles(page: Page): string[] {
+  const failed: string[] = [];
+  const ours = (url: string) => /\/(?:vexalor-shop-management|daru-management\/assets)\//.test(url);
+  page.on('requestfailed', (request) => {
+    if (ours(request.url())) failed.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (ours(response.url()) && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  return failed;
+}
+
+/**
+ * The server restarted with the next build; a second page signed in there, whose visit installs the next build's
+ * worker, settled once that worker has taken over the context's pages.
+ */
+async function handedOver(earlier: RunningServer, context: BrowserContext) {
+  await earlier.close();
+  const restarted = await serve(next.assetsDir, earlier.port);
+  const other = await context.newPage();
+  const shopPath = await signIn(other, restarted);
+  await expect
+    .poll(async () => (await settledCaches(other)).at(-1), { timeout: 30_000 })
+    .toBe(workerCache(next.assetsDir));
+  return { restarted, other, shopPath };
 }
 
 describe('the offline start across two builds', () => {
@@ -145,26 +184,43 @@ describe('the offline start across two builds', () => {
     await gate.goto(`${earlier.url}/daru-management/offline`);
     await gate.waitForSelector('#offline-profile option', { state: 'attached' });
 
-    await earlier.close();
-    const restarted = await serve(next.assetsDir, earlier.port);
-    const other = await context.newPage();
-    const shopPath = await signIn(other, restarted);
-    await expect
-      .poll(() => settledCaches(other), { timeout: 30_000 })
-      .toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
+    const { restarted, other, shopPath } = await handedOver(earlier, context);
+    expect(await settledCaches(other)).toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
 
     // With both caches there, the start check looks at the newest: the next build's, whole.
     expect(await startCheck(other)).toEqual({ coldStartReady: true, coldStartError: null });
 
     // The gate's workspace, its entry and its chunks all come from the build the gate came from.
-    const failed: string[] = [];
-    gate.on('requestfailed', (request) => {
-      if (/\/(?:vexalor-shop-management|daru-management\/assets)\//.test(request.url())) failed.push(request.url());
-    });
+    const failed = failedFiles(gate);
     expect(await offlineSectionHeading(gate)).toBe(EARLIER_TITLE);
     expect(failed).toEqual([]);
 
     await gate.close();
+    await other.goto(`${restarted.url}${shopPath}`);
+    await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
+  }, 90_000);
+
+  it('a workspace page served online by the earlier build opens a screen it had not loaded after the change', async () => {
+    const earlier = await serve(EARLIER_ASSETS);
+    const context = await phone();
+    const page = await context.newPage();
+    const shopPath = await signIn(page, earlier);
+    await setUpPin(page);
+    expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
+    // Opened again with the worker in place: the worker answers its navigation from the network.
+    await page.goto(`${earlier.url}${shopPath}`);
+    await settle(page);
+    // The copy open, so that the offline section shows the device's status.
+    await startCheck(page);
+
+    const { restarted, other } = await handedOver(earlier, context);
+    // The offline section's chunk changed with the next build: the page gets its own build's, not a missing file.
+    const failed = failedFiles(page);
+    expect(await offlineSection(page)).toBe(EARLIER_TITLE);
+    expect(failed).toEqual([]);
+    expect(await settledCaches(other)).toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
+
+    await page.close();
     await other.goto(`${restarted.url}${shopPath}`);
     await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
   }, 90_000);
