@@ -17,7 +17,7 @@ import { PhoneHost } from '../../phone-host/controller';
 import { type RunningServer, startServer } from '../../server/server';
 import { projectRoot } from '../../server/settings';
 import { launchChromium, resultsDir, setContextOffline } from '../support/browser';
-import { fill, submit } from '../support/page-actions';
+import { setUpPin, signInOwner } from '../support/owner-offline';
 
 /** Moves to a section by its address and waits until its screen has drawn. */
 async function showSection(page: Page, section: string): Promise<void> {
@@ -66,33 +66,6 @@ async function phoneContext(build: number): Promise<{ context: BrowserContext; h
   const context = await browser.newContext({ ...PhoneHost.contextOptions(phone), ...PHONE_VIEW });
   contexts.push(context);
   return { context, host: await PhoneHost.attach(context, phone) };
-}
-
-async function signIn(page: Page, server: RunningServer): Promise<string> {
-  const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
-  const login = server.settings.logins.owner;
-  await page.goto(`${server.url}/daru-management/login?next=${encodeURIComponent(shopPath)}`);
-  await fill(page, { login: login.login, password: login.password });
-  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), submit(page, 'form')]);
-  return shopPath;
-}
-
-// A PIN profile made on the online workspace page, as the owner would make it from the offline section.
-async function setUpPin(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'VXOffline' in window);
-  await page.evaluate(async (pin) => {
-    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
-    const vault = (
-      window as unknown as {
-        VXOffline: Record<
-          'init' | 'setup' | 'enableRecovery' | 'lock' | 'unlock' | 'biometricEnable',
-          (...a: unknown[]) => Promise<unknown>
-        >;
-      }
-    ).VXOffline;
-    await vault.init(boot);
-    await vault.setup(pin);
-  }, PIN);
 }
 
 interface ShellCheck {
@@ -152,8 +125,8 @@ describe('offline start in Chromium', () => {
     const page = await context.newPage();
     const [first] = server.store.listRecords(server.seed.shopId, 'product', { offset: 0, limit: 1 });
     const productName = String(first?.name);
-    const shopPath = await signIn(page, server);
-    await setUpPin(page);
+    const shopPath = await signInOwner(page, server);
+    await setUpPin(page, PIN);
     // The set-up's full download ends with the vault's own offline-start check.
     const shell = await page.evaluate(() => {
       const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
@@ -263,8 +236,8 @@ describe('offline start in Chromium', () => {
     const server = await serve();
     const { context, host } = await phoneContext(9);
     const page = await context.newPage();
-    await signIn(page, server);
-    await setUpPin(page);
+    await signInOwner(page, server);
+    await setUpPin(page, PIN);
     await page.goto(`${server.url}/daru-management/offline?shop=${server.seed.shopId}`);
     await page.waitForSelector('#offline-profile option', { state: 'attached' });
     await unlockWith(page, PIN);
@@ -294,7 +267,7 @@ describe('offline start in Chromium', () => {
     const server = await serve();
     const { context } = await phoneContext(20014);
     const page = await context.newPage();
-    await signIn(page, server);
+    await signInOwner(page, server);
     await page.waitForFunction(() => {
       const vault = (window as unknown as { VXOffline?: { status(): { unlocked: boolean; profileId: string } } })
         .VXOffline;
@@ -336,8 +309,8 @@ describe('offline start in Chromium', () => {
     const server = await serve();
     const { context, host } = await phoneContext(15);
     const page = await context.newPage();
-    await signIn(page, server);
-    await setUpPin(page);
+    await signInOwner(page, server);
+    await setUpPin(page, PIN);
     const saved = await page.evaluate(async (pin) => {
       const vault = (
         window as unknown as {
@@ -393,8 +366,8 @@ async function signedInPhone(): Promise<SignedIn> {
   const context = await browser.newContext(PHONE_VIEW);
   contexts.push(context);
   const page = await context.newPage();
-  const shopPath = await signIn(page, server);
-  await setUpPin(page);
+  const shopPath = await signInOwner(page, server);
+  await setUpPin(page, PIN);
   return { server, page, context, shopPath };
 }
 
@@ -470,7 +443,7 @@ describe('the offline-start set', () => {
       const context = await browser.newContext(PHONE_VIEW);
       contexts.push(context);
       const page = await context.newPage();
-      await signIn(page, server);
+      await signInOwner(page, server);
       const installed = await page.evaluate(async (url) => {
         const registration = await navigator.serviceWorker.register(url, { scope: '/daru-management/' });
         const worker = registration.installing ?? registration.waiting ?? registration.active;
@@ -482,7 +455,7 @@ describe('the offline-start set', () => {
         });
       }, SERVICE_WORKER_URL);
       expect(installed).toBe('redundant');
-      await setUpPin(page);
+      await setUpPin(page, PIN);
       const shell = await page.evaluate(() => {
         const vault = (window as unknown as { VXOffline: { status(): Record<string, unknown> } }).VXOffline;
         return vault.status().coldStartReady;

@@ -11,7 +11,8 @@ import { workerCache } from '../../server/service-worker';
 import { projectRoot } from '../../server/settings';
 import { launchChromium, setContextOffline } from '../support/browser';
 import { buildWithChange, type OtherBuild } from '../support/other-build';
-import { fill, settle, submit } from '../support/page-actions';
+import { setUpPin, signInOwner } from '../support/owner-offline';
+import { settle } from '../support/page-actions';
 
 const PIN = '246810';
 const PHONE_VIEW = { viewport: { width: 390, height: 844 } };
@@ -53,26 +54,6 @@ async function phone(): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE_VIEW);
   contexts.push(context);
   return context;
-}
-
-async function signIn(page: Page, server: RunningServer): Promise<string> {
-  const shopPath = `/daru-management/stores/${server.seed.shopId}/`;
-  const login = server.settings.logins.owner;
-  await page.goto(`${server.url}/daru-management/login?next=${encodeURIComponent(shopPath)}`);
-  await fill(page, { login: login.login, password: login.password });
-  await Promise.all([page.waitForURL((url) => url.pathname === shopPath), submit(page, 'form')]);
-  return shopPath;
-}
-
-async function setUpPin(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'VXOffline' in window);
-  await page.evaluate(async (pin) => {
-    const boot = JSON.parse(document.getElementById('sm-bootstrap')?.textContent ?? '{}');
-    const vault = (window as unknown as { VXOffline: Record<'init' | 'setup', (a: unknown) => Promise<unknown>> })
-      .VXOffline;
-    await vault.init(boot);
-    await vault.setup(pin);
-  }, PIN);
 }
 
 /** The vault's offline start check on an online page: the copy opened and refreshed, which ends with it. */
@@ -145,7 +126,7 @@ async function handedOver(earlier: RunningServer, context: BrowserContext) {
   await earlier.close();
   const restarted = await serve(next.assetsDir, earlier.port);
   const other = await context.newPage();
-  const shopPath = await signIn(other, restarted);
+  const shopPath = await signInOwner(other, restarted);
   await expect
     .poll(async () => (await settledCaches(other)).at(-1), { timeout: 30_000 })
     .toBe(workerCache(next.assetsDir));
@@ -157,14 +138,14 @@ describe('the offline start across two builds', () => {
     const earlier = await serve(EARLIER_ASSETS);
     const context = await phone();
     const page = await context.newPage();
-    await signIn(page, earlier);
-    await setUpPin(page);
+    await signInOwner(page, earlier);
+    await setUpPin(page, PIN);
     expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
 
     await earlier.close();
     const restarted = await serve(next.assetsDir, earlier.port);
     await page.reload();
-    const shopPath = await signIn(page, restarted);
+    const shopPath = await signInOwner(page, restarted);
     // The page registers the worker and asks for an update once its first screen has painted.
     await expect.poll(() => settledCaches(page), { timeout: 30_000 }).toEqual([workerCache(next.assetsDir)]);
 
@@ -178,8 +159,8 @@ describe('the offline start across two builds', () => {
     const earlier = await serve(EARLIER_ASSETS);
     const context = await phone();
     const gate = await context.newPage();
-    await signIn(gate, earlier);
-    await setUpPin(gate);
+    await signInOwner(gate, earlier);
+    await setUpPin(gate, PIN);
     expect(await settledCaches(gate)).toEqual([workerCache(EARLIER_ASSETS)]);
     await gate.goto(`${earlier.url}/daru-management/offline`);
     await gate.waitForSelector('#offline-profile option', { state: 'attached' });
@@ -204,8 +185,8 @@ describe('the offline start across two builds', () => {
     const earlier = await serve(EARLIER_ASSETS);
     const context = await phone();
     const page = await context.newPage();
-    const shopPath = await signIn(page, earlier);
-    await setUpPin(page);
+    const shopPath = await signInOwner(page, earlier);
+    await setUpPin(page, PIN);
     expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
     // Opened again with the worker in place: the worker answers its navigation from the network.
     await page.goto(`${earlier.url}${shopPath}`);
