@@ -1,11 +1,6 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
-import {
-  type MeasuredReturnFields,
-  measuredReturn,
-  recordIdMember,
-  serializedProduct,
-} from '../../offline/shared/numbers';
+import { type MeasuredReturnFields, measuredReturn, serializedProduct } from '../../offline/shared/numbers';
 import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
@@ -15,6 +10,7 @@ import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
 import {
   answer,
+  editedId,
   existing,
   invalid,
   type LedgerContext,
@@ -35,16 +31,10 @@ import { putBack, restockedUnits } from './return-serials';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
 
-/** An id as the device reads one: a whole number above 0 or its digits, never a flag or a list. */
-function saleId(value: unknown): number | null {
-  const id = recordIdMember(value);
-  return id !== null && id > 0 ? id : null;
-}
-
 function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
-  if (saleId(id) === null) invalid('contact_id', ledgerText.contactMissing);
+  if (positiveId(id) === null) invalid('contact_id', ledgerText.contactMissing);
   return existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
 }
 
@@ -71,7 +61,7 @@ function linesValid(payload: Json, price: string): boolean {
     items.length > 0 &&
     items.every(
       (line) =>
-        saleId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
+        positiveId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
     )
   );
 }
@@ -215,7 +205,7 @@ const contactSave: Action = {
   right: (payload) => ['contacts', positiveId(payload.id) ? 'update' : 'create'],
   validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
   apply: (ctx) => {
-    const id = positiveId(ctx.payload.id);
+    const id = editedId(ctx.payload.id, ledgerText.contactMissing);
     const fields = { ...withoutKey(ctx.payload), name: text(ctx.payload.name) };
     if (id === null)
       return answer(
