@@ -76,6 +76,8 @@ describe('a purchase from a supplier', () => {
     ['a paid amount above the total', { paid: '10.01' }, 'paid', purchaseText.paid],
     ['a due without a supplier', { paid: '1.00' }, 'contact_id', purchaseText.supplier],
     ['a due on a customer', { paid: '1.00', contact_id: -1 }, 'contact_id', purchaseText.supplier],
+    // A named contact must be a supplier even when nothing stays owing, as on the device.
+    ['a bill paid in full from a customer', { contact_id: -1 }, 'contact_id', purchaseText.supplier],
     ['no lines', { items: [] }, 'items', purchaseText.lines],
     [
       'more than 200 lines',

@@ -145,6 +145,14 @@ describe('ledger rules', () => {
       'contact_id',
       TRADE_TEXT.saleParty,
     ],
+    // A sale names a customer, or a contact that is both, even when nothing is left owing.
+    [
+      'a sale to a supplier',
+      '/api/sale.create',
+      { items: [charger], contact_id: 7 },
+      'contact_id',
+      TRADE_TEXT.saleParty,
+    ],
     [
       'the serialized phone without its units',
       '/api/sale.create',

@@ -1,7 +1,7 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
 import { type MeasuredReturnFields, measuredReturn, serializedProduct } from '../../offline/shared/numbers';
-import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
+import { namesNoUnits, partyOfType, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
@@ -35,7 +35,10 @@ function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
   if (positiveId(id) === null) invalid('contact_id', ledgerText.contactMissing);
-  return existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+  const contact = existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+  // The device sells to a customer (or a contact that is both) only, whether or not anything stays owing.
+  if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.saleParty);
+  return contact;
 }
 
 /**

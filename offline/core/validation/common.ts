@@ -1,5 +1,6 @@
 import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
+import { partyOfType } from '../../shared/trade-rules';
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { copy } from '../identity';
@@ -70,7 +71,7 @@ export function validContact(checks: Checks, id: unknown, type: 'customer' | 'su
   // An id that is no id (a flag, a list) names nobody, though the copy's map would read it as a number.
   if (!given(id) || recordIdMember(id) === null) return undefined;
   const person = checks.contact(id);
-  if (!person || (person.type !== type && person.type !== 'both')) return undefined;
+  if (!person || !partyOfType(person.type, type)) return undefined;
   return person;
 }
 
