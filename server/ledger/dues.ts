@@ -1,4 +1,5 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import type { Action } from '../actions';
 import { checkExpectedPreview } from '../advance-quote';
 import { billOpenRows, settleInstallments } from '../installments';
@@ -18,6 +19,7 @@ import {
 } from './common';
 import { installmentCreate } from './installment-create';
 import { ledgerText } from './messages';
+import { recordDay, writeDay } from './write-day';
 
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
@@ -48,6 +50,7 @@ const manualDueCreate: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const contact = existing(ctx, 'contact', ctx.payload.contact_id, 'contact_id', ledgerText.contactMissing);
+    writeDay(ctx, DAY_TEXT.upToToday);
     const paisa = amountOf(ctx.payload.amount)!;
     const record = ctx.store.insertRecord(
       ctx.shopId,
@@ -65,6 +68,8 @@ const receiptCreate: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    // Collected on a real day from the bill's own day up to today, as the device takes it.
+    writeDay(ctx, DAY_TEXT.collection, recordDay(sale));
     const paisa = amountOf(ctx.payload.amount)!;
     // A bill advance carries its quote's token: the plan must be as it was priced.
     if (ctx.payload.expected_preview !== undefined) {
@@ -89,6 +94,7 @@ const manualDueCollect: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const due = existing(ctx, 'manual_due', ctx.payload.manual_due_id, 'manual_due_id', ledgerText.dueMissing);
+    writeDay(ctx, DAY_TEXT.collection, recordDay(due));
     const paisa = amountOf(ctx.payload.amount)!;
     const saved = settle(ctx, 'manual_due', due, paisa);
     lowerContactDue(ctx, due.contact_id, paisa);

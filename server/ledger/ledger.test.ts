@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATE_FORM_TEXT, DAY_TEXT } from '../../offline/shared/dates/write-days';
 import { TRADE_TEXT } from '../../offline/shared/trade-rules';
 import { type RunningServer, startServer } from '../server';
 import { ledgerText } from './messages';
@@ -191,6 +192,51 @@ describe('ledger rules', () => {
       { id: [6], name: 'নতুন নাম', type: 'customer' },
       'id',
       ledgerText.contactMissing,
+    ],
+    // A dated write names a day as the device takes it for that write, else it is refused in the device's words.
+    ['a sale dated by a number', '/api/sale.create', { items: [charger], date: 20260101 }, 'date', DATE_FORM_TEXT],
+    ['a sale dated ahead', '/api/sale.create', { items: [charger], date: '2999-01-01' }, 'date', DAY_TEXT.sale],
+    [
+      'an expense dated ahead',
+      '/api/expense.create',
+      { amount: '50', category: 'ভাড়া', method: 'cash', date: '2999-01-01' },
+      'date',
+      DAY_TEXT.upToToday,
+    ],
+    [
+      'a hand due on no calendar day',
+      '/api/manual-due.create',
+      { contact_id: 5, amount: '300', date: '2026-02-30' },
+      'date',
+      DAY_TEXT.upToToday,
+    ],
+    [
+      'a collection dated before its due',
+      '/api/manual-due.collect',
+      { manual_due_id: 17, amount: '10', method: 'cash', date: '2000-01-01' },
+      'date',
+      DAY_TEXT.collection,
+    ],
+    [
+      'a receipt dated ahead',
+      '/api/receipt.create',
+      { sale_id: 8, amount: '10', method: 'cash', date: '2999-01-01' },
+      'date',
+      DAY_TEXT.collection,
+    ],
+    [
+      'a return dated before its sale',
+      '/api/return.create',
+      { sale_id: 8, reason: 'নষ্ট', method: 'cash', date: '2000-01-01', items: [{ sale_item_id: 9, quantity: 1 }] },
+      'date',
+      DAY_TEXT.returnBeforeSale,
+    ],
+    [
+      'a fund added eleven years back',
+      '/api/fund.create',
+      { amount: '1000', kind: 'capital', method: 'cash', notes: 'মূলধন', date: '2016-01-01' },
+      'date',
+      DAY_TEXT.fund,
     ],
     ['a moved product', '/api/product.archive', { product_id: 3, expected_version: 999 }, 'expected_version'],
     ['an unknown product', '/api/stock.adjust', { product_id: 9999, quantity: 1 }, 'product_id'],

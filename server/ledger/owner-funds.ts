@@ -1,11 +1,24 @@
 // The owner's money in and out of the shop (`fund.create`, `fund.withdraw`), the cancellation of a wrong entry,
 // and moving a balance between accounts. Balances are worked out from the records (balances.ts).
+import { DAY_TEXT, tenYearsBefore } from '../../offline/shared/dates/write-days';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
 import { ACCOUNT_KEYS, accountPaisa, shopDate } from './balances';
-import { amountOf, answer, existing, invalid, type LedgerContext, need, stamp, text, withoutKey } from './common';
+import {
+  amountOf,
+  answer,
+  existing,
+  invalid,
+  type LedgerContext,
+  need,
+  shopToday,
+  stamp,
+  text,
+  withoutKey,
+} from './common';
 import { ledgerText } from './messages';
+import { writeDay } from './write-day';
 
 const isAccount = (value: unknown): boolean =>
   typeof value === 'string' && (ACCOUNT_KEYS as readonly string[]).includes(value);
@@ -28,7 +41,11 @@ function offlineNumber(key: unknown): string | null {
   return typeof key === 'string' && key.length >= 8 ? `OFF-${key.slice(0, 8).toUpperCase()}` : null;
 }
 
+// Added or withdrawn on a real day of the last ten years up to today, as the device takes it.
+const fundDay = (ctx: LedgerContext): string => writeDay(ctx, DAY_TEXT.fund, tenYearsBefore(shopToday(ctx)));
+
 function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
+  const date = fundDay(ctx);
   const method = text(ctx.payload.method) || 'cash';
   const record = ctx.store.insertRecord(
     ctx.shopId,
@@ -39,7 +56,7 @@ function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
       method,
       kind,
       amount: fromPaisa(paisa),
-      date: text(ctx.payload.date) || shopDate(ctx.now),
+      date,
       ...stamp(ctx),
     },
     ctx.now,
@@ -69,6 +86,7 @@ const fundWithdraw: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const paisa = amountOf(ctx.payload.amount)!;
+    fundDay(ctx);
     const method = text(ctx.payload.method) || 'cash';
     // Only the chosen account pays; money in the others does not count.
     const held = accountPaisa(ctx.store, ctx.shopId)[isAccount(method) ? method : 'cash'] ?? 0n;

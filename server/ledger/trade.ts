@@ -1,5 +1,6 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import { type MeasuredReturnFields, measuredReturn, serializedProduct } from '../../offline/shared/numbers';
 import { namesNoUnits, partyOfType, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
@@ -28,6 +29,7 @@ import { nextBillNumber } from './numbering';
 import { pieceTicks, productOf, setStock, stockTicks } from './products';
 import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
+import { recordDay, writeDay } from './write-day';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
 
@@ -79,6 +81,7 @@ const saleCreate: Action = {
   right: () => ['sales', 'create'],
   validate: (payload) => need(linesValid(payload, 'unit_price'), 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
+    writeDay(ctx, DAY_TEXT.sale);
     const contact = contactOf(ctx);
     let total = 0n;
     const planned = lines(ctx.payload).map((line, index) => {
@@ -151,6 +154,7 @@ const returnCreate: Action = {
   validate: (payload) => need(positiveId(payload.sale_id) && lines(payload).length > 0, 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    if (writeDay(ctx, DAY_TEXT.upToToday) < recordDay(sale)) invalid('date', DAY_TEXT.returnBeforeSale);
     let credit = 0n;
     const errors: FieldErrors = {};
     const taken = new Set<number>();

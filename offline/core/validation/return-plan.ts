@@ -1,4 +1,5 @@
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { fail } from '../fail';
@@ -110,9 +111,9 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
   }
   // Dated like every other write: a real day, not after today, and not before the sale.
   const date = given(payload.date) ? payload.date : checks.today();
-  if (!realDate(date) || date > checks.today()) fail('আজ পর্যন্ত সঠিক তারিখ দিন।');
+  if (!realDate(date) || date > checks.today()) fail(DAY_TEXT.upToToday);
   const saleDay = typeof sale.date === 'string' ? sale.date.slice(0, 10) : '';
-  if (date < saleDay) fail('ফেরতের তারিখ বিক্রির তারিখের আগে হতে পারবে না।');
+  if (date < saleDay) fail(DAY_TEXT.returnBeforeSale);
   const billItems = list(sale.items).filter(isRecord);
   const named = new Set<number>();
   const lines = items.map((raw) => {
