@@ -19,6 +19,7 @@ import {
 } from './common';
 import { installmentCreate } from './installment-create';
 import { ledgerText } from './messages';
+import { paidBy } from './payment-method';
 import { recordDay, writeDay } from './write-day';
 
 const amountRequired = (payload: { amount?: unknown }) =>
@@ -70,6 +71,7 @@ const receiptCreate: Action = {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
     // Collected on a real day from the bill's own day up to today, as the device takes it.
     writeDay(ctx, DAY_TEXT.collection, recordDay(sale));
+    paidBy(ctx);
     const paisa = amountOf(ctx.payload.amount)!;
     // A bill advance carries its quote's token: the plan must be as it was priced.
     if (ctx.payload.expected_preview !== undefined) {
@@ -95,6 +97,7 @@ const manualDueCollect: Action = {
   apply: (ctx) => {
     const due = existing(ctx, 'manual_due', ctx.payload.manual_due_id, 'manual_due_id', ledgerText.dueMissing);
     writeDay(ctx, DAY_TEXT.collection, recordDay(due));
+    paidBy(ctx);
     const paisa = amountOf(ctx.payload.amount)!;
     const saved = settle(ctx, 'manual_due', due, paisa);
     lowerContactDue(ctx, due.contact_id, paisa);

@@ -5,6 +5,7 @@ import { toPaisa } from '../money';
 import { amountOf, answer, invalid, type LedgerContext, money, need, stamp, text, withoutKey } from './common';
 import { ledgerText } from './messages';
 import { ownerFundActions } from './owner-funds';
+import { paidBy } from './payment-method';
 import { writeDay } from './write-day';
 
 const amountRequired = (payload: { amount?: unknown }) =>
@@ -107,7 +108,10 @@ export const fundActions: Record<string, Action> = {
   'expense.create': simple(
     'expense',
     'expenses',
-    (ctx) => void writeDay(ctx, DAY_TEXT.upToToday),
+    (ctx) => {
+      writeDay(ctx, DAY_TEXT.upToToday);
+      paidBy(ctx);
+    },
     (payload: { amount?: unknown; category?: unknown }) => ({
       ...amountRequired(payload),
       ...need(String(payload.category ?? '').length <= 80, 'category', 'খরচের খাত লিখুন।'),

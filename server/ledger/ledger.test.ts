@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATE_FORM_TEXT, DAY_TEXT } from '../../offline/shared/dates/write-days';
+import { FUND_METHOD_TEXT, METHOD_TEXT } from '../../offline/shared/payment-methods';
 import { TRADE_TEXT } from '../../offline/shared/trade-rules';
 import { type RunningServer, startServer } from '../server';
 import { ledgerText } from './messages';
@@ -237,6 +238,36 @@ describe('ledger rules', () => {
       { amount: '1000', kind: 'capital', method: 'cash', notes: 'মূলধন', date: '2016-01-01' },
       'date',
       DAY_TEXT.fund,
+    ],
+    // A method the shop does not take is refused as the device refuses it, not counted nowhere or as cash.
+    ['a sale paid by cheque', '/api/sale.create', { items: [charger], method: 'cheque' }, 'method', METHOD_TEXT],
+    [
+      'an expense paid by a manual-plan choice',
+      '/api/expense.create',
+      { amount: '50', category: 'ভাড়া', method: 'digital' },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a collection paid by a flag',
+      '/api/manual-due.collect',
+      { manual_due_id: 17, amount: '10', method: true },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a return refunded by cheque',
+      '/api/return.create',
+      { sale_id: 8, reason: 'নষ্ট', method: 'cheque', items: [{ sale_item_id: 9, quantity: 1 }] },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a fund added by cheque',
+      '/api/fund.create',
+      { amount: '1000', kind: 'capital', method: 'cheque', notes: 'মূলধন' },
+      'method',
+      FUND_METHOD_TEXT,
     ],
     ['a moved product', '/api/product.archive', { product_id: 3, expected_version: 999 }, 'expected_version'],
     ['an unknown product', '/api/stock.adjust', { product_id: 9999, quantity: 1 }, 'product_id'],

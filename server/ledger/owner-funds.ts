@@ -1,6 +1,7 @@
 // The owner's money in and out of the shop (`fund.create`, `fund.withdraw`), the cancellation of a wrong entry,
 // and moving a balance between accounts. Balances are worked out from the records (balances.ts).
 import { DAY_TEXT, tenYearsBefore } from '../../offline/shared/dates/write-days';
+import { FUND_METHOD_TEXT } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
@@ -18,6 +19,7 @@ import {
   withoutKey,
 } from './common';
 import { ledgerText } from './messages';
+import { paidBy } from './payment-method';
 import { writeDay } from './write-day';
 
 const isAccount = (value: unknown): boolean =>
@@ -46,7 +48,7 @@ const fundDay = (ctx: LedgerContext): string => writeDay(ctx, DAY_TEXT.fund, ten
 
 function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
   const date = fundDay(ctx);
-  const method = text(ctx.payload.method) || 'cash';
+  const method = paidBy(ctx, FUND_METHOD_TEXT);
   const record = ctx.store.insertRecord(
     ctx.shopId,
     'fund',
@@ -87,9 +89,9 @@ const fundWithdraw: Action = {
   apply: (ctx) => {
     const paisa = amountOf(ctx.payload.amount)!;
     fundDay(ctx);
-    const method = text(ctx.payload.method) || 'cash';
+    const method = paidBy(ctx, FUND_METHOD_TEXT);
     // Only the chosen account pays; money in the others does not count.
-    const held = accountPaisa(ctx.store, ctx.shopId)[isAccount(method) ? method : 'cash'] ?? 0n;
+    const held = accountPaisa(ctx.store, ctx.shopId)[method] ?? 0n;
     if (paisa > held) invalid('amount', ledgerText.methodShort);
     return insertFund(ctx, 'drawing', paisa);
   },

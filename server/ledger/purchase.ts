@@ -20,6 +20,7 @@ import {
   withoutKey,
 } from './common';
 import { nextBillNumber } from './numbering';
+import { paidBy } from './payment-method';
 import { addSerials, pieceTicks, productOf, serialEntries, setStock, stockTicks } from './products';
 
 const LINES_MAX = 200;
@@ -156,6 +157,7 @@ function storedLine(ctx: LedgerContext, purchaseId: number, step: Planned, index
 }
 
 function apply(ctx: LedgerContext): Json {
+  paidBy(ctx);
   const errors: FieldErrors = {};
   const date = typeof ctx.payload.date === 'string' && ctx.payload.date !== '' ? ctx.payload.date : shopToday(ctx);
   if (date > shopToday(ctx)) errors.date = [purchaseText.date];

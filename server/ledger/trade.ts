@@ -26,6 +26,7 @@ import {
 } from './common';
 import { ledgerText } from './messages';
 import { nextBillNumber } from './numbering';
+import { paidBy } from './payment-method';
 import { pieceTicks, productOf, setStock, stockTicks } from './products';
 import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
@@ -82,6 +83,7 @@ const saleCreate: Action = {
   validate: (payload) => need(linesValid(payload, 'unit_price'), 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
     writeDay(ctx, DAY_TEXT.sale);
+    paidBy(ctx);
     const contact = contactOf(ctx);
     let total = 0n;
     const planned = lines(ctx.payload).map((line, index) => {
@@ -155,6 +157,7 @@ const returnCreate: Action = {
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
     if (writeDay(ctx, DAY_TEXT.upToToday) < recordDay(sale)) invalid('date', DAY_TEXT.returnBeforeSale);
+    paidBy(ctx);
     let credit = 0n;
     const errors: FieldErrors = {};
     const taken = new Set<number>();

@@ -1,5 +1,6 @@
 import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
+import { METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { partyOfType } from '../../shared/trade-rules';
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
@@ -77,8 +78,6 @@ export function validContact(checks: Checks, id: unknown, type: 'customer' | 'su
 
 // Last check of every write that moves money: a method the shop takes.
 export function methodCheck(checks: Checks, payload: Payload): Payload {
-  if (typeof payload.method !== 'string' || !checks.methods().includes(payload.method)) {
-    fail('পেমেন্টের মাধ্যম বাছাই করুন।');
-  }
+  if (!methodTaken(checks.methods(), payload.method)) fail(METHOD_TEXT);
   return payload;
 }

@@ -1,4 +1,5 @@
 import { DAY_TEXT, tenYearsBefore } from '../../shared/dates/write-days';
+import { FUND_METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { projectedBalances } from '../balances';
 import { fail } from '../fail';
 import { accountMinor } from '../money';
@@ -22,8 +23,8 @@ export function validateFund(checks: Checks, action: string, payload: Payload): 
   if (withdrawal) payload.kind = 'drawing';
   const kindOk = withdrawal ? payload.kind === 'drawing' : ADD_KINDS.has(payload.kind as string);
   const method = payload.method;
-  if (!kindOk || typeof method !== 'string' || !checks.methods().includes(method)) {
-    fail('টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।');
+  if (!kindOk || !methodTaken(checks.methods(), method)) {
+    fail(FUND_METHOD_TEXT);
   }
   const notes = payload.notes;
   if (typeof notes !== 'string' || length(notes.trim()) < 3 || length(notes) > 1000) fail('টাকার বিবরণ লিখুন।');
