@@ -5,6 +5,7 @@ import { recordIdMember } from './numbers/member-numbers';
 
 export const TRADE_TEXT = {
   saleParty: 'বাকি রাখলে কাস্টমার বাছাই করুন।',
+  dueParty: 'কাস্টমার বাছাই করুন।',
   purchaseParty: 'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
   unitsSold: 'সিরিয়ালটি নেই বা আগে বিক্রি হয়েছে।',
   notSerialized: 'এই পণ্যের সিরিয়াল প্রযোজ্য নয়।',

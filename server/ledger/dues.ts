@@ -1,5 +1,6 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
 import { DAY_TEXT } from '../../offline/shared/dates/write-days';
+import { partyOfType, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { checkExpectedPreview } from '../advance-quote';
 import { billOpenRows, settleInstallments } from '../installments';
@@ -51,6 +52,8 @@ const manualDueCreate: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const contact = existing(ctx, 'contact', ctx.payload.contact_id, 'contact_id', ledgerText.contactMissing);
+    // A hand due is a customer's, as on the device.
+    if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.dueParty);
     writeDay(ctx, DAY_TEXT.upToToday);
     const paisa = amountOf(ctx.payload.amount)!;
     const record = ctx.store.insertRecord(

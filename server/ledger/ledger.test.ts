@@ -147,6 +147,13 @@ describe('ledger rules', () => {
       'contact_id',
       TRADE_TEXT.saleParty,
     ],
+    [
+      'a hand due on a supplier',
+      '/api/manual-due.create',
+      { contact_id: 7, amount: '300' },
+      'contact_id',
+      TRADE_TEXT.dueParty,
+    ],
     // A sale names a customer, or a contact that is both, even when nothing is left owing.
     [
       'a sale to a supplier',

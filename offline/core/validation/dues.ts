@@ -1,4 +1,5 @@
 import { DAY_TEXT } from '../../shared/dates/write-days';
+import { TRADE_TEXT } from '../../shared/trade-rules';
 import { fail } from '../fail';
 import { amountOf, filledText, given, length, methodCheck, realDate, validContact } from './common';
 import type { Checks, Payload } from './context';
@@ -13,7 +14,7 @@ function dayUpToToday(checks: Checks, payload: Payload): void {
 // A due written by hand against a customer: no money moves, so no method.
 export function validateManualDue(checks: Checks, payload: Payload): Payload {
   amountOf(checks, payload.amount, 'বাকির পরিমাণ');
-  if (!validContact(checks, payload.contact_id, 'customer')) fail('কাস্টমার বাছাই করুন।');
+  if (!validContact(checks, payload.contact_id, 'customer')) fail(TRADE_TEXT.dueParty);
   const notes = payload.notes;
   if (typeof notes !== 'string' || length(notes.trim()) < 3) fail('বাকির বিবরণ লিখুন।');
   dayUpToToday(checks, payload);
