@@ -22,11 +22,11 @@ async function data(res: Response): Promise<Data> {
   return (body.data ?? body) as Data;
 }
 
-async function billPlan(price: string, paid = '0'): Promise<number> {
+async function billPlan(price: string, paid = '0', day = today()): Promise<number> {
   const sale = await data(
     await owner.sync('/api/sale.create', {
       request_key: randomUUID(),
-      date: today(),
+      date: day,
       contact_id: 6,
       paid,
       items: [{ product_id: 1, quantity: 1, unit_price: price }],
@@ -93,17 +93,18 @@ async function manualPlan(): Promise<number> {
 
 describe('the collection history', () => {
   it('pages ten entries newest first, the money paid at the counter last, with an opaque cursor', async () => {
-    const sale = await billPlan('1500', '300');
-    for (let day = 1; day <= 11; day += 1) await receipt(sale, '10', `2030-01-${String(day).padStart(2, '0')}`);
+    // Collected on eleven days of a past month, each a day the device takes: on or after the sale, up to today.
+    const sale = await billPlan('1500', '300', '2026-01-01');
+    for (let day = 1; day <= 11; day += 1) await receipt(sale, '10', `2026-01-${String(day).padStart(2, '0')}`);
     const first = (await get(`/installments/bills/${sale}/history`)).body;
     const rows = first.rows as Data[];
-    expect([rows.length, rows[0]?.date, rows[0]?.method, rows[0]?.advance]).toEqual([10, '2030-01-11', 'bkash', false]);
+    expect([rows.length, rows[0]?.date, rows[0]?.method, rows[0]?.advance]).toEqual([10, '2026-01-11', 'bkash', false]);
     expect(typeof first.next_before).toBe('string');
     const next = (
       await get(`/installments/bills/${sale}/history?before=${encodeURIComponent(String(first.next_before))}`)
     ).body;
     expect(next.rows).toEqual([
-      expect.objectContaining({ date: '2030-01-01', amount: '10.00' }),
+      expect.objectContaining({ date: '2026-01-01', amount: '10.00' }),
       expect.objectContaining({ id: null, amount: '300.00', advance: true }),
     ]);
     expect(next.next_before).toBeUndefined();

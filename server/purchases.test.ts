@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { validatePurchasePayments } from '../offline/core/validation/payments';
+import { METHOD_TEXT } from '../offline/shared/payment-methods';
 import { accountPaisa } from './ledger/balances';
 import { purchaseText } from './ledger/purchase';
 import { OwnerClient } from './ledger/testing/client';
@@ -76,6 +77,8 @@ describe('a purchase from a supplier', () => {
     ['a paid amount above the total', { paid: '10.01' }, 'paid', purchaseText.paid],
     ['a due without a supplier', { paid: '1.00' }, 'contact_id', purchaseText.supplier],
     ['a due on a customer', { paid: '1.00', contact_id: -1 }, 'contact_id', purchaseText.supplier],
+    // A named contact must be a supplier even when nothing stays owing, as on the device.
+    ['a bill paid in full from a customer', { contact_id: -1 }, 'contact_id', purchaseText.supplier],
     ['no lines', { items: [] }, 'items', purchaseText.lines],
     [
       'more than 200 lines',
@@ -95,6 +98,7 @@ describe('a purchase from a supplier', () => {
       purchaseText.productTwice,
     ],
     ['a date after today', { date: '2999-01-01' }, 'date', purchaseText.date],
+    ['a method the shop does not take', { method: 'cheque' }, 'method', METHOD_TEXT],
     [
       'a known serial',
       { items: [{ product_id: 0, quantity: 1, unit_cost: '10', serials: ['imei-p1'] }] },

@@ -17,3 +17,14 @@ export function paymentAccountOf(method: unknown): string | null {
   if (method === 'digital') return 'mobile';
   return typeof method === 'string' && accountPaymentMethods.includes(method) ? method : null;
 }
+
+/** The refusal of a write whose method the shop does not take. */
+export const METHOD_TEXT = 'পেমেন্টের মাধ্যম বাছাই করুন।';
+
+/** The refusal of an added or withdrawn fund whose kind or method does not hold. */
+export const FUND_METHOD_TEXT = 'টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।';
+
+/** A method the shop takes, from its list of methods (`shopPaymentMethods`); never one left out. */
+export function methodTaken(methods: readonly string[], method: unknown): method is string {
+  return typeof method === 'string' && methods.includes(method);
+}

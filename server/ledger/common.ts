@@ -1,4 +1,5 @@
 // Small readers shared by the ledger's actions: ids, texts, paisa and thousandths of a unit.
+import { recordIdMember } from '../../offline/shared/numbers/member-numbers';
 import { type FieldErrors, refuse } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
 import type { Json, Store, StoredRecord } from '../store';
@@ -15,9 +16,21 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A stored record's id as the device reads ids: a whole number above 0 or its digits, never a flag or a list. */
 export function positiveId(value: unknown): number | null {
-  const id = Number(value);
-  return value !== '' && value !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+  const id = recordIdMember(value);
+  return id !== null && id > 0 ? id : null;
+}
+
+/**
+ * The id of the record a save edits: null for a new record (no id sent), the id when it reads as one; an id
+ * sent that reads as none is refused under `id` rather than saved as a new record.
+ */
+export function editedId(value: unknown, message: string): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const id = positiveId(value);
+  if (id === null) invalid('id', message);
+  return id;
 }
 
 /** Paisa above zero, or null. */
@@ -58,7 +71,8 @@ export function check(errors: FieldErrors, ok: boolean, field: string, message: 
 
 /** The record of this shop, or a 422 on the field that named it. */
 export function existing(ctx: LedgerContext, kind: string, id: unknown, field: string, message: string): StoredRecord {
-  const found = positiveId(id) === null ? undefined : ctx.store.record(ctx.shopId, kind, Number(id));
+  const named = positiveId(id);
+  const found = named === null ? undefined : ctx.store.record(ctx.shopId, kind, named);
   if (!found) invalid(field, message);
   return found;
 }

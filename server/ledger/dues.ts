@@ -1,4 +1,6 @@
 // Dues and installments: manual dues, receipts against bills, collections and installment plans.
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
+import { partyOfType, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { checkExpectedPreview } from '../advance-quote';
 import { billOpenRows, settleInstallments } from '../installments';
@@ -18,6 +20,8 @@ import {
 } from './common';
 import { installmentCreate } from './installment-create';
 import { ledgerText } from './messages';
+import { paidBy } from './payment-method';
+import { recordDay, writeDay } from './write-day';
 
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
@@ -48,6 +52,9 @@ const manualDueCreate: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const contact = existing(ctx, 'contact', ctx.payload.contact_id, 'contact_id', ledgerText.contactMissing);
+    // A hand due is a customer's, as on the device.
+    if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.dueParty);
+    writeDay(ctx, DAY_TEXT.upToToday);
     const paisa = amountOf(ctx.payload.amount)!;
     const record = ctx.store.insertRecord(
       ctx.shopId,
@@ -65,6 +72,9 @@ const receiptCreate: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    // Collected on a real day from the bill's own day up to today, as the device takes it.
+    writeDay(ctx, DAY_TEXT.collection, recordDay(sale));
+    paidBy(ctx);
     const paisa = amountOf(ctx.payload.amount)!;
     // A bill advance carries its quote's token: the plan must be as it was priced.
     if (ctx.payload.expected_preview !== undefined) {
@@ -89,6 +99,8 @@ const manualDueCollect: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const due = existing(ctx, 'manual_due', ctx.payload.manual_due_id, 'manual_due_id', ledgerText.dueMissing);
+    writeDay(ctx, DAY_TEXT.collection, recordDay(due));
+    paidBy(ctx);
     const paisa = amountOf(ctx.payload.amount)!;
     const saved = settle(ctx, 'manual_due', due, paisa);
     lowerContactDue(ctx, due.contact_id, paisa);

@@ -1,9 +1,12 @@
 // Expenses, owner funds and savings schemes: money in and out of the shop's methods.
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import type { Action } from '../actions';
 import { toPaisa } from '../money';
 import { amountOf, answer, invalid, type LedgerContext, money, need, stamp, text, withoutKey } from './common';
 import { ledgerText } from './messages';
 import { ownerFundActions } from './owner-funds';
+import { paidBy } from './payment-method';
+import { writeDay } from './write-day';
 
 const amountRequired = (payload: { amount?: unknown }) =>
   need(amountOf(payload.amount) !== null, 'amount', 'সঠিক টাকার পরিমাণ দিন।');
@@ -102,10 +105,18 @@ function dpsMove(field: 'deposited' | 'withdrawn'): Action {
 
 export const fundActions: Record<string, Action> = {
   // The device refuses a queued category over 80 characters; the same limit holds online.
-  'expense.create': simple('expense', 'expenses', undefined, (payload: { amount?: unknown; category?: unknown }) => ({
-    ...amountRequired(payload),
-    ...need(String(payload.category ?? '').length <= 80, 'category', 'খরচের খাত লিখুন।'),
-  })),
+  'expense.create': simple(
+    'expense',
+    'expenses',
+    (ctx) => {
+      writeDay(ctx, DAY_TEXT.upToToday);
+      paidBy(ctx);
+    },
+    (payload: { amount?: unknown; category?: unknown }) => ({
+      ...amountRequired(payload),
+      ...need(String(payload.category ?? '').length <= 80, 'category', 'খরচের খাত লিখুন।'),
+    }),
+  ),
   ...ownerFundActions,
   'dps.create': dpsCreate,
   'dps.deposit': dpsMove('deposited'),

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATE_FORM_TEXT, DAY_TEXT } from '../../offline/shared/dates/write-days';
+import { FUND_METHOD_TEXT, METHOD_TEXT } from '../../offline/shared/payment-methods';
 import { TRADE_TEXT } from '../../offline/shared/trade-rules';
 import { type RunningServer, startServer } from '../server';
 import { ledgerText } from './messages';
@@ -146,6 +148,21 @@ describe('ledger rules', () => {
       TRADE_TEXT.saleParty,
     ],
     [
+      'a hand due on a supplier',
+      '/api/manual-due.create',
+      { contact_id: 7, amount: '300' },
+      'contact_id',
+      TRADE_TEXT.dueParty,
+    ],
+    // A sale names a customer, or a contact that is both, even when nothing is left owing.
+    [
+      'a sale to a supplier',
+      '/api/sale.create',
+      { items: [charger], contact_id: 7 },
+      'contact_id',
+      TRADE_TEXT.saleParty,
+    ],
+    [
       'the serialized phone without its units',
       '/api/sale.create',
       { items: [{ product_id: 1, quantity: 1, unit_price: '18500' }], contact_id: 6 },
@@ -160,6 +177,104 @@ describe('ledger rules', () => {
       { items: [charger], paid: '0', contact_id: [6] },
       'contact_id',
       ledgerText.contactMissing,
+    ],
+    // Every action reads an id as the device does: a flag or a list names no record, though `Number()` reads one.
+    [
+      'a customer named by a list on a hand due',
+      '/api/manual-due.create',
+      { contact_id: [5], amount: '300' },
+      'contact_id',
+    ],
+    ['a hand due named by a list', '/api/manual-due.collect', { manual_due_id: [17], amount: '10' }, 'manual_due_id'],
+    ['a bill named by a list on a receipt', '/api/receipt.create', { sale_id: [8], amount: '10' }, 'sale_id'],
+    [
+      'a product named by a list on an adjustment',
+      '/api/stock.adjust',
+      { product_id: [4], quantity: 90, reason: 'গণনা' },
+      'product_id',
+    ],
+    ['a product edited by a list', '/api/product.save', { id: [3], name: 'কভার' }, 'id', ledgerText.productMissing],
+    [
+      'a contact edited by a list',
+      '/api/contact.save',
+      { id: [6], name: 'নতুন নাম', type: 'customer' },
+      'id',
+      ledgerText.contactMissing,
+    ],
+    // A dated write names a day as the device takes it for that write, else it is refused in the device's words.
+    ['a sale dated by a number', '/api/sale.create', { items: [charger], date: 20260101 }, 'date', DATE_FORM_TEXT],
+    ['a sale dated ahead', '/api/sale.create', { items: [charger], date: '2999-01-01' }, 'date', DAY_TEXT.sale],
+    [
+      'an expense dated ahead',
+      '/api/expense.create',
+      { amount: '50', category: 'ভাড়া', method: 'cash', date: '2999-01-01' },
+      'date',
+      DAY_TEXT.upToToday,
+    ],
+    [
+      'a hand due on no calendar day',
+      '/api/manual-due.create',
+      { contact_id: 5, amount: '300', date: '2026-02-30' },
+      'date',
+      DAY_TEXT.upToToday,
+    ],
+    [
+      'a collection dated before its due',
+      '/api/manual-due.collect',
+      { manual_due_id: 17, amount: '10', method: 'cash', date: '2000-01-01' },
+      'date',
+      DAY_TEXT.collection,
+    ],
+    [
+      'a receipt dated ahead',
+      '/api/receipt.create',
+      { sale_id: 8, amount: '10', method: 'cash', date: '2999-01-01' },
+      'date',
+      DAY_TEXT.collection,
+    ],
+    [
+      'a return dated before its sale',
+      '/api/return.create',
+      { sale_id: 8, reason: 'নষ্ট', method: 'cash', date: '2000-01-01', items: [{ sale_item_id: 9, quantity: 1 }] },
+      'date',
+      DAY_TEXT.returnBeforeSale,
+    ],
+    [
+      'a fund added eleven years back',
+      '/api/fund.create',
+      { amount: '1000', kind: 'capital', method: 'cash', notes: 'মূলধন', date: '2016-01-01' },
+      'date',
+      DAY_TEXT.fund,
+    ],
+    // A method the shop does not take is refused as the device refuses it, not counted nowhere or as cash.
+    ['a sale paid by cheque', '/api/sale.create', { items: [charger], method: 'cheque' }, 'method', METHOD_TEXT],
+    [
+      'an expense paid by a manual-plan choice',
+      '/api/expense.create',
+      { amount: '50', category: 'ভাড়া', method: 'digital' },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a collection paid by a flag',
+      '/api/manual-due.collect',
+      { manual_due_id: 17, amount: '10', method: true },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a return refunded by cheque',
+      '/api/return.create',
+      { sale_id: 8, reason: 'নষ্ট', method: 'cheque', items: [{ sale_item_id: 9, quantity: 1 }] },
+      'method',
+      METHOD_TEXT,
+    ],
+    [
+      'a fund added by cheque',
+      '/api/fund.create',
+      { amount: '1000', kind: 'capital', method: 'cheque', notes: 'মূলধন' },
+      'method',
+      FUND_METHOD_TEXT,
     ],
     ['a moved product', '/api/product.archive', { product_id: 3, expected_version: 999 }, 'expected_version'],
     ['an unknown product', '/api/stock.adjust', { product_id: 9999, quantity: 1 }, 'product_id'],

@@ -1,11 +1,26 @@
 // The owner's money in and out of the shop (`fund.create`, `fund.withdraw`), the cancellation of a wrong entry,
 // and moving a balance between accounts. Balances are worked out from the records (balances.ts).
+import { DAY_TEXT, tenYearsBefore } from '../../offline/shared/dates/write-days';
+import { FUND_METHOD_TEXT } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
 import { ACCOUNT_KEYS, accountPaisa, shopDate } from './balances';
-import { amountOf, answer, existing, invalid, type LedgerContext, need, stamp, text, withoutKey } from './common';
+import {
+  amountOf,
+  answer,
+  existing,
+  invalid,
+  type LedgerContext,
+  need,
+  shopToday,
+  stamp,
+  text,
+  withoutKey,
+} from './common';
 import { ledgerText } from './messages';
+import { paidBy } from './payment-method';
+import { writeDay } from './write-day';
 
 const isAccount = (value: unknown): boolean =>
   typeof value === 'string' && (ACCOUNT_KEYS as readonly string[]).includes(value);
@@ -28,8 +43,12 @@ function offlineNumber(key: unknown): string | null {
   return typeof key === 'string' && key.length >= 8 ? `OFF-${key.slice(0, 8).toUpperCase()}` : null;
 }
 
+// Added or withdrawn on a real day of the last ten years up to today, as the device takes it.
+const fundDay = (ctx: LedgerContext): string => writeDay(ctx, DAY_TEXT.fund, tenYearsBefore(shopToday(ctx)));
+
 function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
-  const method = text(ctx.payload.method) || 'cash';
+  const date = fundDay(ctx);
+  const method = paidBy(ctx, FUND_METHOD_TEXT);
   const record = ctx.store.insertRecord(
     ctx.shopId,
     'fund',
@@ -39,7 +58,7 @@ function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
       method,
       kind,
       amount: fromPaisa(paisa),
-      date: text(ctx.payload.date) || shopDate(ctx.now),
+      date,
       ...stamp(ctx),
     },
     ctx.now,
@@ -69,9 +88,10 @@ const fundWithdraw: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const paisa = amountOf(ctx.payload.amount)!;
-    const method = text(ctx.payload.method) || 'cash';
+    fundDay(ctx);
+    const method = paidBy(ctx, FUND_METHOD_TEXT);
     // Only the chosen account pays; money in the others does not count.
-    const held = accountPaisa(ctx.store, ctx.shopId)[isAccount(method) ? method : 'cash'] ?? 0n;
+    const held = accountPaisa(ctx.store, ctx.shopId)[method] ?? 0n;
     if (paisa > held) invalid('amount', ledgerText.methodShort);
     return insertFund(ctx, 'drawing', paisa);
   },

@@ -9,6 +9,7 @@ import type { Json, StoredRecord } from '../store';
 import {
   answer,
   check,
+  editedId,
   existing,
   invalid,
   type LedgerContext,
@@ -161,7 +162,7 @@ const productSave: Action = {
   right: (payload) => ['products', positiveId(payload.id) ? 'update' : 'create'],
   validate: productErrors,
   apply: (ctx) => {
-    const id = positiveId(ctx.payload.id);
+    const id = editedId(ctx.payload.id, ledgerText.productMissing);
     const { opening_stock: opening, serials, ...fields } = withoutKey(ctx.payload);
     if (id !== null) {
       const current = productOf(ctx, id, 'id');

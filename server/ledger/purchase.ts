@@ -1,6 +1,7 @@
 // A purchase from a supplier: stock and serial units in, the supplier's due up by what stays unpaid, the paid
 // part booked to one account or split over several. Refusals use the device core's words, as field errors.
 import { moneyMember } from '../../offline/shared/numbers';
+import { partyOfType, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { signedDue, toPaisa } from '../money';
@@ -19,6 +20,7 @@ import {
   withoutKey,
 } from './common';
 import { nextBillNumber } from './numbering';
+import { paidBy } from './payment-method';
 import { addSerials, pieceTicks, productOf, serialEntries, setStock, stockTicks } from './products';
 
 const LINES_MAX = 200;
@@ -31,7 +33,7 @@ export const purchaseText = {
   cost: 'পণ্যের দাম সঠিক নয়।',
   date: 'তারিখ সঠিক নয়।',
   paid: 'ছাড় বা পরিশোধের পরিমাণ সঠিক নয়।',
-  supplier: 'বাকি রাখলে সাপ্লায়ার বাছাই করুন।',
+  supplier: TRADE_TEXT.purchaseParty,
   serialKnown: 'এই IMEI / সিরিয়াল আগে আছে।',
   allocationList: 'পেমেন্টের মাধ্যমগুলোর তালিকা ঠিক করুন।',
   allocationMethod: 'প্রতিটি পেমেন্ট মাধ্যম একবার বাছুন।',
@@ -85,8 +87,11 @@ function validate(payload: Json): FieldErrors {
 function supplierOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
-  const found = positiveId(id) === null ? undefined : ctx.store.record(ctx.shopId, 'contact', Number(id));
-  return found && (found.type === 'supplier' || found.type === 'both') ? found : null;
+  const named = positiveId(id);
+  const found = named === null ? undefined : ctx.store.record(ctx.shopId, 'contact', named);
+  // A contact named that is no supplier is refused, as the device refuses it, even on a bill paid in full.
+  if (!found || !partyOfType(found.type, 'supplier')) invalid('contact_id', purchaseText.supplier);
+  return found;
 }
 
 interface Planned {
@@ -152,6 +157,7 @@ function storedLine(ctx: LedgerContext, purchaseId: number, step: Planned, index
 }
 
 function apply(ctx: LedgerContext): Json {
+  paidBy(ctx);
   const errors: FieldErrors = {};
   const date = typeof ctx.payload.date === 'string' && ctx.payload.date !== '' ? ctx.payload.date : shopToday(ctx);
   if (date > shopToday(ctx)) errors.date = [purchaseText.date];

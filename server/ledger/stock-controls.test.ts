@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATE_FORM_TEXT } from '../../offline/shared/dates/write-days';
 import { type RunningServer, startServer } from '../server';
 import { costText } from './cost-correction';
 import { ledgerText } from './messages';
@@ -173,15 +174,16 @@ describe('a dated stock adjustment', () => {
     expect((history.data.rows as Data[])[0]).toMatchObject({ kind: 'loss', date: day, expense_minor: 400 });
   });
 
+  // A date not written as a day is refused in the words the device uses for any write.
   it.each([
-    ['a day still ahead', tomorrow],
-    ['a day no calendar has', '2026-02-30'],
-    ['a time, not a day', '2026-02-03T10:00'],
-  ])('refuses %s and moves nothing', async (_case, date) => {
+    ['a day still ahead', tomorrow, stockControlText.date],
+    ['a day no calendar has', '2026-02-30', stockControlText.date],
+    ['a time, not a day', '2026-02-03T10:00', DATE_FORM_TEXT],
+  ])('refuses %s and moves nothing', async (_case, date, message) => {
     const id = product(10, { cost: '1.00', value_minor: 1000, value_milli: 10_000 });
     const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', date };
     const reply = await post('stock.adjust', body);
-    expect([reply.status, reply.errors?.date]).toEqual([422, [stockControlText.date]]);
+    expect([reply.status, reply.errors?.date]).toEqual([422, [message]]);
     expect(await row(id)).toMatchObject({ stock: 10, inventory_version: 2 });
   });
 });

@@ -1,14 +1,14 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
 import { REFUND_OVER_PAID, splitReturn } from '../../offline/shared/bills/return-split';
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import {
   type MeasuredReturnFields,
   measuredReturn,
-  recordIdMember,
   runningShares,
   serializedProduct,
 } from '../../offline/shared/numbers';
-import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
+import { namesNoUnits, partyOfType, soldUnitIds, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
@@ -19,6 +19,7 @@ import type { Json, StoredRecord } from '../store';
 import { returnRefund } from './balances';
 import {
   answer,
+  editedId,
   existing,
   invalid,
   type LedgerContext,
@@ -33,23 +34,22 @@ import {
 } from './common';
 import { ledgerText } from './messages';
 import { nextBillNumber } from './numbering';
+import { paidBy } from './payment-method';
 import { pieceTicks, productOf, setStock, stockTicks } from './products';
 import { purchaseCreate } from './purchase';
 import { putBack, restockedUnits } from './return-serials';
+import { recordDay, writeDay } from './write-day';
 
 const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payload.items as Json[]) : []);
-
-/** An id as the device reads one: a whole number above 0 or its digits, never a flag or a list. */
-function saleId(value: unknown): number | null {
-  const id = recordIdMember(value);
-  return id !== null && id > 0 ? id : null;
-}
 
 function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
-  if (saleId(id) === null) invalid('contact_id', ledgerText.contactMissing);
-  return existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+  if (positiveId(id) === null) invalid('contact_id', ledgerText.contactMissing);
+  const contact = existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
+  // The device sells to a customer (or a contact that is both) only, whether or not anything stays owing.
+  if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.saleParty);
+  return contact;
 }
 
 /**
@@ -75,7 +75,7 @@ function linesValid(payload: Json, price: string): boolean {
     items.length > 0 &&
     items.every(
       (line) =>
-        saleId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
+        positiveId(line.product_id) !== null && milli(line.quantity) !== null && toPaisa(line[price] ?? '0') !== null,
     )
   );
 }
@@ -90,6 +90,8 @@ const saleCreate: Action = {
   right: () => ['sales', 'create'],
   validate: (payload) => need(linesValid(payload, 'unit_price'), 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
+    writeDay(ctx, DAY_TEXT.sale);
+    paidBy(ctx);
     const contact = contactOf(ctx);
     let total = 0n;
     const planned = lines(ctx.payload).map((line, index) => {
@@ -175,6 +177,8 @@ const returnCreate: Action = {
   validate: (payload) => need(positiveId(payload.sale_id) && lines(payload).length > 0, 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    if (writeDay(ctx, DAY_TEXT.upToToday) < recordDay(sale)) invalid('date', DAY_TEXT.returnBeforeSale);
+    paidBy(ctx);
     // A line credits its share of the bill after the discount, however the store kept it.
     const nets = saleLineNets(sale, ctx.store.recordsNaming(ctx.shopId, 'sale_item', 'sale_id', [sale.id]));
     let credit = 0n;
@@ -274,7 +278,7 @@ const contactSave: Action = {
   right: (payload) => ['contacts', positiveId(payload.id) ? 'update' : 'create'],
   validate: (payload) => need(text(payload.name), 'name', 'এই ঘরটি পূরণ করুন।'),
   apply: (ctx) => {
-    const id = positiveId(ctx.payload.id);
+    const id = editedId(ctx.payload.id, ledgerText.contactMissing);
     const fields = { ...withoutKey(ctx.payload), name: text(ctx.payload.name) };
     if (id === null)
       return answer(

@@ -1,6 +1,8 @@
 // The day a dated write counts on: the day it names (the device dates a queued write when it is made, so a write
 // synced days later keeps its own day), a real calendar day not after the shop's today.
-import { invalid, type LedgerContext, shopToday, text } from './common';
+import { DATE_FORM_TEXT } from '../../offline/shared/dates/write-days';
+import type { Json } from '../store';
+import { invalid, type LedgerContext, shopToday } from './common';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -10,11 +12,22 @@ export function calendarDay(value: string): boolean {
   return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === value;
 }
 
-/** The payload's `date`, else the shop's today; a day that is not real or lies ahead is refused under `date`. */
-export function writeDay(ctx: LedgerContext, message: string): string {
+/**
+ * The payload's `date`, else the shop's today. As on the device, a date not written as a day is refused in the
+ * device's words for any write; one that is no real day, lies ahead, or falls before `since` (a day) with
+ * `message`.
+ */
+export function writeDay(ctx: LedgerContext, message: string, since = ''): string {
   const today = shopToday(ctx);
-  const day = text(ctx.payload.date);
-  if (day === '') return today;
-  if (!calendarDay(day) || day > today) invalid('date', message);
-  return day;
+  const value = ctx.payload.date;
+  if (value === undefined || value === null || value === '') return today;
+  if (typeof value !== 'string' || !DAY.test(value)) invalid('date', DATE_FORM_TEXT);
+  if (!calendarDay(value) || value > today || value < since) invalid('date', message);
+  return value;
+}
+
+/** The day a stored record counts on: its own date, else the day it was made. */
+export function recordDay(record: Json): string {
+  const day = typeof record.date === 'string' && record.date !== '' ? record.date : record.created_at;
+  return typeof day === 'string' ? day.slice(0, 10) : '';
 }

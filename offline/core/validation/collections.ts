@@ -1,3 +1,4 @@
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import { dueRecord } from '../dues';
 import { fail } from '../fail';
 import { cents } from '../money';
@@ -30,7 +31,7 @@ export function validateCollection(checks: Checks, action: string, payload: Payl
   if (source !== 'purchase') {
     const since = dayOf(record?.date);
     if (!realDate(date) || date > checks.today() || (since !== null && date < since)) {
-      fail('বাকি হওয়ার তারিখ থেকে আজ পর্যন্ত আদায়ের তারিখ দিন।', 'offline_receipt_date');
+      fail(DAY_TEXT.collection, 'offline_receipt_date');
     }
   }
   return methodCheck(checks, payload);

@@ -1,5 +1,7 @@
 import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
+import { METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
+import { partyOfType } from '../../shared/trade-rules';
 import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { copy } from '../identity';
@@ -70,14 +72,12 @@ export function validContact(checks: Checks, id: unknown, type: 'customer' | 'su
   // An id that is no id (a flag, a list) names nobody, though the copy's map would read it as a number.
   if (!given(id) || recordIdMember(id) === null) return undefined;
   const person = checks.contact(id);
-  if (!person || (person.type !== type && person.type !== 'both')) return undefined;
+  if (!person || !partyOfType(person.type, type)) return undefined;
   return person;
 }
 
 // Last check of every write that moves money: a method the shop takes.
 export function methodCheck(checks: Checks, payload: Payload): Payload {
-  if (typeof payload.method !== 'string' || !checks.methods().includes(payload.method)) {
-    fail('পেমেন্টের মাধ্যম বাছাই করুন।');
-  }
+  if (!methodTaken(checks.methods(), payload.method)) fail(METHOD_TEXT);
   return payload;
 }

@@ -1,16 +1,13 @@
+import { DAY_TEXT, tenYearsBefore } from '../../shared/dates/write-days';
+import { FUND_METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { projectedBalances } from '../balances';
 import { fail } from '../fail';
 import { accountMinor } from '../money';
 import { decimal } from '../quantities';
-import { num, str } from '../records';
 import { amountOf, datedToday, length, realDate } from './common';
 import type { Checks, Payload } from './context';
 
 const ADD_KINDS = new Set(['capital', 'opening']);
-
-function tenYearsBefore(today: string): string {
-  return `${str(num(today.slice(0, 4)) - 10).padStart(4, '0')}${today.slice(4)}`;
-}
 
 // Money added to the shop (capital, opening balance) or taken out by the owner.
 export function validateFund(checks: Checks, action: string, payload: Payload): Payload {
@@ -26,15 +23,15 @@ export function validateFund(checks: Checks, action: string, payload: Payload): 
   if (withdrawal) payload.kind = 'drawing';
   const kindOk = withdrawal ? payload.kind === 'drawing' : ADD_KINDS.has(payload.kind as string);
   const method = payload.method;
-  if (!kindOk || typeof method !== 'string' || !checks.methods().includes(method)) {
-    fail('টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।');
+  if (!kindOk || !methodTaken(checks.methods(), method)) {
+    fail(FUND_METHOD_TEXT);
   }
   const notes = payload.notes;
   if (typeof notes !== 'string' || length(notes.trim()) < 3 || length(notes) > 1000) fail('টাকার বিবরণ লিখুন।');
   const date = datedToday(checks, payload);
   const today = checks.today();
   if (!realDate(date) || date > today || date < tenYearsBefore(today)) {
-    fail('আজ পর্যন্ত গত দশ বছরের মধ্যে সঠিক তারিখ দিন।');
+    fail(DAY_TEXT.fund);
   }
   if (withdrawal) {
     const balance = balanceOf(checks, method);

@@ -1,3 +1,4 @@
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import type { Product } from '../../shared/types';
 import { fail } from '../fail';
 import { inventoryPlan } from '../inventory-plan';
@@ -19,7 +20,7 @@ function archived(product: Product): boolean {
 export function validateInventoryAction(checks: Checks, action: string, payload: Payload): Payload {
   const plan = inventoryPlan(checks.vault, action, payload, checks.stock());
   payload.reason = plan.reason;
-  dateUpToToday(checks, payload, 'আজ পর্যন্ত সঠিক তারিখ দিন।');
+  dateUpToToday(checks, payload, DAY_TEXT.upToToday);
   const added = (quantityTicks(plan.quantity_after) - quantityTicks(plan.quantity_before)) / 1000;
   const product = checks.product(payload.product_id);
   if (action === 'stock.adjust' && added > 0 && serializedProduct(product)) {

@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import { base, type Case, expectRefusal, line, ok, overpaidBill, with_ } from './refusal-cases';
 
 const cases: Case[] = [
@@ -256,6 +257,15 @@ const cases: Case[] = [
     'খরচের খাত লিখুন।',
   ],
   ['expense by cheque', 'expense.create', base, with_('expense', { method: 'cheque' }), 'পেমেন্টের মাধ্যম বাছাই করুন।'],
+  // An expense and a hand due count on their day: a real one, not after today, as the stand-in takes them.
+  ['expense dated ahead', 'expense.create', base, with_('expense', { date: '2024-03-11' }), DAY_TEXT.upToToday],
+  [
+    'hand due on no calendar day',
+    'manual-due.create',
+    base,
+    with_('manualDue', { date: '2024-02-30' }),
+    DAY_TEXT.upToToday,
+  ],
 ];
 
 describe('validate refuses dues, collections, returns and expenses', () => {

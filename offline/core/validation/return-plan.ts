@@ -1,5 +1,6 @@
 import { REFUND_OVER_PAID, splitReturn } from '../../shared/bills/return-split';
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import { linesWithinTotal } from '../../shared/numbers/running-shares';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
@@ -111,9 +112,9 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
   }
   // Dated like every other write: a real day, not after today, and not before the sale.
   const date = given(payload.date) ? payload.date : checks.today();
-  if (!realDate(date) || date > checks.today()) fail('আজ পর্যন্ত সঠিক তারিখ দিন।');
+  if (!realDate(date) || date > checks.today()) fail(DAY_TEXT.upToToday);
   const saleDay = typeof sale.date === 'string' ? sale.date.slice(0, 10) : '';
-  if (date < saleDay) fail('ফেরতের তারিখ বিক্রির তারিখের আগে হতে পারবে না।');
+  if (date < saleDay) fail(DAY_TEXT.returnBeforeSale);
   const billItems = list(sale.items).filter(isRecord);
   const totals = lineTotals(sale, billItems);
   const named = new Set<number>();

@@ -1,3 +1,4 @@
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import { namesNoUnits, soldUnitIds, TRADE_TEXT } from '../../shared/trade-rules';
 import type { JsonRecord, Product, SerialUnit } from '../../shared/types';
 import { fail } from '../fail';
@@ -83,7 +84,7 @@ export function validateTrade(checks: Checks, action: string, payload: Payload):
   let date = '';
   if (sale) {
     // A sale dated after today would move stock now while cash and the dashboard wait for its day.
-    date = dateUpToToday(checks, payload, 'বিক্রির তারিখ সঠিক নয়।');
+    date = dateUpToToday(checks, payload, DAY_TEXT.sale);
   } else {
     validatePurchasePayments(checks.vault, payload);
   }

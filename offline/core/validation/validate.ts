@@ -1,3 +1,4 @@
+import { DATE_FORM_TEXT } from '../../shared/dates/write-days';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { fail } from '../fail';
@@ -34,7 +35,7 @@ function cleaned(payload: unknown): Payload {
   delete clean.tenant_id;
   delete clean.actor_id;
   if (Object.hasOwn(clean, 'date') && given(clean.date) && !DATE_FORMAT.test(str(clean.date))) {
-    fail('তারিখ সঠিক নয়।');
+    fail(DATE_FORM_TEXT);
   }
   return clean;
 }
