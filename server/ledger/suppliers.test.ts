@@ -8,7 +8,7 @@ import { METHOD_TEXT } from '../../offline/shared/payment-methods';
 import { type RunningServer, startServer } from '../server';
 import { Store } from '../store';
 import { ACCOUNT_KEYS, accountPaisa, shopDate } from './balances';
-import { separateSupplierReceivables, supplierText } from './suppliers';
+import { separateSupplierReceivables } from './suppliers';
 import { OwnerClient, stockedShop } from './testing/client';
 
 let server: RunningServer;
