@@ -140,14 +140,16 @@ export const contactProfitRead: Section = {
     // Before the bill discount: a bill keeps it as its subtotal; an older build's lines were kept before it.
     for (const sale of sales) gross += sale.subtotal === undefined ? (lined.get(sale.id) ?? 0n) : paisa(sale.subtotal);
     const net = sales.reduce((sum, sale) => sum + paisa(sale.total), 0n);
+    // Let off later on the bills' dues: what each bill still lets off, once cancellations and returns took theirs back.
+    const dueDiscounts = sales.reduce((sum, sale) => sum + paisa(sale.due_discount), 0n);
     const returns = all(ctx, 'return')
       .filter((r) => ids.has(Number(r.sale_id)))
       .reduce((sum, r) => sum + paisa(r.amount), 0n);
-    const afterReturns = net - returns;
+    const afterReturns = net - dueDiscounts - returns;
     return {
       complete,
       gross_sales: fromPaisa(gross),
-      discounts: fromPaisa(gross - net),
+      discounts: fromPaisa(gross - net + dueDiscounts),
       returns: fromPaisa(returns),
       net_sales: fromPaisa(afterReturns),
       cost: fromPaisa(cost),

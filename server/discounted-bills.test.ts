@@ -251,6 +251,19 @@ describe('a return on a discounted bill', () => {
   });
 });
 
+// The customer's profit: sales less the bill and due discounts and the returns, then less the cost.
+async function expectCustomerProfit(shop: Shop, figures: { gross: number; discounts: number; returns: number }) {
+  const shown = (await shop.owner.section(`contact-profit?contact_id=${shop.customer}`)) as Record<string, string>;
+  const net = figures.gross - figures.discounts - figures.returns;
+  expect(shown).toMatchObject({
+    gross_sales: taka(figures.gross),
+    discounts: taka(figures.discounts),
+    returns: taka(figures.returns),
+    net_sales: taka(net),
+    profit: taka(net - paisa(shown.cost)),
+  });
+}
+
 describe('a return on a bill given a due discount', () => {
   it.each([
     {
@@ -290,6 +303,10 @@ describe('a return on a bill given a due discount', () => {
     const sale = await sell(shop, lines, discount, paid);
     const opening = (await shop.owner.section('dashboard')).today as Record<string, string>;
     await collect(shop, sale, collected.received, collected.discount);
+    // The customer's own profit lets off the due discount beside the bill's, as the report does.
+    const gross = lines.reduce((sum, line) => sum + paisa(line.price), 0);
+    const letOff = paisa(discount) + paisa(collected.discount);
+    await expectCustomerProfit(shop, { gross, discounts: letOff, returns: 0 });
     const before = await summary(shop.owner);
     const board = (await shop.owner.section('dashboard')).today as Record<string, string>;
     const reply = await giveBack(shop, sale, back, 1);
@@ -297,6 +314,8 @@ describe('a return on a bill given a due discount', () => {
     expect(reply.sale).toMatchObject(bill);
     const listed = (await shop.owner.read('sales')).rows.find((row) => row.id === sale.id)!;
     expect(listed).toMatchObject(bill);
+    const kept = paisa(discount) + paisa(bill.due_discount);
+    await expectCustomerProfit(shop, { gross, discounts: kept, returns: paisa(split.amount) });
     // The report lets off only what the bill still lets off; the till gave back only the refund.
     const after = await summary(shop.owner);
     const now = (await shop.owner.section('dashboard')).today as Record<string, string>;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { validatePurchasePayments } from '../offline/core/validation/payments';
+import { DAY_TEXT } from '../offline/shared/dates/write-days';
 import { METHOD_TEXT } from '../offline/shared/payment-methods';
 import { accountPaisa } from './ledger/balances';
 import { purchaseText } from './ledger/purchase';
@@ -97,7 +98,10 @@ describe('a purchase from a supplier', () => {
       'items.1.product_id',
       purchaseText.productTwice,
     ],
-    ['a date after today', { date: '2999-01-01' }, 'date', purchaseText.date],
+    // Dated ahead, its cash would leave now and count on a later day.
+    ['a date after today', { date: '2999-01-01' }, 'date', DAY_TEXT.upToToday],
+    ['no real day', { date: '2026-02-30' }, 'date', DAY_TEXT.upToToday],
+    ['a date written otherwise', { date: '10-03-2026' }, 'date', purchaseText.date],
     ['a method the shop does not take', { method: 'cheque' }, 'method', METHOD_TEXT],
     [
       'a known serial',

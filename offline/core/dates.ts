@@ -8,7 +8,6 @@ export const DEFAULT_TIMEZONE = DEFAULT_TIME_ZONE;
 const DAY = 86_400_000;
 // The largest moment a Date can hold.
 const MOMENT_MAX = 8.64e15;
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function zoneName(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -28,18 +27,7 @@ export function daruDate(vault: VaultData, at?: number | null, clock: Clock = de
   return calendarDate(moment, daruTimezone(vault));
 }
 
-// Whole days since the Unix epoch of a real calendar date; not a number for anything else.
-export function dateNumber(text: unknown): number {
-  const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
-  if (!match) return Number.NaN;
-  const [year, month, day] = [num(match[1]), num(match[2]), num(match[3])];
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return Number.NaN;
-  }
-  return Math.floor(date.getTime() / DAY);
-}
+export { dateNumber } from '../shared/dates/calendar-days';
 
 export function dateText(days: number): string {
   const date = new Date(days * DAY);

@@ -24,6 +24,14 @@ export const METHOD_TEXT = 'পেমেন্টের মাধ্যম ব�
 /** The refusal of an added or withdrawn fund whose kind or method does not hold. */
 export const FUND_METHOD_TEXT = 'টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।';
 
+/** The kinds of money added to the shop: new capital, or an opening balance not recorded before. */
+export const ADDED_FUND_KINDS: readonly string[] = Object.freeze(['capital', 'opening']);
+
+/** A kind an added fund may name; any other (or none) is refused, never read as capital. */
+export function addedFundKind(kind: unknown): kind is string {
+  return typeof kind === 'string' && ADDED_FUND_KINDS.includes(kind);
+}
+
 /** A method the shop takes, from its list of methods (`shopPaymentMethods`); never one left out. */
 export function methodTaken(methods: readonly string[], method: unknown): method is string {
   return typeof method === 'string' && methods.includes(method);

@@ -269,6 +269,21 @@ describe('ledger rules', () => {
       'method',
       METHOD_TEXT,
     ],
+    // Only capital or an opening balance is added; no other kind is read as capital.
+    [
+      'a fund added as a loan',
+      '/api/fund.create',
+      { amount: '1000', kind: 'loan', method: 'cash', notes: 'ধার' },
+      'kind',
+      FUND_METHOD_TEXT,
+    ],
+    [
+      'a fund added of no kind',
+      '/api/fund.create',
+      { amount: '1000', method: 'cash', notes: 'মূলধন' },
+      'kind',
+      FUND_METHOD_TEXT,
+    ],
     [
       'a fund added by cheque',
       '/api/fund.create',

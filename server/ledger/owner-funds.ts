@@ -1,7 +1,7 @@
 // The owner's money in and out of the shop (`fund.create`, `fund.withdraw`), the cancellation of a wrong entry,
 // and moving a balance between accounts. Balances are worked out from the records (balances.ts).
 import { DAY_TEXT, tenYearsBefore } from '../../offline/shared/dates/write-days';
-import { FUND_METHOD_TEXT } from '../../offline/shared/payment-methods';
+import { addedFundKind, FUND_METHOD_TEXT } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, toPaisa } from '../money';
@@ -78,8 +78,11 @@ const fundCreate: Action = {
   right: () => ['expenses', 'create'],
   ownerOnly: true,
   validate: amountRequired,
-  apply: (ctx) =>
-    insertFund(ctx, ctx.payload.kind === 'opening' ? 'opening' : 'capital', amountOf(ctx.payload.amount)!),
+  apply: (ctx) => {
+    const kind = ctx.payload.kind;
+    if (!addedFundKind(kind)) invalid('kind', FUND_METHOD_TEXT);
+    return insertFund(ctx, kind, amountOf(ctx.payload.amount)!);
+  },
 };
 
 const fundWithdraw: Action = {

@@ -1,5 +1,6 @@
 // A purchase from a supplier: stock and serial units in, the supplier's due up by what stays unpaid, the paid
 // part booked to one account or split over several. Refusals use the device core's words, as field errors.
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import { moneyMember } from '../../offline/shared/numbers';
 import { partyOfType, TRADE_TEXT } from '../../offline/shared/trade-rules';
 import type { Action } from '../actions';
@@ -7,21 +8,11 @@ import { type FieldErrors, refuse } from '../errors';
 import { signedDue, toPaisa } from '../money';
 import type { Json, StoredRecord } from '../store';
 import { ACCOUNT_KEYS, shopMethods } from './balances';
-import {
-  answer,
-  invalid,
-  type LedgerContext,
-  milli,
-  money,
-  positiveId,
-  quantity,
-  shopToday,
-  stamp,
-  withoutKey,
-} from './common';
+import { answer, invalid, type LedgerContext, milli, money, positiveId, quantity, stamp, withoutKey } from './common';
 import { nextBillNumber } from './numbering';
 import { paidBy } from './payment-method';
 import { addSerials, pieceTicks, productOf, serialEntries, setStock, stockTicks } from './products';
+import { writeDay } from './write-day';
 
 const LINES_MAX = 200;
 const ALLOCATIONS_MAX = 6;
@@ -158,9 +149,9 @@ function storedLine(ctx: LedgerContext, purchaseId: number, step: Planned, index
 
 function apply(ctx: LedgerContext): Json {
   paidBy(ctx);
+  // Dated ahead, its cash would leave now and count on a later day.
+  const date = writeDay(ctx, DAY_TEXT.upToToday);
   const errors: FieldErrors = {};
-  const date = typeof ctx.payload.date === 'string' && ctx.payload.date !== '' ? ctx.payload.date : shopToday(ctx);
-  if (date > shopToday(ctx)) errors.date = [purchaseText.date];
   const { planned, total } = plan(ctx);
   const paid = toPaisa(ctx.payload.paid ?? money(total));
   if (paid === null || paid < 0n || paid > total) errors.paid = [purchaseText.paid];

@@ -3,10 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATE_FORM_TEXT, DAY_TEXT } from '../../offline/shared/dates/write-days';
+import { METHOD_TEXT } from '../../offline/shared/payment-methods';
 import { type RunningServer, startServer } from '../server';
 import { Store } from '../store';
-import { ACCOUNT_KEYS, accountPaisa } from './balances';
-import { separateSupplierReceivables, supplierText } from './suppliers';
+import { ACCOUNT_KEYS, accountPaisa, shopDate } from './balances';
+import { separateSupplierReceivables } from './suppliers';
 import { OwnerClient, stockedShop } from './testing/client';
 
 let server: RunningServer;
@@ -24,6 +26,7 @@ interface Reply {
 }
 
 const shop = () => server.seed.shopId;
+const shopDay = (ahead: number) => shopDate(Date.now() + ahead * 86_400_000);
 
 async function post(action: string, body: Record<string, unknown>, key = randomUUID()) {
   const res = await owner.sync(`/api/${action}`, { request_key: key, ...body });
@@ -115,6 +118,26 @@ describe('supplier payments on the stand-in', () => {
   });
 });
 
+// Dated ahead, a payment would leave the till now and count on a later day.
+describe("a supplier payment's day", () => {
+  it.each<[string, unknown, string | null]>([
+    ['today', shopDay(0), null],
+    ['left out, today', undefined, null],
+    ['a day ahead', shopDay(1), DAY_TEXT.upToToday],
+    ['no real day', '2024-02-30', DAY_TEXT.upToToday],
+    ['written otherwise', '05/02/2024', DATE_FORM_TEXT],
+  ])('%s', async (_case, date, refusal) => {
+    const contactId = supplier();
+    const bill = await buy(contactId, '2024-02-01', product(0), 1, '0.00');
+    const reply = await post('supplier-payment.create', { contact_id: contactId, amount: '40.00', date });
+    if (refusal === null) {
+      expect([reply.status, record('purchase', bill).balance]).toEqual([200, '60.00']);
+    } else {
+      expect([reply.status, reply.errors?.date, record('purchase', bill).balance]).toEqual([422, [refusal], '100.00']);
+    }
+  });
+});
+
 describe('purchase cancellation on the stand-in', () => {
   const cancel = (id: number, extra: Record<string, unknown> = {}) => ({
     purchase_id: id,
@@ -181,12 +204,15 @@ describe('purchase cancellation on the stand-in', () => {
   });
 });
 
+// The shop's own methods, as the device takes them: `digital` is a choice of the manual plan form, not a method.
 describe("a supplier payment's method", () => {
-  it.each<[string, string | undefined, string | null]>([
+  it.each<[string, unknown, string | null]>([
     ['sent without one, paid from hand cash', undefined, 'cash'],
     ['bKash', 'bkash', 'bkash'],
-    ['other digital money', 'digital', 'mobile'],
+    ['other digital money by its own name', 'mobile', 'mobile'],
+    ['digital, refused', 'digital', null],
     ['one that names no account, refused', 'crypto', null],
+    ['a flag, refused', true, null],
   ])('%s', async (_case, method, account) => {
     const contactId = supplier();
     await buy(contactId, '2024-06-01', product(0), 2, '0.00');
@@ -204,7 +230,7 @@ describe("a supplier payment's method", () => {
     ]);
     const owed = openOf(contactId);
     if (account === null) {
-      expect([paid.status, paid.errors?.method, moved, owed]).toEqual([422, [supplierText.method], [], 20000n]);
+      expect([paid.status, paid.errors?.method, moved, owed]).toEqual([422, [METHOD_TEXT], [], 20000n]);
     } else {
       expect([paid.status, moved, owed]).toEqual([200, [[account, -15000n]], 5000n]);
     }

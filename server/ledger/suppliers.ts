@@ -1,5 +1,6 @@
 // What the shop owes its suppliers and they owe the shop: paying purchase bills, cancelling a wrong purchase,
 // and the receivable entries with their collections. Each write changes its records in one transaction.
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import { paymentAccountOf } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
@@ -18,6 +19,7 @@ import {
   text,
   withoutKey,
 } from './common';
+import { paidBy } from './payment-method';
 import { productOf, setStock, stockTicks } from './products';
 import { writeDay } from './write-day';
 
@@ -91,15 +93,13 @@ const dayOf = (ctx: LedgerContext): string => writeDay(ctx, supplierText.dateInv
 const supplierPayment: Action = {
   right: () => ['purchases', 'create'],
   validate: (payload) => {
-    const errors = need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount);
-    // Paid in cash unless it says otherwise; a method that names no account is refused, not taken as cash.
-    const method = text(payload.method);
-    if (method !== '' && paymentAccountOf(method) === null) errors.method = [supplierText.method];
-    return errors;
+    return need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount);
   },
   apply: (ctx) => {
     const amount = paisaOf(ctx.payload.amount)!;
-    const date = dayOf(ctx);
+    // The shop's own methods, as the device takes them: one left out is hand cash.
+    const method = paidBy(ctx);
+    const date = writeDay(ctx, DAY_TEXT.upToToday);
     const named = positiveId(ctx.payload.purchase_id);
     let bills: StoredRecord[];
     let contactId: number;
@@ -133,7 +133,6 @@ const supplierPayment: Action = {
     }
     moveDue(ctx, contactId, amount);
     const remaining = openBills(ctx, contactId).reduce((sum, bill) => sum + purchaseBalance(bill), 0n);
-    const method = text(ctx.payload.method) || 'cash';
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'supplier_payment',

@@ -1,16 +1,11 @@
 // The day a dated write counts on: the day it names (the device dates a queued write when it is made, so a write
 // synced days later keeps its own day), a real calendar day not after the shop's today.
+import { calendarDay } from '../../offline/shared/dates/calendar-days';
 import { DATE_FORM_TEXT } from '../../offline/shared/dates/write-days';
 import type { Json } from '../store';
 import { invalid, type LedgerContext, shopToday } from './common';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-export function calendarDay(value: string): boolean {
-  if (!DAY.test(value)) return false;
-  const at = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(at.getTime()) && at.toISOString().slice(0, 10) === value;
-}
 
 /**
  * The payload's `date`, else the shop's today. As on the device, a date not written as a day is refused in the

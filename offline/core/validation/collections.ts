@@ -33,6 +33,7 @@ export function validateCollection(checks: Checks, action: string, payload: Payl
     if (!realDate(date) || date > checks.today() || (since !== null && date < since)) {
       fail(DAY_TEXT.collection, 'offline_receipt_date');
     }
-  }
+    // A payment to a supplier may name a day before its bill, never one ahead: its cash leaves now.
+  } else if (!realDate(date) || date > checks.today()) fail(DAY_TEXT.upToToday);
   return methodCheck(checks, payload);
 }

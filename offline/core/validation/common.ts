@@ -1,8 +1,8 @@
+import { calendarDay } from '../../shared/dates/calendar-days';
 import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { partyOfType } from '../../shared/trade-rules';
-import { dateNumber } from '../dates';
 import { fail } from '../fail';
 import { copy } from '../identity';
 import { ledgerMoneyMax } from '../limits';
@@ -50,9 +50,7 @@ export function amountOf(checks: Checks, value: unknown, label: string): number 
   return minor;
 }
 
-export function realDate(value: unknown): value is string {
-  return typeof value === 'string' && !Number.isNaN(dateNumber(value));
-}
+export const realDate = calendarDay;
 
 // The write's date, defaulting to the shop's today; written into the payload so the server dates the write as
 // the device did.

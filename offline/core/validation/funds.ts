@@ -1,13 +1,11 @@
 import { DAY_TEXT, tenYearsBefore } from '../../shared/dates/write-days';
-import { FUND_METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
+import { addedFundKind, FUND_METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { projectedBalances } from '../balances';
 import { fail } from '../fail';
 import { accountMinor } from '../money';
 import { decimal } from '../quantities';
 import { amountOf, datedToday, length, realDate } from './common';
 import type { Checks, Payload } from './context';
-
-const ADD_KINDS = new Set(['capital', 'opening']);
 
 // Money added to the shop (capital, opening balance) or taken out by the owner.
 export function validateFund(checks: Checks, action: string, payload: Payload): Payload {
@@ -21,7 +19,7 @@ export function validateFund(checks: Checks, action: string, payload: Payload): 
   }
   const amount = amountOf(checks, payload.amount, 'টাকার পরিমাণ');
   if (withdrawal) payload.kind = 'drawing';
-  const kindOk = withdrawal ? payload.kind === 'drawing' : ADD_KINDS.has(payload.kind as string);
+  const kindOk = withdrawal ? payload.kind === 'drawing' : addedFundKind(payload.kind);
   const method = payload.method;
   if (!kindOk || !methodTaken(checks.methods(), method)) {
     fail(FUND_METHOD_TEXT);

@@ -59,6 +59,21 @@ const cases: Case[] = [
     'অপেক্ষমাণ পরিশোধ বাদ দিয়ে এই সাপ্লায়ারের এত বাকি নেই।',
     'offline_balance',
   ],
+  // Dated ahead, a payment would leave the till now and count on a later day.
+  [
+    'supplier payment tomorrow',
+    'supplier-payment.create',
+    base,
+    with_('supplier', { date: '2024-03-11' }),
+    DAY_TEXT.upToToday,
+  ],
+  [
+    'supplier payment on no real day',
+    'supplier-payment.create',
+    base,
+    with_('supplier', { date: '2024-02-30' }),
+    DAY_TEXT.upToToday,
+  ],
   [
     'supplier payment by cheque',
     'supplier-payment.create',
@@ -117,6 +132,20 @@ const cases: Case[] = [
     with_('billPayment', { amount: '1000.01' }),
     'সংরক্ষিত বাকি থেকে অপেক্ষমাণ আদায় বাদ দিয়ে এই পরিমাণ পাওয়া যায় না।',
     'offline_balance',
+  ],
+  [
+    'bill payment tomorrow',
+    'supplier-payment.create',
+    base,
+    with_('billPayment', { date: '2024-03-11' }),
+    DAY_TEXT.upToToday,
+  ],
+  [
+    'bill payment on no real day',
+    'supplier-payment.create',
+    base,
+    with_('billPayment', { date: '2024-02-30' }),
+    DAY_TEXT.upToToday,
   ],
   ['receipt by cheque', 'receipt.create', base, with_('receipt', { method: 'cheque' }), 'পেমেন্টের মাধ্যম বাছাই করুন।'],
   // Returns.

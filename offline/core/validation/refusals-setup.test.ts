@@ -66,6 +66,7 @@ const cases: Case[] = [
   ['fund with three decimals', 'fund.create', base, with_('fund', { amount: '1.005' }), 'টাকার পরিমাণ সঠিকভাবে লিখুন।'],
   ['fund above the ledger', 'fund.create', base, with_('fund', { amount: '100000000.00' }), 'টাকার পরিমাণ সঠিকভাবে লিখুন।'],
   ['fund of another kind', 'fund.create', base, with_('fund', { kind: 'drawing' }), 'টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।'],
+  ['fund of no kind', 'fund.create', base, with_('fund', { kind: undefined }), 'টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।'],
   ['wallet without accounts', 'fund.create', base, with_('fund', { method: 'bkash' }), 'টাকা যোগের ধরন ও মাধ্যম বাছাই করুন।'],
   ['short notes', 'fund.create', base, with_('fund', { notes: ' ab ' }), 'টাকার বিবরণ লিখুন।'],
   ['long notes', 'fund.create', base, with_('fund', { notes: 'x'.repeat(1001) }), 'টাকার বিবরণ লিখুন।'],

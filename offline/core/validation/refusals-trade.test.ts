@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { DAY_TEXT } from '../../shared/dates/write-days';
 import { base, type Case, expectRefusal, line, ok, phoneConflict, threeSold, with_ } from './refusal-cases';
 
 const cases: Case[] = [
@@ -175,7 +176,15 @@ const cases: Case[] = [
     'offline_serial',
   ],
   ['sale by cheque', 'sale.create', base, with_('sale', { method: 'cheque' }), 'পেমেন্টের মাধ্যম বাছাই করুন।'],
-  // Purchases and their split payments.
+  // Purchases and their split payments. Dated ahead, a purchase would pay now and count on a later day.
+  ['purchase on no real day', 'purchase.create', base, with_('purchase', { date: '2024-02-30' }), DAY_TEXT.upToToday],
+  [
+    "purchase dated after the shop's today",
+    'purchase.create',
+    base,
+    with_('purchase', { date: '2024-03-11' }),
+    DAY_TEXT.upToToday,
+  ],
   [
     'allocations not a list',
     'purchase.create',

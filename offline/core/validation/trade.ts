@@ -81,13 +81,9 @@ function moneyOrZero(value: unknown): number {
 // The counter's sale and the purchase from a supplier: lines against the projected stock, then the money.
 export function validateTrade(checks: Checks, action: string, payload: Payload): Payload {
   const sale = action === 'sale.create';
-  let date = '';
-  if (sale) {
-    // A sale dated after today would move stock now while cash and the dashboard wait for its day.
-    date = dateUpToToday(checks, payload, DAY_TEXT.sale);
-  } else {
-    validatePurchasePayments(checks.vault, payload);
-  }
+  // Dated after today, a sale would move stock now, and a purchase pay cash now, while the books wait for its day.
+  const date = dateUpToToday(checks, payload, sale ? DAY_TEXT.sale : DAY_TEXT.upToToday);
+  if (!sale) validatePurchasePayments(checks.vault, payload);
   const items = payload.items;
   if (!Array.isArray(items) || items.length < 1 || items.length > LINES_MAX) fail('পণ্য বাছাই করুন।');
   const max = ledgerMoneyMax(checks.vault);

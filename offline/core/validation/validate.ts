@@ -1,4 +1,4 @@
-import { DATE_FORM_TEXT } from '../../shared/dates/write-days';
+import { DATE_FORM_TEXT, DAY_TEXT } from '../../shared/dates/write-days';
 import type { JsonRecord, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { fail } from '../fail';
@@ -7,7 +7,7 @@ import { ownerCopy } from '../owner';
 import { str } from '../records';
 import { ALLOWED, allowedAction, inventoryActions } from '../tables';
 import { validateCollection } from './collections';
-import { DATE_FORMAT, datedToday, given, methodCheck, payloadCopy } from './common';
+import { DATE_FORMAT, datedToday, dateUpToToday, given, methodCheck, payloadCopy } from './common';
 import { validateContact } from './contact';
 import { Checks, type Payload } from './context';
 import { validateExpense, validateManualDue } from './dues';
@@ -57,7 +57,7 @@ function byAction(checks: Checks, action: string, payload: Payload): Payload {
       return validateManualDue(checks, payload);
     case 'supplier-payment.create':
       if (!given(payload.contact_id)) return validateCollection(checks, action, payload);
-      datedToday(checks, payload);
+      dateUpToToday(checks, payload, DAY_TEXT.upToToday);
       planSupplierPayment(checks, payload);
       return methodCheck(checks, payload);
     case 'receipt.create':

@@ -1,11 +1,11 @@
 // The calendar and split of a new installment plan on a bill, for every side that must agree on it: the core's
 // queued plan, the new-plan preview and the stand-in server's rows.
+import { calendarDay } from '../dates/calendar-days';
 import { decimal } from '../numbers/money-text';
 import type { JsonRecord } from '../types';
 
 export const INSTALLMENTS_MAX = 36;
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function leap(year: number): boolean {
@@ -16,13 +16,7 @@ export function daysIn(year: number, monthIndex: number): number {
   return monthIndex === 1 && leap(year) ? 29 : (MONTH_DAYS[monthIndex] ?? 31);
 }
 
-/** Whether the text is a year-month-day that names a real calendar day. */
-export function calendarDay(text: unknown): text is string {
-  const match = typeof text === 'string' ? DATE_TEXT.exec(text) : null;
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month - 1);
-}
+export { calendarDay };
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
