@@ -282,17 +282,19 @@ export function createApp(options: AppOptions): Handler {
     // Opening a shop's page selects that shop for the login.
     const { membership } = shopAccess(session, shopId, true);
     const shop = store.shop(shopId)!;
+    const build = workerCache(settings.assetsDir);
     const html = renderWorkspacePage({
       bootstrap: buildBootstrap(shop, membership, session.csrf, settings.serviceSite),
       csrf: session.csrf,
       shopName: shop.name,
+      build,
       styles: pageStyles(settings.assetsDir),
       scripts: pageScripts(settings.assetsDir, settings.withoutLevers.includes('bundles')),
       later: settings.withoutLevers.includes('bundles') ? [] : laterPageBundles(settings.assetsDir),
       preloads: pagePreloads(settings.assetsDir),
       fontAfterPaint: settings.withoutLevers.includes('font'),
     });
-    sendHtml(res, 200, html, { [PAGE_BUILD_HEADER]: workerCache(settings.assetsDir) });
+    sendHtml(res, 200, html, { [PAGE_BUILD_HEADER]: build });
   }
 
   function readSection(req: IncomingMessage, res: ServerResponse, url: URL, shopId: number, name: string): void {

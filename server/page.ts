@@ -1,6 +1,11 @@
 // The workspace page: the shell markup that the workspace fills, its Bootstrap and CSRF token, styles and bundles.
 import { LATER_BUNDLES_ID, type LaterBundle } from '../offline/shared/later-bundles';
-import { FONT_AFTER_PAINT, FONT_LATER_CLASS, SCREEN_PRELOADS_ID } from '../offline/shared/offline-files';
+import {
+  FONT_AFTER_PAINT,
+  FONT_LATER_CLASS,
+  PAGE_BUILD_META,
+  SCREEN_PRELOADS_ID,
+} from '../offline/shared/offline-files';
 import type { PagePreloads, PageScript } from './assets';
 import { documentHead, escapeHtml, jsonForScript } from './html';
 
@@ -8,6 +13,8 @@ export interface WorkspacePageInput {
   bootstrap: Record<string, unknown>;
   csrf: string;
   shopName: string;
+  /** The build whose chunks the page loads (the cache its worker keeps them in). */
+  build: string;
   // Addresses of the style sheets and bundles, in load order.
   styles: string[];
   scripts: PageScript[];
@@ -52,7 +59,7 @@ export function renderWorkspacePage(input: WorkspacePageInput): string {
   const head = documentHead(
     `${input.shopName || 'দোকান'} · Vexalor`,
     input.styles,
-    `\n  <meta name="csrf-token" content="${csrf}">`,
+    `\n  <meta name="csrf-token" content="${csrf}">\n  <meta name="${PAGE_BUILD_META}" content="${escapeHtml(input.build)}">`,
     preloadTags(input.preloads),
   );
   return `${head}

@@ -11,6 +11,7 @@ import {
   CACHE_SUFFIX,
   GATE_PAGE,
   PAGE_BUILD_HEADER,
+  PAGE_BUILD_MESSAGE,
   WORKSPACE_CHUNK_LIST,
   WORKSPACE_SCRIPT,
 } from '../offline/shared/offline-files';
@@ -191,6 +192,16 @@ function worker(options: WorkerOptions = {}) {
       () => 'failed',
     );
   }
+  /** Page `clientId` posts `data` to the worker; settled once the worker is done with it. */
+  async function told(clientId: string, data: unknown): Promise<void> {
+    const work: Promise<unknown>[] = [];
+    listeners.message?.({
+      data,
+      source: { id: clientId },
+      waitUntil: (promise: Promise<unknown>) => work.push(promise),
+    });
+    await Promise.all(work);
+  }
   /** The worker takes over, as after its install: earlier builds' caches go unless an open page needs them. */
   async function activate(): Promise<void> {
     const work: Promise<unknown>[] = [];
@@ -200,6 +211,7 @@ function worker(options: WorkerOptions = {}) {
   return {
     answer,
     activate,
+    told,
     fetched,
     cache: own,
     storage,
@@ -335,13 +347,15 @@ describe('each build has its own worker and cache', () => {
   });
 });
 
-describe('a page open while the worker changes keeps its build', () => {
-  const ROOT_B = assetsDir({ ...BUILD_A, 'vx-offline.js': 'vault B', [WORKSPACE_SCRIPT]: 'workspace B' });
-  const keptOf = (build: string) =>
-    Object.fromEntries(
-      [GATE_PAGE, 'vx-offline.js', WORKSPACE_SCRIPT, CHUNK].map((file) => [ASSET_PATH + file, `${build} ${file}`]),
-    );
+const ROOT_B = assetsDir({ ...BUILD_A, 'vx-offline.js': 'vault B', [WORKSPACE_SCRIPT]: 'workspace B' });
+const ROOT_C = assetsDir({ ...BUILD_A, 'vx-offline.js': 'vault C', [WORKSPACE_SCRIPT]: 'workspace C' });
+/** A build's cache after its install, each file's body naming the build. */
+const keptOf = (build: string) =>
+  Object.fromEntries(
+    [GATE_PAGE, 'vx-offline.js', WORKSPACE_SCRIPT, CHUNK].map((file) => [ASSET_PATH + file, `${build} ${file}`]),
+  );
 
+describe('a page open while the worker changes keeps its build', () => {
   /**
    * Build A's worker answered page "a": its gate from the cache, or, when `named` is given, the workspace page
    * from the network, its header naming the build `named` picks. Then build B's worker took over while "a"
@@ -425,5 +439,69 @@ describe('a page open while the worker changes keeps its build', () => {
     await b.answer('/daru-management/offline', { mode: 'navigate', resultingClientId: 'b' });
     await b.settled();
     expect(storage.has(a.cache)).toBe(false);
+  });
+});
+
+describe('a workspace page tells the worker that takes it over which build it is of', () => {
+  const word = (build: unknown) => ({ type: PAGE_BUILD_MESSAGE, build });
+  const network = async (url: string) => new Response(`network ${new URL(url).pathname}`);
+  const script = assetUrl(WORKSPACE_SCRIPT);
+
+  it.each([
+    ['its own build', true, (own: string) => word(own)],
+    ['a build this device holds no cache of', false, () => word(`vx-daru-other${CACHE_SUFFIX}`)],
+    ['no build', false, () => word(undefined)],
+    ['another kind of message', false, (own: string) => ({ type: 'other', build: own })],
+    ['its build as bare text', false, (own: string) => own],
+  ])('a page no worker answered, naming %s to it, is kept on that build: %s', async (_name, kept, said) => {
+    const storage: Storage = new Map();
+    const a = worker({ storage, kept: keptOf('A') });
+    await a.told('a', said(a.cache));
+    const b = worker({ root: ROOT_B, storage, network, kept: keptOf('B'), open: () => ['a'] });
+    await b.activate();
+    expect(storage.has(a.cache)).toBe(kept);
+    expect(await b.answer(script, { clientId: 'a' })).toBe(
+      kept ? `A ${WORKSPACE_SCRIPT}` : `network ${ASSET_PATH}${WORKSPACE_SCRIPT}`,
+    );
+  });
+
+  it('a page the server sent from a newer build is kept on it once that build\u2019s worker takes over', async () => {
+    const storage: Storage = new Map();
+    const newer = cacheOf(serviceWorkerSource(ROOT_B));
+    const open = () => ['p'];
+    const a = worker({
+      storage,
+      kept: keptOf('A'),
+      open,
+      network: async (url) =>
+        url.endsWith('/stores/1/')
+          ? new Response('workspace B', { headers: { [PAGE_BUILD_HEADER]: newer } })
+          : network(url),
+    });
+    expect(await a.answer('/daru-management/stores/1/', { mode: 'navigate', resultingClientId: 'p' })).toBe(
+      'workspace B',
+    );
+    await a.told('p', word(newer));
+    // Not this worker's build: its files are not the page's.
+    expect(await a.answer(script, { clientId: 'p' })).toBe(`network ${ASSET_PATH}${WORKSPACE_SCRIPT}`);
+
+    const b = worker({ root: ROOT_B, storage, network, kept: keptOf('B'), open });
+    await b.activate();
+    await b.told('p', word(newer));
+    const c = worker({ root: ROOT_C, storage, network, kept: keptOf('C'), open });
+    await c.activate();
+    expect([storage.has(a.cache), storage.has(b.cache)]).toEqual([false, true]);
+    expect(await c.answer(script, { clientId: 'p' })).toBe(`B ${WORKSPACE_SCRIPT}`);
+  });
+
+  it('a page already kept on a build stays on it, whatever it names later', async () => {
+    const storage: Storage = new Map();
+    const a = worker({ storage, kept: keptOf('A') });
+    await a.answer('/daru-management/offline', { mode: 'navigate', resultingClientId: 'a' });
+    await a.settled();
+    const b = worker({ root: ROOT_B, storage, network, kept: keptOf('B'), open: () => ['a'] });
+    await b.activate();
+    await b.told('a', word(b.cache));
+    expect(await b.answer(script, { clientId: 'a' })).toBe(`A ${WORKSPACE_SCRIPT}`);
   });
 });

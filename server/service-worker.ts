@@ -17,6 +17,7 @@ import {
   OFFLINE_KEPT_ON_USE,
   OFFLINE_START_FILES,
   PAGE_BUILD_HEADER,
+  PAGE_BUILD_MESSAGE,
   SERVICE_WORKER_SCOPE,
   SERVICE_WORKER_URL,
   WORKSPACE_CHUNK_LIST,
@@ -79,6 +80,7 @@ const GATE_ADDRESS = ${JSON.stringify(GATE_ADDRESS)};
 const WAIT_MS = ${NETWORK_WAIT_MS};
 const UNAVAILABLE = ${JSON.stringify(UNAVAILABLE_STATUSES)};
 const BUILD_HEADER = ${JSON.stringify(PAGE_BUILD_HEADER)};
+const BUILD_MESSAGE = ${JSON.stringify(PAGE_BUILD_MESSAGE)};
 // The workspace page's own asset path: the same files as under ASSETS. Never pages; everything else under the
 // scope is.
 const PAGE_ASSETS = ${JSON.stringify(ASSET_PREFIX)};
@@ -88,9 +90,9 @@ const KEPT_NAMES = ${JSON.stringify([...KEPT_FILES, ...OFFLINE_KEPT_ON_USE])};
 // This build's content tag of each kept file: the install keeps nothing else, and the page's path answers a copy
 // only for the very file it names.
 const TAGS = ${JSON.stringify(tags)};
-// Which build a page belongs to (the gate this build's cache served, or a workspace page whose header names this
-// build), kept beside that build's files (a name no built file can have), so the page gets every later file from
-// the same build, also from a newer worker or one started again.
+// Which build a page belongs to (the gate this build's cache served, or a workspace page whose header or own
+// word names this build), kept beside that build's files (a name no built file can have), so the page gets
+// every later file from the same build, also from a newer worker or one started again.
 const PAGE_MARKS = ASSETS + '.pages/';
 const pages = new Map();
 // The pages this worker marked: one still on its way (not yet among the clients) keeps its mark.
@@ -201,18 +203,18 @@ function pageCache(id) {
     });
 }
 
-// The page a navigation makes is of this build: its later files come from this build's cache.
-function markThen(id, reply) {
-  if (!id) return reply;
+// The page is of this build: its later files come from this build's cache.
+function mark(id) {
   pages.set(id, CACHE);
   marked.add(id);
   return caches
     .open(CACHE)
     .then((cache) => cache.put(PAGE_MARKS + id, new Response(CACHE)))
-    .then(
-      () => reply,
-      () => reply,
-    );
+    .catch(() => undefined);
+}
+
+function markThen(id, reply) {
+  return id ? mark(id).then(() => reply) : reply;
 }
 
 // The gate, from this build's cache, for the page the navigation makes.
@@ -299,6 +301,17 @@ function fromPageCache(held, name, answer, otherwise) {
     .catch(() => undefined)
     .then((hit) => (hit ? answer(hit) : otherwise()));
 }
+
+// A workspace page tells which build it is of whenever a worker takes it over: one no worker answered (the
+// first visit), or one the server sent from a build whose worker was not here yet, which that build's worker is
+// told once it takes over. Only this build's word marks, and only a page not marked already: a mark keeps a
+// build's files for the page, so it never names a build whose files the page does not load.
+self.addEventListener('message', (event) => {
+  const id = event.source && event.source.id;
+  const word = event.data;
+  if (!id || !word || word.type !== BUILD_MESSAGE || word.build !== CACHE) return;
+  event.waitUntil(pageCache(id).then((held) => (held ? undefined : mark(id))));
+});
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

@@ -22,6 +22,13 @@ export function buildCacheName(build: string): string {
  * build's files for the page once a newer worker takes over.
  */
 export const PAGE_BUILD_HEADER = 'X-VX-Build';
+/**
+ * The workspace page's meta element holding the same build as its header, which the page tells the worker that
+ * controls it (`PAGE_BUILD_MESSAGE`): a page no worker answered, or one the worker of its build takes over later,
+ * is then kept on its build too.
+ */
+export const PAGE_BUILD_META = 'vx-build';
+export const PAGE_BUILD_MESSAGE = 'vx-page-build';
 /** The gate page's own address on the service's origin; the worker always answers it from its copy. */
 export const GATE_ADDRESS = '/daru-management/offline';
 

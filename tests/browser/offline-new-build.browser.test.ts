@@ -181,28 +181,40 @@ describe('the offline start across two builds', () => {
     await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
   }, 90_000);
 
-  it('a workspace page served online by the earlier build opens a screen it had not loaded after the change', async () => {
-    const earlier = await serve(EARLIER_ASSETS);
-    const context = await phone();
-    const page = await context.newPage();
-    const shopPath = await signInOwner(page, earlier);
-    await setUpPin(page, PIN);
-    expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
+  it.each([
     // Opened again with the worker in place: the worker answers its navigation from the network.
-    await page.goto(`${earlier.url}${shopPath}`);
-    await settle(page);
-    // The copy open, so that the offline section shows the device's status.
-    await startCheck(page);
+    ['answered by the earlier build\u2019s worker', true],
+    // The first visit: the page loaded before any worker, which then took it over.
+    ['loaded before the worker was in place', false],
+  ])(
+    'a workspace page of the earlier build, %s, opens a screen it had not loaded after the change',
+    async (_name, reopened) => {
+      const earlier = await serve(EARLIER_ASSETS);
+      const context = await phone();
+      const page = await context.newPage();
+      const shopPath = await signInOwner(page, earlier);
+      await setUpPin(page, PIN);
+      expect(await settledCaches(page)).toEqual([workerCache(EARLIER_ASSETS)]);
+      if (reopened) {
+        await page.goto(`${earlier.url}${shopPath}`);
+        await settle(page);
+      } else {
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      }
+      // The copy open, so that the offline section shows the device's status.
+      await startCheck(page);
 
-    const { restarted, other } = await handedOver(earlier, context);
-    // The offline section's chunk changed with the next build: the page gets its own build's, not a missing file.
-    const failed = failedFiles(page);
-    expect(await offlineSection(page)).toBe(EARLIER_TITLE);
-    expect(failed).toEqual([]);
-    expect(await settledCaches(other)).toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
+      const { restarted, other } = await handedOver(earlier, context);
+      // The offline section's chunk changed with the next build: the page gets its own build's, not a missing file.
+      const failed = failedFiles(page);
+      expect(await offlineSection(page)).toBe(EARLIER_TITLE);
+      expect(failed).toEqual([]);
+      expect(await settledCaches(other)).toEqual([workerCache(EARLIER_ASSETS), workerCache(next.assetsDir)]);
 
-    await page.close();
-    await other.goto(`${restarted.url}${shopPath}`);
-    await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
-  }, 90_000);
+      await page.close();
+      await other.goto(`${restarted.url}${shopPath}`);
+      await expect.poll(() => settledCaches(other), { timeout: 15_000 }).toEqual([workerCache(next.assetsDir)]);
+    },
+    90_000,
+  );
 });
