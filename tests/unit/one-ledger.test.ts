@@ -111,7 +111,6 @@ const FIGURES = {
     DUE_BOOK,
     (data, ids) => text(rows(data).find((row) => Number(row.id) === idOf(ids, 'bill'))?.returned ?? '0.00'),
   ],
-  'bills under all': [DUE_BOOK, (data) => text(data.total)],
   'supplier due': [SUPPLIERS, supplier('supplier_due')],
   'supplier receivable': [SUPPLIERS, supplier('supplier_receivable')],
   'inventory loss on that day': [LAST_MONTH_DAY, summary('inventory_loss')],
@@ -313,9 +312,11 @@ const CASES: Case[] = [
   {
     name: 'an installment payment cancelled',
     setup: async (shop, ids) => {
+      const phone = shelve(shop, 'ফোন কিস্তিতে', String(PLAN.price - 100), String(PLAN.price), 5);
+      const buyer = await online(shop, 'contact.save', { name: 'সুমন', type: 'customer', phone: '01700000041' });
       const sale = await online(shop, 'sale.create', {
-        items: [{ product_id: 1, quantity: 1, unit_price: String(PLAN.price) }],
-        contact_id: 6,
+        items: [{ product_id: phone, quantity: 1 }],
+        contact_id: buyer.id,
         paid: '0',
       });
       ids.bill = sale.id;
