@@ -58,11 +58,12 @@ export function standInDay(server: RunningServer, products: string[], now = Date
   };
 }
 
-/** The day as it stands once `moves` (paisa) are added to the day's and the month's report figures and the cash. */
+/** The day's and the month's shown report figures and the balances once `moves` (paisa) are added to them. */
 export function movedDay(ledger: StandInDay, moves: Partial<Record<'sales' | 'cost' | 'net_profit' | 'cash', bigint>>) {
   const by = (from: string | undefined, paisa = 0n) => fromPaisa(signedDue(from) + paisa);
+  // The figures the screens show: the rest of the report is not worked out here.
   const report = (figures: Record<string, string>) => ({
-    ...figures,
+    expenses: by(figures.expenses),
     sales: by(figures.sales, moves.sales),
     cost: by(figures.cost, moves.cost),
     net_profit: by(figures.net_profit, moves.net_profit),
