@@ -150,78 +150,6 @@ function moved(before: Figures, after: Figures): Figures {
   return out;
 }
 
-const taka = (amount: number) => fromPaisa(BigInt(Math.round(amount * 100)));
-
-// A ৳10,000 bill of a ৳6,500 speaker and a ৳3,500 earphone with ৳1,000 off, ৳2,000 left due; the earphone comes
-// back to the shelf. Its share of the discount is its part of the bill.
-const BILL = { speaker: 6500, earphone: 3500, speakerCost: 4000, earphoneCost: 2000, off: 1000, due: 2000 };
-const gross = BILL.speaker + BILL.earphone;
-const billTotal = gross - BILL.off;
-const paidAtSale = billTotal - BILL.due;
-const earphoneShare = BILL.earphone - (BILL.off * BILL.earphone) / gross;
-const debtBack = Math.min(earphoneShare, BILL.due);
-const refundBack = earphoneShare - debtBack;
-const netSales = billTotal - earphoneShare;
-const costKept = BILL.speakerCost;
-const cashKept = paidAtSale - refundBack;
-
-async function discountedShelf(shop: Shop, ids: Ids): Promise<void> {
-  ids.speaker = shelve(shop, 'স্পিকার', String(BILL.speakerCost), String(BILL.speaker), 10);
-  ids.earphone = shelve(shop, 'ইয়ারফোন সাদা', String(BILL.earphoneCost), String(BILL.earphone), 10);
-  ids.customer = (await online(shop, 'contact.save', { name: 'নাসরিন', type: 'customer', phone: '01700000021' })).id;
-}
-
-const billBody = (ids: Ids) => ({
-  items: [
-    { product_id: idOf(ids, 'speaker'), quantity: 1 },
-    { product_id: idOf(ids, 'earphone'), quantity: 1 },
-  ],
-  contact_id: idOf(ids, 'customer'),
-  discount: String(BILL.off),
-  paid: String(paidAtSale),
-  method: 'cash',
-});
-
-/** The earphone's line of the bill: its stand-in id, or its local id while the bill waits. */
-function earphoneLine(ids: Ids, sale: JsonRecord | QueueRow): number {
-  if ('localItems' in sale && Array.isArray(sale.localItems)) return Number(sale.localItems[1]);
-  const items = (sale as JsonRecord).items as JsonRecord[];
-  return Number(items.find((item) => Number(item.product_id) === idOf(ids, 'earphone'))?.id);
-}
-
-const returnBody = (ids: Ids, sale: JsonRecord | QueueRow) => ({
-  sale_id: idOf(ids, 'bill'),
-  items: [{ sale_item_id: earphoneLine(ids, sale), quantity: 1, restock: true }],
-  reason: 'কাজ করছে না',
-  method: 'cash',
-});
-
-const DISCOUNTED_RETURN: Figures = {
-  'net sales': taka(netSales),
-  cost: taka(costKept),
-  'gross profit': taka(netSales - costKept),
-  'report cash': taka(cashKept),
-  'hand cash': taka(cashKept),
-  'dashboard sales': taka(netSales),
-  'dashboard gross profit': taka(netSales - costKept),
-  'dashboard receipts': taka(cashKept),
-  'dashboard hand cash': taka(cashKept),
-  'return amount': taka(earphoneShare),
-  'debt reduction': taka(debtBack),
-  refund: taka(refundBack),
-  due: taka(BILL.due - debtBack),
-  'returned on the bill': taka(earphoneShare),
-};
-
-// A ৳1,200 charger sold for cash, given back and not put back on the shelf: it stays a cost.
-const CHARGER = { price: 1200, cost: 840 };
-// A bill of ৳900 on installments, paid ৳500 and ৳50, the ৳50 cancelled as a wrong entry.
-const PLAN = { price: 900, kept: 500, cancelled: 50 };
-// Three of ten pieces at ৳280 found broken on the last day of last month.
-const BROKEN = { cost: 280, stock: 10, left: 7 };
-const PAYABLE = 1300;
-const RECEIVABLE = { owed: 700, collected: 300 };
-
 interface Case {
   name: string;
   /** Writes before the figures are first read. */
@@ -233,27 +161,148 @@ interface Case {
   moves: Figures;
 }
 
-const CASES: Case[] = [
-  {
-    name: 'a discounted bill and its return, made online',
-    setup: discountedShelf,
+const taka = (amount: number) => fromPaisa(BigInt(Math.round(amount * 100)));
+const paisaText = (paisa: number) => fromPaisa(BigInt(paisa));
+
+interface Bill {
+  /** Each line's name, price and cost in taka, one piece each. */
+  lines: { name: string; price: number; cost: number }[];
+  off: number;
+  due: number;
+  /** The line that comes back to the shelf. */
+  back: number;
+}
+
+// The issue's bill: ৳10,000 of a speaker and an earphone, ৳1,000 off, ৳2,000 left due, the ৳3,500 earphone back.
+const DUE_BILL: Bill = {
+  lines: [
+    { name: 'স্পিকার', price: 6500, cost: 4000 },
+    { name: 'ইয়ারফোন সাদা', price: 3500, cost: 2000 },
+  ],
+  off: 1000,
+  due: 2000,
+  back: 1,
+};
+
+// ৳1,350 less ৳50, paid in full, the first line back: its share of the discount is not a whole paisa.
+const UNEVEN_BILL: Bill = {
+  lines: [
+    { name: 'ইয়ারফোন কালো', price: 350, cost: 210 },
+    { name: 'চার্জার সাদা', price: 650, cost: 420 },
+    { name: 'কভার নীল', price: 350, cost: 150 },
+  ],
+  off: 50,
+  due: 0,
+  back: 0,
+};
+
+/**
+ * What the bill and its return move. The discount is spread by running totals: after each line the discount used so
+ * far is the running total's part of it, cut to the paisa, so the lines add up to the bill.
+ */
+function billMoves(bill: Bill): Figures {
+  const prices = bill.lines.map((line) => line.price * 100);
+  const gross = prices.reduce((sum, price) => sum + price, 0);
+  const off = bill.off * 100;
+  let running = 0;
+  const shares = prices.map((price) => {
+    const before = Math.floor((off * running) / gross);
+    running += price;
+    return price - (Math.floor((off * running) / gross) - before);
+  });
+  const total = gross - off;
+  const due = bill.due * 100;
+  const back = shares[bill.back] ?? 0;
+  const debt = Math.min(back, due);
+  const refund = back - debt;
+  const sales = total - back;
+  const cost = bill.lines.reduce((sum, line, at) => sum + (at === bill.back ? 0 : line.cost * 100), 0);
+  const cash = total - due - refund;
+  return {
+    'net sales': paisaText(sales),
+    cost: paisaText(cost),
+    'gross profit': paisaText(sales - cost),
+    'report cash': paisaText(cash),
+    'hand cash': paisaText(cash),
+    'dashboard sales': paisaText(sales),
+    'dashboard gross profit': paisaText(sales - cost),
+    'dashboard receipts': paisaText(cash),
+    'dashboard hand cash': paisaText(cash),
+    'return amount': paisaText(back),
+    'debt reduction': paisaText(debt),
+    refund: paisaText(refund),
+    due: paisaText(due - debt),
+    'returned on the bill': paisaText(back),
+  };
+}
+
+/** The bill's products on the shelf and its buyer. */
+const shelveBill =
+  (bill: Bill) =>
+  async (shop: Shop, ids: Ids): Promise<void> => {
+    bill.lines.forEach((line, at) => {
+      ids[`line ${at}`] = shelve(shop, line.name, String(line.cost), String(line.price), 10);
+    });
+    ids.customer = (await online(shop, 'contact.save', { name: 'নাসরিন', type: 'customer', phone: '01700000021' })).id;
+  };
+
+const billBody = (bill: Bill, ids: Ids) => ({
+  items: bill.lines.map((_, at) => ({ product_id: idOf(ids, `line ${at}`), quantity: 1 })),
+  contact_id: idOf(ids, 'customer'),
+  discount: String(bill.off),
+  paid: String(bill.lines.reduce((sum, line) => sum + line.price, 0) - bill.off - bill.due),
+  method: 'cash',
+});
+
+/** The returned line's id on the bill: its stand-in id, or its local id while the bill waits. */
+function lineBack(bill: Bill, sale: JsonRecord | QueueRow): number {
+  if ('localItems' in sale && Array.isArray(sale.localItems)) return Number(sale.localItems[bill.back]);
+  return Number(((sale as JsonRecord).items as JsonRecord[])[bill.back]?.id);
+}
+
+const returnBody = (bill: Bill, ids: Ids, sale: JsonRecord | QueueRow) => ({
+  sale_id: idOf(ids, 'bill'),
+  items: [{ sale_item_id: lineBack(bill, sale), quantity: 1, restock: true }],
+  reason: 'কাজ করছে না',
+  method: 'cash',
+});
+
+/** The bill and its return, made online. */
+function onlineReturn(name: string, bill: Bill): Case {
+  return {
+    name,
+    setup: shelveBill(bill),
     act: async (shop, ids) => {
-      const sale = await online(shop, 'sale.create', billBody(ids));
+      const sale = await online(shop, 'sale.create', billBody(bill, ids));
       ids.bill = sale.id;
-      await online(shop, 'return.create', returnBody(ids, sale));
+      await online(shop, 'return.create', returnBody(bill, ids, sale));
     },
-    moves: DISCOUNTED_RETURN,
-  },
+    moves: billMoves(bill),
+  };
+}
+
+// A ৳1,200 charger sold for cash, given back and not put back on the shelf: it stays a cost.
+const CHARGER = { price: 1200, cost: 840 };
+// A bill of ৳900 on installments, paid ৳500 and ৳50, the ৳50 cancelled as a wrong entry.
+const PLAN = { price: 900, kept: 500, cancelled: 50 };
+// Three of ten pieces at ৳280 found broken on the last day of last month.
+const BROKEN = { cost: 280, stock: 10, left: 7 };
+const PAYABLE = 1300;
+const RECEIVABLE = { owed: 700, collected: 300 };
+
+const CASES: Case[] = [
+  onlineReturn('a discounted bill and its return, made online', DUE_BILL),
   {
     name: 'a discounted bill and its return, made offline and then synced',
-    setup: discountedShelf,
+    setup: shelveBill(DUE_BILL),
     act: async (shop, ids) => {
-      const sale = queue(shop, 'sale.create', billBody(ids));
+      const sale = queue(shop, 'sale.create', billBody(DUE_BILL, ids));
       ids.bill = sale;
-      queue(shop, 'return.create', returnBody(ids, sale));
+      queue(shop, 'return.create', returnBody(DUE_BILL, ids, sale));
     },
-    moves: DISCOUNTED_RETURN,
+    moves: billMoves(DUE_BILL),
   },
+  onlineReturn('a discount that does not split into whole paisa, and a return of its first line', UNEVEN_BILL),
   {
     name: 'a return not put back on the shelf, queued on a cash bill',
     setup: async (shop, ids) => {
@@ -432,9 +481,9 @@ const CASES: Case[] = [
 ];
 
 describe('one ledger on the stand-in and on the device', () => {
-  it.each(CASES)(
-    '$name',
-    async ({ setup, saved = [], act, moves }) => {
+  it.each(CASES.map((item) => [item.name, item] as const))(
+    '%s',
+    async (_name, { setup, saved = [], act, moves }) => {
       const shop = await openShop();
       try {
         const ids: Ids = {};
