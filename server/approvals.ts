@@ -77,7 +77,7 @@ function linesOf(ctx: ApprovalContext, action: string, payload: Body): Lines {
         name: product?.name ?? null,
         quantity: item.quantity ?? null,
         unit_price: null,
-        restock: item.restock !== false,
+        restock: item.restock === true,
       };
     }
     const product = ctx.store.record(ctx.shopId, 'product', Number(item.product_id));

@@ -2,9 +2,9 @@
 // the due SMS: its preview and its send, which goes out at most once per request key and is counted.
 import { createHash } from 'node:crypto';
 import type { Action } from './actions';
-import { milli } from './ledger/common';
 import { fromPaisa, toPaisa } from './money';
 import { ledgerOf } from './receivables';
+import { billsCost } from './reports-read';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -127,15 +127,16 @@ export const contactProfitRead: Section = {
     const sales = contact ? all(ctx, 'sale').filter((sale) => Number(sale.contact_id) === contact.id) : [];
     const ids = new Set(sales.map((sale) => sale.id));
     let gross = 0n;
-    let cost = 0n;
     let complete = true;
+    const lined = new Map<number, bigint>();
     for (const item of all(ctx, 'sale_item').filter((i) => ids.has(Number(i.sale_id)))) {
-      gross += paisa(item.line_total);
-      const unit = toPaisa(item.unit_cost);
-      if (unit === null) complete = false;
-      const sold = BigInt((milli(item.quantity) ?? 0) - Number(item.returned_milli ?? 0));
-      cost += ((unit ?? 0n) * sold + 500n) / 1000n;
+      lined.set(Number(item.sale_id), (lined.get(Number(item.sale_id)) ?? 0n) + paisa(item.line_total));
+      if (toPaisa(item.unit_cost) === null) complete = false;
     }
+    // As the report takes it: only goods put back in stock come off the cost.
+    const cost = billsCost(ctx, ids);
+    // Before the bill discount: a bill keeps it as its subtotal; an older build's lines were kept before it.
+    for (const sale of sales) gross += sale.subtotal === undefined ? (lined.get(sale.id) ?? 0n) : paisa(sale.subtotal);
     const net = sales.reduce((sum, sale) => sum + paisa(sale.total), 0n);
     const returns = all(ctx, 'return')
       .filter((r) => ids.has(Number(r.sale_id)))

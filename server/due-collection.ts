@@ -32,6 +32,7 @@ const texts = {
   notes: 'নোট ১০০০ অক্ষরের মধ্যে লিখুন।',
   contact: 'কাস্টমার পাওয়া যায়নি।',
   reason: 'বাতিলের কারণ ৩ থেকে ৫০০ অক্ষরে লিখুন।',
+  returnedSince: 'এই রশিদের পরে বিলে পণ্য ফেরত হয়েছে, তাই রশিদটি বাতিল করা যাবে না।',
 } as const;
 
 type Source = 'sale' | 'manual';
@@ -293,6 +294,8 @@ export function voidDueCollection(ctx: LedgerContext, id: number): Json {
       if (!bill) continue;
       const take = paisa(part.received);
       const off = paisa(part.discount);
+      // A return since took the discount back: the bill cannot let off less than nothing.
+      if (off > paisa(bill.due_discount)) throw new HttpError(409, texts.returnedSince, 'balance_moved');
       back += take + off;
       store.updateRecord(
         shopId,

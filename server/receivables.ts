@@ -41,6 +41,7 @@ export function ledgerOf(ctx: SectionContext): Ledger {
   const returns = all(ctx, 'return');
   const receiptSums = sumBy(receipts, 'sale_id');
   const returnSums = sumBy(returns, 'sale_id', 'debt_reduction');
+  const refundSums = sumBy(returns, 'sale_id', 'refund');
   const events: Ledger['events'] = [];
   const entries: Record<string, unknown>[] = [];
   const person = (id: unknown) => contacts.get(Number(id));
@@ -61,7 +62,8 @@ export function ledgerOf(ctx: SectionContext): Ledger {
       contact_name: contact?.name ?? null,
       contact_phone: contact?.phone ?? null,
       total: fromPaisa(total),
-      paid: fromPaisa(paisa(sale.paid)),
+      // Net of refunds, as the sales list and the device give it.
+      paid: fromPaisa(paisa(sale.paid) - (refundSums.get(sale.id) ?? 0n)),
       returned: fromPaisa(returnSums.get(sale.id) ?? 0n),
       balance: fromPaisa(paisa(sale.due)),
       due_discount: fromPaisa(paisa(sale.due_discount)),

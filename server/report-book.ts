@@ -18,7 +18,8 @@ export interface Period {
 }
 
 // The money of running the shop through hand cash; owner funds, loans, savings and transfers are not trade.
-const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'installment', 'supplier_collection']);
+// A bill's installment plan takes no money of its own: only its payments (receipts) do.
+const CASH_IN = new Set(['sale', 'receipt', 'collection', 'manual_payment', 'supplier_collection']);
 const CASH_OUT = new Set(['purchase', 'return', 'expense', 'supplier_payment']);
 // What customers paid on their dues after the bill: on a bill, a manual due, a manual installment plan.
 const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;
@@ -39,6 +40,8 @@ export interface Bill extends Dated {
 export interface ReportBook {
   cashIn: Dated[];
   cashOut: Dated[];
+  /** Cash paid back on returns, which is inside `cashOut` too. */
+  cashRefunds: Dated[];
   expenses: Dated[];
   inventoryLoss: Dated[];
   dueDiscounts: Dated[];
@@ -55,13 +58,18 @@ export function reportBook(ctx: SectionContext): ReportBook {
   const book: ReportBook = {
     cashIn: [],
     cashOut: [],
+    cashRefunds: [],
     expenses: all('expense').map((r) => dated(r, paisa(r.amount))),
     // Stock written off: a damage loss, and an adjustment that took value out of stock.
     inventoryLoss: [
       ...all('damage_event').map((r) => dated(r, paisa(r.expense))),
       ...all('stock_history').map((r) => dated(r, paisa(r.expense))),
     ],
-    dueDiscounts: all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+    // Discounts let off on dues, less what returns took back of them on their own day.
+    dueDiscounts: [
+      ...all(DUE_COLLECTION_KIND).map((r) => dated(r, paisa(r.discount))),
+      ...all('return').map((r) => dated(r, -paisa(r.due_discount_reversed))),
+    ],
     dueCollected: DUE_PAYMENTS.flatMap((kind) => all(kind).map((r) => dated(r, paisa(r.amount)))),
     fundsAdded: [],
     fundsWithdrawn: [],
@@ -89,6 +97,7 @@ export function reportBook(ctx: SectionContext): ReportBook {
     if (move.account !== 'cash' || move.paisa === 0n) continue;
     if (CASH_IN.has(move.kind)) book.cashIn.push(dated(move.record, move.paisa));
     else if (CASH_OUT.has(move.kind)) book.cashOut.push(dated(move.record, -move.paisa));
+    if (move.kind === 'return') book.cashRefunds.push(dated(move.record, -move.paisa));
   }
   return book;
 }
@@ -102,4 +111,9 @@ export const inPeriod =
 export function total(entries: readonly Dated[], period: Period): bigint {
   const within = inPeriod(period);
   return entries.reduce((sum, entry) => (within(entry) ? sum + entry.paisa : sum), 0n);
+}
+
+/** The day's takings in cash: what came in, less what a return paid back in cash. */
+export function cashReceipts(book: ReportBook, period: Period): bigint {
+  return total(book.cashIn, period) - total(book.cashRefunds, period);
 }

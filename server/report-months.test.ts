@@ -188,7 +188,7 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
       await post('/api/return.create', {
         sale_id: made.old!.id,
         method: 'cash',
-        items: [{ sale_item_id: item.id, quantity: 1 }],
+        items: [{ sale_item_id: item.id, quantity: 1, restock: true }],
       });
     },
     '1300 840 50 0 0  410   300   0    0   0  100 1  300   0 1000  1300   0',
@@ -304,11 +304,15 @@ describe('the report of two months', () => {
         month: Record<string, string>;
       };
       const { sales, expenses, net_profit, cash_in } = now;
+      // The day's receipts are the cash taken in, less what returns paid back in cash.
+      const refunded = records('return')
+        .filter((record) => record.method === 'cash')
+        .reduce((sum, record) => sum + Number(record.refund), 0);
       expect(
         [dashboard.today.sales, dashboard.today.expenses, dashboard.today.net_profit, dashboard.today.receipts].map(
           Number,
         ),
-      ).toEqual([sales, expenses, net_profit, cash_in]);
+      ).toEqual([sales, expenses, net_profit, cash_in - refunded]);
       expect([dashboard.month.sales, dashboard.month.expenses, dashboard.month.net_profit].map(Number)).toEqual([
         sales,
         expenses,

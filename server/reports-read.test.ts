@@ -47,7 +47,7 @@ beforeAll(async () => {
     discount: '100.00',
   });
   const item = (sale.items as { id: number }[])[0]!;
-  await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item.id, quantity: 1 }] });
+  await post('return.create', { sale_id: sale.id, items: [{ sale_item_id: item.id, quantity: 1, restock: true }] });
   await post('expense.create', { amount: '50.00', category: 'ভাড়া' });
 });
 afterAll(() => server.close());

@@ -1,11 +1,13 @@
 // The owner's report of a period and the per-product profit, worked out from the stand-in's own sales, returns,
 // purchases, expenses and funds. Sums are in paisa; cost is the one saved on each sale line (else the product's).
+import { runningShares } from '../offline/shared/numbers/running-shares';
 import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { refuse } from './errors';
 import { stockTicks } from './ledger/products';
 import { fromPaisa, signedDue, toPaisa } from './money';
 import { inPeriod, type Period, type ReportBook, reportBook, total } from './report-book';
+import { linesBySale, saleLineNets } from './sale-lines';
 import type { SectionContext } from './sections';
 import { recordDate } from './sold-units';
 import type { StoredRecord } from './store';
@@ -35,6 +37,8 @@ function dayOf(record: StoredRecord): string {
   return day;
 }
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
+const exactPaisa = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : null;
 const milli = (value: unknown) => Math.round(Number(value ?? 0) * 1000) || 0;
 const quantity = (ticks: number) => String(ticks / 1000);
 
@@ -59,7 +63,7 @@ interface LineFigures {
   cost: bigint;
 }
 
-/** The shop's trade in one pass: sale lines (with the sale's discount spread over its lines) and returns. */
+/** The shop's trade in one pass: sale lines (each after its share of the bill discount) and returns. */
 function trade(ctx: SectionContext) {
   const products = new Map(all(ctx, 'product').map((product) => [product.id, product]));
   const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
@@ -76,41 +80,45 @@ function trade(ctx: SectionContext) {
       inline -= 1;
     }
   }
-  const gross = new Map<number, bigint>();
-  for (const item of items)
-    gross.set(Number(item.sale_id), (gross.get(Number(item.sale_id)) ?? 0n) + paisa(item.line_total));
-  for (const item of items) {
-    const sale = sales.get(Number(item.sale_id));
+  const bySale = linesBySale(items);
+  for (const [saleId, own] of bySale) {
+    const sale = sales.get(saleId);
     if (!sale) continue;
-    const product = products.get(Number(item.product_id));
-    const soldMilli = milli(item.quantity);
-    const lineTotal = paisa(item.line_total);
-    const saleGross = gross.get(sale.id) ?? 0n;
-    // The sale's net total spread over its lines by their share of the gross.
-    const net = saleGross > 0n ? (paisa(sale.total) * lineTotal) / saleGross : 0n;
-    const unitCost = paisa(item.unit_cost ?? product?.cost);
-    lines.set(item.id, {
-      item,
-      sale,
-      product,
-      soldMilli,
-      sales: net,
-      cost: (unitCost * BigInt(soldMilli) + 500n) / 1000n,
-    });
+    const nets = saleLineNets(sale, own);
+    for (const item of own) {
+      const product = products.get(Number(item.product_id));
+      const soldMilli = milli(item.quantity);
+      const unitCost = paisa(item.unit_cost ?? product?.cost);
+      lines.set(item.id, {
+        item,
+        sale,
+        product,
+        soldMilli,
+        // The line's amount after its share of the bill discount, the same paisa the device spreads.
+        sales: BigInt(nets.get(item.id) ?? 0),
+        cost: (unitCost * BigInt(soldMilli) + 500n) / 1000n,
+      });
+    }
   }
   const returns = all(ctx, 'return').map((record) => {
-    const parts = (Array.isArray(record.items) ? record.items : []).flatMap((raw) => {
-      const line = lines.get(Number((raw as StoredRecord).sale_item_id));
-      if (!line || line.soldMilli === 0) return [];
-      const ticks = milli((raw as StoredRecord).quantity);
-      return [
-        {
-          line,
-          ticks,
-          sales: (line.sales * BigInt(ticks)) / BigInt(line.soldMilli),
-          cost: (line.cost * BigInt(ticks)) / BigInt(line.soldMilli),
-        },
-      ];
+    const found = (Array.isArray(record.items) ? (record.items as StoredRecord[]) : []).flatMap((raw) => {
+      const line = lines.get(Number(raw.sale_item_id));
+      return line && line.soldMilli > 0 ? [{ raw, line, ticks: milli(raw.quantity) }] : [];
+    });
+    // A return of an older build kept only its total: it is spread over its lines by their share of the bill.
+    const older = runningShares(
+      Number(paisa(record.amount)),
+      found.map(({ line, ticks }) => Number((line.sales * BigInt(ticks)) / BigInt(line.soldMilli))),
+    );
+    const parts = found.map(({ raw, line, ticks }, index) => {
+      const cost = exactPaisa(raw.cost_minor) ?? (line.cost * BigInt(ticks)) / BigInt(line.soldMilli);
+      return {
+        line,
+        ticks,
+        sales: exactPaisa(raw.amount_minor) ?? BigInt(older[index] ?? 0),
+        // Goods not put back on the shelf stay a cost.
+        cost: raw.restock === false ? 0n : cost,
+      };
     });
     return { record, parts };
   });
@@ -118,6 +126,15 @@ function trade(ctx: SectionContext) {
 }
 
 type Trade = ReturnType<typeof trade>;
+
+/** The cost of some bills' goods, less what their returns put back in stock, as the report reckons it. */
+export function billsCost(ctx: SectionContext, saleIds: ReadonlySet<number>): bigint {
+  const t = trade(ctx);
+  let cost = 0n;
+  for (const line of t.lines) if (saleIds.has(line.sale.id)) cost += line.cost;
+  for (const { parts } of t.returns) for (const part of parts) if (saleIds.has(part.line.sale.id)) cost -= part.cost;
+  return cost;
+}
 
 /** Net sales and cost of the trade inside a period (returns counted on their own day). */
 function figures(t: Trade, period: Period | null) {
@@ -202,18 +219,18 @@ function teamReport(ctx: SectionContext, mode: string, now: number) {
   return { team_report: true, mode, period, from, to, summary };
 }
 
-export function reportsRead(ctx: SectionContext, now: number) {
-  const mode = ctx.query.get('mode') ?? '';
-  if (Object.hasOwn(TEAM_MODES, mode)) return teamReport(ctx, mode, now);
-  const today = shopToday(now);
-  // The month to date when the read names no period, as the dashboard's month.
-  let from = dateParam(ctx, 'from') ?? `${today.slice(0, 7)}-01`;
-  let to = dateParam(ctx, 'to') ?? today;
-  if (from > to) [from, to] = [to, from];
-  const period = { from, to };
-  const t = trade(ctx);
-  const book = reportBook(ctx);
-  const within = inside(period);
+/** The shop's trade and dated money, read once for every period a reply needs. */
+export function reportBasis(ctx: SectionContext) {
+  return { trade: trade(ctx), book: reportBook(ctx) };
+}
+
+/** The report's figures of a period; the dashboard's day and month are these too. */
+export function reportSummary(
+  ctx: SectionContext,
+  period: Period,
+  t: Trade = trade(ctx),
+  book: ReportBook = reportBook(ctx),
+): Record<string, string> {
   const { sales, cost } = figures(t, period);
   const cashIn = total(book.cashIn, period);
   const cashOut = total(book.cashOut, period);
@@ -228,7 +245,7 @@ export function reportsRead(ctx: SectionContext, now: number) {
   let stockValue = 0n;
   for (const product of t.products.values())
     stockValue += (paisa(product.cost) * BigInt(Math.max(0, stockTicks(product))) + 500n) / 1000n;
-  const summary = {
+  return {
     ...profitFigures(sales, cost, book, period),
     cash_in: fromPaisa(cashIn),
     cash_out: fromPaisa(cashOut),
@@ -240,6 +257,21 @@ export function reportsRead(ctx: SectionContext, now: number) {
     supplier_payables: fromPaisa(payables),
     stock_value: fromPaisa(stockValue),
   };
+}
+
+export function reportsRead(ctx: SectionContext, now: number) {
+  const mode = ctx.query.get('mode') ?? '';
+  if (Object.hasOwn(TEAM_MODES, mode)) return teamReport(ctx, mode, now);
+  const today = shopToday(now);
+  // The month to date when the read names no period, as the dashboard's month.
+  let from = dateParam(ctx, 'from') ?? `${today.slice(0, 7)}-01`;
+  let to = dateParam(ctx, 'to') ?? today;
+  if (from > to) [from, to] = [to, from];
+  const period = { from, to };
+  const t = trade(ctx);
+  const book = reportBook(ctx);
+  const within = inside(period);
+  const summary = reportSummary(ctx, period, t, book);
 
   const byDay = new Map<string, bigint>();
   for (const line of t.lines)

@@ -5,6 +5,7 @@ import { csvText } from './csv';
 import { pageRows, pageSpan } from './downloads';
 import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
+import { lineCostMinor, returnedSoFar, saleLineNets } from './sale-lines';
 import type { Page, SectionContext } from './sections';
 import { all, recordDate, type SoldLine, soldLedger, text } from './sold-units';
 import type { StoredRecord } from './store';
@@ -25,9 +26,17 @@ function paymentStatus(paid: bigint, balance: bigint): State {
   return paid > 0n ? 'partial' : 'due';
 }
 
-function lineOf(line: SoldLine): Record<string, unknown> {
+// The line's amount after the bill discount, and what its returns took back, which the device's return
+// plan reads.
+function lineOf(line: SoldLine, net: number): Record<string, unknown> {
+  const taken = returnedSoFar(line.item, net);
   return {
     ...line.item,
+    line_total: fromPaisa(BigInt(net)),
+    cost_total_minor: lineCostMinor(line.item),
+    returned_minor: taken.value,
+    returned_amount: fromPaisa(BigInt(taken.value)),
+    returned_cost_minor: taken.cost,
     name: line.item.name ?? line.product?.name ?? '',
     returned_quantity: line.returnedQuantity,
     returnable_quantity: line.quantity - line.returnedQuantity,
@@ -78,20 +87,31 @@ function rowsOf(
   const ids = only?.map((sale) => sale.id);
   const returns = ids ? ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', ids) : all(ctx, 'return');
   const returned = new Map<number, bigint>();
+  const refunded = new Map<number, bigint>();
   for (const record of returns) {
     const id = Number(record.sale_id);
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
+    refunded.set(id, (refunded.get(id) ?? 0n) + paisa(record.refund));
   }
   return sales.map((sale: StoredRecord) => {
     const contact = sale.contact_id ? contacts.get(Number(sale.contact_id)) : undefined;
-    const paid = paisa(sale.paid);
+    // What the buyer has paid and kept paid: a return's refund gave part of it back.
+    const paid = paisa(sale.paid) - (refunded.get(sale.id) ?? 0n);
     const balance = paisa(sale.due);
-    const sold = (bySale.get(sale.id) ?? []).sort((a, b) => a.item.id - b.item.id).map(lineOf);
+    const own = (bySale.get(sale.id) ?? []).sort((a, b) => a.item.id - b.item.id);
+    const nets = saleLineNets(
+      sale,
+      own.map((line) => line.item),
+    );
+    const sold = own.map((line) => lineOf(line, nets.get(line.item.id) ?? 0));
+    const gross = own.reduce((sum, line) => sum + paisa(line.item.line_total), 0n);
     // The larger demo shop's grown bills keep their lines inside the record.
     const items = sold.length > 0 ? sold : Array.isArray(sale.items) ? sale.items : [];
     return {
       ...sale,
       source: sale.source ?? 'sale',
+      // An older build's bill has no subtotal of its own; its lines were kept before the discount.
+      ...(sale.subtotal === undefined && own.length > 0 ? { subtotal: fromPaisa(gross) } : {}),
       date: recordDate(sale),
       contact_name: contact?.name ?? null,
       contact_phone: contact?.phone ?? null,

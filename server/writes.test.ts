@@ -198,7 +198,7 @@ const WRITES: WriteCase[] = [
     kind: 'return',
     body: async () => {
       const { sale, item, product, contact } = await dueSale();
-      const items = [{ sale_item_id: item, quantity: 1 }];
+      const items = [{ sale_item_id: item, quantity: 1, restock: true }];
       return [
         { sale_id: sale, items, reason: 'ভাঙা এসেছে', method: 'cash' },
         { product, contact },

@@ -20,6 +20,10 @@ interface Later {
 type Moves = (record: StoredRecord, later: Later) => [method: unknown, paisa: bigint][];
 
 const paisaOf = (value: unknown): bigint => toPaisa(value) ?? 0n;
+
+/** What a return paid back; an older build's return kept no refund: its value less the due it lowered. */
+export const returnRefund = (r: StoredRecord): bigint =>
+  r.refund !== undefined ? paisaOf(r.refund) : paisaOf(r.amount) - paisaOf(r.debt_reduction);
 const into =
   (sign: 1n | -1n, field = 'amount'): Moves =>
   (r) => [[r.method, sign * paisaOf(r[field])]];
@@ -37,16 +41,13 @@ const MOVES: Record<string, Moves> = {
           )
         : [[r.method, -(paisaOf(r.paid ?? r.total) - (later.onPurchase.get(r.id) ?? 0n))]],
   // Only the refund leaves an account; the part that lowered the bill's due moves no money.
-  return: (r) => [
-    [r.method, -(r.refund !== undefined ? paisaOf(r.refund) : paisaOf(r.amount) - paisaOf(r.debt_reduction))],
-  ],
+  return: (r) => [[r.method, -returnRefund(r)]],
   expense: into(-1n),
   fund: (r) => (r.cancelled ? [] : [[r.method, (r.kind === 'drawing' ? -1n : 1n) * paisaOf(r.amount)]]),
   receipt: into(1n),
   collection: into(1n),
   supplier_payment: into(-1n),
   supplier_collection: into(1n),
-  installment: into(1n, 'down_payment'),
   manual_payment: into(1n),
   // A shop loan brings its money in; savings against it are put aside from an account.
   daru_loan: into(1n),

@@ -145,7 +145,7 @@ describe('ledger rules', () => {
     const stock = Number(server.store.record(server.seed.shopId, 'product', 2)?.stock);
     const back = await applied('/api/return.create', {
       sale_id: sale.data.id,
-      items: [{ sale_item_id: item.id, quantity: 1 }],
+      items: [{ sale_item_id: item.id, quantity: 1, restock: true }],
     });
     expect(back.status).toBe(200);
     expect((back.data.return as Data).id).toBe(back.data.id);

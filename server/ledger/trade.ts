@@ -1,12 +1,15 @@
 // Sales, purchases and returns: each moves stock and dues in the same transaction as its record.
 
-import { type MeasuredReturnFields, measuredReturn } from '../../offline/shared/numbers';
+import { REFUND_OVER_PAID, splitReturn } from '../../offline/shared/bills/return-split';
+import { type MeasuredReturnFields, measuredReturn, runningShares } from '../../offline/shared/numbers';
 import type { Action } from '../actions';
 import { type FieldErrors, refuse } from '../errors';
 import { settleInstallments } from '../installments';
 import { signedDue, toPaisa } from '../money';
+import { returnTake, saleLineNets } from '../sale-lines';
 import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
+import { returnRefund } from './balances';
 import {
   answer,
   existing,
@@ -83,13 +86,26 @@ const saleCreate: Action = {
     const paid = toPaisa(ctx.payload.paid ?? money(net)) ?? net;
     if (paid > net) invalid('paid', ledgerText.discountPaid);
     const due = net - paid;
+    // Each line keeps its amount after its share of the discount, spread as the device spreads it.
+    const shares = runningShares(
+      Number(discount),
+      planned.map((entry) => Number(entry.lineTotal)),
+    );
     const sale = ctx.store.insertRecord(
       ctx.shopId,
       'sale',
-      { ...withoutKey(ctx.payload), items: [], total: money(net), paid: money(paid), due: money(due), ...stamp(ctx) },
+      {
+        ...withoutKey(ctx.payload),
+        items: [],
+        subtotal: money(total),
+        total: money(net),
+        paid: money(paid),
+        due: money(due),
+        ...stamp(ctx),
+      },
       ctx.now,
     );
-    const items = planned.map(({ line, product, ticks, price, lineTotal, serialIds }) => {
+    const items = planned.map(({ line, product, ticks, price, lineTotal, serialIds }, index) => {
       for (const id of serialIds) {
         const unit = ctx.store.record(ctx.shopId, 'serial', id);
         if (!unit || unit.product_id !== product.id || unit.status !== 'in_stock')
@@ -107,7 +123,7 @@ const saleCreate: Action = {
           product_id: product.id,
           quantity: quantity(ticks),
           unit_price: money(price),
-          line_total: money(lineTotal),
+          line_total: money(lineTotal - BigInt(shares[index] ?? 0)),
           // The cost at the time of sale, which the profit reports use; the device's copy restocks a return
           // at the line's cost in paisa.
           unit_cost: product.cost ?? null,
@@ -132,10 +148,13 @@ const returnCreate: Action = {
   validate: (payload) => need(positiveId(payload.sale_id) && lines(payload).length > 0, 'items', 'অন্তত একটি পণ্য দিন।'),
   apply: (ctx) => {
     const sale = existing(ctx, 'sale', ctx.payload.sale_id, 'sale_id', ledgerText.saleMissing);
+    // A line credits its share of the bill after the discount, however the store kept it.
+    const nets = saleLineNets(sale, ctx.store.recordsNaming(ctx.shopId, 'sale_item', 'sale_id', [sale.id]));
     let credit = 0n;
     const errors: FieldErrors = {};
     const taken = new Set<number>();
     const units: StoredRecord[] = [];
+    const credited: Json[] = [];
     for (const [index, line] of lines(ctx.payload).entries()) {
       const item = existing(ctx, 'sale_item', line.sale_item_id, `items.${index}.sale_item_id`, ledgerText.saleMissing);
       const ticks = milli(line.quantity);
@@ -145,9 +164,24 @@ const returnCreate: Action = {
       const sold = milli(item.quantity) ?? 0;
       const returned = Number(item.returned_milli ?? 0);
       if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);
-      ctx.store.updateRecord(ctx.shopId, 'sale_item', item.id, { ...item, returned_milli: returned + ticks }, ctx.now);
-      credit += ((toPaisa(item.line_total) ?? 0n) * BigInt(ticks)) / BigInt(sold);
-      if (line.restock !== false) {
+      const take = returnTake(item, nets.get(item.id) ?? 0, ticks);
+      ctx.store.updateRecord(
+        ctx.shopId,
+        'sale_item',
+        item.id,
+        {
+          ...item,
+          returned_milli: returned + ticks,
+          returned_minor: take.value,
+          returned_cost_minor: take.costTaken,
+        },
+        ctx.now,
+      );
+      credit += BigInt(take.amount);
+      // Only a line that says so goes back on the shelf, as the device plans it.
+      const restock = line.restock === true;
+      credited.push({ ...line, restock, amount_minor: take.amount, cost_minor: take.cost });
+      if (restock) {
         const product = productOf(ctx, item.product_id, `items.${index}.sale_item_id`);
         units.push(...restockedUnits(ctx, { saleId: sale.id, item, line, index, ticks }, taken, errors));
         setStock(ctx, product, stockTicks(product) + ticks);
@@ -156,11 +190,29 @@ const returnCreate: Action = {
     // Every line's serial problems at once, so the device can offer each of those lines for repair.
     if (Object.keys(errors).length > 0) throw refuse.invalid(errors);
     putBack(ctx, units);
-    // The credit first lowers what the bill still owes, its newest installments first.
+    // The credit first lowers what the bill still owes (its newest installments first), then takes back the
+    // discount given on its due; the rest is paid back, never more than the buyer has paid and kept paid.
     const owed = toPaisa(sale.due) ?? 0n;
-    const debt = credit < owed ? credit : owed;
+    const letOff = toPaisa(sale.due_discount) ?? 0n;
+    const split = splitReturn(Number(credit), Number(owed), Number(letOff));
+    const debt = BigInt(split.debt);
+    const reversed = BigInt(split.discountReversed);
+    const refund = BigInt(split.refund);
+    const kept = ctx.store
+      .recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id])
+      .reduce((left, earlier) => left - returnRefund(earlier), toPaisa(sale.paid) ?? 0n);
+    if (refund > kept) invalid('items', REFUND_OVER_PAID);
+    if (debt > 0n || reversed > 0n) {
+      const bill = { ...sale, due: money(owed - debt) };
+      ctx.store.updateRecord(
+        ctx.shopId,
+        'sale',
+        sale.id,
+        reversed > 0n ? { ...bill, due_discount: money(letOff - reversed) } : bill,
+        ctx.now,
+      );
+    }
     if (debt > 0n) {
-      ctx.store.updateRecord(ctx.shopId, 'sale', sale.id, { ...sale, due: money(owed - debt) }, ctx.now);
       moveDue(
         ctx,
         sale.contact_id ? (ctx.store.record(ctx.shopId, 'contact', Number(sale.contact_id)) ?? null) : null,
@@ -173,15 +225,21 @@ const returnCreate: Action = {
       'return',
       {
         ...withoutKey(ctx.payload),
+        // Each line with what it credited and, at cost, brought back: the report reads them.
+        items: credited,
         number: nextBillNumber(ctx.store, ctx.shopId, 'return'),
         amount: money(credit),
         debt_reduction: money(debt),
-        refund: money(credit - debt),
+        due_discount_reversed: money(reversed),
+        refund: money(refund),
         ...stamp(ctx),
       },
       ctx.now,
     );
-    return answer('return', record);
+    // The bill as it stands after the return, as the sales list gives it: the device lays it over its copy.
+    const bill = ctx.store.record(ctx.shopId, 'sale', sale.id) ?? sale;
+    const [row] = saleRowsOf(ctx, [bill]);
+    return { ...answer('return', record), sale: row ?? bill };
   },
 };
 

@@ -1,3 +1,4 @@
+import { splitReturn } from '../../shared/bills/return-split';
 import type { JsonRecord, QueueRow, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { copy, mapped, same } from '../identity';
 import { cents, signedCents } from '../money';
@@ -106,13 +107,10 @@ function saleReturn(held: HeldRow, queued: QueueRow, sums: Amounts, vault: Vault
     return;
   }
   const credited = typeof queued.returnAmount === 'number' ? queued.returnAmount : 0;
-  const debt = Math.max(0, Math.min(credited, sums.balance));
-  const left = credited - debt;
-  const reversed = Math.max(0, Math.min(left, sums.discount));
-  const refund = left - reversed;
+  const { debt, discountReversed, refund } = splitReturn(credited, sums.balance, sums.discount);
   sums.returned += credited;
   sums.balance -= debt;
-  sums.discount -= reversed;
+  sums.discount -= discountReversed;
   sums.paid -= refund;
   returnedLines(vault, held.row, list<ReturnLine>(queued.returnLines));
 }

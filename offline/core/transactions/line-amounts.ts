@@ -1,8 +1,8 @@
+import { runningShares } from '../../shared/numbers/running-shares';
 import type { JsonRecord } from '../../shared/types';
 import { cents } from '../money';
 import { priceForQuantity } from '../quantities';
 import { isRecord, list, num, present } from '../records';
-import { share } from '../stock-rules';
 
 // Money text in paisa, 0 when absent or unreadable.
 export function paisaOr0(value: unknown): number {
@@ -28,19 +28,10 @@ export interface LineAmounts {
   subtotal: number;
 }
 
-// Spread by running totals, so rounding never loses or adds a paisa: the last line takes the remainder.
+// The discount spread by running totals (the last line takes the remainder), the rule the stand-in's bills use too.
 export function lineAmounts(items: unknown, discount: number): LineAmounts {
   const lines = list(items).filter(isRecord);
   const gross = lines.map(lineGross);
   const subtotal = gross.reduce((sum, value) => sum + value, 0);
-  let running = 0;
-  let used = 0;
-  const discounts = gross.map((value) => {
-    running += value;
-    const now = share(discount, running, subtotal);
-    const part = Number.isNaN(now) ? 0 : now - used;
-    if (!Number.isNaN(now)) used = now;
-    return part;
-  });
-  return { lines, gross, discounts, subtotal };
+  return { lines, gross, discounts: runningShares(discount, gross), subtotal };
 }

@@ -136,6 +136,53 @@ describe('returnPlan', () => {
     expect(plan).toMatchObject({ debt: 30_000, discountReversed: 0, refund: 70_000 });
   });
 
+  // A phone and an earphone for 10,000 less 1,000, 2,000 left due; a copy saved from an older stand-in kept the
+  // lines before the discount.
+  it.each([
+    ['after the discount', ['5850.00', '3150.00']],
+    ['before the discount', ['6500.00', '3500.00']],
+  ])('credits the earphone its share of the discount, its lines kept %s', (_kept, totals) => {
+    const vault = shop({
+      extra: [
+        copyOf(
+          'sales',
+          {
+            rows: [
+              {
+                id: 504,
+                date: '2024-03-06',
+                total: '9000.00',
+                paid: '7000.00',
+                balance: '2000.00',
+                items: totals.map((line_total, index) => ({
+                  id: 71 + index,
+                  product_id: 1,
+                  quantity: 1,
+                  line_total,
+                  cost_total_minor: 100,
+                  serials: [],
+                })),
+              },
+            ],
+          },
+          1500,
+        ),
+      ],
+    });
+    const payload = {
+      sale_id: 504,
+      items: [{ sale_item_id: 72, quantity: 1, restock: false }],
+      reason: 'x',
+      date: TODAY,
+    };
+    expect(returnPlan(vault, payload, clock)).toMatchObject({
+      amount: 315_000,
+      debt: 200_000,
+      discountReversed: 0,
+      refund: 115_000,
+    });
+  });
+
   it('refuses a restock that would take the stock past its ceiling', () => {
     const vault = bill({ product_id: 3 });
     const full = shop({

@@ -1,4 +1,6 @@
+import { REFUND_OVER_PAID, splitReturn } from '../../shared/bills/return-split';
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
+import { linesWithinTotal } from '../../shared/numbers/running-shares';
 import type { JsonRecord, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
 import { fail } from '../fail';
@@ -12,16 +14,9 @@ import { filledText, given, realDate } from './common';
 import { Checks } from './context';
 
 export type { ReturnPlan };
+export { splitReturn };
 
 const LINES_MAX = 200;
-
-// A return's value goes first against what the bill still owes, then against the due discount it was given;
-// only the rest is paid back.
-export function splitReturn(amount: number, balance: number, discount: number) {
-  const debt = Math.min(amount, Math.max(balance, 0));
-  const discountReversed = Math.min(amount - debt, Math.max(discount, 0));
-  return { debt, discountReversed, refund: amount - debt - discountReversed };
-}
 
 function minorOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
@@ -55,7 +50,14 @@ function returnedUnits(checks: Checks, item: JsonRecord, line: JsonRecord, quant
   return chosen.map((unit) => ({ ...(unit as SerialUnit) }));
 }
 
-function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLine {
+// Each bill line's amount after its share of the discount, by position; NaN where the copy has none.
+function lineTotals(sale: JsonRecord, items: JsonRecord[]): number[] {
+  const stored = items.map((item) => cents(item.line_total));
+  if (stored.some(Number.isNaN)) return stored;
+  return linesWithinTotal(stored, present(sale.total) ? cents(sale.total) : Number.NaN);
+}
+
+function planLine(checks: Checks, item: JsonRecord, line: JsonRecord, lineTotal: number): ReturnLine {
   const sold = num(item.quantity) || 0;
   const before = num(item.returned_quantity) || 0;
   const room = (quantityTicks(sold) - quantityTicks(before)) / 1000;
@@ -73,7 +75,6 @@ function planLine(checks: Checks, item: JsonRecord, line: JsonRecord): ReturnLin
     fail('পুরোনো বিলে ফেরত আসা পিসের নম্বর অনলাইনে সেভ করুন।', 'offline_legacy_restock');
   }
   const serials = returnedUnits(checks, item, line, quantity);
-  const lineTotal = cents(item.line_total);
   if (Number.isNaN(lineTotal)) fail('বিলের ছাড়সহ মূল্যের অফলাইন কপি নেই।', 'snapshot_missing');
   // From the cumulative quantity, so many partial returns round like one.
   const through = quantitySum(before, quantity);
@@ -114,6 +115,7 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
   const saleDay = typeof sale.date === 'string' ? sale.date.slice(0, 10) : '';
   if (date < saleDay) fail('ফেরতের তারিখ বিক্রির তারিখের আগে হতে পারবে না।');
   const billItems = list(sale.items).filter(isRecord);
+  const totals = lineTotals(sale, billItems);
   const named = new Set<number>();
   const lines = items.map((raw) => {
     const line = isRecord(raw) ? raw : {};
@@ -121,13 +123,13 @@ export function planReturn(checks: Checks, payload: JsonRecord): ReturnPlan {
     const item = billItems.find((entry) => mapped(vault, entry.id) === itemId);
     if (!item || named.has(itemId)) fail('ফেরতের পরিমাণ সঠিক নয়।', 'offline_return');
     named.add(itemId);
-    return planLine(checks, item, line);
+    return planLine(checks, item, line, totals[billItems.indexOf(item)] ?? Number.NaN);
   });
   const amount = lines.reduce((sum, line) => sum + (line.amount as number), 0);
   const balance = cents(sale.balance);
   const parts = splitReturn(amount, Number.isNaN(balance) ? 0 : balance, currentDueDiscount(sale));
   const paid = cents(sale.paid);
-  if (parts.refund > (Number.isNaN(paid) ? 0 : paid)) fail('ফেরতের টাকা বিলের পরিশোধের চেয়ে বেশি।', 'offline_return');
+  if (parts.refund > (Number.isNaN(paid) ? 0 : paid)) fail(REFUND_OVER_PAID, 'offline_return');
   return { lines, amount, ...parts };
 }
 

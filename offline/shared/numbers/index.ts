@@ -16,3 +16,4 @@ export {
 } from './money-text';
 export { priceForQuantity } from './price-for-quantity';
 export { quantitySum, quantityTicks, readQuantity, type ScaledQuantity } from './quantity';
+export { linesWithinTotal, runningShares } from './running-shares';
