@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Action } from './actions';
 import { fromPaisa, toPaisa } from './money';
 import { ledgerOf } from './receivables';
+import { live } from './report-book';
 import { billsCost } from './reports-read';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
@@ -52,8 +53,9 @@ function paymentsOf(ctx: SectionContext, customer: number) {
   const dues = all(ctx, 'manual_due').filter((due) => Number(due.contact_id) === customer);
   const saleIds = new Map(sales.map((sale) => [sale.id, sale]));
   const dueIds = new Map(dues.map((due) => [due.id, due]));
-  const receipts = all(ctx, 'receipt').filter((r) => saleIds.has(Number(r.sale_id)));
-  const collections = all(ctx, 'collection').filter((c) => dueIds.has(Number(c.manual_due_id)));
+  // A payment the owner cancelled is no payment of the customer's any more.
+  const receipts = all(ctx, 'receipt').filter((r) => live(r) && saleIds.has(Number(r.sale_id)));
+  const collections = all(ctx, 'collection').filter((c) => live(c) && dueIds.has(Number(c.manual_due_id)));
   const collectedOn = new Map<number, bigint>();
   for (const r of receipts)
     collectedOn.set(Number(r.sale_id), (collectedOn.get(Number(r.sale_id)) ?? 0n) + paisa(r.amount));

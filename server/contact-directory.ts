@@ -1,6 +1,7 @@
 // The contact directory read: the whole directory for the device copy (`snapshot=1`), else one page of customers
 // or suppliers with their dues, the search, the due filter, the order and the shop's two totals.
-// A contact keeps one signed `due`: above 0 the contact owes the shop, below 0 the shop owes the contact.
+// A contact keeps one signed `due` of its trade (above 0 the contact owes the shop, below 0 the shop owes the
+// contact) and, apart from it, `supplier_receivable`: what the contact owes the shop as a supplier.
 
 import { searchKey } from '../offline/shared/search-key';
 import { money } from './ledger/common';
@@ -22,8 +23,11 @@ function duesOf(contact: StoredRecord): Dues {
   const due = signedDue(contact.due);
   const owed = due > 0n ? due : 0n;
   const owing = due < 0n ? -due : 0n;
+  const kept = signedDue(contact.supplier_receivable);
+  const apart = kept > 0n ? kept : 0n;
+  // A supplier that owes on its trade (a customer turned supplier, say) owes that as a supplier too.
   const supplierOnly = contact.type === 'supplier';
-  return { customer: supplierOnly ? 0n : owed, supplier: owing, receivable: supplierOnly ? owed : 0n };
+  return { customer: supplierOnly ? 0n : owed, supplier: owing, receivable: (supplierOnly ? owed : 0n) + apart };
 }
 
 /** A full profile: the four fields the contact form edits are always there. */

@@ -2,6 +2,7 @@
 // once per request key; an edit, a reschedule or a removal must name the version the form was opened with.
 
 import { calendarDay, installmentDateAt } from '../offline/shared/installments/schedule';
+import { paymentAccountOf } from '../offline/shared/payment-methods';
 import { searchKey } from '../offline/shared/search-key';
 import { advanceQuote, checkExpectedPreview, type OpenRow } from './advance-quote';
 import { type FieldErrors, HttpError, refuse } from './errors';
@@ -35,6 +36,7 @@ export const manualText = {
   amount: 'সঠিক টাকার পরিমাণ দিন।',
   overBalance: 'বাকির চেয়ে বেশি টাকা নেওয়া যাবে না।',
   key: 'অনুরোধের চাবি পাওয়া যায়নি।',
+  method: 'সঠিক পেমেন্ট মাধ্যম বাছাই করুন।',
 } as const;
 
 export interface ManualCtx {
@@ -153,6 +155,9 @@ export function manualPost(ctx: ManualCtx, rest: string, form: Json): Json {
       const amount = toPaisa(field(form, 'amount'));
       if (amount === null || amount <= 0n) throw refuse.invalid({ amount: [manualText.amount] });
       if (amount > balanceOf(fresh)) throw refuse.invalid({ amount: [manualText.overBalance] });
+      // The money goes to the account the method names; a method that names none is not taken as cash.
+      const method = field(form, 'method');
+      if (paymentAccountOf(method) === null) throw refuse.invalid({ method: [manualText.method] });
       // A daily plan's advance carries its quote's token: the plan must be as it was priced.
       const token = field(form, 'expected_preview');
       if (token !== '') checkExpectedPreview(manualOpenRows(fresh), field(form, 'paid_on'), amount, token);
@@ -160,7 +165,7 @@ export function manualPost(ctx: ManualCtx, rest: string, form: Json): Json {
       const version = Number(fresh.version) + 1;
       ctx.store.updateRecord(ctx.shopId, KIND, fresh.id, { ...fresh, collected, version }, ctx.now);
       const paidOn = calendarDay(field(form, 'paid_on')) ? field(form, 'paid_on') : ctx.today;
-      const payment = { plan_id: fresh.id, amount: fromPaisa(amount), paid_on: paidOn, method: field(form, 'method') };
+      const payment = { plan_id: fresh.id, amount: fromPaisa(amount), paid_on: paidOn, method };
       ctx.store.insertRecord(
         ctx.shopId,
         'manual_payment',
@@ -316,7 +321,7 @@ function payTemplate(ctx: ManualCtx): string {
   <input type="hidden" name="_token" value="${h(ctx.csrf)}"><input type="hidden" name="request_key" value="">
   <div class="sm-field"><label for="ki-p-amount">টাকার পরিমাণ</label><input id="ki-p-amount" name="amount" inputmode="decimal" required></div>
   <div class="sm-field"><label for="ki-p-date">তারিখ</label><input id="ki-p-date" name="paid_on" type="date" value="${h(ctx.today)}"></div>
-  <div class="sm-field"><label for="ki-p-method">পেমেন্টের ধরন</label><select id="ki-p-method" name="method"><option value="cash">নগদ</option><option value="mobile">মোবাইল ব্যাংকিং</option><option value="bank">ব্যাংক</option></select></div>
+  <div class="sm-field"><label for="ki-p-method">পেমেন্টের ধরন</label><select id="ki-p-method" name="method"><option value="cash">নগদ</option><option value="mobile">মোবাইল ব্যাংকিং</option><option value="digital">ডিজিটাল</option><option value="card">কার্ড</option><option value="bank">ব্যাংক</option></select></div>
   <div class="sm-field"><label for="ki-p-notes">নোট</label><textarea id="ki-p-notes" name="notes" rows="2"></textarea></div>
   <div class="sm-form-footer"><button type="submit" class="sm-button">আদায় সেভ করুন</button></div>
 </form></template>`;

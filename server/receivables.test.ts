@@ -96,3 +96,138 @@ describe('the due book of the stand-in', () => {
     expect(monthlyTable(events, 2026, '2026-05-05').months).toHaveLength(5);
   });
 });
+
+const shop = () => `/daru-management/stores/${server.seed.shopId}`;
+const dhakaDay = (at = Date.now()) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(at);
+const paisaOf = (text: unknown) => BigInt(String(text).replace('.', ''));
+
+function customer(name: string): number {
+  return server.store.insertRecord(server.seed.shopId, 'contact', { name, type: 'customer', due: '0.00' }).id;
+}
+
+async function accountBills(contact: number): Promise<Row[]> {
+  const res = await owner.send(`${shop()}/api/contact-account?contact_id=${contact}&list=bills&page=1`);
+  return ((await res.json()) as { data: { rows: Row[] } }).data.rows;
+}
+
+describe("a customer's bills in the due book and the contact ledger", () => {
+  // Product 1 at 500.00 a piece; no bill discount, so a line's amount is its price.
+  it.each<[string, { pieces: number; paid: string; back: number }, { returned: string; balance: string }]>([
+    [
+      'a return past the due: the due cleared, the rest refunded',
+      { pieces: 2, paid: '800', back: 1 },
+      { returned: '500.00', balance: '0.00' },
+    ],
+    [
+      'a bill paid in full at the counter, then returned',
+      { pieces: 1, paid: '500', back: 1 },
+      { returned: '500.00', balance: '0.00' },
+    ],
+    [
+      'a bill paid in full at the counter, nothing returned',
+      { pieces: 1, paid: '500', back: 0 },
+      { returned: '0.00', balance: '0.00' },
+    ],
+    [
+      'a bill on credit, part of it returned',
+      { pieces: 3, paid: '0', back: 1 },
+      { returned: '500.00', balance: '1000.00' },
+    ],
+  ])('%s', async (name, bill, expected) => {
+    const contact = customer(`ফেরতের কাস্টমার ${name}`);
+    const sale = await write('sale.create', {
+      contact_id: contact,
+      paid: bill.paid,
+      items: [{ product_id: 1, quantity: bill.pieces, unit_price: '500' }],
+    });
+    expect(sale.status).toBe(200);
+    const made = sale.body.data as { id: number; items: { id: number }[] };
+    let returned = '0.00';
+    if (bill.back > 0) {
+      const back = await write('return.create', {
+        sale_id: made.id,
+        items: [{ sale_item_id: made.items[0]!.id, quantity: bill.back }],
+      });
+      expect(back.status).toBe(200);
+      returned = String((back.body.data as { return: { amount: string } }).return.amount);
+    }
+    // What was returned is the return's own amount, whatever part of it lowered the due.
+    expect(returned).toBe(expected.returned);
+    const all = (await book(`status=all&q=${encodeURIComponent(name)}`)).rows;
+    expect(all.map((row) => [row.id, row.returned, row.balance])).toEqual([
+      [made.id, expected.returned, expected.balance],
+    ]);
+    const open = (await book(`q=${encodeURIComponent(name)}`)).rows;
+    expect(open.map((row) => row.id)).toEqual(paisaOf(expected.balance) > 0n ? [made.id] : []);
+    // The customer's own ledger lists the same bills with the same figures.
+    const fields = (row: Row) => [row.id, row.total, row.paid, row.returned, row.balance];
+    expect((await accountBills(contact)).map(fields)).toEqual(all.map(fields));
+  });
+});
+
+describe('a cancelled bill payment', () => {
+  async function cancel(receipt: number) {
+    const preview = await owner.send(`${shop()}/api/records/sale-payment/${receipt}`);
+    const { version } = ((await preview.json()) as { data: { version: string } }).data;
+    const res = await owner.send(`${shop()}/api/records/sale-payment/${receipt}`, {
+      method: 'DELETE',
+      headers: { ...owner.headers(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reason: 'ভুল আদায়', expected_version: version, request_key: randomUUID() }),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  const monthOf = (page: Book, month: string) => page.monthly.months.find((m) => m.month === month)!;
+
+  // Bill of 1,000.00 on credit dated in the month before this one; the collections dated today.
+  it.each<[string, string[], number[], bigint]>([
+    ['one of two collections cancelled', ['500', '50'], [1], 50000n],
+    ['the only collection cancelled', ['300'], [0], 0n],
+    ['both collections cancelled', ['200', '100'], [0, 1], 0n],
+  ])('%s counts nowhere', async (name, amounts, cancelled, kept) => {
+    const today = dhakaDay();
+    const first = new Date(`${today.slice(0, 7)}-01T12:00:00Z`);
+    const billDay = dhakaDay(first.getTime() - 86_400_000 * 3);
+    const [saleYear, thisYear] = [billDay.slice(0, 4), today.slice(0, 4)];
+    const before = await book(`year=${saleYear}`);
+    const beforeNow = await book(`year=${thisYear}`);
+    const contact = customer(`আদায় বাতিলের কাস্টমার ${name}`);
+    const sale = await write('sale.create', {
+      contact_id: contact,
+      paid: '0',
+      date: billDay,
+      items: [{ product_id: 1, quantity: 2, unit_price: '500' }],
+    });
+    const saleId = (sale.body.data as { id: number }).id;
+    const receipts: number[] = [];
+    for (const amount of amounts) {
+      const paid = await write('receipt.create', { sale_id: saleId, amount, date: today, method: 'cash' });
+      receipts.push((paid.body.data as { id: number }).id);
+    }
+    for (const index of cancelled) await cancel(receipts[index]!);
+
+    const after = await book(`year=${saleYear}`);
+    const afterNow = await book(`year=${thisYear}`);
+    const moved = (from: Book, to: Book, month: string, field: string) =>
+      paisaOf(monthOf(to, month)[field]) - paisaOf(monthOf(from, month)[field]);
+    expect(moved(before, after, billDay.slice(0, 7), 'sales_due')).toBe(100000n);
+    expect(moved(beforeNow, afterNow, today.slice(0, 7), 'collected')).toBe(kept);
+    expect(moved(beforeNow, afterNow, today.slice(0, 7), 'opening_due')).toBe(100000n);
+    expect(moved(beforeNow, afterNow, today.slice(0, 7), 'closing_due')).toBe(100000n - kept);
+    expect(paisaOf(afterNow.summary.collected) - paisaOf(beforeNow.summary.collected)).toBe(kept);
+    const row = (await book(`status=all&q=${encodeURIComponent(name)}`)).rows[0];
+    expect(row).toMatchObject({ paid: fromPaisaText(kept), balance: fromPaisaText(100000n - kept) });
+    const history = await owner.send(`${shop()}/api/contact-account?contact_id=${contact}&list=receipts&page=1`);
+    const listed = ((await history.json()) as { data: { rows: Row[] } }).data.rows;
+    expect(listed.map((r) => r.amount)).toEqual(
+      amounts
+        .filter((_, index) => !cancelled.includes(index))
+        .map((a) => `${a}.00`)
+        .reverse(),
+    );
+  });
+});
+
+function fromPaisaText(paisa: bigint): string {
+  return `${paisa / 100n}.${String(paisa % 100n).padStart(2, '0')}`;
+}

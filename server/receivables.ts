@@ -1,16 +1,19 @@
-// The due book: customer bills and manual dues still owed, the shop-wide totals and the monthly due table of one
-// year, computed from the stored sales, manual dues, collections and returns.
+// The due book: customer bills and manual dues (those still owed, or on request every one), the shop-wide totals
+// and the monthly due table of one year, computed from the stored sales, manual dues, collections and returns.
+import { listedInDueBook } from '../offline/shared/due-book';
 import { searchKey } from '../offline/shared/search-key';
 import { pageRows } from './downloads';
 import { DUE_COLLECTION_KIND } from './due-collection';
 import { fromPaisa, toPaisa } from './money';
+import { live } from './report-book';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
 const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
 
+// A payment the owner cancelled (archived) counts nowhere: not as collected, nor as paid at the sale.
 function all(ctx: SectionContext, kind: string): StoredRecord[] {
-  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 });
+  return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 }).filter(live);
 }
 
 /** The day a record counts on: its own date, else the day it was stored. */
@@ -40,7 +43,8 @@ export function ledgerOf(ctx: SectionContext): Ledger {
   const collections = all(ctx, 'collection');
   const returns = all(ctx, 'return');
   const receiptSums = sumBy(receipts, 'sale_id');
-  const returnSums = sumBy(returns, 'sale_id', 'debt_reduction');
+  // What was returned is the value of the goods; the part that lowered the due is a credit of the monthly table.
+  const returnSums = sumBy(returns, 'sale_id');
   const refundSums = sumBy(returns, 'sale_id', 'refund');
   const events: Ledger['events'] = [];
   const entries: Record<string, unknown>[] = [];
@@ -50,8 +54,8 @@ export function ledgerOf(ctx: SectionContext): Ledger {
     const collected = receiptSums.get(sale.id) ?? 0n;
     const atSale = paisa(sale.paid) - collected;
     const owedAtSale = total - atSale;
-    if (owedAtSale <= 0n) continue;
-    events.push({ day: dayOf(sale), field: 'sales_due', amount: owedAtSale });
+    // Every bill is listed, one paid in full at the counter too; only a due at the sale is a new due.
+    if (owedAtSale > 0n) events.push({ day: dayOf(sale), field: 'sales_due', amount: owedAtSale });
     const contact = person(sale.contact_id);
     entries.push({
       id: sale.id,
@@ -94,7 +98,7 @@ export function ledgerOf(ctx: SectionContext): Ledger {
   // A due receipt's discount lowers the due in its month; a voided receipt's was put back.
   for (const record of all(ctx, DUE_COLLECTION_KIND)) {
     const discount = paisa(record.discount);
-    if (discount > 0n && !record.voided_at) events.push({ day: dayOf(record), field: 'credits', amount: discount });
+    if (discount > 0n) events.push({ day: dayOf(record), field: 'credits', amount: discount });
   }
   for (const record of returns) {
     const debt = paisa(record.debt_reduction);
@@ -150,11 +154,11 @@ export function receivablesRead(now: () => number = Date.now): Section {
       const today = dhakaToday(now());
       const { entries, events } = ledgerOf(ctx);
       const source = ctx.query.get('source');
-      const status = ctx.query.get('status') === 'all' ? 'all' : 'open';
+      const status = ctx.query.get('status');
       const q = searchKey(ctx.query.get('q'));
       const rows = entries
         .filter((e) => !source || source === 'all' || e.source === source)
-        .filter((e) => status === 'all' || paisa(e.balance) > 0n)
+        .filter((e) => listedInDueBook(status, paisa(e.balance)))
         .filter((e) => !q || [e.contact_name, e.contact_phone, e.number].some((v) => searchKey(v).includes(q)))
         .sort((a, b) => String(b.date).localeCompare(String(a.date)) || Number(b.id) - Number(a.id));
       const owed = entries.reduce((s, e) => s + (paisa(e.balance) > 0n ? paisa(e.balance) : 0n), 0n);

@@ -25,7 +25,8 @@ const CASH_OUT = new Set(['purchase', 'return', 'expense', 'supplier_payment']);
 const DUE_PAYMENTS = ['receipt', 'collection', 'manual_payment'] as const;
 
 const paisa = (value: unknown) => toPaisa(value) ?? 0n;
-const live = (record: StoredRecord) => !record.archived_at && !record.cancelled && !record.voided_at;
+/** A record that still counts: not cancelled, voided or archived. */
+export const live = (record: StoredRecord) => !record.archived_at && !record.cancelled && !record.voided_at;
 // A manual plan's collection keeps the day it was paid as `paid_on`.
 const dayOf = (record: StoredRecord): string =>
   recordDate(record.date === undefined && record.paid_on !== undefined ? { ...record, date: record.paid_on } : record);

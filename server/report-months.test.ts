@@ -223,12 +223,12 @@ const STEPS: [string, () => Promise<void>, string, string][] = [
     ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0  1300 200',
   ],
   [
-    'a supplier’s receivable written today: no customer’s due',
+    'a supplier’s receivable written today: no customer’s due, and what the shop owes the supplier stays',
     async () => {
       await post('/api/supplier-receivable.create', { ...receivable, expected_balance: '0.00' });
     },
-    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000  1300   0',
-    ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0  1300   0',
+    '1650 1050 50 0 0 550   300 200    0   0  100 2  300 350 1000  1300 200',
+    ' 350 210 80 0 0   60  1600 330    0   0  600 1 1000   0    0  1300 200',
   ],
   [
     'that receivable collected in cash today',

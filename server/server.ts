@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { growDemoProducts, growDemoSales } from './demo-size';
 import { type FaultControl, faultLayer } from './faults';
 import { type SeedResult, seedDemo } from './fixtures';
+import { separateSupplierReceivables } from './ledger/suppliers';
 import { RecoveryChallenges, type RecoveryControl } from './recovery';
 import { type ServerSettings, settingsFromEnv } from './settings';
 import { Store } from './store';
@@ -28,6 +29,7 @@ export interface RunningServer {
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = { ...settingsFromEnv(), ...overrides };
   const store = new Store(settings.database);
+  separateSupplierReceivables(store);
   const seed = seedDemo(store, settings.logins);
   growDemoProducts(store, seed.shopId, settings.demoProducts);
   growDemoSales(store, seed.shopId, settings.demoSales);

@@ -1,6 +1,6 @@
 // The signed balance of each payment account, worked out from the records that move money, so every write
 // that books money moves it exactly once (its request key makes sure the record is stored once).
-import { shopPaymentMethods } from '../../offline/shared/payment-methods';
+import { paymentAccountOf, shopPaymentMethods } from '../../offline/shared/payment-methods';
 import { fromPaisa, toPaisa } from '../money';
 import type { Store, StoredRecord } from '../store';
 
@@ -61,8 +61,10 @@ const MOVES: Record<string, Moves> = {
   ],
 };
 
-const accountOf = (method: unknown): string =>
-  typeof method === 'string' && (ACCOUNT_KEYS as readonly string[]).includes(method) ? method : 'cash';
+// A record stored without a method was paid in cash, as its history shows it; a method that names no account
+// moves none, rather than landing in hand cash.
+const accountOf = (method: unknown): string | null =>
+  method === undefined || method === null || method === '' ? 'cash' : paymentAccountOf(method);
 
 export interface MoneyMove {
   kind: string;
@@ -87,7 +89,10 @@ export function moneyMoves(store: Store, shopId: number): MoneyMove[] {
   const out: MoneyMove[] = [];
   for (const [kind, moves] of Object.entries(MOVES)) {
     for (const record of records(kind)) {
-      for (const [method, paisa] of moves(record, later)) out.push({ kind, record, account: accountOf(method), paisa });
+      for (const [method, paisa] of moves(record, later)) {
+        const account = accountOf(method);
+        if (account !== null) out.push({ kind, record, account, paisa });
+      }
     }
   }
   return out;

@@ -1,6 +1,8 @@
 // Every write that moves money, one after another on the demo shop, against the balances of the six accounts: the
 // stand-in's own ledger and the figures its funds and dashboard reads give the screens. Each taka is booked once.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { manualText } from '../manual-plans';
 import { type RunningServer, startServer } from '../server';
 import { ACCOUNT_KEYS, accountBalances, accountPaisa, shopDate } from './balances';
 import { balanceVersion } from './owner-funds';
@@ -271,5 +273,57 @@ describe('each taka of a write booked once', () => {
       };
       expect([dashboard.account_balances, dashboard.cash_balance]).toEqual([want, want.cash]);
     });
+  });
+});
+
+describe("a manual plan's collection, on the account its method names", () => {
+  async function pay(plan: number, method: string) {
+    const body = new FormData();
+    for (const [name, value] of Object.entries({ amount: '250', paid_on: today(), method, notes: '' })) {
+      body.set(name, value);
+    }
+    body.set('request_key', randomUUID());
+    body.set('_token', owner.csrf);
+    const res = await owner.send(`/daru-management/stores/${shop()}/installments/manual/${plan}/pay`, {
+      method: 'POST',
+      body,
+      headers: { Accept: 'application/json' },
+    });
+    return { status: res.status, body: (await res.json()) as { errors?: Record<string, string[]> } };
+  }
+
+  function newPlan(): number {
+    const record = { customer_name: 'রহিম', total: '1000.00', advance: '0.00', collected: '0.00', version: 1 };
+    return server.store.insertRecord(shop(), 'manual_plan', { ...record, installment_count: 4, frequency: 'monthly' })
+      .id;
+  }
+
+  it.each<[string, string | null]>([
+    ['cash', 'cash'],
+    ['mobile', 'mobile'],
+    ['digital', 'mobile'],
+    ['card', 'card'],
+    ['bank', 'bank'],
+    ['bkash', 'bkash'],
+    ['crypto', null],
+    ['', null],
+    ['Cash', null],
+  ])('method %j', async (method, account) => {
+    const plan = newPlan();
+    const before = accountPaisa(server.store, shop());
+    const reply = await pay(plan, method);
+    const after = accountPaisa(server.store, shop());
+    const moved = ACCOUNT_KEYS.filter((key) => after[key] !== before[key]).map((key) => [
+      key,
+      after[key]! - before[key]!,
+    ]);
+    const collected = server.store.record(shop(), 'manual_plan', plan)?.collected;
+    if (account === null) {
+      expect([reply.status, reply.body.errors?.method]).toEqual([422, [manualText.method]]);
+      expect([moved, collected]).toEqual([[], '0.00']);
+    } else {
+      expect(reply.status).toBe(200);
+      expect([moved, collected]).toEqual([[[account, 25000n]], '250.00']);
+    }
   });
 });

@@ -140,6 +140,52 @@ describe('stock controls', () => {
   });
 });
 
+describe('a dated stock adjustment', () => {
+  const dhaka = (at: number) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(at);
+  const today = dhaka(Date.now());
+  // The last day of the month before this one: a loss found then and synced now.
+  const monthEnd = dhaka(Date.parse(`${today.slice(0, 7)}-01T00:00:00+06:00`) - 3_600_000);
+  const tomorrow = dhaka(Date.now() + 86_400_000);
+  const monthOf = (day: string) => ({
+    from: `${day.slice(0, 7)}-01`,
+    to: day.slice(0, 7) === today.slice(0, 7) ? today : day,
+  });
+
+  async function loss(day: string): Promise<bigint> {
+    const { from, to } = monthOf(day);
+    const { data } = await read('reports', `from=${from}&to=${to}`);
+    return BigInt(String((data.summary as Data).inventory_loss).replace('.', ''));
+  }
+
+  it.each<[string, Data, string]>([
+    ['dated the last day of last month', { date: monthEnd }, monthEnd],
+    ['dated today', { date: today }, today],
+    ['sent without a date', {}, today],
+  ])('a loss %s counts on its own day', async (_case, dated, day) => {
+    const id = product(10, { cost: '1.00', value_minor: 1000, value_milli: 10_000 });
+    const other = day === today ? monthEnd : today;
+    const [before, otherBefore] = [await loss(day), await loss(other)];
+    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', ...dated };
+    expect((await post('stock.adjust', body)).status).toBe(200);
+    expect((await loss(day)) - before).toBe(400n);
+    expect((await loss(other)) - otherBefore).toBe(0n);
+    const history = await read('product-history', `product_id=${id}&page=1`);
+    expect((history.data.rows as Data[])[0]).toMatchObject({ kind: 'loss', date: day, expense_minor: 400 });
+  });
+
+  it.each([
+    ['a day still ahead', tomorrow],
+    ['a day no calendar has', '2026-02-30'],
+    ['a time, not a day', '2026-02-03T10:00'],
+  ])('refuses %s and moves nothing', async (_case, date) => {
+    const id = product(10, { cost: '1.00', value_minor: 1000, value_milli: 10_000 });
+    const body = { ...(await expected(id)), kind: 'loss', new_stock: 6, reason: 'হারিয়েছে', date };
+    const reply = await post('stock.adjust', body);
+    expect([reply.status, reply.errors?.date]).toEqual([422, [stockControlText.date]]);
+    expect(await row(id)).toMatchObject({ stock: 10, inventory_version: 2 });
+  });
+});
+
 describe('cost correction', () => {
   it('answers the context, then an impact whose hash the write must return unchanged', async () => {
     const id = product(2, { cost: '10.00', serialized: true });

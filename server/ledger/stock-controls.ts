@@ -12,6 +12,7 @@ import { answer, invalid, type LedgerContext, need, positiveId } from './common'
 import { ledgerText } from './messages';
 import { addSerials, productOf, serialEntries, serialsOf, setStock, stockTicks } from './products';
 import { addHistory } from './stock-history';
+import { writeDay } from './write-day';
 
 export const stockControlText = {
   reason: 'পরিবর্তনের কারণ ৩ থেকে ৫০০ অক্ষরে লিখুন।',
@@ -23,6 +24,7 @@ export const stockControlText = {
   removed: 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
   added: 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
   plain: 'এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।',
+  date: 'আজ পর্যন্ত সঠিক তারিখ দিন।',
 } as const;
 
 const KINDS = new Set(['correction', 'damage', 'loss']);
@@ -128,6 +130,8 @@ const stockAdjust: Action = stockWrite((ctx) => {
   const change = after - before;
   if (kind !== 'correction' && change > 0) invalid('new_stock', stockControlText.kind);
   const reason = reasonOf(ctx.payload);
+  // A loss counts on the day it was found, however late it syncs.
+  const date = writeDay(ctx, stockControlText.date);
   const value = stockValueMinor(product);
   const serialized = product.serialized === true;
   const sentSerials = Array.isArray(ctx.payload.serials) && ctx.payload.serials.length > 0;
@@ -153,7 +157,7 @@ const stockAdjust: Action = stockWrite((ctx) => {
     if (serialized) units = removeUnits(ctx, product, -change / 1000);
   }
   const saved = setStock(ctx, product, after, keptValue(valueAfter, after));
-  ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { product_id: product.id, kind, reason }, ctx.now);
+  ctx.store.insertRecord(ctx.shopId, 'stock_adjustment', { product_id: product.id, kind, reason, date }, ctx.now);
   const event = addHistory(ctx, saved, {
     kind,
     before: { ticks: before, value },
@@ -161,6 +165,7 @@ const stockAdjust: Action = stockWrite((ctx) => {
     expense: kind === 'correction' || change > 0 ? 0 : value - valueAfter,
     reason,
     serials: units,
+    extra: { date },
   });
   return answer('product', saved, { serials: serialsOf(ctx, product.id), inventory_event: event });
 });

@@ -1,9 +1,10 @@
 // What the shop owes its suppliers and they owe the shop: paying purchase bills, cancelling a wrong purchase,
 // and the receivable entries with their collections. Each write changes its records in one transaction.
+import { paymentAccountOf } from '../../offline/shared/payment-methods';
 import type { Action } from '../actions';
 import { HttpError } from '../errors';
 import { fromPaisa, signedDue, toPaisa } from '../money';
-import type { Json, StoredRecord } from '../store';
+import type { Json, Store, StoredRecord } from '../store';
 import {
   answer,
   existing,
@@ -13,12 +14,12 @@ import {
   money,
   need,
   positiveId,
-  shopToday,
   stamp,
   text,
   withoutKey,
 } from './common';
 import { productOf, setStock, stockTicks } from './products';
+import { writeDay } from './write-day';
 
 export const supplierText = {
   amount: 'সঠিক টাকার পরিমাণ দিন।',
@@ -35,9 +36,6 @@ export const supplierText = {
   overReceivable: 'বাকি পাওনার মধ্যে সঠিক পরিমাণ দিন।',
   method: 'সঠিক মাধ্যম বাছুন।',
 } as const;
-
-const METHODS = new Set(['cash', 'bank', 'mobile', 'card', 'bkash', 'nagad']);
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The invoice number a user sees and types back. */
 export const purchaseNumber = (purchase: StoredRecord): string =>
@@ -87,17 +85,18 @@ function paisaOf(value: unknown): bigint | null {
   return paisa !== null && paisa > 0n ? paisa : null;
 }
 
-function dayOf(ctx: LedgerContext): string {
-  const day = text(ctx.payload.date);
-  if (day === '') return shopToday(ctx);
-  if (!DAY.test(day) || day > shopToday(ctx)) invalid('date', supplierText.dateInvalid);
-  return day;
-}
+const dayOf = (ctx: LedgerContext): string => writeDay(ctx, supplierText.dateInvalid);
 
 // Spread over the bills dated on or before the payment (or the named bill alone), oldest first.
 const supplierPayment: Action = {
   right: () => ['purchases', 'create'],
-  validate: (payload) => need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount),
+  validate: (payload) => {
+    const errors = need(paisaOf(payload.amount) !== null, 'amount', supplierText.amount);
+    // Paid in cash unless it says otherwise; a method that names no account is refused, not taken as cash.
+    const method = text(payload.method);
+    if (method !== '' && paymentAccountOf(method) === null) errors.method = [supplierText.method];
+    return errors;
+  },
   apply: (ctx) => {
     const amount = paisaOf(ctx.payload.amount)!;
     const date = dayOf(ctx);
@@ -134,7 +133,7 @@ const supplierPayment: Action = {
     }
     moveDue(ctx, contactId, amount);
     const remaining = openBills(ctx, contactId).reduce((sum, bill) => sum + purchaseBalance(bill), 0n);
-    const method = METHODS.has(text(ctx.payload.method)) ? text(ctx.payload.method) : 'cash';
+    const method = text(ctx.payload.method) || 'cash';
     const record = ctx.store.insertRecord(
       ctx.shopId,
       'supplier_payment',
@@ -252,6 +251,35 @@ export function receivableEntries(ctx: Pick<LedgerContext, 'store' | 'shopId'>, 
     .sort((a, b) => String(a.date).localeCompare(String(b.date)) || a.id - b.id);
 }
 
+/**
+ * The contact with its receivable kept apart. An older build netted a supplier's receivable into the contact's one
+ * signed `due`; such a contact has no `supplier_receivable` yet, and its open receivable entries are taken back
+ * out of the due into it, once.
+ */
+export function receivableApart(store: Store, shopId: number, contact: StoredRecord): StoredRecord {
+  if (contact.supplier_receivable !== undefined) return contact;
+  const open = receivableOf({ store, shopId }, contact.id);
+  if (open === 0n) return contact;
+  const apart = { ...contact, due: money(signedDue(contact.due) - open), supplier_receivable: money(open) };
+  return store.updateRecord(shopId, 'contact', contact.id, apart) ?? contact;
+}
+
+/** Brings every contact of an older store's shops to the kept-apart receivable, in one transaction. */
+export function separateSupplierReceivables(store: Store): void {
+  store.transaction(() => {
+    const shops = store.db.prepare('SELECT id FROM shops').all() as { id: number }[];
+    for (const { id } of shops) {
+      const owing = new Set(
+        store.listRecords(id, 'supplier_receivable', { offset: 0, limit: -1 }).map((entry) => Number(entry.contact_id)),
+      );
+      for (const contactId of owing) {
+        const contact = store.record(id, 'contact', contactId);
+        if (contact) receivableApart(store, id, contact);
+      }
+    }
+  });
+}
+
 function receivableWrite(collect: boolean): Action {
   return {
     right: () => ['purchases', 'create'],
@@ -259,7 +287,7 @@ function receivableWrite(collect: boolean): Action {
       const errors: Record<string, string[]> = {};
       if (paisaOf(payload.amount) === null) errors.amount = [supplierText.amount];
       if (text(payload.notes).length > 200) errors.notes = [supplierText.notes];
-      if (collect && !METHODS.has(text(payload.method))) errors.method = [supplierText.method];
+      if (collect && paymentAccountOf(text(payload.method)) === null) errors.method = [supplierText.method];
       return errors;
     },
     apply: (ctx) => {
@@ -271,8 +299,11 @@ function receivableWrite(collect: boolean): Action {
         throw new HttpError(409, supplierText.receivableChanged, 'receivable_changed');
       }
       const notes = text(ctx.payload.notes);
-      // The directory's receivable is the contact's due above zero.
-      moveDue(ctx, contact.id, collect ? -amount : amount);
+      if (collect && amount > before) invalid('amount', supplierText.overReceivable);
+      // What the supplier owes the shop is kept apart from what the shop owes them: neither nets the other.
+      const kept = receivableApart(ctx.store, ctx.shopId, contact);
+      const now = before + (collect ? -amount : amount);
+      ctx.store.updateRecord(ctx.shopId, 'contact', contact.id, { ...kept, supplier_receivable: money(now) }, ctx.now);
       if (!collect) {
         const entry = ctx.store.insertRecord(
           ctx.shopId,
@@ -285,9 +316,8 @@ function receivableWrite(collect: boolean): Action {
           number: `SR-${String(entry.id).padStart(4, '0')}`,
           ...stamp(ctx),
         })!;
-        return answer('supplier_receivable', numbered, { receivable: money(before + amount) });
+        return answer('supplier_receivable', numbered, { receivable: money(now) });
       }
-      if (amount > before) invalid('amount', supplierText.overReceivable);
       let left = amount;
       for (const entry of receivableEntries(ctx, contact.id)) {
         const balance = toPaisa(entry.balance) ?? 0n;
@@ -310,7 +340,7 @@ function receivableWrite(collect: boolean): Action {
         { contact_id: contact.id, date, notes, method, amount: money(amount), ...stamp(ctx) },
         ctx.now,
       );
-      return answer('supplier_collection', receipt, { receivable: money(before - amount) });
+      return answer('supplier_collection', receipt, { receivable: money(now) });
     },
   };
 }

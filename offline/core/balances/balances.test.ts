@@ -57,6 +57,17 @@ describe('ledger effects', () => {
     expect(effect === null ? null : effect.amount).toBe(amount);
   });
 
+  it.each<[string, string | null]>([
+    ['cash', 'cash'],
+    ['nagad', 'nagad'],
+    ['mobile', 'mobile'],
+    ['digital', 'mobile'],
+    ['Card', null],
+  ])('a payment by %j books to %j, as the stand-in books it', (method, account) => {
+    const effect = ledgerEffect(queueRow('receipt.create', { method, amount: '1.00' }));
+    expect(effect === null ? null : effect.method).toBe(account);
+  });
+
   it('splits a purchase over its payment lines, none when refused', () => {
     const payload = {
       method: 'cash',

@@ -1,7 +1,7 @@
+import { paymentAccountOf } from '../../shared/payment-methods';
 import type { JsonRecord, QueueRow } from '../../shared/types';
 import { cents } from '../money';
 import { isRecord, present } from '../records';
-import { accountPaymentMethods } from '../tables';
 
 // A signed change of one payment account, in paisa.
 export interface LedgerEffect {
@@ -16,10 +16,6 @@ export interface PaymentLine {
 
 const INFLOWS = new Set(['fund.create', 'receipt.create', 'manual-due.collect', 'dps.withdraw']);
 const OUTFLOWS = new Set(['supplier-payment.create', 'expense.create', 'fund.withdraw', 'dps.deposit']);
-
-function accountKey(method: unknown): method is string {
-  return typeof method === 'string' && accountPaymentMethods.includes(method);
-}
 
 function negated(amount: number): number {
   return amount === 0 ? 0 : -amount;
@@ -52,10 +48,11 @@ function changeOf(row: QueueRow, payload: JsonRecord): number {
 export function ledgerEffect(row: QueueRow): LedgerEffect | null {
   if (!isRecord(row) || row.status === 'conflict') return null;
   const payload = isRecord(row.payload) ? row.payload : {};
-  if (!accountKey(payload.method)) return null;
+  const account = paymentAccountOf(payload.method);
+  if (account === null) return null;
   const amount = changeOf(row, payload);
   if (Number.isNaN(amount)) return null;
-  return { method: payload.method, amount };
+  return { method: account, amount };
 }
 
 /** The accounts a purchase is paid from: its split lines, else its one method and paid amount. */
@@ -85,8 +82,8 @@ export function purchaseLedgerEffects(row: QueueRow): LedgerEffect[] {
     const effects: LedgerEffect[] = [];
     for (const line of purchasePaymentLines(payload)) {
       const amount = cents(line.amount);
-      if (accountKey(line.method) && !Number.isNaN(amount))
-        effects.push({ method: line.method, amount: negated(amount) });
+      const account = paymentAccountOf(line.method);
+      if (account !== null && !Number.isNaN(amount)) effects.push({ method: account, amount: negated(amount) });
     }
     return effects;
   }

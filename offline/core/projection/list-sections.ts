@@ -1,3 +1,4 @@
+import { listedInDueBook } from '../../shared/due-book';
 import type { JsonRecord, Product, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { type Contact, contacts } from '../contacts';
@@ -64,8 +65,9 @@ export function contactsReply(vault: VaultData, reply: JsonRecord, filters: Filt
   return onePage(reply, searchRows(contactList(vault), filters));
 }
 
-function openBalance(row: JsonRecord): boolean {
-  return signedCents(row.balance) > 0;
+function listed(status: unknown, row: JsonRecord): boolean {
+  const balance = signedCents(row.balance);
+  return listedInDueBook(status, Number.isSafeInteger(balance) ? BigInt(balance) : null);
 }
 
 export function receivablesReply(
@@ -78,9 +80,7 @@ export function receivablesReply(
   // Read by the due rules, then only the rows answered get copies of their own.
   const found = sharedTransactionRows(vault, 'receivables');
   projectDues(vault, reply, entry, found.rows, clock, found.savedDue);
-  const kept = searchRows(found.rows, { ...filters, status: undefined }).filter(
-    (row) => filters.status === 'all' || openBalance(row),
-  );
+  const kept = searchRows(found.rows, { ...filters, status: undefined }).filter((row) => listed(filters.status, row));
   return onePage(
     reply,
     newestFirst(kept).map((row) => detach(found, row)),
