@@ -6,6 +6,7 @@ import { claimView, pendingTicks } from './ledger/damage';
 import { fromPaisa, toPaisa } from './money';
 import { productRow } from './product-rows';
 import type { Section, SectionContext } from './sections';
+import { stockValueMinor } from './stock-value';
 import type { Json, StoredRecord } from './store';
 
 const all = (ctx: SectionContext, kind: string): StoredRecord[] =>
@@ -24,15 +25,11 @@ function productView(ctx: SectionContext, product: StoredRecord): Json {
     .filter((unit) => unit.product_id === product.id && unit.status === 'in_stock')
     .sort((a, b) => a.id - b.id)
     .map((unit) => ({ id: unit.id, serial: unit.serial, secondary_serial: unit.secondary_serial ?? null }));
-  const stockTicks = Number.isSafeInteger(product.stock_milli)
-    ? Number(product.stock_milli)
-    : Math.round(Number(product.stock ?? 0) * 1000);
-  const value = ((toPaisa(product.cost) ?? 0n) * BigInt(stockTicks) + 500n) / 1000n;
   const { serials: _serials, ...row } = productRow(product, new Map());
   return {
     ...row,
     unit: typeof product.unit === 'string' && product.unit !== '' ? product.unit : (product.quantity_unit ?? null),
-    stock_value: fromPaisa(value),
+    stock_value: fromPaisa(BigInt(stockValueMinor(product))),
     archived: Boolean(product.archived_at),
     allow_fractional:
       product.serialized !== true && (product.allow_fractional === true || product.decimal_quantity === true),

@@ -4,6 +4,7 @@ import { searchKey } from '../offline/shared/search-key';
 import { accountBalances, accountPaisa, shopDate } from './ledger/balances';
 import { balanceVersion, fundNumber } from './ledger/owner-funds';
 import { fromPaisa, toPaisa } from './money';
+import { fundFlows, live, total as sum } from './report-book';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -17,14 +18,13 @@ const all = (ctx: SectionContext, kind: string): StoredRecord[] =>
 const isDrawing = (fund: StoredRecord) => fund.kind === 'drawing';
 
 function total(rows: StoredRecord[]): string {
-  return fromPaisa(rows.filter((r) => r.cancelled !== true).reduce((sum, r) => sum + (toPaisa(r.amount) ?? 0n), 0n));
+  return fromPaisa(rows.reduce((sum, r) => sum + (toPaisa(r.amount) ?? 0n), 0n));
 }
 
 /** The completed withdrawals of a month: their total, count and split by method. */
 function withdrawalsMonth(funds: StoredRecord[], month: string) {
   const done = funds.filter(
-    (fund) =>
-      isDrawing(fund) && fund.cancelled !== true && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
+    (fund) => isDrawing(fund) && live(fund) && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
   );
   const byMethod: Record<string, bigint> = {};
   for (const fund of done) {
@@ -67,7 +67,9 @@ export const fundsRead: Section = {
     const today = shopDate(Date.now());
     const month = ctx.query.get('month');
     const thisMonth = month && MONTH.test(month) ? month : today.slice(0, 7);
-    const ofToday = funds.filter((fund) => fund.date === today);
+    // The dashboard's and the report's figures of the day, by the same rule.
+    const flows = fundFlows(funds);
+    const day = { from: today, to: today };
     return {
       rows: listed.slice((page - 1) * PER_PAGE, page * PER_PAGE),
       total: listed.length,
@@ -76,8 +78,8 @@ export const fundsRead: Section = {
       summary: {
         balances: accountBalances(ctx.store, ctx.shopId),
         balances_ready: true,
-        today_added: total(ofToday.filter((fund) => !isDrawing(fund))),
-        today_withdrawn: total(ofToday.filter(isDrawing)),
+        today_added: fromPaisa(sum(flows.fundsAdded, day)),
+        today_withdrawn: fromPaisa(sum(flows.fundsWithdrawn, day)),
         withdrawals_month: withdrawalsMonth(funds, thisMonth),
         // The shop's day these figures speak for: the device adds its queued entries of the same day to them.
         as_of: today,

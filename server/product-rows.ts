@@ -3,9 +3,9 @@
 // the shop's stock figures (`summary`, over every product, archived ones included) and its categories.
 // `id` narrows the page to one product, archived or not.
 import { searchKey } from '../offline/shared/search-key';
-import { fromPaisa, toPaisa } from './money';
+import { fromPaisa } from './money';
 import type { Page, SectionContext } from './sections';
-import { stockValueMinor } from './stock-value';
+import { stockValueMinor, stockValueTotal } from './stock-value';
 import type { Json, Store, StoredRecord } from './store';
 
 const PER_PAGE = 25;
@@ -77,13 +77,11 @@ function matches(query: URLSearchParams): (record: StoredRecord) => boolean {
 
 function summaryOf(records: StoredRecord[]): Json {
   let units = 0;
-  let value = 0n;
   let archivedProducts = 0;
   let archivedUnits = 0;
   for (const record of records) {
     const milli = stockMilli(record);
     units += milli;
-    value += ((toPaisa(record.cost) ?? 0n) * BigInt(Math.max(0, milli))) / 1000n;
     if (archived(record)) {
       archivedProducts += 1;
       archivedUnits += milli;
@@ -94,7 +92,7 @@ function summaryOf(records: StoredRecord[]): Json {
     units: units / 1000,
     low_stock: records.filter(lowStockProduct).length,
     out_of_stock: records.filter((record) => !(stockMilli(record) > 0)).length,
-    stock_value: fromPaisa(value),
+    stock_value: fromPaisa(stockValueTotal(records)),
     archived_products: archivedProducts,
     archived_units: archivedUnits / 1000,
   };

@@ -54,6 +54,27 @@ export interface ReportBook {
   bills: Bill[];
 }
 
+export interface FundFlows {
+  fundsAdded: Dated[];
+  fundsWithdrawn: Dated[];
+  cashFundsWithdrawn: Dated[];
+}
+
+/** The owner's money in and out on its days, the funds screen's and the report's alike; only live entries count. */
+export function fundFlows(funds: readonly StoredRecord[]): FundFlows {
+  const flows: FundFlows = { fundsAdded: [], fundsWithdrawn: [], cashFundsWithdrawn: [] };
+  for (const fund of funds) {
+    if (!live(fund)) continue;
+    const entry = dated(fund, paisa(fund.amount));
+    if (fund.kind !== 'drawing') flows.fundsAdded.push(entry);
+    else {
+      flows.fundsWithdrawn.push(entry);
+      if ((fund.method ?? 'cash') === 'cash') flows.cashFundsWithdrawn.push(entry);
+    }
+  }
+  return flows;
+}
+
 export function reportBook(ctx: SectionContext): ReportBook {
   const all = (kind: string) => ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 }).filter(live);
   const book: ReportBook = {
@@ -72,20 +93,10 @@ export function reportBook(ctx: SectionContext): ReportBook {
       ...all('return').map((r) => dated(r, -paisa(r.due_discount_reversed))),
     ],
     dueCollected: DUE_PAYMENTS.flatMap((kind) => all(kind).map((r) => dated(r, paisa(r.amount)))),
-    fundsAdded: [],
-    fundsWithdrawn: [],
-    cashFundsWithdrawn: [],
+    ...fundFlows(all('fund')),
     purchases: all('purchase').map((r) => dated(r, paisa(r.total))),
     bills: [],
   };
-  for (const fund of all('fund')) {
-    const entry = dated(fund, paisa(fund.amount));
-    if (fund.kind !== 'drawing') book.fundsAdded.push(entry);
-    else {
-      book.fundsWithdrawn.push(entry);
-      if ((fund.method ?? 'cash') === 'cash') book.cashFundsWithdrawn.push(entry);
-    }
-  }
   // A bill's own move is what it took at the counter: the ledger keeps its later receipts apart.
   for (const move of moneyMoves(ctx.store, ctx.shopId)) {
     if (move.kind === 'sale') {

@@ -4,12 +4,12 @@ import { runningShares } from '../offline/shared/numbers/running-shares';
 import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { refuse } from './errors';
-import { stockTicks } from './ledger/products';
 import { fromPaisa, signedDue, toPaisa } from './money';
 import { inPeriod, type Period, type ReportBook, reportBook, total } from './report-book';
 import { linesBySale, saleLineNets } from './sale-lines';
 import type { SectionContext } from './sections';
 import { recordDate } from './sold-units';
+import { stockValueTotal } from './stock-value';
 import type { StoredRecord } from './store';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -242,9 +242,6 @@ export function reportSummary(
     if (due > 0n && contact.type !== 'supplier') receivables += due;
     else if (due < 0n && contact.type !== 'customer') payables -= due;
   }
-  let stockValue = 0n;
-  for (const product of t.products.values())
-    stockValue += (paisa(product.cost) * BigInt(Math.max(0, stockTicks(product))) + 500n) / 1000n;
   return {
     ...profitFigures(sales, cost, book, period),
     cash_in: fromPaisa(cashIn),
@@ -255,7 +252,7 @@ export function reportSummary(
     cash_funds_withdrawn: fromPaisa(total(book.cashFundsWithdrawn, period)),
     receivables: fromPaisa(receivables),
     supplier_payables: fromPaisa(payables),
-    stock_value: fromPaisa(stockValue),
+    stock_value: fromPaisa(stockValueTotal(t.products.values())),
   };
 }
 

@@ -25,3 +25,10 @@ export function stockValueMinor(record: StoredRecord | Json): number {
 
 /** The fields that store a value for the stock it belongs to. */
 export const keptValue = (valueMinor: number, ticks: number): Json => ({ value_minor: valueMinor, value_milli: ticks });
+
+/** The stock value of the whole shop, the one figure every read states: each product's value, summed. */
+export function stockValueTotal(records: Iterable<StoredRecord>): bigint {
+  let sum = 0n;
+  for (const record of records) sum += BigInt(stockValueMinor(record));
+  return sum;
+}

@@ -61,10 +61,22 @@ export function expenseCopy(entry: SnapshotEntry): ExpenseCopy {
   return { entry, filters, rows, broad, fullSlice };
 }
 
+// The month a copy was read for: the one it asked for, else the one the reply's statement names (a read
+// without a month is the server's month of that day). Null when neither says.
+export function monthReadFor(entry: SnapshotEntry): string | null {
+  const filters = isRecord(entry.filters) ? entry.filters : {};
+  if (hasValue(filters.month)) return text(filters.month);
+  const data = isRecord(entry.data) ? entry.data : {};
+  const summary = isRecord(data.summary) ? data.summary : {};
+  const statement = isRecord(summary.expenses_month) ? summary.expenses_month : {};
+  return hasValue(statement.month) ? text(statement.month) : null;
+}
+
 // Whether a copy of the expenses list may speak for the month at all.
 export function speaksForMonth(entry: SnapshotEntry, month: string): boolean {
   const filters = isRecord(entry.filters) ? entry.filters : {};
-  if (hasValue(filters.month) && text(filters.month) !== month) return false;
+  const readFor = monthReadFor(entry);
+  if (readFor !== null && readFor !== month) return false;
   if (hasValue(filters.from) && text(filters.from).slice(0, 7) > month) return false;
   if (hasValue(filters.to) && text(filters.to).slice(0, 7) < month) return false;
   return true;

@@ -162,3 +162,24 @@ describe('expenseMonthProjection rows', () => {
     expect(page.summary.expenses_month?.count).toBe(2);
   });
 });
+
+describe('expenseMonthProjection over a copy read without a month', () => {
+  // The refresh reads the list with no month: the server answers its own month, here April.
+  const april = (data: JsonRecord = statementOfApril) =>
+    expensesCopy([expense(9, '5.00', { date: '2027-04-02' })], 2000, { month: undefined }, data);
+  const statementOfApril = {
+    summary: { expenses_month: { month: '2027-04', count: 1, total: '5.00', by_method: {} } },
+  };
+  const synced = queued('400.00', { status: 'synced', syncedAt: 1500, result: { expense: { id: 7 } } });
+  const march = expensesCopy([expense(3, '100.00')], 1000);
+
+  it.each([
+    ['with no copy of the month, lists the synced expense', [april()], [7], null],
+    ['with an older copy of the month, counts it there too', [march, april()], [7, 3], '500.00'],
+    ['stating no month, empties nothing and leaves the month unknown', [march, april({})], [7, 3], null],
+  ])('%s', (_name, copies, ids, total) => {
+    const page = month(copies, [synced]);
+    expect(page.rows.map((row) => row.id)).toEqual(ids);
+    expect(page.summary.expenses_month?.total ?? null).toBe(total);
+  });
+});

@@ -6,7 +6,7 @@ import { copy, mapped, pending, rowId } from '../identity';
 import { isRecord, list, num, present, str, time } from '../records';
 import { snapshots } from '../snapshots';
 import { offlineNumber } from '../transactions/queued-records';
-import { type ExpenseCopy, expenseCopy, speaksForMonth } from './expense-copies';
+import { type ExpenseCopy, expenseCopy, monthReadFor, speaksForMonth } from './expense-copies';
 import { expenseSums, matchesStatement, monthSummary } from './expense-summary';
 import { pageOf, perPage, slicePage } from './paging';
 
@@ -67,14 +67,16 @@ function readCopies(vault: VaultData, month: string, removed: (id: number) => bo
     const item = expenseCopy(entry);
     const at = time(entry.at);
     state.newestAt = Math.max(state.newestAt ?? at, at);
-    if (item.broad && item.fullSlice) {
+    // A copy stands only for the month it was read for: one that cannot say which adds its rows, no more.
+    const ofMonth = monthReadFor(entry) === month;
+    if (item.broad && item.fullSlice && ofMonth) {
       state.entries.clear();
       state.complete = true;
       state.confirmedAt = at;
     } else {
       state.complete = false;
       // A complete answer to a filtered query replaces that query's rows, never the whole month.
-      if (item.fullSlice) {
+      if (item.fullSlice && ofMonth) {
         for (const [id, row] of state.entries) if (expenseMatches(row, item.filters)) state.entries.delete(id);
       }
     }

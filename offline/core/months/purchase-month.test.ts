@@ -92,6 +92,14 @@ describe('vxOfflinePurchaseMonth', () => {
     expect(page.purchase_month_saved_at).toBe(2000);
   });
 
+  it('counts from a newer unfiltered copy, which holds every month, over an older statement', () => {
+    const statement = purchasesCopy(march, 1000, {}, { purchase_month: stated });
+    const refreshed = purchasesCopy([...march, purchase(8, '2027-03-25', '30.00', '0.00')], 2000, { from: '', to: '' });
+    const page = read([refreshed, statement]);
+    expect(page.purchase_month).toMatchObject({ count: 3, total: '180.00' });
+    expect(page).not.toHaveProperty('purchase_month_saved_at');
+  });
+
   it.each([
     ['a second page', { page: 2 }, { page: 2 }],
     ['a search', { q: 'x' }, {}],

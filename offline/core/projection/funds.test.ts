@@ -72,3 +72,89 @@ describe('funds', () => {
     expect((summary.balances as JsonRecord).cash).toBe('70.00');
   });
 });
+
+describe('today’s additions from the newest copy that states them', () => {
+  const today = '2026-03-10';
+  const funds = (added: string, at: number, filters: JsonRecord = {}): SnapshotEntry => ({
+    section: 'funds',
+    filters,
+    at,
+    data: { rows: [], summary: { as_of: today, today_added: added, today_withdrawn: '0.00' } },
+  });
+  const report = (added: string, at: number): SnapshotEntry => ({
+    section: 'reports',
+    filters: {},
+    at,
+    data: { from: today, to: today, summary: { funds_added: added, funds_withdrawn: '0.00' } },
+  });
+  const dashboard = (added: string, at: number): SnapshotEntry => ({
+    section: 'dashboard',
+    filters: {},
+    at,
+    data: { today: { funds_added: added, funds_withdrawn: '0.00' }, month: { to: today } },
+  });
+  // The screen's own copy, read this morning under its own query.
+  const morning = funds('100.00', 1000, { flow: 'additions' });
+  // This device's own addition of 50, synced before the download; the download also holds 450 from another device.
+  const queue = [
+    queueRow('fund.create', { date: today, amount: '50.00', method: 'cash' }, { status: 'synced', syncedAt: 2500 }),
+    addition(today, '20.00'),
+  ];
+
+  it.each([
+    ['a newer full download', [funds('600.00', 3000)], '620.00'],
+    ['a newer dashboard', [funds('600.00', 3000), dashboard('700.00', 4000)], '720.00'],
+    ['a newer dashboard alone', [dashboard('300.00', 2000)], '370.00'],
+    ['a newer report of today', [funds('600.00', 3000), report('800.00', 4000)], '820.00'],
+  ])('%s wins over the screen’s morning copy', (_, newer, added) => {
+    const snapshots = Object.fromEntries(
+      [morning, ...newer].map((entry) => [`${entry.section}?${entry === morning ? 'flow=additions' : ''}`, entry]),
+    );
+    const vault = vaultWith({ bootstrap: boot, snapshots, queue });
+    const screen = read(vault, { flow: 'additions' }, morning).summary as JsonRecord;
+    const home = snapshots['dashboard?'] ?? dashboard('0.00', 0);
+    const tiles = (projected(vault, 'dashboard', {}, home, clock) as JsonRecord).today as JsonRecord;
+    const day = { from: today, to: today };
+    const owner = snapshots['reports?'] ?? { ...report('0.00', 0), data: { ...day, summary: {} } };
+    const summary = (projected(vault, 'reports', day, owner, clock) as JsonRecord).summary as JsonRecord;
+    expect([screen.today_added, tiles.funds_added, summary.funds_added]).toEqual([added, added, added]);
+  });
+});
+
+describe('a report of today: cash withdrawals from the copy its withdrawals come from', () => {
+  const today = '2026-03-10';
+  const day = { from: today, to: today };
+  const report = (withdrawn: string, cash: string, at: number, filters: JsonRecord = day): SnapshotEntry => ({
+    section: 'reports',
+    filters,
+    at,
+    data: { ...day, summary: { funds_withdrawn: withdrawn, cash_funds_withdrawn: cash } },
+  });
+  const funds = (withdrawn: string, at: number): SnapshotEntry => ({
+    section: 'funds',
+    filters: {},
+    at,
+    data: { rows: [], summary: { as_of: today, today_withdrawn: withdrawn } },
+  });
+  const withdrawal = (amount: string, method: string) => queueRow('fund.withdraw', { date: today, amount, method });
+  // Waiting: 20 taken out in cash and 10 by bKash.
+  const queue = [withdrawal('20.00', 'cash'), withdrawal('10.00', 'bkash')];
+  // The screen's own copy, read this morning: 300 withdrawn, all of it in cash.
+  const own = report('300.00', '300.00', 1000);
+
+  it.each([
+    ['its own copy is the newest', [funds('100.00', 500)], ['330.00', '320.00']],
+    [
+      'a newer report of today read with the year’s table',
+      [report('500.00', '450.00', 3000, { ...day, year: 2026 })],
+      ['530.00', '470.00'],
+    ],
+    // The funds screen does not split its figure by account: the cash part stays the report's own.
+    ['a newer funds copy, which names no account', [funds('500.00', 3000)], ['530.00', '320.00']],
+  ])('%s', (_, others, [withdrawn, cash]) => {
+    const snapshots = Object.fromEntries([own, ...others].map((entry, index) => [`${entry.section}?${index}`, entry]));
+    const vault = vaultWith({ bootstrap: boot, snapshots, queue });
+    const summary = (projected(vault, 'reports', day, own, clock) as JsonRecord).summary as JsonRecord;
+    expect([summary.funds_withdrawn, summary.cash_funds_withdrawn]).toEqual([withdrawn, cash]);
+  });
+});

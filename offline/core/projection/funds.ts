@@ -5,9 +5,9 @@ import { daruDate } from '../dates';
 import { fail } from '../fail';
 import { cents, signedCents, signedDecimal } from '../money';
 import { ownerCopy } from '../owner';
-import { isRecord, list } from '../records';
+import { isRecord, list, time } from '../records';
 import { searchRows } from '../search-rows';
-import { after } from '../snapshots';
+import { after, snapshots } from '../snapshots';
 import type { Filters } from './common';
 import { onePage } from './common';
 import { safeText, safeTime } from './safe';
@@ -39,30 +39,106 @@ export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
   return typeof date === 'string' && date !== '' ? date : daruDate(vault, safeTime(row.createdAt), clock);
 }
 
-// Today's additions or withdrawals: the saved figure when it speaks for today, plus today's queued rows.
-function todayFigure(
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+// Where each copy states a figure of the day; null where it does not. Only a report splits out the cash part.
+const DAY_FIGURES = {
+  added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create', cash: false },
+  withdrawn: {
+    funds: 'today_withdrawn',
+    dashboard: 'funds_withdrawn',
+    reports: 'funds_withdrawn',
+    action: 'fund.withdraw',
+    cash: false,
+  },
+  cashWithdrawn: {
+    funds: null,
+    dashboard: null,
+    reports: 'cash_funds_withdrawn',
+    action: 'fund.withdraw',
+    cash: true,
+  },
+} as const;
+
+type DayFigure = keyof typeof DAY_FIGURES;
+export type FundFlow = Exclude<DayFigure, 'cashWithdrawn'>;
+
+function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown {
+  return data[key] ?? (isRecord(filters) ? filters[key] : undefined);
+}
+
+// What a funds copy, the dashboard or a report of that one day says of the flow on `today`; undefined when it says
+// nothing of that day.
+function statedToday(vault: VaultData, entry: SnapshotEntry, flow: DayFigure, today: string, clock: Clock): unknown {
+  const data = isRecord(entry.data) ? entry.data : {};
+  let holder: JsonRecord;
+  let day: unknown;
+  if (entry.section === 'funds') {
+    holder = isRecord(data.summary) ? data.summary : {};
+    day = holder.as_of;
+  } else if (entry.section === 'dashboard') {
+    holder = isRecord(data.today) ? data.today : {};
+    const to = isRecord(data.month) ? data.month.to : undefined;
+    day = typeof to === 'string' && DAY.test(to) ? to : daruDate(vault, safeTime(entry.at), clock);
+  } else if (entry.section === 'reports') {
+    holder = isRecord(data.summary) ? data.summary : {};
+    const from = bound(data, entry.filters, 'from');
+    day = from === bound(data, entry.filters, 'to') ? from : undefined;
+  } else return undefined;
+  const field = DAY_FIGURES[flow][entry.section];
+  const value = field === null ? undefined : holder[field];
+  return day === today && value !== undefined && value !== null ? value : undefined;
+}
+
+// The newest copy that states the figure for today (else `entry`, from 0), plus today's queued rows that copy does
+// not hold; `stated` says whether any copy states it.
+function dayFigure(
   vault: VaultData,
-  saved: JsonRecord,
-  field: string,
-  action: string,
+  flow: DayFigure,
   entry: SnapshotEntry,
-  today: string,
   clock: Clock,
-): string {
-  const stated = saved[field];
+): { stated: boolean; figure: string } {
+  const today = daruDate(vault, undefined, clock);
+  let base = entry;
+  let stated = statedToday(vault, entry, flow, today, clock);
+  for (const copy of snapshots(vault)) {
+    const value = statedToday(vault, copy, flow, today, clock);
+    if (value !== undefined && (stated === undefined || time(copy.at) >= time(base.at))) {
+      base = copy;
+      stated = value;
+    }
+  }
   let sum =
-    saved.as_of === today && stated !== undefined && stated !== null
-      ? typeof stated === 'string' || typeof stated === 'number'
+    stated === undefined
+      ? 0
+      : typeof stated === 'string' || typeof stated === 'number'
         ? signedCents(stated)
-        : Number.NaN
-      : 0;
+        : Number.NaN;
+  const { action, cash } = DAY_FIGURES[flow];
   for (const row of list<QueueRow>(vault.queue)) {
-    if (!isRecord(row) || row.action !== action || !after(row, entry.at)) continue;
+    if (!isRecord(row) || row.action !== action || !after(row, base.at)) continue;
     if (rowDate(vault, row, clock) !== today) continue;
-    const amount = isRecord(row.payload) ? row.payload.amount : undefined;
+    const payload = isRecord(row.payload) ? row.payload : {};
+    if (cash && payload.method !== 'cash') continue;
+    const amount = payload.amount;
     sum += typeof amount === 'string' || typeof amount === 'number' ? cents(amount) : Number.NaN;
   }
-  return Number.isNaN(sum) ? '0.00' : signedDecimal(sum);
+  return { stated: stated !== undefined, figure: Number.isNaN(sum) ? '0.00' : signedDecimal(sum) };
+}
+
+/**
+ * Today's additions or withdrawals, one figure on the funds screen, the dashboard and a report of today alone: the
+ * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
+ * that copy does not hold.
+ */
+export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
+  return dayFigure(vault, flow, entry, clock).figure;
+}
+
+/** The cash part of today's withdrawals, from the newest report of today alone; null when none states it. */
+export function todayCashWithdrawn(vault: VaultData, entry: SnapshotEntry, clock: Clock): string | null {
+  const { stated, figure } = dayFigure(vault, 'cashWithdrawn', entry, clock);
+  return stated ? figure : null;
 }
 
 /** The funds screen: added money and owner withdrawals, the account balances and today's movements. */
@@ -77,15 +153,14 @@ export function fundsReply(
   onePage(reply, searchRows(chosenRows(vault, filters), filters));
   const saved = isRecord(reply.summary) ? reply.summary : {};
   const balances = projectedBalances(vault, { ...entry, section: 'funds' }, clock);
-  const today = daruDate(vault, undefined, clock);
   const summary: JsonRecord = {
     ...saved,
     balances: balances.balances,
     balances_ready: balances.balances_ready,
     as_of: balances.as_of,
     total_balance: balances.total_balance,
-    today_added: todayFigure(vault, saved, 'today_added', 'fund.create', entry, today, clock),
-    today_withdrawn: todayFigure(vault, saved, 'today_withdrawn', 'fund.withdraw', entry, today, clock),
+    today_added: todayFunds(vault, 'added', entry, clock),
+    today_withdrawn: todayFunds(vault, 'withdrawn', entry, clock),
   };
   // The phone can lack other devices' rows and later cancellations, so it never states a month's total.
   if (filters.flow === 'withdrawals' && withdrawalMonth(filters) !== null) summary.withdrawals_month = null;

@@ -6,6 +6,7 @@ import { projectDues } from '../dues';
 import { copy } from '../identity';
 import type { StockMap } from '../inventory';
 import { signedCents } from '../money';
+import { stockValueFigure } from '../reports/stock-value';
 import { searchRows } from '../search-rows';
 import { detach, sharedTransactionRows, type TransactionSection, transactionRows } from '../transactions';
 import { activeFlag, type Filters, newestFirst, numberOr0, onePage } from './common';
@@ -49,12 +50,15 @@ function byStock(products: Product[], stock: unknown): Product[] {
   return products;
 }
 
-export function productsReply(reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
+export function productsReply(vault: VaultData, reply: JsonRecord, filters: Filters, stock: StockMap): JsonRecord {
   const all = [...stock.values()];
   const rows = byStock(searchRows(byArchive(all, filters.archive), filters), filters.stock);
   // The product map keeps the saved products' nested values; the answer gets its own.
   onePage(reply, copy(rows));
   const { summary, cost_estimated, categories } = productSummary(all);
+  // The dashboard's and the report's figure, when every value is known: a newer reply may hold a newer one.
+  const value = cost_estimated ? null : stockValueFigure(vault, () => stock);
+  if (value !== null) summary.stock_value = value;
   reply.summary = summary;
   reply.cost_estimated = cost_estimated;
   reply.categories = categories;

@@ -56,6 +56,15 @@ const salesList = transactionList('sales');
 const purchaseList = transactionList('purchases');
 const expenseList = transactionList('expenses');
 
+// The product map, built on first use only.
+function lazyInventory(vault: VaultData): () => ReturnType<typeof inventory> {
+  let stock: ReturnType<typeof inventory> | null = null;
+  return () => {
+    stock ??= inventory(vault);
+    return stock;
+  };
+}
+
 /** How a section is answered from the device copy; null: the saved reply as it was. */
 export function projectionFor(section: SectionKey): Projection | null {
   switch (section) {
@@ -70,17 +79,11 @@ export function projectionFor(section: SectionKey): Projection | null {
           ),
         );
     case 'dashboard':
-      return (vault, _filters, entry, clock) => {
-        let stock: ReturnType<typeof inventory> | null = null;
-        const products = () => {
-          stock ??= inventory(vault);
-          return stock;
-        };
-        return marked(dashboardReply(vault, replyFrom(entry, ['recent_sales']), entry, products, clock));
-      };
+      return (vault, _filters, entry, clock) =>
+        marked(dashboardReply(vault, replyFrom(entry, ['recent_sales']), entry, lazyInventory(vault), clock));
     case 'products':
       return (vault, filters, entry) =>
-        marked(productsReply(replyFrom(entry, ['rows']), mappedFilters(vault, filters), inventory(vault)));
+        marked(productsReply(vault, replyFrom(entry, ['rows']), mappedFilters(vault, filters), inventory(vault)));
     case 'contacts':
     case 'due-contacts':
       return (vault, filters, entry) =>
@@ -106,7 +109,7 @@ export function projectionFor(section: SectionKey): Projection | null {
           : expenseList(vault, filters, entry, clock);
     case 'reports':
       return (vault, filters, entry, clock) =>
-        marked(reportReply(vault, replyFrom(entry), entry, mappedFilters(vault, filters), clock));
+        marked(reportReply(vault, replyFrom(entry), entry, mappedFilters(vault, filters), lazyInventory(vault), clock));
     case 'returns':
       return transactionList('returns');
     case 'installments':

@@ -102,7 +102,8 @@ describe('dashboard stock value', () => {
     ['the list is partial', { total: 3 }, [product({ id: 1 }), product({ id: 2 })], '1.00'],
     ['a value is unknown', { total: 2 }, [product({ id: 1 }), product({ id: 2, stock_value_minor: null })], '1.00'],
   ])('is projected only when %s', (_, data, items, expected) => {
-    const copy = productsCopy(items);
+    // Newer than the dashboard copy, so its count is the newest figure when it can be made.
+    const copy = productsCopy(items, 3000);
     copy.data = { ...copy.data, ...data };
     const reply = read(entry, [], { snapshots: { 'dashboard?': entry, 'products?': copy } });
     expect((reply.today as JsonRecord).stock_value).toBe(expected);

@@ -2,18 +2,16 @@ import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
 import type { StockMap } from '../inventory';
-import { contactDueDecimal } from '../money';
 import { newestFirst } from '../projection/common';
+import { todayFunds } from '../projection/funds';
 import { lowStock } from '../projection/product-summary';
 import { safeTime } from '../projection/safe';
-import { isRecord, list } from '../records';
-import { queryKey } from '../snapshots';
-import { stockValue } from '../stock-rules';
 import { detach, sharedTransactionRows } from '../transactions';
 import { writeBalances } from './balances';
 import { writeCustomerDue } from './customer-due';
 import { type Delta, grossProfit, netProfit } from './delta';
 import { child, move, zero } from './figures';
+import { stockValueFigure } from './stock-value';
 import { windows } from './windows';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -29,21 +27,6 @@ const TODAY_RESET = [
 ];
 const MONTH_RESET = ['sales', 'gross_profit', 'net_profit', 'sale_due_discounts', 'expenses', 'inventory_loss'];
 const RECENT_SALES = 5;
-
-// The stock value only when the device holds the whole product list, every product's value known.
-function stockValueText(vault: VaultData, stock: StockMap): string | null {
-  const saved = vault.snapshots?.[queryKey('products', {})];
-  const data = isRecord(saved) && isRecord(saved.data) ? saved.data : null;
-  const total = data?.total;
-  if (!data || typeof total !== 'number' || !Number.isInteger(total) || list(data.rows).length < total) return null;
-  let sum = 0n;
-  for (const product of stock.values()) {
-    const value = stockValue(product);
-    if (value === null || !Number.isSafeInteger(value)) return null;
-    sum += BigInt(value);
-  }
-  return sum <= BigInt(Number.MAX_SAFE_INTEGER) && sum >= 0n ? contactDueDecimal(sum) : null;
-}
 
 function moveTrading(target: JsonRecord, delta: Delta): void {
   move(target, 'sales', delta.sales);
@@ -65,7 +48,7 @@ export function dashboardReply(
   const today = child(reply, 'today');
   const month = child(reply, 'month');
   if (Object.hasOwn(today, 'stock_value')) {
-    const value = stockValueText(vault, products());
+    const value = stockValueFigure(vault, products);
     if (value !== null) today.stock_value = value;
   }
   const date = daruDate(vault, undefined, clock);
@@ -81,8 +64,9 @@ export function dashboardReply(
   const period = moved.periodTotal;
   moveTrading(today, period);
   move(today, 'receipts', period.receipts);
-  move(today, 'funds_added', period.funds_added);
-  move(today, 'funds_withdrawn', period.funds_withdrawn);
+  // The funds screen's figures: the newest copy that states them may not be this one.
+  today.funds_added = todayFunds(vault, 'added', entry, clock);
+  today.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
   move(today, 'receivables', moved.receivableChange);
   moveTrading(month, moved.monthChange);
   const sales = sharedTransactionRows(vault, 'sales', undefined, true, products);
@@ -93,7 +77,7 @@ export function dashboardReply(
     lowStock(product, (active) => active !== false),
   ).length;
 
-  writeCustomerDue(vault, today, entry, products);
+  writeCustomerDue(vault, today, entry, clock, products);
   writeBalances(vault, today, entry, vault.bootstrap?.paymentAccountsEnabled === true, clock);
   reply.local_pending = true;
   reply.cost_estimated = moved.costEstimated;

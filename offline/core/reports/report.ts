@@ -1,11 +1,15 @@
 import type { JsonRecord, SnapshotEntry, VaultData } from '../../shared/types';
 import type { Clock } from '../clock';
 import { daruDate } from '../dates';
+import type { StockMap } from '../inventory';
+import { todayCashWithdrawn, todayFunds } from '../projection/funds';
 import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
 import { writeBalances } from './balances';
+import { receivablesFigure } from './customer-due';
 import { DELTA_KEYS, type Delta, grossProfit, MONTH_KEYS, monthMoves, netProfit, type RowEffect } from './delta';
 import { child, move } from './figures';
+import { stockValueFigure } from './stock-value';
 import { windows } from './windows';
 
 type Filters = Readonly<Record<string, unknown>>;
@@ -82,6 +86,7 @@ export function reportReply(
   reply: JsonRecord,
   entry: SnapshotEntry,
   filters: Filters,
+  products: () => StockMap,
   clock: Clock,
 ): JsonRecord {
   const today = daruDate(vault, undefined, clock);
@@ -100,6 +105,19 @@ export function reportReply(
   const sales = reply.sales;
   if (Object.hasOwn(reply, 'sales') && (sales === null || typeof sales !== 'object')) {
     move(reply, 'sales', moved.periodTotal.sales);
+  }
+  if (from === today && to === today) {
+    summary.funds_added = todayFunds(vault, 'added', entry, clock);
+    summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
+    const cash = todayCashWithdrawn(vault, entry, clock);
+    if (cash !== null) summary.cash_funds_withdrawn = cash;
+  }
+  // The dashboard's figure: the newest copy that states it may not be this one.
+  const receivables = receivablesFigure(vault, entry, clock, products);
+  if (receivables !== undefined) summary.receivables = receivables;
+  if (Object.hasOwn(summary, 'stock_value')) {
+    const value = stockValueFigure(vault, products);
+    if (value !== null) summary.stock_value = value;
   }
   writeBalances(vault, summary, entry, true, clock);
   reply.local_pending = true;
