@@ -710,7 +710,7 @@ describe.sequential('a return on a discounted bill', () => {
     const bill = /S-\d{4}|OFF-[0-9A-F]{8}/.exec(receipt)?.[0] ?? '';
     expect(bill).not.toBe('');
     await clickLabel(page, 'আরেকটি বিক্রি করুন');
-    await returnFromBill(page, bill, 'কানে শোনা যায় না');
+    await returnFromBill(page, bill, 'কানে শোনা যায় না');
     return bill;
   }
 

@@ -177,7 +177,7 @@ interface Bill {
 const DUE_BILL: Bill = {
   lines: [
     { name: 'স্পিকার', price: 6500, cost: 4000 },
-    { name: 'ইয়ারফোন সাদা', price: 3500, cost: 2000 },
+    { name: 'ইয়ারফোন সাদা', price: 3500, cost: 2000 },
   ],
   off: 1000,
   due: 2000,
@@ -187,7 +187,7 @@ const DUE_BILL: Bill = {
 // ৳1,350 less ৳50, paid in full, the first line back: its share of the discount is not a whole paisa.
 const UNEVEN_BILL: Bill = {
   lines: [
-    { name: 'ইয়ারফোন কালো', price: 350, cost: 210 },
+    { name: 'ইয়ারফোন কালো', price: 350, cost: 210 },
     { name: 'চার্জার সাদা', price: 650, cost: 420 },
     { name: 'কভার নীল', price: 350, cost: 150 },
   ],
@@ -348,7 +348,7 @@ const CASES: Case[] = [
         expected_value_minor: product?.stock_value_minor ?? null,
         kind: 'damage',
         new_stock: BROKEN.left,
-        reason: 'ভাঙা পাওয়া গেছে',
+        reason: 'ভাঙা পাওয়া গেছে',
         date: lastMonthEnd(shop.today),
       });
     },
@@ -390,7 +390,7 @@ const CASES: Case[] = [
       await online(shop, 'fund.create', { amount: '5000', kind: 'capital', method: 'cash', notes: 'সকালের নগদ' });
     },
     act: async (shop) => {
-      queue(shop, 'fund.withdraw', { amount: '1200', method: 'cash', notes: 'বাড়ির খরচ' });
+      queue(shop, 'fund.withdraw', { amount: '1200', method: 'cash', notes: 'বাড়ির খরচ' });
     },
     moves: {
       'dashboard funds withdrawn': taka(1200),
@@ -471,7 +471,7 @@ const CASES: Case[] = [
     act: async (shop) => {
       queue(shop, 'expense.create', {
         amount: '400',
-        category: 'ভাড়া',
+        category: 'ভাড়া',
         method: 'cash',
         date: lastMonthEnd(shop.today),
       });
