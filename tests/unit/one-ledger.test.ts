@@ -107,6 +107,11 @@ const FIGURES = {
     DUE_BOOK,
     (data) => text(rec((rec(data.monthly).months as JsonRecord[] | undefined)?.at(-1)).collected),
   ],
+  // What the buyer has paid on the bill, net of what a return gave back, on the device and the stand-in alike.
+  'paid on the bill': [
+    DUE_BOOK,
+    (data, ids) => text(rows(data).find((row) => Number(row.id) === idOf(ids, 'bill'))?.paid ?? '0.00'),
+  ],
   'returned on the bill': [
     DUE_BOOK,
     (data, ids) => text(rows(data).find((row) => Number(row.id) === idOf(ids, 'bill'))?.returned ?? '0.00'),
@@ -233,6 +238,7 @@ function billMoves(bill: Bill): Figures {
     refund: paisaText(refund),
     due: paisaText(due - debt),
     'returned on the bill': paisaText(back),
+    'paid on the bill': paisaText(cash),
   };
 }
 
