@@ -42,12 +42,15 @@ import {
   holdBill,
   PHONE,
   pickUnit,
+  reportCsv,
   resumeBill,
   returnFromBill,
+  returnsListed,
   scanAtCounter,
   screensShowLedger,
   searchAndPick,
   sellCash,
+  sellCashLess,
   sellOnCreditTo,
   sellOnCreditToNew,
   shownPaisa,
@@ -57,7 +60,7 @@ import {
   viewText,
   writeExpense,
 } from '../support/shop-day';
-import { type StandInDay, standInDay, standInReport } from '../support/stand-in-day';
+import { movedDay, type StandInDay, standInDay, standInReport } from '../support/stand-in-day';
 import { billOnCredit, collectBillAsTyped } from '../support/typed-collection';
 
 const RUNS = [
@@ -664,4 +667,112 @@ describe.each(EVENING)('the first evening of a new shop $title', ({ prefix, cont
     await expect.poll(() => sale()?.due).toBe('35000.00');
     expect(errors).toEqual([]);
   }, 120_000);
+});
+
+// A bill of an earphone and a charger with ৳50 off, and the earphone taken back: the refund is the earphone's part
+// of the discounted bill, and the store, every screen and the report's CSV take the same amounts, online and offline.
+describe.sequential('a return on a discounted bill', () => {
+  const suite = useBrowserSuite();
+  const product = (sku: string) =>
+    suite.server.store
+      .listRecords(suite.server.seed.shopId, 'product', { offset: 0, limit: -1 })
+      .find((row) => row.sku === sku);
+  // The demo shop's earphone and charger, by their codes.
+  const EARPHONE = 'EA-01';
+  const CHARGER = 'CH-20W';
+  const OFF = '50';
+  const shared = {} as { owner: WorkspacePage; errors: string[] };
+
+  /** What the bill and its return move, worked out from the two prices, the charger's cost and the discount. */
+  function billMoves() {
+    const price = (sku: string) => toPaisa(product(sku)?.price) ?? 0n;
+    const [earphone, charger] = [price(EARPHONE), price(CHARGER)];
+    const off = toPaisa(OFF) ?? 0n;
+    const gross = earphone + charger;
+    // The earphone is the bill's first line: its share of the discount is its part of the bill, to the paisa.
+    const back = earphone - (off * earphone) / gross;
+    const kept = gross - off - back;
+    const chargerCost = toPaisa(product(CHARGER)?.cost) ?? 0n;
+    return {
+      paid: fromPaisa(gross - off),
+      back: fromPaisa(back),
+      moves: { sales: kept, cost: chargerCost, net_profit: kept - chargerCost, cash: kept },
+    };
+  }
+
+  /** Sells the two for cash with the discount, and takes the earphone back from the bill's details. */
+  async function sellAndTakeBack(page: Page): Promise<string> {
+    const { paid } = billMoves();
+    await go(page, 'pos');
+    await searchAndPick(page, String(product(EARPHONE)?.name));
+    await searchAndPick(page, String(product(CHARGER)?.name));
+    const receipt = await sellCashLess(page, OFF, paid);
+    const bill = /S-\d{4}|OFF-[0-9A-F]{8}/.exec(receipt)?.[0] ?? '';
+    expect(bill).not.toBe('');
+    await clickLabel(page, 'আরেকটি বিক্রি করুন');
+    await returnFromBill(page, bill, 'কানে শোনা যায় না');
+    return bill;
+  }
+
+  /** The screens and (online) the report's CSV show `ledger`; the returns list its `returns` returns, each at the computed refund. */
+  async function screensShowReturn(page: Page, ledger: StandInDay, when: string, returns: number, csv: boolean) {
+    const { back } = billMoves();
+    await screensShowLedger(page, ledger, async (name) => {
+      await shared.owner.screenshot(`discounted-return-${name}-${when}`);
+    });
+    const taken = { amount: money(back), debt: money('0.00'), refund: money(back) };
+    expect(await returnsListed(page)).toEqual(Array.from({ length: returns }, () => taken));
+    if (csv) {
+      expect(await reportCsv(page)).toMatchObject({
+        sales: ledger.month.sales,
+        cost: ledger.month.cost,
+        net_profit: ledger.month.net_profit,
+      });
+    }
+  }
+
+  it('online: the store books the earphone’s discounted share, and every screen shows it', async () => {
+    const owner = await suite.open({ context: PHONE, keep: true });
+    shared.owner = owner;
+    shared.errors = [];
+    owner.page.on('pageerror', (error) => shared.errors.push(String(error)));
+    owner.page.setDefaultTimeout(15_000);
+    await settle(owner.page);
+    const before = standInDay(suite.server, []);
+    const bill = await sellAndTakeBack(owner.page);
+    const { back, moves } = billMoves();
+    const sale = suite.server.store
+      .listRecords(suite.server.seed.shopId, 'sale', { offset: 0, limit: -1 })
+      .find((row) => row.number === bill);
+    const taken = suite.server.store
+      .listRecords(suite.server.seed.shopId, 'return', { offset: 0, limit: -1 })
+      .filter((row) => row.sale_id === sale?.id);
+    expect(taken.map((row) => [row.amount, row.debt_reduction, row.refund])).toEqual([[back, '0.00', back]]);
+    const ledger = standInDay(suite.server, []);
+    expect(ledger).toMatchObject(movedDay(before, moves));
+    await screensShowReturn(owner.page, ledger, 'online', 1, true);
+    expect(shared.errors).toEqual([]);
+  }, 180_000);
+
+  it('offline in the gate: the screens show the same amounts while the return waits, and the store after the sync', async () => {
+    const { owner } = shared;
+    const { page } = owner;
+    await setUpPinInSection(page);
+    const before = standInDay(suite.server, []);
+    await owner.setOffline(true);
+    expect(await openGate(page, owner.url(suite.shopPath))).toBe(true);
+    await sellAndTakeBack(page);
+    const waiting = (await queueRows(page)).filter((row) => row.status !== 'synced');
+    expect(waiting.map((row) => row.action)).toEqual(['sale.create', 'return.create']);
+    const { moves } = billMoves();
+    const expected = movedDay(before, moves);
+    await screensShowReturn(page, expected, 'offline', 2, false);
+
+    await owner.setOffline(false);
+    await autoSynced(page, 60_000);
+    const ledger = standInDay(suite.server, []);
+    expect(ledger).toMatchObject(expected);
+    await screensShowReturn(page, ledger, 'synced', 2, true);
+    expect(shared.errors).toEqual([]);
+  }, 180_000);
 });

@@ -152,6 +152,13 @@ export async function sellCash(page: Page, given: string): Promise<string> {
   return page.locator('#sm-dialog .sm-pos-result').innerText();
 }
 
+/** Pays the open bill in cash with a bill discount typed first, then the amount handed over; the receipt's text. */
+export async function sellCashLess(page: Page, discount: string, given: string): Promise<string> {
+  await toCart(page);
+  await page.fill(`${PAYMENT} [name="discount"]`, discount);
+  return sellCash(page, given);
+}
+
 /** Resumes a held bill from the list of running bills. */
 export async function resumeBill(page: Page, label: string): Promise<void> {
   const tab = page.locator('.sm-pos-tab', { hasText: 'কার্ট ও পেমেন্ট' });
@@ -329,4 +336,32 @@ export async function screensShowLedger(
   expect(valueAfter(reports, 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.cost));
   expect(valueAfter(reports, 'দোকানের খরচ')).toBe(money(ledger.month.expenses));
   expect(valueAfter(reports, 'নিট লাভ', 'পণ্যের ক্রয়মূল্য')).toBe(money(ledger.month.net_profit));
+}
+
+/** Each return's value, debt reduction and refund as the returns list shows them. */
+export async function returnsListed(page: Page): Promise<{ amount: string; debt: string; refund: string }[]> {
+  await go(page, 'returns');
+  const rows = page.locator('#sm-view .vx-returns tbody tr');
+  await rows.first().waitFor();
+  const listed = [];
+  for (const row of await rows.all()) {
+    const cells = await row.locator('td').allInnerTexts();
+    listed.push({ amount: cells[2] ?? '', debt: cells[3] ?? '', refund: cells[4] ?? '' });
+  }
+  return listed;
+}
+
+/** The report's CSV as its download link on the report screen gives it: each figure by its name. */
+export async function reportCsv(page: Page): Promise<Record<string, string>> {
+  await go(page, 'reports');
+  const href = await page.locator('a[href*="export/reports"]').first().getAttribute('href');
+  const res = await page.context().request.get(new URL(String(href), page.url()).href);
+  expect(res.status()).toBe(200);
+  const cells = (line: string) => [...line.matchAll(/"((?:[^"]|"")*)"/g)].map((m) => (m[1] ?? '').replace(/""/g, '"'));
+  const figures: Record<string, string> = {};
+  for (const line of (await res.text()).split(/\r?\n/)) {
+    const [name, value] = cells(line);
+    if (name !== undefined && value !== undefined) figures[name] = value;
+  }
+  return figures;
 }

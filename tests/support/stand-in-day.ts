@@ -1,6 +1,6 @@
 // The stand-in's own figures for the shop's day, read from its records and its report, for the shop-day suite.
 import { accountBalances } from '../../server/ledger/balances';
-import { fromPaisa, toPaisa } from '../../server/money';
+import { fromPaisa, signedDue, toPaisa } from '../../server/money';
 import { reportsRead, shopToday } from '../../server/reports-read';
 import type { RunningServer } from '../../server/server';
 
@@ -55,5 +55,23 @@ export function standInDay(server: RunningServer, products: string[], now = Date
     owedOnBills: fromPaisa(onBills),
     balances: accountBalances(store, seed.shopId),
     stock: Object.fromEntries(products.map((name) => [name, Number(catalogue.find((p) => p.name === name)?.stock)])),
+  };
+}
+
+/** The day's and the month's shown report figures and the balances once `moves` (paisa) are added to them. */
+export function movedDay(ledger: StandInDay, moves: Partial<Record<'sales' | 'cost' | 'net_profit' | 'cash', bigint>>) {
+  const by = (from: string | undefined, paisa = 0n) => fromPaisa(signedDue(from) + paisa);
+  // The figures the screens show: the rest of the report is not worked out here.
+  const report = (figures: Record<string, string>) => ({
+    expenses: by(figures.expenses),
+    sales: by(figures.sales, moves.sales),
+    cost: by(figures.cost, moves.cost),
+    net_profit: by(figures.net_profit, moves.net_profit),
+  });
+  return {
+    ...ledger,
+    day: report(ledger.day),
+    month: report(ledger.month),
+    balances: { ...ledger.balances, cash: by(ledger.balances.cash, moves.cash) },
   };
 }
