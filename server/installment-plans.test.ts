@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type OwnerClient, stockedShop } from './ledger/testing/client';
+import { MANUAL_PLAN_FIELDS, type OwnerClient, stockedShop } from './ledger/testing/client';
 import type { RunningServer } from './server';
 
 let server: RunningServer;
@@ -193,14 +193,7 @@ describe('the manual panel', () => {
 });
 
 describe('the manual plan counts', () => {
-  const planFields = {
-    customer_name: 'Karim',
-    total: '600',
-    installment_count: '3',
-    first_due_date: '2099-01-01',
-    frequency: 'monthly',
-    interval: '1',
-  };
+  const planFields = MANUAL_PLAN_FIELDS;
   const plans = () => server.store.countRecords(server.seed.shopId, 'manual_plan');
 
   it.each<[string, Record<string, string>, string[]]>([

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isHttpError } from './errors';
-import { type OwnerClient, stockedShop } from './ledger/testing/client';
+import { MANUAL_PLAN_FIELDS, type OwnerClient, stockedShop } from './ledger/testing/client';
 import { type AppliedWrite, applyOnce, canonicalJson, payloadFingerprint } from './request-keys';
 import type { RunningServer } from './server';
 import { projectRoot } from './settings';
@@ -188,12 +188,7 @@ describe('a request key over HTTP', () => {
   const plan = (key: string) => {
     const form = new FormData();
     const fields = {
-      customer_name: 'Karim',
-      total: '600',
-      installment_count: '3',
-      first_due_date: '2099-01-01',
-      frequency: 'monthly',
-      interval: '1',
+      ...MANUAL_PLAN_FIELDS,
       _token: owner.csrf,
       request_key: key,
     };

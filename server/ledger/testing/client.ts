@@ -5,6 +5,16 @@ import { TestClient } from '../../test-support';
 
 export type Written = Record<string, unknown> & { id: number };
 
+/** A manual installment plan's form as the panel posts it: three monthly payments on 600. */
+export const MANUAL_PLAN_FIELDS = {
+  customer_name: 'Karim',
+  total: '600',
+  installment_count: '3',
+  first_due_date: '2099-01-01',
+  frequency: 'monthly',
+  interval: '1',
+} as const;
+
 export class OwnerClient extends TestClient {
   csrf = '';
 
