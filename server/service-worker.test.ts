@@ -139,7 +139,9 @@ function worker(options: WorkerOptions = {}) {
       open: async (name: string) => cache(name),
       keys: async () => [...storage.keys()],
       delete: async (name: string) => storage.delete(name),
-      match: async (input: unknown) => {
+      // Named, a cache that is not there matches nothing and is not made.
+      match: async (input: unknown, options: { cacheName?: string } = {}) => {
+        if (options.cacheName !== undefined) return cache(options.cacheName).match(input);
         for (const name of storage.keys()) {
           const hit = await cache(name).match(input);
           if (hit) return hit;
@@ -430,6 +432,16 @@ describe('a page open while the worker changes keeps its build', () => {
       ['A vx-offline.js', ''],
     ]);
     expect(b.fetched).toEqual([]);
+  });
+
+  it('a navigation the earlier worker answers while the next build installs leaves the next build\u2019s cache', async () => {
+    const storage: Storage = new Map();
+    const a = worker({ storage, kept: keptOf('A') });
+    // Build B's worker is installing: its cache is filled, no page is marked in it yet.
+    const b = worker({ root: ROOT_B, storage, kept: keptOf('B') });
+    await a.answer('/daru-management/offline', { mode: 'navigate', resultingClientId: 'c' });
+    await a.settled();
+    expect([...storage.keys()]).toEqual([a.cache, b.cache]);
   });
 
   it('once the workspace page is closed, the next navigation takes the earlier cache away', async () => {

@@ -37,7 +37,7 @@ const KEPT_FILES = [...OFFLINE_START_FILES, ...OFFLINE_EXTRA_FILES, WORKSPACE_CH
  * The content tag of each kept file the build made (a file it does not make yet is served empty and not named).
  * The chunk list's tag stands for every chunk: a chunk's name carries its content.
  */
-export function keptTags(root: string): Record<string, string> {
+function keptTags(root: string): Record<string, string> {
   const tags: Record<string, string> = {};
   for (const file of [...KEPT_FILES, ...OFFLINE_KEPT_ON_USE]) {
     const path = join(root, file);
@@ -47,7 +47,7 @@ export function keptTags(root: string): Record<string, string> {
 }
 
 /** A short digest of the worker's text: each build and each change of the worker's own code makes a new one. */
-export function buildIdentity(text: string): string {
+function buildIdentity(text: string): string {
   return createHash('sha256').update(text).digest('base64url').slice(0, 16);
 }
 
@@ -56,15 +56,26 @@ export function buildIdentity(text: string): string {
  * a cache of that build, so its text changes with every build and the browser installs it anew.
  */
 export function serviceWorkerSource(root: string): string {
-  const body = workerBody(keptTags(root));
-  return `'use strict';
-const CACHE = ${JSON.stringify(buildCacheName(buildIdentity(body)))};
-${body}`;
+  return workerBuild(root).source;
 }
 
 /** The cache the worker of the build in `root` keeps its files in. */
 export function workerCache(root: string): string {
-  return buildCacheName(buildIdentity(workerBody(keptTags(root))));
+  return workerBuild(root).cache;
+}
+
+// Every workspace page and worker request names the build: its text and digest are made once per build, and
+// made again when a kept file's tag (read from the file's size and time) changes.
+let lastBuild: { key: string; source: string; cache: string } | null = null;
+
+function workerBuild(root: string): { source: string; cache: string } {
+  const tags = keptTags(root);
+  const key = JSON.stringify([root, tags]);
+  if (lastBuild?.key === key) return lastBuild;
+  const body = workerBody(tags);
+  const cache = buildCacheName(buildIdentity(body));
+  lastBuild = { key, cache, source: `'use strict';\nconst CACHE = ${JSON.stringify(cache)};\n${body}` };
+  return lastBuild;
 }
 
 function workerBody(tags: Record<string, string>): string {
@@ -158,14 +169,17 @@ self.addEventListener('install', (event) => {
 });
 
 // The caches of earlier builds go once no open page started from them; so do the marks of pages long closed.
+// The cache list runs oldest first: only the caches made before this build's are earlier builds; one made after
+// it is a newer build's, perhaps still installing, and stays.
 function tidy() {
   return Promise.all([caches.keys(), self.clients.matchAll({ includeUncontrolled: true, type: 'window' })])
     .then(([names, open]) => {
       const live = new Set(open.map((client) => client.id));
       const needed = (id) => live.has(id) || marked.has(id);
+      const own = names.indexOf(CACHE);
       return Promise.all(
         names
-          .filter((name) => name.endsWith(SUFFIX))
+          .filter((name, index) => name.endsWith(SUFFIX) && index <= own)
           .map((name) =>
             caches.open(name).then((cache) =>
               cache.keys().then((requests) => {
@@ -186,7 +200,7 @@ self.addEventListener('activate', (event) => {
 });
 
 function cached(url) {
-  return caches.open(CACHE).then((cache) => cache.match(url, { ignoreSearch: true })).catch(() => undefined);
+  return caches.match(url, { cacheName: CACHE, ignoreSearch: true }).catch(() => undefined);
 }
 
 // The cache of the build a page started from, when this worker or an earlier one marked it; else null.
@@ -295,9 +309,9 @@ function pageCopy(url, name) {
 // A page that started from a build's cache gets its files from there alone, never from the network's newer
 // build; a file that cache does not hold goes where \`otherwise\` sends it.
 function fromPageCache(held, name, answer, otherwise) {
+  // Matched by its name, so a cache that has gone is not made again (empty) by the lookup.
   return caches
-    .open(held)
-    .then((cache) => cache.match(ASSETS + name, { ignoreSearch: true }))
+    .match(ASSETS + name, { cacheName: held, ignoreSearch: true })
     .catch(() => undefined)
     .then((hit) => (hit ? answer(hit) : otherwise()));
 }
