@@ -3,7 +3,7 @@
 // these before its own submit handler, unless it says `novalidate` and checks everything itself.
 import { bengaliDigits, typedNumber } from '../../shared/numbers/digits';
 import { unsignedMinorLenient } from '../../shared/numbers/money-text';
-import { markRefused, revealRefusal } from './refusal-view';
+import { markRefused, noteCoveredEdges, revealRefusal } from './refusal-view';
 import { texts } from './texts';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -108,8 +108,10 @@ export function checkFields(form: HTMLFormElement): boolean {
   const first = refused.find(([control]) => shownOnScreen(control))?.[0];
   // The focus scrolls to the control (its margins keep it and its line clear of the bars); with none on
   // screen the top line is what says why.
-  if (first) first.focus();
-  else revealRefusal(line);
+  if (first) {
+    noteCoveredEdges(first);
+    first.focus();
+  } else revealRefusal(line);
   return false;
 }
 

@@ -21,8 +21,11 @@ function portOf(dialog: HTMLElement | null, win: Window): Port {
   return { top, bottom: top + dialog.clientHeight };
 }
 
-/** Notes how far the bars reach into the top and the bottom of the scrolling area that holds `target`. */
-function noteCoveredEdges(target: Element): void {
+/**
+ * Notes how far the bars reach into the top and the bottom of the scrolling area that holds `target`: once per
+ * refusal shown, before the scroll or the focus that brings it into view.
+ */
+export function noteCoveredEdges(target: Element): void {
   const doc = target.ownerDocument;
   const win = doc.defaultView;
   if (!win) return;
@@ -58,7 +61,6 @@ export function revealRefusal(el: HTMLElement): void {
  */
 export function markRefused(control: Element, line: Element): void {
   control.setAttribute('aria-invalid', 'true');
-  noteCoveredEdges(control);
   // A control that is not drawn (a closed part of the form) has no distance to keep.
   const box = control.getBoundingClientRect();
   const below = box.height === 0 ? 0 : Math.max(0, line.getBoundingClientRect().bottom - box.bottom);
