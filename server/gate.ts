@@ -6,7 +6,6 @@ import { ASSET_PATH, GATE_ADDRESS, GATE_PAGE, OFFLINE_START_FILES } from '../off
 import { ASSET_PREFIX, ASSET_SECURITY, resolveAsset, sendAsset } from './assets';
 import { redirect, sendHtml } from './http';
 
-export const GATE_PATH = GATE_ADDRESS;
 export const START_PATH = '/daru-management/start';
 
 const placeholderTypes: Record<string, string> = {
@@ -46,7 +45,7 @@ export function serveGate(
   assetsDir: string,
   head: boolean,
 ): boolean {
-  if (path === GATE_PATH) return sendGate(res, assetsDir, head);
+  if (path === GATE_ADDRESS) return sendGate(res, assetsDir, head);
   if (path === START_PATH) {
     // The stand-in has no public start page; the service's entry is its sign-in.
     redirect(res, '/daru-management');

@@ -9,6 +9,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { STAFF_REFUSALS } from '../../offline/shared/staff-rights';
 import { UNLOCK_MESSAGE } from '../../offline/workspace/gates/local-unlock';
+import { PAGE_COVERS } from '../../offline/workspace/widgets/refusal-view';
 import { resultsDir, useBrowserSuite, type WorkspacePage } from '../support/browser';
 import { countBrowserChecks, refusalUnder } from '../support/browser-checks';
 import { setUpPinInSection } from '../support/offline-road';
@@ -94,19 +95,22 @@ describe('the forms speak their own refusals', () => {
 
 /** What the refusal at `selector` has over it, or outside the window; none when it is all in sight. */
 function hidingRefusal(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((target) => {
-    const el = document.querySelector(target);
-    if (!el || el.getClientRects().length === 0) return ['not shown'];
-    const box = el.getBoundingClientRect();
-    const faults: string[] = [];
-    if (box.top < 0 || box.bottom > window.innerHeight) faults.push(`outside the window (${box.top}–${box.bottom})`);
-    for (const bar of document.querySelectorAll('.sm-topbar, .sm-mobile-nav, .sm-pos-dock, .sm-calc-launcher')) {
-      const over = bar.getBoundingClientRect();
-      const meets = over.height > 0 && over.top < box.bottom && over.bottom > box.top;
-      if (meets && over.left < box.right && over.right > box.left) faults.push(`under ${bar.className}`);
-    }
-    return faults;
-  }, selector);
+  return page.evaluate(
+    ([target, covers]) => {
+      const el = document.querySelector(target);
+      if (!el || el.getClientRects().length === 0) return ['not shown'];
+      const box = el.getBoundingClientRect();
+      const faults: string[] = [];
+      if (box.top < 0 || box.bottom > window.innerHeight) faults.push(`outside the window (${box.top}–${box.bottom})`);
+      for (const bar of document.querySelectorAll(covers)) {
+        const over = bar.getBoundingClientRect();
+        const meets = over.height > 0 && over.top < box.bottom && over.bottom > box.top;
+        if (meets && over.left < box.right && over.right > box.left) faults.push(`under ${bar.className}`);
+      }
+      return faults;
+    },
+    [selector, PAGE_COVERS] as const,
+  );
 }
 
 const dockCheckout = (page: Page) => page.locator('.sm-pos-dock').getByRole('button', { name: 'বিল তৈরি করুন' }).click();

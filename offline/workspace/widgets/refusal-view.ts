@@ -4,7 +4,7 @@
 // `--sm-covered-top` / `--sm-covered-bottom`, which the scroll margins of the refusals and of the refused
 // controls read: a scroll to the refusal, or a focus that scrolls to its control, then stops clear of them.
 
-const PAGE_COVERS = '.sm-topbar, .sm-mobile-nav, .sm-pos-dock, .sm-calc-launcher';
+export const PAGE_COVERS = '.sm-topbar, .sm-mobile-nav, .sm-pos-dock, .sm-calc-launcher';
 const DIALOG_COVERS = '.sm-dialog-close-form, .sm-customer-sheet-head';
 
 /** Room left under the bottom of a refused control for its refusal line (read by its scroll margin). */
