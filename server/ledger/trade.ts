@@ -16,7 +16,7 @@ import { signedDue, toPaisa } from '../money';
 import { returnTake, saleLineNets } from '../sale-lines';
 import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
-import { returnRefund } from './balances';
+import { keptPaid } from './balances';
 import {
   answer,
   editedId,
@@ -229,9 +229,7 @@ const returnCreate: Action = {
     const debt = BigInt(split.debt);
     const reversed = BigInt(split.discountReversed);
     const refund = BigInt(split.refund);
-    const kept = ctx.store
-      .recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id])
-      .reduce((left, earlier) => left - returnRefund(earlier), toPaisa(sale.paid) ?? 0n);
+    const kept = keptPaid(sale, ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id]));
     if (refund > kept) invalid('items', REFUND_OVER_PAID);
     if (debt > 0n || reversed > 0n) {
       const bill = { ...sale, due: money(owed - debt) };
