@@ -45,7 +45,6 @@ const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payloa
 function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
-  if (positiveId(id) === null) invalid('contact_id', ledgerText.contactMissing);
   const contact = existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
   // The device sells to a customer (or a contact that is both) only, whether or not anything stays owing.
   if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.saleParty);
