@@ -1,6 +1,6 @@
 // The home dashboard: today's and the month's figures from the report, the balances and dues as they stand,
 // and the latest sales.
-import { accountBalances, accountPaisa } from './ledger/balances';
+import { accountPaisa } from './ledger/balances';
 import { fromPaisa } from './money';
 import { lowStockProduct } from './product-rows';
 import { cashReceipts } from './report-book';
@@ -16,11 +16,10 @@ export function dashboardRead(ctx: SectionContext, now: number = Date.now()) {
   const basis = reportBasis(ctx);
   const day = reportSummary(ctx, { from: today, to: today }, basis.trade, basis.book);
   const month = reportSummary(ctx, { from: monthFrom, to: today }, basis.trade, basis.book);
-  const balances = accountBalances(ctx.store, ctx.shopId);
-  const total = Object.values(accountPaisa(ctx.store, ctx.shopId)).reduce((sum, paisa) => sum + paisa, 0n);
-  const products = ctx.store.listRecords(ctx.shopId, 'product', { offset: 0, limit: -1 });
-  const sales = ctx.store.listRecords(ctx.shopId, 'sale', { offset: 0, limit: -1 });
-  const newest = [...sales].sort((a, b) => {
+  const held = accountPaisa(ctx.store, ctx.shopId);
+  const balances = Object.fromEntries(Object.entries(held).map(([key, paisa]) => [key, fromPaisa(paisa)]));
+  const total = Object.values(held).reduce((sum, paisa) => sum + paisa, 0n);
+  const newest = [...basis.trade.sales.values()].sort((a, b) => {
     const at = String(b.created_at ?? '').localeCompare(String(a.created_at ?? ''));
     return at !== 0 ? at : b.id - a.id;
   });
@@ -42,7 +41,7 @@ export function dashboardRead(ctx: SectionContext, now: number = Date.now()) {
       funds_added: day.funds_added,
       funds_withdrawn: day.funds_withdrawn,
       stock_value: day.stock_value,
-      low_stock: products.filter(lowStockProduct).length,
+      low_stock: [...basis.trade.products.values()].filter(lowStockProduct).length,
     },
     month: {
       from: monthFrom,

@@ -23,9 +23,7 @@ function total(rows: StoredRecord[]): string {
 
 /** The completed withdrawals of a month: their total, count and split by method. */
 function withdrawalsMonth(funds: StoredRecord[], month: string) {
-  const done = funds.filter(
-    (fund) => isDrawing(fund) && live(fund) && !fund.cancelled_at && String(fund.date).startsWith(`${month}-`),
-  );
+  const done = funds.filter((fund) => isDrawing(fund) && live(fund) && String(fund.date).startsWith(`${month}-`));
   const byMethod: Record<string, bigint> = {};
   for (const fund of done) {
     const key = String(fund.method ?? 'cash');

@@ -112,26 +112,44 @@ async function accountBills(contact: number): Promise<Row[]> {
 
 describe("a customer's bills in the due book and the contact ledger", () => {
   // Product 1 at 500.00 a piece; no bill discount, so a line's amount is its price.
-  it.each<[string, { pieces: number; paid: string; back: number }, { returned: string; balance: string }]>([
+  // `olderReturn`: the return as an older build stored it, without its refund; `removed`: the customer was
+  // removed after the bill.
+  it.each<
+    [
+      string,
+      { pieces: number; paid: string; back: number; olderReturn?: boolean; removed?: boolean },
+      { returned: string; balance: string; paid: string },
+    ]
+  >([
     [
       'a return past the due: the due cleared, the rest refunded',
       { pieces: 2, paid: '800', back: 1 },
-      { returned: '500.00', balance: '0.00' },
+      { returned: '500.00', balance: '0.00', paid: '500.00' },
     ],
     [
       'a bill paid in full at the counter, then returned',
       { pieces: 1, paid: '500', back: 1 },
-      { returned: '500.00', balance: '0.00' },
+      { returned: '500.00', balance: '0.00', paid: '0.00' },
     ],
     [
       'a bill paid in full at the counter, nothing returned',
       { pieces: 1, paid: '500', back: 0 },
-      { returned: '0.00', balance: '0.00' },
+      { returned: '0.00', balance: '0.00', paid: '500.00' },
     ],
     [
       'a bill on credit, part of it returned',
       { pieces: 3, paid: '0', back: 1 },
-      { returned: '500.00', balance: '1000.00' },
+      { returned: '500.00', balance: '1000.00', paid: '0.00' },
+    ],
+    [
+      'an older build’s return past the due, kept without its refund',
+      { pieces: 2, paid: '800', back: 1, olderReturn: true },
+      { returned: '500.00', balance: '0.00', paid: '500.00' },
+    ],
+    [
+      'a removed customer’s bill',
+      { pieces: 3, paid: '0', back: 1, removed: true },
+      { returned: '500.00', balance: '1000.00', paid: '0.00' },
     ],
   ])('%s', async (name, bill, expected) => {
     const contact = customer(`ফেরতের কাস্টমার ${name}`);
@@ -149,19 +167,34 @@ describe("a customer's bills in the due book and the contact ledger", () => {
         items: [{ sale_item_id: made.items[0]!.id, quantity: bill.back }],
       });
       expect(back.status).toBe(200);
-      returned = String((back.body.data as { return: { amount: string } }).return.amount);
+      const stored = (back.body.data as { return: { id: number; amount: string } }).return;
+      returned = stored.amount;
+      if (bill.olderReturn) {
+        const { refund: _dropped, ...older } = server.store.record(server.seed.shopId, 'return', stored.id)!;
+        server.store.updateRecord(server.seed.shopId, 'return', stored.id, older);
+      }
+    }
+    if (bill.removed) {
+      const person = server.store.record(server.seed.shopId, 'contact', contact)!;
+      server.store.updateRecord(server.seed.shopId, 'contact', contact, {
+        ...person,
+        archived_at: new Date().toISOString(),
+      });
     }
     // What was returned is the return's own amount, whatever part of it lowered the due.
     expect(returned).toBe(expected.returned);
     const all = (await book(`status=all&q=${encodeURIComponent(name)}`)).rows;
-    expect(all.map((row) => [row.id, row.returned, row.balance])).toEqual([
-      [made.id, expected.returned, expected.balance],
+    expect(all.map((row) => [row.id, row.returned, row.balance, row.paid, row.contact_name])).toEqual([
+      [made.id, expected.returned, expected.balance, expected.paid, `ফেরতের কাস্টমার ${name}`],
     ]);
     const open = (await book(`q=${encodeURIComponent(name)}`)).rows;
     expect(open.map((row) => row.id)).toEqual(paisaOf(expected.balance) > 0n ? [made.id] : []);
     // The customer's own ledger lists the same bills with the same figures.
     const fields = (row: Row) => [row.id, row.total, row.paid, row.returned, row.balance];
     expect((await accountBills(contact)).map(fields)).toEqual(all.map(fields));
+    // And so does the sales list.
+    const listed = await owner.send(`${shop()}/api/sales?id=${made.id}`, { headers: { Accept: 'application/json' } });
+    expect(((await listed.json()) as { data: { rows: Row[] } }).data.rows.map(fields)).toEqual(all.map(fields));
   });
 });
 

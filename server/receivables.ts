@@ -4,6 +4,7 @@ import { listedInDueBook } from '../offline/shared/due-book';
 import { searchKey } from '../offline/shared/search-key';
 import { pageRows } from './downloads';
 import { DUE_COLLECTION_KIND } from './due-collection';
+import { keptPaid } from './ledger/balances';
 import { fromPaisa, toPaisa } from './money';
 import { live } from './report-book';
 import type { Section, SectionContext } from './sections';
@@ -11,7 +12,8 @@ import type { StoredRecord } from './store';
 
 const paisa = (value: unknown): bigint => toPaisa(value) ?? 0n;
 
-// A payment the owner cancelled (archived) counts nowhere: not as collected, nor as paid at the sale.
+// A payment the owner cancelled (archived) counts nowhere: not as collected, nor as paid at the sale. A removed
+// customer still names the bills made out to them.
 function all(ctx: SectionContext, kind: string): StoredRecord[] {
   return ctx.store.listRecords(ctx.shopId, kind, { offset: 0, limit: -1 }).filter(live);
 }
@@ -22,11 +24,11 @@ function dayOf(record: StoredRecord): string {
   return (own || String(record.created_at ?? '')).slice(0, 10);
 }
 
-function sumBy(records: StoredRecord[], key: string, field = 'amount'): Map<number, bigint> {
+function sumBy(records: StoredRecord[], key: string): Map<number, bigint> {
   const sums = new Map<number, bigint>();
   for (const record of records) {
     const id = Number(record[key]);
-    if (Number.isSafeInteger(id)) sums.set(id, (sums.get(id) ?? 0n) + paisa(record[field]));
+    if (Number.isSafeInteger(id)) sums.set(id, (sums.get(id) ?? 0n) + paisa(record.amount));
   }
   return sums;
 }
@@ -38,14 +40,21 @@ interface Ledger {
 }
 
 export function ledgerOf(ctx: SectionContext): Ledger {
-  const contacts = new Map(all(ctx, 'contact').map((c) => [c.id, c]));
+  const everyContact = ctx.store.listRecords(ctx.shopId, 'contact', { offset: 0, limit: -1 });
+  const contacts = new Map(everyContact.map((c) => [c.id, c]));
   const receipts = all(ctx, 'receipt');
   const collections = all(ctx, 'collection');
   const returns = all(ctx, 'return');
   const receiptSums = sumBy(receipts, 'sale_id');
   // What was returned is the value of the goods; the part that lowered the due is a credit of the monthly table.
   const returnSums = sumBy(returns, 'sale_id');
-  const refundSums = sumBy(returns, 'sale_id', 'refund');
+  const returnsOf = new Map<number, StoredRecord[]>();
+  for (const record of returns) {
+    const id = Number(record.sale_id);
+    const earlier = returnsOf.get(id);
+    if (earlier) earlier.push(record);
+    else returnsOf.set(id, [record]);
+  }
   const events: Ledger['events'] = [];
   const entries: Record<string, unknown>[] = [];
   const person = (id: unknown) => contacts.get(Number(id));
@@ -67,7 +76,7 @@ export function ledgerOf(ctx: SectionContext): Ledger {
       contact_phone: contact?.phone ?? null,
       total: fromPaisa(total),
       // Net of refunds, as the sales list and the device give it.
-      paid: fromPaisa(paisa(sale.paid) - (refundSums.get(sale.id) ?? 0n)),
+      paid: fromPaisa(keptPaid(sale, returnsOf.get(sale.id) ?? [])),
       returned: fromPaisa(returnSums.get(sale.id) ?? 0n),
       balance: fromPaisa(paisa(sale.due)),
       due_discount: fromPaisa(paisa(sale.due_discount)),

@@ -122,7 +122,7 @@ function trade(ctx: SectionContext) {
     });
     return { record, parts };
   });
-  return { products, lines: [...lines.values()], returns };
+  return { products, sales, lines: [...lines.values()], returns };
 }
 
 type Trade = ReturnType<typeof trade>;

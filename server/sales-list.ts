@@ -3,6 +3,7 @@
 import { searchKey } from '../offline/shared/search-key';
 import { csvText } from './csv';
 import { pageRows, pageSpan } from './downloads';
+import { keptPaid } from './ledger/balances';
 import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
 import { lineCostMinor, returnedSoFar, saleLineNets } from './sale-lines';
@@ -87,16 +88,18 @@ function rowsOf(
   const ids = only?.map((sale) => sale.id);
   const returns = ids ? ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', ids) : all(ctx, 'return');
   const returned = new Map<number, bigint>();
-  const refunded = new Map<number, bigint>();
+  const returnsOf = new Map<number, StoredRecord[]>();
   for (const record of returns) {
     const id = Number(record.sale_id);
     returned.set(id, (returned.get(id) ?? 0n) + paisa(record.amount));
-    refunded.set(id, (refunded.get(id) ?? 0n) + paisa(record.refund));
+    const earlier = returnsOf.get(id);
+    if (earlier) earlier.push(record);
+    else returnsOf.set(id, [record]);
   }
   return sales.map((sale: StoredRecord) => {
     const contact = sale.contact_id ? contacts.get(Number(sale.contact_id)) : undefined;
     // What the buyer has paid and kept paid: a return's refund gave part of it back.
-    const paid = paisa(sale.paid) - (refunded.get(sale.id) ?? 0n);
+    const paid = keptPaid(sale, returnsOf.get(sale.id) ?? []);
     const balance = paisa(sale.due);
     const own = (bySale.get(sale.id) ?? []).sort((a, b) => a.item.id - b.item.id);
     const nets = saleLineNets(

@@ -24,6 +24,13 @@ const paisaOf = (value: unknown): bigint => toPaisa(value) ?? 0n;
 /** What a return paid back; an older build's return kept no refund: its value less the due it lowered. */
 export const returnRefund = (r: StoredRecord): bigint =>
   r.refund !== undefined ? paisaOf(r.refund) : paisaOf(r.amount) - paisaOf(r.debt_reduction);
+
+/** What the buyer paid on a bill and kept paid: each of its returns paid part of it back. */
+export function keptPaid(sale: StoredRecord, returns: Iterable<StoredRecord>): bigint {
+  let kept = paisaOf(sale.paid);
+  for (const r of returns) kept -= returnRefund(r);
+  return kept;
+}
 const into =
   (sign: 1n | -1n, field = 'amount'): Moves =>
   (r) => [[r.method, sign * paisaOf(r[field])]];

@@ -46,9 +46,8 @@ function offlineNumber(key: unknown): string | null {
 // Added or withdrawn on a real day of the last ten years up to today, as the device takes it.
 const fundDay = (ctx: LedgerContext): string => writeDay(ctx, DAY_TEXT.fund, tenYearsBefore(shopToday(ctx)));
 
-function insertFund(ctx: LedgerContext, kind: string, paisa: bigint) {
-  const date = fundDay(ctx);
-  const method = paidBy(ctx, FUND_METHOD_TEXT);
+// The write has read `date` and `method` already, each in its own order of checks.
+function insertFund(ctx: LedgerContext, kind: string, paisa: bigint, date: string, method: string) {
   const record = ctx.store.insertRecord(
     ctx.shopId,
     'fund',
@@ -81,7 +80,8 @@ const fundCreate: Action = {
   apply: (ctx) => {
     const kind = ctx.payload.kind;
     if (!addedFundKind(kind)) invalid('kind', FUND_METHOD_TEXT);
-    return insertFund(ctx, kind, amountOf(ctx.payload.amount)!);
+    const date = fundDay(ctx);
+    return insertFund(ctx, kind, amountOf(ctx.payload.amount)!, date, paidBy(ctx, FUND_METHOD_TEXT));
   },
 };
 
@@ -91,12 +91,12 @@ const fundWithdraw: Action = {
   validate: amountRequired,
   apply: (ctx) => {
     const paisa = amountOf(ctx.payload.amount)!;
-    fundDay(ctx);
+    const date = fundDay(ctx);
     const method = paidBy(ctx, FUND_METHOD_TEXT);
     // Only the chosen account pays; money in the others does not count.
     const held = accountPaisa(ctx.store, ctx.shopId)[method] ?? 0n;
     if (paisa > held) invalid('amount', ledgerText.methodShort);
-    return insertFund(ctx, 'drawing', paisa);
+    return insertFund(ctx, 'drawing', paisa, date, method);
   },
 };
 

@@ -1,6 +1,7 @@
 // The owner's stock controls: archive, restore and stock adjustment. Each quotes the product's version, stock
 // and value as the owner saw them; any that no longer matches is a 422, so a stale view never moves stock.
 
+import { DAY_TEXT } from '../../offline/shared/dates/write-days';
 import { type MeasuredProductFields, measuredProduct } from '../../offline/shared/numbers';
 import { priceForQuantity } from '../../offline/shared/numbers/price-for-quantity';
 import { share } from '../../offline/shared/numbers/stock-snapshot';
@@ -24,7 +25,7 @@ export const stockControlText = {
   removed: 'কমিয়ে দেওয়া প্রতিটি IMEI / সিরিয়াল বাছাই করুন।',
   added: 'যোগ হওয়া প্রতিটি ইউনিটের নতুন IMEI / সিরিয়াল দিন।',
   plain: 'এই পণ্যে IMEI / সিরিয়াল প্রযোজ্য নয়।',
-  date: 'আজ পর্যন্ত সঠিক তারিখ দিন।',
+  date: DAY_TEXT.upToToday,
 } as const;
 
 const KINDS = new Set(['correction', 'damage', 'loss']);

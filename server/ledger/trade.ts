@@ -16,7 +16,7 @@ import { signedDue, toPaisa } from '../money';
 import { returnTake, saleLineNets } from '../sale-lines';
 import { saleRowsOf } from '../sales-list';
 import type { Json, StoredRecord } from '../store';
-import { returnRefund } from './balances';
+import { keptPaid } from './balances';
 import {
   answer,
   editedId,
@@ -45,7 +45,6 @@ const lines = (payload: Json): Json[] => (Array.isArray(payload.items) ? (payloa
 function contactOf(ctx: LedgerContext): StoredRecord | null {
   const id = ctx.payload.contact_id;
   if (id === undefined || id === null || id === '') return null;
-  if (positiveId(id) === null) invalid('contact_id', ledgerText.contactMissing);
   const contact = existing(ctx, 'contact', id, 'contact_id', ledgerText.contactMissing);
   // The device sells to a customer (or a contact that is both) only, whether or not anything stays owing.
   if (!partyOfType(contact.type, 'customer')) invalid('contact_id', TRADE_TEXT.saleParty);
@@ -229,9 +228,7 @@ const returnCreate: Action = {
     const debt = BigInt(split.debt);
     const reversed = BigInt(split.discountReversed);
     const refund = BigInt(split.refund);
-    const kept = ctx.store
-      .recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id])
-      .reduce((left, earlier) => left - returnRefund(earlier), toPaisa(sale.paid) ?? 0n);
+    const kept = keptPaid(sale, ctx.store.recordsNaming(ctx.shopId, 'return', 'sale_id', [sale.id]));
     if (refund > kept) invalid('items', REFUND_OVER_PAID);
     if (debt > 0n || reversed > 0n) {
       const bill = { ...sale, due: money(owed - debt) };
