@@ -29,6 +29,16 @@ export function saleLineNets(sale: StoredRecord, items: readonly StoredRecord[])
   return new Map(lines.map((item, index) => [item.id, nets[index] ?? 0]));
 }
 
+/**
+ * A bill's amount before its discount: its subtotal, else (a bill of an older build, whose lines were kept before
+ * the discount) the sum of its stored lines; null when it has neither.
+ */
+export function billSubtotal(sale: StoredRecord, items: readonly StoredRecord[]): bigint | null {
+  if (sale.subtotal !== undefined) return toPaisa(sale.subtotal) ?? 0n;
+  if (items.length === 0) return null;
+  return items.reduce((sum, item) => sum + (toPaisa(item.line_total) ?? 0n), 0n);
+}
+
 /** The lines of every sale, grouped by sale. */
 export function linesBySale(items: readonly StoredRecord[]): Map<number, StoredRecord[]> {
   const bySale = new Map<number, StoredRecord[]>();
