@@ -5,7 +5,8 @@ import type { Action } from './actions';
 import { fromPaisa, toPaisa } from './money';
 import { ledgerOf } from './receivables';
 import { live } from './report-book';
-import { billsCost } from './reports-read';
+import { billsTrade, figures, trade } from './reports-read';
+import { billSubtotal, linesBySale } from './sale-lines';
 import type { Section, SectionContext } from './sections';
 import type { StoredRecord } from './store';
 
@@ -126,25 +127,22 @@ export const contactProfitRead: Section = {
   ownerOnly: true,
   read: (ctx) => {
     const contact = customerOf(ctx);
-    const sales = contact ? all(ctx, 'sale').filter((sale) => Number(sale.contact_id) === contact.id) : [];
+    const t = trade(ctx);
+    const sales = contact ? [...t.sales.values()].filter((sale) => Number(sale.contact_id) === contact.id) : [];
     const ids = new Set(sales.map((sale) => sale.id));
-    let gross = 0n;
-    let complete = true;
-    const lined = new Map<number, bigint>();
-    for (const item of all(ctx, 'sale_item').filter((i) => ids.has(Number(i.sale_id)))) {
-      lined.set(Number(item.sale_id), (lined.get(Number(item.sale_id)) ?? 0n) + paisa(item.line_total));
-      if (toPaisa(item.unit_cost) === null) complete = false;
-    }
+    // The bills' stored lines; a demo bill's inline ones are numbered below 0.
+    const stored = t.lines.filter((line) => ids.has(line.sale.id) && line.item.id > 0).map((line) => line.item);
+    const complete = stored.every((item) => toPaisa(item.unit_cost) !== null);
     // As the report takes it: only goods put back in stock come off the cost.
-    const cost = billsCost(ctx, ids);
-    // Before the bill discount: a bill keeps it as its subtotal; an older build's lines were kept before it.
-    for (const sale of sales) gross += sale.subtotal === undefined ? (lined.get(sale.id) ?? 0n) : paisa(sale.subtotal);
+    const { cost } = figures(t, billsTrade(ids));
+    const lined = linesBySale(stored);
+    const gross = sales.reduce((sum, sale) => sum + (billSubtotal(sale, lined.get(sale.id) ?? []) ?? 0n), 0n);
     const net = sales.reduce((sum, sale) => sum + paisa(sale.total), 0n);
     // Let off later on the bills' dues: what each bill still lets off, once cancellations and returns took theirs back.
     const dueDiscounts = sales.reduce((sum, sale) => sum + paisa(sale.due_discount), 0n);
-    const returns = all(ctx, 'return')
-      .filter((r) => ids.has(Number(r.sale_id)))
-      .reduce((sum, r) => sum + paisa(r.amount), 0n);
+    const returns = t.returns
+      .filter(({ record }) => ids.has(Number(record.sale_id)))
+      .reduce((sum, { record }) => sum + paisa(record.amount), 0n);
     const afterReturns = net - dueDiscounts - returns;
     return {
       complete,

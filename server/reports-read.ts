@@ -64,7 +64,7 @@ interface LineFigures {
 }
 
 /** The shop's trade in one pass: sale lines (each after its share of the bill discount) and returns. */
-function trade(ctx: SectionContext) {
+export function trade(ctx: SectionContext) {
   const products = new Map(all(ctx, 'product').map((product) => [product.id, product]));
   const sales = new Map(all(ctx, 'sale').map((sale) => [sale.id, sale]));
   const lines = new Map<number, LineFigures>();
@@ -125,30 +125,38 @@ function trade(ctx: SectionContext) {
   return { products, sales, lines: [...lines.values()], returns };
 }
 
-type Trade = ReturnType<typeof trade>;
+export type Trade = ReturnType<typeof trade>;
 
-/** The cost of some bills' goods, less what their returns put back in stock, as the report reckons it. */
-export function billsCost(ctx: SectionContext, saleIds: ReadonlySet<number>): bigint {
-  const t = trade(ctx);
-  let cost = 0n;
-  for (const line of t.lines) if (saleIds.has(line.sale.id)) cost += line.cost;
-  for (const { parts } of t.returns) for (const part of parts) if (saleIds.has(part.line.sale.id)) cost -= part.cost;
-  return cost;
+/** Which trade a figure counts: the bill lines it takes, and the parts of returns it takes off them. */
+interface TradeFilter {
+  line: (line: LineFigures) => boolean;
+  part: (record: StoredRecord, line: LineFigures) => boolean;
 }
 
-/** Net sales and cost of the trade inside a period (returns counted on their own day). */
-function figures(t: Trade, period: Period | null) {
+/** The trade inside a period: bills on their day, returns on their own day. */
+const inPeriodTrade = (period: Period | null): TradeFilter => {
   const within = inside(period);
+  return { line: (line) => within(line.sale), part: (record) => within(record) };
+};
+
+/** The trade of some bills: their lines and what their returns put back. */
+export const billsTrade = (saleIds: ReadonlySet<number>): TradeFilter => ({
+  line: (line) => saleIds.has(line.sale.id),
+  part: (_record, line) => saleIds.has(line.sale.id),
+});
+
+/** Net sales and cost of the trade a filter takes; only goods put back in stock come off the cost. */
+export function figures(t: Trade, keep: TradeFilter) {
   let sales = 0n;
   let cost = 0n;
   for (const line of t.lines)
-    if (within(line.sale)) {
+    if (keep.line(line)) {
       sales += line.sales;
       cost += line.cost;
     }
   for (const { record, parts } of t.returns)
-    if (within(record))
-      for (const part of parts) {
+    for (const part of parts)
+      if (keep.part(record, part.line)) {
         sales -= part.sales;
         cost -= part.cost;
       }
@@ -201,7 +209,7 @@ function teamReport(ctx: SectionContext, mode: string, now: number) {
   const from = period.length === 7 ? `${period}-01` : period;
   const to = period.length === 7 ? monthEnd(period) : period;
   const t = trade(ctx);
-  const { sales, cost } = figures(t, { from, to });
+  const { sales, cost } = figures(t, inPeriodTrade({ from, to }));
   const summary: Record<string, string> = {
     sales: fromPaisa(sales),
     cost: fromPaisa(cost),
@@ -236,7 +244,7 @@ export function reportSummary(
   t: Trade = trade(ctx),
   book: ReportBook = reportBook(ctx),
 ): Record<string, string> {
-  const { sales, cost } = figures(t, period);
+  const { sales, cost } = figures(t, inPeriodTrade(period));
   const cashIn = total(book.cashIn, period);
   const cashOut = total(book.cashOut, period);
   let receivables = 0n;
@@ -313,7 +321,7 @@ export function reportsRead(ctx: SectionContext, now: number) {
   const months = Array.from({ length: lastMonth }, (_, at) => {
     const month = `${year}-${String(at + 1).padStart(2, '0')}`;
     const span = { from: `${month}-01`, to: monthEnd(month) };
-    const trade = figures(t, span);
+    const trade = figures(t, inPeriodTrade(span));
     const { expenses, inventory_loss, sale_due_discounts, net_profit } = profitFigures(
       trade.sales,
       trade.cost,
@@ -523,7 +531,7 @@ export function productProfitRead(ctx: SectionContext) {
 /** A staff member's home: their name and today's net sales and bills. */
 export function teamHomeRead(ctx: SectionContext, now: number) {
   const day = shopToday(now);
-  const { sales } = figures(trade(ctx), { from: day, to: day });
+  const { sales } = figures(trade(ctx), inPeriodTrade({ from: day, to: day }));
   const bills = all(ctx, 'sale').filter(inside({ from: day, to: day })).length;
   const user = ctx.membership ? ctx.store.user(ctx.membership.user_id) : undefined;
   return { staff_name: user?.name ?? '', today: { sales: fromPaisa(sales), count: bills } };

@@ -1,5 +1,6 @@
 // A sale line's money as the device reckons it: its amount after its share of the bill discount, and what its
 // returns have taken back so far. Returns, the sales list and the report all read a line through here.
+import { returnTake as takeOfLine } from '../offline/shared/bills/return-take';
 import { linesWithinTotal } from '../offline/shared/numbers/running-shares';
 import { share } from '../offline/shared/numbers/stock-snapshot';
 import { toPaisa } from './money';
@@ -26,6 +27,16 @@ export function saleLineNets(sale: StoredRecord, items: readonly StoredRecord[])
     total === null ? Number.NaN : Number(total),
   );
   return new Map(lines.map((item, index) => [item.id, nets[index] ?? 0]));
+}
+
+/**
+ * A bill's amount before its discount: its subtotal, else (a bill of an older build, whose lines were kept before
+ * the discount) the sum of its stored lines; null when it has neither.
+ */
+export function billSubtotal(sale: StoredRecord, items: readonly StoredRecord[]): bigint | null {
+  if (sale.subtotal !== undefined) return toPaisa(sale.subtotal) ?? 0n;
+  if (items.length === 0) return null;
+  return items.reduce((sum, item) => sum + (toPaisa(item.line_total) ?? 0n), 0n);
 }
 
 /** The lines of every sale, grouped by sale. */
@@ -68,22 +79,18 @@ export function returnedSoFar(item: StoredRecord, net: number): { value: number;
   };
 }
 
+const taken = ({ value, cost }: { value: number; cost: number | null }) => ({ amount: value, cost });
+
 /**
- * What returning `ticks` more of a line credits and brings back at cost: the share of the line's amount (and of
- * its cost) through everything returned so far, less what earlier returns took, so many partial returns round
- * as one does. `value` and `costTaken` are the line's totals taken back once this return is in.
+ * What returning `ticks` more of a line credits and brings back at cost, through everything returned so far, less
+ * what earlier returns took (see `returnTake` of the bills).
  */
 export function returnTake(item: StoredRecord, net: number, ticks: number) {
   const sold = lineTicks(item.quantity);
   const returned = Number(item.returned_milli ?? 0) || 0;
-  const before = returnedSoFar(item, net);
-  const cost = lineCostMinor(item);
-  const value = through(net, returned + ticks, sold);
-  const costTaken = cost === null ? null : through(cost, returned + ticks, sold);
-  return {
-    amount: value - before.value,
-    cost: costTaken === null ? null : costTaken - (before.cost ?? 0),
-    value,
-    costTaken,
-  };
+  return takeOfLine(
+    { amount: net, cost: lineCostMinor(item), sold },
+    taken(returnedSoFar(item, net)),
+    returned + ticks,
+  );
 }

@@ -6,7 +6,7 @@ import { pageRows, pageSpan } from './downloads';
 import { keptPaid } from './ledger/balances';
 import { customerVersion } from './ledger/customer-change';
 import { fromPaisa, toPaisa } from './money';
-import { lineCostMinor, returnedSoFar, saleLineNets } from './sale-lines';
+import { billSubtotal, lineCostMinor, returnedSoFar, saleLineNets } from './sale-lines';
 import type { Page, SectionContext } from './sections';
 import { all, recordDate, type SoldLine, soldLedger, text } from './sold-units';
 import type { StoredRecord } from './store';
@@ -107,14 +107,20 @@ function rowsOf(
       own.map((line) => line.item),
     );
     const sold = own.map((line) => lineOf(line, nets.get(line.item.id) ?? 0));
-    const gross = own.reduce((sum, line) => sum + paisa(line.item.line_total), 0n);
+    const subtotal =
+      sale.subtotal === undefined
+        ? billSubtotal(
+            sale,
+            own.map((line) => line.item),
+          )
+        : null;
     // The larger demo shop's grown bills keep their lines inside the record.
     const items = sold.length > 0 ? sold : Array.isArray(sale.items) ? sale.items : [];
     return {
       ...sale,
       source: sale.source ?? 'sale',
       // An older build's bill has no subtotal of its own; its lines were kept before the discount.
-      ...(sale.subtotal === undefined && own.length > 0 ? { subtotal: fromPaisa(gross) } : {}),
+      ...(subtotal === null ? {} : { subtotal: fromPaisa(subtotal) }),
       date: recordDate(sale),
       contact_name: contact?.name ?? null,
       contact_phone: contact?.phone ?? null,

@@ -195,6 +195,9 @@ const returnCreate: Action = {
       const returned = Number(item.returned_milli ?? 0);
       if (returned + ticks > sold) invalid(`items.${index}.quantity`, ledgerText.overReturn);
       const take = returnTake(item, nets.get(item.id) ?? 0, ticks);
+      // A share that cannot be worked out exactly is refused, never credited as some other figure.
+      if (Number.isNaN(take.amount) || Number.isNaN(take.cost ?? 0))
+        invalid(`items.${index}.quantity`, ledgerText.returnQuantity);
       ctx.store.updateRecord(
         ctx.shopId,
         'sale_item',

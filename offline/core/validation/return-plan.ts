@@ -1,4 +1,5 @@
 import { REFUND_OVER_PAID, splitReturn } from '../../shared/bills/return-split';
+import { returnTake } from '../../shared/bills/return-take';
 import type { ReturnPlan } from '../../shared/contracts/vx-offline-core';
 import { DAY_TEXT } from '../../shared/dates/write-days';
 import { linesWithinTotal } from '../../shared/numbers/running-shares';
@@ -9,7 +10,7 @@ import { mapped } from '../identity';
 import { cents } from '../money';
 import { measuredReturn, quantitySum, quantityTicks, readQuantity, serializedProduct } from '../quantities';
 import { isRecord, list, num, present } from '../records';
-import { checkStockAfter, share } from '../stock-rules';
+import { checkStockAfter } from '../stock-rules';
 import { currentDueDiscount, transactionRows } from '../transactions';
 import { filledText, given, realDate } from './common';
 import { Checks } from './context';
@@ -53,9 +54,11 @@ function returnedUnits(checks: Checks, item: JsonRecord, line: JsonRecord, quant
 
 // Each bill line's amount after its share of the discount, by position; NaN where the copy has none.
 function lineTotals(sale: JsonRecord, items: JsonRecord[]): number[] {
-  const stored = items.map((item) => cents(item.line_total));
-  if (stored.some(Number.isNaN)) return stored;
-  return linesWithinTotal(stored, present(sale.total) ? cents(sale.total) : Number.NaN);
+  // A line the copy lacks makes the sum NaN, and every amount stays as stored.
+  return linesWithinTotal(
+    items.map((item) => cents(item.line_total)),
+    present(sale.total) ? cents(sale.total) : Number.NaN,
+  );
 }
 
 function planLine(checks: Checks, item: JsonRecord, line: JsonRecord, lineTotal: number): ReturnLine {
@@ -80,12 +83,16 @@ function planLine(checks: Checks, item: JsonRecord, line: JsonRecord, lineTotal:
   // From the cumulative quantity, so many partial returns round like one.
   const through = quantitySum(before, quantity);
   const took = minorOr(item.returned_minor, present(item.returned_amount) ? cents(item.returned_amount) || 0 : 0);
-  const amount = share(lineTotal, through, sold) - took;
   const costTotal = item.cost_total_minor;
-  const cost =
-    typeof costTotal === 'number' && Number.isSafeInteger(costTotal)
-      ? share(costTotal, through, sold) - minorOr(item.returned_cost_minor, 0)
-      : null;
+  const { amount, cost } = returnTake(
+    {
+      amount: lineTotal,
+      cost: typeof costTotal === 'number' && Number.isSafeInteger(costTotal) ? costTotal : null,
+      sold,
+    },
+    { amount: took, cost: minorOr(item.returned_cost_minor, 0) },
+    through,
+  );
   if (restock && cost === null) {
     fail('স্টকে ফেরত দিতে বিলের ক্রয়মূল্যের কপি প্রয়োজন। অনলাইনে কপি আপডেট করুন।', 'snapshot_missing');
   }
