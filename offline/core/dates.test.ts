@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { dateNumber } from '../shared/dates/calendar-days';
 import type { Bootstrap } from '../shared/types';
-import { daruDate, daruTimezone, dateNumber } from './dates';
+import { daruDate, daruTimezone } from './dates';
 import { vaultWith } from './test-fixtures';
 
 const boot = (fields: JsonLike) => vaultWith({ bootstrap: fields as Bootstrap });

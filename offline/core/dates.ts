@@ -27,8 +27,6 @@ export function daruDate(vault: VaultData, at?: number | null, clock: Clock = de
   return calendarDate(moment, daruTimezone(vault));
 }
 
-export { dateNumber } from '../shared/dates/calendar-days';
-
 export function dateText(days: number): string {
   const date = new Date(days * DAY);
   const year = str(date.getUTCFullYear()).padStart(4, '0');

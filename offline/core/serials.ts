@@ -1,7 +1,7 @@
+import { dateNumber } from '../shared/dates/calendar-days';
 import { addCalendarMonths } from '../shared/dates/months';
 import { hasControl, utf8Bytes } from '../shared/serials/identifier-text';
 import type { Product, QueueRow, SerialEntry, VaultData } from '../shared/types';
-import { dateNumber } from './dates';
 import { fail } from './fail';
 import { SERIALS_PER_ENTRY_MAX } from './limits';
 import { num, str } from './records';

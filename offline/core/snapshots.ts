@@ -67,6 +67,25 @@ export function snapshots(vault: VaultData): SnapshotEntry[] {
     .map(({ entry }) => entry);
 }
 
+/**
+ * The newest of `copies` (oldest first, as `snapshots` gives them) whose `read` states a value, else `entry` when
+ * it states one and no copy is as new; a later copy wins a tie. Null when none states it.
+ */
+export function newestStating<T>(
+  copies: readonly SnapshotEntry[],
+  read: (copy: SnapshotEntry) => T | null | undefined,
+  entry?: SnapshotEntry,
+): { copy: SnapshotEntry; value: T } | null {
+  const own = entry === undefined ? undefined : read(entry);
+  let newest = entry === undefined || own === undefined || own === null ? null : { copy: entry, value: own };
+  for (const copy of copies) {
+    const value = read(copy);
+    if (value === undefined || value === null) continue;
+    if (newest === null || time(copy.at) >= time(newest.copy.at)) newest = { copy, value };
+  }
+  return newest;
+}
+
 const RESTOCK_SERIALS_ERROR = /^items\.\d+\.restock_serials(?:\..*)?$/s;
 
 // A return that restocks serial units the server has not confirmed yet: it waits for its unit numbers.

@@ -1,4 +1,4 @@
-import { accountPaymentMethods, legacyPaymentMethods, shopPaymentMethods } from '../shared/payment-methods';
+import { legacyPaymentMethods, shopPaymentMethods } from '../shared/payment-methods';
 import { balanceSections, sectionSet } from '../shared/section-keys';
 import type { VaultData } from '../shared/types';
 
@@ -91,7 +91,7 @@ export const supplierCashCopies: ReadonlySet<string> = balanceSections;
 
 export const paymentBalanceSections: ReadonlySet<string> = balanceSections;
 
-export { accountPaymentMethods, legacyPaymentMethods };
+export { legacyPaymentMethods };
 
 export function paymentMethods(vault: VaultData): readonly string[] {
   return shopPaymentMethods(vault.bootstrap?.paymentAccountsEnabled);

@@ -1,11 +1,9 @@
 // The day a dated write counts on: the day it names (the device dates a queued write when it is made, so a write
 // synced days later keeps its own day), a real calendar day not after the shop's today.
-import { calendarDay } from '../../offline/shared/dates/calendar-days';
+import { calendarDay, DAY_FORM } from '../../offline/shared/dates/calendar-days';
 import { DATE_FORM_TEXT } from '../../offline/shared/dates/write-days';
 import type { Json } from '../store';
 import { invalid, type LedgerContext, shopToday } from './common';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The payload's `date`, else the shop's today. As on the device, a date not written as a day is refused in the
@@ -16,7 +14,7 @@ export function writeDay(ctx: LedgerContext, message: string, since = ''): strin
   const today = shopToday(ctx);
   const value = ctx.payload.date;
   if (value === undefined || value === null || value === '') return today;
-  if (typeof value !== 'string' || !DAY.test(value)) invalid('date', DATE_FORM_TEXT);
+  if (typeof value !== 'string' || !DAY_FORM.test(value)) invalid('date', DATE_FORM_TEXT);
   if (!calendarDay(value) || value > today || value < since) invalid('date', message);
   return value;
 }

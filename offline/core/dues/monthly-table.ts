@@ -1,5 +1,5 @@
+import { dateNumber } from '../../shared/dates/calendar-days';
 import type { JsonRecord } from '../../shared/types';
-import { dateNumber } from '../dates';
 import { contactDueDecimal, signedCents } from '../money';
 import { isRecord, list, num, present, str } from '../records';
 import type { DueKey, DueMovement } from './movement';

@@ -1,5 +1,5 @@
+import { dateNumber } from '../../shared/dates/calendar-days';
 import type { JsonRecord, SnapshotEntry } from '../../shared/types';
-import { dateNumber } from '../dates';
 import { isRecord, list, num, str } from '../records';
 
 const BROAD_KEYS = new Set(['month', 'page', 'per_page']);

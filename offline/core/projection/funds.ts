@@ -5,9 +5,10 @@ import { daruDate } from '../dates';
 import { fail } from '../fail';
 import { cents, signedCents, signedDecimal } from '../money';
 import { ownerCopy } from '../owner';
-import { isRecord, list, time } from '../records';
+import { isRecord, list } from '../records';
+import { dashboardDay, statedIn } from '../reports/stated';
 import { searchRows } from '../search-rows';
-import { after, snapshots } from '../snapshots';
+import { after, newestStating, snapshots } from '../snapshots';
 import type { Filters } from './common';
 import { onePage } from './common';
 import { safeText, safeTime } from './safe';
@@ -39,8 +40,6 @@ export function rowDate(vault: VaultData, row: QueueRow, clock: Clock): string {
   return typeof date === 'string' && date !== '' ? date : daruDate(vault, safeTime(row.createdAt), clock);
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 // Where each copy states a figure of the day; null where it does not. Only a report splits out the cash part.
 const DAY_FIGURES = {
   added: { funds: 'today_added', dashboard: 'funds_added', reports: 'funds_added', action: 'fund.create', cash: false },
@@ -71,22 +70,22 @@ function bound(data: JsonRecord, filters: unknown, key: 'from' | 'to'): unknown 
 // nothing of that day.
 function statedToday(vault: VaultData, entry: SnapshotEntry, flow: DayFigure, today: string, clock: Clock): unknown {
   const data = isRecord(entry.data) ? entry.data : {};
-  let holder: JsonRecord;
   let day: unknown;
+  let value: unknown;
   if (entry.section === 'funds') {
-    holder = isRecord(data.summary) ? data.summary : {};
-    day = holder.as_of;
-  } else if (entry.section === 'dashboard') {
-    holder = isRecord(data.today) ? data.today : {};
-    const to = isRecord(data.month) ? data.month.to : undefined;
-    day = typeof to === 'string' && DAY.test(to) ? to : daruDate(vault, safeTime(entry.at), clock);
-  } else if (entry.section === 'reports') {
-    holder = isRecord(data.summary) ? data.summary : {};
-    const from = bound(data, entry.filters, 'from');
-    day = from === bound(data, entry.filters, 'to') ? from : undefined;
+    const summary = isRecord(data.summary) ? data.summary : {};
+    const field = DAY_FIGURES[flow].funds;
+    day = summary.as_of;
+    value = field === null ? undefined : summary[field];
+  } else if (entry.section === 'dashboard' || entry.section === 'reports') {
+    if (entry.section === 'dashboard') day = dashboardDay(vault, entry, clock);
+    else {
+      const from = bound(data, entry.filters, 'from');
+      day = from === bound(data, entry.filters, 'to') ? from : undefined;
+    }
+    const field = DAY_FIGURES[flow][entry.section];
+    value = field === null ? undefined : statedIn(entry, field);
   } else return undefined;
-  const field = DAY_FIGURES[flow][entry.section];
-  const value = field === null ? undefined : holder[field];
   return day === today && value !== undefined && value !== null ? value : undefined;
 }
 
@@ -97,17 +96,12 @@ function dayFigure(
   flow: DayFigure,
   entry: SnapshotEntry,
   clock: Clock,
+  copies: readonly SnapshotEntry[],
 ): { stated: boolean; figure: string } {
   const today = daruDate(vault, undefined, clock);
-  let base = entry;
-  let stated = statedToday(vault, entry, flow, today, clock);
-  for (const copy of snapshots(vault)) {
-    const value = statedToday(vault, copy, flow, today, clock);
-    if (value !== undefined && (stated === undefined || time(copy.at) >= time(base.at))) {
-      base = copy;
-      stated = value;
-    }
-  }
+  const newest = newestStating(copies, (copy) => statedToday(vault, copy, flow, today, clock), entry);
+  const base = newest?.copy ?? entry;
+  const stated = newest?.value;
   let sum =
     stated === undefined
       ? 0
@@ -131,13 +125,24 @@ function dayFigure(
  * newest copy that states it for today (any funds query, the dashboard, such a report), plus today's queued rows
  * that copy does not hold.
  */
-export function todayFunds(vault: VaultData, flow: FundFlow, entry: SnapshotEntry, clock: Clock): string {
-  return dayFigure(vault, flow, entry, clock).figure;
+export function todayFunds(
+  vault: VaultData,
+  flow: FundFlow,
+  entry: SnapshotEntry,
+  clock: Clock,
+  copies: readonly SnapshotEntry[] = snapshots(vault),
+): string {
+  return dayFigure(vault, flow, entry, clock, copies).figure;
 }
 
 /** The cash part of today's withdrawals, from the newest report of today alone; null when none states it. */
-export function todayCashWithdrawn(vault: VaultData, entry: SnapshotEntry, clock: Clock): string | null {
-  const { stated, figure } = dayFigure(vault, 'cashWithdrawn', entry, clock);
+export function todayCashWithdrawn(
+  vault: VaultData,
+  entry: SnapshotEntry,
+  clock: Clock,
+  copies: readonly SnapshotEntry[] = snapshots(vault),
+): string | null {
+  const { stated, figure } = dayFigure(vault, 'cashWithdrawn', entry, clock, copies);
   return stated ? figure : null;
 }
 
@@ -153,14 +158,15 @@ export function fundsReply(
   onePage(reply, searchRows(chosenRows(vault, filters), filters));
   const saved = isRecord(reply.summary) ? reply.summary : {};
   const balances = projectedBalances(vault, { ...entry, section: 'funds' }, clock);
+  const copies = snapshots(vault);
   const summary: JsonRecord = {
     ...saved,
     balances: balances.balances,
     balances_ready: balances.balances_ready,
     as_of: balances.as_of,
     total_balance: balances.total_balance,
-    today_added: todayFunds(vault, 'added', entry, clock),
-    today_withdrawn: todayFunds(vault, 'withdrawn', entry, clock),
+    today_added: todayFunds(vault, 'added', entry, clock, copies),
+    today_withdrawn: todayFunds(vault, 'withdrawn', entry, clock, copies),
   };
   // The phone can lack other devices' rows and later cancellations, so it never states a month's total.
   if (filters.flow === 'withdrawals' && withdrawalMonth(filters) !== null) summary.withdrawals_month = null;

@@ -5,16 +5,16 @@ import type { StockMap } from '../inventory';
 import { newestFirst } from '../projection/common';
 import { todayFunds } from '../projection/funds';
 import { lowStock } from '../projection/product-summary';
-import { safeTime } from '../projection/safe';
+import { snapshots } from '../snapshots';
 import { detach, sharedTransactionRows } from '../transactions';
 import { writeBalances } from './balances';
 import { writeCustomerDue } from './customer-due';
 import { type Delta, grossProfit, netProfit } from './delta';
 import { child, move, zero } from './figures';
+import { dashboardDay } from './stated';
 import { stockValueFigure } from './stock-value';
 import { windows } from './windows';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TODAY_RESET = [
   'sales',
   'gross_profit',
@@ -47,14 +47,14 @@ export function dashboardReply(
 ): JsonRecord {
   const today = child(reply, 'today');
   const month = child(reply, 'month');
+  // Read once: every figure below looks for the newest copy that states it.
+  const copies = snapshots(vault);
   if (Object.hasOwn(today, 'stock_value')) {
-    const value = stockValueFigure(vault, products);
+    const value = stockValueFigure(vault, products, copies);
     if (value !== null) today.stock_value = value;
   }
   const date = daruDate(vault, undefined, clock);
-  const savedTo = month.to;
-  const copyDay =
-    typeof savedTo === 'string' && DAY.test(savedTo) ? savedTo : daruDate(vault, safeTime(entry.at), clock);
+  const copyDay = dashboardDay(vault, entry, clock);
   if (copyDay !== date) zero(today, TODAY_RESET);
   if (copyDay.slice(0, 7) !== date.slice(0, 7)) zero(month, MONTH_RESET);
   month.from = `${date.slice(0, 7)}-01`;
@@ -65,9 +65,8 @@ export function dashboardReply(
   moveTrading(today, period);
   move(today, 'receipts', period.receipts);
   // The funds screen's figures: the newest copy that states them may not be this one.
-  today.funds_added = todayFunds(vault, 'added', entry, clock);
-  today.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
-  move(today, 'receivables', moved.receivableChange);
+  today.funds_added = todayFunds(vault, 'added', entry, clock, copies);
+  today.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock, copies);
   moveTrading(month, moved.monthChange);
   const sales = sharedTransactionRows(vault, 'sales', undefined, true, products);
   reply.recent_sales = newestFirst(sales.rows)
@@ -77,7 +76,7 @@ export function dashboardReply(
     lowStock(product, (active) => active !== false),
   ).length;
 
-  writeCustomerDue(vault, today, entry, clock, products);
+  writeCustomerDue(vault, today, entry, moved.receivableChange, clock, products, copies);
   writeBalances(vault, today, entry, vault.bootstrap?.paymentAccountsEnabled === true, clock);
   reply.local_pending = true;
   reply.cost_estimated = moved.costEstimated;

@@ -76,6 +76,12 @@ describe('the customer dues the dashboard and the report show', () => {
       [],
       '800.00',
     ],
+    [
+      'a figure past 2^53 keeps its last paisa',
+      { 'dashboard?': dashboard('500.00', 1000), 'reports?': report('90071992547409.93', 3000) },
+      [waiting],
+      '90071992548009.93',
+    ],
   ])('%s', (_name, copies, queue, value) => {
     expect(shown(copies, queue)).toEqual([value, value]);
   });

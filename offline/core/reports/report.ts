@@ -5,6 +5,7 @@ import type { StockMap } from '../inventory';
 import { todayCashWithdrawn, todayFunds } from '../projection/funds';
 import { safeText } from '../projection/safe';
 import { isRecord, list } from '../records';
+import { snapshots } from '../snapshots';
 import { writeBalances } from './balances';
 import { receivablesFigure } from './customer-due';
 import { DELTA_KEYS, type Delta, grossProfit, MONTH_KEYS, monthMoves, netProfit, type RowEffect } from './delta';
@@ -63,10 +64,10 @@ function moveDay(days: DayRows, effect: RowEffect): void {
   move(row, 'expenses', effect.delta.expenses);
 }
 
-function moveSummary(summary: JsonRecord, period: Delta, receivableChange: number): void {
+// The receivables are not a figure of the period: receivablesFigure writes them.
+function moveSummary(summary: JsonRecord, period: Delta): void {
   for (const key of DELTA_KEYS) {
-    if (key === 'receipts') continue;
-    move(summary, key, key === 'receivables' ? receivableChange : period[key]);
+    if (key !== 'receipts' && key !== 'receivables') move(summary, key, period[key]);
   }
   move(summary, 'gross_profit', grossProfit(period));
   move(summary, 'net_profit', netProfit(period));
@@ -100,23 +101,26 @@ export function reportReply(
     if (counted) moveDay(days, effect);
   });
   const summary = child(reply, 'summary');
-  moveSummary(summary, moved.periodTotal, moved.receivableChange);
+  moveSummary(summary, moved.periodTotal);
   reply.daily = oldestFirst(days);
   const sales = reply.sales;
   if (Object.hasOwn(reply, 'sales') && (sales === null || typeof sales !== 'object')) {
     move(reply, 'sales', moved.periodTotal.sales);
   }
+  // Read once: every figure below looks for the newest copy that states it.
+  const copies = snapshots(vault);
   if (from === today && to === today) {
-    summary.funds_added = todayFunds(vault, 'added', entry, clock);
-    summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock);
-    const cash = todayCashWithdrawn(vault, entry, clock);
+    summary.funds_added = todayFunds(vault, 'added', entry, clock, copies);
+    summary.funds_withdrawn = todayFunds(vault, 'withdrawn', entry, clock, copies);
+    const cash = todayCashWithdrawn(vault, entry, clock, copies);
     if (cash !== null) summary.cash_funds_withdrawn = cash;
   }
-  // The dashboard's figure: the newest copy that states it may not be this one.
-  const receivables = receivablesFigure(vault, entry, clock, products);
-  if (receivables !== undefined) summary.receivables = receivables;
+  // The dashboard's figure: the newest copy that states it may not be this one; else the copy's own, moved.
+  const receivables = receivablesFigure(vault, entry, moved.receivableChange, clock, products, copies);
+  if (receivables === undefined) move(summary, 'receivables', moved.receivableChange);
+  else summary.receivables = receivables;
   if (Object.hasOwn(summary, 'stock_value')) {
-    const value = stockValueFigure(vault, products);
+    const value = stockValueFigure(vault, products, copies);
     if (value !== null) summary.stock_value = value;
   }
   writeBalances(vault, summary, entry, true, clock);

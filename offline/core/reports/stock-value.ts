@@ -2,17 +2,16 @@ import type { QueueRow, SnapshotEntry, VaultData } from '../../shared/types';
 import { inventory, type StockMap } from '../inventory';
 import { accountMinor, contactDueDecimal } from '../money';
 import { isRecord, list, time } from '../records';
-import { after, queryKey, snapshots } from '../snapshots';
+import { after, newestStating, queryKey, snapshots } from '../snapshots';
 import { stockValue } from '../stock-rules';
+import { statedIn } from './stated';
 
 // The stock value is one figure, stated by the whole product list (counted over the product map, which lays the
 // queue over it) and by every saved dashboard and report reply. The newest of them speaks, so no two screens show
 // two values and none shows an older one than the device holds.
 
 function stated(entry: SnapshotEntry): bigint | null {
-  const data = isRecord(entry.data) ? entry.data : {};
-  const holder = entry.section === 'dashboard' ? data.today : entry.section === 'reports' ? data.summary : null;
-  const value = isRecord(holder) ? accountMinor(holder.stock_value) : null;
+  const value = accountMinor(statedIn(entry, 'stock_value'));
   return value !== null && value >= 0n ? value : null;
 }
 
@@ -38,19 +37,19 @@ function wholeList(vault: VaultData): SnapshotEntry | null {
 }
 
 /** The device's stock value as decimal text, or null when no copy can give it. */
-export function stockValueFigure(vault: VaultData, products: () => StockMap): string | null {
-  let newest: { entry: SnapshotEntry; value: bigint } | null = null;
-  for (const entry of snapshots(vault)) {
-    const value = stated(entry);
-    if (value !== null) newest = { entry, value };
-  }
+export function stockValueFigure(
+  vault: VaultData,
+  products: () => StockMap,
+  copies: readonly SnapshotEntry[] = snapshots(vault),
+): string | null {
+  const newest = newestStating(copies, stated);
   const whole = wholeList(vault);
   const now = whole ? counted(products()) : null;
-  if (now !== null && (!newest || time(whole?.at) >= time(newest.entry.at))) return contactDueDecimal(now);
+  if (now !== null && (!newest || time(whole?.at) >= time(newest.copy.at))) return contactDueDecimal(now);
   if (!newest) return null;
   if (now === null) return contactDueDecimal(newest.value);
   // The newer reply is moved by what the writes it does not hold change in the product map.
-  const at = newest.entry.at;
+  const at = newest.copy.at;
   const queue = list<QueueRow>(vault.queue);
   const held = queue.filter((row) => !isRecord(row) || !after(row, at));
   // Nothing it lacks: no second pass over the product list.

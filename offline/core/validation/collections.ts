@@ -1,8 +1,9 @@
+import { calendarDay } from '../../shared/dates/calendar-days';
 import { DAY_TEXT } from '../../shared/dates/write-days';
 import { dueRecord } from '../dues';
 import { fail } from '../fail';
 import { cents } from '../money';
-import { amountOf, datedToday, methodCheck, realDate, recordId } from './common';
+import { amountOf, datedToday, methodCheck, recordId } from './common';
 import type { Checks, Payload } from './context';
 
 type Source = 'sale' | 'manual' | 'purchase';
@@ -30,10 +31,10 @@ export function validateCollection(checks: Checks, action: string, payload: Payl
   const date = datedToday(checks, payload);
   if (source !== 'purchase') {
     const since = dayOf(record?.date);
-    if (!realDate(date) || date > checks.today() || (since !== null && date < since)) {
+    if (!calendarDay(date) || date > checks.today() || (since !== null && date < since)) {
       fail(DAY_TEXT.collection, 'offline_receipt_date');
     }
     // A payment to a supplier may name a day before its bill, never one ahead: its cash leaves now.
-  } else if (!realDate(date) || date > checks.today()) fail(DAY_TEXT.upToToday);
+  } else if (!calendarDay(date) || date > checks.today()) fail(DAY_TEXT.upToToday);
   return methodCheck(checks, payload);
 }

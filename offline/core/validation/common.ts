@@ -1,4 +1,4 @@
-import { calendarDay } from '../../shared/dates/calendar-days';
+import { calendarDay, DAY_FORM } from '../../shared/dates/calendar-days';
 import { recordIdMember } from '../../shared/numbers/member-numbers';
 import { PAYLOAD_UNREADABLE_TEXT, withinDepth } from '../../shared/payload-depth';
 import { METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
@@ -12,7 +12,7 @@ import type { Checks, Payload } from './context';
 
 export { recordIdMember as recordId, wholeCount as wholeNumber } from '../../shared/numbers/member-numbers';
 
-export const DATE_FORMAT = /^\d{4}-\d{2}-\d{2}$/;
+export const DATE_FORMAT = DAY_FORM;
 
 // The caller's payload as plain JSON of our own. A getter that throws, a cycle, a BigInt or nesting past the
 // shared depth refuses it here instead of escaping as a raw TypeError or a stack overflow.
@@ -50,6 +50,7 @@ export function amountOf(checks: Checks, value: unknown, label: string): number 
   return minor;
 }
 
+// The return plan still reads the day by this name; other checks use calendarDay itself.
 export const realDate = calendarDay;
 
 // The write's date, defaulting to the shop's today; written into the payload so the server dates the write as
@@ -62,7 +63,7 @@ export function datedToday(checks: Checks, payload: Payload): unknown {
 // A real date not after the shop's today.
 export function dateUpToToday(checks: Checks, payload: Payload, message: string): string {
   const date = datedToday(checks, payload);
-  if (!realDate(date) || date > checks.today()) fail(message);
+  if (!calendarDay(date) || date > checks.today()) fail(message);
   return date;
 }
 

@@ -1,10 +1,11 @@
+import { calendarDay } from '../../shared/dates/calendar-days';
 import { DAY_TEXT, tenYearsBefore } from '../../shared/dates/write-days';
 import { addedFundKind, FUND_METHOD_TEXT, methodTaken } from '../../shared/payment-methods';
 import { projectedBalances } from '../balances';
 import { fail } from '../fail';
 import { accountMinor } from '../money';
 import { decimal } from '../quantities';
-import { amountOf, datedToday, length, realDate } from './common';
+import { amountOf, datedToday, length } from './common';
 import type { Checks, Payload } from './context';
 
 // Money added to the shop (capital, opening balance) or taken out by the owner.
@@ -28,7 +29,7 @@ export function validateFund(checks: Checks, action: string, payload: Payload): 
   if (typeof notes !== 'string' || length(notes.trim()) < 3 || length(notes) > 1000) fail('টাকার বিবরণ লিখুন।');
   const date = datedToday(checks, payload);
   const today = checks.today();
-  if (!realDate(date) || date > today || date < tenYearsBefore(today)) {
+  if (!calendarDay(date) || date > today || date < tenYearsBefore(today)) {
     fail(DAY_TEXT.fund);
   }
   if (withdrawal) {

@@ -1,5 +1,5 @@
+import { dateNumber } from '../../shared/dates/calendar-days';
 import type { VaultData } from '../../shared/types';
-import { dateNumber } from '../dates';
 import { mapped } from '../identity';
 import { isRecord, num, present, str } from '../records';
 import type { WarrantyRow } from './types';

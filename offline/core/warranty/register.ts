@@ -1,6 +1,7 @@
+import { dateNumber } from '../../shared/dates/calendar-days';
 import type { QueueRow, ReturnLine, SerialUnit, VaultData } from '../../shared/types';
 import { type Clock, deviceClock } from '../clock';
-import { daruDate, dateNumber } from '../dates';
+import { daruDate } from '../dates';
 import { mapped, pending } from '../identity';
 import { quantitySum } from '../quantities';
 import { isRecord, list, num } from '../records';

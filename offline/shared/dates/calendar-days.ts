@@ -2,6 +2,9 @@
 const DAY_PARTS = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86_400_000;
 
+/** A day written as YYYY-MM-DD, whether or not it is a real one. */
+export const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
 /** Whole days since the Unix epoch of a year-month-day text naming a real calendar day; not a number otherwise. */
 export function dateNumber(text: unknown): number {
   const match = typeof text === 'string' ? DAY_PARTS.exec(text) : null;

@@ -1,5 +1,6 @@
 // Installment dates in whole UTC calendar days, so the device's clock and zone never shift a due date.
-import { calendarDay, installmentDateAt } from '../../../shared/installments/schedule';
+import { calendarDay } from '../../../shared/dates/calendar-days';
+import { installmentDateAt } from '../../../shared/installments/schedule';
 import { installmentDateBounds } from '../../shared-features/installment';
 
 export { installmentDateAt };
