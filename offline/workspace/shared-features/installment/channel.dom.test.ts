@@ -77,19 +77,6 @@ describe('installment channel', () => {
     expect(error).toMatchObject({ message, status });
   });
 
-  it.each<[string, string, boolean]>([
-    ['a read answered 503', 'GET', true],
-    ['a read answered 504', 'GET', true],
-    ['a post answered 503', 'POST', false],
-  ])('%s: no connection only for a read', async (name, method, offline) => {
-    start({ status: Number(name.slice(-3)), body: '<html>Service Unavailable</html>' });
-    const error = await refusal(installmentRequest('/daru-management/stores/3/installments', { method }));
-    expect(error).toMatchObject(
-      offline ? { message: channelTexts.network, network: true } : { message: channelTexts.noResult },
-    );
-    expect(document.documentElement.dataset.vxServer === 'unreachable').toBe(offline);
-  });
-
   it('inside the gate page a post carries the page token, and fails before sending without one', async () => {
     let calls = start({}, { gate: true });
     const body = new FormData();

@@ -1,7 +1,6 @@
 // The one road to the shop's installment pages: only this shop's addresses, the workspace identity checked
 // before and after each call, the CSRF token where the server's forms expect it, redirects and refusals turned
 // into readable errors. The bill advance quote travels the same road.
-import { markServer, serviceUnavailable } from '../../../shared/connection';
 import { type FieldErrors, firstFieldMessage, requestError } from '../../../shared/request-error';
 import { frame } from '../../frame/context';
 import { vxCheckReadScope, vxEnsureWorkspaceOnline, vxReadScope } from '../../roads/live';
@@ -67,11 +66,6 @@ export async function vxFetchInstallment(target: unknown, options: RequestInit =
     throw requestError(channelTexts.network, { network: true });
   }
   vxCheckReadScope(scope);
-  // A gateway's or a service's "unavailable" to a read says nothing of the shop: no connection, as elsewhere.
-  if (serviceUnavailable(response.status) && (method === 'GET' || method === 'HEAD')) {
-    markServer(frame().doc.defaultView, false);
-    throw requestError(channelTexts.network, { network: true });
-  }
   if (response.type === 'opaqueredirect' || response.redirected || (response.status >= 300 && response.status < 400)) {
     throw requestError(channelTexts.signIn, { status: 401 });
   }
